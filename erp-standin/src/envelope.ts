@@ -1,0 +1,40 @@
+/** The REST envelope every reply of the server carries. */
+import { randomBytes } from 'node:crypto';
+
+export interface Envelope {
+  success: boolean;
+  message: string;
+  data: unknown;
+  errors: Record<string, unknown>;
+  code: string | null;
+  reference_id: string | null;
+}
+
+export function ok(data: unknown, message = 'OK'): Envelope {
+  return { success: true, message, data, errors: {}, code: null, reference_id: null };
+}
+
+export function fail(
+  message: string,
+  opts: { code?: string; errors?: Record<string, unknown> } = {},
+): Envelope {
+  return {
+    success: false,
+    message,
+    data: null,
+    errors: opts.errors ?? {},
+    code: opts.code ?? null,
+    reference_id: randomBytes(4).toString('hex').toUpperCase(),
+  };
+}
+
+/** Thrown by handlers; the error handler turns it into a reply with this status and envelope. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly opts: { code?: string; errors?: Record<string, unknown> } = {},
+  ) {
+    super(message);
+  }
+}

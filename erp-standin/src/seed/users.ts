@@ -1,0 +1,98 @@
+/** The demo company's staff. Passwords are stand-in seed data, listed in the README. */
+
+export interface SeedUser {
+  id: number;
+  login: string;
+  password: string;
+  user: Record<string, unknown>;
+  permissions: string[];
+  modules: Record<string, boolean | number | string>;
+}
+
+const SALES_PERMISSIONS = [
+  'crm.access',
+  'mobile.crm.view',
+  'leads.view',
+  'leads.create',
+  'tasks.access',
+  'followups.view',
+];
+
+function staff(
+  id: number,
+  login: string,
+  password: string,
+  name: string,
+  roles: string[],
+  extra: Record<string, unknown> = {},
+  permissions: string[] = SALES_PERMISSIONS,
+  modules: Record<string, boolean | number | string> = { crm: true, tasks: true },
+): SeedUser {
+  return {
+    id,
+    login,
+    password,
+    permissions,
+    modules,
+    user: {
+      id,
+      name,
+      email: `${login}@demo.tarnex.in`,
+      mobile: `98${String(id).padStart(8, '0')}`,
+      employee_code: `TNX${String(id).padStart(4, '0')}`,
+      roles,
+      designation: extra.designation ?? roles[0],
+      department: extra.department ?? 'Sales',
+      company_name: 'Demo Company Pvt Ltd',
+      ...extra,
+    },
+  };
+}
+
+export function seedUsers(): SeedUser[] {
+  return [
+    staff(101, 'sales', 'Sales@123', 'Asha Verma', ['sales_executive'], { designation: 'Sales Executive' }),
+    staff(102, 'leader', 'Leader@123', 'Ravi Menon', ['team_leader'], { designation: 'Team Leader' }),
+    staff(103, 'manager', 'Manager@123', 'Neha Kapoor', ['manager'], { designation: 'Sales Manager' }),
+    staff(
+      104,
+      'hr',
+      'Hr@12345',
+      'Imran Shaikh',
+      ['hr'],
+      { designation: 'HR Executive', department: 'HR' },
+      ['hr.access', 'attendance.view', 'leaves.approve', 'tasks.access'],
+      { crm: false, tasks: true, hr: true },
+    ),
+    staff(
+      105,
+      'accounts',
+      'Accounts@123',
+      'Priya Nair',
+      ['accounts'],
+      { designation: 'Accountant', department: 'Accounts' },
+      ['invoices.view', 'collections.view', 'payments.create'],
+      { crm: false, tasks: false, finance: true },
+    ),
+    staff(
+      106,
+      'support',
+      'Support@123',
+      'Karan Singh',
+      ['support'],
+      { designation: 'Support Executive', department: 'Support' },
+      ['support.access', 'tasks.access'],
+      { crm: false, tasks: true, support: true },
+    ),
+    staff(
+      107,
+      'demo',
+      'Demo@1234',
+      'Meera Iyer',
+      ['demo'],
+      { designation: 'Demo Advisor', department: 'Demo Desk' },
+      ['demos.view', 'demos.manage'],
+      { crm: true, tasks: false, demos: true },
+    ),
+  ];
+}

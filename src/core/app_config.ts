@@ -1,0 +1,81 @@
+/** Settings fixed at build time. Development defaults point at the stand-in server on loopback. */
+
+export interface AppConfig {
+  /** Scheme, host and port of the API, e.g. "https://erp.example.in". */
+  readonly apiOrigin: string;
+  /** Host name of the API, lower case; the only host the REST client talks to. */
+  readonly apiHost: string;
+  /** A former domain of the service; requests to it are refused. */
+  readonly legacyDomainSuffix: string;
+  /** Origin of the server's web pages (password reset). */
+  readonly webOrigin: string;
+  readonly baseUrl: string;
+  readonly appName: string;
+  readonly version: string;
+  readonly build: string;
+  /** The application id, which also prefixes the native channel names. */
+  readonly appId: string;
+  /** Host names from which an update package may be downloaded. */
+  readonly releaseHosts: readonly string[];
+}
+
+const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
+
+export function isLoopbackHost(host: string): boolean {
+  return LOOPBACK.has(host.toLowerCase());
+}
+
+/** Parses an origin setting; "http:" only for a loopback host, everything else must be "https:". */
+export function parseOriginSetting(name: string, value: string): URL {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`${name} is not a valid URL`);
+  }
+  if (url.protocol === 'https:') return url;
+  if (url.protocol === 'http:' && isLoopbackHost(url.hostname)) return url;
+  throw new Error(`${name} must use https (http is accepted only on a loopback host)`);
+}
+
+export interface ConfigEnv {
+  VITE_API_ORIGIN?: string;
+  VITE_LEGACY_DOMAIN_SUFFIX?: string;
+  VITE_WEB_ORIGIN?: string;
+  VITE_RELEASE_HOSTS?: string;
+}
+
+export function buildAppConfig(env: ConfigEnv, pageOrigin?: string): AppConfig {
+  // Without a setting the app talks to the origin it is served from (the dev and preview servers
+  // proxy /api to the stand-in), or to the stand-in directly when there is no page (Node).
+  const apiUrl = parseOriginSetting(
+    'VITE_API_ORIGIN',
+    env.VITE_API_ORIGIN || pageOrigin || 'http://127.0.0.1:8787',
+  );
+  const webUrl = parseOriginSetting('VITE_WEB_ORIGIN', env.VITE_WEB_ORIGIN || apiUrl.origin);
+  const releaseHosts = (env.VITE_RELEASE_HOSTS || apiUrl.hostname)
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter(Boolean);
+  return {
+    apiOrigin: apiUrl.origin,
+    apiHost: apiUrl.hostname.toLowerCase(),
+    legacyDomainSuffix: (env.VITE_LEGACY_DOMAIN_SUFFIX || '.tarnex-legacy.in').toLowerCase(),
+    webOrigin: webUrl.origin,
+    baseUrl: `${apiUrl.origin}/api/v1`,
+    appName: 'TARNEX',
+    version: 'v1.98.0',
+    build: '303',
+    appId: 'in.tarnex.mobile',
+    releaseHosts,
+  };
+}
+
+const pageOrigin =
+  typeof window !== 'undefined' &&
+  typeof window.location !== 'undefined' &&
+  /^https?:$/.test(window.location.protocol)
+    ? window.location.origin
+    : undefined;
+
+export const appConfig: AppConfig = buildAppConfig((import.meta.env ?? {}) as ConfigEnv, pageOrigin);
