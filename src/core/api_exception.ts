@@ -1,0 +1,63 @@
+/** The one failure type of server calls, and the modules that select failure wording. */
+import type { JsonMap } from './json_read';
+
+export interface ApiExceptionInit {
+  statusCode?: number;
+  referenceId?: string;
+  errors?: JsonMap;
+  code?: string;
+  path?: string;
+}
+
+export class ApiException extends Error {
+  readonly statusCode: number | undefined;
+  readonly referenceId: string | undefined;
+  readonly errors: JsonMap | undefined;
+  readonly code: string | undefined;
+  readonly path: string | undefined;
+
+  constructor(message: string, init: ApiExceptionInit = {}) {
+    super(message);
+    this.name = 'ApiException';
+    this.statusCode = init.statusCode;
+    this.referenceId = init.referenceId;
+    this.errors = init.errors;
+    this.code = init.code;
+    this.path = init.path;
+  }
+
+  /** Every error text of `errors`, in order: list elements or the value itself, blanks skipped. */
+  get validationMessages(): string[] {
+    const out: string[] = [];
+    for (const value of Object.values(this.errors ?? {})) {
+      for (const item of Array.isArray(value) ? value : [value]) {
+        if (item === null || item === undefined) continue;
+        const text = typeof item === 'string' ? item : JSON.stringify(item);
+        if (text.trim() === '') continue;
+        out.push(text);
+      }
+    }
+    return out;
+  }
+
+  override toString(): string {
+    return `ApiException(${this.statusCode ?? '-'}): ${this.message}`;
+  }
+}
+
+/** The context that selects the wording of a failure, in this order. */
+export type AppModule =
+  | 'general'
+  | 'attendance'
+  | 'crm'
+  | 'followups'
+  | 'tasks'
+  | 'dashboard'
+  | 'profile'
+  | 'notifications'
+  | 'auth'
+  | 'proposal'
+  | 'sales'
+  | 'collection'
+  | 'payroll'
+  | 'leave';

@@ -1,0 +1,26 @@
+/** A small observable base: services extend it and screens watch them through `useWatch`. */
+export type Listener = () => void;
+
+export class ChangeNotifier {
+  private readonly _listeners = new Set<Listener>();
+  private _version = 0;
+
+  addListener(listener: Listener): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    this._listeners.delete(listener);
+  }
+
+  /** Bumped on every notification; `useWatch` re-renders when it changes. */
+  get changeVersion(): number {
+    return this._version;
+  }
+
+  protected notifyListeners(): void {
+    this._version += 1;
+    for (const l of [...this._listeners]) l();
+  }
+}
