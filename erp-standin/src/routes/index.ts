@@ -1,9 +1,25 @@
 import type { FastifyInstance } from 'fastify';
 import type { Standin } from '../server';
 import { authRoutes } from './auth';
+import { appVersionRoutes } from './app_version';
+import { documentRoutes } from './documents';
+import { notificationRoutes } from './notifications';
+import { replayTargetRoutes } from './replay_targets';
+import { leadRoutes } from './leads';
+import { accountRoutes } from './account';
+import { shellCountRoutes } from './shell_counts';
 
 /** Every route module of the stand-in; each registers its paths under /api/v1. */
-const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [authRoutes];
+const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
+  authRoutes,
+  appVersionRoutes,
+  documentRoutes,
+  notificationRoutes,
+  replayTargetRoutes,
+  leadRoutes,
+  accountRoutes,
+  shellCountRoutes,
+];
 
 export function registerRoutes(api: FastifyInstance, standin: Standin): void {
   for (const register of modules) register(api, standin);

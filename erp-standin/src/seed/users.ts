@@ -94,5 +94,41 @@ export function seedUsers(): SeedUser[] {
       ['demos.view', 'demos.manage'],
       { crm: true, tasks: false, demos: true },
     ),
+    // Kinds reached by other routes: the sales bar through a role alone, a desk winning over a
+    // sales role, HR through a phrase, and the plain bar.
+    staff(108, 'crmexec', 'Crmexec@123', 'Sunil Rao', ['crm-executive'], {
+      designation: 'Associate',
+      department: 'Operations',
+    }),
+    staff(
+      109,
+      'helpdesk',
+      'Helpdesk@123',
+      'Farah Khan',
+      ['sales-executive'],
+      { designation: 'Customer Care Officer', department: 'Service' },
+      ['support.access', 'tasks.access'],
+      { crm: true, tasks: true, support: true },
+    ),
+    staff(
+      110,
+      'recruiter',
+      'Recruiter@123',
+      'Anil Das',
+      ['staff'],
+      { designation: 'Talent Acquisition Lead', department: 'People' },
+      ['hr.access', 'tasks.access'],
+      { crm: false, tasks: true, hr: true },
+    ),
+    staff(
+      111,
+      'office',
+      'Office@123',
+      'Lata Joshi',
+      ['staff'],
+      { designation: 'Office Assistant', department: 'Administration' },
+      ['tasks.access'],
+      { crm: false, tasks: true },
+    ),
   ];
 }

@@ -1,0 +1,79 @@
+/**
+ * The writes the app's offline queue replays: follow-up complete, reschedule and snooze, and a call
+ * outcome. Each write is recorded once per idempotency key; a repeated key answers 409.
+ */
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { requireUser } from '../auth_guard';
+import { HttpError, ok } from '../envelope';
+import type { Standin } from '../server';
+import type { Store } from '../store';
+
+export interface ReplayRecord {
+  id: number;
+  kind: 'followup.complete' | 'followup.reschedule' | 'followup.snooze' | 'call_outcome';
+  target_id: number;
+  user_id: number;
+  idempotency_key: string | null;
+  body: Record<string, unknown>;
+  received_at: string;
+}
+
+interface ReplayBook {
+  records: ReplayRecord[];
+  keys: Set<string>;
+}
+
+/** What the replay targets have accepted, oldest first (tests read it). */
+export function replayRecords(store: Store): ReplayRecord[] {
+  return book(store).records;
+}
+
+function book(store: Store): ReplayBook {
+  return store.collection<ReplayBook>('replay_targets', () => ({ records: [], keys: new Set() }));
+}
+
+function targetId(req: FastifyRequest): number {
+  const raw = String((req.params as { id: string }).id);
+  if (!/^\d+$/.test(raw) || Number(raw) < 1) throw new HttpError(404, 'The requested record was not found.');
+  return Number(raw);
+}
+
+function keyOf(body: Record<string, unknown>): string | null {
+  for (const k of ['idempotency_key', 'client_request_id']) {
+    const v = body[k];
+    if (typeof v === 'string' && v.trim() !== '') return v;
+  }
+  return null;
+}
+
+export function replayTargetRoutes(api: FastifyInstance, { store }: Standin): void {
+  const accept = (kind: ReplayRecord['kind'], message: string) => async (req: FastifyRequest) => {
+    const user = requireUser(store, req);
+    const id = targetId(req);
+    const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
+    const key = keyOf(body);
+    const b = book(store);
+    // Keys are scoped to the user, as a real server scopes them to the account.
+    const scoped = key === null ? null : `${user.id}:${key}`;
+    if (scoped !== null && b.keys.has(scoped)) {
+      throw new HttpError(409, 'This request was already processed.', { code: 'DUPLICATE_REQUEST' });
+    }
+    const record: ReplayRecord = {
+      id: b.records.length + 1,
+      kind,
+      target_id: id,
+      user_id: user.id,
+      idempotency_key: key,
+      body,
+      received_at: new Date().toISOString(),
+    };
+    b.records.push(record);
+    if (scoped !== null) b.keys.add(scoped);
+    return ok(record, message);
+  };
+
+  api.post('/followups/:id/complete', accept('followup.complete', 'Follow-up completed'));
+  api.post('/followups/:id/reschedule', accept('followup.reschedule', 'Follow-up rescheduled'));
+  api.post('/followups/:id/snooze', accept('followup.snooze', 'Follow-up snoozed'));
+  api.post('/calls/:id/outcome', accept('call_outcome', 'Call outcome saved'));
+}

@@ -1,0 +1,146 @@
+/**
+ * What the home shell and its tabs read on arrival: today's follow-ups with the next one due, the
+ * dashboard, the sales home's pending counts behind the sales bar's badges, and the open-task count.
+ */
+import type { FastifyInstance } from 'fastify';
+import { requireUser } from '../auth_guard';
+import { HttpError, ok } from '../envelope';
+import type { SeedUser } from '../seed/users';
+import type { Standin } from '../server';
+import { onTestState, type Store } from '../store';
+
+export interface ShellCounts {
+  /** The sales home's "pending" object. */
+  pending: Record<string, number | string>;
+  taskBadgeCount: number;
+  /** The next follow-up due today, or none. */
+  next: Record<string, unknown> | null;
+}
+
+const PENDING_KEYS = [
+  'followups_today',
+  'followups_overdue',
+  'callbacks_today',
+  'callbacks_overdue',
+  'demos_today',
+  'leads_to_qualify',
+  'proposals_pending',
+  'calls_need_followup',
+  'calls_unlinked',
+];
+
+function emptyPending(): Record<string, number> {
+  return Object.fromEntries(PENDING_KEYS.map((k) => [k, 0]));
+}
+
+function localDate(d = new Date()): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+}
+
+/** The demo company's seeded figures: the sales staff have work pending. */
+function seedCounts(users: SeedUser[]): Map<number, ShellCounts> {
+  const byUser = new Map<number, ShellCounts>();
+  for (const u of users) {
+    byUser.set(u.id, { pending: emptyPending(), taskBadgeCount: 0, next: null });
+  }
+  const sales = byUser.get(101);
+  if (sales) {
+    Object.assign(sales.pending, {
+      followups_today: 3,
+      followups_overdue: 2,
+      calls_need_followup: 4,
+      leads_to_qualify: 6,
+      demos_today: 1,
+    });
+    sales.taskBadgeCount = 2;
+    sales.next = {
+      id: 501,
+      lead_id: 9001,
+      customer_name: 'Sharma Traders',
+      company_name: 'Sharma Traders',
+      mobile: '9800000123',
+      followup_datetime: `${localDate()} 17:30:00`,
+      reason: 'Discuss the quotation',
+      priority: 'high',
+    };
+  }
+  return byUser;
+}
+
+function countsOf(store: Store, user: SeedUser): ShellCounts {
+  const book = store.collection('shell_counts', () => seedCounts(store.users));
+  let counts = book.get(user.id);
+  if (!counts) {
+    counts = { pending: emptyPending(), taskBadgeCount: 0, next: null };
+    book.set(user.id, counts);
+  }
+  return counts;
+}
+
+function isSalesStaff(user: SeedUser): boolean {
+  const text = `${String(user.user.designation ?? '')} ${(user.user.roles as string[]).join(' ')}`.toLowerCase();
+  return /sales|team[ _-]leader|crm[ _-]executive|branch manager/.test(text);
+}
+
+export function shellCountRoutes(api: FastifyInstance, { store }: Standin): void {
+  api.get('/followups/my-day', async (req) => {
+    const user = requireUser(store, req);
+    const c = countsOf(store, user);
+    return ok({
+      date: localDate(),
+      today: Number(c.pending.followups_today ?? 0),
+      overdue: Number(c.pending.followups_overdue ?? 0),
+      items: c.next ? [c.next] : [],
+      next: c.next,
+    });
+  });
+
+  api.get('/dashboard', async (req) => {
+    const user = requireUser(store, req);
+    return ok({
+      user: user.user,
+      today_attendance: { has_checked_in: false, has_checked_out: false, can_check_out: false },
+      partial_errors: [],
+    });
+  });
+
+  api.get('/sales-home', async (req) => {
+    const user = requireUser(store, req);
+    const c = countsOf(store, user);
+    return ok({
+      is_today: true,
+      business_date: localDate(),
+      generated_at: new Date().toISOString(),
+      can_view_team: false,
+      show_sales_home: isSalesStaff(user),
+      has_employee: true,
+      employee: { id: user.id },
+      summary: { overall_percent: null, targets_achieved: 0, targets_total: 0 },
+      pending: { ...c.pending },
+      targets: [],
+      achievements: [],
+      suggestions: [],
+    });
+  });
+
+  api.get('/tasks/stats', async (req) => {
+    const user = requireUser(store, req);
+    const c = countsOf(store, user);
+    return ok({ badge_count: c.taskBadgeCount, open: c.taskBadgeCount });
+  });
+}
+
+/**
+ * POST /__test/state {"shell_counts": {"login": "sales", "pending": {...}, "task_badge_count": 3,
+ * "next": {...} | null}}: replaces the named user's figures (pending keys are merged).
+ */
+onTestState('shell_counts', (store, value) => {
+  const v = (value ?? {}) as Record<string, unknown>;
+  const user = store.users.find((u) => u.login === v.login);
+  if (!user) throw new HttpError(422, `unknown login ${String(v.login)}`);
+  const c = countsOf(store, user);
+  if (v.pending && typeof v.pending === 'object') Object.assign(c.pending, v.pending);
+  if (typeof v.task_badge_count === 'number') c.taskBadgeCount = v.task_badge_count;
+  if ('next' in v) c.next = (v.next as Record<string, unknown> | null) ?? null;
+});

@@ -1,0 +1,144 @@
+/** One queued offline write and the JSON form in which the queue is stored. */
+import { isJsonMap, readDateTime, readInt, readText, tryParseJson, type JsonMap } from '../json_read';
+import { localIsoString } from '../local_time';
+
+export const OFFLINE_OP_STATUSES = ['pending', 'syncing', 'synced', 'failed', 'conflict'] as const;
+export type OfflineOpStatus = (typeof OFFLINE_OP_STATUSES)[number];
+
+export interface OfflineOperationFields {
+  id: string;
+  type: string;
+  method: string;
+  path: string;
+  payload: JsonMap;
+  createdAt: Date;
+  retryCount: number;
+  status: OfflineOpStatus;
+  lastError?: string;
+  syncedAt?: Date;
+  /** The signed-in user who made the write; only that user's operations are replayed. */
+  userId?: number;
+}
+
+export class OfflineOperation implements OfflineOperationFields {
+  readonly id: string;
+  readonly type: string;
+  readonly method: string;
+  readonly path: string;
+  readonly payload: JsonMap;
+  readonly createdAt: Date;
+  readonly retryCount: number;
+  readonly status: OfflineOpStatus;
+  readonly lastError: string | undefined;
+  readonly syncedAt: Date | undefined;
+  readonly userId: number | undefined;
+
+  constructor(f: OfflineOperationFields) {
+    this.id = f.id;
+    this.type = f.type;
+    this.method = f.method;
+    this.path = f.path;
+    this.payload = f.payload;
+    this.createdAt = f.createdAt;
+    this.retryCount = f.retryCount;
+    this.status = f.status;
+    this.lastError = f.lastError;
+    this.syncedAt = f.syncedAt;
+    this.userId = f.userId;
+  }
+
+  /** A copy with some fields changed; a key given as undefined clears that field. */
+  copyWith(changes: Partial<OfflineOperationFields>): OfflineOperation {
+    return new OfflineOperation({ ...this, ...changes });
+  }
+
+  /** The stored object. "user_id" follows the ten keys of the original form. */
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      type: this.type,
+      method: this.method,
+      path: this.path,
+      payload: this.payload,
+      created_at: localIsoString(this.createdAt),
+      retry_count: this.retryCount,
+      status: this.status,
+      last_error: this.lastError ?? null,
+      synced_at: this.syncedAt ? localIsoString(this.syncedAt) : null,
+      user_id: this.userId ?? null,
+    };
+  }
+
+  /** Reads one stored object; nothing is required, but a "payload" that is not an object fails. */
+  static fromJson(json: JsonMap): OfflineOperation {
+    const payload = json.payload;
+    if (payload !== undefined && payload !== null && !isJsonMap(payload)) {
+      throw new TypeError('offline operation payload is not an object');
+    }
+    const statusText = readText(json.status);
+    return new OfflineOperation({
+      id: readText(json.id) ?? 'null',
+      type: readText(json.type) ?? 'unknown',
+      method: (readText(json.method) ?? 'POST').toUpperCase(),
+      path: readText(json.path) ?? 'null',
+      payload: isJsonMap(payload) ? { ...payload } : {},
+      createdAt: readDateTime(json.created_at) ?? new Date(),
+      retryCount: readInt(readText(json.retry_count)) ?? 0,
+      status: (OFFLINE_OP_STATUSES as readonly string[]).includes(statusText ?? '')
+        ? (statusText as OfflineOpStatus)
+        : 'pending',
+      lastError: readText(json.last_error),
+      syncedAt: readDateTime(json.synced_at),
+      userId: readInt(json.user_id),
+    });
+  }
+
+  static encodeList(ops: readonly OfflineOperation[]): string {
+    return JSON.stringify(ops.map((op) => op.toJson()));
+  }
+
+  /** The readable operations of the stored text. */
+  static decodeList(text: string | undefined | null): OfflineOperation[] {
+    return OfflineOperation.decodeEntries(text).ops;
+  }
+
+  /**
+   * Reads the stored text entry by entry. An entry that cannot be read is returned in `unreadable`
+   * (as it was stored) instead of making the whole queue unreadable; a text that is not a JSON array
+   * is returned there whole.
+   */
+  static decodeEntries(text: string | undefined | null): { ops: OfflineOperation[]; unreadable: unknown[] } {
+    if (text === undefined || text === null || text.trim() === '') return { ops: [], unreadable: [] };
+    const decoded = tryParseJson(text);
+    if (!Array.isArray(decoded)) return { ops: [], unreadable: [text] };
+    const ops: OfflineOperation[] = [];
+    const unreadable: unknown[] = [];
+    for (const entry of decoded) {
+      if (!isJsonMap(entry)) {
+        unreadable.push(entry);
+        continue;
+      }
+      try {
+        ops.push(OfflineOperation.fromJson(entry));
+      } catch {
+        unreadable.push(entry);
+      }
+    }
+    return { ops, unreadable };
+  }
+}
+
+const FINANCIAL_TYPES = new Set(['payment', 'collection', 'invoice', 'sale', 'approval', 'accounting']);
+
+/** Writes that move money or approvals are never queued or replayed. */
+export function isFinancialType(type: string): boolean {
+  return FINANCIAL_TYPES.has(type.toLowerCase());
+}
+
+/** A copy of the body carrying the operation id as both idempotency keys, where they are missing. */
+export function withIdempotencyKeys(payload: JsonMap, id: string): JsonMap {
+  const body: JsonMap = { ...payload };
+  if (!Object.prototype.hasOwnProperty.call(body, 'client_request_id')) body.client_request_id = id;
+  if (!Object.prototype.hasOwnProperty.call(body, 'idempotency_key')) body.idempotency_key = id;
+  return body;
+}

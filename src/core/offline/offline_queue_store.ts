@@ -1,0 +1,171 @@
+/**
+ * The offline write queue, kept whole as one JSON list in the preferences store (newest first).
+ * Nothing is cached: each operation reads the list, changes it and writes it back, one operation at
+ * a time per preferences store so that no change is lost between a read and its write.
+ */
+import { tryParseJson } from '../json_read';
+import { defaultPreferences, type PreferencesStore } from '../../platform/preferences';
+import { OfflineOperation, isFinancialType, withIdempotencyKeys, type OfflineOpStatus } from './offline_op';
+import type { JsonMap } from '../json_read';
+
+export const OFFLINE_OPS_KEY = 'tarnex_offline_ops_v1';
+/** Stored entries that could not be read; kept here so that a later write does not erase them. */
+export const OFFLINE_OPS_UNREADABLE_KEY = 'tarnex_offline_ops_v1_unreadable';
+export const OFFLINE_QUEUE_CAP = 200;
+
+export const FINANCIAL_QUEUE_REFUSAL =
+  'Financial operations cannot be queued offline. Submit online with an idempotency key.';
+export const QUEUE_FULL_REFUSAL =
+  'The offline queue is full. Connect to the internet and sync before saving more offline.';
+
+/** A write the queue refuses to take; nothing was stored. */
+export class OfflineQueueError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'StateError';
+  }
+}
+
+export type OfflineCounts = Record<
+  'pending' | 'syncing' | 'failed' | 'conflict' | 'synced' | 'total',
+  number
+>;
+
+export function emptyOfflineCounts(): OfflineCounts {
+  return { pending: 0, syncing: 0, failed: 0, conflict: 0, synced: 0, total: 0 };
+}
+
+const chains = new WeakMap<PreferencesStore, Promise<unknown>>();
+
+export class OfflineQueueStore {
+  constructor(private readonly prefs: PreferencesStore = defaultPreferences()) {}
+
+  loadAll(): Promise<OfflineOperation[]> {
+    return this._exclusive(async () => (await this._load()).ops);
+  }
+
+  saveAll(ops: readonly OfflineOperation[]): Promise<void> {
+    return this._exclusive(async () => {
+      const { unreadable } = await this._load();
+      await this._save(ops, unreadable);
+    });
+  }
+
+  /**
+   * Queues a write. A financial type is refused; a queued, unsynced operation with the same id is
+   * replaced. Over the cap, synced and then conflicting operations go first (oldest first); when
+   * only undelivered writes are left the new one is refused rather than dropping one of them.
+   */
+  async enqueue(
+    id: string,
+    path: string,
+    payload: JsonMap,
+    type: string,
+    userId?: number,
+  ): Promise<OfflineOperation> {
+    if (isFinancialType(type)) throw new OfflineQueueError(FINANCIAL_QUEUE_REFUSAL);
+    const op = new OfflineOperation({
+      id,
+      type,
+      method: 'POST',
+      path,
+      payload: withIdempotencyKeys(payload, id),
+      createdAt: new Date(),
+      retryCount: 0,
+      status: 'pending',
+      userId,
+    });
+    return this._exclusive(async () => {
+      const { ops, unreadable } = await this._load();
+      const queue = [op, ...ops.filter((o) => o.id !== id || o.status === 'synced')];
+      for (const status of ['synced', 'conflict'] as const) {
+        for (let i = queue.length - 1; i > 0 && queue.length > OFFLINE_QUEUE_CAP; i--) {
+          if (queue[i].status === status) queue.splice(i, 1);
+        }
+      }
+      if (queue.length > OFFLINE_QUEUE_CAP) throw new OfflineQueueError(QUEUE_FULL_REFUSAL);
+      await this._save(queue, unreadable);
+      return op;
+    });
+  }
+
+  /** Writes the operation over the stored one with its id, or puts it first when there is none. */
+  update(op: OfflineOperation): Promise<void> {
+    return this._exclusive(async () => {
+      const { ops, unreadable } = await this._load();
+      const i = ops.findIndex((o) => o.id === op.id);
+      if (i >= 0) ops[i] = op;
+      else ops.unshift(op);
+      await this._save(ops, unreadable);
+    });
+  }
+
+  clearSynced(): Promise<void> {
+    return this._exclusive(async () => {
+      const { ops, unreadable } = await this._load();
+      await this._save(
+        ops.filter((o) => o.status !== 'synced'),
+        unreadable,
+      );
+    });
+  }
+
+  /**
+   * Operations left `syncing` by an ended process go back to `pending`, so a later run sends them
+   * again (with the same idempotency keys). Run once per process before the first replay.
+   */
+  resetInterrupted(): Promise<number> {
+    return this._exclusive(async () => {
+      const { ops, unreadable } = await this._load();
+      let changed = 0;
+      const next = ops.map((o) => {
+        if (o.status !== 'syncing') return o;
+        changed += 1;
+        return o.copyWith({ status: 'pending' });
+      });
+      if (changed > 0) await this._save(next, unreadable);
+      return changed;
+    });
+  }
+
+  /** Counts by state; with `belongsTo`, only the operations it accepts are counted. */
+  counts(belongsTo?: (op: OfflineOperation) => boolean): Promise<OfflineCounts> {
+    return this._exclusive(async () => {
+      const ops = (await this._load()).ops.filter((o) => !belongsTo || belongsTo(o));
+      const out = emptyOfflineCounts();
+      for (const o of ops) out[o.status as OfflineOpStatus] += 1;
+      out.total = ops.length;
+      return out;
+    });
+  }
+
+  /** The entries set aside as unreadable, as they were stored. */
+  async unreadableEntries(): Promise<unknown[]> {
+    const raw = await this.prefs.getString(OFFLINE_OPS_UNREADABLE_KEY);
+    const list = raw === undefined ? [] : tryParseJson(raw);
+    return Array.isArray(list) ? list : raw === undefined ? [] : [raw];
+  }
+
+  private async _load() {
+    return OfflineOperation.decodeEntries(await this.prefs.getString(OFFLINE_OPS_KEY));
+  }
+
+  private async _save(ops: readonly OfflineOperation[], unreadable: unknown[]): Promise<void> {
+    // Set the unreadable entries aside before the queue is rewritten without them.
+    if (unreadable.length > 0) {
+      const aside = await this.unreadableEntries();
+      await this.prefs.setString(OFFLINE_OPS_UNREADABLE_KEY, JSON.stringify([...aside, ...unreadable]));
+    }
+    await this.prefs.setString(OFFLINE_OPS_KEY, OfflineOperation.encodeList(ops));
+  }
+
+  private _exclusive<T>(work: () => Promise<T>): Promise<T> {
+    const previous = chains.get(this.prefs) ?? Promise.resolve();
+    const run = previous.then(work);
+    chains.set(
+      this.prefs,
+      run.catch(() => undefined),
+    );
+    return run;
+  }
+}

@@ -1,0 +1,73 @@
+/** The HTTP layer's failure kinds, read from an axios error. */
+import { isAxiosError, type AxiosError } from 'axios';
+
+export type TransportFailureKind =
+  | 'connectTimeout'
+  | 'sendTimeout'
+  | 'receiveTimeout'
+  | 'badCertificate'
+  | 'badResponse'
+  | 'cancelled'
+  | 'connectionError'
+  | 'unknown';
+
+export interface TransportFailure {
+  kind: TransportFailureKind;
+  /** The reply's status; undefined when no reply arrived. */
+  status: number | undefined;
+  /** The reply's body as received; undefined when no reply arrived. */
+  body: unknown;
+}
+
+const CONNECTION_CODES = new Set([
+  'ERR_NETWORK',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'EPIPE',
+]);
+
+const CERTIFICATE_CODE =
+  /^(CERT_|ERR_TLS_CERT|UNABLE_TO_VERIFY|UNABLE_TO_GET_ISSUER|DEPTH_ZERO_SELF_SIGNED|SELF_SIGNED_CERT|ERR_SSL_)/;
+
+/** Errors of requests whose body had not been fully sent when they failed (see `markBodyUnsent`). */
+const unsentBodies = new WeakSet<object>();
+
+/** Notes that the failed request's body was still being sent, so a time-out is a send time-out. */
+export function markBodyUnsent(error: AxiosError): void {
+  unsentBodies.add(error);
+}
+
+/** A connect time-out raised by the socket layer: the system's own, or the client's connect timer. */
+function isConnectTimeout(error: AxiosError): boolean {
+  if (error.code === 'ERR_SOCKET_CONNECTION_TIMEOUT') return true;
+  const cause = (error as { cause?: { syscall?: unknown } }).cause;
+  return error.code === 'ETIMEDOUT' && cause?.syscall === 'connect';
+}
+
+function isTimeout(error: AxiosError): boolean {
+  if (error.code === 'ETIMEDOUT') return true;
+  return error.code === 'ECONNABORTED' && /timeout/i.test(error.message);
+}
+
+/** The kind, status and body of an axios failure; undefined for any other failure. */
+export function transportFailureOf(error: unknown): TransportFailure | undefined {
+  if (!isAxiosError(error)) return undefined;
+  const response = error.response;
+  const status = response?.status;
+  const body = response?.data;
+  const of = (kind: TransportFailureKind): TransportFailure => ({ kind, status, body });
+
+  if (isConnectTimeout(error)) return of('connectTimeout');
+  if (isTimeout(error)) return of(unsentBodies.has(error) ? 'sendTimeout' : 'receiveTimeout');
+  if (error.code === 'ERR_CANCELED' || error.code === 'ECONNABORTED') return of('cancelled');
+  if (response !== undefined) return of('badResponse');
+  const code = error.code ?? '';
+  if (CERTIFICATE_CODE.test(code)) return of('badCertificate');
+  if (CONNECTION_CODES.has(code)) return of('connectionError');
+  return of('unknown');
+}
