@@ -16,7 +16,10 @@ async function post(path: string, body: unknown, token?: string) {
     headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
     body: JSON.stringify(body),
   });
-  return { status: r.status, json: (await r.json()) as { success: boolean; message: string; data: { token: string } } };
+  return {
+    status: r.status,
+    json: (await r.json()) as { success: boolean; message: string; data: { token: string } },
+  };
 }
 
 const login = (password: string) => post('/auth/login', { login: 'sales', password });
@@ -39,10 +42,26 @@ describe('stand-in /auth/change-password', () => {
   });
 
   it.each([
-    ['a wrong current password', { current_password: 'nope', password: 'Abcdefgh1', password_confirmation: 'Abcdefgh1' }, 'current_password'],
-    ['a short password', { current_password: 'Sales@123', password: 'short', password_confirmation: 'short' }, 'password'],
-    ['a different confirmation', { current_password: 'Sales@123', password: 'Abcdefgh1', password_confirmation: 'abcdefgh1' }, 'password'],
-    ['no change', { current_password: 'Sales@123', password: 'Sales@123', password_confirmation: 'Sales@123' }, 'password'],
+    [
+      'a wrong current password',
+      { current_password: 'nope', password: 'Abcdefgh1', password_confirmation: 'Abcdefgh1' },
+      'current_password',
+    ],
+    [
+      'a short password',
+      { current_password: 'Sales@123', password: 'short', password_confirmation: 'short' },
+      'password',
+    ],
+    [
+      'a different confirmation',
+      { current_password: 'Sales@123', password: 'Abcdefgh1', password_confirmation: 'abcdefgh1' },
+      'password',
+    ],
+    [
+      'no change',
+      { current_password: 'Sales@123', password: 'Sales@123', password_confirmation: 'Sales@123' },
+      'password',
+    ],
   ])('refuses %s with 422 and keeps the password', async (_name, body, field) => {
     const token = (await login('Sales@123')).json.data.token;
     const r = await post('/auth/change-password', body, token);

@@ -14,7 +14,10 @@ async function getJson(path: string, token?: string) {
   const res = await fetch(`${s.apiUrl}${path}`, {
     headers: token ? { authorization: `Bearer ${token}` } : {},
   });
-  return { status: res.status, json: (await res.json()) as Record<string, any> };
+  return {
+    status: res.status,
+    json: (await res.json()) as { success: boolean; data: Record<string, unknown> },
+  };
 }
 
 async function signIn(login: string, password: string): Promise<string> {
@@ -28,9 +31,17 @@ async function signIn(login: string, password: string): Promise<string> {
 
 describe('GET /app/version', () => {
   it('reports the installed build until the test control sets a newer release, and again after reset', async () => {
-    expect((await getJson('/app/version?build=303')).json.data).toMatchObject({ version: '1.98.0', build: 303 });
+    expect((await getJson('/app/version?build=303')).json.data).toMatchObject({
+      version: '1.98.0',
+      build: 303,
+    });
 
-    const release = { version: '2.0.0', build: 310, download_url: 'https://127.0.0.1/t.apk', min_supported_build: 0 };
+    const release = {
+      version: '2.0.0',
+      build: 310,
+      download_url: 'https://127.0.0.1/t.apk',
+      min_supported_build: 0,
+    };
     await fetch(`${s.url}/__test/state`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },

@@ -29,7 +29,7 @@ interface Page {
 async function leads(query: Record<string, string | number>, login = 'sales', password = 'Sales@123') {
   // Every reset revokes the tokens, so each call signs in afresh.
   const token = await tokenFor(login, password);
-  const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]));
+  const qs = new URLSearchParams(Object.entries(query).map(([k, v]): [string, string] => [k, String(v)]));
   const r = await fetch(`${s.apiUrl}/leads?${qs}`, { headers: { authorization: `Bearer ${token}` } });
   const body = (await r.json()) as { data: Page; message: string };
   return { status: r.status, ...body };
@@ -95,7 +95,11 @@ describe('stand-in /leads', () => {
   });
 
   it.each([
-    ['name_asc', (a: Lead, b: Lead) => String(a.customer_name).localeCompare(String(b.customer_name), 'en', { sensitivity: 'base' }) <= 0],
+    [
+      'name_asc',
+      (a: Lead, b: Lead) =>
+        String(a.customer_name).localeCompare(String(b.customer_name), 'en', { sensitivity: 'base' }) <= 0,
+    ],
     ['oldest', (a: Lead, b: Lead) => String(a.created_at) <= String(b.created_at)],
     ['newest', (a: Lead, b: Lead) => String(a.created_at) >= String(b.created_at)],
   ])('sorts by %s', async (sort, inOrder) => {

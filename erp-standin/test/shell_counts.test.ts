@@ -29,17 +29,26 @@ describe('stand-in shell counts', () => {
   it('gives the sales executive pending work, the next follow-up and open tasks', async () => {
     const token = await signIn('sales', 'Sales@123');
     const home = await get('/sales-home', token);
-    expect(home.body.data.pending).toMatchObject({ followups_today: 3, followups_overdue: 2, calls_need_followup: 4 });
+    expect(home.body.data.pending).toMatchObject({
+      followups_today: 3,
+      followups_overdue: 2,
+      calls_need_followup: 4,
+    });
     expect((await get('/followups/my-day', token)).body.data.next).toMatchObject({ id: 501 });
     expect((await get('/tasks/stats', token)).body.data.badge_count).toBe(2);
-    expect((await get('/dashboard', token)).body.data.user).toMatchObject({ id: 101, designation: 'Sales Executive' });
+    expect((await get('/dashboard', token)).body.data.user).toMatchObject({
+      id: 101,
+      designation: 'Sales Executive',
+    });
   });
 
   it('lets a test set one user’s figures, and reset brings the seed back', async () => {
     const state = await fetch(`${s.url}/__test/state`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ shell_counts: { login: 'sales', pending: { calls_need_followup: 150 }, next: null } }),
+      body: JSON.stringify({
+        shell_counts: { login: 'sales', pending: { calls_need_followup: 150 }, next: null },
+      }),
     });
     expect(state.status).toBe(200);
     const token = await signIn('sales', 'Sales@123');

@@ -4,7 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { act } from 'react';
 import { IonApp } from '@ionic/react';
 import { setupIonic } from './theme/ionic_setup';
-import { OverlayHost, handleOverlayBack, hasOpenOverlay } from './overlays';
+import { OverlayHost, handleOverlayBack, hasOpenOverlay, hideSnackBar } from './overlays';
 import { showAppUpdateDialog } from './app_update_dialog';
 import { AppRelease, AppUpdateService, DISMISSED_BUILDS_KEY } from './app_update_service';
 import type { ApiClient } from './api_client';
@@ -43,7 +43,10 @@ beforeAll(async () => {
 });
 
 // The required dialog cannot be closed, so its test runs last; the others close what they opened.
+let blockingDialogLeftOpen = false;
 afterEach(async () => {
+  if (blockingDialogLeftOpen) return;
+  hideSnackBar();
   handleOverlayBack();
   await expect.poll(() => hasOpenOverlay()).toBe(false);
 });
@@ -62,7 +65,9 @@ describe('AppUpdateDialog', () => {
     expect(text).toContain("What's new");
     expect(dialog().element().querySelectorAll('li')).toHaveLength(3);
     expect(text).not.toContain('no longer supported');
-    expect(page.getByTestId('update-info').element().textContent).toMatch(/^The update downloads in your browser/);
+    expect(page.getByTestId('update-info').element().textContent).toMatch(
+      /^The update downloads in your browser/,
+    );
     await page.screenshot({ path: '__screenshots__/app_update_dialog/offered.png' });
 
     await page.getByRole('button', { name: 'Later' }).click();
@@ -111,7 +116,7 @@ describe('AppUpdateService with the dialog', () => {
     now += 3_600_000;
     await service.checkAndPrompt();
     expect(hasOpenOverlay()).toBe(false);
-    expect(document.querySelector('[data-testid="app-update-dialog"]')).toBeNull();
+    await expect.poll(() => document.querySelector('[data-testid="app-update-dialog"]')).toBeNull();
   });
 });
 
@@ -130,6 +135,7 @@ describe('AppUpdateDialog, required', () => {
     );
     expect(dialog().element().textContent).not.toContain("What's new");
     await expect.element(page.getByRole('button', { name: 'Later' })).not.toBeInTheDocument();
+    blockingDialogLeftOpen = true;
     await page.screenshot({ path: '__screenshots__/app_update_dialog/required.png' });
 
     // Neither the back button nor a tap outside closes it.

@@ -13,7 +13,12 @@ import {
 import { format } from 'date-fns';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { appConfig } from './app_config';
-import { AppRelease, AppUpdateService, type AppUpdateChoice, type UpdatePromptOutcome } from './app_update_service';
+import {
+  AppRelease,
+  AppUpdateService,
+  type AppUpdateChoice,
+  type UpdatePromptOutcome,
+} from './app_update_service';
 import { overlayHostReady, showAppDialog, showSnackBar, type OverlayHandle } from './overlays';
 import { AppColors, withAlpha } from './theme/app_colors';
 import { AppTextStyles } from './theme/app_text_styles';
@@ -22,7 +27,8 @@ const BEFORE_LAUNCH =
   'The update downloads in your browser. When it finishes, tap the file and choose Install. Your data and login stay safe.';
 const AFTER_LAUNCH =
   'Download started. When it finishes, tap the file and choose Install. Your data and login stay safe.';
-const NOT_SUPPORTED = 'Your version is no longer supported. Please install this update to keep using the app.';
+const NOT_SUPPORTED =
+  'Your version is no longer supported. Please install this update to keep using the app.';
 
 export interface AppUpdateDialogProps {
   release: AppRelease;
@@ -49,7 +55,14 @@ function Badge({ required }: { required: boolean }) {
   return (
     <span
       data-testid="update-badge"
-      style={{ ...style, borderRadius: 6, padding: '3px 8px', fontSize: 11, fontWeight: 800, letterSpacing: 0.6 }}
+      style={{
+        ...style,
+        borderRadius: 6,
+        padding: '3px 8px',
+        fontSize: 11,
+        fontWeight: 800,
+        letterSpacing: 0.6,
+      }}
     >
       {required ? 'REQUIRED' : 'NEW'}
     </span>
@@ -83,7 +96,8 @@ export function AppUpdateDialog({
       if (!required) dialog.close('update');
       return;
     }
-    if (overlayHostReady()) void showSnackBar(`Could not open the browser. Download from ${release.downloadUrl}`);
+    if (overlayHostReady())
+      void showSnackBar(`Could not open the browser. Download from ${release.downloadUrl}`);
   };
 
   const chips = [`You have ${appConfig.version}`];
@@ -105,7 +119,11 @@ export function AppUpdateDialog({
               background: withAlpha(AppColors.white, 0.14),
             }}
           >
-            <IonIcon icon={arrowUpCircleOutline} aria-hidden="true" style={{ fontSize: 26, color: AppColors.white }} />
+            <IonIcon
+              icon={arrowUpCircleOutline}
+              aria-hidden="true"
+              style={{ fontSize: 26, color: AppColors.white }}
+            />
           </span>
           <Badge required={required} />
         </div>
@@ -145,7 +163,9 @@ export function AppUpdateDialog({
         )}
         {release.notes.length > 0 && (
           <>
-            <h3 style={{ margin: '0 0 8px', ...AppTextStyles.titleMedium, color: AppColors.ink }}>What's new</h3>
+            <h3 style={{ margin: '0 0 8px', ...AppTextStyles.titleMedium, color: AppColors.ink }}>
+              What's new
+            </h3>
             <ul style={{ listStyle: 'none', margin: '0 0 14px', padding: 0 }}>
               {release.notes.map((n, i) => (
                 <li key={i} style={{ display: 'flex', gap: 8, alignItems: 'flex-start', marginBottom: 6 }}>

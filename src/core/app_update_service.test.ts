@@ -6,16 +6,24 @@ import {
   LAST_CHECK_KEY,
   type UpdatePromptOutcome,
 } from './app_update_service';
-import type { ApiClient } from './api_client';
+import { ApiClient } from './api_client';
+import { MemorySecureStore } from '../platform/secure_storage';
+import { startStandin } from '../../erp-standin/test/standin_harness';
 import { MemoryPreferencesStore } from '../platform/preferences';
 
 const LINK = 'https://127.0.0.1/downloads/tarnex.apk';
 
 function release(data: Record<string, unknown>) {
-  return { success: true, data: { version: '2.0', build: 310, download_url: LINK, min_supported_build: 0, ...data } };
+  return {
+    success: true,
+    data: { version: '2.0', build: 310, download_url: LINK, min_supported_build: 0, ...data },
+  };
 }
 
-function setup(reply: unknown | (() => unknown), outcome: UpdatePromptOutcome = { shown: true, choice: 'later' }) {
+function setup(
+  reply: unknown | (() => unknown),
+  outcome: UpdatePromptOutcome = { shown: true, choice: 'later' },
+) {
   let now = 1_700_000_000_000;
   const requests: unknown[] = [];
   const api = {
@@ -179,5 +187,51 @@ describe('checkAndPrompt', () => {
     await s.prefs.setInt(LAST_CHECK_KEY, 1_700_000_000_000 + 30 * 24 * HOUR);
     await s.service.checkAndPrompt();
     expect(s.requests).toHaveLength(1);
+  });
+});
+
+describe('against the stand-in', () => {
+  it('offers the release the server reports once, with the build sent as text', async () => {
+    const s = await startStandin();
+    try {
+      const api = new ApiClient({ baseUrl: s.apiUrl, secureStore: new MemorySecureStore() });
+      const prefs = new MemoryPreferencesStore();
+      const prompts: string[] = [];
+      let now = 1_700_000_000_000;
+      const service = new AppUpdateService(api, {
+        prefs,
+        now: () => now,
+        prompt: async (r) => {
+          prompts.push(`${r.label} ${r.build}`);
+          return { shown: true, choice: 'later' };
+        },
+      });
+      // The stand-in reports the installed build until told otherwise: nothing to offer.
+      await service.checkAndPrompt();
+      expect(prompts).toEqual([]);
+
+      await fetch(`${s.url}/__test/state`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          app_release: {
+            version: '2.0.0',
+            build: 310,
+            download_url: LINK,
+            min_supported_build: 0,
+            notes: ['x'],
+          },
+        }),
+      });
+      now += HOUR;
+      await service.checkAndPrompt();
+      now += HOUR;
+      await service.checkAndPrompt();
+      expect(prompts).toEqual(['v2.0.0 310']);
+      const asked = s.requests.filter((r) => r.path === '/app/version');
+      expect(asked.map((r) => r.query)).toEqual([{ build: '303' }, { build: '303' }, { build: '303' }]);
+    } finally {
+      await s.close();
+    }
   });
 });

@@ -5,14 +5,7 @@
  */
 import { appConfig } from './app_config';
 import type { ApiClient } from './api_client';
-import {
-  isJsonMap,
-  readDateTime,
-  readDouble,
-  readInt,
-  readList,
-  readText,
-} from './json_read';
+import { isJsonMap, readDateTime, readDouble, readInt, readList, readText } from './json_read';
 import { allowedLink, Launcher } from './launcher';
 import { defaultPreferences, type PreferencesStore } from '../platform/preferences';
 

@@ -74,7 +74,9 @@ export async function openSecurePdf(api: ApiClient, id: number, type: SecurePdfT
   } catch (e) {
     hideSnackBar();
     const text =
-      e instanceof Error && e.message === LINK_UNAVAILABLE ? 'PDF is not available right now.' : apiErrorMessage(e, 'general');
+      e instanceof Error && e.message === LINK_UNAVAILABLE
+        ? 'PDF is not available right now.'
+        : apiErrorMessage(e, 'general');
     showSnackBar(text, { durationMs: 4000 });
   }
 }

@@ -144,7 +144,11 @@ describe('scheduleExact', () => {
   ] as const)('high priority on the native side: %s', async (_n, importance, fullScreenIntent, high) => {
     const s = setup();
     await s.hub.scheduleExact(alarm({ importance, fullScreenIntent }));
-    expect(s.web.scheduledAlarms()[0]).toMatchObject({ highPriority: high, soundKey: 'followup_tone', soundRepeat: 3 });
+    expect(s.web.scheduledAlarms()[0]).toMatchObject({
+      highPriority: high,
+      soundKey: 'followup_tone',
+      soundRepeat: 3,
+    });
   });
 
   it('returns the native answer when the native side takes the alarm, and schedules nothing else', async () => {
@@ -247,13 +251,24 @@ describe('ensurePermissions', () => {
     ],
     [
       'asks for both, user refuses, health says exact allowed and exempt',
-      { n: 'prompt', nAnswer: 'denied', e: 'denied', eAnswer: 'denied', health: { exactAlarmAllowed: true, batteryOptimizationIgnored: true } },
+      {
+        n: 'prompt',
+        nAnswer: 'denied',
+        e: 'denied',
+        eAnswer: 'denied',
+        health: { exactAlarmAllowed: true, batteryOptimizationIgnored: true },
+      },
       { notificationsGranted: false, exactAlarmAllowed: true, batteryOptimised: false },
       ['request notifications', 'request exact alarms'],
     ],
     [
       'health flags count only as JSON true; a limited exact alarm counts',
-      { n: 'granted', e: 'prompt', eAnswer: 'limited', health: { exactAlarmAllowed: 'true', batteryOptimizationIgnored: 1 } },
+      {
+        n: 'granted',
+        e: 'prompt',
+        eAnswer: 'limited',
+        health: { exactAlarmAllowed: 'true', batteryOptimizationIgnored: 1 },
+      },
       { notificationsGranted: true, exactAlarmAllowed: true, batteryOptimised: true },
       ['request exact alarms'],
     ],
@@ -291,13 +306,19 @@ describe('tap routing', () => {
     await s.hub.init();
 
     s.local.tap({ actionId: 'complete', payload: '{"type":"followup_alarm"}' });
-    await s.hub.scheduleExact(alarm({ id: 92010, payload: '{"type":"daily_work"}', when: new Date(NOW.getTime() + 2000) }));
+    await s.hub.scheduleExact(
+      alarm({ id: 92010, payload: '{"type":"daily_work"}', when: new Date(NOW.getTime() + 2000) }),
+    );
     await vi.advanceTimersByTimeAsync(2000);
     s.shown[0].open('snooze_10');
     s.web.reportOpened({ id: 92011, payload: '{"type":"daily_work"}' }, '');
     await vi.advanceTimersByTimeAsync(0);
 
-    expect(seen).toEqual(['complete {"type":"followup_alarm"}', 'snooze_10 {"type":"daily_work"}', '- {"type":"daily_work"}']);
+    expect(seen).toEqual([
+      'complete {"type":"followup_alarm"}',
+      'snooze_10 {"type":"daily_work"}',
+      '- {"type":"daily_work"}',
+    ]);
     expect(s.logs.filter((l) => l === 'Notification tap handler failed: Error: boom')).toHaveLength(3);
   });
 
@@ -315,7 +336,13 @@ describe('tap routing', () => {
 describe('showNow', () => {
   it('shows under 90998 on the follow-up channel, replacing the one shown before', async () => {
     const s = setup();
-    await s.hub.showNow({ actions: [{ id: 'open', label: 'Open' }], body: 'a', payload: '{"type":"followup_batch"}', sound: false, title: 't' });
+    await s.hub.showNow({
+      actions: [{ id: 'open', label: 'Open' }],
+      body: 'a',
+      payload: '{"type":"followup_batch"}',
+      sound: false,
+      title: 't',
+    });
     await s.hub.showNow({ actions: [], body: 'b', payload: undefined, sound: true, title: 't' });
     expect([...s.local.shown.keys()]).toEqual([90998]);
     expect(s.local.shown.get(90998)).toMatchObject({

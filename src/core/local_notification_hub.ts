@@ -76,7 +76,12 @@ const PRIORITY: Record<NotificationPriority, NotificationPriorityLevel> = { high
 
 const CHANNELS: ReadonlyArray<[string, string, string, NotificationImportance]> = [
   ['crm_followup_alarm', 'CRM Follow-Up Alarms', 'High-priority CRM follow-up reminders', 'max'],
-  ['attendance_min_work', 'Attendance Working Time', 'Notifies when minimum working time is completed', 'high'],
+  [
+    'attendance_min_work',
+    'Attendance Working Time',
+    'Notifies when minimum working time is completed',
+    'high',
+  ],
   [
     'attendance_checkout_alarm',
     'Checkout Reminders',

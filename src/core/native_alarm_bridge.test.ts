@@ -55,8 +55,18 @@ describe('NativeAlarmBridge', () => {
     const [method, args] = h.calls[0];
     expect(method).toBe('schedule');
     expect(Object.keys(args)).toEqual([
-      'id', 'title', 'body', 'triggerAtMillis', 'channelId', 'eventType',
-      'payload', 'vibrate', 'highPriority', 'actionsCsv', 'soundKey', 'soundRepeat',
+      'id',
+      'title',
+      'body',
+      'triggerAtMillis',
+      'channelId',
+      'eventType',
+      'payload',
+      'vibrate',
+      'highPriority',
+      'actionsCsv',
+      'soundKey',
+      'soundRepeat',
     ]);
     expect(args).toMatchObject({ triggerAtMillis: when.getTime(), payload: '{}', soundKey: null });
     expect(h.web.scheduledAlarms().map((a) => a.id)).toEqual([92001]);
@@ -94,7 +104,8 @@ describe('NativeAlarmBridge', () => {
   it('cancels one id, a list of ids, and the whole day range including both ends', async () => {
     const h = harness();
     const later = new Date(Date.now() + 3_600_000);
-    for (const id of [7, 8, 9, 91999, 92000, 92500, 92999, 93000]) await h.bridge.schedule({ ...base, id, when: later });
+    for (const id of [7, 8, 9, 91999, 92000, 92500, 92999, 93000])
+      await h.bridge.schedule({ ...base, id, when: later });
 
     await h.bridge.cancel(7);
     await h.bridge.cancelIds([8, 12345]);
@@ -130,7 +141,10 @@ describe('NativeAlarmBridge', () => {
 
   it('hands "onAlarmOpened" without a map to the callback as an empty map and ignores other methods', async () => {
     let handler: ((m: string, a: unknown) => Promise<unknown>) | undefined;
-    const bridge = new NativeAlarmBridge({ invoke: async () => null as never }, { setHandler: (x) => (handler = x) });
+    const bridge = new NativeAlarmBridge(
+      { invoke: async () => null as never },
+      { setHandler: (x) => (handler = x) },
+    );
     await bridge.init();
     const opened: unknown[] = [];
     bridge.onOpened = (m) => opened.push(m);
@@ -142,7 +156,9 @@ describe('NativeAlarmBridge', () => {
   it('fails when the native side answers with something that is not a map, or has no handler', async () => {
     const h = harness();
     h.answers.schedule = 'ok';
-    await expect(h.bridge.schedule({ ...base, when: new Date() })).rejects.toBeInstanceOf(NativePlatformError);
+    await expect(h.bridge.schedule({ ...base, when: new Date() })).rejects.toBeInstanceOf(
+      NativePlatformError,
+    );
     const bare = new NativeAlarmBridge(
       { invoke: async () => Promise.reject(new NativePlatformError('No implementation', 'UNIMPLEMENTED')) },
       { setHandler: () => {} },

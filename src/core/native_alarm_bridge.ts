@@ -155,8 +155,7 @@ function nativeCallSource(pluginName: string): AlarmCallSource {
   return {
     setHandler(handler) {
       const plugin = (Capacitor as unknown as { Plugins: Record<string, unknown> }).Plugins[pluginName] as
-        | { addListener?: (event: string, cb: (e: MethodCallEvent) => void) => Promise<unknown> }
-        | undefined;
+        { addListener?: (event: string, cb: (e: MethodCallEvent) => void) => Promise<unknown> } | undefined;
       if (!plugin?.addListener) return;
       if (wiredPlugins.has(pluginName)) {
         wiredPlugins.set(pluginName, handler);

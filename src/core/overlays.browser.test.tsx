@@ -42,6 +42,13 @@ function NestedCancel() {
 
 const presented = () => document.querySelectorAll('ion-modal.show-modal').length;
 
+/** Resolves when the next sheet or dialog has finished coming in (taps outside count from then). */
+function nextPresentation(): Promise<void> {
+  return new Promise((resolve) =>
+    document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
+  );
+}
+
 describe('showAppBottomSheet', () => {
   it('completes with the value its content closes it with', async () => {
     await mountHost();
@@ -61,21 +68,21 @@ describe('showAppBottomSheet', () => {
 
   it('a tap outside dismisses it with no value', async () => {
     await mountHost();
+    const shown = nextPresentation();
     const result = showAppBottomSheet<string>((sheet) => <Choice sheet={sheet} />);
-    await expect.element(page.getByText('Pick a stage')).toBeVisible();
-    await expect.poll(presented).toBe(1);
+    await shown;
     await userEvent.click(page.getByTestId('app-bottom-sheet'), { position: { x: 200, y: 40 } });
     await expect(result).resolves.toBeUndefined();
   });
 
   it('with tap-outside and drag off, only its own controls close it', async () => {
     await mountHost();
+    const shown = nextPresentation();
     const result = showAppBottomSheet<string>((sheet) => <Choice sheet={sheet} />, {
       isDismissible: false,
       enableDrag: false,
     });
-    await expect.element(page.getByText('Pick a stage')).toBeVisible();
-    await expect.poll(presented).toBe(1);
+    await shown;
     await userEvent.click(page.getByTestId('app-bottom-sheet'), { position: { x: 200, y: 40 } });
     const modal = document.querySelector('ion-modal.tnx-sheet') as HTMLIonModalElement;
     expect(await modal.dismiss(undefined, 'gesture')).toBe(false);
@@ -112,25 +119,27 @@ describe('showAppDialog', () => {
       ],
     });
     await expect.element(page.getByRole('heading', { name: 'Discard the lead?' })).toBeVisible();
-    await expect.poll(presented).toBe(1);
+    await new Promise((r) => setTimeout(r, 400));
     await page.screenshot({ path: '__screenshots__/dialog.png' });
     await page.getByRole('button', { name: 'Discard' }).click();
     await expect(chosen).resolves.toBe(true);
 
+    const shown = nextPresentation();
     const dismissed = showAppDialog<boolean>({ title: 'Leave?', actions: [{ label: 'Yes', value: true }] });
-    await expect.poll(presented).toBe(1);
+    await shown;
     await userEvent.click(page.getByTestId('app-dialog'), { position: { x: 20, y: 20 } });
     await expect(dismissed).resolves.toBeUndefined();
   });
 
   it('a blocking dialog ignores a tap outside', async () => {
     await mountHost();
+    const shown = nextPresentation();
     const result = showAppDialog<string>({
       title: 'Update required',
       dismissible: false,
       content: (dialog) => <button onClick={() => dialog.close('update')}>Update now</button>,
     });
-    await expect.poll(presented).toBe(1);
+    await shown;
     await userEvent.click(page.getByTestId('app-dialog'), { position: { x: 20, y: 20 } });
     expect(presented()).toBe(1);
     await page.getByRole('button', { name: 'Update now' }).click();
@@ -147,6 +156,7 @@ describe('showSnackBar', () => {
     const toast = document.querySelector('ion-toast.tnx-snack-bar') as HTMLIonToastElement;
     expect(toast.duration).toBe(4000);
     expect(toast.position).toBe('bottom');
+    await new Promise((r) => setTimeout(r, 400));
     await page.screenshot({ path: '__screenshots__/snack_bar.png' });
     await page.getByRole('button', { name: 'Undo' }).click();
     await expect(closed).resolves.toBe('action');

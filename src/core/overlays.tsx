@@ -13,7 +13,6 @@ import {
   useLayoutEffect,
   useRef,
   useState,
-  type CSSProperties,
   type ReactNode,
 } from 'react';
 
@@ -202,16 +201,31 @@ function useCloseRequest(entry: OverlayEntry) {
   return { isOpen, onDidDismiss };
 }
 
+/** Sets CSS custom properties on an overlay element (its style prop does not carry them). */
+function useCssVars(ref: { current: HTMLElement | null }, vars: Record<string, string | undefined>): void {
+  const key = JSON.stringify(vars);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    for (const [name, value] of Object.entries(JSON.parse(key) as Record<string, string | undefined>)) {
+      if (value === undefined) el.style.removeProperty(name);
+      else el.style.setProperty(name, value);
+    }
+  }, [ref, key]);
+}
+
 function SheetView({ entry }: { entry: OverlayEntry }) {
   const { isOpen, onDidDismiss } = useCloseRequest(entry);
+  const ref = useRef<HTMLIonModalElement>(null);
   const { isScrollControlled = false, isDismissible = true, enableDrag = true, backgroundColor, shape } = entry.sheet;
-  const style = {
-    '--tnx-sheet-max-height-px': isScrollControlled ? 'calc(100vh - var(--ion-safe-area-top))' : '56.25vh',
-    ...(backgroundColor ? { '--tnx-sheet-background': backgroundColor } : {}),
-    ...(shape ? { '--tnx-sheet-radius': `${shape.topRadius}px` } : {}),
-  } as CSSProperties;
+  useCssVars(ref, {
+    '--tnx-sheet-max-height': isScrollControlled ? 'calc(100vh - var(--ion-safe-area-top))' : '56.25vh',
+    '--tnx-sheet-background': backgroundColor,
+    '--tnx-sheet-radius': shape ? `${shape.topRadius}px` : undefined,
+  });
   return (
     <IonModal
+      ref={ref}
       className="tnx-sheet"
       data-testid="app-bottom-sheet"
       isOpen={isOpen}
@@ -222,7 +236,6 @@ function SheetView({ entry }: { entry: OverlayEntry }) {
       backdropDismiss={isDismissible}
       canDismiss={async (_data, role) => enableDrag || role !== 'gesture'}
       onDidDismiss={onDidDismiss}
-      style={style}
     >
       <div className="tnx-sheet-body">
         <OverlayContext.Provider value={entry.handle}>{entry.render(entry.handle)}</OverlayContext.Provider>
@@ -235,15 +248,16 @@ function DialogView({ entry }: { entry: OverlayEntry }) {
   const { isOpen, onDidDismiss } = useCloseRequest(entry);
   const { title, message, actions = [], dismissible = true, maxWidth } = entry.dialog;
   const titleId = `tnx-dialog-title-${entry.id}`;
-  const style = (maxWidth ? { '--tnx-dialog-max-width': `${maxWidth}px` } : {}) as CSSProperties;
+  const ref = useRef<HTMLIonModalElement>(null);
+  useCssVars(ref, { '--tnx-dialog-max-width': maxWidth ? `${maxWidth}px` : undefined });
   return (
     <IonModal
+      ref={ref}
       className="tnx-dialog"
       data-testid="app-dialog"
       isOpen={isOpen}
       backdropDismiss={dismissible}
       onDidDismiss={onDidDismiss}
-      style={style}
       aria-labelledby={title ? titleId : undefined}
     >
       <div className="tnx-dialog-body" role="alertdialog" aria-modal="true">
@@ -263,7 +277,6 @@ function DialogView({ entry }: { entry: OverlayEntry }) {
                 disabled={a.disabled}
                 color={a.role === 'destructive' ? 'danger' : undefined}
                 onClick={() => entry.handle.close(a.value)}
-                style={a.role === 'destructive' ? ({ '--color': '#DC2626' } as CSSProperties) : undefined}
               >
                 {a.label}
               </IonButton>
@@ -329,6 +342,8 @@ export function hideSnackBar(): void {
 
 function SnackBarView({ snack }: { snack: SnackEntry }) {
   const [isOpen, setIsOpen] = useState(true);
+  const ref = useRef<HTMLIonToastElement>(null);
+  useCssVars(ref, { '--background': snack.options.backgroundColor });
   useEffect(() => {
     hideCurrent = () => {
       snack.reason ??= 'hidden';
@@ -338,10 +353,11 @@ function SnackBarView({ snack }: { snack: SnackEntry }) {
       hideCurrent = undefined;
     };
   }, [snack]);
-  const { action, durationMs = 4000, backgroundColor } = snack.options;
+  const { action, durationMs = 4000 } = snack.options;
   const duration = Number.isFinite(durationMs) ? Math.max(1, durationMs) : 0;
   return (
     <IonToast
+      ref={ref}
       className="tnx-snack-bar"
       data-testid="snack-bar"
       isOpen={isOpen}
@@ -349,7 +365,6 @@ function SnackBarView({ snack }: { snack: SnackEntry }) {
       duration={duration}
       position="bottom"
       swipeGesture="vertical"
-      style={backgroundColor ? ({ '--background': backgroundColor } as CSSProperties) : undefined}
       buttons={
         action
           ? [
@@ -387,7 +402,11 @@ export function OverlayHost() {
     setEntries([...open]);
     setSnack(snackQueue[0]);
     return () => {
-      if (host?.setEntries === setEntries) host = undefined;
+      if (host?.setEntries !== setEntries) return;
+      host = undefined;
+      // Nothing stays pending on a host that is gone.
+      for (const e of [...open]) settle(e, undefined);
+      for (const snack of snackQueue.splice(0)) snack.resolve('dismiss');
     };
   }, []);
   return (

@@ -4,7 +4,11 @@
  * permissions, taps and the tap that launched the app. `MemoryLocalNotifications` is the Node double.
  */
 import { Capacitor, type PermissionState } from '@capacitor/core';
-import { LocalNotifications, type ActionPerformed, type LocalNotificationSchema } from '@capacitor/local-notifications';
+import {
+  LocalNotifications,
+  type ActionPerformed,
+  type LocalNotificationSchema,
+} from '@capacitor/local-notifications';
 import { NativePlatformError } from './native_error';
 
 /** Android importance: normal 3, high 4, max 5. */
@@ -160,7 +164,9 @@ export class CapacitorLocalNotifications implements LocalNotificationsService {
     const typeId = actionTypeId(r.buttons);
     if (typeId && this._android && !this._actionTypes.has(typeId)) {
       await LocalNotifications.registerActionTypes({
-        types: [{ id: typeId, actions: r.buttons.map((b) => ({ id: b.id, title: b.label, foreground: true })) }],
+        types: [
+          { id: typeId, actions: r.buttons.map((b) => ({ id: b.id, title: b.label, foreground: true })) },
+        ],
       });
       this._actionTypes.add(typeId);
     }

@@ -30,7 +30,8 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
 }
 
 function wrap(e: unknown): unknown {
-  if (e instanceof Error) return new NativePlatformError(e.message, (e as { code?: string }).code, { cause: e });
+  if (e instanceof Error)
+    return new NativePlatformError(e.message, (e as { code?: string }).code, { cause: e });
   return e;
 }
 

@@ -32,7 +32,7 @@ const byText = (a: string, b: string) => a.localeCompare(b, 'en', { sensitivity:
 const byId = (a: SeedLead, b: SeedLead) => a.id - b.id;
 /** Follow-up dates ascending, leads without one last. */
 const byFollowup = (a: SeedLead, b: SeedLead) =>
-  (a.followup_date ?? '9999') .localeCompare(b.followup_date ?? '9999') ||
+  (a.followup_date ?? '9999').localeCompare(b.followup_date ?? '9999') ||
   (a.followup_time ?? '').localeCompare(b.followup_time ?? '') ||
   byId(a, b);
 
@@ -106,7 +106,9 @@ export function leadRoutes(api: FastifyInstance, { store }: Standin): void {
     const perPage = wholeParam('per_page', query.per_page, 20, 1, MAX_PER_PAGE);
     const filter = typeof query.filter === 'string' ? query.filter.trim() : '';
     if (filter && !FILTERS[filter]) {
-      throw new HttpError(422, 'The selected filter is invalid.', { errors: { filter: ['The selected filter is invalid.'] } });
+      throw new HttpError(422, 'The selected filter is invalid.', {
+        errors: { filter: ['The selected filter is invalid.'] },
+      });
     }
     const q = typeof query.q === 'string' ? query.q.trim() : '';
     const sort = typeof query.sort === 'string' ? query.sort : 'newest';

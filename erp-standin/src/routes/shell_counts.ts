@@ -79,7 +79,8 @@ function countsOf(store: Store, user: SeedUser): ShellCounts {
 }
 
 function isSalesStaff(user: SeedUser): boolean {
-  const text = `${String(user.user.designation ?? '')} ${(user.user.roles as string[]).join(' ')}`.toLowerCase();
+  const text =
+    `${String(user.user.designation ?? '')} ${(user.user.roles as string[]).join(' ')}`.toLowerCase();
   return /sales|team[ _-]leader|crm[ _-]executive|branch manager/.test(text);
 }
 

@@ -39,11 +39,66 @@ export const LEAD_OWNERS: ReadonlyArray<{ id: number; name: string; team: number
 export const FIRST_LEAD_ID = 9001;
 export const COMPANY_TIME_ZONE = 'Asia/Kolkata';
 
-const FIRST = ['Rahul', 'Pooja', 'Amit', 'Kavita', 'Sanjay', 'Anita', 'Manoj', 'Rekha', 'Suresh', 'Divya', 'Arjun', 'Meena', 'Harish', 'Nisha', 'Gopal', 'Lata', 'Rohit', 'Sneha', 'Ajay', 'Farah'];
-const LAST = ['Sharma', 'Gupta', 'Patel', 'Reddy', 'Nair', 'Iyer', 'Khan', 'Das', 'Mehta', 'Kulkarni', 'Bose', 'Singh', 'Pillai', 'Jain', 'Ghosh'];
-const COMPANY_WORDS = ['Traders', 'Electricals', 'Pharma', 'Textiles', 'Motors', 'Foods', 'Infra', 'Logistics', 'Agro', 'Steels'];
+const FIRST = [
+  'Rahul',
+  'Pooja',
+  'Amit',
+  'Kavita',
+  'Sanjay',
+  'Anita',
+  'Manoj',
+  'Rekha',
+  'Suresh',
+  'Divya',
+  'Arjun',
+  'Meena',
+  'Harish',
+  'Nisha',
+  'Gopal',
+  'Lata',
+  'Rohit',
+  'Sneha',
+  'Ajay',
+  'Farah',
+];
+const LAST = [
+  'Sharma',
+  'Gupta',
+  'Patel',
+  'Reddy',
+  'Nair',
+  'Iyer',
+  'Khan',
+  'Das',
+  'Mehta',
+  'Kulkarni',
+  'Bose',
+  'Singh',
+  'Pillai',
+  'Jain',
+  'Ghosh',
+];
+const COMPANY_WORDS = [
+  'Traders',
+  'Electricals',
+  'Pharma',
+  'Textiles',
+  'Motors',
+  'Foods',
+  'Infra',
+  'Logistics',
+  'Agro',
+  'Steels',
+];
 const PRODUCTS = ['ERP Suite', 'CRM Cloud', 'Payroll Plus', 'Inventory Pro', 'POS Lite', 'HRMS'];
-const NEXT_ACTIONS = ['Call back', 'Send proposal', 'Book demo', 'Share quotation', 'Collect documents', null];
+const NEXT_ACTIONS = [
+  'Call back',
+  'Send proposal',
+  'Book demo',
+  'Share quotation',
+  'Collect documents',
+  null,
+];
 
 /** Pipeline stages with their weights in the seed. */
 const STAGES: ReadonlyArray<[status: string, label: string, weight: number]> = [
@@ -120,7 +175,9 @@ export function seedLeads(count = 360, today = companyToday()): SeedLead[] {
       company_name: company,
       mobile,
       whatsapp_number: rnd() < 0.7 ? mobile : null,
-      email: hasCompany ? `${name.split(' ')[0].toLowerCase()}@${company!.split(' ')[0].toLowerCase()}.example.in` : null,
+      email: hasCompany
+        ? `${name.split(' ')[0].toLowerCase()}@${company!.split(' ')[0].toLowerCase()}.example.in`
+        : null,
       status,
       pipeline_label: label,
       priority,
@@ -130,7 +187,10 @@ export function seedLeads(count = 360, today = companyToday()): SeedLead[] {
       required_product: pick(PRODUCTS),
       next_action: closed ? null : pick(NEXT_ACTIONS),
       followup_date: followupOffset === null ? null : addDays(today, followupOffset),
-      followup_time: followupOffset !== null && hasTime ? `${String(10 + Math.floor(rnd() * 8)).padStart(2, '0')}:${rnd() < 0.5 ? '00' : '30'}` : null,
+      followup_time:
+        followupOffset !== null && hasTime
+          ? `${String(10 + Math.floor(rnd() * 8)).padStart(2, '0')}:${rnd() < 0.5 ? '00' : '30'}`
+          : null,
       calling_notes: rnd() < 0.4 ? 'Asked for a call back after the budget meeting.' : null,
       created_at: `${addDays(today, -createdDaysAgo)}T10:00:00`,
       updated_at: `${addDays(today, -Math.floor(rnd() * createdDaysAgo))}T${String(9 + (i % 9)).padStart(2, '0')}:15:00`,

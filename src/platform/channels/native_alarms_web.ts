@@ -189,8 +189,7 @@ export function browserAlarmPresenter(): AlarmPresenter {
   const shown = new Map<number, () => void>();
   return {
     show(alarm, buttons, open) {
-      const canNotify =
-        typeof Notification !== 'undefined' && Notification.permission === 'granted';
+      const canNotify = typeof Notification !== 'undefined' && Notification.permission === 'granted';
       if (canNotify) {
         try {
           const n = new Notification(alarm.title, {
