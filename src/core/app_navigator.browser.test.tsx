@@ -97,6 +97,16 @@ describe('AppNavigator', () => {
     await expect(result).resolves.toBe('done');
   });
 
+  it('a lazy screen that fails to load completes with no value and says so in a snack bar', async () => {
+    await mountApp();
+    const result = AppNavigator.push(() =>
+      Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+    );
+    await expect(result).resolves.toBeUndefined();
+    await expect.element(page.getByTestId('snack-bar')).toBeInTheDocument();
+    expect(shownScreens()).toEqual(['home']);
+  });
+
   it('the back button pops the top screen with no value, and does nothing on the first', async () => {
     await mountApp();
     const result = AppNavigator.push(<Screen name="detail" result="x" />);
@@ -150,6 +160,14 @@ describe('AppNavigator', () => {
     void AppNavigator.replaceAll(<Screen name="login" />);
     await expect(a).resolves.toBeUndefined();
     await expect(b).resolves.toBeUndefined();
+    await expect.poll(shownScreens).toEqual(['login']);
+    expect(AppNavigator.canPop()).toBe(false);
+    expect(AppNavigator.handleBackButton()).toBe(false);
+  });
+
+  it('replace on the first screen makes the new one the first (the splash replacing itself)', async () => {
+    await mountApp();
+    void AppNavigator.replace(<Screen name="login" />);
     await expect.poll(shownScreens).toEqual(['login']);
     expect(AppNavigator.canPop()).toBe(false);
     expect(AppNavigator.handleBackButton()).toBe(false);

@@ -20,7 +20,8 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { handleOverlayBack, hasOpenOverlay, onOverlayChange } from './overlays';
+import { apiErrorMessage } from './api_errors';
+import { handleOverlayBack, hasOpenOverlay, onOverlayChange, showSnackBar } from './overlays';
 
 /** A screen element, or a loader of one (a feature's screens arrive on demand). */
 export type ScreenSource = ReactElement | (() => Promise<ReactElement>);
@@ -69,9 +70,7 @@ function makeEntry(element: ReactElement): { entry: ScreenEntry; result: Promise
   const result = new Promise<unknown>((r) => (resolve = r));
   const entry: ScreenEntry = {
     id: nextId++,
-    component: () => (
-<ScreenContext.Provider value={entry.handle}>{element}</ScreenContext.Provider>
-    ),
+    component: () => <ScreenContext.Provider value={entry.handle}>{element}</ScreenContext.Provider>,
     handle: {
       pop: (value?: unknown) => closeEntry(entry, value),
       get isInStack() {
@@ -88,8 +87,16 @@ function makeEntry(element: ReactElement): { entry: ScreenEntry; result: Promise
   return { entry, result };
 }
 
-async function resolveScreen(screen: ScreenSource): Promise<ReactElement> {
-  return typeof screen === 'function' ? await screen() : screen;
+/** The screen's element; a loader that fails (a feature's code not reachable) is told in a snack bar. */
+async function resolveScreen(screen: ScreenSource): Promise<ReactElement | undefined> {
+  if (typeof screen !== 'function') return screen;
+  try {
+    return await screen();
+  } catch (error) {
+    console.debug('[nav] screen failed to load: ', error);
+    void showSnackBar(apiErrorMessage(error));
+    return undefined;
+  }
 }
 
 function closeEntry(entry: ScreenEntry, value: unknown): void {
@@ -147,6 +154,7 @@ export const AppNavigator = {
   async push<T>(screen: ScreenSource): Promise<T | undefined> {
     if (!nav) return notReady('push');
     const element = await resolveScreen(screen);
+    if (!element) return undefined;
     if (!nav) return notReady('push');
     const { entry, result } = makeEntry(element);
     stack = [...stack, entry];
@@ -159,6 +167,7 @@ export const AppNavigator = {
   async replace<T>(screen: ScreenSource): Promise<T | undefined> {
     if (!nav) return notReady('replace');
     const element = await resolveScreen(screen);
+    if (!element) return undefined;
     if (!nav) return notReady('replace');
     const { entry, result } = makeEntry(element);
     const old = stack[stack.length - 1];
@@ -193,6 +202,7 @@ export const AppNavigator = {
   async replaceAll<T>(screen: ScreenSource): Promise<T | undefined> {
     if (!nav) return notReady('replaceAll');
     const element = await resolveScreen(screen);
+    if (!element) return undefined;
     if (!nav) return notReady('replaceAll');
     const { entry, result } = makeEntry(element);
     const removed = stack;

@@ -45,7 +45,10 @@ describe('DueLabel.parse', () => {
     expect(DueLabel.parse(date, time, at(2024, 5, 10))).toEqual(new DueLabel(text, 'none'));
   });
 
-  it.each([[''], ['null'], ['  '], [null], [undefined]])('no date (%j) gives none, whatever the time', (date) => {
-    expect(DueLabel.parse(date, '10:00', at(2024, 5, 10))).toBeUndefined();
-  });
+  it.each([[''], ['null'], ['  '], [null], [undefined]])(
+    'no date (%j) gives none, whatever the time',
+    (date) => {
+      expect(DueLabel.parse(date, '10:00', at(2024, 5, 10))).toBeUndefined();
+    },
+  );
 });

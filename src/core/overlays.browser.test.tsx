@@ -2,6 +2,7 @@ import { IonApp, IonContent, IonPage } from '@ionic/react';
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { mount } from '../test_support/mount';
+import { SafeBottomActionBar } from './widgets/app_safe_area';
 import {
   OverlayHost,
   hideSnackBar,
@@ -161,6 +162,25 @@ describe('showSnackBar', () => {
     await page.getByRole('button', { name: 'Undo' }).click();
     await expect(closed).resolves.toBe('action');
     expect(undone).toBe(1);
+  });
+
+  it("floats above the shown screen's bottom bar", async () => {
+    await mount(
+      <IonApp>
+        <IonPage>
+          <IonContent />
+          <SafeBottomActionBar>
+            <div style={{ height: 50 }}>Save</div>
+          </SafeBottomActionBar>
+        </IonPage>
+        <OverlayHost />
+      </IonApp>,
+    );
+    void showSnackBar('Saved.');
+    await expect.element(page.getByText('Saved.')).toBeVisible();
+    const bar = document.querySelector('.tnx-bottom-action-bar')!.getBoundingClientRect();
+    const toast = document.querySelector('ion-toast')!.shadowRoot!.querySelector('.toast-wrapper')!;
+    await expect.poll(() => toast.getBoundingClientRect().bottom).toBeLessThanOrEqual(bar.top);
   });
 
   it('shows one at a time, in order; hideSnackBar moves on to the next', async () => {

@@ -217,7 +217,13 @@ function useCssVars(ref: { current: HTMLElement | null }, vars: Record<string, s
 function SheetView({ entry }: { entry: OverlayEntry }) {
   const { isOpen, onDidDismiss } = useCloseRequest(entry);
   const ref = useRef<HTMLIonModalElement>(null);
-  const { isScrollControlled = false, isDismissible = true, enableDrag = true, backgroundColor, shape } = entry.sheet;
+  const {
+    isScrollControlled = false,
+    isDismissible = true,
+    enableDrag = true,
+    backgroundColor,
+    shape,
+  } = entry.sheet;
   useCssVars(ref, {
     '--tnx-sheet-max-height': isScrollControlled ? 'calc(100vh - var(--ion-safe-area-top))' : '56.25vh',
     '--tnx-sheet-background': backgroundColor,
@@ -317,6 +323,14 @@ interface SnackEntry {
 
 const snackQueue: SnackEntry[] = [];
 
+/** A snack bar floats above the shown screen's bottom bar, as it does above a navigation bar. */
+function snackAnchor(): HTMLElement | undefined {
+  for (const el of document.querySelectorAll<HTMLElement>('.tnx-bottom-navigation, .tnx-bottom-action-bar')) {
+    if (el.getClientRects().length > 0) return el;
+  }
+  return undefined;
+}
+
 function showNextSnack(): void {
   host?.setSnack(snackQueue[0]);
 }
@@ -354,6 +368,7 @@ function SnackBarView({ snack }: { snack: SnackEntry }) {
     };
   }, [snack]);
   const { action, durationMs = 4000 } = snack.options;
+  const [anchor] = useState(snackAnchor);
   const duration = Number.isFinite(durationMs) ? Math.max(1, durationMs) : 0;
   return (
     <IonToast
@@ -364,6 +379,7 @@ function SnackBarView({ snack }: { snack: SnackEntry }) {
       message={snack.message}
       duration={duration}
       position="bottom"
+      positionAnchor={anchor}
       swipeGesture="vertical"
       buttons={
         action

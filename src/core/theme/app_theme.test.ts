@@ -8,7 +8,9 @@ const css = readFileSync(new URL('./theme.css', import.meta.url), 'utf8').toLowe
 
 /** The value of a custom property inside the first rule whose selector is exactly `selector`. */
 function declared(selector: string, property: string): string | undefined {
-  const rule = new RegExp(`(^|\\n)${selector.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*\\{([^}]*)\\}`).exec(css);
+  const rule = new RegExp(`(^|\\n)${selector.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*\\{([^}]*)\\}`).exec(
+    css,
+  );
   const body = rule?.[2] ?? '';
   return new RegExp(`(^|[;\\s])${property}:\\s*([^;]+);`).exec(body)?.[2].trim();
 }

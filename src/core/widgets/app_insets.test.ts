@@ -16,7 +16,10 @@ describe('AppInsets', () => {
     [{ systemBottom: 24, keyboardBottom: 300 }, true, 336],
     [{ systemBottom: 0 }, true, 12],
     [{ systemBottom: 0 }, false, 12],
-  ])('a bottom bar padded 12 with %j (keyboard-aware %s) pads %d at the bottom', (values, aware, expected) => {
-    expect(new AppInsets(values).actionBarBottomPadding(12, aware)).toBe(expected);
-  });
+  ])(
+    'a bottom bar padded 12 with %j (keyboard-aware %s) pads %d at the bottom',
+    (values, aware, expected) => {
+      expect(new AppInsets(values).actionBarBottomPadding(12, aware)).toBe(expected);
+    },
+  );
 });

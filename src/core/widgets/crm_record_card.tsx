@@ -220,7 +220,9 @@ export function CrmRecordCard({
             {present(priority) && (
               <PremiumPill text={DisplayText.title(priority)} color={priorityColor(priority)} icon={flame} />
             )}
-            {due && duePill && <PremiumPill text={duePill} color={dueColor} solid={due.state === 'overdue'} />}
+            {due && duePill && (
+              <PremiumPill text={duePill} color={dueColor} solid={due.state === 'overdue'} />
+            )}
           </div>
         </div>
       </div>

@@ -232,7 +232,9 @@ export function TnxMessageCard({
           {actionLabel}
         </IonButton>
       )}
-      {children !== undefined && children !== null && <div style={{ marginTop: 8, width: '100%' }}>{children}</div>}
+      {children !== undefined && children !== null && (
+        <div style={{ marginTop: 8, width: '100%' }}>{children}</div>
+      )}
     </div>
   );
 }

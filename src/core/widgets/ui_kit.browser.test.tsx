@@ -42,7 +42,11 @@ const ymd = (d: Date) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 const daysFromNow = (n: number) => ymd(new Date(now.getFullYear(), now.getMonth(), now.getDate() + n));
 
-function card(name: string, due: DueLabel | undefined, extra: Partial<Parameters<typeof CrmRecordCard>[0]> = {}) {
+function card(
+  name: string,
+  due: DueLabel | undefined,
+  extra: Partial<Parameters<typeof CrmRecordCard>[0]> = {},
+) {
   return (
     <div data-testid={`card-${name}`}>
       <CrmRecordCard
@@ -58,7 +62,13 @@ function card(name: string, due: DueLabel | undefined, extra: Partial<Parameters
         statusColor={AppColors.callGreen}
         due={due}
         actions={[
-          <RoundActionButton key="c" icon={call} color={AppColors.callGreen} tooltip="Call" onTap={() => {}} />,
+          <RoundActionButton
+            key="c"
+            icon={call}
+            color={AppColors.callGreen}
+            tooltip="Call"
+            onTap={() => {}}
+          />,
           <RoundActionButton key="w" icon={logoWhatsapp} color={AppColors.whatsappTeal} tooltip="WhatsApp" />,
         ]}
         onTap={() => {}}
@@ -95,7 +105,9 @@ describe('CrmRecordCard', () => {
     const today = within(stage, 'card-today')!;
     expect(getComputedStyle(within(today, 'record-stripe')!).backgroundColor).toBe(rgb(AppColors.callGreen));
     expect(within(today, 'record-due')!.textContent).toBe('Follow-up · Today · 11:59 PM');
-    expect(getComputedStyle(within(today, 'record-due')!.querySelector('span')!).color).toBe(rgb(AppColors.accent));
+    expect(getComputedStyle(within(today, 'record-due')!.querySelector('span')!).color).toBe(
+      rgb(AppColors.accent),
+    );
     expect(pills(today)).toEqual(['Qualified', 'Hot', 'Today']);
     expect(today.querySelector('.tnx-pill-solid')).toBeNull();
 
@@ -105,7 +117,9 @@ describe('CrmRecordCard', () => {
     expect(pills(plain)).toEqual(['Qualified']);
 
     await page.screenshot({ path: '__screenshots__/crm_record_card.png' });
-    await page.getByTestId('card-overdue').screenshot({ path: '__screenshots__/crm_record_card_overdue.png', scale: 'device' });
+    await page
+      .getByTestId('card-overdue')
+      .screenshot({ path: '__screenshots__/crm_record_card_overdue.png', scale: 'device' });
   });
 
   it.each([
@@ -180,7 +194,9 @@ describe('error, empty and loading views', () => {
   });
 
   it('a message card without an action shows no button, whatever its label', async () => {
-    const stage = await show(<TnxMessageCard title="Saved" message="All good." type="success" actionLabel="Retry" />);
+    const stage = await show(
+      <TnxMessageCard title="Saved" message="All good." type="success" actionLabel="Retry" />,
+    );
     expect(stage.querySelector('ion-button')).toBeNull();
   });
 
@@ -198,7 +214,9 @@ describe('error, empty and loading views', () => {
       </div>,
     );
     const shimmer = stage.querySelector('.tnx-dashboard-shimmer') as HTMLElement;
-    const boxes = [...shimmer.querySelectorAll('.tnx-shimmer-box')].map((b) => b.getBoundingClientRect().height);
+    const boxes = [...shimmer.querySelectorAll('.tnx-shimmer-box')].map(
+      (b) => b.getBoundingClientRect().height,
+    );
     expect(boxes).toEqual([160, 88, 88, 88, 88, 88]);
     expect(shimmer.scrollHeight).toBe(704);
     expect(shimmer.clientHeight).toBe(300);
@@ -267,7 +285,9 @@ describe('cards, badges and buttons', () => {
     expect([box.width, box.height]).toEqual([75, 30]);
     const img = stage.querySelector('img') as HTMLImageElement;
     await expect.poll(() => img.complete && img.naturalWidth > 0).toBe(true);
-    await page.getByRole('img', { name: 'TARNEX' }).screenshot({ path: '__screenshots__/brand_wordmark.png' });
+    await page
+      .getByRole('img', { name: 'TARNEX' })
+      .screenshot({ path: '__screenshots__/brand_wordmark.png' });
   });
 });
 
