@@ -50,6 +50,8 @@ export default defineConfig({
             }),
             instances: [{ browser: 'chromium', viewport: { width: 412, height: 915 } }],
             screenshotFailures: false,
+            // Several runs may share the machine; take the next free port.
+            api: { port: 63315, strictPort: false },
           },
         },
       },
