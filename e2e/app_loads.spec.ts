@@ -5,7 +5,9 @@ test('the built app loads on a phone and reaches the stand-in through its own or
   request,
 }) => {
   await page.goto('/');
-  await expect(page.getByTestId('app-name')).toHaveText('TARNEX');
+  await expect(page).toHaveTitle('TARNEX');
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await expect(page.getByTestId('splash-screen')).toHaveCount(0);
   const health = await request.get('/api/v1/health');
   expect(health.ok()).toBe(true);
   const body = await health.json();

@@ -1,14 +1,70 @@
-import { IonApp, IonContent, IonPage } from '@ionic/react';
-import { appConfig } from './core/app_config';
+/**
+ * The root view: the global navigator with the splash as its first screen, the overlay host, the one
+ * 401 sign-out handler, and the update check 5 seconds after start and 2 seconds after each return
+ * to the foreground.
+ */
+import { IonApp } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { ApiClient } from './core/api_client';
+import { AppLifecycle } from './core/app_lifecycle';
+import { AppNavigator, AppNavigatorHost } from './core/app_navigator';
+import { AppUpdateService } from './core/app_update_service';
+import { AuthState } from './core/auth_state';
+import { OverlayHost } from './core/overlays';
+import { useRegistry, useWatch, type ServiceRegistry } from './core/service_scope';
+import { clearSignedInUserData } from './core/user_data_cleanup';
+import { LoginScreen } from './features/auth/login_screen';
+import { SplashScreen } from './features/splash/splash_screen';
+
+export const FIRST_UPDATE_CHECK_MS = 5000;
+export const RESUME_UPDATE_CHECK_MS = 2000;
+
+/**
+ * Called by the REST client after it cleared the token on a 401: signed out in memory, the user's
+ * data cleared, and the sign-in screen becomes the whole stack. No server call.
+ */
+export function signOutAfterUnauthorized(registry: ServiceRegistry): void {
+  if (!AppNavigator.isReady) return;
+  try {
+    registry.read(AuthState).clearSessionLocal();
+  } catch {
+    // the stack is replaced all the same
+  }
+  void clearSignedInUserData(registry, { telephony: true });
+  void AppNavigator.replaceAll(<LoginScreen />);
+}
 
 export function TarnexApp() {
+  // Rebuilt on every session change; the navigator and its stack stay as they are.
+  useWatch(AuthState);
+  const registry = useRegistry();
+  const [firstScreen] = useState(() => <SplashScreen />);
+
+  useEffect(() => {
+    ApiClient.onUnauthorized = () => signOutAfterUnauthorized(registry);
+
+    let shown = true;
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const checkLater = (ms: number) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        if (shown) void registry.read(AppUpdateService).checkAndPrompt();
+      }, ms);
+      timers.add(timer);
+    };
+    checkLater(FIRST_UPDATE_CHECK_MS);
+    const stopObserving = AppLifecycle.onResumed(() => checkLater(RESUME_UPDATE_CHECK_MS));
+    return () => {
+      shown = false;
+      stopObserving();
+      for (const timer of timers) clearTimeout(timer);
+    };
+  }, [registry]);
+
   return (
     <IonApp>
-      <IonPage>
-        <IonContent className="ion-padding">
-          <h1 data-testid="app-name">{appConfig.appName}</h1>
-        </IonContent>
-      </IonPage>
+      <AppNavigatorHost root={firstScreen} />
+      <OverlayHost />
     </IonApp>
   );
 }

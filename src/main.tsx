@@ -1,17 +1,19 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
+import { startApp } from './boot';
+import { ServiceScope } from './core/service_scope';
+import { setupIonic } from './core/theme/ionic_setup';
 import { TarnexApp } from './app';
 
-setupIonicReact({ mode: 'md' });
-
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <TarnexApp />
-  </StrictMode>,
-);
-document.getElementById('boot-splash')?.remove();
+void startApp({
+  bindPlatform: setupIonic,
+  render: (registry) => {
+    createRoot(document.getElementById('root')!).render(
+      <StrictMode>
+        <ServiceScope registry={registry}>
+          <TarnexApp />
+        </ServiceScope>
+      </StrictMode>,
+    );
+  },
+});

@@ -1,0 +1,69 @@
+/** Shared steps of the end-to-end flows: the stand-in's test control and signing in through the form. */
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+export const STANDIN_ORIGIN = `http://127.0.0.1:${process.env.STANDIN_PORT ?? 8787}`;
+
+/** A fault rule of the stand-in (see erp-standin/src/faults.ts); paths are under "/api/v1". */
+export interface FaultRule {
+  method: string;
+  path: string;
+  status?: number;
+  body?: unknown;
+  contentType?: string;
+  delayMs?: number;
+  times?: number;
+}
+
+/** A request the stand-in received (path under "/api/v1"). */
+export interface StandinRequest {
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  headers: Record<string, string | string[] | undefined>;
+  body: unknown;
+  at: number;
+}
+
+/** Back to the seed data, with no fault rules and an empty request log. */
+export async function resetStandin(request: APIRequestContext): Promise<void> {
+  const reply = await request.post(`${STANDIN_ORIGIN}/__test/reset`);
+  expect(reply.ok()).toBe(true);
+}
+
+export async function addFault(request: APIRequestContext, rule: FaultRule | FaultRule[]): Promise<void> {
+  const reply = await request.post(`${STANDIN_ORIGIN}/__test/faults`, { data: rule });
+  expect(reply.ok()).toBe(true);
+}
+
+export async function standinRequests(request: APIRequestContext): Promise<StandinRequest[]> {
+  const reply = await request.get(`${STANDIN_ORIGIN}/__test/requests`);
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as { data: StandinRequest[] }).data;
+}
+
+/** The sign-in screen, once the splash has given way to it. */
+export function loginScreen(page: Page) {
+  return page.getByTestId('login-screen');
+}
+
+/**
+ * Opens the app (unless it is already open) and signs in through the real form: types the login
+ * name and password and taps "Sign in". Does not wait for what follows.
+ */
+export async function signIn(page: Page, login: string, password: string): Promise<void> {
+  if (page.url() === 'about:blank') await page.goto('/');
+  const screen = loginScreen(page);
+  await expect(screen).toBeVisible();
+  await screen.getByLabel('Username / Mobile / Email').fill(login);
+  await screen.getByLabel('Password', { exact: true }).fill(password);
+  await screen.getByRole('button', { name: /^Sign in/ }).click();
+}
+
+/** Logs out the way a user does: the More tab, "Log out", and "Log out" again in the dialog. */
+export async function logOut(page: Page): Promise<void> {
+  const bar = page.getByTestId('home-shell').getByRole('navigation', { name: 'Main' });
+  await bar.getByRole('button', { name: 'More' }).click();
+  await page.getByRole('button', { name: 'Log out' }).click();
+  await page.getByTestId('app-dialog').getByRole('button', { name: 'Log out' }).click();
+  await expect(loginScreen(page)).toBeVisible();
+}

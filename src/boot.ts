@@ -1,0 +1,189 @@
+/**
+ * The start-up routine: the long-lived services are made once, in a fixed order; the session is
+ * restored and the local preparations run before the first screen; a signed-in user's network syncs
+ * start behind it. `main.tsx` runs it with the real platform; tests run it with doubles.
+ */
+import { ApiClient } from './core/api_client';
+import { AttendanceRefreshNotifier } from './core/attendance_refresh_notifier';
+import { AuthState } from './core/auth_state';
+import { CallSessionService } from './core/call_session_service';
+import { CallerIdSyncService } from './core/caller_id_sync_service';
+import { ConnectivityService, type ConnectivityOptions } from './core/connectivity_service';
+import { DailySyncService } from './core/daily_sync_service';
+import { DailyWorkScheduleService } from './core/daily_work_schedule_service';
+import { FollowupAlarmService } from './core/followup_alarm_service';
+import { NotificationService } from './core/notification_service';
+import { OfflineSyncService } from './core/offline/offline_sync_service';
+import { AppUpdateService } from './core/app_update_service';
+import { SecureSessionStore } from './core/secure_session_store';
+import { ServiceRegistry } from './core/service_scope';
+import { defaultPreferences, type PreferencesStore } from './platform/preferences';
+import { defaultSecureStore, type SecureKeyValueStore } from './platform/secure_storage';
+
+/** The twelve long-lived services, and the REST client's secure entries. */
+export interface AppServices {
+  api: ApiClient;
+  auth: AuthState;
+  attendanceRefresh: AttendanceRefreshNotifier;
+  followupAlarms: FollowupAlarmService;
+  dailyWork: DailyWorkScheduleService;
+  callSession: CallSessionService;
+  callerIdSync: CallerIdSyncService;
+  connectivity: ConnectivityService;
+  offlineSync: OfflineSyncService;
+  notifications: NotificationService;
+  dailySync: DailySyncService;
+  appUpdate: AppUpdateService;
+  /** The store the REST client keeps its token and device id in. */
+  sessionStore: SecureSessionStore;
+}
+
+export interface AppServiceOptions {
+  secureStore?: SecureKeyValueStore;
+  prefs?: PreferencesStore;
+  /** The API base URL; the build's setting when none. */
+  baseUrl?: string;
+  connectivity?: ConnectivityOptions;
+}
+
+/** Makes the twelve services, each once, in their fixed order. */
+export function createAppServices(opts: AppServiceOptions = {}): AppServices {
+  const secureStore = opts.secureStore ?? defaultSecureStore();
+  const prefs = opts.prefs ?? defaultPreferences();
+  const sessionStore = new SecureSessionStore(secureStore);
+
+  const api = new ApiClient({ secureStore, baseUrl: opts.baseUrl });
+  const auth = new AuthState(api, { prefs, sessionStore });
+  const attendanceRefresh = new AttendanceRefreshNotifier();
+  const followupAlarms = new FollowupAlarmService(api);
+  const dailyWork = new DailyWorkScheduleService(api);
+  const callSession = new CallSessionService(api);
+  const callerIdSync = new CallerIdSyncService(api);
+  const connectivity = new ConnectivityService({ baseUrl: opts.baseUrl, ...opts.connectivity });
+  const offlineSync = new OfflineSyncService(api, connectivity, { prefs, currentUserId: () => auth.userId });
+  const notifications = new NotificationService(api);
+  const dailySync = new DailySyncService(api, offlineSync);
+  const appUpdate = new AppUpdateService(api, { prefs });
+  return {
+    api,
+    auth,
+    attendanceRefresh,
+    followupAlarms,
+    dailyWork,
+    callSession,
+    callerIdSync,
+    connectivity,
+    offlineSync,
+    notifications,
+    dailySync,
+    appUpdate,
+    sessionStore,
+  };
+}
+
+/** The dependency scope: the same twelve instances, outermost first. */
+export function buildServiceScope(s: AppServices): ServiceRegistry {
+  return new ServiceRegistry()
+    .provide(ApiClient, s.api)
+    .provide(AuthState, s.auth)
+    .provide(AttendanceRefreshNotifier, s.attendanceRefresh)
+    .provide(DailyWorkScheduleService, s.dailyWork)
+    .provide(ConnectivityService, s.connectivity)
+    .provide(OfflineSyncService, s.offlineSync)
+    .provide(NotificationService, s.notifications)
+    .provide(DailySyncService, s.dailySync)
+    .provide(FollowupAlarmService, s.followupAlarms)
+    .provide(CallSessionService, s.callSession)
+    .provide(AppUpdateService, s.appUpdate)
+    .provide(CallerIdSyncService, s.callerIdSync);
+}
+
+export interface StartAppDeps {
+  /** Binds the UI toolkit to the platform; runs before anything else. */
+  bindPlatform?: () => void;
+  createServices?: () => AppServices;
+  /** Shows the root view inside the scope. */
+  render: (registry: ServiceRegistry, services: AppServices) => void | Promise<void>;
+  debug?: (line: string) => void;
+}
+
+function typeName(value: unknown): string {
+  if (value === null) return 'Null';
+  if (typeof value === 'object' || typeof value === 'function') {
+    return (value as { constructor?: { name?: string } }).constructor?.name || 'Object';
+  }
+  return typeof value;
+}
+
+/** Waits for a preparation; a failure, thrown at once or later, is ignored. */
+async function ignoringFailure(step: () => unknown): Promise<void> {
+  try {
+    await step();
+  } catch {
+    // start-up goes on
+  }
+}
+
+/** Runs a background chain without waiting; its services report their own failures. */
+function inBackground(name: string, chain: () => Promise<unknown>, debug: (line: string) => void): void {
+  let started: Promise<unknown>;
+  try {
+    started = chain();
+  } catch (failure) {
+    started = Promise.reject(failure);
+  }
+  started.catch((failure: unknown) => debug(`[boot] ${name} stopped: ${typeName(failure)}`));
+}
+
+/** The entry routine; completes once the root view has been handed to the UI toolkit. */
+export async function startApp(deps: StartAppDeps): Promise<AppServices> {
+  const debug = deps.debug ?? ((line: string) => console.debug(line));
+  deps.bindPlatform?.();
+
+  const services = (deps.createServices ?? (() => createAppServices()))();
+  const { auth, connectivity, offlineSync, followupAlarms, dailyWork, callerIdSync } = services;
+
+  connectivity.start();
+  connectivity.addListener(() => {
+    if (connectivity.status === 'online' && auth.user !== undefined && !offlineSync.syncing) {
+      void offlineSync.syncNow();
+    }
+  });
+
+  try {
+    await auth.hydrate();
+  } catch (failure) {
+    debug(`[boot] hydrate recovered: ${typeName(failure)}`);
+    await ignoringFailure(() => services.sessionStore.invalidateAuthCache());
+    auth.clearSessionLocal();
+    auth.markSessionResetRequired();
+  }
+
+  await ignoringFailure(() => followupAlarms.init());
+  await ignoringFailure(() => dailyWork.init());
+  await ignoringFailure(() => offlineSync.refreshCounts());
+
+  if (auth.user !== undefined) {
+    inBackground(
+      'daily work sync',
+      async () => {
+        await dailyWork.syncToday();
+        await followupAlarms.syncFromServer(dailyWork.isWorkdayActive);
+      },
+      debug,
+    );
+    inBackground('offline sync', () => offlineSync.syncNow(), debug);
+    inBackground(
+      'caller-ID sync',
+      async () => {
+        await callerIdSync.init();
+        await callerIdSync.syncNow();
+        await callerIdSync.flushPendingActivities();
+      },
+      debug,
+    );
+  }
+
+  await deps.render(buildServiceScope(services), services);
+  return services;
+}

@@ -1,0 +1,76 @@
+/**
+ * The first screen: the brand on the navy gradient, a repeating progress bar and two status lines
+ * over 750 ms, then the sign-in screen or, for a restored session, the home shell.
+ */
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { appConfig } from '../../core/app_config';
+import { AppNavigator, useOptionalScreen } from '../../core/app_navigator';
+import { AuthState } from '../../core/auth_state';
+import { useRead } from '../../core/service_scope';
+import { BrandAssets } from '../../core/widgets/brand_wordmark';
+import { LoginScreen } from '../auth/login_screen';
+import { loadHomeShell, preloadHomeShell } from '../shell/home_shell_route';
+import './splash_screen.css';
+
+export const SPLASH_FIRST_STEP_MS = 400;
+export const SPLASH_SECOND_STEP_MS = 350;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export function SplashScreen() {
+  const auth = useRead(AuthState);
+  const screen = useOptionalScreen();
+  const [status, setStatus] = useState('Checking session…');
+
+  useEffect(() => {
+    // The page's own splash (painted before any script) gives way to this one.
+    document.getElementById('boot-splash')?.remove();
+
+    let alive = true;
+    const stillShown = () => alive && (screen?.isInStack ?? true);
+    void (async () => {
+      await wait(SPLASH_FIRST_STEP_MS);
+      if (!stillShown()) return;
+      if (auth.user === undefined) {
+        setStatus('Ready to sign in');
+      } else {
+        setStatus('Loading dashboard…');
+        void preloadHomeShell().catch(() => undefined);
+      }
+      await wait(SPLASH_SECOND_STEP_MS);
+      if (!stillShown()) return;
+      if (auth.user === undefined) {
+        void AppNavigator.replace(<LoginScreen />);
+        return;
+      }
+      const home = await loadHomeShell();
+      if (!stillShown()) return;
+      void AppNavigator.replace(auth.user === undefined ? <LoginScreen /> : home);
+    })();
+    return () => {
+      alive = false;
+    };
+  }, [auth, screen]);
+
+  return (
+    <IonPage data-testid="splash-screen">
+      <IonContent scrollY={false} className="splash-screen">
+        <div className="splash-screen__body">
+          <div className="splash-screen__space" />
+          <div className="splash-screen__logo-card">
+            <img src={BrandAssets.logo} alt="TARNEX" height={88} draggable={false} />
+          </div>
+          <div className="splash-screen__space" />
+          <div className="splash-screen__progress" role="progressbar" aria-label="Starting">
+            <div className="splash-screen__progress-fill" />
+          </div>
+          <p className="splash-screen__status" data-testid="splash-status" role="status">
+            {status}
+          </p>
+          <p className="splash-screen__version">{`${appConfig.version} (${appConfig.build})`}</p>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
