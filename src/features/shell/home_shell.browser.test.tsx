@@ -1,0 +1,247 @@
+import { IonApp } from '@ionic/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { ApiClient } from '../../core/api_client';
+import { AppLifecycle } from '../../core/app_lifecycle';
+import { AppNavigator, AppNavigatorHost } from '../../core/app_navigator';
+import { AuthState } from '../../core/auth_state';
+import { CallerIdSyncService } from '../../core/caller_id_sync_service';
+import { CallSessionService } from '../../core/call_session_service';
+import { DailySyncService } from '../../core/daily_sync_service';
+import { DailyWorkScheduleService } from '../../core/daily_work_schedule_service';
+import { FollowupAlarmService } from '../../core/followup_alarm_service';
+import type { JsonMap } from '../../core/json_read';
+import { NotificationService } from '../../core/notification_service';
+import { OfflineSyncService } from '../../core/offline/offline_sync_service';
+import { OverlayHost } from '../../core/overlays';
+import { ServiceRegistry, ServiceScope } from '../../core/service_scope';
+import { MemoryPreferencesStore, setDefaultPreferences } from '../../platform/preferences';
+import { mount } from '../../test_support/mount';
+import { HomeShell } from './home_shell';
+
+class StubApi {
+  readonly baseUrl = 'http://127.0.0.1/api/v1';
+  readonly requests: string[] = [];
+  pending: JsonMap = { followups_today: 3, followups_overdue: 2, calls_need_followup: 4 };
+  /** The "user" of the next "/dashboard" replies. */
+  dashboardUser: JsonMap | undefined;
+
+  async get(path: string): Promise<JsonMap> {
+    this.requests.push(path);
+    switch (path) {
+      case '/sales-home':
+        return { success: true, data: { pending: { ...this.pending } } };
+      case '/dashboard':
+        return { success: true, data: this.dashboardUser ? { user: this.dashboardUser } : {} };
+      case '/leads':
+        return { success: true, data: { items: [], meta: { total: 0, current_page: 1, last_page: 1 } } };
+      case '/tasks/stats':
+        return { success: true, data: { badge_count: 0 } };
+      default:
+        return { success: true, data: {} };
+    }
+  }
+  getFollowupsMyDay() {
+    return this.get('/followups/my-day');
+  }
+  async readToken() {
+    return undefined;
+  }
+}
+
+class Counter {
+  calls = 0;
+  readonly run = async () => {
+    this.calls++;
+  };
+}
+
+const USERS = {
+  sales: { id: 101, name: 'Asha Verma', designation: 'Sales Executive', roles: ['sales_executive'] },
+  hr: { id: 104, name: 'Imran Shaikh', designation: 'HR Executive', department: 'HR', roles: ['hr'] },
+  support: { id: 106, name: 'Karan Singh', designation: 'Support Executive', roles: ['support'] },
+  demo: { id: 107, name: 'Meera Iyer', designation: 'Demo Advisor', roles: ['demo'] },
+  office: { id: 111, name: 'Lata Joshi', designation: 'Office Assistant', roles: ['staff'] },
+} satisfies Record<string, JsonMap>;
+
+async function mountShell(user: JsonMap, api = new StubApi()) {
+  setDefaultPreferences(new MemoryPreferencesStore());
+  const client = api as unknown as ApiClient;
+  const auth = new AuthState(client);
+  auth.applyUser(user);
+  const notifications = new Counter();
+  const counts = new Counter();
+  const registry = new ServiceRegistry()
+    .provide(ApiClient, client)
+    .provide(AuthState, auth)
+    .provide(DailyWorkScheduleService, new DailyWorkScheduleService(client))
+    .provide(FollowupAlarmService, new FollowupAlarmService(client))
+    .provide(CallerIdSyncService, new CallerIdSyncService(client))
+    .provide(CallSessionService, new CallSessionService(client))
+    .provide(OfflineSyncService, { refreshCounts: counts.run } as unknown as OfflineSyncService)
+    .provide(NotificationService, { refresh: notifications.run } as unknown as NotificationService)
+    .provide(DailySyncService, { maybeRunInBackground: async () => {} } as unknown as DailySyncService);
+  await mount(
+    <ServiceScope registry={registry}>
+      <div style={{ position: 'fixed', inset: 0 }}>
+        <IonApp>
+          <AppNavigatorHost root={<HomeShell />} />
+          <OverlayHost />
+        </IonApp>
+      </div>
+    </ServiceScope>,
+  );
+  await expect.element(page.getByTestId('home-shell')).toBeVisible();
+  return { api, auth, notifications, counts };
+}
+
+const bar = () => page.getByRole('navigation', { name: 'Main' });
+const tabView = (index: number) => document.querySelector(`[data-tab="${index}"]`) as HTMLElement;
+const shownTab = () =>
+  document.querySelector('.home-shell__tab[data-active="true"]')?.getAttribute('data-tab');
+const settle = () => new Promise((r) => setTimeout(r, 50));
+
+afterEach(() => setDefaultPreferences(undefined));
+
+describe('HomeShell sales bar', () => {
+  it('shows the five items with the badges of the sales data, and "99+" from 100', async () => {
+    const { api } = await mountShell(USERS.sales);
+    await expect.element(bar().getByRole('button', { name: 'Calls, 4 pending' })).toBeVisible();
+    await expect.element(bar().getByRole('button', { name: 'Follow-ups, 5 pending' })).toBeVisible();
+    const labels = [...document.querySelectorAll('.sales-bottom-nav__item')].map((b) =>
+      b.getAttribute('aria-label'),
+    );
+    expect(labels).toEqual(['Home', 'Calls, 4 pending', 'Follow-ups, 5 pending', 'Reports', 'More']);
+    expect(document.querySelector('.sales-bottom-nav__item.is-selected')?.getAttribute('aria-label')).toBe(
+      'Home',
+    );
+
+    api.pending = { followups_today: '99', followups_overdue: 1, calls_need_followup: 0 };
+    AppLifecycle.emitResumedForTest();
+    await expect.element(bar().getByRole('button', { name: 'Follow-ups, 100 pending' })).toBeVisible();
+    const badges = [...document.querySelectorAll('.sales-bottom-nav__badge')].map((b) => b.textContent);
+    expect(badges).toEqual(['99+']);
+    await expect.element(bar().getByRole('button', { name: 'Calls', exact: true })).toBeVisible();
+  });
+
+  it('builds tabs 4 to 6 on their first visit and keeps them, with their scroll position', async () => {
+    await mountShell(USERS.sales);
+    expect([4, 5, 6].map((i) => tabView(i).childElementCount)).toEqual([0, 0, 0]);
+
+    await bar()
+      .getByRole('button', { name: /^Follow-ups/ })
+      .click();
+    await expect.element(page.getByTestId('followups-placeholder')).toBeVisible();
+    expect(shownTab()).toBe('5');
+    expect(document.querySelector('.sales-bottom-nav__item.is-selected')?.getAttribute('aria-label')).toMatch(
+      /^Follow-ups/,
+    );
+    const content = tabView(5).querySelector('ion-content') as HTMLIonContentElement;
+    const filler = document.createElement('div');
+    filler.style.height = '4000px';
+    content.appendChild(filler);
+    const scroller = await content.getScrollElement();
+    scroller.scrollTop = 900;
+
+    await bar().getByRole('button', { name: 'Home' }).click();
+    await expect.element(page.getByTestId('dashboard-placeholder')).toBeVisible();
+    await expect.element(page.getByTestId('followups-placeholder')).not.toBeVisible();
+    expect(tabView(6).childElementCount).toBe(0);
+
+    await bar()
+      .getByRole('button', { name: /^Follow-ups/ })
+      .click();
+    await expect.element(page.getByTestId('followups-placeholder')).toBeVisible();
+    expect(tabView(5).contains(filler)).toBe(true);
+    expect(scroller.scrollTop).toBe(900);
+  });
+
+  it('shows the CRM tab from a dashboard shortcut with Home highlighted', async () => {
+    await mountShell(USERS.sales);
+    await page.getByTestId('dashboard-placeholder').getByRole('button', { name: 'Leads' }).click();
+    await expect.element(page.getByTestId('crm-hub-leads')).toBeVisible();
+    expect(shownTab()).toBe('1');
+    expect(document.querySelector('.sales-bottom-nav__item.is-selected')?.getAttribute('aria-label')).toBe(
+      'Home',
+    );
+  });
+
+  it('opens the lead form after the CRM tab is shown, and the CRM hub on its Pre-Leads tab', async () => {
+    await mountShell(USERS.sales);
+    const dashboard = page.getByTestId('dashboard-placeholder');
+    await dashboard.getByRole('button', { name: 'Add pre-lead' }).click();
+    await expect.element(page.getByTestId('crm-hub-pre-leads')).toBeVisible();
+    expect(shownTab()).toBe('1');
+
+    await bar().getByRole('button', { name: 'Home' }).click();
+    await dashboard.getByRole('button', { name: 'Add lead' }).click();
+    await expect.element(page.getByTestId('lead-form-placeholder')).toBeVisible();
+    expect(AppNavigator.depth).toBe(2);
+    expect(shownTab()).toBe('1');
+  });
+
+  it('runs the resume work once per return to the foreground, reloading the dashboard after it', async () => {
+    const { api, notifications, counts } = await mountShell(USERS.sales);
+    await settle();
+    // Arrival: the light refresh skips the notifications.
+    expect(notifications.calls).toBe(0);
+    expect(counts.calls).toBe(1);
+    expect(api.requests.filter((p) => p === '/followups/my-day')).toHaveLength(1);
+    api.requests.length = 0;
+
+    AppLifecycle.emitResumedForTest();
+    await settle();
+    expect([notifications.calls, counts.calls]).toEqual([1, 2]);
+    expect(api.requests.sort()).toEqual(['/dashboard', '/sales-home']);
+  });
+});
+
+describe('HomeShell desk and plain bars', () => {
+  const deskLabels = () => [...document.querySelectorAll('.desk-nav__item')].map((b) => b.textContent);
+
+  it.each([
+    ['hr', USERS.hr, ['Home', 'Attendance', 'Approvals', 'More']],
+    ['support', USERS.support, ['Home', 'Tickets', 'Payments', 'More']],
+    ['demo', USERS.demo, ['Home', 'Demos', 'More']],
+    ['plain', USERS.office, ['Home', 'Attendance', 'More']],
+  ])('the %s bar', async (kind, user, labels) => {
+    await mountShell(user);
+    await expect.element(page.getByTestId(`${kind}-bar`)).toBeVisible();
+    expect(deskLabels()).toEqual(labels);
+    expect(document.querySelector('.sales-bottom-nav')).toBeNull();
+  });
+
+  it('opens Approvals over the shell without changing the tab, and back shows the same tab', async () => {
+    await mountShell(USERS.hr);
+    await bar().getByRole('button', { name: 'Attendance' }).click();
+    await expect.element(page.getByTestId('attendance-placeholder')).toBeVisible();
+    await bar().getByRole('button', { name: 'Approvals' }).click();
+    await expect.element(page.getByTestId('approvals-placeholder')).toBeVisible();
+    expect(shownTab()).toBe('2');
+    expect(AppNavigator.pop()).toBe(true);
+    await expect.element(page.getByTestId('attendance-placeholder')).toBeVisible();
+    expect(document.querySelector('.desk-nav__item.is-selected')?.textContent).toBe('Attendance');
+  });
+
+  it.each([
+    ['support', 'Tickets', 'support-center-placeholder'],
+    ['support', 'Payments', 'collections-placeholder'],
+    ['demo', 'Demos', 'my-demos-placeholder'],
+  ] as const)('%s desk: %s opens its screen', async (kind, label, testId) => {
+    await mountShell(USERS[kind]);
+    await bar().getByRole('button', { name: label }).click();
+    await expect.element(page.getByTestId(testId)).toBeVisible();
+    expect(document.querySelector('.desk-nav__item.is-selected')?.textContent).toBe('Home');
+  });
+
+  it('re-chooses the bar when the user record changes, keeping the tab', async () => {
+    const api = new StubApi();
+    const { auth } = await mountShell(USERS.sales, api);
+    await bar().getByRole('button', { name: 'More' }).click();
+    expect(shownTab()).toBe('3');
+    auth.applyUser(USERS.support);
+    await expect.element(page.getByTestId('support-bar')).toBeVisible();
+    expect(shownTab()).toBe('3');
+    expect(document.querySelector('.desk-nav__item.is-selected')?.textContent).toBe('More');
+  });
+});

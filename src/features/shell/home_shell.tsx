@@ -1,0 +1,244 @@
+/**
+ * The root screen of a signed-in user: seven tab views in one stack under the bar of the user's
+ * role. Tabs 0 to 3 are built with the shell; 4 to 6 on their first visit. A built tab stays mounted
+ * (hidden, not removed), so it keeps its scroll position and state.
+ */
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { ApiClient } from '../../core/api_client';
+import { AppLifecycle } from '../../core/app_lifecycle';
+import { AppNavigator } from '../../core/app_navigator';
+import { AuthState } from '../../core/auth_state';
+import { CallerIdBridge, CallerIdSettingsStore } from '../../core/caller_id_bridge';
+import { CallerIdSyncService } from '../../core/caller_id_sync_service';
+import { CallLogBridge } from '../../core/call_log_bridge';
+import { CallSessionService } from '../../core/call_session_service';
+import { CompanyCallSyncService } from '../../core/company_call_sync_service';
+import { DailySyncService } from '../../core/daily_sync_service';
+import { DailyWorkScheduleService } from '../../core/daily_work_schedule_service';
+import { FollowupAlarmService } from '../../core/followup_alarm_service';
+import { NotificationService } from '../../core/notification_service';
+import { OfflineSyncService } from '../../core/offline/offline_sync_service';
+import { useNotifier, useRead, useWatch } from '../../core/service_scope';
+import { CrmWhatsAppAction } from '../../core/whatsapp/crm_whatsapp_action';
+import { SafeBottomNavigationBar } from '../../core/widgets/app_safe_area';
+import { LoadingView } from '../../core/widgets/state_views';
+import { AttendanceScreen, type AttendanceScreenHandle } from '../attendance/attendance_screen';
+import { CrmHubScreen, type CrmHubHandle } from '../crm/crm_hub_screen';
+import { DashboardScreen, type DashboardScreenHandle } from '../dashboard/dashboard_screen';
+import { FollowupDuePopup } from '../followups/followup_due_popup';
+import { MoreScreen } from '../more/more_screen';
+import { HomeShellController, type HomeShellScreens } from './home_shell_controller';
+import { HomeTab } from './home_tab';
+import {
+  chooseBar,
+  deskBarItems,
+  highlightedIndex,
+  SALES_BAR_TABS,
+  salesBarItems,
+  type DeskItem,
+  type DeskScreen,
+} from './role_bars';
+import { DeskNavigationBar, SalesBottomNav } from './role_bar_views';
+import './home_shell.css';
+
+const CompanyCallHistoryScreen = lazy(() =>
+  import('../crm/calls/company_call_history_screen').then((m) => ({ default: m.CompanyCallHistoryScreen })),
+);
+const FollowupsScreen = lazy(() =>
+  import('../followups/followups_screen').then((m) => ({ default: m.FollowupsScreen })),
+);
+const SalesReportScreen = lazy(() =>
+  import('../sales_home/sales_report_screen').then((m) => ({ default: m.SalesReportScreen })),
+);
+
+/** The pages the shell opens over itself, each loaded when first opened. */
+const shellScreens: HomeShellScreens = {
+  leadForm: (initialMobile) =>
+    AppNavigator.push(() =>
+      import('../crm/lead_form_screen').then((m) => <m.LeadFormScreen initialMobile={initialMobile} />),
+    ),
+  preLeadForm: () =>
+    AppNavigator.push(() => import('../crm/pre_lead_form_screen').then((m) => <m.PreLeadFormScreen />)),
+  createFollowup: (leadId, mobile) =>
+    AppNavigator.push(() =>
+      import('../followups/create_followup_screen').then((m) => (
+        <m.CreateFollowupScreen leadId={leadId} mobile={mobile} />
+      )),
+    ),
+  callHistory: (section) =>
+    AppNavigator.push(() =>
+      import('../crm/calls/company_call_history_screen').then((m) => (
+        <m.CompanyCallHistoryScreen initialSection={section} />
+      )),
+    ),
+  leadDetail: (leadId) =>
+    AppNavigator.push(() =>
+      import('../crm/lead_detail_screen').then((m) => <m.LeadDetailScreen leadId={leadId} />),
+    ),
+  customer360: ({ leadId, customerId, phone }) =>
+    AppNavigator.push(() =>
+      import('../customers/customer_360_screen').then((m) => (
+        <m.Customer360Screen leadId={leadId} customerId={customerId} phone={phone} />
+      )),
+    ),
+  desk: (screen: DeskScreen) => AppNavigator.push(() => loadDeskScreen(screen)),
+};
+
+async function loadDeskScreen(screen: DeskScreen) {
+  switch (screen) {
+    case 'approvals': {
+      const m = await import('../approvals/approvals_center_screen');
+      return <m.ApprovalsCenterScreen />;
+    }
+    case 'tickets': {
+      const m = await import('../support/support_center_screen');
+      return <m.SupportCenterScreen />;
+    }
+    case 'payments': {
+      const m = await import('../collections/collection_center_screen');
+      return <m.CollectionCenterScreen />;
+    }
+    case 'demos': {
+      const m = await import('../crm/demos/my_demos_screen');
+      return <m.MyDemosScreen initialBucket="today" />;
+    }
+  }
+}
+
+/** Callbacks to run after the next commit of the shell ("after the next frame"). */
+function useAfterFrame(): (callback: () => void) => void {
+  const queue = useRef<Array<() => void>>([]);
+  const [tick, setTick] = useState(0);
+  useEffect(() => {
+    for (const callback of queue.current.splice(0)) callback();
+  }, [tick]);
+  return useCallback((callback: () => void) => {
+    queue.current.push(callback);
+    setTick((t) => t + 1);
+  }, []);
+}
+
+export function HomeShell() {
+  const auth = useWatch(AuthState);
+  const api = useRead(ApiClient);
+  const dailyWork = useRead(DailyWorkScheduleService);
+  const followupAlarms = useRead(FollowupAlarmService);
+  const callerIdSync = useRead(CallerIdSyncService);
+  const offlineSync = useRead(OfflineSyncService);
+  const notifications = useRead(NotificationService);
+  const dailySync = useRead(DailySyncService);
+  const callSession = useRead(CallSessionService);
+
+  const dashboardRef = useRef<DashboardScreenHandle>(null);
+  const attendanceRef = useRef<AttendanceScreenHandle>(null);
+  const crmHubRef = useRef<CrmHubHandle>(null);
+  const afterFrame = useAfterFrame();
+
+  const [shell] = useState(
+    () =>
+      new HomeShellController({
+        api,
+        auth,
+        dailyWork,
+        followupAlarms,
+        callerIdSync,
+        offlineSync,
+        notifications,
+        dailySync,
+        callSession,
+        afterFrame,
+        onResumed: (listener) => AppLifecycle.onResumed(listener),
+        screens: shellScreens,
+        dashboard: () => dashboardRef.current,
+        attendance: () => attendanceRef.current,
+        crmHub: () => crmHubRef.current,
+        consumeCallerLaunch: () => new CallerIdBridge().consumeCallerLaunch(),
+        callerIdEnabled: () => new CallerIdSettingsStore(new CallerIdBridge()).enabled(),
+        companyCallSync: () => new CompanyCallSyncService(api, new CallLogBridge()),
+        syncNativeLookupCredentials: (client) => CallerIdSyncService.syncNativeLookupCredentials(client),
+        showDuePopup: (followup) => FollowupDuePopup.maybeShow(followup),
+        launchWhatsApp: (party) => CrmWhatsAppAction.launch(party),
+      }),
+  );
+  useNotifier(shell);
+
+  useEffect(() => {
+    shell.attach();
+    return () => shell.detach();
+  }, [shell]);
+
+  const selectTab = useCallback((tab: number) => shell.selectTab(tab), [shell]);
+  const navigate = useCallback(
+    (tab: number, opts?: { action?: string }) => shell.navigate(tab, opts),
+    [shell],
+  );
+  const onSalesData = useCallback(
+    (data: Parameters<typeof shell.onSalesData>[0]) => shell.onSalesData(data),
+    [shell],
+  );
+
+  const current = shell.currentTab;
+  const visited = shell.visitedTabs;
+  const tab = (index: number, view: ReactNode) => (
+    <div
+      key={index}
+      className="home-shell__tab"
+      data-tab={index}
+      data-active={index === current ? 'true' : 'false'}
+      inert={index !== current}
+    >
+      {view}
+    </div>
+  );
+  const later = (index: number, view: ReactNode) =>
+    tab(index, visited.has(index) ? <Suspense fallback={<LoadingView />}>{view}</Suspense> : null);
+
+  const bar = chooseBar(auth);
+  let barView: ReactNode;
+  if (bar === 'sales') {
+    barView = (
+      <SalesBottomNav
+        items={salesBarItems(shell.callsBadge, shell.followupBadge)}
+        currentIndex={highlightedIndex(SALES_BAR_TABS, current)}
+        onTap={(i) => selectTab(SALES_BAR_TABS[i] ?? HomeTab.dashboard)}
+      />
+    );
+  } else {
+    const items = deskBarItems(bar);
+    const onSelect = (item: DeskItem) => {
+      if (item.tab !== undefined) selectTab(item.tab);
+      else if (item.desk) shell.openDesk(item.desk);
+    };
+    barView = (
+      <DeskNavigationBar
+        items={items}
+        currentIndex={highlightedIndex(
+          items.map((i) => i.tab),
+          current,
+        )}
+        onSelect={onSelect}
+        testId={`${bar}-bar`}
+      />
+    );
+  }
+
+  return (
+    <div className="ion-page home-shell" data-testid="home-shell">
+      <div className="home-shell__stack">
+        {tab(
+          HomeTab.dashboard,
+          <DashboardScreen ref={dashboardRef} onNavigate={navigate} onSalesData={onSalesData} />,
+        )}
+        {tab(HomeTab.crm, <CrmHubScreen ref={crmHubRef} initialTab={0} />)}
+        {tab(HomeTab.attendance, <AttendanceScreen ref={attendanceRef} />)}
+        {tab(HomeTab.more, <MoreScreen onSelectTab={selectTab} />)}
+        {later(HomeTab.calls, <CompanyCallHistoryScreen />)}
+        {later(HomeTab.followups, <FollowupsScreen />)}
+        {later(HomeTab.salesReport, <SalesReportScreen />)}
+      </div>
+      <div className={`home-shell__bar${bar === 'sales' ? ' home-shell__bar--sales' : ''}`}>
+        <SafeBottomNavigationBar bar={barView} />
+      </div>
+    </div>
+  );
+}
