@@ -1,0 +1,101 @@
+// Benchmark of the lead list: loads 5,000 leads (50 pages of 100, the "All" page size) into the real
+// list in Chromium and prints, page by page, the time from a page's reply to the list's laid-out
+// update and the number of row elements in the page. Both should stay flat as the list grows; the
+// summary sets the first pages beside the last ones. Figures only, no pass or fail.
+// Run: node scripts/bench_lead_list.mjs
+import { chromium } from 'playwright';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { build } from 'vite';
+import { chromiumPath } from './chromium_path.mjs';
+
+const PAGES = 50;
+
+// A production build of the benchmark page, as the app ships (React's development checks off).
+const outDir = mkdtempSync(join(tmpdir(), 'bench-lead-list-'));
+await build({
+  configFile: 'vite.config.ts',
+  logLevel: 'error',
+  build: { outDir, emptyOutDir: true, rollupOptions: { input: 'scripts/bench/lead_list_bench.html' } },
+});
+// A plain static server on a free loopback port (a Vite preview would clash with other previews).
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.woff2': 'font/woff2',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+};
+const server = createServer((req, res) => {
+  const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(
+    /^(\.\.[/\\])+/,
+    '',
+  );
+  try {
+    const body = readFileSync(join(outDir, path));
+    res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' }).end(body);
+  } catch {
+    res.writeHead(404).end();
+  }
+});
+await new Promise((r) => server.listen(0, '127.0.0.1', r));
+const origin = `http://127.0.0.1:${server.address().port}`;
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+
+try {
+  const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+  await page.goto(`${origin}/scripts/bench/lead_list_bench.html`);
+  await page.waitForFunction(() => 'bench' in window, undefined, { timeout: 60_000 });
+
+  const results = [];
+  for (let p = 1; p <= PAGES; p++) {
+    if (p > 1) {
+      // Scroll to the end until the infinite scroll asks for the next page.
+      await page.evaluate(async () => {
+        let asked = false;
+        void window.bench.waitForPage().then(() => (asked = true));
+        while (!asked) {
+          await window.bench.scrollToEnd();
+          await new Promise((r) => setTimeout(r, 30));
+        }
+      });
+    }
+    const requested = await page.evaluate(() => window.bench.waitForPage());
+    const ms = await page.evaluate(() => window.bench.release());
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const { dom, heap } = await page.evaluate(() => ({
+      dom: window.bench.domRows(),
+      heap: window.bench.heapMb(),
+    }));
+    results.push({ page: requested, loaded: requested * 100, ms, dom, heap });
+  }
+
+  console.log('page  loaded  append ms  DOM rows  JS heap MB');
+  for (const r of results) {
+    console.log(
+      `${String(r.page).padStart(4)}  ${String(r.loaded).padStart(6)}  ${r.ms.toFixed(1).padStart(9)}  ${String(r.dom).padStart(8)}  ${(r.heap ?? NaN).toFixed(1).padStart(10)}`,
+    );
+  }
+  const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  const first = results.slice(1, 6);
+  const last = results.slice(-5);
+  console.log('');
+  console.log('                      pages 2-6   pages 46-50');
+  console.log(
+    `append ms (median)    ${median(first.map((r) => r.ms))
+      .toFixed(1)
+      .padStart(9)}   ${median(last.map((r) => r.ms))
+      .toFixed(1)
+      .padStart(11)}`,
+  );
+  console.log(
+    `DOM rows (max)        ${String(Math.max(...first.map((r) => r.dom))).padStart(9)}   ${String(Math.max(...last.map((r) => r.dom))).padStart(11)}`,
+  );
+} finally {
+  await browser.close();
+  server.close();
+  rmSync(outDir, { recursive: true, force: true });
+}

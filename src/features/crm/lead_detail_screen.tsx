@@ -1,0 +1,22 @@
+// PLACEHOLDER for the lead detail of the leads subsystem: it keeps the constructor the lists and
+// links use and shows the row it was opened with.
+import { DisplayText } from '../../core/display_text';
+import { readText, type JsonMap } from '../../core/json_read';
+import { PlaceholderScreen } from '../shell/placeholder_screen';
+
+export interface LeadDetailScreenProps {
+  leadId: number;
+  /** The row shown until the server answers. */
+  initialLead?: JsonMap;
+}
+
+export function LeadDetailScreen({ leadId, initialLead }: LeadDetailScreenProps) {
+  return (
+    <PlaceholderScreen title="Lead" what="the lead detail" testId="lead-detail-placeholder">
+      <h2 style={{ margin: '16px 0 4px', fontWeight: 800 }}>
+        {DisplayText.title(readText(initialLead?.customer_name))}
+      </h2>
+      <p style={{ margin: 0, color: '#4B5563' }}>{readText(initialLead?.lead_code) ?? `Lead #${leadId}`}</p>
+    </PlaceholderScreen>
+  );
+}

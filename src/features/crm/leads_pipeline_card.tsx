@@ -1,0 +1,85 @@
+/** The lead list's summary card: all leads, the overdue share, three filter tiles and the stage bar. */
+import { IonIcon } from '@ionic/react';
+import { alarmOutline, todayOutline, trophyOutline } from 'ionicons/icons';
+import { MetricFormat } from '../../core/metric_format';
+import { pipelineFacts } from './lead_row';
+
+const TILES = [
+  { key: 'followup_today', label: 'Due today', icon: todayOutline, color: '#60A5FA' },
+  { key: 'overdue', label: 'Overdue', icon: alarmOutline, color: '#FF9B8F' },
+  { key: 'won', label: 'Won', icon: trophyOutline, color: '#34D399' },
+] as const;
+
+export interface LeadsPipelineCardProps {
+  counts: ReadonlyMap<string, number>;
+  filterKey: string;
+  onTile: (key: string) => void;
+}
+
+export function LeadsPipelineCard({ counts, filterKey, onTile }: LeadsPipelineCardProps) {
+  const facts = pipelineFacts(counts);
+  const values: Record<string, number> = {
+    followup_today: facts.dueToday,
+    overdue: facts.overdue,
+    won: facts.won,
+  };
+  const stageSum = facts.stages.reduce((s, x) => s + x.count, 0);
+  return (
+    <section className="leads-hero" data-testid="leads-hero">
+      <div className="leads-hero__heading">LEAD PIPELINE</div>
+      <div className="leads-hero__total">
+        <span className="leads-hero__count" data-testid="leads-hero-total">
+          {MetricFormat.count(facts.all)}
+        </span>
+        <span className="leads-hero__unit">{facts.all === 1 ? 'lead' : 'leads'}</span>
+        {facts.overduePercent !== undefined && (
+          <span
+            className="leads-hero__overdue"
+            data-testid="leads-hero-overdue"
+            style={{ color: facts.overdue === 0 ? '#34D399' : '#FF9B8F' }}
+          >
+            {facts.overduePercent}% overdue
+          </span>
+        )}
+      </div>
+      <div className="leads-hero__tiles">
+        {TILES.map((t) => {
+          const selected = filterKey === t.key;
+          return (
+            <button
+              key={t.key}
+              type="button"
+              className={`leads-hero__tile${selected ? ' leads-hero__tile--selected' : ''}`}
+              style={selected ? { borderColor: t.color } : undefined}
+              aria-pressed={selected}
+              onClick={() => onTile(t.key)}
+            >
+              <IonIcon icon={t.icon} aria-hidden="true" style={{ color: t.color }} />
+              <span className="leads-hero__tile-value">{MetricFormat.count(values[t.key])}</span>
+              <span className="leads-hero__tile-label">{t.label}</span>
+            </button>
+          );
+        })}
+      </div>
+      {stageSum > 0 && (
+        <>
+          <div className="leads-hero__bar" aria-hidden="true">
+            {facts.stages
+              .filter((s) => s.count > 0)
+              .map((s) => (
+                <span key={s.key} style={{ flexGrow: s.count, background: s.color }} />
+              ))}
+          </div>
+          <div className="leads-hero__legend">
+            {facts.stages.map((s) => (
+              <span key={s.key}>
+                <i style={{ background: s.color }} />
+                {s.label} {MetricFormat.count(s.count)}
+              </span>
+            ))}
+          </div>
+        </>
+      )}
+    </section>
+  );
+}

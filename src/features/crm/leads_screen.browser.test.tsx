@@ -1,0 +1,291 @@
+import { IonApp } from '@ionic/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { ApiClient } from '../../core/api_client';
+import { ApiException } from '../../core/api_exception';
+import { AppNavigator, AppNavigatorHost } from '../../core/app_navigator';
+import { CallSessionService } from '../../core/call_session_service';
+import type { JsonMap } from '../../core/json_read';
+import { OverlayHost } from '../../core/overlays';
+import { ServiceRegistry, ServiceScope } from '../../core/service_scope';
+import { MemoryPreferencesStore, setDefaultPreferences } from '../../platform/preferences';
+import { mount } from '../../test_support/mount';
+import { CrmHubScreen } from './crm_hub_screen';
+
+type Query = Record<string, unknown>;
+type Handler = (query: Query) => JsonMap | Promise<JsonMap>;
+
+const lead = (id: number, extra: JsonMap = {}): JsonMap => ({
+  id,
+  customer_name: `customer ${id}`,
+  lead_code: `LD-${id}`,
+  mobile: `98000${String(id).padStart(5, '0')}`,
+  company_name: 'Acme Traders',
+  required_product: 'ERP Suite',
+  assigned_name: 'Asha Verma',
+  next_action: 'Call back',
+  followup_date: '2030-01-15',
+  priority: 'high',
+  status: 'new',
+  ...extra,
+});
+
+/** A list endpoint over `total` generated leads, paged like the server. */
+function pagedLeads(total: number): Handler {
+  return (q) => {
+    const page = Number(q.page);
+    const per = Number(q.per_page);
+    const items = Array.from({ length: Math.max(0, Math.min(per, total - (page - 1) * per)) }, (_, i) =>
+      lead((page - 1) * per + i + 1),
+    );
+    return {
+      success: true,
+      data: { items, meta: { total, current_page: page, last_page: Math.ceil(total / per) } },
+    };
+  };
+}
+
+class StubApi {
+  readonly listQueries: Query[] = [];
+  list: Handler = pagedLeads(0);
+  counts: Record<string, number> = { '': 40, overdue: 10, followup_today: 3, won: 2 };
+
+  async get(path: string, opts: { query?: Query } = {}): Promise<JsonMap> {
+    const q = opts.query ?? {};
+    if (path !== '/leads') throw new ApiException('Not found', { statusCode: 404 });
+    if (q.per_page === 1) {
+      const n = this.counts[String(q.filter ?? '')];
+      if (n === undefined) throw new ApiException('Server error', { statusCode: 500 });
+      return { success: true, data: { items: [], meta: { total: n } } };
+    }
+    this.listQueries.push(q);
+    return this.list(q);
+  }
+}
+
+class StubCalls {
+  readonly calls: unknown[][] = [];
+  async startCall(...args: unknown[]) {
+    this.calls.push(args);
+    return false;
+  }
+}
+
+async function mountList(api: StubApi, calls = new StubCalls()) {
+  setDefaultPreferences(new MemoryPreferencesStore());
+  const registry = new ServiceRegistry()
+    .provide(ApiClient, api as unknown as ApiClient)
+    .provide(CallSessionService, calls as unknown as CallSessionService);
+  await mount(
+    <ServiceScope registry={registry}>
+      <div style={{ position: 'fixed', inset: 0 }}>
+        <IonApp>
+          <AppNavigatorHost root={<CrmHubScreen />} />
+          <OverlayHost />
+        </IonApp>
+      </div>
+    </ServiceScope>,
+  );
+  return { api, calls };
+}
+
+function scrollEl(): HTMLElement {
+  const content = document.querySelector('.leads-screen__content') as HTMLElement & {
+    shadowRoot: ShadowRoot;
+  };
+  return content.shadowRoot.querySelector('.inner-scroll') as HTMLElement;
+}
+
+/** Scrolls to the end and waits until the virtual list has settled there. */
+async function scrollToEnd() {
+  const el = scrollEl();
+  for (let i = 0; i < 5; i++) {
+    el.scrollTop = el.scrollHeight;
+    await new Promise((r) => requestAnimationFrame(() => r(null)));
+  }
+}
+
+/** The highest lead number rendered (the rows are "Customer n"). */
+function lastRenderedIndex(): number {
+  const titles = [...document.querySelectorAll('[data-testid="lead-row"]')].map((el) =>
+    Number(/Customer (\d+)/.exec(el.textContent ?? '')?.[1] ?? 0),
+  );
+  return Math.max(0, ...titles);
+}
+
+const rowsInDom = () => document.querySelectorAll('[data-testid="lead-row"]').length;
+
+afterEach(() => setDefaultPreferences(undefined));
+
+describe('LeadsScreen', () => {
+  it('shows the counts on the chips and in the pipeline card, and the loaded rows', async () => {
+    const api = new StubApi();
+    api.list = pagedLeads(45);
+    await mountList(api);
+    await expect.element(page.getByTestId('lead-filter-all')).toHaveTextContent('All 40');
+    await expect.element(page.getByTestId('lead-filter-overdue')).toHaveTextContent('Overdue 10');
+    // A count that failed shows no number.
+    await expect.element(page.getByTestId('lead-filter-lost')).toHaveTextContent(/^Lost$/);
+    await expect.element(page.getByTestId('leads-hero-total')).toHaveTextContent('40');
+    await expect.element(page.getByTestId('leads-hero-overdue')).toHaveTextContent('25% overdue');
+    await expect.element(page.getByText('Customer 1', { exact: true })).toBeVisible();
+    await expect.element(page.getByTestId('crm-list-count')).toHaveTextContent('Showing 20 of 45');
+    expect(api.listQueries[0]).toEqual({ page: 1, per_page: 20, sort: 'newest' });
+  });
+
+  it('keeps only the rows in view in the page while thousands are loaded, and pages at the end', async () => {
+    const api = new StubApi();
+    api.list = pagedLeads(2000);
+    await mountList(api);
+    await page.getByRole('combobox', { name: 'Show' }).selectOptions('all');
+    await expect.element(page.getByTestId('crm-list-count')).toHaveTextContent('Showing 100 of 2000');
+    expect(api.listQueries.at(-1)).toMatchObject({ page: 1, per_page: 100 });
+    for (let p = 2; p <= 5; p++) {
+      scrollEl().scrollTop = scrollEl().scrollHeight;
+      await expect.poll(() => api.listQueries.at(-1)?.page).toBe(p);
+      await expect.poll(lastRenderedIndex).toBeGreaterThan((p - 1) * 100);
+    }
+    expect(api.listQueries.map((q) => q.page)).toEqual([1, 1, 2, 3, 4, 5]);
+    expect(api.listQueries.every((q) => q.per_page === 100 || q.page === 1)).toBe(true);
+    expect(rowsInDom()).toBeGreaterThan(2);
+    expect(rowsInDom()).toBeLessThan(25);
+    scrollEl().scrollTop = 0;
+    await expect.element(page.getByTestId('crm-list-count')).toHaveTextContent('Showing 500 of 2000');
+  });
+
+  it('asks for the next page once the scroll passes 85 % of the extent', async () => {
+    const api = new StubApi();
+    api.list = pagedLeads(200);
+    await mountList(api);
+    await expect.poll(lastRenderedIndex).toBeGreaterThan(0);
+    const el = scrollEl();
+    const extent = () => el.scrollHeight - el.clientHeight;
+    el.scrollTop = 0.8 * extent();
+    await new Promise((r) => setTimeout(r, 300));
+    expect(api.listQueries.map((q) => q.page)).toEqual([1]);
+    el.scrollTop = 0.87 * extent();
+    await expect.poll(() => api.listQueries.map((q) => q.page)).toEqual([1, 2]);
+  });
+
+  it('loads on while the first page is too short to scroll', async () => {
+    const api = new StubApi();
+    api.counts = {};
+    api.list = (q) => ({
+      success: true,
+      data: {
+        items: Number(q.page) <= 2 ? [lead(Number(q.page))] : [],
+        totalItems: 3,
+        hasNextPage: Number(q.page) < 3,
+      },
+    });
+    await mountList(api);
+    await expect.poll(() => api.listQueries.map((q) => q.page)).toEqual([1, 2, 3]);
+    await expect.element(page.getByTestId('crm-list-count')).toHaveTextContent('Showing 2 of 3');
+  });
+
+  it('replaces the list by the error card on a failed first load and retries from page 1', async () => {
+    const api = new StubApi();
+    api.list = () => {
+      throw new ApiException('Service unavailable', { statusCode: 503 });
+    };
+    await mountList(api);
+    await expect.element(page.getByText('Unable to load leads')).toBeVisible();
+    api.list = pagedLeads(3);
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect.element(page.getByText('Customer 3', { exact: true })).toBeVisible();
+  });
+
+  it('shows the retry at the end of the list when a later page fails', async () => {
+    const api = new StubApi();
+    const first = pagedLeads(60);
+    api.list = (q) => {
+      if (q.page === 2) throw new ApiException('Gateway timeout', { statusCode: 504 });
+      return first(q);
+    };
+    await mountList(api);
+    await expect.element(page.getByTestId('crm-list-count')).toHaveTextContent('Showing 20 of 60');
+    await scrollToEnd();
+    await expect.element(page.getByTestId('leads-more-error')).toBeVisible();
+    api.list = first;
+    await page.getByTestId('leads-more-error').getByRole('button', { name: 'Retry' }).click();
+    await expect.poll(lastRenderedIndex).toBeGreaterThan(20);
+    scrollEl().scrollTop = 0;
+    await expect.element(page.getByTestId('crm-list-count')).toHaveTextContent('Showing 40 of 60');
+  });
+
+  it.each([
+    ['followup_today', 'Today', 'No follow-ups scheduled for today.'],
+    ['won', 'Won', 'No leads match your search/filters.'],
+  ])('shows the empty text for the %s chip', async (key, _label, text) => {
+    const api = new StubApi();
+    await mountList(api);
+    await expect.element(page.getByText('No leads found.')).toBeVisible();
+    await page.getByTestId(`lead-filter-${key}`).click();
+    await expect.element(page.getByText(text)).toBeVisible();
+    expect(api.listQueries.at(-1)).toMatchObject({ filter: key });
+  });
+
+  it('sends one search request after the typing stops', async () => {
+    const api = new StubApi();
+    api.list = pagedLeads(5);
+    await mountList(api);
+    await expect.element(page.getByTestId('crm-list-count')).toHaveTextContent('Showing 5 of 5');
+    const before = api.listQueries.length;
+    await userEvent.type(page.getByRole('textbox', { name: 'Search leads' }), ' asha ');
+    await expect.poll(() => api.listQueries.length, { timeout: 2000 }).toBe(before + 1);
+    expect(api.listQueries.at(-1)).toMatchObject({ q: 'asha', page: 1 });
+    await page.getByRole('button', { name: 'Clear search' }).click();
+    await expect.poll(() => api.listQueries.length).toBe(before + 2);
+    expect(api.listQueries.at(-1)!.q).toBeUndefined();
+  });
+
+  it('calls from a row and reloads; opens the detail and reloads when it closes; a row without id does nothing', async () => {
+    const api = new StubApi();
+    api.list = () => ({
+      success: true,
+      data: [lead(7, { required_product: 'ERP', calling_notes: 'call after 5' }), { customer_name: 'no id' }],
+    });
+    const calls = new StubCalls();
+    await mountList(api, calls);
+    await expect.element(page.getByText('Customer 7', { exact: true })).toBeVisible();
+    const loads = () => api.listQueries.length;
+    const before = loads();
+    await page.getByRole('button', { name: 'Call' }).first().click();
+    await expect.poll(loads).toBe(before + 1);
+    expect(calls.calls[0]).toEqual([
+      'customer 7',
+      7,
+      '9800000007',
+      'leads',
+      { product: 'ERP', previousNote: 'call after 5' },
+    ]);
+
+    await page.getByRole('button', { name: 'Call' }).nth(1).click();
+    await page.getByText('No Id', { exact: true }).click();
+    expect(calls.calls).toHaveLength(1);
+    expect(AppNavigator.depth).toBe(1);
+
+    await page.getByText('Customer 7', { exact: true }).click();
+    await expect.element(page.getByTestId('lead-detail-placeholder')).toBeVisible();
+    expect(AppNavigator.pop()).toBe(true);
+    await expect.poll(loads).toBe(before + 2);
+  });
+
+  it('offers the WhatsApp action for a row (a placeholder that says so)', async () => {
+    const api = new StubApi();
+    api.list = pagedLeads(1);
+    const launch = vi.spyOn(
+      await import('../../core/whatsapp/crm_whatsapp_action').then((m) => m.CrmWhatsAppAction),
+      'launch',
+    );
+    await mountList(api);
+    await page.getByRole('button', { name: 'WhatsApp' }).click();
+    expect(launch).toHaveBeenCalledWith(
+      expect.objectContaining({ party_type: 'lead', lead_id: 1, mobile: '9800000001' }),
+    );
+    await expect
+      .element(page.getByText('WhatsApp messaging is not available in this version yet.'))
+      .toBeVisible();
+    launch.mockRestore();
+  });
+});

@@ -1,0 +1,275 @@
+import { IonApp } from '@ionic/react';
+import { describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { ApiClient } from '../../core/api_client';
+import { ApiException } from '../../core/api_exception';
+import { AppNavigator, AppNavigatorHost } from '../../core/app_navigator';
+import { AuthState } from '../../core/auth_state';
+import type { JsonMap } from '../../core/json_read';
+import { OverlayHost } from '../../core/overlays';
+import { ServiceRegistry, ServiceScope } from '../../core/service_scope';
+import { MemoryPreferencesStore } from '../../platform/preferences';
+import { mount } from '../../test_support/mount';
+import { ChangePasswordScreen } from '../profile/change_password_screen';
+import { ProfileScreen } from '../profile/profile_screen';
+import { MoreScreen } from './more_screen';
+
+type Reply = JsonMap | Error | (() => JsonMap | Error | Promise<JsonMap>);
+
+/** A REST client stub answering by "METHOD path"; every call is recorded. */
+class StubApi {
+  readonly calls: Array<{ key: string; body?: unknown }> = [];
+  replies: Record<string, Reply> = {
+    'POST /auth/logout': { success: true },
+    'GET /tasks/stats': { success: true, data: { badge_count: '7' } },
+  };
+
+  private async answer(key: string, body?: unknown): Promise<JsonMap> {
+    this.calls.push({ key, body });
+    let reply = this.replies[key];
+    if (typeof reply === 'function') reply = await reply();
+    if (reply === undefined) throw new ApiException('Not found', { statusCode: 404 });
+    if (reply instanceof Error) throw reply;
+    return reply;
+  }
+  get(path: string) {
+    return this.answer(`GET ${path}`);
+  }
+  post(path: string, opts: { data?: unknown } = {}) {
+    return this.answer(`POST ${path}`, opts.data);
+  }
+  async clearToken() {}
+  count(key: string) {
+    return this.calls.filter((c) => c.key === key).length;
+  }
+}
+
+const USER: JsonMap = {
+  name: 'asha verma',
+  email: 'asha@demo.in',
+  roles: ['sales_executive', 'team_leader', 'crm', 'hr', 'admin'],
+  employee: { employee_code: 'TNX0101', designation: { name: 'sales_executive' }, branch: { name: 'pune' } },
+};
+
+async function mountApp(
+  root: React.ReactElement,
+  opts: { user?: JsonMap; modules?: JsonMap; api?: StubApi } = {},
+) {
+  const api = opts.api ?? new StubApi();
+  const auth = new AuthState(api as unknown as ApiClient, {
+    prefs: new MemoryPreferencesStore(),
+    makeCompanyCallSync: () => ({ clearForLogout: async () => {} }),
+    makeCallerIdSync: () => ({ clearForLogout: async () => {} }),
+  });
+  if (opts.modules) {
+    api.replies['GET /me/permissions'] = {
+      success: true,
+      data: { permissions: ['x'], modules: opts.modules },
+    };
+    await auth.refreshPermissions();
+  }
+  auth.applyUser(opts.user ?? USER);
+  const registry = new ServiceRegistry()
+    .provide(ApiClient, api as unknown as ApiClient)
+    .provide(AuthState, auth);
+  await mount(
+    <ServiceScope registry={registry}>
+      <div style={{ position: 'fixed', inset: 0 }}>
+        <IonApp>
+          <AppNavigatorHost root={root} />
+          <OverlayHost />
+        </IonApp>
+      </div>
+    </ServiceScope>,
+  );
+  return { api, auth };
+}
+
+describe('MoreScreen', () => {
+  it('shows the card, three title-cased roles, the task badge and the footer', async () => {
+    const { api } = await mountApp(<MoreScreen onSelectTab={() => {}} />, { modules: { tasks: true } });
+    await expect.element(page.getByTestId('more-name')).toHaveTextContent('Asha Verma');
+    await expect
+      .element(page.getByTestId('more-detail'))
+      .toHaveTextContent('TNX0101 · Sales Executive · Pune');
+    expect([...document.querySelectorAll('[data-testid="more-role"]')].map((e) => e.textContent)).toEqual([
+      'Sales Executive',
+      'Team Leader',
+      'Crm',
+    ]);
+    await expect.element(page.getByTestId('more-task-badge')).toHaveTextContent('7');
+    await expect.element(page.getByTestId('more-footer')).toHaveTextContent(/^TARNEX v1\.98\.0 · \S+$/);
+    expect(api.count('GET /tasks/stats')).toBe(1);
+  });
+
+  it('reloads the badge when the task list closes, and keeps the last count on a failure', async () => {
+    const { api } = await mountApp(<MoreScreen onSelectTab={() => {}} />, { modules: { tasks: true } });
+    await expect.element(page.getByTestId('more-task-badge')).toHaveTextContent('7');
+    await page.getByRole('button', { name: 'Tasks' }).click();
+    await expect.element(page.getByTestId('tasks-placeholder')).toBeVisible();
+    api.replies['GET /tasks/stats'] = { success: true, data: { badge_count: 120 } };
+    AppNavigator.pop();
+    await expect.element(page.getByTestId('more-task-badge')).toHaveTextContent('120');
+    await page.getByRole('button', { name: 'Tasks' }).click();
+    await expect.element(page.getByTestId('tasks-placeholder')).toBeVisible();
+    api.replies['GET /tasks/stats'] = new ApiException('down', { statusCode: 503 });
+    AppNavigator.pop();
+    await expect.poll(() => api.count('GET /tasks/stats')).toBe(3);
+    await expect.element(page.getByTestId('more-task-badge')).toHaveTextContent('120');
+  });
+
+  it('offers Follow-ups instead of Tasks without task access, with no badge request; shortcuts select tabs', async () => {
+    const tabs: number[] = [];
+    const { api } = await mountApp(<MoreScreen onSelectTab={(t) => tabs.push(t)} />, {
+      user: { email: 'a@b.in' },
+      modules: { tasks: false },
+    });
+    await expect.element(page.getByTestId('more-name')).toHaveTextContent('User');
+    await expect.element(page.getByTestId('more-detail')).toHaveTextContent('a@b.in');
+    await expect.element(page.getByRole('button', { name: 'Follow-ups' })).toBeVisible();
+    expect(page.getByRole('button', { name: 'Tasks' }).elements()).toHaveLength(0);
+    await page.getByRole('button', { name: 'Home' }).click();
+    await page.getByRole('button', { name: 'Attendance' }).click();
+    expect(tabs).toEqual([0, 2]);
+    expect(api.count('GET /tasks/stats')).toBe(0);
+  });
+
+  it('logs out only after the confirmation, then the sign-in screen is the whole stack', async () => {
+    const { api, auth } = await mountApp(<MoreScreen onSelectTab={() => {}} />);
+    await page.getByRole('button', { name: 'Open profile' }).click();
+    await expect.element(page.getByTestId('profile-screen')).toBeVisible();
+    AppNavigator.pop();
+    await page.getByRole('button', { name: 'Log out' }).click();
+    await expect
+      .element(page.getByText('You will need your password or OTP to sign in again.'))
+      .toBeVisible();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(() => document.querySelector('[data-testid="app-dialog"]')).toBeNull();
+    expect(api.count('POST /auth/logout')).toBe(0);
+    expect(auth.user).toBeDefined();
+
+    await page.getByRole('button', { name: 'Log out' }).click();
+    await page.getByTestId('app-dialog').getByRole('button', { name: 'Log out' }).click();
+    await expect.element(page.getByTestId('login-screen')).toBeVisible();
+    expect(api.count('POST /auth/logout')).toBe(1);
+    expect(auth.user).toBeUndefined();
+    expect(AppNavigator.depth).toBe(1);
+  });
+});
+
+describe('ProfileScreen', () => {
+  it('refreshes once on opening, shows "…" for the designation meanwhile, then the new values', async () => {
+    const api = new StubApi();
+    let answer!: (r: JsonMap) => void;
+    api.replies['GET /auth/me'] = () => new Promise<JsonMap>((r) => (answer = r));
+    const { auth } = await mountApp(<ProfileScreen />, { api, user: { name: '', employee: {} } });
+    const row = (label: string) =>
+      [...document.querySelectorAll('[data-testid="profile-row"]')].find((r) =>
+        r.textContent?.startsWith(label),
+      )?.lastElementChild?.textContent;
+    await expect.poll(() => row('Designation')).toBe('…');
+    expect(page.getByRole('button', { name: 'Refresh' }).element()).toHaveProperty('disabled', true);
+    await userEvent.click(page.getByRole('button', { name: 'Refresh' }), { force: true }).catch(() => {});
+    expect(api.count('GET /auth/me')).toBe(1);
+    answer({
+      success: true,
+      data: {
+        name: 'asha',
+        employee_mapped: true,
+        employee: undefined,
+        designation: 'x',
+        mapping_status: null,
+      },
+    });
+    await expect.poll(() => row('Designation')).toBe('—');
+    await expect.element(page.getByTestId('profile-name')).toHaveTextContent('asha');
+    await expect.element(page.getByTestId('profile-mapping')).toHaveTextContent('Employee Profile Verified');
+    expect(row('Mapping Status')).toBe('No Employee Linked');
+    expect(auth.user?.name).toBe('asha');
+  });
+
+  it('keeps the last values when the refresh fails and shows the mapping warning', async () => {
+    const api = new StubApi();
+    api.replies['GET /auth/me'] = new ApiException('down', { statusCode: 503 });
+    await mountApp(<ProfileScreen />, { api, user: { email: 'a@b.in' } });
+    await expect.element(page.getByRole('button', { name: 'Refresh' })).toBeEnabled();
+    await expect.element(page.getByTestId('profile-name')).toHaveTextContent('—');
+    await expect
+      .element(page.getByTestId('profile-mapping'))
+      .toHaveTextContent(/^Employee Mapping Required\s+Please contact administrator\.$/);
+  });
+});
+
+describe('ChangePasswordScreen', () => {
+  async function openForm(api: StubApi) {
+    await mountApp(<MoreScreen onSelectTab={() => {}} />, { api });
+    void AppNavigator.push(<ChangePasswordScreen />);
+    await expect.element(page.getByTestId('password-screen')).toBeVisible();
+    return {
+      fill: async (current: string, next: string, confirm: string) => {
+        await page.getByLabelText('Current password').fill(current);
+        await page.getByLabelText('New password', { exact: true }).fill(next);
+        await page.getByLabelText('Confirm new password').fill(confirm);
+      },
+      submit: () => page.getByRole('button', { name: /Update Password|Updating…/ }).click(),
+    };
+  }
+
+  it('checks length first, then the confirmation, without a request', async () => {
+    const api = new StubApi();
+    const form = await openForm(api);
+    await form.fill('', '1234567', 'other');
+    await form.submit();
+    await expect
+      .element(page.getByTestId('password-message'))
+      .toHaveTextContent('New password must be at least 8 characters.');
+    await form.fill('', 'Password1', 'password1');
+    await form.submit();
+    await expect
+      .element(page.getByTestId('password-message'))
+      .toHaveTextContent('Password confirmation does not match.');
+    expect(api.count('POST /auth/change-password')).toBe(0);
+  });
+
+  it('sends the texts as typed once, even on a double tap, and closes with the snack bar', async () => {
+    const api = new StubApi();
+    let answer!: (r: JsonMap) => void;
+    api.replies['POST /auth/change-password'] = () => new Promise<JsonMap>((r) => (answer = r));
+    const form = await openForm(api);
+    await form.fill(' old ', ' New pass 1 ', ' New pass 1 ');
+    await page.getByRole('button', { name: 'Show passwords' }).click();
+    expect(document.querySelectorAll('[data-testid="password-screen"] input[type="text"]')).toHaveLength(3);
+    await form.submit();
+    await expect.element(page.getByRole('button', { name: 'Updating…' })).toBeDisabled();
+    await userEvent.click(page.getByRole('button', { name: 'Updating…' }), { force: true }).catch(() => {});
+    expect(api.calls.filter((c) => c.key === 'POST /auth/change-password').map((c) => c.body)).toEqual([
+      { current_password: ' old ', password: ' New pass 1 ', password_confirmation: ' New pass 1 ' },
+    ]);
+    answer({ success: true, message: 'Password updated' });
+    await expect.element(page.getByText('Password updated successfully.')).toBeVisible();
+    await expect.poll(() => AppNavigator.depth).toBe(1);
+  });
+
+  it.each([
+    ['a refusal without a message', { success: false }, 'Unable to update password.'],
+    ['a refusal with a message', { success: false, message: 'Too weak.' }, 'Too weak.'],
+    [
+      'a failed request',
+      new ApiException('The current password is incorrect.', {
+        statusCode: 422,
+        errors: { current_password: ['The current password is incorrect.'] },
+      }),
+      'The current password is incorrect.',
+    ],
+  ])('shows %s and keeps the fields', async (_name, reply, text) => {
+    const api = new StubApi();
+    api.replies['POST /auth/change-password'] = reply as Reply;
+    const form = await openForm(api);
+    await form.fill('wrong', 'Password1', 'Password1');
+    await form.submit();
+    await expect.element(page.getByTestId('password-message')).toHaveTextContent(text);
+    await expect.element(page.getByLabelText('New password', { exact: true })).toHaveValue('Password1');
+    await expect.element(page.getByRole('button', { name: 'Update Password' })).toBeEnabled();
+    expect(AppNavigator.depth).toBe(2);
+  });
+});

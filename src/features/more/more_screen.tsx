@@ -1,0 +1,191 @@
+/**
+ * The More tab: the signed-in employee's card with shortcuts, "Log out" and the version line. The
+ * shell keeps it alive, so the open-task badge loads once and again when the task list closes.
+ */
+import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  calendarOutline,
+  checkboxOutline,
+  chevronForward,
+  fingerPrintOutline,
+  homeOutline,
+  logOutOutline,
+} from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ApiClient } from '../../core/api_client';
+import { appConfig } from '../../core/app_config';
+import { AppNavigator } from '../../core/app_navigator';
+import { AuthState } from '../../core/auth_state';
+import { showAppDialog } from '../../core/overlays';
+import { useRead, useRegistry, useWatch } from '../../core/service_scope';
+import { clearSignedInUserData } from '../../core/user_data_cleanup';
+import { useAppInsets } from '../../core/widgets/app_insets';
+import { Tappable, type AppIcon } from '../../core/widgets/tnx_cards';
+import { profileCardFacts, taskBadgeOf } from './more_facts';
+import './more_screen.css';
+
+export interface MoreScreenProps {
+  /** Selects a tab of the home shell (and refreshes it). */
+  onSelectTab: (tab: number) => void;
+}
+
+/** The footer: the app's name and version and the API server's host. */
+export const MORE_FOOTER = `${appConfig.appName} ${appConfig.version} · ${appConfig.apiHost}`;
+
+export function MoreScreen({ onSelectTab }: MoreScreenProps) {
+  const auth = useWatch(AuthState);
+  const api = useRead(ApiClient);
+  const registry = useRegistry();
+  const insets = useAppInsets();
+  const [taskBadge, setTaskBadge] = useState(0);
+  const mounted = useRef(false);
+  const canAccessTasks = auth.canAccessTasks;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const loadBadge = useCallback(async () => {
+    if (!canAccessTasks) return;
+    try {
+      const badge = taskBadgeOf(await api.get('/tasks/stats'));
+      if (mounted.current) setTaskBadge(badge);
+    } catch {
+      // The badge keeps its last count.
+    }
+  }, [api, canAccessTasks]);
+
+  // Once after the first frame; switching tabs does not reload it (the shell keeps this screen).
+  const loadedOnce = useRef(false);
+  useEffect(() => {
+    if (loadedOnce.current) return;
+    loadedOnce.current = true;
+    void loadBadge();
+  }, [loadBadge]);
+
+  const openProfile = () => {
+    void AppNavigator.push(() => import('../profile/profile_screen').then((m) => <m.ProfileScreen />));
+  };
+  const openTasks = () => {
+    void AppNavigator.push(() => import('../tasks/tasks_screen').then((m) => <m.TasksScreen />)).then(() => {
+      if (mounted.current) void loadBadge();
+    });
+  };
+  const openFollowups = () => {
+    void AppNavigator.push(() => import('../followups/followups_screen').then((m) => <m.FollowupsScreen />));
+  };
+
+  const logOut = async () => {
+    const yes = await showAppDialog<boolean>({
+      title: 'Log out?',
+      message: 'You will need your password or OTP to sign in again.',
+      content: (dialog) => (
+        <div className="more-logout-actions">
+          <IonButton fill="clear" onClick={() => dialog.close(false)}>
+            Cancel
+          </IonButton>
+          <IonButton className="more-logout-confirm" onClick={() => dialog.close(true)}>
+            Log out
+          </IonButton>
+        </div>
+      ),
+    });
+    if (yes !== true) return;
+    await auth.logout();
+    // What the services keep for this user must not reach the next one (the logout itself clears
+    // the session and the telephony state).
+    await clearSignedInUserData(registry, { telephony: false });
+    if (!mounted.current) return;
+    void AppNavigator.replaceAll(() => import('../auth/login_screen').then((m) => <m.LoginScreen />));
+  };
+
+  const facts = profileCardFacts(auth.user ?? {}, auth.roles);
+
+  return (
+    <div className="ion-page more-screen">
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>More</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="more-screen__content">
+        <div className="more-body" style={{ paddingBottom: 28 + insets.systemBottom }}>
+          <section className="more-card" data-testid="more-profile-card">
+            <Tappable onTap={openProfile} radius="26px 26px 0 0" label="Open profile">
+              <div className="more-card__identity">
+                <div className="more-card__avatar" aria-hidden="true">
+                  {facts.initials}
+                </div>
+                <div className="more-card__text">
+                  <div className="more-card__name" data-testid="more-name">
+                    {facts.name}
+                  </div>
+                  <div className="more-card__detail" data-testid="more-detail">
+                    {facts.detail}
+                  </div>
+                  {facts.roles.length > 0 && (
+                    <div className="more-card__roles">
+                      {facts.roles.map((r, i) => (
+                        <span key={i} className="more-card__role" data-testid="more-role">
+                          {r}
+                        </span>
+                      ))}
+                    </div>
+                  )}
+                </div>
+                <span className="more-card__chevron" aria-hidden="true">
+                  <IonIcon icon={chevronForward} />
+                </span>
+              </div>
+            </Tappable>
+            <div className="more-card__strip">
+              <Shortcut icon={homeOutline} label="Home" onTap={() => onSelectTab(0)} />
+              <Shortcut icon={fingerPrintOutline} label="Attendance" onTap={() => onSelectTab(2)} />
+              {canAccessTasks ? (
+                <Shortcut icon={checkboxOutline} label="Tasks" badge={taskBadge} onTap={openTasks} />
+              ) : (
+                <Shortcut icon={calendarOutline} label="Follow-ups" onTap={openFollowups} />
+              )}
+            </div>
+          </section>
+          <IonButton expand="block" fill="outline" className="more-logout" onClick={() => void logOut()}>
+            <IonIcon slot="start" icon={logOutOutline} />
+            Log out
+          </IonButton>
+          <p className="more-footer" data-testid="more-footer">
+            {MORE_FOOTER}
+          </p>
+        </div>
+      </IonContent>
+    </div>
+  );
+}
+
+function Shortcut({
+  icon,
+  label,
+  badge = 0,
+  onTap,
+}: {
+  icon: AppIcon;
+  label: string;
+  badge?: number;
+  onTap: () => void;
+}) {
+  return (
+    <Tappable onTap={onTap} radius={14} className="more-shortcut" label={label}>
+      <span className="more-shortcut__icon">
+        <IonIcon icon={icon} aria-hidden="true" />
+        {badge >= 1 && (
+          <span className="more-shortcut__badge" data-testid="more-task-badge">
+            {badge}
+          </span>
+        )}
+      </span>
+      <span className="more-shortcut__label">{label}</span>
+    </Tappable>
+  );
+}

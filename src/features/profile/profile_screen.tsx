@@ -1,0 +1,126 @@
+/** The signed-in user's account and employee record, refreshed on opening, and the way to a new password. */
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { alertCircle, lockClosedOutline, refresh, shieldCheckmark } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppNavigator } from '../../core/app_navigator';
+import { AuthState } from '../../core/auth_state';
+import { readText } from '../../core/json_read';
+import { useWatch } from '../../core/service_scope';
+import { avatarLetter, designationPending, employeeOf, isMapped, profileRows } from './profile_facts';
+import './profile_screen.css';
+
+export function ProfileScreen() {
+  const auth = useWatch(AuthState);
+  const [loading, setLoading] = useState(false);
+  const [loadedOnce, setLoadedOnce] = useState(false);
+  const busy = useRef(false);
+  const mounted = useRef(false);
+
+  const runRefresh = useCallback(async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setLoading(true);
+    await auth.refreshProfile();
+    busy.current = false;
+    if (!mounted.current) return;
+    setLoading(false);
+    setLoadedOnce(true);
+  }, [auth]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void runRefresh();
+    return () => {
+      mounted.current = false;
+    };
+  }, [runRefresh]);
+
+  const user = auth.user ?? {};
+  const employee = employeeOf(user);
+  const mapped = isMapped(user);
+  const rows = profileRows(user, designationPending(user, loading, loadedOnce));
+
+  return (
+    // A fragment, not an IonPage: the navigator's own page wrapper must be the parent of the header
+    // for Ionic to show the back arrow.
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton />
+          </IonButtons>
+          <IonTitle>My Profile</IonTitle>
+          <IonButtons slot="end">
+            <IonButton
+              title="Refresh"
+              aria-label="Refresh"
+              disabled={loading}
+              onClick={() => void runRefresh()}
+            >
+              {loading ? (
+                <IonSpinner name="crescent" className="profile-refresh-spinner" />
+              ) : (
+                <IonIcon slot="icon-only" icon={refresh} />
+              )}
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="profile-screen__content" data-testid="profile-screen">
+        <div className="profile-body">
+          <section className="profile-header">
+            <div className="profile-header__avatar" aria-hidden="true">
+              {avatarLetter(user)}
+            </div>
+            <div className="profile-header__text">
+              <div className="profile-header__name" data-testid="profile-name">
+                {readText(user.name) ?? '—'}
+              </div>
+              <div className="profile-header__code">{readText(employee?.employee_code) ?? '—'}</div>
+              <div className="profile-header__roles">{auth.roles.join(' · ')}</div>
+            </div>
+          </section>
+          <div
+            className={`profile-mapping ${mapped ? 'profile-mapping--ok' : 'profile-mapping--missing'}`}
+            data-testid="profile-mapping"
+          >
+            <IonIcon icon={mapped ? shieldCheckmark : alertCircle} aria-hidden="true" />
+            <span>
+              {mapped
+                ? 'Employee Profile Verified'
+                : 'Employee Mapping Required\nPlease contact administrator.'}
+            </span>
+          </div>
+          {rows.map((r) => (
+            <div key={r.label} className="profile-row" data-testid="profile-row">
+              <span className="profile-row__label">{r.label}</span>
+              <span className="profile-row__value">{r.value}</span>
+            </div>
+          ))}
+          <IonButton
+            expand="block"
+            className="profile-change-password"
+            onClick={() =>
+              void AppNavigator.push(() =>
+                import('./change_password_screen').then((m) => <m.ChangePasswordScreen />),
+              )
+            }
+          >
+            <IonIcon slot="start" icon={lockClosedOutline} />
+            Change Password
+          </IonButton>
+        </div>
+      </IonContent>
+    </>
+  );
+}
