@@ -44,6 +44,15 @@ function staff(
       designation: extra.designation ?? roles[0],
       department: extra.department ?? 'Sales',
       company_name: 'Demo Company Pvt Ltd',
+      status: 'active',
+      branch: { id: 1, name: 'Pune HQ' },
+      employee: {
+        id: 5000 + id,
+        employee_code: `TNX${String(id).padStart(4, '0')}`,
+        designation: { name: extra.designation ?? roles[0] },
+        department: extra.department ?? 'Sales',
+        branch_name: 'Pune HQ',
+      },
       ...extra,
     },
   };
