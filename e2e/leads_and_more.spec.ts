@@ -5,7 +5,7 @@ import {
   signIn,
   STANDIN_ORIGIN,
   standinRequests,
-  type StandinRequest,
+  type LoggedRequest,
 } from './support';
 
 test.use({ actionTimeout: 10_000 });
@@ -14,7 +14,7 @@ test.beforeEach(async ({ request }) => {
   await resetStandin(request);
 });
 
-const listRequests = (all: StandinRequest[]) =>
+const listRequests = (all: LoggedRequest[]) =>
   all.filter((r) => r.method === 'GET' && r.path === '/leads' && String(r.query.per_page) !== '1');
 
 /** The total the stand-in reports to the sales executive for a filter. */
@@ -153,7 +153,7 @@ test('a sales executive works the lead list, changes the password in More, and s
   ]);
 
   // Back to More and log out.
-  await page.locator('.can-go-back > ion-header ion-back-button').click();
+  await page.locator('.can-go-back > .ion-page > ion-header ion-back-button').click();
   await expect(page.getByTestId('profile-screen')).toHaveCount(0);
   await page.getByRole('button', { name: 'Log out' }).click();
   const dialog = page.getByTestId('app-dialog');

@@ -1,28 +1,11 @@
 /** Shared steps of the end-to-end flows: the stand-in's test control and signing in through the form. */
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import type { FaultRule } from '../erp-standin/src/faults';
+import type { LoggedRequest } from '../erp-standin/src/server';
+
+export type { FaultRule, LoggedRequest };
 
 export const STANDIN_ORIGIN = `http://127.0.0.1:${process.env.STANDIN_PORT ?? 8787}`;
-
-/** A fault rule of the stand-in (see erp-standin/src/faults.ts); paths are under "/api/v1". */
-export interface FaultRule {
-  method: string;
-  path: string;
-  status?: number;
-  body?: unknown;
-  contentType?: string;
-  delayMs?: number;
-  times?: number;
-}
-
-/** A request the stand-in received (path under "/api/v1"). */
-export interface StandinRequest {
-  method: string;
-  path: string;
-  query: Record<string, unknown>;
-  headers: Record<string, string | string[] | undefined>;
-  body: unknown;
-  at: number;
-}
 
 /** Back to the seed data, with no fault rules and an empty request log. */
 export async function resetStandin(request: APIRequestContext): Promise<void> {
@@ -35,10 +18,10 @@ export async function addFault(request: APIRequestContext, rule: FaultRule | Fau
   expect(reply.ok()).toBe(true);
 }
 
-export async function standinRequests(request: APIRequestContext): Promise<StandinRequest[]> {
+export async function standinRequests(request: APIRequestContext): Promise<LoggedRequest[]> {
   const reply = await request.get(`${STANDIN_ORIGIN}/__test/requests`);
   expect(reply.ok()).toBe(true);
-  return ((await reply.json()) as { data: StandinRequest[] }).data;
+  return ((await reply.json()) as { data: LoggedRequest[] }).data;
 }
 
 /** The sign-in screen, once the splash has given way to it. */

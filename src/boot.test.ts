@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandin, type RunningStandin } from '../erp-standin/test/standin_harness';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { standinHooks } from '../erp-standin/test/standin_harness';
 import { buildServiceScope, createAppServices, startApp, type AppServices } from './boot';
 import { ApiClient } from './core/api_client';
 import { AppUpdateService } from './core/app_update_service';
@@ -18,13 +18,8 @@ import { callerIdWeb } from './platform/channels/caller_id_web';
 import { MemoryPreferencesStore } from './platform/preferences';
 import { MemorySecureStore } from './platform/secure_storage';
 
-let standin: RunningStandin;
-beforeAll(async () => {
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
-beforeEach(async () => {
-  await fetch(`${standin.url}/__test/reset`, { method: 'POST' });
+const standin = standinHooks();
+beforeEach(() => {
   callerIdWeb.reset();
 });
 
@@ -35,7 +30,7 @@ afterEach(() => {
 });
 
 async function serverToken(): Promise<string> {
-  const r = await fetch(`${standin.apiUrl}/auth/login`, {
+  const r = await fetch(`${standin().apiUrl}/auth/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ login: 'sales', password: 'Sales@123' }),
@@ -68,7 +63,7 @@ function fixture({ token }: { token?: string } = {}): Fixture {
   const s = createAppServices({
     secureStore: secure,
     prefs: new MemoryPreferencesStore(),
-    baseUrl: standin.apiUrl,
+    baseUrl: standin().apiUrl,
     connectivity: { probeOnce: async () => probes.shift() ?? 'offline' },
   });
   started.push(s);
@@ -117,9 +112,7 @@ describe('startApp', () => {
     expect(f.s.auth.user).toBeUndefined();
     expect(f.s.auth.sessionResetRequired).toBe(false);
     expect(f.log).toEqual(['hydrate', 'followup.init', 'dailyWork.init', 'refreshCounts', 'render']);
-    const paths = (await (await fetch(`${standin.url}/__test/requests`)).json()).data.map(
-      (r: { path: string }) => r.path,
-    );
+    const paths = (await standin().loggedRequests()).map((r) => r.path);
     expect(paths).toEqual([]);
   });
 

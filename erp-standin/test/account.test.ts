@@ -1,17 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin, type RunningStandin } from './standin_harness';
+import { describe, expect, it } from 'vitest';
+import { standinHooks } from './standin_harness';
 
-let s: RunningStandin;
-beforeAll(async () => {
-  s = await startStandin();
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await fetch(`${s.url}/__test/reset`, { method: 'POST' });
-});
+const s = standinHooks();
 
 async function post(path: string, body: unknown, token?: string) {
-  const r = await fetch(`${s.apiUrl}${path}`, {
+  const r = await fetch(`${s().apiUrl}${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
     body: JSON.stringify(body),
@@ -35,9 +28,9 @@ describe('stand-in /auth/change-password', () => {
     expect(r).toMatchObject({ status: 200, json: { success: true } });
     expect((await login('NewPass#2024')).status).toBe(200);
     expect((await login('Sales@123')).status).toBe(422);
-    const me = await fetch(`${s.apiUrl}/auth/me`, { headers: { authorization: `Bearer ${token}` } });
+    const me = await fetch(`${s().apiUrl}/auth/me`, { headers: { authorization: `Bearer ${token}` } });
     expect(me.status).toBe(200);
-    await fetch(`${s.url}/__test/reset`, { method: 'POST' });
+    await fetch(`${s().url}/__test/reset`, { method: 'POST' });
     expect((await login('Sales@123')).status).toBe(200);
   });
 

@@ -1,17 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin, type RunningStandin } from './standin_harness';
+import { describe, expect, it } from 'vitest';
+import { standinHooks } from './standin_harness';
 
-let s: RunningStandin;
-beforeAll(async () => {
-  s = await startStandin();
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await fetch(`${s.url}/__test/reset`, { method: 'POST' });
-});
+const s = standinHooks();
 
 async function getJson(path: string, token?: string) {
-  const res = await fetch(`${s.apiUrl}${path}`, {
+  const res = await fetch(`${s().apiUrl}${path}`, {
     headers: token ? { authorization: `Bearer ${token}` } : {},
   });
   return {
@@ -21,7 +14,7 @@ async function getJson(path: string, token?: string) {
 }
 
 async function signIn(login: string, password: string): Promise<string> {
-  const res = await fetch(`${s.apiUrl}/auth/login`, {
+  const res = await fetch(`${s().apiUrl}/auth/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ login, password, device_uuid: 'android-x' }),
@@ -42,7 +35,7 @@ describe('GET /app/version', () => {
       download_url: 'https://127.0.0.1/t.apk',
       min_supported_build: 0,
     };
-    await fetch(`${s.url}/__test/state`, {
+    await fetch(`${s().url}/__test/state`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ app_release: release }),
@@ -51,7 +44,7 @@ describe('GET /app/version', () => {
     expect(r.status).toBe(200);
     expect(r.json.data).toEqual(release);
 
-    await fetch(`${s.url}/__test/reset`, { method: 'POST' });
+    await fetch(`${s().url}/__test/reset`, { method: 'POST' });
     expect((await getJson('/app/version')).json.data.build).toBe(303);
   });
 });

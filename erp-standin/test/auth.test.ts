@@ -1,19 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin, type RunningStandin } from './standin_harness';
+import { describe, expect, it } from 'vitest';
+import { standinHooks } from './standin_harness';
 
-let s: RunningStandin;
-beforeAll(async () => {
-  s = await startStandin();
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await fetch(`${s.url}/__test/reset`, { method: 'POST' });
-});
+const s = standinHooks();
 
 async function call(method: string, path: string, body?: unknown, token?: string) {
-  const res = await fetch(`${s.apiUrl}${path}`, {
+  const res = await fetch(`${s().apiUrl}${path}`, {
     method,
-    headers: { ...(body ? { 'content-type': 'application/json' } : {}), ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    headers: {
+      ...(body ? { 'content-type': 'application/json' } : {}),
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
     body: body ? JSON.stringify(body) : undefined,
   });
   const text = await res.text();
@@ -42,14 +38,17 @@ describe('stand-in auth', () => {
     ['accounts', 'Accounts@123', 'accounts'],
     ['support', 'Support@123', 'support'],
     ['demo', 'Demo@1234', 'demo'],
-  ])('signs %s in with the seed password and returns the user with role %s', async (login, password, role) => {
-    const r = await call('POST', '/auth/login', { login, password });
-    expect(r.status).toBe(200);
-    expect(Object.keys(r.json!)).toEqual(ENVELOPE_KEYS);
-    const data = r.json!.data as { token: string; user: { roles: string[] } };
-    expect(data.token.length).toBeGreaterThan(20);
-    expect(data.user.roles).toContain(role);
-  });
+  ])(
+    'signs %s in with the seed password and returns the user with role %s',
+    async (login, password, role) => {
+      const r = await call('POST', '/auth/login', { login, password });
+      expect(r.status).toBe(200);
+      expect(Object.keys(r.json!)).toEqual(ENVELOPE_KEYS);
+      const data = r.json!.data as { token: string; user: { roles: string[] } };
+      expect(data.token.length).toBeGreaterThan(20);
+      expect(data.user.roles).toContain(role);
+    },
+  );
 
   it('refuses a wrong password with 422 and field errors in the envelope', async () => {
     const r = await call('POST', '/auth/login', { login: 'sales', password: 'nope' });
@@ -65,8 +64,13 @@ describe('stand-in auth', () => {
     const me = await call('GET', '/auth/me', undefined, token);
     expect(me.json!.data).toMatchObject({ name: 'Asha Verma' });
     const perms = await call('GET', '/me/permissions', undefined, token);
-    expect(perms.json!.data).toMatchObject({ permissions: expect.arrayContaining(['crm.access']), modules: { crm: true } });
-    expect((await call('POST', '/devices', { device_uuid: 'android-1', platform: 'android' }, token)).status).toBe(200);
+    expect(perms.json!.data).toMatchObject({
+      permissions: expect.arrayContaining(['crm.access']),
+      modules: { crm: true },
+    });
+    expect(
+      (await call('POST', '/devices', { device_uuid: 'android-1', platform: 'android' }, token)).status,
+    ).toBe(200);
     expect((await call('POST', '/auth/logout', { sync_basis: 'unspecified' }, token)).status).toBe(200);
     expect((await call('GET', '/auth/me', undefined, token)).status).toBe(401);
   });
@@ -78,7 +82,7 @@ describe('stand-in auth', () => {
 
 describe('stand-in test control', () => {
   it('applies a fault rule for its count of times, then answers normally', async () => {
-    await fetch(`${s.url}/__test/faults`, {
+    await fetch(`${s().url}/__test/faults`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ method: 'GET', path: '/health', status: 503, times: 1 }),
@@ -88,11 +92,17 @@ describe('stand-in test control', () => {
   });
 
   it('can answer with a firewall page as text, or with success false', async () => {
-    await fetch(`${s.url}/__test/faults`, {
+    await fetch(`${s().url}/__test/faults`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify([
-        { method: 'GET', path: '/health', status: 200, body: '<html>Access denied by Imunify360 bot-protection</html>', times: 1 },
+        {
+          method: 'GET',
+          path: '/health',
+          status: 200,
+          body: '<html>Access denied by Imunify360 bot-protection</html>',
+          times: 1,
+        },
         { method: 'POST', path: '/auth/*', status: 200, body: { success: false, message: 'Nope' }, times: 1 },
       ]),
     });
@@ -104,7 +114,7 @@ describe('stand-in test control', () => {
   });
 
   it('delays a reply when told to and resets to the seed', async () => {
-    await fetch(`${s.url}/__test/faults`, {
+    await fetch(`${s().url}/__test/faults`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ method: 'GET', path: '/health', delayMs: 300, times: 1 }),
@@ -113,7 +123,7 @@ describe('stand-in test control', () => {
     expect((await call('GET', '/health')).status).toBe(200);
     expect(Date.now() - t0).toBeGreaterThanOrEqual(280);
     const token = await signIn();
-    await fetch(`${s.url}/__test/reset`, { method: 'POST' });
+    await fetch(`${s().url}/__test/reset`, { method: 'POST' });
     expect((await call('GET', '/auth/me', undefined, token)).status).toBe(401);
   });
 

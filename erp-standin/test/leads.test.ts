@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { seedLeads } from '../src/seed/leads';
-import { startStandin, type RunningStandin } from './standin_harness';
+import { standinHooks } from './standin_harness';
 
-let s: RunningStandin;
-beforeAll(async () => {
-  s = await startStandin();
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await fetch(`${s.url}/__test/reset`, { method: 'POST' });
-});
+const s = standinHooks();
 
 async function tokenFor(login: string, password: string): Promise<string> {
-  const r = await fetch(`${s.apiUrl}/auth/login`, {
+  const r = await fetch(`${s().apiUrl}/auth/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ login, password }),
@@ -30,7 +23,7 @@ async function leads(query: Record<string, string | number>, login = 'sales', pa
   // Every reset revokes the tokens, so each call signs in afresh.
   const token = await tokenFor(login, password);
   const qs = new URLSearchParams(Object.entries(query).map(([k, v]): [string, string] => [k, String(v)]));
-  const r = await fetch(`${s.apiUrl}/leads?${qs}`, { headers: { authorization: `Bearer ${token}` } });
+  const r = await fetch(`${s().apiUrl}/leads?${qs}`, { headers: { authorization: `Bearer ${token}` } });
   const body = (await r.json()) as { data: Page; message: string };
   return { status: r.status, ...body };
 }

@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { replayRecords } from '../src/routes/replay_targets';
-import { startStandin, type RunningStandin } from './standin_harness';
+import { standinHooks } from './standin_harness';
 
-let s: RunningStandin;
-beforeAll(async () => {
-  s = await startStandin();
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await fetch(`${s.url}/__test/reset`, { method: 'POST' });
-});
+const s = standinHooks();
 
 async function call(method: string, path: string, token?: string, body?: unknown) {
-  const res = await fetch(`${s.apiUrl}${path}`, {
+  const res = await fetch(`${s().apiUrl}${path}`, {
     method,
     headers: {
       ...(body ? { 'content-type': 'application/json' } : {}),
@@ -72,7 +65,7 @@ describe('stand-in replay targets', () => {
     expect((await call('POST', path, token, body)).status).toBe(200);
     const again = await call('POST', path, token, body);
     expect([again.status, again.json.success]).toEqual([409, false]);
-    expect(replayRecords(s.store).map((r) => [r.kind, r.user_id])).toEqual([[kind, 101]]);
+    expect(replayRecords(s().store).map((r) => [r.kind, r.user_id])).toEqual([[kind, 101]]);
   });
 
   it('scopes keys to the user and refuses unknown ids and anonymous writes', async () => {

@@ -1,17 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin, type RunningStandin } from './standin_harness';
+import { describe, expect, it } from 'vitest';
+import { standinHooks } from './standin_harness';
 
-let s: RunningStandin;
-beforeAll(async () => {
-  s = await startStandin();
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await fetch(`${s.url}/__test/reset`, { method: 'POST' });
-});
+const s = standinHooks();
 
 async function signIn(login: string, password: string): Promise<string> {
-  const r = await fetch(`${s.apiUrl}/auth/login`, {
+  const r = await fetch(`${s().apiUrl}/auth/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ login, password }),
@@ -21,7 +14,9 @@ async function signIn(login: string, password: string): Promise<string> {
 }
 
 async function get(path: string, token?: string) {
-  const r = await fetch(`${s.apiUrl}${path}`, { headers: token ? { authorization: `Bearer ${token}` } : {} });
+  const r = await fetch(`${s().apiUrl}${path}`, {
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+  });
   return { status: r.status, body: (await r.json()) as { success: boolean; data: Record<string, unknown> } };
 }
 
@@ -43,7 +38,7 @@ describe('stand-in shell counts', () => {
   });
 
   it('lets a test set one user’s figures, and reset brings the seed back', async () => {
-    const state = await fetch(`${s.url}/__test/state`, {
+    const state = await fetch(`${s().url}/__test/state`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({
@@ -58,7 +53,7 @@ describe('stand-in shell counts', () => {
     });
     expect((await get('/followups/my-day', token)).body.data.next).toBeNull();
 
-    await fetch(`${s.url}/__test/reset`, { method: 'POST' });
+    await fetch(`${s().url}/__test/reset`, { method: 'POST' });
     const again = await signIn('sales', 'Sales@123');
     expect((await get('/sales-home', again)).body.data.pending).toMatchObject({ calls_need_followup: 4 });
   });

@@ -81,8 +81,7 @@ describe('AppNavigator', () => {
     twoScreen!.pop(2);
     twoScreen!.pop(3);
     await expect(two).resolves.toBe(2);
-    await settled();
-    expect(shownScreens()).toEqual(['home', 'one']);
+    await expect.poll(shownScreens).toEqual(['home', 'one']);
     expect(twoScreen!.isInStack).toBe(false);
   });
 

@@ -11,7 +11,7 @@ import {
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
 import { format } from 'date-fns';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { appConfig } from './app_config';
 import {
   AppRelease,
@@ -19,6 +19,7 @@ import {
   type AppUpdateChoice,
   type UpdatePromptOutcome,
 } from './app_update_service';
+import { useMountedRef } from './mounted_ref';
 import { overlayHostReady, showAppDialog, showSnackBar, type OverlayHandle } from './overlays';
 import { AppColors, withAlpha } from './theme/app_colors';
 import { AppTextStyles } from './theme/app_text_styles';
@@ -77,13 +78,7 @@ export function AppUpdateDialog({
 }: AppUpdateDialogProps) {
   const [opening, setOpening] = useState(false);
   const [launched, setLaunched] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
 
   const onUpdate = async () => {
     if (opening) return;

@@ -1,6 +1,6 @@
 import { createServer } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin, type RunningStandin } from '../../erp-standin/test/standin_harness';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { standinHooks } from '../../erp-standin/test/standin_harness';
 import { CallerIdWebStandin, callerIdWeb } from '../platform/channels/caller_id_web';
 import { MethodChannel } from '../platform/channels/method_channel';
 import { NativePlatformError } from '../platform/native_error';
@@ -15,33 +15,16 @@ import { COMPANY_CALL_SYNC_USER_KEYS, CompanyCallSyncService } from './company_c
 import type { JsonMap } from './json_read';
 import { SecureSessionStore } from './secure_session_store';
 
-let s: RunningStandin;
-beforeAll(async () => {
-  s = await startStandin();
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await fetch(`${s.url}/__test/reset`, { method: 'POST' });
+const s = standinHooks();
+beforeEach(() => {
   callerIdWeb.reset();
 });
 afterEach(() => {
   ApiClient.onUnauthorized = undefined;
 });
 
-async function fault(rule: object) {
-  await fetch(`${s.url}/__test/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(rule),
-  });
-}
-
-async function serverRequests(): Promise<Array<{ method: string; path: string; body: unknown }>> {
-  return (await (await fetch(`${s.url}/__test/requests`)).json()).data;
-}
-
 async function serverToken(login = 'sales', password = 'Sales@123'): Promise<string> {
-  const r = await fetch(`${s.apiUrl}/auth/login`, {
+  const r = await fetch(`${s().apiUrl}/auth/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ login, password }),
@@ -97,7 +80,7 @@ function setup(opts: { baseUrl?: string; deps?: AuthStateDeps } = {}) {
   const log: string[] = [];
   const secure = new MemorySecureStore();
   const prefs = new RecordingPrefs(log);
-  const api = new RecordingApi(log, { baseUrl: opts.baseUrl ?? s.apiUrl, secureStore: secure });
+  const api = new RecordingApi(log, { baseUrl: opts.baseUrl ?? s().apiUrl, secureStore: secure });
   const auth = new AuthState(api, {
     prefs,
     sessionStore: new SecureSessionStore(secure),
@@ -131,7 +114,7 @@ describe('AuthState.hydrate', () => {
     expect(auth.userId).toBe(101);
     expect(auth.permissions).toContain('crm.access');
     expect(auth.modules).toEqual({ crm: true, tasks: true });
-    expect(callerIdWeb.credentials).toEqual({ apiBaseUrl: s.apiUrl, authToken: token });
+    expect(callerIdWeb.credentials).toEqual({ apiBaseUrl: s().apiUrl, authToken: token });
     expect(log).toEqual(['GET /auth/me', 'GET /me/permissions']);
     expect(auth.hydrated).toBe(true);
     expect(notifications()).toBeGreaterThan(0);
@@ -206,7 +189,7 @@ describe('AuthState.hydrate', () => {
   ])('when /auth/me answers %s the token stays: %s', async (_n, rule, kept) => {
     const { secure, auth } = setup();
     secure.entries.set('token', await serverToken());
-    if (rule) await fault({ method: 'GET', path: '/auth/me', ...rule });
+    if (rule) await s().addFault({ method: 'GET', path: '/auth/me', ...rule });
     await auth.hydrate();
     expect(auth.user).toBeUndefined();
     expect(secure.entries.has('token')).toBe(kept);
@@ -275,7 +258,7 @@ describe('AuthState.login', () => {
     const token = secure.entries.get('token')!;
     expect(callerIdWeb.credentials?.authToken).toBe(token);
 
-    const reqs = await serverRequests();
+    const reqs = await s().loggedRequests();
     const loginBody = reqs.find((r) => r.path === '/auth/login')!.body as JsonMap;
     const device = secure.entries.get('device_uuid')!;
     expect(Object.entries(loginBody)).toEqual([
@@ -292,7 +275,7 @@ describe('AuthState.login', () => {
       ['app_version', 'v1.98.0'],
       ['device_name', 'TARNEX Android'],
     ]);
-    expect(s.store.devices).toMatchObject([{ user_id: 101, device_uuid: device }]);
+    expect(s().store.devices).toMatchObject([{ user_id: 101, device_uuid: device }]);
   });
 
   it('with remember-me cleared forgets the saved login name', async () => {
@@ -323,14 +306,14 @@ describe('AuthState.login', () => {
     [{ data: {} }, 'Login failed'],
   ])('a reply without "success" %j gives %j', async (body, message) => {
     const { auth } = setup();
-    await fault({ method: 'POST', path: '/auth/login', status: 200, body, times: 1 });
+    await s().addFault({ method: 'POST', path: '/auth/login', status: 200, body, times: 1 });
     await expect(auth.login('sales', 'Sales@123')).resolves.toBe(false);
     expect(auth.message).toBe(message);
   });
 
   it('still succeeds when the device registration fails', async () => {
     const { auth } = setup();
-    await fault({ method: 'POST', path: '/devices', status: 500 });
+    await s().addFault({ method: 'POST', path: '/devices', status: 500 });
     await expect(auth.login('sales', 'Sales@123')).resolves.toBe(true);
     expect(auth.permissions.length).toBeGreaterThan(0);
   });
@@ -397,7 +380,7 @@ describe('AuthState.logout', () => {
     expect(ctx.secure.entries.has('device_uuid')).toBe(true);
     expect([ctx.auth.savedLogin, ctx.auth.rememberMe]).toEqual(['sales', true]);
     expect(ctx.prefs.raw.has('company_call_sync_window_days')).toBe(true);
-    expect((await serverRequests()).find((r) => r.path === '/auth/logout')?.body).toEqual({
+    expect((await s().loggedRequests()).find((r) => r.path === '/auth/logout')?.body).toEqual({
       sync_basis: 'unspecified',
     });
   });
@@ -418,7 +401,7 @@ describe('AuthState.logout', () => {
       },
     });
     await ctx.auth.login('sales', 'Sales@123');
-    await fault({ method: 'POST', path: '/auth/logout', status: 500 });
+    await s().addFault({ method: 'POST', path: '/auth/logout', status: 500 });
     await ctx.auth.logout();
     expect(ctx.auth.user).toBeUndefined();
     expect(ctx.secure.entries.has('token')).toBe(false);
@@ -429,7 +412,7 @@ describe('AuthState permission tests', () => {
   async function withPermissions(body: unknown) {
     const ctx = setup();
     ctx.secure.entries.set('token', await serverToken());
-    await fault({ method: 'GET', path: '/me/permissions', status: 200, body });
+    await s().addFault({ method: 'GET', path: '/me/permissions', status: 200, body });
     await ctx.auth.hydrate();
     return ctx.auth;
   }
@@ -464,7 +447,7 @@ describe('AuthState permission tests', () => {
     const ctx = setup();
     await ctx.auth.login('sales', 'Sales@123');
     const before = [...ctx.auth.permissions];
-    await fault({
+    await s().addFault({
       method: 'GET',
       path: '/me/permissions',
       status: 200,

@@ -1,7 +1,7 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 import { createServer } from 'node:net';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startStandin, type RunningStandin } from '../../erp-standin/test/standin_harness';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { standinHooks } from '../../erp-standin/test/standin_harness';
 import {
   ConnectivityService,
   PROBE_INTERVAL_MS,
@@ -121,19 +121,7 @@ describe('ConnectivityService', () => {
 });
 
 describe('ConnectivityService against the stand-in', () => {
-  let s: RunningStandin;
-  beforeAll(async () => {
-    s = await startStandin();
-  });
-  afterAll(() => s.close());
-
-  async function fault(rule: object) {
-    await fetch(`${s.url}/__test/faults`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(rule),
-    });
-  }
+  const s = standinHooks();
 
   it.each<[string, number | undefined, ConnectivityStatus]>([
     ['a healthy server', undefined, 'online'],
@@ -141,14 +129,13 @@ describe('ConnectivityService against the stand-in', () => {
     ['404', 404, 'online'],
     ['401', 401, 'online'],
   ])('GET /health answered by %s is %s', async (_n, status, expected) => {
-    await fetch(`${s.url}/__test/reset`, { method: 'POST' });
-    if (status !== undefined) await fault({ method: 'GET', path: '/health', status, times: 1 });
-    const svc = new ConnectivityService({ baseUrl: s.apiUrl });
+    if (status !== undefined) await s().addFault({ method: 'GET', path: '/health', status, times: 1 });
+    const svc = new ConnectivityService({ baseUrl: s().apiUrl });
     await expect(svc.probe()).resolves.toBe(expected);
-    const last = (await (await fetch(`${s.url}/__test/requests`)).json()).data.at(-1);
+    const last = (await s().loggedRequests()).at(-1);
     expect(last).toMatchObject({ method: 'GET', path: '/health' });
-    expect(last.headers.authorization).toBeUndefined();
-    expect(last.headers['x-request-id']).toBeUndefined();
+    expect(last?.headers.authorization).toBeUndefined();
+    expect(last?.headers['x-request-id']).toBeUndefined();
   });
 
   it('a port where nothing listens is offline', async () => {

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStandin, type RunningStandin } from '../../erp-standin/test/standin_harness';
+import { describe, expect, it } from 'vitest';
+import { standinHooks } from '../../erp-standin/test/standin_harness';
 import { MemorySecureStore } from '../platform/secure_storage';
 import { ApiException } from './api_exception';
 import { ApiClient } from './api_client';
@@ -212,16 +212,11 @@ describe('NotificationService loads', () => {
 });
 
 describe('NotificationService against the stand-in', () => {
-  let s: RunningStandin;
-  beforeAll(async () => {
-    s = await startStandin();
-  });
-  afterAll(() => s.close());
+  const s = standinHooks();
 
   async function signedIn(): Promise<NotificationService> {
-    await fetch(`${s.url}/__test/reset`, { method: 'POST' });
-    const api = new ApiClient({ baseUrl: s.apiUrl, secureStore: new MemorySecureStore() });
-    const r = await fetch(`${s.apiUrl}/auth/login`, {
+    const api = new ApiClient({ baseUrl: s().apiUrl, secureStore: new MemorySecureStore() });
+    const r = await fetch(`${s().apiUrl}/auth/login`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ login: 'sales', password: 'Sales@123' }),
@@ -286,14 +281,10 @@ describe('NotificationService against the stand-in', () => {
     const svc = await signedIn();
     await svc.refresh();
     const count = svc.items.length;
-    await fetch(`${s.url}/__test/faults`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify([
-        { method: 'GET', path: '/notifications', status: 500, times: 1 },
-        { method: 'GET', path: '/notifications', status: 401, times: 1 },
-      ]),
-    });
+    await s().addFault([
+      { method: 'GET', path: '/notifications', status: 500, times: 1 },
+      { method: 'GET', path: '/notifications', status: 401, times: 1 },
+    ]);
     await svc.refresh();
     expect([svc.items.length, svc.error !== undefined]).toEqual([count, true]);
     await svc.refresh();

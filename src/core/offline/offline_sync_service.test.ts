@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin, type RunningStandin } from '../../../erp-standin/test/standin_harness';
+import { describe, expect, it } from 'vitest';
+import { standinHooks } from '../../../erp-standin/test/standin_harness';
 import { replayRecords } from '../../../erp-standin/src/routes/replay_targets';
 import { MemoryPreferencesStore } from '../../platform/preferences';
 import { MemorySecureStore } from '../../platform/secure_storage';
@@ -14,34 +14,18 @@ import {
   OfflineSyncService,
 } from './offline_sync_service';
 
-let s: RunningStandin;
-beforeAll(async () => {
-  s = await startStandin();
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await fetch(`${s.url}/__test/reset`, { method: 'POST' });
-});
-
-async function fault(rule: object) {
-  await fetch(`${s.url}/__test/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(rule),
-  });
-}
+const s = standinHooks();
 
 async function sentPaths(): Promise<string[]> {
-  const reqs: Array<{ method: string; path: string }> = (
-    await (await fetch(`${s.url}/__test/requests`)).json()
-  ).data;
-  return reqs.filter((r) => r.method === 'POST' && r.path !== '/auth/login').map((r) => r.path);
+  return (await s().loggedRequests())
+    .filter((r) => r.method === 'POST' && r.path !== '/auth/login')
+    .map((r) => r.path);
 }
 
 async function signedInApi(login = 'sales', password = 'Sales@123'): Promise<ApiClient> {
   const secure = new MemorySecureStore();
-  const api = new ApiClient({ baseUrl: s.apiUrl, secureStore: secure });
-  const r = await fetch(`${s.apiUrl}/auth/login`, {
+  const api = new ApiClient({ baseUrl: s().apiUrl, secureStore: secure });
+  const r = await fetch(`${s().apiUrl}/auth/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ login, password }),
@@ -103,7 +87,7 @@ describe('OfflineSyncService.syncNow', () => {
       '/followups/10/complete',
       '/calls/11/outcome',
     ]);
-    const records = replayRecords(s.store);
+    const records = replayRecords(s().store);
     expect(records.map((r) => r.body)).toEqual([
       { client_request_id: 'caller-made', idempotency_key: 'op-9' },
       { note: 'op-10', client_request_id: 'op-10', idempotency_key: 'op-10' },
@@ -120,8 +104,8 @@ describe('OfflineSyncService.syncNow', () => {
   it('a 409 becomes a conflict that is never sent again; a 500 fails and is retried', async () => {
     const { store, svc } = await setup();
     await store.saveAll([queued('op-1', [9, 0]), queued('op-2', [9, 5]), queued('op-3', [9, 10])]);
-    await fault({ method: 'POST', path: '/followups/1/complete', status: 409, times: 1 });
-    await fault({ method: 'POST', path: '/followups/2/complete', status: 500, times: 2 });
+    await s().addFault({ method: 'POST', path: '/followups/1/complete', status: 409, times: 1 });
+    await s().addFault({ method: 'POST', path: '/followups/2/complete', status: 500, times: 2 });
 
     await svc.syncNow();
     expect(await states(store)).toEqual({ 'op-1': 'conflict/1', 'op-2': 'failed/1' });
@@ -150,7 +134,7 @@ describe('OfflineSyncService.syncNow', () => {
     await api.post('/calls/77/outcome', { data: op.payload }); // the first attempt reached the server
     await svc.syncNow();
     expect(await states(store)).toEqual({ 'call-out-77-1': 'conflict/1' });
-    expect(replayRecords(s.store)).toHaveLength(1);
+    expect(replayRecords(s().store)).toHaveLength(1);
   });
 
   it('offline: sends nothing and says so; limited and unknown go on', async () => {
@@ -207,7 +191,7 @@ describe('OfflineSyncService.syncNow', () => {
       }
     }
     const base = await signedInApi();
-    const api = new SigningOutApi({ baseUrl: s.apiUrl, secureStore: new MemorySecureStore() });
+    const api = new SigningOutApi({ baseUrl: s().apiUrl, secureStore: new MemorySecureStore() });
     await api.saveToken((await base.readToken())!);
     const { store, svc } = await setup({ api, user: () => user });
     await store.saveAll([queued('op-1', [9, 0]), queued('op-2', [9, 5])]);

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { mount } from '../../test_support/mount';
 import { ApiException } from '../api_exception';
+import { AppNavigator, AppNavigatorHost } from '../app_navigator';
 import { apiErrorMessage } from '../api_errors';
 import { DueLabel } from '../due_label';
 import { AppColors } from '../theme/app_colors';
@@ -12,6 +13,7 @@ import { remeasureInsets, SafeBottomActionBar } from './app_safe_area';
 import { BrandWordmark } from './brand_wordmark';
 import { CrmRecordCard } from './crm_record_card';
 import { EmployeeAvatar } from './employee_avatar';
+import { ScreenHeader } from './screen_header';
 import { ApiErrorWidget, DashboardShimmer, EmptyStateWidget } from './state_views';
 import { IconBadge, PremiumStatTile, RoundActionButton, TnxMessageCard } from './tnx_cards';
 
@@ -314,5 +316,32 @@ describe('SafeBottomActionBar', () => {
     document.documentElement.style.removeProperty('--safe-area-inset-bottom');
     remeasureInsets();
     await expect.poll(() => getComputedStyle(bar).paddingBottom).toBe('12px');
+  });
+});
+
+describe('ScreenHeader', () => {
+  const screen = (id: string) => (
+    <IonPage data-testid={id}>
+      <ScreenHeader title={id} end={<button>Act</button>} />
+      <IonContent />
+    </IonPage>
+  );
+  const backArrow = (id: string) =>
+    document.querySelector(`[data-testid="${id}"] ion-back-button`) as HTMLElement;
+
+  it('shows the back arrow on a pushed screen only, and its end actions', async () => {
+    await mount(
+      <IonApp>
+        <AppNavigatorHost root={screen('first')} />
+      </IonApp>,
+    );
+    await expect.element(page.getByTestId('first')).toBeVisible();
+    expect(getComputedStyle(backArrow('first')).display).toBe('none');
+    void AppNavigator.push(screen('pushed'));
+    await expect.element(page.getByTestId('pushed')).toBeVisible();
+    await expect.poll(() => backArrow('pushed').getBoundingClientRect().width).toBeGreaterThan(0);
+    await expect.element(page.getByTestId('pushed').getByRole('button', { name: 'Act' })).toBeVisible();
+    AppNavigator.popToRoot();
+    await expect.poll(() => document.querySelector('[data-testid="pushed"]')).toBeNull();
   });
 });

@@ -17,11 +17,12 @@ import {
   shieldHalfOutline,
   warningOutline,
 } from 'ionicons/icons';
-import { useEffect, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
+import { useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
 import { appConfig } from '../../core/app_config';
 import { AppNavigator, useOptionalScreen } from '../../core/app_navigator';
 import { AuthState } from '../../core/auth_state';
 import { Launcher } from '../../core/launcher';
+import { useMountedRef } from '../../core/mounted_ref';
 import { showAppBottomSheet, type OverlayHandle } from '../../core/overlays';
 import { useWatch } from '../../core/service_scope';
 import { AppColors } from '../../core/theme/app_colors';
@@ -91,14 +92,7 @@ export function LoginScreen() {
   const [obscurePassword, setObscurePassword] = useState(true);
   const [localError, setLocalError] = useState<string | undefined>(undefined);
   const passwordInput = useRef<HTMLIonInputElement>(null);
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const stillShown = () => mounted.current && (screen?.isInStack ?? true);
 

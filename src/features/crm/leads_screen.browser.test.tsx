@@ -1,15 +1,13 @@
-import { IonApp } from '@ionic/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { ApiClient } from '../../core/api_client';
 import { ApiException } from '../../core/api_exception';
-import { AppNavigator, AppNavigatorHost } from '../../core/app_navigator';
+import { AppNavigator } from '../../core/app_navigator';
 import { CallSessionService } from '../../core/call_session_service';
 import type { JsonMap } from '../../core/json_read';
-import { OverlayHost } from '../../core/overlays';
-import { ServiceRegistry, ServiceScope } from '../../core/service_scope';
+import { ServiceRegistry } from '../../core/service_scope';
 import { MemoryPreferencesStore, setDefaultPreferences } from '../../platform/preferences';
-import { mount } from '../../test_support/mount';
+import { mountScreen } from '../../test_support/mount_screen';
 import { CrmHubScreen } from './crm_hub_screen';
 
 type Query = Record<string, unknown>;
@@ -76,16 +74,7 @@ async function mountList(api: StubApi, calls = new StubCalls()) {
   const registry = new ServiceRegistry()
     .provide(ApiClient, api as unknown as ApiClient)
     .provide(CallSessionService, calls as unknown as CallSessionService);
-  await mount(
-    <ServiceScope registry={registry}>
-      <div style={{ position: 'fixed', inset: 0 }}>
-        <IonApp>
-          <AppNavigatorHost root={<CrmHubScreen />} />
-          <OverlayHost />
-        </IonApp>
-      </div>
-    </ServiceScope>,
-  );
+  await mountScreen(registry, <CrmHubScreen />);
   return { api, calls };
 }
 

@@ -4,21 +4,17 @@
  * area); Ionic's infinite scroll asks for the next page at 85 % of the scroll extent.
  */
 import {
-  IonBackButton,
   IonButton,
-  IonButtons,
   IonContent,
   IonFab,
-  IonHeader,
   IonIcon,
   IonInfiniteScroll,
+  IonPage,
   IonProgressBar,
   IonRefresher,
   IonRefresherContent,
   IonRippleEffect,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
@@ -50,6 +46,7 @@ import { CrmWhatsAppAction } from '../../core/whatsapp/crm_whatsapp_action';
 import { WhatsAppCenterFallback } from '../../core/whatsapp/whatsapp_center_fallback';
 import { useAppInsets } from '../../core/widgets/app_insets';
 import { CrmRecordCard } from '../../core/widgets/crm_record_card';
+import { ScreenHeader } from '../../core/widgets/screen_header';
 import { ApiErrorWidget, EmptyStateWidget } from '../../core/widgets/state_views';
 import { RoundActionButton, type AppIcon } from '../../core/widgets/tnx_cards';
 import { CrmListToolbar } from './crm_list_kit/crm_list_toolbar';
@@ -93,29 +90,18 @@ export function LeadsScreen({ embedded }: LeadsScreenProps) {
 
   const body = controller ? <LeadsBody controller={controller} calls={calls} /> : <IonContent />;
   if (embedded) return <div className="leads-screen leads-screen--embedded">{body}</div>;
-  // On its own the screen is a fragment: the navigator's page wrapper must be the header's parent
-  // for Ionic to show the back arrow.
   return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>CRM Leads</IonTitle>
-          <IonButtons slot="end">
-            <IonButton
-              aria-label="Add Lead"
-              title="Add Lead"
-              onClick={() => controller && openAdd(controller)}
-            >
-              <IonIcon slot="icon-only" icon={personAddOutline} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+    <IonPage>
+      <ScreenHeader
+        title="CRM Leads"
+        end={
+          <IonButton aria-label="Add Lead" title="Add Lead" onClick={() => controller && openAdd(controller)}>
+            <IonIcon slot="icon-only" icon={personAddOutline} />
+          </IonButton>
+        }
+      />
       {body}
-    </>
+    </IonPage>
   );
 }
 

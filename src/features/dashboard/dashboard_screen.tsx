@@ -8,6 +8,7 @@ import { ApiClient } from '../../core/api_client';
 import { AuthState } from '../../core/auth_state';
 import { DisplayText } from '../../core/display_text';
 import { isJsonMap, readText } from '../../core/json_read';
+import { useMountedRef } from '../../core/mounted_ref';
 import { useRead, useWatch } from '../../core/service_scope';
 import { SalesHomeData } from '../sales_home/sales_home_data';
 import { PlaceholderScreen } from '../shell/placeholder_screen';
@@ -36,7 +37,7 @@ const SHORTCUTS: Array<{ label: string; tab: number; action?: string }> = [
 export function DashboardScreen({ onNavigate, onSalesData, ref }: DashboardScreenProps) {
   const api = useRead(ApiClient);
   const auth = useWatch(AuthState);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const serial = useRef(0);
   const salesCallback = useRef(onSalesData);
   salesCallback.current = onSalesData;
@@ -60,16 +61,12 @@ export function DashboardScreen({ onNavigate, onSalesData, ref }: DashboardScree
       })
       .catch(() => {});
     await Promise.all([user, sales]);
-  }, [api, auth]);
+  }, [api, auth, mounted]);
 
   useImperativeHandle(ref, () => ({ reload: load }), [load]);
 
   useEffect(() => {
-    mounted.current = true;
     void load();
-    return () => {
-      mounted.current = false;
-    };
   }, [load]);
 
   return (

@@ -1,15 +1,13 @@
-import { IonApp } from '@ionic/react';
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { ApiClient } from '../../core/api_client';
 import { ApiException } from '../../core/api_exception';
-import { AppNavigator, AppNavigatorHost } from '../../core/app_navigator';
+import { AppNavigator } from '../../core/app_navigator';
 import { AuthState } from '../../core/auth_state';
 import type { JsonMap } from '../../core/json_read';
-import { OverlayHost } from '../../core/overlays';
-import { ServiceRegistry, ServiceScope } from '../../core/service_scope';
+import { ServiceRegistry } from '../../core/service_scope';
 import { MemoryPreferencesStore } from '../../platform/preferences';
-import { mount } from '../../test_support/mount';
+import { mountScreen } from '../../test_support/mount_screen';
 import { ChangePasswordScreen } from '../profile/change_password_screen';
 import { ProfileScreen } from '../profile/profile_screen';
 import { MoreScreen } from './more_screen';
@@ -72,16 +70,7 @@ async function mountApp(
   const registry = new ServiceRegistry()
     .provide(ApiClient, api as unknown as ApiClient)
     .provide(AuthState, auth);
-  await mount(
-    <ServiceScope registry={registry}>
-      <div style={{ position: 'fixed', inset: 0 }}>
-        <IonApp>
-          <AppNavigatorHost root={root} />
-          <OverlayHost />
-        </IonApp>
-      </div>
-    </ServiceScope>,
-  );
+  await mountScreen(registry, root);
   return { api, auth };
 }
 

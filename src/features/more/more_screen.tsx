@@ -16,6 +16,7 @@ import { ApiClient } from '../../core/api_client';
 import { appConfig } from '../../core/app_config';
 import { AppNavigator } from '../../core/app_navigator';
 import { AuthState } from '../../core/auth_state';
+import { useMountedRef } from '../../core/mounted_ref';
 import { showAppDialog } from '../../core/overlays';
 import { useRead, useRegistry, useWatch } from '../../core/service_scope';
 import { clearSignedInUserData } from '../../core/user_data_cleanup';
@@ -38,15 +39,8 @@ export function MoreScreen({ onSelectTab }: MoreScreenProps) {
   const registry = useRegistry();
   const insets = useAppInsets();
   const [taskBadge, setTaskBadge] = useState(0);
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
   const canAccessTasks = auth.canAccessTasks;
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const loadBadge = useCallback(async () => {
     if (!canAccessTasks) return;
@@ -56,7 +50,7 @@ export function MoreScreen({ onSelectTab }: MoreScreenProps) {
     } catch {
       // The badge keeps its last count.
     }
-  }, [api, canAccessTasks]);
+  }, [api, canAccessTasks, mounted]);
 
   // Once after the first frame; switching tabs does not reload it (the shell keeps this screen).
   const loadedOnce = useRef(false);

@@ -1,22 +1,15 @@
 /** Replaces the signed-in user's password; the session and its token stay as they are. */
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { ApiClient } from '../../core/api_client';
 import { apiErrorMessage } from '../../core/api_errors';
 import { useScreen } from '../../core/app_navigator';
 import { readText } from '../../core/json_read';
+import { useMountedRef } from '../../core/mounted_ref';
 import { showSnackBar } from '../../core/overlays';
 import { useRead } from '../../core/service_scope';
+import { ScreenHeader } from '../../core/widgets/screen_header';
 import { passwordProblem } from './profile_facts';
 import './profile_screen.css';
 
@@ -30,14 +23,7 @@ export function ChangePasswordScreen() {
   const [obscure, setObscure] = useState(true);
   const [message, setMessage] = useState<string>();
   const inFlight = useRef(false);
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const save = async () => {
     if (inFlight.current) return;
@@ -76,17 +62,8 @@ export function ChangePasswordScreen() {
 
   const type = obscure ? 'password' : 'text';
   return (
-    // A fragment, not an IonPage: the navigator's own page wrapper must be the parent of the header
-    // for Ionic to show the back arrow.
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>Change Password</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+    <IonPage>
+      <ScreenHeader title="Change Password" />
       <IonContent className="profile-screen__content" data-testid="password-screen">
         <form
           className="password-body"
@@ -136,7 +113,7 @@ export function ChangePasswordScreen() {
           </IonButton>
         </form>
       </IonContent>
-    </>
+    </IonPage>
   );
 }
 

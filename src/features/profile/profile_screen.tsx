@@ -1,21 +1,13 @@
 /** The signed-in user's account and employee record, refreshed on opening, and the way to a new password. */
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { alertCircle, lockClosedOutline, refresh, shieldCheckmark } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppNavigator } from '../../core/app_navigator';
 import { AuthState } from '../../core/auth_state';
 import { readText } from '../../core/json_read';
+import { useMountedRef } from '../../core/mounted_ref';
 import { useWatch } from '../../core/service_scope';
+import { ScreenHeader } from '../../core/widgets/screen_header';
 import { avatarLetter, designationPending, employeeOf, isMapped, profileRows } from './profile_facts';
 import './profile_screen.css';
 
@@ -24,7 +16,7 @@ export function ProfileScreen() {
   const [loading, setLoading] = useState(false);
   const [loadedOnce, setLoadedOnce] = useState(false);
   const busy = useRef(false);
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
 
   const runRefresh = useCallback(async () => {
     if (busy.current) return;
@@ -35,14 +27,10 @@ export function ProfileScreen() {
     if (!mounted.current) return;
     setLoading(false);
     setLoadedOnce(true);
-  }, [auth]);
+  }, [auth, mounted]);
 
   useEffect(() => {
-    mounted.current = true;
     void runRefresh();
-    return () => {
-      mounted.current = false;
-    };
   }, [runRefresh]);
 
   const user = auth.user ?? {};
@@ -51,31 +39,24 @@ export function ProfileScreen() {
   const rows = profileRows(user, designationPending(user, loading, loadedOnce));
 
   return (
-    // A fragment, not an IonPage: the navigator's own page wrapper must be the parent of the header
-    // for Ionic to show the back arrow.
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>My Profile</IonTitle>
-          <IonButtons slot="end">
-            <IonButton
-              title="Refresh"
-              aria-label="Refresh"
-              disabled={loading}
-              onClick={() => void runRefresh()}
-            >
-              {loading ? (
-                <IonSpinner name="crescent" className="profile-refresh-spinner" />
-              ) : (
-                <IonIcon slot="icon-only" icon={refresh} />
-              )}
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+    <IonPage>
+      <ScreenHeader
+        title="My Profile"
+        end={
+          <IonButton
+            title="Refresh"
+            aria-label="Refresh"
+            disabled={loading}
+            onClick={() => void runRefresh()}
+          >
+            {loading ? (
+              <IonSpinner name="crescent" className="profile-refresh-spinner" />
+            ) : (
+              <IonIcon slot="icon-only" icon={refresh} />
+            )}
+          </IonButton>
+        }
+      />
       <IonContent className="profile-screen__content" data-testid="profile-screen">
         <div className="profile-body">
           <section className="profile-header">
@@ -121,6 +102,6 @@ export function ProfileScreen() {
           </IonButton>
         </div>
       </IonContent>
-    </>
+    </IonPage>
   );
 }

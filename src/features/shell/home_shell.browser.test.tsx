@@ -1,9 +1,8 @@
-import { IonApp } from '@ionic/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { ApiClient } from '../../core/api_client';
 import { AppLifecycle } from '../../core/app_lifecycle';
-import { AppNavigator, AppNavigatorHost } from '../../core/app_navigator';
+import { AppNavigator } from '../../core/app_navigator';
 import { AuthState } from '../../core/auth_state';
 import { CallerIdSyncService } from '../../core/caller_id_sync_service';
 import { CallSessionService } from '../../core/call_session_service';
@@ -13,10 +12,9 @@ import { FollowupAlarmService } from '../../core/followup_alarm_service';
 import type { JsonMap } from '../../core/json_read';
 import { NotificationService } from '../../core/notification_service';
 import { OfflineSyncService } from '../../core/offline/offline_sync_service';
-import { OverlayHost } from '../../core/overlays';
-import { ServiceRegistry, ServiceScope } from '../../core/service_scope';
+import { ServiceRegistry } from '../../core/service_scope';
 import { MemoryPreferencesStore, setDefaultPreferences } from '../../platform/preferences';
-import { mount } from '../../test_support/mount';
+import { mountScreen } from '../../test_support/mount_screen';
 import { HomeShell } from './home_shell';
 
 class StubApi {
@@ -81,16 +79,7 @@ async function mountShell(user: JsonMap, api = new StubApi()) {
     .provide(OfflineSyncService, { refreshCounts: counts.run } as unknown as OfflineSyncService)
     .provide(NotificationService, { refresh: notifications.run } as unknown as NotificationService)
     .provide(DailySyncService, { maybeRunInBackground: async () => {} } as unknown as DailySyncService);
-  await mount(
-    <ServiceScope registry={registry}>
-      <div style={{ position: 'fixed', inset: 0 }}>
-        <IonApp>
-          <AppNavigatorHost root={<HomeShell />} />
-          <OverlayHost />
-        </IonApp>
-      </div>
-    </ServiceScope>,
-  );
+  await mountScreen(registry, <HomeShell />);
   await expect.element(page.getByTestId('home-shell')).toBeVisible();
   return { api, auth, notifications, counts };
 }

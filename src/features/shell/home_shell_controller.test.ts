@@ -157,6 +157,16 @@ function makeShell(setup: Setup = {}) {
 
 const ACTIVE_DAY = { attendance: { checked_in: true, checked_out: false } };
 
+/** A shell attached, past its first frame and start-up work, with the log emptied. */
+async function startedShell(setup: Setup = {}) {
+  const t = makeShell(setup);
+  t.shell.attach();
+  t.flushFrame();
+  await settle();
+  t.log.length = 0;
+  return t;
+}
+
 describe('HomeShellController on creation', () => {
   it('starts the arrival work after the first frame, in order, with a light refresh', async () => {
     const t = makeShell({ today: ACTIVE_DAY, myDay: { data: { next: { id: 7, customer_name: 'Rao' } } } });
@@ -229,17 +239,8 @@ describe('HomeShellController on creation', () => {
 });
 
 describe('HomeShellController on return to the foreground', () => {
-  async function created(setup: Setup = {}) {
-    const t = makeShell(setup);
-    t.shell.attach();
-    t.flushFrame();
-    await settle();
-    t.log.length = 0;
-    return t;
-  }
-
   it('syncs the workday at once, then after the frame resumes the call outcome, the launch and a full refresh', async () => {
-    const t = await created({ today: ACTIVE_DAY, myDay: { data: { next: { id: 7 } } } });
+    const t = await startedShell({ today: ACTIVE_DAY, myDay: { data: { next: { id: 7 } } } });
     t.resume();
     expect(t.log).toEqual(['syncToday']);
     t.flushFrame();
@@ -274,7 +275,7 @@ describe('HomeShellController on return to the foreground', () => {
   it('reloads the dashboard only after the counts, the flush and the notifications have all finished', async () => {
     const notifications = deferred();
     const flush = deferred();
-    const t = await created({ hold: { notifications: notifications.promise, flush: flush.promise } });
+    const t = await startedShell({ hold: { notifications: notifications.promise, flush: flush.promise } });
     t.resume();
     t.flushFrame();
     await settle();
@@ -290,7 +291,7 @@ describe('HomeShellController on return to the foreground', () => {
     'a failed %s ends that pass: no call-log sync, daily sync or reload',
     async (failing) => {
       const held = deferred();
-      const t = await created({ hold: { [failing]: held.promise } });
+      const t = await startedShell({ hold: { [failing]: held.promise } });
       t.resume();
       t.flushFrame();
       held.reject(new Error('boom'));
@@ -304,7 +305,7 @@ describe('HomeShellController on return to the foreground', () => {
   );
 
   it('does not reload the dashboard while another tab is shown', async () => {
-    const t = await created();
+    const t = await startedShell();
     t.shell.select(4);
     t.resume();
     t.flushFrame();
@@ -319,14 +320,14 @@ describe('HomeShellController on return to the foreground', () => {
     t.resume();
     t.flushFrame();
     expect(t.log).toEqual([]);
-    const u = await created();
+    const u = await startedShell();
     u.shell.detach();
     u.resume();
     expect(u.log).toEqual([]);
   });
 
   it('after the frame, skips the rest when the shell has gone', async () => {
-    const t = await created();
+    const t = await startedShell();
     t.resume();
     t.shell.detach();
     t.flushFrame();
@@ -442,15 +443,6 @@ describe('HomeShellController caller launch', () => {
 });
 
 describe('HomeShellController tabs and dashboard actions', () => {
-  async function shown(setup: Setup = {}) {
-    const t = makeShell(setup);
-    t.shell.attach();
-    t.flushFrame();
-    await settle();
-    t.log.length = 0;
-    return t;
-  }
-
   it.each([
     [0, undefined, ['dashboard.reload']],
     [2, undefined, ['attendance.refresh']],
@@ -461,7 +453,7 @@ describe('HomeShellController tabs and dashboard actions', () => {
     [1, 'unknown', []],
     [4, 'crm_add', []],
   ])('navigate(%i, %s) selects the tab, then after the frame runs %j', async (tab, action, afterFrame) => {
-    const t = await shown();
+    const t = await startedShell();
     t.shell.navigate(tab, { action });
     expect(t.shell.currentTab).toBe(tab);
     expect(t.shell.visitedTabs.has(tab)).toBe(true);
@@ -472,14 +464,14 @@ describe('HomeShellController tabs and dashboard actions', () => {
   });
 
   it('opens the pre-lead form when the CRM hub is not there', async () => {
-    const t = await shown({ noHub: true });
+    const t = await startedShell({ noHub: true });
     t.shell.navigate(1, { action: 'pre_lead_add' });
     t.flushFrame();
     expect(t.log).toEqual(['preLeadForm']);
   });
 
   it('does nothing after the frame when the shell has gone', async () => {
-    const t = await shown();
+    const t = await startedShell();
     t.shell.navigate(1, { action: 'crm_add' });
     t.shell.detach();
     t.flushFrame();
@@ -487,7 +479,7 @@ describe('HomeShellController tabs and dashboard actions', () => {
   });
 
   it('remembers visited tabs and opens desk screens without changing the tab', async () => {
-    const t = await shown();
+    const t = await startedShell();
     t.shell.selectTab(5);
     t.shell.selectTab(0);
     t.shell.openDesk('approvals');

@@ -1,15 +1,8 @@
 // The page every not-yet-built screen of a later subsystem shows: its title, and a plain sentence
 // saying that it is a placeholder.
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { ScreenHeader } from '../../core/widgets/screen_header';
 import './placeholder_screen.css';
 
 export interface PlaceholderScreenProps {
@@ -23,14 +16,7 @@ export interface PlaceholderScreenProps {
 export function PlaceholderScreen({ title, what, testId, children }: PlaceholderScreenProps) {
   return (
     <IonPage data-testid={testId}>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title={title} />
       <IonContent>
         <div className="placeholder-screen__body">
           <p className="placeholder-screen__note">Placeholder: {what} is not built yet.</p>

@@ -4,26 +4,22 @@
  * in memory.
  */
 import type { ChannelArgs, ChannelHandlers } from './method_channel';
+import { RecordingWebStandin } from './web_standin';
 
-export class CallLogWebStandin {
+export class CallLogWebStandin extends RecordingWebStandin {
   permissionGranted = false;
   backgroundJob: ChannelArgs | undefined;
   cachedRecordingFiles: string[] = [];
-  /** Names of the methods called, in order. */
-  readonly methodLog: string[] = [];
-  /** Methods that fail, for tests of callers that must survive a native failure. */
-  readonly failures = new Map<string, Error>();
 
-  reset(): void {
+  override reset(): void {
+    super.reset();
     this.permissionGranted = false;
     this.backgroundJob = undefined;
     this.cachedRecordingFiles = [];
-    this.methodLog.length = 0;
-    this.failures.clear();
   }
 
   handlers(): ChannelHandlers {
-    const h: Record<string, (args: ChannelArgs) => unknown> = {
+    return this.recorded({
       hasPermission: () => this.permissionGranted,
       configureBackgroundSync: (args) => {
         this.backgroundJob = { ...args };
@@ -34,17 +30,7 @@ export class CallLogWebStandin {
       clearRecordingCache: () => {
         this.cachedRecordingFiles = [];
       },
-    };
-    const out: ChannelHandlers = {};
-    for (const [method, fn] of Object.entries(h)) {
-      out[method] = async (args) => {
-        this.methodLog.push(method);
-        const failure = this.failures.get(method);
-        if (failure) throw failure;
-        return fn(args);
-      };
-    }
-    return out;
+    });
   }
 }
 

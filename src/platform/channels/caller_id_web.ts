@@ -5,37 +5,33 @@
  * channel's own; every other detail of the native side is left to its own implementation.
  */
 import type { ChannelArgs, ChannelHandlers } from './method_channel';
+import { RecordingWebStandin } from './web_standin';
 
 export interface LookupCredentials {
   apiBaseUrl: string;
   authToken: string;
 }
 
-export class CallerIdWebStandin {
+export class CallerIdWebStandin extends RecordingWebStandin {
   credentials: LookupCredentials | undefined;
   enabled = false;
   displaySettings: ChannelArgs = {};
   cachedRecords: Record<string, unknown>[] = [];
   pendingActivities: Record<string, unknown>[] = [];
   launchRequest: Record<string, unknown> | undefined;
-  /** Names of the methods called, in order (never their arguments, which may hold the token). */
-  readonly methodLog: string[] = [];
-  /** Methods that fail, for tests of callers that must survive a native failure. */
-  readonly failures = new Map<string, Error>();
 
-  reset(): void {
+  override reset(): void {
+    super.reset();
     this.credentials = undefined;
     this.enabled = false;
     this.displaySettings = {};
     this.cachedRecords = [];
     this.pendingActivities = [];
     this.launchRequest = undefined;
-    this.methodLog.length = 0;
-    this.failures.clear();
   }
 
   handlers(): ChannelHandlers {
-    const h: Record<string, (args: ChannelArgs) => unknown> = {
+    return this.recorded({
       setLookupCredentials: (args) => {
         this.credentials = {
           apiBaseUrl: String(args.api_base_url ?? ''),
@@ -68,17 +64,7 @@ export class CallerIdWebStandin {
         this.launchRequest = undefined;
         return request;
       },
-    };
-    const out: ChannelHandlers = {};
-    for (const [method, fn] of Object.entries(h)) {
-      out[method] = async (args) => {
-        this.methodLog.push(method);
-        const failure = this.failures.get(method);
-        if (failure) throw failure;
-        return fn(args);
-      };
-    }
-    return out;
+    });
   }
 }
 
