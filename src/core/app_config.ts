@@ -17,6 +17,8 @@ export interface AppConfig {
   readonly appId: string;
   /** Host names from which an update package may be downloaded. */
   readonly releaseHosts: readonly string[];
+  /** Hosts of WhatsApp's public links, the click-to-chat host first. */
+  readonly whatsappLinkHosts: readonly string[];
 }
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
@@ -43,6 +45,14 @@ export interface ConfigEnv {
   VITE_LEGACY_DOMAIN_SUFFIX?: string;
   VITE_WEB_ORIGIN?: string;
   VITE_RELEASE_HOSTS?: string;
+  VITE_WHATSAPP_LINK_HOSTS?: string;
+}
+
+function hostList(value: string): string[] {
+  return value
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter(Boolean);
 }
 
 export function buildAppConfig(env: ConfigEnv, pageOrigin?: string): AppConfig {
@@ -53,10 +63,7 @@ export function buildAppConfig(env: ConfigEnv, pageOrigin?: string): AppConfig {
     env.VITE_API_ORIGIN || pageOrigin || 'http://127.0.0.1:8787',
   );
   const webUrl = parseOriginSetting('VITE_WEB_ORIGIN', env.VITE_WEB_ORIGIN || apiUrl.origin);
-  const releaseHosts = (env.VITE_RELEASE_HOSTS || apiUrl.hostname)
-    .split(',')
-    .map((h) => h.trim().toLowerCase())
-    .filter(Boolean);
+  const releaseHosts = hostList(env.VITE_RELEASE_HOSTS || apiUrl.hostname);
   return {
     apiOrigin: apiUrl.origin,
     apiHost: apiUrl.hostname.toLowerCase(),
@@ -68,6 +75,7 @@ export function buildAppConfig(env: ConfigEnv, pageOrigin?: string): AppConfig {
     build: '303',
     appId: 'in.tarnex.mobile',
     releaseHosts,
+    whatsappLinkHosts: hostList(env.VITE_WHATSAPP_LINK_HOSTS || 'wa.me,api.whatsapp.com'),
   };
 }
 

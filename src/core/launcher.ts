@@ -20,13 +20,10 @@ import { defaultExternalApps, type ExternalApps } from '../platform/external_app
  */
 export type LinkUse = 'web' | 'phone' | 'sms' | 'email' | 'whatsapp' | 'release';
 
-const env = (import.meta.env ?? {}) as { DEV?: boolean; VITE_WHATSAPP_LINK_HOSTS?: string };
+const env = (import.meta.env ?? {}) as { DEV?: boolean };
 
 /** Hosts of WhatsApp's public links (the click-to-chat host first); a build setting. */
-export const whatsappLinkHosts: readonly string[] = (env.VITE_WHATSAPP_LINK_HOSTS || 'wa.me,api.whatsapp.com')
-  .split(',')
-  .map((h) => h.trim().toLowerCase())
-  .filter(Boolean);
+export const whatsappLinkHosts: readonly string[] = appConfig.whatsappLinkHosts;
 
 /** A development build: the dev server, or an app pointed at a stand-in on this machine. */
 function isDevelopment(): boolean {
