@@ -186,6 +186,7 @@ describe('AuthState.hydrate', () => {
     ['503 twice', { status: 503, times: 2 }, true],
     ['429 twice', { status: 429, times: 2 }, true],
     ['a reply without "success"', { status: 200, body: { data: { id: 1 } } }, false],
+    ['"success" true without a user object', { status: 200, body: { success: true, data: null } }, true],
   ])('when /auth/me answers %s the token stays: %s', async (_n, rule, kept) => {
     const { secure, auth } = setup();
     secure.entries.set('token', await serverToken());

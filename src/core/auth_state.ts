@@ -159,7 +159,9 @@ export class AuthState extends ChangeNotifier {
   private async _restore(): Promise<void> {
     try {
       const me = await this.api.get('/auth/me');
-      if (me.success === true && isJsonMap(me.data)) {
+      if (me.success === true) {
+        // Without a user object nobody is signed in, but the server did not refuse the token.
+        if (!isJsonMap(me.data)) return;
         this._user = me.data;
         await this.refreshPermissions();
         await this._syncNativeLookup(this.api);

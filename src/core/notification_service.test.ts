@@ -64,6 +64,7 @@ describe('dedupeNotifications', () => {
       { id: 2, event_id: 'e-1', type: 'b' },
       { id: 3, idempotency_key: 'k', event_id: '  ' },
       { id: 4, idempotency_key: 'k' },
+      { id: 5, event_id: ' e-1 ' },
     ]);
     expect(out.map((n) => n.id)).toEqual([1, 3]);
   });

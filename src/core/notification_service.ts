@@ -97,8 +97,8 @@ export function notificationCategoryOf(n: JsonMap): NotificationCategory {
 /** The key under which two notifications count as the same one. */
 export function notificationKey(n: JsonMap): string {
   for (const k of ['event_id', 'idempotency_key']) {
-    const text = present(n[k]);
-    if (text !== undefined && text.trim() !== '') return text;
+    const text = present(n[k])?.trim();
+    if (text !== undefined && text !== '') return text;
   }
   const data = dataOf(n);
   const t = present(n.type) ?? '';

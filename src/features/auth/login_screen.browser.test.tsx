@@ -89,6 +89,11 @@ describe('LoginScreen', () => {
     await submitButton().click();
     await expect.element(submitButton()).toHaveTextContent('Signing in…');
     await expect.element(submitButton()).toHaveAttribute('disabled');
+    // The theme's disabled filled button: slate with dark slate text, not a faded blue.
+    const native = submitButton().element().shadowRoot!.querySelector('.button-native')!;
+    await expect.poll(() => getComputedStyle(native).backgroundColor).toBe('rgb(203, 213, 225)');
+    expect(getComputedStyle(native).color).toBe('rgb(71, 85, 105)');
+    expect(getComputedStyle(submitButton().element()).opacity).toBe('1');
 
     // Neither the keyboard's submit nor another tap starts a second sign-in.
     await userEvent.click(passwordField());

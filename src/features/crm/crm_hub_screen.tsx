@@ -3,12 +3,16 @@
  * so that switching tabs keeps the lists where they were.
  */
 import { IonHeader, IonLabel, IonSegment, IonSegmentButton, IonTitle, IonToolbar } from '@ionic/react';
-import { useImperativeHandle, useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
+import { AppNavigator } from '../../core/app_navigator';
 import { LeadsScreen } from './leads_screen';
 import './crm_hub_screen.css';
 
 export interface CrmHubHandle {
-  /** Moves to the Pre-Leads tab (the shell calls it for the dashboard's add-pre-lead actions). */
+  /**
+   * Moves to the Pre-Leads tab and, after the next frame, opens the pre-lead form there (the shell
+   * calls it for the dashboard's add-pre-lead actions).
+   */
   showPreLeads(): void;
 }
 
@@ -22,8 +26,26 @@ const TABS = ['Leads', 'Pre-Leads'] as const;
 
 export function CrmHubScreen({ ref }: CrmHubScreenProps) {
   const [tab, setTab] = useState(0);
+  const [addRequests, setAddRequests] = useState(0);
 
-  useImperativeHandle(ref, () => ({ showPreLeads: () => setTab(1) }), []);
+  useImperativeHandle(
+    ref,
+    () => ({
+      showPreLeads: () => {
+        setTab(1);
+        setAddRequests((n) => n + 1);
+      },
+    }),
+    [],
+  );
+
+  // Runs after the frame that shows the Pre-Leads tab, and only while the hub is mounted. The
+  // pre-lead list is still a placeholder, so there is no list to reload when the form closes.
+  useEffect(() => {
+    if (addRequests === 0) return;
+    setTab(1);
+    void AppNavigator.push(() => import('./pre_lead_form_screen').then((m) => <m.PreLeadFormScreen />));
+  }, [addRequests]);
 
   return (
     <div className="ion-page crm-hub">

@@ -155,12 +155,15 @@ describe('HomeShell sales bar', () => {
     );
   });
 
-  it('opens the lead form after the CRM tab is shown, and the CRM hub on its Pre-Leads tab', async () => {
+  it('opens the lead form after the CRM tab is shown, and the pre-lead form on the hub Pre-Leads tab', async () => {
     await mountShell(USERS.sales);
     const dashboard = page.getByTestId('dashboard-placeholder');
     await dashboard.getByRole('button', { name: 'Add pre-lead' }).click();
-    await expect.element(page.getByTestId('crm-hub-pre-leads')).toBeVisible();
+    await expect.element(page.getByTestId('pre-lead-form-placeholder')).toBeVisible();
+    expect(AppNavigator.depth).toBe(2);
     expect(shownTab()).toBe('1');
+    expect(AppNavigator.pop()).toBe(true);
+    await expect.element(page.getByTestId('crm-hub-pre-leads')).toBeVisible();
 
     await bar().getByRole('button', { name: 'Home' }).click();
     await dashboard.getByRole('button', { name: 'Add lead' }).click();
