@@ -3,17 +3,7 @@ import { standinHooks } from './standin_harness';
 
 const s = standinHooks();
 
-async function post(path: string, body: unknown, token?: string) {
-  const r = await fetch(`${s().apiUrl}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  return {
-    status: r.status,
-    json: (await r.json()) as { success: boolean; message: string; data: { token: string } },
-  };
-}
+const post = (path: string, body: unknown, token?: string) => s().call('POST', path, { body, token });
 
 const login = (password: string) => post('/auth/login', { login: 'sales', password });
 

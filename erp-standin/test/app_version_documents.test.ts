@@ -13,14 +13,7 @@ async function getJson(path: string, token?: string) {
   };
 }
 
-async function signIn(login: string, password: string): Promise<string> {
-  const res = await fetch(`${s().apiUrl}/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ login, password, device_uuid: 'android-x' }),
-  });
-  return ((await res.json()) as { data: { token: string } }).data.token;
-}
+const signIn = (login: string, password: string) => s().signIn(login, password);
 
 describe('GET /app/version', () => {
   it('reports the installed build until the test control sets a newer release, and again after reset', async () => {

@@ -3,29 +3,9 @@ import { standinHooks } from './standin_harness';
 
 const s = standinHooks();
 
-async function call(method: string, path: string, body?: unknown, token?: string) {
-  const res = await fetch(`${s().apiUrl}${path}`, {
-    method,
-    headers: {
-      ...(body ? { 'content-type': 'application/json' } : {}),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  const text = await res.text();
-  let json: Record<string, unknown> | undefined;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    json = undefined;
-  }
-  return { status: res.status, json, text, type: res.headers.get('content-type') ?? '' };
-}
-
-async function signIn(login = 'sales', password = 'Sales@123'): Promise<string> {
-  const r = await call('POST', '/auth/login', { login, password, device_uuid: 'android-x' });
-  return (r.json!.data as { token: string }).token;
-}
+const call = (method: string, path: string, body?: unknown, token?: string) =>
+  s().call(method, path, { body, token });
+const signIn = (login?: string, password?: string) => s().signIn(login, password);
 
 const ENVELOPE_KEYS = ['success', 'message', 'data', 'errors', 'code', 'reference_id'];
 

@@ -4,15 +4,6 @@ import { standinHooks } from './standin_harness';
 
 const s = standinHooks();
 
-async function tokenFor(login: string, password: string): Promise<string> {
-  const r = await fetch(`${s().apiUrl}/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ login, password }),
-  });
-  return ((await r.json()) as { data: { token: string } }).data.token;
-}
-
 type Lead = Record<string, unknown> & { id: number; assigned_to: number };
 interface Page {
   items: Lead[];
@@ -21,7 +12,7 @@ interface Page {
 
 async function leads(query: Record<string, string | number>, login = 'sales', password = 'Sales@123') {
   // Every reset revokes the tokens, so each call signs in afresh.
-  const token = await tokenFor(login, password);
+  const token = await s().signIn(login, password);
   const qs = new URLSearchParams(Object.entries(query).map(([k, v]): [string, string] => [k, String(v)]));
   const r = await fetch(`${s().apiUrl}/leads?${qs}`, { headers: { authorization: `Bearer ${token}` } });
   const body = (await r.json()) as { data: Page; message: string };

@@ -4,22 +4,9 @@ import { standinHooks } from './standin_harness';
 
 const s = standinHooks();
 
-async function call(method: string, path: string, token?: string, body?: unknown) {
-  const res = await fetch(`${s().apiUrl}${path}`, {
-    method,
-    headers: {
-      ...(body ? { 'content-type': 'application/json' } : {}),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- reply shapes vary per route
-  return { status: res.status, json: (await res.json()) as Record<string, any> };
-}
-
-async function signIn(login = 'sales', password = 'Sales@123'): Promise<string> {
-  return (await call('POST', '/auth/login', undefined, { login, password })).json.data.token;
-}
+const call = (method: string, path: string, token?: string, body?: unknown) =>
+  s().call(method, path, { body, token });
+const signIn = (login?: string, password?: string) => s().signIn(login, password);
 
 describe('stand-in notifications', () => {
   it('needs a signed-in user', async () => {

@@ -3,21 +3,11 @@ import { standinHooks } from './standin_harness';
 
 const s = standinHooks();
 
-async function signIn(login: string, password: string): Promise<string> {
-  const r = await fetch(`${s().apiUrl}/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ login, password }),
-  });
-  expect(r.status).toBe(200);
-  return ((await r.json()) as { data: { token: string } }).data.token;
-}
+const signIn = (login: string, password: string) => s().signIn(login, password);
 
 async function get(path: string, token?: string) {
-  const r = await fetch(`${s().apiUrl}${path}`, {
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-  });
-  return { status: r.status, body: (await r.json()) as { success: boolean; data: Record<string, unknown> } };
+  const r = await s().call('GET', path, { token });
+  return { status: r.status, body: r.json };
 }
 
 describe('stand-in shell counts', () => {
