@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { TarnexApp } from './app';
 import { createAppServices, startApp, type AppServices } from './boot';
-import { ApiClient } from './core/api_client';
+import { ApiClient } from './core/api/api_client';
 import { AppLifecycle } from './core/app_lifecycle';
 import type { ServiceRegistry } from './core/service_scope';
 import { ServiceScope } from './core/service_scope';

@@ -5,14 +5,14 @@
  */
 import { IonApp } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { ApiClient } from './core/api_client';
+import { ApiClient } from './core/api/api_client';
 import { AppLifecycle } from './core/app_lifecycle';
-import { AppNavigator, AppNavigatorHost } from './core/app_navigator';
-import { AppUpdateService } from './core/app_update_service';
-import { AuthState } from './core/auth_state';
-import { OverlayHost } from './core/overlays';
+import { AppNavigator, AppNavigatorHost } from './core/navigation/app_navigator';
+import { AppUpdateService } from './core/update/app_update_service';
+import { AuthState } from './core/session/auth_state';
+import { OverlayHost } from './core/navigation/overlays';
 import { useRegistry, useWatch, type ServiceRegistry } from './core/service_scope';
-import { clearSignedInUserData } from './core/user_data_cleanup';
+import { clearSignedInUserData } from './core/session/user_data_cleanup';
 import { LoginScreen } from './features/auth/login_screen';
 import { SplashScreen } from './features/splash/splash_screen';
 

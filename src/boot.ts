@@ -3,19 +3,19 @@
  * restored and the local preparations run before the first screen; a signed-in user's network syncs
  * start behind it. `main.tsx` runs it with the real platform; tests run it with doubles.
  */
-import { ApiClient } from './core/api_client';
-import { AttendanceRefreshNotifier } from './core/attendance_refresh_notifier';
-import { AuthState } from './core/auth_state';
-import { CallSessionService } from './core/call_session_service';
-import { CallerIdSyncService } from './core/caller_id_sync_service';
-import { ConnectivityService, type ConnectivityOptions } from './core/connectivity_service';
-import { DailySyncService } from './core/daily_sync_service';
-import { DailyWorkScheduleService } from './core/daily_work_schedule_service';
-import { FollowupAlarmService } from './core/followup_alarm_service';
-import { NotificationService } from './core/notification_service';
+import { ApiClient } from './core/api/api_client';
+import { AttendanceRefreshNotifier } from './core/workday/attendance_refresh_notifier';
+import { AuthState } from './core/session/auth_state';
+import { CallSessionService } from './core/telephony/call_session_service';
+import { CallerIdSyncService } from './core/telephony/caller_id_sync_service';
+import { ConnectivityService, type ConnectivityOptions } from './core/offline/connectivity_service';
+import { DailySyncService } from './core/telephony/daily_sync_service';
+import { DailyWorkScheduleService } from './core/workday/daily_work_schedule_service';
+import { FollowupAlarmService } from './core/notifications/followup_alarm_service';
+import { NotificationService } from './core/notifications/notification_service';
 import { OfflineSyncService } from './core/offline/offline_sync_service';
-import { AppUpdateService } from './core/app_update_service';
-import { SecureSessionStore } from './core/secure_session_store';
+import { AppUpdateService } from './core/update/app_update_service';
+import { SecureSessionStore } from './core/session/secure_session_store';
 import { ServiceRegistry } from './core/service_scope';
 import { defaultPreferences, type PreferencesStore } from './platform/preferences';
 import { defaultSecureStore, type SecureKeyValueStore } from './platform/secure_storage';

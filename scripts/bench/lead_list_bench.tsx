@@ -4,9 +4,9 @@
  */
 import { IonApp } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import { ApiClient } from '../../src/core/api_client';
-import { CallSessionService } from '../../src/core/call_session_service';
-import type { JsonMap } from '../../src/core/json_read';
+import { ApiClient } from '../../src/core/api/api_client';
+import { CallSessionService } from '../../src/core/telephony/call_session_service';
+import type { JsonMap } from '../../src/core/api/json_read';
 import { ServiceRegistry, ServiceScope } from '../../src/core/service_scope';
 import { setupIonic } from '../../src/core/theme/ionic_setup';
 import { LeadsScreen } from '../../src/features/crm/leads_screen';

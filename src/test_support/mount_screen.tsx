@@ -1,8 +1,8 @@
 /** Mounting a screen as the root navigator's first one, as the app shows it, for browser tests. */
 import { IonApp } from '@ionic/react';
 import type { ReactElement } from 'react';
-import { AppNavigatorHost } from '../core/app_navigator';
-import { OverlayHost } from '../core/overlays';
+import { AppNavigatorHost } from '../core/navigation/app_navigator';
+import { OverlayHost } from '../core/navigation/overlays';
 import { ServiceScope, type ServiceRegistry } from '../core/service_scope';
 import { mount } from './mount';
 

@@ -1,6 +1,6 @@
 /** One queued offline write and the JSON form in which the queue is stored. */
-import { isJsonMap, readDateTime, readInt, readText, tryParseJson, type JsonMap } from '../json_read';
-import { localIsoString } from '../local_time';
+import { isJsonMap, readDateTime, readInt, readText, tryParseJson, type JsonMap } from '../api/json_read';
+import { localIsoString } from '../format/local_time';
 
 export const OFFLINE_OP_STATUSES = ['pending', 'syncing', 'synced', 'failed', 'conflict'] as const;
 export type OfflineOpStatus = (typeof OFFLINE_OP_STATUSES)[number];

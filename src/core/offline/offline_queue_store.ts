@@ -3,10 +3,10 @@
  * Nothing is cached: each operation reads the list, changes it and writes it back, one operation at
  * a time per preferences store so that no change is lost between a read and its write.
  */
-import { tryParseJson } from '../json_read';
+import { tryParseJson } from '../api/json_read';
 import { defaultPreferences, type PreferencesStore } from '../../platform/preferences';
 import { OfflineOperation, isFinancialType, withIdempotencyKeys, type OfflineOpStatus } from './offline_op';
-import type { JsonMap } from '../json_read';
+import type { JsonMap } from '../api/json_read';
 
 export const OFFLINE_OPS_KEY = 'tarnex_offline_ops_v1';
 /** Stored entries that could not be read; kept here so that a later write does not erase them. */

@@ -3,8 +3,8 @@ import { standinHooks } from '../../../erp-standin/test/standin_harness';
 import { replayRecords } from '../../../erp-standin/src/routes/replay_targets';
 import { MemoryPreferencesStore } from '../../platform/preferences';
 import { MemorySecureStore } from '../../platform/secure_storage';
-import { ApiClient, type PostOptions } from '../api_client';
-import type { ConnectivityStatus } from '../connectivity_service';
+import { ApiClient, type PostOptions } from '../api/api_client';
+import type { ConnectivityStatus } from './connectivity_service';
 import { OfflineOperation, type OfflineOpStatus } from './offline_op';
 import { FINANCIAL_QUEUE_REFUSAL, OfflineQueueStore } from './offline_queue_store';
 import {

@@ -3,11 +3,11 @@
  * signed-in user's queued writes, oldest first, keeping counts by state for anyone who listens.
  */
 import { ChangeNotifier } from '../change_notifier';
-import type { ApiClient } from '../api_client';
-import { apiErrorMessage, parseApiError } from '../api_errors';
-import type { ConnectivityService } from '../connectivity_service';
-import { readDateTime, type JsonMap } from '../json_read';
-import { localIsoString } from '../local_time';
+import type { ApiClient } from '../api/api_client';
+import { apiErrorMessage, parseApiError } from '../api/api_errors';
+import type { ConnectivityService } from './connectivity_service';
+import { readDateTime, type JsonMap } from '../api/json_read';
+import { localIsoString } from '../format/local_time';
 import { defaultPreferences, type PreferencesStore } from '../../platform/preferences';
 import { isFinancialType, withIdempotencyKeys, type OfflineOperation } from './offline_op';
 import { emptyOfflineCounts, OfflineQueueStore, type OfflineCounts } from './offline_queue_store';

@@ -1,5 +1,5 @@
 /** The party map (who a message is for) built from a lead. */
-import { isJsonMap, type JsonMap } from '../json_read';
+import { isJsonMap, type JsonMap } from '../api/json_read';
 
 function value(lead: JsonMap, key: string): unknown {
   const v = lead[key];

@@ -6,8 +6,8 @@
 import { IonIcon } from '@ionic/react';
 import { calendarOutline, callOutline, cubeOutline, flagOutline, flame, personOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { DisplayText, priorityColor } from '../display_text';
-import { dueStateColor, type DueLabel, type DueState } from '../due_label';
+import { DisplayText, priorityColor } from '../format/display_text';
+import { dueStateColor, type DueLabel, type DueState } from '../format/due_label';
 import { AppColors, withAlpha } from '../theme/app_colors';
 import { PremiumCard, PremiumPill, type AppIcon } from './tnx_cards';
 

@@ -1,6 +1,6 @@
 /** A round employee picture on an orange ring, with initials when there is no usable picture. */
 import { useState } from 'react';
-import { DisplayText } from '../display_text';
+import { DisplayText } from '../format/display_text';
 import { AppColors } from '../theme/app_colors';
 
 export interface EmployeeAvatarProps {

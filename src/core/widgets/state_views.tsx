@@ -3,8 +3,8 @@
  * empty result, and a first load in progress. None of them loads, retries or words a failure itself.
  */
 import { IonSpinner } from '@ionic/react';
-import type { AppModule } from '../api_exception';
-import { apiErrorMessage } from '../api_errors';
+import type { AppModule } from '../api/api_exception';
+import { apiErrorMessage } from '../api/api_errors';
 import { AppColors } from '../theme/app_colors';
 import { TnxEmptyState, TnxMessageCard, type AppIcon } from './tnx_cards';
 

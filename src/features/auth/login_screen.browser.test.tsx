@@ -1,12 +1,12 @@
 import { IonApp } from '@ionic/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { ApiClient } from '../../core/api_client';
-import { ApiException } from '../../core/api_exception';
+import { ApiClient } from '../../core/api/api_client';
+import { ApiException } from '../../core/api/api_exception';
 import { appConfig } from '../../core/app_config';
-import { AuthState } from '../../core/auth_state';
+import { AuthState } from '../../core/session/auth_state';
 import { Launcher } from '../../core/launcher';
-import { handleOverlayBack, hasOpenOverlay, OverlayHost } from '../../core/overlays';
+import { handleOverlayBack, hasOpenOverlay, OverlayHost } from '../../core/navigation/overlays';
 import { ServiceRegistry, ServiceScope } from '../../core/service_scope';
 import { MemoryPreferencesStore } from '../../platform/preferences';
 import { MemorySecureStore } from '../../platform/secure_storage';

@@ -19,11 +19,11 @@ import {
 } from 'ionicons/icons';
 import { useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
 import { appConfig } from '../../core/app_config';
-import { AppNavigator, useOptionalScreen } from '../../core/app_navigator';
-import { AuthState } from '../../core/auth_state';
+import { AppNavigator, useOptionalScreen } from '../../core/navigation/app_navigator';
+import { AuthState } from '../../core/session/auth_state';
 import { Launcher } from '../../core/launcher';
 import { useMountedRef } from '../../core/mounted_ref';
-import { showAppBottomSheet, type OverlayHandle } from '../../core/overlays';
+import { showAppBottomSheet, type OverlayHandle } from '../../core/navigation/overlays';
 import { useWatch } from '../../core/service_scope';
 import { AppColors } from '../../core/theme/app_colors';
 import { BrandAssets } from '../../core/widgets/brand_wordmark';

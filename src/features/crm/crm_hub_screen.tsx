@@ -4,7 +4,7 @@
  */
 import { IonHeader, IonLabel, IonSegment, IonSegmentButton, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
-import { AppNavigator } from '../../core/app_navigator';
+import { AppNavigator } from '../../core/navigation/app_navigator';
 import { LeadsScreen } from './leads_screen';
 import './crm_hub_screen.css';
 

@@ -1,7 +1,7 @@
 // PLACEHOLDER for the lead detail of the leads subsystem: it keeps the constructor the lists and
 // links use and shows the row it was opened with.
-import { DisplayText } from '../../core/display_text';
-import { readText, type JsonMap } from '../../core/json_read';
+import { DisplayText } from '../../core/format/display_text';
+import { readText, type JsonMap } from '../../core/api/json_read';
 import { PlaceholderScreen } from '../shell/placeholder_screen';
 
 export interface LeadDetailScreenProps {

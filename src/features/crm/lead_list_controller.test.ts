@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../../core/json_read';
+import type { JsonMap } from '../../core/api/json_read';
 import { MemoryPreferencesStore } from '../../platform/preferences';
 import { LeadListController, type LeadListApi } from './lead_list_controller';
 

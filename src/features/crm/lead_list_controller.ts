@@ -3,7 +3,7 @@
  * delay, filter, sort and page size. The screen renders it and forwards the user's actions.
  */
 import { ChangeNotifier } from '../../core/change_notifier';
-import { isJsonMap, type JsonMap } from '../../core/json_read';
+import { isJsonMap, type JsonMap } from '../../core/api/json_read';
 import type { PreferencesStore } from '../../platform/preferences';
 import {
   CrmListPagePrefs,

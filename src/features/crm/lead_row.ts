@@ -1,8 +1,8 @@
 /** What the lead list shows of a row and of its counts. */
-import { DisplayText } from '../../core/display_text';
-import { DueLabel } from '../../core/due_label';
-import { isJsonMap, readInt, readText, type JsonMap } from '../../core/json_read';
-import { roundHalfAwayFromZero } from '../../core/rounding';
+import { DisplayText } from '../../core/format/display_text';
+import { DueLabel } from '../../core/format/due_label';
+import { isJsonMap, readInt, readText, type JsonMap } from '../../core/api/json_read';
+import { roundHalfAwayFromZero } from '../../core/format/rounding';
 
 const STATUS_COLORS: ReadonlyArray<[words: string[], color: string]> = [
   [['won', 'converted'], '#16A34A'],

@@ -1,7 +1,7 @@
 /** The lead list's summary card: all leads, the overdue share, three filter tiles and the stage bar. */
 import { IonIcon } from '@ionic/react';
 import { alarmOutline, todayOutline, trophyOutline } from 'ionicons/icons';
-import { MetricFormat } from '../../core/metric_format';
+import { MetricFormat } from '../../core/format/metric_format';
 import { pipelineFacts } from './lead_row';
 
 const TILES = [

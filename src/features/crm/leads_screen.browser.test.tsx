@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { ApiClient } from '../../core/api_client';
-import { ApiException } from '../../core/api_exception';
-import { AppNavigator } from '../../core/app_navigator';
-import { CallSessionService } from '../../core/call_session_service';
-import type { JsonMap } from '../../core/json_read';
+import { ApiClient } from '../../core/api/api_client';
+import { ApiException } from '../../core/api/api_exception';
+import { AppNavigator } from '../../core/navigation/app_navigator';
+import { CallSessionService } from '../../core/telephony/call_session_service';
+import type { JsonMap } from '../../core/api/json_read';
 import { ServiceRegistry } from '../../core/service_scope';
 import { MemoryPreferencesStore, setDefaultPreferences } from '../../platform/preferences';
 import { mountScreen } from '../../test_support/mount_screen';

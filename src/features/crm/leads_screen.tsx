@@ -35,12 +35,12 @@ import {
   videocamOutline,
 } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { ApiClient } from '../../core/api_client';
-import { apiErrorMessage } from '../../core/api_errors';
-import { AppNavigator } from '../../core/app_navigator';
-import { CallSessionService } from '../../core/call_session_service';
-import { readText, type JsonMap } from '../../core/json_read';
-import { MetricFormat } from '../../core/metric_format';
+import { ApiClient } from '../../core/api/api_client';
+import { apiErrorMessage } from '../../core/api/api_errors';
+import { AppNavigator } from '../../core/navigation/app_navigator';
+import { CallSessionService } from '../../core/telephony/call_session_service';
+import { readText, type JsonMap } from '../../core/api/json_read';
+import { MetricFormat } from '../../core/format/metric_format';
 import { useNotifier, useRead } from '../../core/service_scope';
 import { CrmWhatsAppAction } from '../../core/whatsapp/crm_whatsapp_action';
 import { WhatsAppCenterFallback } from '../../core/whatsapp/whatsapp_center_fallback';

@@ -4,10 +4,10 @@
 // stand in for the dashboard's quick actions so that every tab can be reached.
 import { IonButton } from '@ionic/react';
 import { useCallback, useEffect, useImperativeHandle, useRef, type Ref } from 'react';
-import { ApiClient } from '../../core/api_client';
-import { AuthState } from '../../core/auth_state';
-import { DisplayText } from '../../core/display_text';
-import { isJsonMap, readText } from '../../core/json_read';
+import { ApiClient } from '../../core/api/api_client';
+import { AuthState } from '../../core/session/auth_state';
+import { DisplayText } from '../../core/format/display_text';
+import { isJsonMap, readText } from '../../core/api/json_read';
 import { useMountedRef } from '../../core/mounted_ref';
 import { useRead, useWatch } from '../../core/service_scope';
 import { SalesHomeData } from '../sales_home/sales_home_data';

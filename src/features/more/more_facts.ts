@@ -1,6 +1,6 @@
 /** What the More screen's profile card shows of the signed-in user. */
-import { DisplayText } from '../../core/display_text';
-import { isJsonMap, readText, type JsonMap } from '../../core/json_read';
+import { DisplayText } from '../../core/format/display_text';
+import { isJsonMap, readText, type JsonMap } from '../../core/api/json_read';
 
 function nonEmpty(value: string | undefined): string | undefined {
   return value !== undefined && value.trim() !== '' ? value : undefined;

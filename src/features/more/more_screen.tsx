@@ -12,14 +12,14 @@ import {
   logOutOutline,
 } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ApiClient } from '../../core/api_client';
+import { ApiClient } from '../../core/api/api_client';
 import { appConfig } from '../../core/app_config';
-import { AppNavigator } from '../../core/app_navigator';
-import { AuthState } from '../../core/auth_state';
+import { AppNavigator } from '../../core/navigation/app_navigator';
+import { AuthState } from '../../core/session/auth_state';
 import { useMountedRef } from '../../core/mounted_ref';
-import { showAppDialog } from '../../core/overlays';
+import { showAppDialog } from '../../core/navigation/overlays';
 import { useRead, useRegistry, useWatch } from '../../core/service_scope';
-import { clearSignedInUserData } from '../../core/user_data_cleanup';
+import { clearSignedInUserData } from '../../core/session/user_data_cleanup';
 import { useAppInsets } from '../../core/widgets/app_insets';
 import { Tappable, type AppIcon } from '../../core/widgets/tnx_cards';
 import { profileCardFacts, taskBadgeOf } from './more_facts';

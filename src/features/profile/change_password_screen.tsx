@@ -2,12 +2,12 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
-import { ApiClient } from '../../core/api_client';
-import { apiErrorMessage } from '../../core/api_errors';
-import { useScreen } from '../../core/app_navigator';
-import { readText } from '../../core/json_read';
+import { ApiClient } from '../../core/api/api_client';
+import { apiErrorMessage } from '../../core/api/api_errors';
+import { useScreen } from '../../core/navigation/app_navigator';
+import { readText } from '../../core/api/json_read';
 import { useMountedRef } from '../../core/mounted_ref';
-import { showSnackBar } from '../../core/overlays';
+import { showSnackBar } from '../../core/navigation/overlays';
 import { useRead } from '../../core/service_scope';
 import { ScreenHeader } from '../../core/widgets/screen_header';
 import { passwordProblem } from './profile_facts';

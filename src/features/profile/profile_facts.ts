@@ -1,5 +1,5 @@
 /** What the profile screen shows of the signed-in user's account and employee record. */
-import { isJsonMap, readText, type JsonMap } from '../../core/json_read';
+import { isJsonMap, readText, type JsonMap } from '../../core/api/json_read';
 
 const MISSING = '—';
 

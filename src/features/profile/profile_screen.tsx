@@ -2,9 +2,9 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { alertCircle, lockClosedOutline, refresh, shieldCheckmark } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppNavigator } from '../../core/app_navigator';
-import { AuthState } from '../../core/auth_state';
-import { readText } from '../../core/json_read';
+import { AppNavigator } from '../../core/navigation/app_navigator';
+import { AuthState } from '../../core/session/auth_state';
+import { readText } from '../../core/api/json_read';
 import { useMountedRef } from '../../core/mounted_ref';
 import { useWatch } from '../../core/service_scope';
 import { ScreenHeader } from '../../core/widgets/screen_header';

@@ -1,7 +1,7 @@
 // PLACEHOLDER for the sales home data of the dashboards subsystem: only the reply it wraps and the
 // pending counts the home shell's badges read. Targets, suggestions and the other getters come with
 // that subsystem.
-import { readDouble, readMap, type JsonMap } from '../../core/json_read';
+import { readDouble, readMap, type JsonMap } from '../../core/api/json_read';
 
 /** The "data" object of a successful "/sales-home" reply. */
 export class SalesHomeData {

@@ -4,19 +4,19 @@
  * (hidden, not removed), so it keeps its scroll position and state.
  */
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ApiClient } from '../../core/api_client';
+import { ApiClient } from '../../core/api/api_client';
 import { AppLifecycle } from '../../core/app_lifecycle';
-import { AppNavigator } from '../../core/app_navigator';
-import { AuthState } from '../../core/auth_state';
-import { CallerIdBridge, CallerIdSettingsStore } from '../../core/caller_id_bridge';
-import { CallerIdSyncService } from '../../core/caller_id_sync_service';
-import { CallLogBridge } from '../../core/call_log_bridge';
-import { CallSessionService } from '../../core/call_session_service';
-import { CompanyCallSyncService } from '../../core/company_call_sync_service';
-import { DailySyncService } from '../../core/daily_sync_service';
-import { DailyWorkScheduleService } from '../../core/daily_work_schedule_service';
-import { FollowupAlarmService } from '../../core/followup_alarm_service';
-import { NotificationService } from '../../core/notification_service';
+import { AppNavigator } from '../../core/navigation/app_navigator';
+import { AuthState } from '../../core/session/auth_state';
+import { CallerIdBridge, CallerIdSettingsStore } from '../../core/telephony/caller_id_bridge';
+import { CallerIdSyncService } from '../../core/telephony/caller_id_sync_service';
+import { CallLogBridge } from '../../core/telephony/call_log_bridge';
+import { CallSessionService } from '../../core/telephony/call_session_service';
+import { CompanyCallSyncService } from '../../core/telephony/company_call_sync_service';
+import { DailySyncService } from '../../core/telephony/daily_sync_service';
+import { DailyWorkScheduleService } from '../../core/workday/daily_work_schedule_service';
+import { FollowupAlarmService } from '../../core/notifications/followup_alarm_service';
+import { NotificationService } from '../../core/notifications/notification_service';
 import { OfflineSyncService } from '../../core/offline/offline_sync_service';
 import { useNotifier, useRead, useWatch } from '../../core/service_scope';
 import { CrmWhatsAppAction } from '../../core/whatsapp/crm_whatsapp_action';

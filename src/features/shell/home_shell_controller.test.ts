@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { ApiClient } from '../../core/api_client';
-import type { JsonMap } from '../../core/json_read';
+import type { ApiClient } from '../../core/api/api_client';
+import type { JsonMap } from '../../core/api/json_read';
 import { HomeShellController, type HomeShellDeps } from './home_shell_controller';
 
 interface Deferred {

@@ -3,20 +3,20 @@
  * the foreground. The view (`home_shell.tsx`) draws it; every step that touches the shell first
  * checks that the shell is still shown.
  */
-import type { ApiClient } from '../../core/api_client';
-import type { AuthState } from '../../core/auth_state';
-import { CallerLaunchRoute } from '../../core/caller_id_bridge';
-import type { CallerIdSyncService } from '../../core/caller_id_sync_service';
-import type { CallSessionService } from '../../core/call_session_service';
+import type { ApiClient } from '../../core/api/api_client';
+import type { AuthState } from '../../core/session/auth_state';
+import { CallerLaunchRoute } from '../../core/telephony/caller_id_bridge';
+import type { CallerIdSyncService } from '../../core/telephony/caller_id_sync_service';
+import type { CallSessionService } from '../../core/telephony/call_session_service';
 import { ChangeNotifier } from '../../core/change_notifier';
-import type { CompanyCallSyncService } from '../../core/company_call_sync_service';
-import type { DailySyncService } from '../../core/daily_sync_service';
-import type { DailyWorkScheduleService } from '../../core/daily_work_schedule_service';
-import type { FollowupAlarmService } from '../../core/followup_alarm_service';
-import { isJsonMap, type JsonMap } from '../../core/json_read';
-import type { NotificationService } from '../../core/notification_service';
+import type { CompanyCallSyncService } from '../../core/telephony/company_call_sync_service';
+import type { DailySyncService } from '../../core/telephony/daily_sync_service';
+import type { DailyWorkScheduleService } from '../../core/workday/daily_work_schedule_service';
+import type { FollowupAlarmService } from '../../core/notifications/followup_alarm_service';
+import { isJsonMap, type JsonMap } from '../../core/api/json_read';
+import type { NotificationService } from '../../core/notifications/notification_service';
 import type { OfflineSyncService } from '../../core/offline/offline_sync_service';
-import { WorkdayEngine } from '../../core/workday_engine';
+import { WorkdayEngine } from '../../core/workday/workday_engine';
 import type { SalesHomeData } from '../sales_home/sales_home_data';
 import { HomeTab } from './home_tab';
 import type { DeskScreen } from './role_bars';

@@ -5,8 +5,8 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { appConfig } from '../../core/app_config';
-import { AppNavigator, useOptionalScreen } from '../../core/app_navigator';
-import { AuthState } from '../../core/auth_state';
+import { AppNavigator, useOptionalScreen } from '../../core/navigation/app_navigator';
+import { AuthState } from '../../core/session/auth_state';
 import { useRead } from '../../core/service_scope';
 import { BrandAssets } from '../../core/widgets/brand_wordmark';
 import { LoginScreen } from '../auth/login_screen';

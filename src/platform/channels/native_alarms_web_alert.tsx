@@ -2,7 +2,7 @@
  * The in-app alert of the web alarm stand-in, for pages that may not show system notifications: a
  * dialog with the alarm's text and buttons. Loaded only when an alarm fires.
  */
-import { showAppDialog, type OverlayHandle } from '../../core/overlays';
+import { showAppDialog, type OverlayHandle } from '../../core/navigation/overlays';
 import type { WebAlarm, WebAlarmButton } from './native_alarms_web';
 
 const OPENED = '__opened__';

@@ -1,5 +1,5 @@
 /** The remembered page size of a CRM list and the per_page value it sends. */
-import { readInt } from '../../../core/json_read';
+import { readInt } from '../../../core/api/json_read';
 import { defaultPreferences, type PreferencesStore } from '../../../platform/preferences';
 
 export const PAGE_SIZE_VALUES = ['20', '50', '100', '200', 'all'] as const;

@@ -2,7 +2,7 @@
  * Reading a paged CRM list reply, merging further pages by id, and the request serial that keeps
  * only the newest reply.
  */
-import { isJsonMap, readInt, readText, type JsonMap } from '../../../core/json_read';
+import { isJsonMap, readInt, readText, type JsonMap } from '../../../core/api/json_read';
 
 export interface PageFacts {
   rows: unknown[];

@@ -1,0 +1,736 @@
+/**
+ * The one REST client of the app: base URL, app headers, bearer token, request id, envelope
+ * unwrapping, a single GET retry and the 401 sign-out. Every failure leaves as `ApiException`.
+ */
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  isAxiosError,
+  type AxiosInstance,
+  type AxiosProgressEvent,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import type * as NodeHttp from 'node:http';
+import type * as NodeHttps from 'node:https';
+import type { Duplex } from 'node:stream';
+import { Capacitor } from '@capacitor/core';
+import { ApiException } from './api_exception';
+import { appConfig, isLoopbackHost } from '../app_config';
+import { isJsonMap, readText, tryParseJson, type JsonMap } from './json_read';
+import { SecureSessionStore, type SecureReadResult } from '../session/secure_session_store';
+import { markBodyUnsent, transportFailureOf, type TransportFailure } from './transport_failure';
+import { localIsoString } from '../format/local_time';
+import type { SecureKeyValueStore } from '../../platform/secure_storage';
+
+export type QueryMap = Record<string, unknown>;
+
+export interface PostOptions {
+  body?: unknown;
+  data?: unknown;
+  formData?: FormData;
+}
+
+/** Time-outs in milliseconds. */
+export interface ApiTimeouts {
+  connectMs: number;
+  sendMs: number;
+  receiveMs: number;
+  /** Send and receive of a multipart form. */
+  multipartMs: number;
+  /** Receive of a byte download. */
+  bytesReceiveMs: number;
+}
+
+export const DEFAULT_API_TIMEOUTS: Readonly<ApiTimeouts> = {
+  connectMs: 20_000,
+  sendMs: 60_000,
+  receiveMs: 45_000,
+  multipartMs: 120_000,
+  bytesReceiveMs: 120_000,
+};
+
+export interface ApiClientOptions {
+  /** Defaults to `appConfig.baseUrl`. */
+  baseUrl?: string;
+  /** Defaults to `defaultSecureStore()`. */
+  secureStore?: SecureKeyValueStore;
+  timeouts?: Partial<ApiTimeouts>;
+  /** Epoch milliseconds; request ids and the 401 window read it. */
+  now?: () => number;
+}
+
+const GENERIC_FAILURE = 'Unable to complete this request. Please try again.';
+const FIREWALL_BLOCK =
+  'Access denied by Imunify360 bot-protection. IPs used for automation should be whitelisted';
+const USER_AGENT =
+  'Mozilla/5.0 (Linux; Android 14; MarwellOak/1.98.0) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
+const RETRY_DELAY_MS = 350;
+const UNAUTHORIZED_WINDOW_MS = 3000;
+const RETRYABLE_STATUSES = new Set([408, 429, 502, 503, 504]);
+const BLOCKED_CODE = 'ERR_BLOCKED_HOST';
+
+function defaultHeaders(): Record<string, string> {
+  const headers: Record<string, string> = {
+    Accept: 'application/json, text/plain, */*',
+    'Content-Type': 'application/json',
+    'X-Requested-With': 'XMLHttpRequest',
+    'X-App-Name': appConfig.appName,
+    'X-App-Version': appConfig.version,
+    'X-App-Build': appConfig.build,
+  };
+  // A browser forbids setting it; Node and the native HTTP of the app send it.
+  if (typeof XMLHttpRequest === 'undefined' || Capacitor.isNativePlatform()) {
+    headers['User-Agent'] = USER_AGENT;
+  }
+  return headers;
+}
+
+/** JSON only for a JSON content type; any other body stays text (or bytes). */
+function decodeReply(data: unknown, headers?: AxiosHeaders): unknown {
+  if (typeof data !== 'string') return data;
+  const type = String(headers?.get?.('content-type') ?? '').toLowerCase();
+  if (!/(^|[/+])json\b/.test(type.split(';')[0].trim())) return data;
+  const decoded = tryParseJson(data);
+  return decoded === undefined ? data : decoded;
+}
+
+/** Keeps entries whose value is present and whose text is neither empty nor "null". */
+function cleanQuery(query: QueryMap | undefined): QueryMap | undefined {
+  if (!query) return undefined;
+  const kept: QueryMap = {};
+  for (const [key, value] of Object.entries(query)) {
+    if (value === null || value === undefined) continue;
+    const text = String(value);
+    if (text === '' || text === 'null') continue;
+    kept[key] = value;
+  }
+  return Object.keys(kept).length > 0 ? kept : undefined;
+}
+
+function isRetryable(failure: TransportFailure): boolean {
+  if (
+    failure.kind === 'connectTimeout' ||
+    failure.kind === 'receiveTimeout' ||
+    failure.kind === 'connectionError'
+  ) {
+    return true;
+  }
+  return failure.status !== undefined && RETRYABLE_STATUSES.has(failure.status);
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : (readText(value) ?? JSON.stringify(value));
+}
+
+/** A text body that looks like JSON is decoded; anything else stays as it was. */
+function normalizeResponseData(body: unknown): unknown {
+  if (typeof body !== 'string') return body;
+  const t = body.trim();
+  if (!t.startsWith('{') && !t.startsWith('[')) return body;
+  const decoded = tryParseJson(t);
+  return decoded === undefined ? body : decoded;
+}
+
+/** Why a path may not be sent with the token, or undefined when it is a relative API path. */
+function unsafePathReason(path: string): string | undefined {
+  if (/^[a-z][a-z\d+.-]*:/i.test(path) || path.startsWith('//') || path.includes('\\')) {
+    return 'absolute and protocol-relative request paths are blocked';
+  }
+  const pathPart = path.split(/[?#]/, 1)[0];
+  if (pathPart.split('/').some((seg) => /^(\.|%2e){2}$/i.test(seg))) {
+    return 'request paths with ".." segments are blocked';
+  }
+  return undefined;
+}
+
+function toBytes(data: unknown): Uint8Array | undefined {
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  if (typeof data === 'string') return new TextEncoder().encode(data);
+  return undefined;
+}
+
+interface NodeBuiltins {
+  getBuiltinModule?: (id: string) => unknown;
+}
+
+/**
+ * Node only: agents that fail a socket still connecting after `connectMs` with ETIMEDOUT on the
+ * "connect" syscall, as the system does. A browser has no such hook.
+ */
+function nodeConnectTimeoutAgents(connectMs: number): Pick<AxiosRequestConfig, 'httpAgent' | 'httpsAgent'> {
+  if (typeof window !== 'undefined') return {};
+  const proc = (globalThis as { process?: NodeBuiltins }).process;
+  if (typeof proc?.getBuiltinModule !== 'function') return {};
+  const http = proc.getBuiltinModule('node:http') as typeof NodeHttp;
+  const https = proc.getBuiltinModule('node:https') as typeof NodeHttps;
+  const arm = (agent: NodeHttp.Agent, connectedEvent: string) => {
+    const create = agent.createConnection.bind(agent);
+    agent.createConnection = (options, callback) => {
+      const socket = create(options, callback) as (Duplex & { connecting?: boolean }) | null | undefined;
+      if (socket && socket.connecting) {
+        const timer = setTimeout(() => {
+          const error = Object.assign(new Error(`connect timed out after ${connectMs} ms`), {
+            code: 'ETIMEDOUT',
+            syscall: 'connect',
+          });
+          socket.destroy(error);
+        }, connectMs);
+        socket.once(connectedEvent, () => clearTimeout(timer));
+        socket.once('close', () => clearTimeout(timer));
+      }
+      return socket;
+    };
+    return agent;
+  };
+  return {
+    httpAgent: arm(new http.Agent({ keepAlive: true }), 'connect'),
+    httpsAgent: arm(new https.Agent({ keepAlive: true }), 'secureConnect'),
+  };
+}
+
+/** A record id as it goes into a path: a whole number, written in decimal. */
+function recordId(id: number): string {
+  if (!Number.isSafeInteger(id)) throw new ApiException('The requested record was not found.');
+  return String(id);
+}
+
+const CHUNK_UPLOAD_TIMEOUT_MS = 90_000;
+
+export class ApiClient {
+  /** Process-wide callback installed by the root view; called after a 401 (at most once in 3 s). */
+  static onUnauthorized: (() => void) | undefined;
+
+  readonly baseUrl: string;
+
+  private readonly _session: SecureSessionStore;
+  private readonly _timeouts: ApiTimeouts;
+  private readonly _now: () => number;
+  private readonly _baseHost: string;
+  private readonly _http: AxiosInstance;
+  private _handlingUnauthorized = false;
+  private _lastUnauthorizedAt: number | undefined;
+  private _lastRequestMicros = 0;
+
+  constructor(options: ApiClientOptions = {}) {
+    this.baseUrl = options.baseUrl ?? appConfig.baseUrl;
+    this._session = new SecureSessionStore(options.secureStore);
+    this._timeouts = { ...DEFAULT_API_TIMEOUTS, ...options.timeouts };
+    this._now = options.now ?? Date.now;
+    this._baseHost = new URL(this.baseUrl).hostname.toLowerCase();
+
+    // Time-outs, as far as axios allows: in Node the agent bounds the TCP (and TLS) connect; axios's
+    // one `timeout` then bounds the whole exchange — the receive time-out for a request without a
+    // body, the send time-out for one with a body (which also covers waiting for its reply). A
+    // time-out before the body was fully handed on counts as a send time-out, any other as a
+    // receive time-out. A browser cannot tell a connect time-out from a receive time-out.
+    this._http = axios.create({
+      baseURL: this.baseUrl,
+      headers: defaultHeaders(),
+      timeout: this._timeouts.receiveMs,
+      responseType: 'text',
+      transformResponse: [decodeReply],
+      // A redirect is a failure like any status outside 200 to 299, and never takes the token along.
+      maxRedirects: 0,
+      allowAbsoluteUrls: false,
+      proxy: false,
+      paramsSerializer: { indexes: null },
+      ...nodeConnectTimeoutAgents(this._timeouts.connectMs),
+    });
+    this._http.interceptors.request.use((config) => this._beforeRequest(config));
+    this._http.interceptors.response.use(undefined, async (error: unknown) => {
+      if (isAxiosError(error) && error.response?.status === 401) {
+        await this._handleUnauthorizedOnce();
+      }
+      throw error;
+    });
+  }
+
+  async get(path: string, opts: { query?: QueryMap } = {}): Promise<JsonMap> {
+    const params = cleanQuery(opts.query);
+    for (let attempt = 1; ; attempt++) {
+      let response: AxiosResponse;
+      try {
+        response = await this._send({ method: 'GET', url: path, params });
+      } catch (error) {
+        const failure = transportFailureOf(error);
+        if (!failure) throw error;
+        if (attempt < 2 && isRetryable(failure)) {
+          await sleep(RETRY_DELAY_MS * attempt);
+          continue;
+        }
+        throw this._toApiException(failure, path);
+      }
+      return this._asMap(response.data, path);
+    }
+  }
+
+  async post(path: string, opts: PostOptions = {}): Promise<JsonMap> {
+    if (opts.formData !== undefined) {
+      const t = this._timeouts.multipartMs;
+      return this._sendOnce({ method: 'POST', url: path, data: opts.formData, timeout: t }, path);
+    }
+    const data = opts.data !== undefined ? opts.data : opts.body;
+    return this._sendOnce({ method: 'POST', url: path, data }, path);
+  }
+
+  async put(path: string, body: JsonMap): Promise<JsonMap> {
+    return this._sendOnce({ method: 'PUT', url: path, data: body }, path);
+  }
+
+  async delete(path: string): Promise<JsonMap> {
+    return this._sendOnce({ method: 'DELETE', url: path }, path);
+  }
+
+  async getBytes(path: string): Promise<Uint8Array> {
+    let response: AxiosResponse;
+    try {
+      response = await this._send({
+        method: 'GET',
+        url: path,
+        responseType: 'arraybuffer',
+        timeout: this._timeouts.bytesReceiveMs,
+      });
+    } catch (error) {
+      const failure = transportFailureOf(error);
+      throw failure ? this._toApiException(failure, path) : error;
+    }
+    const bytes = toBytes(response.data);
+    if (!bytes || bytes.byteLength === 0) throw new ApiException(`Empty file response from ${path}`);
+    return bytes;
+  }
+
+  /** The stored token when usable; a store that can no longer decipher it is wiped. */
+  async readToken(): Promise<string | undefined> {
+    const result = await this._session.readToken();
+    if (result.hasUsableValue) return result.value;
+    if (result.status === 'corrupted') await this._session.invalidateAuthCache();
+    return undefined;
+  }
+
+  readTokenResult(): Promise<SecureReadResult> {
+    return this._session.readToken();
+  }
+
+  saveToken(token: string): Promise<void> {
+    return this._session.saveToken(token);
+  }
+
+  clearToken(): Promise<void> {
+    return this._session.clearToken();
+  }
+
+  deviceId(): Promise<string> {
+    return this._session.deviceId();
+  }
+
+  private async _beforeRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const url = config.url ?? '';
+    const refusal = unsafePathReason(url) ?? this._hostRefusal(url);
+    if (refusal) throw new AxiosError(refusal, BLOCKED_CODE, config);
+
+    try {
+      const token = await this.readToken();
+      if (token !== undefined) config.headers.set('Authorization', `Bearer ${token}`);
+    } catch {
+      // The request goes without a token.
+    }
+    if (!config.headers.has('X-Request-Id')) config.headers.set('X-Request-Id', this._requestId());
+    // The HTTP layer writes the multipart type with its boundary. A request without a body carries
+    // no type (false keeps axios from adding one), as axios already does in a browser; servers
+    // refuse a JSON type with an empty body.
+    if (typeof FormData !== 'undefined' && config.data instanceof FormData) {
+      config.headers.delete('Content-Type');
+    } else if (config.data === undefined) {
+      config.headers.set('Content-Type', false);
+    }
+    return config;
+  }
+
+  private _hostRefusal(url: string): string | undefined {
+    let host: string;
+    try {
+      host = new URL(`${this.baseUrl.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`).hostname;
+    } catch {
+      return 'the request URL is not valid';
+    }
+    host = host.toLowerCase();
+    if (host === this._baseHost) return undefined;
+    if (isLoopbackHost(host) || host.endsWith(appConfig.legacyDomainSuffix)) {
+      return `Non-production or legacy API hosts are blocked; use ${this._baseHost}`;
+    }
+    return undefined;
+  }
+
+  private _requestId(): string {
+    let micros = Math.floor(this._now() * 1000);
+    if (micros <= this._lastRequestMicros) micros = this._lastRequestMicros + 1;
+    this._lastRequestMicros = micros;
+    return `MOB-${micros}`;
+  }
+
+  /** Sends one request; a failure before its body was fully handed on is noted for its kind. */
+  private async _send(config: AxiosRequestConfig): Promise<AxiosResponse> {
+    if (config.data === undefined) return this._http.request(config);
+    let bodySent = false;
+    const onProgress = config.onUploadProgress;
+    const request: AxiosRequestConfig = {
+      timeout: this._timeouts.sendMs,
+      ...config,
+      onUploadProgress: (event: AxiosProgressEvent) => {
+        if (event.total !== undefined && event.loaded >= event.total) bodySent = true;
+        onProgress?.(event);
+      },
+      onDownloadProgress: (event: AxiosProgressEvent) => {
+        bodySent = true;
+        config.onDownloadProgress?.(event);
+      },
+    };
+    try {
+      return await this._http.request(request);
+    } catch (error) {
+      if (!bodySent && isAxiosError(error)) markBodyUnsent(error);
+      throw error;
+    }
+  }
+
+  /** One attempt, no retry: the reply object or `ApiException`. */
+  private async _sendOnce(config: AxiosRequestConfig, path: string): Promise<JsonMap> {
+    let response: AxiosResponse;
+    try {
+      response = await this._send(config);
+    } catch (error) {
+      const failure = transportFailureOf(error);
+      throw failure ? this._toApiException(failure, path) : error;
+    }
+    return this._asMap(response.data, path);
+  }
+
+  private async _handleUnauthorizedOnce(): Promise<void> {
+    const now = this._now();
+    if (this._handlingUnauthorized) return;
+    const last = this._lastUnauthorizedAt;
+    if (last !== undefined && now - last < UNAUTHORIZED_WINDOW_MS) return;
+    this._handlingUnauthorized = true;
+    this._lastUnauthorizedAt = now;
+    try {
+      await this.clearToken();
+      ApiClient.onUnauthorized?.();
+    } finally {
+      this._handlingUnauthorized = false;
+    }
+  }
+
+  /** The reply envelope, or `ApiException` for a failed operation, a firewall page or a non-object. */
+  private _asMap(body: unknown, path: string): JsonMap {
+    if (isJsonMap(body)) {
+      this._throwIfFirewallBlocked(body, path);
+      if (body.success === false) {
+        throw new ApiException(body.message == null ? GENERIC_FAILURE : textOf(body.message), {
+          statusCode: 422,
+          referenceId: readText(body.reference_id),
+          errors: isJsonMap(body.errors) ? body.errors : undefined,
+          code: readText(body.code),
+          path,
+        });
+      }
+      return body;
+    }
+    if (typeof body === 'string') {
+      const lower = body.toLowerCase();
+      if (lower.includes('imunify360') || lower.includes('bot-protection')) {
+        throw new ApiException(FIREWALL_BLOCK, { statusCode: 403, code: 'IMUNIFY360_BLOCK', path });
+      }
+    }
+    throw new ApiException('Invalid server response.', { path });
+  }
+
+  private _throwIfFirewallBlocked(body: JsonMap, path: string): void {
+    const text = readText(body.message ?? body.error) ?? '';
+    const lower = text.toLowerCase();
+    const words = ['imunify360', 'bot-protection', 'bot protection', 'ips used for automation'];
+    if (words.some((w) => lower.includes(w))) {
+      throw new ApiException(text, { statusCode: 403, code: 'IMUNIFY360_BLOCK', path });
+    }
+  }
+
+  private _toApiException(failure: TransportFailure, path: string): ApiException {
+    const status = failure.status;
+    const body = normalizeResponseData(failure.body);
+    if (isJsonMap(body)) {
+      const errors = isJsonMap(body.errors) ? body.errors : undefined;
+      let message: string;
+      const first = errors ? Object.values(errors)[0] : undefined;
+      if (!errors || Object.keys(errors).length === 0) {
+        const text = readText(body.message);
+        message = text !== undefined && text !== '' ? text : GENERIC_FAILURE;
+      } else if (Array.isArray(first) && first.length > 0) {
+        message = textOf(first[0]);
+      } else if (first === null) {
+        message = GENERIC_FAILURE;
+      } else {
+        message = textOf(first);
+      }
+      return new ApiException(message, {
+        statusCode: status,
+        referenceId: readText(body.reference_id),
+        errors,
+        code: readText(body.code),
+        path,
+      });
+    }
+    return new ApiException(this._failureSentence(failure), { statusCode: status, path });
+  }
+
+  private _failureSentence(failure: TransportFailure): string {
+    const status = failure.status;
+    switch (failure.kind) {
+      case 'connectTimeout':
+      case 'sendTimeout':
+      case 'receiveTimeout':
+        return 'Request timed out. Please check your connection and try again.';
+      case 'connectionError':
+        return 'No internet connection. Please check your network and retry.';
+      default:
+        break;
+    }
+    if (status === 401) return 'Your session has expired. Please log in again.';
+    if (status === 403) return 'You do not have permission to perform this action.';
+    if (status === 404) return 'The requested record was not found.';
+    if (status === 429) return 'Too many requests. Please wait a moment and try again.';
+    if (status === undefined) return GENERIC_FAILURE;
+    if (status < 500) return `Request failed (${status}). Please try again.`;
+    return 'Server is temporarily unavailable. Please try again.';
+  }
+
+  // ---- Named endpoint methods: demos, follow-ups, documents, calendar, recordings ----
+  // Each returns the whole reply object; keys are sent in the order given.
+
+  async getDemos(
+    perPage: number,
+    opts: { bucket?: string; customerId?: number; leadId?: number; mine?: boolean; q?: string } = {},
+  ): Promise<JsonMap> {
+    const query: QueryMap = {};
+    if (opts.bucket != null) query.bucket = opts.bucket;
+    query.mine = opts.mine ?? true;
+    if (opts.leadId != null) query.lead_id = opts.leadId;
+    if (opts.customerId != null) query.customer_id = opts.customerId;
+    if (opts.q != null && opts.q !== '') query.q = opts.q;
+    query.page = 1;
+    query.per_page = perPage;
+    return this.get('/demos', { query });
+  }
+
+  async getDemosCenter(bucket: string, mine: boolean, perPage: number): Promise<JsonMap> {
+    return this.get('/demos/center', { query: { bucket, mine, per_page: perPage } });
+  }
+
+  async getDemo(id: number): Promise<JsonMap> {
+    return this.get(`/demos/${recordId(id)}`);
+  }
+
+  async getDemoMeeting(id: number): Promise<JsonMap> {
+    return this.get(`/demos/${recordId(id)}/meeting`);
+  }
+
+  async getDemoMeetingIntelligence(id: number): Promise<JsonMap> {
+    return this.get(`/demos/${recordId(id)}/meeting/intelligence`);
+  }
+
+  async createDemo(body: JsonMap): Promise<JsonMap> {
+    return this.post('/demos', { data: body });
+  }
+
+  async rescheduleDemo(id: number, body: JsonMap): Promise<JsonMap> {
+    return this.post(`/demos/${recordId(id)}/reschedule`, { data: body });
+  }
+
+  async cancelDemo(id: number, reason: string | null | undefined): Promise<JsonMap> {
+    return this.post(`/demos/${recordId(id)}/cancel`, {
+      data: reason != null ? { cancel_reason: reason } : {},
+    });
+  }
+
+  async completeDemo(id: number, body: JsonMap): Promise<JsonMap> {
+    return this.post(`/demos/${recordId(id)}/complete`, { data: body });
+  }
+
+  async noShowDemo(id: number, remarks: string | null | undefined): Promise<JsonMap> {
+    return this.post(`/demos/${recordId(id)}/no-show`, {
+      data: remarks != null && remarks !== '' ? { remarks } : {},
+    });
+  }
+
+  async markDemoAttended(id: number): Promise<JsonMap> {
+    return this.post(`/demos/${recordId(id)}/attended`);
+  }
+
+  async startDemo(id: number): Promise<JsonMap> {
+    return this.post(`/demos/${recordId(id)}/start`);
+  }
+
+  async confirmDemo(id: number): Promise<JsonMap> {
+    return this.post(`/demos/${recordId(id)}/confirm`);
+  }
+
+  async syncDemoMeeting(id: number): Promise<JsonMap> {
+    return this.post(`/demos/${recordId(id)}/meeting/sync`);
+  }
+
+  async syncDemoCalendar(id: number): Promise<JsonMap> {
+    return this.post(`/demos/${recordId(id)}/calendar-sync`);
+  }
+
+  async generateDemoMeetingAiSummary(id: number): Promise<JsonMap> {
+    return this.post(`/demos/${recordId(id)}/meeting/ai-summary`);
+  }
+
+  async getDemoAvailabilitySlots(
+    date: string,
+    employeeId: number,
+    excludeDemoId: number | null | undefined,
+    leadId: number | null | undefined,
+    opts: { holdToken?: string } = {},
+  ): Promise<JsonMap> {
+    const query: QueryMap = { date, employee_id: employeeId };
+    if (excludeDemoId != null) query.exclude_demo_id = excludeDemoId;
+    if (leadId != null) query.lead_id = leadId;
+    if (opts.holdToken != null && opts.holdToken !== '') query.hold_token = opts.holdToken;
+    query._ = Date.now(); // no cache may answer
+    return this.get('/demos/availability/slots', { query });
+  }
+
+  async getDemoAvailabilityEmployees(date: string): Promise<JsonMap> {
+    return this.get('/demos/availability/employees', { query: { date } });
+  }
+
+  async getNextDemoSlot(employeeId: number | null | undefined, from: string): Promise<JsonMap> {
+    const query: QueryMap = {};
+    if (employeeId != null) query.employee_id = employeeId;
+    query.from = from;
+    return this.get('/demos/availability/next', { query });
+  }
+
+  async holdDemoSlot(
+    date: string,
+    employeeId: number,
+    leadId: number | null | undefined,
+    startTime: string,
+  ): Promise<JsonMap> {
+    const body: JsonMap = { employee_id: employeeId, date, start_time: startTime };
+    if (leadId != null) body.lead_id = leadId;
+    return this.post('/demos/availability/hold', { data: body });
+  }
+
+  async releaseDemoHold(holdToken: string): Promise<JsonMap> {
+    return this.post('/demos/availability/release-hold', { data: { hold_token: holdToken } });
+  }
+
+  async prepareAiDemo(body: JsonMap): Promise<JsonMap> {
+    return this.post('/ai/demo/prepare', { data: body });
+  }
+
+  async getCrmCalendar(from: string, to: string | null | undefined, view: string): Promise<JsonMap> {
+    const query: QueryMap = { from };
+    if (to != null) query.to = to;
+    query.view = view;
+    return this.get('/crm/calendar', { query });
+  }
+
+  async getFollowup(id: number): Promise<JsonMap> {
+    return this.get(`/followups/${recordId(id)}`);
+  }
+
+  async getFollowupsMyDay(): Promise<JsonMap> {
+    return this.get('/followups/my-day');
+  }
+
+  async getFollowupSummary(mine: boolean): Promise<JsonMap> {
+    return mine ? this.get('/followups/summary', { query: { mine: 1 } }) : this.get('/followups/summary');
+  }
+
+  async getFollowupAssignees(): Promise<JsonMap> {
+    return this.get('/followups/assignees');
+  }
+
+  async getFollowupIntelligence(id: number): Promise<JsonMap> {
+    return this.get(`/followups/${recordId(id)}/intelligence`);
+  }
+
+  async createFollowup(body: JsonMap): Promise<JsonMap> {
+    return this.post('/followups', { data: body });
+  }
+
+  async updateFollowup(id: number, body: JsonMap): Promise<JsonMap> {
+    return this.put(`/followups/${recordId(id)}`, body);
+  }
+
+  async completeFollowup(id: number, body: JsonMap): Promise<JsonMap> {
+    return this.post(`/followups/${recordId(id)}/complete`, { data: body });
+  }
+
+  async rescheduleFollowup(id: number, body: JsonMap): Promise<JsonMap> {
+    return this.post(`/followups/${recordId(id)}/reschedule`, { data: body });
+  }
+
+  /** With an end time only "until" is sent (local wall time with milliseconds), else "minutes". */
+  async snoozeFollowup(id: number, minutes: number, until: Date | null | undefined): Promise<JsonMap> {
+    const body: JsonMap = until != null ? { until: localIsoString(until) } : { minutes };
+    return this.post(`/followups/${recordId(id)}/snooze`, { data: body });
+  }
+
+  async cancelFollowup(id: number, reason: string): Promise<JsonMap> {
+    return this.post(`/followups/${recordId(id)}/cancel`, { data: { reason } });
+  }
+
+  async startFollowup(id: number): Promise<JsonMap> {
+    return this.post(`/followups/${recordId(id)}/start`);
+  }
+
+  async generateFollowupMessage(id: number, channel: string): Promise<JsonMap> {
+    return this.post(`/followups/${recordId(id)}/generate-message`, { data: { channel } });
+  }
+
+  async getQuotation(id: number): Promise<JsonMap> {
+    return this.get(`/quotations/${recordId(id)}`);
+  }
+
+  async getInvoice(id: number): Promise<JsonMap> {
+    return this.get(`/invoices/${recordId(id)}`);
+  }
+
+  /**
+   * Sends one chunk of a call recording as multipart form data ("chunk" is the file part), with
+   * send and receive time-outs of 90 seconds and the sending progress. No retry: the caller decides
+   * which chunk to send again.
+   */
+  async uploadCallRecordingChunk(
+    callActivityId: number,
+    fields: Record<string, string>,
+    bytes: Uint8Array,
+    onProgress: (sent: number, total: number) => void,
+  ): Promise<JsonMap> {
+    const path = `/call-activity/${recordId(callActivityId)}/recordings/chunk`;
+    const form = new FormData();
+    for (const [key, value] of Object.entries(fields)) form.append(key, value);
+    form.append('chunk', new Blob([bytes as BlobPart]), 'part.bin');
+    let response: AxiosResponse;
+    try {
+      response = await this._send({
+        method: 'POST',
+        url: path,
+        data: form,
+        timeout: CHUNK_UPLOAD_TIMEOUT_MS,
+        onUploadProgress: (e) => onProgress(e.loaded, e.total ?? -1),
+      });
+    } catch (error) {
+      const failure = transportFailureOf(error);
+      throw failure ? this._toApiException(failure, path) : error;
+    }
+    return this._asMap(response.data, path);
+  }
+}

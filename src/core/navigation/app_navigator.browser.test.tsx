@@ -1,0 +1,201 @@
+import { IonApp, IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { mount } from '../../test_support/mount';
+import { AppNavigator, AppNavigatorHost, useScreen } from './app_navigator';
+import { OverlayHost, showAppBottomSheet, showAppDialog } from './overlays';
+
+function Screen({ name, result }: { name: string; result?: unknown }) {
+  const screen = useScreen();
+  return (
+    <IonPage data-testid={`screen-${name}`}>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <h1>{name}</h1>
+        <button onClick={() => screen.pop(result)}>close {name}</button>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+async function mountApp() {
+  await mount(
+    <IonApp>
+      <AppNavigatorHost root={<Screen name="home" />} />
+      <OverlayHost />
+    </IonApp>,
+  );
+  await expect.element(page.getByTestId('screen-home')).toBeVisible();
+}
+
+/** The names of the screens the navigator holds, bottom first. */
+function shownScreens(): string[] {
+  return [...document.querySelectorAll('ion-nav [data-testid^="screen-"]')].map((el) =>
+    el.getAttribute('data-testid')!.replace('screen-', ''),
+  );
+}
+
+/** Waits until no transition runs: only the top page shows, every other one is hidden. */
+async function settled() {
+  await expect
+    .poll(() => {
+      const pages = [...document.querySelectorAll('ion-nav > .ion-page')];
+      return pages.every((p, i) =>
+        i === pages.length - 1
+          ? !p.classList.contains('ion-page-invisible') && !p.classList.contains('ion-page-hidden')
+          : p.classList.contains('ion-page-hidden'),
+      );
+    })
+    .toBe(true);
+}
+
+describe('AppNavigator', () => {
+  it('push completes with the value the screen pops with', async () => {
+    await mountApp();
+    const result = AppNavigator.push<string>(<Screen name="detail" result="saved" />);
+    await expect.element(page.getByTestId('screen-detail')).toBeVisible();
+    expect(AppNavigator.canPop()).toBe(true);
+
+    await page.getByRole('button', { name: 'close detail' }).click();
+    await expect(result).resolves.toBe('saved');
+    await expect.poll(shownScreens).toEqual(['home']);
+  });
+
+  it('a screen that pops twice (a double tap) closes only itself', async () => {
+    await mountApp();
+    void AppNavigator.push(<Screen name="one" />);
+    await expect.element(page.getByTestId('screen-one')).toBeVisible();
+    let twoScreen: ReturnType<typeof useScreen> | undefined;
+    function Two() {
+      twoScreen = useScreen();
+      return <Screen name="two" result={2} />;
+    }
+    const two = AppNavigator.push<number>(<Two />);
+    await expect.element(page.getByTestId('screen-two')).toBeVisible();
+    twoScreen!.pop(2);
+    twoScreen!.pop(3);
+    await expect(two).resolves.toBe(2);
+    await expect.poll(shownScreens).toEqual(['home', 'one']);
+    expect(twoScreen!.isInStack).toBe(false);
+  });
+
+  it('loads a lazy screen before showing it', async () => {
+    await mountApp();
+    const result = AppNavigator.push<string>(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+      return <Screen name="lazy" result="done" />;
+    });
+    await expect.element(page.getByTestId('screen-lazy')).toBeVisible();
+    AppNavigator.pop('done');
+    await expect(result).resolves.toBe('done');
+  });
+
+  it('a lazy screen that fails to load completes with no value and says so in a snack bar', async () => {
+    await mountApp();
+    const result = AppNavigator.push(() =>
+      Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+    );
+    await expect(result).resolves.toBeUndefined();
+    await expect.element(page.getByTestId('snack-bar')).toBeInTheDocument();
+    expect(shownScreens()).toEqual(['home']);
+  });
+
+  it('the back button pops the top screen with no value, and does nothing on the first', async () => {
+    await mountApp();
+    const result = AppNavigator.push(<Screen name="detail" result="x" />);
+    await expect.element(page.getByTestId('screen-detail')).toBeVisible();
+    expect(AppNavigator.handleBackButton()).toBe(true);
+    await expect(result).resolves.toBeUndefined();
+    await settled();
+    expect(AppNavigator.handleBackButton()).toBe(false);
+    expect(shownScreens()).toEqual(['home']);
+  });
+
+  it('the back button closes the top sheet first, and a blocking dialog keeps it', async () => {
+    await mountApp();
+    const screen = AppNavigator.push(<Screen name="detail" />);
+    await expect.element(page.getByTestId('screen-detail')).toBeVisible();
+
+    const sheet = showAppBottomSheet<string>(() => <p>sheet body</p>);
+    await expect.element(page.getByText('sheet body')).toBeVisible();
+    AppNavigator.handleBackButton();
+    await expect(sheet).resolves.toBeUndefined();
+
+    const dialog = showAppDialog<string>({
+      title: 'Update required',
+      dismissible: false,
+      actions: [{ label: 'Install', value: 'install' }],
+    });
+    await expect.element(page.getByText('Update required')).toBeVisible();
+    expect(AppNavigator.handleBackButton()).toBe(true);
+    await page.getByRole('button', { name: 'Install' }).click();
+    await expect(dialog).resolves.toBe('install');
+
+    expect(shownScreens()).toEqual(['home', 'detail']);
+    AppNavigator.handleBackButton();
+    await expect(screen).resolves.toBeUndefined();
+  });
+
+  it("the browser's back button pops the top screen", async () => {
+    await mountApp();
+    const result = AppNavigator.push(<Screen name="detail" />);
+    await expect.element(page.getByTestId('screen-detail')).toBeVisible();
+    history.back();
+    await expect(result).resolves.toBeUndefined();
+    await expect.poll(shownScreens).toEqual(['home']);
+  });
+
+  it('replaceAll makes the new screen the whole stack; the old screens complete with no value', async () => {
+    await mountApp();
+    const a = AppNavigator.push(<Screen name="a" />);
+    const b = AppNavigator.push(<Screen name="b" />);
+    await expect.element(page.getByTestId('screen-b')).toBeVisible();
+    void AppNavigator.replaceAll(<Screen name="login" />);
+    await expect(a).resolves.toBeUndefined();
+    await expect(b).resolves.toBeUndefined();
+    await expect.poll(shownScreens).toEqual(['login']);
+    expect(AppNavigator.canPop()).toBe(false);
+    expect(AppNavigator.handleBackButton()).toBe(false);
+  });
+
+  it('replace on the first screen makes the new one the first (the splash replacing itself)', async () => {
+    await mountApp();
+    void AppNavigator.replace(<Screen name="login" />);
+    await expect.poll(shownScreens).toEqual(['login']);
+    expect(AppNavigator.canPop()).toBe(false);
+    expect(AppNavigator.handleBackButton()).toBe(false);
+  });
+
+  it('replace swaps the top screen; popToRoot leaves only the first', async () => {
+    await mountApp();
+    const splash = AppNavigator.push(<Screen name="splash" />);
+    await expect.element(page.getByTestId('screen-splash')).toBeVisible();
+    const shell = AppNavigator.replace<string>(<Screen name="shell" />);
+    await expect(splash).resolves.toBeUndefined();
+    await expect.element(page.getByTestId('screen-shell')).toBeVisible();
+    await settled();
+    expect(shownScreens()).toEqual(['home', 'shell']);
+
+    void AppNavigator.push(<Screen name="deeper" />);
+    await expect.element(page.getByTestId('screen-deeper')).toBeVisible();
+    AppNavigator.popToRoot();
+    await expect(shell).resolves.toBeUndefined();
+    await expect.poll(shownScreens).toEqual(['home']);
+  });
+
+  it("Ionic's own back arrow also completes the push with no value", async () => {
+    await mountApp();
+    const result = AppNavigator.push(<Screen name="detail" />);
+    await expect.element(page.getByTestId('screen-detail')).toBeVisible();
+    await settled();
+    (document.querySelector('[data-testid="screen-detail"] ion-back-button') as HTMLElement).click();
+    await expect(result).resolves.toBeUndefined();
+    expect(AppNavigator.canPop()).toBe(false);
+  });
+});

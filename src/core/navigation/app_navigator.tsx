@@ -1,0 +1,312 @@
+/**
+ * The one handle on the root navigator (a stack of screens over Ionic's `IonNav`). Screens and services
+ * without a screen of their own navigate through `AppNavigator`; a screen closes itself through
+ * `useScreen()`.
+ *
+ * `push` completes with the value the pushed screen is popped with, or `undefined` when it goes any
+ * other way (back button, replaced, removed with the stack). The Android back button (and the
+ * browser's back button outside the app shell) closes the top sheet or dialog first, then pops the top
+ * screen; on the first screen it sends the app to the background.
+ */
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { IonNav } from '@ionic/react';
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { apiErrorMessage } from '../api/api_errors';
+import { handleOverlayBack, hasOpenOverlay, onOverlayChange, showSnackBar } from './overlays';
+
+/** A screen element, or a loader of one (a feature's screens arrive on demand). */
+export type ScreenSource = ReactElement | (() => Promise<ReactElement>);
+
+interface ScreenEntry {
+  id: number;
+  /** The component handed to `IonNav`: it renders this entry's screen. */
+  component: () => ReactElement;
+  handle: ScreenHandle<unknown>;
+  resolve: (value: unknown) => void;
+  settled: boolean;
+  /** Seen in the navigator's stack at least once. */
+  seen: boolean;
+}
+
+/** What a screen knows about its own place in the stack. */
+export interface ScreenHandle<T> {
+  /** Closes this screen with a value (the result of the `push` that opened it). Ignored after the first. */
+  pop(result?: T): void;
+  /** Whether this screen is still in the stack ("still shown" after a wait). */
+  readonly isInStack: boolean;
+  /** Whether this screen is the top one. */
+  readonly isCurrent: boolean;
+}
+
+let nav: HTMLIonNavElement | null = null;
+let nextId = 1;
+/** The stack as the navigator is told to make it, first screen first. */
+let stack: ScreenEntry[] = [];
+const stackListeners = new Set<() => void>();
+
+function notifyStack(): void {
+  for (const l of [...stackListeners]) l();
+}
+
+function settle(entry: ScreenEntry, value: unknown): void {
+  if (entry.settled) return;
+  entry.settled = true;
+  entry.resolve(value);
+}
+
+const ScreenContext = createContext<ScreenHandle<unknown> | null>(null);
+
+function makeEntry(element: ReactElement): { entry: ScreenEntry; result: Promise<unknown> } {
+  let resolve!: (value: unknown) => void;
+  const result = new Promise<unknown>((r) => (resolve = r));
+  const entry: ScreenEntry = {
+    id: nextId++,
+    component: () => <ScreenContext.Provider value={entry.handle}>{element}</ScreenContext.Provider>,
+    handle: {
+      pop: (value?: unknown) => closeEntry(entry, value),
+      get isInStack() {
+        return stack.includes(entry);
+      },
+      get isCurrent() {
+        return stack[stack.length - 1] === entry;
+      },
+    },
+    resolve,
+    settled: false,
+    seen: false,
+  };
+  return { entry, result };
+}
+
+/** The screen's element; a loader that fails (a feature's code not reachable) is told in a snack bar. */
+async function resolveScreen(screen: ScreenSource): Promise<ReactElement | undefined> {
+  if (typeof screen !== 'function') return screen;
+  try {
+    return await screen();
+  } catch (error) {
+    console.debug('[nav] screen failed to load: ', error);
+    void showSnackBar(apiErrorMessage(error));
+    return undefined;
+  }
+}
+
+function closeEntry(entry: ScreenEntry, value: unknown): void {
+  const index = stack.indexOf(entry);
+  // The first screen is never popped: the stack is never empty.
+  if (index <= 0 || !nav) return;
+  stack = stack.filter((e) => e !== entry);
+  settle(entry, value);
+  notifyStack();
+  if (index === stack.length) void nav.pop();
+  else void nav.removeIndex(index, 1);
+}
+
+/** After the navigator changed by itself (a stray back button): drop the screens it no longer has. */
+async function reconcile(): Promise<void> {
+  const el = nav;
+  if (!el) return;
+  const length = await el.getLength();
+  const present = new Set<unknown>();
+  for (let i = 0; i < length; i++) present.add((await el.getByIndex(i))?.component);
+  let changed = false;
+  for (const entry of [...stack]) {
+    if (present.has(entry.component)) entry.seen = true;
+    else if (entry.seen) {
+      stack = stack.filter((e) => e !== entry);
+      settle(entry, undefined);
+      changed = true;
+    }
+  }
+  if (changed) notifyStack();
+}
+
+function notReady<T>(what: string): Promise<T | undefined> {
+  console.debug(`[nav] no navigator yet; ${what} skipped`);
+  return Promise.resolve(undefined);
+}
+
+export const AppNavigator = {
+  /** Whether the root navigator is mounted. */
+  get isReady(): boolean {
+    return nav !== null;
+  },
+
+  /** How many screens are in the stack. */
+  get depth(): number {
+    return stack.length;
+  },
+
+  /** Whether there is a screen to pop back to. */
+  canPop(): boolean {
+    return stack.length > 1;
+  },
+
+  /** Opens a screen on top; completes with the value it is popped with. */
+  async push<T>(screen: ScreenSource): Promise<T | undefined> {
+    if (!nav) return notReady('push');
+    const element = await resolveScreen(screen);
+    if (!element) return undefined;
+    if (!nav) return notReady('push');
+    const { entry, result } = makeEntry(element);
+    stack = [...stack, entry];
+    notifyStack();
+    nav.push(entry.component).catch(() => closeEntry(entry, undefined));
+    return result as Promise<T | undefined>;
+  },
+
+  /** Replaces the top screen with another; completes with the new screen's result. */
+  async replace<T>(screen: ScreenSource): Promise<T | undefined> {
+    if (!nav) return notReady('replace');
+    const element = await resolveScreen(screen);
+    if (!element) return undefined;
+    if (!nav) return notReady('replace');
+    const { entry, result } = makeEntry(element);
+    const old = stack[stack.length - 1];
+    const oldIndex = stack.length - 1;
+    stack = [...stack.slice(0, -1), entry];
+    notifyStack();
+    if (old) settle(old, undefined);
+    const el = nav;
+    void el.push(entry.component).then(() => (old ? el.removeIndex(oldIndex, 1) : undefined));
+    return result as Promise<T | undefined>;
+  },
+
+  /** Pops the top screen with a value; does nothing on the first screen. Returns whether it popped. */
+  pop<T>(result?: T): boolean {
+    const top = stack[stack.length - 1];
+    if (stack.length <= 1 || !top) return false;
+    closeEntry(top, result);
+    return true;
+  },
+
+  /** Pops every screen above the first. */
+  popToRoot(): void {
+    if (!nav || stack.length <= 1) return;
+    const removed = stack.slice(1);
+    stack = stack.slice(0, 1);
+    for (const e of removed) settle(e, undefined);
+    notifyStack();
+    void nav.popToRoot();
+  },
+
+  /** Makes this screen the whole stack (sign-in after sign-out, the home shell after sign-in). */
+  async replaceAll<T>(screen: ScreenSource): Promise<T | undefined> {
+    if (!nav) return notReady('replaceAll');
+    const element = await resolveScreen(screen);
+    if (!element) return undefined;
+    if (!nav) return notReady('replaceAll');
+    const { entry, result } = makeEntry(element);
+    const removed = stack;
+    stack = [entry];
+    for (const e of removed) settle(e, undefined);
+    notifyStack();
+    void nav.setRoot(entry.component, undefined, { animated: true, direction: 'forward' });
+    return result as Promise<T | undefined>;
+  },
+
+  /**
+   * The back button: closes the top sheet or dialog, else pops the top screen. Returns false when
+   * there was nothing to close (the first screen with nothing over it).
+   */
+  handleBackButton(): boolean {
+    if (handleOverlayBack()) return true;
+    return AppNavigator.pop();
+  },
+
+  /** Tells the listener whenever the stack changes. */
+  onChange(listener: () => void): () => void {
+    stackListeners.add(listener);
+    return () => stackListeners.delete(listener);
+  },
+};
+
+/** The handle of the screen this view belongs to. */
+export function useScreen<T = unknown>(): ScreenHandle<T> {
+  const handle = useContext(ScreenContext);
+  if (!handle) throw new Error('useScreen outside a screen of the navigator');
+  return handle as ScreenHandle<T>;
+}
+
+/** The handle of the screen this view belongs to, or undefined outside the navigator. */
+export function useOptionalScreen<T = unknown>(): ScreenHandle<T> | undefined {
+  return (useContext(ScreenContext) ?? undefined) as ScreenHandle<T> | undefined;
+}
+
+function canHandleBack(): boolean {
+  return hasOpenOverlay() || stack.length > 1;
+}
+
+/**
+ * The browser's back button outside the app shell: one history entry stands for "something to close",
+ * so going back closes it instead of leaving the app.
+ */
+function wireBrowserBack(): () => void {
+  let guarded = false;
+  const sync = () => {
+    if (!guarded && canHandleBack()) {
+      history.pushState({ tnxBackGuard: true }, '');
+      guarded = true;
+    }
+  };
+  const onPopState = () => {
+    if (!guarded) return;
+    guarded = false;
+    AppNavigator.handleBackButton();
+    sync();
+  };
+  window.addEventListener('popstate', onPopState);
+  const offStack = AppNavigator.onChange(sync);
+  const offOverlay = onOverlayChange(sync);
+  return () => {
+    window.removeEventListener('popstate', onPopState);
+    offStack();
+    offOverlay();
+  };
+}
+
+function wireHardwareBack(): () => void {
+  const listener = App.addListener('backButton', () => {
+    if (!AppNavigator.handleBackButton()) void App.minimizeApp();
+  });
+  return () => {
+    void listener.then((l) => l.remove());
+  };
+}
+
+/** The root navigator; the root view renders it once, with the first screen. */
+export function AppNavigatorHost({ root }: { root: ReactElement }): ReactNode {
+  const navRef = useRef<HTMLIonNavElement>(null);
+  // The first screen's component must stay the same object: IonNav resets its stack when it changes.
+  const [rootEntry] = useState(() => makeEntry(root).entry);
+
+  useLayoutEffect(() => {
+    const el = navRef.current;
+    if (!el) return;
+    nav = el;
+    stack = [rootEntry];
+    notifyStack();
+    const onDidChange = () => void reconcile();
+    el.addEventListener('ionNavDidChange', onDidChange);
+    const unwireBack = Capacitor.isNativePlatform() ? wireHardwareBack() : wireBrowserBack();
+    return () => {
+      el.removeEventListener('ionNavDidChange', onDidChange);
+      unwireBack();
+      if (nav !== el) return;
+      nav = null;
+      const removed = stack;
+      stack = [];
+      for (const e of removed) settle(e, undefined);
+    };
+  }, [rootEntry]);
+
+  return <IonNav ref={navRef} root={rootEntry.component} />;
+}

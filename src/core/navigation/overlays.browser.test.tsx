@@ -1,0 +1,198 @@
+import { IonApp, IonContent, IonPage } from '@ionic/react';
+import { describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { mount } from '../../test_support/mount';
+import { SafeBottomActionBar } from '../widgets/app_safe_area';
+import {
+  OverlayHost,
+  hideSnackBar,
+  showAppBottomSheet,
+  showAppDialog,
+  showSnackBar,
+  useOverlay,
+  type OverlayHandle,
+} from './overlays';
+
+async function mountHost() {
+  await mount(
+    <IonApp>
+      <IonPage>
+        <IonContent>
+          <p>underneath</p>
+        </IonContent>
+      </IonPage>
+      <OverlayHost />
+    </IonApp>,
+  );
+}
+
+function Choice({ sheet }: { sheet: OverlayHandle<string> }) {
+  return (
+    <div style={{ padding: 16 }}>
+      <h3>Pick a stage</h3>
+      <button onClick={() => sheet.close('won')}>Won</button>
+      <NestedCancel />
+    </div>
+  );
+}
+
+function NestedCancel() {
+  const sheet = useOverlay<string>();
+  return <button onClick={() => sheet.close('cancelled')}>Cancel</button>;
+}
+
+const presented = () => document.querySelectorAll('ion-modal.show-modal').length;
+
+/** Resolves when the next sheet or dialog has finished coming in (taps outside count from then). */
+function nextPresentation(): Promise<void> {
+  return new Promise((resolve) =>
+    document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
+  );
+}
+
+describe('showAppBottomSheet', () => {
+  it('completes with the value its content closes it with', async () => {
+    await mountHost();
+    const result = showAppBottomSheet<string>((sheet) => <Choice sheet={sheet} />);
+    await expect.element(page.getByText('Pick a stage')).toBeVisible();
+    await page.getByRole('button', { name: 'Won' }).click();
+    await expect(result).resolves.toBe('won');
+    await expect.poll(presented).toBe(0);
+  });
+
+  it('a nested view closes it through useOverlay', async () => {
+    await mountHost();
+    const result = showAppBottomSheet<string>((sheet) => <Choice sheet={sheet} />);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(result).resolves.toBe('cancelled');
+  });
+
+  it('a tap outside dismisses it with no value', async () => {
+    await mountHost();
+    const shown = nextPresentation();
+    const result = showAppBottomSheet<string>((sheet) => <Choice sheet={sheet} />);
+    await shown;
+    await userEvent.click(page.getByTestId('app-bottom-sheet'), { position: { x: 200, y: 40 } });
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('with tap-outside and drag off, only its own controls close it', async () => {
+    await mountHost();
+    const shown = nextPresentation();
+    const result = showAppBottomSheet<string>((sheet) => <Choice sheet={sheet} />, {
+      isDismissible: false,
+      enableDrag: false,
+    });
+    await shown;
+    await userEvent.click(page.getByTestId('app-bottom-sheet'), { position: { x: 200, y: 40 } });
+    const modal = document.querySelector('ion-modal.tnx-sheet') as HTMLIonModalElement;
+    expect(await modal.dismiss(undefined, 'gesture')).toBe(false);
+    expect(presented()).toBe(1);
+    await page.getByRole('button', { name: 'Won' }).click();
+    await expect(result).resolves.toBe('won');
+  });
+
+  it('keeps to 9/16 of the screen unless scroll-controlled', async () => {
+    await mountHost();
+    const tall = () => <div style={{ height: 2000 }}>tall content</div>;
+    const capped = showAppBottomSheet(tall);
+    await expect.poll(presented).toBe(1);
+    const body = () => document.querySelector('.tnx-sheet-body') as HTMLElement;
+    await expect.poll(() => Math.round(body().getBoundingClientRect().height)).toBe(Math.round(915 * 0.5625));
+    (document.querySelector('ion-modal.tnx-sheet') as HTMLIonModalElement).dismiss();
+    await expect(capped).resolves.toBeUndefined();
+
+    void showAppBottomSheet(tall, { isScrollControlled: true });
+    await expect.poll(presented).toBe(1);
+    await expect.poll(() => Math.round(body().getBoundingClientRect().height)).toBe(915);
+  });
+});
+
+describe('showAppDialog', () => {
+  it('completes with the chosen action, or nothing when dismissed', async () => {
+    await mountHost();
+    const chosen = showAppDialog<boolean>({
+      title: 'Discard the lead?',
+      message: 'Your entries will be lost.',
+      actions: [
+        { label: 'Keep editing', value: false, role: 'cancel' },
+        { label: 'Discard', value: true, role: 'destructive' },
+      ],
+    });
+    await expect.element(page.getByRole('heading', { name: 'Discard the lead?' })).toBeVisible();
+    await new Promise((r) => setTimeout(r, 400));
+    await page.screenshot({ path: '__screenshots__/dialog.png' });
+    await page.getByRole('button', { name: 'Discard' }).click();
+    await expect(chosen).resolves.toBe(true);
+
+    const shown = nextPresentation();
+    const dismissed = showAppDialog<boolean>({ title: 'Leave?', actions: [{ label: 'Yes', value: true }] });
+    await shown;
+    await userEvent.click(page.getByTestId('app-dialog'), { position: { x: 20, y: 20 } });
+    await expect(dismissed).resolves.toBeUndefined();
+  });
+
+  it('a blocking dialog ignores a tap outside', async () => {
+    await mountHost();
+    const shown = nextPresentation();
+    const result = showAppDialog<string>({
+      title: 'Update required',
+      dismissible: false,
+      content: (dialog) => <button onClick={() => dialog.close('update')}>Update now</button>,
+    });
+    await shown;
+    await userEvent.click(page.getByTestId('app-dialog'), { position: { x: 20, y: 20 } });
+    expect(presented()).toBe(1);
+    await page.getByRole('button', { name: 'Update now' }).click();
+    await expect(result).resolves.toBe('update');
+  });
+});
+
+describe('showSnackBar', () => {
+  it('shows at the bottom for 4 seconds by default and runs its action once', async () => {
+    await mountHost();
+    let undone = 0;
+    const closed = showSnackBar('Lead archived.', { action: { label: 'Undo', onPressed: () => undone++ } });
+    await expect.element(page.getByText('Lead archived.')).toBeVisible();
+    const toast = document.querySelector('ion-toast.tnx-snack-bar') as HTMLIonToastElement;
+    expect(toast.duration).toBe(4000);
+    expect(toast.position).toBe('bottom');
+    await new Promise((r) => setTimeout(r, 400));
+    await page.screenshot({ path: '__screenshots__/snack_bar.png' });
+    await page.getByRole('button', { name: 'Undo' }).click();
+    await expect(closed).resolves.toBe('action');
+    expect(undone).toBe(1);
+  });
+
+  it("floats above the shown screen's bottom bar", async () => {
+    await mount(
+      <IonApp>
+        <IonPage>
+          <IonContent />
+          <SafeBottomActionBar>
+            <div style={{ height: 50 }}>Save</div>
+          </SafeBottomActionBar>
+        </IonPage>
+        <OverlayHost />
+      </IonApp>,
+    );
+    void showSnackBar('Saved.');
+    await expect.element(page.getByText('Saved.')).toBeVisible();
+    const bar = document.querySelector('.tnx-bottom-action-bar')!.getBoundingClientRect();
+    const toast = document.querySelector('ion-toast')!.shadowRoot!.querySelector('.toast-wrapper')!;
+    await expect.poll(() => toast.getBoundingClientRect().bottom).toBeLessThanOrEqual(bar.top);
+  });
+
+  it('shows one at a time, in order; hideSnackBar moves on to the next', async () => {
+    await mountHost();
+    const first = showSnackBar('Saved.', { durationMs: Infinity });
+    const second = showSnackBar('Synced.', { durationMs: 200 });
+    await expect.element(page.getByText('Saved.')).toBeVisible();
+    expect(document.querySelectorAll('ion-toast').length).toBe(1);
+    expect((document.querySelector('ion-toast') as HTMLIonToastElement).duration).toBe(0);
+    hideSnackBar();
+    await expect(first).resolves.toBe('hidden');
+    await expect.element(page.getByText('Synced.')).toBeVisible();
+    await expect(second).resolves.toBe('timeout');
+  });
+});
