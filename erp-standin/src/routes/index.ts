@@ -6,6 +6,7 @@ import { documentRoutes } from './documents';
 import { notificationRoutes } from './notifications';
 import { replayTargetRoutes } from './replay_targets';
 import { leadRoutes } from './leads';
+import { leadCreateRoutes } from './lead_create';
 import { accountRoutes } from './account';
 import { shellCountRoutes } from './shell_counts';
 
@@ -17,6 +18,7 @@ const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
   notificationRoutes,
   replayTargetRoutes,
   leadRoutes,
+  leadCreateRoutes,
   accountRoutes,
   shellCountRoutes,
 ];
