@@ -5,7 +5,7 @@
  */
 import { IonButton, IonContent, IonIcon, IonPage, IonProgressBar, IonSpinner } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { ApiClient } from '../../core/api/api_client';
 import { apiErrorMessage } from '../../core/api/api_errors';
 import { AppNavigator, useScreen } from '../../core/navigation/app_navigator';
@@ -87,6 +87,11 @@ const STEPS: ReadonlyArray<(props: { controller: LeadFormController }) => ReactE
 
 function LeadFormBody({ controller: c, close }: { controller: LeadFormController; close: (result?: true) => void }) {
   useNotifier(c);
+  const contentRef = useRef<HTMLIonContentElement>(null);
+  // A new step starts at its top, and a new message above the step is brought into view.
+  useEffect(() => {
+    void contentRef.current?.scrollToTop(0);
+  }, [c.step, c.errorText]);
 
   /** Leaves at once when nothing identifying was typed; else only after "Discard". */
   const maybeCancel = async () => {
@@ -149,7 +154,7 @@ function LeadFormBody({ controller: c, close }: { controller: LeadFormController
   return (
     <>
       {header}
-      <IonContent className="lead-form__content">
+      <IonContent className="lead-form__content" ref={contentRef}>
         <div className="lead-form__band">
           <p className="lead-form__band-intro">Register a new prospect and schedule the first follow-up.</p>
           <p className="lead-form__band-step" data-testid="lead-form-step">
@@ -178,7 +183,7 @@ function BottomBar({ controller: c, onCancel }: { controller: LeadFormController
   if (c.step < 5) {
     return (
       <SafeBottomActionBar>
-        <IonButton expand="block" className="lead-form__primary" disabled={c.saving} onClick={() => c.next()}>
+        <IonButton expand="block" disabled={c.saving} onClick={() => c.next()}>
           {c.step === 4 ? 'Continue to Review' : 'Continue'}
         </IonButton>
       </SafeBottomActionBar>
@@ -186,19 +191,21 @@ function BottomBar({ controller: c, onCancel }: { controller: LeadFormController
   }
   return (
     <SafeBottomActionBar>
-      <IonButton expand="block" className="lead-form__primary" disabled={c.saving} onClick={() => save('save')}>
-        {c.saving ? <IonSpinner name="crescent" aria-label="Saving" /> : 'Save Lead'}
-      </IonButton>
-      <IonButton expand="block" fill="outline" disabled={c.saving} onClick={() => save('followup')}>
-        Save &amp; Add Follow-Up
-      </IonButton>
-      <div className="lead-form__row">
-        <IonButton fill="outline" disabled={c.saving} onClick={() => save('another')}>
-          Save &amp; Add Another
+      <div className="lead-form__actions">
+        <IonButton expand="block" disabled={c.saving} onClick={() => save('save')}>
+          {c.saving ? <IonSpinner name="crescent" aria-label="Saving" /> : 'Save Lead'}
         </IonButton>
-        <IonButton fill="clear" disabled={c.saving} onClick={onCancel}>
-          Cancel
+        <IonButton expand="block" fill="outline" disabled={c.saving} onClick={() => save('followup')}>
+          Save &amp; Add Follow-Up
         </IonButton>
+        <div className="lead-form__row">
+          <IonButton fill="outline" disabled={c.saving} onClick={() => save('another')}>
+            Save &amp; Add Another
+          </IonButton>
+          <IonButton fill="clear" disabled={c.saving} onClick={onCancel}>
+            Cancel
+          </IonButton>
+        </div>
       </div>
     </SafeBottomActionBar>
   );
