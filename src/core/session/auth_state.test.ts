@@ -7,6 +7,7 @@ import { NativePlatformError } from '../../platform/native_error';
 import { MemoryPreferencesStore } from '../../platform/preferences';
 import { MemorySecureStore } from '../../platform/secure_storage';
 import { ApiClient, type PostOptions, type QueryMap } from '../api/api_client';
+import { appConfig } from '../app_config';
 import { AuthState, SESSION_RESET_SENTENCE, type AuthStateDeps } from './auth_state';
 import { CallerIdBridge } from '../telephony/caller_id_bridge';
 import { CallerIdSyncService } from '../telephony/caller_id_sync_service';
@@ -380,7 +381,7 @@ describe('AuthState.logout', () => {
         },
       ]),
     );
-    const bridge = new CallerIdBridge(new MethodChannel('caller_id', handlers, false));
+    const bridge = new CallerIdBridge(new MethodChannel(appConfig.appId, 'caller_id', handlers, false));
     const ctx = setup({ callerId: (a) => new CallerIdSyncService(a, { bridge }) });
     await ctx.auth.login('sales', 'Sales@123');
     await ctx.prefs.setInt('company_call_sync_window_days', 14);
