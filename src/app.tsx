@@ -12,7 +12,6 @@ import { AppUpdateService } from './core/update/app_update_service';
 import { AuthState } from './core/session/auth_state';
 import { OverlayHost } from './core/navigation/overlays';
 import { useRegistry, useWatch, type ServiceRegistry } from './core/service_scope';
-import { clearSignedInUserData } from './core/session/user_data_cleanup';
 import { LoginScreen } from './features/auth/login_screen';
 import { SplashScreen } from './features/splash/splash_screen';
 
@@ -25,12 +24,14 @@ export const RESUME_UPDATE_CHECK_MS = 2000;
  */
 export function signOutAfterUnauthorized(registry: ServiceRegistry): void {
   if (!AppNavigator.isReady) return;
+  let auth: AuthState | undefined;
   try {
-    registry.read(AuthState).clearSessionLocal();
+    auth = registry.read(AuthState);
+    auth.clearSessionLocal();
   } catch {
     // the stack is replaced all the same
   }
-  void clearSignedInUserData(registry, { telephony: true });
+  void auth?.userDataClears.runAll();
   void AppNavigator.replaceAll(<LoginScreen />);
 }
 

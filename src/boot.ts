@@ -8,6 +8,8 @@ import { AttendanceRefreshNotifier } from './core/workday/attendance_refresh_not
 import { AuthState } from './core/session/auth_state';
 import { CallSessionService } from './core/telephony/call_session_service';
 import { CallerIdSyncService } from './core/telephony/caller_id_sync_service';
+import { CallLogBridge } from './core/telephony/call_log_bridge';
+import { CompanyCallSyncService } from './core/telephony/company_call_sync_service';
 import { ConnectivityService, type ConnectivityOptions } from './core/offline/connectivity_service';
 import { DailySyncService } from './core/telephony/daily_sync_service';
 import { DailyWorkScheduleService } from './core/workday/daily_work_schedule_service';
@@ -17,6 +19,7 @@ import { OfflineSyncService } from './core/offline/offline_sync_service';
 import { AppUpdateService } from './core/update/app_update_service';
 import { SecureSessionStore } from './core/session/secure_session_store';
 import { ServiceRegistry } from './core/service_scope';
+import { UserDataClears } from './core/session/user_data_clears';
 import { defaultPreferences, type PreferencesStore } from './platform/preferences';
 import { defaultSecureStore, type SecureKeyValueStore } from './platform/secure_storage';
 
@@ -36,6 +39,8 @@ export interface AppServices {
   appUpdate: AppUpdateService;
   /** The store the REST client keeps its token and device id in. */
   sessionStore: SecureSessionStore;
+  /** What the services keep for the signed-in user, cleared at sign-out and after a 401. */
+  userDataClears: UserDataClears;
 }
 
 export interface AppServiceOptions {
@@ -51,9 +56,10 @@ export function createAppServices(opts: AppServiceOptions = {}): AppServices {
   const secureStore = opts.secureStore ?? defaultSecureStore();
   const prefs = opts.prefs ?? defaultPreferences();
   const sessionStore = new SecureSessionStore(secureStore);
+  const userDataClears = new UserDataClears();
 
   const api = new ApiClient({ secureStore, baseUrl: opts.baseUrl });
-  const auth = new AuthState(api, { prefs, sessionStore });
+  const auth = new AuthState(api, { prefs, sessionStore, userDataClears });
   const attendanceRefresh = new AttendanceRefreshNotifier();
   const followupAlarms = new FollowupAlarmService(api);
   const dailyWork = new DailyWorkScheduleService(api);
@@ -64,6 +70,19 @@ export function createAppServices(opts: AppServiceOptions = {}): AppServices {
   const notifications = new NotificationService(api);
   const dailySync = new DailySyncService(api, offlineSync);
   const appUpdate = new AppUpdateService(api, { prefs });
+
+  // Each holder of the signed-in user's data, once, in the order sign-out clears them: the company
+  // call sync state (a sync service made for the purpose, as its state lives in preferences), the
+  // caller-ID credentials, directory cache and pending activities, then the server notifications,
+  // the day's work plan and the follow-up alarms.
+  userDataClears.register('company call sync', () =>
+    new CompanyCallSyncService(api, new CallLogBridge(), prefs).clearForLogout(),
+  );
+  userDataClears.register('caller ID', () => callerIdSync.clearForLogout());
+  userDataClears.register('server notifications', () => notifications.clear());
+  userDataClears.register('daily work plan', () => dailyWork.clearForLogout());
+  userDataClears.register('follow-up alarms', () => followupAlarms.cancelScheduled());
+
   return {
     api,
     auth,
@@ -78,6 +97,7 @@ export function createAppServices(opts: AppServiceOptions = {}): AppServices {
     dailySync,
     appUpdate,
     sessionStore,
+    userDataClears,
   };
 }
 
