@@ -61,15 +61,15 @@ export function MoreScreen({ onSelectTab }: MoreScreenProps) {
   }, [loadBadge]);
 
   const openProfile = () => {
-    void AppNavigator.push(() => import('../profile/profile_screen').then((m) => <m.ProfileScreen />));
+    void AppNavigator.open('profile');
   };
   const openTasks = () => {
-    void AppNavigator.push(() => import('../tasks/tasks_screen').then((m) => <m.TasksScreen />)).then(() => {
+    void AppNavigator.open('tasks').then(() => {
       if (mounted.current) void loadBadge();
     });
   };
   const openFollowups = () => {
-    void AppNavigator.push(() => import('../followups/followups_screen').then((m) => <m.FollowupsScreen />));
+    void AppNavigator.open('followups');
   };
 
   const logOut = async () => {
@@ -93,7 +93,7 @@ export function MoreScreen({ onSelectTab }: MoreScreenProps) {
     // the session and the telephony state).
     await clearSignedInUserData(registry, { telephony: false });
     if (!mounted.current) return;
-    void AppNavigator.replaceAll(() => import('../auth/login_screen').then((m) => <m.LoginScreen />));
+    void AppNavigator.replaceAllWith('login');
   };
 
   const facts = profileCardFacts(auth.user ?? {}, auth.roles);
