@@ -14,11 +14,11 @@ async function floorMessages(file: string, code: string): Promise<string[]> {
 }
 
 const FORMS = {
-  static: (spec: string) => `import { x } from '${spec}';\nconsole.log(x);\n`,
-  'type-only': (spec: string) => `import type { X } from '${spec}';\nexport type Y = X;\n`,
-  're-export': (spec: string) => `export { x } from '${spec}';\n`,
-  'import()': (spec: string) => `export const load = () => import('${spec}');\n`,
-  'typeof import()': (spec: string) => `export type M = typeof import('${spec}');\n`,
+  static: (specifier: string) => `import { x } from '${specifier}';\nconsole.log(x);\n`,
+  'type-only': (specifier: string) => `import type { X } from '${specifier}';\nexport type Y = X;\n`,
+  're-export': (specifier: string) => `export { x } from '${specifier}';\n`,
+  'import()': (specifier: string) => `export const load = () => import('${specifier}');\n`,
+  'typeof import()': (specifier: string) => `export type M = typeof import('${specifier}');\n`,
 };
 
 // [file, specifier, refused]
@@ -56,8 +56,8 @@ const CASES: Array<[string, string, boolean]> = [
 ];
 
 describe.each(Object.entries(FORMS))('floors held by lint, %s', (_form, code) => {
-  it.each(CASES)('%s importing "%s": refused %s', async (file, spec, refused) => {
-    const messages = await floorMessages(file, code(spec));
+  it.each(CASES)('%s importing "%s": refused %s', async (file, specifier, refused) => {
+    const messages = await floorMessages(file, code(specifier));
     expect(messages.length > 0).toBe(refused);
   });
 });
