@@ -16,7 +16,7 @@ import { DailyWorkScheduleService } from './core/workday/daily_work_schedule_ser
 import { FollowupAlarmService } from './core/notifications/followup_alarm_service';
 import { NotificationService } from './core/notifications/notification_service';
 import { OfflineSyncService } from './core/offline/offline_sync_service';
-import { AppUpdateService } from './core/update/app_update_service';
+import { AppUpdateService, type UpdatePrompt } from './core/update/app_update_service';
 import { SecureSessionStore } from './core/session/secure_session_store';
 import { ServiceRegistry } from './core/service_scope';
 import { UserDataClears } from './core/session/user_data_clears';
@@ -51,6 +51,12 @@ export interface AppServiceOptions {
   connectivity?: ConnectivityOptions;
 }
 
+/** The update dialog, loaded when a release is first offered. */
+const promptAppUpdate: UpdatePrompt = async (release, required) => {
+  const { promptAppUpdate } = await import('./core/update/app_update_dialog');
+  return promptAppUpdate(release, required);
+};
+
 /** Makes the twelve services, each once, in their fixed order. */
 export function createAppServices(opts: AppServiceOptions = {}): AppServices {
   const secureStore = opts.secureStore ?? defaultSecureStore();
@@ -69,7 +75,7 @@ export function createAppServices(opts: AppServiceOptions = {}): AppServices {
   const offlineSync = new OfflineSyncService(api, connectivity, { prefs, currentUserId: () => auth.userId });
   const notifications = new NotificationService(api);
   const dailySync = new DailySyncService(api, offlineSync);
-  const appUpdate = new AppUpdateService(api, { prefs });
+  const appUpdate = new AppUpdateService(api, { prefs, prompt: promptAppUpdate });
 
   // Each holder of the signed-in user's data, once, in the order sign-out clears them: the company
   // call sync state (a sync service made for the purpose, as its state lives in preferences), the

@@ -59,15 +59,15 @@ export function MoreScreen({ onSelectTab }: MoreScreenProps) {
   }, [loadBadge]);
 
   const openProfile = () => {
-    void AppNavigator.push(() => import('../profile/profile_screen').then((m) => <m.ProfileScreen />));
+    void AppNavigator.open('profile');
   };
   const openTasks = () => {
-    void AppNavigator.push(() => import('../tasks/tasks_screen').then((m) => <m.TasksScreen />)).then(() => {
+    void AppNavigator.open('tasks').then(() => {
       if (mounted.current) void loadBadge();
     });
   };
   const openFollowups = () => {
-    void AppNavigator.push(() => import('../followups/followups_screen').then((m) => <m.FollowupsScreen />));
+    void AppNavigator.open('followups');
   };
 
   const logOut = async () => {
@@ -89,7 +89,7 @@ export function MoreScreen({ onSelectTab }: MoreScreenProps) {
     // The logout also clears what the services keep for this user.
     await auth.logout();
     if (!mounted.current) return;
-    void AppNavigator.replaceAll(() => import('../auth/login_screen').then((m) => <m.LoginScreen />));
+    void AppNavigator.replaceAllWith('login');
   };
 
   const facts = profileCardFacts(auth.user ?? {}, auth.roles);
