@@ -6,7 +6,7 @@
 import type { FastifyInstance } from 'fastify';
 import { requirePermission, requireUser } from '../auth_guard';
 import { HttpError, ok } from '../envelope';
-import type { Standin } from '../server';
+import type { Standin } from '../standin';
 import { addDays, COMPANY_TIME_ZONE, companyToday, type SeedLead } from '../seed/leads';
 import {
   BRANCHES,

@@ -51,9 +51,7 @@ export function LeadFormScreen({ initialMobile }: LeadFormScreenProps) {
         host: {
           snack: (message) => void showSnackBar(message, { durationMs: 4000 }),
           openFollowupAlarm: async (followup) => {
-            await AppNavigator.push(() =>
-              import('../followups/followup_alarm_screen').then((m) => <m.FollowupAlarmScreen followup={followup} />),
-            );
+            await AppNavigator.open('followupAlarm', { followup });
           },
           close: (result) => screen.pop(result),
         },

@@ -58,11 +58,7 @@ function MatchCard({ match }: { match: JsonMap }) {
           size="small"
           className="lead-match__timeline"
           onClick={() =>
-            void AppNavigator.push(() =>
-              import('../../customers/journey_timeline_screen').then((m) => (
-                <m.JourneyTimelineScreen timelinePath={timeline.path} title={timeline.title} />
-              )),
-            )
+            void AppNavigator.open('journeyTimeline', { timelinePath: timeline.path, title: timeline.title })
           }
         >
           VIEW COMPLETE TIMELINE
