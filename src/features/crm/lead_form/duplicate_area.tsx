@@ -12,11 +12,12 @@ import type { JsonMap } from '../../../core/api/json_read';
 export function DuplicateArea({ controller: c }: { controller: LeadFormController }) {
   useNotifier(c);
   const matches = c.duplicateMatches;
-  const tenDigits = digitsOf(c.fields.texts.mobile).length === 10;
+  // Only an answer for the number now typed says that there is no duplicate.
+  const clear = digitsOf(c.fields.texts.mobile).length === 10 && c.duplicateCheckAnswered;
   return (
     <div className="lead-duplicates" data-testid="duplicate-area">
       {c.checkingDuplicate && <IonProgressBar type="indeterminate" className="lead-duplicates__progress" />}
-      {!c.checkingDuplicate && tenDigits && matches.length === 0 && (
+      {!c.checkingDuplicate && clear && matches.length === 0 && (
         <TnxStatusBadge text="No duplicate lead found" type="success" />
       )}
       {matches.length > 0 && (

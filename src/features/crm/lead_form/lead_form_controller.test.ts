@@ -228,11 +228,27 @@ describe('LeadFormController duplicate check', () => {
       ['customer_name', 'Ravi'],
       ['branch_id', 1],
     ]);
-    expect(c.checkingDuplicate).toBe(true);
+    expect([c.checkingDuplicate, c.duplicateCheckAnswered]).toEqual([true, false]);
     checks[0].resolve({ data: { matches: [{ id: 9001 }] } });
     await settle();
-    expect(c.checkingDuplicate).toBe(false);
+    expect([c.checkingDuplicate, c.duplicateCheckAnswered]).toEqual([false, true]);
     expect(c.duplicateMatches).toEqual([{ id: 9001 }]);
+  });
+
+  it('says nothing of a number whose check has not answered or failed', async () => {
+    const { c, http } = make();
+    await c.bootstrap();
+    c.setText('mobile', '9876543210');
+    await vi.advanceTimersByTimeAsync(650);
+    http.of('/leads/check-duplicate')[0].resolve({ data: { matches: [] } });
+    await settle();
+    expect(c.duplicateCheckAnswered).toBe(true);
+    c.setText('mobile', '9876543211');
+    expect(c.duplicateCheckAnswered).toBe(false);
+    await vi.advanceTimersByTimeAsync(650);
+    http.of('/leads/check-duplicate')[1].reject(new Error('down'));
+    await settle();
+    expect([c.checkingDuplicate, c.duplicateCheckAnswered, c.duplicateMatches]).toEqual([false, false, []]);
   });
 
   it('forgets the matches and the bypass as soon as the number changes, and drops the old reply', async () => {

@@ -108,6 +108,8 @@ export class LeadFormController extends ChangeNotifier {
   private readonly _staffSerial = new RequestSerial();
   /** The key of the lead being saved: made at its first save, reused for every retry. */
   private _saveKey: string | undefined;
+  /** The number whose check answered last: the matches shown are for it. */
+  private _checkedMobile: string | undefined;
   private _disposed = false;
 
   constructor(
@@ -122,6 +124,11 @@ export class LeadFormController extends ChangeNotifier {
 
   get disposed(): boolean {
     return this._disposed;
+  }
+
+  /** Whether the number now typed has been checked, so that no match means none was found. */
+  get duplicateCheckAnswered(): boolean {
+    return this._checkedMobile !== undefined && this._checkedMobile === digitsOf(this.fields.texts.mobile);
   }
 
   get canBypassDuplicate(): boolean {
@@ -287,6 +294,7 @@ export class LeadFormController extends ChangeNotifier {
     if (digits !== before) {
       // Matches and their bypass were for the old number; a check still running for it is void.
       this._duplicateSerial.next();
+      this._checkedMobile = undefined;
       this.duplicateMatches = [];
       this.checkingDuplicate = false;
       this.fields = { ...this.fields, allow_duplicate: false };
@@ -329,7 +337,10 @@ export class LeadFormController extends ChangeNotifier {
     }
     // Only the reply for the number now typed counts.
     if (this._disposed || !this._duplicateSerial.isLatest(serial)) return;
-    if (matches !== undefined) this.duplicateMatches = matches;
+    if (matches !== undefined) {
+      this.duplicateMatches = matches;
+      this._checkedMobile = digits;
+    }
     this.checkingDuplicate = false;
     this._changed();
   }
