@@ -6,6 +6,7 @@ import { ApiClient, type ApiClientOptions } from './api_client';
 import { ApiException } from './api_exception';
 import { MemorySecureStore } from '../../platform/secure_storage';
 import { NativePlatformError } from '../../platform/native_error';
+import { nodeTransport } from '../../test_support/node_transport';
 
 interface Seen {
   method: string;
@@ -82,7 +83,7 @@ afterEach(() => {
 });
 
 function client(opts: Omit<ApiClientOptions, 'baseUrl' | 'secureStore'> = {}) {
-  return new ApiClient({ baseUrl: `${origin}/api/v1`, secureStore: store, ...opts });
+  return new ApiClient({ baseUrl: `${origin}/api/v1`, secureStore: store, transport: nodeTransport, ...opts });
 }
 
 async function failure(p: Promise<unknown>): Promise<ApiException> {
@@ -216,7 +217,11 @@ describe('GET retry', () => {
     await new Promise((resolve) => closed.close(resolve));
 
     const started = Date.now();
-    const api = new ApiClient({ baseUrl: `http://127.0.0.1:${port}/api/v1`, secureStore: store });
+    const api = new ApiClient({
+      baseUrl: `http://127.0.0.1:${port}/api/v1`,
+      secureStore: store,
+      transport: nodeTransport,
+    });
     const e = await failure(api.get('/a'));
     expect(e.message).toBe('No internet connection. Please check your network and retry.');
     expect(Date.now() - started).toBeGreaterThanOrEqual(340);
@@ -257,6 +262,7 @@ describe('connect time-out', () => {
         baseUrl: `http://127.0.0.1:${target.port}/api/v1`,
         secureStore: store,
         timeouts: { connectMs: 200, receiveMs: 5_000 },
+        transport: nodeTransport,
       });
       const started = Date.now();
       const e = await failure(api.get('/a'));
