@@ -1,5 +1,6 @@
 /** The one failure type of server calls, and the modules that select failure wording. */
 import type { JsonMap } from './json_read';
+import { failureText } from './failure_text';
 
 export interface ApiExceptionInit {
   statusCode?: number;
@@ -26,14 +27,16 @@ export class ApiException extends Error {
     this.path = init.path;
   }
 
-  /** Every error text of `errors`, in order: list elements or the value itself, blanks skipped. */
+  /**
+   * Every error text of `errors`, in order: list elements or the value itself; blanks, maps, lists
+   * and pages skipped.
+   */
   get validationMessages(): string[] {
     const out: string[] = [];
     for (const value of Object.values(this.errors ?? {})) {
       for (const item of Array.isArray(value) ? value : [value]) {
-        if (item === null || item === undefined) continue;
-        const text = typeof item === 'string' ? item : JSON.stringify(item);
-        if (text.trim() === '') continue;
+        const text = failureText(item);
+        if (text === undefined || text.trim() === '') continue;
         out.push(text);
       }
     }
