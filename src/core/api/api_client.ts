@@ -178,10 +178,11 @@ export class ApiClient extends ApiEndpointMethods {
     this._now = options.now ?? Date.now;
     this._baseHost = new URL(this.baseUrl).hostname.toLowerCase();
 
-    // Time-outs, as far as axios allows: axios's one `timeout` bounds the whole exchange — the receive time-out for a request without a
-    // body, the send time-out for one with a body (which also covers waiting for its reply). A
-    // time-out before the body was fully handed on counts as a send time-out, any other as a
-    // receive time-out. A browser cannot tell a connect time-out from a receive time-out.
+    // Time-outs, as far as axios allows: its one `timeout` bounds the whole exchange — the receive
+    // time-out for a request without a body, the send time-out for one with a body (which also
+    // covers waiting for its reply). A time-out before the body was fully handed on counts as a
+    // send time-out, any other as a receive time-out. A browser cannot tell a connect time-out from
+    // a receive time-out; Node tests give the connect limit its own agents (`transport`).
     this._http = axios.create({
       baseURL: this.baseUrl,
       headers: defaultHeaders(),
