@@ -46,6 +46,9 @@ export interface AppServiceOptions {
   connectivity?: ConnectivityOptions;
 }
 
+/** The screens a tapped alarm opens, loaded on the first tap. */
+const alarmScreens = () => import('./alarm_screen_routes');
+
 /** Makes the twelve services, each once, in their fixed order. */
 export function createAppServices(opts: AppServiceOptions = {}): AppServices {
   const secureStore = opts.secureStore ?? defaultSecureStore();
@@ -55,8 +58,20 @@ export function createAppServices(opts: AppServiceOptions = {}): AppServices {
   const api = new ApiClient({ secureStore, baseUrl: opts.baseUrl });
   const auth = new AuthState(api, { prefs, sessionStore });
   const attendanceRefresh = new AttendanceRefreshNotifier();
-  const followupAlarms = new FollowupAlarmService(api);
-  const dailyWork = new DailyWorkScheduleService(api);
+  const followupAlarms = new FollowupAlarmService(api, {
+    prefs,
+    screens: {
+      openAlarmPage: (followup, action) =>
+        void alarmScreens().then((m) => m.openFollowupAlarmPage(followup, action)),
+      openFollowupList: () => void alarmScreens().then((m) => m.openFollowupList()),
+    },
+  });
+  const dailyWork = new DailyWorkScheduleService(api, {
+    prefs,
+    screens: {
+      openEvent: (event, action) => void alarmScreens().then((m) => m.openDailyWorkEvent(event, action)),
+    },
+  });
   const callSession = new CallSessionService(api);
   const callerIdSync = new CallerIdSyncService(api);
   const connectivity = new ConnectivityService({ baseUrl: opts.baseUrl, ...opts.connectivity });
@@ -160,6 +175,8 @@ export async function startApp(deps: StartAppDeps): Promise<AppServices> {
   }
 
   await ignoringFailure(() => followupAlarms.init());
+  // A tap that launched the app opens its follow-up only for the user signed in on this device.
+  if (auth.user === undefined) followupAlarms.discardLaunchTap();
   await ignoringFailure(() => dailyWork.init());
   await ignoringFailure(() => offlineSync.refreshCounts());
 

@@ -35,6 +35,8 @@ export interface NativeAlarmRequest {
   actionsCsv: string;
   soundKey?: string;
   soundRepeat: number;
+  /** "private": the lock screen shows no text of the alarm (absent means public). */
+  visibility?: 'public' | 'private';
 }
 
 export const DAY_WORK_RANGE = { start: 92000, end: 92999 } as const;
@@ -89,6 +91,8 @@ export class NativeAlarmBridge {
       soundKey: r.soundKey ?? null,
       soundRepeat: r.soundRepeat,
     };
+    // Sent only when private: the native side shows an alarm's text on the lock screen otherwise.
+    if (r.visibility === 'private') args.visibility = 'private';
     return asAnswerMap('schedule', await this._channel.invoke('schedule', args));
   }
 

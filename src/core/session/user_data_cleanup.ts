@@ -20,8 +20,9 @@ async function bestEffort(step: () => unknown): Promise<void> {
 }
 
 /**
- * After a sign-out or a 401: the server notifications, the day's work plan and its alarms, and the
- * follow-up alarms. With `telephony` (the 401 path; `AuthState.logout` clears these itself) also the
+ * After a sign-out or a 401: the server notifications, the day's work plan with its cache and alarms
+ * (the minimum working time notice included), and the follow-up alarms with the batch and the due
+ * pop-up's memory. With `telephony` (the 401 path; `AuthState.logout` clears these itself) also the
  * caller-ID state (lookup credentials, directory cache) and the company call sync state.
  */
 export async function clearSignedInUserData(
@@ -31,7 +32,7 @@ export async function clearSignedInUserData(
   const steps: (() => unknown)[] = [
     () => registry.read(NotificationService).clear(),
     () => registry.read(DailyWorkScheduleService).clearForLogout(),
-    () => registry.read(FollowupAlarmService).cancelScheduled(),
+    () => registry.read(FollowupAlarmService).clearForLogout(),
   ];
   if (opts.telephony) {
     steps.push(

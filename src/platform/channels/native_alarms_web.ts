@@ -20,6 +20,8 @@ export interface WebAlarm {
   actionsCsv: string;
   soundKey: string | null;
   soundRepeat: number;
+  /** "private": a locked screen would show none of its text. */
+  visibility: 'public' | 'private';
 }
 
 /** A button of a shown alarm: `id` is what "onAlarmOpened" reports as "action". */
@@ -178,6 +180,7 @@ function readAlarm(a: ChannelArgs): WebAlarm {
     actionsCsv: typeof a.actionsCsv === 'string' ? a.actionsCsv : '',
     soundKey: typeof a.soundKey === 'string' ? a.soundKey : null,
     soundRepeat: typeof a.soundRepeat === 'number' ? a.soundRepeat : 1,
+    visibility: a.visibility === 'private' ? 'private' : 'public',
   };
 }
 
