@@ -329,13 +329,13 @@ export class DailyWorkScheduleService extends ChangeNotifier {
     this._refreshView();
   }
 
-  /** A plan fetched before the last check-out is seen as checked out. */
+  /** A plan fetched before (or in the moment of) the last check-out is seen as checked out. */
   private _refreshView(): void {
     const plan = this._plan;
     const stale =
       plan !== undefined &&
       this._checkedOutAt !== undefined &&
-      (this._planMeta?.fetchedAt ?? 0) < this._checkedOutAt;
+      (this._planMeta?.fetchedAt ?? 0) <= this._checkedOutAt;
     this._today = plan && stale ? plan.withCheckedOut() : plan;
   }
 
