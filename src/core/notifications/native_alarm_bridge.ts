@@ -140,9 +140,15 @@ export class NativeAlarmBridge {
 
 let _web: NativeAlarmsWeb | undefined;
 
-/** The browser's stand-in scheduler behind the default bridge (tests read its alarms). */
+/**
+ * The browser's stand-in scheduler behind the default bridge. Tests read its alarms, in the page too
+ * (`window.tnxWebAlarms`), the way one would look at the phone's alarm list.
+ */
 export function webAlarmScheduler(): NativeAlarmsWeb {
-  _web ??= new NativeAlarmsWeb();
+  if (!_web) {
+    _web = new NativeAlarmsWeb();
+    (globalThis as { tnxWebAlarms?: NativeAlarmsWeb }).tnxWebAlarms = _web;
+  }
   return _web;
 }
 
