@@ -61,7 +61,7 @@ test('a checked-in sales executive’s day is armed, an alarm rings and opens it
   const screen = page.getByTestId('daily-work-event-placeholder');
   await expect(screen).toBeVisible();
   await expect(screen.getByText('Follow-up Calls').first()).toBeVisible();
-  await expect(screen.getByTestId('daily-work-event-key')).toHaveText('Event: followup_calls · open');
+  await expect(screen.getByTestId('daily-work-event-key')).toHaveText('followup_calls · open');
   await page.waitForTimeout(600);
   await page.screenshot({ path: 'test-results/workday_event_placeholder.png' });
   await expect.poll(() => ids(page)).toEqual([511, 515, 5512, 92004, 92005, 92006, 92007]);

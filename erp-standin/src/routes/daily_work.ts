@@ -8,7 +8,7 @@ import { requireUser } from '../auth_guard';
 import { HttpError, ok } from '../envelope';
 import { localDate, seedDayPlan, seedDueFollowups, type DayPlan, type Json } from '../seed/daily_work';
 import type { SeedUser } from '../seed/users';
-import type { Standin } from '../server';
+import type { Standin } from '../standin';
 import { onTestState, type Store } from '../store';
 
 interface DayBook {

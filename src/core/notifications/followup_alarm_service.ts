@@ -9,6 +9,7 @@ import type { ApiClient } from '../api/api_client';
 import { failureTag } from '../api/api_exception';
 import { isJsonMap, readDateTime, readInt, readText, readTextOr, type JsonMap } from '../api/json_read';
 import { defaultPreferences, type PreferencesStore } from '../../platform/preferences';
+import { openAlarmScreen } from './alarm_screens';
 import { DAY_WORK_RANGE } from './native_alarm_bridge';
 import { FollowupNotificationSettings } from './followup_notification_settings';
 import {
@@ -43,7 +44,7 @@ const BATCH_ACTIONS: readonly NotificationButton[] = [
   { id: 'snooze', label: 'SNOOZE' },
 ];
 
-/** Where a tapped follow-up notification leads; the app wires the screens in. */
+/** Where a tapped follow-up notification leads, by name (tests give their own). */
 export interface FollowupScreens {
   /** After the next frame, when there is a navigator: the follow-up alarm page. */
   openAlarmPage(followup: JsonMap, actionId: string | undefined): void;
@@ -115,8 +116,8 @@ export class FollowupAlarmService {
     this._hub = deps.hub ?? (() => LocalNotificationHub.instance);
     this._prefs = deps.prefs ?? defaultPreferences();
     this._screens = deps.screens ?? {
-      openAlarmPage: () => this._log('[followup-alarm] no alarm page wired'),
-      openFollowupList: () => this._log('[followup-alarm] no follow-up list wired'),
+      openAlarmPage: (followup, action) => openAlarmScreen('followupAlarm', { followup, action }),
+      openFollowupList: () => openAlarmScreen('followups'),
     };
     this._now = deps.now ?? (() => new Date());
     this._log = deps.log ?? ((line) => console.debug(line));

@@ -15,6 +15,7 @@ import {
   type NotificationButton,
   type NotificationTap,
 } from '../notifications/local_notification_hub';
+import { openAlarmScreen } from '../notifications/alarm_screens';
 import { defaultPreferences, type PreferencesStore } from '../../platform/preferences';
 import { defaultTextToSpeech, type TextToSpeechEngine } from '../../platform/text_to_speech';
 import {
@@ -58,7 +59,7 @@ const SOUND_KEYS: Readonly<Record<string, string>> = {
   work_complete: 'completion_alarm',
 };
 
-/** Where a tapped work alarm leads; the app wires the event screen in. */
+/** Where a tapped work alarm leads: the event screen, by name (tests give their own). */
 export interface DailyWorkScreens {
   /** After the next frame opens the event screen, when there is a navigator; else drops the tap. */
   openEvent(event: DailyWorkEvent, actionId: string | undefined): void;
@@ -117,7 +118,9 @@ export class DailyWorkScheduleService extends ChangeNotifier {
     this._hub = deps.hub ?? (() => LocalNotificationHub.instance);
     this._prefs = deps.prefs ?? defaultPreferences();
     this._tts = deps.tts ?? defaultTextToSpeech();
-    this._screens = deps.screens ?? { openEvent: () => this._log('[daily-work] no event screen wired') };
+    this._screens = deps.screens ?? {
+      openEvent: (event, action) => openAlarmScreen('dailyWorkEvent', { event, action }),
+    };
     this._now = deps.now ?? (() => new Date());
     this._wait = deps.wait ?? ((ms) => new Promise((r) => setTimeout(r, ms)));
     this._log = deps.log ?? ((line) => console.debug(line));
