@@ -45,7 +45,9 @@ export function LeadFormScreen({ initialMobile }: LeadFormScreenProps) {
       {
         api: new LeadFormApi(api),
         drafts: new LeadDraftStore(),
-        scheduleFollowup: (f) => alarms.scheduleFollowup(f),
+        scheduleFollowup: async (f) => {
+          await alarms.scheduleFollowup(f);
+        },
         currentUserId: () => auth.userId,
         describeError: (e) => apiErrorMessage(e, 'crm'),
         host: {
