@@ -5,7 +5,7 @@
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth_guard';
 import { HttpError, ok } from '../envelope';
-import type { Standin } from '../server';
+import type { Standin } from '../standin';
 import { demoOf } from '../seed/lead_detail';
 import { leadBook, visibleTo } from './leads';
 

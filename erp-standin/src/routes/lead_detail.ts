@@ -6,7 +6,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requirePermission, requireUser } from '../auth_guard';
 import { HttpError, ok } from '../envelope';
-import type { Standin } from '../server';
+import type { Standin } from '../standin';
 import type { SeedUser } from '../seed/users';
 import { LEAD_OWNERS, type SeedLead } from '../seed/leads';
 import {

@@ -481,9 +481,14 @@ export class ApiClient {
         errors,
         code: readText(body.code),
         path,
+        transportKind: failure.kind,
       });
     }
-    return new ApiException(this._failureSentence(failure), { statusCode: status, path });
+    return new ApiException(this._failureSentence(failure), {
+      statusCode: status,
+      path,
+      transportKind: failure.kind,
+    });
   }
 
   private _failureSentence(failure: TransportFailure): string {

@@ -1,5 +1,6 @@
 /** The one failure type of server calls, and the modules that select failure wording. */
 import type { JsonMap } from './json_read';
+import type { TransportFailureKind } from './transport_failure';
 
 export interface ApiExceptionInit {
   statusCode?: number;
@@ -7,6 +8,8 @@ export interface ApiExceptionInit {
   errors?: JsonMap;
   code?: string;
   path?: string;
+  /** How the HTTP request failed; absent when a reply arrived and was refused by its content. */
+  transportKind?: TransportFailureKind;
 }
 
 export class ApiException extends Error {
@@ -15,6 +18,7 @@ export class ApiException extends Error {
   readonly errors: JsonMap | undefined;
   readonly code: string | undefined;
   readonly path: string | undefined;
+  readonly transportKind: TransportFailureKind | undefined;
 
   constructor(message: string, init: ApiExceptionInit = {}) {
     super(message);
@@ -24,6 +28,7 @@ export class ApiException extends Error {
     this.errors = init.errors;
     this.code = init.code;
     this.path = init.path;
+    this.transportKind = init.transportKind;
   }
 
   /** Every error text of `errors`, in order: list elements or the value itself, blanks skipped. */

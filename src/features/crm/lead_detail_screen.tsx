@@ -93,15 +93,13 @@ function LeadDetailPage({
     const name = () => readText(c.leadMap.customer_name);
     return {
       refresh: () => void c.load(),
-      bookDemo: () =>
-        void openLeadScreen({ name: 'BookDemoScreen', args: { leadId: id, customerName: name() } }),
+      bookDemo: () => void openLeadScreen({ name: 'bookDemo', args: { leadId: id, customerName: name() } }),
       customerJourney: () =>
         void openLeadScreen({
-          name: 'JourneyTimelineScreen',
+          name: 'journeyTimeline',
           args: { timelinePath: `/leads/${id}/timeline`, title: name() ?? 'Customer Journey' },
         }),
-      customer360: () =>
-        void openLeadScreen({ name: 'Customer360Screen', args: { leadId: id, name: name() } }),
+      customer360: () => void openLeadScreen({ name: 'customer360', args: { leadId: id, name: name() } }),
       startNextAction: (label) =>
         void LeadSalesExecution.openSuggestedAction(
           ctx,
@@ -115,25 +113,23 @@ function LeadDetailPage({
         void calls.startCall(name(), id, readText(c.leadMap.mobile), 'lead_detail', {
           product: readText(c.leadMap.required_product),
         }),
-      email: () =>
-        void c.openEmail((party) => openLeadScreen({ name: 'EmailCustomerScreen', args: { party } })),
+      email: () => void c.openEmail((party) => openLeadScreen({ name: 'emailCustomer', args: { party } })),
       whatsapp: () => void CrmWhatsAppAction.launch(whatsappParty(c.leadMap, id)),
-      followups: () => void openLeadScreen({ name: 'FollowupsScreen', args: { leadId: id } }),
+      followups: () => void openLeadScreen({ name: 'followups', args: { leadId: id } }),
       createProposal: () =>
         void openLeadScreen({
-          name: 'ProposalQuotationScreen',
+          name: 'proposalQuotation',
           args: { party: leadPartyMap(c.leadMap, id), mode: 'proposal', forceNewVersion: false },
         }),
       quotation: () =>
         void openLeadScreen({
-          name: 'ProposalQuotationScreen',
+          name: 'proposalQuotation',
           args: { party: leadPartyMap(c.leadMap, id), mode: 'quotation', forceNewVersion: false },
         }),
-      viewProposals: () =>
-        void openLeadScreen({ name: 'ProposalsScreen', args: { leadId: id, embedded: false } }),
+      viewProposals: () => void openLeadScreen({ name: 'proposals', args: { leadId: id, embedded: false } }),
       communicationCenter: () =>
         void c.openCommunicationCenter((party) =>
-          openLeadScreen({ name: 'CustomerCommunicationCenterScreen', args: { party } }),
+          openLeadScreen({ name: 'communicationCenter', args: { party } }),
         ),
       updateStage: () => void c.updatePipelineStage(),
       changeStaff: () => void c.changeStaff(),

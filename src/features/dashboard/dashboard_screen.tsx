@@ -10,8 +10,8 @@ import { DisplayText } from '../../core/format/display_text';
 import { isJsonMap, readText } from '../../core/api/json_read';
 import { useMountedRef } from '../../core/mounted_ref';
 import { useRead, useWatch } from '../../core/service_scope';
-import { SalesHomeData } from '../sales_home/sales_home_data';
-import { PlaceholderScreen } from '../shell/placeholder_screen';
+import { SalesHomeData } from '../sales_home';
+import { PlaceholderScreen } from '../../core/widgets/placeholder_screen';
 
 export interface DashboardScreenHandle {
   /** Reloads the dashboard. */

@@ -1,5 +1,5 @@
 // PLACEHOLDER for the follow-up intelligence card of the follow-ups subsystem; it makes no request.
-import '../shell/placeholder_screen.css';
+import '../../core/widgets/placeholder_screen.css';
 
 export interface FollowupIntelligencePanelProps {
   followupId: number;

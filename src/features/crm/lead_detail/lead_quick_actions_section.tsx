@@ -9,7 +9,7 @@ import {
   timeOutline,
   videocamOutline,
 } from 'ionicons/icons';
-import { FollowupIntelligencePanel } from '../../followups/followup_intelligence_panel';
+import { FollowupIntelligencePanel } from '../../followups';
 import { DetailSection } from './detail_section';
 import type { LeadDetailActions } from './lead_detail_actions';
 

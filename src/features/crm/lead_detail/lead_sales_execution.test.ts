@@ -24,15 +24,15 @@ describe('LeadSalesExecution.suggestedStep', () => {
     ['Recall tomorrow', 'call'],
     ['CALLBACK', 'call'],
     ['WhatsApp the proposal', 'whatsapp'],
-    ['Email the quotation', 'EmailCustomerScreen'],
-    ['Book Demo', 'BookDemoScreen'],
-    ['Send proposal', 'ProposalQuotationScreen'],
-    ['Share quotation', 'QuotationDetailScreen'],
-    ['Raise invoice for sales order', 'SalesCenterScreen'],
-    ['Raise the invoice', 'InvoiceCenterScreen'],
-    ['Snooze this one', 'FollowupAlarmScreen'],
-    ['Follow up on pricing', 'FollowupAlarmScreen'],
-    ['Collect documents', 'FollowupsScreen'],
+    ['Email the quotation', 'emailCustomer'],
+    ['Book Demo', 'bookDemo'],
+    ['Send proposal', 'proposalQuotation'],
+    ['Share quotation', 'quotationDetail'],
+    ['Raise invoice for sales order', 'salesCenter'],
+    ['Raise the invoice', 'invoiceCenter'],
+    ['Snooze this one', 'followupAlarm'],
+    ['Follow up on pricing', 'followupAlarm'],
+    ['Collect documents', 'followups'],
   ])('"%s" → %s', (label, expected) => {
     const timeline = { quotation: { id: '33' } };
     expect(
@@ -74,7 +74,7 @@ describe('LeadSalesExecution.suggestedStep', () => {
     expect(step).toEqual({
       kind: 'screen',
       request: {
-        name: 'EmailCustomerScreen',
+        name: 'emailCustomer',
         args: {
           party: {
             party_type: 'lead',
@@ -90,11 +90,11 @@ describe('LeadSalesExecution.suggestedStep', () => {
   });
 
   it.each([
-    [undefined, { name: 'ProposalQuotationScreen' }],
-    [{ proposal: { id: 17 } }, { name: 'ProposalDetailScreen', args: { proposalId: 17 } }],
-    [{ proposal: { id: '17' } }, { name: 'ProposalDetailScreen', args: { proposalId: 17 } }],
-    [{ proposal: { id: 'PR-17' } }, { name: 'ProposalQuotationScreen' }],
-    [{ proposal: [17] }, { name: 'ProposalQuotationScreen' }],
+    [undefined, { name: 'proposalQuotation' }],
+    [{ proposal: { id: 17 } }, { name: 'proposalDetail', args: { proposalId: 17 } }],
+    [{ proposal: { id: '17' } }, { name: 'proposalDetail', args: { proposalId: 17 } }],
+    [{ proposal: { id: 'PR-17' } }, { name: 'proposalQuotation' }],
+    [{ proposal: [17] }, { name: 'proposalQuotation' }],
   ])('a proposal label with the sales timeline %j opens %j', (timeline, expected) => {
     const step = LeadSalesExecution.suggestedStep(
       'Send proposal',
@@ -144,13 +144,13 @@ describe('LeadSalesExecution.suggestedStep', () => {
     if (followupId === undefined) {
       expect(step).toEqual({
         kind: 'screen',
-        request: { name: 'FollowupsScreen', args: { leadId: LEAD_ID } },
+        request: { name: 'followups', args: { leadId: LEAD_ID } },
       });
     } else {
       expect(step).toEqual({
         kind: 'screen',
         request: {
-          name: 'FollowupAlarmScreen',
+          name: 'followupAlarm',
           args: {
             followup: {
               id: followupId,
@@ -182,20 +182,20 @@ describe('LeadSalesExecution.timelineEntityRequest', () => {
   it.each<[JsonMap, LeadScreenRequest | undefined]>([
     [
       { entity: 'proposal', entity_id: 17 },
-      { name: 'ProposalDetailScreen', args: { proposalId: 17 } },
+      { name: 'proposalDetail', args: { proposalId: 17 } },
     ],
     [
       { entity: 'quotation', entity_id: '21' },
-      { name: 'QuotationDetailScreen', args: { quotationId: 21 } },
+      { name: 'quotationDetail', args: { quotationId: 21 } },
     ],
     [
       { entity: 'sale', entity_id: 61 },
-      { name: 'SalesCenterScreen', args: {} },
+      { name: 'salesCenter', args: {} },
     ],
     // The invoice's own id names an invoice, never a sale.
     [
       { entity: 'invoice', entity_id: 71 },
-      { name: 'InvoiceDetailScreen', args: { invoiceId: 71 } },
+      { name: 'invoiceDetail', args: { invoiceId: 71 } },
     ],
     [{ entity: 'Proposal', entity_id: 17 }, undefined],
     [{ entity: 'proposal', entity_id: 'PR-17' }, undefined],

@@ -82,7 +82,7 @@ const proposalScreen = (
   leadId: number,
   mode: 'proposal' | 'quotation',
 ): LeadScreenRequest => ({
-  name: 'ProposalQuotationScreen',
+  name: 'proposalQuotation',
   args: { party: leadPartyMap(lead, leadId), mode, forceNewVersion: false },
 });
 
@@ -113,16 +113,16 @@ export const LeadSalesExecution = {
     }
     if (text.includes('whatsapp')) return { kind: 'whatsapp', party: whatsappParty(lead, leadId) };
     if (text.includes('email')) {
-      return screen({ name: 'EmailCustomerScreen', args: { party: emailPartyMap(lead, leadId) } });
+      return screen({ name: 'emailCustomer', args: { party: emailPartyMap(lead, leadId) } });
     }
     if (text.includes('demo')) {
-      return screen({ name: 'BookDemoScreen', args: { leadId, customerName: readText(lead.customer_name) } });
+      return screen({ name: 'bookDemo', args: { leadId, customerName: readText(lead.customer_name) } });
     }
     if (text.includes('proposal')) {
       const id = recordId(salesTimeline, 'proposal');
       return screen(
         id !== undefined
-          ? { name: 'ProposalDetailScreen', args: { proposalId: id } }
+          ? { name: 'proposalDetail', args: { proposalId: id } }
           : proposalScreen(lead, leadId, 'proposal'),
       );
     }
@@ -130,18 +130,18 @@ export const LeadSalesExecution = {
       const id = recordId(salesTimeline, 'quotation');
       return screen(
         id !== undefined
-          ? { name: 'QuotationDetailScreen', args: { quotationId: id } }
+          ? { name: 'quotationDetail', args: { quotationId: id } }
           : proposalScreen(lead, leadId, 'quotation'),
       );
     }
-    if (text.includes('sale')) return screen({ name: 'SalesCenterScreen', args: {} });
+    if (text.includes('sale')) return screen({ name: 'salesCenter', args: {} });
     if (text.includes('invoice')) {
-      return screen({ name: 'InvoiceCenterScreen', args: { saleId: recordId(salesTimeline, 'sale') } });
+      return screen({ name: 'invoiceCenter', args: { saleId: recordId(salesTimeline, 'sale') } });
     }
     const followupId = followupIdOf(lead, lifecycle);
     if (followupId !== undefined && (text.includes('follow') || text.includes('snooze'))) {
       return screen({
-        name: 'FollowupAlarmScreen',
+        name: 'followupAlarm',
         args: {
           followup: {
             id: followupId,
@@ -153,7 +153,7 @@ export const LeadSalesExecution = {
         },
       });
     }
-    return screen({ name: 'FollowupsScreen', args: { leadId } });
+    return screen({ name: 'followups', args: { leadId } });
   },
 
   /**
@@ -166,13 +166,13 @@ export const LeadSalesExecution = {
     if (entity === undefined || id === undefined) return undefined;
     switch (entity) {
       case 'proposal':
-        return { name: 'ProposalDetailScreen', args: { proposalId: id } };
+        return { name: 'proposalDetail', args: { proposalId: id } };
       case 'quotation':
-        return { name: 'QuotationDetailScreen', args: { quotationId: id } };
+        return { name: 'quotationDetail', args: { quotationId: id } };
       case 'sale':
-        return { name: 'SalesCenterScreen', args: {} };
+        return { name: 'salesCenter', args: {} };
       case 'invoice':
-        return { name: 'InvoiceDetailScreen', args: { invoiceId: id } };
+        return { name: 'invoiceDetail', args: { invoiceId: id } };
       default:
         return undefined;
     }
@@ -208,14 +208,14 @@ export const LeadSalesExecution = {
   },
 
   async openProposal(ctx: Pick<SalesExecutionContext, 'open'>, proposalId: number): Promise<void> {
-    await ctx.open({ name: 'ProposalDetailScreen', args: { proposalId } });
+    await ctx.open({ name: 'proposalDetail', args: { proposalId } });
   },
 
   async openQuotation(ctx: Pick<SalesExecutionContext, 'open'>, quotationId: number): Promise<void> {
-    await ctx.open({ name: 'QuotationDetailScreen', args: { quotationId } });
+    await ctx.open({ name: 'quotationDetail', args: { quotationId } });
   },
 
   async openDemo(ctx: Pick<SalesExecutionContext, 'open'>, demoId: number): Promise<void> {
-    await ctx.open({ name: 'DemoDetailScreen', args: { demoId } });
+    await ctx.open({ name: 'demoDetail', args: { demoId } });
   },
 };

@@ -29,16 +29,16 @@ describe('salesStatusFacts', () => {
       { id: '5', status: 'scheduled', scheduled_at: '2030-01-15T11:00:00' },
     );
     expect(facts.lines.map(({ key, title, subtitle, request }) => [key, title, subtitle, request])).toEqual([
-      ['demo', 'Demo', 'scheduled · 2030-01-15T11:00:00', { name: 'DemoDetailScreen', args: { demoId: 5 } }],
+      ['demo', 'Demo', 'scheduled · 2030-01-15T11:00:00', { name: 'demoDetail', args: { demoId: 5 } }],
       [
         'proposal',
         'Proposal PR-12 · V3',
         'Sent · ₹25000.0',
-        { name: 'ProposalDetailScreen', args: { proposalId: 12 } },
+        { name: 'proposalDetail', args: { proposalId: 12 } },
       ],
-      ['quotation', 'Quotation', 'draft', { name: 'QuotationDetailScreen', args: { quotationId: 21 } }],
-      ['sale', 'Sale SL-61', '— · ₹1200', { name: 'SalesCenterScreen', args: {} }],
-      ['invoice', 'Invoice', '—', { name: 'InvoiceDetailScreen', args: { invoiceId: 71 } }],
+      ['quotation', 'Quotation', 'draft', { name: 'quotationDetail', args: { quotationId: 21 } }],
+      ['sale', 'Sale SL-61', '— · ₹1200', { name: 'salesCenter', args: {} }],
+      ['invoice', 'Invoice', '—', { name: 'invoiceDetail', args: { invoiceId: 71 } }],
     ]);
   });
 

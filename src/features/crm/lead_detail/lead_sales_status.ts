@@ -39,13 +39,13 @@ function demoLine(demo: JsonMap): SalesStatusLine {
     key: 'demo',
     title: 'Demo',
     subtitle: `${firstText(demo, 'status_label', 'status') ?? '—'} · ${firstText(demo, 'demo_date', 'scheduled_at', 'start_at') ?? ''}`,
-    request: id === undefined ? undefined : { name: 'DemoDetailScreen', args: { demoId: id } },
+    request: id === undefined ? undefined : { name: 'demoDetail', args: { demoId: id } },
   };
 }
 
 function recordRequest(key: (typeof RECORD_KEYS)[number], id: number): LeadScreenRequest | undefined {
-  if (key === 'proposal') return { name: 'ProposalDetailScreen', args: { proposalId: id } };
-  if (key === 'quotation') return { name: 'QuotationDetailScreen', args: { quotationId: id } };
+  if (key === 'proposal') return { name: 'proposalDetail', args: { proposalId: id } };
+  if (key === 'quotation') return { name: 'quotationDetail', args: { quotationId: id } };
   return LeadSalesExecution.timelineEntityRequest({ entity: key, entity_id: id });
 }
 

@@ -1,28 +1,30 @@
 /**
- * The screens the lead detail and the suggested next action open, each with its arguments. Kept as
- * data so that the rules choosing a screen can be tested without a navigator.
+ * The screens the lead detail and the suggested next action open, by their names in the screen
+ * table, each with its arguments. Kept as data so that the rules choosing a screen can be tested
+ * without a navigator.
  */
-import type { JsonMap } from '../../../core/api/json_read';
+import type { ScreenArgsMap } from '../../../core/navigation/screen_registry';
 
-export type LeadScreenRequest =
-  | { name: 'BookDemoScreen'; args: { leadId?: number; customerName?: string } }
-  | { name: 'DemoDetailScreen'; args: { demoId: number } }
-  | { name: 'JourneyTimelineScreen'; args: { timelinePath: string; title: string } }
-  | { name: 'Customer360Screen'; args: { leadId?: number; name?: string } }
-  | { name: 'EmailCustomerScreen'; args: { party: JsonMap } }
-  | { name: 'CustomerCommunicationCenterScreen'; args: { party: JsonMap } }
-  | { name: 'FollowupsScreen'; args: { leadId?: number } }
-  | { name: 'FollowupAlarmScreen'; args: { followup: JsonMap; actionId?: string } }
-  | {
-      name: 'ProposalQuotationScreen';
-      args: { party: JsonMap; mode: 'proposal' | 'quotation'; proposalId?: number; forceNewVersion: boolean };
-    }
-  | { name: 'ProposalsScreen'; args: { leadId?: number; embedded: boolean } }
-  | { name: 'ProposalDetailScreen'; args: { proposalId: number } }
-  | { name: 'QuotationDetailScreen'; args: { quotationId: number } }
-  | { name: 'SalesCenterScreen'; args: Record<string, never> }
-  | { name: 'InvoiceCenterScreen'; args: { saleId?: number } }
-  | { name: 'InvoiceDetailScreen'; args: { invoiceId: number } };
+type LeadScreenName =
+  | 'bookDemo'
+  | 'demoDetail'
+  | 'journeyTimeline'
+  | 'customer360'
+  | 'emailCustomer'
+  | 'communicationCenter'
+  | 'followups'
+  | 'followupAlarm'
+  | 'proposalQuotation'
+  | 'proposals'
+  | 'proposalDetail'
+  | 'quotationDetail'
+  | 'salesCenter'
+  | 'invoiceCenter'
+  | 'invoiceDetail';
 
-/** Pushes the screen and completes with whatever it is closed with. */
+export type LeadScreenRequest = {
+  [N in LeadScreenName]: { name: N; args: ScreenArgsMap[N] };
+}[LeadScreenName];
+
+/** Opens the screen and completes with whatever it is closed with. */
 export type OpenLeadScreen = (request: LeadScreenRequest) => Promise<unknown>;

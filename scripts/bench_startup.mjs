@@ -1,0 +1,214 @@
+// Start-up benchmark, side by side with the floor of the stack (a blank Ionic React app with one
+// stack screen and a sign-in form, served at FLOOR_URL). Alternates floor and app runs in one
+// browser, CPU slowed 4x, on a phone viewport, and prints the medians and the ratios:
+//   - splash painted: the app's first contentful paint against the floor's first title;
+//   - sign-in field takes a keystroke, less the splash's designed wait, against the floor's field;
+//   - signed-in home with its badges, less the same wait, against the floor's first title;
+//   - script decoded before the first screen, app less floor.
+// Figures only, no pass or fail.
+// Run: node scripts/bench_startup.mjs http://127.0.0.1:4273 [runs]
+import { chromium } from 'playwright';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { createServer, request as httpRequest } from 'node:http';
+import { createServer as createNetServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { build } from 'vite';
+import { chromiumPath } from './chromium_path.mjs';
+
+const FLOOR_URL = process.argv[2];
+const RUNS = Number(process.argv[3] ?? 9);
+const SPLASH_WAIT_MS = 750;
+const CPU_SLOWDOWN = 4;
+if (!FLOOR_URL) {
+  console.error('usage: node scripts/bench_startup.mjs FLOOR_URL [runs]');
+  process.exit(2);
+}
+
+function freePort() {
+  return new Promise((resolve) => {
+    const s = createNetServer();
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+// The stand-in, on a free port, with its seed data.
+const standinPort = await freePort();
+const standin = spawn('npx', ['tsx', 'erp-standin/src/main.ts'], {
+  env: { ...process.env, STANDIN_PORT: String(standinPort) },
+  stdio: 'ignore',
+  detached: true,
+});
+const stopStandin = () => {
+  try {
+    process.kill(-standin.pid);
+  } catch {
+    // already gone
+  }
+};
+process.on('exit', stopStandin);
+
+// The app as it ships.
+const outDir = mkdtempSync(join(tmpdir(), 'bench-startup-'));
+await build({ configFile: 'vite.config.ts', logLevel: 'error', build: { outDir, emptyOutDir: true } });
+
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+};
+// Static files, and "/api" passed to the stand-in: one origin, as in the preview server.
+const server = createServer((req, res) => {
+  if (req.url.startsWith('/api/')) {
+    const upstream = httpRequest(
+      { host: '127.0.0.1', port: standinPort, path: req.url, method: req.method, headers: req.headers },
+      (up) => {
+        res.writeHead(up.statusCode ?? 502, up.headers);
+        up.pipe(res);
+      },
+    );
+    upstream.on('error', () => res.writeHead(502).end());
+    req.pipe(upstream);
+    return;
+  }
+  let path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(
+    /^(\.\.[/\\])+/,
+    '',
+  );
+  if (path === '/' || !extname(path)) path = '/index.html';
+  try {
+    const body = readFileSync(join(outDir, path));
+    res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' }).end(body);
+  } catch {
+    res.writeHead(404).end();
+  }
+});
+await new Promise((r) => server.listen(0, '127.0.0.1', r));
+const APP_URL = `http://127.0.0.1:${server.address().port}/`;
+
+for (let i = 0; i < 100; i++) {
+  try {
+    const r = await fetch(`http://127.0.0.1:${standinPort}/api/v1/health`);
+    if (r.ok) break;
+  } catch {
+    // not up yet
+  }
+  await new Promise((r) => setTimeout(r, 200));
+}
+
+// In the page: when the first input event came, and the script decoded so far.
+const PROBE = () => {
+  window.__firstInputAt = undefined;
+  document.addEventListener('input', () => (window.__firstInputAt ??= performance.now()), true);
+};
+const scriptKiB = () =>
+  performance
+    .getEntriesByType('resource')
+    .filter((e) => e.initiatorType === 'script' || e.name.endsWith('.js'))
+    .reduce((sum, e) => sum + e.decodedBodySize, 0) / 1024;
+
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+
+async function newPage(context) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.addInitScript(PROBE);
+  return page;
+}
+
+const phone = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+};
+
+/** Time (ms from navigation start) until the selector's element is visible. */
+async function visibleAt(page, selector) {
+  await page.waitForSelector(selector, { state: 'visible', timeout: 60_000 });
+  return page.evaluate(() => performance.now());
+}
+
+async function keystrokeAt(page, selector) {
+  const input = page.locator(selector).first();
+  await input.waitFor({ state: 'visible', timeout: 60_000 });
+  await input.click();
+  await page.keyboard.type('a');
+  await page.waitForFunction(() => window.__firstInputAt !== undefined, undefined, { timeout: 60_000 });
+  return page.evaluate(() => window.__firstInputAt);
+}
+
+async function floorRun() {
+  const context = await browser.newContext(phone);
+  const page = await newPage(context);
+  await page.goto(FLOOR_URL);
+  const title = await visibleAt(page, 'ion-title');
+  const keystroke = await keystrokeAt(page, 'ion-input input');
+  const script = await page.evaluate(scriptKiB);
+  await context.close();
+  return { title, keystroke, script };
+}
+
+async function appRun() {
+  const context = await browser.newContext(phone);
+  const page = await newPage(context);
+  await page.goto(APP_URL);
+  const keystroke = await keystrokeAt(page, '[data-testid="login-screen"] ion-input input');
+  const fcp = await page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+  );
+  const script = await page.evaluate(scriptKiB);
+  // Signed in once, then a cold start of a restored session up to the badges of the home.
+  const login = page.getByTestId('login-screen');
+  await login.getByLabel('Username / Mobile / Email').fill('sales');
+  await login.getByLabel('Password', { exact: true }).fill('Sales@123');
+  await login.getByRole('button', { name: /^Sign in/ }).click();
+  await page.waitForSelector('.sales-bottom-nav__badge', { state: 'visible', timeout: 60_000 });
+  await page.reload();
+  const home = await visibleAt(page, '.sales-bottom-nav__badge');
+  await context.close();
+  return { fcp, keystroke: keystroke - SPLASH_WAIT_MS, home: home - SPLASH_WAIT_MS, script };
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+};
+
+try {
+  const floor = [];
+  const app = [];
+  for (let i = 0; i < RUNS; i++) {
+    floor.push(await floorRun());
+    app.push(await appRun());
+  }
+  const f = (k) => median(floor.map((r) => r[k]));
+  const a = (k) => median(app.map((r) => r[k]));
+  const rows = [
+    ['splash painted (FCP) / floor first title', a('fcp'), f('title')],
+    [`sign-in keystroke − ${SPLASH_WAIT_MS} ms / floor keystroke`, a('keystroke'), f('keystroke')],
+    [`home with badges − ${SPLASH_WAIT_MS} ms / floor first title`, a('home'), f('title')],
+  ];
+  console.log(`runs: ${RUNS} alternating, CPU ${CPU_SLOWDOWN}x slower, 412 px viewport (medians)`);
+  console.log(`designed splash wait, reported apart: ${SPLASH_WAIT_MS} ms`);
+  for (const [name, ours, base] of rows) {
+    console.log(`${name}: ${ours.toFixed(0)} ms / ${base.toFixed(0)} ms = ${(ours / base).toFixed(2)}x`);
+  }
+  console.log(
+    `script before the first screen (decoded): app ${a('script').toFixed(0)} KiB, floor ${f('script').toFixed(0)} KiB, ` +
+      `floor + ${(a('script') - f('script')).toFixed(0)} KiB`,
+  );
+} finally {
+  await browser.close();
+  server.close();
+  stopStandin();
+}

@@ -1,0 +1,37 @@
+/**
+ * The in-page alert of the browser's alarm scheduler, for pages that may not show system
+ * notifications: a dialog with the alarm's text and buttons. Loaded only when an alarm fires.
+ */
+import { showAppDialog, type OverlayHandle } from '../navigation/overlays';
+import type { InPageAlarmAlert } from '../../platform/channels/native_alarms_web';
+
+const OPENED = '__opened__';
+
+/** Shows the alert; `open` gets the pressed button's id (none for "open the alarm itself"). Gives its closer. */
+export const showAlarmAlert: InPageAlarmAlert = (alarm, buttons, open) => {
+  let handle: OverlayHandle<string> | undefined;
+  let closed = false;
+  void showAppDialog<string>({
+    title: alarm.title,
+    message: alarm.body,
+    dismissible: !alarm.highPriority,
+    content: (h) => {
+      handle = h;
+      if (closed) h.close(undefined);
+      return <span data-testid="native-alarm-alert" data-alarm-id={alarm.id} hidden />;
+    },
+    actions:
+      buttons.length > 0
+        ? buttons.map((b) => ({ label: b.label, value: b.id }))
+        : [{ label: 'OPEN', value: OPENED }],
+  }).then((choice) => {
+    if (closed || choice === undefined) return;
+    closed = true;
+    open(choice === OPENED ? undefined : choice);
+  });
+  return () => {
+    if (closed) return;
+    closed = true;
+    handle?.close(undefined);
+  };
+};

@@ -1,0 +1,213 @@
+/**
+ * The screen table: every screen the app opens, by name, with its loader and its arguments. Nothing
+ * else imports a screen to open it: features, the home shell and core services call
+ * `AppNavigator.open(name, args)`. A screen not built yet is a placeholder row; the work that builds
+ * it changes only its row.
+ */
+import type { ComponentType, ReactNode } from 'react';
+import { readText, type JsonMap } from './core/api/json_read';
+import type { NoArgs, ScreenRow, ScreenTableArgs } from './core/navigation/screen_registry';
+import { PlaceholderScreen, type PlaceholderScreenProps } from './core/widgets/placeholder_screen';
+import type { LeadDetailScreenProps } from './features/crm/lead_detail_screen';
+// The sign-in screen comes with the first screens, so it is not loaded on demand.
+import { LoginScreen } from './features/auth/login_screen';
+
+/** A row whose screen arrives on demand. */
+function lazyRow<A extends object = NoArgs>(load: () => Promise<ComponentType<A>>): ScreenRow<A> {
+  return { load };
+}
+
+/** A row of a screen that is not built yet: its title and a sentence saying it is a placeholder. */
+function placeholderRow<A extends object = NoArgs>(
+  page: Omit<PlaceholderScreenProps, 'children'>,
+  body?: (args: A) => ReactNode,
+): ScreenRow<A> {
+  const Placeholder = (args: A) => <PlaceholderScreen {...page}>{body?.(args)}</PlaceholderScreen>;
+  return { load: async () => Placeholder };
+}
+
+export const screens = {
+  login: lazyRow(async () => LoginScreen),
+  homeShell: lazyRow(() => import('./features/shell/home_shell').then((m) => m.HomeShell)),
+  profile: lazyRow(() => import('./features/profile/profile_screen').then((m) => m.ProfileScreen)),
+  changePassword: lazyRow(() =>
+    import('./features/profile/change_password_screen').then((m) => m.ChangePasswordScreen),
+  ),
+  leadDetail: lazyRow<LeadDetailScreenProps>(() =>
+    import('./features/crm/lead_detail_screen').then((m) => m.LeadDetailScreen),
+  ),
+
+  // Placeholders until their subsystems are built.
+  leadForm: placeholderRow<{
+    /** A phone number to prefill. */
+    initialMobile?: string;
+  }>({ title: 'Create New Lead', what: 'the lead wizard', testId: 'lead-form-placeholder' }),
+  preLeadForm: placeholderRow({
+    title: 'Add Pre-Lead',
+    what: 'the pre-lead form',
+    testId: 'pre-lead-form-placeholder',
+  }),
+  createFollowup: placeholderRow<{ leadId?: number; mobile?: string }>({
+    title: 'New Follow-up',
+    what: 'the follow-up form',
+    testId: 'create-followup-placeholder',
+  }),
+  followups: placeholderRow<{
+    /** Limits the list to one lead; the user's own follow-ups by bucket when none. */
+    leadId?: number;
+  }>({ title: 'Follow-ups', what: 'the follow-up list', testId: 'followups-placeholder' }),
+  callHistory: placeholderRow<{
+    /** The section to open on ("missed" for a caller-ID launch); its default section when none. */
+    initialSection?: string;
+  }>({ title: 'Calls & Follow-ups', what: 'the company call history', testId: 'call-history-placeholder' }),
+  salesReport: placeholderRow({
+    title: 'Sales Report',
+    what: 'the sales report',
+    testId: 'sales-report-placeholder',
+  }),
+  customer360: placeholderRow<{
+    leadId?: number;
+    customerId?: number;
+    phone?: string;
+    name?: string;
+    initialTab?: string;
+  }>({ title: 'Customer 360', what: "the customer's history", testId: 'customer-360-placeholder' }),
+  tasks: placeholderRow({ title: 'Tasks', what: 'the task list', testId: 'tasks-placeholder' }),
+  approvals: placeholderRow<{
+    /** "all", "leave", "attendance", "approved" or "rejected"; "All" for none or any other key. */
+    initialTab?: string;
+  }>({ title: 'Approvals', what: 'the approvals queue', testId: 'approvals-placeholder' }),
+  supportCenter: placeholderRow({
+    title: 'Support Tickets',
+    what: 'the support centre',
+    testId: 'support-center-placeholder',
+  }),
+  collections: placeholderRow({
+    title: 'Payments',
+    what: 'the collection centre',
+    testId: 'collections-placeholder',
+  }),
+  myDemos: placeholderRow<{
+    /** The bucket to open on ("today" from the demo desk). */
+    initialBucket: string;
+  }>({ title: 'My Demos', what: 'the demo list', testId: 'my-demos-placeholder' }),
+  bookDemo: placeholderRow<{ leadId?: number; customerName?: string; rescheduleDemoId?: number }>(
+    { title: 'Book Demo', what: 'the demo booking', testId: 'book-demo-placeholder' },
+    ({ leadId, customerName }) => (
+      <p className="placeholder-screen__note">
+        For lead {leadId ?? '—'}
+        {customerName ? ` · ${customerName}` : ''}
+      </p>
+    ),
+  ),
+  demoDetail: placeholderRow<{ demoId: number }>(
+    { title: 'Demo', what: 'the demo detail', testId: 'demo-detail-placeholder' },
+    ({ demoId }) => <p className="placeholder-screen__note">Demo {demoId}</p>,
+  ),
+  journeyTimeline: placeholderRow<{
+    /** The server path of the record's journey timeline. */
+    timelinePath: string;
+    title: string;
+  }>(
+    {
+      title: 'Customer Journey',
+      what: 'the customer journey timeline',
+      testId: 'journey-timeline-placeholder',
+    },
+    ({ title, timelinePath }) => (
+      <>
+        <h2 className="placeholder-screen__record-title">{title}</h2>
+        <p className="placeholder-screen__record-code">{timelinePath}</p>
+      </>
+    ),
+  ),
+  emailCustomer: placeholderRow<{ party: JsonMap }>(
+    { title: 'Email Customer', what: 'the e-mail screen', testId: 'email-customer-placeholder' },
+    ({ party }) => <p className="placeholder-screen__note">To {readText(party.email) ?? '—'}</p>,
+  ),
+  communicationCenter: placeholderRow<{ party: JsonMap }>(
+    {
+      title: 'Communication Center',
+      what: 'the communication centre',
+      testId: 'communication-center-placeholder',
+    },
+    ({ party }) => (
+      <p className="placeholder-screen__note">
+        {readText(party.party_type) ?? 'party'} {readText(party.lead_id) ?? readText(party.id) ?? '—'}
+      </p>
+    ),
+  ),
+  followupAlarm: placeholderRow<{
+    followup: JsonMap;
+    /** "call", "snooze" or "complete"; none only shows the page. */
+    actionId?: string;
+  }>(
+    { title: 'Follow-Up Due', what: 'the follow-up page', testId: 'followup-alarm-placeholder' },
+    ({ followup }) => (
+      <p className="placeholder-screen__note">
+        Follow-up {readText(followup.id) ?? readText(followup.followup_id) ?? '—'}
+      </p>
+    ),
+  ),
+  proposalQuotation: placeholderRow<{
+    party: JsonMap;
+    /** "proposal" opens the proposal wizard for the party's lead, "quotation" the quotation list. */
+    mode: 'proposal' | 'quotation';
+    proposalId?: number;
+    forceNewVersion: boolean;
+  }>(
+    {
+      title: 'Proposals & Quotations',
+      what: 'the proposal wizard and quotation list',
+      testId: 'proposal-quotation-placeholder',
+    },
+    ({ party, mode }) => (
+      <p className="placeholder-screen__note" data-mode={mode}>
+        {mode === 'proposal' ? 'New proposal' : 'Quotations'} for lead {readText(party.lead_id) ?? '—'}
+      </p>
+    ),
+  ),
+  proposals: placeholderRow<{
+    leadId?: number;
+    /** Every caller sets it false. */
+    embedded: boolean;
+  }>({ title: 'Proposals', what: 'the proposal list', testId: 'proposals-placeholder' }, ({ leadId }) => (
+    <p className="placeholder-screen__note">
+      {leadId === undefined ? 'My Proposals' : `Lead Proposals of lead ${leadId}`}
+    </p>
+  )),
+  proposalDetail: placeholderRow<{ proposalId: number }>(
+    { title: 'Proposal', what: 'the proposal detail', testId: 'proposal-detail-placeholder' },
+    ({ proposalId }) => <p className="placeholder-screen__note">Proposal {proposalId}</p>,
+  ),
+  quotationDetail: placeholderRow<{ quotationId: number }>(
+    { title: 'Quotation', what: 'the quotation detail', testId: 'quotation-detail-placeholder' },
+    ({ quotationId }) => <p className="placeholder-screen__note">Quotation {quotationId}</p>,
+  ),
+  salesCenter: placeholderRow({
+    title: 'Sales Center',
+    what: 'the sales centre',
+    testId: 'sales-center-placeholder',
+  }),
+  invoiceCenter: placeholderRow<{
+    /** Restricts the list to one sale's invoices when above 0. */
+    saleId?: number;
+  }>(
+    { title: 'Invoices', what: 'the invoice centre', testId: 'invoice-center-placeholder' },
+    ({ saleId }) => (
+      <p className="placeholder-screen__note">
+        {saleId !== undefined && saleId > 0 ? `Sale ${saleId}` : 'All invoices'}
+      </p>
+    ),
+  ),
+  invoiceDetail: placeholderRow<{ invoiceId: number }>(
+    { title: 'Invoice', what: 'the invoice detail', testId: 'invoice-detail-placeholder' },
+    ({ invoiceId }) => <p className="placeholder-screen__note">Invoice {invoiceId}</p>,
+  ),
+};
+
+// Names and arguments of the table, checked wherever a screen is opened.
+declare module './core/navigation/screen_registry' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the members come from the table
+  interface ScreenArgsMap extends ScreenTableArgs<typeof screens> {}
+}
