@@ -1,5 +1,6 @@
 /** The one failure type of server calls, and the modules that select failure wording. */
 import type { JsonMap } from './json_read';
+import { failureText } from './failure_text';
 import type { TransportFailureKind } from './transport_failure';
 
 export interface ApiExceptionInit {
@@ -31,14 +32,16 @@ export class ApiException extends Error {
     this.transportKind = init.transportKind;
   }
 
-  /** Every error text of `errors`, in order: list elements or the value itself, blanks skipped. */
+  /**
+   * Every error text of `errors`, in order: list elements or the value itself; blanks, maps, lists
+   * and pages skipped.
+   */
   get validationMessages(): string[] {
     const out: string[] = [];
     for (const value of Object.values(this.errors ?? {})) {
       for (const item of Array.isArray(value) ? value : [value]) {
-        if (item === null || item === undefined) continue;
-        const text = typeof item === 'string' ? item : JSON.stringify(item);
-        if (text.trim() === '') continue;
+        const text = failureText(item);
+        if (text === undefined || text.trim() === '') continue;
         out.push(text);
       }
     }

@@ -113,6 +113,8 @@ describe('AppNavigator', () => {
     await expect.element(page.getByTestId('screen-detail')).toBeVisible();
     expect(AppNavigator.handleBackButton()).toBe(true);
     await expect(result).resolves.toBeUndefined();
+    // The popped page leaves the DOM once its transition ends.
+    await expect.poll(shownScreens).toEqual(['home']);
     await settled();
     expect(AppNavigator.handleBackButton()).toBe(false);
     expect(shownScreens()).toEqual(['home']);

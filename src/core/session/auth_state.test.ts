@@ -445,6 +445,21 @@ describe('AuthState permission tests', () => {
     expect([auth.canAccessModule(), auth.canAccessTasks]).toEqual([true, false]);
   });
 
+  it.each<[unknown, boolean]>([
+    [true, true],
+    [1, true],
+    ['1', true],
+    ['true', false],
+    ['yes', false],
+    [false, false],
+  ])('the module flag %j is %s', async (flag, on) => {
+    const auth = await withPermissions({
+      success: true,
+      data: { permissions: ['crm.access'], modules: { crm: flag } },
+    });
+    expect([auth.modules.crm, auth.canAccessModule()]).toEqual([on, on]);
+  });
+
   it('with no permissions loaded lets `can` pass but keeps Tasks closed', async () => {
     const auth = await withPermissions({ success: true, data: {} });
     expect([auth.can('anything'), auth.canAccessTasks, auth.canAccessModule()]).toEqual([true, false, true]);
