@@ -6,6 +6,8 @@ import { documentRoutes } from './documents';
 import { notificationRoutes } from './notifications';
 import { replayTargetRoutes } from './replay_targets';
 import { leadRoutes } from './leads';
+import { leadDetailRoutes } from './lead_detail';
+import { demoRoutes } from './demos';
 import { accountRoutes } from './account';
 import { shellCountRoutes } from './shell_counts';
 import { dailyWorkRoutes } from './daily_work';
@@ -18,6 +20,8 @@ const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
   notificationRoutes,
   replayTargetRoutes,
   leadRoutes,
+  leadDetailRoutes,
+  demoRoutes,
   accountRoutes,
   shellCountRoutes,
   dailyWorkRoutes,

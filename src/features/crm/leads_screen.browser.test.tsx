@@ -255,7 +255,7 @@ describe('LeadsScreen', () => {
     expect(AppNavigator.depth).toBe(1);
 
     await page.getByText('Customer 7', { exact: true }).click();
-    await expect.element(page.getByTestId('lead-detail-placeholder')).toBeVisible();
+    await expect.element(page.getByTestId('lead-detail-screen')).toBeVisible();
     expect(AppNavigator.pop()).toBe(true);
     await expect.poll(loads).toBe(before + 2);
   });
