@@ -3,6 +3,7 @@
 import { DisplayText } from '../../core/format/display_text';
 import { readText, type JsonMap } from '../../core/api/json_read';
 import { PlaceholderScreen } from '../shell/placeholder_screen';
+import './lead_detail_screen.css';
 
 export interface LeadDetailScreenProps {
   leadId: number;
@@ -13,10 +14,8 @@ export interface LeadDetailScreenProps {
 export function LeadDetailScreen({ leadId, initialLead }: LeadDetailScreenProps) {
   return (
     <PlaceholderScreen title="Lead" what="the lead detail" testId="lead-detail-placeholder">
-      <h2 style={{ margin: '16px 0 4px', fontWeight: 800 }}>
-        {DisplayText.title(readText(initialLead?.customer_name))}
-      </h2>
-      <p style={{ margin: 0, color: '#4B5563' }}>{readText(initialLead?.lead_code) ?? `Lead #${leadId}`}</p>
+      <h2 className="lead-detail__name">{DisplayText.title(readText(initialLead?.customer_name))}</h2>
+      <p className="lead-detail__code">{readText(initialLead?.lead_code) ?? `Lead #${leadId}`}</p>
     </PlaceholderScreen>
   );
 }
