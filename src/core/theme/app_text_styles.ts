@@ -4,7 +4,7 @@
  * theme test holds the two in step).
  */
 import type { CSSProperties } from 'react';
-import { AppColors } from './app_colors';
+import { AppColors, withAlpha } from './app_colors';
 
 function style(color: string, fontSize: number, fontWeight: number, lineHeight: number): CSSProperties {
   return { color, fontSize, fontWeight, lineHeight };
@@ -17,7 +17,7 @@ export const AppTextStyles = {
    */
   onDark(fontSize: number, opacity = 1, fontWeight = 600): CSSProperties {
     const alpha = Math.min(1, Math.max(0.85, opacity));
-    return { color: alpha === 1 ? AppColors.white : withAlphaOfWhite(alpha), fontSize, fontWeight };
+    return { color: alpha === 1 ? AppColors.white : withAlpha(AppColors.white, alpha), fontSize, fontWeight };
   },
 
   displayLarge: style(AppColors.textPrimary, 28, 700, 1.2),
@@ -29,7 +29,3 @@ export const AppTextStyles = {
   bodySmall: style(AppColors.textSecondary, 12, 600, 1.35),
   labelLarge: style(AppColors.white, 16, 700, 1.2),
 } as const;
-
-function withAlphaOfWhite(alpha: number): string {
-  return `rgba(255, 255, 255, ${alpha})`;
-}
