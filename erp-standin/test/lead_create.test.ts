@@ -54,20 +54,22 @@ describe('stand-in lead create-data', () => {
   ] as const)('gives %s their rights, default assignee and branches', async (who, rights, assignee, branches) => {
     const r = await (await as(who))('GET', '/leads/create-data');
     expect(r.status).toBe(200);
-    expect(r.json.data.permissions).toEqual(rights);
+    expect(r.json.data.permissions).toMatchObject(rights);
     expect(r.json.data.defaults).toMatchObject({ branch_id: 1, assigned_employee_id: assignee, status: 'New Lead' });
     expect(r.json.data.branches).toHaveLength(branches);
     expect(r.json.data.lead_code_preview).toMatch(/^LD-\d{6}$/);
     expect(r.json.data.options.statuses).toContain('Demo Scheduled');
   });
 
-  it('lists a branch’s staff only to whoever may choose that branch', async () => {
+  it('lists the staff of a branch with their branch, and everyone without one', async () => {
     const manager = await as('manager');
     const staff = (await manager('GET', '/leads/create-data?branch_id=2')).json.data.staff;
     expect(staff.length).toBeGreaterThan(0);
     expect(staff.every((x: { branch_id: number }) => x.branch_id === 2)).toBe(true);
     expect((await manager('GET', '/leads/create-data?branch_id=3')).json.data.staff).toEqual([]);
-    expect((await (await as('sales'))('GET', '/leads/create-data?branch_id=2')).status).toBe(403);
+    const all = (await manager('GET', '/leads/create-data')).json.data.staff;
+    expect(new Set(all.map((x: { branch_id: number }) => x.branch_id))).toEqual(new Set([1, 2]));
+    expect((await manager('GET', '/leads/create-data?branch_id=two')).status).toBe(422);
     expect((await (await as('demo'))('GET', '/leads/create-data')).status).toBe(403);
   });
 });
@@ -120,7 +122,7 @@ describe('stand-in POST /leads', () => {
     ['a duplicate number from a manager', 'manager', { mobile: seededMobile, assigned_employee_id: 102 }, 200],
     ['another assignee from a sales executive', 'sales', { assigned_employee_id: 102 }, 403],
     ['another branch from a sales executive', 'sales', { branch_id: 2, assigned_employee_id: 202 }, 403],
-    ['an assignee outside the branch', 'manager', { branch_id: 3, assigned_employee_id: 101 }, 422],
+    ['an unknown assignee', 'manager', { assigned_employee_id: 999 }, 422],
   ] as const)('answers %s with %i', async (_what, who, extra, status) => {
     const r = await (await as(who))('POST', '/leads', leadBody(extra));
     expect(r.status).toBe(status);

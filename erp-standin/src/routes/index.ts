@@ -7,6 +7,8 @@ import { notificationRoutes } from './notifications';
 import { replayTargetRoutes } from './replay_targets';
 import { leadRoutes } from './leads';
 import { leadCreateRoutes } from './lead_create';
+import { leadDetailRoutes } from './lead_detail';
+import { demoRoutes } from './demos';
 import { accountRoutes } from './account';
 import { shellCountRoutes } from './shell_counts';
 import { dailyWorkRoutes } from './daily_work';
@@ -20,6 +22,8 @@ const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
   replayTargetRoutes,
   leadRoutes,
   leadCreateRoutes,
+  leadDetailRoutes,
+  demoRoutes,
   accountRoutes,
   shellCountRoutes,
   dailyWorkRoutes,

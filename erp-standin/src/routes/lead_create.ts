@@ -8,13 +8,8 @@ import { requirePermission, requireUser } from '../auth_guard';
 import { HttpError, ok } from '../envelope';
 import type { Standin } from '../standin';
 import { addDays, COMPANY_TIME_ZONE, companyToday, type SeedLead } from '../seed/leads';
-import {
-  BRANCHES,
-  LEAD_FORM_OPTIONS,
-  PRIORITY_LEVELS,
-  STATUS_STAGES,
-  staffOfBranches,
-} from '../seed/lead_form_options';
+import { branchOfOwner, leadRights, leadStaff } from '../seed/lead_detail';
+import { BRANCHES, LEAD_FORM_OPTIONS, PRIORITY_LEVELS, STATUS_STAGES } from '../seed/lead_form_options';
 import type { SeedUser } from '../seed/users';
 import type { Store } from '../store';
 import { leadBook } from './leads';
@@ -55,8 +50,9 @@ function homeBranchId(user: SeedUser): number {
   return typeof branch?.id === 'number' ? branch.id : BRANCHES[0].id;
 }
 
-function staffOf(branchId: number) {
-  return staffOfBranches().filter((s) => s.branch_id === branchId);
+/** The staff of a branch (of every branch when none), each with its branch. */
+function staffOf(branchId?: number) {
+  return leadStaff(branchId).map((s) => ({ ...s, branch_id: branchOfOwner(s.id) }));
 }
 
 const digits = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v).replace(/\D/g, '') : '');
@@ -143,29 +139,27 @@ function validate(body: Record<string, unknown>): Record<string, string[]> {
 }
 
 export function leadCreateRoutes(api: FastifyInstance, { store }: Standin): void {
+  // The wizard's options, rights, branches, staff and defaults; the lead detail reads the staff a
+  // lead may be handed to and the reassignment rights from the same reply. Without a branch it lists
+  // every staff member.
   api.get('/leads/create-data', async (req) => {
     const user = requireUser(store, req);
-    requirePermission(user, 'leads.create');
+    requirePermission(user, 'leads.view');
     const rights = rightsOf(user);
     const query = (req.query ?? {}) as Record<string, unknown>;
-    const home = homeBranchId(user);
-    let branchId = home;
+    let branchId: number | undefined;
     if (query.branch_id !== undefined && query.branch_id !== '') {
-      const asked = whole(query.branch_id);
-      if (asked === undefined) throw invalid({ branch_id: ['The branch id must be an integer.'] });
-      if (asked !== home && !rights.can_select_branch) {
-        throw new HttpError(403, 'You may not create leads for another branch.');
-      }
-      branchId = asked;
+      branchId = whole(query.branch_id);
+      if (branchId === undefined) throw invalid({ branch_id: ['The branch id must be an integer.'] });
     }
-    const staff = staffOf(branchId);
-    const self = staff.find((s) => s.id === user.id);
+    const home = homeBranchId(user);
+    const self = staffOf(home).find((s) => s.id === user.id);
     const today = companyToday();
     return ok({
       options: LEAD_FORM_OPTIONS,
-      permissions: rights,
+      permissions: { ...leadRights(user), ...rights },
       branches: rights.can_select_branch ? BRANCHES : BRANCHES.filter((b) => b.id === home),
-      staff,
+      staff: staffOf(branchId),
       defaults: {
         branch_id: home,
         assigned_employee_id: self?.id ?? null,
@@ -215,8 +209,8 @@ export function leadCreateRoutes(api: FastifyInstance, { store }: Standin): void
     if (assignedId !== user.id && !rights.can_select_staff) {
       throw new HttpError(403, 'You may not assign leads to other staff.');
     }
-    const owner = staffOf(branchId).find((s) => s.id === assignedId);
-    if (!owner) throw invalid({ assigned_employee_id: ['The assigned staff does not work in this branch.'] });
+    const owner = staffOf().find((s) => s.id === assignedId);
+    if (!owner) throw invalid({ assigned_employee_id: ['Select a valid staff member.'] });
     if (!rights.can_bypass_duplicate && duplicatesOf(store, { mobile: body.mobile }).length > 0) {
       throw invalid({ mobile: ['A lead with this mobile number already exists.'] });
     }

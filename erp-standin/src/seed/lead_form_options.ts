@@ -2,8 +2,6 @@
  * What the lead wizard offers in the demo company: branches, the staff of each, the option lists of
  * its pickers and the defaults of a new lead.
  */
-import { LEAD_OWNERS } from './leads';
-
 export interface SeedBranch {
   id: number;
   name: string;
@@ -12,19 +10,9 @@ export interface SeedBranch {
 export const BRANCHES: readonly SeedBranch[] = [
   { id: 1, name: 'Pune HQ' },
   { id: 2, name: 'Mumbai West' },
-  // A branch without staff yet.
+  // A branch without staff yet; the lead owners' teams are branches 1 and 2.
   { id: 3, name: 'Nagpur' },
 ];
-
-/** The lead owners' teams sit in branches 1 and 2. */
-export function staffOfBranches(): Array<{ id: number; name: string; branch_id: number; designation: string }> {
-  return LEAD_OWNERS.map((o) => ({
-    id: o.id,
-    name: o.name,
-    branch_id: o.team,
-    designation: 'Sales Executive',
-  }));
-}
 
 export const LEAD_FORM_OPTIONS = {
   sources: ['Phone Call', 'Walk-in', 'Website', 'Referral', 'WhatsApp', 'Social Media', 'Exhibition', 'Other'],
