@@ -8,6 +8,7 @@ import { replayTargetRoutes } from './replay_targets';
 import { leadRoutes } from './leads';
 import { accountRoutes } from './account';
 import { shellCountRoutes } from './shell_counts';
+import { salesHomeRoutes } from './sales_home';
 
 /** Every route module of the stand-in; each registers its paths under /api/v1. */
 const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
@@ -19,6 +20,7 @@ const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
   leadRoutes,
   accountRoutes,
   shellCountRoutes,
+  salesHomeRoutes,
 ];
 
 export function registerRoutes(api: FastifyInstance, standin: Standin): void {

@@ -35,6 +35,11 @@ export interface AppBottomSheetOptions {
   backgroundColor?: string;
   /** The sheet's outline; top corners rounded 28 when none. */
   shape?: { topRadius: number };
+  /**
+   * A sheet of a share of the screen's height that the user can drag between `min` and `max` (each
+   * 0 to 1), opened at `initial`; its content fills that height and scrolls inside it.
+   */
+  extent?: { initial: number; min: number; max: number };
 }
 
 export interface AppDialogAction<T> {
@@ -223,6 +228,7 @@ function SheetView({ entry }: { entry: OverlayEntry }) {
     enableDrag = true,
     backgroundColor,
     shape,
+    extent,
   } = entry.sheet;
   useCssVars(ref, {
     '--tnx-sheet-max-height': isScrollControlled ? 'calc(100vh - var(--ion-safe-area-top))' : '56.25vh',
@@ -232,11 +238,12 @@ function SheetView({ entry }: { entry: OverlayEntry }) {
   return (
     <IonModal
       ref={ref}
-      className="tnx-sheet"
+      className={extent ? 'tnx-sheet tnx-sheet--extent' : 'tnx-sheet'}
       data-testid="app-bottom-sheet"
       isOpen={isOpen}
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
+      breakpoints={extent ? [0, extent.min, extent.initial, extent.max] : [0, 1]}
+      initialBreakpoint={extent ? extent.initial : 1}
+      expandToScroll={extent ? false : undefined}
       handle={false}
       backdropBreakpoint={0}
       backdropDismiss={isDismissible}

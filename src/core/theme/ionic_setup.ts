@@ -9,6 +9,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import './theme.css';
+import './sales_palette.css';
 
 export function setupIonic(): void {
   setupIonicReact({ mode: 'md', hardwareBackButton: false });

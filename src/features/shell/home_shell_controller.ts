@@ -17,7 +17,7 @@ import { isJsonMap, type JsonMap } from '../../core/api/json_read';
 import type { NotificationService } from '../../core/notifications/notification_service';
 import type { OfflineSyncService } from '../../core/offline/offline_sync_service';
 import { WorkdayEngine } from '../../core/workday/workday_engine';
-import type { SalesHomeData } from '../sales_home/sales_home_data';
+import type { SalesHomeData } from '../sales_home';
 import { HomeTab } from './home_tab';
 import type { DeskScreen } from './role_bars';
 
