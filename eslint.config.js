@@ -3,6 +3,68 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// ---------------------------------------------------------------------------------------------------
+// The floors of src/: platform/ below core/ below features/, and the app level (main.tsx, app.tsx,
+// boot.ts, screens.tsx) above them all. A file `depth` folders below src/ reaches src/ itself with
+// `depth` "../", so each floor's refused specifiers are written once per depth. The same patterns
+// refuse static imports and re-exports (no-restricted-imports), `import()` and `typeof import()`
+// (no-restricted-syntax).
+
+const MAX_DEPTH = 8;
+const APP_LEVEL = '(?:screens|app|boot|main)(?:\\.tsx?)?$';
+/** Tests may import across floors: a feature's test mounts another feature's screens, core tests start the app. */
+const TESTS = ['**/*.test.ts', '**/*.browser.test.tsx'];
+
+const up = (n) => `^(?:\\.\\./){${n}}`;
+
+const FLOORS = [
+  {
+    layer: 'platform',
+    message: 'platform/ imports nothing of src/ outside platform/.',
+    refused: (depth) => up(depth),
+  },
+  {
+    layer: 'core',
+    message:
+      'core/ imports no feature and nothing of the app level (screens.tsx, app.tsx, boot.ts, main.tsx): open a screen by name with AppNavigator.open.',
+    refused: (depth) => `${up(depth)}(?:features(?:/|$)|${APP_LEVEL})`,
+  },
+  {
+    layer: 'features',
+    minDepth: 2,
+    message:
+      'A feature reaches another only by name through the screen table (AppNavigator.open) or through its public entry file features/<name>/index.ts, and never imports the app level.',
+    // From src/features/<x>/…, `depth - 1` "../" reach src/features/: past there only a folder
+    // (its index.ts) or its index file.
+    refused: (depth) =>
+      `(?:${up(depth - 1)}(?!\\.\\./)[^/]+/(?!index(?:\\.tsx?)?$)|${up(depth)}(?:features/[^/]+/(?!index(?:\\.tsx?)?$)|${APP_LEVEL}))`,
+  },
+];
+
+/** The pattern as an esquery regex: "/" escaped outside character classes. */
+const asSelectorRegex = (source) => source.replace(/\[\^\/\]|\//g, (m) => (m === '/' ? '\\/' : m));
+
+function floorBlocks({ layer, message, refused, minDepth = 1, exempt = [] }) {
+  const blocks = [];
+  for (let depth = minDepth; depth <= MAX_DEPTH; depth++) {
+    const regex = refused(depth);
+    const selectorRegex = asSelectorRegex(regex);
+    blocks.push({
+      files: [`src/${layer}/${'*/'.repeat(depth - 1)}*.{ts,tsx}`],
+      ignores: [...TESTS, ...exempt],
+      rules: {
+        'no-restricted-imports': ['error', { patterns: [{ regex, message }] }],
+        'no-restricted-syntax': [
+          'error',
+          { selector: `ImportExpression[source.value=/${selectorRegex}/]`, message },
+          { selector: `TSImportType[argument.literal.value=/${selectorRegex}/]`, message },
+        ],
+      },
+    });
+  }
+  return blocks;
+}
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'android', 'ios'] },
   js.configs.recommended,
@@ -17,4 +79,5 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  ...FLOORS.flatMap(floorBlocks),
 );

@@ -1,7 +1,7 @@
 /** Shared steps of the end-to-end flows: the stand-in's test control and signing in through the form. */
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import type { FaultRule } from '../erp-standin/src/faults';
-import type { LoggedRequest } from '../erp-standin/src/server';
+import type { LoggedRequest } from '../erp-standin/src/standin';
 
 export type { FaultRule, LoggedRequest };
 

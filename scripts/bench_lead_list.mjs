@@ -1,7 +1,9 @@
 // Benchmark of the lead list: loads 5,000 leads (50 pages of 100, the "All" page size) into the real
 // list in Chromium and prints, page by page, the time from a page's reply to the list's laid-out
-// update and the number of row elements in the page. Both should stay flat as the list grows; the
-// summary sets the first pages beside the last ones. Figures only, no pass or fail.
+// update, the main thread's script time of that append (from a performance trace: script tasks on
+// the renderer's main thread, nested ones counted once) and the number of row elements in the page.
+// All should stay flat as the list grows; the summary sets the first pages beside the last ones.
+// Figures only, no pass or fail.
 // Run: node scripts/bench_lead_list.mjs
 import { chromium } from 'playwright';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -12,6 +14,40 @@ import { build } from 'vite';
 import { chromiumPath } from './chromium_path.mjs';
 
 const PAGES = 50;
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'];
+const SCRIPT_EVENTS = new Set([
+  'FunctionCall',
+  'EvaluateScript',
+  'RunMicrotasks',
+  'TimerFire',
+  'FireAnimationFrame',
+  'EventDispatch',
+  'V8.Execute',
+  'v8.callFunction',
+]);
+
+/** Milliseconds of script on the renderer's main thread in a trace, overlapping events merged. */
+function mainThreadScriptMs(buffer) {
+  const events = JSON.parse(buffer.toString('utf8')).traceEvents ?? [];
+  const main = events.find(
+    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+  );
+  if (!main) return NaN;
+  const spans = events
+    .filter(
+      (e) => e.ph === 'X' && e.pid === main.pid && e.tid === main.tid && SCRIPT_EVENTS.has(e.name) && e.dur,
+    )
+    .map((e) => [e.ts, e.ts + e.dur])
+    .sort((a, b) => a[0] - b[0]);
+  let total = 0;
+  let end = -Infinity;
+  for (const [s, e] of spans) {
+    if (e <= end) continue;
+    total += e - Math.max(s, end);
+    end = e;
+  }
+  return total / 1000;
+}
 
 // A production build of the benchmark page, as the app ships (React's development checks off).
 const outDir = mkdtempSync(join(tmpdir(), 'bench-lead-list-'));
@@ -64,19 +100,21 @@ try {
       });
     }
     const requested = await page.evaluate(() => window.bench.waitForPage());
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     const ms = await page.evaluate(() => window.bench.release());
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const scriptMs = mainThreadScriptMs(await browser.stopTracing());
     const { dom, heap } = await page.evaluate(() => ({
       dom: window.bench.domRows(),
       heap: window.bench.heapMb(),
     }));
-    results.push({ page: requested, loaded: requested * 100, ms, dom, heap });
+    results.push({ page: requested, loaded: requested * 100, ms, scriptMs, dom, heap });
   }
 
-  console.log('page  loaded  append ms  DOM rows  JS heap MB');
+  console.log('page  loaded  append ms  script ms  DOM rows  JS heap MB');
   for (const r of results) {
     console.log(
-      `${String(r.page).padStart(4)}  ${String(r.loaded).padStart(6)}  ${r.ms.toFixed(1).padStart(9)}  ${String(r.dom).padStart(8)}  ${(r.heap ?? NaN).toFixed(1).padStart(10)}`,
+      `${String(r.page).padStart(4)}  ${String(r.loaded).padStart(6)}  ${r.ms.toFixed(1).padStart(9)}  ${r.scriptMs.toFixed(1).padStart(9)}  ${String(r.dom).padStart(8)}  ${(r.heap ?? NaN).toFixed(1).padStart(10)}`,
     );
   }
   const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -88,6 +126,13 @@ try {
     `append ms (median)    ${median(first.map((r) => r.ms))
       .toFixed(1)
       .padStart(9)}   ${median(last.map((r) => r.ms))
+      .toFixed(1)
+      .padStart(11)}`,
+  );
+  console.log(
+    `script ms (median)    ${median(first.map((r) => r.scriptMs))
+      .toFixed(1)
+      .padStart(9)}   ${median(last.map((r) => r.scriptMs))
       .toFixed(1)
       .padStart(11)}`,
   );

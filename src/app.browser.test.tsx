@@ -4,6 +4,7 @@ import { TarnexApp } from './app';
 import { createAppServices, startApp, type AppServices } from './boot';
 import { ApiClient } from './core/api/api_client';
 import { AppLifecycle } from './core/app_lifecycle';
+import { CompanyCallSyncService } from './core/telephony/company_call_sync_service';
 import type { ServiceRegistry } from './core/service_scope';
 import { ServiceScope } from './core/service_scope';
 import { NativePlatformError } from './platform/native_error';
@@ -87,6 +88,20 @@ describe('TarnexApp', () => {
     await new Promise((resolve) => setTimeout(resolve, 900));
     expect(pagesInNavigator()).toEqual(['login-screen']);
     await expect.element(page.getByTestId('session-reset-banner')).not.toBeInTheDocument();
+  });
+
+  it('a 401 clears once what every service keeps for the user', async () => {
+    const { services } = await startWith(new MemorySecureStore());
+    const clears = [
+      vi.spyOn(CompanyCallSyncService.prototype, 'clearForLogout'),
+      vi.spyOn(services.callerIdSync, 'clearForLogout'),
+      vi.spyOn(services.notifications, 'clear'),
+      vi.spyOn(services.dailyWork, 'clearForLogout'),
+      vi.spyOn(services.followupAlarms, 'cancelScheduled'),
+    ];
+    ApiClient.onUnauthorized?.();
+    await expect.poll(pagesInNavigator).toEqual(['login-screen']);
+    for (const clear of clears) await expect.poll(() => clear.mock.calls.length).toBe(1);
   });
 
   it('checks for an update 5 s after start and 2 s after each return to the foreground', async () => {

@@ -1,7 +1,7 @@
 /**
- * The root view: the global navigator with the splash as its first screen, the overlay host, the one
- * 401 sign-out handler, and the update check 5 seconds after start and 2 seconds after each return
- * to the foreground.
+ * The root view: the screen table put in force, the global navigator with the splash as its first
+ * screen, the overlay host, the one 401 sign-out handler, and the update check 5 seconds after start
+ * and 2 seconds after each return to the foreground.
  */
 import { IonApp } from '@ionic/react';
 import { useEffect, useState } from 'react';
@@ -12,9 +12,9 @@ import { AppUpdateService } from './core/update/app_update_service';
 import { AuthState } from './core/session/auth_state';
 import { OverlayHost } from './core/navigation/overlays';
 import { useRegistry, useWatch, type ServiceRegistry } from './core/service_scope';
-import { clearSignedInUserData } from './core/session/user_data_cleanup';
-import { LoginScreen } from './features/auth/login_screen';
+import { registerScreens } from './core/navigation/screen_registry';
 import { SplashScreen } from './features/splash/splash_screen';
+import { screens } from './screens';
 
 export const FIRST_UPDATE_CHECK_MS = 5000;
 export const RESUME_UPDATE_CHECK_MS = 2000;
@@ -25,20 +25,25 @@ export const RESUME_UPDATE_CHECK_MS = 2000;
  */
 export function signOutAfterUnauthorized(registry: ServiceRegistry): void {
   if (!AppNavigator.isReady) return;
+  let auth: AuthState | undefined;
   try {
-    registry.read(AuthState).clearSessionLocal();
+    auth = registry.read(AuthState);
+    auth.clearSessionLocal();
   } catch {
     // the stack is replaced all the same
   }
-  void clearSignedInUserData(registry, { telephony: true });
-  void AppNavigator.replaceAll(<LoginScreen />);
+  void auth?.userDataClears.runAll();
+  void AppNavigator.replaceAllWith('login');
 }
 
 export function TarnexApp() {
   // Rebuilt on every session change; the navigator and its stack stay as they are.
   useWatch(AuthState);
   const registry = useRegistry();
-  const [firstScreen] = useState(() => <SplashScreen />);
+  const [firstScreen] = useState(() => {
+    registerScreens(screens);
+    return <SplashScreen />;
+  });
 
   useEffect(() => {
     ApiClient.onUnauthorized = () => signOutAfterUnauthorized(registry);

@@ -8,15 +8,18 @@ import { AttendanceRefreshNotifier } from './core/workday/attendance_refresh_not
 import { AuthState } from './core/session/auth_state';
 import { CallSessionService } from './core/telephony/call_session_service';
 import { CallerIdSyncService } from './core/telephony/caller_id_sync_service';
+import { CallLogBridge } from './core/telephony/call_log_bridge';
+import { CompanyCallSyncService } from './core/telephony/company_call_sync_service';
 import { ConnectivityService, type ConnectivityOptions } from './core/offline/connectivity_service';
 import { DailySyncService } from './core/telephony/daily_sync_service';
 import { DailyWorkScheduleService } from './core/workday/daily_work_schedule_service';
 import { FollowupAlarmService } from './core/notifications/followup_alarm_service';
 import { NotificationService } from './core/notifications/notification_service';
 import { OfflineSyncService } from './core/offline/offline_sync_service';
-import { AppUpdateService } from './core/update/app_update_service';
+import { AppUpdateService, type UpdatePrompt } from './core/update/app_update_service';
 import { SecureSessionStore } from './core/session/secure_session_store';
 import { ServiceRegistry } from './core/service_scope';
+import { UserDataClears } from './core/session/user_data_clears';
 import { defaultPreferences, type PreferencesStore } from './platform/preferences';
 import { defaultSecureStore, type SecureKeyValueStore } from './platform/secure_storage';
 
@@ -36,6 +39,8 @@ export interface AppServices {
   appUpdate: AppUpdateService;
   /** The store the REST client keeps its token and device id in. */
   sessionStore: SecureSessionStore;
+  /** What the services keep for the signed-in user, cleared at sign-out and after a 401. */
+  userDataClears: UserDataClears;
 }
 
 export interface AppServiceOptions {
@@ -46,14 +51,21 @@ export interface AppServiceOptions {
   connectivity?: ConnectivityOptions;
 }
 
+/** The update dialog, loaded when a release is first offered. */
+const promptAppUpdate: UpdatePrompt = async (release, required) => {
+  const { promptAppUpdate } = await import('./core/update/app_update_dialog');
+  return promptAppUpdate(release, required);
+};
+
 /** Makes the twelve services, each once, in their fixed order. */
 export function createAppServices(opts: AppServiceOptions = {}): AppServices {
   const secureStore = opts.secureStore ?? defaultSecureStore();
   const prefs = opts.prefs ?? defaultPreferences();
   const sessionStore = new SecureSessionStore(secureStore);
+  const userDataClears = new UserDataClears();
 
   const api = new ApiClient({ secureStore, baseUrl: opts.baseUrl });
-  const auth = new AuthState(api, { prefs, sessionStore });
+  const auth = new AuthState(api, { prefs, sessionStore, userDataClears });
   const attendanceRefresh = new AttendanceRefreshNotifier();
   const followupAlarms = new FollowupAlarmService(api);
   const dailyWork = new DailyWorkScheduleService(api);
@@ -63,7 +75,20 @@ export function createAppServices(opts: AppServiceOptions = {}): AppServices {
   const offlineSync = new OfflineSyncService(api, connectivity, { prefs, currentUserId: () => auth.userId });
   const notifications = new NotificationService(api);
   const dailySync = new DailySyncService(api, offlineSync);
-  const appUpdate = new AppUpdateService(api, { prefs });
+  const appUpdate = new AppUpdateService(api, { prefs, prompt: promptAppUpdate });
+
+  // Each holder of the signed-in user's data, once, in the order sign-out clears them: the company
+  // call sync state (a sync service made for the purpose, as its state lives in preferences), the
+  // caller-ID credentials, directory cache and pending activities, then the server notifications,
+  // the day's work plan and the follow-up alarms.
+  userDataClears.register('company call sync', () =>
+    new CompanyCallSyncService(api, new CallLogBridge(), prefs).clearForLogout(),
+  );
+  userDataClears.register('caller ID', () => callerIdSync.clearForLogout());
+  userDataClears.register('server notifications', () => notifications.clear());
+  userDataClears.register('daily work plan', () => dailyWork.clearForLogout());
+  userDataClears.register('follow-up alarms', () => followupAlarms.cancelScheduled());
+
   return {
     api,
     auth,
@@ -78,6 +103,7 @@ export function createAppServices(opts: AppServiceOptions = {}): AppServices {
     dailySync,
     appUpdate,
     sessionStore,
+    userDataClears,
   };
 }
 

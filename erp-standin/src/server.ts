@@ -1,30 +1,15 @@
 /** The stand-in ERP server: the REST contract under /api/v1 over an in-memory store. */
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyRequest } from 'fastify';
 import { fail, HttpError, ok } from './envelope';
 import { FaultBook, type FaultRule } from './faults';
 import { Store } from './store';
 import { registerRoutes } from './routes';
+import type { LoggedRequest, Standin } from './standin';
 
 export interface StandinOptions {
   /** Enables /__test/* (reset, fault rules, request log); only for tests. */
   testControl?: boolean;
   logger?: boolean;
-}
-
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  query: Record<string, unknown>;
-  headers: Record<string, string | string[] | undefined>;
-  body: unknown;
-  at: number;
-}
-
-export interface Standin {
-  app: FastifyInstance;
-  store: Store;
-  faults: FaultBook;
-  requests: LoggedRequest[];
 }
 
 export const API_PREFIX = '/api/v1';

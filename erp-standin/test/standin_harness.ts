@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { FaultRule } from '../src/faults';
-import { buildStandin, type LoggedRequest, type Standin } from '../src/server';
+import { buildStandin } from '../src/server';
+import type { LoggedRequest, Standin } from '../src/standin';
 
 export interface RunningStandin extends Standin {
   url: string;

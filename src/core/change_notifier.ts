@@ -14,6 +14,10 @@ export class ChangeNotifier {
     this._listeners.delete(listener);
   }
 
+  get hasListeners(): boolean {
+    return this._listeners.size > 0;
+  }
+
   /** Bumped on every notification; `useWatch` re-renders when it changes. */
   get changeVersion(): number {
     return this._version;
@@ -22,5 +26,10 @@ export class ChangeNotifier {
   protected notifyListeners(): void {
     this._version += 1;
     for (const l of [...this._listeners]) l();
+  }
+
+  /** Lets go of every listener (a service being disposed). */
+  protected removeAllListeners(): void {
+    this._listeners.clear();
   }
 }

@@ -29,6 +29,8 @@ describe('allow-list per use', () => {
     ['phone', 'tel:*21#', false],
     ['phone', 'tel:+', false],
     ['phone', 'tel:+9198?x=1', false],
+    ['phone', 'tel:+91987654321a', false],
+    ['phone', 'tel:CALLNOW', false],
     ['phone', 'https://erp.example.in', false],
     ['sms', 'sms:+919876543210', true],
     ['sms', 'smsto:+919876543210', false],

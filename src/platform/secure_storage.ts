@@ -1,5 +1,5 @@
 /** The platform's secure key-value store (Android keystore-backed; the plugin's web fallback in a browser). */
-import { SecureStorage, StorageError } from '@aparajita/capacitor-secure-storage';
+import { KeychainAccess, SecureStorage, StorageError } from '@aparajita/capacitor-secure-storage';
 import { NativePlatformError } from './native_error';
 
 export interface SecureKeyValueStore {
@@ -18,36 +18,51 @@ function wrap(error: unknown): unknown {
   return error;
 }
 
+/**
+ * The plugin's own entry points, which take the stored key as it is. Its `getItem` and the others
+ * put a key prefix in front that cannot be blank ("capacitor-storage_" unless set), while the
+ * entries must be stored under their exact names ("token", "device_uuid", ...).
+ */
+interface UnprefixedSecureStorage {
+  internalGetItem(options: { prefixedKey: string; sync: boolean }): Promise<{ data: string | null }>;
+  internalSetItem(options: {
+    prefixedKey: string;
+    data: string;
+    sync: boolean;
+    access: KeychainAccess;
+  }): Promise<void>;
+  internalRemoveItem(options: { prefixedKey: string; sync: boolean }): Promise<{ success: boolean }>;
+}
+
+const plugin = SecureStorage as unknown as UnprefixedSecureStorage;
+
+/** Stores each entry under exactly the key it is given. */
 export class CapacitorSecureStore implements SecureKeyValueStore {
-  private _ready: Promise<void> | undefined;
-
-  private _init(): Promise<void> {
-    this._ready ??= SecureStorage.setKeyPrefix('tnx_').catch(() => undefined);
-    return this._ready;
-  }
-
   async getItem(key: string): Promise<string | null> {
-    await this._init();
     try {
-      return await SecureStorage.getItem(key);
+      const { data } = await plugin.internalGetItem({ prefixedKey: key, sync: false });
+      return data ?? null;
     } catch (e) {
       throw wrap(e);
     }
   }
 
   async setItem(key: string, value: string): Promise<void> {
-    await this._init();
     try {
-      await SecureStorage.setItem(key, value);
+      await plugin.internalSetItem({
+        prefixedKey: key,
+        data: value,
+        sync: false,
+        access: KeychainAccess.whenUnlocked,
+      });
     } catch (e) {
       throw wrap(e);
     }
   }
 
   async removeItem(key: string): Promise<void> {
-    await this._init();
     try {
-      await SecureStorage.removeItem(key);
+      await plugin.internalRemoveItem({ prefixedKey: key, sync: false });
     } catch (e) {
       throw wrap(e);
     }

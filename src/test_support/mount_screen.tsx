@@ -3,11 +3,17 @@ import { IonApp } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { AppNavigatorHost } from '../core/navigation/app_navigator';
 import { OverlayHost } from '../core/navigation/overlays';
+import { registerScreens } from '../core/navigation/screen_registry';
 import { ServiceScope, type ServiceRegistry } from '../core/service_scope';
+import { screens } from '../screens';
 import { mount } from './mount';
 
-/** Renders `root` full-window in the navigator, with the overlay host and `registry`'s services. */
+/**
+ * Renders `root` full-window in the navigator, with the overlay host and `registry`'s services; the
+ * app's screen table is in force, so screens open by name as in the app.
+ */
 export async function mountScreen(registry: ServiceRegistry, root: ReactElement): Promise<HTMLElement> {
+  registerScreens(screens);
   return mount(
     <ServiceScope registry={registry}>
       <div style={{ position: 'fixed', inset: 0 }}>

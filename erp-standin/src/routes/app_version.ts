@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../envelope';
-import type { Standin } from '../server';
+import type { Standin } from '../standin';
 import { onTestState } from '../store';
 
 type Release = Record<string, unknown>;

@@ -2,7 +2,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requirePermission, requireUser } from '../auth_guard';
 import { HttpError, ok } from '../envelope';
-import type { Standin } from '../server';
+import type { Standin } from '../standin';
 import type { SeedUser } from '../seed/users';
 
 // The PDF link opens in an outside app without the bearer token, so it carries a short-lived

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { Standin } from '../server';
+import type { Standin } from '../standin';
 import { authRoutes } from './auth';
 import { appVersionRoutes } from './app_version';
 import { documentRoutes } from './documents';

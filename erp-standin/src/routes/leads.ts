@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { requirePermission, requireUser } from '../auth_guard';
 import { HttpError, ok } from '../envelope';
-import type { Standin } from '../server';
+import type { Standin } from '../standin';
 import type { SeedUser } from '../seed/users';
 import { companyToday, LEAD_OWNERS, seedLeads, type SeedLead } from '../seed/leads';
 import type { Store } from '../store';

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth_guard';
 import { HttpError, ok } from '../envelope';
-import type { Standin } from '../server';
+import type { Standin } from '../standin';
 import { onTestState, type Store } from '../store';
 
 export type StoredNotification = Record<string, unknown> & { id: number; read_at: string | null };

@@ -5,7 +5,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireUser } from '../auth_guard';
 import { HttpError, ok } from '../envelope';
-import type { Standin } from '../server';
+import type { Standin } from '../standin';
 import type { Store } from '../store';
 
 export interface ReplayRecord {

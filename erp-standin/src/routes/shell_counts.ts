@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth_guard';
 import { HttpError, ok } from '../envelope';
 import type { SeedUser } from '../seed/users';
-import type { Standin } from '../server';
+import type { Standin } from '../standin';
 import { onTestState, type Store } from '../store';
 
 export interface ShellCounts {

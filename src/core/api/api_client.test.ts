@@ -6,6 +6,7 @@ import { ApiClient, type ApiClientOptions } from './api_client';
 import { ApiException } from './api_exception';
 import { MemorySecureStore } from '../../platform/secure_storage';
 import { NativePlatformError } from '../../platform/native_error';
+import { nodeTransport } from '../../test_support/node_transport';
 
 interface Seen {
   method: string;
@@ -82,7 +83,12 @@ afterEach(() => {
 });
 
 function client(opts: Omit<ApiClientOptions, 'baseUrl' | 'secureStore'> = {}) {
-  return new ApiClient({ baseUrl: `${origin}/api/v1`, secureStore: store, ...opts });
+  return new ApiClient({
+    baseUrl: `${origin}/api/v1`,
+    secureStore: store,
+    transport: nodeTransport,
+    ...opts,
+  });
 }
 
 async function failure(p: Promise<unknown>): Promise<ApiException> {
@@ -175,15 +181,18 @@ describe('GET query', () => {
 });
 
 describe('GET retry', () => {
-  it('retries a 503 once after 350 ms with a new request id', async () => {
-    route = replies([503, { success: false, message: 'down' }], [200, { success: true, data: 2 }]);
-    const reply = await client().get('/a');
+  it.each([408, 429, 502, 503, 504])(
+    'retries a %d once after 350 ms with a new request id',
+    async (status) => {
+      route = replies([status, { success: false, message: 'down' }], [200, { success: true, data: 2 }]);
+      const reply = await client().get('/a');
 
-    expect(reply.data).toBe(2);
-    expect(seen).toHaveLength(2);
-    expect(seen[0].headers['x-request-id']).not.toBe(seen[1].headers['x-request-id']);
-    expect(seen[1].at - seen[0].at).toBeGreaterThanOrEqual(340);
-  });
+      expect(reply.data).toBe(2);
+      expect(seen).toHaveLength(2);
+      expect(seen[0].headers['x-request-id']).not.toBe(seen[1].headers['x-request-id']);
+      expect(seen[1].at - seen[0].at).toBeGreaterThanOrEqual(340);
+    },
+  );
 
   it('gives up after two receive time-outs 350 ms apart', async () => {
     route = never;
@@ -216,7 +225,11 @@ describe('GET retry', () => {
     await new Promise((resolve) => closed.close(resolve));
 
     const started = Date.now();
-    const api = new ApiClient({ baseUrl: `http://127.0.0.1:${port}/api/v1`, secureStore: store });
+    const api = new ApiClient({
+      baseUrl: `http://127.0.0.1:${port}/api/v1`,
+      secureStore: store,
+      transport: nodeTransport,
+    });
     const e = await failure(api.get('/a'));
     expect(e.message).toBe('No internet connection. Please check your network and retry.');
     expect(Date.now() - started).toBeGreaterThanOrEqual(340);
@@ -257,6 +270,7 @@ describe('connect time-out', () => {
         baseUrl: `http://127.0.0.1:${target.port}/api/v1`,
         secureStore: store,
         timeouts: { connectMs: 200, receiveMs: 5_000 },
+        transport: nodeTransport,
       });
       const started = Date.now();
       const e = await failure(api.get('/a'));
@@ -347,6 +361,16 @@ describe('reply unwrapping', () => {
     ],
     ['a JSON list', [200, [1, 2]], { message: 'Invalid server response.', statusCode: undefined }],
     [
+      '"success" false with a map as the message',
+      [200, { success: false, message: { text: 'Duplicate' } }],
+      { message: 'Unable to complete this request. Please try again.', statusCode: 422 },
+    ],
+    [
+      '"success" false with an HTML page as the message',
+      [200, { success: false, message: '<!DOCTYPE html><html><body>Error</body></html>' }],
+      { message: 'Unable to complete this request. Please try again.', statusCode: 422 },
+    ],
+    [
       'an HTML page',
       [200, '<html><body>Welcome</body></html>', 'text/html'],
       { message: 'Invalid server response.', statusCode: undefined },
@@ -394,6 +418,26 @@ describe('reply unwrapping', () => {
       { message: 'Request failed (418). Please try again.', statusCode: 418 },
     ],
     [
+      'a 429 page',
+      [429, '<html>Slow down</html>', 'text/html'],
+      { message: 'Too many requests. Please wait a moment and try again.', statusCode: 429 },
+    ],
+    [
+      'a 422 whose first field error is a map',
+      [422, { message: 'Invalid', errors: { mobile: { rule: 'unique' } } }],
+      { message: 'Unable to complete this request. Please try again.', statusCode: 422 },
+    ],
+    [
+      'a 422 whose first field error is nested thousands of levels deep',
+      [422, `{"errors":{"mobile":[${'['.repeat(8000)}"x"${']'.repeat(8000)}]}}`],
+      { message: 'Unable to complete this request. Please try again.', statusCode: 422 },
+    ],
+    [
+      'a message that is a list',
+      [400, { message: ['Mobile is taken'] }],
+      { message: 'Unable to complete this request. Please try again.', statusCode: 400 },
+    ],
+    [
       'a redirect, which is not followed',
       [302, '', 'text/plain'],
       { message: 'Request failed (302). Please try again.', statusCode: 302 },
@@ -402,6 +446,17 @@ describe('reply unwrapping', () => {
     route = replies(answer);
     const e = await failure(client().post('/x', { data: {} }));
     expect(e).toMatchObject(expected);
+  });
+});
+
+describe('accepted replies', () => {
+  it.each<[string, unknown]>([
+    ['without "success"', { data: { id: 1 } }],
+    ['"success" as the text "false"', { success: 'false', data: 1 }],
+    ['"success" 0', { success: 0 }],
+  ])('a reply object %s is returned unchanged', async (_name, body) => {
+    route = replies([200, body]);
+    expect(await client().get('/x')).toEqual(body);
   });
 });
 
@@ -432,6 +487,63 @@ describe('401 handling', () => {
     now += 4_000;
     await failure(api.get('/d'));
     expect([removes, callbacks]).toEqual([2, 2]);
+    expect(await api.readToken()).toBeUndefined();
+  });
+
+  it.each<[number, number, string | undefined]>([
+    [2_999, 1, 't1'],
+    [3_000, 2, undefined],
+  ])('a 401 %d ms after the last handling: %d sign-outs, token %s left', async (gap, signOuts, left) => {
+    let now = 1_000_000;
+    let calls = 0;
+    ApiClient.onUnauthorized = () => calls++;
+    route = replies([401, { success: false, message: 'Unauthenticated.' }]);
+    const api = client({ now: () => now });
+
+    await api.saveToken('t0');
+    await failure(api.get('/a'));
+    now += gap;
+    await api.saveToken('t1');
+    await failure(api.get('/b'));
+    expect([calls, store.entries.get('token')]).toEqual([signOuts, left]);
+  });
+
+  it('clears the token before it calls back', async () => {
+    const seenByCallback: Array<string | undefined> = [];
+    ApiClient.onUnauthorized = () => seenByCallback.push(store.entries.get('token'));
+    route = replies([401, { success: false }]);
+    const api = client();
+    await api.saveToken('t');
+    await failure(api.post('/x', { data: {} }));
+    expect(seenByCallback).toEqual([undefined]);
+  });
+
+  it('acts once per token: late replies past the window and after the next sign-in change nothing', async () => {
+    let now = 1_000_000;
+    let signOuts = 0;
+    ApiClient.onUnauthorized = () => signOuts++;
+    const held: ServerResponse[] = [];
+    route = (_req, res) => held.push(res);
+    const api = client({ now: () => now });
+
+    // A slow server: 50 requests sent with the first user's token, answered 401 over 10 s.
+    await api.saveToken('first');
+    const sent = Array.from({ length: 50 }, (_, i) => failure(api.post(`/r${i}`, { data: {} })));
+    while (held.length < 50) await new Promise((r) => setTimeout(r, 5));
+    for (let i = 0; i < 50; i++) {
+      // The next user signs in 2 s after the first reply.
+      if (i === 10) await api.saveToken('second');
+      reply(held[i], 401, { success: false, message: 'Unauthenticated.' });
+      expect(await sent[i]).toMatchObject({ statusCode: 401 });
+      now += 200;
+    }
+    expect(signOuts).toBe(1);
+    expect(await api.readToken()).toBe('second');
+
+    // The second user's own 401 still signs out, once.
+    route = replies([401, { success: false, message: 'Unauthenticated.' }]);
+    await failure(api.get('/me'));
+    expect(signOuts).toBe(2);
     expect(await api.readToken()).toBeUndefined();
   });
 });

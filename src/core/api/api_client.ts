@@ -1,6 +1,7 @@
 /**
  * The one REST client of the app: base URL, app headers, bearer token, request id, envelope
  * unwrapping, a single GET retry and the 401 sign-out. Every failure leaves as `ApiException`.
+ * The named endpoint methods are in `api_endpoints.ts`.
  */
 import axios, {
   AxiosError,
@@ -12,25 +13,17 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import type * as NodeHttp from 'node:http';
-import type * as NodeHttps from 'node:https';
-import type { Duplex } from 'node:stream';
 import { Capacitor } from '@capacitor/core';
 import { ApiException } from './api_exception';
 import { appConfig, isLoopbackHost } from '../app_config';
 import { isJsonMap, readText, tryParseJson, type JsonMap } from './json_read';
 import { SecureSessionStore, type SecureReadResult } from '../session/secure_session_store';
 import { markBodyUnsent, transportFailureOf, type TransportFailure } from './transport_failure';
-import { localIsoString } from '../format/local_time';
 import type { SecureKeyValueStore } from '../../platform/secure_storage';
+import { ApiEndpointMethods, type PostOptions, type QueryMap } from './api_endpoints';
+import { failureText } from './failure_text';
 
-export type QueryMap = Record<string, unknown>;
-
-export interface PostOptions {
-  body?: unknown;
-  data?: unknown;
-  formData?: FormData;
-}
+export type { PostOptions, QueryMap } from './api_endpoints';
 
 /** Time-outs in milliseconds. */
 export interface ApiTimeouts {
@@ -59,7 +52,12 @@ export interface ApiClientOptions {
   timeouts?: Partial<ApiTimeouts>;
   /** Epoch milliseconds; request ids and the 401 window read it. */
   now?: () => number;
+  /** What carries the requests instead of the platform's own HTTP (Node tests). */
+  transport?: (timeouts: ApiTimeouts) => ApiTransport;
 }
+
+/** The parts of the HTTP layer a test may replace. */
+export type ApiTransport = Pick<AxiosRequestConfig, 'adapter' | 'httpAgent' | 'httpsAgent'>;
 
 const GENERIC_FAILURE = 'Unable to complete this request. Please try again.';
 const FIREWALL_BLOCK =
@@ -122,8 +120,9 @@ function isRetryable(failure: TransportFailure): boolean {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** A server value as the exception's message; a map, a list or a page is no message. */
 function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : (readText(value) ?? JSON.stringify(value));
+  return failureText(value) ?? GENERIC_FAILURE;
 }
 
 /** A text body that looks like JSON is decoded; anything else stays as it was. */
@@ -154,54 +153,7 @@ function toBytes(data: unknown): Uint8Array | undefined {
   return undefined;
 }
 
-interface NodeBuiltins {
-  getBuiltinModule?: (id: string) => unknown;
-}
-
-/**
- * Node only: agents that fail a socket still connecting after `connectMs` with ETIMEDOUT on the
- * "connect" syscall, as the system does. A browser has no such hook.
- */
-function nodeConnectTimeoutAgents(connectMs: number): Pick<AxiosRequestConfig, 'httpAgent' | 'httpsAgent'> {
-  if (typeof window !== 'undefined') return {};
-  const proc = (globalThis as { process?: NodeBuiltins }).process;
-  if (typeof proc?.getBuiltinModule !== 'function') return {};
-  const http = proc.getBuiltinModule('node:http') as typeof NodeHttp;
-  const https = proc.getBuiltinModule('node:https') as typeof NodeHttps;
-  const arm = (agent: NodeHttp.Agent, connectedEvent: string) => {
-    const create = agent.createConnection.bind(agent);
-    agent.createConnection = (options, callback) => {
-      const socket = create(options, callback) as (Duplex & { connecting?: boolean }) | null | undefined;
-      if (socket && socket.connecting) {
-        const timer = setTimeout(() => {
-          const error = Object.assign(new Error(`connect timed out after ${connectMs} ms`), {
-            code: 'ETIMEDOUT',
-            syscall: 'connect',
-          });
-          socket.destroy(error);
-        }, connectMs);
-        socket.once(connectedEvent, () => clearTimeout(timer));
-        socket.once('close', () => clearTimeout(timer));
-      }
-      return socket;
-    };
-    return agent;
-  };
-  return {
-    httpAgent: arm(new http.Agent({ keepAlive: true }), 'connect'),
-    httpsAgent: arm(new https.Agent({ keepAlive: true }), 'secureConnect'),
-  };
-}
-
-/** A record id as it goes into a path: a whole number, written in decimal. */
-function recordId(id: number): string {
-  if (!Number.isSafeInteger(id)) throw new ApiException('The requested record was not found.');
-  return String(id);
-}
-
-const CHUNK_UPLOAD_TIMEOUT_MS = 90_000;
-
-export class ApiClient {
+export class ApiClient extends ApiEndpointMethods {
   /** Process-wide callback installed by the root view; called after a 401 (at most once in 3 s). */
   static onUnauthorized: (() => void) | undefined;
 
@@ -215,19 +167,22 @@ export class ApiClient {
   private _handlingUnauthorized = false;
   private _lastUnauthorizedAt: number | undefined;
   private _lastRequestMicros = 0;
+  /** The token each request went out with (undefined: none), for its 401. */
+  private readonly _sentWith = new WeakMap<object, string | undefined>();
 
   constructor(options: ApiClientOptions = {}) {
+    super();
     this.baseUrl = options.baseUrl ?? appConfig.baseUrl;
     this._session = new SecureSessionStore(options.secureStore);
     this._timeouts = { ...DEFAULT_API_TIMEOUTS, ...options.timeouts };
     this._now = options.now ?? Date.now;
     this._baseHost = new URL(this.baseUrl).hostname.toLowerCase();
 
-    // Time-outs, as far as axios allows: in Node the agent bounds the TCP (and TLS) connect; axios's
-    // one `timeout` then bounds the whole exchange — the receive time-out for a request without a
-    // body, the send time-out for one with a body (which also covers waiting for its reply). A
-    // time-out before the body was fully handed on counts as a send time-out, any other as a
-    // receive time-out. A browser cannot tell a connect time-out from a receive time-out.
+    // Time-outs, as far as axios allows: its one `timeout` bounds the whole exchange — the receive
+    // time-out for a request without a body, the send time-out for one with a body (which also
+    // covers waiting for its reply). A time-out before the body was fully handed on counts as a
+    // send time-out, any other as a receive time-out. A browser cannot tell a connect time-out from
+    // a receive time-out; Node tests give the connect limit its own agents (`transport`).
     this._http = axios.create({
       baseURL: this.baseUrl,
       headers: defaultHeaders(),
@@ -239,12 +194,12 @@ export class ApiClient {
       allowAbsoluteUrls: false,
       proxy: false,
       paramsSerializer: { indexes: null },
-      ...nodeConnectTimeoutAgents(this._timeouts.connectMs),
+      ...options.transport?.(this._timeouts),
     });
     this._http.interceptors.request.use((config) => this._beforeRequest(config));
     this._http.interceptors.response.use(undefined, async (error: unknown) => {
       if (isAxiosError(error) && error.response?.status === 401) {
-        await this._handleUnauthorizedOnce();
+        await this._handleUnauthorizedOnce(error.config ? this._sentWith.get(error.config) : undefined);
       }
       throw error;
     });
@@ -333,12 +288,14 @@ export class ApiClient {
     const refusal = unsafePathReason(url) ?? this._hostRefusal(url);
     if (refusal) throw new AxiosError(refusal, BLOCKED_CODE, config);
 
+    let token: string | undefined;
     try {
-      const token = await this.readToken();
-      if (token !== undefined) config.headers.set('Authorization', `Bearer ${token}`);
+      token = await this.readToken();
     } catch {
       // The request goes without a token.
     }
+    if (token !== undefined) config.headers.set('Authorization', `Bearer ${token}`);
+    this._sentWith.set(config, token);
     if (!config.headers.has('X-Request-Id')) config.headers.set('X-Request-Id', this._requestId());
     // The HTTP layer writes the multipart type with its boundary. A request without a body carries
     // no type (false keeps axios from adding one), as axios already does in a browser; servers
@@ -398,6 +355,24 @@ export class ApiClient {
     }
   }
 
+  protected override async _postForm(
+    path: string,
+    form: FormData,
+    timeoutMs: number,
+    onProgress: (sent: number, total: number) => void,
+  ): Promise<JsonMap> {
+    return this._sendOnce(
+      {
+        method: 'POST',
+        url: path,
+        data: form,
+        timeout: timeoutMs,
+        onUploadProgress: (e) => onProgress(e.loaded, e.total ?? -1),
+      },
+      path,
+    );
+  }
+
   /** One attempt, no retry: the reply object or `ApiException`. */
   private async _sendOnce(config: AxiosRequestConfig, path: string): Promise<JsonMap> {
     let response: AxiosResponse;
@@ -410,7 +385,14 @@ export class ApiClient {
     return this._asMap(response.data, path);
   }
 
-  private async _handleUnauthorizedOnce(): Promise<void> {
+  /**
+   * Clears the token and calls back, at most once in 3 s, and only while the token the request went
+   * out with is still the stored one: a late 401 for a token already cleared, or replaced by the
+   * next sign-in, is only its caller's failure.
+   */
+  private async _handleUnauthorizedOnce(sentWith: string | undefined): Promise<void> {
+    const stored = await this._session.readToken();
+    if ((stored.hasUsableValue ? stored.value : undefined) !== sentWith) return;
     const now = this._now();
     if (this._handlingUnauthorized) return;
     const last = this._lastUnauthorizedAt;
@@ -430,7 +412,7 @@ export class ApiClient {
     if (isJsonMap(body)) {
       this._throwIfFirewallBlocked(body, path);
       if (body.success === false) {
-        throw new ApiException(body.message == null ? GENERIC_FAILURE : textOf(body.message), {
+        throw new ApiException(textOf(body.message), {
           statusCode: 422,
           referenceId: readText(body.reference_id),
           errors: isJsonMap(body.errors) ? body.errors : undefined,
@@ -466,7 +448,7 @@ export class ApiClient {
       let message: string;
       const first = errors ? Object.values(errors)[0] : undefined;
       if (!errors || Object.keys(errors).length === 0) {
-        const text = readText(body.message);
+        const text = failureText(body.message);
         message = text !== undefined && text !== '' ? text : GENERIC_FAILURE;
       } else if (Array.isArray(first) && first.length > 0) {
         message = textOf(first[0]);
@@ -481,9 +463,14 @@ export class ApiClient {
         errors,
         code: readText(body.code),
         path,
+        transportKind: failure.kind,
       });
     }
-    return new ApiException(this._failureSentence(failure), { statusCode: status, path });
+    return new ApiException(this._failureSentence(failure), {
+      statusCode: status,
+      path,
+      transportKind: failure.kind,
+    });
   }
 
   private _failureSentence(failure: TransportFailure): string {
@@ -505,232 +492,5 @@ export class ApiClient {
     if (status === undefined) return GENERIC_FAILURE;
     if (status < 500) return `Request failed (${status}). Please try again.`;
     return 'Server is temporarily unavailable. Please try again.';
-  }
-
-  // ---- Named endpoint methods: demos, follow-ups, documents, calendar, recordings ----
-  // Each returns the whole reply object; keys are sent in the order given.
-
-  async getDemos(
-    perPage: number,
-    opts: { bucket?: string; customerId?: number; leadId?: number; mine?: boolean; q?: string } = {},
-  ): Promise<JsonMap> {
-    const query: QueryMap = {};
-    if (opts.bucket != null) query.bucket = opts.bucket;
-    query.mine = opts.mine ?? true;
-    if (opts.leadId != null) query.lead_id = opts.leadId;
-    if (opts.customerId != null) query.customer_id = opts.customerId;
-    if (opts.q != null && opts.q !== '') query.q = opts.q;
-    query.page = 1;
-    query.per_page = perPage;
-    return this.get('/demos', { query });
-  }
-
-  async getDemosCenter(bucket: string, mine: boolean, perPage: number): Promise<JsonMap> {
-    return this.get('/demos/center', { query: { bucket, mine, per_page: perPage } });
-  }
-
-  async getDemo(id: number): Promise<JsonMap> {
-    return this.get(`/demos/${recordId(id)}`);
-  }
-
-  async getDemoMeeting(id: number): Promise<JsonMap> {
-    return this.get(`/demos/${recordId(id)}/meeting`);
-  }
-
-  async getDemoMeetingIntelligence(id: number): Promise<JsonMap> {
-    return this.get(`/demos/${recordId(id)}/meeting/intelligence`);
-  }
-
-  async createDemo(body: JsonMap): Promise<JsonMap> {
-    return this.post('/demos', { data: body });
-  }
-
-  async rescheduleDemo(id: number, body: JsonMap): Promise<JsonMap> {
-    return this.post(`/demos/${recordId(id)}/reschedule`, { data: body });
-  }
-
-  async cancelDemo(id: number, reason: string | null | undefined): Promise<JsonMap> {
-    return this.post(`/demos/${recordId(id)}/cancel`, {
-      data: reason != null ? { cancel_reason: reason } : {},
-    });
-  }
-
-  async completeDemo(id: number, body: JsonMap): Promise<JsonMap> {
-    return this.post(`/demos/${recordId(id)}/complete`, { data: body });
-  }
-
-  async noShowDemo(id: number, remarks: string | null | undefined): Promise<JsonMap> {
-    return this.post(`/demos/${recordId(id)}/no-show`, {
-      data: remarks != null && remarks !== '' ? { remarks } : {},
-    });
-  }
-
-  async markDemoAttended(id: number): Promise<JsonMap> {
-    return this.post(`/demos/${recordId(id)}/attended`);
-  }
-
-  async startDemo(id: number): Promise<JsonMap> {
-    return this.post(`/demos/${recordId(id)}/start`);
-  }
-
-  async confirmDemo(id: number): Promise<JsonMap> {
-    return this.post(`/demos/${recordId(id)}/confirm`);
-  }
-
-  async syncDemoMeeting(id: number): Promise<JsonMap> {
-    return this.post(`/demos/${recordId(id)}/meeting/sync`);
-  }
-
-  async syncDemoCalendar(id: number): Promise<JsonMap> {
-    return this.post(`/demos/${recordId(id)}/calendar-sync`);
-  }
-
-  async generateDemoMeetingAiSummary(id: number): Promise<JsonMap> {
-    return this.post(`/demos/${recordId(id)}/meeting/ai-summary`);
-  }
-
-  async getDemoAvailabilitySlots(
-    date: string,
-    employeeId: number,
-    excludeDemoId: number | null | undefined,
-    leadId: number | null | undefined,
-    opts: { holdToken?: string } = {},
-  ): Promise<JsonMap> {
-    const query: QueryMap = { date, employee_id: employeeId };
-    if (excludeDemoId != null) query.exclude_demo_id = excludeDemoId;
-    if (leadId != null) query.lead_id = leadId;
-    if (opts.holdToken != null && opts.holdToken !== '') query.hold_token = opts.holdToken;
-    query._ = Date.now(); // no cache may answer
-    return this.get('/demos/availability/slots', { query });
-  }
-
-  async getDemoAvailabilityEmployees(date: string): Promise<JsonMap> {
-    return this.get('/demos/availability/employees', { query: { date } });
-  }
-
-  async getNextDemoSlot(employeeId: number | null | undefined, from: string): Promise<JsonMap> {
-    const query: QueryMap = {};
-    if (employeeId != null) query.employee_id = employeeId;
-    query.from = from;
-    return this.get('/demos/availability/next', { query });
-  }
-
-  async holdDemoSlot(
-    date: string,
-    employeeId: number,
-    leadId: number | null | undefined,
-    startTime: string,
-  ): Promise<JsonMap> {
-    const body: JsonMap = { employee_id: employeeId, date, start_time: startTime };
-    if (leadId != null) body.lead_id = leadId;
-    return this.post('/demos/availability/hold', { data: body });
-  }
-
-  async releaseDemoHold(holdToken: string): Promise<JsonMap> {
-    return this.post('/demos/availability/release-hold', { data: { hold_token: holdToken } });
-  }
-
-  async prepareAiDemo(body: JsonMap): Promise<JsonMap> {
-    return this.post('/ai/demo/prepare', { data: body });
-  }
-
-  async getCrmCalendar(from: string, to: string | null | undefined, view: string): Promise<JsonMap> {
-    const query: QueryMap = { from };
-    if (to != null) query.to = to;
-    query.view = view;
-    return this.get('/crm/calendar', { query });
-  }
-
-  async getFollowup(id: number): Promise<JsonMap> {
-    return this.get(`/followups/${recordId(id)}`);
-  }
-
-  async getFollowupsMyDay(): Promise<JsonMap> {
-    return this.get('/followups/my-day');
-  }
-
-  async getFollowupSummary(mine: boolean): Promise<JsonMap> {
-    return mine ? this.get('/followups/summary', { query: { mine: 1 } }) : this.get('/followups/summary');
-  }
-
-  async getFollowupAssignees(): Promise<JsonMap> {
-    return this.get('/followups/assignees');
-  }
-
-  async getFollowupIntelligence(id: number): Promise<JsonMap> {
-    return this.get(`/followups/${recordId(id)}/intelligence`);
-  }
-
-  async createFollowup(body: JsonMap): Promise<JsonMap> {
-    return this.post('/followups', { data: body });
-  }
-
-  async updateFollowup(id: number, body: JsonMap): Promise<JsonMap> {
-    return this.put(`/followups/${recordId(id)}`, body);
-  }
-
-  async completeFollowup(id: number, body: JsonMap): Promise<JsonMap> {
-    return this.post(`/followups/${recordId(id)}/complete`, { data: body });
-  }
-
-  async rescheduleFollowup(id: number, body: JsonMap): Promise<JsonMap> {
-    return this.post(`/followups/${recordId(id)}/reschedule`, { data: body });
-  }
-
-  /** With an end time only "until" is sent (local wall time with milliseconds), else "minutes". */
-  async snoozeFollowup(id: number, minutes: number, until: Date | null | undefined): Promise<JsonMap> {
-    const body: JsonMap = until != null ? { until: localIsoString(until) } : { minutes };
-    return this.post(`/followups/${recordId(id)}/snooze`, { data: body });
-  }
-
-  async cancelFollowup(id: number, reason: string): Promise<JsonMap> {
-    return this.post(`/followups/${recordId(id)}/cancel`, { data: { reason } });
-  }
-
-  async startFollowup(id: number): Promise<JsonMap> {
-    return this.post(`/followups/${recordId(id)}/start`);
-  }
-
-  async generateFollowupMessage(id: number, channel: string): Promise<JsonMap> {
-    return this.post(`/followups/${recordId(id)}/generate-message`, { data: { channel } });
-  }
-
-  async getQuotation(id: number): Promise<JsonMap> {
-    return this.get(`/quotations/${recordId(id)}`);
-  }
-
-  async getInvoice(id: number): Promise<JsonMap> {
-    return this.get(`/invoices/${recordId(id)}`);
-  }
-
-  /**
-   * Sends one chunk of a call recording as multipart form data ("chunk" is the file part), with
-   * send and receive time-outs of 90 seconds and the sending progress. No retry: the caller decides
-   * which chunk to send again.
-   */
-  async uploadCallRecordingChunk(
-    callActivityId: number,
-    fields: Record<string, string>,
-    bytes: Uint8Array,
-    onProgress: (sent: number, total: number) => void,
-  ): Promise<JsonMap> {
-    const path = `/call-activity/${recordId(callActivityId)}/recordings/chunk`;
-    const form = new FormData();
-    for (const [key, value] of Object.entries(fields)) form.append(key, value);
-    form.append('chunk', new Blob([bytes as BlobPart]), 'part.bin');
-    let response: AxiosResponse;
-    try {
-      response = await this._send({
-        method: 'POST',
-        url: path,
-        data: form,
-        timeout: CHUNK_UPLOAD_TIMEOUT_MS,
-        onUploadProgress: (e) => onProgress(e.loaded, e.total ?? -1),
-      });
-    } catch (error) {
-      const failure = transportFailureOf(error);
-      throw failure ? this._toApiException(failure, path) : error;
-    }
-    return this._asMap(response.data, path);
   }
 }

@@ -178,6 +178,46 @@ describe('apiErrorMessage of an ApiException', () => {
     ['a framework path', api('Illuminate\\Database\\QueryException'), 'tasks', MODULE_FALLBACKS.tasks],
     ['a cipher text', api('error in Cipher.doFinal'), 'crm', SAVED_SESSION],
     ['blank without status', api('   '), 'payroll', MODULE_FALLBACKS.payroll],
+    [
+      'an HTML page as the message',
+      api('<!DOCTYPE html><html><body><h1>Error</h1></body></html>', 400),
+      'general',
+      'Invalid request. Please try again.',
+    ],
+    [
+      'JSON text as the message',
+      api('{"error":"Duplicate"}', 409),
+      'crm',
+      'This lead already exists or the action was already completed.',
+    ],
+    [
+      'JSON text as a 403 message',
+      api('["denied"]', 403),
+      'attendance',
+      'You are not permitted to mark attendance.',
+    ],
+    [
+      'JSON text as a 409 message for proposal',
+      api('{"id":7}', 409),
+      'proposal',
+      'This proposal may already have been created. Check Proposal History before trying again.',
+    ],
+    [
+      'field errors that are maps and lists',
+      api('Unable to complete this request. Please try again.', 422, {
+        mobile: { rule: 'unique' },
+        email: [['nested']],
+      }),
+      'crm',
+      'Please check the CRM information and try again.',
+    ],
+    [
+      'a field error nested thousands of levels deep',
+      api('Invalid', 422, { mobile: JSON.parse('['.repeat(8000) + '"x"' + ']'.repeat(8000)) }),
+      'general',
+      'Invalid',
+    ],
+    ['a message longer than a sentence', api('Error '.repeat(400), 404), 'tasks', 'Task was not found.'],
   ])('%s', (_name, failure, module, expected) => {
     expect(apiErrorMessage(failure, module)).toBe(expected);
   });
@@ -242,6 +282,18 @@ describe('apiErrorMessage of a raw transport failure', () => {
       raw('ERR_BAD_REQUEST', 'x', 418, ''),
       'notifications',
       MODULE_FALLBACKS.notifications,
+    ],
+    [
+      'a map as the message and lists in the errors',
+      raw('ERR_BAD_REQUEST', 'x', 422, { message: { text: 'x' }, errors: { mobile: [['taken']] } }),
+      'crm',
+      'Please check the CRM information and try again.',
+    ],
+    [
+      'an HTML page as the message',
+      raw('ERR_BAD_REQUEST', 'x', 404, { message: '<html><body>Not here</body></html>' }),
+      'followups',
+      'Follow-up was not found.',
     ],
   ])('%s', (_name, failure, module, expected) => {
     expect(apiErrorMessage(failure, module)).toBe(expected);
@@ -357,6 +409,17 @@ describe('parseApiError', () => {
     ['an app failure', new Error('x'), undefined, false],
   ])('%s: status %s, retryable %s', (_name, failure, status, retryable) => {
     expect(parseApiError(failure)).toMatchObject({ statusCode: status, retryable });
+  });
+
+  it('never fails: errors nested thousands of levels deep give the sentence without them', () => {
+    const deep = JSON.parse('{"a":'.repeat(8000) + '1' + '}'.repeat(8000));
+    const failure = api('Unable to complete this request. Please try again.', 422, { mobile: [deep] });
+    expect(parseApiError(failure, { module: 'auth' })).toMatchObject({
+      message: 'Invalid username or password. Please check your credentials and try again.',
+      validationMessages: [],
+      statusCode: 422,
+    });
+    expect(failure.validationMessages).toEqual([]);
   });
 
   it('reads the reference id and errors of a raw reply body', () => {

@@ -8,6 +8,7 @@ import { isJsonMap, readText, tryParseJson, type JsonMap } from './json_read';
 import { looksLikeCryptoFailure } from '../session/secure_session_store';
 import { transportFailureOf, type TransportFailure } from './transport_failure';
 import { NativePlatformError } from '../../platform/native_error';
+import { failureText, isUnfitFailureText } from './failure_text';
 
 export interface ApiErrorDetails {
   readonly actionTitle: string;
@@ -193,16 +194,13 @@ function humanize(text: string, module: AppModule, status?: number): string {
     }
     if (has(lower, OTHER_LOCATION_WORDS)) return MODULE_FALLBACKS[module];
   }
-  if (has(lower, TECHNICAL_WORDS) || text.endsWith('Notification')) {
+  // A page, JSON text or a dump is no sentence either.
+  if (has(lower, TECHNICAL_WORDS) || text.endsWith('Notification') || isUnfitFailureText(text)) {
     return statusSentence(status, module);
   }
   if (status !== undefined && status >= 500) return statusSentence(status, module);
   if (has(lower, CIPHER_WORDS)) return SAVED_SESSION_EXPIRED;
   return text;
-}
-
-function itemText(item: unknown): string {
-  return typeof item === 'string' ? item : (readText(item) ?? JSON.stringify(item));
 }
 
 function labelField(key: string, text: string, module: AppModule = 'general'): string {
@@ -225,9 +223,8 @@ function validationMessages(errors: JsonMap | undefined, module: AppModule): str
   for (const [key, value] of Object.entries(errors ?? {})) {
     if (key.toLowerCase() === 'code') continue;
     for (const item of Array.isArray(value) ? value : [value]) {
-      if (item === null || item === undefined) continue;
-      const text = itemText(item).trim();
-      if (text === '') continue;
+      const text = failureText(item)?.trim();
+      if (text === undefined || text === '') continue;
       if (text === text.toUpperCase() && text.includes('_')) continue;
       out.push(labelField(key, text, module));
     }
@@ -285,7 +282,11 @@ function messageOfApiException(e: ApiException, module: AppModule): string {
   const text = e.message.trim();
   const lower = text.toLowerCase();
   const usable =
-    text !== '' && !lower.includes('forbidden') && lower !== 'unauthorized' && lower !== 'unauthenticated.';
+    text !== '' &&
+    !lower.includes('forbidden') &&
+    lower !== 'unauthorized' &&
+    lower !== 'unauthenticated.' &&
+    !isUnfitFailureText(text);
   const fieldErrors = e.validationMessages;
   if (fieldErrors.length > 0) return fieldErrors[0];
   const status = e.statusCode;
@@ -360,13 +361,31 @@ function retryableStatus(status: number | undefined): boolean {
   return status === undefined || status === 408 || status === 429 || status >= 502;
 }
 
-/** The sentence with its title, status, reference id, field errors and whether a retry can help. */
+/**
+ * The sentence with its title, status, reference id, field errors and whether a retry can help.
+ * Never fails: a failure that cannot be read gives the module's sentence and nothing else.
+ */
 export function parseApiError(
   failure: unknown,
   opts: { actionTitle?: string; module?: AppModule } = {},
 ): ApiErrorDetails {
   const module = opts.module ?? 'general';
   const actionTitle = opts.actionTitle ?? DEFAULT_ACTION_TITLES[module];
+  try {
+    return detailsOf(failure, module, actionTitle);
+  } catch {
+    return {
+      actionTitle,
+      message: MODULE_FALLBACKS[module],
+      statusCode: undefined,
+      referenceId: undefined,
+      validationMessages: [],
+      retryable: false,
+    };
+  }
+}
+
+function detailsOf(failure: unknown, module: AppModule, actionTitle: string): ApiErrorDetails {
   let message = apiErrorMessage(failure, module);
   let statusCode: number | undefined;
   let referenceId: string | undefined;

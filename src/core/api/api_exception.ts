@@ -1,5 +1,7 @@
 /** The one failure type of server calls, and the modules that select failure wording. */
 import type { JsonMap } from './json_read';
+import { failureText } from './failure_text';
+import type { TransportFailureKind } from './transport_failure';
 
 export interface ApiExceptionInit {
   statusCode?: number;
@@ -7,6 +9,8 @@ export interface ApiExceptionInit {
   errors?: JsonMap;
   code?: string;
   path?: string;
+  /** How the HTTP request failed; absent when a reply arrived and was refused by its content. */
+  transportKind?: TransportFailureKind;
 }
 
 export class ApiException extends Error {
@@ -15,6 +19,7 @@ export class ApiException extends Error {
   readonly errors: JsonMap | undefined;
   readonly code: string | undefined;
   readonly path: string | undefined;
+  readonly transportKind: TransportFailureKind | undefined;
 
   constructor(message: string, init: ApiExceptionInit = {}) {
     super(message);
@@ -24,16 +29,19 @@ export class ApiException extends Error {
     this.errors = init.errors;
     this.code = init.code;
     this.path = init.path;
+    this.transportKind = init.transportKind;
   }
 
-  /** Every error text of `errors`, in order: list elements or the value itself, blanks skipped. */
+  /**
+   * Every error text of `errors`, in order: list elements or the value itself; blanks, maps, lists
+   * and pages skipped.
+   */
   get validationMessages(): string[] {
     const out: string[] = [];
     for (const value of Object.values(this.errors ?? {})) {
       for (const item of Array.isArray(value) ? value : [value]) {
-        if (item === null || item === undefined) continue;
-        const text = typeof item === 'string' ? item : JSON.stringify(item);
-        if (text.trim() === '') continue;
+        const text = failureText(item);
+        if (text === undefined || text.trim() === '') continue;
         out.push(text);
       }
     }

@@ -129,6 +129,24 @@ describe('openSecurePdf', () => {
 
   it.each([
     ['no url in the reply', { get: { success: true, data: {} } }, true, 'PDF is not available right now.'],
+    [
+      'a reply whose data is a text',
+      { get: { success: true, data: 'https://erp.example.in/x.pdf' } },
+      true,
+      'Unable to complete this request. Please try again.',
+    ],
+    [
+      'a reply whose data is a list',
+      { get: { success: true, data: [{ url: 'https://erp.example.in/x.pdf' }] } },
+      true,
+      'Unable to complete this request. Please try again.',
+    ],
+    [
+      'a reply without data',
+      { get: { success: true } },
+      true,
+      'Unable to complete this request. Please try again.',
+    ],
     ['a url no app opens', { get: { data: { url: LINK } } }, false, 'No app found to open the PDF.'],
     [
       'a javascript: link',

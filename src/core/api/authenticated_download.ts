@@ -6,7 +6,7 @@
 import { useCallback } from 'react';
 import { ApiClient } from './api_client';
 import { ApiException } from './api_exception';
-import { apiErrorMessage } from './api_errors';
+import { apiErrorMessage, MODULE_FALLBACKS } from './api_errors';
 import { isJsonMap, readText } from './json_read';
 import { Launcher } from '../launcher';
 import { hideSnackBar, showSnackBar } from '../navigation/overlays';
@@ -57,15 +57,17 @@ export const AuthenticatedDownload = {
 export type SecurePdfType = 'invoice' | 'sale';
 
 const LINK_UNAVAILABLE = 'PDF link unavailable';
+const PDF_LINK_PATH = '/documents/pdf-link';
 
 /** Opens a document's PDF through the server's link, reporting progress and failures in snack bars. */
 export async function openSecurePdf(api: ApiClient, id: number, type: SecurePdfType | string): Promise<void> {
   if (!(id > 0)) return;
   showSnackBar('Preparing PDF…', { durationMs: 2000 });
   try {
-    const reply = await api.get('/documents/pdf-link', { query: { type, id } });
+    const reply = await api.get(PDF_LINK_PATH, { query: { type, id } });
     const data = reply.data;
-    if (!isJsonMap(data)) throw new Error('PDF link reply without data');
+    // A reply without its data object is a failed request like any other, worded for the module.
+    if (!isJsonMap(data)) throw new ApiException(MODULE_FALLBACKS.general, { path: PDF_LINK_PATH });
     const url = readText(data.url) ?? '';
     if (url === '') throw new Error(LINK_UNAVAILABLE);
     const opened = await Launcher.openUrl(url, 'web');

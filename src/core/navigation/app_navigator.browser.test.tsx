@@ -4,6 +4,7 @@ import { page } from 'vitest/browser';
 import { mount } from '../../test_support/mount';
 import { AppNavigator, AppNavigatorHost, useScreen } from './app_navigator';
 import { OverlayHost, showAppBottomSheet, showAppDialog } from './overlays';
+import { registerScreens } from './screen_registry';
 
 function Screen({ name, result }: { name: string; result?: unknown }) {
   const screen = useScreen();
@@ -112,6 +113,8 @@ describe('AppNavigator', () => {
     await expect.element(page.getByTestId('screen-detail')).toBeVisible();
     expect(AppNavigator.handleBackButton()).toBe(true);
     await expect(result).resolves.toBeUndefined();
+    // The popped page leaves the DOM once its transition ends.
+    await expect.poll(shownScreens).toEqual(['home']);
     await settled();
     expect(AppNavigator.handleBackButton()).toBe(false);
     expect(shownScreens()).toEqual(['home']);
@@ -197,5 +200,49 @@ describe('AppNavigator', () => {
     (document.querySelector('[data-testid="screen-detail"] ion-back-button') as HTMLElement).click();
     await expect(result).resolves.toBeUndefined();
     expect(AppNavigator.canPop()).toBe(false);
+  });
+});
+
+describe('AppNavigator by name', () => {
+  // A small table with two of the app's names; the navigator only looks the name up.
+  const table = {
+    leadDetail: {
+      load:
+        async () =>
+        ({ leadId }: { leadId: number }) => <Screen name={`lead-${leadId}`} result={leadId * 2} />,
+    },
+    login: { load: async () => () => <Screen name="login" /> },
+  };
+
+  it('open shows the named screen with its arguments and completes with the value it pops with', async () => {
+    registerScreens(table);
+    await mountApp();
+    const result = AppNavigator.open('leadDetail', { leadId: 7 });
+    await expect.element(page.getByTestId('screen-lead-7')).toBeVisible();
+    await page.getByRole('button', { name: 'close lead-7' }).click();
+    await expect(result).resolves.toBe(14);
+    await settled();
+    expect(shownScreens()).toEqual(['home']);
+  });
+
+  it('replaceAllWith makes the named screen the whole stack', async () => {
+    registerScreens(table);
+    await mountApp();
+    const opened = AppNavigator.open('leadDetail', { leadId: 1 });
+    await expect.element(page.getByTestId('screen-lead-1')).toBeVisible();
+    void AppNavigator.replaceAllWith('login');
+    await expect(opened).resolves.toBeUndefined();
+    await expect.element(page.getByTestId('screen-login')).toBeVisible();
+    await settled();
+    expect(shownScreens()).toEqual(['login']);
+    expect(AppNavigator.depth).toBe(1);
+  });
+
+  it('a name without a row opens nothing, completes with no value and says so in a snack bar', async () => {
+    registerScreens({});
+    await mountApp();
+    await expect(AppNavigator.open('leadDetail', { leadId: 3 })).resolves.toBeUndefined();
+    await expect.element(page.getByTestId('snack-bar')).toBeInTheDocument();
+    expect(shownScreens()).toEqual(['home']);
   });
 });

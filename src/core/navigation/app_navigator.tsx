@@ -22,6 +22,7 @@ import {
 } from 'react';
 import { apiErrorMessage } from '../api/api_errors';
 import { handleOverlayBack, hasOpenOverlay, onOverlayChange, showSnackBar } from './overlays';
+import { loadScreen, type ScreenArgsParam, type ScreenName } from './screen_registry';
 
 /** A screen element, or a loader of one (a feature's screens arrive on demand). */
 export type ScreenSource = ReactElement | (() => Promise<ReactElement>);
@@ -161,6 +162,21 @@ export const AppNavigator = {
     notifyStack();
     nav.push(entry.component).catch(() => closeEntry(entry, undefined));
     return result as Promise<T | undefined>;
+  },
+
+  /** Opens the named screen on top; completes with the value it is popped with, as `push` does. */
+  open<N extends ScreenName>(name: N, ...args: ScreenArgsParam<N>): Promise<unknown> {
+    return AppNavigator.push(() => loadScreen(name, ...args));
+  },
+
+  /** Replaces the top screen with the named one. */
+  replaceWith<N extends ScreenName>(name: N, ...args: ScreenArgsParam<N>): Promise<unknown> {
+    return AppNavigator.replace(() => loadScreen(name, ...args));
+  },
+
+  /** Makes the named screen the whole stack. */
+  replaceAllWith<N extends ScreenName>(name: N, ...args: ScreenArgsParam<N>): Promise<unknown> {
+    return AppNavigator.replaceAll(() => loadScreen(name, ...args));
   },
 
   /** Replaces the top screen with another; completes with the new screen's result. */

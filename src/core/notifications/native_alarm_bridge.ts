@@ -4,15 +4,18 @@
  * side reaches the caller.
  */
 import { Capacitor } from '@capacitor/core';
-import { MethodChannel, type ChannelArgs } from '../../platform/channels/method_channel';
+import { appConfig } from '../app_config';
+import { MethodChannel } from '../../platform/channels/method_channel';
+import type {
+  NativeAlarmScheduleArgs,
+  NativeAlarmsChannel,
+} from '../../platform/channels/native_alarms_contract';
 import { NativePlatformError } from '../../platform/native_error';
-import { NativeAlarmsWeb } from '../../platform/channels/native_alarms_web';
+import { browserAlarmPresenter, NativeAlarmsWeb } from '../../platform/channels/native_alarms_web';
 import { isJsonMap, type JsonMap } from '../api/json_read';
 
 /** What the bridge needs of a channel: one call and its answer. */
-export interface AlarmChannel {
-  invoke<T = unknown>(method: string, args?: ChannelArgs): Promise<T>;
-}
+export type AlarmChannel = Pick<MethodChannel<NativeAlarmsChannel>, 'invoke'>;
 
 /** Where calls from the native side arrive; the bridge installs one handler. */
 export interface AlarmCallSource {
@@ -75,7 +78,7 @@ export class NativeAlarmBridge {
   }
 
   async schedule(r: NativeAlarmRequest): Promise<JsonMap> {
-    const args: ChannelArgs = {
+    const args: NativeAlarmScheduleArgs = {
       id: r.id,
       title: r.title,
       body: r.body,
@@ -124,11 +127,17 @@ export class NativeAlarmBridge {
 
   private static _createDefault(): NativeAlarmBridge {
     if (Capacitor.isNativePlatform()) {
-      const channel = new MethodChannel('native_alarms', {});
+      const channel = new MethodChannel<NativeAlarmsChannel>(appConfig.appId, 'native_alarms', {});
       return new NativeAlarmBridge(channel, nativeCallSource(channel.name));
     }
     const web = webAlarmScheduler();
-    return new NativeAlarmBridge(new MethodChannel('native_alarms', web.handlers, false), {
+    const channel = new MethodChannel<NativeAlarmsChannel>(
+      appConfig.appId,
+      'native_alarms',
+      web.handlers,
+      false,
+    );
+    return new NativeAlarmBridge(channel, {
       setHandler: (h) => web.setAppHandler((method, args) => h(method, args)),
     });
   }
@@ -138,7 +147,9 @@ let _web: NativeAlarmsWeb | undefined;
 
 /** The browser's stand-in scheduler behind the default bridge (tests read its alarms). */
 export function webAlarmScheduler(): NativeAlarmsWeb {
-  _web ??= new NativeAlarmsWeb();
+  _web ??= new NativeAlarmsWeb({
+    presenter: browserAlarmPresenter(() => import('./web_alarm_alert').then((m) => m.showAlarmAlert)),
+  });
   return _web;
 }
 

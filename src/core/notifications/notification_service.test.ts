@@ -105,6 +105,7 @@ function deferredApi() {
   const api = {
     get: (_path: string, opts: { query?: JsonMap } = {}) =>
       new Promise<JsonMap>((resolve, reject) => pending.push({ query: opts.query ?? {}, resolve, reject })),
+    post: async () => ({ success: true }),
   } as unknown as ApiClient;
   const reply = (items: JsonMap[], unread: unknown = 0): JsonMap => ({
     success: true,
@@ -174,6 +175,20 @@ describe('NotificationService loads', () => {
     pending[0].resolve(reply([], value));
     await done;
     expect(svc.unreadCount).toBe(count);
+  });
+
+  it.each<[number, number]>([
+    [2, 1],
+    [1, 0],
+    [0, 0],
+  ])('markRead lowers the unread count %d to %d', async (before, after) => {
+    const { api, pending, reply } = deferredApi();
+    const svc = new NotificationService(api);
+    const done = svc.refresh();
+    pending[0].resolve(reply([{ id: 7 }], before));
+    await done;
+    await svc.markRead('7');
+    expect(svc.unreadCount).toBe(after);
   });
 
   it('a device-side category sends no tab and picks its items out of the list', async () => {

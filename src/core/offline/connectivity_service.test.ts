@@ -102,6 +102,26 @@ describe('ConnectivityService', () => {
     expect(calls.count).toBe(4);
   });
 
+  it('dispose stops the timer and releases the listeners, also before a running probe ends', async () => {
+    vi.useFakeTimers();
+    let release!: (s: ConnectivityStatus) => void;
+    let requests = 0;
+    const svc = new ConnectivityService({
+      probeOnce: () => {
+        requests += 1;
+        return new Promise((r) => (release = r));
+      },
+    });
+    const heard: ConnectivityStatus[] = [];
+    svc.addListener(() => heard.push(svc.status));
+    svc.start();
+    svc.dispose();
+    expect(svc.hasListeners).toBe(false);
+    release('offline');
+    await vi.advanceTimersByTimeAsync(PROBE_INTERVAL_MS * 2);
+    expect([requests, heard]).toEqual([1, []]);
+  });
+
   it('skips ticks while a slow probe is still running', async () => {
     vi.useFakeTimers();
     let requests = 0;

@@ -102,9 +102,11 @@ export class ConnectivityService extends ChangeNotifier {
     this._timer = undefined;
   }
 
+  /** Stops probing and releases the listeners; a probe still running tells no one. */
   dispose(): void {
     this.stop();
     this._disposed = true;
+    this.removeAllListeners();
   }
 
   private _setStatus(next: ConnectivityStatus): void {

@@ -61,6 +61,7 @@ async function setup(
       probes += 1;
       return opts.status ?? 'online';
     },
+    status: opts.status ?? 'online',
   };
   const svc = new OfflineSyncService(api, connectivity, {
     prefs,

@@ -11,6 +11,7 @@ import { localIsoString } from '../format/local_time';
 import { defaultPreferences, type PreferencesStore } from '../../platform/preferences';
 import { isFinancialType, withIdempotencyKeys, type OfflineOperation } from './offline_op';
 import { emptyOfflineCounts, OfflineQueueStore, type OfflineCounts } from './offline_queue_store';
+import { SendOrQueue, type SendOrQueueOutcome, type WriteIntent } from './send_or_queue';
 
 export const LAST_SYNC_AT_KEY = 'tarnex_last_sync_at';
 export const OFFLINE_SENTENCE = 'No internet connection. Sync will retry when online.';
@@ -38,16 +39,22 @@ export class OfflineSyncService extends ChangeNotifier {
   private _lastSyncAt: Date | undefined;
   private _counts: OfflineCounts = emptyOfflineCounts();
   private _recovered: Promise<unknown> | undefined;
+  private readonly _writes: SendOrQueue;
 
   constructor(
     readonly api: ApiClient,
-    readonly connectivity: Pick<ConnectivityService, 'probe'>,
+    readonly connectivity: Pick<ConnectivityService, 'probe' | 'status'>,
     opts: OfflineSyncOptions = {},
   ) {
     super();
     this._prefs = opts.prefs ?? defaultPreferences();
     this.store = opts.store ?? new OfflineQueueStore(this._prefs);
     this._currentUserId = opts.currentUserId ?? (() => undefined);
+    this._writes = new SendOrQueue({
+      api,
+      connectivityStatus: () => connectivity.status,
+      enqueue: (id, path, body, type) => this.enqueueFieldOp(id, path, body, type),
+    });
   }
 
   get syncing(): boolean {
@@ -68,6 +75,14 @@ export class OfflineSyncService extends ChangeNotifier {
   async enqueueFieldOp(id: string, path: string, body: JsonMap, type: string): Promise<void> {
     await this.store.enqueue(id, path, body, type, this._currentUserId());
     await this.refreshCounts();
+  }
+
+  /**
+   * The step every queueable write goes through: sent now, or queued for the signed-in user when the
+   * device is offline or the send never reached the server (see `SendOrQueue`). Never fails.
+   */
+  sendOrQueue(intent: WriteIntent): Promise<SendOrQueueOutcome> {
+    return this._writes.run(intent);
   }
 
   async refreshCounts(): Promise<void> {

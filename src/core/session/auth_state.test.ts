@@ -7,6 +7,7 @@ import { NativePlatformError } from '../../platform/native_error';
 import { MemoryPreferencesStore } from '../../platform/preferences';
 import { MemorySecureStore } from '../../platform/secure_storage';
 import { ApiClient, type PostOptions, type QueryMap } from '../api/api_client';
+import { appConfig } from '../app_config';
 import { AuthState, SESSION_RESET_SENTENCE, type AuthStateDeps } from './auth_state';
 import { CallerIdBridge } from '../telephony/caller_id_bridge';
 import { CallerIdSyncService } from '../telephony/caller_id_sync_service';
@@ -14,6 +15,7 @@ import { CallLogBridge } from '../telephony/call_log_bridge';
 import { COMPANY_CALL_SYNC_USER_KEYS, CompanyCallSyncService } from '../telephony/company_call_sync_service';
 import type { JsonMap } from '../api/json_read';
 import { SecureSessionStore } from './secure_session_store';
+import { UserDataClears } from './user_data_clears';
 
 const s = standinHooks();
 beforeEach(() => {
@@ -76,15 +78,34 @@ class RecordingPrefs extends MemoryPreferencesStore {
   }
 }
 
-function setup(opts: { baseUrl?: string; deps?: AuthStateDeps } = {}) {
+type Clearable = { clearForLogout(): Promise<void> };
+
+function setup(
+  opts: {
+    baseUrl?: string;
+    deps?: AuthStateDeps;
+    /** The telephony holders start-up registers; the real services when not given. */
+    companyCalls?: (api: ApiClient) => Clearable;
+    callerId?: (api: ApiClient) => Clearable;
+  } = {},
+) {
   const log: string[] = [];
   const secure = new MemorySecureStore();
   const prefs = new RecordingPrefs(log);
   const api = new RecordingApi(log, { baseUrl: opts.baseUrl ?? s().apiUrl, secureStore: secure });
+  const userDataClears = new UserDataClears();
+  userDataClears.register('company call sync', () =>
+    (
+      opts.companyCalls?.(api) ?? new CompanyCallSyncService(api, new CallLogBridge(), prefs)
+    ).clearForLogout(),
+  );
+  userDataClears.register('caller ID', () =>
+    (opts.callerId?.(api) ?? new CallerIdSyncService(api)).clearForLogout(),
+  );
   const auth = new AuthState(api, {
     prefs,
     sessionStore: new SecureSessionStore(secure),
-    makeCompanyCallSync: (a) => new CompanyCallSyncService(a, new CallLogBridge(), prefs),
+    userDataClears,
     ...opts.deps,
   });
   let notified = 0;
@@ -360,8 +381,8 @@ describe('AuthState.logout', () => {
         },
       ]),
     );
-    const bridge = new CallerIdBridge(new MethodChannel('caller_id', handlers, false));
-    const ctx = setup({ deps: { makeCallerIdSync: (a) => new CallerIdSyncService(a, { bridge }) } });
+    const bridge = new CallerIdBridge(new MethodChannel(appConfig.appId, 'caller_id', handlers, false));
+    const ctx = setup({ callerId: (a) => new CallerIdSyncService(a, { bridge }) });
     await ctx.auth.login('sales', 'Sales@123');
     await ctx.prefs.setInt('company_call_sync_window_days', 14);
     log = ctx.log; // one log for the client, the preferences and the channel
@@ -388,18 +409,16 @@ describe('AuthState.logout', () => {
 
   it('never fails: server and native failures are ignored and the session still ends', async () => {
     const ctx = setup({
-      deps: {
-        makeCallerIdSync: () => ({
-          clearForLogout: async () => {
-            throw new Error('native down');
-          },
-        }),
-        makeCompanyCallSync: () => ({
-          clearForLogout: async () => {
-            throw new Error('prefs down');
-          },
-        }),
-      },
+      callerId: () => ({
+        clearForLogout: async () => {
+          throw new Error('native down');
+        },
+      }),
+      companyCalls: () => ({
+        clearForLogout: async () => {
+          throw new Error('prefs down');
+        },
+      }),
     });
     await ctx.auth.login('sales', 'Sales@123');
     await s().addFault({ method: 'POST', path: '/auth/logout', status: 500 });
@@ -424,6 +443,21 @@ describe('AuthState permission tests', () => {
       data: { permissions: ['x'], modules: { crm: '1', tasks: 0 } },
     });
     expect([auth.canAccessModule(), auth.canAccessTasks]).toEqual([true, false]);
+  });
+
+  it.each<[unknown, boolean]>([
+    [true, true],
+    [1, true],
+    ['1', true],
+    ['true', false],
+    ['yes', false],
+    [false, false],
+  ])('the module flag %j is %s', async (flag, on) => {
+    const auth = await withPermissions({
+      success: true,
+      data: { permissions: ['crm.access'], modules: { crm: flag } },
+    });
+    expect([auth.modules.crm, auth.canAccessModule()]).toEqual([on, on]);
   });
 
   it('with no permissions loaded lets `can` pass but keeps Tasks closed', async () => {

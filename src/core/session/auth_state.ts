@@ -7,13 +7,12 @@ import { ApiException } from '../api/api_exception';
 import type { ApiClient } from '../api/api_client';
 import { parseApiError } from '../api/api_errors';
 import { appConfig } from '../app_config';
-import { CallLogBridge } from '../telephony/call_log_bridge';
 import { CallerIdSyncService } from '../telephony/caller_id_sync_service';
 import { ChangeNotifier } from '../change_notifier';
-import { CompanyCallSyncService } from '../telephony/company_call_sync_service';
 import { isJsonMap, readInt, readList, readText, type JsonMap } from '../api/json_read';
 import { looksLikeCryptoFailure, SecureSessionStore } from './secure_session_store';
 import { transportFailureOf } from '../api/transport_failure';
+import { UserDataClears } from './user_data_clears';
 import { defaultPreferences, type PreferencesStore } from '../../platform/preferences';
 
 export const REMEMBER_ME_KEY = 'remember_me';
@@ -28,9 +27,8 @@ export interface AuthStateDeps {
   sessionStore?: SecureSessionStore;
   /** Hands the stored token to the native caller-ID lookup. */
   syncNativeLookupCredentials?: (api: ApiClient) => Promise<void>;
-  /** Made afresh at each sign-out, solely to clear what the telephony services keep for the user. */
-  makeCompanyCallSync?: (api: ApiClient) => Pick<CompanyCallSyncService, 'clearForLogout'>;
-  makeCallerIdSync?: (api: ApiClient) => Pick<CallerIdSyncService, 'clearForLogout'>;
+  /** What the services keep for the user, cleared at sign-out (start-up registers the holders). */
+  userDataClears?: UserDataClears;
 }
 
 function isRetryableStatus(status: number | undefined): boolean {
@@ -58,8 +56,8 @@ export class AuthState extends ChangeNotifier {
   private readonly _prefs: PreferencesStore;
   private readonly _sessionStore: SecureSessionStore;
   private readonly _syncNativeLookup: (api: ApiClient) => Promise<void>;
-  private readonly _makeCompanyCallSync: NonNullable<AuthStateDeps['makeCompanyCallSync']>;
-  private readonly _makeCallerIdSync: NonNullable<AuthStateDeps['makeCallerIdSync']>;
+  /** The per-user clears that sign-out and the 401 handler run. */
+  readonly userDataClears: UserDataClears;
 
   private _user: JsonMap | undefined;
   private _loading = false;
@@ -81,9 +79,7 @@ export class AuthState extends ChangeNotifier {
     this._sessionStore = deps.sessionStore ?? new SecureSessionStore();
     this._syncNativeLookup =
       deps.syncNativeLookupCredentials ?? ((a) => CallerIdSyncService.syncNativeLookupCredentials(a));
-    this._makeCompanyCallSync =
-      deps.makeCompanyCallSync ?? ((a) => new CompanyCallSyncService(a, new CallLogBridge(), this._prefs));
-    this._makeCallerIdSync = deps.makeCallerIdSync ?? ((a) => new CallerIdSyncService(a));
+    this.userDataClears = deps.userDataClears ?? new UserDataClears();
   }
 
   get user(): JsonMap | undefined {
@@ -263,16 +259,8 @@ export class AuthState extends ChangeNotifier {
     } catch {
       // signed out locally all the same
     }
-    try {
-      await this._makeCompanyCallSync(this.api).clearForLogout();
-    } catch {
-      // best effort
-    }
-    try {
-      await this._makeCallerIdSync(this.api).clearForLogout();
-    } catch {
-      // best effort
-    }
+    // What the services keep for the user (start-up's list, in its order); failures are ignored.
+    await this.userDataClears.runAll();
     try {
       await this.api.clearToken();
     } catch {

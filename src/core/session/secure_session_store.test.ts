@@ -74,6 +74,11 @@ describe('classifiers', () => {
     ['ShortBufferException', 'MALFORMED_CIPHERTEXT'],
     ['Exception encountered while reading', 'SECURE_STORAGE_READ_FAILED'],
     ['AEADBadTagException', 'CRYPTO_FAILURE'],
+    // The first matching row wins.
+    ['BadPaddingException after a keystore unwrap', 'INVALID_CIPHERTEXT'],
+    ['KeyStoreException: IllegalBlockSizeException', 'KEYSTORE_KEY_INVALID'],
+    ['IllegalBlockSizeException: exception encountered', 'MALFORMED_CIPHERTEXT'],
+    ['Exception encountered in cipher', 'SECURE_STORAGE_READ_FAILED'],
   ])('%s gives %s', (text, code) => {
     expect(classifyCryptoFailure(new Error(text))).toBe(code);
   });

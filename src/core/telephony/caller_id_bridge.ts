@@ -1,22 +1,24 @@
 // PLACEHOLDER for the caller-ID bridge of the telephony subsystem. It carries the channel methods that
 // sign-in, sign-out, start-up and the home shell use; the directory download, the overlay and its
 // settings belong to that subsystem and are not built here.
+import { appConfig } from '../app_config';
+import type { CallerIdChannel } from '../../platform/channels/caller_id_contract';
 import { callerIdWeb } from '../../platform/channels/caller_id_web';
 import { MethodChannel, type ChannelArgs } from '../../platform/channels/method_channel';
 import { defaultPreferences, type PreferencesStore } from '../../platform/preferences';
 import { isJsonMap, readInt, readText, type JsonMap } from '../api/json_read';
 
-let _channel: MethodChannel | undefined;
+let _channel: MethodChannel<CallerIdChannel> | undefined;
 
 /** One channel object for the process (the native plugin is registered once). */
-export function callerIdChannel(): MethodChannel {
-  _channel ??= new MethodChannel('caller_id', callerIdWeb.handlers());
+export function callerIdChannel(): MethodChannel<CallerIdChannel> {
+  _channel ??= new MethodChannel(appConfig.appId, 'caller_id', callerIdWeb.handlers());
   return _channel;
 }
 
 /** The wrapper of the native "caller_id" channel. */
 export class CallerIdBridge {
-  constructor(private readonly channel: MethodChannel = callerIdChannel()) {}
+  constructor(private readonly channel: MethodChannel<CallerIdChannel> = callerIdChannel()) {}
 
   async setLookupCredentials(apiBaseUrl: string, authToken: string): Promise<void> {
     await this.channel.invoke('setLookupCredentials', { api_base_url: apiBaseUrl, auth_token: authToken });

@@ -5,7 +5,7 @@ import { act } from 'react';
 import { IonApp } from '@ionic/react';
 import { setupIonic } from '../theme/ionic_setup';
 import { OverlayHost, handleOverlayBack, hasOpenOverlay, hideSnackBar } from '../navigation/overlays';
-import { showAppUpdateDialog } from './app_update_dialog';
+import { promptAppUpdate, showAppUpdateDialog } from './app_update_dialog';
 import { AppRelease, AppUpdateService, DISMISSED_BUILDS_KEY } from './app_update_service';
 import type { ApiClient } from '../api/api_client';
 import { MemoryPreferencesStore } from '../../platform/preferences';
@@ -105,7 +105,7 @@ describe('AppUpdateService with the dialog', () => {
       get: async () => ({ success: true, data: { version: '2.0.0', build: 310, download_url: LINK } }),
     } as unknown as ApiClient;
     const prefs = new MemoryPreferencesStore();
-    const service = new AppUpdateService(api, { prefs, now: () => now });
+    const service = new AppUpdateService(api, { prefs, now: () => now, prompt: promptAppUpdate });
 
     const first = service.checkAndPrompt();
     await expect.element(dialog()).toBeVisible();

@@ -96,17 +96,13 @@ export type AppUpdateChoice = 'update' | 'later';
 /** What showing the dialog came to: not shown (no screen yet), or shown and closed. */
 export type UpdatePromptOutcome = { shown: false } | { shown: true; choice: AppUpdateChoice | undefined };
 
+/** Shows the release to the user; given by start-up (the update dialog), so the service needs no UI. */
 export type UpdatePrompt = (release: AppRelease, required: boolean) => Promise<UpdatePromptOutcome>;
-
-const defaultPrompt: UpdatePrompt = async (release, required) => {
-  const { promptAppUpdate } = await import('./app_update_dialog');
-  return promptAppUpdate(release, required);
-};
 
 export interface AppUpdateServiceDeps {
   prefs?: PreferencesStore;
   now?: () => number;
-  prompt?: UpdatePrompt;
+  prompt: UpdatePrompt;
 }
 
 export class AppUpdateService {
@@ -117,11 +113,11 @@ export class AppUpdateService {
 
   constructor(
     readonly api: ApiClient,
-    deps: AppUpdateServiceDeps = {},
+    deps: AppUpdateServiceDeps,
   ) {
     this._prefs = deps.prefs ?? defaultPreferences();
     this._now = deps.now ?? Date.now;
-    this._prompt = deps.prompt ?? defaultPrompt;
+    this._prompt = deps.prompt;
   }
 
   /** A check is going on, including the whole time its dialog is open. */

@@ -1,7 +1,7 @@
 // PLACEHOLDER for the check-in and check-out screen of the attendance and workday subsystem: the
 // home shell's attendance tab with the refresh it calls, which has nothing to reload yet.
 import { useImperativeHandle, type Ref } from 'react';
-import { PlaceholderScreen } from '../shell/placeholder_screen';
+import { PlaceholderScreen } from '../../core/widgets/placeholder_screen';
 
 export interface AttendanceScreenHandle {
   /** Reloads today's attendance. */

@@ -20,6 +20,7 @@ import {
 import { useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
 import { appConfig } from '../../core/app_config';
 import { AppNavigator, useOptionalScreen } from '../../core/navigation/app_navigator';
+import { loadScreen } from '../../core/navigation/screen_registry';
 import { AuthState } from '../../core/session/auth_state';
 import { Launcher } from '../../core/launcher';
 import { useMountedRef } from '../../core/mounted_ref';
@@ -28,7 +29,6 @@ import { useWatch } from '../../core/service_scope';
 import { AppColors } from '../../core/theme/app_colors';
 import { BrandAssets } from '../../core/widgets/brand_wordmark';
 import { IconBadge } from '../../core/widgets/tnx_cards';
-import { loadHomeShell } from '../shell/home_shell_route';
 import './login_screen.css';
 
 export const EMPTY_LOGIN_MESSAGE = 'Enter your username, mobile number or email.';
@@ -117,7 +117,7 @@ export function LoginScreen() {
     const ok = await auth.login(name, password);
     if (!stillShown() || !ok) return;
     offerToSaveCredentials(name, password);
-    const home = await loadHomeShell();
+    const home = await loadScreen('homeShell');
     if (!stillShown()) return;
     void AppNavigator.replace(home);
   };

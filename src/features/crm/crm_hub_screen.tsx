@@ -44,7 +44,7 @@ export function CrmHubScreen({ ref }: CrmHubScreenProps) {
   useEffect(() => {
     if (addRequests === 0) return;
     setTab(1);
-    void AppNavigator.push(() => import('./pre_lead_form_screen').then((m) => <m.PreLeadFormScreen />));
+    void AppNavigator.open('preLeadForm');
   }, [addRequests]);
 
   return (

@@ -107,7 +107,7 @@ export function LeadsScreen({ embedded }: LeadsScreenProps) {
 
 /** The add actions: the lead wizard; rows and counts reload whatever it returns. */
 function openAdd(controller: LeadListController): void {
-  void AppNavigator.push(() => import('./lead_form_screen').then((m) => <m.LeadFormScreen />)).then(() => {
+  void AppNavigator.open('leadForm').then(() => {
     if (!controller.disposed) void controller.refreshAll();
   });
 }
@@ -178,11 +178,7 @@ function LeadsBody({ controller, calls }: { controller: LeadListController; call
       const id = leadIdOf(row);
       if (id === 0) return;
       const initialLead = copyRow(row);
-      void AppNavigator.push(() =>
-        import('./lead_detail_screen').then((m) => (
-          <m.LeadDetailScreen leadId={id} initialLead={initialLead} />
-        )),
-      ).then(() => {
+      void AppNavigator.open('leadDetail', { leadId: id, initialLead }).then(() => {
         if (!controller.disposed) void controller.refreshAll();
       });
     },

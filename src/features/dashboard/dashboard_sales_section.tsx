@@ -48,11 +48,7 @@ export function DashboardSalesSection({ sales, onHidden }: DashboardSalesSection
     void showSnackBar('Placeholder: suggestions open their screens once the home dashboard is built.');
   };
 
-  // Opened by name through the screen table once it lands; until then the loader is named here.
-  const openTeam = () =>
-    void AppNavigator.push(() =>
-      import('../sales_home/team_performance_screen').then((m) => <m.TeamPerformanceScreen />),
-    );
+  const openTeam = () => void AppNavigator.open('teamPerformance');
 
   return (
     <div className="dashboard-sales" data-testid="dashboard-sales">

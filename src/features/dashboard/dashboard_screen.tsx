@@ -18,7 +18,7 @@ import {
   SuggestionDismissals,
   type SalesHomeData,
 } from '../sales_home';
-import { PlaceholderScreen } from '../shell/placeholder_screen';
+import { PlaceholderScreen } from '../../core/widgets/placeholder_screen';
 import { DashboardSalesSection, type DashboardSales } from './dashboard_sales_section';
 
 export interface DashboardScreenHandle {

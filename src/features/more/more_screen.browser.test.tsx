@@ -54,11 +54,7 @@ async function mountApp(
   opts: { user?: JsonMap; modules?: JsonMap; api?: StubApi } = {},
 ) {
   const api = opts.api ?? new StubApi();
-  const auth = new AuthState(api as unknown as ApiClient, {
-    prefs: new MemoryPreferencesStore(),
-    makeCompanyCallSync: () => ({ clearForLogout: async () => {} }),
-    makeCallerIdSync: () => ({ clearForLogout: async () => {} }),
-  });
+  const auth = new AuthState(api as unknown as ApiClient, { prefs: new MemoryPreferencesStore() });
   if (opts.modules) {
     api.replies['GET /me/permissions'] = {
       success: true,

@@ -18,8 +18,7 @@ import { AppNavigator } from '../../core/navigation/app_navigator';
 import { AuthState } from '../../core/session/auth_state';
 import { useMountedRef } from '../../core/mounted_ref';
 import { showAppDialog } from '../../core/navigation/overlays';
-import { useRead, useRegistry, useWatch } from '../../core/service_scope';
-import { clearSignedInUserData } from '../../core/session/user_data_cleanup';
+import { useRead, useWatch } from '../../core/service_scope';
 import { useAppInsets } from '../../core/widgets/app_insets';
 import { Tappable, type AppIcon } from '../../core/widgets/tnx_cards';
 import { profileCardFacts, taskBadgeOf } from './more_facts';
@@ -36,7 +35,6 @@ export const MORE_FOOTER = `${appConfig.appName} ${appConfig.version} · ${appCo
 export function MoreScreen({ onSelectTab }: MoreScreenProps) {
   const auth = useWatch(AuthState);
   const api = useRead(ApiClient);
-  const registry = useRegistry();
   const insets = useAppInsets();
   const [taskBadge, setTaskBadge] = useState(0);
   const mounted = useMountedRef();
@@ -61,15 +59,15 @@ export function MoreScreen({ onSelectTab }: MoreScreenProps) {
   }, [loadBadge]);
 
   const openProfile = () => {
-    void AppNavigator.push(() => import('../profile/profile_screen').then((m) => <m.ProfileScreen />));
+    void AppNavigator.open('profile');
   };
   const openTasks = () => {
-    void AppNavigator.push(() => import('../tasks/tasks_screen').then((m) => <m.TasksScreen />)).then(() => {
+    void AppNavigator.open('tasks').then(() => {
       if (mounted.current) void loadBadge();
     });
   };
   const openFollowups = () => {
-    void AppNavigator.push(() => import('../followups/followups_screen').then((m) => <m.FollowupsScreen />));
+    void AppNavigator.open('followups');
   };
 
   const logOut = async () => {
@@ -88,12 +86,10 @@ export function MoreScreen({ onSelectTab }: MoreScreenProps) {
       ),
     });
     if (yes !== true) return;
+    // The logout also clears what the services keep for this user.
     await auth.logout();
-    // What the services keep for this user must not reach the next one (the logout itself clears
-    // the session and the telephony state).
-    await clearSignedInUserData(registry, { telephony: false });
     if (!mounted.current) return;
-    void AppNavigator.replaceAll(() => import('../auth/login_screen').then((m) => <m.LoginScreen />));
+    void AppNavigator.replaceAllWith('login');
   };
 
   const facts = profileCardFacts(auth.user ?? {}, auth.roles);

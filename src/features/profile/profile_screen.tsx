@@ -91,11 +91,7 @@ export function ProfileScreen() {
           <IonButton
             expand="block"
             className="profile-change-password"
-            onClick={() =>
-              void AppNavigator.push(() =>
-                import('./change_password_screen').then((m) => <m.ChangePasswordScreen />),
-              )
-            }
+            onClick={() => void AppNavigator.open('changePassword')}
           >
             <IonIcon slot="start" icon={lockClosedOutline} />
             Change Password

@@ -1,4 +1,5 @@
-/** The sales home: its client and data, its views, and the daily summary before check-out. */
+// The sales home feature's public entry: what other features may import. Its client and data, its
+// views, and the daily summary before check-out.
 export { SalesHomeApi, type SalesTeamQuery } from './sales_home_api';
 export { SalesHomeData, SalesSuggestion, SalesTarget } from './sales_home_data';
 export { SalesStatusStyle } from './sales_status_style';

@@ -8,7 +8,7 @@ import { useMountedRef } from '../../core/mounted_ref';
 import { useRead } from '../../core/service_scope';
 import { SalesPalette } from '../../core/theme/sales_palette';
 import { ApiErrorWidget, LoadingView } from '../../core/widgets/state_views';
-import { PlaceholderScreen } from '../shell/placeholder_screen';
+import { PlaceholderScreen } from '../../core/widgets/placeholder_screen';
 import { SalesHomeApi } from './sales_home_api';
 import { SalesIcons } from './sales_icons';
 import { SalesSectionCard } from './sales_section_card';

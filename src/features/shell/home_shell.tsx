@@ -7,6 +7,7 @@ import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNod
 import { ApiClient } from '../../core/api/api_client';
 import { AppLifecycle } from '../../core/app_lifecycle';
 import { AppNavigator } from '../../core/navigation/app_navigator';
+import { loadScreenComponent } from '../../core/navigation/screen_registry';
 import { AuthState } from '../../core/session/auth_state';
 import { CallerIdBridge, CallerIdSettingsStore } from '../../core/telephony/caller_id_bridge';
 import { CallerIdSyncService } from '../../core/telephony/caller_id_sync_service';
@@ -22,11 +23,11 @@ import { useNotifier, useRead, useWatch } from '../../core/service_scope';
 import { CrmWhatsAppAction } from '../../core/whatsapp/crm_whatsapp_action';
 import { SafeBottomNavigationBar } from '../../core/widgets/app_safe_area';
 import { LoadingView } from '../../core/widgets/state_views';
-import { AttendanceScreen, type AttendanceScreenHandle } from '../attendance/attendance_screen';
-import { CrmHubScreen, type CrmHubHandle } from '../crm/crm_hub_screen';
-import { DashboardScreen, type DashboardScreenHandle } from '../dashboard/dashboard_screen';
-import { FollowupDuePopup } from '../followups/followup_due_popup';
-import { MoreScreen } from '../more/more_screen';
+import { AttendanceScreen, type AttendanceScreenHandle } from '../attendance';
+import { CrmHubScreen, type CrmHubHandle } from '../crm';
+import { DashboardScreen, type DashboardScreenHandle } from '../dashboard';
+import { FollowupDuePopup } from '../followups';
+import { MoreScreen } from '../more';
 import { HomeShellController, type HomeShellScreens } from './home_shell_controller';
 import { HomeTab } from './home_tab';
 import {
@@ -41,67 +42,33 @@ import {
 import { DeskNavigationBar, SalesBottomNav } from './role_bar_views';
 import './home_shell.css';
 
-const CompanyCallHistoryScreen = lazy(() =>
-  import('../crm/calls/company_call_history_screen').then((m) => ({ default: m.CompanyCallHistoryScreen })),
-);
-const FollowupsScreen = lazy(() =>
-  import('../followups/followups_screen').then((m) => ({ default: m.FollowupsScreen })),
-);
-const SalesReportScreen = lazy(() =>
-  import('../sales_home/sales_report_screen').then((m) => ({ default: m.SalesReportScreen })),
-);
+// Tabs 4 to 6 show screens of the screen table, loaded on their first visit.
+const CallHistoryTab = lazy(() => loadScreenComponent('callHistory').then((c) => ({ default: c })));
+const FollowupsTab = lazy(() => loadScreenComponent('followups').then((c) => ({ default: c })));
+const SalesReportTab = lazy(() => loadScreenComponent('salesReport').then((c) => ({ default: c })));
 
-/** The pages the shell opens over itself, each loaded when first opened. */
+/** The pages the shell opens over itself, by name. */
 const shellScreens: HomeShellScreens = {
-  leadForm: (initialMobile) =>
-    AppNavigator.push(() =>
-      import('../crm/lead_form_screen').then((m) => <m.LeadFormScreen initialMobile={initialMobile} />),
-    ),
-  preLeadForm: () =>
-    AppNavigator.push(() => import('../crm/pre_lead_form_screen').then((m) => <m.PreLeadFormScreen />)),
-  createFollowup: (leadId, mobile) =>
-    AppNavigator.push(() =>
-      import('../followups/create_followup_screen').then((m) => (
-        <m.CreateFollowupScreen leadId={leadId} mobile={mobile} />
-      )),
-    ),
-  callHistory: (section) =>
-    AppNavigator.push(() =>
-      import('../crm/calls/company_call_history_screen').then((m) => (
-        <m.CompanyCallHistoryScreen initialSection={section} />
-      )),
-    ),
-  leadDetail: (leadId) =>
-    AppNavigator.push(() =>
-      import('../crm/lead_detail_screen').then((m) => <m.LeadDetailScreen leadId={leadId} />),
-    ),
+  leadForm: (initialMobile) => AppNavigator.open('leadForm', { initialMobile }),
+  preLeadForm: () => AppNavigator.open('preLeadForm'),
+  createFollowup: (leadId, mobile) => AppNavigator.open('createFollowup', { leadId, mobile }),
+  callHistory: (section) => AppNavigator.open('callHistory', { initialSection: section }),
+  leadDetail: (leadId) => AppNavigator.open('leadDetail', { leadId }),
   customer360: ({ leadId, customerId, phone }) =>
-    AppNavigator.push(() =>
-      import('../customers/customer_360_screen').then((m) => (
-        <m.Customer360Screen leadId={leadId} customerId={customerId} phone={phone} />
-      )),
-    ),
-  desk: (screen: DeskScreen) => AppNavigator.push(() => loadDeskScreen(screen)),
+    AppNavigator.open('customer360', { leadId, customerId, phone }),
+  desk: (screen) => openDesk(screen),
 };
 
-async function loadDeskScreen(screen: DeskScreen) {
+function openDesk(screen: DeskScreen): Promise<unknown> {
   switch (screen) {
-    case 'approvals': {
-      const m = await import('../approvals/approvals_center_screen');
-      return <m.ApprovalsCenterScreen />;
-    }
-    case 'tickets': {
-      const m = await import('../support/support_center_screen');
-      return <m.SupportCenterScreen />;
-    }
-    case 'payments': {
-      const m = await import('../collections/collection_center_screen');
-      return <m.CollectionCenterScreen />;
-    }
-    case 'demos': {
-      const m = await import('../crm/demos/my_demos_screen');
-      return <m.MyDemosScreen initialBucket="today" />;
-    }
+    case 'approvals':
+      return AppNavigator.open('approvals');
+    case 'tickets':
+      return AppNavigator.open('supportCenter');
+    case 'payments':
+      return AppNavigator.open('collections');
+    case 'demos':
+      return AppNavigator.open('myDemos', { initialBucket: 'today' });
   }
 }
 
@@ -232,9 +199,9 @@ export function HomeShell() {
         {tab(HomeTab.crm, <CrmHubScreen ref={crmHubRef} initialTab={0} />)}
         {tab(HomeTab.attendance, <AttendanceScreen ref={attendanceRef} />)}
         {tab(HomeTab.more, <MoreScreen onSelectTab={selectTab} />)}
-        {later(HomeTab.calls, <CompanyCallHistoryScreen />)}
-        {later(HomeTab.followups, <FollowupsScreen />)}
-        {later(HomeTab.salesReport, <SalesReportScreen />)}
+        {later(HomeTab.calls, <CallHistoryTab />)}
+        {later(HomeTab.followups, <FollowupsTab />)}
+        {later(HomeTab.salesReport, <SalesReportTab />)}
       </div>
       <div className={`home-shell__bar${bar === 'sales' ? ' home-shell__bar--sales' : ''}`}>
         <SafeBottomNavigationBar bar={barView} />

@@ -24,7 +24,7 @@ import {
   wallet,
   walletOutline,
 } from 'ionicons/icons';
-import { StaffHomeKind, StaffHomeRole, type StaffHomeSession } from '../dashboard/staff_home_kind';
+import { StaffHomeKind, StaffHomeRole, type StaffHomeSession } from '../dashboard';
 import { HomeTab } from './home_tab';
 
 export type BarKind = 'sales' | 'hr' | 'support' | 'demo' | 'plain';

@@ -6,11 +6,10 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { appConfig } from '../../core/app_config';
 import { AppNavigator, useOptionalScreen } from '../../core/navigation/app_navigator';
+import { loadScreen, loadScreenComponent } from '../../core/navigation/screen_registry';
 import { AuthState } from '../../core/session/auth_state';
 import { useRead } from '../../core/service_scope';
 import { BrandAssets } from '../../core/widgets/brand_wordmark';
-import { LoginScreen } from '../auth/login_screen';
-import { loadHomeShell, preloadHomeShell } from '../shell/home_shell_route';
 import './splash_screen.css';
 
 export const SPLASH_FIRST_STEP_MS = 400;
@@ -36,17 +35,18 @@ export function SplashScreen() {
         setStatus('Ready to sign in');
       } else {
         setStatus('Loading dashboard…');
-        void preloadHomeShell().catch(() => undefined);
+        void loadScreenComponent('homeShell').catch(() => undefined);
       }
       await wait(SPLASH_SECOND_STEP_MS);
       if (!stillShown()) return;
       if (auth.user === undefined) {
-        void AppNavigator.replace(<LoginScreen />);
+        void AppNavigator.replaceWith('login');
         return;
       }
-      const home = await loadHomeShell();
+      const home = await loadScreen('homeShell');
       if (!stillShown()) return;
-      void AppNavigator.replace(auth.user === undefined ? <LoginScreen /> : home);
+      if (auth.user === undefined) void AppNavigator.replaceWith('login');
+      else void AppNavigator.replace(home);
     })();
     return () => {
       alive = false;

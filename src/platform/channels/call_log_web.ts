@@ -3,7 +3,8 @@
  * so permission is never granted; the background upload job and the recording cache are flags kept
  * in memory.
  */
-import type { ChannelArgs, ChannelHandlers } from './method_channel';
+import type { CallLogChannel } from './call_log_contract';
+import type { ChannelArgs, ChannelHandlers, WebLayerOf } from './method_channel';
 import { RecordingWebStandin } from './web_standin';
 
 export class CallLogWebStandin extends RecordingWebStandin {
@@ -30,7 +31,7 @@ export class CallLogWebStandin extends RecordingWebStandin {
       clearRecordingCache: () => {
         this.cachedRecordingFiles = [];
       },
-    });
+    } satisfies WebLayerOf<CallLogChannel>);
   }
 }
 

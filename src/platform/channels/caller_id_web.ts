@@ -4,7 +4,8 @@
  * collected for upload and the caller launch request. The method names and argument keys are the
  * channel's own; every other detail of the native side is left to its own implementation.
  */
-import type { ChannelArgs, ChannelHandlers } from './method_channel';
+import type { CallerIdChannel } from './caller_id_contract';
+import type { ChannelArgs, ChannelHandlers, WebLayerOf } from './method_channel';
 import { RecordingWebStandin } from './web_standin';
 
 export interface LookupCredentials {
@@ -64,7 +65,7 @@ export class CallerIdWebStandin extends RecordingWebStandin {
         this.launchRequest = undefined;
         return request;
       },
-    });
+    } satisfies WebLayerOf<CallerIdChannel>);
   }
 }
 

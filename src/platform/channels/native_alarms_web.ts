@@ -4,23 +4,11 @@
  * with a timer, shows it (a Web Notification where the page may show them, otherwise an in-app alert
  * with the alarm's buttons) and reports "onAlarmOpened" when the user opens it or presses a button.
  */
-import type { ChannelArgs, ChannelHandlers } from './method_channel';
+import type { ChannelArgs, ChannelHandlers, WebLayerOf } from './method_channel';
+import type { NativeAlarmScheduleArgs, NativeAlarmsChannel } from './native_alarms_contract';
 
 /** One scheduled alarm as the channel's "schedule" call described it. */
-export interface WebAlarm {
-  id: number;
-  title: string;
-  body: string;
-  triggerAtMillis: number;
-  channelId: string;
-  eventType: string;
-  payload: string;
-  vibrate: boolean;
-  highPriority: boolean;
-  actionsCsv: string;
-  soundKey: string | null;
-  soundRepeat: number;
-}
+export type WebAlarm = NativeAlarmScheduleArgs;
 
 /** A button of a shown alarm: `id` is what "onAlarmOpened" reports as "action". */
 export interface WebAlarmButton {
@@ -35,6 +23,16 @@ export interface AlarmPresenter {
   dismiss(id: number): void;
 }
 
+/**
+ * Shows a fired alarm inside the page (for pages that may not show system notifications); `open` gets
+ * the pressed button's id, none for the alarm itself. Gives the alert's closer.
+ */
+export type InPageAlarmAlert = (
+  alarm: WebAlarm,
+  buttons: WebAlarmButton[],
+  open: (actionId?: string) => void,
+) => () => void;
+
 /** How the app side receives calls from the scheduler ("onAlarmOpened"). */
 export type AppCallHandler = (method: string, args: ChannelArgs) => Promise<unknown>;
 
@@ -47,7 +45,8 @@ export function actionIdOfLabel(label: string): string {
 const MAX_TIMER_MS = 2_147_483_647;
 
 export interface NativeAlarmsWebOptions {
-  presenter?: AlarmPresenter;
+  /** How fired alarms are shown; in a page, `browserAlarmPresenter`. */
+  presenter: AlarmPresenter;
   now?: () => number;
 }
 
@@ -60,8 +59,8 @@ export class NativeAlarmsWeb {
   private readonly _presenter: AlarmPresenter;
   private readonly _now: () => number;
 
-  constructor(opts: NativeAlarmsWebOptions = {}) {
-    this._presenter = opts.presenter ?? browserAlarmPresenter();
+  constructor(opts: NativeAlarmsWebOptions) {
+    this._presenter = opts.presenter;
     this._now = opts.now ?? Date.now;
   }
 
@@ -93,7 +92,7 @@ export class NativeAlarmsWeb {
     },
     health: async () => ({ exactAlarmAllowed: true, batteryOptimizationIgnored: true }),
     openExactAlarmSettings: async () => null,
-  };
+  } satisfies WebLayerOf<NativeAlarmsChannel>;
 
   /** Installs the app side's handler for calls from the scheduler. */
   setAppHandler(handler: AppCallHandler | undefined): void {
@@ -183,9 +182,10 @@ function readAlarm(a: ChannelArgs): WebAlarm {
 
 /**
  * The browser's way of showing an alarm: a system notification where the page may show them (it has
- * no buttons there, so a click opens the alarm itself), otherwise an in-app alert with the buttons.
+ * no buttons there, so a click opens the alarm itself), otherwise the in-page alert with the buttons,
+ * loaded the first time one is needed.
  */
-export function browserAlarmPresenter(): AlarmPresenter {
+export function browserAlarmPresenter(loadAlert: () => Promise<InPageAlarmAlert>): AlarmPresenter {
   const shown = new Map<number, () => void>();
   return {
     show(alarm, buttons, open) {
@@ -212,7 +212,7 @@ export function browserAlarmPresenter(): AlarmPresenter {
         cancelled = true;
       };
       shown.set(alarm.id, cancelPending);
-      void import('./native_alarms_web_alert').then(({ showAlarmAlert }) => {
+      void loadAlert().then((showAlarmAlert) => {
         if (cancelled) return;
         const close = showAlarmAlert(alarm, buttons, open);
         if (shown.get(alarm.id) === cancelPending) shown.set(alarm.id, close);

@@ -1,18 +1,14 @@
 /**
- * The in-app alert of the web alarm stand-in, for pages that may not show system notifications: a
- * dialog with the alarm's text and buttons. Loaded only when an alarm fires.
+ * The in-page alert of the browser's alarm scheduler, for pages that may not show system
+ * notifications: a dialog with the alarm's text and buttons. Loaded only when an alarm fires.
  */
-import { showAppDialog, type OverlayHandle } from '../../core/navigation/overlays';
-import type { WebAlarm, WebAlarmButton } from './native_alarms_web';
+import { showAppDialog, type OverlayHandle } from '../navigation/overlays';
+import type { InPageAlarmAlert } from '../../platform/channels/native_alarms_web';
 
 const OPENED = '__opened__';
 
 /** Shows the alert; `open` gets the pressed button's id (none for "open the alarm itself"). Gives its closer. */
-export function showAlarmAlert(
-  alarm: WebAlarm,
-  buttons: WebAlarmButton[],
-  open: (actionId?: string) => void,
-): () => void {
+export const showAlarmAlert: InPageAlarmAlert = (alarm, buttons, open) => {
   let handle: OverlayHandle<string> | undefined;
   let closed = false;
   void showAppDialog<string>({
@@ -38,4 +34,4 @@ export function showAlarmAlert(
     closed = true;
     handle?.close(undefined);
   };
-}
+};

@@ -2,7 +2,7 @@
 // saying that it is a placeholder.
 import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { ScreenHeader } from '../../core/widgets/screen_header';
+import { ScreenHeader } from './screen_header';
 import './placeholder_screen.css';
 
 export interface PlaceholderScreenProps {

@@ -1,0 +1,20 @@
+/**
+ * The one overlay host: bottom sheets, dialogs and snack bars. `OverlayHost` is rendered once in the
+ * root view; the functions below reach it from screens and services alike.
+ *
+ * A sheet or dialog completes with the value it was closed with, or `undefined` when it was dismissed
+ * (tap outside, drag down, back button). Snack bars are shown one at a time, in order.
+ */
+export type {
+  AppBottomSheetOptions,
+  AppDialogAction,
+  AppDialogOptions,
+  OverlayHandle,
+  SnackBarAction,
+  SnackBarClosedReason,
+  SnackBarOptions,
+} from './overlay_types';
+export { handleOverlayBack, hasOpenOverlay, onOverlayChange, overlayHostReady } from './overlay_store';
+export { showAppBottomSheet, showAppDialog, useOverlay } from './sheets_and_dialogs';
+export { hideSnackBar, showSnackBar } from './snack_bars';
+export { OverlayHost } from './overlay_host';

@@ -1,0 +1,140 @@
+/**
+ * What the overlay host holds: the open sheets and dialogs, oldest first, and the snack bars waiting
+ * their turn. The show functions add to it from anywhere; the mounted `OverlayHost` draws it.
+ */
+import type { ReactNode } from 'react';
+import type {
+  AppBottomSheetOptions,
+  AppDialogOptions,
+  OverlayHandle,
+  SnackBarClosedReason,
+  SnackBarOptions,
+} from './overlay_types';
+
+export interface OverlayEntry {
+  id: number;
+  kind: 'sheet' | 'dialog';
+  render: (handle: OverlayHandle<unknown>) => ReactNode;
+  sheet: AppBottomSheetOptions;
+  dialog: AppDialogOptions<unknown>;
+  handle: OverlayHandle<unknown>;
+  /** Set by the mounted view: asks the modal to close with the value. */
+  requestClose?: (value: unknown) => void;
+  /** Closed before its view was ready. */
+  pendingClose?: { value: unknown };
+  resolve: (value: unknown) => void;
+  settled: boolean;
+}
+
+export interface SnackEntry {
+  id: number;
+  message: string;
+  options: SnackBarOptions;
+  reason?: SnackBarClosedReason;
+  resolve: (reason: SnackBarClosedReason) => void;
+}
+
+export interface HostApi {
+  setEntries: (update: (entries: OverlayEntry[]) => OverlayEntry[]) => void;
+  setSnack: (snack: SnackEntry | undefined) => void;
+}
+
+let host: HostApi | undefined;
+let nextId = 1;
+/** Open sheets and dialogs, oldest first. */
+export const openOverlays: OverlayEntry[] = [];
+/** The snack bar showing first, then those waiting. */
+export const snackQueue: SnackEntry[] = [];
+const overlayListeners = new Set<() => void>();
+
+export function currentHost(): HostApi | undefined {
+  return host;
+}
+
+export function setHost(next: HostApi | undefined): void {
+  host = next;
+}
+
+export function takeId(): number {
+  return nextId++;
+}
+
+function notifyOverlayChange(): void {
+  for (const l of [...overlayListeners]) l();
+}
+
+/** Whether the overlay host is mounted (services check before they show something). */
+export function overlayHostReady(): boolean {
+  return host !== undefined;
+}
+
+/** Whether any sheet or dialog is open. */
+export function hasOpenOverlay(): boolean {
+  return openOverlays.length > 0;
+}
+
+/** Tells the listener whenever a sheet or dialog opens or closes. */
+export function onOverlayChange(listener: () => void): () => void {
+  overlayListeners.add(listener);
+  return () => overlayListeners.delete(listener);
+}
+
+/**
+ * The back button's turn at the overlays: the top sheet closes with no value, as does a dismissible
+ * dialog; a blocking dialog swallows it. Returns false when nothing is open.
+ */
+export function handleOverlayBack(): boolean {
+  const top = openOverlays[openOverlays.length - 1];
+  if (!top) return false;
+  if (top.kind === 'dialog' && top.dialog.dismissible === false) return true;
+  top.handle.close(undefined);
+  return true;
+}
+
+export function openOverlay<T>(
+  kind: 'sheet' | 'dialog',
+  render: (handle: OverlayHandle<T>) => ReactNode,
+  sheet: AppBottomSheetOptions,
+  dialog: AppDialogOptions<T>,
+): Promise<T | undefined> {
+  if (!host) {
+    console.debug(`[overlay] no overlay host; the ${kind} was not shown`);
+    return Promise.resolve(undefined);
+  }
+  return new Promise<T | undefined>((resolve) => {
+    const entry: OverlayEntry = {
+      id: takeId(),
+      kind,
+      render: render as (handle: OverlayHandle<unknown>) => ReactNode,
+      sheet,
+      dialog: dialog as AppDialogOptions<unknown>,
+      handle: {
+        close(value?: unknown) {
+          if (entry.settled) return;
+          if (entry.requestClose) entry.requestClose(value);
+          else entry.pendingClose ??= { value };
+        },
+      },
+      resolve: resolve as (value: unknown) => void,
+      settled: false,
+    };
+    openOverlays.push(entry);
+    host!.setEntries((entries) => [...entries, entry]);
+    notifyOverlayChange();
+  });
+}
+
+/** The sheet or dialog is gone: it completes with the value it was closed with. */
+export function settleOverlay(entry: OverlayEntry, value: unknown): void {
+  if (entry.settled) return;
+  entry.settled = true;
+  const i = openOverlays.indexOf(entry);
+  if (i >= 0) openOverlays.splice(i, 1);
+  host?.setEntries((entries) => entries.filter((e) => e !== entry));
+  entry.resolve(value);
+  notifyOverlayChange();
+}
+
+export function showNextSnack(): void {
+  host?.setSnack(snackQueue[0]);
+}

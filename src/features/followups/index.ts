@@ -1,0 +1,2 @@
+// The follow-ups feature's public entry: what other features may import.
+export { FollowupDuePopup } from './followup_due_popup';
