@@ -75,7 +75,7 @@ export function DashboardScreen({ onNavigate, onSalesData, ref }: DashboardScree
       .then(async (data) => {
         if (!fresh()) return;
         salesCallback.current?.(data);
-        const hidden = await SuggestionDismissals.load(data.businessDate).catch(() => new Set<string>());
+        const hidden = await SuggestionDismissals.load(data.businessDate);
         if (!fresh()) return;
         setSales((before) => ({ data, hidden, stale: false, team: before?.team ?? [] }));
         if (!data.canViewTeam) return;
