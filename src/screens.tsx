@@ -9,6 +9,7 @@ import { readText, type JsonMap } from './core/api/json_read';
 import { DisplayText } from './core/format/display_text';
 import type { NoArgs, ScreenRow, ScreenTableArgs } from './core/navigation/screen_registry';
 import { PlaceholderScreen, type PlaceholderScreenProps } from './core/widgets/placeholder_screen';
+import type { DailyWorkEvent } from './core/workday/daily_work_records';
 // The sign-in screen comes with the first screens, so it is not loaded on demand.
 import { LoginScreen } from './features/auth/login_screen';
 
@@ -88,6 +89,31 @@ export const screens = {
     name?: string;
     initialTab?: string;
   }>({ title: 'Customer 360', what: "the customer's history", testId: 'customer-360-placeholder' }),
+  // A tapped work alarm: its event and the pressed button ("open", "snooze_10", "complete"; none for a
+  // plain tap).
+  dailyWorkEvent: placeholderRow<{ event: DailyWorkEvent; action?: string }>(
+    { title: 'Daily Work', what: 'the daily work event screen', testId: 'daily-work-event-placeholder' },
+    ({ event, action }) => (
+      <>
+        <h2 className="placeholder-screen__record-title">{event.title || 'Daily work event'}</h2>
+        <p className="placeholder-screen__record-code" data-testid="daily-work-event-key">
+          {event.key || '—'}
+          {action ? ` · ${action}` : ''}
+        </p>
+      </>
+    ),
+  ),
+  // A tapped follow-up alarm or one-item batch: the follow-up and the pressed button ("open",
+  // "snooze"; none for a plain tap).
+  followupAlarm: placeholderRow<{ followup: JsonMap; action?: string }>(
+    { title: 'Follow-Up Due', what: 'the follow-up alarm page', testId: 'followup-alarm-placeholder' },
+    ({ followup, action }) => (
+      <p className="placeholder-screen__record-code" data-testid="followup-alarm-id">
+        Follow-up #{readText(followup.followup_id ?? followup.id) ?? '—'}
+        {action ? ` · ${action}` : ''}
+      </p>
+    ),
+  ),
   tasks: placeholderRow({ title: 'Tasks', what: 'the task list', testId: 'tasks-placeholder' }),
   approvals: placeholderRow<{
     /** "all", "leave", "attendance", "approved" or "rejected"; "All" for none or any other key. */

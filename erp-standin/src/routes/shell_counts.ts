@@ -9,6 +9,7 @@ import { HttpError, ok } from '../envelope';
 import type { SeedUser } from '../seed/users';
 import type { Standin } from '../standin';
 import { onTestState, type Store } from '../store';
+import { dayPlanOf } from './daily_work';
 
 export interface ShellCounts {
   /** The sales home's "pending" object. */
@@ -108,7 +109,11 @@ export function shellCountRoutes(api: FastifyInstance, { store }: Standin): void
     const user = requireUser(store, req);
     return ok({
       user: user.user,
-      today_attendance: { has_checked_in: false, has_checked_out: false, can_check_out: false },
+      today_attendance: (({ has_checked_in, has_checked_out, can_check_out }) => ({
+        has_checked_in,
+        has_checked_out,
+        can_check_out,
+      }))(dayPlanOf(store, user).attendance),
       partial_errors: [],
     });
   });

@@ -72,8 +72,16 @@ async function mountShell(user: JsonMap, api = new StubApi()) {
   const registry = new ServiceRegistry()
     .provide(ApiClient, client)
     .provide(AuthState, auth)
-    .provide(DailyWorkScheduleService, new DailyWorkScheduleService(client))
-    .provide(FollowupAlarmService, new FollowupAlarmService(client))
+    // The day plan and the follow-up alarms have tests of their own; here they only answer.
+    .provide(DailyWorkScheduleService, {
+      syncToday: async () => {},
+      today: undefined,
+    } as unknown as DailyWorkScheduleService)
+    .provide(FollowupAlarmService, {
+      syncFromServer: async () => {},
+      resetBatchState: async () => {},
+      routeLaunchTap: () => {},
+    } as unknown as FollowupAlarmService)
     .provide(CallerIdSyncService, new CallerIdSyncService(client))
     .provide(CallSessionService, new CallSessionService(client))
     .provide(OfflineSyncService, { refreshCounts: counts.run } as unknown as OfflineSyncService)
