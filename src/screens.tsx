@@ -61,11 +61,13 @@ export const screens = {
     /** The section to open on ("missed" for a caller-ID launch); its default section when none. */
     initialSection?: string;
   }>({ title: 'Calls & Follow-ups', what: 'the company call history', testId: 'call-history-placeholder' }),
-  salesReport: placeholderRow({
-    title: 'Sales Report',
-    what: 'the sales report',
-    testId: 'sales-report-placeholder',
-  }),
+  // Placeholder pages that show the parts of the sales home built so far.
+  salesReport: lazyRow(() =>
+    import('./features/sales_home/sales_report_screen').then((m) => m.SalesReportScreen),
+  ),
+  teamPerformance: lazyRow(() =>
+    import('./features/sales_home/team_performance_screen').then((m) => m.TeamPerformanceScreen),
+  ),
   customer360: placeholderRow<{
     leadId?: number;
     customerId?: number;

@@ -11,6 +11,7 @@ import { leadDetailRoutes } from './lead_detail';
 import { demoRoutes } from './demos';
 import { accountRoutes } from './account';
 import { shellCountRoutes } from './shell_counts';
+import { salesHomeRoutes } from './sales_home';
 import { dailyWorkRoutes } from './daily_work';
 
 /** Every route module of the stand-in; each registers its paths under /api/v1. */
@@ -26,6 +27,7 @@ const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
   demoRoutes,
   accountRoutes,
   shellCountRoutes,
+  salesHomeRoutes,
   dailyWorkRoutes,
 ];
 

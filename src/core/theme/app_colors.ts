@@ -89,6 +89,13 @@ export const AppColors = {
   warningFill: '#FFF7D6',
   warningBorder: '#FCD34D',
   warningAccent: '#92400E',
+  rose: '#F87171',
+  track: '#E9EEF6',
+  brightBlue: '#2563EB',
+  paleGrey: '#F8FAFC',
+  paleBlue: '#EFF6FF',
+  paleBlueBorder: '#BFDBFE',
+  paleViolet: '#F5F3FF',
   /** The lead detail's warning line. */
   noticeFill: '#FFF3E6',
   noticeText: '#9A3412',
