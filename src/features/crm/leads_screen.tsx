@@ -42,8 +42,8 @@ import { CallSessionService } from '../../core/telephony/call_session_service';
 import { readText, type JsonMap } from '../../core/api/json_read';
 import { MetricFormat } from '../../core/format/metric_format';
 import { useNotifier, useRead } from '../../core/service_scope';
-import { CrmWhatsAppAction } from '../../core/whatsapp/crm_whatsapp_action';
 import { WhatsAppCenterFallback } from '../../core/whatsapp/whatsapp_center_fallback';
+import { useWhatsAppAction } from '../../core/whatsapp/use_whatsapp_action';
 import { useAppInsets } from '../../core/widgets/app_insets';
 import { CrmRecordCard } from '../../core/widgets/crm_record_card';
 import { ScreenHeader } from '../../core/widgets/screen_header';
@@ -198,9 +198,11 @@ function LeadsBody({ controller, calls }: { controller: LeadListController; call
     [calls, controller],
   );
 
-  const whatsapp = useCallback((row: JsonMap) => {
-    void CrmWhatsAppAction.launch(WhatsAppCenterFallback.leadToParty(copyRow(row)));
-  }, []);
+  const launchWhatsApp = useWhatsAppAction();
+  const whatsapp = useCallback(
+    (row: JsonMap) => void launchWhatsApp(WhatsAppCenterFallback.leadToParty(copyRow(row))),
+    [launchWhatsApp],
+  );
 
   const renderItem = (item: Item): ReactNode => {
     switch (item.kind) {
