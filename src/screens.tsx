@@ -4,9 +4,11 @@
  * `AppNavigator.open(name, args)`. A screen not built yet is a placeholder row; the work that builds
  * it changes only its row.
  */
+import { IonButton } from '@ionic/react';
 import type { ComponentType, ReactNode } from 'react';
 import { readText, type JsonMap } from './core/api/json_read';
 import { DisplayText } from './core/format/display_text';
+import { AppNavigator } from './core/navigation/app_navigator';
 import type { NoArgs, ScreenRow, ScreenTableArgs } from './core/navigation/screen_registry';
 import { PlaceholderScreen, type PlaceholderScreenProps } from './core/widgets/placeholder_screen';
 // The sign-in screen comes with the first screens, so it is not loaded on demand.
@@ -79,13 +81,33 @@ export const screens = {
     what: 'the sales report',
     testId: 'sales-report-placeholder',
   }),
+  customers: lazyRow(() => import('./features/customers/customers_screen').then((m) => m.CustomersScreen)),
   customer360: placeholderRow<{
     leadId?: number;
     customerId?: number;
     phone?: string;
     name?: string;
     initialTab?: string;
-  }>({ title: 'Customer 360', what: "the customer's history", testId: 'customer-360-placeholder' }),
+  }>(
+    { title: 'Customer 360', what: "the customer's history", testId: 'customer-360-placeholder' },
+    ({ leadId, customerId, phone, name }) => (
+      <>
+        <h2 className="placeholder-screen__record-title">{DisplayText.title(name, 'Customer')}</h2>
+        <p className="placeholder-screen__record-code" data-testid="customer-360-record">
+          {customerId !== undefined
+            ? `Customer #${customerId}`
+            : leadId !== undefined
+              ? `Lead #${leadId}`
+              : (phone ?? 'No customer selected')}
+        </p>
+        <div className="placeholder-screen__shortcuts">
+          <IonButton fill="outline" onClick={() => void AppNavigator.open('customers')}>
+            Search CRM
+          </IonButton>
+        </div>
+      </>
+    ),
+  ),
   tasks: placeholderRow({ title: 'Tasks', what: 'the task list', testId: 'tasks-placeholder' }),
   approvals: placeholderRow<{
     /** "all", "leave", "attendance", "approved" or "rejected"; "All" for none or any other key. */

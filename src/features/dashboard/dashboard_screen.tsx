@@ -1,10 +1,12 @@
 // PLACEHOLDER for the home dashboard of the dashboards subsystem. Built here: what the home shell
 // relies on. Each load reads "/dashboard" (whose "user" replaces the signed-in user, so the bar
 // follows it) and the sales home, whose pending counts go to the shell's badges. A few shortcuts
-// stand in for the dashboard's quick actions so that every tab can be reached.
+// stand in for the dashboard's quick actions so that every tab, and the customer search, can be
+// reached.
 import { IonButton } from '@ionic/react';
 import { useCallback, useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import { ApiClient } from '../../core/api/api_client';
+import { AppNavigator } from '../../core/navigation/app_navigator';
 import { AuthState } from '../../core/session/auth_state';
 import { DisplayText } from '../../core/format/display_text';
 import { isJsonMap, readText } from '../../core/api/json_read';
@@ -80,6 +82,9 @@ export function DashboardScreen({ onNavigate, onSalesData, ref }: DashboardScree
             {s.label}
           </IonButton>
         ))}
+        <IonButton fill="outline" onClick={() => void AppNavigator.open('customers')}>
+          Customers
+        </IonButton>
       </div>
     </PlaceholderScreen>
   );
