@@ -8,6 +8,8 @@ import { replayTargetRoutes } from './replay_targets';
 import { leadRoutes } from './leads';
 import { accountRoutes } from './account';
 import { shellCountRoutes } from './shell_counts';
+import { customerRoutes } from './customers';
+import { whatsAppRoutes } from './whatsapp';
 
 /** Every route module of the stand-in; each registers its paths under /api/v1. */
 const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
@@ -19,6 +21,8 @@ const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
   leadRoutes,
   accountRoutes,
   shellCountRoutes,
+  customerRoutes,
+  whatsAppRoutes,
 ];
 
 export function registerRoutes(api: FastifyInstance, standin: Standin): void {
