@@ -67,8 +67,8 @@ export function createAppServices(opts: AppServiceOptions = {}): AppServices {
   const api = new ApiClient({ secureStore, baseUrl: opts.baseUrl });
   const auth = new AuthState(api, { prefs, sessionStore, userDataClears });
   const attendanceRefresh = new AttendanceRefreshNotifier();
-  const followupAlarms = new FollowupAlarmService(api);
-  const dailyWork = new DailyWorkScheduleService(api);
+  const followupAlarms = new FollowupAlarmService(api, { prefs });
+  const dailyWork = new DailyWorkScheduleService(api, { prefs });
   const callSession = new CallSessionService(api);
   const callerIdSync = new CallerIdSyncService(api);
   const connectivity = new ConnectivityService({ baseUrl: opts.baseUrl, ...opts.connectivity });
@@ -80,14 +80,15 @@ export function createAppServices(opts: AppServiceOptions = {}): AppServices {
   // Each holder of the signed-in user's data, once, in the order sign-out clears them: the company
   // call sync state (a sync service made for the purpose, as its state lives in preferences), the
   // caller-ID credentials, directory cache and pending activities, then the server notifications,
-  // the day's work plan and the follow-up alarms.
+  // the day's work plan with its cache and alarms, and the follow-up alarms with the batch and the
+  // due pop-up's memory.
   userDataClears.register('company call sync', () =>
     new CompanyCallSyncService(api, new CallLogBridge(), prefs).clearForLogout(),
   );
   userDataClears.register('caller ID', () => callerIdSync.clearForLogout());
   userDataClears.register('server notifications', () => notifications.clear());
   userDataClears.register('daily work plan', () => dailyWork.clearForLogout());
-  userDataClears.register('follow-up alarms', () => followupAlarms.cancelScheduled());
+  userDataClears.register('follow-up alarms', () => followupAlarms.clearForLogout());
 
   return {
     api,
@@ -186,6 +187,8 @@ export async function startApp(deps: StartAppDeps): Promise<AppServices> {
   }
 
   await ignoringFailure(() => followupAlarms.init());
+  // A tap that launched the app opens its follow-up only for the user signed in on this device.
+  if (auth.user === undefined) followupAlarms.discardLaunchTap();
   await ignoringFailure(() => dailyWork.init());
   await ignoringFailure(() => offlineSync.refreshCounts());
 

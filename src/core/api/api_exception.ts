@@ -69,3 +69,17 @@ export type AppModule =
   | 'collection'
   | 'payroll'
   | 'leave';
+
+/**
+ * A failure as a log line may carry it: its type, status and code, never its message (which may hold
+ * a customer's name or a server text).
+ */
+export function failureTag(failure: unknown): string {
+  if (failure instanceof ApiException)
+    return `ApiException(${failure.statusCode ?? '-'}${failure.code ? `, ${failure.code}` : ''})`;
+  if (failure instanceof Error) {
+    const code = (failure as { code?: unknown }).code;
+    return typeof code === 'string' || typeof code === 'number' ? `${failure.name}(${code})` : failure.name;
+  }
+  return failure === null ? 'null' : typeof failure;
+}

@@ -56,6 +56,8 @@ export interface ScheduleExactRequest {
   priority?: NotificationPriority;
   vibrate?: boolean;
   actions?: readonly NotificationButton[];
+  /** "private" keeps the text off a locked screen (default "public"). */
+  visibility?: 'public' | 'private';
 }
 
 export interface ShowNowRequest {
@@ -207,6 +209,7 @@ export class LocalNotificationHub {
     }
     const fullScreen = r.fullScreenIntent ?? false;
     const vibrate = r.vibrate ?? true;
+    const visibility = r.visibility ?? 'public';
     const native = await this.bridge.schedule({
       id: r.id,
       title: r.title,
@@ -220,6 +223,7 @@ export class LocalNotificationHub {
       actionsCsv: nativeActionsCsv(r.actions),
       soundKey: r.soundKey,
       soundRepeat: r.soundRepeat,
+      visibility,
     });
     if (native.ok === true) return native;
 
@@ -237,7 +241,7 @@ export class LocalNotificationHub {
       vibrate,
       lights: false,
       category: 'alarm',
-      visibilityPublic: true,
+      visibilityPublic: visibility === 'public',
       fullScreen,
       buttons: (r.actions ?? []).map((a) => ({ id: a.id, label: a.label })),
       autoCancel: true,

@@ -38,6 +38,8 @@ export interface NativeAlarmRequest {
   actionsCsv: string;
   soundKey?: string;
   soundRepeat: number;
+  /** "private": the lock screen shows no text of the alarm (absent means public). */
+  visibility?: 'public' | 'private';
 }
 
 export const DAY_WORK_RANGE = { start: 92000, end: 92999 } as const;
@@ -92,6 +94,8 @@ export class NativeAlarmBridge {
       soundKey: r.soundKey ?? null,
       soundRepeat: r.soundRepeat,
     };
+    // Sent only when private: the native side shows an alarm's text on the lock screen otherwise.
+    if (r.visibility === 'private') args.visibility = 'private';
     return asAnswerMap('schedule', await this._channel.invoke('schedule', args));
   }
 
@@ -145,11 +149,17 @@ export class NativeAlarmBridge {
 
 let _web: NativeAlarmsWeb | undefined;
 
-/** The browser's stand-in scheduler behind the default bridge (tests read its alarms). */
+/**
+ * The browser's stand-in scheduler behind the default bridge. Tests read its alarms, in the page too
+ * (`window.tnxWebAlarms`), the way one would look at the phone's alarm list.
+ */
 export function webAlarmScheduler(): NativeAlarmsWeb {
-  _web ??= new NativeAlarmsWeb({
-    presenter: browserAlarmPresenter(() => import('./web_alarm_alert').then((m) => m.showAlarmAlert)),
-  });
+  if (!_web) {
+    _web = new NativeAlarmsWeb({
+      presenter: browserAlarmPresenter(() => import('./web_alarm_alert').then((m) => m.showAlarmAlert)),
+    });
+    (globalThis as { tnxWebAlarms?: NativeAlarmsWeb }).tnxWebAlarms = _web;
+  }
   return _web;
 }
 

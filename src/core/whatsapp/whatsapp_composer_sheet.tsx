@@ -36,15 +36,9 @@ export function WhatsAppComposerSheet({ sheet, method, draft }: WhatsAppComposer
   const w = WORDING[method];
   return (
     <div className="wa-sheet" data-testid="whatsapp-composer-sheet">
-      <div className="wa-sheet__handle" style={{ background: AppColors.divider }} aria-hidden="true" />
-      <h2 className="wa-sheet__title" style={{ color: AppColors.ink }}>
-        {w.title}
-      </h2>
-      <p
-        className="wa-sheet__to"
-        style={{ color: AppColors.textSecondary }}
-        data-testid="whatsapp-composer-to"
-      >
+      <div className="wa-sheet__handle" aria-hidden="true" />
+      <h2 className="wa-sheet__title">{w.title}</h2>
+      <p className="wa-sheet__to" data-testid="whatsapp-composer-to">
         {`To: ${draft.name}\n${draft.numberLine}`}
         {w.note !== undefined && `\n${w.note}`}
       </p>
@@ -62,12 +56,7 @@ export function WhatsAppComposerSheet({ sheet, method, draft }: WhatsAppComposer
         />
       </div>
       <SafeBottomActionBar color={AppColors.card} topBorder keyboardAware elevation={0}>
-        <IonButton
-          expand="block"
-          className="wa-sheet__send"
-          style={{ '--background': AppColors.whatsappTeal, '--color': AppColors.white }}
-          onClick={() => sheet.close(text)}
-        >
+        <IonButton expand="block" className="wa-sheet__send" onClick={() => sheet.close(text)}>
           <IonIcon slot="start" icon={w.icon} aria-hidden="true" />
           {w.button}
         </IonButton>

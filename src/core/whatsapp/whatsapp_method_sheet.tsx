@@ -21,14 +21,10 @@ function MethodTile({ icon, color, title, subtitle, onTap }: MethodTileProps) {
     <Tappable onTap={onTap} radius={16} className="wa-sheet__tile" label={title}>
       <IconBadge icon={icon} color={color} size={44} />
       <div className="wa-sheet__tile-text">
-        <div className="wa-sheet__tile-title" style={{ color: AppColors.ink }}>
-          {title}
-        </div>
-        <div className="wa-sheet__tile-subtitle" style={{ color: AppColors.textSecondary }}>
-          {subtitle}
-        </div>
+        <div className="wa-sheet__tile-title">{title}</div>
+        <div className="wa-sheet__tile-subtitle">{subtitle}</div>
       </div>
-      <IonIcon icon={chevronForward} aria-hidden="true" style={{ color: AppColors.muted }} />
+      <IonIcon icon={chevronForward} aria-hidden="true" className="wa-sheet__chevron" />
     </Tappable>
   );
 }
@@ -36,14 +32,10 @@ function MethodTile({ icon, color, title, subtitle, onTap }: MethodTileProps) {
 export function WhatsAppMethodSheet({ sheet }: { sheet: OverlayHandle<WhatsAppSendMethod> }) {
   return (
     <div className="wa-sheet" data-testid="whatsapp-method-sheet">
-      <div className="wa-sheet__handle" style={{ background: AppColors.divider }} aria-hidden="true" />
-      <h2 className="wa-sheet__title" style={{ color: AppColors.ink }}>
-        Send WhatsApp Message
-      </h2>
-      <p className="wa-sheet__line" style={{ color: AppColors.textSecondary }}>
-        Choose how you want to send this message.
-      </p>
-      <div className="wa-sheet__tiles" style={{ borderColor: AppColors.softBorder }}>
+      <div className="wa-sheet__handle" aria-hidden="true" />
+      <h2 className="wa-sheet__title">Send WhatsApp Message</h2>
+      <p className="wa-sheet__line">Choose how you want to send this message.</p>
+      <div className="wa-sheet__tiles">
         <MethodTile
           icon={cloudOutline}
           color={AppColors.whatsappTeal}

@@ -1,24 +1,39 @@
-// Placeholder for the attendance and workday subsystem: only the shape the shell and start-up read.
-import { readBool, readMap, type JsonMap } from '../api/json_read';
+/**
+ * The one decision of the whole app: is the employee's workday active right now? Decided on the
+ * device from the day plan; the server's own "workday_active" plays no part.
+ */
+import type { DailyWorkEvent, DailyWorkToday } from './daily_work_records';
 
-/** Today's work plan as the server sends it ("/daily-work/today"). */
-export type DailyWorkToday = JsonMap;
+export type { DailyWorkToday } from './daily_work_records';
 
 export interface WorkdaySnapshot {
   readonly active: boolean;
+  /** Spoken after a check-in that comes after the morning meeting. */
+  readonly notice?: string;
 }
 
+export const MEETING_PASSED_NOTICE = 'Morning meeting time has already passed.';
+
+const INACTIVE: WorkdaySnapshot = Object.freeze({ active: false });
+
 export const WorkdayEngine = {
-  /**
-   * Placeholder rule until the workday engine is built: active when attendance is marked in and not
-   * out, no holiday, schedule on.
-   */
-  resolve(today: DailyWorkToday): WorkdaySnapshot {
-    const attendance = readMap(today.attendance);
-    const markedIn = readBool(attendance.checked_in, 'lenient');
-    const markedOut = readBool(attendance.checked_out, 'lenient');
-    const holiday = readBool(today.is_holiday, 'lenient');
-    const scheduleOn = today.schedule_enabled === undefined || readBool(today.schedule_enabled, 'lenient');
-    return { active: markedIn && !markedOut && !holiday && scheduleOn };
+  /** Reads the clock once (`now` for tests); no I/O, never fails. */
+  resolve(today: DailyWorkToday | undefined | null, now: Date = new Date()): WorkdaySnapshot {
+    if (!today) return INACTIVE;
+    if (today.isHolidayToday || !today.scheduleEnabled) return INACTIVE;
+    if (!today.hasCheckedIn) return INACTIVE;
+    if (today.attendance.has_checked_out === true) return INACTIVE;
+
+    const byKey = new Map<string, DailyWorkEvent>();
+    for (const e of today.events) byKey.set(e.key, e);
+    const meeting =
+      byKey.get('attendance_or_meeting')?.scheduledAt ?? byKey.get('morning_meeting')?.scheduledAt;
+    const workStart = byKey.get('work_start')?.scheduledAt;
+    const t = now.getTime();
+    if (meeting && workStart && t > meeting.getTime() && t < workStart.getTime()) {
+      const minutes = Math.floor((t - meeting.getTime()) / 60_000);
+      if (minutes >= 1) return { active: true, notice: MEETING_PASSED_NOTICE };
+    }
+    return { active: true };
   },
 };

@@ -46,12 +46,11 @@ export function CustomersScreen() {
   return (
     <IonPage data-testid="customers-screen">
       <ScreenHeader title="Customers" />
-      <div className="customers__top" style={{ background: AppColors.scaffold }}>
+      <div className="customers__top">
         <label
           className="customers__search"
-          style={{ background: AppColors.card, borderColor: AppColors.border }}
         >
-          <IonIcon icon={searchOutline} aria-hidden="true" style={{ color: AppColors.muted }} />
+          <IonIcon icon={searchOutline} aria-hidden="true" />
           <input
             type="text"
             inputMode="search"
@@ -59,7 +58,6 @@ export function CustomersScreen() {
             aria-label="Search customers"
             placeholder="Search name, phone, email, code…"
             value={text}
-            style={{ color: AppColors.textPrimary }}
             onChange={(e) => {
               setText(e.target.value);
               c.searchEdited(e.target.value);
@@ -70,7 +68,6 @@ export function CustomersScreen() {
               type="button"
               className="customers__clear"
               aria-label="Clear search"
-              style={{ color: AppColors.muted }}
               onClick={() => {
                 setText('');
                 void c.cleared();
@@ -83,7 +80,6 @@ export function CustomersScreen() {
         {!c.loading && c.error === undefined && (
           <div
             className="customers__count"
-            style={{ color: AppColors.textSecondary }}
             data-testid="customers-count"
           >
             <IconBadge icon={storefrontOutline} color={AppColors.primary} size={26} />
@@ -92,7 +88,7 @@ export function CustomersScreen() {
         )}
         {c.loading && <IonProgressBar type="indeterminate" className="customers__progress" />}
         {c.error !== undefined && (
-          <p className="customers__error" style={{ color: AppColors.danger }} role="alert">
+          <p className="customers__error" role="alert">
             {c.error}
           </p>
         )}
@@ -112,7 +108,7 @@ export function CustomersScreen() {
             ))}
           </div>
         ) : (
-          <div className="customers__empty" style={{ color: AppColors.textSecondary }}>
+          <div className="customers__empty">
             <IconBadge icon={searchCircleOutline} color={AppColors.primary} size={56} />
             <span>No customers found</span>
           </div>

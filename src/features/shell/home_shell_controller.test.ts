@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ApiClient } from '../../core/api/api_client';
 import type { JsonMap } from '../../core/api/json_read';
+import { DailyWorkToday } from '../../core/workday/daily_work_records';
 import { HomeShellController, type HomeShellDeps } from './home_shell_controller';
 
 interface Deferred {
@@ -32,7 +33,7 @@ function expectInOrder(log: string[], entries: string[]) {
 
 interface Setup {
   user?: JsonMap;
-  today?: JsonMap;
+  today?: DailyWorkToday;
   launch?: JsonMap;
   myDay?: JsonMap | Error;
   callerIdEnabled?: boolean;
@@ -49,7 +50,7 @@ function makeShell(setup: Setup = {}) {
   const resumeListeners = new Set<() => void>();
   const popups: JsonMap[] = [];
   const parties: JsonMap[] = [];
-  const state = { today: undefined as JsonMap | undefined };
+  const state = { today: undefined as DailyWorkToday | undefined };
   const step = (name: string, held?: Promise<void>) => {
     log.push(name);
     return held ?? Promise.resolve();
@@ -81,6 +82,7 @@ function makeShell(setup: Setup = {}) {
     followupAlarms: {
       resetBatchState: () => step('resetBatchState'),
       syncFromServer: (active: boolean) => step(`syncFromServer:${active}`),
+      routeLaunchTap: () => {},
     },
     callerIdSync: {
       api: callerApi,
@@ -155,7 +157,10 @@ function makeShell(setup: Setup = {}) {
   return { shell, log, flushFrame, resume, resumeListeners, popups, parties, frames };
 }
 
-const ACTIVE_DAY = { attendance: { checked_in: true, checked_out: false } };
+const ACTIVE_DAY = DailyWorkToday.fromJson({
+  schedule_enabled: true,
+  attendance: { has_checked_in: true, has_checked_out: false },
+});
 
 /** A shell attached, past its first frame and start-up work, with the log emptied. */
 async function startedShell(setup: Setup = {}) {
@@ -351,7 +356,12 @@ describe('HomeShellController workday alarms', () => {
     ]);
     expect(t.shell.workdayActive).toBe(true);
 
-    const off = makeShell({ today: { attendance: { checked_in: true, checked_out: true } } });
+    const off = makeShell({
+      today: DailyWorkToday.fromJson({
+        schedule_enabled: true,
+        attendance: { has_checked_in: true, has_checked_out: true },
+      }),
+    });
     off.shell.attach();
     await off.shell.syncWorkdayAlarms({ checkDuePopup: false });
     expect(off.log).toEqual(['syncToday', 'syncFromServer:false']);

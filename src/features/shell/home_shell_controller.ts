@@ -48,7 +48,7 @@ export interface HomeShellDeps {
   api: { getFollowupsMyDay(): Promise<JsonMap> };
   auth: Pick<AuthState, 'user' | 'userId'>;
   dailyWork: Pick<DailyWorkScheduleService, 'syncToday' | 'today'>;
-  followupAlarms: Pick<FollowupAlarmService, 'resetBatchState' | 'syncFromServer'>;
+  followupAlarms: Pick<FollowupAlarmService, 'resetBatchState' | 'syncFromServer' | 'routeLaunchTap'>;
   callerIdSync: Pick<
     CallerIdSyncService,
     'api' | 'init' | 'syncing' | 'cachedCount' | 'syncNow' | 'flushPendingActivities'
@@ -197,6 +197,8 @@ export class HomeShellController extends ChangeNotifier {
 
   private _onFirstFrame(): void {
     if (!this._mounted || !this.deps.auth.user) return;
+    // The follow-up notification that launched the app opens now, over the signed-in home.
+    this.deps.followupAlarms.routeLaunchTap();
     void this.syncWorkdayAlarms({ checkDuePopup: true });
     void this.handleCallerLaunch();
     void this.refreshOnResume({ light: true });

@@ -15,6 +15,8 @@ export type NativeAlarmScheduleArgs = {
   actionsCsv: string;
   soundKey: string | null;
   soundRepeat: number;
+  /** Sent only as "private": the lock screen then shows none of the alarm's text. */
+  visibility?: 'private';
 };
 
 export type NativeAlarmsChannel = {

@@ -177,6 +177,7 @@ function readAlarm(a: ChannelArgs): WebAlarm {
     actionsCsv: typeof a.actionsCsv === 'string' ? a.actionsCsv : '',
     soundKey: typeof a.soundKey === 'string' ? a.soundKey : null,
     soundRepeat: typeof a.soundRepeat === 'number' ? a.soundRepeat : 1,
+    ...(a.visibility === 'private' ? { visibility: 'private' as const } : {}),
   };
 }
 
