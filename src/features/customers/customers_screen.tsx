@@ -47,9 +47,7 @@ export function CustomersScreen() {
     <IonPage data-testid="customers-screen">
       <ScreenHeader title="Customers" />
       <div className="customers__top">
-        <label
-          className="customers__search"
-        >
+        <label className="customers__search">
           <IonIcon icon={searchOutline} aria-hidden="true" />
           <input
             type="text"
@@ -78,10 +76,7 @@ export function CustomersScreen() {
           )}
         </label>
         {!c.loading && c.error === undefined && (
-          <div
-            className="customers__count"
-            data-testid="customers-count"
-          >
+          <div className="customers__count" data-testid="customers-count">
             <IconBadge icon={storefrontOutline} color={AppColors.primary} size={26} />
             <span>{c.countLine}</span>
           </div>
