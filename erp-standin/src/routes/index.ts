@@ -13,6 +13,8 @@ import { accountRoutes } from './account';
 import { shellCountRoutes } from './shell_counts';
 import { salesHomeRoutes } from './sales_home';
 import { dailyWorkRoutes } from './daily_work';
+import { customerRoutes } from './customers';
+import { whatsAppRoutes } from './whatsapp';
 
 /** Every route module of the stand-in; each registers its paths under /api/v1. */
 const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
@@ -29,6 +31,8 @@ const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
   shellCountRoutes,
   salesHomeRoutes,
   dailyWorkRoutes,
+  customerRoutes,
+  whatsAppRoutes,
 ];
 
 export function registerRoutes(api: FastifyInstance, standin: Standin): void {
