@@ -9,6 +9,8 @@ import { leadRoutes } from './leads';
 import { accountRoutes } from './account';
 import { shellCountRoutes } from './shell_counts';
 import { dailyWorkRoutes } from './daily_work';
+import { catalogRoutes } from './catalog';
+import { proposalRoutes } from './proposals';
 
 /** Every route module of the stand-in; each registers its paths under /api/v1. */
 const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
@@ -21,6 +23,8 @@ const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
   accountRoutes,
   shellCountRoutes,
   dailyWorkRoutes,
+  catalogRoutes,
+  proposalRoutes,
 ];
 
 export function registerRoutes(api: FastifyInstance, standin: Standin): void {
