@@ -6,8 +6,11 @@ import { documentRoutes } from './documents';
 import { notificationRoutes } from './notifications';
 import { replayTargetRoutes } from './replay_targets';
 import { leadRoutes } from './leads';
+import { leadDetailRoutes } from './lead_detail';
+import { demoRoutes } from './demos';
 import { accountRoutes } from './account';
 import { shellCountRoutes } from './shell_counts';
+import { salesHomeRoutes } from './sales_home';
 import { dailyWorkRoutes } from './daily_work';
 import { catalogRoutes } from './catalog';
 import { proposalRoutes } from './proposals';
@@ -20,8 +23,11 @@ const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
   notificationRoutes,
   replayTargetRoutes,
   leadRoutes,
+  leadDetailRoutes,
+  demoRoutes,
   accountRoutes,
   shellCountRoutes,
+  salesHomeRoutes,
   dailyWorkRoutes,
   catalogRoutes,
   proposalRoutes,
