@@ -24,7 +24,7 @@ describe('ProposalBuilderCatalog.fromJson', () => {
   });
 
   it('takes twelve server steps, chip labels of known keys still from the fixed table', () => {
-    const server = BUILT_IN_STEPS.map((s) => ({ ...s, label: `Server ${s.label}` }));
+    const server: JsonMap[] = BUILT_IN_STEPS.map((s) => ({ ...s, label: `Server ${s.label}` }));
     server[9] = { key: 'review', label: 'Review' };
     server[10] = {};
     const c = ProposalBuilderCatalog.fromJson({ steps: server });
