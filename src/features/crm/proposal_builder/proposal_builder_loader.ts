@@ -4,8 +4,9 @@
  * built-in catalogue. Loading never fails, keeps no state and caches nothing; its requests run one
  * after another.
  */
-import type { ApiClient, QueryMap } from '../../../core/api/api_client';
-import { isJsonMap, readDouble, readInt, readText, type JsonMap } from '../../../core/api/json_read';
+import type { ApiClient } from '../../../core/api/api_client';
+import { readDouble, readInt, readText, type JsonMap } from '../../../core/api/json_read';
+import { ProposalBuilderApi, recordsOf, type BuilderConfigQuery } from './proposal_builder_api';
 import {
   CatalogShapeError,
   freshBillingCycles,
@@ -32,27 +33,6 @@ const present = (value: unknown): boolean => value !== undefined && value !== nu
 const upper = (value: unknown): string => (readText(value) ?? '').toUpperCase();
 const lower = (value: unknown): string => (readText(value) ?? '').toLowerCase();
 
-/** The "data" object of a reply; missing counts as empty. */
-function dataOf(reply: JsonMap): JsonMap {
-  if (!present(reply.data)) return {};
-  if (!isJsonMap(reply.data)) throw new CatalogShapeError('"data" is not an object');
-  return reply.data;
-}
-
-/** The records under "data"."items", each copied. */
-function itemsOf(reply: JsonMap): JsonMap[] {
-  return recordsOf(dataOf(reply).items, 'items');
-}
-
-function recordsOf(value: unknown, what: string): JsonMap[] {
-  if (!present(value)) return [];
-  if (!Array.isArray(value)) throw new CatalogShapeError(`"${what}" is not a list`);
-  return value.map((entry) => {
-    if (!isJsonMap(entry)) throw new CatalogShapeError(`"${what}" holds an entry that is not an object`);
-    return { ...entry };
-  });
-}
-
 /**
  * A usable configuration reply has a non-empty "steps", else "categories", else "software_types"
  * list, tested in that order; a tested key that is present but not a list makes it unusable.
@@ -67,22 +47,12 @@ function isUsableConfig(data: JsonMap): boolean {
   return false;
 }
 
-export interface CatalogLoadOptions {
-  categoryId?: number;
-  packageId?: number;
-  productId?: number;
-  productType?: string;
-}
+export type CatalogLoadOptions = BuilderConfigQuery;
 
 export const ProposalBuilderLoader = {
   async load(api: CatalogApi, opts: CatalogLoadOptions = {}): Promise<ProposalBuilderCatalog> {
-    const query: QueryMap = {};
-    if (opts.categoryId != null) query.category_id = opts.categoryId;
-    if (opts.productId != null) query.product_id = opts.productId;
-    if (opts.packageId != null) query.package_id = opts.packageId;
-    if (opts.productType) query.product_type = opts.productType;
     try {
-      const data = dataOf(await api.get('/catalog/proposal-builder/config', { query }));
+      const data = await ProposalBuilderApi.builderConfig(api, opts);
       if (isUsableConfig(data)) return ProposalBuilderCatalog.fromJson(data);
     } catch {
       // Any failure of the configuration leads to the older endpoints.
@@ -130,22 +100,22 @@ export const ProposalBuilderLoader = {
 
 async function loadProducts(api: CatalogApi): Promise<JsonMap[]> {
   try {
-    const categories = itemsOf(await api.get('/catalog/categories'));
+    const categories = await ProposalBuilderApi.categories(api);
     const products: JsonMap[] = [];
     if (categories.length > 0) {
       for (const category of categories) {
         const id = readInt(category.id);
         if (id === undefined) continue;
         try {
-          products.push(...itemsOf(await api.get('/catalog/products', { query: { category_id: id } })));
+          products.push(...(await ProposalBuilderApi.products(api, id)));
         } catch {
           // One category's failure is skipped; the next one is asked.
         }
       }
     } else {
-      products.push(...itemsOf(await api.get('/catalog/products')));
+      products.push(...(await ProposalBuilderApi.products(api)));
     }
-    if (products.length === 0) products.push(...itemsOf(await api.get('/catalog/products')));
+    if (products.length === 0) products.push(...(await ProposalBuilderApi.products(api)));
     return products;
   } catch {
     return [];
@@ -157,13 +127,9 @@ async function loadAddons(
   packageId: number | undefined,
   productId: number | undefined,
 ): Promise<{ addons: JsonMap[]; maxDiscountPercent: number }> {
-  const query: QueryMap = {};
-  if (productId != null) query.product_id = productId;
-  if (packageId != null) query.package_id = packageId;
   try {
-    const reply = await api.get('/catalog/addons', { query });
-    const addons = itemsOf(reply);
-    return { addons, maxDiscountPercent: readDouble(dataOf(reply).max_discount_percent) ?? 5 };
+    const { items, data } = await ProposalBuilderApi.addons(api, productId, packageId);
+    return { addons: items, maxDiscountPercent: readDouble(data.max_discount_percent) ?? 5 };
   } catch {
     return { addons: [], maxDiscountPercent: 5 };
   }
@@ -189,13 +155,13 @@ async function loadProductConfig(
   const fallbackName = `Product #${productId}`;
   let packages: JsonMap[] = [];
   try {
-    packages = itemsOf(await api.get(`/catalog/products/${productId}/packages`)).map(enrichPackageMetadata);
+    packages = (await ProposalBuilderApi.productPackages(api, productId)).map(enrichPackageMetadata);
   } catch {
     packages = [];
   }
   let name: string | undefined;
   try {
-    const product = dataOf(await api.get(`/catalog/products/${productId}`));
+    const product = await ProposalBuilderApi.product(api, productId);
     name = readText(product.name) ?? fallbackName;
     if (packages.length === 0) packages = recordsOf(product.packages, 'packages').map(enrichPackageMetadata);
   } catch {

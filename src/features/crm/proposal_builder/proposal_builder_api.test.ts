@@ -9,7 +9,7 @@ import { priceSummaryFacts } from './price_summary_facts';
 import { ProposalBuilderLoader } from './proposal_builder_loader';
 import { ProposalClientPayload } from './proposal_client_payload';
 import { ProposalPaymentPlan } from './proposal_payment_plan';
-import { fetchPricePreview } from './proposal_pricing_api';
+import { ProposalBuilderApi } from './proposal_builder_api';
 
 describe('price preview against the stand-in', () => {
   const s = standinHooks();
@@ -34,7 +34,7 @@ describe('price preview against the stand-in', () => {
       taxPercent: catalog.taxPercent,
       discountPercent: 2,
     });
-    const preview = await fetchPricePreview(api, body);
+    const preview = await ProposalBuilderApi.previewPrice(api, body);
     const facts = priceSummaryFacts(preview, false);
     expect(facts.packageLines.map((l) => l.value)).toEqual(['Professional (Standard)', 'One-Time']);
     expect(facts.chargeLines).toEqual([{ label: 'Mobile Application', value: '₹40,000' }]);
@@ -61,7 +61,7 @@ describe('price preview against the stand-in', () => {
       taxType: 'gst',
       taxPercent: 18,
     });
-    const failure = await fetchPricePreview(api, body).catch((e: unknown) => e);
+    const failure = await ProposalBuilderApi.previewPrice(api, body).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ApiException);
     expect((failure as ApiException).statusCode).toBe(422);
     expect(CatalogProposalSync.isCatalogConflict(failure)).toBe(true);
