@@ -14,6 +14,8 @@ import { salesHomeRoutes } from './sales_home';
 import { dailyWorkRoutes } from './daily_work';
 import { catalogRoutes } from './catalog';
 import { proposalRoutes } from './proposals';
+import { customerRoutes } from './customers';
+import { whatsAppRoutes } from './whatsapp';
 
 /** Every route module of the stand-in; each registers its paths under /api/v1. */
 const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
@@ -31,6 +33,8 @@ const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
   dailyWorkRoutes,
   catalogRoutes,
   proposalRoutes,
+  customerRoutes,
+  whatsAppRoutes,
 ];
 
 export function registerRoutes(api: FastifyInstance, standin: Standin): void {

@@ -3,10 +3,11 @@
 // follows it) and the sales home, whose pending counts go to the shell's badges. Until the
 // dashboard's layout is built, a sales user sees the day's score, targets, suggestions and team from
 // the sales home here. A few shortcuts stand in for the dashboard's quick actions so that every tab
-// can be reached, and one opens the daily summary that check-out will show.
+// and the customer search can be reached, and one opens the daily summary that check-out will show.
 import { IonButton, IonSpinner } from '@ionic/react';
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { ApiClient } from '../../core/api/api_client';
+import { AppNavigator } from '../../core/navigation/app_navigator';
 import { isJsonMap, readText } from '../../core/api/json_read';
 import { DisplayText } from '../../core/format/display_text';
 import { useMountedRef } from '../../core/mounted_ref';
@@ -127,6 +128,9 @@ export function DashboardScreen({ onNavigate, onSalesData, ref }: DashboardScree
         <IonButton fill="outline" disabled={summaryBusy} onClick={() => void openSummary()}>
           {summaryBusy && <IonSpinner name="crescent" slot="start" aria-label="Loading" />}
           Daily summary
+        </IonButton>
+        <IonButton fill="outline" onClick={() => void AppNavigator.open('customers')}>
+          Customers
         </IonButton>
       </div>
       {summaryOutcome && (
