@@ -13,6 +13,8 @@ import { accountRoutes } from './account';
 import { shellCountRoutes } from './shell_counts';
 import { salesHomeRoutes } from './sales_home';
 import { dailyWorkRoutes } from './daily_work';
+import { catalogRoutes } from './catalog';
+import { proposalRoutes } from './proposals';
 import { customerRoutes } from './customers';
 import { whatsAppRoutes } from './whatsapp';
 
@@ -31,6 +33,8 @@ const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
   shellCountRoutes,
   salesHomeRoutes,
   dailyWorkRoutes,
+  catalogRoutes,
+  proposalRoutes,
   customerRoutes,
   whatsAppRoutes,
 ];
