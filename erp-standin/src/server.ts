@@ -42,12 +42,12 @@ export async function buildStandin(opts: StandinOptions = {}): Promise<Standin> 
     }
     const rule: FaultRule | undefined = opts.testControl ? faults.take(req.method, path) : undefined;
     if (!rule) return;
-    if (rule.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs));
-    if (rule.status === undefined) return;
     if (rule.afterHandler) {
       replaceAfter.set(req, rule);
       return;
     }
+    if (rule.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs));
+    if (rule.status === undefined) return;
     const body = rule.body ?? fail(`Injected failure ${rule.status}`);
     reply.code(rule.status);
     reply.header(
@@ -65,8 +65,10 @@ export async function buildStandin(opts: StandinOptions = {}): Promise<Standin> 
 
   app.addHook('onSend', async (req, reply, payload) => {
     const rule = replaceAfter.get(req);
-    if (!rule || rule.status === undefined) return payload;
+    if (!rule) return payload;
     replaceAfter.delete(req);
+    if (rule.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs));
+    if (rule.status === undefined) return payload;
     const body = rule.body ?? fail(`Injected failure ${rule.status}`);
     reply.code(rule.status);
     reply.header(

@@ -50,8 +50,22 @@ function useCloseRequest(entry: OverlayEntry) {
   return { isOpen, onDidDismiss };
 }
 
+/** The modal's classes: hidden (and out of the focus trap) while a screen opened from it is shown. */
+function useHiddenClass(entry: OverlayEntry, base: string): string {
+  const [hidden, setHidden] = useState(entry.hidden > 0);
+  useEffect(() => {
+    entry.onHiddenChange = () => setHidden(entry.hidden > 0);
+    setHidden(entry.hidden > 0);
+    return () => {
+      entry.onHiddenChange = undefined;
+    };
+  }, [entry]);
+  return hidden ? `${base} tnx-overlay--hidden ion-disable-focus-trap` : base;
+}
+
 export function SheetView({ entry }: { entry: OverlayEntry }) {
   const { isOpen, onDidDismiss } = useCloseRequest(entry);
+  const className = useHiddenClass(entry, 'tnx-sheet');
   const ref = useRef<HTMLIonModalElement>(null);
   const {
     isScrollControlled = false,
@@ -68,7 +82,7 @@ export function SheetView({ entry }: { entry: OverlayEntry }) {
   return (
     <IonModal
       ref={ref}
-      className="tnx-sheet"
+      className={className}
       data-testid="app-bottom-sheet"
       isOpen={isOpen}
       breakpoints={[0, 1]}
@@ -88,6 +102,7 @@ export function SheetView({ entry }: { entry: OverlayEntry }) {
 
 export function DialogView({ entry }: { entry: OverlayEntry }) {
   const { isOpen, onDidDismiss } = useCloseRequest(entry);
+  const className = useHiddenClass(entry, 'tnx-dialog');
   const { title, message, actions = [], dismissible = true, maxWidth } = entry.dialog;
   const titleId = `tnx-dialog-title-${entry.id}`;
   const ref = useRef<HTMLIonModalElement>(null);
@@ -95,7 +110,7 @@ export function DialogView({ entry }: { entry: OverlayEntry }) {
   return (
     <IonModal
       ref={ref}
-      className="tnx-dialog"
+      className={className}
       data-testid="app-dialog"
       isOpen={isOpen}
       backdropDismiss={dismissible}
