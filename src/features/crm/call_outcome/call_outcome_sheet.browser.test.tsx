@@ -14,7 +14,12 @@ import { showCallOutcomeSheet } from './call_outcome_sheet';
 
 const CONTEXT: JsonMap = {
   has_previous_conversation: true,
-  last_conversation: { at_label: '11 May 2025, 03:30 PM', outcome: 'Interested', staff_name: 'Asha Verma', discussion: 'Wants a demo.' },
+  last_conversation: {
+    at_label: '11 May 2025, 03:30 PM',
+    outcome: 'Interested',
+    staff_name: 'Asha Verma',
+    discussion: 'Wants a demo.',
+  },
   previous_conversations: [{ outcome: 'Interested' }, { at_label: '8 May', outcome: 'Busy' }],
   current_stage: { label: 'Demo Scheduled', next_action: 'Book demo' },
   lead: { id: 9359, lead_code: 'LD-009359', product: 'ERP Suite' },
@@ -108,7 +113,9 @@ describe('the call outcome sheet', () => {
     };
     await open({}, api);
     await expect.element(page.getByText('Loading conversation…')).toBeVisible();
-    await expect.element(page.getByText('Server is temporarily unavailable. Please try again.')).toBeVisible();
+    await expect
+      .element(page.getByText('Server is temporarily unavailable. Please try again.'))
+      .toBeVisible();
     fail = false;
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect.element(page.getByText('Wants a demo.')).toBeVisible();
@@ -153,7 +160,9 @@ describe('the call outcome sheet', () => {
     await expect.element(page.getByTestId('proposal-final-amount')).toHaveTextContent('Final Amount: —');
     await page.getByLabelText('Amount', { exact: true }).fill('1000');
     await page.getByLabelText('GST %').fill('18');
-    await expect.element(page.getByTestId('proposal-final-amount')).toHaveTextContent('Final Amount: ₹1180.00');
+    await expect
+      .element(page.getByTestId('proposal-final-amount'))
+      .toHaveTextContent('Final Amount: ₹1180.00');
   });
 
   it('saves with a follow-up picked in the pickers; a refusal keeps the sheet and the retry reuses the id', async () => {
@@ -175,7 +184,9 @@ describe('the call outcome sheet', () => {
     await expect.element(page.getByRole('button', { name: /, 11:00 AM$/ })).toBeVisible();
 
     await page.getByRole('button', { name: 'Save Outcome' }).click();
-    await expect.element(page.getByText('Server error while processing CRM request. Please try again.')).toBeVisible();
+    await expect
+      .element(page.getByText('Server error while processing CRM request. Please try again.'))
+      .toBeVisible();
     expect(await settled(result)).toBe('pending');
     await page.getByRole('button', { name: 'Save Outcome' }).click();
     await expect(result).resolves.toBe(true);

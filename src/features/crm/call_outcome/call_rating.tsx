@@ -11,6 +11,7 @@ export function CallRating({ rating, onRate }: { rating: number | undefined; onR
           <IonButton
             key={n}
             fill="clear"
+            color="warning"
             className="call-outcome-star"
             aria-label={`${n} star${n === 1 ? '' : 's'}`}
             aria-pressed={(rating ?? 0) >= n}
