@@ -6,10 +6,17 @@ import { documentRoutes } from './documents';
 import { notificationRoutes } from './notifications';
 import { replayTargetRoutes } from './replay_targets';
 import { leadRoutes } from './leads';
+import { leadDetailRoutes } from './lead_detail';
+import { demoRoutes } from './demos';
 import { accountRoutes } from './account';
 import { shellCountRoutes } from './shell_counts';
+import { salesHomeRoutes } from './sales_home';
 import { dailyWorkRoutes } from './daily_work';
 import { callRoutes } from './calls';
+import { catalogRoutes } from './catalog';
+import { proposalRoutes } from './proposals';
+import { customerRoutes } from './customers';
+import { whatsAppRoutes } from './whatsapp';
 
 /** Every route module of the stand-in; each registers its paths under /api/v1. */
 const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
@@ -19,10 +26,17 @@ const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
   notificationRoutes,
   replayTargetRoutes,
   leadRoutes,
+  leadDetailRoutes,
+  demoRoutes,
   accountRoutes,
   shellCountRoutes,
+  salesHomeRoutes,
   dailyWorkRoutes,
   callRoutes,
+  catalogRoutes,
+  proposalRoutes,
+  customerRoutes,
+  whatsAppRoutes,
 ];
 
 export function registerRoutes(api: FastifyInstance, standin: Standin): void {

@@ -6,6 +6,7 @@ import { IonButton, IonDatetime } from '@ionic/react';
 import { format, isValid, max as latest, min as earliest, parse, startOfDay } from 'date-fns';
 import { useState } from 'react';
 import { showAppDialog, type OverlayHandle } from '../navigation/overlays';
+import './date_time_pickers.css';
 
 export interface DatePickerOptions {
   /** The day it opens at (kept within the bounds). */

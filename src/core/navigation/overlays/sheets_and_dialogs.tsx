@@ -65,7 +65,6 @@ function useHiddenClass(entry: OverlayEntry, base: string): string {
 
 export function SheetView({ entry }: { entry: OverlayEntry }) {
   const { isOpen, onDidDismiss } = useCloseRequest(entry);
-  const className = useHiddenClass(entry, 'tnx-sheet');
   const ref = useRef<HTMLIonModalElement>(null);
   const {
     isScrollControlled = false,
@@ -73,7 +72,9 @@ export function SheetView({ entry }: { entry: OverlayEntry }) {
     enableDrag = true,
     backgroundColor,
     shape,
+    extent,
   } = entry.sheet;
+  const className = useHiddenClass(entry, extent ? 'tnx-sheet tnx-sheet--extent' : 'tnx-sheet');
   useCssVars(ref, {
     '--tnx-sheet-max-height': isScrollControlled ? 'calc(100vh - var(--ion-safe-area-top))' : '56.25vh',
     '--tnx-sheet-background': backgroundColor,
@@ -85,8 +86,9 @@ export function SheetView({ entry }: { entry: OverlayEntry }) {
       className={className}
       data-testid="app-bottom-sheet"
       isOpen={isOpen}
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
+      breakpoints={extent ? [0, extent.min, extent.initial, extent.max] : [0, 1]}
+      initialBreakpoint={extent ? extent.initial : 1}
+      expandToScroll={extent ? false : undefined}
       handle={false}
       backdropBreakpoint={0}
       backdropDismiss={isDismissible}
