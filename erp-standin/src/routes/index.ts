@@ -13,6 +13,7 @@ import { accountRoutes } from './account';
 import { shellCountRoutes } from './shell_counts';
 import { salesHomeRoutes } from './sales_home';
 import { dailyWorkRoutes } from './daily_work';
+import { callRoutes } from './calls';
 import { catalogRoutes } from './catalog';
 import { proposalRoutes } from './proposals';
 import { customerRoutes } from './customers';
@@ -33,6 +34,7 @@ const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
   shellCountRoutes,
   salesHomeRoutes,
   dailyWorkRoutes,
+  callRoutes,
   catalogRoutes,
   proposalRoutes,
   customerRoutes,

@@ -1,6 +1,6 @@
 /**
- * The writes the app's offline queue replays: follow-up complete, reschedule and snooze, and a call
- * outcome. Each write is recorded once per idempotency key; a repeated key answers 409.
+ * The follow-up writes the app's offline queue replays: complete, reschedule and snooze. Each write is
+ * recorded once per idempotency key; a repeated key answers 409. (Call outcomes are in calls.ts.)
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireUser } from '../auth_guard';
@@ -10,7 +10,7 @@ import type { Store } from '../store';
 
 export interface ReplayRecord {
   id: number;
-  kind: 'followup.complete' | 'followup.reschedule' | 'followup.snooze' | 'call_outcome';
+  kind: 'followup.complete' | 'followup.reschedule' | 'followup.snooze';
   target_id: number;
   user_id: number;
   idempotency_key: string | null;
@@ -75,5 +75,4 @@ export function replayTargetRoutes(api: FastifyInstance, { store }: Standin): vo
   api.post('/followups/:id/complete', accept('followup.complete', 'Follow-up completed'));
   api.post('/followups/:id/reschedule', accept('followup.reschedule', 'Follow-up rescheduled'));
   api.post('/followups/:id/snooze', accept('followup.snooze', 'Follow-up snoozed'));
-  api.post('/calls/:id/outcome', accept('call_outcome', 'Call outcome saved'));
 }
