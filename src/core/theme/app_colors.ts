@@ -19,6 +19,10 @@ export const AppColors = {
   textSecondary: '#4B5563',
   muted: '#6B7280',
   danger: '#DC2626',
+  /** Follow-ups in progress. */
+  violet: '#7C3AED',
+  /** Snoozed follow-ups. */
+  indigo: '#4F46E5',
   callGreen: '#16A34A',
   whatsappTeal: '#128C7E',
   scaffold: '#F4F7FB',
