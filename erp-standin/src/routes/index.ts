@@ -9,6 +9,7 @@ import { leadRoutes } from './leads';
 import { accountRoutes } from './account';
 import { shellCountRoutes } from './shell_counts';
 import { dailyWorkRoutes } from './daily_work';
+import { followupRoutes } from './followups';
 
 /** Every route module of the stand-in; each registers its paths under /api/v1. */
 const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
@@ -21,6 +22,7 @@ const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
   accountRoutes,
   shellCountRoutes,
   dailyWorkRoutes,
+  followupRoutes,
 ];
 
 export function registerRoutes(api: FastifyInstance, standin: Standin): void {
