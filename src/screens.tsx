@@ -4,12 +4,15 @@
  * `AppNavigator.open(name, args)`. A screen not built yet is a placeholder row; the work that builds
  * it changes only its row.
  */
+import { IonButton } from '@ionic/react';
 import type { ComponentType, ReactNode } from 'react';
 import { readText, type JsonMap } from './core/api/json_read';
 import { DisplayText } from './core/format/display_text';
+import { AppNavigator } from './core/navigation/app_navigator';
 import type { NoArgs, ScreenRow, ScreenTableArgs } from './core/navigation/screen_registry';
 import { PlaceholderScreen, type PlaceholderScreenProps } from './core/widgets/placeholder_screen';
 import type { DailyWorkEvent } from './core/workday/daily_work_records';
+import type { LeadDetailScreenProps } from './features/crm/lead_detail_screen';
 // The sign-in screen comes with the first screens, so it is not loaded on demand.
 import { LoginScreen } from './features/auth/login_screen';
 import type { CreateFollowupScreenProps } from './features/followups';
@@ -35,25 +38,11 @@ export const screens = {
   changePassword: lazyRow(() =>
     import('./features/profile/change_password_screen').then((m) => m.ChangePasswordScreen),
   ),
+  leadDetail: lazyRow<LeadDetailScreenProps>(() =>
+    import('./features/crm/lead_detail_screen').then((m) => m.LeadDetailScreen),
+  ),
 
   // Placeholders until their subsystems are built.
-  leadDetail: placeholderRow<{
-    leadId: number;
-    /** The row shown until the server answers. */
-    initialLead?: JsonMap;
-  }>(
-    { title: 'Lead', what: 'the lead detail', testId: 'lead-detail-placeholder' },
-    ({ leadId, initialLead }) => (
-      <>
-        <h2 className="placeholder-screen__record-title">
-          {DisplayText.title(readText(initialLead?.customer_name))}
-        </h2>
-        <p className="placeholder-screen__record-code">
-          {readText(initialLead?.lead_code) ?? `Lead #${leadId}`}
-        </p>
-      </>
-    ),
-  ),
   leadForm: placeholderRow<{
     /** A phone number to prefill. */
     initialMobile?: string;
@@ -77,18 +66,40 @@ export const screens = {
     /** The section to open on ("missed" for a caller-ID launch); its default section when none. */
     initialSection?: string;
   }>({ title: 'Calls & Follow-ups', what: 'the company call history', testId: 'call-history-placeholder' }),
-  salesReport: placeholderRow({
-    title: 'Sales Report',
-    what: 'the sales report',
-    testId: 'sales-report-placeholder',
-  }),
+  // Placeholder pages that show the parts of the sales home built so far.
+  salesReport: lazyRow(() =>
+    import('./features/sales_home/sales_report_screen').then((m) => m.SalesReportScreen),
+  ),
+  teamPerformance: lazyRow(() =>
+    import('./features/sales_home/team_performance_screen').then((m) => m.TeamPerformanceScreen),
+  ),
+  customers: lazyRow(() => import('./features/customers/customers_screen').then((m) => m.CustomersScreen)),
   customer360: placeholderRow<{
     leadId?: number;
     customerId?: number;
     phone?: string;
     name?: string;
     initialTab?: string;
-  }>({ title: 'Customer 360', what: "the customer's history", testId: 'customer-360-placeholder' }),
+  }>(
+    { title: 'Customer 360', what: "the customer's history", testId: 'customer-360-placeholder' },
+    ({ leadId, customerId, phone, name }) => (
+      <>
+        <h2 className="placeholder-screen__record-title">{DisplayText.title(name, 'Customer')}</h2>
+        <p className="placeholder-screen__record-code" data-testid="customer-360-record">
+          {customerId !== undefined
+            ? `Customer #${customerId}`
+            : leadId !== undefined
+              ? `Lead #${leadId}`
+              : (phone ?? 'No customer selected')}
+        </p>
+        <div className="placeholder-screen__shortcuts">
+          <IonButton fill="outline" onClick={() => void AppNavigator.open('customers')}>
+            Search CRM
+          </IonButton>
+        </div>
+      </>
+    ),
+  ),
   // A tapped work alarm: its event and the pressed button ("open", "snooze_10", "complete"; none for a
   // plain tap).
   dailyWorkEvent: placeholderRow<{ event: DailyWorkEvent; action?: string }>(
@@ -103,14 +114,14 @@ export const screens = {
       </>
     ),
   ),
-  // A tapped follow-up alarm or one-item batch: the follow-up and the pressed button ("open",
-  // "snooze"; none for a plain tap).
-  followupAlarm: placeholderRow<{ followup: JsonMap; action?: string }>(
+  // The "Follow-Up Due" page: the follow-up and the action to run on opening ("call", "snooze",
+  // "complete", "reschedule", "open"; none only shows the page).
+  followupAlarm: placeholderRow<{ followup: JsonMap; actionId?: string }>(
     { title: 'Follow-Up Due', what: 'the follow-up alarm page', testId: 'followup-alarm-placeholder' },
-    ({ followup, action }) => (
+    ({ followup, actionId }) => (
       <p className="placeholder-screen__record-code" data-testid="followup-alarm-id">
-        Follow-up #{readText(followup.followup_id ?? followup.id) ?? '—'}
-        {action ? ` · ${action}` : ''}
+        Follow-up #{readText(followup.id ?? followup.followup_id) ?? '—'}
+        {actionId ? ` · ${actionId}` : ''}
       </p>
     ),
   ),
@@ -133,6 +144,107 @@ export const screens = {
     /** The bucket to open on ("today" from the demo desk). */
     initialBucket: string;
   }>({ title: 'My Demos', what: 'the demo list', testId: 'my-demos-placeholder' }),
+  bookDemo: placeholderRow<{ leadId?: number; customerName?: string; rescheduleDemoId?: number }>(
+    { title: 'Book Demo', what: 'the demo booking', testId: 'book-demo-placeholder' },
+    ({ leadId, customerName }) => (
+      <p className="placeholder-screen__note">
+        For lead {leadId ?? '—'}
+        {customerName ? ` · ${customerName}` : ''}
+      </p>
+    ),
+  ),
+  demoDetail: placeholderRow<{ demoId: number }>(
+    { title: 'Demo', what: 'the demo detail', testId: 'demo-detail-placeholder' },
+    ({ demoId }) => <p className="placeholder-screen__note">Demo {demoId}</p>,
+  ),
+  journeyTimeline: placeholderRow<{
+    /** The server path of the record's journey timeline. */
+    timelinePath: string;
+    title: string;
+  }>(
+    {
+      title: 'Customer Journey',
+      what: 'the customer journey timeline',
+      testId: 'journey-timeline-placeholder',
+    },
+    ({ title, timelinePath }) => (
+      <>
+        <h2 className="placeholder-screen__record-title">{title}</h2>
+        <p className="placeholder-screen__record-code">{timelinePath}</p>
+      </>
+    ),
+  ),
+  emailCustomer: placeholderRow<{ party: JsonMap }>(
+    { title: 'Email Customer', what: 'the e-mail screen', testId: 'email-customer-placeholder' },
+    ({ party }) => <p className="placeholder-screen__note">To {readText(party.email) ?? '—'}</p>,
+  ),
+  communicationCenter: placeholderRow<{ party: JsonMap }>(
+    {
+      title: 'Communication Center',
+      what: 'the communication centre',
+      testId: 'communication-center-placeholder',
+    },
+    ({ party }) => (
+      <p className="placeholder-screen__note">
+        {readText(party.party_type) ?? 'party'} {readText(party.lead_id) ?? readText(party.id) ?? '—'}
+      </p>
+    ),
+  ),
+  proposalQuotation: placeholderRow<{
+    party: JsonMap;
+    /** "proposal" opens the proposal wizard for the party's lead, "quotation" the quotation list. */
+    mode: 'proposal' | 'quotation';
+    proposalId?: number;
+    forceNewVersion: boolean;
+  }>(
+    {
+      title: 'Proposals & Quotations',
+      what: 'the proposal wizard and quotation list',
+      testId: 'proposal-quotation-placeholder',
+    },
+    ({ party, mode }) => (
+      <p className="placeholder-screen__note" data-mode={mode}>
+        {mode === 'proposal' ? 'New proposal' : 'Quotations'} for lead {readText(party.lead_id) ?? '—'}
+      </p>
+    ),
+  ),
+  proposals: placeholderRow<{
+    leadId?: number;
+    /** Every caller sets it false. */
+    embedded: boolean;
+  }>({ title: 'Proposals', what: 'the proposal list', testId: 'proposals-placeholder' }, ({ leadId }) => (
+    <p className="placeholder-screen__note">
+      {leadId === undefined ? 'My Proposals' : `Lead Proposals of lead ${leadId}`}
+    </p>
+  )),
+  proposalDetail: placeholderRow<{ proposalId: number }>(
+    { title: 'Proposal', what: 'the proposal detail', testId: 'proposal-detail-placeholder' },
+    ({ proposalId }) => <p className="placeholder-screen__note">Proposal {proposalId}</p>,
+  ),
+  quotationDetail: placeholderRow<{ quotationId: number }>(
+    { title: 'Quotation', what: 'the quotation detail', testId: 'quotation-detail-placeholder' },
+    ({ quotationId }) => <p className="placeholder-screen__note">Quotation {quotationId}</p>,
+  ),
+  salesCenter: placeholderRow({
+    title: 'Sales Center',
+    what: 'the sales centre',
+    testId: 'sales-center-placeholder',
+  }),
+  invoiceCenter: placeholderRow<{
+    /** Restricts the list to one sale's invoices when above 0. */
+    saleId?: number;
+  }>(
+    { title: 'Invoices', what: 'the invoice centre', testId: 'invoice-center-placeholder' },
+    ({ saleId }) => (
+      <p className="placeholder-screen__note">
+        {saleId !== undefined && saleId > 0 ? `Sale ${saleId}` : 'All invoices'}
+      </p>
+    ),
+  ),
+  invoiceDetail: placeholderRow<{ invoiceId: number }>(
+    { title: 'Invoice', what: 'the invoice detail', testId: 'invoice-detail-placeholder' },
+    ({ invoiceId }) => <p className="placeholder-screen__note">Invoice {invoiceId}</p>,
+  ),
 };
 
 // Names and arguments of the table, checked wherever a screen is opened.

@@ -43,7 +43,11 @@ describe('stand-in notifications', () => {
 describe('stand-in replay targets', () => {
   const tomorrow = new Date(Date.now() + 86_400_000).toISOString();
   it.each([
-    ['/followups/5/complete', 'followup.complete', { completion_outcome: 'Interested', schedule_next: false }],
+    [
+      '/followups/5/complete',
+      'followup.complete',
+      { completion_outcome: 'Interested', schedule_next: false },
+    ],
     ['/followups/5/reschedule', 'followup.reschedule', { followup_datetime: tomorrow }],
     ['/followups/5/snooze', 'followup.snooze', {}],
     ['/calls/9/outcome', 'call_outcome', {}],

@@ -6,9 +6,14 @@ import { documentRoutes } from './documents';
 import { notificationRoutes } from './notifications';
 import { replayTargetRoutes } from './replay_targets';
 import { leadRoutes } from './leads';
+import { leadDetailRoutes } from './lead_detail';
+import { demoRoutes } from './demos';
 import { accountRoutes } from './account';
 import { shellCountRoutes } from './shell_counts';
+import { salesHomeRoutes } from './sales_home';
 import { dailyWorkRoutes } from './daily_work';
+import { customerRoutes } from './customers';
+import { whatsAppRoutes } from './whatsapp';
 import { followupRoutes } from './followups';
 
 /** Every route module of the stand-in; each registers its paths under /api/v1. */
@@ -19,9 +24,14 @@ const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
   notificationRoutes,
   replayTargetRoutes,
   leadRoutes,
+  leadDetailRoutes,
+  demoRoutes,
   accountRoutes,
   shellCountRoutes,
+  salesHomeRoutes,
   dailyWorkRoutes,
+  customerRoutes,
+  whatsAppRoutes,
   followupRoutes,
 ];
 

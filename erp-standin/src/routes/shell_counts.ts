@@ -1,6 +1,7 @@
 /**
  * What the home shell and its tabs read on arrival: today's follow-ups with the next one due, the
- * dashboard, the sales home's pending counts behind the sales bar's badges, and the open-task count.
+ * dashboard, the open-task count, and the pending counts that the sales home reports (and the sales
+ * bar's badges show).
  */
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth_guard';
@@ -34,7 +35,7 @@ function emptyPending(): Record<string, number> {
   return Object.fromEntries(PENDING_KEYS.map((k) => [k, 0]));
 }
 
-function localDate(d = new Date()): string {
+export function localDate(d = new Date()): string {
   const p = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
 }
@@ -79,10 +80,16 @@ function countsOf(store: Store, user: SeedUser): ShellCounts {
   return counts;
 }
 
-function isSalesStaff(user: SeedUser): boolean {
+/** Sales staff see the sales home. */
+export function isSalesStaff(user: SeedUser): boolean {
   const text =
     `${String(user.user.designation ?? '')} ${(user.user.roles as string[]).join(' ')}`.toLowerCase();
   return /sales|team[ _-]leader|crm[ _-]executive|branch manager/.test(text);
+}
+
+/** The user's pending-work counts, as the sales home reports them. */
+export function pendingOf(store: Store, user: SeedUser): Record<string, number | string> {
+  return { ...countsOf(store, user).pending };
 }
 
 export function shellCountRoutes(api: FastifyInstance, { store }: Standin): void {
@@ -108,25 +115,6 @@ export function shellCountRoutes(api: FastifyInstance, { store }: Standin): void
         can_check_out,
       }))(dayPlanOf(store, user).attendance),
       partial_errors: [],
-    });
-  });
-
-  api.get('/sales-home', async (req) => {
-    const user = requireUser(store, req);
-    const c = countsOf(store, user);
-    return ok({
-      is_today: true,
-      business_date: localDate(),
-      generated_at: new Date().toISOString(),
-      can_view_team: false,
-      show_sales_home: isSalesStaff(user),
-      has_employee: true,
-      employee: { id: user.id },
-      summary: { overall_percent: null, targets_achieved: 0, targets_total: 0 },
-      pending: { ...c.pending },
-      targets: [],
-      achievements: [],
-      suggestions: [],
     });
   });
 

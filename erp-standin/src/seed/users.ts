@@ -61,8 +61,14 @@ function staff(
 export function seedUsers(): SeedUser[] {
   return [
     staff(101, 'sales', 'Sales@123', 'Asha Verma', ['sales_executive'], { designation: 'Sales Executive' }),
-    staff(102, 'leader', 'Leader@123', 'Ravi Menon', ['team_leader'], { designation: 'Team Leader' }),
-    staff(103, 'manager', 'Manager@123', 'Neha Kapoor', ['manager'], { designation: 'Sales Manager' }),
+    staff(102, 'leader', 'Leader@123', 'Ravi Menon', ['team_leader'], { designation: 'Team Leader' }, [
+      ...SALES_PERMISSIONS,
+      'leads.transfer',
+    ]),
+    staff(103, 'manager', 'Manager@123', 'Neha Kapoor', ['manager'], { designation: 'Sales Manager' }, [
+      ...SALES_PERMISSIONS,
+      'leads.assign',
+    ]),
     staff(
       104,
       'hr',

@@ -116,7 +116,7 @@ export class FollowupAlarmService {
     this._hub = deps.hub ?? (() => LocalNotificationHub.instance);
     this._prefs = deps.prefs ?? defaultPreferences();
     this._screens = deps.screens ?? {
-      openAlarmPage: (followup, action) => openAlarmScreen('followupAlarm', { followup, action }),
+      openAlarmPage: (followup, action) => openAlarmScreen('followupAlarm', { followup, actionId: action }),
       openFollowupList: () => openAlarmScreen('followups'),
     };
     this._now = deps.now ?? (() => new Date());

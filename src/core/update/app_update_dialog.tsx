@@ -11,7 +11,7 @@ import {
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
 import { format } from 'date-fns';
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'react';
 import { appConfig } from '../app_config';
 import {
   AppRelease,
@@ -21,8 +21,7 @@ import {
 } from './app_update_service';
 import { useMountedRef } from '../mounted_ref';
 import { overlayHostReady, showAppDialog, showSnackBar, type OverlayHandle } from '../navigation/overlays';
-import { AppColors, withAlpha } from '../theme/app_colors';
-import { AppTextStyles } from '../theme/app_text_styles';
+import './app_update_dialog.css';
 
 const BEFORE_LAUNCH =
   'The update downloads in your browser. When it finishes, tap the file and choose Install. Your data and login stay safe.';
@@ -39,31 +38,11 @@ export interface AppUpdateDialogProps {
   openDownload?: (release: AppRelease) => Promise<boolean>;
 }
 
-const chip: CSSProperties = {
-  display: 'inline-flex',
-  alignItems: 'center',
-  padding: '4px 10px',
-  borderRadius: 999,
-  background: withAlpha(AppColors.white, 0.14),
-  border: `1px solid ${withAlpha(AppColors.white, 0.22)}`,
-  ...AppTextStyles.onDark(12, 0.92, 600),
-};
-
 function Badge({ required }: { required: boolean }) {
-  const style: CSSProperties = required
-    ? { background: '#FEE2E2', color: '#991B1B' }
-    : { background: AppColors.accent, color: AppColors.white };
   return (
     <span
       data-testid="update-badge"
-      style={{
-        ...style,
-        borderRadius: 6,
-        padding: '3px 8px',
-        fontSize: 11,
-        fontWeight: 800,
-        letterSpacing: 0.6,
-      }}
+      className={`tnx-update-badge ${required ? 'tnx-update-badge--required' : 'tnx-update-badge--new'}`}
     >
       {required ? 'REQUIRED' : 'NEW'}
     </span>
@@ -100,149 +79,74 @@ export function AppUpdateDialog({
   if (release.releasedAt) chips.push(format(release.releasedAt, 'd MMM yyyy'));
 
   return (
-    <div data-testid="app-update-dialog" style={{ margin: '-24px -24px -12px' }}>
-      <div style={{ background: AppColors.navyGradient, padding: '20px 20px 18px' }}>
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <span
-            style={{
-              width: 44,
-              height: 44,
-              borderRadius: 12,
-              display: 'inline-flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              background: withAlpha(AppColors.white, 0.14),
-            }}
-          >
-            <IonIcon
-              icon={arrowUpCircleOutline}
-              aria-hidden="true"
-              style={{ fontSize: 26, color: AppColors.white }}
-            />
+    <div data-testid="app-update-dialog" className="tnx-update">
+      <div className="tnx-update__header">
+        <div className="tnx-update__header-row">
+          <span className="tnx-update__icon">
+            <IonIcon icon={arrowUpCircleOutline} aria-hidden="true" />
           </span>
           <Badge required={required} />
         </div>
-        <h2 style={{ margin: '14px 0 4px', ...AppTextStyles.onDark(20, 1, 800) }}>
-          {required ? 'Update required' : 'Update available'}
-        </h2>
-        <p style={{ margin: 0, lineHeight: 1.4, ...AppTextStyles.onDark(14, 0.92, 500) }}>
+        <h2 className="tnx-update__title">{required ? 'Update required' : 'Update available'}</h2>
+        <p className="tnx-update__release">
           {`${appConfig.appName} ${release.label} (build ${release.build}) is ready to install.`}
         </p>
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 12 }}>
+        <div className="tnx-update__chips">
           {chips.map((c) => (
-            <span key={c} style={chip}>
+            <span key={c} className="tnx-update__chip">
               {c}
             </span>
           ))}
         </div>
       </div>
 
-      <div style={{ padding: '16px 20px 0' }}>
+      <div className="tnx-update__body">
         {required && (
-          <p
-            role="alert"
-            style={{
-              margin: '0 0 14px',
-              padding: '10px 12px',
-              borderRadius: 10,
-              background: '#FEF2F2',
-              border: `1px solid ${withAlpha(AppColors.danger, 0.25)}`,
-              color: '#991B1B',
-              fontSize: 13,
-              fontWeight: 600,
-              lineHeight: 1.4,
-            }}
-          >
+          <p role="alert" className="tnx-update__required">
             {NOT_SUPPORTED}
           </p>
         )}
         {release.notes.length > 0 && (
           <>
-            <h3 style={{ margin: '0 0 8px', ...AppTextStyles.titleMedium, color: AppColors.ink }}>
-              What's new
-            </h3>
-            <ul style={{ listStyle: 'none', margin: '0 0 14px', padding: 0 }}>
+            <h3 className="tnx-update__notes-title">What's new</h3>
+            <ul className="tnx-update__notes">
               {release.notes.map((n, i) => (
-                <li key={i} style={{ display: 'flex', gap: 8, alignItems: 'flex-start', marginBottom: 6 }}>
-                  <IonIcon
-                    icon={checkmarkCircle}
-                    aria-hidden="true"
-                    style={{ flex: 'none', fontSize: 18, color: AppColors.callGreen, marginTop: 1 }}
-                  />
-                  <span style={{ ...AppTextStyles.bodyMedium, color: AppColors.textPrimary }}>{n}</span>
+                <li key={i}>
+                  <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+                  <span>{n}</span>
                 </li>
               ))}
             </ul>
           </>
         )}
-        <div
-          style={{
-            display: 'flex',
-            gap: 10,
-            alignItems: 'flex-start',
-            padding: '10px 12px',
-            borderRadius: 10,
-            background: withAlpha(AppColors.primary, 0.07),
-          }}
-        >
-          <IonIcon
-            icon={shieldCheckmarkOutline}
-            aria-hidden="true"
-            style={{ flex: 'none', fontSize: 20, color: AppColors.primary }}
-          />
-          <span data-testid="update-info" style={{ ...AppTextStyles.bodySmall, lineHeight: 1.45 }}>
-            {launched ? AFTER_LAUNCH : BEFORE_LAUNCH}
-          </span>
+        <div className="tnx-update__info">
+          <IonIcon icon={shieldCheckmarkOutline} aria-hidden="true" />
+          <span data-testid="update-info">{launched ? AFTER_LAUNCH : BEFORE_LAUNCH}</span>
         </div>
       </div>
 
-      <div style={{ display: 'flex', gap: 10, padding: '16px 20px 20px' }}>
+      <div className="tnx-update__actions">
         {!required && (
           <button
             type="button"
             className="tnx-update-later"
             disabled={opening}
             onClick={() => dialog.close('later')}
-            style={{
-              flex: 1,
-              minHeight: 46,
-              borderRadius: 12,
-              border: `1px solid ${AppColors.border}`,
-              background: AppColors.white,
-              color: AppColors.textPrimary,
-              fontSize: 15,
-              fontWeight: 700,
-              opacity: opening ? 0.5 : 1,
-            }}
           >
             Later
           </button>
         )}
         <button
           type="button"
+          className="tnx-update-now"
           disabled={opening}
           aria-busy={opening}
           onClick={() => void onUpdate()}
-          style={{
-            flex: 2,
-            minHeight: 46,
-            borderRadius: 12,
-            border: 'none',
-            background: AppColors.primary,
-            color: AppColors.white,
-            fontSize: 15,
-            fontWeight: 700,
-            display: 'inline-flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 8,
-            opacity: opening ? 0.75 : 1,
-          }}
         >
           {opening ? (
-            <IonSpinner name="circular" style={{ width: 18, height: 18, color: AppColors.white }} />
+            <IonSpinner name="circular" />
           ) : (
-            <IonIcon icon={cloudDownloadOutline} aria-hidden="true" style={{ fontSize: 20 }} />
+            <IonIcon icon={cloudDownloadOutline} aria-hidden="true" />
           )}
           {launched ? 'Download again' : 'Update now'}
         </button>

@@ -1,7 +1,7 @@
 /** Views that keep content clear of the status bar, the system navigation area and the keyboard. */
 import type { CSSProperties, ReactNode } from 'react';
-import { AppColors } from '../theme/app_colors';
 import { useAppInsets } from './app_insets';
+import './app_safe_area.css';
 
 export { AppInsets, useAppInsets, currentInsets, remeasureInsets } from './app_insets';
 
@@ -20,23 +20,14 @@ export function edgeInsets(vertical: number, horizontal = vertical): EdgeInsets 
 /** The material shadow of a surface at the given elevation, cast upwards (for bars at the bottom). */
 function upwardShadow(elevation: number): string {
   if (elevation <= 0) return 'none';
-  return `0 ${-Math.round(elevation / 4)}px ${Math.round(elevation * 1.5)}px rgba(0, 0, 0, ${Math.min(0.16, 0.04 + elevation * 0.01)})`;
+  const opacity = Math.round(Math.min(0.16, 0.04 + elevation * 0.01) * 1000) / 10;
+  return `0 ${-Math.round(elevation / 4)}px ${Math.round(elevation * 1.5)}px color-mix(in srgb, var(--tnx-black) ${opacity}%, transparent)`;
 }
 
 /** Pads its child by the system padding on the left, top and right; never at the bottom. */
 export function AppSafeArea({ children, style }: { children: ReactNode; style?: CSSProperties }) {
   return (
-    <div
-      className="tnx-safe-area"
-      style={{
-        paddingTop: 'var(--ion-safe-area-top)',
-        paddingLeft: 'var(--ion-safe-area-left)',
-        paddingRight: 'var(--ion-safe-area-right)',
-        paddingBottom: 0,
-        boxSizing: 'border-box',
-        ...style,
-      }}
-    >
+    <div className="tnx-safe-area" style={style}>
       {children}
     </div>
   );
@@ -69,19 +60,14 @@ export function SafeBottomActionBar({
   const insets = useAppInsets();
   return (
     <div
-      className="tnx-bottom-action-bar"
+      className={`tnx-bottom-action-bar${topBorder ? ' tnx-bottom-action-bar--bordered' : ''}`}
       style={{
-        position: 'relative',
-        zIndex: 10,
-        flex: '0 0 auto',
-        background: color ?? AppColors.scaffold,
-        borderTop: topBorder ? '1px solid rgba(0, 0, 0, 0.08)' : 'none',
+        background: color,
         boxShadow: upwardShadow(elevation),
         paddingTop: padding.top,
         paddingLeft: padding.left,
         paddingRight: padding.right,
         paddingBottom: insets.actionBarBottomPadding(padding.bottom, keyboardAware),
-        boxSizing: 'border-box',
       }}
     >
       {children}
@@ -91,18 +77,5 @@ export function SafeBottomActionBar({
 
 /** The navy band at the bottom of the home shell: the bar kept clear of the system area and sides. */
 export function SafeBottomNavigationBar({ bar }: { bar: ReactNode }) {
-  return (
-    <div
-      className="tnx-bottom-navigation"
-      style={{
-        flex: '0 0 auto',
-        background: AppColors.appBarNavy,
-        paddingBottom: 'var(--ion-safe-area-bottom)',
-        paddingLeft: 'var(--ion-safe-area-left)',
-        paddingRight: 'var(--ion-safe-area-right)',
-      }}
-    >
-      {bar}
-    </div>
-  );
+  return <div className="tnx-bottom-navigation">{bar}</div>;
 }

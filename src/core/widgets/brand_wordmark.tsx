@@ -1,4 +1,5 @@
 /** The brand mark in the app bar, and the paths of the brand images. */
+import './brand_wordmark.css';
 
 /** The company's brand images (files the company supplies; placeholders ship with the code). */
 export const BrandAssets = {
@@ -14,22 +15,14 @@ export function BrandWordmark({ height = 30 }: { height?: number }) {
       className="tnx-brand-wordmark"
       role="img"
       aria-label="TARNEX"
-      style={{ position: 'relative', width: height * 2.5, height, overflow: 'hidden', flex: '0 0 auto' }}
+      style={{ width: height * 2.5, height }}
     >
       <img
         src={BrandAssets.logoMark}
         alt=""
         aria-hidden="true"
         draggable={false}
-        style={{
-          position: 'absolute',
-          left: -19 * unit,
-          top: -22 * unit,
-          width: 153 * unit,
-          height: 102 * unit,
-          maxWidth: 'none',
-          imageRendering: 'auto',
-        }}
+        style={{ left: -19 * unit, top: -22 * unit, width: 153 * unit, height: 102 * unit }}
       />
     </div>
   );

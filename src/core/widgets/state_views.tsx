@@ -5,8 +5,10 @@
 import { IonSpinner } from '@ionic/react';
 import type { AppModule } from '../api/api_exception';
 import { apiErrorMessage } from '../api/api_errors';
-import { AppColors } from '../theme/app_colors';
-import { TnxEmptyState, TnxMessageCard, type AppIcon } from './tnx_cards';
+import type { AppIcon } from './kit_types';
+import { TnxEmptyState } from './tnx_empty_state';
+import { TnxMessageCard } from './tnx_message_card';
+import './state_views.css';
 
 export interface ApiErrorWidgetProps {
   /** "Unable to load leads", "Unable to load", "Some information unavailable", … */
@@ -42,24 +44,9 @@ const shimmerHeights = [160, 88, 88, 88, 88, 88];
 /** The placeholder of a first load: six still boxes in a scrolling column. */
 export function DashboardShimmer() {
   return (
-    <div
-      className="tnx-dashboard-shimmer"
-      aria-busy="true"
-      aria-label="Loading"
-      style={{ height: '100%', overflowY: 'auto', padding: 16, boxSizing: 'border-box' }}
-    >
+    <div className="tnx-dashboard-shimmer" aria-busy="true" aria-label="Loading">
       {shimmerHeights.map((h, i) => (
-        <div
-          key={i}
-          className="tnx-shimmer-box"
-          style={{
-            width: '100%',
-            height: h,
-            marginBottom: 12,
-            borderRadius: 16,
-            background: AppColors.shimmer,
-          }}
-        />
+        <div key={i} className="tnx-shimmer-box" style={{ height: h }} />
       ))}
     </div>
   );
@@ -68,13 +55,8 @@ export function DashboardShimmer() {
 /** A busy state for any other wait: a centred spinner in the brand blue. */
 export function LoadingView({ label = 'Loading' }: { label?: string }) {
   return (
-    <div
-      className="tnx-loading-view"
-      role="progressbar"
-      aria-label={label}
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 32 }}
-    >
-      <IonSpinner name="circular" style={{ color: AppColors.primary }} />
+    <div className="tnx-loading-view" role="progressbar" aria-label={label}>
+      <IonSpinner name="circular" />
     </div>
   );
 }

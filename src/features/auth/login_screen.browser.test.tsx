@@ -11,6 +11,7 @@ import { ServiceRegistry, ServiceScope } from '../../core/service_scope';
 import { MemoryPreferencesStore } from '../../platform/preferences';
 import { MemorySecureStore } from '../../platform/secure_storage';
 import { mount } from '../../test_support/mount';
+import { smallerSide, touchArea } from '../../test_support/touch_area';
 import { EMPTY_LOGIN_MESSAGE, EMPTY_PASSWORD_MESSAGE, forgotPasswordUrl, LoginScreen } from './login_screen';
 
 afterEach(async () => {
@@ -37,6 +38,22 @@ async function showLogin(setup: (auth: AuthState, api: ApiClient) => void = () =
   );
   await expect.element(page.getByTestId('login-screen')).toBeVisible();
   return { auth, api };
+}
+
+/** The contrast ratio of two opaque "rgb(r, g, b)" colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (css: string) => {
+    const [r, g, b] = css
+      .match(/\d+/g)!
+      .slice(0, 3)
+      .map((v) => {
+        const c = Number(v) / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
 }
 
 /** Makes the session state notify, so that the screen is rebuilt. */
@@ -75,6 +92,19 @@ describe('LoginScreen', () => {
     await expect.element(errorBox()).not.toBeInTheDocument();
   });
 
+  it('shows and hides the password from the eye, whose 40-px button has a 48-px touch area', async () => {
+    await showLogin();
+    await userEvent.fill(passwordField(), 'Sales@123');
+    const eye = page.getByRole('button', { name: 'Show password' });
+    const box = eye.element().getBoundingClientRect();
+    expect(Math.max(box.width, box.height)).toBeLessThan(41);
+    // Polled: the field's label may still be moving right after typing.
+    await expect.poll(() => smallerSide(touchArea(eye.element()))).toBeGreaterThanOrEqual(48);
+    await eye.click();
+    await expect.element(page.getByRole('button', { name: 'Hide password' })).toBeVisible();
+    await expect.element(passwordField()).toHaveAttribute('type', 'text');
+  });
+
   it('sends the trimmed login name and the password exactly as typed, once while it runs', async () => {
     let answer!: (reply: Record<string, unknown>) => void;
     const { api } = await showLogin((_auth, a) => {
@@ -94,6 +124,11 @@ describe('LoginScreen', () => {
     await expect.poll(() => getComputedStyle(native).backgroundColor).toBe('rgb(203, 213, 225)');
     expect(getComputedStyle(native).color).toBe('rgb(71, 85, 105)');
     expect(getComputedStyle(submitButton().element()).opacity).toBe('1');
+    // Its spinner stands out from the grey as plainly as the text does.
+    const spinner = submitButton().element().querySelector('ion-spinner')!;
+    expect(
+      contrast(getComputedStyle(spinner).color, getComputedStyle(native).backgroundColor),
+    ).toBeGreaterThan(4.5);
 
     // Neither the keyboard's submit nor another tap starts a second sign-in.
     await userEvent.click(passwordField());

@@ -231,7 +231,7 @@ export function LoginScreen() {
               <IonButton
                 slot="end"
                 fill="clear"
-                className="login-card__eye"
+                className="login-card__eye tnx-touch-target"
                 aria-label={obscurePassword ? 'Show password' : 'Hide password'}
                 onClick={(e) => {
                   e.preventDefault();

@@ -2,9 +2,10 @@
  * The CRM tab of the home shell: "Leads" and "Pre-Leads" under one app bar. Both pages stay mounted
  * so that switching tabs keeps the lists where they were.
  */
-import { IonHeader, IonLabel, IonSegment, IonSegmentButton, IonTitle, IonToolbar } from '@ionic/react';
+import { IonLabel, IonSegment, IonSegmentButton, IonToolbar } from '@ionic/react';
 import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import { AppNavigator } from '../../core/navigation/app_navigator';
+import { ScreenHeader } from '../../core/widgets/screen_header';
 import { LeadsScreen } from './leads_screen';
 import './crm_hub_screen.css';
 
@@ -49,10 +50,7 @@ export function CrmHubScreen({ ref }: CrmHubScreenProps) {
 
   return (
     <div className="ion-page crm-hub">
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>CRM</IonTitle>
-        </IonToolbar>
+      <ScreenHeader title="CRM">
         <IonToolbar className="crm-hub__tabs">
           <IonSegment value={String(tab)} onIonChange={(e) => setTab(Number(e.detail.value ?? 0))}>
             {TABS.map((label, i) => (
@@ -62,7 +60,7 @@ export function CrmHubScreen({ ref }: CrmHubScreenProps) {
             ))}
           </IonSegment>
         </IonToolbar>
-      </IonHeader>
+      </ScreenHeader>
       <div className="crm-hub__page" hidden={tab !== 0} data-testid="crm-hub-leads">
         <LeadsScreen embedded />
       </div>

@@ -4,6 +4,7 @@
  */
 import { ChangeNotifier } from '../../core/change_notifier';
 import { isJsonMap, type JsonMap } from '../../core/api/json_read';
+import { AppColors } from '../../core/theme/app_colors';
 import type { PreferencesStore } from '../../platform/preferences';
 import {
   CrmListPagePrefs,
@@ -22,14 +23,14 @@ export interface LeadFilter {
 }
 
 export const LEAD_FILTERS: readonly LeadFilter[] = [
-  { key: '', label: 'All', color: '#0B1F3A' },
-  { key: 'followup_today', label: 'Today', color: '#1769E0' },
-  { key: 'overdue', label: 'Overdue', color: '#DC2626' },
-  { key: 'demo', label: 'Demo', color: '#7C3AED' },
-  { key: 'proposal', label: 'Proposal', color: '#4338CA' },
-  { key: 'negotiation', label: 'Negotiation', color: '#FF9F1C' },
-  { key: 'won', label: 'Won', color: '#16A34A' },
-  { key: 'lost', label: 'Lost', color: '#4B5563' },
+  { key: '', label: 'All', color: AppColors.ink },
+  { key: 'followup_today', label: 'Today', color: AppColors.primary },
+  { key: 'overdue', label: 'Overdue', color: AppColors.danger },
+  { key: 'demo', label: 'Demo', color: AppColors.violet },
+  { key: 'proposal', label: 'Proposal', color: AppColors.indigo },
+  { key: 'negotiation', label: 'Negotiation', color: AppColors.gold },
+  { key: 'won', label: 'Won', color: AppColors.callGreen },
+  { key: 'lost', label: 'Lost', color: AppColors.textSecondary },
 ];
 
 export const LEAD_SORTS: ReadonlyArray<readonly [key: string, label: string]> = [

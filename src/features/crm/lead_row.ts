@@ -3,14 +3,15 @@ import { DisplayText } from '../../core/format/display_text';
 import { DueLabel } from '../../core/format/due_label';
 import { isJsonMap, readInt, readText, type JsonMap } from '../../core/api/json_read';
 import { roundHalfAwayFromZero } from '../../core/format/rounding';
+import { AppColors } from '../../core/theme/app_colors';
 
 const STATUS_COLORS: ReadonlyArray<[words: string[], color: string]> = [
-  [['won', 'converted'], '#16A34A'],
-  [['lost', 'invalid'], '#DC2626'],
-  [['negotiation'], '#FF9F1C'],
-  [['proposal'], '#4338CA'],
-  [['demo'], '#7C3AED'],
-  [['follow'], '#FF6A00'],
+  [['won', 'converted'], AppColors.callGreen],
+  [['lost', 'invalid'], AppColors.danger],
+  [['negotiation'], AppColors.gold],
+  [['proposal'], AppColors.indigo],
+  [['demo'], AppColors.violet],
+  [['follow'], AppColors.accent],
 ];
 
 function present(value: unknown): boolean {
@@ -34,7 +35,7 @@ export function statusColorOf(label: string): string {
   for (const [words, color] of STATUS_COLORS) {
     if (words.some((w) => lower.includes(w))) return color;
   }
-  return '#1769E0';
+  return AppColors.primary;
 }
 
 /** The row's lead id; 0 when absent or unreadable (calls and opening need a real id). */
@@ -92,10 +93,10 @@ export interface PipelineFacts {
 }
 
 const STAGES = [
-  { key: 'demo', label: 'Demo', color: '#A78BFA' },
-  { key: 'proposal', label: 'Proposal', color: '#818CF8' },
-  { key: 'negotiation', label: 'Negotiation', color: '#FFB547' },
-  { key: 'won', label: 'Won', color: '#34D399' },
+  { key: 'demo', label: 'Demo', color: AppColors.violetLight },
+  { key: 'proposal', label: 'Proposal', color: AppColors.indigoLight },
+  { key: 'negotiation', label: 'Negotiation', color: AppColors.goldLight },
+  { key: 'won', label: 'Won', color: AppColors.mint },
 ];
 
 export function pipelineFacts(counts: ReadonlyMap<string, number>): PipelineFacts {

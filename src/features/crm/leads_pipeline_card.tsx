@@ -1,13 +1,16 @@
 /** The lead list's summary card: all leads, the overdue share, three filter tiles and the stage bar. */
 import { IonIcon } from '@ionic/react';
 import { alarmOutline, todayOutline, trophyOutline } from 'ionicons/icons';
+import type { CSSProperties } from 'react';
 import { MetricFormat } from '../../core/format/metric_format';
+import { AppColors } from '../../core/theme/app_colors';
 import { pipelineFacts } from './lead_row';
+import './leads_pipeline_card.css';
 
 const TILES = [
-  { key: 'followup_today', label: 'Due today', icon: todayOutline, color: '#60A5FA' },
-  { key: 'overdue', label: 'Overdue', icon: alarmOutline, color: '#FF9B8F' },
-  { key: 'won', label: 'Won', icon: trophyOutline, color: '#34D399' },
+  { key: 'followup_today', label: 'Due today', icon: todayOutline, color: AppColors.skyBlue },
+  { key: 'overdue', label: 'Overdue', icon: alarmOutline, color: AppColors.coral },
+  { key: 'won', label: 'Won', icon: trophyOutline, color: AppColors.mint },
 ] as const;
 
 export interface LeadsPipelineCardProps {
@@ -34,9 +37,8 @@ export function LeadsPipelineCard({ counts, filterKey, onTile }: LeadsPipelineCa
         <span className="leads-hero__unit">{facts.all === 1 ? 'lead' : 'leads'}</span>
         {facts.overduePercent !== undefined && (
           <span
-            className="leads-hero__overdue"
+            className={`leads-hero__overdue${facts.overdue === 0 ? ' leads-hero__overdue--none' : ''}`}
             data-testid="leads-hero-overdue"
-            style={{ color: facts.overdue === 0 ? '#34D399' : '#FF9B8F' }}
           >
             {facts.overduePercent}% overdue
           </span>
@@ -50,11 +52,11 @@ export function LeadsPipelineCard({ counts, filterKey, onTile }: LeadsPipelineCa
               key={t.key}
               type="button"
               className={`leads-hero__tile${selected ? ' leads-hero__tile--selected' : ''}`}
-              style={selected ? { borderColor: t.color } : undefined}
+              style={{ '--tile-color': t.color } as CSSProperties}
               aria-pressed={selected}
               onClick={() => onTile(t.key)}
             >
-              <IonIcon icon={t.icon} aria-hidden="true" style={{ color: t.color }} />
+              <IonIcon icon={t.icon} aria-hidden="true" />
               <span className="leads-hero__tile-value">{MetricFormat.count(values[t.key])}</span>
               <span className="leads-hero__tile-label">{t.label}</span>
             </button>

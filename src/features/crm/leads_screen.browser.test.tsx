@@ -8,6 +8,7 @@ import type { JsonMap } from '../../core/api/json_read';
 import { ServiceRegistry } from '../../core/service_scope';
 import { MemoryPreferencesStore, setDefaultPreferences } from '../../platform/preferences';
 import { mountScreen } from '../../test_support/mount_screen';
+import { smallerSide, touchArea } from '../../test_support/touch_area';
 import { CrmHubScreen } from './crm_hub_screen';
 
 type Query = Record<string, unknown>;
@@ -103,6 +104,19 @@ function lastRenderedIndex(): number {
 }
 
 const rowsInDom = () => document.querySelectorAll('[data-testid="lead-row"]').length;
+
+/** Whether the text's line break starts a new line on screen (the character after it sits lower). */
+function breaksAtNewline(el: Element): boolean {
+  const text = [...el.childNodes].find((n): n is Text => n.nodeType === Node.TEXT_NODE)!;
+  const at = text.data.indexOf('\n');
+  const top = (i: number) => {
+    const r = document.createRange();
+    r.setStart(text, i);
+    r.setEnd(text, i + 1);
+    return r.getBoundingClientRect().top;
+  };
+  return at > 0 && top(at + 1) > top(at - 1);
+}
 
 afterEach(() => setDefaultPreferences(undefined));
 
@@ -214,6 +228,64 @@ describe('LeadsScreen', () => {
     expect(api.listQueries.at(-1)).toMatchObject({ filter: key });
   });
 
+  it('starts the second sentence of an empty text on its own line', async () => {
+    const api = new StubApi();
+    await mountList(api);
+    const text = () => document.querySelector('.tnx-empty-state__text')!;
+    await expect.element(page.getByText('No leads found.')).toBeVisible();
+    expect(text().textContent).toBe('No leads found.\nTap Add Lead to create one.');
+    expect(breaksAtNewline(text())).toBe(true);
+    await page.getByTestId('lead-filter-won').click();
+    await expect.element(page.getByText('Clear filters to see more.')).toBeVisible();
+    expect(breaksAtNewline(text())).toBe(true);
+  });
+
+  it('gives the chips, the search clear, the drop-downs and the row actions a 48-px touch area at their size', async () => {
+    const api = new StubApi();
+    api.list = pagedLeads(3);
+    await mountList(api);
+    await expect.element(page.getByText('Customer 1', { exact: true })).toBeVisible();
+    await userEvent.type(page.getByRole('textbox', { name: 'Search leads' }), 'a');
+    await expect.element(page.getByRole('button', { name: 'Clear search' })).toBeVisible();
+
+    const controls = [
+      ...document.querySelectorAll('.leads-chip'),
+      page.getByRole('button', { name: 'Clear search' }).element(),
+      page.getByRole('combobox', { name: 'Sort' }).element(),
+      page.getByRole('combobox', { name: 'Show' }).element(),
+      page.getByRole('button', { name: 'Call' }).first().element(),
+      page.getByRole('button', { name: 'WhatsApp' }).first().element(),
+    ].filter((el) => el.getBoundingClientRect().right <= window.innerWidth);
+    expect(controls.length).toBeGreaterThanOrEqual(8);
+    for (const el of controls) {
+      const name = el.textContent || el.getAttribute('aria-label');
+      await expect.poll(() => smallerSide(touchArea(el)), { message: `${name}` }).toBeGreaterThanOrEqual(48);
+    }
+    // What one sees keeps its size: 31-high chips, 40-wide round buttons, 30-high drop-down boxes.
+    expect(document.querySelector('.leads-chip')!.getBoundingClientRect().height).toBeLessThan(34);
+    const call = page.getByRole('button', { name: 'Call' }).first().element().getBoundingClientRect();
+    expect([call.width, call.height]).toEqual([40, 40]);
+    const box = document.querySelector('.crm-list-toolbar__select')!.getBoundingClientRect();
+    expect(box.height).toBe(30);
+  });
+
+  it('shows the whole count beside or above the drop-downs on a 360-px phone', async () => {
+    await page.viewport(360, 800);
+    try {
+      const api = new StubApi();
+      api.list = pagedLeads(45);
+      await mountList(api);
+      const count = page.getByTestId('crm-list-count');
+      await expect.element(count).toHaveTextContent('Showing 20 of 45');
+      const el = count.element() as HTMLElement;
+      expect(el.scrollWidth).toBeLessThanOrEqual(el.clientWidth);
+      const show = page.getByRole('combobox', { name: 'Show' }).element().getBoundingClientRect();
+      expect(show.right).toBeLessThanOrEqual(360);
+    } finally {
+      await page.viewport(412, 915);
+    }
+  });
+
   it('sends one search request after the typing stops', async () => {
     const api = new StubApi();
     api.list = pagedLeads(5);
@@ -255,12 +327,12 @@ describe('LeadsScreen', () => {
     expect(AppNavigator.depth).toBe(1);
 
     await page.getByText('Customer 7', { exact: true }).click();
-    await expect.element(page.getByTestId('lead-detail-placeholder')).toBeVisible();
+    await expect.element(page.getByTestId('lead-detail-screen')).toBeVisible();
     expect(AppNavigator.pop()).toBe(true);
     await expect.poll(loads).toBe(before + 2);
   });
 
-  it('offers the WhatsApp action for a row (a placeholder that says so)', async () => {
+  it('starts the WhatsApp action for a row with the lead as its party', async () => {
     const api = new StubApi();
     api.list = pagedLeads(1);
     const launch = vi.spyOn(
@@ -270,11 +342,12 @@ describe('LeadsScreen', () => {
     await mountList(api);
     await page.getByRole('button', { name: 'WhatsApp' }).click();
     expect(launch).toHaveBeenCalledWith(
+      expect.objectContaining({ api }),
       expect.objectContaining({ party_type: 'lead', lead_id: 1, mobile: '9800000001' }),
     );
-    await expect
-      .element(page.getByText('WhatsApp messaging is not available in this version yet.'))
-      .toBeVisible();
+    await expect.element(page.getByText('Send WhatsApp Message')).toBeVisible();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect.element(page.getByText('Send WhatsApp Message')).not.toBeInTheDocument();
     launch.mockRestore();
   });
 });

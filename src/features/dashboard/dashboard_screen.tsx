@@ -1,17 +1,26 @@
 // PLACEHOLDER for the home dashboard of the dashboards subsystem. Built here: what the home shell
 // relies on. Each load reads "/dashboard" (whose "user" replaces the signed-in user, so the bar
-// follows it) and the sales home, whose pending counts go to the shell's badges. A few shortcuts
-// stand in for the dashboard's quick actions so that every tab can be reached.
-import { IonButton } from '@ionic/react';
-import { useCallback, useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+// follows it) and the sales home, whose pending counts go to the shell's badges. Until the
+// dashboard's layout is built, a sales user sees the day's score, targets, suggestions and team from
+// the sales home here. A few shortcuts stand in for the dashboard's quick actions so that every tab
+// and the customer search can be reached, and one opens the daily summary that check-out will show.
+import { IonButton, IonSpinner } from '@ionic/react';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { ApiClient } from '../../core/api/api_client';
-import { AuthState } from '../../core/session/auth_state';
-import { DisplayText } from '../../core/format/display_text';
+import { AppNavigator } from '../../core/navigation/app_navigator';
 import { isJsonMap, readText } from '../../core/api/json_read';
+import { DisplayText } from '../../core/format/display_text';
 import { useMountedRef } from '../../core/mounted_ref';
 import { useRead, useWatch } from '../../core/service_scope';
-import { SalesHomeData } from '../sales_home';
+import { AuthState } from '../../core/session/auth_state';
+import {
+  DailyPerformanceSummary,
+  SalesHomeApi,
+  SuggestionDismissals,
+  type SalesHomeData,
+} from '../sales_home';
 import { PlaceholderScreen } from '../../core/widgets/placeholder_screen';
+import { DashboardSalesSection, type DashboardSales } from './dashboard_sales_section';
 
 export interface DashboardScreenHandle {
   /** Reloads the dashboard. */
@@ -34,6 +43,11 @@ const SHORTCUTS: Array<{ label: string; tab: number; action?: string }> = [
   { label: 'More', tab: 3 },
 ];
 
+const SUMMARY_OUTCOME = {
+  go: 'Placeholder check-out: the summary let it go on (check-out itself is not built yet).',
+  stop: 'Placeholder check-out: stopped, keep working.',
+};
+
 export function DashboardScreen({ onNavigate, onSalesData, ref }: DashboardScreenProps) {
   const api = useRead(ApiClient);
   const auth = useWatch(AuthState);
@@ -41,6 +55,9 @@ export function DashboardScreen({ onNavigate, onSalesData, ref }: DashboardScree
   const serial = useRef(0);
   const salesCallback = useRef(onSalesData);
   salesCallback.current = onSalesData;
+  const [sales, setSales] = useState<DashboardSales | undefined>(undefined);
+  const [summaryBusy, setSummaryBusy] = useState(false);
+  const [summaryOutcome, setSummaryOutcome] = useState<string | undefined>(undefined);
 
   const load = useCallback(async () => {
     const mine = ++serial.current;
@@ -53,14 +70,27 @@ export function DashboardScreen({ onNavigate, onSalesData, ref }: DashboardScree
         }
       })
       .catch(() => {});
-    const sales = api
-      .get('/sales-home')
-      .then((reply) => {
-        if (!fresh() || reply.success !== true) return;
-        salesCallback.current?.(new SalesHomeData(isJsonMap(reply.data) ? reply.data : {}));
+    const salesHome = new SalesHomeApi(api);
+    const salesLoad = salesHome
+      .home()
+      .then(async (data) => {
+        if (!fresh()) return;
+        salesCallback.current?.(data);
+        const hidden = await SuggestionDismissals.load(data.businessDate);
+        if (!fresh()) return;
+        setSales((before) => ({ data, hidden, stale: false, team: before?.team ?? [] }));
+        if (!data.canViewTeam) return;
+        const team = await salesHome.team().catch(() => undefined);
+        if (team && fresh()) {
+          const employees = Array.isArray(team.employees) ? team.employees.filter(isJsonMap) : [];
+          setSales((s) => (s && s.data === data ? { ...s, team: employees } : s));
+        }
       })
-      .catch(() => {});
-    await Promise.all([user, sales]);
+      .catch(() => {
+        // the figures shown stay, marked as not refreshed
+        if (fresh()) setSales((s) => (s ? { ...s, stale: true } : s));
+      });
+    await Promise.all([user, salesLoad]);
   }, [api, auth, mounted]);
 
   useImperativeHandle(ref, () => ({ reload: load }), [load]);
@@ -69,18 +99,45 @@ export function DashboardScreen({ onNavigate, onSalesData, ref }: DashboardScree
     void load();
   }, [load]);
 
+  const openSummary = async () => {
+    setSummaryBusy(true);
+    setSummaryOutcome(undefined);
+    const goOn = await DailyPerformanceSummary.show({ api, isMounted: () => mounted.current });
+    if (!mounted.current) return;
+    setSummaryBusy(false);
+    setSummaryOutcome(goOn ? SUMMARY_OUTCOME.go : SUMMARY_OUTCOME.stop);
+  };
+
   return (
-    <PlaceholderScreen title="Dashboard" what="the home dashboard" testId="dashboard-placeholder">
+    <PlaceholderScreen
+      title="Dashboard"
+      what="the home dashboard"
+      testId="dashboard-placeholder"
+      onRefresh={load}
+    >
       <h2 className="placeholder-screen__greeting" data-testid="home-user-name">
         {DisplayText.title(readText(auth.user?.name), 'User')}
       </h2>
+      {sales?.data.showSalesHome && <DashboardSalesSection sales={sales} onHidden={setSales} />}
       <div className="placeholder-screen__shortcuts">
         {SHORTCUTS.map((s) => (
           <IonButton key={s.label} fill="outline" onClick={() => onNavigate(s.tab, { action: s.action })}>
             {s.label}
           </IonButton>
         ))}
+        <IonButton fill="outline" disabled={summaryBusy} onClick={() => void openSummary()}>
+          {summaryBusy && <IonSpinner name="crescent" slot="start" aria-label="Loading" />}
+          Daily summary
+        </IonButton>
+        <IonButton fill="outline" onClick={() => void AppNavigator.open('customers')}>
+          Customers
+        </IonButton>
       </div>
+      {summaryOutcome && (
+        <p className="placeholder-screen__note" data-testid="summary-outcome" role="status">
+          {summaryOutcome}
+        </p>
+      )}
     </PlaceholderScreen>
   );
 }

@@ -1,5 +1,5 @@
 /** A choice chip of the follow-up form and sheets: filled in its colour when selected. */
-import { AppColors } from '../../core/theme/app_colors';
+import type { CSSProperties } from 'react';
 import './followup_form_parts.css';
 
 export interface FollowupChipProps {
@@ -11,13 +11,7 @@ export interface FollowupChipProps {
   color?: string;
 }
 
-export function FollowupChip({
-  label,
-  selected,
-  onTap,
-  disabled = false,
-  color = AppColors.primary,
-}: FollowupChipProps) {
+export function FollowupChip({ label, selected, onTap, disabled = false, color }: FollowupChipProps) {
   return (
     <button
       type="button"
@@ -25,11 +19,7 @@ export function FollowupChip({
       aria-pressed={selected}
       disabled={disabled}
       onClick={() => !disabled && onTap()}
-      style={
-        selected
-          ? { background: color, borderColor: color, color: AppColors.white }
-          : { background: AppColors.card, borderColor: AppColors.border, color: AppColors.textPrimary }
-      }
+      style={color === undefined ? undefined : ({ '--chip-color': color } as CSSProperties)}
     >
       {label}
     </button>
@@ -60,16 +50,13 @@ export function FollowupSelectField({
   const entries = options.map((o) => (typeof o === 'string' ? { value: o, label: o } : o));
   const known = entries.some((e) => e.value === value);
   return (
-    <label className="followup-select" data-testid={testId} style={{ borderColor: AppColors.border }}>
-      <span className="followup-select__label" style={{ color: AppColors.textSecondary }}>
-        {label}
-      </span>
+    <label className="followup-select" data-testid={testId}>
+      <span className="followup-select__label">{label}</span>
       <select
         aria-label={label}
         value={known ? value : ''}
         disabled={disabled}
         onChange={(e) => onChange(e.target.value)}
-        style={{ color: AppColors.textPrimary }}
       >
         {(!known || placeholder !== undefined) && (
           <option value="" disabled={placeholder === undefined}>

@@ -101,10 +101,8 @@ export function FollowupCompleteSheetView({
   return (
     <div className="followup-sheet" data-testid="followup-complete-sheet">
       <div className="followup-sheet__head">
-        <h2 className="followup-sheet__title" style={{ color: AppColors.ink }}>
-          Complete Follow-up
-        </h2>
-        <p className="followup-sheet__subtitle" style={{ color: AppColors.textSecondary }}>
+        <h2 className="followup-sheet__title">Complete Follow-up</h2>
+        <p className="followup-sheet__subtitle">
           {customerNameOf(followup)} · {FollowupTypes.label(type)}
         </p>
       </div>
@@ -178,9 +176,7 @@ export function FollowupCompleteSheetView({
         <div className="followup-sheet__switch">
           <div className="followup-sheet__switch-text">
             <div className="followup-section-title">3. Another follow-up needed?</div>
-            <div className="followup-sheet__hint" style={{ color: AppColors.textSecondary }}>
-              {switchHint(draft)}
-            </div>
+            <div className="followup-sheet__hint">{switchHint(draft)}</div>
           </div>
           <IonToggle
             aria-label="Another follow-up needed?"
@@ -202,12 +198,7 @@ export function FollowupCompleteSheetView({
       </section>
 
       {error !== undefined && (
-        <p
-          className="followup-error-text"
-          role="alert"
-          data-testid="followup-sheet-error"
-          style={{ color: AppColors.danger }}
-        >
+        <p className="followup-error-text" role="alert" data-testid="followup-sheet-error">
           {error}
         </p>
       )}

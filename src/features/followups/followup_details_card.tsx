@@ -1,6 +1,5 @@
 /** The form's card of type, purpose and notes. */
 import { IonInput, IonTextarea } from '@ionic/react';
-import { AppColors } from '../../core/theme/app_colors';
 import { PremiumCard } from '../../core/widgets/tnx_cards';
 import type { CreateFollowupController } from './create_followup_controller';
 import { FollowupChip } from './followup_chip';
@@ -13,9 +12,7 @@ export function FollowupDetailsCard({ form }: { form: CreateFollowupController }
   return (
     <PremiumCard>
       <div className="followup-form__card">
-        <h3 className="followup-section-title" style={{ color: AppColors.ink }}>
-          Follow-up type
-        </h3>
+        <h3 className="followup-section-title">Follow-up type</h3>
         <div className="followup-chips" role="group" aria-label="Follow-up type">
           {FollowupTypes.options.map((o) => (
             <FollowupChip
@@ -35,9 +32,7 @@ export function FollowupDetailsCard({ form }: { form: CreateFollowupController }
             />
           )}
         </div>
-        <h3 className="followup-section-title" style={{ color: AppColors.ink }}>
-          Purpose
-        </h3>
+        <h3 className="followup-section-title">Purpose</h3>
         <IonInput
           fill="outline"
           label="Why are you following up?"
@@ -48,9 +43,7 @@ export function FollowupDetailsCard({ form }: { form: CreateFollowupController }
           value={form.purpose}
           onIonInput={(e) => form.setPurpose(String(e.detail.value ?? ''))}
         />
-        <h3 className="followup-section-title" style={{ color: AppColors.ink }}>
-          Notes
-        </h3>
+        <h3 className="followup-section-title">Notes</h3>
         <IonTextarea
           fill="outline"
           label="Anything to remember (optional)"

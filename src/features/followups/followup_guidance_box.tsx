@@ -2,7 +2,8 @@
 import { IonIcon } from '@ionic/react';
 import { bulbOutline } from 'ionicons/icons';
 import { readText, type JsonMap } from '../../core/api/json_read';
-import { AppColors, withAlpha } from '../../core/theme/app_colors';
+import type { CSSProperties } from 'react';
+import { AppColors } from '../../core/theme/app_colors';
 import './followup_guidance_box.css';
 
 export interface FollowupGuidanceBoxProps {
@@ -35,19 +36,11 @@ export function FollowupGuidanceBox({ guidance, compact }: FollowupGuidanceBoxPr
     <div
       className={`followup-guidance${compact ? ' followup-guidance--compact' : ''}`}
       data-testid="followup-guidance"
-      style={{
-        background: withAlpha(color, 0.07),
-        border: `1px solid ${withAlpha(color, 0.25)}`,
-        color: AppColors.textPrimary,
-      }}
+      style={{ '--guidance-color': color } as CSSProperties}
     >
-      <IonIcon className="followup-guidance__icon" icon={bulbOutline} aria-hidden="true" style={{ color }} />
+      <IonIcon className="followup-guidance__icon" icon={bulbOutline} aria-hidden="true" />
       <div className="followup-guidance__body">
-        {!compact && (
-          <div className="followup-guidance__heading" style={{ color }}>
-            WHAT TO DO NEXT
-          </div>
-        )}
+        {!compact && <div className="followup-guidance__heading">WHAT TO DO NEXT</div>}
         <div className="followup-guidance__text">{text}</div>
       </div>
     </div>

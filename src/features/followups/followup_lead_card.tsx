@@ -3,7 +3,6 @@ import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { personOutline, searchOutline } from 'ionicons/icons';
 import { readInt } from '../../core/api/json_read';
 import { DisplayText } from '../../core/format/display_text';
-import { AppColors } from '../../core/theme/app_colors';
 import { PremiumCard } from '../../core/widgets/tnx_cards';
 import { resultDetails, resultName, type CreateFollowupController } from './create_followup_controller';
 import './create_followup_screen.css';
@@ -13,9 +12,7 @@ export function FollowupLeadCard({ form }: { form: CreateFollowupController }) {
   return (
     <PremiumCard>
       <div className="followup-form__card" data-testid="followup-lead-card">
-        <h3 className="followup-section-title" style={{ color: AppColors.ink }}>
-          Customer / Lead
-        </h3>
+        <h3 className="followup-section-title">Customer / Lead</h3>
         {form.leadId === undefined ? (
           <>
             <IonInput
@@ -32,11 +29,7 @@ export function FollowupLeadCard({ form }: { form: CreateFollowupController }) {
               <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
               {form.searching && <IonSpinner slot="end" name="crescent" aria-label="Searching" />}
             </IonInput>
-            {form.showsNoMatch && (
-              <p className="followup-form__note" style={{ color: AppColors.textSecondary }}>
-                No matching customer found.
-              </p>
-            )}
+            {form.showsNoMatch && <p className="followup-form__note">No matching customer found.</p>}
             {form.results.length > 0 && (
               <ul className="followup-form__results" aria-label="Matching customers">
                 {form.results.map((row, i) => {
@@ -50,28 +43,12 @@ export function FollowupLeadCard({ form }: { form: CreateFollowupController }) {
                         disabled={disabled || readInt(row.id) === undefined}
                         onClick={() => form.pickResult(row)}
                       >
-                        <span
-                          className="followup-form__avatar"
-                          aria-hidden="true"
-                          style={{ background: AppColors.primary, color: AppColors.white }}
-                        >
+                        <span className="followup-form__avatar" aria-hidden="true">
                           {DisplayText.initials(name)}
                         </span>
                         <span className="followup-form__result-text">
-                          <span
-                            className="followup-form__result-name"
-                            style={{ color: AppColors.textPrimary }}
-                          >
-                            {name}
-                          </span>
-                          {details !== '' && (
-                            <span
-                              className="followup-form__result-details"
-                              style={{ color: AppColors.textSecondary }}
-                            >
-                              {details}
-                            </span>
-                          )}
+                          <span className="followup-form__result-name">{name}</span>
+                          {details !== '' && <span className="followup-form__result-details">{details}</span>}
                         </span>
                       </button>
                     </li>
@@ -82,12 +59,8 @@ export function FollowupLeadCard({ form }: { form: CreateFollowupController }) {
           </>
         ) : (
           <div className="followup-form__lead">
-            <IonIcon icon={personOutline} aria-hidden="true" style={{ color: AppColors.primary }} />
-            <span
-              className="followup-form__lead-text"
-              data-testid="followup-lead-header"
-              style={{ color: AppColors.textPrimary }}
-            >
+            <IonIcon icon={personOutline} aria-hidden="true" />
+            <span className="followup-form__lead-text" data-testid="followup-lead-header">
               {form.leadHeader}
             </span>
             {form.canChangeLead && (

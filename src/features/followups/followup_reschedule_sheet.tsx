@@ -4,7 +4,6 @@ import { useRef, useState } from 'react';
 import type { JsonMap } from '../../core/api/json_read';
 import { useMountedRef } from '../../core/mounted_ref';
 import { showAppBottomSheet, showSnackBar, type OverlayHandle } from '../../core/navigation/overlays';
-import { AppColors } from '../../core/theme/app_colors';
 import { followupIdOf } from './followup_api';
 import { FOLLOWUP_SHEET_OPTIONS } from './followup_complete_sheet';
 import { currentlyLine, customerNameOf, rescheduleProblem, saveReschedule } from './followup_reschedule';
@@ -69,17 +68,11 @@ export function FollowupRescheduleSheetView({
   return (
     <div className="followup-sheet" data-testid="followup-reschedule-sheet">
       <div className="followup-sheet__head">
-        <h2 className="followup-sheet__title" style={{ color: AppColors.ink }}>
-          Reschedule Follow-up
-        </h2>
-        <p className="followup-sheet__subtitle" style={{ color: AppColors.textPrimary }}>
+        <h2 className="followup-sheet__title">Reschedule Follow-up</h2>
+        <p className="followup-sheet__subtitle followup-sheet__subtitle--strong">
           Customer: {customerNameOf(followup)}
         </p>
-        {currently !== undefined && (
-          <p className="followup-sheet__subtitle" style={{ color: AppColors.textSecondary }}>
-            {currently}
-          </p>
-        )}
+        {currently !== undefined && <p className="followup-sheet__subtitle">{currently}</p>}
       </div>
       <FollowupWhenPicker
         value={to}
@@ -99,12 +92,7 @@ export function FollowupRescheduleSheetView({
         onIonInput={(e) => setReason(String(e.detail.value ?? ''))}
       />
       {error !== undefined && (
-        <p
-          className="followup-error-text"
-          role="alert"
-          data-testid="followup-sheet-error"
-          style={{ color: AppColors.danger }}
-        >
+        <p className="followup-error-text" role="alert" data-testid="followup-sheet-error">
           {error}
         </p>
       )}

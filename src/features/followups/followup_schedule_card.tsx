@@ -1,6 +1,5 @@
 /** The form's card of time, reminder, priority and assignee. */
 import { priorityColor } from '../../core/format/display_text';
-import { AppColors } from '../../core/theme/app_colors';
 import { PremiumCard } from '../../core/widgets/tnx_cards';
 import {
   PRIORITY_OPTIONS,
@@ -17,18 +16,14 @@ export function FollowupScheduleCard({ form }: { form: CreateFollowupController 
   return (
     <PremiumCard>
       <div className="followup-form__card">
-        <h3 className="followup-section-title" style={{ color: AppColors.ink }}>
-          When
-        </h3>
+        <h3 className="followup-section-title">When</h3>
         <FollowupWhenPicker
           value={form.time}
           enabled={!disabled}
           errorText={form.timeError}
           onChanged={(t) => form.setTime(t)}
         />
-        <h3 className="followup-section-title" style={{ color: AppColors.ink }}>
-          Reminder
-        </h3>
+        <h3 className="followup-section-title">Reminder</h3>
         <div className="followup-chips" role="group" aria-label="Reminder">
           {REMINDER_OPTIONS.map(([minutes, label]) => (
             <FollowupChip
@@ -40,9 +35,7 @@ export function FollowupScheduleCard({ form }: { form: CreateFollowupController 
             />
           ))}
         </div>
-        <h3 className="followup-section-title" style={{ color: AppColors.ink }}>
-          Priority
-        </h3>
+        <h3 className="followup-section-title">Priority</h3>
         <div className="followup-chips" role="group" aria-label="Priority">
           {PRIORITY_OPTIONS.map(([value, label]) => (
             <FollowupChip
@@ -57,9 +50,7 @@ export function FollowupScheduleCard({ form }: { form: CreateFollowupController 
         </div>
         {form.assignees.length > 1 && (
           <>
-            <h3 className="followup-section-title" style={{ color: AppColors.ink }}>
-              Assigned to
-            </h3>
+            <h3 className="followup-section-title">Assigned to</h3>
             <FollowupSelectField
               label="Staff member"
               value={form.assignedEmployeeId === undefined ? '' : String(form.assignedEmployeeId)}

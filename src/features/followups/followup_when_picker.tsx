@@ -4,7 +4,6 @@
  */
 import { IonButton, IonIcon } from '@ionic/react';
 import { calendarOutline, timeOutline } from 'ionicons/icons';
-import { AppColors } from '../../core/theme/app_colors';
 import { FollowupChip } from './followup_chip';
 import { FollowupTime } from './followup_time';
 import { pickFollowupDate, pickFollowupTime } from './followup_pickers';
@@ -28,8 +27,6 @@ export interface FollowupWhenPickerProps {
   /** The owner's message; it takes the place of the picker's own warning. */
   errorText?: string;
 }
-
-const STATUS_COLOR = { warning: AppColors.danger, empty: AppColors.muted, scheduled: AppColors.callGreen };
 
 export function FollowupWhenPicker({ value, onChanged, enabled, errorText }: FollowupWhenPickerProps) {
   const now = new Date();
@@ -81,10 +78,9 @@ export function FollowupWhenPicker({ value, onChanged, enabled, errorText }: Fol
         </IonButton>
       </div>
       <p
-        className="followup-when__status"
+        className={`followup-when__status followup-when__status--${status.kind}`}
         data-testid="followup-when-status"
         role={status.kind === 'warning' ? 'alert' : undefined}
-        style={{ color: STATUS_COLOR[status.kind] }}
       >
         {status.text}
       </p>

@@ -11,7 +11,6 @@ import { AppNavigator } from '../../core/navigation/app_navigator';
 import { FollowupAlarmService, followupAlarmId } from '../../core/notifications/followup_alarm_service';
 import { useMountedRef } from '../../core/mounted_ref';
 import { useRead } from '../../core/service_scope';
-import { AppColors } from '../../core/theme/app_colors';
 import { PlaceholderScreen } from '../../core/widgets/placeholder_screen';
 import { ApiErrorWidget, EmptyStateWidget, LoadingView } from '../../core/widgets/state_views';
 import { PremiumCard, PremiumPill } from '../../core/widgets/tnx_cards';
@@ -142,20 +141,18 @@ function FollowupPlaceholderRow({
     <PremiumCard>
       <div className="followups-placeholder__row" data-testid="followup-row">
         <div className="followups-placeholder__top">
-          <span className="followups-placeholder__name" style={{ color: AppColors.textPrimary }}>
+          <span className="followups-placeholder__name">
             {readText(followup.customer_name) ?? 'Customer'}
           </span>
           <PremiumPill text={style.label} color={style.color} icon={style.icon} />
         </div>
-        <span className="followups-placeholder__meta" style={{ color: AppColors.textSecondary }}>
+        <span className="followups-placeholder__meta">
           {FollowupTypes.label(readText(followup.followup_type))} ·{' '}
           {FollowupPriorities.label(readText(followup.priority))} ·{' '}
           {FollowupTime.label(followup.followup_datetime, { fallback: 'No time set' })}
         </span>
         {readText(followup.reason) && (
-          <span className="followups-placeholder__reason" style={{ color: AppColors.textPrimary }}>
-            {readText(followup.reason)}
-          </span>
+          <span className="followups-placeholder__reason">{readText(followup.reason)}</span>
         )}
         <FollowupGuidanceBox guidance={guidance} compact />
         {open && (

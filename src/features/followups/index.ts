@@ -1,5 +1,6 @@
 // The follow-ups feature's public entry: what other features may import.
 export { FollowupDuePopup } from './followup_due_popup';
+export { FollowupIntelligencePanel } from './followup_intelligence_panel';
 export { FollowupTime, type QuickSlot } from './followup_time';
 export { FollowupTypes, FollowupPriorities, FollowupOutcomes } from './followup_vocabulary';
 export { FollowupStatusStyle } from './followup_status_style';

@@ -8,6 +8,7 @@ import type { JsonMap } from '../../core/api/json_read';
 import { ServiceRegistry } from '../../core/service_scope';
 import { MemoryPreferencesStore } from '../../platform/preferences';
 import { mountScreen } from '../../test_support/mount_screen';
+import { smallerSide, touchArea } from '../../test_support/touch_area';
 import { ChangePasswordScreen } from '../profile/change_password_screen';
 import { ProfileScreen } from '../profile/profile_screen';
 import { MoreScreen } from './more_screen';
@@ -214,6 +215,13 @@ describe('ChangePasswordScreen', () => {
       .element(page.getByTestId('password-message'))
       .toHaveTextContent('Password confirmation does not match.');
     expect(api.count('POST /auth/change-password')).toBe(0);
+  });
+
+  it('gives the show-passwords eye a 48-px touch area around its smaller button', async () => {
+    await openForm(new StubApi());
+    const eye = page.getByRole('button', { name: 'Show passwords' }).element();
+    expect(eye.getBoundingClientRect().height).toBeLessThan(40);
+    await expect.poll(() => smallerSide(touchArea(eye))).toBeGreaterThanOrEqual(48);
   });
 
   it('sends the texts as typed once, even on a double tap, and closes with the snack bar', async () => {

@@ -2,7 +2,7 @@
  * The More tab: the signed-in employee's card with shortcuts, "Log out" and the version line. The
  * shell keeps it alive, so the open-task badge loads once and again when the task list closes.
  */
-import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import {
   calendarOutline,
   checkboxOutline,
@@ -20,6 +20,7 @@ import { useMountedRef } from '../../core/mounted_ref';
 import { showAppDialog } from '../../core/navigation/overlays';
 import { useRead, useWatch } from '../../core/service_scope';
 import { useAppInsets } from '../../core/widgets/app_insets';
+import { ScreenHeader } from '../../core/widgets/screen_header';
 import { Tappable, type AppIcon } from '../../core/widgets/tnx_cards';
 import { profileCardFacts, taskBadgeOf } from './more_facts';
 import './more_screen.css';
@@ -96,11 +97,7 @@ export function MoreScreen({ onSelectTab }: MoreScreenProps) {
 
   return (
     <div className="ion-page more-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>More</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title="More" />
       <IonContent className="more-screen__content">
         <div className="more-body" style={{ paddingBottom: 28 + insets.systemBottom }}>
           <section className="more-card" data-testid="more-profile-card">

@@ -95,7 +95,7 @@ export function ChangePasswordScreen() {
             trailing={
               <button
                 type="button"
-                className="password-field__eye"
+                className="password-field__eye tnx-touch-target"
                 aria-label={obscure ? 'Show passwords' : 'Hide passwords'}
                 onClick={() => setObscure((o) => !o)}
               >

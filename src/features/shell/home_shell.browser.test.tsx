@@ -196,6 +196,46 @@ describe('HomeShell sales bar', () => {
   });
 });
 
+describe('HomeShell on screen', () => {
+  /** Where a tab's app-bar title text starts. */
+  const titleStart = (tab: number) => {
+    const title = tabView(tab).querySelector('ion-title')!;
+    const range = document.createRange();
+    range.selectNodeContents(title);
+    return range.getBoundingClientRect().left;
+  };
+
+  it("lines up every tab's title with the others", async () => {
+    await mountShell(USERS.sales);
+    await page.getByTestId('dashboard-placeholder').getByRole('button', { name: 'Leads' }).click();
+    await expect.element(page.getByTestId('crm-hub-leads')).toBeVisible();
+    await bar().getByRole('button', { name: 'More' }).click();
+    await expect.element(page.getByTestId('more-footer')).toBeVisible();
+    await bar()
+      .getByRole('button', { name: /^Calls/ })
+      .click();
+    await expect.poll(() => tabView(4).querySelector('ion-title')).not.toBeNull();
+    const starts = [0, 1, 3, 4].map(titleStart);
+    expect(starts[0]).toBeGreaterThan(0);
+    expect(starts).toEqual([starts[0], starts[0], starts[0], starts[0]]);
+  });
+
+  it('keeps the sales bar labels at 10 px or more, whole, on a 360-px phone', async () => {
+    await page.viewport(360, 800);
+    try {
+      await mountShell(USERS.sales);
+      const labels = [...document.querySelectorAll<HTMLElement>('.sales-bottom-nav__label')];
+      expect(labels.map((l) => l.textContent)).toEqual(['Home', 'Calls', 'Follow-ups', 'Reports', 'More']);
+      for (const label of labels) {
+        expect(parseFloat(getComputedStyle(label).fontSize)).toBeGreaterThanOrEqual(10);
+        expect(label.scrollWidth).toBeLessThanOrEqual(label.clientWidth);
+      }
+    } finally {
+      await page.viewport(412, 915);
+    }
+  });
+});
+
 describe('HomeShell desk and plain bars', () => {
   const deskLabels = () => [...document.querySelectorAll('.desk-nav__item')].map((b) => b.textContent);
 

@@ -17,6 +17,11 @@ export interface AppBottomSheetOptions {
   backgroundColor?: string;
   /** The sheet's outline; top corners rounded 28 when none. */
   shape?: { topRadius: number };
+  /**
+   * A sheet of a share of the screen's height that the user can drag between `min` and `max` (each
+   * 0 to 1), opened at `initial`; its content fills that height and scrolls inside it.
+   */
+  extent?: { initial: number; min: number; max: number };
 }
 
 export interface AppDialogAction<T> {

@@ -59,6 +59,7 @@ export function SheetView({ entry }: { entry: OverlayEntry }) {
     enableDrag = true,
     backgroundColor,
     shape,
+    extent,
   } = entry.sheet;
   useCssVars(ref, {
     '--tnx-sheet-max-height': isScrollControlled ? 'calc(100vh - var(--ion-safe-area-top))' : '56.25vh',
@@ -68,11 +69,12 @@ export function SheetView({ entry }: { entry: OverlayEntry }) {
   return (
     <IonModal
       ref={ref}
-      className="tnx-sheet"
+      className={extent ? 'tnx-sheet tnx-sheet--extent' : 'tnx-sheet'}
       data-testid="app-bottom-sheet"
       isOpen={isOpen}
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
+      breakpoints={extent ? [0, extent.min, extent.initial, extent.max] : [0, 1]}
+      initialBreakpoint={extent ? extent.initial : 1}
+      expandToScroll={extent ? false : undefined}
       handle={false}
       backdropBreakpoint={0}
       backdropDismiss={isDismissible}

@@ -1,0 +1,73 @@
+import { expect, test, type Page } from '@playwright/test';
+import { addFault, resetStandin, signIn } from './support';
+
+test.beforeEach(async ({ request }) => {
+  await resetStandin(request);
+});
+
+const home = (page: Page) => page.getByTestId('dashboard-placeholder');
+const banner = (page: Page) => home(page).getByTestId('suggestion-banner');
+const summarySheet = (page: Page) => page.getByTestId('daily-summary-sheet');
+const outcome = (page: Page) => home(page).getByTestId('summary-outcome');
+
+test('a sales executive sees the day’s score and targets, hides a suggestion for today, and answers the check-out summary', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  await signIn(page, 'sales', 'Sales@123');
+
+  // The score and the targets on the Home tab.
+  const score = home(page).getByTestId('sales-score-strip');
+  await expect(score).toContainText("TODAY'S SCORE");
+  await expect(score).toContainText('1 of 5 targets achieved');
+  await expect(score.getByTestId('sales-score-shift')).toHaveText('3h 5m of shift left');
+  const tiles = home(page).getByTestId('sales-target-tile');
+  await expect(tiles).toHaveCount(6);
+  await expect(tiles.filter({ hasText: 'Leads created' })).toContainText('Achieved');
+  await expect(tiles.filter({ hasText: 'Sales value' })).toContainText('₹62,500');
+  await expect(tiles.filter({ hasText: 'Proposals sent' })).toContainText('No target set');
+  await page.screenshot({ path: 'test-results/sales_home_score.png' });
+
+  // Hide the first suggestion for today: the next one takes its place, also after a reload.
+  await expect(banner(page)).toContainText('2 follow-ups are overdue');
+  await banner(page).getByRole('button', { name: 'Hide for today' }).first().click();
+  await expect(banner(page)).toContainText('Daily call sync pending');
+  await expect(banner(page).getByRole('button', { name: 'Sync Now' })).toBeVisible();
+  await expect(banner(page).getByRole('button', { name: '+2 more' })).toBeVisible();
+  await page.reload();
+  await expect(banner(page)).toContainText('Daily call sync pending');
+  await expect(home(page)).not.toContainText('2 follow-ups are overdue');
+
+  // The summary before check-out: "Keep Working" stops it, "Continue to Checkout" lets it go on.
+  const openSummary = home(page).getByRole('button', { name: 'Daily summary' });
+  await openSummary.click();
+  await expect(summarySheet(page)).toBeVisible();
+  await expect(summarySheet(page).getByTestId('daily-summary-targets')).toContainText(
+    'Follow-ups done4 / 1511 short',
+  );
+  await expect(summarySheet(page).getByTestId('daily-summary-sync')).toHaveText(
+    'Daily call sync is required next. It will start when you continue.',
+  );
+  await page.screenshot({ path: 'test-results/sales_home_summary.png' });
+  await summarySheet(page).getByRole('button', { name: 'Keep Working' }).click();
+  await expect(summarySheet(page)).toHaveCount(0);
+  await expect(outcome(page)).toHaveText('Placeholder check-out: stopped, keep working.');
+
+  await openSummary.click();
+  await summarySheet(page).getByRole('button', { name: 'Continue to Checkout' }).click();
+  await expect(summarySheet(page)).toHaveCount(0);
+  await expect(outcome(page)).toContainText('the summary let it go on');
+
+  // With the server slower than 8 seconds the summary gives way and the check-out goes on.
+  await addFault(request, { method: 'GET', path: '/sales-home', delayMs: 12_000, times: 1 });
+  const started = Date.now();
+  await openSummary.click();
+  await expect(openSummary).toBeDisabled();
+  await expect(outcome(page)).toContainText('the summary let it go on', { timeout: 11_000 });
+  const waited = Date.now() - started;
+  expect(waited).toBeGreaterThanOrEqual(7_900);
+  expect(waited).toBeLessThan(11_000);
+  await expect(summarySheet(page)).toHaveCount(0);
+  await expect(openSummary).toBeEnabled();
+});

@@ -1,0 +1,37 @@
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import type { CSSProperties } from 'react';
+import type { AppIcon } from './kit_types';
+import './round_action_button.css';
+
+export interface RoundActionButtonProps {
+  icon: AppIcon;
+  color: string;
+  onTap?: () => void;
+  tooltip: string;
+}
+
+/**
+ * A round icon button for row actions, 40 across with a 48 × 48 touch area; grey and inert without a
+ * callback, its tooltip still shown.
+ */
+export function RoundActionButton({ icon, color, onTap, tooltip }: RoundActionButtonProps) {
+  const enabled = onTap !== undefined;
+  return (
+    <button
+      type="button"
+      className={`tnx-round-action tnx-touch-target${enabled ? ' ion-activatable' : ''}`}
+      title={tooltip}
+      aria-label={tooltip}
+      aria-disabled={!enabled}
+      onClick={(e) => {
+        // A row action must not also open the row it sits in.
+        e.stopPropagation();
+        onTap?.();
+      }}
+      style={{ '--action-color': color } as CSSProperties}
+    >
+      <IonIcon icon={icon} aria-hidden="true" />
+      {enabled && <IonRippleEffect type="unbounded" />}
+    </button>
+  );
+}

@@ -1,0 +1,463 @@
+import { describe, expect, it } from 'vitest';
+import { ApiException } from '../../../core/api/api_exception';
+import type { JsonMap } from '../../../core/api/json_read';
+import type { StaffOption } from './lead_detail_api';
+import {
+  LeadDetailController,
+  TEXTS,
+  WARNINGS,
+  type LeadDetailUi,
+  type ReassignChoice,
+} from './lead_detail_controller';
+
+const LEAD_ID = 9001;
+const ok = (data: unknown): JsonMap => ({ success: true, data });
+const serverError = () => new ApiException('Server error', { statusCode: 500 });
+
+type Reply = JsonMap | Error | (() => Promise<JsonMap>);
+
+/** A transport answering by path (the demo list as "/demos"); every request is logged. */
+class FakeTransport {
+  readonly log: string[] = [];
+  readonly bodies: unknown[] = [];
+  readonly queries: unknown[] = [];
+  replies: Record<string, Reply> = {};
+
+  constructor(lead: JsonMap = { id: LEAD_ID, lead_code: 'LD-9001', customer_name: 'Rahul' }) {
+    const base = `/leads/${LEAD_ID}`;
+    this.replies = {
+      [base]: ok(lead),
+      [`${base}/lifecycle`]: ok({
+        pipeline_label: 'New',
+        allowed_transitions: [{ stage: 'contacted', label: 'Contacted' }],
+      }),
+      [`${base}/sales-timeline`]: ok({ timeline: [] }),
+      [`${base}/assignment-history`]: ok({ items: [{ old_employee_name: 'A', new_employee_name: 'B' }] }),
+      '/demos': ok({ items: [{ id: 5, status: 'scheduled' }] }),
+      [`${base}/score`]: ok({ score: { score: 70, temperature: 'hot' } }),
+      '/leads/create-data': ok({
+        staff: [
+          { id: 101, name: 'Asha Verma', employee_code: 'TNX0101' },
+          { id: 201, name: 'Vikram Joshi', employee_code: 'TNX0201' },
+        ],
+        permissions: { can_transfer: true },
+      }),
+      [`${base}/lifecycle/status`]: ok({}),
+      [`${base}/assign`]: ok({}),
+    };
+  }
+
+  private async answer(path: string): Promise<JsonMap> {
+    const reply = this.replies[path];
+    if (reply === undefined) throw new ApiException('Not found', { statusCode: 404 });
+    if (reply instanceof Error) throw reply;
+    return typeof reply === 'function' ? reply() : reply;
+  }
+
+  get(path: string, opts: { query?: Record<string, unknown> } = {}) {
+    this.log.push(`GET ${path}`);
+    this.queries.push(opts.query);
+    return this.answer(path);
+  }
+
+  post(path: string, opts: { data?: unknown } = {}) {
+    this.log.push(`POST ${path}`);
+    this.bodies.push(opts.data);
+    return this.answer(path);
+  }
+
+  getDemos(perPage: number, opts: { leadId?: number } = {}) {
+    this.log.push(`GET /demos ${perPage} ${opts.leadId}`);
+    return this.answer('/demos');
+  }
+}
+
+class FakeUi implements LeadDetailUi {
+  readonly snacks: string[] = [];
+  readonly confirmations: string[] = [];
+  stageSheets: JsonMap[][] = [];
+  staffSheets: Array<[StaffOption[], ReassignChoice]> = [];
+  stageChoice: (transitions: JsonMap[]) => JsonMap | undefined = (t) => t[0];
+  staffChoice: (initial: ReassignChoice) => ReassignChoice | undefined = (initial) => initial;
+  confirm = true;
+
+  snack(text: string) {
+    this.snacks.push(text);
+  }
+  async pickStage(transitions: JsonMap[]) {
+    this.stageSheets.push(transitions);
+    return this.stageChoice(transitions);
+  }
+  async pickStaff(staff: StaffOption[], initial: ReassignChoice) {
+    this.staffSheets.push([staff, initial]);
+    return this.staffChoice(initial);
+  }
+  async confirmAssign(message: string) {
+    this.confirmations.push(message);
+    return this.confirm;
+  }
+}
+
+function setUp(initialLead?: JsonMap, lead?: JsonMap) {
+  const transport = new FakeTransport(lead);
+  const ui = new FakeUi();
+  const controller = new LeadDetailController(transport, LEAD_ID, initialLead, ui);
+  return { transport, ui, controller };
+}
+
+function deferred() {
+  let resolve!: (v: JsonMap) => void;
+  const promise = new Promise<JsonMap>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+describe('LeadDetailController.load', () => {
+  it('makes the six requests one after another and keeps what they gave', async () => {
+    const { transport, controller } = setUp();
+    await controller.load();
+    expect(transport.log).toEqual([
+      'GET /leads/9001',
+      'GET /leads/9001/lifecycle',
+      'GET /leads/9001/sales-timeline',
+      'GET /leads/9001/assignment-history',
+      'GET /demos 1 9001',
+      'GET /leads/9001/score',
+    ]);
+    expect(controller).toMatchObject({
+      loading: false,
+      error: undefined,
+      warning: undefined,
+      lead: { lead_code: 'LD-9001' },
+      lifecycle: { pipeline_label: 'New' },
+      salesTimeline: { timeline: [] },
+      latestDemo: { id: 5 },
+      scoreData: { score: 70, temperature: 'hot' },
+      assignmentHistory: [{ old_employee_name: 'A', new_employee_name: 'B' }],
+    });
+  });
+
+  it('names the parts it could not get in one warning line, in order', async () => {
+    const { transport, controller } = setUp();
+    for (const part of ['lifecycle', 'sales-timeline', 'assignment-history', 'score']) {
+      transport.replies[`/leads/9001/${part}`] = serverError();
+    }
+    transport.replies['/demos'] = serverError();
+    await controller.load();
+    expect(controller.warning).toBe(
+      [WARNINGS.lifecycle, WARNINGS.salesTimeline, WARNINGS.assignmentHistory, WARNINGS.score].join(' · '),
+    );
+    expect(controller).toMatchObject({
+      lifecycle: undefined,
+      salesTimeline: undefined,
+      latestDemo: undefined,
+    });
+    expect(controller.assignmentHistory).toEqual([]);
+  });
+
+  it.each([
+    ['a lead score', { lead_score: 55 }],
+    ['a lead temperature', { lead_temperature: 'warm' }],
+  ])('leaves the score out of the warning for a lead with %s', async (_what, extra) => {
+    const { transport, controller } = setUp(undefined, { id: LEAD_ID, ...extra });
+    transport.replies['/leads/9001/score'] = serverError();
+    await controller.load();
+    expect(controller.warning).toBeUndefined();
+    expect(controller.scoreData).toBeUndefined();
+  });
+
+  it.each([
+    ['a sales timeline "data" of null', 'sales-timeline', ok(null), undefined, { salesTimeline: {} }],
+    [
+      'a sales timeline "data" that is a list',
+      'sales-timeline',
+      ok([]),
+      WARNINGS.salesTimeline,
+      { salesTimeline: undefined },
+    ],
+    [
+      'an assignment history without "data"',
+      'assignment-history',
+      { success: true },
+      undefined,
+      { assignmentHistory: [] },
+    ],
+    [
+      'assignment "items" that are not a list',
+      'assignment-history',
+      ok({ items: {} }),
+      WARNINGS.assignmentHistory,
+      { assignmentHistory: [] },
+    ],
+    ['a lifecycle "data" of null', 'lifecycle', ok(null), undefined, { lifecycle: undefined }],
+    [
+      'a score "data" without a nested score',
+      'score',
+      ok({ score: 61, temperature: 'cold' }),
+      undefined,
+      { scoreData: { score: 61, temperature: 'cold' } },
+    ],
+  ])('reads %s', async (_what, part, reply, warning, expected) => {
+    const { transport, controller } = setUp();
+    transport.replies[`/leads/9001/${part}`] = reply;
+    await controller.load();
+    expect(controller.warning).toBe(warning);
+    expect(controller).toMatchObject(expected);
+  });
+
+  it('keeps the previous score when the score reply has no object', async () => {
+    const { transport, controller } = setUp();
+    await controller.load();
+    transport.replies['/leads/9001/score'] = ok('n/a');
+    await controller.load();
+    expect(controller.scoreData).toEqual({ score: 70, temperature: 'hot' });
+  });
+
+  it('without a lead, a failed lead request is the page’s error and nothing else is asked', async () => {
+    const { transport, ui, controller } = setUp();
+    transport.replies['/leads/9001'] = serverError();
+    await controller.load();
+    expect(transport.log).toEqual(['GET /leads/9001']);
+    expect(controller.error).toBe('Server error while processing CRM request. Please try again.');
+    expect(controller.loading).toBe(false);
+    expect(ui.snacks).toEqual([]);
+  });
+
+  it('over a shown lead, a failed refresh keeps the lead and says so in a snack bar', async () => {
+    const { transport, ui, controller } = setUp({ id: LEAD_ID, customer_name: 'From the list' });
+    transport.replies['/leads/9001'] = serverError();
+    await controller.load();
+    expect(controller.lead).toEqual({ id: LEAD_ID, customer_name: 'From the list' });
+    expect(ui.snacks).toEqual(['Server error while processing CRM request. Please try again.']);
+  });
+
+  it('keeps the initial lead when the reply’s "data" is not an object', async () => {
+    const { transport, controller } = setUp({ id: LEAD_ID, customer_name: 'From the list' });
+    transport.replies['/leads/9001'] = ok('gone');
+    await controller.load();
+    expect(controller.lead).toEqual({ id: LEAD_ID, customer_name: 'From the list' });
+    expect(controller.error).toBeUndefined();
+  });
+
+  it('applies only the newest load; an older reply arriving late changes nothing', async () => {
+    const { transport, controller } = setUp();
+    const slow = deferred();
+    transport.replies['/leads/9001'] = () => slow.promise;
+    const first = controller.load();
+    transport.replies['/leads/9001'] = ok({ id: LEAD_ID, customer_name: 'Newer' });
+    const second = controller.load();
+    await second;
+    slow.resolve(ok({ id: LEAD_ID, customer_name: 'Older' }));
+    await first;
+    expect(controller.lead).toMatchObject({ customer_name: 'Newer' });
+    expect(controller.loading).toBe(false);
+    // The older load stopped at its first reply.
+    expect(transport.log.filter((l) => l === 'GET /leads/9001/lifecycle')).toHaveLength(1);
+  });
+
+  it('writes nothing once the screen has closed', async () => {
+    const { transport, controller } = setUp();
+    const slow = deferred();
+    transport.replies['/leads/9001'] = () => slow.promise;
+    const load = controller.load();
+    controller.dispose();
+    slow.resolve(ok({ id: LEAD_ID, customer_name: 'Late' }));
+    await load;
+    expect(controller.lead).toBeUndefined();
+    expect(transport.log).toEqual(['GET /leads/9001']);
+  });
+});
+
+describe('LeadDetailController.updatePipelineStage', () => {
+  async function loaded() {
+    const s = setUp();
+    await s.controller.load();
+    s.transport.log.length = 0;
+    return s;
+  }
+
+  it('sends the chosen stage, says so and reloads', async () => {
+    const { transport, ui, controller } = await loaded();
+    await controller.updatePipelineStage();
+    expect(transport.log[0]).toBe('POST /leads/9001/lifecycle/status');
+    expect(transport.bodies[0]).toEqual({ pipeline_stage: 'contacted' });
+    expect(transport.log).toContain('GET /leads/9001/score');
+    expect(ui.snacks).toEqual([TEXTS.stageUpdated]);
+    expect(controller.updatingStage).toBe(false);
+  });
+
+  it('holds "updating" until the reload after the change has ended', async () => {
+    const { transport, controller } = await loaded();
+    const slowScore = deferred();
+    transport.replies['/leads/9001/score'] = () => slowScore.promise;
+    const run = controller.updatePipelineStage();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(controller.updatingStage).toBe(true);
+    slowScore.resolve(ok({}));
+    await run;
+    expect(controller.updatingStage).toBe(false);
+  });
+
+  it('shows the failure and does not reload', async () => {
+    const { transport, ui, controller } = await loaded();
+    transport.replies['/leads/9001/lifecycle/status'] = new ApiException('Forbidden', { statusCode: 403 });
+    await controller.updatePipelineStage();
+    expect(ui.snacks).toEqual(['You do not have permission to perform this CRM action.']);
+    expect(transport.log).toEqual(['POST /leads/9001/lifecycle/status']);
+    expect(controller.updatingStage).toBe(false);
+  });
+
+  it.each([
+    ['a transition without a stage', [{ label: 'Qualified' }], (t: JsonMap[]) => t[0]],
+    ['a closed sheet', [{ stage: 'contacted' }], () => undefined],
+  ])('sends nothing for %s', async (_what, transitions, choose) => {
+    const { transport, ui, controller } = await loaded();
+    controller.lifecycle = { allowed_transitions: transitions };
+    ui.stageChoice = choose;
+    await controller.updatePipelineStage();
+    expect(ui.stageSheets).toHaveLength(1);
+    expect(transport.log).toEqual([]);
+  });
+
+  it('lists only the transitions that are objects, and opens no sheet without any transition', async () => {
+    const { ui, controller } = await loaded();
+    controller.lifecycle = { allowed_transitions: ['won', { stage: 'lost' }] };
+    ui.stageChoice = () => undefined;
+    await controller.updatePipelineStage();
+    expect(ui.stageSheets).toEqual([[{ stage: 'lost' }]]);
+    controller.lifecycle = { allowed_transitions: [] };
+    await controller.updatePipelineStage();
+    expect(ui.stageSheets).toHaveLength(1);
+  });
+
+  it('starts one stage change for two quick taps', async () => {
+    const { transport, controller } = await loaded();
+    await Promise.all([controller.updatePipelineStage(), controller.updatePipelineStage()]);
+    expect(transport.log.filter((l) => l.startsWith('POST'))).toHaveLength(1);
+  });
+});
+
+describe('LeadDetailController.changeStaff', () => {
+  async function loaded(lead: JsonMap = { id: LEAD_ID, branch_id: 2, assigned_employee_id: 101 }) {
+    const s = setUp(undefined, lead);
+    await s.controller.load();
+    s.transport.log.length = 0;
+    s.transport.queries.length = 0;
+    return s;
+  }
+
+  it('asks for the staff of the lead’s branch, preselects the owner and sends the choice', async () => {
+    const { transport, ui, controller } = await loaded();
+    ui.staffChoice = () => ({ employeeId: 201, reason: 'workload' });
+    await controller.changeStaff();
+    expect(transport.queries[0]).toEqual({ branch_id: 2 });
+    expect(ui.staffSheets[0][1]).toEqual({ employeeId: 101, reason: 'manager_decision' });
+    expect(ui.staffSheets[0][0].map((s) => s.label)).toEqual([
+      'Asha Verma (TNX0101)',
+      'Vikram Joshi (TNX0201)',
+    ]);
+    expect(ui.confirmations).toEqual(['Assign this lead to Vikram Joshi?']);
+    expect(transport.bodies.at(-1)).toEqual({ assigned_employee_id: 201, reason_code: 'workload' });
+    expect(ui.snacks).toEqual([TEXTS.assigned]);
+    expect(transport.log).toContain('GET /leads/9001/score');
+  });
+
+  it('sends the current owner with a changed reason, and names "selected staff" for an owner outside the list', async () => {
+    const { transport, ui, controller } = await loaded({
+      id: LEAD_ID,
+      branch_id: 'none',
+      assigned_employee_id: '303',
+    });
+    ui.staffChoice = (initial) => ({ ...initial, reason: 'branch_transfer' });
+    await controller.changeStaff();
+    expect(transport.queries[0]).toEqual({});
+    expect(ui.confirmations).toEqual(['Assign this lead to selected staff?']);
+    expect(transport.bodies.at(-1)).toEqual({ assigned_employee_id: 303, reason_code: 'branch_transfer' });
+  });
+
+  it.each([
+    [
+      'create-data grants neither right',
+      ok({ staff: [{ id: 1, name: 'A' }], permissions: { can_transfer: 'true' } }),
+      TEXTS.noPermission,
+    ],
+    ['create-data has no staff', ok({ staff: [], permissions: { can_assign: true } }), TEXTS.noStaff],
+    ['create-data fails', serverError(), 'Server error while processing CRM request. Please try again.'],
+  ])('stops before the sheet when %s', async (_what, reply, text) => {
+    const { transport, ui, controller } = await loaded({
+      id: LEAD_ID,
+      assigned_employee_id: 101,
+      permissions: { can_transfer: true },
+    });
+    transport.replies['/leads/create-data'] = reply;
+    await controller.changeStaff();
+    expect(ui.snacks).toEqual([text]);
+    expect(ui.staffSheets).toEqual([]);
+  });
+
+  it.each([
+    ['the sheet is closed', (s: FakeUi) => (s.staffChoice = () => undefined)],
+    [
+      'no one is selected',
+      (s: FakeUi) => (s.staffChoice = () => ({ employeeId: undefined, reason: 'other' })),
+    ],
+    ['the confirmation is declined', (s: FakeUi) => (s.confirm = false)],
+  ])('sends nothing when %s', async (_what, arrange) => {
+    const { transport, ui, controller } = await loaded();
+    arrange(ui);
+    await controller.changeStaff();
+    expect(transport.log.filter((l) => l.startsWith('POST'))).toEqual([]);
+    expect(ui.snacks).toEqual([]);
+  });
+
+  it('shows a refused assignment and does not reload', async () => {
+    const { transport, ui, controller } = await loaded();
+    transport.replies['/leads/9001/assign'] = new ApiException('Forbidden', { statusCode: 403 });
+    await controller.changeStaff();
+    expect(ui.snacks).toEqual(['You do not have permission to perform this CRM action.']);
+    expect(transport.log).not.toContain('GET /leads/9001');
+  });
+
+  it('runs one reassignment at a time, its final request included', async () => {
+    const { transport, controller } = await loaded();
+    const slow = deferred();
+    transport.replies['/leads/9001/assign'] = () => slow.promise;
+    const first = controller.changeStaff();
+    await new Promise((r) => setTimeout(r, 0));
+    await controller.changeStaff();
+    slow.resolve(ok({}));
+    await first;
+    expect(transport.log.filter((l) => l === 'GET /leads/create-data')).toHaveLength(1);
+  });
+});
+
+describe('LeadDetailController.openCommunicationCenter', () => {
+  it('without a lead says it cannot open', async () => {
+    const { ui, controller } = setUp();
+    const opened: JsonMap[] = [];
+    await controller.openCommunicationCenter(async (p) => opened.push(p));
+    expect(opened).toEqual([]);
+    expect(ui.snacks).toEqual([TEXTS.communicationCenterFailed]);
+  });
+
+  it('stays busy until the reload after the centre closed has finished', async () => {
+    const { transport, controller } = setUp({ id: 1, customer_name: 'Rahul' });
+    const closed = deferred();
+    const slowScore = deferred();
+    const opened: JsonMap[] = [];
+    const run = controller.openCommunicationCenter((party) => (opened.push(party), closed.promise));
+    expect(controller.openingCommunicationCenter).toBe(true);
+    expect(opened[0]).toMatchObject({
+      party_type: 'lead',
+      lead_id: LEAD_ID,
+      id: LEAD_ID,
+      customer_name: 'Rahul',
+    });
+    transport.replies['/leads/9001/score'] = () => slowScore.promise;
+    closed.resolve({});
+    await new Promise((r) => setTimeout(r, 0));
+    expect(controller.openingCommunicationCenter).toBe(true);
+    slowScore.resolve(ok({}));
+    await run;
+    expect(controller.openingCommunicationCenter).toBe(false);
+  });
+});

@@ -1,0 +1,40 @@
+/** One lead of the list: its record card with the call and WhatsApp actions. */
+import { callOutline, logoWhatsapp } from 'ionicons/icons';
+import type { JsonMap } from '../../core/api/json_read';
+import { AppColors } from '../../core/theme/app_colors';
+import { CrmRecordCard } from '../../core/widgets/crm_record_card';
+import { RoundActionButton } from '../../core/widgets/tnx_cards';
+import { leadCardData } from './lead_row';
+
+export interface LeadRowCardProps {
+  row: JsonMap;
+  onOpen: (row: JsonMap) => void;
+  onCall: (row: JsonMap) => Promise<void>;
+  onWhatsApp: (row: JsonMap) => void;
+}
+
+export function LeadRowCard({ row, onOpen, onCall, onWhatsApp }: LeadRowCardProps) {
+  const card = leadCardData(row);
+  return (
+    <CrmRecordCard
+      {...card}
+      actions={[
+        <RoundActionButton
+          key="call"
+          icon={callOutline}
+          color={AppColors.callGreen}
+          tooltip="Call"
+          onTap={() => void onCall(row)}
+        />,
+        <RoundActionButton
+          key="whatsapp"
+          icon={logoWhatsapp}
+          color={AppColors.whatsappTeal}
+          tooltip="WhatsApp"
+          onTap={() => onWhatsApp(row)}
+        />,
+      ]}
+      onTap={() => onOpen(row)}
+    />
+  );
+}

@@ -1,0 +1,184 @@
+/**
+ * The lead list's scroll area: the header, the rows and the footer as one virtual list (only the
+ * rows in view are in the page), pull to refresh, and Ionic's infinite scroll asking for the next
+ * page at 85 % of the scroll extent.
+ */
+import {
+  IonContent,
+  IonFab,
+  IonIcon,
+  IonInfiniteScroll,
+  IonRefresher,
+  IonRefresherContent,
+  IonRippleEffect,
+} from '@ionic/react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { add } from 'ionicons/icons';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { readText, type JsonMap } from '../../core/api/json_read';
+import { useNotifier } from '../../core/service_scope';
+import type { CallSessionService } from '../../core/telephony/call_session_service';
+import { WhatsAppCenterFallback } from '../../core/whatsapp/whatsapp_center_fallback';
+import { useWhatsAppAction } from '../../core/whatsapp/use_whatsapp_action';
+import { useAppInsets } from '../../core/widgets/app_insets';
+import { LeadRowCard } from './lead_row_card';
+import { copyRow, leadIdOf } from './lead_row';
+import { NEXT_PAGE_AT, type LeadListController } from './lead_list_controller';
+import { LeadsFooter } from './leads_footer';
+import { LeadsHeader } from './leads_header';
+import './leads_body.css';
+
+export interface LeadsBodyProps {
+  controller: LeadListController;
+  calls: CallSessionService;
+  onAdd: () => void;
+  onOpen: (row: JsonMap) => void;
+}
+
+type Item = { kind: 'header' } | { kind: 'row'; row: JsonMap; index: number } | { kind: 'footer' };
+
+const ROW_GAP = 10;
+/** A full card and its gap; close estimates keep the 85 % mark steady while rows get measured. */
+const ESTIMATED_ROW = 230;
+const ESTIMATED_HEADER = 420;
+
+export function LeadsBody({ controller, calls, onAdd, onOpen }: LeadsBodyProps) {
+  useNotifier(controller);
+  const insets = useAppInsets();
+  const contentRef = useRef<HTMLIonContentElement>(null);
+  const [scrollEl, setScrollEl] = useState<HTMLElement | null>(null);
+  const [searchText, setSearchText] = useState('');
+  const [infiniteThreshold, setInfiniteThreshold] = useState('15%');
+
+  useEffect(() => {
+    let alive = true;
+    void contentRef.current?.getScrollElement().then((el) => {
+      if (alive) setScrollEl(el);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const rows = controller.leadRows;
+  const hasFooter = controller.hasMore || controller.loadingMore || controller.loadMoreError !== undefined;
+  const count = 1 + rows.length + (hasFooter ? 1 : 0);
+  const itemAt = (i: number): Item => {
+    if (i === 0) return { kind: 'header' };
+    if (i <= rows.length) return { kind: 'row', row: rows[i - 1], index: i - 1 };
+    return { kind: 'footer' };
+  };
+
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scrollEl,
+    estimateSize: (i) => (i === 0 ? ESTIMATED_HEADER : ESTIMATED_ROW),
+    overscan: 4,
+    getItemKey: (i) => {
+      const item = itemAt(i);
+      if (item.kind !== 'row') return item.kind;
+      // A first page may repeat an id (it is kept as received), so the position is part of the key.
+      return `lead-${readText(item.row.id) ?? ''}-${item.index}`;
+    },
+  });
+  const totalSize = virtualizer.getTotalSize();
+  const bottomSpace = insets.systemBottom + 96;
+
+  // Ionic measures its threshold from the end of the content, so 15 % of the scroll extent from the
+  // end is the 85 % mark from the top.
+  useLayoutEffect(() => {
+    if (!scrollEl) return;
+    const extent = Math.max(0, scrollEl.scrollHeight - scrollEl.clientHeight);
+    setInfiniteThreshold(`${Math.round((1 - NEXT_PAGE_AT) * extent)}px`);
+  }, [scrollEl, totalSize, bottomSpace]);
+
+  // A first page too short to scroll can never reach the scroll mark: load on until it fills the view.
+  useEffect(() => {
+    if (!scrollEl || scrollEl.offsetParent === null) return;
+    if (controller.loadMoreError !== undefined) return;
+    if (scrollEl.scrollHeight <= scrollEl.clientHeight && controller.shouldLoadMore(0, 0)) {
+      void controller.loadMore();
+    }
+  });
+
+  const call = useCallback(
+    async (row: JsonMap) => {
+      const id = leadIdOf(row);
+      if (id === 0) return;
+      await calls.startCall(readText(row.customer_name), id, readText(row.mobile), 'leads', {
+        product: readText(row.required_product),
+        previousNote: readText(row.calling_notes),
+      });
+      if (!controller.disposed) await controller.refreshAll();
+    },
+    [calls, controller],
+  );
+
+  const launchWhatsApp = useWhatsAppAction();
+  const whatsapp = useCallback(
+    (row: JsonMap) => void launchWhatsApp(WhatsAppCenterFallback.leadToParty(copyRow(row))),
+    [launchWhatsApp],
+  );
+
+  const renderItem = (item: Item): ReactNode => {
+    switch (item.kind) {
+      case 'header':
+        return <LeadsHeader controller={controller} searchText={searchText} onSearchText={setSearchText} />;
+      case 'row':
+        return <LeadRowCard row={item.row} onOpen={onOpen} onCall={call} onWhatsApp={whatsapp} />;
+      case 'footer':
+        return <LeadsFooter controller={controller} />;
+    }
+  };
+
+  return (
+    <IonContent ref={contentRef} className="leads-screen__content">
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(e) => {
+          void controller.refreshAll().finally(() => e.detail.complete());
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="leads-list" style={{ height: totalSize }} data-testid="leads-list">
+        {virtualizer.getVirtualItems().map((v) => {
+          const item = itemAt(v.index);
+          return (
+            <div
+              key={v.key}
+              ref={virtualizer.measureElement}
+              data-index={v.index}
+              className="leads-list__item"
+              data-testid={item.kind === 'row' ? 'lead-row' : undefined}
+              style={{
+                transform: `translateY(${v.start}px)`,
+                paddingBottom: item.kind === 'row' ? ROW_GAP : 0,
+              }}
+            >
+              {renderItem(item)}
+            </div>
+          );
+        })}
+      </div>
+      <IonInfiniteScroll
+        threshold={infiniteThreshold}
+        disabled={!controller.hasMore}
+        onIonInfinite={(e) => {
+          void controller.loadMore().finally(() => e.target.complete());
+        }}
+      >
+        {/* Ionic ignores an infinite scroll without height; the footer row shows the progress. */}
+        <div className="leads-list__infinite" />
+      </IonInfiniteScroll>
+      <div style={{ height: bottomSpace }} aria-hidden="true" />
+      <IonFab slot="fixed" vertical="bottom" horizontal="end" style={{ marginBottom: insets.systemBottom }}>
+        <button type="button" className="leads-fab ion-activatable" onClick={onAdd}>
+          <IonIcon icon={add} aria-hidden="true" />
+          <span>Add Lead</span>
+          <IonRippleEffect />
+        </button>
+      </IonFab>
+    </IonContent>
+  );
+}
