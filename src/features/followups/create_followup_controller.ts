@@ -9,7 +9,7 @@ import { apiErrorMessage } from '../../core/api/api_errors';
 import { ApiException } from '../../core/api/api_exception';
 import { isJsonMap, readBool, readInt, readText, readTextOr, type JsonMap } from '../../core/api/json_read';
 import type { ConnectivityStatus } from '../../core/offline/connectivity_service';
-import { savedIdOf, type FollowupApi } from './followup_api';
+import { savedIdOf, type FollowupApi } from './followups_api';
 import { FollowupTime } from './followup_time';
 import { FollowupTypes } from './followup_vocabulary';
 import { PAST_TIME_WARNING } from './followup_when_rules';

@@ -15,7 +15,7 @@ import { ScreenHeader } from '../../core/widgets/screen_header';
 import { TnxMessageCard } from '../../core/widgets/tnx_cards';
 import { DailyWorkScheduleService } from '../../core/workday/daily_work_schedule_service';
 import { CreateFollowupController, type CreateFollowupScreenProps } from './create_followup_controller';
-import { FollowupApi } from './followup_api';
+import { FollowupApi } from './followups_api';
 import { askFollowupConflict } from './followup_conflict_dialog';
 import { FollowupDetailsCard } from './followup_details_card';
 import { FollowupLeadCard } from './followup_lead_card';

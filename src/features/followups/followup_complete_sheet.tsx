@@ -8,7 +8,7 @@ import type { JsonMap } from '../../core/api/json_read';
 import { useMountedRef } from '../../core/mounted_ref';
 import { showAppBottomSheet, showSnackBar, type OverlayHandle } from '../../core/navigation/overlays';
 import { AppColors } from '../../core/theme/app_colors';
-import { followupIdOf } from './followup_api';
+import { followupIdOf } from './followups_api';
 import { FollowupChip, FollowupSelectField } from './followup_chip';
 import {
   CONTACT_CHANNELS,

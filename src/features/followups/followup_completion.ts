@@ -6,7 +6,7 @@ import { addDays } from 'date-fns';
 import { apiErrorMessage } from '../../core/api/api_errors';
 import { ApiException } from '../../core/api/api_exception';
 import { isJsonMap, readBool, readText, type JsonMap } from '../../core/api/json_read';
-import { completionIntent } from './followup_api';
+import { completionIntent } from './followups_api';
 import { sendSheetWrite, type SheetSaveEnd, type SheetWriteDeps } from './followup_sheet_write';
 import { FollowupTime, atTimeOfDay } from './followup_time';
 import { FollowupOutcomes } from './followup_vocabulary';

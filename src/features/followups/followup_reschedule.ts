@@ -1,6 +1,6 @@
 /** The reschedule sheet's rules: the checks before saving, the body sent and how a save ends. */
 import { readText, type JsonMap } from '../../core/api/json_read';
-import { rescheduleIntent } from './followup_api';
+import { rescheduleIntent } from './followups_api';
 import { sendSheetWrite, type SheetSaveEnd, type SheetWriteDeps } from './followup_sheet_write';
 import { FollowupTime } from './followup_time';
 

@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import type { JsonMap } from '../../core/api/json_read';
 import { useMountedRef } from '../../core/mounted_ref';
 import { showAppBottomSheet, showSnackBar, type OverlayHandle } from '../../core/navigation/overlays';
-import { followupIdOf } from './followup_api';
+import { followupIdOf } from './followups_api';
 import { FOLLOWUP_SHEET_OPTIONS } from './followup_complete_sheet';
 import { currentlyLine, customerNameOf, rescheduleProblem, saveReschedule } from './followup_reschedule';
 import { FollowupWhenPicker } from './followup_when_picker';

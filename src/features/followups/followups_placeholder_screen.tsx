@@ -15,7 +15,7 @@ import { PlaceholderScreen } from '../../core/widgets/placeholder_screen';
 import { ApiErrorWidget, EmptyStateWidget, LoadingView } from '../../core/widgets/state_views';
 import { PremiumCard, PremiumPill } from '../../core/widgets/tnx_cards';
 import { DailyWorkScheduleService } from '../../core/workday/daily_work_schedule_service';
-import { FollowupApi } from './followup_api';
+import { FollowupApi } from './followups_api';
 import { FollowupCompleteSheet } from './followup_complete_sheet';
 import { FollowupGuidanceBox } from './followup_guidance_box';
 import { FollowupRescheduleSheet } from './followup_reschedule_sheet';
