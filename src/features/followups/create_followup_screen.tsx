@@ -3,7 +3,7 @@
  * after a save, false after "Cancel" or an edit that changed nothing.
  */
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ApiClient } from '../../core/api/api_client';
 import { useScreen } from '../../core/navigation/app_navigator';
 import { showSnackBar } from '../../core/navigation/overlays';
@@ -44,6 +44,12 @@ export function CreateFollowupScreen(props: CreateFollowupScreenProps) {
     void form.init();
     return () => form.dispose();
   }, [form]);
+  // The error card sits at the top: bring it into view when a save or search is refused.
+  const content = useRef<HTMLIonContentElement>(null);
+  const formError = form.formError;
+  useEffect(() => {
+    if (formError !== undefined) void content.current?.scrollToTop(300);
+  }, [formError]);
 
   const save = async () => {
     const end = await form.save();
@@ -58,7 +64,7 @@ export function CreateFollowupScreen(props: CreateFollowupScreenProps) {
   return (
     <IonPage data-testid="create-followup-screen">
       <ScreenHeader title={form.isEdit ? 'Edit Follow-up' : 'New Follow-up'} />
-      <IonContent className="followup-form__content">
+      <IonContent ref={content} className="followup-form__content">
         <div className="followup-form__body">
           {form.formError !== undefined && (
             <TnxMessageCard title="Not saved yet" message={form.formError} type="error" />
