@@ -15,6 +15,7 @@ import type { DailyWorkEvent } from './core/workday/daily_work_records';
 import type { LeadDetailScreenProps } from './features/crm/lead_detail_screen';
 // The sign-in screen comes with the first screens, so it is not loaded on demand.
 import { LoginScreen } from './features/auth/login_screen';
+import type { LeadFormScreenProps } from './features/crm/lead_form_screen';
 import type { CreateFollowupScreenProps } from './features/followups';
 
 /** A row whose screen arrives on demand. */
@@ -43,10 +44,9 @@ export const screens = {
   ),
 
   // Placeholders until their subsystems are built.
-  leadForm: placeholderRow<{
-    /** A phone number to prefill. */
-    initialMobile?: string;
-  }>({ title: 'Create New Lead', what: 'the lead wizard', testId: 'lead-form-placeholder' }),
+  leadForm: lazyRow<LeadFormScreenProps>(() =>
+    import('./features/crm/lead_form_screen').then((m) => m.LeadFormScreen),
+  ),
   preLeadForm: placeholderRow({
     title: 'Add Pre-Lead',
     what: 'the pre-lead form',

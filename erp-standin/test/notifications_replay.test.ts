@@ -50,7 +50,6 @@ describe('stand-in replay targets', () => {
     ],
     ['/followups/5/reschedule', 'followup.reschedule', { followup_datetime: tomorrow }],
     ['/followups/5/snooze', 'followup.snooze', {}],
-    ['/calls/9/outcome', 'call_outcome', {}],
   ])('%s records the write once and answers 409 to its key again', async (path, kind, fields) => {
     const token = await signIn();
     const body = { ...fields, idempotency_key: 'k-1', client_request_id: 'k-1', note: 'x' };

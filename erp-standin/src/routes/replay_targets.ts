@@ -1,7 +1,7 @@
 /**
- * The writes the app's offline queue replays: follow-up complete, reschedule and snooze, and a call
- * outcome. Each write is recorded once per idempotency key; a repeated key answers 409. The
- * follow-ups module applies completions and reschedules and records them here.
+ * The follow-up writes the app's offline queue replays: complete, reschedule and snooze. Each write is
+ * recorded once per idempotency key; a repeated key answers 409. The follow-ups module applies
+ * completions and reschedules and records them here. (Call outcomes are in calls.ts.)
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireUser } from '../auth_guard';
@@ -11,7 +11,7 @@ import type { Store } from '../store';
 
 export interface ReplayRecord {
   id: number;
-  kind: 'followup.complete' | 'followup.reschedule' | 'followup.snooze' | 'call_outcome';
+  kind: 'followup.complete' | 'followup.reschedule' | 'followup.snooze';
   target_id: number;
   user_id: number;
   idempotency_key: string | null;
@@ -80,7 +80,7 @@ export function recordReplayWrite(
   return record;
 }
 
-/** The writes that change nothing else here: a follow-up snooze and a call outcome. */
+/** The write that changes nothing else here: a follow-up snooze. */
 export function replayTargetRoutes(api: FastifyInstance, { store }: Standin): void {
   const accept = (kind: ReplayRecord['kind'], message: string) => async (req: FastifyRequest) => {
     const user = requireUser(store, req);
@@ -91,5 +91,4 @@ export function replayTargetRoutes(api: FastifyInstance, { store }: Standin): vo
   };
 
   api.post('/followups/:id/snooze', accept('followup.snooze', 'Follow-up snoozed'));
-  api.post('/calls/:id/outcome', accept('call_outcome', 'Call outcome saved'));
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { standinHooks } from '../../../erp-standin/test/standin_harness';
 import { replayRecords } from '../../../erp-standin/src/routes/replay_targets';
+import { callOutcomes } from '../../../erp-standin/src/routes/calls';
 import { MemoryPreferencesStore } from '../../platform/preferences';
 import { MemorySecureStore } from '../../platform/secure_storage';
 import { ApiClient, type PostOptions } from '../api/api_client';
@@ -81,10 +82,10 @@ describe('OfflineSyncService.syncNow', () => {
     await store.saveAll([
       queued('op-10', [10, 0]),
       queued('op-9', [9, 0], { payload: { client_request_id: 'caller-made' } }),
-      queued('op-11', [11, 0], { path: '/calls/11/outcome', type: 'call_outcome' }),
+      queued('op-11', [11, 0], { path: '/followups/11/snooze' }),
     ]);
     await svc.syncNow();
-    expect(await sentPaths()).toEqual(['/followups/9/snooze', '/followups/10/snooze', '/calls/11/outcome']);
+    expect(await sentPaths()).toEqual(['/followups/9/snooze', '/followups/10/snooze', '/followups/11/snooze']);
     const records = replayRecords(s().store);
     expect(records.map((r) => r.body)).toEqual([
       { client_request_id: 'caller-made', idempotency_key: 'op-9' },
@@ -123,16 +124,28 @@ describe('OfflineSyncService.syncNow', () => {
   it('a replay repeated after a lost reply is refused by the server as a conflict, not written twice', async () => {
     const { store, svc, api } = await setup();
     const op = await store.enqueue(
-      'call-out-77-1',
-      '/calls/77/outcome',
-      { outcome: 'interested' },
-      'call_outcome',
+      'followup-complete-5',
+      '/followups/5/complete',
+      { completion_outcome: 'Resolved', schedule_next: false },
+      'followup.complete',
       101,
     );
-    await api.post('/calls/77/outcome', { data: op.payload }); // the first attempt reached the server
+    await api.post('/followups/5/complete', { data: op.payload }); // the first attempt reached the server
     await svc.syncNow();
-    expect(await states(store)).toEqual({ 'call-out-77-1': 'conflict/1' });
+    expect(await states(store)).toEqual({ 'followup-complete-5': 'conflict/1' });
     expect(replayRecords(s().store)).toHaveLength(1);
+  });
+
+  it('a call outcome replayed after a lost reply gets the first result: synced, recorded once', async () => {
+    const { store, svc, api } = await setup();
+    const body = { connected: false, outcome: 'Busy', status: 'Busy', notes: null, duration_seconds: 12 };
+    const op = await store.enqueue('call-out-7001-1', '/calls/7001/outcome', body, 'call_outcome', 101);
+    await api.post('/calls/7001/outcome', { data: op.payload }); // the first attempt reached the server
+    await svc.syncNow();
+    expect(await store.loadAll()).toEqual([]);
+    expect(callOutcomes(s().store).map((o) => [o.session_id, o.idempotency_key])).toEqual([
+      [7001, 'call-out-7001-1'],
+    ]);
   });
 
   it('offline: sends nothing and says so; limited and unknown go on', async () => {

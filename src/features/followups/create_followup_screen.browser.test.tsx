@@ -9,6 +9,7 @@ import { ConnectivityService } from '../../core/offline/connectivity_service';
 import { ServiceRegistry } from '../../core/service_scope';
 import { DailyWorkScheduleService } from '../../core/workday/daily_work_schedule_service';
 import { mountScreen } from '../../test_support/mount_screen';
+import { smallerSide, touchArea } from '../../test_support/touch_area';
 import { FollowupTime } from './followup_time';
 
 class StubApi {
@@ -172,14 +173,14 @@ describe('CreateFollowupScreen', () => {
     await mountForm();
     void AppNavigator.open('createFollowup', { leadId: 1 });
     await page.getByTestId('followup-when-time').click();
-    const picker = page.getByTestId('followup-time-picker');
+    const picker = page.getByTestId('time-picker');
     await expect.element(picker).toBeVisible();
     await picker.getByRole('button', { name: 'Cancel' }).click();
     await expect
       .element(page.getByTestId('followup-when-status'))
       .toHaveTextContent('No date and time selected yet.');
     await page.getByTestId('followup-when-time').click();
-    await page.getByTestId('followup-time-picker').getByRole('button', { name: 'OK' }).click();
+    await page.getByTestId('time-picker').getByRole('button', { name: 'OK' }).click();
     const today11 = new Date();
     today11.setHours(11, 0, 0, 0);
     await expect.element(page.getByTestId('followup-when-date')).toHaveTextContent('Today');
@@ -190,5 +191,30 @@ describe('CreateFollowupScreen', () => {
           ? 'Scheduled for Today, 11:00 AM'
           : 'This time has already passed. Choose a future time.',
       );
+  });
+
+  it('every control of the form takes a 48-px touch', async () => {
+    const api = new StubApi();
+    api.assignees = [...api.assignees, { id: 102, name: 'Ravi Menon', is_self: false }];
+    await mountForm(api);
+    void AppNavigator.open('createFollowup', {});
+    await userEvent.fill(page.getByLabelText('Search by name, company or mobile'), 'sneha');
+    await expect.element(page.getByRole('button', { name: /Sneha Das/ })).toBeVisible();
+    await expect.element(page.getByRole('combobox', { name: 'Staff member' })).toBeVisible();
+    const screen = document.querySelector('[data-testid="create-followup-screen"]')!;
+    const controls = [
+      ...screen.querySelectorAll(
+        'ion-content :is(button, select, ion-button), .tnx-bottom-action-bar ion-button',
+      ),
+    ].filter((el) => !(el.tagName === 'BUTTON' && el.closest('ion-button')));
+    const small: string[] = [];
+    for (const el of controls) {
+      el.scrollIntoView({ block: 'center' });
+      await new Promise((r) => requestAnimationFrame(() => r(null)));
+      const side = smallerSide(touchArea(el));
+      if (side < 48) small.push(`${el.tagName} ${el.textContent?.trim()}: ${side}`);
+    }
+    expect(controls.length).toBeGreaterThan(20);
+    expect(small).toEqual([]);
   });
 });

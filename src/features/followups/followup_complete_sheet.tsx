@@ -173,18 +173,19 @@ export function FollowupCompleteSheetView({
       </section>
 
       <section className="followup-sheet__section">
-        <div className="followup-sheet__switch">
-          <div className="followup-sheet__switch-text">
-            <div className="followup-section-title">3. Another follow-up needed?</div>
-            <div className="followup-sheet__hint">{switchHint(draft)}</div>
-          </div>
-          <IonToggle
-            aria-label="Another follow-up needed?"
-            checked={showsNext}
-            disabled={saving || !switchEnabled(draft)}
-            onIonChange={(e) => edit({ wantsNext: e.detail.checked })}
-          />
-        </div>
+        <IonToggle
+          className="followup-sheet__switch"
+          justify="space-between"
+          labelPlacement="start"
+          checked={showsNext}
+          disabled={saving || !switchEnabled(draft)}
+          onIonChange={(e) => edit({ wantsNext: e.detail.checked })}
+        >
+          <span className="followup-sheet__switch-text">
+            <span className="followup-section-title">3. Another follow-up needed?</span>
+            <span className="followup-sheet__hint">{switchHint(draft)}</span>
+          </span>
+        </IonToggle>
         {showsNext && (
           <FollowupWhenPicker
             value={draft.nextTime}

@@ -6,6 +6,7 @@ import { OfflineSyncService } from '../../core/offline/offline_sync_service';
 import type { SendOrQueueOutcome, WriteIntent } from '../../core/offline/send_or_queue';
 import { ServiceRegistry } from '../../core/service_scope';
 import { mountScreen } from '../../test_support/mount_screen';
+import { smallerSide, touchArea } from '../../test_support/touch_area';
 import { FollowupCompleteSheet } from './followup_complete_sheet';
 import { FollowupRescheduleSheet } from './followup_reschedule_sheet';
 
@@ -85,6 +86,28 @@ describe('FollowupCompleteSheet', () => {
     await button('Cancel').click();
     expect(await result).toBe(false);
   });
+});
+
+it('every control of the completion sheet takes a 48-px touch', async () => {
+  await mountSheets();
+  void FollowupCompleteSheet.show({ id: 5, customer_name: 'Sneha Das', followup_type: 'Call' });
+  await sheet().getByRole('combobox', { name: 'What happened?' }).selectOptions('Interested');
+  await expect.element(sheet().getByTestId('followup-when-picker')).toBeVisible();
+  const controls = [
+    ...document.querySelectorAll(
+      '[data-testid="followup-complete-sheet"] :is(button, select, ion-button, ion-toggle)',
+    ),
+  ].filter((el) => !(el.closest('ion-button') && el.tagName === 'BUTTON'));
+  const small: string[] = [];
+  for (const el of controls) {
+    el.scrollIntoView({ block: 'center' });
+    await new Promise((r) => requestAnimationFrame(() => r(null)));
+    const side = smallerSide(touchArea(el));
+    if (side < 48)
+      small.push(`${el.tagName} ${el.textContent?.trim() || el.getAttribute('aria-label')}: ${side}`);
+  }
+  expect(controls.length).toBeGreaterThan(15);
+  expect(small).toEqual([]);
 });
 
 describe('FollowupRescheduleSheet', () => {

@@ -4,9 +4,9 @@
  */
 import { IonButton, IonIcon } from '@ionic/react';
 import { calendarOutline, timeOutline } from 'ionicons/icons';
+import { showAppDatePicker, showAppTimePicker } from '../../core/widgets/date_time_pickers';
 import { FollowupChip } from './followup_chip';
 import { FollowupTime } from './followup_time';
-import { pickFollowupDate, pickFollowupTime } from './followup_pickers';
 import {
   dateButtonText,
   datePickerBounds,
@@ -35,13 +35,13 @@ export function FollowupWhenPicker({ value, onChanged, enabled, errorText }: Fol
   const pickDate = async () => {
     if (!enabled) return;
     const { min, max, initial } = datePickerBounds(value, new Date());
-    const picked = await pickFollowupDate({ initial, min, max });
+    const picked = await showAppDatePicker({ initial, first: min, last: max, helpText: 'Follow-up date' });
     if (picked) onChanged(withPickedDate(value, picked));
   };
   const pickTime = async () => {
     if (!enabled) return;
-    const picked = await pickFollowupTime(timePickerInitial(value));
-    if (picked) onChanged(withPickedTime(value, picked.hours, picked.minutes, new Date()));
+    const picked = await showAppTimePicker({ initial: timePickerInitial(value), helpText: 'Follow-up time' });
+    if (picked) onChanged(withPickedTime(value, picked.hour, picked.minute, new Date()));
   };
 
   return (

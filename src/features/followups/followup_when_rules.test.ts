@@ -61,8 +61,8 @@ describe('the when picker rules', () => {
   it('a picked time keeps the chosen date, or lands on today with none', () => {
     expect(withPickedTime(at(2026, 12, 24, 15, 45), 9, 30, now)).toEqual(at(2026, 12, 24, 9, 30));
     expect(withPickedTime(undefined, 18, 5, now)).toEqual(at(2026, 12, 16, 18, 5));
-    expect(timePickerInitial(undefined)).toEqual({ hours: 11, minutes: 0 });
-    expect(timePickerInitial(at(2026, 12, 24, 15, 45))).toEqual({ hours: 15, minutes: 45 });
+    expect(timePickerInitial(undefined)).toEqual({ hour: 11, minute: 0 });
+    expect(timePickerInitial(at(2026, 12, 24, 15, 45))).toEqual({ hour: 15, minute: 45 });
   });
 
   it('the date picker runs from today’s midnight to a year on and opens on a value not in the past', () => {

@@ -1,5 +1,6 @@
 /** The rules of the when picker: which chip is selected, the button texts, the status line, picked dates and times. */
 import { addDays } from 'date-fns';
+import type { TimeOfDay } from '../../core/widgets/date_time_pickers';
 import { atTimeOfDay, FollowupTime, todayStart } from './followup_time';
 
 export const PAST_TIME_WARNING = 'This time has already passed. Choose a future time.';
@@ -66,8 +67,8 @@ export function withPickedTime(
 }
 
 /** The time the time picker opens on: the value's, else 11:00. */
-export function timePickerInitial(value: Date | undefined): { hours: number; minutes: number } {
+export function timePickerInitial(value: Date | undefined): TimeOfDay {
   return value === undefined
-    ? { hours: DEFAULT_HOUR, minutes: 0 }
-    : { hours: value.getHours(), minutes: value.getMinutes() };
+    ? { hour: DEFAULT_HOUR, minute: 0 }
+    : { hour: value.getHours(), minute: value.getMinutes() };
 }
