@@ -7,7 +7,7 @@ import { AppNavigator } from '../../../core/navigation/app_navigator';
 import { ServiceRegistry } from '../../../core/service_scope';
 import { mountScreen } from '../../../test_support/mount_screen';
 import { touchArea } from '../../../test_support/touch_area';
-import { BookDemoScreen, type BookDemoScreenProps } from './book_demo_screen';
+import type { BookDemoScreenProps } from './book_demo_screen';
 
 const ok = (data: unknown): JsonMap => ({ success: true, data });
 

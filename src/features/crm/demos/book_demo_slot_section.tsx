@@ -41,6 +41,8 @@ export function BookDemoSlotSection({ controller: c }: { controller: BookDemoCon
         <IonIcon icon={calendarOutline} aria-hidden="true" />
       </button>
       <IonSelect
+        // Ionic keeps the shown text of an option whose text changes; a new day's counts remount it.
+        key={entries.map((e) => e.label).join('\n')}
         fill="outline"
         label="Demo advisor"
         labelPlacement="floating"
