@@ -7,6 +7,7 @@ import { ApiClient } from './core/api/api_client';
 import { AttendanceRefreshNotifier } from './core/workday/attendance_refresh_notifier';
 import { AuthState } from './core/session/auth_state';
 import { CallSessionService } from './core/telephony/call_session_service';
+import type { ShowCallOutcomeSheet } from './core/telephony/call_outcome_sheet_args';
 import { CallerIdSyncService } from './core/telephony/caller_id_sync_service';
 import { CallLogBridge } from './core/telephony/call_log_bridge';
 import { CompanyCallSyncService } from './core/telephony/company_call_sync_service';
@@ -59,6 +60,12 @@ const promptAppUpdate: UpdatePrompt = async (release, required) => {
   return promptAppUpdate(release, required);
 };
 
+/** The call outcome sheet, loaded when an outcome is first offered. */
+const showCallOutcomeSheet: ShowCallOutcomeSheet = async (args) => {
+  const { showCallOutcomeSheet } = await import('./features/crm/call_outcome/call_outcome_sheet');
+  return showCallOutcomeSheet(args);
+};
+
 /** Makes the twelve services, each once, in their fixed order. */
 export function createAppServices(opts: AppServiceOptions = {}): AppServices {
   const secureStore = opts.secureStore ?? defaultSecureStore();
@@ -71,7 +78,7 @@ export function createAppServices(opts: AppServiceOptions = {}): AppServices {
   const attendanceRefresh = new AttendanceRefreshNotifier();
   const followupAlarms = new FollowupAlarmService(api, { prefs });
   const dailyWork = new DailyWorkScheduleService(api, { prefs });
-  const callSession = new CallSessionService(api);
+  const callSession = new CallSessionService(api, { showOutcomeSheet: showCallOutcomeSheet });
   const callerIdSync = new CallerIdSyncService(api);
   const connectivity = new ConnectivityService({ baseUrl: opts.baseUrl, ...opts.connectivity });
   const offlineSync = new OfflineSyncService(api, connectivity, { prefs, currentUserId: () => auth.userId });

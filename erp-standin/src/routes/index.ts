@@ -13,10 +13,12 @@ import { accountRoutes } from './account';
 import { shellCountRoutes } from './shell_counts';
 import { salesHomeRoutes } from './sales_home';
 import { dailyWorkRoutes } from './daily_work';
+import { callRoutes } from './calls';
 import { catalogRoutes } from './catalog';
 import { proposalRoutes } from './proposals';
 import { customerRoutes } from './customers';
 import { whatsAppRoutes } from './whatsapp';
+import { followupRoutes } from './followups';
 
 /** Every route module of the stand-in; each registers its paths under /api/v1. */
 const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
@@ -33,10 +35,12 @@ const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
   shellCountRoutes,
   salesHomeRoutes,
   dailyWorkRoutes,
+  callRoutes,
   catalogRoutes,
   proposalRoutes,
   customerRoutes,
   whatsAppRoutes,
+  followupRoutes,
 ];
 
 export function registerRoutes(api: FastifyInstance, standin: Standin): void {

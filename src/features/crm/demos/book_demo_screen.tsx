@@ -9,8 +9,8 @@ import { ApiClient } from '../../../core/api/api_client';
 import { AppNavigator, useScreen } from '../../../core/navigation/app_navigator';
 import { showSnackBar } from '../../../core/navigation/overlays';
 import { useNotifier, useRead } from '../../../core/service_scope';
+import { showAppDatePicker } from '../../../core/widgets/date_time_pickers';
 import { ScreenHeader } from '../../../core/widgets/screen_header';
-import { pickDate } from '../lead_form/lead_form_pickers';
 import { BookDemoController, type BookDemoArgs, type BookDemoUi } from './book_demo_controller';
 import {
   confirmCancelMeeting,
@@ -32,7 +32,7 @@ const ui: BookDemoUi = {
   confirmCancelMeeting,
   slotUnavailableDialog: showSlotUnavailableDialog,
   bookedDialog: showBookedDialog,
-  pickDate: (initial, first, last) => pickDate(initial, first, new Date(), last),
+  pickDate: (initial, first, last) => showAppDatePicker({ initial, first, last, helpText: 'Select demo date' }),
   snack: (text) => void showSnackBar(text, { durationMs: 4000 }),
   openDemoDetail: (demoId) => AppNavigator.open('demoDetail', { demoId }),
   openReschedule: (args) => AppNavigator.open('bookDemo', args),

@@ -13,30 +13,15 @@ import { AppColors } from '../../../core/theme/app_colors';
 import { DATE_PATTERN, dayFrom, filterOptions } from './lead_form_facts';
 
 /** Opens the searchable list; completes with the tapped text. */
-export function pickFromList(
-  title: string,
-  items: readonly string[],
-  selected?: string | null,
-): Promise<string | undefined> {
-  return showAppBottomSheet<string>(
-    () => <OptionPickerSheet title={title} items={items} selected={selected ?? undefined} />,
-    {
-      isScrollControlled: true,
-      backgroundColor: AppColors.white,
-      shape: { topRadius: 18 },
-    },
-  );
+export function pickFromList(title: string, items: readonly string[], selected?: string | null): Promise<string | undefined> {
+  return showAppBottomSheet<string>(() => <OptionPickerSheet title={title} items={items} selected={selected ?? undefined} />, {
+    isScrollControlled: true,
+    backgroundColor: AppColors.white,
+    shape: { topRadius: 18 },
+  });
 }
 
-function OptionPickerSheet({
-  title,
-  items,
-  selected,
-}: {
-  title: string;
-  items: readonly string[];
-  selected?: string;
-}) {
+function OptionPickerSheet({ title, items, selected }: { title: string; items: readonly string[]; selected?: string }) {
   const sheet = useOverlay<string>();
   const [search, setSearch] = useState('');
   const rows = filterOptions(items, search);
@@ -76,28 +61,18 @@ function OptionPickerSheet({
 }
 
 /** The days the date picker allows, and the day it opens at (kept inside them). */
-export function dateRange(
-  now: Date,
-  initial: Date,
-  first?: Date,
-  last?: Date,
-): { min: Date; max: Date; start: Date } {
+export function dateRange(now: Date, initial: Date, first?: Date): { min: Date; max: Date; start: Date } {
   const min = first ?? dayFrom(now, -30);
-  const max = last ?? dayFrom(now, 730);
+  const max = dayFrom(now, 730);
   let start = initial;
   if (isBefore(start, min)) start = min;
   if (isAfter(start, max)) start = max;
   return { min, max, start };
 }
 
-/** Opens the date picker at `initial`; allows `first` (or 30 days back) to `last` (or 730 days ahead). */
-export function pickDate(
-  initial: Date,
-  first?: Date,
-  now = new Date(),
-  last?: Date,
-): Promise<Date | undefined> {
-  const range = dateRange(now, initial, first, last);
+/** Opens the date picker at `initial`; allows `first` (or 30 days back) to 730 days ahead. */
+export function pickDate(initial: Date, first?: Date, now = new Date()): Promise<Date | undefined> {
+  const range = dateRange(now, initial, first);
   return showAppDialog<Date>({
     maxWidth: 380,
     content: () => <DatePickerBody {...range} />,
@@ -119,10 +94,7 @@ function DatePickerBody({ min, max, start }: { min: Date; max: Date; start: Date
           if (typeof v === 'string') setValue(v.slice(0, 10));
         }}
       />
-      <PickerActions
-        onCancel={() => dialog.close()}
-        onOk={() => dialog.close(parse(value, DATE_PATTERN, new Date()))}
-      />
+      <PickerActions onCancel={() => dialog.close()} onOk={() => dialog.close(parse(value, DATE_PATTERN, new Date()))} />
     </div>
   );
 }
