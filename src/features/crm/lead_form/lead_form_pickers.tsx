@@ -10,7 +10,29 @@ import { showAppBottomSheet, useOverlay } from '../../../core/navigation/overlay
 import type { TimeOfDay } from '../../../core/format/time_of_day';
 import { AppColors } from '../../../core/theme/app_colors';
 import { showAppDatePicker, showAppTimePicker } from '../../../core/widgets/date_time_pickers';
-import { dayFrom, filterOptions } from './lead_form_facts';
+import type { LeadFormController } from './lead_form_controller';
+import { dayFrom, filterOptions, type LeadFormFields } from './lead_form_facts';
+
+type FieldsOf<T> = { [K in keyof LeadFormFields]: K extends 'texts' ? never : LeadFormFields[K] extends T ? K : never }[keyof LeadFormFields];
+type ChoiceKey = FieldsOf<string | null>;
+type DateKey = FieldsOf<Date | null>;
+
+/** Opens the list at the field's value and stores the pick, unless the wizard closed meanwhile. */
+export async function chooseOption(c: LeadFormController, key: ChoiceKey, title: string, items: readonly string[]): Promise<void> {
+  const v = await pickFromList(title, items, c.fields[key]);
+  if (v !== undefined && !c.disposed) c.set(key, v);
+}
+
+/**
+ * Opens the date picker at the field's date, or `opensAt` days from today while there is none, allowing
+ * `first` days from today on (30 days back when not given); stores the pick unless the wizard closed.
+ */
+export async function chooseDate(c: LeadFormController, key: DateKey, days: { opensAt: number; first?: number }): Promise<void> {
+  const now = new Date();
+  const first = days.first === undefined ? undefined : dayFrom(now, days.first);
+  const d = await pickDate(c.fields[key] ?? dayFrom(now, days.opensAt), first, now);
+  if (d && !c.disposed) c.set(key, d);
+}
 
 /** Opens the searchable list; completes with the tapped text. */
 export function pickFromList(title: string, items: readonly string[], selected?: string | null): Promise<string | undefined> {
