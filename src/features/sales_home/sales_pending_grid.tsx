@@ -44,7 +44,7 @@ function PendingTile({ tile, onTap }: { tile: PendingTileFacts; onTap: () => voi
         className="sales-pending-tile__body"
         label={`${tile.label}${tile.showCount ? `: ${tile.count}` : ''}`}
       >
-        <span className="sales-pending-tile__icon">
+        <span className="sales-accent-icon sales-pending-tile__icon">
           <IonIcon icon={SalesIcons[tile.icon]} aria-hidden="true" />
         </span>
         <div className="sales-pending-tile__count">
