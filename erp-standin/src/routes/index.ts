@@ -16,6 +16,7 @@ import { catalogRoutes } from './catalog';
 import { proposalRoutes } from './proposals';
 import { customerRoutes } from './customers';
 import { whatsAppRoutes } from './whatsapp';
+import { customer360Routes } from './customer_360';
 
 /** Every route module of the stand-in; each registers its paths under /api/v1. */
 const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
@@ -35,6 +36,7 @@ const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
   proposalRoutes,
   customerRoutes,
   whatsAppRoutes,
+  customer360Routes,
 ];
 
 export function registerRoutes(api: FastifyInstance, standin: Standin): void {
