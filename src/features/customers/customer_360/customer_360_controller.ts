@@ -148,7 +148,6 @@ export class Customer360Controller extends ChangeNotifier {
     if (target === undefined || this.busy || this._disposed) return;
     this.target = target;
     this.data = undefined;
-    this._changed();
     void this.load();
   }
 
