@@ -10,6 +10,7 @@ import type { Standin } from '../standin';
 import { record360, visibleNotes, type SeedNote, type SentMessage } from '../seed/customer_360';
 import type { SeedCustomer } from '../seed/customers';
 import { COMPANY_TIME_ZONE, type SeedLead } from '../seed/leads';
+import { dayLabel } from '../seed/lead_detail';
 import type { SeedUser } from '../seed/users';
 import type { Store } from '../store';
 import { customerBook } from './customers';
@@ -41,7 +42,7 @@ function seedNotes(leads: readonly SeedLead[], customers: readonly SeedCustomer[
         visibility: 'team',
         created_by_id: l.assigned_to,
         created_by: l.assigned_name,
-        created_at: l.created_at.slice(0, 10),
+        created_at: dayLabel(l.created_at),
         at: l.created_at,
       } satisfies SeedNote;
     });

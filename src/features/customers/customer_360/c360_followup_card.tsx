@@ -24,11 +24,11 @@ export function C360FollowupCard({ card, color, onOpen, onComplete, onReschedule
       footer={
         onComplete && onReschedule ? (
           <div className="c360-followup__actions">
-            <IonButton fill="clear" size="small" className="c360-followup__complete" onClick={onComplete}>
+            <IonButton fill="clear" className="c360-followup__complete" onClick={onComplete}>
               <IonIcon slot="start" icon={checkmarkCircleOutline} aria-hidden="true" />
               Complete
             </IonButton>
-            <IonButton fill="clear" size="small" className="c360-followup__reschedule" onClick={onReschedule}>
+            <IonButton fill="clear" className="c360-followup__reschedule" onClick={onReschedule}>
               <IonIcon slot="start" icon={timeOutline} aria-hidden="true" />
               Reschedule
             </IonButton>

@@ -76,7 +76,7 @@ function Customer360Page({ controller: c }: { controller: Customer360Controller 
   if (c.phase === 'loaded') {
     const offers = c360Offers(c.record);
     return (
-      <IonPage data-testid="customer-360-screen">
+      <IonPage className="c360-screen" data-testid="customer-360-screen">
         <ScreenHeader
           title={TITLE}
           end={
@@ -94,7 +94,7 @@ function Customer360Page({ controller: c }: { controller: Customer360Controller 
   }
   const withRefresh = c.phase === 'multiple' || c.phase === 'notFound' || c.phase === 'error';
   return (
-    <IonPage data-testid="customer-360-screen">
+    <IonPage className="c360-screen" data-testid="customer-360-screen">
       <ScreenHeader
         title={TITLE}
         end={
