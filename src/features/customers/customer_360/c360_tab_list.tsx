@@ -55,7 +55,6 @@ export function C360TabList({
     overscan: 6,
     scrollMargin: offset,
     getItemKey: (i) => items[i].key,
-    initialRect: { width: 400, height: 900 },
   });
 
   return (
