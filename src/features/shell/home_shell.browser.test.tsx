@@ -175,7 +175,7 @@ describe('HomeShell sales bar', () => {
 
     await bar().getByRole('button', { name: 'Home' }).click();
     await dashboard.getByRole('button', { name: 'Add lead' }).click();
-    await expect.element(page.getByTestId('lead-form-placeholder')).toBeVisible();
+    await expect.element(page.getByTestId('lead-form-screen')).toBeVisible();
     expect(AppNavigator.depth).toBe(2);
     expect(shownTab()).toBe('1');
   });
