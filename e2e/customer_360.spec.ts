@@ -21,7 +21,7 @@ async function openByCaller(page: Page, phone: string) {
   }, phone);
 }
 
-test('a sales executive reads a customer’s record tab by tab, adds a note, and opens numbers from calls', async ({
+test('a sales executive reads a customer’s record tab by tab, adds a note, picks one of a number’s records and adds a lead for an unknown number', async ({
   page,
   request,
 }) => {
@@ -31,7 +31,9 @@ test('a sales executive reads a customer’s record tab by tab, adds a note, and
   await page.getByTestId('dashboard-placeholder').getByRole('button', { name: 'Customers' }).click();
   const search = page.getByTestId('customers-screen');
   // A customer who came from a won lead: the fullest record.
-  await search.getByRole('textbox', { name: 'Search customers' }).pressSequentially('CUS-005006', { delay: 30 });
+  await search
+    .getByRole('textbox', { name: 'Search customers' })
+    .pressSequentially('CUS-005006', { delay: 30 });
   await expect(search.getByTestId('customer-row')).toHaveCount(1);
   await search.getByTestId('customer-row').click();
 
@@ -74,7 +76,9 @@ test('a sales executive reads a customer’s record tab by tab, adds a note, and
   await expect(note).toContainText('High');
   await expect(note).toContainText('Asha Verma');
   await expect(tab('Notes')).toHaveAttribute('aria-selected', 'true');
-  const posts = (await standinRequests(request)).filter((r) => r.method === 'POST' && r.path.endsWith('/notes'));
+  const posts = (await standinRequests(request)).filter(
+    (r) => r.method === 'POST' && r.path.endsWith('/notes'),
+  );
   expect(posts).toHaveLength(1);
   expect(posts[0].body).toEqual({
     title: 'Renewal',
@@ -98,9 +102,33 @@ test('a sales executive reads a customer’s record tab by tab, adds a note, and
   await expect(notMatched).toContainText('9123456780');
   await page.screenshot({ path: 'test-results/customer_360_not_matched.png' });
   await notMatched.getByRole('button', { name: 'Add Lead' }).click();
-  await expect(page.getByTestId('lead-form-placeholder')).toBeVisible();
-  await page.goBack();
-  await expect(notMatched).toBeVisible();
+
+  // The wizard starts from that number; once the lead is saved, the number names it.
+  const wizard = page.getByTestId('lead-form-screen');
+  await expect(page.locator('ion-nav > .ion-page-invisible')).toHaveCount(0);
+  await page.waitForTimeout(450);
+  const next = () => wizard.getByRole('button', { name: /^Continue/ }).click();
+  const choose = async (tile: string, option: string) => {
+    await wizard.getByRole('button', { name: tile }).click();
+    await page.getByTestId('option-picker').getByRole('button', { name: option, exact: true }).click();
+    await expect(page.getByTestId('option-picker')).toHaveCount(0);
+  };
+  await next();
+  await expect(wizard.getByLabel('Mobile *')).toHaveValue('9123456780');
+  await wizard.getByLabel('Customer Name *').fill('Neha Kulkarni');
+  await choose('Business Type *', 'Retail');
+  await next();
+  await wizard.getByLabel('City / Village').fill('Pune');
+  await next();
+  await choose('Requirement Category *', 'Point of Sale');
+  await choose('Product / Software *', 'POS Lite');
+  await next();
+  await wizard.getByLabel('Initial Discussion Note').fill('Called in from the shop.');
+  await next();
+  await wizard.getByRole('button', { name: 'Save Lead' }).click();
+  await page.getByTestId('lead-created').getByRole('button', { name: 'Go to CRM' }).click();
+  await expect(record(page).getByTestId('c360-profile-header')).toContainText('Neha Kulkarni');
+  await expect(record(page).getByTestId('c360-profile-header')).toContainText('Lead');
   const lookups = (await standinRequests(request)).filter((r) => r.path === '/caller-id/lookup');
   expect(lookups.map((r) => r.query)).toEqual([
     { phone: '9700000010' },
