@@ -228,6 +228,11 @@ describe('actions', () => {
       whatsapp_number: '98222',
     });
 
+    const walkIn = await loaded({ customerId: 4 }, { customer_name: 'Vivek', mobile: '97000' });
+    walkIn.c.openWhatsApp();
+    expect(walkIn.ports.parties[0]).toMatchObject({ party_type: 'lead', lead_id: null, customer_id: 4 });
+    expect(ports.parties[0]).not.toHaveProperty('customer_id');
+
     const none = await loaded({ customerId: 3 }, { customer_name: 'Asha' });
     none.c.call();
     none.c.openWhatsApp();

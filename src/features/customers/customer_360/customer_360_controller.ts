@@ -185,12 +185,14 @@ export class Customer360Controller extends ChangeNotifier {
   openWhatsApp(): void {
     const r = this.record;
     if (r.whatsapp === undefined) return this._ports.snack(C360_TEXTS.noWhatsApp);
-    const party = WhatsAppCenterFallback.leadToParty({
+    const party: JsonMap = WhatsAppCenterFallback.leadToParty({
       id: r.leadId,
       customer_name: r.name,
       mobile: r.whatsapp,
       whatsapp_number: r.whatsapp,
     });
+    // A customer without a lead would go out naming nobody, and the server refuses that.
+    if (r.leadId === undefined && r.customerId !== undefined) party.customer_id = r.customerId;
     void this._ports.whatsapp(party);
   }
 
