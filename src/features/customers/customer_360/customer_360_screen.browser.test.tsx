@@ -164,6 +164,29 @@ describe('Customer360Screen', () => {
     expect(drawn).toBeLessThan(40);
   });
 
+  it('moves to the next and previous tab by a sideways swipe over the page', async () => {
+    const api = new StubApi({ 'GET /leads/3/360': () => ok({ header: { lead_id: 3 } }) });
+    await mount360(api, { leadId: 3 });
+    await expect.element(tab(/^Overview/)).toHaveAttribute('aria-selected', 'true');
+    const swipe = (from: number, to: number) => {
+      const target = document.querySelector('.c360-page')!;
+      const at = (x: number) => new Touch({ identifier: 1, target, clientX: x, clientY: 600 });
+      target.dispatchEvent(
+        new TouchEvent('touchstart', { bubbles: true, touches: [at(from)], changedTouches: [at(from)] }),
+      );
+      target.dispatchEvent(
+        new TouchEvent('touchend', { bubbles: true, touches: [], changedTouches: [at(to)] }),
+      );
+    };
+    swipe(350, 80);
+    await expect.element(tab(/^Timeline/)).toHaveAttribute('aria-selected', 'true');
+    swipe(80, 350);
+    swipe(80, 350);
+    await expect.element(tab(/^Overview/)).toHaveAttribute('aria-selected', 'true');
+    swipe(350, 330);
+    await expect.element(tab(/^Overview/)).toHaveAttribute('aria-selected', 'true');
+  });
+
   it('lets the user choose among the records of a number', async () => {
     const api = new StubApi({
       'GET /caller-id/lookup': () =>
