@@ -32,15 +32,23 @@ function open(row: JsonMap): void {
 
 export function CustomersScreen() {
   const api = useRead(ApiClient);
-  const [controller] = useState(() => new CustomersController(api));
+  const [controller, setController] = useState<CustomersController>();
+
+  // Made in the effect, so that a remount (React's development checks) gets a live controller.
+  useEffect(() => {
+    const c = new CustomersController(api);
+    setController(c);
+    void c.load();
+    return () => c.dispose();
+  }, [api]);
+
+  return controller ? <CustomersPage controller={controller} /> : <IonPage />;
+}
+
+function CustomersPage({ controller }: { controller: CustomersController }) {
   const c = useNotifier(controller);
   const [text, setText] = useState('');
   const insets = useAppInsets();
-
-  useEffect(() => {
-    void controller.load();
-    return () => controller.dispose();
-  }, [controller]);
 
   const items = c.items ?? [];
   return (

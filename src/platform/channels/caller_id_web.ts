@@ -69,5 +69,9 @@ export class CallerIdWebStandin extends RecordingWebStandin {
   }
 }
 
-/** The process-wide stand-in, shared by every bridge as the one native side would be. */
+/**
+ * The process-wide stand-in, shared by every bridge as the one native side would be. Tests reach it
+ * in the page too (`window.tnxWebCallerId`), to leave a launch request as the phone's overlay would.
+ */
 export const callerIdWeb = new CallerIdWebStandin();
+(globalThis as { tnxWebCallerId?: CallerIdWebStandin }).tnxWebCallerId = callerIdWeb;

@@ -9,6 +9,7 @@ import { OfflineSyncService } from '../../../core/offline/offline_sync_service';
 import type { SendOrQueueOutcome, WriteIntent } from '../../../core/offline/send_or_queue';
 import { ServiceRegistry } from '../../../core/service_scope';
 import type { CallOutcomeSheetArgs } from '../../../core/telephony/call_outcome_sheet_args';
+import { CallSessionService } from '../../../core/telephony/call_session_service';
 import { mountScreen } from '../../../test_support/mount_screen';
 import { showCallOutcomeSheet } from './call_outcome_sheet';
 
@@ -57,7 +58,8 @@ const ARGS: CallOutcomeSheetArgs = {
 async function open(args: Partial<CallOutcomeSheetArgs> = {}, api = new StubApi(), sync = new StubSync()) {
   const registry = new ServiceRegistry()
     .provide(ApiClient, api as unknown as ApiClient)
-    .provide(OfflineSyncService, sync as unknown as OfflineSyncService);
+    .provide(OfflineSyncService, sync as unknown as OfflineSyncService)
+    .provide(CallSessionService, { startCall: async () => false } as unknown as CallSessionService);
   await mountScreen(
     registry,
     <IonPage>
@@ -132,7 +134,9 @@ describe('the call outcome sheet', () => {
     const { api, sheet, result } = await open({ conversationContext: CONTEXT });
     expect(api.gets).toEqual([]);
     await page.getByRole('button', { name: 'View Full Conversation History' }).click();
-    await expect.element(page.getByTestId('customer-360-placeholder')).toBeVisible();
+    await expect.element(page.getByTestId('customer-360-screen')).toBeVisible();
+    await expect.element(page.getByRole('heading', { name: 'Rahul Sharma' })).toBeVisible();
+    expect(api.gets).toEqual(['/leads/9359/360']);
     await expect.element(sheet).not.toBeVisible();
     // The back button reaches the page, not the sheet.
     expect(AppNavigator.handleBackButton()).toBe(true);
