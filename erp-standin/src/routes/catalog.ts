@@ -303,6 +303,26 @@ export function catalogRoutes(api: FastifyInstance, { store }: Standin): void {
     return ok({ items: catalog.packages.filter((p) => p.product_id === product.id).map(legacyPackage) });
   });
 
+  // The modules offered with a package: its plan's modules ("included") and the product's others.
+  api.get('/catalog/packages/:id/modules', async (req) => {
+    requireUser(store, req);
+    const { catalog } = catalogBook(store);
+    const id = pathId((req.params as { id?: string }).id);
+    const pkg = catalog.packages.find((p) => p.id === id && !p.legacy_only);
+    if (!pkg) throw new HttpError(404, 'The selected package was not found.');
+    const items = catalog.modules
+      .filter((m) => m.product_id === pkg.product_id)
+      .map((m) => ({
+        id: m.id,
+        code: m.code,
+        name: m.name,
+        unit_price: pkg.included_module_ids.includes(m.id) ? 0 : m.unit_price,
+        included: pkg.included_module_ids.includes(m.id),
+        submodules: m.submodules.map((s) => ({ ...s })),
+      }));
+    return ok({ package_id: pkg.id, items });
+  });
+
   api.get('/catalog/addons', async (req) => {
     const user = requireUser(store, req);
     const query = (req.query ?? {}) as Record<string, unknown>;

@@ -18,6 +18,8 @@ import { catalogRoutes } from './catalog';
 import { proposalRoutes } from './proposals';
 import { customerRoutes } from './customers';
 import { whatsAppRoutes } from './whatsapp';
+import { quotationRoutes } from './quotations';
+import { invoiceRoutes } from './invoices';
 
 /** Every route module of the stand-in; each registers its paths under /api/v1. */
 const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
@@ -39,6 +41,8 @@ const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
   proposalRoutes,
   customerRoutes,
   whatsAppRoutes,
+  quotationRoutes,
+  invoiceRoutes,
 ];
 
 export function registerRoutes(api: FastifyInstance, standin: Standin): void {
