@@ -63,7 +63,8 @@ export interface PricingContextOf {
 export type Priced = { ok: true; record: Json } | { ok: false; refusal: PricingRefusal };
 
 const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
-const ids = (v: unknown): number[] => (Array.isArray(v) ? v.filter((x): x is number => Number.isInteger(x)) : []);
+const ids = (v: unknown): number[] =>
+  Array.isArray(v) ? v.filter((x): x is number => Number.isInteger(x)) : [];
 
 /** The customer's details for a new proposal: the lead's, the rest empty. */
 export function customerOfLead(lead: SeedLead): Json {
@@ -81,7 +82,12 @@ function storedItems(catalog: SeedCatalog, body: Json, preview: Json): Json[] {
   const items: Json[] = [];
   const pkg = catalog.packages.find((p) => p.id === body.package_id);
   if (pkg) {
-    items.push({ item_type: 'package', ref_id: pkg.id, description: pkg.display_name, amount: preview.package_price });
+    items.push({
+      item_type: 'package',
+      ref_id: pkg.id,
+      description: pkg.display_name,
+      amount: preview.package_price,
+    });
   }
   for (const id of ids(body.module_ids)) {
     const m = catalog.modules.find((x) => x.id === id);
@@ -157,7 +163,9 @@ export function withStatus(record: Json, status: string): Json {
 }
 
 export function isVerified(record: Json): boolean {
-  return record.customer_verification_status === 'confirmed' || record.customer_verification_status === 'locked';
+  return (
+    record.customer_verification_status === 'confirmed' || record.customer_verification_status === 'locked'
+  );
 }
 
 export function setVerification(record: Json, status: 'pending' | 'confirmed', label: string): void {

@@ -122,7 +122,9 @@ describe('stand-in proposals', () => {
 
   it('opens the PDF and the sending only after approval, with a signed link to the document', async () => {
     const call = await as();
-    expect((await call('POST', `/proposals/${DRAFT_PROPOSAL_ID}/generate-pdf`)).json.code).toBe('INVALID_STATUS');
+    expect((await call('POST', `/proposals/${DRAFT_PROPOSAL_ID}/generate-pdf`)).json.code).toBe(
+      'INVALID_STATUS',
+    );
     const pdf = await call('POST', `/proposals/${APPROVED_PROPOSAL_ID}/generate-pdf`);
     const url = new URL(pdf.json.data.pdf_url);
     const doc = await fetch(url);
@@ -140,9 +142,20 @@ describe('stand-in proposals', () => {
     // Lead 9004 is won and somebody else's: its manager sees its proposal, the user does not.
     expect((await call('GET', '/proposals/19004')).status).toBe(404);
     expect((await (await as('manager', 'Manager@123'))('GET', '/proposals/19004')).status).toBe(200);
-    expect((await call('GET', '/proposals/19001')).json.data).toMatchObject({ lead_id: 9001, status: 'accepted' });
+    expect((await call('GET', '/proposals/19001')).json.data).toMatchObject({
+      lead_id: 9001,
+      status: 'accepted',
+    });
     const modules = (await call('GET', '/catalog/packages/112/modules')).json.data.items;
-    expect(modules.map((m: { included: boolean }) => m.included)).toEqual([true, true, true, true, false, false, false]);
+    expect(modules.map((m: { included: boolean }) => m.included)).toEqual([
+      true,
+      true,
+      true,
+      true,
+      false,
+      false,
+      false,
+    ]);
     expect(modules[4].unit_price).toBeGreaterThan(0);
   });
 });

@@ -128,9 +128,16 @@ export function invoiceRoutes(api: FastifyInstance, { store }: Standin): void {
       throw fieldError('amount', 'The amount must be a number greater than zero.');
     }
     if (amount > invoice.outstanding_amount + TOLERANCE) {
-      throw fieldError('amount', `The amount is more than the ₹${invoice.outstanding_amount.toFixed(2)} still owed.`);
+      throw fieldError(
+        'amount',
+        `The amount is more than the ₹${invoice.outstanding_amount.toFixed(2)} still owed.`,
+      );
     }
-    if (typeof body.method !== 'string' || !PAYMENT_METHODS.includes(body.method) || body.payment_method !== body.method) {
+    if (
+      typeof body.method !== 'string' ||
+      !PAYMENT_METHODS.includes(body.method) ||
+      body.payment_method !== body.method
+    ) {
       throw fieldError('method', 'Choose Cash, UPI, Bank Transfer or Cheque.');
     }
     const reference = body.reference;

@@ -25,12 +25,7 @@ import {
 import type { Json } from '../seed/catalog';
 import { rankOf } from '../seed/lead_detail';
 import type { SeedLead } from '../seed/leads';
-import {
-  FIRST_NEW_PROPOSAL_ID,
-  LEAD_PROPOSAL_OFFSET,
-  seedProposals,
-  seedSelection,
-} from '../seed/proposals';
+import { FIRST_NEW_PROPOSAL_ID, LEAD_PROPOSAL_OFFSET, seedProposals, seedSelection } from '../seed/proposals';
 import type { SeedUser } from '../seed/users';
 import type { Standin } from '../standin';
 import { onTestRead, type Store } from '../store';
@@ -105,7 +100,11 @@ const ctxOf = (maxDiscountPercent: number) => ({ maxDiscountPercent, validUntil:
 function leadProposal(store: Store, b: ProposalBook, id: number): Json | undefined {
   const lead = leadBook(store).find((l) => l.id === id - LEAD_PROPOSAL_OFFSET);
   if (!lead || lead.status === 'lost' || rankOf(lead.status) < rankOf('proposal_sent')) return undefined;
-  const priced = pricedFields(catalogBook(store).catalog, seedSelection({ title: `Proposal for ${lead.customer_name}` }), ctxOf(5));
+  const priced = pricedFields(
+    catalogBook(store).catalog,
+    seedSelection({ title: `Proposal for ${lead.customer_name}` }),
+    ctxOf(5),
+  );
   if (!priced.ok) return undefined;
   const record = newRecord({
     id,
@@ -155,7 +154,8 @@ function bodyOf(req: FastifyRequest): Json {
 function keyOf(body: Json): string {
   const a = body.client_request_id;
   const b = body.idempotency_key;
-  const key = typeof b === 'string' && b.trim() !== '' ? b : typeof a === 'string' && a.trim() !== '' ? a : null;
+  const key =
+    typeof b === 'string' && b.trim() !== '' ? b : typeof a === 'string' && a.trim() !== '' ? a : null;
   if (key === null || (typeof a === 'string' && typeof b === 'string' && a !== b)) {
     throw new HttpError(422, 'The request needs one idempotency key.', {
       errors: { idempotency_key: ['The idempotency key is required.'] },
@@ -170,7 +170,10 @@ const copy = (record: Json): Json => structuredClone(record);
 function priceWrite(store: Store, user: SeedUser, body: Json): Json {
   const priced = pricedFields(catalogBook(store).catalog, body, ctxOf(maxDiscountPercentOf(user)));
   if (!priced.ok) throw new HttpError(422, priced.refusal.message, { errors: priced.refusal.errors });
-  if (priced.record.needs_approval === true && (typeof body.discount_reason !== 'string' || body.discount_reason.trim() === '')) {
+  if (
+    priced.record.needs_approval === true &&
+    (typeof body.discount_reason !== 'string' || body.discount_reason.trim() === '')
+  ) {
     throw new HttpError(422, 'A discount above your limit needs a reason.', {
       errors: { discount_reason: ['A discount above your limit needs a reason.'] },
     });
@@ -217,7 +220,9 @@ export function proposalRoutes(api: FastifyInstance, { store }: Standin): void {
 
     const lead = typeof body.lead_id === 'number' ? visibleLead(store, user, body.lead_id) : undefined;
     if (!lead) {
-      throw new HttpError(422, 'Select a lead you work on.', { errors: { lead_id: ['The selected lead is invalid.'] } });
+      throw new HttpError(422, 'Select a lead you work on.', {
+        errors: { lead_id: ['The selected lead is invalid.'] },
+      });
     }
     const priced = priceWrite(store, user, body);
     const id = b.nextId++;
@@ -261,7 +266,9 @@ export function proposalRoutes(api: FastifyInstance, { store }: Standin): void {
       });
     }
     if (body.lead_id !== record.lead_id) {
-      throw new HttpError(422, 'A proposal stays with its lead.', { errors: { lead_id: ['The lead cannot change.'] } });
+      throw new HttpError(422, 'A proposal stays with its lead.', {
+        errors: { lead_id: ['The lead cannot change.'] },
+      });
     }
     Object.assign(record, priceWrite(store, user, body), { updated_at: stamp(b) });
     withStatus(record, String(record.status));
@@ -280,7 +287,9 @@ export function proposalRoutes(api: FastifyInstance, { store }: Standin): void {
 
     requireVerifiedForSave(b, parent);
     if (body.lead_id !== parent.lead_id) {
-      throw new HttpError(422, 'A proposal stays with its lead.', { errors: { lead_id: ['The lead cannot change.'] } });
+      throw new HttpError(422, 'A proposal stays with its lead.', {
+        errors: { lead_id: ['The lead cannot change.'] },
+      });
     }
     const lead = leadBook(store).find((l) => l.id === parent.lead_id) as SeedLead;
     const priced = priceWrite(store, user, body);
@@ -318,17 +327,22 @@ export function proposalRoutes(api: FastifyInstance, { store }: Standin): void {
     if (body.action === 'edit') {
       const mobile = typeof body.mobile === 'string' ? body.mobile.trim() : '';
       if (mobile === '') {
-        throw new HttpError(422, 'Mobile number is required.', { errors: { mobile: ['Mobile number is required.'] } });
+        throw new HttpError(422, 'Mobile number is required.', {
+          errors: { mobile: ['Mobile number is required.'] },
+        });
       }
       const customer = { ...(record.customer as Json) };
-      for (const k of CUSTOMER_KEYS) if (typeof body[k] === 'string') customer[k] = (body[k] as string).trim();
+      for (const k of CUSTOMER_KEYS)
+        if (typeof body[k] === 'string') customer[k] = (body[k] as string).trim();
       record.customer = customer;
       setVerification(record, 'pending', 'Details updated · confirmation pending');
     } else if (body.action === 'confirm') {
       setVerification(record, 'confirmed', `Verified by ${String(user.user.name)}`);
       b.verifyBeforeSave.delete(Number(record.id));
     } else {
-      throw new HttpError(422, 'The action must be edit or confirm.', { errors: { action: ['The action is invalid.'] } });
+      throw new HttpError(422, 'The action must be edit or confirm.', {
+        errors: { action: ['The action is invalid.'] },
+      });
     }
     record.updated_at = stamp(b);
     return ok(copy(record), body.action === 'edit' ? 'Customer details updated.' : 'Customer verified.');
@@ -339,10 +353,14 @@ export function proposalRoutes(api: FastifyInstance, { store }: Standin): void {
     const record = proposalFor(store, user, pathId(req));
     requireStatus(record, new Set(['draft', 'changes_requested']), 'Only a draft can be sent for approval.');
     if (!isVerified(record)) {
-      throw new HttpError(422, 'Please verify the customer information before sending this proposal for approval.', {
-        code: 'CUSTOMER_VERIFICATION_REQUIRED',
-        errors: { customer_verification: { status: record.customer_verification_status } },
-      });
+      throw new HttpError(
+        422,
+        'Please verify the customer information before sending this proposal for approval.',
+        {
+          code: 'CUSTOMER_VERIFICATION_REQUIRED',
+          errors: { customer_verification: { status: record.customer_verification_status } },
+        },
+      );
     }
     withStatus(record, 'pending_approval');
     record.updated_at = stamp(book(store));

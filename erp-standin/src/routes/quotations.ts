@@ -44,6 +44,9 @@ export function quotationRoutes(api: FastifyInstance, { store }: Standin): void 
       ];
     });
     const total = quotations.reduce((sum, q) => sum + q.grand_total, 0);
-    return ok({ quotations, summary: { count: quotations.length, total_amount: Math.round(total * 100) / 100 } });
+    return ok({
+      quotations,
+      summary: { count: quotations.length, total_amount: Math.round(total * 100) / 100 },
+    });
   });
 }

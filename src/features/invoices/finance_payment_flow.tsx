@@ -78,7 +78,13 @@ async function showRecordPaymentFlow(
   });
 }
 
-function ConfirmPaymentDetails({ invoice, form }: { invoice: RecordPaymentInvoice; form: PaymentFormValues }) {
+function ConfirmPaymentDetails({
+  invoice,
+  form,
+}: {
+  invoice: RecordPaymentInvoice;
+  form: PaymentFormValues;
+}) {
   return (
     <div className="payment-confirm" data-testid="confirm-payment">
       <p>Invoice: {invoice.invoiceCode}</p>

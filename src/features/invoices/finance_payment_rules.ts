@@ -36,7 +36,9 @@ export const CONNECTION_INTERRUPTED =
 let lastNonceMicros = 0;
 
 /** The current time in microseconds since the epoch, in base 36; later calls always give later ones. */
-export function newAttemptNonce(nowMicros: number = Math.floor((performance.timeOrigin + performance.now()) * 1000)): string {
+export function newAttemptNonce(
+  nowMicros: number = Math.floor((performance.timeOrigin + performance.now()) * 1000),
+): string {
   const micros = Math.max(Math.trunc(nowMicros), lastNonceMicros + 1);
   lastNonceMicros = micros;
   return micros.toString(36);
@@ -79,7 +81,8 @@ const INTERRUPTED_KINDS = new Set(['connectTimeout', 'sendTimeout', 'receiveTime
 
 /** The request failed on its way: a time-out or a connection error, so it may have been recorded. */
 export function isNetworkOrTimeout(error: unknown): boolean {
-  if (error instanceof ApiException) return error.transportKind !== undefined && INTERRUPTED_KINDS.has(error.transportKind);
+  if (error instanceof ApiException)
+    return error.transportKind !== undefined && INTERRUPTED_KINDS.has(error.transportKind);
   const transport = transportFailureOf(error);
   if (transport) return INTERRUPTED_KINDS.has(transport.kind);
   const text = String(error instanceof Error ? error.message : error).toLowerCase();
@@ -124,7 +127,10 @@ export async function recordPayment(
       if (!isJsonMap(last)) throw new UnreadableReply();
       payment = { ...last };
     }
-    const message = reply.message === undefined || reply.message === null ? 'Payment recorded.' : readText(reply.message) ?? String(reply.message);
+    const message =
+      reply.message === undefined || reply.message === null
+        ? 'Payment recorded.'
+        : (readText(reply.message) ?? String(reply.message));
     return result(true, message, payment, false);
   } catch (error) {
     if (isDuplicateConflict(error)) return result(true, DUPLICATE_PREVENTED, null, false);

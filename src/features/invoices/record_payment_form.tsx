@@ -29,7 +29,12 @@ export interface RecordPaymentFormProps {
 /** The outstanding amount with exactly two decimals, as the amount field starts. */
 export const prefilledAmount = (outstanding: number) => roundHalfAwayFromZero(outstanding, 2).toFixed(2);
 
-export function RecordPaymentForm({ dialog, invoiceCode, customerName, outstanding }: RecordPaymentFormProps) {
+export function RecordPaymentForm({
+  dialog,
+  invoiceCode,
+  customerName,
+  outstanding,
+}: RecordPaymentFormProps) {
   const [amount, setAmount] = useState(() => prefilledAmount(outstanding));
   const [method, setMethod] = useState<PaymentMethod>(DEFAULT_PAYMENT_METHOD);
   const [reference, setReference] = useState('');
@@ -80,7 +85,9 @@ export function RecordPaymentForm({ dialog, invoiceCode, customerName, outstandi
         value={reference}
         onIonInput={(e) => setReference(String(e.detail.value ?? ''))}
       />
-      <p className="payment-form__note">Internet required. Payment is saved only after server confirmation.</p>
+      <p className="payment-form__note">
+        Internet required. Payment is saved only after server confirmation.
+      </p>
       <div className="tnx-dialog-actions">
         <IonButton fill="clear" onClick={() => dialog.close()}>
           Cancel

@@ -8,7 +8,10 @@ export async function showSaveErrorDialog(d: SaveErrorDialog): Promise<boolean> 
   const choice = await showAppDialog<boolean>({
     title: d.title,
     content: () => <SaveErrorBody dialog={d} />,
-    actions: [{ label: 'Back', value: false, role: 'cancel' }, ...(d.retryable ? [{ label: 'Retry', value: true }] : [])],
+    actions: [
+      { label: 'Back', value: false, role: 'cancel' },
+      ...(d.retryable ? [{ label: 'Retry', value: true }] : []),
+    ],
   });
   return choice === true;
 }

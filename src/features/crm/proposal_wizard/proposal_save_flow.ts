@@ -101,13 +101,17 @@ export class ProposalSaveFlow {
       if (id === undefined) {
         record = await ProposalApi.create(this._api, body);
       } else if (inPlace) {
-        record = await ProposalApi.update(this._api, id, { ...body, expected_updated_at: held?.updated_at ?? null });
+        record = await ProposalApi.update(this._api, id, {
+          ...body,
+          expected_updated_at: held?.updated_at ?? null,
+        });
       } else {
         record = await ProposalApi.createVersion(this._api, id, body);
       }
       // A reply without an id stored nothing we can address: the held record stays, and so the next
       // save goes to the same proposal with the same key.
-      if (proposalIdOf(record) === undefined) throw new ApiException('Proposal was not created. Please try again.');
+      if (proposalIdOf(record) === undefined)
+        throw new ApiException('Proposal was not created. Please try again.');
       this._clientRequestId = undefined;
       w.update({
         proposal: record,
@@ -145,14 +149,20 @@ export class ProposalSaveFlow {
   showCreateError(failure: unknown, opts: { afterVerification?: boolean } = {}): void {
     const w = this.w;
     const id = proposalIdOf(w.state.proposal);
-    if (!opts.afterVerification && isCustomerVerificationRequired(failure) && id !== undefined && !w.disposed) {
+    if (
+      !opts.afterVerification &&
+      isCustomerVerificationRequired(failure) &&
+      id !== undefined &&
+      !w.disposed
+    ) {
       w.snack('Please verify customer information to continue.');
       this._followUp = this._verifyThenSaveAndSubmit(id);
       return;
     }
     const details = parseApiError(failure, { module: 'proposal' });
     const versionConflict =
-      failure instanceof ApiException && (failure.statusCode === 409 || failure.code === 'PROPOSAL_VERSION_CONFLICT');
+      failure instanceof ApiException &&
+      (failure.statusCode === 409 || failure.code === 'PROPOSAL_VERSION_CONFLICT');
     const serverFailure = !versionConflict && (details.statusCode ?? 0) >= 500;
     if (w.disposed) return;
     w.snack(versionConflict ? VERSION_CONFLICT_MESSAGE : details.message, SAVE_FAILURE_MS);
@@ -263,13 +273,17 @@ export class ProposalSaveFlow {
     const reply = await this._action((api, id) => ProposalApi.sendWhatsApp(api, id));
     if (!reply) return;
     const result = reply.data.result;
-    const label = result && typeof result === 'object' ? readText((result as JsonMap).status_label) : undefined;
+    const label =
+      result && typeof result === 'object' ? readText((result as JsonMap).status_label) : undefined;
     this.w.snack(label && label.trim() !== '' ? label : 'WhatsApp processed');
   }
 
   /** One PDF or sending request: busy while it runs, the record replaced on success. */
   private async _action(
-    send: (api: ProposalWizardController['deps']['api'], id: number) => ReturnType<typeof ProposalApi.generatePdf>,
+    send: (
+      api: ProposalWizardController['deps']['api'],
+      id: number,
+    ) => ReturnType<typeof ProposalApi.generatePdf>,
   ) {
     const w = this.w;
     const id = proposalIdOf(w.state.proposal);

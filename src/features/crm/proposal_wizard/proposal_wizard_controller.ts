@@ -173,14 +173,18 @@ export class ProposalWizardController extends ChangeNotifier {
       });
       if (serial !== this._catalogSerial || this._disposed) return;
       const s = this._s;
-      const changes: Partial<ProposalWizardState> = { catalog, maxDiscountPercent: catalog.maxDiscountPercent };
+      const changes: Partial<ProposalWizardState> = {
+        catalog,
+        maxDiscountPercent: catalog.maxDiscountPercent,
+      };
       if (!s.proposal) {
         changes.taxType = catalog.taxType;
         changes.taxPercent = catalog.taxPercent;
         if (s.validUntil === undefined) changes.validUntil = catalog.defaultValidUntil;
       }
       const terms = catalog.defaultCommercialTerms;
-      if (s.paymentTerms.trim() === '') changes.paymentTerms = readText(terms.payment_terms) ?? DEFAULT_PAYMENT_TERMS;
+      if (s.paymentTerms.trim() === '')
+        changes.paymentTerms = readText(terms.payment_terms) ?? DEFAULT_PAYMENT_TERMS;
       if (s.notes.trim() === '') changes.notes = readText(terms.notes) ?? '';
       if (s.title.trim() === '') changes.title = readText(s.proposal?.title) ?? '';
       this._s = { ...s, ...changes };
@@ -323,7 +327,8 @@ export class ProposalWizardController extends ChangeNotifier {
       await this.loadBuilderCatalog({ forProductId: this._s.productId, forPackageId: packageId });
       await this.loadModulesForPackage(packageId);
       if (this.isSaas) this._applySaasDefaults();
-      else this._s = { ...this._s, billingCycle: cycleForPackage(this.selectedPackage, this._s.billingCycle) };
+      else
+        this._s = { ...this._s, billingCycle: cycleForPackage(this.selectedPackage, this._s.billingCycle) };
       this.notify();
       await this.previewPrice();
     } catch (error) {
@@ -373,11 +378,15 @@ export class ProposalWizardController extends ChangeNotifier {
   }
 
   setDiscountPercent(value: number): Promise<PricingOutcome> {
-    return this._changeAndPrice(value > 0 ? { discountPercent: value, discountAmount: 0 } : { discountPercent: value });
+    return this._changeAndPrice(
+      value > 0 ? { discountPercent: value, discountAmount: 0 } : { discountPercent: value },
+    );
   }
 
   setDiscountAmount(value: number): Promise<PricingOutcome> {
-    return this._changeAndPrice(value > 0 ? { discountAmount: value, discountPercent: 0 } : { discountAmount: value });
+    return this._changeAndPrice(
+      value > 0 ? { discountAmount: value, discountPercent: 0 } : { discountAmount: value },
+    );
   }
 
   setDiscountMode(mode: DiscountMode): Promise<PricingOutcome> | undefined {
@@ -483,8 +492,7 @@ export class ProposalWizardController extends ChangeNotifier {
       discountReason: s.discountReason,
       leadId,
       notes: s.notes.trim(),
-      paymentTerms:
-        s.paymentTerms.trim() || (readText(terms?.payment_terms) ?? '') || DEFAULT_PAYMENT_TERMS,
+      paymentTerms: s.paymentTerms.trim() || (readText(terms?.payment_terms) ?? '') || DEFAULT_PAYMENT_TERMS,
       deliveryTimeline: readText(terms?.delivery_timeline),
       warranty: readText(terms?.warranty_terms) ?? readText(terms?.warranty),
       supportTerms: readText(terms?.support_terms),
@@ -547,7 +555,8 @@ export class ProposalWizardController extends ChangeNotifier {
         this.syncPaymentTerms();
         this.notify();
         if (this._s.paymentTerms.trim() === '') return refuse('Payment terms are required.');
-        if (!this._s.preview) return refuse('Unable to calculate pricing. Fix package/discount values before continuing.');
+        if (!this._s.preview)
+          return refuse('Unable to calculate pricing. Fix package/discount values before continuing.');
         return this.nextStep();
       }
       case 'preview':
@@ -580,4 +589,3 @@ function toggled(ids: ReadonlySet<number>, id: number, on: boolean): Set<number>
   else next.delete(id);
   return next;
 }
-

@@ -195,7 +195,10 @@ function planOf(record: JsonMap, terms: JsonMap): ProposalPaymentPlan {
 function itemIds(record: JsonMap, type: string): Set<number> {
   const items = Array.isArray(record.items) ? record.items.filter(isJsonMap) : [];
   return new Set(
-    items.filter((i) => i.item_type === type).map((i) => intOf(i.ref_id) ?? 0).filter((id) => id >= 1),
+    items
+      .filter((i) => i.item_type === type)
+      .map((i) => intOf(i.ref_id) ?? 0)
+      .filter((id) => id >= 1),
   );
 }
 
@@ -244,17 +247,51 @@ export function commercialProblem(state: ProposalWizardState, grandTotal: number
 /** The save's idempotency key: "prop-", the lead id, "-" and the time in milliseconds. */
 export const proposalRequestKey = (leadId: number, nowMs: number) => `prop-${leadId}-${Math.trunc(nowMs)}`;
 
-const CUSTOMER_SOURCES: ReadonlyArray<[key: string, sources: ReadonlyArray<['customer' | 'record' | 'party', string]>]> = [
-  ['company_name', [['customer', 'company_name'], ['record', 'company_name'], ['party', 'company_name']]],
+const CUSTOMER_SOURCES: ReadonlyArray<
+  [key: string, sources: ReadonlyArray<['customer' | 'record' | 'party', string]>]
+> = [
+  [
+    'company_name',
+    [
+      ['customer', 'company_name'],
+      ['record', 'company_name'],
+      ['party', 'company_name'],
+    ],
+  ],
   [
     'customer_name',
-    [['customer', 'customer_name'], ['record', 'customer_name'], ['party', 'customer_name'], ['party', 'name']],
+    [
+      ['customer', 'customer_name'],
+      ['record', 'customer_name'],
+      ['party', 'customer_name'],
+      ['party', 'name'],
+    ],
   ],
-  ['contact_person', [['customer', 'contact_person'], ['party', 'contact_person'], ['party', 'customer_name']]],
+  [
+    'contact_person',
+    [
+      ['customer', 'contact_person'],
+      ['party', 'contact_person'],
+      ['party', 'customer_name'],
+    ],
+  ],
   ['designation', [['customer', 'designation']]],
-  ['mobile', [['customer', 'mobile'], ['party', 'mobile'], ['party', 'phone']]],
+  [
+    'mobile',
+    [
+      ['customer', 'mobile'],
+      ['party', 'mobile'],
+      ['party', 'phone'],
+    ],
+  ],
   ...['alternate_mobile', 'email', 'address', 'city', 'state', 'pin_code', 'gstin', 'pan'].map(
-    (k): [string, ReadonlyArray<['customer' | 'party', string]>] => [k, [['customer', k], ['party', k]]],
+    (k): [string, ReadonlyArray<['customer' | 'party', string]>] => [
+      k,
+      [
+        ['customer', k],
+        ['party', k],
+      ],
+    ],
   ),
 ];
 

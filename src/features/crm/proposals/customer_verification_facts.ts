@@ -47,7 +47,13 @@ export const CUSTOMER_FIELDS: readonly CustomerField[] = [
   },
   { key: 'contact_person', label: 'Contact Person', keyboard: 'text', tickLabel: 'Contact Person' },
   { key: 'designation', label: 'Designation', keyboard: 'text', rowLabel: 'Designation' },
-  { key: 'mobile', fallbackKey: 'phone', label: 'Mobile Number *', keyboard: 'tel', tickLabel: 'Mobile Number' },
+  {
+    key: 'mobile',
+    fallbackKey: 'phone',
+    label: 'Mobile Number *',
+    keyboard: 'tel',
+    tickLabel: 'Mobile Number',
+  },
   { key: 'alternate_mobile', label: 'Alternate Mobile', keyboard: 'tel', rowLabel: 'Alternate Mobile' },
   { key: 'email', label: 'Email', keyboard: 'email', tickLabel: 'Email' },
   { key: 'address', label: 'Address', keyboard: 'multiline', tickLabel: 'Address' },
@@ -100,8 +106,7 @@ export function initialValues(customer: JsonMap): CustomerValues {
   return values;
 }
 
-export const noTicks = (): Ticks =>
-  Object.fromEntries(CHECKABLE_KEYS.map((k) => [k, false])) as Ticks;
+export const noTicks = (): Ticks => Object.fromEntries(CHECKABLE_KEYS.map((k) => [k, false])) as Ticks;
 
 const filled = (values: CustomerValues, key: CustomerKey) => values[key].trim() !== '';
 
@@ -155,7 +160,8 @@ export function validateBeforeConfirm(
 ): string | undefined {
   const v = trimmedFields(values);
   if (v.company_name === '' && v.customer_name === '') return 'Company Name or Customer Name is required.';
-  if (v.contact_person === '' && v.customer_name === '') return 'Contact Person or Customer Name is required.';
+  if (v.contact_person === '' && v.customer_name === '')
+    return 'Contact Person or Customer Name is required.';
   if (v.mobile === '') return 'Mobile number is required.';
   if (!editing && !requiredChecksOk(values, ticks)) {
     return 'Please tick the checkboxes to confirm Name / Company / Mobile are correct.';
@@ -165,7 +171,10 @@ export function validateBeforeConfirm(
 
 /** The "City / State / PIN" line: the non-empty ones joined by ", ". */
 export function cityStatePin(values: CustomerValues): string {
-  return [values.city, values.state, values.pin_code].map((t) => t.trim()).filter((t) => t !== '').join(', ');
+  return [values.city, values.state, values.pin_code]
+    .map((t) => t.trim())
+    .filter((t) => t !== '')
+    .join(', ');
 }
 
 export const CONFIRM_BODY: Readonly<JsonMap> = Object.freeze({ action: 'confirm', source: 'mobile' });

@@ -88,7 +88,9 @@ export function CustomerVerificationSheet({
         <div className="verify-sheet__title-row">
           <div className="verify-sheet__titles">
             <h2 className="verify-sheet__title">Verify Customer Information</h2>
-            <p className="verify-sheet__subtitle">{displayCode ? `${displayCode} · ${CHECK_LINE}` : CHECK_LINE}</p>
+            <p className="verify-sheet__subtitle">
+              {displayCode ? `${displayCode} · ${CHECK_LINE}` : CHECK_LINE}
+            </p>
             {verificationLabel ? <p className="verify-sheet__label">{verificationLabel}</p> : null}
           </div>
           <IonButton

@@ -38,7 +38,11 @@ export function VerificationChecklist({ values, ticks, onTicks }: VerificationCh
         <span className={`verify-progress__text${ok ? ' verify-progress__text--ok' : ''}`}>
           {tickedCount(values, ticks)} of {tickableKeys(values).length} details confirmed
         </span>
-        <IonButton fill="clear" className="verify-progress__all" onClick={() => onTicks(toggleAll(values, ticks))}>
+        <IonButton
+          fill="clear"
+          className="verify-progress__all"
+          onClick={() => onTicks(toggleAll(values, ticks))}
+        >
           <IonIcon slot="start" icon={checkmarkDone} aria-hidden="true" />
           {tickAllLabel(values, ticks)}
         </IonButton>

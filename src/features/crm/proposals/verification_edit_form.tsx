@@ -12,7 +12,10 @@ export interface VerificationEditFormProps {
   onChange: (key: CustomerKey, value: string) => void;
 }
 
-const INPUT: Record<Exclude<CustomerFieldKeyboard, 'multiline'>, { type: 'text' | 'tel' | 'email'; mode: 'text' | 'tel' | 'email' | 'numeric' }> = {
+const INPUT: Record<
+  Exclude<CustomerFieldKeyboard, 'multiline'>,
+  { type: 'text' | 'tel' | 'email'; mode: 'text' | 'tel' | 'email' | 'numeric' }
+> = {
   text: { type: 'text', mode: 'text' },
   tel: { type: 'tel', mode: 'tel' },
   email: { type: 'email', mode: 'email' },
