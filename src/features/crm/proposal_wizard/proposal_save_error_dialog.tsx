@@ -20,11 +20,13 @@ export function SaveErrorBody({ dialog }: { dialog: SaveErrorDialog }) {
   return (
     <div className="save-error" data-testid="proposal-save-error">
       <p className="save-error__message">{dialog.message}</p>
-      {dialog.serverNote?.map((p, i) => (
-        <p key={i} className="save-error__note">
-          {p}
-        </p>
-      ))}
+      {dialog.serverNote && (
+        <div className="save-error__note">
+          {dialog.serverNote.map((p, i) => (
+            <p key={i}>{p}</p>
+          ))}
+        </div>
+      )}
       {dialog.referenceId && <p className="save-error__reference">Reference: {dialog.referenceId}</p>}
       {dialog.moreMessages.length > 0 && (
         <ul className="save-error__more">
