@@ -8,10 +8,12 @@ import {
   buildIdempotencyKey,
   CONNECTION_INTERRUPTED,
   DUPLICATE_PREVENTED,
+  hasOutstanding,
   isDuplicateConflict,
   isNetworkOrTimeout,
   newAttemptNonce,
   paymentBody,
+  prefilledAmount,
   recordPayment,
   validateAmountUx,
 } from './finance_payment_rules';
@@ -27,6 +29,17 @@ describe('the payment’s key', () => {
 
   it('differs between two flows started one after the other', () => {
     expect(newAttemptNonce()).not.toBe(newAttemptNonce());
+  });
+});
+
+describe('what is owed', () => {
+  it.each([
+    [0.009, false, '0.01'],
+    [0.0091, true, '0.01'],
+    [99.5, true, '99.50'],
+    [NaN, false, 'NaN'],
+  ])('%d: something to pay %s, the field starts at %s', (outstanding, owed, prefilled) => {
+    expect([hasOutstanding(outstanding), prefilledAmount(outstanding)]).toEqual([owed, prefilled]);
   });
 });
 

@@ -8,6 +8,7 @@ import { apiErrorMessage } from '../../core/api/api_errors';
 import { ApiException } from '../../core/api/api_exception';
 import { isJsonMap, readText, type JsonMap } from '../../core/api/json_read';
 import { MetricFormat } from '../../core/format/metric_format';
+import { roundHalfAwayFromZero } from '../../core/format/rounding';
 import { transportFailureOf } from '../../core/api/transport_failure';
 
 /** The outcome a caller shows; made only by `recordPayment`. */
@@ -66,6 +67,9 @@ export function validateAmountUx(text: string, outstanding: number): string | un
   }
   return undefined;
 }
+
+/** The outstanding amount with exactly two decimals, as the amount field starts (99.5 gives "99.50"). */
+export const prefilledAmount = (outstanding: number) => roundHalfAwayFromZero(outstanding, 2).toFixed(2);
 
 /** Whether anything is owed: more than the tolerance, and a number at all. */
 export function hasOutstanding(outstanding: number): boolean {

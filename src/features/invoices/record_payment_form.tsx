@@ -3,11 +3,11 @@ import { IonButton, IonInput, IonSelect, IonSelectOption } from '@ionic/react';
 import { useState } from 'react';
 import { showSnackBar, type OverlayHandle } from '../../core/navigation/overlays';
 import { MetricFormat } from '../../core/format/metric_format';
-import { roundHalfAwayFromZero } from '../../core/format/rounding';
 import {
   DEFAULT_PAYMENT_METHOD,
   parseAmount,
   PAYMENT_METHODS,
+  prefilledAmount,
   validateAmountUx,
   type PaymentMethod,
 } from './finance_payment_rules';
@@ -25,9 +25,6 @@ export interface RecordPaymentFormProps {
   customerName: string;
   outstanding: number;
 }
-
-/** The outstanding amount with exactly two decimals, as the amount field starts. */
-export const prefilledAmount = (outstanding: number) => roundHalfAwayFromZero(outstanding, 2).toFixed(2);
 
 export function RecordPaymentForm({
   dialog,
