@@ -18,6 +18,7 @@ import { catalogRoutes } from './catalog';
 import { proposalRoutes } from './proposals';
 import { customerRoutes } from './customers';
 import { whatsAppRoutes } from './whatsapp';
+import { followupRoutes } from './followups';
 import { quotationRoutes } from './quotations';
 import { invoiceRoutes } from './invoices';
 
@@ -41,6 +42,7 @@ const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
   proposalRoutes,
   customerRoutes,
   whatsAppRoutes,
+  followupRoutes,
   quotationRoutes,
   invoiceRoutes,
 ];

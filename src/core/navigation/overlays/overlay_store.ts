@@ -159,6 +159,11 @@ export function settleOverlay(entry: OverlayEntry, value: unknown): void {
   notifyOverlayChange();
 }
 
+/** Closes every sheet and dialog at once, each with no value (the session ended under them). */
+export function closeAllOverlays(): void {
+  for (const entry of [...openOverlays]) settleOverlay(entry, undefined);
+}
+
 export function showNextSnack(): void {
   host?.setSnack(snackQueue[0]);
 }
