@@ -13,13 +13,16 @@ import { readText, type JsonMap } from '../../../core/api/json_read';
 import { CatalogProposalSync } from '../proposal_builder/catalog_proposal_sync';
 import { verifyRequestBodies } from '../proposals/customer_verification_facts';
 import { ProposalApi } from '../proposals/proposal_api';
-import type { ProposalWizardController } from './proposal_wizard_controller';
-import type { SaveErrorDialog } from './proposal_wizard_effects';
+import type { ApiClient } from '../../../core/api/api_client';
+import type { ProposalWizardEffects, SaveErrorDialog } from './proposal_wizard_effects';
 import {
   customerFromProposal,
   isCustomerVerificationRequired,
   proposalIdOf,
   verificationStatusOf,
+  type PricingOutcome,
+  type ProposalWizardArgs,
+  type ProposalWizardState,
 } from './proposal_wizard_facts';
 
 export const VERSION_CONFLICT_MESSAGE = 'This proposal was updated elsewhere. Reload and try again.';
@@ -30,12 +33,35 @@ const SAVE_FAILURE_MS = 8000;
 /** Whether a save reached the server and came back with the proposal's id. */
 export type SaveOutcome = 'saved' | 'not_saved';
 
+/** What the save flow uses of the wizard (its controller). */
+export interface ProposalWizardCore {
+  readonly args: ProposalWizardArgs;
+  readonly deps: { api: Pick<ApiClient, 'get' | 'post' | 'put'>; effects: ProposalWizardEffects };
+  readonly state: Readonly<ProposalWizardState>;
+  readonly disposed: boolean;
+  readonly leadId: number | undefined;
+  readonly serverHost: string;
+  /** The proposal being edited could not be read: nothing may be saved over it. */
+  readonly existingUnread: boolean;
+  update(changes: Partial<ProposalWizardState>): void;
+  snack(message: string, durationMs?: number): void;
+  indexOfStep(key: string): number;
+  loadBuilderCatalog(opts?: {
+    forCategoryId?: number;
+    forPackageId?: number;
+    forProductId?: number;
+  }): Promise<void>;
+  loadModulesForPackage(packageId: number, opts?: { preserveSelection?: boolean }): Promise<void>;
+  previewPrice(opts?: { quiet?: boolean }): Promise<PricingOutcome>;
+  pricingPayload(forCreate?: boolean): JsonMap;
+}
+
 export class ProposalSaveFlow {
   private _clientRequestId: string | undefined;
   private _saveInFlight = false;
   private _followUp: Promise<void> | undefined;
 
-  constructor(private readonly w: ProposalWizardController) {}
+  constructor(private readonly w: ProposalWizardCore) {}
 
   /** The save's idempotency key, made by `make` when none is held. */
   requestKey(make: () => string): string {
@@ -280,10 +306,7 @@ export class ProposalSaveFlow {
 
   /** One PDF or sending request: busy while it runs, the record replaced on success. */
   private async _action(
-    send: (
-      api: ProposalWizardController['deps']['api'],
-      id: number,
-    ) => ReturnType<typeof ProposalApi.generatePdf>,
+    send: (api: ProposalWizardCore['deps']['api'], id: number) => ReturnType<typeof ProposalApi.generatePdf>,
   ) {
     const w = this.w;
     const id = proposalIdOf(w.state.proposal);

@@ -34,10 +34,11 @@ import {
   technologiesFor,
   technologyCode,
   type DiscountMode,
+  type PricingOutcome,
   type ProposalWizardArgs,
   type ProposalWizardState,
 } from './proposal_wizard_facts';
-import { ProposalSaveFlow } from './proposal_save_flow';
+import { ProposalSaveFlow, type ProposalWizardCore } from './proposal_save_flow';
 
 export interface ProposalWizardDeps {
   api: Pick<ApiClient, 'get' | 'post' | 'put'>;
@@ -48,12 +49,9 @@ export interface ProposalWizardDeps {
   serverHost?: string;
 }
 
-/** How a price preview ended: applied, or failed with its error. */
-export type PricingOutcome = { ok: true } | { ok: false; error?: unknown };
-
 const SELECT_TYPE = 'Select a software type.';
 
-export class ProposalWizardController extends ChangeNotifier {
+export class ProposalWizardController extends ChangeNotifier implements ProposalWizardCore {
   readonly save: ProposalSaveFlow;
   private _s: ProposalWizardState = initialWizardState();
   private _disposed = false;

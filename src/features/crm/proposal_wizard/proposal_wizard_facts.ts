@@ -25,6 +25,9 @@ export interface ProposalWizardArgs {
 
 export type DiscountMode = 'percent' | 'amount';
 
+/** How a price preview ended: applied, or failed with its error. */
+export type PricingOutcome = { ok: true } | { ok: false; error?: unknown };
+
 /** Everything the wizard screen draws; replaced field by field by the controller. */
 export interface ProposalWizardState {
   loading: boolean;
