@@ -297,11 +297,18 @@ describe('ProposalWizardController: an existing proposal', () => {
     }
   });
 
-  it('shows a failed read of the proposal with Retry and never saves over it', async () => {
+  it.each([
+    ['a failed read', { status: 503, times: 2 }, 'Server is temporarily unavailable. Please try again.'],
+    [
+      'a reply without the record',
+      { status: 200, body: { success: true, data: null }, times: 1 },
+      'Invalid server response.',
+    ],
+  ])('shows %s of the proposal with Retry and never saves over it', async (_what, fault, message) => {
     const { c } = await wizard({ proposalId: DRAFT_PROPOSAL_ID });
-    await s().addFault({ method: 'GET', path: `/proposals/${DRAFT_PROPOSAL_ID}`, status: 503, times: 2 });
+    await s().addFault({ method: 'GET', path: `/proposals/${DRAFT_PROPOSAL_ID}`, ...fault });
     await c.load();
-    expect(c.state.loadError).toBe('Server is temporarily unavailable. Please try again.');
+    expect(c.state.loadError).toBe(message);
     c.update({ packageId: 112 });
     expect(await c.save.createProposal()).toBe('not_saved');
     expect(await requests('POST', /^\/proposals/)).toEqual([]);

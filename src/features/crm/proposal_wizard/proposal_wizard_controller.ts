@@ -9,6 +9,7 @@
  */
 import type { ApiClient } from '../../../core/api/api_client';
 import { apiErrorMessage } from '../../../core/api/api_errors';
+import { ApiException } from '../../../core/api/api_exception';
 import { readText, type JsonMap } from '../../../core/api/json_read';
 import { ChangeNotifier } from '../../../core/change_notifier';
 import { appConfig } from '../../../core/app_config';
@@ -195,7 +196,10 @@ export class ProposalWizardController extends ChangeNotifier implements Proposal
   private async _loadExistingProposal(id: number, serial: number): Promise<void> {
     let record: JsonMap;
     try {
-      record = (await ProposalApi.get(this.deps.api, id)) ?? {};
+      const read = await ProposalApi.get(this.deps.api, id);
+      // A reply without the record is no record: saving on would make a second proposal.
+      if (proposalIdOf(read) === undefined) throw new ApiException('Invalid server response.');
+      record = read!;
     } catch (error) {
       // Shown with Retry; going on as for a new proposal would save a second one.
       if (serial !== this._loadSerial) return;

@@ -17,14 +17,16 @@ export function useProposalWizard(
   effects: ProposalWizardEffects = defaultWizardEffects,
 ): ProposalWizardController | undefined {
   const api = useRead(ApiClient);
+  // A screen's arguments are fixed when it opens.
+  const [opened] = useState(args);
   const [controller, setController] = useState<ProposalWizardController>();
 
   useEffect(() => {
-    const c = new ProposalWizardController(args, { api, effects });
+    const c = new ProposalWizardController(opened, { api, effects });
     setController(c);
     void c.load();
     return () => c.dispose();
-  }, [args, api, effects]);
+  }, [opened, api, effects]);
 
   const subscribe = useCallback(
     (cb: () => void) => (controller ? controller.addListener(cb) : noop()),
