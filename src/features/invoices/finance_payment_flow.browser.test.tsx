@@ -7,6 +7,7 @@ import { ApiException } from '../../core/api/api_exception';
 import type { JsonMap } from '../../core/api/json_read';
 import { ServiceRegistry } from '../../core/service_scope';
 import { mountScreen } from '../../test_support/mount_screen';
+import { smallerSide, touchArea } from '../../test_support/touch_area';
 import { FinancePaymentFlow, type RecordPaymentInvoice } from './finance_payment_flow';
 
 class StubApi {
@@ -67,6 +68,10 @@ describe('FinancePaymentFlow', () => {
     await expect.element(dialog().getByText('Outstanding: ₹235')).toBeVisible();
     const amount = dialog().getByLabelText('Amount');
     await expect.element(amount).toHaveValue('234.56');
+    for (const name of ['Cancel', 'Review']) {
+      const el = dialog().getByRole('button', { name }).element();
+      await expect.poll(() => smallerSide(touchArea(el)), { message: name }).toBeGreaterThanOrEqual(48);
+    }
 
     await amount.fill('300');
     await dialog().getByRole('button', { name: 'Review' }).click();
