@@ -16,6 +16,7 @@ import type { LeadDetailScreenProps } from './features/crm/lead_detail_screen';
 // The sign-in screen comes with the first screens, so it is not loaded on demand.
 import { LoginScreen } from './features/auth/login_screen';
 import type { LeadFormScreenProps } from './features/crm/lead_form_screen';
+import type { BookDemoScreenProps } from './features/crm/demos/book_demo_screen';
 import type { CreateFollowupScreenProps } from './features/followups';
 
 /** A row whose screen arrives on demand. */
@@ -144,14 +145,8 @@ export const screens = {
     /** The bucket to open on ("today" from the demo desk). */
     initialBucket: string;
   }>({ title: 'My Demos', what: 'the demo list', testId: 'my-demos-placeholder' }),
-  bookDemo: placeholderRow<{ leadId?: number; customerName?: string; rescheduleDemoId?: number }>(
-    { title: 'Book Demo', what: 'the demo booking', testId: 'book-demo-placeholder' },
-    ({ leadId, customerName }) => (
-      <p className="placeholder-screen__note">
-        For lead {leadId ?? '—'}
-        {customerName ? ` · ${customerName}` : ''}
-      </p>
-    ),
+  bookDemo: lazyRow<BookDemoScreenProps>(() =>
+    import('./features/crm/demos/book_demo_screen').then((m) => m.BookDemoScreen),
   ),
   demoDetail: placeholderRow<{ demoId: number }>(
     { title: 'Demo', what: 'the demo detail', testId: 'demo-detail-placeholder' },

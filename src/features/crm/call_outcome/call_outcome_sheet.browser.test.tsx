@@ -106,13 +106,17 @@ describe('the call outcome sheet', () => {
   it('loads the previous conversation once; a failure shows its sentence and Retry', async () => {
     const api = new StubApi();
     let fail = true;
+    // The first reply waits until the loading state has been seen, however slow the sheet opens.
+    let answer!: () => void;
+    const seen = new Promise<void>((r) => (answer = r));
     api.reply = async () => {
-      await new Promise((r) => setTimeout(r, 100));
+      await seen;
       if (fail) throw new ApiException('', { statusCode: 503 });
       return { success: true, data: CONTEXT };
     };
     await open({}, api);
     await expect.element(page.getByText('Loading conversation…')).toBeVisible();
+    answer();
     await expect
       .element(page.getByText('Server is temporarily unavailable. Please try again.'))
       .toBeVisible();
