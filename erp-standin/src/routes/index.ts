@@ -20,6 +20,8 @@ import { customerRoutes } from './customers';
 import { whatsAppRoutes } from './whatsapp';
 import { customer360Routes } from './customer_360';
 import { followupRoutes } from './followups';
+import { quotationRoutes } from './quotations';
+import { invoiceRoutes } from './invoices';
 
 /** Every route module of the stand-in; each registers its paths under /api/v1. */
 const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
@@ -43,6 +45,8 @@ const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
   whatsAppRoutes,
   customer360Routes,
   followupRoutes,
+  quotationRoutes,
+  invoiceRoutes,
 ];
 
 export function registerRoutes(api: FastifyInstance, standin: Standin): void {

@@ -35,6 +35,9 @@ function rank(status: string): number {
   return PIPELINE.findIndex((s) => s.status === status);
 }
 
+/** A stage's place in the pipeline; -1 for "lost" and unknown statuses. */
+export const rankOf = rank;
+
 /** The moves offered from each stage; reopening a lost lead needs the right to hand leads over. */
 const FLOW: Record<string, string[]> = {
   new: ['contacted', 'followup', 'lost'],

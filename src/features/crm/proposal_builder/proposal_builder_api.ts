@@ -88,13 +88,30 @@ export const ProposalBuilderApi = {
   },
 
   /**
+   * The modules offered with a package, each copied with its "submodules". A reply of the wrong shape
+   * is an `ApiException` ("Invalid server response."), as the wizard shows it.
+   */
+  async packageModules(api: Pick<Api, 'get'>, packageId: number): Promise<JsonMap[]> {
+    const path = `/catalog/packages/${packageId}/modules`;
+    const reply = await api.get(path);
+    try {
+      return itemsOf(reply);
+    } catch (error) {
+      if (error instanceof CatalogShapeError) throw new ApiException('Invalid server response.', { path });
+      throw error;
+    }
+  },
+
+  /**
    * POSTs a preview body (`ProposalClientPayload.build` without `forCreate`) and gives the reply's
-   * "data", the price preview. Failures reach the caller as `ApiException`.
+   * "data", the price preview, copied (an empty map when the reply has none). Failures, and a "data"
+   * that is not an object, reach the caller as `ApiException`.
    */
   async previewPrice(api: Pick<Api, 'post'>, body: JsonMap): Promise<JsonMap> {
     const reply = await api.post(PRICE_PREVIEW_PATH, { data: body });
+    if (!present(reply.data)) return {};
     if (!isJsonMap(reply.data))
       throw new ApiException('Invalid server response.', { path: PRICE_PREVIEW_PATH });
-    return reply.data;
+    return { ...reply.data };
   },
 };
