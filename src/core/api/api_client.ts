@@ -418,6 +418,7 @@ export class ApiClient extends ApiEndpointMethods {
           errors: isJsonMap(body.errors) ? body.errors : undefined,
           code: readText(body.code),
           path,
+          body,
         });
       }
       return body;
@@ -464,6 +465,7 @@ export class ApiClient extends ApiEndpointMethods {
         code: readText(body.code),
         path,
         transportKind: failure.kind,
+        body,
       });
     }
     return new ApiException(this._failureSentence(failure), {
