@@ -36,7 +36,10 @@ describe('stand-in caller directory', () => {
     });
     // A won lead and its customer are one record, the customer's.
     const won = all.records.find((r) => r.party_type === 'customer' && r.lead_id !== null);
-    expect(won).toMatchObject({ customer_code: expect.stringMatching(/^CUS-/), customer_id: expect.any(Number) });
+    expect(won).toMatchObject({
+      customer_code: expect.stringMatching(/^CUS-/),
+      customer_id: expect.any(Number),
+    });
 
     expect((await download(token, `&since_version=${all.version}`)).records).toEqual([]);
     const session = await s().call('POST', '/calls/initiate', {
@@ -114,6 +117,8 @@ describe('stand-in call activities', () => {
       body: { device_uuid: 'android-x', platform: 'android', app_version: '1.98.0', caller_id_enabled: true },
     });
     const devices = (await (await fetch(`${s().url}/__test/read/devices`)).json()) as { data: Rec[] };
-    expect(devices.data.find((d) => d.device_uuid === 'android-x')).toMatchObject({ caller_id_enabled: true });
+    expect(devices.data.find((d) => d.device_uuid === 'android-x')).toMatchObject({
+      caller_id_enabled: true,
+    });
   });
 });

@@ -71,7 +71,10 @@ describe('stand-in call sessions', () => {
     });
 
     const start = () =>
-      s().call('POST', '/calls/initiate', { token, body: { lead_id: SALES_LEADS.third, source_screen: 'leads' } });
+      s().call('POST', '/calls/initiate', {
+        token,
+        body: { lead_id: SALES_LEADS.third, source_screen: 'leads' },
+      });
     for (let i = 0; i < 3; i++) {
       const started = await start();
       expect(started.status).toBe(200);

@@ -29,7 +29,9 @@ interface Harness {
   set: { popup: boolean; goOn: boolean; dialled: boolean };
 }
 
-function harness(api: ApiClient | { post: (path: string, opts: { data: JsonMap }) => Promise<JsonMap> }): Harness {
+function harness(
+  api: ApiClient | { post: (path: string, opts: { data: JsonMap }) => Promise<JsonMap> },
+): Harness {
   const h = {
     opened: [] as CallOutcomeSheetArgs[],
     closeSheet: (_saved: boolean) => {},
@@ -92,7 +94,10 @@ const setStartReply = (fields: JsonMap) =>
 describe('CallSessionService.startCall against the stand-in', () => {
   it('a dialler call: the pre-call sheet, the start, the dial link; the next return offers the outcome once', async () => {
     const h = await standinHarness();
-    const opts: StartCallOptions = { product: 'Inventory Pro', previousNote: 'Call after the budget meeting.' };
+    const opts: StartCallOptions = {
+      product: 'Inventory Pro',
+      previousNote: 'Call after the budget meeting.',
+    };
     expect(await h.service.startCall('Divya Das', SALES_LEADS.newest, undefined, 'leads', opts)).toBe(true);
     expect(h.preCall).toEqual([['Divya Das', SALES_LEADS.newest, '']]);
     const [sent] = await initiations();
@@ -167,14 +172,26 @@ describe('CallSessionService.startCall: how the reply places the call', () => {
     [
       'skip_native_dialer with the dialler mode',
       { skip_native_dialer: true, calling_mode: 'system_dialer', dial_url: 'tel:9800000042' },
-      { managed: true, mode: 'system_dialer', notice: 'Managed business call started. Your registered phone will ring first.' },
+      {
+        managed: true,
+        mode: 'system_dialer',
+        notice: 'Managed business call started. Your registered phone will ring first.',
+      },
     ],
     ['no mode, recording available', { recording_available: true }, { managed: true, mode: 'managed_voip' }],
-    ['no mode, recording "1"', { recording_available: 1, dial_url: 'tel:9800000042' }, { managed: false, mode: 'system_dialer' }],
+    [
+      'no mode, recording "1"',
+      { recording_available: 1, dial_url: 'tel:9800000042' },
+      { managed: false, mode: 'system_dialer' },
+    ],
     [
       'Smartflo in capitals',
       { calling_mode: 'SMARTFLO_CLICK_TO_CALL' },
-      { managed: true, mode: 'SMARTFLO_CLICK_TO_CALL', notice: 'Managed business call started. Your registered phone will ring first.' },
+      {
+        managed: true,
+        mode: 'SMARTFLO_CLICK_TO_CALL',
+        notice: 'Managed business call started. Your registered phone will ring first.',
+      },
     ],
     [
       'a recording message',
@@ -222,7 +239,9 @@ describe('CallSessionService.startCall: how the reply places the call', () => {
     expect([client.bodies, h.snacks]).toEqual([[], []]);
 
     h.set.popup = false;
-    expect(await h.service.startCall('A', undefined, '9800000042', 'followups', { followupId: 5 })).toBe(true);
+    expect(await h.service.startCall('A', undefined, '9800000042', 'followups', { followupId: 5 })).toBe(
+      true,
+    );
     expect(h.preCall).toHaveLength(1);
     expect(Object.entries(client.bodies[0])).toEqual([
       ['followup_id', 5],

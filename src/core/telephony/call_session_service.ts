@@ -52,7 +52,8 @@ const SMARTFLO_NOTICE =
   'Calling via Tata Tele Smartflo. Your registered phone will ring first \u2014 then the customer is connected. Do not dial from this screen.';
 const MANAGED_NOTICE = 'Managed business call started. Your registered phone will ring first.';
 export const CALL_NOT_STARTED = 'Unable to start the call.';
-export const DIALLER_NOT_OPENED = 'Unable to open the phone application.\nPlease verify the customer mobile number.';
+export const DIALLER_NOT_OPENED =
+  'Unable to open the phone application.\nPlease verify the customer mobile number.';
 
 /** Whether the calling mode is placed by a telephony provider (the app dials nothing). */
 export function isManagedTelephonyMode(mode: string): boolean {
@@ -146,7 +147,8 @@ export class CallSessionService {
       const data = objectOrEmpty(reply.data);
       const session = objectOrEmpty(data.session);
       const recordingAvailable = data.recording_available === true;
-      const callingMode = readText(data.calling_mode) ?? (recordingAvailable ? 'managed_voip' : 'system_dialer');
+      const callingMode =
+        readText(data.calling_mode) ?? (recordingAvailable ? 'managed_voip' : 'system_dialer');
       const managed = data.skip_native_dialer === true || isManagedTelephonyMode(callingMode);
 
       // Remembered before the call is placed: the outcome is asked for even when dialling fails.

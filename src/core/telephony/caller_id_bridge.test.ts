@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { CallerIdWebStandin } from '../../platform/channels/caller_id_web';
 import type { CallerIdChannel } from '../../platform/channels/caller_id_contract';
-import { MethodChannel, type ChannelArgs, type ChannelHandlers } from '../../platform/channels/method_channel';
+import {
+  MethodChannel,
+  type ChannelArgs,
+  type ChannelHandlers,
+} from '../../platform/channels/method_channel';
 import { NativePlatformError } from '../../platform/native_error';
 import type { JsonMap } from '../api/json_read';
 import { CallerIdBridge } from './caller_id_bridge';
@@ -16,10 +20,16 @@ function bridgeOver(handlers: ChannelHandlers) {
       return fn(args);
     };
   }
-  return { bridge: new CallerIdBridge(new MethodChannel<CallerIdChannel>('app', 'caller_id', logged, false)), calls };
+  return {
+    bridge: new CallerIdBridge(new MethodChannel<CallerIdChannel>('app', 'caller_id', logged, false)),
+    calls,
+  };
 }
 
-const record = (i: number, extra: JsonMap = {}): JsonMap => ({ phone_match_key: `98000${String(i).padStart(5, '0')}`, ...extra });
+const record = (i: number, extra: JsonMap = {}): JsonMap => ({
+  phone_match_key: `98000${String(i).padStart(5, '0')}`,
+  ...extra,
+});
 
 describe('CallerIdBridge.sanitizeEntry', () => {
   it('keeps exactly the directory keys, in their order, with texts cleaned and numbers made whole', () => {
@@ -49,9 +59,14 @@ describe('CallerIdBridge.sanitizeEntry', () => {
     ]);
   });
 
-  it.each(['n/a', ' None ', 'NULL', 'undefined', 'nil', '', '   '])('a customer name of %j is left out', (name) => {
-    expect(CallerIdBridge.sanitizeEntry(record(1, { customer_name: name }))).not.toHaveProperty('customer_name');
-  });
+  it.each(['n/a', ' None ', 'NULL', 'undefined', 'nil', '', '   '])(
+    'a customer name of %j is left out',
+    (name) => {
+      expect(CallerIdBridge.sanitizeEntry(record(1, { customer_name: name }))).not.toHaveProperty(
+        'customer_name',
+      );
+    },
+  );
 
   it.each<[string, JsonMap]>([
     ['no match key', { customer_name: 'A' }],
@@ -143,7 +158,12 @@ describe('CallerIdBridge replies', () => {
     expect(await bridge.consumeCallerLaunch()).toEqual({ action: 'open_crm', lead_id: 9 });
     expect(await bridge.consumeCallerLaunch()).toEqual({});
     expect(await bridge.consumePendingActivities()).toEqual([
-      { phone: '+91 98000 00001', match_status: 'unknown', device_call_id: 'c-1', started_at: 1_700_000_000_000 },
+      {
+        phone: '+91 98000 00001',
+        match_status: 'unknown',
+        device_call_id: 'c-1',
+        started_at: 1_700_000_000_000,
+      },
     ]);
     expect(await bridge.consumePendingActivities()).toEqual([]);
   });

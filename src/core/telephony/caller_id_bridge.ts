@@ -120,7 +120,9 @@ export class CallerIdBridge {
    * Gives the directory's size as last reported, or the current count when nothing was left to send.
    */
   async upsertCache(records: readonly JsonMap[]): Promise<number> {
-    const entries = records.map((r) => CallerIdBridge.sanitizeEntry(r)).filter((e) => Object.keys(e).length > 0);
+    const entries = records
+      .map((r) => CallerIdBridge.sanitizeEntry(r))
+      .filter((e) => Object.keys(e).length > 0);
     if (entries.length === 0) return this.cacheCount();
     let count: number | undefined;
     for (let start = 0; start < entries.length; start += UPSERT_CHUNK) {

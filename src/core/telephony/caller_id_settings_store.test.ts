@@ -9,7 +9,9 @@ import { CallerIdSettingsStore } from './caller_id_settings_store';
 function store() {
   const web = new CallerIdWebStandin();
   const prefs = new MemoryPreferencesStore();
-  const bridge = new CallerIdBridge(new MethodChannel<CallerIdChannel>('app', 'caller_id', web.handlers(), false));
+  const bridge = new CallerIdBridge(
+    new MethodChannel<CallerIdChannel>('app', 'caller_id', web.handlers(), false),
+  );
   return { web, prefs, settings: new CallerIdSettingsStore(bridge, prefs) };
 }
 
@@ -48,7 +50,11 @@ describe('CallerIdSettingsStore', () => {
     await prefs.setBool('caller_id_post_call_unknown', true);
     await settings.syncAllToNative();
     expect(web.enabled).toBe(true);
-    expect(web.displayPrefs).toMatchObject({ show_lock_screen: false, post_call_unknown: true, show_company: true });
+    expect(web.displayPrefs).toMatchObject({
+      show_lock_screen: false,
+      post_call_unknown: true,
+      show_company: true,
+    });
     await prefs.setBool('caller_id_outgoing_popup', false);
     expect(await settings.outgoingPopup()).toBe(false);
   });
@@ -58,7 +64,10 @@ describe('CallerIdSettingsStore', () => {
     await settings.setLastSyncAt(new Date(2025, 2, 4, 9, 5, 7));
     await settings.setLastSyncVersion(120);
     expect(prefs.raw.get('caller_id_sync_at')).toBe('2025-03-04T09:05:07.000');
-    expect([await settings.lastSyncAt(), await settings.lastSyncVersion()]).toEqual([new Date(2025, 2, 4, 9, 5, 7), 120]);
+    expect([await settings.lastSyncAt(), await settings.lastSyncVersion()]).toEqual([
+      new Date(2025, 2, 4, 9, 5, 7),
+      120,
+    ]);
     await prefs.setString('caller_id_sync_at', 'yesterday');
     expect(await settings.lastSyncAt()).toBeUndefined();
   });

@@ -26,7 +26,9 @@ type Api = ConstructorParameters<typeof CallerIdSyncService>[0];
 function setup(api: Api, opts: { pageTimeoutMs?: number } = {}) {
   const web = new CallerIdWebStandin();
   const prefs = new MemoryPreferencesStore();
-  const bridge = new CallerIdBridge(new MethodChannel<CallerIdChannel>('app', 'caller_id', web.handlers(), false));
+  const bridge = new CallerIdBridge(
+    new MethodChannel<CallerIdChannel>('app', 'caller_id', web.handlers(), false),
+  );
   const settings = new CallerIdSettingsStore(bridge, prefs);
   const now = new Date(2025, 2, 4, 9, 30);
   const service = new CallerIdSyncService(api, { bridge, settings, prefs, now: () => now, ...opts });
@@ -59,7 +61,10 @@ function pagedApi(page: (n: number, query: JsonMap) => Promise<JsonMap> | JsonMa
 }
 
 const records = (from: number, n: number) =>
-  Array.from({ length: n }, (_, i) => ({ phone_match_key: String(9800000000 + from + i), customer_name: `C${from + i}` }));
+  Array.from({ length: n }, (_, i) => ({
+    phone_match_key: String(9800000000 + from + i),
+    customer_name: `C${from + i}`,
+  }));
 
 describe('CallerIdSyncService: the directory download against the stand-in', () => {
   it('a first download is a full one over both pages; the next asks only for what changed since', async () => {
@@ -87,7 +92,11 @@ describe('CallerIdSyncService: the directory download against the stand-in', () 
     expect(web.credentials).toEqual({ apiBaseUrl: s().apiUrl, authToken: token });
     expect(web.methodLog.filter((m) => m === 'clearCache')).toHaveLength(1);
     expect(web.matchesOf(String(9802835002))).toEqual([
-      expect.objectContaining({ customer_name: 'Divya Das', lead_id: SALES_LEADS.newest, party_type: 'lead' }),
+      expect.objectContaining({
+        customer_name: 'Divya Das',
+        lead_id: SALES_LEADS.newest,
+        party_type: 'lead',
+      }),
     ]);
 
     // An outcome changes its lead's record: only that record comes with the next download.
@@ -137,7 +146,9 @@ describe('CallerIdSyncService: paging, single flight and failures', () => {
   });
 
   it('a server that always has more is asked for exactly 50 pages', async () => {
-    const { api, queries } = pagedApi((n) => ({ data: { records: records(n, 1), version: n, has_more: true } }));
+    const { api, queries } = pagedApi((n) => ({
+      data: { records: records(n, 1), version: n, has_more: true },
+    }));
     const { settings, service } = setup(api);
     expect(await service.syncNow()).toBe(true);
     expect(queries).toHaveLength(50);
@@ -171,7 +182,9 @@ describe('CallerIdSyncService: paging, single flight and failures', () => {
 
   it('a page that takes too long ends the download; pages stored before stay, and the next one is full', async () => {
     const { api } = pagedApi((n) =>
-      n === 1 ? { data: { records: records(0, 3), version: 9, has_more: true } } : new Promise<JsonMap>(() => {}),
+      n === 1
+        ? { data: { records: records(0, 3), version: 9, has_more: true } }
+        : new Promise<JsonMap>(() => {}),
     );
     const { web, settings, service } = setup(api, { pageTimeoutMs: 30 });
     await settings.setLastSyncVersion(120);
@@ -184,22 +197,33 @@ describe('CallerIdSyncService: paging, single flight and failures', () => {
 
   it.each<[string, unknown, string]>([
     ['a server failure', new ApiException('Server error.', { statusCode: 503 }), CALLER_SYNC_SERVER_FAILURE],
-    ['a refusal', new ApiException('The page must be an integer.', { statusCode: 422 }), 'The page must be an integer.'],
+    [
+      'a refusal',
+      new ApiException('The page must be an integer.', { statusCode: 422 }),
+      'The page must be an integer.',
+    ],
     ['no connection', new ApiException('No internet connection.'), 'No internet connection.'],
     ['the native side', new NativePlatformError('', 'NO_STORAGE'), 'NO_STORAGE'],
-  ])('%s sets the last error; a failure before anything was cleared keeps the stored version', async (_c, failure, text) => {
-    const { api } = pagedApi(() => {
-      throw failure;
-    });
-    const { web, settings, service } = setup(api);
-    web.directory.set('1', { phone_match_key: '1' });
-    await settings.setLastSyncVersion(120);
-    let notified = 0;
-    service.addListener(() => (notified += 1));
-    expect(await service.syncNow()).toBe(false);
-    expect([service.lastError, service.syncing, await settings.lastSyncVersion()]).toEqual([text, false, 120]);
-    expect(notified).toBeGreaterThan(1);
-  });
+  ])(
+    '%s sets the last error; a failure before anything was cleared keeps the stored version',
+    async (_c, failure, text) => {
+      const { api } = pagedApi(() => {
+        throw failure;
+      });
+      const { web, settings, service } = setup(api);
+      web.directory.set('1', { phone_match_key: '1' });
+      await settings.setLastSyncVersion(120);
+      let notified = 0;
+      service.addListener(() => (notified += 1));
+      expect(await service.syncNow()).toBe(false);
+      expect([service.lastError, service.syncing, await settings.lastSyncVersion()]).toEqual([
+        text,
+        false,
+        120,
+      ]);
+      expect(notified).toBeGreaterThan(1);
+    },
+  );
 });
 
 describe('CallerIdSyncService: incoming calls', () => {

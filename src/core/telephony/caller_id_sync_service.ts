@@ -306,4 +306,3 @@ export class CallerIdSyncService extends ChangeNotifier {
     if (firstFailure) throw firstFailure.failure;
   }
 }
-

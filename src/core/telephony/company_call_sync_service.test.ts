@@ -32,4 +32,3 @@ describe('CompanyCallSyncService.clearForLogout', () => {
     expect(callLogWeb.cachedRecordingFiles).toEqual([]);
   });
 });
-

@@ -23,7 +23,12 @@ const sheet = () => page.getByTestId('outgoing-call-context-sheet');
 const buttonLabels = () =>
   [...document.querySelectorAll('.call-context__button')].map((b) => b.textContent?.trim());
 
-function show(name: string | undefined, leadId: number | undefined, phone: string, lookup: () => Promise<JsonMap[]>) {
+function show(
+  name: string | undefined,
+  leadId: number | undefined,
+  phone: string,
+  lookup: () => Promise<JsonMap[]>,
+) {
   const lookups: string[] = [];
   const result = OutgoingCallContextSheet.show(
     {
@@ -91,7 +96,13 @@ describe('the pre-call sheet', () => {
   });
 
   it.each<[string, () => Promise<JsonMap[]>]>([
-    ['two matches', async () => [{ customer_name: 'A', lead_id: 1 }, { customer_name: 'B', lead_id: 2 }]],
+    [
+      'two matches',
+      async () => [
+        { customer_name: 'A', lead_id: 1 },
+        { customer_name: 'B', lead_id: 2 },
+      ],
+    ],
     [
       'a failing lookup',
       async () => {
