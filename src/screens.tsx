@@ -16,6 +16,7 @@ import type { LeadDetailScreenProps } from './features/crm/lead_detail_screen';
 // The sign-in screen comes with the first screens, so it is not loaded on demand.
 import { LoginScreen } from './features/auth/login_screen';
 import type { LeadFormScreenProps } from './features/crm/lead_form_screen';
+import type { CreateFollowupScreenProps } from './features/followups';
 
 /** A row whose screen arrives on demand. */
 function lazyRow<A extends object = NoArgs>(load: () => Promise<ComponentType<A>>): ScreenRow<A> {
@@ -51,15 +52,16 @@ export const screens = {
     what: 'the pre-lead form',
     testId: 'pre-lead-form-placeholder',
   }),
-  createFollowup: placeholderRow<{ leadId?: number; mobile?: string }>({
-    title: 'New Follow-up',
-    what: 'the follow-up form',
-    testId: 'create-followup-placeholder',
-  }),
-  followups: placeholderRow<{
+  createFollowup: lazyRow<CreateFollowupScreenProps>(() =>
+    import('./features/followups/create_followup_screen').then((m) => m.CreateFollowupScreen),
+  ),
+  // A placeholder of the follow-up list that lists the active follow-ups with the form and sheets.
+  followups: lazyRow<{
     /** Limits the list to one lead; the user's own follow-ups by bucket when none. */
     leadId?: number;
-  }>({ title: 'Follow-ups', what: 'the follow-up list', testId: 'followups-placeholder' }),
+  }>(() =>
+    import('./features/followups/followups_placeholder_screen').then((m) => m.FollowupsPlaceholderScreen),
+  ),
   callHistory: placeholderRow<{
     /** The section to open on ("missed" for a caller-ID launch); its default section when none. */
     initialSection?: string;

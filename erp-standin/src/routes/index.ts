@@ -19,6 +19,7 @@ import { catalogRoutes } from './catalog';
 import { proposalRoutes } from './proposals';
 import { customerRoutes } from './customers';
 import { whatsAppRoutes } from './whatsapp';
+import { followupRoutes } from './followups';
 
 /** Every route module of the stand-in; each registers its paths under /api/v1. */
 const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
@@ -41,6 +42,7 @@ const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
   proposalRoutes,
   customerRoutes,
   whatsAppRoutes,
+  followupRoutes,
 ];
 
 export function registerRoutes(api: FastifyInstance, standin: Standin): void {
