@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import type { JsonMap } from '../api/json_read';
 import { AppNavigator } from '../navigation/app_navigator';
+import { registerScreens } from '../navigation/screen_registry';
+import { screens } from '../../screens';
 import { ServiceRegistry } from '../service_scope';
 import { mountScreen } from '../../test_support/mount_screen';
 import { touchArea } from '../../test_support/touch_area';
@@ -121,11 +123,24 @@ describe('the pre-call sheet', () => {
 
   it('"Add Follow-up" opens the new follow-up form; a tap outside closes it without a call', async () => {
     await mountCaller();
+    // The form itself needs the app's services; what matters here is what it is opened with.
+    registerScreens({
+      ...screens,
+      createFollowup: {
+        load: async () =>
+          function FollowupForm({ leadId, mobile }: { leadId?: number; mobile?: string }) {
+            return <IonPage data-testid="create-followup-screen">{`lead ${leadId}, mobile ${mobile}`}</IonPage>;
+          },
+      },
+    });
     const first = show('Divya Das', 9359, '9802835002', async () => []);
     await expect.element(sheet()).toBeVisible();
     await sheet().getByRole('button', { name: 'Add Follow-up' }).click();
     expect(await first.result).toBe(false);
-    await expect.element(page.getByTestId('create-followup-placeholder')).toBeVisible();
+    await expect
+      .element(page.getByTestId('create-followup-screen'))
+      .toHaveTextContent('lead 9359, mobile 9802835002');
+    AppNavigator.popToRoot();
 
     const shown = new Promise((r) => document.addEventListener('ionModalDidPresent', r, { once: true }));
     const second = show('Divya Das', 9359, '9802835002', async () => []);
