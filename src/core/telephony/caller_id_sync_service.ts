@@ -254,10 +254,12 @@ export class CallerIdSyncService extends ChangeNotifier {
   }
 
   private async _postKept(): Promise<void> {
+    const kept = await this._outbox.all();
+    if (kept.length === 0) return;
     const done: string[] = [];
     try {
       const deviceUuid = await this.api.deviceId();
-      for (const activity of await this._outbox.all()) {
+      for (const activity of kept) {
         try {
           await this.api.post('/crm/call-activities', { data: this._activityBody(activity, deviceUuid) });
           done.push(activity.key);
