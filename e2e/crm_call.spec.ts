@@ -123,8 +123,8 @@ test('an incoming call from a known number is posted to the CRM on the next retu
   await expect(page.getByTestId('home-shell')).toBeVisible();
   const hook = () =>
     page.evaluate(() => {
-      const h = (window as unknown as { tnxCallerIdTest: { directorySize(): number; enabled(): boolean } })
-        .tnxCallerIdTest;
+      const h = (window as unknown as { tnxWebCallerId: { directorySize(): number; enabled(): boolean } })
+        .tnxWebCallerId;
       return { size: h.directorySize(), enabled: h.enabled() };
     });
   await expect.poll(async () => (await hook()).size).toBeGreaterThan(100);
@@ -134,9 +134,9 @@ test('an incoming call from a known number is posted to the CRM on the next retu
   const noted = await page.evaluate(() =>
     (
       window as unknown as {
-        tnxCallerIdTest: { injectIncomingCall(phone: string, call: object): boolean };
+        tnxWebCallerId: { injectIncomingCall(phone: string, call: object): boolean };
       }
-    ).tnxCallerIdTest.injectIncomingCall('+91 98028 35002', {
+    ).tnxWebCallerId.injectIncomingCall('+91 98028 35002', {
       at: new Date(2025, 2, 4, 8, 15, 30).getTime(),
       deviceCallId: 'call-e2e-1',
     }),

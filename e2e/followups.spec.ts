@@ -48,7 +48,8 @@ test('a follow-up is created for a lead on the "Tomorrow" slot, replacing the le
   const dialog = page.getByTestId('app-dialog');
   await expect(dialog.getByText('This customer already has a follow-up')).toBeVisible();
   await expect(
-    dialog.getByText(/There is already an active follow-up for Sneha Das on Today, /),
+    // Seeded two hours ahead: late in the evening that is already tomorrow.
+    dialog.getByText(/There is already an active follow-up for Sneha Das on (Today|Tomorrow), /),
   ).toBeVisible();
   await page.screenshot({ path: 'test-results/followup_conflict.png' });
   await dialog.getByRole('button', { name: 'Cancel existing and create this one' }).click();
@@ -117,7 +118,11 @@ test('a reschedule made while the server is unreachable is queued and replayed o
   await openFollowups(page);
   await expect(row(page, 'Rohit Das')).toContainText('OVERDUE');
 
-  await page.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
+  let refusedProbes = 0;
+  await page.route('**/api/v1/**', (route) => {
+    if (route.request().url().endsWith('/health')) refusedProbes += 1;
+    return route.abort('internetdisconnected');
+  });
   await row(page, 'Rohit Das').getByRole('button', { name: 'Reschedule' }).click();
   const sheet = page.getByTestId('followup-reschedule-sheet');
   await expect(sheet.getByText('Customer: Rohit Das')).toBeVisible();
@@ -130,7 +135,10 @@ test('a reschedule made while the server is unreachable is queued and replayed o
   expect(posts(await standinRequests(request), '/followups/7/reschedule')).toEqual([]);
 
   // The connectivity probe finds the server gone, then back.
+  const probesBefore = refusedProbes;
   await page.clock.fastForward('00:26');
+  // The probe must have met the dead server before it comes back, or no return is seen.
+  await expect.poll(() => refusedProbes).toBeGreaterThan(probesBefore);
   await page.unroute('**/api/v1/**');
   await page.clock.fastForward('00:26');
   await expect

@@ -100,6 +100,7 @@ test('a sales executive messages a lead by the company API and by own WhatsApp, 
   const searched = (await standinRequests(request)).filter((r) => r.path === '/customers');
   expect(searched.at(-1)!.query).toEqual({ per_page: '30', q: code });
   await screen.getByTestId('customer-row').click();
-  const record = page.getByTestId('customer-360-placeholder');
-  await expect(record.getByTestId('customer-360-record')).toHaveText(`Customer #${Number(code.slice(4))}`);
+  const record = page.getByTestId('customer-360-screen');
+  await expect(record.getByTestId('c360-profile-header')).toContainText(code);
+  expect((await standinRequests(request)).map((r) => r.path)).toContain(`/customers/${Number(code.slice(4))}/360`);
 });

@@ -4,18 +4,17 @@
  * `AppNavigator.open(name, args)`. A screen not built yet is a placeholder row; the work that builds
  * it changes only its row.
  */
-import { IonButton } from '@ionic/react';
 import type { ComponentType, ReactNode } from 'react';
 import { readText, type JsonMap } from './core/api/json_read';
-import { DisplayText } from './core/format/display_text';
-import { AppNavigator } from './core/navigation/app_navigator';
 import type { NoArgs, ScreenRow, ScreenTableArgs } from './core/navigation/screen_registry';
 import { PlaceholderScreen, type PlaceholderScreenProps } from './core/widgets/placeholder_screen';
 import type { DailyWorkEvent } from './core/workday/daily_work_records';
 import type { LeadDetailScreenProps } from './features/crm/lead_detail_screen';
+import type { Customer360ScreenProps } from './features/customers/customer_360/customer_360_screen';
 // The sign-in screen comes with the first screens, so it is not loaded on demand.
 import { LoginScreen } from './features/auth/login_screen';
 import type { LeadFormScreenProps } from './features/crm/lead_form_screen';
+import type { BookDemoScreenProps } from './features/crm/demos/book_demo_screen';
 import type { CreateFollowupScreenProps } from './features/followups';
 
 /** A row whose screen arrives on demand. */
@@ -74,31 +73,8 @@ export const screens = {
     import('./features/sales_home/team_performance_screen').then((m) => m.TeamPerformanceScreen),
   ),
   customers: lazyRow(() => import('./features/customers/customers_screen').then((m) => m.CustomersScreen)),
-  customer360: placeholderRow<{
-    leadId?: number;
-    customerId?: number;
-    phone?: string;
-    name?: string;
-    initialTab?: string;
-  }>(
-    { title: 'Customer 360', what: "the customer's history", testId: 'customer-360-placeholder' },
-    ({ leadId, customerId, phone, name }) => (
-      <>
-        <h2 className="placeholder-screen__record-title">{DisplayText.title(name, 'Customer')}</h2>
-        <p className="placeholder-screen__record-code" data-testid="customer-360-record">
-          {customerId !== undefined
-            ? `Customer #${customerId}`
-            : leadId !== undefined
-              ? `Lead #${leadId}`
-              : (phone ?? 'No customer selected')}
-        </p>
-        <div className="placeholder-screen__shortcuts">
-          <IonButton fill="outline" onClick={() => void AppNavigator.open('customers')}>
-            Search CRM
-          </IonButton>
-        </div>
-      </>
-    ),
+  customer360: lazyRow<Customer360ScreenProps>(() =>
+    import('./features/customers/customer_360/customer_360_screen').then((m) => m.Customer360Screen),
   ),
   // A tapped work alarm: its event and the pressed button ("open", "snooze_10", "complete"; none for a
   // plain tap).
@@ -144,14 +120,8 @@ export const screens = {
     /** The bucket to open on ("today" from the demo desk). */
     initialBucket: string;
   }>({ title: 'My Demos', what: 'the demo list', testId: 'my-demos-placeholder' }),
-  bookDemo: placeholderRow<{ leadId?: number; customerName?: string; rescheduleDemoId?: number }>(
-    { title: 'Book Demo', what: 'the demo booking', testId: 'book-demo-placeholder' },
-    ({ leadId, customerName }) => (
-      <p className="placeholder-screen__note">
-        For lead {leadId ?? '—'}
-        {customerName ? ` · ${customerName}` : ''}
-      </p>
-    ),
+  bookDemo: lazyRow<BookDemoScreenProps>(() =>
+    import('./features/crm/demos/book_demo_screen').then((m) => m.BookDemoScreen),
   ),
   demoDetail: placeholderRow<{ demoId: number }>(
     { title: 'Demo', what: 'the demo detail', testId: 'demo-detail-placeholder' },

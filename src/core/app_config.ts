@@ -21,6 +21,8 @@ export interface AppConfig {
   readonly whatsappLinkHosts: readonly string[];
   /** The sending company as messages to customers name it; empty texts when not set. */
   readonly companyProfile: CompanyProfile;
+  /** Host of Google Meet's meeting links, lower case; a meeting link starting with it gets "https://". */
+  readonly meetHost: string;
 }
 
 export interface CompanyProfile {
@@ -59,6 +61,7 @@ export interface ConfigEnv {
   VITE_COMPANY_WEBSITE?: string;
   VITE_COMPANY_EMAIL?: string;
   VITE_COMPANY_SUPPORT_PHONE?: string;
+  VITE_MEET_HOST?: string;
 }
 
 function hostList(value: string): string[] {
@@ -101,6 +104,7 @@ export function buildAppConfig(env: ConfigEnv, pageOrigin?: string): AppConfig {
       email: (env.VITE_COMPANY_EMAIL ?? '').trim(),
       supportPhone: (env.VITE_COMPANY_SUPPORT_PHONE ?? '').trim(),
     },
+    meetHost: (env.VITE_MEET_HOST ?? '').trim().toLowerCase() || 'meet.google.com',
   };
 }
 

@@ -19,6 +19,7 @@ import { catalogRoutes } from './catalog';
 import { proposalRoutes } from './proposals';
 import { customerRoutes } from './customers';
 import { whatsAppRoutes } from './whatsapp';
+import { customer360Routes } from './customer_360';
 import { followupRoutes } from './followups';
 
 /** Every route module of the stand-in; each registers its paths under /api/v1. */
@@ -42,6 +43,7 @@ const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
   proposalRoutes,
   customerRoutes,
   whatsAppRoutes,
+  customer360Routes,
   followupRoutes,
 ];
 

@@ -25,11 +25,15 @@ export const FIRST_CUSTOMER_ID = 5001;
 
 const STATUSES = ['active', 'active', 'active', 'inactive', 'active', 'blocked', 'active', 'pending_kyc'];
 
-const WALK_INS: ReadonlyArray<[name: string, company: string | null, owner: number, ownerName: string]> = [
-  ['Kiran Desai', 'Desai Hardware', 101, 'Asha Verma'],
-  ['Vivek Rao', null, 101, 'Asha Verma'],
-  ['Shalini Menon', 'Menon Clinics', 102, 'Ravi Menon'],
-  ['Tarun Bhat', 'Bhat Logistics', 202, 'Sunita Rao'],
+const WALK_INS: ReadonlyArray<
+  [name: string, company: string | null, owner: number, ownerName: string, mobile: string]
+> = [
+  ['Kiran Desai', 'Desai Hardware', 101, 'Asha Verma', '9700000010'],
+  ['Vivek Rao', null, 101, 'Asha Verma', '9700000011'],
+  ['Shalini Menon', 'Menon Clinics', 102, 'Ravi Menon', '9700000012'],
+  ['Tarun Bhat', 'Bhat Logistics', 202, 'Sunita Rao', '9700000013'],
+  // The same family runs a second firm from the same phone.
+  ['Kiran Desai', 'Desai Paints', 101, 'Asha Verma', '9700000010'],
 ];
 
 export function seedCustomers(leads: readonly SeedLead[]): SeedCustomer[] {
@@ -54,7 +58,7 @@ export function seedCustomers(leads: readonly SeedLead[]): SeedCustomer[] {
       created_at: lead.updated_at,
     });
   }
-  WALK_INS.forEach(([name, company, owner, ownerName], i) => {
+  WALK_INS.forEach(([name, company, owner, ownerName, mobile]) => {
     const id = FIRST_CUSTOMER_ID + customers.length;
     customers.push({
       id,
@@ -62,7 +66,7 @@ export function seedCustomers(leads: readonly SeedLead[]): SeedCustomer[] {
       party_type: 'customer',
       name,
       company_name: company,
-      mobile: `97000000${String(10 + i)}`,
+      mobile,
       whatsapp_number: null,
       email: company
         ? `${name.split(' ')[0].toLowerCase()}@${company.split(' ')[0].toLowerCase()}.example.in`

@@ -5,8 +5,11 @@
 import { IonButton, IonDatetime } from '@ionic/react';
 import { format, isValid, max as latest, min as earliest, parse, startOfDay } from 'date-fns';
 import { useState } from 'react';
+import { deviceUses24HourClock, type TimeOfDay } from '../format/time_of_day';
 import { showAppDialog, type OverlayHandle } from '../navigation/overlays';
 import './date_time_pickers.css';
+
+export type { TimeOfDay };
 
 export interface DatePickerOptions {
   /** The day it opens at (kept within the bounds). */
@@ -14,18 +17,15 @@ export interface DatePickerOptions {
   /** The first and last days that can be picked. */
   first: Date;
   last: Date;
-  /** The line above the calendar. */
-  helpText: string;
-}
-
-export interface TimeOfDay {
-  hour: number;
-  minute: number;
+  /** The line above the calendar; none shows the calendar alone. */
+  helpText?: string;
 }
 
 export interface TimePickerOptions {
   initial: TimeOfDay;
-  helpText: string;
+  helpText?: string;
+  /** `device`: the phone's own 12- or 24-hour clock; by default the 12-hour clock. */
+  clock?: 'h12' | 'device';
 }
 
 const DAY = 'yyyy-MM-dd';
@@ -58,7 +58,7 @@ function DatePicker({ dialog, options }: { dialog: OverlayHandle<Date>; options:
   };
   return (
     <div className="tnx-picker" data-testid="date-picker">
-      <p className="tnx-picker__help">{options.helpText}</p>
+      <PickerHelp text={options.helpText} />
       <IonDatetime
         presentation="date"
         locale="en-IN"
@@ -87,11 +87,11 @@ function TimePicker({ dialog, options }: { dialog: OverlayHandle<TimeOfDay>; opt
   };
   return (
     <div className="tnx-picker" data-testid="time-picker">
-      <p className="tnx-picker__help">{options.helpText}</p>
+      <PickerHelp text={options.helpText} />
       <IonDatetime
         presentation="time"
         locale="en-IN"
-        hourCycle="h12"
+        hourCycle={options.clock === 'device' && deviceUses24HourClock() ? 'h23' : 'h12'}
         value={value}
         onIonChange={(e) => {
           const v = e.detail.value;
@@ -101,6 +101,10 @@ function TimePicker({ dialog, options }: { dialog: OverlayHandle<TimeOfDay>; opt
       <PickerActions onCancel={() => dialog.close(undefined)} onOk={pick} />
     </div>
   );
+}
+
+function PickerHelp({ text }: { text: string | undefined }) {
+  return text ? <p className="tnx-picker__help">{text}</p> : null;
 }
 
 function PickerActions({ onCancel, onOk }: { onCancel: () => void; onOk: () => void }) {

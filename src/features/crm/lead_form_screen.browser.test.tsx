@@ -2,6 +2,7 @@ import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { useState } from 'react';
+import { addDays, format } from 'date-fns';
 import { ApiClient } from '../../core/api/api_client';
 import type { JsonMap } from '../../core/api/json_read';
 import { AppNavigator } from '../../core/navigation/app_navigator';
@@ -92,6 +93,22 @@ describe('LeadFormScreen', () => {
     await wizard().getByRole('button', { name: 'Lead Source *' }).click();
     await expect.element(picker().getByRole('searchbox')).toHaveValue('');
     await expect.poll(() => picker().getByRole('listitem').elements().length).toBe(3);
+  });
+
+  it('opens the lead date on the app date picker within the step bounds, and a cancel keeps the date', async () => {
+    await openWizard();
+    const button = wizard().getByRole('button', { name: /^Lead Date: / });
+    const before = button.element().textContent;
+    await button.click();
+    const picker = page.getByTestId('date-picker');
+    await expect.element(picker).toBeVisible();
+    const calendar = picker.element().querySelector('ion-datetime');
+    const today = new Date();
+    expect(calendar?.min).toBe(format(addDays(today, -7), 'yyyy-MM-dd'));
+    expect(calendar?.max).toBe(format(addDays(today, 730), 'yyyy-MM-dd'));
+    await picker.getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(() => document.querySelector('[data-testid="date-picker"]')).toBeNull();
+    expect(button.element().textContent).toBe(before);
   });
 
   it('keeps locked tiles shut and tells of a branch without staff', async () => {

@@ -5,6 +5,7 @@ import { ApiException } from '../../core/api/api_exception';
 import type { JsonMap } from '../../core/api/json_read';
 import { AppNavigator } from '../../core/navigation/app_navigator';
 import { ServiceRegistry } from '../../core/service_scope';
+import { CallSessionService } from '../../core/telephony/call_session_service';
 import { mountScreen } from '../../test_support/mount_screen';
 import { CustomersScreen } from './customers_screen';
 
@@ -25,6 +26,7 @@ class StubApi {
   fail: Error | undefined;
 
   async get(path: string, opts: { query?: Record<string, unknown> } = {}): Promise<JsonMap> {
+    if (path === '/customers/13/360') return { success: true, data: { header: { customer_id: 13 } } };
     if (path !== '/customers') throw new ApiException('Endpoint not found.', { statusCode: 404 });
     this.queries.push(opts.query);
     if (this.fail) throw this.fail;
@@ -37,7 +39,9 @@ class StubApi {
 }
 
 async function mountCustomers(api: StubApi) {
-  const registry = new ServiceRegistry().provide(ApiClient, api as unknown as ApiClient);
+  const registry = new ServiceRegistry()
+    .provide(ApiClient, api as unknown as ApiClient)
+    .provide(CallSessionService, { startCall: async () => false } as unknown as CallSessionService);
   await mountScreen(registry, <CustomersScreen />);
 }
 
@@ -55,7 +59,9 @@ describe('CustomersScreen', () => {
     expect(api.queries).toEqual([{ per_page: 30 }, { per_page: 30, q: 'gupta' }]);
 
     await page.getByRole('button', { name: 'Gupta Traders' }).click();
-    await expect.element(page.getByTestId('customer-360-record')).toHaveTextContent('Customer #13');
+    const record = page.getByTestId('customer-360-screen');
+    await expect.element(record.getByRole('heading', { name: 'Gupta Traders' })).toBeVisible();
+    await expect.element(record.getByText('Customer', { exact: true })).toBeVisible();
     expect(AppNavigator.pop()).toBe(true);
 
     await page.getByRole('button', { name: 'Clear search' }).click();

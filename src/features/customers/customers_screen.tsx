@@ -4,13 +4,12 @@
  */
 import {
   IonContent,
-  IonIcon,
   IonPage,
   IonProgressBar,
   IonRefresher,
   IonRefresherContent,
 } from '@ionic/react';
-import { closeCircle, searchCircleOutline, searchOutline, storefrontOutline } from 'ionicons/icons';
+import { searchCircleOutline, storefrontOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { ApiClient } from '../../core/api/api_client';
 import type { JsonMap } from '../../core/api/json_read';
@@ -18,6 +17,7 @@ import { AppNavigator } from '../../core/navigation/app_navigator';
 import { useNotifier, useRead } from '../../core/service_scope';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppInsets } from '../../core/widgets/app_insets';
+import { SearchField } from '../../core/widgets/search_field';
 import { ScreenHeader } from '../../core/widgets/screen_header';
 import { IconBadge } from '../../core/widgets/tnx_cards';
 import { CustomerCard } from './customer_card';
@@ -32,49 +32,42 @@ function open(row: JsonMap): void {
 
 export function CustomersScreen() {
   const api = useRead(ApiClient);
-  const [controller] = useState(() => new CustomersController(api));
+  const [controller, setController] = useState<CustomersController>();
+
+  // Made in the effect, so that a remount (React's development checks) gets a live controller.
+  useEffect(() => {
+    const c = new CustomersController(api);
+    setController(c);
+    void c.load();
+    return () => c.dispose();
+  }, [api]);
+
+  return controller ? <CustomersPage controller={controller} /> : <IonPage />;
+}
+
+function CustomersPage({ controller }: { controller: CustomersController }) {
   const c = useNotifier(controller);
   const [text, setText] = useState('');
   const insets = useAppInsets();
-
-  useEffect(() => {
-    void controller.load();
-    return () => controller.dispose();
-  }, [controller]);
 
   const items = c.items ?? [];
   return (
     <IonPage data-testid="customers-screen">
       <ScreenHeader title="Customers" />
       <div className="customers__top">
-        <label className="customers__search">
-          <IonIcon icon={searchOutline} aria-hidden="true" />
-          <input
-            type="text"
-            inputMode="search"
-            enterKeyHint="search"
-            aria-label="Search customers"
-            placeholder="Search name, phone, email, code…"
-            value={text}
-            onChange={(e) => {
-              setText(e.target.value);
-              c.searchEdited(e.target.value);
-            }}
-          />
-          {text !== '' && (
-            <button
-              type="button"
-              className="customers__clear"
-              aria-label="Clear search"
-              onClick={() => {
-                setText('');
-                void c.cleared();
-              }}
-            >
-              <IonIcon icon={closeCircle} aria-hidden="true" />
-            </button>
-          )}
-        </label>
+        <SearchField
+          value={text}
+          label="Search customers"
+          placeholder="Search name, phone, email, code…"
+          onChange={(t) => {
+            setText(t);
+            c.searchEdited(t);
+          }}
+          onClear={() => {
+            setText('');
+            void c.cleared();
+          }}
+        />
         {!c.loading && c.error === undefined && (
           <div className="customers__count" data-testid="customers-count">
             <IconBadge icon={storefrontOutline} color={AppColors.primary} size={26} />

@@ -3,7 +3,8 @@
 // follows it) and the sales home, whose pending counts go to the shell's badges. Until the
 // dashboard's layout is built, a sales user sees the day's score, targets, suggestions and team from
 // the sales home here. A few shortcuts stand in for the dashboard's quick actions so that every tab
-// and the customer search can be reached, and one opens the daily summary that check-out will show.
+// and the customer search can be reached, one opens the daily summary that check-out will show, and
+// one books a demo.
 import { IonButton, IonSpinner } from '@ionic/react';
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { ApiClient } from '../../core/api/api_client';
@@ -108,6 +109,13 @@ export function DashboardScreen({ onNavigate, onSalesData, ref }: DashboardScree
     setSummaryOutcome(goOn ? SUMMARY_OUTCOME.go : SUMMARY_OUTCOME.stop);
   };
 
+  // The quick route "book_demo": a booking that starts with the lead search; the figures reload
+  // however it ends.
+  const bookDemo = async () => {
+    await AppNavigator.open('bookDemo', {});
+    if (mounted.current) await load();
+  };
+
   return (
     <PlaceholderScreen
       title="Dashboard"
@@ -131,6 +139,9 @@ export function DashboardScreen({ onNavigate, onSalesData, ref }: DashboardScree
         </IonButton>
         <IonButton fill="outline" onClick={() => void AppNavigator.open('customers')}>
           Customers
+        </IonButton>
+        <IonButton fill="outline" onClick={() => void bookDemo()}>
+          Book demo
         </IonButton>
       </div>
       {summaryOutcome && (

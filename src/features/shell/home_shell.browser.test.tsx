@@ -138,6 +138,9 @@ describe('HomeShell sales bar', () => {
     filler.style.height = '4000px';
     content.appendChild(filler);
     const scroller = await content.getScrollElement();
+    // The tab's own list may still grow above the filler; the browser's scroll anchoring would then
+    // move the position, which is not what this test is about.
+    scroller.style.overflowAnchor = 'none';
     scroller.scrollTop = 900;
 
     await bar().getByRole('button', { name: 'Home' }).click();

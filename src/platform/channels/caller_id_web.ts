@@ -4,7 +4,7 @@
  * logged, never exposed), the on-phone directory, the enabled flag and display settings, the incoming
  * calls noted for the CRM and the overlay's launch request. A browser has no incoming calls and no
  * overlay, so tests put them in: `injectIncomingCall` and `injectLaunchRequest`, also reachable from
- * the page as `window.tnxCallerIdTest`.
+ * the page as `window.tnxWebCallerId`.
  */
 import { Capacitor } from '@capacitor/core';
 import type { CallerDirectoryRecord, CallerIdChannel, PendingCallActivity } from './caller_id_contract';
@@ -142,10 +142,15 @@ export class CallerIdWebStandin extends RecordingWebStandin {
 /** The process-wide web layer, shared by every bridge as the one native side would be. */
 export const callerIdWeb = new CallerIdWebStandin();
 
-/** What a test in the page may do to the web layer: the phone's events, and what the overlay holds. */
+/**
+ * What a page may do to the web layer (`window.tnxWebCallerId`): the phone's events, and a look at
+ * what the native side holds. Never the lookup credentials.
+ */
 export interface CallerIdTestHook {
   injectIncomingCall(phone: string, call?: { at?: number; deviceCallId?: string }): boolean;
   injectLaunchRequest(request: Record<string, unknown>): void;
+  /** The launch request the overlay left, until the app takes it; setting it leaves one. */
+  launchRequest: Record<string, unknown> | undefined;
   directorySize(): number;
   enabled(): boolean;
 }
@@ -158,8 +163,14 @@ if (!Capacitor.isNativePlatform()) {
         deviceCallId: call.deviceCallId,
       }) !== undefined,
     injectLaunchRequest: (request) => callerIdWeb.injectLaunchRequest(request),
+    get launchRequest() {
+      return callerIdWeb.launchRequest;
+    },
+    set launchRequest(request) {
+      callerIdWeb.launchRequest = request === undefined ? undefined : { ...request };
+    },
     directorySize: () => callerIdWeb.directory.size,
     enabled: () => callerIdWeb.enabled,
   };
-  (globalThis as { tnxCallerIdTest?: CallerIdTestHook }).tnxCallerIdTest = hook;
+  (globalThis as { tnxWebCallerId?: CallerIdTestHook }).tnxWebCallerId = hook;
 }

@@ -6,6 +6,7 @@ import { addHours, format } from 'date-fns';
 import { isJsonMap, readDouble, readInt, readMap, readText, type JsonMap } from '../../../core/api/json_read';
 import { localIsoString } from '../../../core/format/local_time';
 import { roundHalfAwayFromZero } from '../../../core/format/rounding';
+import type { TimeOfDay } from '../../../core/format/time_of_day';
 
 export const connectedStatuses = [
   'Connected',
@@ -307,13 +308,9 @@ export function datePickerBounds(now: Date): { first: Date; last: Date; opensAt:
 export function dateTimePickerStart(
   current: Date | undefined,
   now: Date,
-): { day: Date; time: { hour: number; minute: number } } {
+): { day: Date; time: TimeOfDay } {
   if (current) return { day: current, time: { hour: current.getHours(), minute: current.getMinutes() } };
   return { day: addHours(now, 24), time: { hour: 11, minute: 0 } };
-}
-
-export function atTimeOfDay(day: Date, time: { hour: number; minute: number }): Date {
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.hour, time.minute);
 }
 
 // --- The request

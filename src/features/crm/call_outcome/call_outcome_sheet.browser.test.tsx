@@ -9,6 +9,7 @@ import { OfflineSyncService } from '../../../core/offline/offline_sync_service';
 import type { SendOrQueueOutcome, WriteIntent } from '../../../core/offline/send_or_queue';
 import { ServiceRegistry } from '../../../core/service_scope';
 import type { CallOutcomeSheetArgs } from '../../../core/telephony/call_outcome_sheet_args';
+import { CallSessionService } from '../../../core/telephony/call_session_service';
 import { mountScreen } from '../../../test_support/mount_screen';
 import { showCallOutcomeSheet } from './call_outcome_sheet';
 
@@ -57,7 +58,8 @@ const ARGS: CallOutcomeSheetArgs = {
 async function open(args: Partial<CallOutcomeSheetArgs> = {}, api = new StubApi(), sync = new StubSync()) {
   const registry = new ServiceRegistry()
     .provide(ApiClient, api as unknown as ApiClient)
-    .provide(OfflineSyncService, sync as unknown as OfflineSyncService);
+    .provide(OfflineSyncService, sync as unknown as OfflineSyncService)
+    .provide(CallSessionService, { startCall: async () => false } as unknown as CallSessionService);
   await mountScreen(
     registry,
     <IonPage>
@@ -106,13 +108,17 @@ describe('the call outcome sheet', () => {
   it('loads the previous conversation once; a failure shows its sentence and Retry', async () => {
     const api = new StubApi();
     let fail = true;
+    // The first reply waits until the loading state has been seen, however slow the sheet opens.
+    let answer!: () => void;
+    const seen = new Promise<void>((r) => (answer = r));
     api.reply = async () => {
-      await new Promise((r) => setTimeout(r, 100));
+      await seen;
       if (fail) throw new ApiException('', { statusCode: 503 });
       return { success: true, data: CONTEXT };
     };
     await open({}, api);
     await expect.element(page.getByText('Loading conversation…')).toBeVisible();
+    answer();
     await expect
       .element(page.getByText('Server is temporarily unavailable. Please try again.'))
       .toBeVisible();
@@ -128,7 +134,9 @@ describe('the call outcome sheet', () => {
     const { api, sheet, result } = await open({ conversationContext: CONTEXT });
     expect(api.gets).toEqual([]);
     await page.getByRole('button', { name: 'View Full Conversation History' }).click();
-    await expect.element(page.getByTestId('customer-360-placeholder')).toBeVisible();
+    await expect.element(page.getByTestId('customer-360-screen')).toBeVisible();
+    await expect.element(page.getByRole('heading', { name: 'Rahul Sharma' })).toBeVisible();
+    expect(api.gets).toEqual(['/leads/9359/360']);
     await expect.element(sheet).not.toBeVisible();
     // The back button reaches the page, not the sheet.
     expect(AppNavigator.handleBackButton()).toBe(true);

@@ -18,10 +18,10 @@ import { OfflineSyncService } from '../../../core/offline/offline_sync_service';
 import { useNotifier, useRead } from '../../../core/service_scope';
 import type { CallOutcomeSheetArgs } from '../../../core/telephony/call_outcome_sheet_args';
 import { AppColors } from '../../../core/theme/app_colors';
+import { atTimeOfDay } from '../../../core/format/time_of_day';
 import { showAppDatePicker, showAppTimePicker } from '../../../core/widgets/date_time_pickers';
 import { CallOutcomeController } from './call_outcome_controller';
 import {
-  atTimeOfDay,
   datePickerBounds,
   dateTimePickerStart,
   formatClock,

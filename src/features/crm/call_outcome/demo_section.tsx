@@ -1,19 +1,12 @@
 import { videocamOutline } from 'ionicons/icons';
-import type { CallOutcomeController } from './call_outcome_controller';
 import { demoModes, formatDayTime } from './call_outcome_rules';
-import type { OutcomePickers } from './outcome_pickers';
+import type { OutcomeSectionProps } from './outcome_pickers';
 import { OutcomeTextField } from './outcome_text_field';
 import { PickerButton } from './picker_button';
 import { SectionCard } from './section_card';
 import { SelectField } from './select_field';
 
-export function DemoSection({
-  controller,
-  pickers,
-}: {
-  controller: CallOutcomeController;
-  pickers: OutcomePickers;
-}) {
+export function DemoSection({ controller, pickers }: OutcomeSectionProps) {
   const { form } = controller;
   return (
     <SectionCard title="Demo Required">

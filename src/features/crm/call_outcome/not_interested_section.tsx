@@ -1,20 +1,13 @@
 import { IonToggle } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
-import type { CallOutcomeController } from './call_outcome_controller';
 import { formatDay, notInterestedReasons } from './call_outcome_rules';
-import type { OutcomePickers } from './outcome_pickers';
+import type { OutcomeSectionProps } from './outcome_pickers';
 import { OutcomeTextField } from './outcome_text_field';
 import { PickerButton } from './picker_button';
 import { SectionCard } from './section_card';
 import { SelectField } from './select_field';
 
-export function NotInterestedSection({
-  controller,
-  pickers,
-}: {
-  controller: CallOutcomeController;
-  pickers: OutcomePickers;
-}) {
+export function NotInterestedSection({ controller, pickers }: OutcomeSectionProps) {
   const { form } = controller;
   return (
     <SectionCard title="Not Interested Details">

@@ -1,18 +1,11 @@
 import { sendOutline } from 'ionicons/icons';
-import type { CallOutcomeController } from './call_outcome_controller';
 import { finalAmountLabel, formatDay } from './call_outcome_rules';
-import type { OutcomePickers } from './outcome_pickers';
+import type { OutcomeSectionProps } from './outcome_pickers';
 import { OutcomeTextField } from './outcome_text_field';
 import { PickerButton } from './picker_button';
 import { SectionCard } from './section_card';
 
-export function ProposalSection({
-  controller,
-  pickers,
-}: {
-  controller: CallOutcomeController;
-  pickers: OutcomePickers;
-}) {
+export function ProposalSection({ controller, pickers }: OutcomeSectionProps) {
   const { form } = controller;
   const t = form.texts;
   return (

@@ -1,16 +1,38 @@
 /**
- * The wizard's pickers: the searchable option sheet, the date picker and the time picker (Ionic's
- * datetime in a dialog, the time on the device's own clock). Each completes with the choice, or with
+ * The wizard's pickers: the searchable option sheet, and the app's date and time pickers with the
+ * wizard's bounds and the time on the device's own clock. Each completes with the choice, or with
  * undefined when dismissed.
  */
-import { IonButton, IonDatetime, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
-import { format, isAfter, isBefore, parse } from 'date-fns';
 import { useState } from 'react';
-import { showAppBottomSheet, showAppDialog, useOverlay } from '../../../core/navigation/overlays';
-import { deviceUses24HourClock, type TimeOfDay } from '../../../core/format/time_of_day';
+import { showAppBottomSheet, useOverlay } from '../../../core/navigation/overlays';
+import type { TimeOfDay } from '../../../core/format/time_of_day';
 import { AppColors } from '../../../core/theme/app_colors';
-import { DATE_PATTERN, dayFrom, filterOptions } from './lead_form_facts';
+import { showAppDatePicker, showAppTimePicker } from '../../../core/widgets/date_time_pickers';
+import type { LeadFormController } from './lead_form_controller';
+import { dayFrom, filterOptions, type LeadFormFields } from './lead_form_facts';
+
+type FieldsOf<T> = { [K in keyof LeadFormFields]: K extends 'texts' ? never : LeadFormFields[K] extends T ? K : never }[keyof LeadFormFields];
+type ChoiceKey = FieldsOf<string | null>;
+type DateKey = FieldsOf<Date | null>;
+
+/** Opens the list at the field's value and stores the pick, unless the wizard closed meanwhile. */
+export async function chooseOption(c: LeadFormController, key: ChoiceKey, title: string, items: readonly string[]): Promise<void> {
+  const v = await pickFromList(title, items, c.fields[key]);
+  if (v !== undefined && !c.disposed) c.set(key, v);
+}
+
+/**
+ * Opens the date picker at the field's date, or `opensAt` days from today while there is none, allowing
+ * `first` days from today on (30 days back when not given); stores the pick unless the wizard closed.
+ */
+export async function chooseDate(c: LeadFormController, key: DateKey, days: { opensAt: number; first?: number }): Promise<void> {
+  const now = new Date();
+  const first = days.first === undefined ? undefined : dayFrom(now, days.first);
+  const d = await pickDate(c.fields[key] ?? dayFrom(now, days.opensAt), first, now);
+  if (d && !c.disposed) c.set(key, d);
+}
 
 /** Opens the searchable list; completes with the tapped text. */
 export function pickFromList(title: string, items: readonly string[], selected?: string | null): Promise<string | undefined> {
@@ -60,83 +82,12 @@ function OptionPickerSheet({ title, items, selected }: { title: string; items: r
   );
 }
 
-/** The days the date picker allows, and the day it opens at (kept inside them). */
-export function dateRange(now: Date, initial: Date, first?: Date): { min: Date; max: Date; start: Date } {
-  const min = first ?? dayFrom(now, -30);
-  const max = dayFrom(now, 730);
-  let start = initial;
-  if (isBefore(start, min)) start = min;
-  if (isAfter(start, max)) start = max;
-  return { min, max, start };
-}
-
-/** Opens the date picker at `initial`; allows `first` (or 30 days back) to 730 days ahead. */
+/** Opens the date picker at `initial` (kept in bounds); allows `first` (or 30 days back) to 730 days ahead. */
 export function pickDate(initial: Date, first?: Date, now = new Date()): Promise<Date | undefined> {
-  const range = dateRange(now, initial, first);
-  return showAppDialog<Date>({
-    maxWidth: 380,
-    content: () => <DatePickerBody {...range} />,
-  });
-}
-
-function DatePickerBody({ min, max, start }: { min: Date; max: Date; start: Date }) {
-  const dialog = useOverlay<Date>();
-  const [value, setValue] = useState(format(start, DATE_PATTERN));
-  return (
-    <div className="lead-datetime" data-testid="date-picker">
-      <IonDatetime
-        presentation="date"
-        value={value}
-        min={format(min, DATE_PATTERN)}
-        max={format(max, DATE_PATTERN)}
-        onIonChange={(e) => {
-          const v = e.detail.value;
-          if (typeof v === 'string') setValue(v.slice(0, 10));
-        }}
-      />
-      <PickerActions onCancel={() => dialog.close()} onOk={() => dialog.close(parse(value, DATE_PATTERN, new Date()))} />
-    </div>
-  );
+  return showAppDatePicker({ initial, first: first ?? dayFrom(now, -30), last: dayFrom(now, 730) });
 }
 
 /** Opens the time picker at `initial`, on the device's 12- or 24-hour clock. */
 export function pickTime(initial: TimeOfDay): Promise<TimeOfDay | undefined> {
-  return showAppDialog<TimeOfDay>({
-    maxWidth: 380,
-    content: () => <TimePickerBody initial={initial} />,
-  });
-}
-
-function TimePickerBody({ initial }: { initial: TimeOfDay }) {
-  const dialog = useOverlay<TimeOfDay>();
-  const [time, setTime] = useState(initial);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return (
-    <div className="lead-datetime" data-testid="time-picker">
-      <IonDatetime
-        presentation="time"
-        hourCycle={deviceUses24HourClock() ? 'h23' : 'h12'}
-        value={`2000-01-01T${two(time.hour)}:${two(time.minute)}:00`}
-        onIonChange={(e) => {
-          const v = e.detail.value;
-          const m = typeof v === 'string' ? /T(\d{2}):(\d{2})/.exec(v) : null;
-          if (m) setTime({ hour: Number(m[1]), minute: Number(m[2]) });
-        }}
-      />
-      <PickerActions onCancel={() => dialog.close()} onOk={() => dialog.close(time)} />
-    </div>
-  );
-}
-
-function PickerActions({ onCancel, onOk }: { onCancel: () => void; onOk: () => void }) {
-  return (
-    <div className="tnx-dialog-actions">
-      <IonButton fill="clear" onClick={onCancel}>
-        Cancel
-      </IonButton>
-      <IonButton fill="clear" onClick={onOk}>
-        OK
-      </IonButton>
-    </div>
-  );
+  return showAppTimePicker({ initial, clock: 'device' });
 }

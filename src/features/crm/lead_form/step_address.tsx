@@ -3,7 +3,7 @@ import { useNotifier } from '../../../core/service_scope';
 import { DropdownTile, FormCard, ReadOnlyBox, TextField, digitsUpTo } from './lead_form_controls';
 import type { LeadFormController } from './lead_form_controller';
 import { optionList } from './lead_form_facts';
-import { pickFromList } from './lead_form_pickers';
+import { chooseOption } from './lead_form_pickers';
 
 const pinDigits = digitsUpTo(6);
 
@@ -11,16 +11,12 @@ export function StepAddress({ controller: c }: { controller: LeadFormController 
   useNotifier(c);
   const f = c.fields;
   const t = f.texts;
-  const pickState = async () => {
-    const v = await pickFromList('State', optionList(c.options, 'states'), f.state);
-    if (v !== undefined && !c.disposed) c.set('state', v);
-  };
   return (
     <FormCard title="Address">
       <TextField caption="Address" kind="multiline" lines={2} value={t.address} hint="Street / landmark" onChange={(v) => c.setText('address', v)} />
       <TextField caption="City / Village" value={t.city_village} hint="City or village" onChange={(v) => c.setText('city_village', v)} />
       <TextField caption="District" value={t.district} hint="District" onChange={(v) => c.setText('district', v)} />
-      <DropdownTile caption="State" hint="Select state" value={f.state} onTap={() => void pickState()} />
+      <DropdownTile caption="State" hint="Select state" value={f.state} onTap={() => void chooseOption(c, 'state', 'State', optionList(c.options, 'states'))} />
       <TextField
         caption="PIN Code"
         kind="number"

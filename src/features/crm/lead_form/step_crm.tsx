@@ -15,7 +15,6 @@ import { AppColors } from '../../../core/theme/app_colors';
 import { ChoiceChips, DropdownTile, FieldLabel, FormCard, PickerButton, SwitchRow, TextField } from './lead_form_controls';
 import type { LeadFormController } from './lead_form_controller';
 import {
-  dayFrom,
   DEMO_SCHEDULED,
   NOT_INTERESTED,
   optionList,
@@ -24,9 +23,8 @@ import {
   TEMPERATURES,
   type LeadFormFields,
 } from './lead_form_facts';
-import { pickDate, pickFromList, pickTime } from './lead_form_pickers';
+import { chooseDate, chooseOption, pickTime } from './lead_form_pickers';
 
-type ChoiceKey = 'status' | 'followup_type' | 'not_interested_reason' | 'demo_mode' | 'preferred_contact_method' | 'language_preference';
 type DateKey = 'followup_date' | 'future_followup_date' | 'demo_date' | 'proposal_date';
 
 export function StepCrm({ controller: c }: { controller: LeadFormController }) {
@@ -34,16 +32,8 @@ export function StepCrm({ controller: c }: { controller: LeadFormController }) {
   const f = c.fields;
   const t = f.texts;
 
-  const choose = async (key: ChoiceKey, title: string, list: string) => {
-    const v = await pickFromList(title, optionList(c.options, list), f[key]);
-    if (v !== undefined && !c.disposed) c.set(key, v);
-  };
-  /** Opens at the field's date or at `opensAt` days from today; allows `firstDay` days from today on. */
-  const chooseDate = async (key: DateKey, opensAt: number, firstDay: number) => {
-    const now = new Date();
-    const d = await pickDate(f[key] ?? dayFrom(now, opensAt), dayFrom(now, firstDay), now);
-    if (d && !c.disposed) c.set(key, d);
-  };
+  const choose = (key: Parameters<typeof chooseOption>[1], title: string, list: string) =>
+    chooseOption(c, key, title, optionList(c.options, list));
   const chooseTime = async (key: 'followup_time' | 'demo_time') => {
     const v = await pickTime(f[key]);
     if (v && !c.disposed) c.set(key, v);
@@ -70,7 +60,7 @@ export function StepCrm({ controller: c }: { controller: LeadFormController }) {
           icon={timeOutline}
           text={dateText(f.followup_date, 'Select follow-up date')}
           label="Follow-Up Date"
-          onTap={() => void chooseDate('followup_date', 1, 0)}
+          onTap={() => void chooseDate(c, 'followup_date', { opensAt: 1, first: 0 })}
         />
         <div className="lead-form-gap-8" />
         <PickerButton
@@ -116,7 +106,7 @@ export function StepCrm({ controller: c }: { controller: LeadFormController }) {
               icon={calendarNumberOutline}
               text={dateText(f.future_followup_date, 'Future Follow-Up Date')}
               label="Future Follow-Up Date"
-              onTap={() => void chooseDate('future_followup_date', 30, 0)}
+              onTap={() => void chooseDate(c, 'future_followup_date', { opensAt: 30, first: 0 })}
             />
           )}
         </div>
@@ -130,7 +120,7 @@ export function StepCrm({ controller: c }: { controller: LeadFormController }) {
               icon={videocamOutline}
               text={dateText(f.demo_date, 'Select demo date')}
               label="Demo Date"
-              onTap={() => void chooseDate('demo_date', 1, 0)}
+              onTap={() => void chooseDate(c, 'demo_date', { opensAt: 1, first: 0 })}
             />
             <div className="lead-form-gap-8" />
             <PickerButton icon={alarmOutline} text={formatTimeOfDay(f.demo_time)} label="Demo Time" onTap={() => void chooseTime('demo_time')} />
@@ -165,7 +155,7 @@ export function StepCrm({ controller: c }: { controller: LeadFormController }) {
               icon={documentTextOutline}
               text={dateText(f.proposal_date, 'Select proposal date')}
               label="Proposal Date"
-              onTap={() => void chooseDate('proposal_date', 0, -7)}
+              onTap={() => void chooseDate(c, 'proposal_date', { opensAt: 0, first: -7 })}
             />
           </div>
         </div>

@@ -4,7 +4,7 @@ import { DuplicateArea } from './duplicate_area';
 import { CheckRow, DropdownTile, FormCard, TextField, digitsUpTo } from './lead_form_controls';
 import type { LeadFormController } from './lead_form_controller';
 import { optionList } from './lead_form_facts';
-import { pickFromList } from './lead_form_pickers';
+import { chooseOption, pickFromList } from './lead_form_pickers';
 
 const tenDigits = digitsUpTo(10);
 
@@ -16,10 +16,6 @@ export function StepCustomer({ controller: c }: { controller: LeadFormController
   const pickBusinessType = async () => {
     const v = await pickFromList('Business Type', optionList(c.options, 'business_types'), f.business_type);
     if (v !== undefined && !c.disposed) c.pickBusinessType(v);
-  };
-  const pickCompanySize = async () => {
-    const v = await pickFromList('Company Size', optionList(c.options, 'company_sizes'), f.company_size);
-    if (v !== undefined && !c.disposed) c.set('company_size', v);
   };
 
   return (
@@ -56,7 +52,7 @@ export function StepCustomer({ controller: c }: { controller: LeadFormController
       />
       <TextField caption="Email" kind="email" value={t.email} hint="name@company.com" onChange={(v) => c.setText('email', v)} />
       <DropdownTile caption="Business Type *" hint="Select business type" value={f.business_type} onTap={() => void pickBusinessType()} />
-      <DropdownTile caption="Company Size" hint="Select size" value={f.company_size} onTap={() => void pickCompanySize()} />
+      <DropdownTile caption="Company Size" hint="Select size" value={f.company_size} onTap={() => void chooseOption(c, 'company_size', 'Company Size', optionList(c.options, 'company_sizes'))} />
       <div className="lead-form-pair">
         <TextField caption="Branches" kind="number" value={t.company_branches} hint="1" onChange={(v) => c.setText('company_branches', v)} />
         <TextField caption="Users Required" kind="number" value={t.users_required} hint="e.g. 5" onChange={(v) => c.setText('users_required', v)} />

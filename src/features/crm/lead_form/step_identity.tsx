@@ -4,8 +4,8 @@ import { showSnackBar } from '../../../core/navigation/overlays';
 import { useNotifier } from '../../../core/service_scope';
 import { ChoiceChips, DropdownTile, FieldLabel, FormCard, PickerButton, ReadOnlyBox, TextField, priorityChipColor } from './lead_form_controls';
 import type { LeadFormController } from './lead_form_controller';
-import { dayFrom, optionList, OTHER, pickerNames, shownDate, TEMPERATURES } from './lead_form_facts';
-import { pickDate, pickFromList } from './lead_form_pickers';
+import { optionList, OTHER, pickerNames, shownDate, TEMPERATURES } from './lead_form_facts';
+import { chooseDate, chooseOption, pickFromList } from './lead_form_pickers';
 
 export function StepIdentity({ controller: c }: { controller: LeadFormController }) {
   useNotifier(c);
@@ -23,15 +23,6 @@ export function StepIdentity({ controller: c }: { controller: LeadFormController
     }
     const name = await pickFromList('Assigned Staff', pickerNames(c.staff), f.assigned_sales_executive);
     if (name !== undefined && !c.disposed) c.pickStaff(name);
-  };
-  const pickSource = async () => {
-    const v = await pickFromList('Lead Source', optionList(c.options, 'sources'), f.lead_source);
-    if (v !== undefined && !c.disposed) c.set('lead_source', v);
-  };
-  const pickLeadDate = async () => {
-    const now = new Date();
-    const d = await pickDate(f.lead_date, dayFrom(now, -7), now);
-    if (d && !c.disposed) c.set('lead_date', d);
   };
 
   return (
@@ -53,9 +44,9 @@ export function StepIdentity({ controller: c }: { controller: LeadFormController
       />
       <div className="lead-form-field">
         <FieldLabel text="Lead Date" />
-        <PickerButton icon={calendarOutline} text={shownDate(f.lead_date)} label="Lead Date" onTap={() => void pickLeadDate()} />
+        <PickerButton icon={calendarOutline} text={shownDate(f.lead_date)} label="Lead Date" onTap={() => void chooseDate(c, 'lead_date', { opensAt: 0, first: -7 })} />
       </div>
-      <DropdownTile caption="Lead Source *" hint="Select source" value={f.lead_source === '' ? null : f.lead_source} onTap={() => void pickSource()} />
+      <DropdownTile caption="Lead Source *" hint="Select source" value={f.lead_source === '' ? null : f.lead_source} onTap={() => void chooseOption(c, 'lead_source', 'Lead Source', optionList(c.options, 'sources'))} />
       {f.lead_source === OTHER && (
         <TextField
           caption="Other Source Details"

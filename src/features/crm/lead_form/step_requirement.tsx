@@ -3,8 +3,8 @@ import { calendarNumberOutline } from 'ionicons/icons';
 import { useNotifier } from '../../../core/service_scope';
 import { DropdownTile, FieldLabel, FormCard, PickerButton, SwitchRow, TextField } from './lead_form_controls';
 import type { LeadFormController } from './lead_form_controller';
-import { categoriesFor, dayFrom, OTHER, productsFor, shownDate } from './lead_form_facts';
-import { pickDate, pickFromList } from './lead_form_pickers';
+import { categoriesFor, OTHER, productsFor, shownDate } from './lead_form_facts';
+import { chooseDate, chooseOption, pickFromList } from './lead_form_pickers';
 
 export function StepRequirement({ controller: c }: { controller: LeadFormController }) {
   useNotifier(c);
@@ -14,15 +14,6 @@ export function StepRequirement({ controller: c }: { controller: LeadFormControl
   const pickCategory = async () => {
     const v = await pickFromList('Requirement Category', categoriesFor(c.options, f.business_type), f.requirement_category);
     if (v !== undefined && !c.disposed) c.pickCategory(v);
-  };
-  const pickProduct = async () => {
-    const v = await pickFromList('Product / Software', productsFor(c.options, f.requirement_category), f.required_product);
-    if (v !== undefined && !c.disposed) c.set('required_product', v);
-  };
-  const pickPurchaseDate = async () => {
-    const now = new Date();
-    const d = await pickDate(f.expected_purchase_date ?? dayFrom(now, 30), undefined, now);
-    if (d && !c.disposed) c.set('expected_purchase_date', d);
   };
 
   return (
@@ -39,7 +30,7 @@ export function StepRequirement({ controller: c }: { controller: LeadFormControl
         hint={f.requirement_category === null ? 'Select category first' : 'Select product'}
         value={f.required_product}
         enabled={f.requirement_category !== null}
-        onTap={() => void pickProduct()}
+        onTap={() => void chooseOption(c, 'required_product', 'Product / Software', productsFor(c.options, f.requirement_category))}
       />
       {f.required_product === OTHER && (
         <TextField
@@ -85,7 +76,7 @@ export function StepRequirement({ controller: c }: { controller: LeadFormControl
           icon={calendarNumberOutline}
           text={f.expected_purchase_date ? shownDate(f.expected_purchase_date) : 'Select date'}
           label="Expected Purchase Date"
-          onTap={() => void pickPurchaseDate()}
+          onTap={() => void chooseDate(c, 'expected_purchase_date', { opensAt: 30 })}
         />
       </div>
       <SwitchRow title="Demo Required" checked={f.demo_required} onChange={(v) => c.set('demo_required', v)} />
