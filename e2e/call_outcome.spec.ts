@@ -1,5 +1,13 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { addFault, resetStandin, signIn, STANDIN_ORIGIN, standinRequests } from './support';
+import {
+  addFault,
+  leaveAndReturn,
+  openedLinks,
+  resetStandin,
+  signIn,
+  STANDIN_ORIGIN,
+  standinRequests,
+} from './support';
 
 test.use({ actionTimeout: 10_000 });
 
@@ -34,10 +42,16 @@ async function openLeads(page: Page) {
   await expect(page.getByTestId('crm-hub-leads').getByTestId('lead-row').first()).toBeVisible();
 }
 
-/** Until the calling flow is built, a lead row's call opens a session and its outcome sheet at once. */
+/** A lead row's call, through the pre-call sheet and the dialler; back in the app the outcome sheet shows. */
 async function callRow(page: Page, index: number): Promise<Locator> {
   const row = page.getByTestId('crm-hub-leads').getByTestId('lead-row').nth(index);
   await row.getByRole('button', { name: 'Call' }).click();
+  await page
+    .getByTestId('outgoing-call-context-sheet')
+    .getByRole('button', { name: 'Continue Call' })
+    .click();
+  await expect.poll(() => openedLinks(page)).toHaveLength(1);
+  await leaveAndReturn(page);
   const sheet = page.getByTestId('call-outcome-sheet');
   await expect(sheet).toBeVisible();
   return sheet;

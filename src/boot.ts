@@ -8,6 +8,8 @@ import { AttendanceRefreshNotifier } from './core/workday/attendance_refresh_not
 import { AuthState } from './core/session/auth_state';
 import { CallSessionService } from './core/telephony/call_session_service';
 import type { ShowCallOutcomeSheet } from './core/telephony/call_outcome_sheet_args';
+import { CallerIdBridge } from './core/telephony/caller_id_bridge';
+import { CallerIdSettingsStore } from './core/telephony/caller_id_settings_store';
 import { CallerIdSyncService } from './core/telephony/caller_id_sync_service';
 import { CallLogBridge } from './core/telephony/call_log_bridge';
 import { CompanyCallSyncService } from './core/telephony/company_call_sync_service';
@@ -78,8 +80,11 @@ export function createAppServices(opts: AppServiceOptions = {}): AppServices {
   const attendanceRefresh = new AttendanceRefreshNotifier();
   const followupAlarms = new FollowupAlarmService(api, { prefs });
   const dailyWork = new DailyWorkScheduleService(api, { prefs });
-  const callSession = new CallSessionService(api, { showOutcomeSheet: showCallOutcomeSheet });
-  const callerIdSync = new CallerIdSyncService(api);
+  const callSession = new CallSessionService(api, {
+    showOutcomeSheet: showCallOutcomeSheet,
+    settings: new CallerIdSettingsStore(new CallerIdBridge(), prefs),
+  });
+  const callerIdSync = new CallerIdSyncService(api, { prefs });
   const connectivity = new ConnectivityService({ baseUrl: opts.baseUrl, ...opts.connectivity });
   const offlineSync = new OfflineSyncService(api, connectivity, { prefs, currentUserId: () => auth.userId });
   const notifications = new NotificationService(api);
@@ -88,9 +93,9 @@ export function createAppServices(opts: AppServiceOptions = {}): AppServices {
 
   // Each holder of the signed-in user's data, once, in the order sign-out clears them: the company
   // call sync state (a sync service made for the purpose, as its state lives in preferences), the
-  // caller-ID credentials, directory cache and pending activities, then the server notifications,
-  // the day's work plan with its cache and alarms, the follow-up alarms with the batch and the
-  // due pop-up's memory, and the half-typed lead.
+  // caller-ID credentials, directory cache, pending activities and the calls kept for posting, then
+  // the server notifications, the day's work plan with its cache and alarms, the follow-up alarms
+  // with the batch and the due pop-up's memory, and the half-typed lead.
   userDataClears.register('company call sync', () =>
     new CompanyCallSyncService(api, new CallLogBridge(), prefs).clearForLogout(),
   );

@@ -8,6 +8,8 @@ export interface Device {
   platform: string;
   app_version: string;
   device_name: string;
+  /** Sent by the caller-ID directory download; absent from a sign-in's registration. */
+  caller_id_enabled?: boolean;
 }
 
 export class Store {

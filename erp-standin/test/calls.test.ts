@@ -43,6 +43,63 @@ describe('stand-in call sessions', () => {
     expect(r.status).toBe(status);
   });
 
+  it('places the team leader’s calls by managed click-to-call with recording, and no dial link', async () => {
+    const r = await s().call('POST', '/calls/initiate', {
+      token: await s().signIn('leader', 'Leader@123'),
+      body: { lead_id: SALES_LEADS.newest, source_screen: 'leads', mode: 'dialer' },
+    });
+    expect(r.json.data).toMatchObject({
+      calling_mode: 'smartflo_click_to_call',
+      recording_available: true,
+      skip_native_dialer: true,
+      dial_url: null,
+    });
+  });
+
+  it('refuses a lead with three unsuccessful attempts today, naming its follow-up; a third one today gets there', async () => {
+    const token = await s().signIn();
+    const refused = await s().call('POST', '/calls/initiate', {
+      token,
+      body: { lead_id: SALES_LEADS.atDailyLimit, source_screen: 'leads' },
+    });
+    expect(refused.status).toBe(429);
+    expect(refused.json).toMatchObject({
+      success: false,
+      code: 'DAILY_CALL_LIMIT_REACHED',
+      message: 'Maximum 3 unsuccessful call attempts have already been made today.',
+      follow_up_due_at: expect.stringMatching(/^\d{2} \w{3} \d{4}$/),
+    });
+
+    const start = () =>
+      s().call('POST', '/calls/initiate', {
+        token,
+        body: { lead_id: SALES_LEADS.third, source_screen: 'leads' },
+      });
+    for (let i = 0; i < 3; i++) {
+      const started = await start();
+      expect(started.status).toBe(200);
+      await s().call('POST', `/calls/${started.json.data.session.id}/outcome`, {
+        token,
+        body: outcome({ idempotency_key: `limit-${i}` }),
+      });
+    }
+    expect((await start()).status).toBe(429);
+  });
+
+  it('answers with the call placement a test sets, until the next reset', async () => {
+    const setState = (fields: unknown) =>
+      fetch(`${s().url}/__test/state`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ call_start: fields }),
+      });
+    expect((await setState({ dial_url: 'javascript:alert(1)', recording_available: true })).ok).toBe(true);
+    expect((await setState({ token: 'x' })).ok).toBe(false);
+    const body = { lead_id: SALES_LEADS.newest, source_screen: 'leads' };
+    const r = await s().call('POST', '/calls/initiate', { token: await s().signIn(), body });
+    expect(r.json.data).toMatchObject({ dial_url: 'javascript:alert(1)', recording_available: true });
+  });
+
   it('gives the context of the user’s own session only: seeded history newest first', async () => {
     const token = await s().signIn();
     const ctx = (await s().call('GET', '/calls/7001/conversation-context', { token })).json.data;

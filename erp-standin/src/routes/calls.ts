@@ -2,6 +2,10 @@
  * CRM call sessions: starting one (POST "/calls/initiate"), the conversation context of a session
  * (GET "/calls/{id}/conversation-context") and its outcome (POST "/calls/{id}/outcome").
  *
+ * How a call is placed is the user's calling setup: the phone's dialler with a "tel:" link, or (the
+ * team leader) managed click-to-call with recording, where the app dials nothing. A lead with three
+ * unsuccessful attempts today is refused a new call ("DAILY_CALL_LIMIT_REACHED").
+ *
  * An outcome is recorded once per idempotency key: the same key again answers with the first result
  * and records nothing new. Not connected calls get automatic recalls, three at most.
  */
@@ -9,6 +13,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireUser } from '../auth_guard';
 import { HttpError, ok } from '../envelope';
 import {
+  DAILY_UNSUCCESSFUL_CALL_LIMIT,
   FIRST_NEW_SESSION_ID,
   seedCallSessions,
   seedConversations,
@@ -17,10 +22,10 @@ import {
   type SeedConversation,
   type SeedLeadExtras,
 } from '../seed/calls';
-import { COMPANY_TIME_ZONE } from '../seed/leads';
+import { COMPANY_TIME_ZONE, companyToday, type SeedLead } from '../seed/leads';
 import type { SeedUser } from '../seed/users';
 import type { Standin } from '../standin';
-import { onTestRead, type Store } from '../store';
+import { onTestRead, onTestState, type Store } from '../store';
 import { leadBook, visibleTo } from './leads';
 
 type Json = Record<string, unknown>;
@@ -48,7 +53,47 @@ interface CallBook {
   outcomes: CallOutcomeRecord[];
   /** "user id:key" → the outcome first recorded under it. */
   byKey: Map<string, CallOutcomeRecord>;
+  /** Fields of the start reply that a test set for every start until the next reset. */
+  startOverrides: Json;
 }
+
+/** How a user's calls are placed: the reply fields of a call start. */
+interface CallingSetup {
+  calling_mode: string;
+  recording_available: boolean;
+  skip_native_dialer: boolean;
+  recording_message: string | null;
+}
+
+const DIALLER: CallingSetup = {
+  calling_mode: 'system_dialer',
+  recording_available: false,
+  skip_native_dialer: false,
+  recording_message: null,
+};
+
+/** Users whose company telephony places their calls (the team leader); everyone else dials. */
+const CALLING_SETUPS = new Map<number, CallingSetup>([
+  [
+    102,
+    {
+      calling_mode: 'smartflo_click_to_call',
+      recording_available: true,
+      skip_native_dialer: true,
+      recording_message: null,
+    },
+  ],
+]);
+
+const MANAGED_MODES = new Set(['managed_voip', 'smartflo_click_to_call', 'superfone_click_to_call']);
+
+const START_OVERRIDE_KEYS = new Set([
+  'calling_mode',
+  'recording_available',
+  'skip_native_dialer',
+  'recording_message',
+  'dial_url',
+]);
 
 export const CONNECTED_OUTCOMES = [
   'Connected',
@@ -93,8 +138,53 @@ function book(store: Store): CallBook {
       extras: seedLeadExtras(),
       outcomes: [],
       byKey: new Map(),
+      startOverrides: {},
     };
   });
+}
+
+// POST /__test/state {"call_start": {"dial_url": "javascript:alert(1)"}} changes what every call start
+// answers with until the next reset (only the reply fields that say how the call is placed).
+onTestState('call_start', (store, value) => {
+  const fields = value && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : {};
+  for (const key of Object.keys(fields)) {
+    if (!START_OVERRIDE_KEYS.has(key)) throw new Error(`unknown call_start field ${key}`);
+  }
+  Object.assign(book(store).startOverrides, fields);
+});
+
+/** Every conversation of a lead, seeded or recorded, newest first. */
+export function leadConversations(store: Store, leadId: number): SeedConversation[] {
+  return book(store)
+    .conversations.filter((c) => c.lead_id === leadId)
+    .sort((x, y) => y.at - x.at);
+}
+
+/** The company's calendar day of a moment, "yyyy-MM-dd". */
+function companyDay(epochMs: number): string {
+  return companyToday(new Date(epochMs));
+}
+
+/** A lead's follow-up in the company's words ("06 Jan 2027, 11:30 AM", or the day alone), if any. */
+export function followupLabel(lead: SeedLead): string | undefined {
+  if (!lead.followup_date) return undefined;
+  const label = atLabel(Date.parse(`${lead.followup_date}T${lead.followup_time ?? '12:00'}:00+05:30`));
+  return lead.followup_time ? label : label.slice(0, label.indexOf(','));
+}
+
+/** Refuses a call to a lead that had its day's share of unsuccessful attempts. */
+function checkDailyLimit(store: Store, lead: SeedLead, now: number): void {
+  const today = companyDay(now);
+  const attempts = book(store).conversations.filter(
+    (c) => c.lead_id === lead.id && !c.connected && companyDay(c.at) === today,
+  ).length;
+  if (attempts < DAILY_UNSUCCESSFUL_CALL_LIMIT) return;
+  const due = followupLabel(lead);
+  throw new HttpError(
+    429,
+    `Maximum ${DAILY_UNSUCCESSFUL_CALL_LIMIT} unsuccessful call attempts have already been made today.`,
+    { code: 'DAILY_CALL_LIMIT_REACHED', extra: due === undefined ? {} : { follow_up_due_at: due } },
+  );
 }
 
 /** The outcomes recorded since the last reset, oldest first (tests read them). */
@@ -315,7 +405,17 @@ export function callRoutes(api: FastifyInstance, { store }: Standin): void {
         errors: { phone_number: ['A lead or a phone number is required.'] },
       });
     }
+    if (lead) checkDailyLimit(store, lead, Date.now());
     const b = book(store);
+    const setup = { ...(CALLING_SETUPS.get(user.id) ?? DIALLER), ...b.startOverrides };
+    const managed =
+      setup.skip_native_dialer === true || MANAGED_MODES.has(String(setup.calling_mode).toLowerCase());
+    const dialUrl =
+      'dial_url' in b.startOverrides
+        ? b.startOverrides.dial_url
+        : managed || phone === null
+          ? null
+          : `tel:${phone.replace(/[^\d+]/g, '')}`;
     const session: CallSession = {
       id: b.nextSessionId++,
       user_id: user.id,
@@ -335,11 +435,11 @@ export function callRoutes(api: FastifyInstance, { store }: Standin): void {
           phone_number: session.phone_number,
           status: 'initiated',
         },
-        calling_mode: 'system_dialer',
-        recording_available: false,
-        recording_message: null,
-        skip_native_dialer: false,
-        dial_url: phone === null ? null : `tel:${phone.replace(/[^\d+]/g, '')}`,
+        calling_mode: setup.calling_mode,
+        recording_available: setup.recording_available,
+        recording_message: setup.recording_message,
+        skip_native_dialer: setup.skip_native_dialer,
+        dial_url: dialUrl,
         conversation_context: conversationContext(store, session),
       },
       'Call session started',

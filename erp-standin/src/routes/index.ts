@@ -14,6 +14,7 @@ import { shellCountRoutes } from './shell_counts';
 import { salesHomeRoutes } from './sales_home';
 import { dailyWorkRoutes } from './daily_work';
 import { callRoutes } from './calls';
+import { callerIdRoutes } from './caller_id';
 import { catalogRoutes } from './catalog';
 import { proposalRoutes } from './proposals';
 import { customerRoutes } from './customers';
@@ -39,6 +40,7 @@ const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
   salesHomeRoutes,
   dailyWorkRoutes,
   callRoutes,
+  callerIdRoutes,
   catalogRoutes,
   proposalRoutes,
   customerRoutes,

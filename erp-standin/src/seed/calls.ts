@@ -40,7 +40,12 @@ export const SALES_LEADS = {
   newest: FIRST_LEAD_ID + 358,
   second: FIRST_LEAD_ID + 356,
   third: FIRST_LEAD_ID + 354,
+  /** Three unsuccessful attempts today already: a new call is refused by the daily limit. */
+  atDailyLimit: FIRST_LEAD_ID + 352,
 } as const;
+
+/** Unsuccessful call attempts of a lead in one day after which the server refuses a new call. */
+export const DAILY_UNSUCCESSFUL_CALL_LIMIT = 3;
 
 export const FIRST_SEEDED_SESSION_ID = 7001;
 /** Sessions started through the API count on from here. */
@@ -130,6 +135,14 @@ export function seedConversations(anchor: number): SeedConversation[] {
       staff_name: 'Asha Verma',
       discussion: 'In a meeting; call back after the budget review.',
     },
+    ...(['Not Received', 'Busy', 'Switched Off'] as const).map((outcome) => ({
+      lead_id: SALES_LEADS.atDailyLimit,
+      at: anchor,
+      outcome,
+      connected: false,
+      staff_name: 'Asha Verma',
+      discussion: '',
+    })),
   ];
 }
 

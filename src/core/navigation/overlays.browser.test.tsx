@@ -228,4 +228,21 @@ describe('showSnackBar', () => {
     await expect.element(page.getByText('Synced.')).toBeVisible();
     await expect(second).resolves.toBe('timeout');
   });
+
+  it('an aborted signal takes it away, showing or still waiting, and the ones after it follow', async () => {
+    await mountHost();
+    const showing = new AbortController();
+    const waiting = new AbortController();
+    const first = showSnackBar('Log it.', { durationMs: Infinity, signal: showing.signal });
+    const second = showSnackBar('Never shown.', { durationMs: Infinity, signal: waiting.signal });
+    const third = showSnackBar('Saved.', { durationMs: 200 });
+    await expect.element(page.getByText('Log it.')).toBeVisible();
+    waiting.abort();
+    await expect(second).resolves.toBe('hidden');
+    showing.abort();
+    await expect(first).resolves.toBe('hidden');
+    await expect.element(page.getByText('Saved.')).toBeVisible();
+    await expect(third).resolves.toBe('timeout');
+    expect(document.body.textContent).not.toContain('Never shown.');
+  });
 });

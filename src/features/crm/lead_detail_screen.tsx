@@ -113,6 +113,7 @@ function LeadDetailPage({
       call: () =>
         void calls.startCall(name(), id, readText(c.leadMap.mobile), 'lead_detail', {
           product: readText(c.leadMap.required_product),
+          isShown: () => !c.disposed,
         }),
       email: () => void c.openEmail((party) => openLeadScreen({ name: 'emailCustomer', args: { party } })),
       whatsapp: () => void launchWhatsApp(whatsappParty(c.leadMap, id)),

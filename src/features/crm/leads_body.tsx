@@ -108,6 +108,7 @@ export function LeadsBody({ controller, calls, onAdd, onOpen }: LeadsBodyProps) 
       await calls.startCall(readText(row.customer_name), id, readText(row.mobile), 'leads', {
         product: readText(row.required_product),
         previousNote: readText(row.calling_notes),
+        isShown: () => !controller.disposed,
       });
       if (!controller.disposed) await controller.refreshAll();
     },

@@ -318,7 +318,7 @@ describe('LeadsScreen', () => {
       7,
       '9800000007',
       'leads',
-      { product: 'ERP', previousNote: 'call after 5' },
+      { product: 'ERP', previousNote: 'call after 5', isShown: expect.any(Function) },
     ]);
 
     await page.getByRole('button', { name: 'Call' }).nth(1).click();

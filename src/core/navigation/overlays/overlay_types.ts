@@ -66,6 +66,8 @@ export interface SnackBarOptions {
   durationMs?: number;
   /** Its fill; the deep navy of the theme when none (screens pass red for failures where told to). */
   backgroundColor?: string;
+  /** Takes it away (showing or still waiting) once aborted: what it offers has nothing left to do. */
+  signal?: AbortSignal;
 }
 
 /** How a snack bar went away. */
