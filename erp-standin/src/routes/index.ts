@@ -23,6 +23,8 @@ import { customer360Routes } from './customer_360';
 import { followupRoutes } from './followups';
 import { quotationRoutes } from './quotations';
 import { invoiceRoutes } from './invoices';
+import { dashboardRoutes } from './dashboard';
+import { leaveRoutes } from './leaves';
 
 /** Every route module of the stand-in; each registers its paths under /api/v1. */
 const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
@@ -49,6 +51,8 @@ const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
   followupRoutes,
   quotationRoutes,
   invoiceRoutes,
+  dashboardRoutes,
+  leaveRoutes,
 ];
 
 export function registerRoutes(api: FastifyInstance, standin: Standin): void {
