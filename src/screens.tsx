@@ -106,7 +106,7 @@ export const screens = {
     /** "all", "leave", "attendance", "approved" or "rejected"; "All" for none or any other key. */
     initialTab?: string;
   }>({ title: 'Approvals', what: 'the approvals queue', testId: 'approvals-placeholder' }),
-  leave: placeholderRow({ title: 'My Leave', what: 'the leave screen', testId: 'leave-placeholder' }),
+  leave: lazyRow(() => import('./features/leave/leave_screen').then((m) => m.LeaveScreen)),
   supportCenter: placeholderRow({
     title: 'Support Tickets',
     what: 'the support centre',

@@ -49,7 +49,12 @@ describe('stand-in leave', () => {
   });
 
   it.each([
-    ['an overlapping request', [body({ to_date: day(3), from_date: day(1), days: 3 })], body(), /already have/],
+    [
+      'an overlapping request',
+      [body({ to_date: day(3), from_date: day(1), days: 3 })],
+      body(),
+      /already have/,
+    ],
     ['more days than the balance', [], body({ leave_type: 'SL', to_date: day(5), days: 5 }), /Not enough SL/],
     ['a start in the past', [], body({ from_date: day(-1), days: 3, to_date: day(1) }), /past/],
     ['days that do not match the dates', [], body({ to_date: day(2), days: 1 }), /days must be 2/],

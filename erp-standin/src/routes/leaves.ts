@@ -172,7 +172,9 @@ export function leaveRoutes(api: FastifyInstance, { store }: Standin): void {
         fields.from_date <= r.to_date,
     );
     if (overlapping) {
-      throw new HttpError(422, 'You already have a leave request for these dates.', { code: 'LEAVE_OVERLAP' });
+      throw new HttpError(422, 'You already have a leave request for these dates.', {
+        code: 'LEAVE_OVERLAP',
+      });
     }
     const left = available(b, user, fields.leave_type);
     if (fields.days > left) {
