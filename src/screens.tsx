@@ -69,6 +69,11 @@ export const screens = {
   salesReport: lazyRow(() =>
     import('./features/sales_home/sales_report_screen').then((m) => m.SalesReportScreen),
   ),
+  salesTargets: placeholderRow({
+    title: 'My Targets',
+    what: 'the sales targets screen',
+    testId: 'sales-targets-placeholder',
+  }),
   teamPerformance: lazyRow(() =>
     import('./features/sales_home/team_performance_screen').then((m) => m.TeamPerformanceScreen),
   ),
