@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { callLogWeb } from '../../platform/channels/call_log_web';
+import { recordingsWeb } from '../../platform/channels/recordings_web';
 import { MemoryPreferencesStore } from '../../platform/preferences';
 import type { ApiClient } from '../api/api_client';
 import { CallLogBridge } from './call_log_bridge';
@@ -10,6 +11,7 @@ const apiWithToken = (token: string | undefined) =>
 
 afterEach(() => {
   callLogWeb.reset();
+  recordingsWeb.reset();
 });
 
 describe('CompanyCallSyncService.clearForLogout', () => {
@@ -23,12 +25,13 @@ describe('CompanyCallSyncService.clearForLogout', () => {
     })();
     await prefs.setInt('company_call_sync_window_days', 7);
     await prefs.setBool('company_call_sync_enabled', true);
-    callLogWeb.failures.set('cancelBackgroundUpload', new Error('no job'));
-    callLogWeb.cachedRecordingFiles = ['a.m4a'];
+    callLogWeb.failures.set('cancelBackground', new Error('no job'));
+    recordingsWeb.failures.set('clearCache', new Error('no cache'));
+    recordingsWeb.cache.set('a.m4a', new Blob(['x']));
     await new CompanyCallSyncService(apiWithToken('t'), new CallLogBridge(), prefs).clearForLogout();
     expect(removed).toEqual([...COMPANY_CALL_SYNC_USER_KEYS]);
     expect(await prefs.keys()).toEqual(['company_call_sync_window_days']);
-    expect(callLogWeb.methodLog).toEqual(['cancelBackgroundUpload', 'clearRecordingCache']);
-    expect(callLogWeb.cachedRecordingFiles).toEqual([]);
+    expect(callLogWeb.methodLog).toEqual(['cancelBackground']);
+    expect(recordingsWeb.methodLog).toEqual(['clearCache']);
   });
 });
