@@ -190,6 +190,8 @@ export class DailySyncService extends ChangeNotifier {
     if (this._running)
       return this._localState === 'awaiting_confirmation' ? 'awaiting_confirmation' : 'in_progress';
     if (this._localState === 'awaiting_confirmation') return 'awaiting_confirmation';
+    // A run that stopped here is shown as failed, not as the server's job still "in_progress".
+    if (this._localState === 'failed') return 'failed';
     if (this.serverStatus === 'synced' && !this.verifiedFresh && this.required) return 'stale';
     return this.serverStatus;
   }
