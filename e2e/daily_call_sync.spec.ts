@@ -71,6 +71,8 @@ test('the check-out gate runs 120 calls to "Fully synced" in three batches and l
   await expect(s.getByTestId('daily-sync-employee')).toContainText('Asha Verma');
   await expect(s.getByTestId('daily-sync-employee')).toContainText('ID: TNX0101');
   await page.screenshot({ path: '/tmp/i18_daily_sync_synced_412.png' });
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.screenshot({ path: '/tmp/i18_daily_sync_synced_360.png' });
   // A background run may have gone first; the last job is the gate's.
   const sent = await batches(request);
   const last = sent.filter((b) => b.job_id === sent[sent.length - 1].job_id);
@@ -94,7 +96,10 @@ test('without the call-log permission the permission card shows; allowing it run
   const s = screen(page);
   await expect(s.getByTestId('daily-sync-permission')).toContainText('Call-log access is needed');
   await expect(s.getByTestId('daily-sync-continue')).toHaveCount(0);
+  await page.waitForTimeout(500); // the page's entrance
   await page.screenshot({ path: '/tmp/i18_daily_sync_permission_412.png' });
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.screenshot({ path: '/tmp/i18_daily_sync_permission_360.png', fullPage: true });
 
   await s.getByTestId('daily-sync-allow').click();
   await expect(page.getByText('Permission not granted. Open Settings → Apps → TARNEX')).toBeVisible();

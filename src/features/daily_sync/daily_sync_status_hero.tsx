@@ -24,14 +24,16 @@ export function DailySyncStatusHero(p: DailySyncStatusHeroProps) {
         <div className="daily-sync-ring" role="img" aria-label={`${percentText(p.ring)} done`}>
           <svg viewBox="0 0 92 92" width="92" height="92" aria-hidden="true">
             <circle className="daily-sync-ring__track" cx="46" cy="46" r={RADIUS} />
-            <circle
-              className="daily-sync-ring__arc"
-              cx="46"
-              cy="46"
-              r={RADIUS}
-              strokeDasharray={`${CIRCUMFERENCE * p.ring} ${CIRCUMFERENCE}`}
-              transform="rotate(-90 46 46)"
-            />
+            {p.ring > 0 && (
+              <circle
+                className="daily-sync-ring__arc"
+                cx="46"
+                cy="46"
+                r={RADIUS}
+                strokeDasharray={`${CIRCUMFERENCE * p.ring} ${CIRCUMFERENCE}`}
+                transform="rotate(-90 46 46)"
+              />
+            )}
           </svg>
           <span className="daily-sync-ring__inner">
             {p.running ? (
