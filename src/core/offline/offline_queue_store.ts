@@ -95,11 +95,18 @@ export class OfflineQueueStore {
 
   /** Writes the operation over the stored one with its id, or puts it first when there is none. */
   update(op: OfflineOperation): Promise<void> {
+    return this.updateAll([op]);
+  }
+
+  /** `update` of each operation in turn, in one read and one write of the queue. */
+  updateAll(changed: readonly OfflineOperation[]): Promise<void> {
     return this._exclusive(async () => {
       const { ops, unreadable } = await this._load();
-      const i = ops.findIndex((o) => o.id === op.id);
-      if (i >= 0) ops[i] = op;
-      else ops.unshift(op);
+      for (const op of changed) {
+        const i = ops.findIndex((o) => o.id === op.id);
+        if (i >= 0) ops[i] = op;
+        else ops.unshift(op);
+      }
       await this._save(ops, unreadable);
     });
   }
