@@ -123,11 +123,7 @@ const PROBE = () => {
           const x = r.left + r.width / 2;
           const y = r.top + r.height / 2;
           const hit = tappable && r.width > 0 ? document.elementFromPoint(x, y) : null;
-          if (
-            r.width > 0 &&
-            r.height > 0 &&
-            (!tappable || (hit && (shown.contains(hit) || hit.contains(shown))))
-          ) {
+          if (r.width > 0 && r.height > 0 && (!tappable || (hit && shown.contains(hit)))) {
             resolve({ at: performance.now(), x, y });
             return;
           }
