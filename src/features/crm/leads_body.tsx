@@ -48,7 +48,7 @@ export function LeadsBody({ controller, calls, onAdd, onOpen }: LeadsBodyProps) 
   const contentRef = useRef<HTMLIonContentElement>(null);
   const [scrollEl, setScrollEl] = useState<HTMLElement | null>(null);
   const [searchText, setSearchText] = useState('');
-  const [infiniteThreshold, setInfiniteThreshold] = useState('15%');
+  const infiniteRef = useRef<HTMLIonInfiniteScrollElement>(null);
 
   useEffect(() => {
     let alive = true;
@@ -85,11 +85,13 @@ export function LeadsBody({ controller, calls, onAdd, onOpen }: LeadsBodyProps) 
   const bottomSpace = insets.systemBottom + 96;
 
   // Ionic measures its threshold from the end of the content, so 15 % of the scroll extent from the
-  // end is the 85 % mark from the top.
+  // end is the 85 % mark from the top. Set on the element as the list or the space below it change
+  // size: nothing of the list is drawn again for it.
   useLayoutEffect(() => {
-    if (!scrollEl) return;
+    const infinite = infiniteRef.current;
+    if (!scrollEl || !infinite) return;
     const extent = Math.max(0, scrollEl.scrollHeight - scrollEl.clientHeight);
-    setInfiniteThreshold(`${Math.round((1 - NEXT_PAGE_AT) * extent)}px`);
+    infinite.threshold = `${Math.round((1 - NEXT_PAGE_AT) * extent)}px`;
   }, [scrollEl, totalSize, bottomSpace]);
 
   // A first page too short to scroll can never reach the scroll mark: load on until it fills the view.
@@ -160,7 +162,7 @@ export function LeadsBody({ controller, calls, onAdd, onOpen }: LeadsBodyProps) 
         })}
       </div>
       <IonInfiniteScroll
-        threshold={infiniteThreshold}
+        ref={infiniteRef}
         disabled={!controller.hasMore}
         onIonInfinite={(e) => {
           void controller.loadMore().finally(() => e.target.complete());
