@@ -69,17 +69,24 @@ export function LeadsBody({ controller, calls, onAdd, onOpen }: LeadsBodyProps) 
     return { kind: 'footer' };
   };
 
+  // One key function for the life of the list: the virtualizer lays out every item again whenever
+  // it changes, so a new one on each render would make an append cost the whole list.
+  const rowsRef = useRef(rows);
+  rowsRef.current = rows;
+  const getItemKey = useCallback((i: number) => {
+    const all = rowsRef.current;
+    if (i === 0) return 'header';
+    if (i > all.length) return 'footer';
+    // A first page may repeat an id (it is kept as received), so the position is part of the key.
+    return `lead-${readText(all[i - 1].id) ?? ''}-${i - 1}`;
+  }, []);
+
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollEl,
     estimateSize: (i) => (i === 0 ? ESTIMATED_HEADER : ESTIMATED_ROW),
     overscan: 4,
-    getItemKey: (i) => {
-      const item = itemAt(i);
-      if (item.kind !== 'row') return item.kind;
-      // A first page may repeat an id (it is kept as received), so the position is part of the key.
-      return `lead-${readText(item.row.id) ?? ''}-${item.index}`;
-    },
+    getItemKey,
   });
   const totalSize = virtualizer.getTotalSize();
   const bottomSpace = insets.systemBottom + 96;
