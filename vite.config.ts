@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumPath } from './scripts/chromium_path.mjs';
@@ -10,8 +10,28 @@ process.env.TZ = 'Asia/Kolkata';
 const standinPort = Number(process.env.STANDIN_PORT ?? 8787);
 const apiProxy = { '/api': { target: `http://127.0.0.1:${standinPort}`, changeOrigin: false } };
 
+/**
+ * The built page's stylesheets do not hold up its first paint: they load as print sheets and turn to
+ * all media once loaded, so the splash of index.html (styled inline) paints at once. `main.tsx`
+ * starts the app only once they apply.
+ */
+function stylesheetsAfterFirstPaint(): Plugin {
+  return {
+    name: 'stylesheets-after-first-paint',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace(
+          /<link rel="stylesheet"([^>]*)>/g,
+          `<link rel="stylesheet"$1 media="print" data-app-styles onload="this.media='all'">`,
+        ),
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), stylesheetsAfterFirstPaint()],
   server: {
     host: '127.0.0.1',
     port: Number(process.env.DEV_PORT ?? 5173),
