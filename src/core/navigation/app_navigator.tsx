@@ -10,7 +10,7 @@
  */
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { IonNav } from '@ionic/react';
+import { createAnimation, IonNav, type AnimationBuilder } from '@ionic/react';
 import {
   createContext,
   useContext,
@@ -23,9 +23,31 @@ import {
 import { apiErrorMessage } from '../api/api_errors';
 import { handleOverlayBack, hasOpenOverlay, onOverlayChange, showSnackBar } from './overlays';
 import { loadScreen, type ScreenArgsParam, type ScreenName } from './screen_registry';
+import './app_navigator.css';
 
 /** A screen element, or a loader of one (a feature's screens arrive on demand). */
 export type ScreenSource = ReactElement | (() => Promise<ReactElement>);
+
+export interface ReplaceOptions {
+  /**
+   * The current screen stays shown until this moment (a `performance.now()` time) while the new one
+   * is built beneath it, then the new one shows at once, without a transition.
+   */
+  revealAt?: number;
+}
+
+/** The class of a screen that covers the screens after it (app_navigator.css hides them). */
+const COVER_CLASS = 'app-nav-cover';
+
+/** Keeps the leaving screen over the hidden entering one until `revealAt`. */
+function coverUntil(revealAt: number, cover: HTMLElement): AnimationBuilder {
+  return () =>
+    createAnimation()
+      .addElement(cover)
+      .duration(Math.max(1, revealAt - performance.now()))
+      .fromTo('opacity', '1', '1')
+      .onFinish(() => cover.classList.remove(COVER_CLASS));
+}
 
 interface ScreenEntry {
   id: number;
@@ -180,19 +202,29 @@ export const AppNavigator = {
   },
 
   /** Replaces the top screen with another; completes with the new screen's result. */
-  async replace<T>(screen: ScreenSource): Promise<T | undefined> {
+  async replace<T>(screen: ScreenSource, opts: ReplaceOptions = {}): Promise<T | undefined> {
     if (!nav) return notReady('replace');
     const element = await resolveScreen(screen);
     if (!element) return undefined;
     if (!nav) return notReady('replace');
+    const el = nav;
+    const cover = opts.revealAt === undefined ? undefined : (await el.getActive())?.element;
+    if (nav !== el) return notReady('replace');
     const { entry, result } = makeEntry(element);
     const old = stack[stack.length - 1];
     const oldIndex = stack.length - 1;
     stack = [...stack.slice(0, -1), entry];
     notifyStack();
     if (old) settle(old, undefined);
-    const el = nav;
-    void el.push(entry.component).then(() => (old ? el.removeIndex(oldIndex, 1) : undefined));
+    cover?.classList.add(COVER_CLASS);
+    const how =
+      cover && opts.revealAt !== undefined
+        ? { animationBuilder: coverUntil(opts.revealAt, cover) }
+        : undefined;
+    void el
+      .push(entry.component, undefined, how)
+      .finally(() => cover?.classList.remove(COVER_CLASS))
+      .then(() => (old ? el.removeIndex(oldIndex, 1) : undefined));
     return result as Promise<T | undefined>;
   },
 

@@ -6,7 +6,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { appConfig } from '../../core/app_config';
 import { AppNavigator, useOptionalScreen } from '../../core/navigation/app_navigator';
-import { loadScreen, loadScreenComponent } from '../../core/navigation/screen_registry';
+import { loadScreen } from '../../core/navigation/screen_registry';
 import { AuthState } from '../../core/session/auth_state';
 import { useRead } from '../../core/service_scope';
 import { BrandAssets } from '../../core/widgets/brand_wordmark';
@@ -16,6 +16,8 @@ export const SPLASH_FIRST_STEP_MS = 400;
 export const SPLASH_SECOND_STEP_MS = 350;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const afterNextPaint = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 export function SplashScreen() {
   const auth = useRead(AuthState);
@@ -28,25 +30,23 @@ export function SplashScreen() {
 
     let alive = true;
     const stillShown = () => alive && (screen?.isInStack ?? true);
+    // The next screen is built during the second step, beneath the splash, and shows when it ends.
+    const revealAt = performance.now() + SPLASH_FIRST_STEP_MS + SPLASH_SECOND_STEP_MS;
+    const next = async () => {
+      if (auth.user === undefined) return loadScreen('login');
+      const home = await loadScreen('homeShell');
+      return auth.user === undefined ? loadScreen('login') : home;
+    };
     void (async () => {
       await wait(SPLASH_FIRST_STEP_MS);
       if (!stillShown()) return;
-      if (auth.user === undefined) {
-        setStatus('Ready to sign in');
-      } else {
-        setStatus('Loading dashboard…');
-        void loadScreenComponent('homeShell').catch(() => undefined);
-      }
-      await wait(SPLASH_SECOND_STEP_MS);
+      setStatus(auth.user === undefined ? 'Ready to sign in' : 'Loading dashboard…');
+      // The second status is painted before the next screen's first render takes the thread.
+      await afterNextPaint();
       if (!stillShown()) return;
-      if (auth.user === undefined) {
-        void AppNavigator.replaceWith('login');
-        return;
-      }
-      const home = await loadScreen('homeShell');
+      const element = await next();
       if (!stillShown()) return;
-      if (auth.user === undefined) void AppNavigator.replaceWith('login');
-      else void AppNavigator.replace(home);
+      void AppNavigator.replace(element, { revealAt });
     })();
     return () => {
       alive = false;
