@@ -58,7 +58,11 @@ export function DashboardScreen({ onNavigate, onSalesData, ref }: DashboardScree
   const [summaryBusy, setSummaryBusy] = useState(false);
   const [summaryOutcome, setSummaryOutcome] = useState<string | undefined>(undefined);
 
-  const load = useCallback(async () => {
+  // A reload asked for while a load is on its way (the shell's arrival refresh, for one) waits for
+  // that load instead of sending the same two requests again and dropping the first replies.
+  const running = useRef<Promise<void> | undefined>(undefined);
+
+  const loadNow = useCallback(async () => {
     const mine = ++serial.current;
     const fresh = () => mounted.current && mine === serial.current;
     const user = api
@@ -91,6 +95,13 @@ export function DashboardScreen({ onNavigate, onSalesData, ref }: DashboardScree
       });
     await Promise.all([user, salesLoad]);
   }, [api, auth, mounted]);
+
+  const load = useCallback(() => {
+    running.current ??= loadNow().finally(() => {
+      running.current = undefined;
+    });
+    return running.current;
+  }, [loadNow]);
 
   useImperativeHandle(ref, () => ({ reload: load }), [load]);
 
