@@ -1,4 +1,6 @@
 /// <reference types="vitest/config" />
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
@@ -30,8 +32,54 @@ function stylesheetsAfterFirstPaint(): Plugin {
   };
 }
 
+/**
+ * `import { a, b } from 'ionicons/icons'` reads each icon from a module of its own (holding the
+ * package's own SVG data), so an icon is bundled with the code that shows it: as one module, every
+ * icon the app uses would sit in the first screen's script.
+ */
+function ioniconsOnePerModule(): Plugin {
+  const prefix = 'virtual:ionicon/';
+  let icons: Map<string, string> | undefined;
+  const iconData = () => {
+    if (!icons) {
+      const file = fileURLToPath(import.meta.resolve('ionicons/icons'));
+      icons = new Map();
+      for (const m of readFileSync(file, 'utf8').matchAll(/^export const (\w+) = ("[^\n]*");?$/gm)) {
+        icons.set(m[1], m[2]);
+      }
+    }
+    return icons;
+  };
+  return {
+    name: 'ionicons-one-per-module',
+    enforce: 'pre',
+    transform(code, id) {
+      if (id.includes('/node_modules/') || !code.includes("from 'ionicons/icons'")) return undefined;
+      return code.replace(/import\s*\{([^}]*)\}\s*from\s*'ionicons\/icons';/g, (_all, names: string) =>
+        names
+          .split(',')
+          .map((n) => n.trim())
+          .filter(Boolean)
+          .map((n) => {
+            const [imported, local = imported] = n.split(/\s+as\s+/);
+            return `import ${local} from '${prefix}${imported}';`;
+          })
+          .join(' '),
+      );
+    },
+    resolveId: (id) => (id.startsWith(prefix) ? `\0${id}` : undefined),
+    load(id) {
+      if (!id.startsWith(`\0${prefix}`)) return undefined;
+      const name = id.slice(prefix.length + 1);
+      const data = iconData().get(name);
+      if (data === undefined) this.error(`ionicons has no icon "${name}"`);
+      return `export default ${data};`;
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), stylesheetsAfterFirstPaint()],
+  plugins: [ioniconsOnePerModule(), react(), stylesheetsAfterFirstPaint()],
   server: {
     host: '127.0.0.1',
     port: Number(process.env.DEV_PORT ?? 5173),
