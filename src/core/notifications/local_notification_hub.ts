@@ -3,7 +3,6 @@
  * the local notification service as fallback), immediate notices, cancellation, permissions, and the
  * routing of every tap to every registered handler. The hub never opens a screen; handlers do.
  */
-import { TZDate } from '@date-fns/tz';
 import {
   defaultLocalNotifications,
   type ChannelImportance,
@@ -209,6 +208,8 @@ export class LocalNotificationHub {
 
   async scheduleExact(r: ScheduleExactRequest): Promise<JsonMap> {
     await this.init();
+    // The zone library arrives with the first alarm, not with the first screen.
+    const { TZDate } = await import('@date-fns/tz');
     const when = new TZDate(r.when.getTime(), this.localZone);
     if (when.getTime() < this._now() - PAST_TOLERANCE_MS) {
       return { ok: false, error: 'PAST', message: 'Alarm time is in the past.' };
