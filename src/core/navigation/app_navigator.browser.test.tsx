@@ -196,6 +196,16 @@ describe('AppNavigator', () => {
     expect(AppNavigator.canPop()).toBe(false);
   });
 
+  it('a whole new stack made while a replace is still covered is the stack that stays', async () => {
+    await mountApp();
+    void AppNavigator.replace(<Screen name="login" />, { revealAt: performance.now() + 300 });
+    void AppNavigator.replaceAll(<Screen name="fresh" />);
+    await expect.poll(shownScreens).toEqual(['fresh']);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(shownScreens()).toEqual(['fresh']);
+    expect(AppNavigator.depth).toBe(1);
+  });
+
   it('replace swaps the top screen; popToRoot leaves only the first', async () => {
     await mountApp();
     const splash = AppNavigator.push(<Screen name="splash" />);

@@ -10,7 +10,7 @@
  */
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { createAnimation, IonNav, type AnimationBuilder } from '@ionic/react';
+import { IonNav } from '@ionic/react';
 import {
   createContext,
   useContext,
@@ -39,14 +39,12 @@ export interface ReplaceOptions {
 /** The class of a screen that covers the screens after it (app_navigator.css hides them). */
 const COVER_CLASS = 'app-nav-cover';
 
-/** Keeps the leaving screen over the hidden entering one until `revealAt`. */
-function coverUntil(revealAt: number, cover: HTMLElement): AnimationBuilder {
-  return () =>
-    createAnimation()
-      .addElement(cover)
-      .duration(Math.max(1, revealAt - performance.now()))
-      .fromTo('opacity', '1', '1')
-      .onFinish(() => cover.classList.remove(COVER_CLASS));
+/** The page the navigator shows now. */
+function shownPage(el: HTMLIonNavElement): HTMLElement | undefined {
+  const pages = [...el.children].filter(
+    (c): c is HTMLElement => c.classList.contains('ion-page') && !c.classList.contains('ion-page-hidden'),
+  );
+  return pages[pages.length - 1];
 }
 
 interface ScreenEntry {
@@ -74,6 +72,11 @@ let nav: HTMLIonNavElement | null = null;
 let nextId = 1;
 /** The stack as the navigator is told to make it, first screen first. */
 let stack: ScreenEntry[] = [];
+/**
+ * A replace is a push and then the removal of the screen below; what clears or cuts the stack waits
+ * for that, so the removal never takes a screen put there after it.
+ */
+let replacing: Promise<unknown> = Promise.resolve();
 const stackListeners = new Set<() => void>();
 
 function notifyStack(): void {
@@ -208,8 +211,7 @@ export const AppNavigator = {
     if (!element) return undefined;
     if (!nav) return notReady('replace');
     const el = nav;
-    const cover = opts.revealAt === undefined ? undefined : (await el.getActive())?.element;
-    if (nav !== el) return notReady('replace');
+    const cover = opts.revealAt === undefined ? undefined : shownPage(el);
     const { entry, result } = makeEntry(element);
     const old = stack[stack.length - 1];
     const oldIndex = stack.length - 1;
@@ -217,14 +219,24 @@ export const AppNavigator = {
     notifyStack();
     if (old) settle(old, undefined);
     cover?.classList.add(COVER_CLASS);
+    const revealAt = opts.revealAt;
+    // Shown at once, without a transition, once the reveal time has come.
     const how =
-      cover && opts.revealAt !== undefined
-        ? { animationBuilder: coverUntil(opts.revealAt, cover) }
+      cover && revealAt !== undefined
+        ? {
+            animated: false,
+            viewIsReady: () => new Promise((ready) => setTimeout(ready, revealAt - performance.now())),
+          }
         : undefined;
-    void el
+    const done = el
       .push(entry.component, undefined, how)
       .finally(() => cover?.classList.remove(COVER_CLASS))
-      .then(() => (old ? el.removeIndex(oldIndex, 1) : undefined));
+      .then(async () => {
+        if (old && (await el.getByIndex(oldIndex))?.component === old.component) {
+          await el.removeIndex(oldIndex, 1);
+        }
+      });
+    replacing = Promise.all([replacing, done]).catch(() => undefined);
     return result as Promise<T | undefined>;
   },
 
@@ -243,7 +255,8 @@ export const AppNavigator = {
     stack = stack.slice(0, 1);
     for (const e of removed) settle(e, undefined);
     notifyStack();
-    void nav.popToRoot();
+    const el = nav;
+    void replacing.then(() => el.popToRoot());
   },
 
   /** Makes this screen the whole stack (sign-in after sign-out, the home shell after sign-in). */
@@ -257,7 +270,10 @@ export const AppNavigator = {
     stack = [entry];
     for (const e of removed) settle(e, undefined);
     notifyStack();
-    void nav.setRoot(entry.component, undefined, { animated: true, direction: 'forward' });
+    const el = nav;
+    void replacing.then(() =>
+      el.setRoot(entry.component, undefined, { animated: true, direction: 'forward' }),
+    );
     return result as Promise<T | undefined>;
   },
 
@@ -340,6 +356,7 @@ export function AppNavigatorHost({ root }: { root: ReactElement }): ReactNode {
     const el = navRef.current;
     if (!el) return;
     nav = el;
+    replacing = Promise.resolve();
     stack = [rootEntry];
     notifyStack();
     const onDidChange = () => void reconcile();
@@ -350,6 +367,7 @@ export function AppNavigatorHost({ root }: { root: ReactElement }): ReactNode {
       unwireBack();
       if (nav !== el) return;
       nav = null;
+      replacing = Promise.resolve();
       const removed = stack;
       stack = [];
       for (const e of removed) settle(e, undefined);

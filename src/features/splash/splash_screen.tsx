@@ -16,6 +16,7 @@ export const SPLASH_FIRST_STEP_MS = 400;
 export const SPLASH_SECOND_STEP_MS = 350;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+/** After the splash's first frame has been painted. */
 const afterNextPaint = () =>
   new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
@@ -30,21 +31,22 @@ export function SplashScreen() {
 
     let alive = true;
     const stillShown = () => alive && (screen?.isInStack ?? true);
-    // The next screen is built during the second step, beneath the splash, and shows when it ends.
+    // The next screen is built beneath the splash from its first frame on, and shows when the two
+    // steps are over; until then the splash covers it.
     const revealAt = performance.now() + SPLASH_FIRST_STEP_MS + SPLASH_SECOND_STEP_MS;
-    const next = async () => {
+    void (async () => {
+      await wait(SPLASH_FIRST_STEP_MS);
+      if (alive) setStatus(auth.user === undefined ? 'Ready to sign in' : 'Loading dashboard…');
+    })();
+    const nextScreen = async () => {
       if (auth.user === undefined) return loadScreen('login');
       const home = await loadScreen('homeShell');
       return auth.user === undefined ? loadScreen('login') : home;
     };
     void (async () => {
-      await wait(SPLASH_FIRST_STEP_MS);
-      if (!stillShown()) return;
-      setStatus(auth.user === undefined ? 'Ready to sign in' : 'Loading dashboard…');
-      // The second status is painted before the next screen's first render takes the thread.
       await afterNextPaint();
       if (!stillShown()) return;
-      const element = await next();
+      const element = await nextScreen();
       if (!stillShown()) return;
       void AppNavigator.replace(element, { revealAt });
     })();
