@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { startApp } from './boot';
 import { ServiceScope } from './core/service_scope';
 import { setupIonic } from './core/theme/ionic_setup';
+import { preloadPluginLayers } from './platform/plugin_layers';
 import { TarnexApp } from './app';
 
 /**
@@ -30,7 +31,10 @@ function stylesheetsApplied(): Promise<unknown> {
 }
 
 void startApp({
-  bindPlatform: setupIonic,
+  bindPlatform: () => {
+    preloadPluginLayers();
+    setupIonic();
+  },
   render: async (registry) => {
     await stylesheetsApplied();
     createRoot(document.getElementById('root')!).render(
