@@ -2,7 +2,7 @@
  * The first screen: the brand on the navy gradient, a repeating progress bar and two status lines
  * over 750 ms, then the sign-in screen or, for a restored session, the home shell.
  */
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { appConfig } from '../../core/app_config';
 import { AppNavigator, useOptionalScreen } from '../../core/navigation/app_navigator';
@@ -57,7 +57,7 @@ export function SplashScreen() {
 
   return (
     <IonPage data-testid="splash-screen">
-      <IonContent scrollY={false} className="splash-screen">
+      <div className="splash-screen">
         <div className="splash-screen__body">
           <div className="splash-screen__space" />
           <div className="splash-screen__logo-card">
@@ -72,7 +72,7 @@ export function SplashScreen() {
           </p>
           <p className="splash-screen__version">{`${appConfig.version} (${appConfig.build})`}</p>
         </div>
-      </IonContent>
+      </div>
     </IonPage>
   );
 }
