@@ -82,6 +82,14 @@ let stack: ScreenEntry[] = [];
  * for that, so the removal never takes a screen put there after it.
  */
 let replacing: Promise<unknown> = Promise.resolve();
+/** Ends the cover of a replace still waiting for its reveal time (the stack is being cut or cleared). */
+let revealNow: (() => void) | undefined;
+
+/** The pending replace shows at once, then whatever waits for it may go on. */
+function afterReplaces(): Promise<unknown> {
+  revealNow?.();
+  return replacing;
+}
 const stackListeners = new Set<() => void>();
 
 function notifyStack(): void {
@@ -231,17 +239,33 @@ export const AppNavigator = {
     if (old) settle(old, undefined);
     cover?.classList.add(COVER_CLASS);
     const revealAt = opts.revealAt;
-    // Shown at once, without a transition, once the reveal time has come.
+    // Shown at once, without a transition, at the reveal time or when the stack is cut before it.
+    let cut = false;
+    let release: (() => void) | undefined;
+    const stop = () => {
+      cut = true;
+      release?.();
+    };
     const how =
       cover && revealAt !== undefined
         ? {
             animated: false,
-            viewIsReady: () => new Promise((ready) => setTimeout(ready, revealAt - performance.now())),
+            viewIsReady: () =>
+              new Promise<void>((ready) => {
+                if (cut) return ready();
+                const timer = setTimeout(ready, revealAt - performance.now());
+                release = () => {
+                  clearTimeout(timer);
+                  ready();
+                };
+              }),
           }
         : undefined;
+    if (how) revealNow = stop;
     const done = el
       .push(entry.component, undefined, how)
       .finally(() => {
+        if (revealNow === stop) revealNow = undefined;
         cover?.classList.remove(COVER_CLASS);
         revealed?.();
       })
@@ -270,7 +294,7 @@ export const AppNavigator = {
     for (const e of removed) settle(e, undefined);
     notifyStack();
     const el = nav;
-    void replacing.then(() => el.popToRoot());
+    void afterReplaces().then(() => el.popToRoot());
   },
 
   /** Makes this screen the whole stack (sign-in after sign-out, the home shell after sign-in). */
@@ -285,7 +309,7 @@ export const AppNavigator = {
     for (const e of removed) settle(e, undefined);
     notifyStack();
     const el = nav;
-    void replacing.then(() =>
+    void afterReplaces().then(() =>
       el.setRoot(entry.component, undefined, { animated: true, direction: 'forward' }),
     );
     return result as Promise<T | undefined>;
@@ -371,6 +395,7 @@ export function AppNavigatorHost({ root }: { root: ReactElement }): ReactNode {
     if (!el) return;
     nav = el;
     replacing = Promise.resolve();
+    revealNow = undefined;
     stack = [rootEntry];
     notifyStack();
     const onDidChange = () => void reconcile();
@@ -382,6 +407,7 @@ export function AppNavigatorHost({ root }: { root: ReactElement }): ReactNode {
       if (nav !== el) return;
       nav = null;
       replacing = Promise.resolve();
+      revealNow = undefined;
       const removed = stack;
       stack = [];
       for (const e of removed) settle(e, undefined);
