@@ -6,7 +6,7 @@ import { IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { appConfig } from '../../core/app_config';
 import { AppNavigator, useOptionalScreen } from '../../core/navigation/app_navigator';
-import { loadScreen } from '../../core/navigation/screen_registry';
+import { loadScreen, loadScreenComponent } from '../../core/navigation/screen_registry';
 import { AuthState } from '../../core/session/auth_state';
 import { useRead } from '../../core/service_scope';
 import { BrandAssets } from '../../core/widgets/brand_wordmark';
@@ -31,25 +31,35 @@ export function SplashScreen() {
 
     let alive = true;
     const stillShown = () => alive && (screen?.isInStack ?? true);
-    // The next screen is built beneath the splash from its first frame on, and shows when the two
-    // steps are over; until then the splash covers it.
     const revealAt = performance.now() + SPLASH_FIRST_STEP_MS + SPLASH_SECOND_STEP_MS;
     void (async () => {
       await wait(SPLASH_FIRST_STEP_MS);
-      if (alive) setStatus(auth.user === undefined ? 'Ready to sign in' : 'Loading dashboard…');
-    })();
-    const nextScreen = async () => {
-      if (auth.user === undefined) return loadScreen('login');
+      // Signed out, the splash still shows (over the sign-in screen being built) while it is mounted.
+      if (auth.user === undefined) {
+        if (alive) setStatus('Ready to sign in');
+        return;
+      }
+      if (!stillShown()) return;
+      setStatus('Loading dashboard…');
+      void loadScreenComponent('homeShell').catch(() => undefined);
+      await wait(SPLASH_SECOND_STEP_MS);
+      if (!stillShown()) return;
       const home = await loadScreen('homeShell');
-      return auth.user === undefined ? loadScreen('login') : home;
-    };
-    void (async () => {
-      await afterNextPaint();
       if (!stillShown()) return;
-      const element = await nextScreen();
-      if (!stillShown()) return;
-      void AppNavigator.replace(element, { revealAt });
+      if (auth.user === undefined) void AppNavigator.replaceWith('login');
+      else void AppNavigator.replace(home);
     })();
+    // The sign-in screen is built beneath the splash from its first frame on, and shows when the two
+    // steps are over; until then the splash covers it.
+    if (auth.user === undefined) {
+      void (async () => {
+        await afterNextPaint();
+        if (!stillShown()) return;
+        const login = await loadScreen('login');
+        if (!stillShown()) return;
+        void AppNavigator.replace(login, { revealAt });
+      })();
+    }
     return () => {
       alive = false;
     };
