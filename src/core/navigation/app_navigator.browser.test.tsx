@@ -1,5 +1,4 @@
 import { IonApp, IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
-import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { mount } from '../../test_support/mount';
@@ -179,13 +178,7 @@ describe('AppNavigator', () => {
   it('replace with a reveal time builds the new screen hidden under the old one, then shows it alone', async () => {
     await mountApp();
     const revealAt = performance.now() + 600;
-    let shownAt: number | undefined;
-    function Covered() {
-      const screen = useScreen();
-      useEffect(() => void screen.shown.then(() => (shownAt = performance.now())), [screen]);
-      return <Screen name="login" />;
-    }
-    void AppNavigator.replace(<Covered />, { revealAt });
+    void AppNavigator.replace(<Screen name="login" />, { revealAt });
     const old = () => document.querySelector<HTMLElement>('[data-testid="screen-home"]');
     const next = () => document.querySelector<HTMLElement>('[data-testid="screen-login"]');
     // Built (laid out) but hidden, not merely see-through, while the old screen still shows.
@@ -198,7 +191,6 @@ describe('AppNavigator', () => {
       .poll(() => next()?.checkVisibility({ visibilityProperty: true, opacityProperty: true }))
       .toBe(true);
     expect(performance.now()).toBeGreaterThanOrEqual(revealAt - 20);
-    expect(shownAt).toBeGreaterThanOrEqual(revealAt - 20);
     await expect.poll(shownScreens).toEqual(['login']);
     await settled();
     expect(AppNavigator.canPop()).toBe(false);

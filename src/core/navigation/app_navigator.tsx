@@ -66,11 +66,6 @@ export interface ScreenHandle<T> {
   readonly isInStack: boolean;
   /** Whether this screen is the top one. */
   readonly isCurrent: boolean;
-  /**
-   * Resolves once the screen is on show: at once for one opened the usual way, at its reveal for one
-   * built beneath a cover (`replace` with `revealAt`).
-   */
-  readonly shown: Promise<void>;
 }
 
 let nav: HTMLIonNavElement | null = null;
@@ -104,10 +99,7 @@ function settle(entry: ScreenEntry, value: unknown): void {
 
 const ScreenContext = createContext<ScreenHandle<unknown> | null>(null);
 
-function makeEntry(
-  element: ReactElement,
-  shown: Promise<void> = Promise.resolve(),
-): { entry: ScreenEntry; result: Promise<unknown> } {
+function makeEntry(element: ReactElement): { entry: ScreenEntry; result: Promise<unknown> } {
   let resolve!: (value: unknown) => void;
   const result = new Promise<unknown>((r) => (resolve = r));
   const entry: ScreenEntry = {
@@ -121,7 +113,6 @@ function makeEntry(
       get isCurrent() {
         return stack[stack.length - 1] === entry;
       },
-      shown,
     },
     resolve,
     settled: false,
@@ -229,9 +220,7 @@ export const AppNavigator = {
     if (!nav) return notReady('replace');
     const el = nav;
     const cover = opts.revealAt === undefined ? undefined : shownPage(el);
-    let revealed!: () => void;
-    const shown = cover ? new Promise<void>((r) => (revealed = r)) : undefined;
-    const { entry, result } = makeEntry(element, shown);
+    const { entry, result } = makeEntry(element);
     const old = stack[stack.length - 1];
     const oldIndex = stack.length - 1;
     stack = [...stack.slice(0, -1), entry];
@@ -267,7 +256,6 @@ export const AppNavigator = {
       .finally(() => {
         if (revealNow === stop) revealNow = undefined;
         cover?.classList.remove(COVER_CLASS);
-        revealed?.();
       })
       .then(async () => {
         if (old && (await el.getByIndex(oldIndex))?.component === old.component) {

@@ -6,7 +6,7 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ApiClient } from '../../core/api/api_client';
 import { AppLifecycle } from '../../core/app_lifecycle';
-import { AppNavigator, useOptionalScreen } from '../../core/navigation/app_navigator';
+import { AppNavigator } from '../../core/navigation/app_navigator';
 import { loadScreenComponent } from '../../core/navigation/screen_registry';
 import { AuthState } from '../../core/session/auth_state';
 import { CallerIdBridge, CallerIdSettingsStore } from '../../core/telephony/caller_id_bridge';
@@ -100,7 +100,6 @@ export function HomeShell() {
   const attendanceRef = useRef<AttendanceScreenHandle>(null);
   const crmHubRef = useRef<CrmHubHandle>(null);
   const afterFrame = useAfterFrame();
-  const shown = useOptionalScreen()?.shown ?? Promise.resolve();
 
   const [shell] = useState(
     () =>
@@ -124,8 +123,7 @@ export function HomeShell() {
         callerIdEnabled: () => new CallerIdSettingsStore(new CallerIdBridge()).enabled(),
         companyCallSync: () => new CompanyCallSyncService(api, new CallLogBridge()),
         syncNativeLookupCredentials: (client) => CallerIdSyncService.syncNativeLookupCredentials(client),
-        // Built beneath the splash, the shell may learn of a due follow-up before it shows.
-        showDuePopup: (followup) => shown.then(() => FollowupDuePopup.maybeShow(followup)),
+        showDuePopup: (followup) => FollowupDuePopup.maybeShow(followup),
         launchWhatsApp: (party) => CrmWhatsAppAction.launch(party),
       }),
   );
