@@ -105,6 +105,19 @@ export default defineConfig({
         },
       },
       {
+        // The follow-up time rules once more in a zone behind UTC by a half-hour offset.
+        extends: true,
+        test: {
+          name: 'unit-st-johns',
+          environment: 'node',
+          include: [
+            'src/features/followups/followup_time.test.ts',
+            'src/features/followups/followup_when_rules.test.ts',
+          ],
+          env: { TZ: 'America/St_Johns' },
+        },
+      },
+      {
         extends: true,
         test: {
           name: 'browser',

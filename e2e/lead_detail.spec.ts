@@ -30,7 +30,6 @@ function row(page: Page, section: string, label: string) {
   return detail(page).getByTestId(section).locator('.lead-detail__row', { hasText: label }).locator('dd');
 }
 
-
 test('a team leader moves a lead along, reassigns it and follows its next action; a sales executive may not reassign', async ({
   page,
   request,
@@ -80,8 +79,8 @@ test('a team leader moves a lead along, reassigns it and follows its next action
   // The suggested next action of the new stage, and back.
   await expect(detail(page).getByTestId('lead-next-action')).toContainText('Book demo');
   await detail(page).getByRole('button', { name: 'START NEXT ACTION' }).click();
-  const booking = page.getByTestId('book-demo-placeholder');
-  await expect(booking).toContainText(`For lead ${lead.id} · ${lead.customer_name}`);
+  const booking = page.getByTestId('book-demo-screen');
+  await expect(booking.getByTestId('book-demo-customer')).toHaveText(`Customer: ${lead.customer_name}`);
   await booking.locator('ion-back-button').click();
   await expect(booking).toHaveCount(0);
   await expect(row(page, 'lead-owner', 'Current Staff')).toHaveText('Vikram Joshi');

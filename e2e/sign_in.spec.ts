@@ -75,8 +75,12 @@ test('remember-me pre-fills the login name after log-out; without it the field s
   await expect(loginScreen(page).getByLabel('Password', { exact: true })).toHaveValue('');
 
   // Remember-me off: signed in for this run only, and nothing kept for the next one.
-  await loginScreen(page).getByRole('checkbox', { name: 'Remember me' }).click();
+  const rememberMe = loginScreen(page).getByRole('checkbox', { name: 'Remember me' });
+  await rememberMe.click();
+  // Let the checkbox's own update settle before typing, so the typed password is the one kept.
+  await expect(rememberMe).not.toBeChecked();
   await loginScreen(page).getByLabel('Password', { exact: true }).fill('Leader@123');
+  await expect(loginScreen(page).getByLabel('Password', { exact: true })).toHaveValue('Leader@123');
   await loginScreen(page).getByRole('button', { name: 'Sign in' }).click();
   await expect(home(page)).toBeVisible();
   await logOut(page);

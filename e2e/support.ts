@@ -50,3 +50,20 @@ export async function logOut(page: Page): Promise<void> {
   await page.getByTestId('app-dialog').getByRole('button', { name: 'Log out' }).click();
   await expect(loginScreen(page)).toBeVisible();
 }
+
+/** The app goes to the background (the dialler, say) and comes back, as the page's visibility tells. */
+export async function leaveAndReturn(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const set = (state: DocumentVisibilityState) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    set('hidden');
+    set('visible');
+  });
+}
+
+/** The links the app handed to the browser to open (the dialler's "tel:" links among them). */
+export function openedLinks(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...((window as { tnxOpenedUrls?: string[] }).tnxOpenedUrls ?? [])]);
+}

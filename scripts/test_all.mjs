@@ -10,6 +10,19 @@ const steps = [
   ['end-to-end tests', ['run', 'test:e2e']],
 ];
 
+// A merge left half done must not pass as green: no tracked file may hold conflict markers.
+const markers = spawnSync(
+  'git',
+  ['grep', '-nIE', '^(<<<<<<< |>>>>>>> |=======$)', '--', '.', ':!package-lock.json'],
+  {
+    encoding: 'utf8',
+  },
+);
+if (markers.status === 0) {
+  console.error(`conflict markers left in:\n${markers.stdout}`);
+  process.exit(1);
+}
+
 for (const [name, args] of steps) {
   console.log(`\n=== ${name} ===`);
   const r = spawnSync('npm', args, { stdio: 'inherit', env: { ...process.env, TZ: 'Asia/Kolkata' } });

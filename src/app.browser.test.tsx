@@ -3,6 +3,7 @@ import { page } from 'vitest/browser';
 import { TarnexApp } from './app';
 import { createAppServices, startApp, type AppServices } from './boot';
 import { ApiClient } from './core/api/api_client';
+import { showAppBottomSheet, showAppDialog } from './core/navigation/overlays';
 import { AppLifecycle } from './core/app_lifecycle';
 import { CompanyCallSyncService } from './core/telephony/company_call_sync_service';
 import type { ServiceRegistry } from './core/service_scope';
@@ -102,6 +103,19 @@ describe('TarnexApp', () => {
     ApiClient.onUnauthorized?.();
     await expect.poll(pagesInNavigator).toEqual(['login-screen']);
     for (const clear of clears) await expect.poll(() => clear.mock.calls.length).toBe(1);
+  });
+
+  it('a 401 closes the sheets and dialogs left open over the last screen', async () => {
+    await startWith(new MemorySecureStore());
+    await expect.element(page.getByTestId('login-screen')).toBeVisible();
+    const sheet = showAppBottomSheet(() => <p>the last user's record</p>);
+    const dialog = showAppDialog({ title: 'Discard outcome?', dismissible: false, actions: [] });
+    await expect.element(page.getByText("the last user's record")).toBeVisible();
+    ApiClient.onUnauthorized?.();
+    await expect(sheet).resolves.toBeUndefined();
+    await expect(dialog).resolves.toBeUndefined();
+    await expect.element(page.getByText("the last user's record")).not.toBeInTheDocument();
+    await expect.element(page.getByText('Discard outcome?')).not.toBeInTheDocument();
   });
 
   it('checks for an update 5 s after start and 2 s after each return to the foreground', async () => {

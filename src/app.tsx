@@ -10,7 +10,7 @@ import { AppLifecycle } from './core/app_lifecycle';
 import { AppNavigator, AppNavigatorHost } from './core/navigation/app_navigator';
 import { AppUpdateService } from './core/update/app_update_service';
 import { AuthState } from './core/session/auth_state';
-import { OverlayHost } from './core/navigation/overlays';
+import { closeAllOverlays, OverlayHost } from './core/navigation/overlays';
 import { useRegistry, useWatch, type ServiceRegistry } from './core/service_scope';
 import { registerScreens } from './core/navigation/screen_registry';
 import { SplashScreen } from './features/splash/splash_screen';
@@ -33,6 +33,8 @@ export function signOutAfterUnauthorized(registry: ServiceRegistry): void {
     // the stack is replaced all the same
   }
   void auth?.userDataClears.runAll();
+  // A sheet or dialog left open would stay over the sign-in screen with the last user's data.
+  closeAllOverlays();
   void AppNavigator.replaceAllWith('login');
 }
 

@@ -145,7 +145,8 @@ describe('startApp', () => {
 
     today.resolve();
     callerInit.resolve();
-    await flush();
+    // The directory download runs against the stand-in; the flush follows it.
+    await expect.poll(() => f.log).toContain('callerId.flush');
     const later = f.log.slice(8).filter((l) => l !== 'followup.init' && l !== 'dailyWork.init');
     expect(later).toEqual(['syncFromServer(true)', 'callerId.syncNow', 'callerId.flush']);
 

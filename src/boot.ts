@@ -7,6 +7,9 @@ import { ApiClient } from './core/api/api_client';
 import { AttendanceRefreshNotifier } from './core/workday/attendance_refresh_notifier';
 import { AuthState } from './core/session/auth_state';
 import { CallSessionService } from './core/telephony/call_session_service';
+import type { ShowCallOutcomeSheet } from './core/telephony/call_outcome_sheet_args';
+import { CallerIdBridge } from './core/telephony/caller_id_bridge';
+import { CallerIdSettingsStore } from './core/telephony/caller_id_settings_store';
 import { CallerIdSyncService } from './core/telephony/caller_id_sync_service';
 import { CallLogBridge } from './core/telephony/call_log_bridge';
 import { CompanyCallSyncService } from './core/telephony/company_call_sync_service';
@@ -21,6 +24,8 @@ import { SecureSessionStore } from './core/session/secure_session_store';
 import { ServiceRegistry } from './core/service_scope';
 import { UserDataClears } from './core/session/user_data_clears';
 import { defaultPreferences, type PreferencesStore } from './platform/preferences';
+// The draft store alone, not the CRM feature's entry, so that start-up carries no CRM screen.
+import { LeadDraftStore } from './features/crm/lead_form/lead_draft_store';
 import { defaultSecureStore, type SecureKeyValueStore } from './platform/secure_storage';
 
 /** The twelve long-lived services, and the REST client's secure entries. */
@@ -57,6 +62,12 @@ const promptAppUpdate: UpdatePrompt = async (release, required) => {
   return promptAppUpdate(release, required);
 };
 
+/** The call outcome sheet, loaded when an outcome is first offered. */
+const showCallOutcomeSheet: ShowCallOutcomeSheet = async (args) => {
+  const { showCallOutcomeSheet } = await import('./features/crm/call_outcome/call_outcome_sheet');
+  return showCallOutcomeSheet(args);
+};
+
 /** Makes the twelve services, each once, in their fixed order. */
 export function createAppServices(opts: AppServiceOptions = {}): AppServices {
   const secureStore = opts.secureStore ?? defaultSecureStore();
@@ -69,8 +80,11 @@ export function createAppServices(opts: AppServiceOptions = {}): AppServices {
   const attendanceRefresh = new AttendanceRefreshNotifier();
   const followupAlarms = new FollowupAlarmService(api, { prefs });
   const dailyWork = new DailyWorkScheduleService(api, { prefs });
-  const callSession = new CallSessionService(api);
-  const callerIdSync = new CallerIdSyncService(api);
+  const callSession = new CallSessionService(api, {
+    showOutcomeSheet: showCallOutcomeSheet,
+    settings: new CallerIdSettingsStore(new CallerIdBridge(), prefs),
+  });
+  const callerIdSync = new CallerIdSyncService(api, { prefs });
   const connectivity = new ConnectivityService({ baseUrl: opts.baseUrl, ...opts.connectivity });
   const offlineSync = new OfflineSyncService(api, connectivity, { prefs, currentUserId: () => auth.userId });
   const notifications = new NotificationService(api);
@@ -79,9 +93,9 @@ export function createAppServices(opts: AppServiceOptions = {}): AppServices {
 
   // Each holder of the signed-in user's data, once, in the order sign-out clears them: the company
   // call sync state (a sync service made for the purpose, as its state lives in preferences), the
-  // caller-ID credentials, directory cache and pending activities, then the server notifications,
-  // the day's work plan with its cache and alarms, and the follow-up alarms with the batch and the
-  // due pop-up's memory.
+  // caller-ID credentials, directory cache, pending activities and the calls kept for posting, then
+  // the server notifications, the day's work plan with its cache and alarms, the follow-up alarms
+  // with the batch and the due pop-up's memory, and the half-typed lead.
   userDataClears.register('company call sync', () =>
     new CompanyCallSyncService(api, new CallLogBridge(), prefs).clearForLogout(),
   );
@@ -89,6 +103,7 @@ export function createAppServices(opts: AppServiceOptions = {}): AppServices {
   userDataClears.register('server notifications', () => notifications.clear());
   userDataClears.register('daily work plan', () => dailyWork.clearForLogout());
   userDataClears.register('follow-up alarms', () => followupAlarms.clearForLogout());
+  userDataClears.register('lead draft', () => new LeadDraftStore(prefs).clear());
 
   return {
     api,

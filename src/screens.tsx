@@ -10,8 +10,12 @@ import type { NoArgs, ScreenRow, ScreenTableArgs } from './core/navigation/scree
 import { PlaceholderScreen, type PlaceholderScreenProps } from './core/widgets/placeholder_screen';
 import type { DailyWorkEvent } from './core/workday/daily_work_records';
 import type { LeadDetailScreenProps } from './features/crm/lead_detail_screen';
+import type { Customer360ScreenProps } from './features/customers/customer_360/customer_360_screen';
 // The sign-in screen comes with the first screens, so it is not loaded on demand.
 import { LoginScreen } from './features/auth/login_screen';
+import type { LeadFormScreenProps } from './features/crm/lead_form_screen';
+import type { BookDemoScreenProps } from './features/crm/demos/book_demo_screen';
+import type { CreateFollowupScreenProps } from './features/followups';
 
 /** A row whose screen arrives on demand. */
 function lazyRow<A extends object = NoArgs>(load: () => Promise<ComponentType<A>>): ScreenRow<A> {
@@ -39,24 +43,24 @@ export const screens = {
   ),
 
   // Placeholders until their subsystems are built.
-  leadForm: placeholderRow<{
-    /** A phone number to prefill. */
-    initialMobile?: string;
-  }>({ title: 'Create New Lead', what: 'the lead wizard', testId: 'lead-form-placeholder' }),
+  leadForm: lazyRow<LeadFormScreenProps>(() =>
+    import('./features/crm/lead_form_screen').then((m) => m.LeadFormScreen),
+  ),
   preLeadForm: placeholderRow({
     title: 'Add Pre-Lead',
     what: 'the pre-lead form',
     testId: 'pre-lead-form-placeholder',
   }),
-  createFollowup: placeholderRow<{ leadId?: number; mobile?: string }>({
-    title: 'New Follow-up',
-    what: 'the follow-up form',
-    testId: 'create-followup-placeholder',
-  }),
-  followups: placeholderRow<{
+  createFollowup: lazyRow<CreateFollowupScreenProps>(() =>
+    import('./features/followups/create_followup_screen').then((m) => m.CreateFollowupScreen),
+  ),
+  // A placeholder of the follow-up list that lists the active follow-ups with the form and sheets.
+  followups: lazyRow<{
     /** Limits the list to one lead; the user's own follow-ups by bucket when none. */
     leadId?: number;
-  }>({ title: 'Follow-ups', what: 'the follow-up list', testId: 'followups-placeholder' }),
+  }>(() =>
+    import('./features/followups/followups_placeholder_screen').then((m) => m.FollowupsPlaceholderScreen),
+  ),
   callHistory: placeholderRow<{
     /** The section to open on ("missed" for a caller-ID launch); its default section when none. */
     initialSection?: string;
@@ -68,13 +72,10 @@ export const screens = {
   teamPerformance: lazyRow(() =>
     import('./features/sales_home/team_performance_screen').then((m) => m.TeamPerformanceScreen),
   ),
-  customer360: placeholderRow<{
-    leadId?: number;
-    customerId?: number;
-    phone?: string;
-    name?: string;
-    initialTab?: string;
-  }>({ title: 'Customer 360', what: "the customer's history", testId: 'customer-360-placeholder' }),
+  customers: lazyRow(() => import('./features/customers/customers_screen').then((m) => m.CustomersScreen)),
+  customer360: lazyRow<Customer360ScreenProps>(() =>
+    import('./features/customers/customer_360/customer_360_screen').then((m) => m.Customer360Screen),
+  ),
   // A tapped work alarm: its event and the pressed button ("open", "snooze_10", "complete"; none for a
   // plain tap).
   dailyWorkEvent: placeholderRow<{ event: DailyWorkEvent; action?: string }>(
@@ -105,6 +106,7 @@ export const screens = {
     /** "all", "leave", "attendance", "approved" or "rejected"; "All" for none or any other key. */
     initialTab?: string;
   }>({ title: 'Approvals', what: 'the approvals queue', testId: 'approvals-placeholder' }),
+  leave: placeholderRow({ title: 'My Leave', what: 'the leave screen', testId: 'leave-placeholder' }),
   supportCenter: placeholderRow({
     title: 'Support Tickets',
     what: 'the support centre',
@@ -119,14 +121,8 @@ export const screens = {
     /** The bucket to open on ("today" from the demo desk). */
     initialBucket: string;
   }>({ title: 'My Demos', what: 'the demo list', testId: 'my-demos-placeholder' }),
-  bookDemo: placeholderRow<{ leadId?: number; customerName?: string; rescheduleDemoId?: number }>(
-    { title: 'Book Demo', what: 'the demo booking', testId: 'book-demo-placeholder' },
-    ({ leadId, customerName }) => (
-      <p className="placeholder-screen__note">
-        For lead {leadId ?? '—'}
-        {customerName ? ` · ${customerName}` : ''}
-      </p>
-    ),
+  bookDemo: lazyRow<BookDemoScreenProps>(() =>
+    import('./features/crm/demos/book_demo_screen').then((m) => m.BookDemoScreen),
   ),
   demoDetail: placeholderRow<{ demoId: number }>(
     { title: 'Demo', what: 'the demo detail', testId: 'demo-detail-placeholder' },

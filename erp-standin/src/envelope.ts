@@ -14,11 +14,16 @@ export function ok(data: unknown, message = 'OK'): Envelope {
   return { success: true, message, data, errors: {}, code: null, reference_id: null };
 }
 
-export function fail(
-  message: string,
-  opts: { code?: string; errors?: Record<string, unknown> } = {},
-): Envelope {
+export interface FailOptions {
+  code?: string;
+  errors?: Record<string, unknown>;
+  /** Further fields of the error body beside the envelope's (a refusal's details). */
+  extra?: Record<string, unknown>;
+}
+
+export function fail(message: string, opts: FailOptions = {}): Envelope {
   return {
+    ...opts.extra,
     success: false,
     message,
     data: null,
@@ -33,7 +38,7 @@ export class HttpError extends Error {
   constructor(
     readonly status: number,
     message: string,
-    readonly opts: { code?: string; errors?: Record<string, unknown> } = {},
+    readonly opts: FailOptions = {},
   ) {
     super(message);
   }

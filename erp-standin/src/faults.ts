@@ -12,6 +12,11 @@ export interface FaultRule {
   delayMs?: number;
   /** How many requests the rule applies to; absent means every request until reset. */
   times?: number;
+  /**
+   * The route runs as usual; only then is its reply held for `delayMs` and, with a `status`, replaced
+   * by `status` and `body`: a reply late or lost on its way back, after the server did the work.
+   */
+  afterHandler?: boolean;
 }
 
 export class FaultBook {

@@ -2,7 +2,7 @@
 import Fastify, { type FastifyRequest } from 'fastify';
 import { fail, HttpError, ok } from './envelope';
 import { FaultBook, type FaultRule } from './faults';
-import { Store } from './store';
+import { readTestRecords, Store } from './store';
 import { registerRoutes } from './routes';
 import type { LoggedRequest, Standin } from './standin';
 
@@ -20,6 +20,8 @@ export async function buildStandin(opts: StandinOptions = {}): Promise<Standin> 
   const faults = new FaultBook();
   const requests: LoggedRequest[] = [];
   const standin: Standin = { app, store, faults, requests };
+  // Rules that replace a reply after its route has run.
+  const replaceAfter = new WeakMap<FastifyRequest, FaultRule>();
 
   app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_req, body, done) =>
     done(null, body),
@@ -40,6 +42,10 @@ export async function buildStandin(opts: StandinOptions = {}): Promise<Standin> 
     }
     const rule: FaultRule | undefined = opts.testControl ? faults.take(req.method, path) : undefined;
     if (!rule) return;
+    if (rule.afterHandler) {
+      replaceAfter.set(req, rule);
+      return;
+    }
     if (rule.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs));
     if (rule.status === undefined) return;
     const body = rule.body ?? fail(`Injected failure ${rule.status}`);
@@ -55,6 +61,21 @@ export async function buildStandin(opts: StandinOptions = {}): Promise<Standin> 
     if (!opts.testControl || apiPath(req) === undefined) return;
     const last = requests[requests.length - 1];
     if (last && last.method === req.method) last.body = req.body;
+  });
+
+  app.addHook('onSend', async (req, reply, payload) => {
+    const rule = replaceAfter.get(req);
+    if (!rule) return payload;
+    replaceAfter.delete(req);
+    if (rule.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs));
+    if (rule.status === undefined) return payload;
+    const body = rule.body ?? fail(`Injected failure ${rule.status}`);
+    reply.code(rule.status);
+    reply.header(
+      'content-type',
+      rule.contentType ?? (typeof body === 'string' ? 'text/html; charset=utf-8' : 'application/json'),
+    );
+    return typeof body === 'string' ? body : JSON.stringify(body);
   });
 
   app.setErrorHandler((error, _req, reply) => {
@@ -84,6 +105,11 @@ export async function buildStandin(opts: StandinOptions = {}): Promise<Standin> 
       return ok(null, 'fault added');
     });
     app.get('/__test/requests', async () => ok(requests.map(({ headers, ...r }) => ({ ...r, headers }))));
+    app.get('/__test/read/:key', async (req, reply) => {
+      const records = readTestRecords(store, (req.params as { key: string }).key);
+      if (records === undefined) return reply.code(404).send(fail('Nothing is recorded under that key.'));
+      return ok(records);
+    });
     app.post('/__test/state', async (req) => {
       store.applyTestState(req.body as Record<string, unknown>);
       return ok(null, 'state applied');

@@ -8,6 +8,8 @@ export interface Device {
   platform: string;
   app_version: string;
   device_name: string;
+  /** Sent by the caller-ID directory download; absent from a sign-in's registration. */
+  caller_id_enabled?: boolean;
 }
 
 export class Store {
@@ -67,8 +69,19 @@ export class Store {
 }
 
 const testStateHandlers = new Map<string, (store: Store, value: unknown) => void>();
+const testReaders = new Map<string, (store: Store) => unknown>();
 
 /** Lets a route module accept a key of POST /__test/state. */
 export function onTestState(key: string, handler: (store: Store, value: unknown) => void): void {
   testStateHandlers.set(key, handler);
+}
+
+/** Lets a route module answer GET /__test/read/{key} with what it has recorded. */
+export function onTestRead(key: string, reader: (store: Store) => unknown): void {
+  testReaders.set(key, reader);
+}
+
+/** Test control: what a route module has recorded under the key, or undefined for an unknown key. */
+export function readTestRecords(store: Store, key: string): unknown {
+  return testReaders.get(key)?.(store);
 }

@@ -79,10 +79,22 @@ describe('stand-in lead detail', () => {
   it('hands the staff of a branch and the user’s rights to create-data', async () => {
     const r = await s().call('GET', '/leads/create-data?branch_id=2', { token: await leader() });
     expect(r.json.data.staff.map((m: { id: number }) => m.id)).toEqual([202, 203]);
-    expect(r.json.data.permissions).toEqual({ can_transfer: true, can_assign: false });
+    expect(r.json.data.permissions).toEqual({
+      can_transfer: true,
+      can_assign: false,
+      can_select_branch: false,
+      can_select_staff: true,
+      can_bypass_duplicate: false,
+    });
     const all = await s().call('GET', '/leads/create-data', { token: await sales() });
     expect(all.json.data.staff).toHaveLength(5);
-    expect(all.json.data.permissions).toEqual({ can_transfer: false, can_assign: false });
+    expect(all.json.data.permissions).toEqual({
+      can_transfer: false,
+      can_assign: false,
+      can_select_branch: false,
+      can_select_staff: false,
+      can_bypass_duplicate: false,
+    });
   });
 
   it.each([

@@ -41,14 +41,18 @@ describe('stand-in notifications', () => {
 });
 
 describe('stand-in replay targets', () => {
+  const tomorrow = new Date(Date.now() + 86_400_000).toISOString();
   it.each([
-    ['/followups/5/complete', 'followup.complete'],
-    ['/followups/5/reschedule', 'followup.reschedule'],
-    ['/followups/5/snooze', 'followup.snooze'],
-    ['/calls/9/outcome', 'call_outcome'],
-  ])('%s records the write once and answers 409 to its key again', async (path, kind) => {
+    [
+      '/followups/5/complete',
+      'followup.complete',
+      { completion_outcome: 'Interested', schedule_next: false },
+    ],
+    ['/followups/5/reschedule', 'followup.reschedule', { followup_datetime: tomorrow }],
+    ['/followups/5/snooze', 'followup.snooze', {}],
+  ])('%s records the write once and answers 409 to its key again', async (path, kind, fields) => {
     const token = await signIn();
-    const body = { idempotency_key: 'k-1', client_request_id: 'k-1', note: 'x' };
+    const body = { ...fields, idempotency_key: 'k-1', client_request_id: 'k-1', note: 'x' };
     expect((await call('POST', path, token, body)).status).toBe(200);
     const again = await call('POST', path, token, body);
     expect([again.status, again.json.success]).toEqual([409, false]);
@@ -56,7 +60,7 @@ describe('stand-in replay targets', () => {
   });
 
   it('scopes keys to the user and refuses unknown ids and anonymous writes', async () => {
-    const body = { idempotency_key: 'same' };
+    const body = { idempotency_key: 'same', completion_outcome: 'Resolved' };
     expect((await call('POST', '/followups/5/complete', await signIn(), body)).status).toBe(200);
     expect(
       (await call('POST', '/followups/5/complete', await signIn('leader', 'Leader@123'), body)).status,

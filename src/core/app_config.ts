@@ -19,6 +19,17 @@ export interface AppConfig {
   readonly releaseHosts: readonly string[];
   /** Hosts of WhatsApp's public links, the click-to-chat host first. */
   readonly whatsappLinkHosts: readonly string[];
+  /** The sending company as messages to customers name it; empty texts when not set. */
+  readonly companyProfile: CompanyProfile;
+  /** Host of Google Meet's meeting links, lower case; a meeting link starting with it gets "https://". */
+  readonly meetHost: string;
+}
+
+export interface CompanyProfile {
+  readonly name: string;
+  readonly website: string;
+  readonly email: string;
+  readonly supportPhone: string;
 }
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
@@ -46,6 +57,11 @@ export interface ConfigEnv {
   VITE_WEB_ORIGIN?: string;
   VITE_RELEASE_HOSTS?: string;
   VITE_WHATSAPP_LINK_HOSTS?: string;
+  VITE_COMPANY_NAME?: string;
+  VITE_COMPANY_WEBSITE?: string;
+  VITE_COMPANY_EMAIL?: string;
+  VITE_COMPANY_SUPPORT_PHONE?: string;
+  VITE_MEET_HOST?: string;
 }
 
 function hostList(value: string): string[] {
@@ -53,6 +69,12 @@ function hostList(value: string): string[] {
     .split(',')
     .map((h) => h.trim().toLowerCase())
     .filter(Boolean);
+}
+
+const DEFAULT_WHATSAPP_HOSTS = ['wa.me', 'api.whatsapp.com'];
+
+function nonEmpty(list: string[], fallback: string[]): string[] {
+  return list.length > 0 ? list : [...fallback];
 }
 
 export function buildAppConfig(env: ConfigEnv, pageOrigin?: string): AppConfig {
@@ -75,7 +97,14 @@ export function buildAppConfig(env: ConfigEnv, pageOrigin?: string): AppConfig {
     build: '303',
     appId: 'in.tarnex.mobile',
     releaseHosts,
-    whatsappLinkHosts: hostList(env.VITE_WHATSAPP_LINK_HOSTS || 'wa.me,api.whatsapp.com'),
+    whatsappLinkHosts: nonEmpty(hostList(env.VITE_WHATSAPP_LINK_HOSTS ?? ''), DEFAULT_WHATSAPP_HOSTS),
+    companyProfile: {
+      name: (env.VITE_COMPANY_NAME ?? '').trim(),
+      website: (env.VITE_COMPANY_WEBSITE ?? '').trim(),
+      email: (env.VITE_COMPANY_EMAIL ?? '').trim(),
+      supportPhone: (env.VITE_COMPANY_SUPPORT_PHONE ?? '').trim(),
+    },
+    meetHost: (env.VITE_MEET_HOST ?? '').trim().toLowerCase() || 'meet.google.com',
   };
 }
 

@@ -16,6 +16,13 @@ export interface ExternalApps {
   openFile(path: string, contentType: string): Promise<boolean>;
 }
 
+/**
+ * The links a browser was asked to open, in order: a browser has no dialler, so this is where a
+ * development run or a test sees the phone link a call would have dialled (`window.tnxOpenedUrls`).
+ */
+export const webOpenedUrls: string[] = [];
+if (!Capacitor.isNativePlatform()) (globalThis as { tnxOpenedUrls?: string[] }).tnxOpenedUrls = webOpenedUrls;
+
 export class CapacitorExternalApps implements ExternalApps {
   constructor(private readonly _files: TemporaryFiles = defaultTemporaryFiles()) {}
 
@@ -27,6 +34,7 @@ export class CapacitorExternalApps implements ExternalApps {
         return false;
       }
     }
+    webOpenedUrls.push(url);
     const w = window.open(url, '_blank');
     if (!w) return false;
     try {

@@ -13,8 +13,13 @@ import { NativeAlarmsWeb } from '../platform/channels/native_alarms_web';
 import { MemoryLocalNotifications } from '../platform/local_notifications';
 import { MemoryPreferencesStore } from '../platform/preferences';
 
-export function alarmHub() {
-  const web = new NativeAlarmsWeb({ presenter: { show: () => {}, dismiss: () => {} } });
+/** `zone`: the device's time-zone name (none: the device gives none); Asia/Kolkata when not given. */
+export function alarmHub(opts: { zone?: string | undefined } = {}) {
+  /** The alarms the web scheduler has shown, each with its open action. */
+  const shown: Array<{ id: number; open: (action?: string) => void }> = [];
+  const web = new NativeAlarmsWeb({
+    presenter: { show: (a, _body, open) => shown.push({ id: a.id, open }), dismiss: () => {} },
+  });
   const calls: Array<[string, ChannelArgs]> = [];
   /** Methods whose next answers replace the web scheduler's (e.g. `schedule` → {"ok": false}). */
   const answers = new Map<string, (args: ChannelArgs) => unknown>();
@@ -34,7 +39,7 @@ export function alarmHub() {
   const hub = new LocalNotificationHub({
     notifications: local,
     bridge,
-    deviceTimeZone: () => 'Asia/Kolkata',
+    deviceTimeZone: () => ('zone' in opts ? opts.zone : 'Asia/Kolkata'),
     log: (m) => logs.push(m),
   });
   return {
@@ -44,6 +49,7 @@ export function alarmHub() {
     calls,
     answers,
     logs,
+    shown,
     /** Ids armed on the native side, by fire time. */
     armedIds: () => web.scheduledAlarms().map((a) => a.id),
     callsOf: (method: string) => calls.filter(([m]) => m === method).map(([, a]) => a),

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { bearerToken, requireUser } from '../auth_guard';
 import { HttpError, ok } from '../envelope';
 import type { Standin } from '../standin';
+import type { Device } from '../store';
 
 type Body = Record<string, unknown>;
 
@@ -46,13 +47,14 @@ export function authRoutes(api: FastifyInstance, { store }: Standin): void {
   api.post('/devices', async (req) => {
     const user = requireUser(store, req);
     const b = (req.body ?? {}) as Body;
-    const device = {
+    const device: Device = {
       user_id: user.id,
       device_uuid: String(b.device_uuid ?? ''),
       platform: String(b.platform ?? ''),
       app_version: String(b.app_version ?? ''),
       device_name: String(b.device_name ?? ''),
     };
+    if (typeof b.caller_id_enabled === 'boolean') device.caller_id_enabled = b.caller_id_enabled;
     if (!device.device_uuid)
       throw new HttpError(422, 'The device uuid field is required.', {
         errors: { device_uuid: ['The device uuid field is required.'] },

@@ -6,12 +6,23 @@ import { documentRoutes } from './documents';
 import { notificationRoutes } from './notifications';
 import { replayTargetRoutes } from './replay_targets';
 import { leadRoutes } from './leads';
+import { leadCreateRoutes } from './lead_create';
 import { leadDetailRoutes } from './lead_detail';
 import { demoRoutes } from './demos';
 import { accountRoutes } from './account';
 import { shellCountRoutes } from './shell_counts';
 import { salesHomeRoutes } from './sales_home';
 import { dailyWorkRoutes } from './daily_work';
+import { callRoutes } from './calls';
+import { callerIdRoutes } from './caller_id';
+import { catalogRoutes } from './catalog';
+import { proposalRoutes } from './proposals';
+import { customerRoutes } from './customers';
+import { whatsAppRoutes } from './whatsapp';
+import { customer360Routes } from './customer_360';
+import { followupRoutes } from './followups';
+import { quotationRoutes } from './quotations';
+import { invoiceRoutes } from './invoices';
 
 /** Every route module of the stand-in; each registers its paths under /api/v1. */
 const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
@@ -21,12 +32,23 @@ const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
   notificationRoutes,
   replayTargetRoutes,
   leadRoutes,
+  leadCreateRoutes,
   leadDetailRoutes,
   demoRoutes,
   accountRoutes,
   shellCountRoutes,
   salesHomeRoutes,
   dailyWorkRoutes,
+  callRoutes,
+  callerIdRoutes,
+  catalogRoutes,
+  proposalRoutes,
+  customerRoutes,
+  whatsAppRoutes,
+  customer360Routes,
+  followupRoutes,
+  quotationRoutes,
+  invoiceRoutes,
 ];
 
 export function registerRoutes(api: FastifyInstance, standin: Standin): void {

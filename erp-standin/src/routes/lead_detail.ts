@@ -13,7 +13,6 @@ import {
   allowedTransitions,
   leadRecord,
   leadRights,
-  leadStaff,
   lifecycleRecord,
   REASSIGN_REASONS,
   salesTimelineRecord,
@@ -50,14 +49,8 @@ export function leadDetailRoutes(api: FastifyInstance, { store }: Standin): void
     return { user, lead };
   }
 
-  // The owners a lead may be handed to, and whether the user may hand leads over at all.
-  api.get('/leads/create-data', async (req) => {
-    const user = requireUser(store, req);
-    requirePermission(user, 'leads.view');
-    const raw = (req.query as Record<string, unknown>).branch_id;
-    const branch = typeof raw === 'string' && /^\d+$/.test(raw.trim()) ? Number(raw) : undefined;
-    return ok({ staff: leadStaff(branch), permissions: leadRights(user) });
-  });
+  // The owners a lead may be handed to come from "/leads/create-data" (lead_create.ts), which also
+  // serves the lead wizard.
 
   api.get('/leads/:id', async (req) => {
     const { user, lead } = visibleLead(req);

@@ -62,8 +62,8 @@ function sorter(sort: string, today: string): (a: SeedLead, b: SeedLead) => numb
   }
 }
 
-/** The leads a user may see: managers all, team leaders their team's, everyone else their own. */
-export function visibleTo(user: SeedUser, leads: readonly SeedLead[]): SeedLead[] {
+/** The records a user may see: managers all, team leaders their team's, everyone else their own. */
+export function visibleTo<T extends { assigned_to: number }>(user: SeedUser, leads: readonly T[]): T[] {
   const roles = Array.isArray(user.user.roles) ? (user.user.roles as unknown[]).map(String) : [];
   if (roles.some((r) => /admin|manager|director/.test(r))) return [...leads];
   if (roles.includes('team_leader')) {
@@ -74,7 +74,7 @@ export function visibleTo(user: SeedUser, leads: readonly SeedLead[]): SeedLead[
   return leads.filter((l) => l.assigned_to === user.id);
 }
 
-function wholeParam(name: string, raw: unknown, fallback: number, min: number, max: number): number {
+export function wholeParam(name: string, raw: unknown, fallback: number, min: number, max: number): number {
   if (raw === undefined || raw === '') return fallback;
   const text = String(raw).trim();
   if (!/^\d+$/.test(text) || Number(text) < min) {

@@ -1,6 +1,7 @@
 /**
- * The writes the app's offline queue replays: follow-up complete, reschedule and snooze, and a call
- * outcome. Each write is recorded once per idempotency key; a repeated key answers 409.
+ * The follow-up writes the app's offline queue replays: complete, reschedule and snooze. Each write is
+ * recorded once per idempotency key; a repeated key answers 409. The follow-ups module applies
+ * completions and reschedules and records them here. (Call outcomes are in calls.ts.)
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireUser } from '../auth_guard';
@@ -10,7 +11,7 @@ import type { Store } from '../store';
 
 export interface ReplayRecord {
   id: number;
-  kind: 'followup.complete' | 'followup.reschedule' | 'followup.snooze' | 'call_outcome';
+  kind: 'followup.complete' | 'followup.reschedule' | 'followup.snooze';
   target_id: number;
   user_id: number;
   idempotency_key: string | null;
@@ -32,7 +33,7 @@ function book(store: Store): ReplayBook {
   return store.collection<ReplayBook>('replay_targets', () => ({ records: [], keys: new Set() }));
 }
 
-function targetId(req: FastifyRequest): number {
+export function targetId(req: FastifyRequest): number {
   const raw = String((req.params as { id: string }).id);
   if (!/^\d+$/.test(raw) || Number(raw) < 1) throw new HttpError(404, 'The requested record was not found.');
   return Number(raw);
@@ -46,34 +47,48 @@ function keyOf(body: Record<string, unknown>): string | null {
   return null;
 }
 
+/** Refuses with a 409 a key this user has sent before. */
+export function refuseRepeatedKey(store: Store, userId: number, body: Record<string, unknown>): void {
+  const key = keyOf(body);
+  // Keys are scoped to the user, as a real server scopes them to the account.
+  if (key !== null && book(store).keys.has(`${userId}:${key}`)) {
+    throw new HttpError(409, 'This request was already processed.', { code: 'DUPLICATE_REQUEST' });
+  }
+}
+
+/** Records an accepted write and its key; a later write with the key is refused. */
+export function recordReplayWrite(
+  store: Store,
+  kind: ReplayRecord['kind'],
+  userId: number,
+  targetId: number,
+  body: Record<string, unknown>,
+): ReplayRecord {
+  const b = book(store);
+  const key = keyOf(body);
+  const record: ReplayRecord = {
+    id: b.records.length + 1,
+    kind,
+    target_id: targetId,
+    user_id: userId,
+    idempotency_key: key,
+    body,
+    received_at: new Date().toISOString(),
+  };
+  b.records.push(record);
+  if (key !== null) b.keys.add(`${userId}:${key}`);
+  return record;
+}
+
+/** The write that changes nothing else here: a follow-up snooze. */
 export function replayTargetRoutes(api: FastifyInstance, { store }: Standin): void {
   const accept = (kind: ReplayRecord['kind'], message: string) => async (req: FastifyRequest) => {
     const user = requireUser(store, req);
     const id = targetId(req);
     const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
-    const key = keyOf(body);
-    const b = book(store);
-    // Keys are scoped to the user, as a real server scopes them to the account.
-    const scoped = key === null ? null : `${user.id}:${key}`;
-    if (scoped !== null && b.keys.has(scoped)) {
-      throw new HttpError(409, 'This request was already processed.', { code: 'DUPLICATE_REQUEST' });
-    }
-    const record: ReplayRecord = {
-      id: b.records.length + 1,
-      kind,
-      target_id: id,
-      user_id: user.id,
-      idempotency_key: key,
-      body,
-      received_at: new Date().toISOString(),
-    };
-    b.records.push(record);
-    if (scoped !== null) b.keys.add(scoped);
-    return ok(record, message);
+    refuseRepeatedKey(store, user.id, body);
+    return ok(recordReplayWrite(store, kind, user.id, id, body), message);
   };
 
-  api.post('/followups/:id/complete', accept('followup.complete', 'Follow-up completed'));
-  api.post('/followups/:id/reschedule', accept('followup.reschedule', 'Follow-up rescheduled'));
   api.post('/followups/:id/snooze', accept('followup.snooze', 'Follow-up snoozed'));
-  api.post('/calls/:id/outcome', accept('call_outcome', 'Call outcome saved'));
 }

@@ -35,6 +35,9 @@ function rank(status: string): number {
   return PIPELINE.findIndex((s) => s.status === status);
 }
 
+/** A stage's place in the pipeline; -1 for "lost" and unknown statuses. */
+export const rankOf = rank;
+
 /** The moves offered from each stage; reopening a lost lead needs the right to hand leads over. */
 const FLOW: Record<string, string[]> = {
   new: ['contacted', 'followup', 'lost'],
@@ -104,19 +107,19 @@ function budgetOf(lead: SeedLead): number {
 }
 
 /** A date-time text of the seed as "dd MMM yyyy". */
-function dayLabel(date: string): string {
+export function dayLabel(date: string): string {
   const [y, m, d] = date.slice(0, 10).split('-').map(Number);
   const month = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'][m - 1];
   return `${String(d).padStart(2, '0')} ${month} ${y}`;
 }
 
-function timeLabel(time: string | null): string {
+export function timeLabel(time: string | null): string {
   if (!time) return '';
   const [h, m] = time.split(':').map(Number);
   return `${String(((h + 11) % 12) + 1).padStart(2, '0')}:${String(m).padStart(2, '0')} ${h < 12 ? 'AM' : 'PM'}`;
 }
 
-function scoreOf(lead: SeedLead): number {
+export function scoreOf(lead: SeedLead): number {
   return 35 + ((lead.id * 37) % 60);
 }
 

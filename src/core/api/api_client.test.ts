@@ -508,6 +508,15 @@ describe('401 handling', () => {
     expect([calls, store.entries.get('token')]).toEqual([signOuts, left]);
   });
 
+  it('a 401 for a request sent without a token signs nobody out', async () => {
+    let signOuts = 0;
+    ApiClient.onUnauthorized = () => signOuts++;
+    route = replies([401, { success: false, message: 'Unauthenticated.' }]);
+    const api = client();
+    expect(await failure(api.get('/daily-work/today'))).toMatchObject({ statusCode: 401 });
+    expect(signOuts).toBe(0);
+  });
+
   it('clears the token before it calls back', async () => {
     const seenByCallback: Array<string | undefined> = [];
     ApiClient.onUnauthorized = () => seenByCallback.push(store.entries.get('token'));

@@ -414,9 +414,11 @@ export class ApiClient extends ApiEndpointMethods {
   /**
    * Clears the token and calls back, at most once in 3 s, and only while the token the request went
    * out with is still the stored one: a late 401 for a token already cleared, or replaced by the
-   * next sign-in, is only its caller's failure.
+   * next sign-in, or for a request sent without one, is only its caller's failure.
    */
   private async _handleUnauthorizedOnce(sentWith: string | undefined): Promise<void> {
+    // A request that went without a token ended no session (one sent just after a sign-out, say).
+    if (sentWith === undefined) return;
     const stored = await this._session.readToken();
     if ((stored.hasUsableValue ? stored.value : undefined) !== sentWith) return;
     const now = this._now();
@@ -444,6 +446,7 @@ export class ApiClient extends ApiEndpointMethods {
           errors: isJsonMap(body.errors) ? body.errors : undefined,
           code: readText(body.code),
           path,
+          body,
         });
       }
       return body;
@@ -490,6 +493,7 @@ export class ApiClient extends ApiEndpointMethods {
         code: readText(body.code),
         path,
         transportKind: failure.kind,
+        body,
       });
     }
     return new ApiException(this._failureSentence(failure), {

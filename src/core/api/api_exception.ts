@@ -11,6 +11,8 @@ export interface ApiExceptionInit {
   path?: string;
   /** How the HTTP request failed; absent when a reply arrived and was refused by its content. */
   transportKind?: TransportFailureKind;
+  /** The error body as the server sent it, for the few fields a caller reads beyond these. */
+  body?: JsonMap;
 }
 
 export class ApiException extends Error {
@@ -20,6 +22,8 @@ export class ApiException extends Error {
   readonly code: string | undefined;
   readonly path: string | undefined;
   readonly transportKind: TransportFailureKind | undefined;
+  /** The error body as the server sent it, when it was an object. */
+  readonly body: JsonMap | undefined;
 
   constructor(message: string, init: ApiExceptionInit = {}) {
     super(message);
@@ -30,6 +34,7 @@ export class ApiException extends Error {
     this.code = init.code;
     this.path = init.path;
     this.transportKind = init.transportKind;
+    this.body = init.body;
   }
 
   /**

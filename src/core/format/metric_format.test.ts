@@ -19,6 +19,16 @@ describe('MetricFormat', () => {
   });
 
   it.each([
+    [234.56, '₹234.56'],
+    [1234567.5, '₹12,34,567.50'],
+    [0.005, '₹0.01'],
+    [-99.5, '-₹99.50'],
+    ['x', '—'],
+  ])('currencyPaise(%j) is %j', (value, text) => {
+    expect(MetricFormat.currencyPaise(value)).toBe(text);
+  });
+
+  it.each([
     [1234567, '12,34,567'],
     [12.5, '12.5'],
     [3.0, '3'],

@@ -7,6 +7,7 @@ const missing = '—';
 const realNumber = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 let rupees: Intl.NumberFormat | undefined;
+let rupeesAndPaise: Intl.NumberFormat | undefined;
 let counts: Intl.NumberFormat | undefined;
 
 function rupeeFormat(): Intl.NumberFormat {
@@ -18,6 +19,17 @@ function rupeeFormat(): Intl.NumberFormat {
     maximumFractionDigits: 0,
   });
   return rupees;
+}
+
+function rupeePaiseFormat(): Intl.NumberFormat {
+  rupeesAndPaise ??= new Intl.NumberFormat('en-IN', {
+    style: 'currency',
+    currency: 'INR',
+    currencyDisplay: 'narrowSymbol',
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+  });
+  return rupeesAndPaise;
 }
 
 function countFormat(): Intl.NumberFormat {
@@ -53,6 +65,13 @@ export const MetricFormat = {
     const n = asNum(value);
     if (n === undefined || !Number.isFinite(n)) return missing;
     return signed(n, 0, rupeeFormat());
+  },
+
+  /** Rupees and paise: Indian grouping and two decimals ("₹1,234.50"); "—" when there is no number. */
+  currencyPaise(value: unknown): string {
+    const n = asNum(value);
+    if (n === undefined || !Number.isFinite(n)) return missing;
+    return signed(n, 2, rupeePaiseFormat());
   },
 
   /** Indian grouping with up to three decimals and no trailing zeros; "—" when there is no number. */

@@ -5,6 +5,7 @@ import { mount } from '../../test_support/mount';
 import { SafeBottomActionBar } from '../widgets/app_safe_area';
 import {
   OverlayHost,
+  handleOverlayBack,
   hideSnackBar,
   showAppBottomSheet,
   showAppDialog,
@@ -90,6 +91,38 @@ describe('showAppBottomSheet', () => {
     expect(presented()).toBe(1);
     await page.getByRole('button', { name: 'Won' }).click();
     await expect(result).resolves.toBe('won');
+  });
+
+  it('a sheet with a back action of its own stays open on the back button and runs it', async () => {
+    await mountHost();
+    let asked = 0;
+    const result = showAppBottomSheet<string>((sheet) => <Choice sheet={sheet} />, {
+      onBackButton: () => (asked += 1),
+    });
+    await expect.poll(presented).toBe(1);
+    expect(handleOverlayBack()).toBe(true);
+    expect([asked, presented()]).toEqual([1, 1]);
+    await page.getByRole('button', { name: 'Won' }).click();
+    await expect(result).resolves.toBe('won');
+  });
+
+  it('steps aside while a screen opened from it is shown: hidden, passed by the back button, then back', async () => {
+    await mountHost();
+    let handle!: OverlayHandle<string>;
+    void showAppBottomSheet<string>((sheet) => {
+      handle = sheet;
+      return <Choice sheet={sheet} />;
+    });
+    await expect.element(page.getByText('Pick a stage')).toBeVisible();
+    let release!: () => void;
+    const aside = handle.whileHidden(() => new Promise<string>((r) => (release = () => r('done'))));
+    await expect.element(page.getByText('Pick a stage')).not.toBeVisible();
+    expect(handleOverlayBack()).toBe(false);
+    release();
+    await expect(aside).resolves.toBe('done');
+    await expect.element(page.getByText('Pick a stage')).toBeVisible();
+    expect(handleOverlayBack()).toBe(true);
+    await expect.poll(presented).toBe(0);
   });
 
   it('keeps to 9/16 of the screen unless scroll-controlled', async () => {
@@ -194,5 +227,22 @@ describe('showSnackBar', () => {
     await expect(first).resolves.toBe('hidden');
     await expect.element(page.getByText('Synced.')).toBeVisible();
     await expect(second).resolves.toBe('timeout');
+  });
+
+  it('an aborted signal takes it away, showing or still waiting, and the ones after it follow', async () => {
+    await mountHost();
+    const showing = new AbortController();
+    const waiting = new AbortController();
+    const first = showSnackBar('Log it.', { durationMs: Infinity, signal: showing.signal });
+    const second = showSnackBar('Never shown.', { durationMs: Infinity, signal: waiting.signal });
+    const third = showSnackBar('Saved.', { durationMs: 200 });
+    await expect.element(page.getByText('Log it.')).toBeVisible();
+    waiting.abort();
+    await expect(second).resolves.toBe('hidden');
+    showing.abort();
+    await expect(first).resolves.toBe('hidden');
+    await expect.element(page.getByText('Saved.')).toBeVisible();
+    await expect(third).resolves.toBe('timeout');
+    expect(document.body.textContent).not.toContain('Never shown.');
   });
 });

@@ -1,39 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalNotificationHub, type ScheduleExactRequest } from './local_notification_hub';
-import { NativeAlarmBridge } from './native_alarm_bridge';
-import { NativeAlarmsWeb } from '../../platform/channels/native_alarms_web';
-import { MemoryLocalNotifications } from '../../platform/local_notifications';
-import type { ChannelArgs } from '../../platform/channels/method_channel';
+import { alarmHub } from '../../test_support/alarm_fixture';
 
 const NOW = new Date(2026, 2, 10, 9, 0, 0);
 
-function setup(opts: { zone?: string | undefined } = {}) {
-  const shown: Array<{ id: number; open: (a?: string) => void }> = [];
-  const web = new NativeAlarmsWeb({
-    presenter: { show: (a, _b, open) => shown.push({ id: a.id, open }), dismiss: () => {} },
-  });
-  const calls: Array<[string, ChannelArgs]> = [];
-  const answers: Record<string, unknown> = {};
-  const bridge = new NativeAlarmBridge(
-    {
-      async invoke<T>(method: string, args: ChannelArgs = {}): Promise<T> {
-        calls.push([method, args]);
-        if (method in answers) return answers[method] as T;
-        return (await web.handlers[method](args)) as T;
-      },
-    },
-    { setHandler: (h) => web.setAppHandler(h) },
-  );
-  const local = new MemoryLocalNotifications();
-  const logs: string[] = [];
-  const hub = new LocalNotificationHub({
-    notifications: local,
-    bridge,
-    deviceTimeZone: () => ('zone' in opts ? opts.zone : 'Asia/Kolkata'),
-    log: (m) => logs.push(m),
-  });
-  return { hub, web, local, calls, answers, logs, shown };
-}
+const setup = alarmHub;
 
 function alarm(over: Partial<ScheduleExactRequest> = {}): ScheduleExactRequest {
   return {
@@ -159,7 +130,7 @@ describe('scheduleExact', () => {
 
   it('falls back to the local service, exact then inexact, and the result says which', async () => {
     const s = setup();
-    s.answers.schedule = { ok: false };
+    s.answers.set('schedule', () => ({ ok: false }));
     const r1 = await s.hub.scheduleExact(alarm());
     expect(r1).toEqual({ ok: true, mode: 'plugin_exactAllowWhileIdle' });
     expect(s.logs[0]).toBe('Native alarm schedule failed: {"ok":false} — falling back to plugin');
@@ -178,7 +149,7 @@ describe('scheduleExact', () => {
     s.local.scheduleGate = (r) => {
       if (r.mode === 'exactAllowWhileIdle') throw new Error('exact alarms not permitted');
     };
-    s.answers.schedule = null;
+    s.answers.set('schedule', () => null);
     const r2 = await s.hub.scheduleExact(alarm({ id: 5502 }));
     expect(r2).toEqual({ ok: true, mode: 'plugin_inexact', warning: 'Error: exact alarms not permitted' });
     expect(s.local.calls.filter((c) => c.startsWith('schedule 5502'))).toEqual([
@@ -196,7 +167,7 @@ describe('scheduleExact', () => {
     await expect(s.hub.scheduleExact(alarm())).rejects.toThrow('channel broken');
     expect(s.local.scheduled.size).toBe(0);
 
-    s.answers.schedule = {};
+    s.answers.set('schedule', () => ({}));
     s.local.scheduleGate = () => {
       throw new Error('time not in the future');
     };
@@ -208,9 +179,9 @@ describe('cancelling', () => {
   async function scheduleBothWays(s: ReturnType<typeof setup>, ids: number[]) {
     for (const id of ids) {
       await s.hub.scheduleExact(alarm({ id }));
-      s.answers.schedule = { ok: false };
+      s.answers.set('schedule', () => ({ ok: false }));
       await s.hub.scheduleExact(alarm({ id }));
-      delete s.answers.schedule;
+      s.answers.delete('schedule');
     }
   }
 
@@ -284,7 +255,7 @@ describe('ensurePermissions', () => {
     if ('nAnswer' in state) s.local.notificationPermissionAnswer = state.nAnswer;
     s.local.exactAlarmPermission = state.e;
     if ('eAnswer' in state) s.local.exactAlarmPermissionAnswer = state.eAnswer;
-    s.answers.health = state.health;
+    s.answers.set('health', () => state.health);
     expect(await s.hub.ensurePermissions()).toEqual(report);
     expect(s.local.calls.filter((c) => c.startsWith('request'))).toEqual(requests);
   });

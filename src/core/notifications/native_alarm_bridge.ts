@@ -5,7 +5,7 @@
  */
 import { Capacitor } from '@capacitor/core';
 import { appConfig } from '../app_config';
-import { MethodChannel } from '../../platform/channels/method_channel';
+import { MethodChannel, nativeChannelAvailable } from '../../platform/channels/method_channel';
 import type {
   NativeAlarmScheduleArgs,
   NativeAlarmsChannel,
@@ -130,7 +130,8 @@ export class NativeAlarmBridge {
   }
 
   private static _createDefault(): NativeAlarmBridge {
-    if (Capacitor.isNativePlatform()) {
+    // An Android build whose native side has no alarm plugin yet schedules as the browser does.
+    if (nativeChannelAvailable(`${appConfig.appId}/native_alarms`)) {
       const channel = new MethodChannel<NativeAlarmsChannel>(appConfig.appId, 'native_alarms', {});
       return new NativeAlarmBridge(channel, nativeCallSource(channel.name));
     }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { standinHooks } from '../../../erp-standin/test/standin_harness';
 import { replayRecords } from '../../../erp-standin/src/routes/replay_targets';
+import { callOutcomes } from '../../../erp-standin/src/routes/calls';
 import { MemoryPreferencesStore } from '../../platform/preferences';
 import { MemorySecureStore } from '../../platform/secure_storage';
 import { ApiClient, type PostOptions } from '../api/api_client';
@@ -35,12 +36,13 @@ async function signedInApi(login = 'sales', password = 'Sales@123'): Promise<Api
   return api;
 }
 
+/** A queued snooze: the stand-in records it as it comes, whatever its body. */
 function queued(id: string, at: [number, number], extra: Partial<OfflineOperation> = {}): OfflineOperation {
   return new OfflineOperation({
     id,
-    type: 'followup.complete',
+    type: 'followup.snooze',
     method: 'POST',
-    path: `/followups/${id.replace(/\D/g, '') || 1}/complete`,
+    path: `/followups/${id.replace(/\D/g, '') || 1}/snooze`,
     payload: { note: id },
     createdAt: new Date(2025, 4, 1, at[0], at[1]),
     retryCount: 0,
@@ -81,14 +83,10 @@ describe('OfflineSyncService.syncNow', () => {
     await store.saveAll([
       queued('op-10', [10, 0]),
       queued('op-9', [9, 0], { payload: { client_request_id: 'caller-made' } }),
-      queued('op-11', [11, 0], { path: '/calls/11/outcome', type: 'call_outcome' }),
+      queued('op-11', [11, 0], { path: '/followups/11/snooze' }),
     ]);
     await svc.syncNow();
-    expect(await sentPaths()).toEqual([
-      '/followups/9/complete',
-      '/followups/10/complete',
-      '/calls/11/outcome',
-    ]);
+    expect(await sentPaths()).toEqual(['/followups/9/snooze', '/followups/10/snooze', '/followups/11/snooze']);
     const records = replayRecords(s().store);
     expect(records.map((r) => r.body)).toEqual([
       { client_request_id: 'caller-made', idempotency_key: 'op-9' },
@@ -106,8 +104,8 @@ describe('OfflineSyncService.syncNow', () => {
   it('a 409 becomes a conflict that is never sent again; a 500 fails and is retried', async () => {
     const { store, svc } = await setup();
     await store.saveAll([queued('op-1', [9, 0]), queued('op-2', [9, 5]), queued('op-3', [9, 10])]);
-    await s().addFault({ method: 'POST', path: '/followups/1/complete', status: 409, times: 1 });
-    await s().addFault({ method: 'POST', path: '/followups/2/complete', status: 500, times: 2 });
+    await s().addFault({ method: 'POST', path: '/followups/1/snooze', status: 409, times: 1 });
+    await s().addFault({ method: 'POST', path: '/followups/2/snooze', status: 500, times: 2 });
 
     await svc.syncNow();
     expect(await states(store)).toEqual({ 'op-1': 'conflict/1', 'op-2': 'failed/1' });
@@ -120,23 +118,35 @@ describe('OfflineSyncService.syncNow', () => {
     await svc.syncNow();
     expect(await states(store)).toEqual({ 'op-1': 'conflict/1' });
     const sent = await sentPaths();
-    expect(sent.filter((p) => p === '/followups/1/complete')).toHaveLength(1);
-    expect(sent.filter((p) => p === '/followups/2/complete')).toHaveLength(3);
+    expect(sent.filter((p) => p === '/followups/1/snooze')).toHaveLength(1);
+    expect(sent.filter((p) => p === '/followups/2/snooze')).toHaveLength(3);
   });
 
   it('a replay repeated after a lost reply is refused by the server as a conflict, not written twice', async () => {
     const { store, svc, api } = await setup();
     const op = await store.enqueue(
-      'call-out-77-1',
-      '/calls/77/outcome',
-      { outcome: 'interested' },
-      'call_outcome',
+      'followup-complete-5',
+      '/followups/5/complete',
+      { completion_outcome: 'Resolved', schedule_next: false },
+      'followup.complete',
       101,
     );
-    await api.post('/calls/77/outcome', { data: op.payload }); // the first attempt reached the server
+    await api.post('/followups/5/complete', { data: op.payload }); // the first attempt reached the server
     await svc.syncNow();
-    expect(await states(store)).toEqual({ 'call-out-77-1': 'conflict/1' });
+    expect(await states(store)).toEqual({ 'followup-complete-5': 'conflict/1' });
     expect(replayRecords(s().store)).toHaveLength(1);
+  });
+
+  it('a call outcome replayed after a lost reply gets the first result: synced, recorded once', async () => {
+    const { store, svc, api } = await setup();
+    const body = { connected: false, outcome: 'Busy', status: 'Busy', notes: null, duration_seconds: 12 };
+    const op = await store.enqueue('call-out-7001-1', '/calls/7001/outcome', body, 'call_outcome', 101);
+    await api.post('/calls/7001/outcome', { data: op.payload }); // the first attempt reached the server
+    await svc.syncNow();
+    expect(await store.loadAll()).toEqual([]);
+    expect(callOutcomes(s().store).map((o) => [o.session_id, o.idempotency_key])).toEqual([
+      [7001, 'call-out-7001-1'],
+    ]);
   });
 
   it('offline: sends nothing and says so; limited and unknown go on', async () => {
@@ -166,7 +176,7 @@ describe('OfflineSyncService.syncNow', () => {
     expect(svc.syncing).toBe(true);
     await first;
     expect(probes()).toBe(1);
-    expect(await sentPaths()).toEqual(['/followups/1/complete']);
+    expect(await sentPaths()).toEqual(['/followups/1/snooze']);
   });
 
   it('replays only the signed-in user’s writes and counts only those', async () => {
@@ -179,7 +189,7 @@ describe('OfflineSyncService.syncNow', () => {
     await svc.refreshCounts();
     expect(svc.counts).toMatchObject({ pending: 1, total: 1 });
     await svc.syncNow();
-    expect(await sentPaths()).toEqual(['/followups/1/complete']);
+    expect(await sentPaths()).toEqual(['/followups/1/snooze']);
     expect(Object.keys(await states(store)).sort()).toEqual(['op-2', 'op-3']);
   });
 
@@ -198,7 +208,7 @@ describe('OfflineSyncService.syncNow', () => {
     const { store, svc } = await setup({ api, user: () => user });
     await store.saveAll([queued('op-1', [9, 0]), queued('op-2', [9, 5])]);
     await svc.syncNow();
-    expect(await sentPaths()).toEqual(['/followups/1/complete']);
+    expect(await sentPaths()).toEqual(['/followups/1/snooze']);
     expect(await states(store)).toEqual({ 'op-2': 'pending/0' });
   });
 
@@ -208,7 +218,7 @@ describe('OfflineSyncService.syncNow', () => {
     await svc.refreshCounts();
     expect(svc.counts).toMatchObject({ pending: 1, syncing: 0 });
     await svc.syncNow();
-    expect(await sentPaths()).toEqual(['/followups/1/complete']);
+    expect(await sentPaths()).toEqual(['/followups/1/snooze']);
     expect(await store.loadAll()).toEqual([]);
   });
 
@@ -238,7 +248,7 @@ describe('OfflineSyncService.syncNow', () => {
       post: async (path: string) => {
         const all = await store.loadAll();
         seenAtSend.push(all.map((o) => `${o.id}:${o.status}`).join(' '));
-        if (path === '/followups/3/complete') throw new ApiException('Server error', { statusCode: 500 });
+        if (path === '/followups/3/snooze') throw new ApiException('Server error', { statusCode: 500 });
         return {};
       },
     } as unknown as ApiClient;

@@ -128,7 +128,13 @@ describe('LeadDetailScreen', () => {
     await expect.element(screen().getByRole('button', { name: 'Email' })).toBeDisabled();
     await screen().getByRole('button', { name: 'Call' }).click();
     expect(calls.calls).toEqual([
-      ['From the list', LEAD_ID, undefined, 'lead_detail', { product: undefined }],
+      [
+        'From the list',
+        LEAD_ID,
+        undefined,
+        'lead_detail',
+        { product: undefined, isShown: expect.any(Function) },
+      ],
     ]);
 
     pending.resolve(ok(baseLead));

@@ -11,7 +11,7 @@ import { AppLifecycle } from '../../core/app_lifecycle';
 import { showAppBottomSheet, showAppDialog, showSnackBar } from '../../core/navigation/overlays';
 import { useNotifier, useRead } from '../../core/service_scope';
 import { CallSessionService } from '../../core/telephony/call_session_service';
-import { CrmWhatsAppAction } from '../../core/whatsapp/crm_whatsapp_action';
+import { useWhatsAppAction } from '../../core/whatsapp/use_whatsapp_action';
 import { ScreenHeader } from '../../core/widgets/screen_header';
 import type { LeadDetailActions } from './lead_detail/lead_detail_actions';
 import { LeadDetailBody } from './lead_detail/lead_detail_body';
@@ -87,8 +87,9 @@ function LeadDetailPage({
   calls: CallSessionService;
 }) {
   useNotifier(c);
+  const launchWhatsApp = useWhatsAppAction();
   const actions = useMemo((): LeadDetailActions => {
-    const ctx: SalesExecutionContext = { calls, whatsapp: CrmWhatsAppAction.launch, open: openLeadScreen };
+    const ctx: SalesExecutionContext = { calls, whatsapp: launchWhatsApp, open: openLeadScreen };
     const id = c.leadId;
     const name = () => readText(c.leadMap.customer_name);
     return {
@@ -112,9 +113,10 @@ function LeadDetailPage({
       call: () =>
         void calls.startCall(name(), id, readText(c.leadMap.mobile), 'lead_detail', {
           product: readText(c.leadMap.required_product),
+          isShown: () => !c.disposed,
         }),
       email: () => void c.openEmail((party) => openLeadScreen({ name: 'emailCustomer', args: { party } })),
-      whatsapp: () => void CrmWhatsAppAction.launch(whatsappParty(c.leadMap, id)),
+      whatsapp: () => void launchWhatsApp(whatsappParty(c.leadMap, id)),
       followups: () => void openLeadScreen({ name: 'followups', args: { leadId: id } }),
       createProposal: () =>
         void openLeadScreen({
@@ -135,7 +137,7 @@ function LeadDetailPage({
       changeStaff: () => void c.changeStaff(),
       openTimelineEntry: (entry) => void LeadSalesExecution.openTimelineEntity(ctx, entry),
     };
-  }, [c, calls]);
+  }, [c, calls, launchWhatsApp]);
 
   const barActions: ReadonlyArray<[label: string, icon: string, run: () => void]> = [
     ['Book demo', videocamOutline, actions.bookDemo],

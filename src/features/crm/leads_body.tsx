@@ -18,8 +18,8 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 import { readText, type JsonMap } from '../../core/api/json_read';
 import { useNotifier } from '../../core/service_scope';
 import type { CallSessionService } from '../../core/telephony/call_session_service';
-import { CrmWhatsAppAction } from '../../core/whatsapp/crm_whatsapp_action';
 import { WhatsAppCenterFallback } from '../../core/whatsapp/whatsapp_center_fallback';
+import { useWhatsAppAction } from '../../core/whatsapp/use_whatsapp_action';
 import { useAppInsets } from '../../core/widgets/app_insets';
 import { LeadRowCard } from './lead_row_card';
 import { copyRow, leadIdOf } from './lead_row';
@@ -117,15 +117,18 @@ export function LeadsBody({ controller, calls, onAdd, onOpen }: LeadsBodyProps) 
       await calls.startCall(readText(row.customer_name), id, readText(row.mobile), 'leads', {
         product: readText(row.required_product),
         previousNote: readText(row.calling_notes),
+        isShown: () => !controller.disposed,
       });
       if (!controller.disposed) await controller.refreshAll();
     },
     [calls, controller],
   );
 
-  const whatsapp = useCallback((row: JsonMap) => {
-    void CrmWhatsAppAction.launch(WhatsAppCenterFallback.leadToParty(copyRow(row)));
-  }, []);
+  const launchWhatsApp = useWhatsAppAction();
+  const whatsapp = useCallback(
+    (row: JsonMap) => void launchWhatsApp(WhatsAppCenterFallback.leadToParty(copyRow(row))),
+    [launchWhatsApp],
+  );
 
   const renderItem = (item: Item): ReactNode => {
     switch (item.kind) {

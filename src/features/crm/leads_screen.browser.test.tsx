@@ -318,7 +318,7 @@ describe('LeadsScreen', () => {
       7,
       '9800000007',
       'leads',
-      { product: 'ERP', previousNote: 'call after 5' },
+      { product: 'ERP', previousNote: 'call after 5', isShown: expect.any(Function) },
     ]);
 
     await page.getByRole('button', { name: 'Call' }).nth(1).click();
@@ -332,7 +332,7 @@ describe('LeadsScreen', () => {
     await expect.poll(loads).toBe(before + 2);
   });
 
-  it('offers the WhatsApp action for a row (a placeholder that says so)', async () => {
+  it('starts the WhatsApp action for a row with the lead as its party', async () => {
     const api = new StubApi();
     api.list = pagedLeads(1);
     const launch = vi.spyOn(
@@ -342,11 +342,12 @@ describe('LeadsScreen', () => {
     await mountList(api);
     await page.getByRole('button', { name: 'WhatsApp' }).click();
     expect(launch).toHaveBeenCalledWith(
+      expect.objectContaining({ api }),
       expect.objectContaining({ party_type: 'lead', lead_id: 1, mobile: '9800000001' }),
     );
-    await expect
-      .element(page.getByText('WhatsApp messaging is not available in this version yet.'))
-      .toBeVisible();
+    await expect.element(page.getByText('Send WhatsApp Message')).toBeVisible();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect.element(page.getByText('Send WhatsApp Message')).not.toBeInTheDocument();
     launch.mockRestore();
   });
 });

@@ -3,10 +3,12 @@
 // follows it) and the sales home, whose pending counts go to the shell's badges. Until the
 // dashboard's layout is built, a sales user sees the day's score, targets, suggestions and team from
 // the sales home here. A few shortcuts stand in for the dashboard's quick actions so that every tab
-// can be reached, and one opens the daily summary that check-out will show.
+// and the customer search can be reached, one opens the daily summary that check-out will show, and
+// one books a demo.
 import { IonButton, IonSpinner } from '@ionic/react';
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { ApiClient } from '../../core/api/api_client';
+import { AppNavigator } from '../../core/navigation/app_navigator';
 import { isJsonMap, readText } from '../../core/api/json_read';
 import { DisplayText } from '../../core/format/display_text';
 import { useMountedRef } from '../../core/mounted_ref';
@@ -118,6 +120,13 @@ export function DashboardScreen({ onNavigate, onSalesData, ref }: DashboardScree
     setSummaryOutcome(goOn ? SUMMARY_OUTCOME.go : SUMMARY_OUTCOME.stop);
   };
 
+  // The quick route "book_demo": a booking that starts with the lead search; the figures reload
+  // however it ends.
+  const bookDemo = async () => {
+    await AppNavigator.open('bookDemo', {});
+    if (mounted.current) await load();
+  };
+
   return (
     <PlaceholderScreen
       title="Dashboard"
@@ -138,6 +147,12 @@ export function DashboardScreen({ onNavigate, onSalesData, ref }: DashboardScree
         <IonButton fill="outline" disabled={summaryBusy} onClick={() => void openSummary()}>
           {summaryBusy && <IonSpinner name="crescent" slot="start" aria-label="Loading" />}
           Daily summary
+        </IonButton>
+        <IonButton fill="outline" onClick={() => void AppNavigator.open('customers')}>
+          Customers
+        </IonButton>
+        <IonButton fill="outline" onClick={() => void bookDemo()}>
+          Book demo
         </IonButton>
       </div>
       {summaryOutcome && (

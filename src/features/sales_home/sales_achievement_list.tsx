@@ -11,7 +11,7 @@ import './sales_score_views.css';
 export function SalesAchievementList({ items }: { items: JsonMap[] }) {
   return (
     <div className="sales-grid-box">
-      <div className="sales-achievement-grid" data-testid="sales-achievement-list">
+      <div className="sales-tile-grid" data-testid="sales-achievement-list">
         {items.map((item, i) => (
           <AchievementTile key={i} item={item} />
         ))}

@@ -6,6 +6,7 @@ import { SalesIcons } from './sales_icons';
 import { monthlyFacts, type ChangeChipFacts } from './sales_list_facts';
 import { SalesStatusStyle } from './sales_status_style';
 import './sales_list_views.css';
+import './sales_score_views.css';
 
 /** The month-to-date figures with their change against the compared period. */
 export function SalesMonthlyTable({ data }: { data: JsonMap }) {
@@ -27,7 +28,7 @@ export function SalesMonthlyTable({ data }: { data: JsonMap }) {
           data-testid="sales-monthly-row"
           style={{ '--sales-accent': SalesStatusStyle.accent(row.iconKey) } as CSSProperties}
         >
-          <span className="sales-monthly-table__icon">
+          <span className="sales-accent-icon sales-monthly-table__icon">
             <IonIcon icon={SalesStatusStyle.icon(row.iconKey)} aria-hidden="true" />
           </span>
           <div className="sales-monthly-table__label">

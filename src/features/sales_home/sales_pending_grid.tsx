@@ -6,6 +6,7 @@ import type { SalesHomeData } from './sales_home_data';
 import { pendingTileLook, pendingTiles, type PendingTile as PendingTileFacts } from './sales_list_facts';
 import { noBreakHyphens } from './sales_score_facts';
 import './sales_list_views.css';
+import './sales_score_views.css';
 
 export interface SalesPendingGridProps {
   data: SalesHomeData;
@@ -17,7 +18,7 @@ export interface SalesPendingGridProps {
 export function SalesPendingGrid({ data, onOpen }: SalesPendingGridProps) {
   return (
     <div className="sales-grid-box">
-      <div className="sales-pending-grid" data-testid="sales-pending-grid">
+      <div className="sales-tile-grid" data-testid="sales-pending-grid">
         {pendingTiles(data).map((t) => (
           <PendingTile key={t.key} tile={t} onTap={() => onOpen(t.key)} />
         ))}
@@ -43,7 +44,7 @@ function PendingTile({ tile, onTap }: { tile: PendingTileFacts; onTap: () => voi
         className="sales-pending-tile__body"
         label={`${tile.label}${tile.showCount ? `: ${tile.count}` : ''}`}
       >
-        <span className="sales-pending-tile__icon">
+        <span className="sales-accent-icon sales-pending-tile__icon">
           <IonIcon icon={SalesIcons[tile.icon]} aria-hidden="true" />
         </span>
         <div className="sales-pending-tile__count">

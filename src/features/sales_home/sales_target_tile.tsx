@@ -27,7 +27,7 @@ export function SalesTargetTile({ target }: { target: SalesTarget }) {
       style={style}
     >
       <div className="sales-target-tile__top">
-        <span className="sales-target-tile__icon">
+        <span className="sales-accent-icon sales-target-tile__icon">
           <IonIcon icon={SalesStatusStyle.icon(target.icon)} aria-hidden="true" />
         </span>
         <span className="sales-target-tile__label">

@@ -138,6 +138,9 @@ describe('HomeShell sales bar', () => {
     filler.style.height = '4000px';
     content.appendChild(filler);
     const scroller = await content.getScrollElement();
+    // The tab's own list may still grow above the filler; the browser's scroll anchoring would then
+    // move the position, which is not what this test is about.
+    scroller.style.overflowAnchor = 'none';
     scroller.scrollTop = 900;
 
     await bar().getByRole('button', { name: 'Home' }).click();
@@ -175,7 +178,7 @@ describe('HomeShell sales bar', () => {
 
     await bar().getByRole('button', { name: 'Home' }).click();
     await dashboard.getByRole('button', { name: 'Add lead' }).click();
-    await expect.element(page.getByTestId('lead-form-placeholder')).toBeVisible();
+    await expect.element(page.getByTestId('lead-form-screen')).toBeVisible();
     expect(AppNavigator.depth).toBe(2);
     expect(shownTab()).toBe('1');
   });

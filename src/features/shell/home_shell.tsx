@@ -7,9 +7,11 @@ import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNod
 import { ApiClient } from '../../core/api/api_client';
 import { AppLifecycle } from '../../core/app_lifecycle';
 import { AppNavigator } from '../../core/navigation/app_navigator';
+import { useMountedRef } from '../../core/mounted_ref';
 import { loadScreenComponent } from '../../core/navigation/screen_registry';
 import { AuthState } from '../../core/session/auth_state';
-import { CallerIdBridge, CallerIdSettingsStore } from '../../core/telephony/caller_id_bridge';
+import { CallerIdBridge } from '../../core/telephony/caller_id_bridge';
+import { CallerIdSettingsStore } from '../../core/telephony/caller_id_settings_store';
 import { CallerIdSyncService } from '../../core/telephony/caller_id_sync_service';
 import { CallLogBridge } from '../../core/telephony/call_log_bridge';
 import { CallSessionService } from '../../core/telephony/call_session_service';
@@ -100,6 +102,7 @@ export function HomeShell() {
   const attendanceRef = useRef<AttendanceScreenHandle>(null);
   const crmHubRef = useRef<CrmHubHandle>(null);
   const afterFrame = useAfterFrame();
+  const mounted = useMountedRef();
 
   const [shell] = useState(
     () =>
@@ -124,7 +127,7 @@ export function HomeShell() {
         companyCallSync: () => new CompanyCallSyncService(api, new CallLogBridge()),
         syncNativeLookupCredentials: (client) => CallerIdSyncService.syncNativeLookupCredentials(client),
         showDuePopup: (followup) => FollowupDuePopup.maybeShow(followup),
-        launchWhatsApp: (party) => CrmWhatsAppAction.launch(party),
+        launchWhatsApp: (party) => CrmWhatsAppAction.launch({ api, isShown: () => mounted.current }, party),
       }),
   );
   useNotifier(shell);

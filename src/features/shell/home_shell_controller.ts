@@ -5,7 +5,7 @@
  */
 import type { ApiClient } from '../../core/api/api_client';
 import type { AuthState } from '../../core/session/auth_state';
-import { CallerLaunchRoute } from '../../core/telephony/caller_id_bridge';
+import { CallerLaunchRoute } from '../../core/telephony/caller_launch_route';
 import type { CallerIdSyncService } from '../../core/telephony/caller_id_sync_service';
 import type { CallSessionService } from '../../core/telephony/call_session_service';
 import { ChangeNotifier } from '../../core/change_notifier';

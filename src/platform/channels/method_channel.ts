@@ -1,7 +1,9 @@
 /**
  * A named channel to the app's native Android side: `invoke(method, args)` calls the native plugin
  * registered under "<appId>/<name>". In a browser (development and tests) a web layer of our own
- * answers instead, behaving as the native side does. Each channel has a contract (its methods, their
+ * answers instead, behaving as the native side does; so does it on Android while the native side has
+ * no such plugin or method (a build made before its native side exists), so that a missing channel
+ * never fails sign-in or sign-out. A native side that exists and fails reports its failure. Each channel has a contract (its methods, their
  * arguments and answers); the bridge calls through it and the web layer `satisfies` it.
  */
 import { Capacitor, registerPlugin } from '@capacitor/core';
@@ -39,6 +41,13 @@ interface NativeChannelPlugin {
   invoke(options: { method: string; args: ChannelArgs }): Promise<{ result?: unknown }>;
 }
 
+const UNIMPLEMENTED = 'UNIMPLEMENTED';
+
+/** Whether the native side has a plugin of that name (false in a browser). */
+export function nativeChannelAvailable(name: string): boolean {
+  return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(name);
+}
+
 export class MethodChannel<C extends ChannelContract = ChannelContract> {
   readonly name: string;
   private readonly _plugin: NativeChannelPlugin | undefined;
@@ -51,7 +60,10 @@ export class MethodChannel<C extends ChannelContract = ChannelContract> {
     useNative: boolean = Capacitor.isNativePlatform(),
   ) {
     this.name = `${appId}/${shortName}`;
-    this._plugin = useNative ? registerPlugin<NativeChannelPlugin>(this.name) : undefined;
+    this._plugin =
+      useNative && Capacitor.isPluginAvailable(this.name)
+        ? registerPlugin<NativeChannelPlugin>(this.name)
+        : undefined;
   }
 
   /**
@@ -65,12 +77,14 @@ export class MethodChannel<C extends ChannelContract = ChannelContract> {
         return (await this._plugin.invoke({ method, args })).result;
       } catch (e) {
         const err = e as { message?: string; code?: string };
-        throw new NativePlatformError(err.message ?? String(e), err.code, { cause: e });
+        // A native side that lacks the method answers as the web layer does, where it has one.
+        if (!(err.code === UNIMPLEMENTED && this._web[method]))
+          throw new NativePlatformError(err.message ?? String(e), err.code, { cause: e });
       }
     }
     const handler = this._web[method];
     if (!handler)
-      throw new NativePlatformError(`No implementation for ${method} on ${this.name}`, 'UNIMPLEMENTED');
+      throw new NativePlatformError(`No implementation for ${method} on ${this.name}`, UNIMPLEMENTED);
     return handler(args);
   }
 }

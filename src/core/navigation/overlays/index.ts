@@ -14,7 +14,13 @@ export type {
   SnackBarClosedReason,
   SnackBarOptions,
 } from './overlay_types';
-export { handleOverlayBack, hasOpenOverlay, onOverlayChange, overlayHostReady } from './overlay_store';
+export {
+  closeAllOverlays,
+  handleOverlayBack,
+  hasOpenOverlay,
+  onOverlayChange,
+  overlayHostReady,
+} from './overlay_store';
 export { showAppBottomSheet, showAppDialog, useOverlay } from './sheets_and_dialogs';
 export { hideSnackBar, showSnackBar } from './snack_bars';
 export { OverlayHost } from './overlay_host';

@@ -22,6 +22,10 @@ export interface OverlayEntry {
   requestClose?: (value: unknown) => void;
   /** Closed before its view was ready. */
   pendingClose?: { value: unknown };
+  /** Hidden while a screen opened from it is shown; counts nested hides. */
+  hidden: number;
+  /** Set by the mounted view: redraws it hidden or shown. */
+  onHiddenChange?: () => void;
   resolve: (value: unknown) => void;
   settled: boolean;
 }
@@ -80,13 +84,18 @@ export function onOverlayChange(listener: () => void): () => void {
 }
 
 /**
- * The back button's turn at the overlays: the top sheet closes with no value, as does a dismissible
- * dialog; a blocking dialog swallows it. Returns false when nothing is open.
+ * The back button's turn at the overlays: the top shown sheet closes with no value (or runs its own
+ * back action), as does a dismissible dialog; a blocking dialog swallows it. Returns false when
+ * nothing is shown.
  */
 export function handleOverlayBack(): boolean {
-  const top = openOverlays[openOverlays.length - 1];
+  const top = openOverlays.filter((e) => e.hidden === 0).pop();
   if (!top) return false;
   if (top.kind === 'dialog' && top.dialog.dismissible === false) return true;
+  if (top.kind === 'sheet' && top.sheet.onBackButton) {
+    top.sheet.onBackButton();
+    return true;
+  }
   top.handle.close(undefined);
   return true;
 }
@@ -114,14 +123,29 @@ export function openOverlay<T>(
           if (entry.requestClose) entry.requestClose(value);
           else entry.pendingClose ??= { value };
         },
+        async whileHidden<R>(work: () => Promise<R>): Promise<R> {
+          setHidden(entry, +1);
+          try {
+            return await work();
+          } finally {
+            setHidden(entry, -1);
+          }
+        },
       },
       resolve: resolve as (value: unknown) => void,
       settled: false,
+      hidden: 0,
     };
     openOverlays.push(entry);
     host!.setEntries((entries) => [...entries, entry]);
     notifyOverlayChange();
   });
+}
+
+function setHidden(entry: OverlayEntry, step: 1 | -1): void {
+  entry.hidden = Math.max(0, entry.hidden + step);
+  entry.onHiddenChange?.();
+  notifyOverlayChange();
 }
 
 /** The sheet or dialog is gone: it completes with the value it was closed with. */
@@ -133,6 +157,11 @@ export function settleOverlay(entry: OverlayEntry, value: unknown): void {
   host?.setEntries((entries) => entries.filter((e) => e !== entry));
   entry.resolve(value);
   notifyOverlayChange();
+}
+
+/** Closes every sheet and dialog at once, each with no value (the session ended under them). */
+export function closeAllOverlays(): void {
+  for (const entry of [...openOverlays]) settleOverlay(entry, undefined);
 }
 
 export function showNextSnack(): void {

@@ -4,6 +4,11 @@ import type { ReactNode } from 'react';
 /** The handle of an open sheet or dialog: its content closes it with a value. */
 export interface OverlayHandle<T> {
   close(value?: T): void;
+  /**
+   * Hides the sheet or dialog while `work` runs (a screen opened from it), then shows it again as it
+   * was; meanwhile the back button passes it by and reaches that screen.
+   */
+  whileHidden<R>(work: () => Promise<R>): Promise<R>;
 }
 
 export interface AppBottomSheetOptions {
@@ -17,6 +22,11 @@ export interface AppBottomSheetOptions {
   backgroundColor?: string;
   /** The sheet's outline; top corners rounded 28 when none. */
   shape?: { topRadius: number };
+  /**
+   * Runs when the back button reaches the open sheet, instead of closing it (a sheet that asks before
+   * its input is lost).
+   */
+  onBackButton?: () => void;
   /**
    * A sheet of a share of the screen's height that the user can drag between `min` and `max` (each
    * 0 to 1), opened at `initial`; its content fills that height and scrolls inside it.
@@ -56,6 +66,8 @@ export interface SnackBarOptions {
   durationMs?: number;
   /** Its fill; the deep navy of the theme when none (screens pass red for failures where told to). */
   backgroundColor?: string;
+  /** Takes it away (showing or still waiting) once aborted: what it offers has nothing left to do. */
+  signal?: AbortSignal;
 }
 
 /** How a snack bar went away. */

@@ -50,6 +50,19 @@ function useCloseRequest(entry: OverlayEntry) {
   return { isOpen, onDidDismiss };
 }
 
+/** The modal's classes: hidden (and out of the focus trap) while a screen opened from it is shown. */
+function useHiddenClass(entry: OverlayEntry, base: string): string {
+  const [hidden, setHidden] = useState(entry.hidden > 0);
+  useEffect(() => {
+    entry.onHiddenChange = () => setHidden(entry.hidden > 0);
+    setHidden(entry.hidden > 0);
+    return () => {
+      entry.onHiddenChange = undefined;
+    };
+  }, [entry]);
+  return hidden ? `${base} tnx-overlay--hidden ion-disable-focus-trap` : base;
+}
+
 export function SheetView({ entry }: { entry: OverlayEntry }) {
   const { isOpen, onDidDismiss } = useCloseRequest(entry);
   const ref = useRef<HTMLIonModalElement>(null);
@@ -61,6 +74,7 @@ export function SheetView({ entry }: { entry: OverlayEntry }) {
     shape,
     extent,
   } = entry.sheet;
+  const className = useHiddenClass(entry, extent ? 'tnx-sheet tnx-sheet--extent' : 'tnx-sheet');
   useCssVars(ref, {
     '--tnx-sheet-max-height': isScrollControlled ? 'calc(100vh - var(--ion-safe-area-top))' : '56.25vh',
     '--tnx-sheet-background': backgroundColor,
@@ -69,7 +83,7 @@ export function SheetView({ entry }: { entry: OverlayEntry }) {
   return (
     <IonModal
       ref={ref}
-      className={extent ? 'tnx-sheet tnx-sheet--extent' : 'tnx-sheet'}
+      className={className}
       data-testid="app-bottom-sheet"
       isOpen={isOpen}
       breakpoints={extent ? [0, extent.min, extent.initial, extent.max] : [0, 1]}
@@ -90,6 +104,7 @@ export function SheetView({ entry }: { entry: OverlayEntry }) {
 
 export function DialogView({ entry }: { entry: OverlayEntry }) {
   const { isOpen, onDidDismiss } = useCloseRequest(entry);
+  const className = useHiddenClass(entry, 'tnx-dialog');
   const { title, message, actions = [], dismissible = true, maxWidth } = entry.dialog;
   const titleId = `tnx-dialog-title-${entry.id}`;
   const ref = useRef<HTMLIonModalElement>(null);
@@ -97,7 +112,7 @@ export function DialogView({ entry }: { entry: OverlayEntry }) {
   return (
     <IonModal
       ref={ref}
-      className="tnx-dialog"
+      className={className}
       data-testid="app-dialog"
       isOpen={isOpen}
       backdropDismiss={dismissible}

@@ -19,10 +19,27 @@ export function showSnackBar(message: string, options: SnackBarOptions = {}): Pr
     console.debug('[overlay] no overlay host; the snack bar was not shown');
     return Promise.resolve('noHost');
   }
+  const { signal } = options;
+  if (signal?.aborted) return Promise.resolve('hidden');
   return new Promise((resolve) => {
-    snackQueue.push({ id: takeId(), message, options, resolve });
+    const entry: SnackEntry = { id: takeId(), message, options, resolve };
+    snackQueue.push(entry);
+    signal?.addEventListener('abort', () => withdrawSnack(entry), { once: true });
     if (snackQueue.length === 1) showNextSnack();
   });
+}
+
+/** Hides the snack bar if it is showing, or takes it out of the queue if it is still waiting. */
+function withdrawSnack(entry: SnackEntry): void {
+  const index = snackQueue.indexOf(entry);
+  if (index < 0) return;
+  if (index === 0) {
+    if (hideCurrent) hideCurrent();
+    else entry.reason ??= 'hidden';
+    return;
+  }
+  snackQueue.splice(index, 1);
+  entry.resolve('hidden');
 }
 
 let hideCurrent: (() => void) | undefined;
@@ -41,6 +58,8 @@ export function SnackBarView({ snack }: { snack: SnackEntry }) {
       snack.reason ??= 'hidden';
       setIsOpen(false);
     };
+    // Withdrawn before its view was up.
+    if (snack.reason === 'hidden') setIsOpen(false);
     return () => {
       hideCurrent = undefined;
     };

@@ -1,0 +1,378 @@
+/**
+ * Follow-ups: the list (GET "/followups"), the assignees, create (POST "/followups", with the refusal
+ * of a second active follow-up of one lead and its two answers), edit (PUT "/followups/{id}"),
+ * completion and reschedule (recorded with the queue's replay targets), and the CRM search
+ * (GET "/crm/search") the follow-up form picks its lead from.
+ */
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { requirePermission, requireUser } from '../auth_guard';
+import { HttpError, ok, type Envelope } from '../envelope';
+import { isoWithOffset, type Json } from '../seed/daily_work';
+import { followupFor, seedFollowups, type SeedFollowup } from '../seed/followups';
+import { COMPANY_TIME_ZONE, companyToday, LEAD_OWNERS, type SeedLead } from '../seed/leads';
+import type { SeedUser } from '../seed/users';
+import type { Standin } from '../standin';
+import type { Store } from '../store';
+import { leadBook, visibleTo } from './leads';
+import { recordReplayWrite, refuseRepeatedKey, targetId } from './replay_targets';
+
+interface FollowupBook {
+  items: SeedFollowup[];
+  nextId: number;
+  /** Replies of creates by "user:key", so a create sent again is answered, not made twice. */
+  creates: Map<string, Envelope>;
+}
+
+const CLOSED = new Set(['completed', 'cancelled', 'converted', 'not interested']);
+const PRIORITIES = new Set(['low', 'medium', 'normal', 'high', 'urgent']);
+const REPLACE_MODES = new Set(['reschedule_existing', 'cancel_and_create']);
+const MAX_PER_PAGE = 100;
+const SEARCH_LIMIT_MAX = 50;
+
+export function followupBook(store: Store): FollowupBook {
+  return store.collection<FollowupBook>('followups', () => {
+    const items = seedFollowups(leadBook(store));
+    return { items, nextId: 1000, creates: new Map() };
+  });
+}
+
+function roles(user: SeedUser): string[] {
+  return Array.isArray(user.user.roles) ? (user.user.roles as unknown[]).map(String) : [];
+}
+
+const isManager = (user: SeedUser) => roles(user).some((r) => /admin|manager|director/.test(r));
+const teamOf = (id: number) => LEAD_OWNERS.find((o) => o.id === id)?.team;
+
+/** The staff a user may hand follow-ups to: managers everyone, team leaders their team, others themselves. */
+function assigneesOf(user: SeedUser): Array<{ id: number; name: string }> {
+  const self = { id: user.id, name: String(user.user.name) };
+  const others = isManager(user)
+    ? LEAD_OWNERS
+    : roles(user).includes('team_leader')
+      ? LEAD_OWNERS.filter((o) => o.team === teamOf(user.id))
+      : [];
+  return [self, ...others.filter((o) => o.id !== user.id).map((o) => ({ id: o.id, name: o.name }))];
+}
+
+function canSee(user: SeedUser, f: SeedFollowup): boolean {
+  return assigneesOf(user).some((a) => a.id === f.assigned_employee_id);
+}
+
+export function isClosed(f: SeedFollowup): boolean {
+  return f.is_history || CLOSED.has(f.status.toLowerCase());
+}
+
+/** The record as the server sends it; an open follow-up whose time has passed is labelled overdue. */
+function view(f: SeedFollowup, now = Date.now()): Json {
+  const overdue = !isClosed(f) && Date.parse(f.followup_datetime) < now;
+  return { ...f, status_label: overdue ? 'OVERDUE' : null };
+}
+
+function invalid(field: string, message: string): never {
+  throw new HttpError(422, message, { errors: { [field]: [message] } });
+}
+
+function bodyOf(req: FastifyRequest): Json {
+  return (req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {}) as Json;
+}
+
+/** A future time with its zone offset ("Z" or "±HH:MM"), written back in the server's zone. */
+function futureTime(field: string, raw: unknown, label: string): string {
+  const text = typeof raw === 'string' ? raw.trim() : '';
+  if (
+    !/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/.test(text) ||
+    Number.isNaN(Date.parse(text))
+  )
+    invalid(field, `The ${label} must be a date and time with its zone offset.`);
+  const at = Date.parse(text);
+  if (at <= Date.now()) invalid(field, `The ${label} must be in the future.`);
+  return isoWithOffset(new Date(at));
+}
+
+function wholeNumber(raw: unknown): number | undefined {
+  if (typeof raw === 'number' && Number.isInteger(raw)) return raw;
+  if (typeof raw === 'string' && /^\d+$/.test(raw.trim())) return Number(raw.trim());
+  return undefined;
+}
+
+function optionalText(field: string, raw: unknown, max: number): string | null {
+  if (raw === null || raw === undefined) return null;
+  if (typeof raw !== 'string' || raw.length > max)
+    invalid(field, `The ${field.replace(/_/g, ' ')} may have at most ${max} characters.`);
+  return raw.trim() === '' ? null : raw.trim();
+}
+
+/** The editable fields present in a create or edit body, checked. */
+function fieldsOf(user: SeedUser, body: Json): Partial<SeedFollowup> {
+  const out: Partial<SeedFollowup> = {};
+  if ('followup_type' in body) {
+    const t = body.followup_type;
+    if (typeof t !== 'string' || t.trim() === '' || t.length > 50)
+      invalid('followup_type', 'Please choose the follow-up type.');
+    out.followup_type = t.trim();
+  }
+  if ('priority' in body) {
+    const p = body.priority;
+    if (typeof p !== 'string' || !PRIORITIES.has(p.toLowerCase()))
+      invalid('priority', 'The selected priority is invalid.');
+    out.priority = p;
+  }
+  if ('reason' in body) out.reason = optionalText('reason', body.reason, 300);
+  if ('last_notes' in body) out.last_notes = optionalText('last_notes', body.last_notes, 2000);
+  if ('reminder_before_minutes' in body) {
+    const m = wholeNumber(body.reminder_before_minutes);
+    if (m === undefined || m > 1440)
+      invalid('reminder_before_minutes', 'The reminder must be between 0 and 1440 minutes.');
+    out.reminder_before_minutes = m;
+  }
+  if ('followup_datetime' in body)
+    out.followup_datetime = futureTime('followup_datetime', body.followup_datetime, 'follow-up time');
+  if ('assigned_employee_id' in body && body.assigned_employee_id !== null) {
+    const id = wholeNumber(body.assigned_employee_id);
+    const staff = assigneesOf(user).find((a) => a.id === id);
+    if (!staff) invalid('assigned_employee_id', 'You cannot assign follow-ups to this staff member.');
+    out.assigned_employee_id = staff.id;
+    out.assigned_name = staff.name;
+  }
+  return out;
+}
+
+function replaceModeOf(body: Json): string | undefined {
+  const mode = body.replace_mode;
+  if (mode === undefined || mode === null) return undefined;
+  if (typeof mode !== 'string' || !REPLACE_MODES.has(mode))
+    invalid('replace_mode', 'The selected replace mode is invalid.');
+  return mode;
+}
+
+function keyOf(body: Json): string | undefined {
+  for (const k of ['idempotency_key', 'client_request_id']) {
+    const v = body[k];
+    if (typeof v === 'string' && v.trim() !== '') return v;
+  }
+  return undefined;
+}
+
+function followupOf(store: Store, user: SeedUser, req: FastifyRequest): SeedFollowup {
+  const id = targetId(req);
+  const f = followupBook(store).items.find((x) => x.id === id);
+  if (!f || !canSee(user, f)) throw new HttpError(404, 'The requested record was not found.');
+  return f;
+}
+
+const companyDay = (iso: string) =>
+  new Intl.DateTimeFormat('en-CA', { timeZone: COMPANY_TIME_ZONE }).format(new Date(Date.parse(iso)));
+
+const BUCKETS: Record<string, (f: SeedFollowup, now: number, today: string) => boolean> = {
+  all: (f) => !isClosed(f),
+  today: (f, _n, today) => !isClosed(f) && companyDay(f.followup_datetime) === today,
+  past_due: (f, now) => !isClosed(f) && Date.parse(f.followup_datetime) < now,
+  upcoming: (f, _n, today) => !isClosed(f) && companyDay(f.followup_datetime) > today,
+  in_progress: (f) => f.status === 'in progress',
+  missed: (f) => f.status === 'missed',
+  rescheduled: (f) => !isClosed(f) && f.status === 'rescheduled',
+  completed: (f) => f.status === 'completed' || f.status === 'converted',
+  cancelled: (f) => f.status === 'cancelled',
+};
+
+function searchMatches(lead: SeedLead, q: string): boolean {
+  const needle = q.toLowerCase();
+  const digits = q.replace(/\D/g, '');
+  return (
+    lead.customer_name.toLowerCase().includes(needle) ||
+    (lead.company_name ?? '').toLowerCase().includes(needle) ||
+    lead.lead_code.toLowerCase().includes(needle) ||
+    (digits.length >= 3 && lead.mobile.includes(digits))
+  );
+}
+
+export function followupRoutes(api: FastifyInstance, { store }: Standin): void {
+  const signedIn = (req: FastifyRequest) => {
+    const user = requireUser(store, req);
+    requirePermission(user, 'followups.view');
+    return user;
+  };
+
+  api.get('/followups', async (req) => {
+    const user = signedIn(req);
+    const q = (req.query ?? {}) as Record<string, unknown>;
+    const bucket = typeof q.bucket === 'string' && q.bucket !== '' ? q.bucket : 'today';
+    const inBucket = BUCKETS[bucket];
+    if (!inBucket) invalid('bucket', 'The selected bucket is invalid.');
+    const page = Math.max(1, wholeNumber(q.page) ?? 1);
+    const perPage = Math.min(MAX_PER_PAGE, Math.max(1, wholeNumber(q.per_page) ?? 20));
+    const leadId = wholeNumber(q.lead_id);
+    const mine = String(q.mine ?? '0') === '1';
+    const search = typeof q.search === 'string' ? q.search.trim().toLowerCase() : '';
+    const now = Date.now();
+    const today = companyToday();
+    const rows = followupBook(store)
+      .items.filter((f) => canSee(user, f) && (!mine || f.assigned_employee_id === user.id))
+      .filter((f) => leadId === undefined || f.lead_id === leadId)
+      .filter((f) => inBucket(f, now, today))
+      .filter((f) => String(q.high_priority ?? '') !== '1' || /high|urgent/i.test(f.priority))
+      .filter(
+        (f) =>
+          search === '' ||
+          `${f.customer_name} ${f.company_name ?? ''} ${f.reason ?? ''}`.toLowerCase().includes(search),
+      )
+      .sort((a, b) => Date.parse(a.followup_datetime) - Date.parse(b.followup_datetime) || a.id - b.id);
+    const lastPage = Math.max(1, Math.ceil(rows.length / perPage));
+    return ok({
+      items: rows.slice((page - 1) * perPage, page * perPage).map((f) => view(f, now)),
+      meta: { total: rows.length, per_page: perPage, current_page: page, last_page: lastPage },
+    });
+  });
+
+  api.get('/followups/assignees', async (req) => {
+    const user = signedIn(req);
+    return ok(assigneesOf(user).map((a) => ({ ...a, is_self: a.id === user.id })));
+  });
+
+  api.post('/followups', async (req) => {
+    const user = signedIn(req);
+    const body = bodyOf(req);
+    const b = followupBook(store);
+    const key = keyOf(body);
+    const seen = key === undefined ? undefined : b.creates.get(`${user.id}:${key}`);
+    if (seen) return seen;
+
+    const leadId = wholeNumber(body.lead_id);
+    const lead = visibleTo(user, leadBook(store)).find((l) => l.id === leadId);
+    if (!lead) invalid('lead_id', 'Please select a valid customer or lead.');
+    if (!('followup_datetime' in body))
+      invalid('followup_datetime', 'Please choose the follow-up date and time.');
+    const fields = fieldsOf(user, body);
+    const mode = replaceModeOf(body);
+    const existing = b.items.find((f) => f.lead_id === lead.id && !isClosed(f));
+
+    let reply: Envelope;
+    if (existing && mode === undefined) {
+      throw new HttpError(409, 'This customer already has an active follow-up.', {
+        code: 'ACTIVE_FOLLOWUP_EXISTS',
+        errors: { existing: view(existing) },
+      });
+    } else if (existing && mode === 'reschedule_existing') {
+      existing.followup_datetime = fields.followup_datetime!;
+      existing.status = 'rescheduled';
+      reply = ok({ id: existing.id, followup: view(existing) }, 'The existing follow-up was moved.');
+    } else {
+      if (existing) {
+        existing.status = 'cancelled';
+        existing.is_history = true;
+      }
+      const created = followupFor(b.nextId++, lead, {
+        assigned_employee_id: user.id,
+        assigned_name: String(user.user.name),
+        ...fields,
+        followup_datetime: fields.followup_datetime!,
+      });
+      b.items.push(created);
+      reply = ok({ id: created.id, followup: view(created) }, 'Follow-up scheduled.');
+    }
+    if (key !== undefined) b.creates.set(`${user.id}:${key}`, reply);
+    return reply;
+  });
+
+  api.put('/followups/:id', async (req) => {
+    const user = signedIn(req);
+    const f = followupOf(store, user, req);
+    if (isClosed(f)) throw new HttpError(422, 'This follow-up is closed and cannot be edited.');
+    const body = bodyOf(req);
+    replaceModeOf(body);
+    Object.assign(f, fieldsOf(user, body));
+    return ok(view(f), 'Follow-up updated.');
+  });
+
+  api.post('/followups/:id/complete', async (req) => {
+    const user = signedIn(req);
+    const f = followupOf(store, user, req);
+    const body = bodyOf(req);
+    const outcome = body.completion_outcome;
+    if (typeof outcome !== 'string' || outcome.trim() === '')
+      invalid('completion_outcome', 'Please select what happened (outcome).');
+    const next = body.schedule_next === true;
+    const nextAt = next
+      ? futureTime('next_followup_datetime', body.next_followup_datetime, 'next follow-up time')
+      : undefined;
+    refuseRepeatedKey(store, user.id, body);
+    recordReplayWrite(store, 'followup.complete', user.id, f.id, body);
+    if (isClosed(f)) return ok({ id: f.id, already_closed: true }, 'This follow-up was already completed.');
+
+    f.status = 'completed';
+    f.is_history = true;
+    f.completion = {
+      outcome,
+      channel: body.completion_channel ?? null,
+      contact_result: body.contact_result ?? null,
+      customer_response: body.customer_response ?? null,
+      discussion_summary: body.discussion_summary ?? null,
+      next_action: body.next_action ?? null,
+    };
+    let nextId: number | null = null;
+    if (nextAt !== undefined) {
+      const lead = leadBook(store).find((l) => l.id === f.lead_id);
+      if (lead) {
+        const made = followupFor(followupBook(store).nextId++, lead, {
+          followup_type: f.followup_type,
+          priority: f.priority,
+          assigned_employee_id: f.assigned_employee_id,
+          assigned_name: f.assigned_name,
+          reason: typeof body.next_action === 'string' ? body.next_action : null,
+          followup_datetime: nextAt,
+        });
+        followupBook(store).items.push(made);
+        nextId = made.id;
+      }
+    }
+    return ok({ id: f.id, already_closed: false, next_followup_id: nextId }, 'Follow-up completed.');
+  });
+
+  api.post('/followups/:id/reschedule', async (req) => {
+    const user = signedIn(req);
+    const f = followupOf(store, user, req);
+    const body = bodyOf(req);
+    const at = futureTime('followup_datetime', body.followup_datetime, 'follow-up time');
+    const notes = optionalText('notes', body.notes, 2000);
+    refuseRepeatedKey(store, user.id, body);
+    if (isClosed(f)) throw new HttpError(422, 'This follow-up is already closed.');
+    recordReplayWrite(store, 'followup.reschedule', user.id, f.id, body);
+    f.followup_datetime = at;
+    f.status = 'rescheduled';
+    f.reschedule_notes = notes;
+    return ok(view(f), 'Follow-up rescheduled.');
+  });
+
+  api.get('/crm/search', async (req) => {
+    const user = requireUser(store, req);
+    const q = (req.query ?? {}) as Record<string, unknown>;
+    const text = typeof q.q === 'string' ? q.q.trim() : '';
+    const limit = Math.min(SEARCH_LIMIT_MAX, Math.max(1, wholeNumber(q.limit) ?? 20));
+    const leads =
+      text.length < 2
+        ? []
+        : visibleTo(user, leadBook(store))
+            .filter((l) => searchMatches(l, text))
+            .slice(0, limit)
+            .map((l) => ({
+              id: l.id,
+              customer_name: l.customer_name,
+              company_name: l.company_name,
+              mobile: l.mobile,
+              lead_code: l.lead_code,
+              status: l.status,
+            }));
+    return ok({
+      leads,
+      results: leads.map((l) => ({
+        type: 'lead',
+        id: l.id,
+        lead_id: l.id,
+        title: l.customer_name,
+        reference: l.lead_code,
+        subtitle: l.company_name ?? l.mobile,
+        status: l.status,
+      })),
+    });
+  });
+}

@@ -1,0 +1,84 @@
+/**
+ * The demo company's follow-ups, on seeded leads. Times are laid out around the moment of seeding,
+ * so there is always one due today, one tomorrow, one overdue and one a few days on.
+ */
+import { isoWithOffset, type Json } from './daily_work';
+import type { SeedLead } from './leads';
+
+const HOUR = 3_600_000;
+
+export interface SeedFollowup extends Json {
+  id: number;
+  lead_id: number;
+  customer_name: string;
+  company_name: string | null;
+  mobile: string;
+  lead_code: string;
+  followup_type: string;
+  priority: string;
+  reason: string | null;
+  last_notes: string | null;
+  reminder_before_minutes: number;
+  followup_datetime: string;
+  assigned_employee_id: number;
+  assigned_name: string;
+  status: string;
+  is_history: boolean;
+  guidance: Json | null;
+}
+
+/** A follow-up of `lead`, owned by the lead's owner. */
+export function followupFor(
+  id: number,
+  lead: SeedLead,
+  fields: Partial<SeedFollowup> & { followup_datetime: string },
+): SeedFollowup {
+  return {
+    id,
+    lead_id: lead.id,
+    customer_name: lead.customer_name,
+    company_name: lead.company_name,
+    mobile: lead.mobile,
+    lead_code: lead.lead_code,
+    followup_type: 'Call',
+    priority: 'Medium',
+    reason: null,
+    last_notes: null,
+    reminder_before_minutes: 10,
+    assigned_employee_id: lead.assigned_to,
+    assigned_name: lead.assigned_name,
+    status: 'pending',
+    is_history: false,
+    guidance: null,
+    ...fields,
+  };
+}
+
+/** [id, lead id, hours from now, fields] of each seeded follow-up. */
+const PLAN: ReadonlyArray<readonly [number, number, number, Partial<SeedFollowup>]> = [
+  [
+    5,
+    9001,
+    2,
+    {
+      priority: 'High',
+      reason: 'Share the revised quotation',
+      guidance: { text: 'They asked for the revised quotation before the budget meeting.', tone: 'warning' },
+    },
+  ],
+  [6, 9003, 24, { followup_type: 'WhatsApp', reason: 'Send the product brochure' }],
+  [7, 9005, -26, { followup_type: 'Meeting', reason: 'Fix a date for the site visit' }],
+  [8, 9009, 72, { followup_type: 'Payment Reminder', priority: 'Urgent', reason: 'Advance payment due' }],
+  [9, 9011, -72, { status: 'completed', is_history: true, reason: 'First call' }],
+  [21, 9002, 5, { reason: 'Review the team proposal' }],
+];
+
+export function seedFollowups(leads: readonly SeedLead[], now = Date.now()): SeedFollowup[] {
+  const byId = new Map(leads.map((l) => [l.id, l]));
+  return PLAN.flatMap(([id, leadId, hours, fields]) => {
+    const lead = byId.get(leadId);
+    if (!lead) return [];
+    const at = new Date(Math.floor((now + hours * HOUR) / 60_000) * 60_000);
+    return [followupFor(id, lead, { ...fields, followup_datetime: isoWithOffset(at) })];
+  });
+}

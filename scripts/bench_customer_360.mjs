@@ -1,0 +1,93 @@
+// Benchmark of the customer 360 screen: the time from opening it to its profile header and tab bar
+// laid out, for a record with 500 timeline entries and 200 calls against an empty record, in a
+// production build in Chromium with the CPU slowed 4x on a phone viewport; and how many rows the
+// Timeline and Calls tabs put in the page (only those in view, so far fewer than the record holds).
+// Figures only, no pass or fail.
+// Run: node scripts/bench_customer_360.mjs [runs]
+import { chromium } from 'playwright';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { build } from 'vite';
+import { chromiumPath } from './chromium_path.mjs';
+
+const RUNS = Number(process.argv[2] ?? 9);
+const CPU_SLOWDOWN = 4;
+
+const outDir = mkdtempSync(join(tmpdir(), 'bench-customer-360-'));
+await build({
+  configFile: 'vite.config.ts',
+  logLevel: 'error',
+  build: { outDir, emptyOutDir: true, rollupOptions: { input: 'scripts/bench/customer_360_bench.html' } },
+});
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.woff2': 'font/woff2',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+};
+const server = createServer((req, res) => {
+  const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(
+    /^(\.\.[/\\])+/,
+    '',
+  );
+  try {
+    const body = readFileSync(join(outDir, path));
+    res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' }).end(body);
+  } catch {
+    res.writeHead(404).end();
+  }
+});
+await new Promise((r) => server.listen(0, '127.0.0.1', r));
+const origin = `http://127.0.0.1:${server.address().port}`;
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+
+try {
+  const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+  const cdp = await page.context().newCDPSession(page);
+  await page.goto(`${origin}/scripts/bench/customer_360_bench.html`);
+  await page.waitForFunction(() => 'bench' in window, undefined, { timeout: 60_000 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+  const times = { long: [], empty: [] };
+
+  for (let i = 0; i < RUNS; i++) {
+    // Alternate, so that a slow moment of the machine hits both.
+    for (const kind of i % 2 ? ['empty', 'long'] : ['long', 'empty']) {
+      times[kind].push(await page.evaluate((k) => window.bench.open(k), kind));
+    }
+  }
+  await page.evaluate(() => window.bench.open('long'));
+  const rows = {
+    timeline: await page.evaluate(() => window.bench.rowsOf('Timeline', 'c360-timeline-row')),
+    calls: await page.evaluate(() => window.bench.rowsOf('Calls', 'c360-call')),
+  };
+
+  const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  console.log(`Customer 360, ${RUNS} runs each, CPU slowed ${CPU_SLOWDOWN}x, 412 x 915`);
+  console.log('');
+  console.log('record                          header and tab bar, median ms   min ms   max ms');
+  for (const [kind, label] of [
+    ['empty', 'empty'],
+    ['long', '500 timeline entries, 200 calls'],
+  ]) {
+    const xs = times[kind];
+    console.log(
+      `${label.padEnd(32)}${median(xs).toFixed(1).padStart(30)}${Math.min(...xs)
+        .toFixed(1)
+        .padStart(9)}${Math.max(...xs)
+        .toFixed(1)
+        .padStart(9)}`,
+    );
+  }
+  console.log('');
+  console.log(`long / empty (medians): ${(median(times.long) / median(times.empty)).toFixed(2)}`);
+  console.log(`rows in the page: Timeline ${rows.timeline} of 500, Calls ${rows.calls} of 200`);
+} finally {
+  await browser.close();
+  server.close();
+  rmSync(outDir, { recursive: true, force: true });
+}

@@ -1,0 +1,44 @@
+/** A list's search box: a search icon, the text, and a clear button while there is text. */
+import { IonIcon } from '@ionic/react';
+import { closeCircle, searchOutline } from 'ionicons/icons';
+import './search_field.css';
+
+export interface SearchFieldProps {
+  value: string;
+  /** The field's accessible name, for example "Search leads". */
+  label: string;
+  placeholder: string;
+  onChange: (text: string) => void;
+  /** Enter on the keyboard; none leaves Enter to the browser. */
+  onSubmit?: (text: string) => void;
+  /** The clear button; the caller empties its own text. */
+  onClear: () => void;
+}
+
+export function SearchField({ value, label, placeholder, onChange, onSubmit, onClear }: SearchFieldProps) {
+  return (
+    <div className="tnx-search-field">
+      <IonIcon icon={searchOutline} aria-hidden="true" />
+      <input
+        type="text"
+        inputMode="search"
+        enterKeyHint="search"
+        aria-label={label}
+        placeholder={placeholder}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        onKeyDown={(e) => {
+          if (onSubmit && e.key === 'Enter') {
+            e.preventDefault();
+            onSubmit(value);
+          }
+        }}
+      />
+      {value !== '' && (
+        <button type="button" className="tnx-search-field__clear" aria-label="Clear search" onClick={onClear}>
+          <IonIcon icon={closeCircle} aria-hidden="true" />
+        </button>
+      )}
+    </div>
+  );
+}

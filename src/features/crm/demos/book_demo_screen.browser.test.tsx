@@ -1,0 +1,156 @@
+import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { ApiClient } from '../../../core/api/api_client';
+import { ApiException } from '../../../core/api/api_exception';
+import type { JsonMap } from '../../../core/api/json_read';
+import { AppNavigator } from '../../../core/navigation/app_navigator';
+import { ServiceRegistry } from '../../../core/service_scope';
+import { mountScreen } from '../../../test_support/mount_screen';
+import { touchArea } from '../../../test_support/touch_area';
+import type { BookDemoScreenProps } from './book_demo_screen';
+
+const ok = (data: unknown): JsonMap => ({ success: true, data });
+
+/** The booking's operations of the client, answered from fixed replies; each call is logged. */
+class StubApi {
+  readonly calls: string[] = [];
+  bodies: JsonMap[] = [];
+  createFailure: Error | undefined;
+
+  async get(path: string, opts: { query?: JsonMap } = {}) {
+    this.calls.push(`GET ${path} ${String(opts.query?.q ?? '')}`);
+    return ok({
+      items: [{ id: 9005, customer_name: 'Pooja Gupta', company_name: 'Gupta Traders', mobile: '98111' }],
+    });
+  }
+  async getDemos() {
+    this.calls.push('getDemos');
+    return ok({ items: [] });
+  }
+  async getDemoAvailabilityEmployees(date: string) {
+    this.calls.push(`employees ${date}`);
+    return ok({ employees: [{ employee_id: 7, employee_name: 'Meera Iyer', available_slots: 2 }] });
+  }
+  async getDemoAvailabilitySlots() {
+    this.calls.push('slots');
+    return ok({
+      slots: [
+        { start: '10:00', end: '11:00', status: 'AVAILABLE' },
+        { start: '11:00', end: '12:00', status: 'CUSTOMER_BUSY' },
+        { start: '12:00', end: '13:00', status: 'AVAILABLE' },
+      ],
+    });
+  }
+  async holdDemoSlot(_date: string, _advisor: number, _lead: number, start: string) {
+    this.calls.push(`hold ${start}`);
+    return ok({ hold: { hold_token: `tok-${start}` } });
+  }
+  async releaseDemoHold(token: string) {
+    this.calls.push(`release ${token}`);
+    return ok({});
+  }
+  async createDemo(body: JsonMap) {
+    this.calls.push('create');
+    this.bodies.push(body);
+    if (this.createFailure) throw this.createFailure;
+    return ok({
+      demo: {
+        id: 40001,
+        meeting_type: 'GOOGLE_MEET',
+        google_sync_status: 'SYNCED',
+        google_meeting_uri: 'https://meet.google.com/abc-defg-hij',
+      },
+    });
+  }
+}
+
+async function openBooking(api: StubApi, args: BookDemoScreenProps) {
+  const registry = new ServiceRegistry().provide(ApiClient, api as unknown as ApiClient);
+  await mountScreen(registry, <div data-testid="below" />);
+  const result = AppNavigator.open('bookDemo', args);
+  await expect.element(page.getByTestId('book-demo-screen')).toBeVisible();
+  return result;
+}
+
+const screen = () => page.getByTestId('book-demo-screen');
+
+describe('BookDemoScreen', () => {
+  it('searches a lead, holds a slot, reviews and books it, then closes with true', async () => {
+    const api = new StubApi();
+    const result = openBooking(api, {});
+    await expect.element(screen().getByTestId('book-demo-step')).toHaveTextContent('Lead');
+    await screen().getByLabelText('Search lead / customer').fill('po');
+    await screen()
+      .getByRole('button', { name: /Pooja Gupta/ })
+      .click();
+
+    await expect.element(screen().getByTestId('book-demo-step')).toHaveTextContent('Date & slot');
+    await expect
+      .element(screen().getByTestId('book-demo-customer'))
+      .toHaveTextContent('Customer: Pooja Gupta');
+    const busy = screen().getByRole('button', { name: '11:00' });
+    await expect.element(busy).toBeDisabled();
+    const slot = screen().getByRole('button', { name: '10:00' });
+    await slot.click();
+    await expect.element(slot).toHaveAttribute('aria-pressed', 'true');
+    expect(touchArea(slot.element()).height).toBeGreaterThanOrEqual(48);
+
+    // The meeting fields follow the type and the mode; what was typed stays.
+    await expect
+      .element(screen().getByText('Google Meet will be created by the server when you confirm.'))
+      .toBeVisible();
+    await screen().getByRole('button', { name: 'Phone', exact: true }).click();
+    await screen().getByLabelText('Meet link (optional)').fill('https://x.example/j');
+    await screen().getByRole('button', { name: 'Offline', exact: true }).click();
+    await expect.element(screen().getByLabelText('Meet link (optional)')).not.toBeInTheDocument();
+    await expect.element(screen().getByLabelText('Location')).toBeVisible();
+    await screen().getByRole('button', { name: 'Online', exact: true }).click();
+    await screen().getByRole('button', { name: 'Google Meet', exact: true }).click();
+
+    await screen().getByRole('button', { name: 'Review' }).click();
+    const review = screen().getByTestId('book-demo-review');
+    await expect.element(review).toHaveTextContent('CustomerPooja Gupta');
+    await expect.element(review).toHaveTextContent('Slot10:00 – 11:00');
+    await expect.element(review).toHaveTextContent('AdvisorMeera Iyer');
+    await expect.element(review).toHaveTextContent('HoldActive');
+    await screen().getByRole('button', { name: 'Confirm booking' }).click();
+
+    const dialog = page.getByTestId('app-dialog');
+    await expect.element(dialog.getByText('Demo booked')).toBeVisible();
+    await expect.element(dialog).toHaveTextContent('Booking #40001');
+    await expect.element(dialog).toHaveTextContent('Meet: https://meet.google.com/abc-defg-hij');
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    expect(await result).toBe(true);
+    expect(api.calls.filter((c) => c === 'create')).toHaveLength(1);
+    expect(api.bodies[0]).toMatchObject({
+      lead_id: 9005,
+      use_google_meet: false,
+      meet_link: 'https://x.example/j',
+    });
+  });
+
+  it('shows the conflict dialog with its meeting after a refused booking, and keeps the slot', async () => {
+    const api = new StubApi();
+    api.createFailure = new ApiException('Customer already has a meeting at this time.', {
+      statusCode: 422,
+      errors: {
+        existing_meeting: { meeting_id: 77, status: 'confirmed', date: '2030-01-12', start: '10:00' },
+      },
+    });
+    void openBooking(api, { leadId: 9001, customerName: 'Rahul Sharma' });
+    await screen().getByRole('button', { name: '12:00' }).click();
+    await expect.poll(() => api.calls.includes('hold 12:00')).toBe(true);
+    await screen().getByRole('button', { name: 'Review' }).click();
+    await screen().getByRole('button', { name: 'Confirm booking' }).click();
+
+    const dialog = page.getByTestId('app-dialog');
+    await expect.element(dialog.getByText('Customer already has a meeting')).toBeVisible();
+    await expect.element(dialog).toHaveTextContent('Date: 2030-01-12');
+    await expect.element(dialog.getByRole('button', { name: 'Cancel meeting' })).toBeVisible();
+    await dialog.getByRole('button', { name: 'Back' }).click();
+    await expect.element(screen().getByRole('button', { name: 'Confirm booking' })).toBeEnabled();
+    await expect.element(screen().getByTestId('book-demo-review')).toHaveTextContent('Slot12:00 – 13:00');
+    AppNavigator.pop();
+    await expect.poll(() => api.calls.at(-1)).toBe('release tok-12:00');
+  });
+});

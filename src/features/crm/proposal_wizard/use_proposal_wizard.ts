@@ -1,0 +1,37 @@
+/**
+ * The wizard's state for the screen that draws it: one controller per open screen, loaded when the
+ * screen starts and let go when it closes. Undefined until the first effect has made it.
+ */
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { ApiClient } from '../../../core/api/api_client';
+import { useRead } from '../../../core/service_scope';
+import { ProposalWizardController } from './proposal_wizard_controller';
+import type { ProposalWizardEffects } from './proposal_wizard_effects';
+import type { ProposalWizardArgs } from './proposal_wizard_facts';
+import { defaultWizardEffects } from './proposal_wizard_overlays';
+
+const noop = () => () => {};
+
+export function useProposalWizard(
+  args: ProposalWizardArgs,
+  effects: ProposalWizardEffects = defaultWizardEffects,
+): ProposalWizardController | undefined {
+  const api = useRead(ApiClient);
+  // A screen's arguments are fixed when it opens.
+  const [opened] = useState(args);
+  const [controller, setController] = useState<ProposalWizardController>();
+
+  useEffect(() => {
+    const c = new ProposalWizardController(opened, { api, effects });
+    setController(c);
+    void c.load();
+    return () => c.dispose();
+  }, [opened, api, effects]);
+
+  const subscribe = useCallback(
+    (cb: () => void) => (controller ? controller.addListener(cb) : noop()),
+    [controller],
+  );
+  useSyncExternalStore(subscribe, () => controller?.changeVersion ?? -1);
+  return controller;
+}

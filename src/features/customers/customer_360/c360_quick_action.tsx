@@ -1,0 +1,32 @@
+import { IonIcon } from '@ionic/react';
+import type { CSSProperties } from 'react';
+import type { AppIcon } from '../../../core/widgets/kit_types';
+import './c360_header.css';
+
+/** An icon in a white circle over a short label; without a handler it is dimmed and ignores taps. */
+export function C360QuickAction({
+  label,
+  icon,
+  color,
+  onTap,
+}: {
+  label: string;
+  icon: AppIcon;
+  color: string;
+  onTap?: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="c360-quick"
+      disabled={onTap === undefined}
+      onClick={onTap}
+      style={{ '--c360-quick-color': color } as CSSProperties}
+    >
+      <span className="c360-quick__circle">
+        <IonIcon icon={icon} aria-hidden="true" />
+      </span>
+      <span className="c360-quick__label">{label}</span>
+    </button>
+  );
+}

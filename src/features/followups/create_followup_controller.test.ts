@@ -1,0 +1,461 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '../../core/api/api_exception';
+import type { JsonMap } from '../../core/api/json_read';
+import type { ConnectivityStatus } from '../../core/offline/connectivity_service';
+import {
+  CreateFollowupController,
+  NO_CONNECTION,
+  type ConflictFacts,
+  type CreateFollowupScreenProps,
+  type ReplaceMode,
+} from './create_followup_controller';
+import { FollowupTime } from './followup_time';
+
+const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, mo - 1, d, h, mi, s);
+const NOW = at(2026, 12, 16, 10, 0);
+const TOMORROW_11 = at(2026, 12, 17, 11, 0);
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(v: T): void;
+  reject(e: unknown): void;
+}
+function deferred<T>(): Deferred<T> {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+class FakeApi {
+  readonly calls: Array<[string, ...unknown[]]> = [];
+  assigneeList: JsonMap[] | Error = [];
+  searches: Array<Deferred<JsonMap[]>> = [];
+  createReplies: Array<JsonMap | Error> = [];
+  updateReply: JsonMap | Error = { success: true, message: 'Saved on the server.' };
+  linkFails = false;
+
+  async assignees() {
+    if (this.assigneeList instanceof Error) throw this.assigneeList;
+    return this.assigneeList;
+  }
+  searchLeads(q: string) {
+    this.calls.push(['search', q]);
+    const d = deferred<JsonMap[]>();
+    this.searches.push(d);
+    return d.promise;
+  }
+  async create(body: JsonMap) {
+    this.calls.push(['create', body]);
+    const r = this.createReplies.shift() ?? { success: true, data: { id: 77 } };
+    if (r instanceof Error) throw r;
+    return r;
+  }
+  async update(id: number, body: JsonMap) {
+    this.calls.push(['update', id, body]);
+    if (this.updateReply instanceof Error) throw this.updateReply;
+    return this.updateReply;
+  }
+  async linkCallActivity(callActivityId: number, followupId: number) {
+    this.calls.push(['link', callActivityId, followupId]);
+    if (this.linkFails) throw new ApiException('Server error', { statusCode: 500 });
+  }
+}
+
+function form(
+  args: CreateFollowupScreenProps,
+  opts: { status?: ConnectivityStatus; answers?: Array<ReplaceMode | undefined>; api?: FakeApi } = {},
+) {
+  const api = opts.api ?? new FakeApi();
+  const asked: ConflictFacts[] = [];
+  const answers = [...(opts.answers ?? [])];
+  let resyncs = 0;
+  const c = new CreateFollowupController(args, {
+    api,
+    connectivityStatus: () => opts.status ?? 'online',
+    resyncAlarms: async () => {
+      resyncs += 1;
+    },
+    askConflict: async (facts) => {
+      asked.push(facts);
+      return answers.shift();
+    },
+    now: () => NOW,
+    newKey: () => 'followup-create-k1',
+  });
+  return { c, api, asked, resyncs: () => resyncs };
+}
+
+const sent = (api: FakeApi, kind: string) => api.calls.filter((x) => x[0] === kind);
+
+const overdueRecord: JsonMap = {
+  id: 5,
+  lead_id: '9001',
+  customer_name: 'Sneha Das',
+  company_name: '—',
+  mobile: ' 9800000000 ',
+  followup_type: 'call',
+  priority: 'High',
+  reason: 'Share the quotation',
+  last_notes: null,
+  followup_datetime: '2026-12-15T16:00:00+05:30',
+  assigned_employee_id: 101,
+};
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('opening the follow-up form', () => {
+  it('in create mode takes its lead, purpose, type and time and assigns the user', async () => {
+    const api = new FakeApi();
+    api.assigneeList = [
+      { id: 102, name: 'Ravi Menon', is_self: false },
+      { id: '101', name: 'Asha Verma', is_self: true },
+    ];
+    const { c } = form(
+      {
+        leadId: 9001,
+        customerName: 'Sneha Das',
+        companyName: ' ',
+        mobile: '9800000000',
+        leadCode: 'LD-009001',
+        reason: 'Demo',
+        followupType: 'whatsapp',
+        initialDateTime: TOMORROW_11,
+      },
+      { api },
+    );
+    await c.init();
+    expect([c.header, c.canChangeLead, c.followupType, c.purpose, c.time, c.assignedEmployeeId]).toEqual([
+      'Sneha Das · 9800000000 · LD-009001',
+      false,
+      'WhatsApp',
+      'Demo',
+      TOMORROW_11,
+      101,
+    ]);
+    expect(c.assigneeOptions.map((o) => o.label)).toEqual(['Ravi Menon', 'Asha Verma (me)']);
+  });
+
+  it('in edit mode reads the record and ignores every other field', () => {
+    const { c } = form({
+      followup: { ...overdueRecord, followup_type: 'Site Visit' },
+      leadId: 1,
+      reason: 'ignored',
+    });
+    expect([
+      c.isEdit,
+      c.canChangeLead,
+      c.leadId,
+      c.header,
+      c.followupType,
+      c.extraType,
+      c.reminderMinutes,
+      c.purpose,
+      c.notes,
+    ]).toEqual([
+      true,
+      false,
+      9001,
+      'Sneha Das · 9800000000',
+      'Site Visit',
+      'Site Visit',
+      10,
+      'Share the quotation',
+      '',
+    ]);
+  });
+
+  it('a failed assignee load leaves the list empty', async () => {
+    const api = new FakeApi();
+    api.assigneeList = new Error('offline');
+    const { c } = form({}, { api });
+    await c.init();
+    expect([c.assignees, c.assignedEmployeeId]).toEqual([[], undefined]);
+  });
+});
+
+describe('saving a new follow-up', () => {
+  it('sends the lead, the payload in order, and the form’s key; blanks become null', async () => {
+    const { c, api, resyncs } = form({ leadId: 9013, initialDateTime: TOMORROW_11 });
+    c.setPurpose('  ');
+    c.setNotes(' Bring the brochure ');
+    c.setPriority('Urgent');
+    const end = await c.save();
+    expect(end).toEqual({ kind: 'saved', message: 'Follow-up scheduled for Tomorrow, 11:00 AM.' });
+    expect(sent(api, 'create')).toEqual([
+      [
+        'create',
+        {
+          lead_id: 9013,
+          followup_type: 'Call',
+          priority: 'Urgent',
+          reason: null,
+          last_notes: 'Bring the brochure',
+          reminder_before_minutes: 10,
+          followup_datetime: FollowupTime.toApi(TOMORROW_11),
+          client_request_id: 'followup-create-k1',
+          idempotency_key: 'followup-create-k1',
+        },
+      ],
+    ]);
+    expect(resyncs()).toBe(1);
+  });
+
+  it.each([
+    ['no lead', {}, 'Please select a customer or lead.', undefined],
+    [
+      'no time',
+      { leadId: 1 },
+      'Please fix the highlighted fields.',
+      'Please choose the follow-up date and time.',
+    ],
+    [
+      'a past time',
+      { leadId: 1, initialDateTime: at(2026, 12, 16, 9, 59) },
+      'Please fix the highlighted fields.',
+      'This time has already passed. Choose a future time.',
+    ],
+  ])('with %s nothing is sent', async (_what, args: CreateFollowupScreenProps, formError, timeError) => {
+    const { c, api } = form(args);
+    expect(await c.save()).toEqual({ kind: 'stay' });
+    expect([c.formError, c.timeError]).toEqual([formError, timeError]);
+    expect(api.calls).toEqual([]);
+  });
+
+  it.each(['limited', 'unknown', 'offline'] as const)(
+    'a %s connection keeps the input and sends nothing',
+    async (status) => {
+      const { c, api } = form({ leadId: 1, initialDateTime: TOMORROW_11 }, { status });
+      c.setPurpose('Keep me');
+      expect(await c.save()).toEqual({ kind: 'stay' });
+      expect([c.formError, c.purpose, api.calls]).toEqual([NO_CONNECTION, 'Keep me', []]);
+    },
+  );
+
+  it('links a new follow-up to its call, and says so when the link fails', async () => {
+    const ok = form({ leadId: 1, initialDateTime: TOMORROW_11, callActivityId: 44 });
+    await ok.c.save();
+    expect(sent(ok.api, 'link')).toEqual([['link', 44, 77]]);
+
+    const api = new FakeApi();
+    api.linkFails = true;
+    const failed = form({ leadId: 1, initialDateTime: TOMORROW_11, callActivityId: 44 }, { api });
+    expect(await failed.c.save()).toEqual({
+      kind: 'saved',
+      message: 'Follow-up scheduled for Tomorrow, 11:00 AM (could not link it to the call).',
+    });
+  });
+
+  it('a server refusal is worded and the form stays with its input', async () => {
+    const api = new FakeApi();
+    api.createReplies = [
+      new ApiException('The selected lead is invalid.', {
+        statusCode: 422,
+        errors: { lead_id: ['The selected lead is invalid.'] },
+      }),
+    ];
+    const { c } = form({ leadId: 1, initialDateTime: TOMORROW_11 }, { api });
+    expect(await c.save()).toEqual({ kind: 'stay' });
+    expect([c.formError, c.saving, c.leadId]).toEqual(['The selected lead is invalid.', false, 1]);
+  });
+
+  it('closed while saving: the request and link finish, the resync and result are skipped', async () => {
+    const api = new FakeApi();
+    const reply = deferred<JsonMap>();
+    api.create = async (body) => {
+      api.calls.push(['create', body]);
+      return reply.promise;
+    };
+    const { c, resyncs } = form({ leadId: 1, initialDateTime: TOMORROW_11, callActivityId: 3 }, { api });
+    const saving = c.save();
+    expect(await c.save()).toEqual({ kind: 'ignored' });
+    c.dispose();
+    reply.resolve({ success: true, data: { id: 8 } });
+    expect(await saving).toEqual({ kind: 'ignored' });
+    expect([sent(api, 'create').length, sent(api, 'link'), resyncs()]).toEqual([1, [['link', 3, 8]], 0]);
+  });
+});
+
+describe('the active follow-up conflict', () => {
+  const conflict = (existing?: JsonMap) =>
+    new ApiException('This customer already has an active follow-up.', {
+      statusCode: 409,
+      code: 'ACTIVE_FOLLOWUP_EXISTS',
+      errors: existing ? { existing } : {},
+    });
+
+  it('asks about the existing one and resends the create with the answer under its own key', async () => {
+    const api = new FakeApi();
+    api.createReplies = [
+      conflict({
+        customer_name: 'Sneha Das',
+        followup_datetime: '2026-12-16T15:00:00+05:30',
+        status_label: 'OVERDUE',
+      }),
+    ];
+    const { c, asked } = form(
+      { leadId: 9001, initialDateTime: TOMORROW_11 },
+      { api, answers: ['reschedule_existing'] },
+    );
+    expect(await c.save()).toEqual({ kind: 'saved', message: 'Follow-up scheduled for Tomorrow, 11:00 AM.' });
+    expect(asked).toEqual([
+      {
+        title: 'This customer already has a follow-up',
+        message:
+          'There is already an active follow-up for Sneha Das on Today, 3:00 PM (OVERDUE).\n\n' +
+          'Each customer can have only one active follow-up. What would you like to do?',
+        moveLabel: 'Move existing to Tomorrow, 11:00 AM',
+        timeText: 'Today, 3:00 PM',
+      },
+    ]);
+    const [first, second] = sent(api, 'create').map((x) => x[1] as JsonMap);
+    expect(first.replace_mode).toBeUndefined();
+    expect([second.replace_mode, second.idempotency_key, second.client_request_id]).toEqual([
+      'reschedule_existing',
+      'followup-create-k1-reschedule_existing',
+      'followup-create-k1-reschedule_existing',
+    ]);
+  });
+
+  it('without the existing record it speaks of this customer; going back keeps the form', async () => {
+    const api = new FakeApi();
+    api.createReplies = [conflict()];
+    const { c, asked } = form({ leadId: 9001, initialDateTime: TOMORROW_11 }, { api, answers: [undefined] });
+    expect(await c.save()).toEqual({ kind: 'stay' });
+    expect(asked[0].message).toMatch(
+      /^There is already an active follow-up for this customer on an earlier time \(ACTIVE\)\./,
+    );
+    expect([c.formError, c.saving, sent(api, 'create').length]).toEqual([
+      'Not saved. An active follow-up already exists on an earlier time.',
+      false,
+      1,
+    ]);
+  });
+
+  it('in edit mode the answer goes with the changed keys', async () => {
+    const api = new FakeApi();
+    const answers: Array<ReplaceMode | undefined> = ['cancel_and_create'];
+    const { c } = form({ followup: overdueRecord }, { api, answers });
+    api.update = async (id, body) => {
+      api.calls.push(['update', id, body]);
+      if (sent(api, 'update').length === 1) throw conflict();
+      return { success: true };
+    };
+    c.setPriority('Low');
+    expect(await c.save()).toEqual({ kind: 'saved', message: 'Follow-up updated.' });
+    expect(sent(api, 'update').map((x) => x[2])).toEqual([
+      { priority: 'Low' },
+      { priority: 'Low', replace_mode: 'cancel_and_create' },
+    ]);
+  });
+});
+
+describe('editing a follow-up', () => {
+  it('an overdue follow-up with only its priority changed sends that alone, without a new time', async () => {
+    const { c, api, resyncs } = form({ followup: overdueRecord });
+    c.setPriority('Urgent');
+    expect(await c.save()).toEqual({ kind: 'saved', message: 'Saved on the server.' });
+    expect(api.calls).toEqual([['update', 5, { priority: 'Urgent' }]]);
+    expect(resyncs()).toBe(1);
+  });
+
+  it('nothing changed closes with false and sends nothing', async () => {
+    const { c, api } = form({ followup: overdueRecord });
+    expect(await c.save()).toEqual({ kind: 'unchanged' });
+    expect(api.calls).toEqual([]);
+  });
+
+  it('a move of under a minute is no move; a cleared purpose is sent as null; the time goes last', async () => {
+    const { c, api } = form({
+      followup: { ...overdueRecord, followup_datetime: '2026-12-18T16:00:00+05:30' },
+    });
+    c.setTime(new Date(Date.parse('2026-12-18T16:00:59+05:30')));
+    c.setPurpose(' ');
+    await c.save();
+    expect(api.calls).toEqual([['update', 5, { reason: null }]]);
+
+    const moved = form({ followup: overdueRecord });
+    moved.c.setTime(TOMORROW_11);
+    moved.c.setReminderMinutes(30);
+    await moved.c.save();
+    const body = moved.api.calls[0][2] as JsonMap;
+    expect(Object.keys(body)).toEqual(['reminder_before_minutes', 'followup_datetime']);
+    expect('lead_id' in body).toBe(false);
+  });
+
+  it('a record without a whole-number id cannot be sent', async () => {
+    const { c, api } = form({ followup: { ...overdueRecord, id: 'abc' } });
+    c.setPriority('Low');
+    expect(await c.save()).toEqual({ kind: 'stay' });
+    expect([c.formError, api.calls]).toEqual(['The requested record was not found.', []]);
+  });
+});
+
+describe('the lead search', () => {
+  it('waits 350 ms after typing, needs two characters, and drops replies it no longer wants', async () => {
+    vi.useFakeTimers();
+    const { c, api } = form({});
+    c.setSearchText('s');
+    c.setSearchText(' sn ');
+    vi.advanceTimersByTime(349);
+    expect(api.calls).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(api.calls).toEqual([['search', 'sn']]);
+    c.setSearchText('sne');
+    vi.advanceTimersByTime(350);
+    api.searches[1].resolve([{ id: 2, customer_name: 'Sneha Sharma' }]);
+    await vi.runAllTimersAsync();
+    api.searches[0].resolve([{ id: 1, customer_name: 'Old reply' }]);
+    await vi.runAllTimersAsync();
+    expect(c.results.map((r) => r.id)).toEqual([2]);
+    expect(c.searching).toBe(false);
+
+    c.setSearchText('s');
+    expect([c.results, c.showsNoMatch]).toEqual([[], false]);
+  });
+
+  it('a picked row becomes the lead; a reply still in flight cannot replace it', async () => {
+    vi.useFakeTimers();
+    const { c, api } = form({});
+    c.setSearchText('das');
+    vi.advanceTimersByTime(350);
+    c.pickResult({ id: 'x1', customer_name: 'No id' });
+    expect(c.leadId).toBeUndefined();
+    c.pickResult({
+      id: 9001,
+      customer_name: 'Sneha Das',
+      company_name: 'Das Electricals',
+      mobile: '',
+      lead_code: 'LD-009001',
+    });
+    api.searches[0].resolve([{ id: 3 }]);
+    await vi.runAllTimersAsync();
+    expect([c.leadId, c.header, c.results, c.searchText, c.canChangeLead]).toEqual([
+      9001,
+      'Sneha Das · Das Electricals · LD-009001',
+      [],
+      '',
+      true,
+    ]);
+    c.changeLead();
+    expect([c.leadId, c.header]).toEqual([undefined, '']);
+  });
+
+  it('a failed search shows its sentence; an empty one says no customer matched', async () => {
+    vi.useFakeTimers();
+    const { c, api } = form({});
+    c.setSearchText('zz');
+    vi.advanceTimersByTime(350);
+    api.searches[0].resolve([]);
+    await vi.runAllTimersAsync();
+    expect(c.showsNoMatch).toBe(true);
+    c.setSearchText('zzz');
+    vi.advanceTimersByTime(350);
+    api.searches[1].reject(new ApiException('Server error', { statusCode: 500 }));
+    await vi.runAllTimersAsync();
+    expect(c.formError).toBeDefined();
+    expect(c.formError).not.toMatch(/500|Server error/);
+  });
+});

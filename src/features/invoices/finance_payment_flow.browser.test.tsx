@@ -1,0 +1,154 @@
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import type { PostOptions } from '../../core/api/api_client';
+import { ApiException } from '../../core/api/api_exception';
+import type { JsonMap } from '../../core/api/json_read';
+import { ServiceRegistry } from '../../core/service_scope';
+import { mountScreen } from '../../test_support/mount_screen';
+import { smallerSide, touchArea } from '../../test_support/touch_area';
+import { FinancePaymentFlow, type RecordPaymentInvoice } from './finance_payment_flow';
+
+class StubApi {
+  readonly posts: Array<{ path: string; body: JsonMap }> = [];
+  reply: () => Promise<JsonMap> = async () => ({
+    success: true,
+    message: 'Payment recorded.',
+    data: { payments: [{ id: 80001, amount: 234.56 }] },
+  });
+
+  async post(path: string, opts: PostOptions = {}): Promise<JsonMap> {
+    this.posts.push({ path, body: opts.data as JsonMap });
+    return this.reply();
+  }
+}
+
+const INVOICE: RecordPaymentInvoice = {
+  customerName: 'Das Foods',
+  invoiceCode: 'INV-9023',
+  invoiceId: 79023,
+  outstanding: 234.56,
+};
+
+/** A page whose button runs one flow and shows what it came to. */
+function Harness({ api, invoice }: { api: StubApi; invoice: RecordPaymentInvoice }) {
+  const [outcome, setOutcome] = useState('none');
+  return (
+    <IonPage>
+      <IonContent>
+        <IonButton
+          onClick={() =>
+            void FinancePaymentFlow.showRecordPaymentFlow(api, invoice, () => true).then((r) =>
+              setOutcome(r === null ? 'null' : `${r.success}|${r.outcomeUnknown}|${r.message}`),
+            )
+          }
+        >
+          Record payment
+        </IonButton>
+        <p data-testid="outcome">{outcome}</p>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+async function start(api = new StubApi(), invoice = INVOICE) {
+  await mountScreen(new ServiceRegistry(), <Harness api={api} invoice={invoice} />);
+  await page.getByRole('button', { name: 'Record payment' }).click();
+  return api;
+}
+
+const dialog = () => page.getByTestId('app-dialog');
+const outcome = () => page.getByTestId('outcome');
+
+describe('FinancePaymentFlow', () => {
+  it('prefills what is owed, refuses too much in the form, and records the reviewed payment once', async () => {
+    const api = await start();
+    await expect.element(dialog().getByText('Record Payment')).toBeVisible();
+    await expect.element(dialog().getByText('Outstanding: ₹235')).toBeVisible();
+    const amount = dialog().getByLabelText('Amount');
+    await expect.element(amount).toHaveValue('234.56');
+    for (const name of ['Cancel', 'Review']) {
+      const el = dialog().getByRole('button', { name }).element();
+      await expect.poll(() => smallerSide(touchArea(el)), { message: name }).toBeGreaterThanOrEqual(48);
+    }
+
+    await amount.fill('300');
+    await dialog().getByRole('button', { name: 'Review' }).click();
+    await expect.element(page.getByText('Amount cannot exceed outstanding ₹234.56.')).toBeVisible();
+    await expect.element(dialog().getByText('Record Payment')).toBeVisible();
+
+    await amount.fill(' 100.5 ');
+    await expect.element(dialog().getByRole('button', { name: 'Payment Method, UPI' })).toBeInTheDocument();
+    // Its own button is transparent over the field; a tap lands on the field.
+    await page.elementLocator(document.querySelector('ion-select')!).click();
+    await page.getByRole('radio', { name: 'Bank Transfer' }).click();
+    await expect
+      .element(dialog().getByRole('button', { name: 'Payment Method, Bank Transfer' }))
+      .toBeInTheDocument();
+    await dialog().getByLabelText('Reference (optional)').fill('  UTR 4411  ');
+    await dialog().getByRole('button', { name: 'Review' }).click();
+    const confirm = page.getByTestId('confirm-payment');
+    await expect.element(confirm).toHaveTextContent('Amount: ₹100.50');
+    await expect.element(confirm).toHaveTextContent('Method: Bank Transfer');
+    await expect.element(confirm).toHaveTextContent('Reference: UTR 4411');
+
+    // A double tap on the confirmation sends one request.
+    await userEvent.dblClick(dialog().getByRole('button', { name: 'Record Payment' }));
+    await expect.element(outcome()).toHaveTextContent('true|false|Payment recorded.');
+    expect(api.posts).toHaveLength(1);
+    expect(api.posts[0].path).toBe('/invoices/79023/payments');
+    expect(api.posts[0].body).toMatchObject({
+      amount: 100.5,
+      method: 'Bank Transfer',
+      payment_method: 'Bank Transfer',
+      reference: 'UTR 4411',
+    });
+    expect(api.posts[0].body.idempotency_key).toMatch(/^mobile-pay-79023-[0-9a-z]{10}$/);
+  });
+
+  it('sends nothing when the user goes back from the confirmation', async () => {
+    const api = await start();
+    await dialog().getByRole('button', { name: 'Review' }).click();
+    await expect.element(page.getByTestId('confirm-payment')).toBeVisible();
+    await dialog().getByRole('button', { name: 'Back' }).click();
+    await expect.element(outcome()).toHaveTextContent('null');
+    expect(api.posts).toEqual([]);
+  });
+
+  it('refuses an invoice with nothing owed before any dialog', async () => {
+    const api = await start(new StubApi(), { ...INVOICE, outstanding: 0.009 });
+    await expect.element(page.getByText('No outstanding balance on this invoice.')).toBeVisible();
+    await expect.element(outcome()).toHaveTextContent('null');
+    expect(document.querySelector('[data-testid="app-dialog"]')).toBeNull();
+    expect(api.posts).toEqual([]);
+  });
+
+  it('tells a duplicate from another conflict, with a new key for each flow', async () => {
+    const api = new StubApi();
+    api.reply = async () => {
+      throw new ApiException('This payment was already recorded.', {
+        statusCode: 409,
+        code: 'DUPLICATE_PAYMENT',
+      });
+    };
+    await start(api);
+    await dialog().getByRole('button', { name: 'Review' }).click();
+    await dialog().getByRole('button', { name: 'Record Payment' }).click();
+    await expect
+      .element(outcome())
+      .toHaveTextContent('true|false|Payment already recorded (duplicate prevented).');
+
+    api.reply = async () => {
+      throw new ApiException('The invoice is locked for editing.', {
+        statusCode: 409,
+        code: 'INVOICE_LOCKED',
+      });
+    };
+    await page.getByRole('button', { name: 'Record payment' }).click();
+    await dialog().getByRole('button', { name: 'Review' }).click();
+    await dialog().getByRole('button', { name: 'Record Payment' }).click();
+    await expect.element(outcome()).toHaveTextContent('false|false|The invoice is locked for editing.');
+    expect(api.posts[1].body.idempotency_key).not.toBe(api.posts[0].body.idempotency_key);
+  });
+});
