@@ -74,9 +74,9 @@ const nextWrites = (n) =>
   Array.from({ length: n }, () => {
     serial += 1;
     return {
-      id: `followup-complete-${serial}`,
-      path: `/followups/${serial}/complete`,
-      payload: { outcome: 'done', note: `bench write ${serial}`, completed_at: '2025-05-01T10:00:00' },
+      id: `followup-snooze-${serial}`,
+      path: `/followups/${serial}/snooze`,
+      payload: { minutes: 30, note: `bench write ${serial}` },
     };
   });
 
@@ -98,7 +98,7 @@ async function replay(n) {
         (w, i) =>
           new OfflineOperation({
             id: w.id,
-            type: 'followup.complete',
+            type: 'followup.snooze',
             method: 'POST',
             path: w.path,
             payload: withIdempotencyKeys(w.payload, w.id),
