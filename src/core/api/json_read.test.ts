@@ -63,6 +63,9 @@ describe('lenient JSON readers', () => {
     const d = readLocalDate('2026-12-21')!;
     expect(format(d, 'yyyy-MM-dd HH:mm')).toBe('2026-12-21 00:00');
     expect(readLocalDate('2026-13-40')).toBeUndefined();
+    expect(readLocalDate('2025-02-29')).toBeUndefined();
+    expect(readLocalDate('0000-01-01')).toBeUndefined();
+    expect(format(readLocalDate('2024-02-29T23:59:00Z')!, 'yyyy-MM-dd HH:mm')).toBe('2024-02-29 00:00');
     expect(readDateTime('2026-12-21 09:30:00')!.getHours()).toBe(9);
   });
 });

@@ -2,7 +2,7 @@
  * Lenient readers for server JSON. Every feature reads records through these: a missing map or list
  * is empty, numbers may arrive as text, and a whole number read from text must be the whole text.
  */
-import { isValid, parse, parseISO } from 'date-fns';
+import { isValid, parseISO } from 'date-fns';
 
 export type JsonMap = Record<string, unknown>;
 export type JsonList = unknown[];
@@ -98,8 +98,10 @@ export function readLocalDate(value: unknown): Date | undefined {
   if (!t) return undefined;
   const m = /^(\d{4}-\d{2}-\d{2})/.exec(t);
   if (!m) return undefined;
-  const d = parse(m[1], 'yyyy-MM-dd', new Date());
-  return isValid(d) ? d : undefined;
+  // parseISO reads a date-only text as local midnight, as `parse` with "yyyy-MM-dd" does, without
+  // bringing the pattern parser into the first screen's script; like it, year 0 is refused.
+  const d = parseISO(m[1]);
+  return isValid(d) && d.getFullYear() > 0 ? d : undefined;
 }
 
 /** An ISO 8601 date-time; a text without a zone designator is local time. */

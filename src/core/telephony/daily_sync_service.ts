@@ -9,7 +9,7 @@
  * date, restored only for the same user on that day, and removed at sign-out, so the check-out gate
  * never lets one user or one day pass on another's "checkout.allowed".
  */
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import { ApiException } from '../api/api_exception';
 import type { ApiClient } from '../api/api_client';
 import { apiErrorMessage } from '../api/api_errors';
@@ -497,7 +497,7 @@ export class DailySyncService extends ChangeNotifier {
     const userId = this.currentUserId();
     if (userId === undefined || readInt(saved.user_id) !== userId) return false;
     const day = readLocalDate(saved.business_date);
-    return day !== undefined && format(day, 'yyyy-MM-dd') === format(this.now(), 'yyyy-MM-dd');
+    return day !== undefined && lightFormat(day, 'yyyy-MM-dd') === lightFormat(this.now(), 'yyyy-MM-dd');
   }
 
   private async _persist(gen: number): Promise<void> {
@@ -514,7 +514,7 @@ export class DailySyncService extends ChangeNotifier {
           last_run_at: this._lastRunAt ? localIsoString(this._lastRunAt) : null,
           status: this._status ?? null,
           user_id: userId,
-          business_date: format(day, 'yyyy-MM-dd'),
+          business_date: lightFormat(day, 'yyyy-MM-dd'),
         }),
       );
     } catch {
