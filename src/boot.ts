@@ -12,7 +12,6 @@ import { CallerIdBridge } from './core/telephony/caller_id_bridge';
 import { CallerIdSettingsStore } from './core/telephony/caller_id_settings_store';
 import { CallerIdSyncService } from './core/telephony/caller_id_sync_service';
 import { CallLogBridge } from './core/telephony/call_log_bridge';
-import { CompanyCallSyncService } from './core/telephony/company_call_sync_service';
 import { ConnectivityService, type ConnectivityOptions } from './core/offline/connectivity_service';
 import { DailySyncService } from './core/telephony/daily_sync_service';
 import { DailyWorkScheduleService } from './core/workday/daily_work_schedule_service';
@@ -94,9 +93,10 @@ export function createAppServices(opts: AppServiceOptions = {}): AppServices {
   // daily call sync's state of the user's day, the caller-ID credentials, directory cache, pending
   // activities and the calls kept for posting, then the server notifications, the day's work plan with its cache and alarms, the follow-up alarms
   // with the batch and the due pop-up's memory, and the half-typed lead.
-  userDataClears.register('company call sync', () =>
-    new CompanyCallSyncService(api, new CallLogBridge(), prefs).clearForLogout(),
-  );
+  userDataClears.register('company call sync', async () => {
+    const { CompanyCallSyncService } = await import('./core/telephony/company_call_sync_service');
+    await new CompanyCallSyncService(api, new CallLogBridge(), prefs).clearForLogout();
+  });
   userDataClears.register('daily call sync', () => dailySync.clearForLogout());
   userDataClears.register('caller ID', () => callerIdSync.clearForLogout());
   userDataClears.register('server notifications', () => notifications.clear());

@@ -30,7 +30,7 @@ import { localIsoString } from '../format/local_time';
 import type { OfflineSyncService } from '../offline/offline_sync_service';
 import { defaultPreferences, type PreferencesStore } from '../../platform/preferences';
 import { CallLogBridge, CallLogPermissionDenied } from './call_log_bridge';
-import { appendKeys, CompanyCallSyncService, isPassingFailure } from './company_call_sync_service';
+import type { CompanyCallSyncService } from './company_call_sync_service';
 
 export type DailySyncPurpose = 'checkout' | 'logout' | 'manual';
 
@@ -72,6 +72,9 @@ function yieldToUi(): Promise<void> {
   });
 }
 
+/** The company call sync, loaded when a run first needs it: it is no part of start-up. */
+const companySyncModule = () => import('./company_call_sync_service');
+
 export interface DailySyncOptions {
   prefs?: PreferencesStore;
   bridge?: CallLogBridge;
@@ -105,7 +108,7 @@ export class DailySyncService extends ChangeNotifier {
   private readonly currentUserId: () => number | undefined;
   private readonly now: () => Date;
   private readonly retryDelaysMs: readonly [number, number];
-  private readonly companySync: () => CompanyCallSyncService;
+  private readonly companySync: () => CompanyCallSyncService | Promise<CompanyCallSyncService>;
 
   constructor(
     readonly api: ApiClient,
@@ -119,7 +122,11 @@ export class DailySyncService extends ChangeNotifier {
     this.now = opts.now ?? (() => new Date());
     this.retryDelaysMs = opts.retryDelaysMs ?? [2000, 4000];
     this.companySync =
-      opts.companySync ?? (() => new CompanyCallSyncService(this.api, this.bridge, { prefs: this.prefs }));
+      opts.companySync ??
+      (async () => {
+        const { CompanyCallSyncService } = await companySyncModule();
+        return new CompanyCallSyncService(this.api, this.bridge, { prefs: this.prefs });
+      });
   }
 
   // Fields.
@@ -325,7 +332,7 @@ export class DailySyncService extends ChangeNotifier {
       return;
     if (!(await this.bridge.hasPermission())) return;
     if (this._status !== undefined && !this.required) return;
-    if (CompanyCallSyncService.syncInFlight) return;
+    if ((await companySyncModule()).CompanyCallSyncService.syncInFlight) return;
     try {
       await this.run();
     } catch {
@@ -357,7 +364,8 @@ export class DailySyncService extends ChangeNotifier {
   private async _upload(gen: number): Promise<boolean> {
     const jobId = readText(this.state.job_id) ?? '';
     if (jobId === '') throw new _RunStopped('The server did not start a sync job. Tap Sync Now again.');
-    const company = this.companySync();
+    const { CompanyCallSyncService, appendKeys } = await companySyncModule();
+    const company = await this.companySync();
     if (!(await company.isEnabled())) await company.setEnabled(true);
     this._check(gen);
     this._phase("Reading today's call log…", 0.18);
@@ -459,7 +467,8 @@ export class DailySyncService extends ChangeNotifier {
           body: { job_id: jobId, batch_index: index, calls },
         });
       } catch (e) {
-        if (!(e instanceof ApiException) || !isPassingFailure(e) || attempt >= 3) throw e;
+        if (!(e instanceof ApiException) || !(await companySyncModule()).isPassingFailure(e) || attempt >= 3)
+          throw e;
         await sleep(this.retryDelaysMs[attempt - 1]);
         this._check(gen);
       }
