@@ -108,7 +108,9 @@ export const screens = {
   }>({ title: 'Approvals', what: 'the approvals queue', testId: 'approvals-placeholder' }),
   leave: placeholderRow({ title: 'My Leave', what: 'the leave screen', testId: 'leave-placeholder' }),
   // Today's attendance opened as a page (a deep link, the work event's "MARK ATTENDANCE").
-  attendance: lazyRow(() => import('./features/attendance/attendance_screen').then((m) => m.AttendanceScreen)),
+  attendance: lazyRow(() =>
+    import('./features/attendance/attendance_screen').then((m) => m.AttendanceScreen),
+  ),
   attendanceHistory: placeholderRow({
     title: 'Attendance History',
     what: 'the attendance history',

@@ -75,7 +75,11 @@ describe('stand-in attendance', () => {
   it.each([
     ['a position 1 km away', atOffice({ latitude: String(OFFICE.latitude + 0.009) }), 'GEOFENCE_OUTSIDE'],
     ['a mocked fix', atOffice({ is_mock: '1' }), 'GPS_MOCK_DETECTED'],
-    ['a clock an hour behind', atOffice({ client_timestamp: new Date(Date.now() - 3_600_000).toISOString() }), 'CLOCK_MISMATCH'],
+    [
+      'a clock an hour behind',
+      atOffice({ client_timestamp: new Date(Date.now() - 3_600_000).toISOString() }),
+      'CLOCK_MISMATCH',
+    ],
     ['an accuracy over the limit', atOffice({ accuracy: '400.0' }), 'GPS_ACCURACY_LOW'],
     ['no coordinates', { ...atOffice(), latitude: '', longitude: '' }, 'LOCATION_REQUIRED'],
   ])('refuses %s, and the day stays open', async (_name, fields, code) => {
@@ -93,7 +97,12 @@ describe('stand-in attendance', () => {
 
     const recruiter = await s().signIn('recruiter', 'Recruiter@123');
     const form = punchForm(
-      { device_id: 'android-x', client_timestamp: new Date().toISOString(), permission_status: 'skipped', is_mock: '0' },
+      {
+        device_id: 'android-x',
+        client_timestamp: new Date().toISOString(),
+        permission_status: 'skipped',
+        is_mock: '0',
+      },
       false,
     );
     expect((await post('/attendance/check-in', recruiter, form)).status).toBe(200);

@@ -107,8 +107,7 @@ export function defineWebCameraModal(): void {
       video.playsInline = true;
       video.style.cssText = 'flex:1;min-height:0;width:100%;object-fit:cover';
       const bar = document.createElement('div');
-      bar.style.cssText =
-        'display:flex;gap:12px;padding:16px 16px calc(16px + env(safe-area-inset-bottom))';
+      bar.style.cssText = 'display:flex;gap:12px;padding:16px 16px calc(16px + env(safe-area-inset-bottom))';
       const button = (text: string) => {
         const b = document.createElement('button');
         b.type = 'button';
@@ -132,7 +131,11 @@ export function defineWebCameraModal(): void {
         canvas.width = w;
         canvas.height = h;
         canvas.getContext('2d')?.drawImage(video, 0, 0, w, h);
-        canvas.toBlob((blob) => this._report(blob ?? new Error('The photo could not be taken.')), 'image/jpeg', 0.9);
+        canvas.toBlob(
+          (blob) => this._report(blob ?? new Error('The photo could not be taken.')),
+          'image/jpeg',
+          0.9,
+        );
       });
       try {
         this._stream = await navigator.mediaDevices.getUserMedia({

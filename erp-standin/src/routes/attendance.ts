@@ -107,12 +107,19 @@ function todayData(store: Store, user: SeedUser, now = Date.now()): Json {
     punch_allowed: !holiday,
     is_holiday_today: holiday,
     punch_block_reason: holiday ? 'Today is a company holiday. Attendance is not marked on holidays.' : null,
-    attendance_status: checkedOut ? 'Completed' : checkedIn ? 'Present' : holiday ? 'Holiday' : 'Not Checked In',
+    attendance_status: checkedOut
+      ? 'Completed'
+      : checkedIn
+        ? 'Present'
+        : holiday
+          ? 'Holiday'
+          : 'Not Checked In',
     ...SHIFT,
     minimum_work_minutes: extras.minimumWorkMinutes,
     working_seconds: workingSeconds,
     remaining_seconds: remainingSeconds,
-    eligible_checkout_at: eligibleAt !== undefined && !checkedOut ? isoWithOffset(new Date(eligibleAt)) : null,
+    eligible_checkout_at:
+      eligibleAt !== undefined && !checkedOut ? isoWithOffset(new Date(eligibleAt)) : null,
     eligible_checkout_label: eligibleAt !== undefined && !checkedOut ? clockLabel(eligibleAt) : null,
     checkout_unlocked: checkedIn && !checkedOut && remainingSeconds === 0,
     restriction_title: 'Checkout Not Allowed',
@@ -169,7 +176,11 @@ function number(text: string | undefined): number | undefined {
 }
 
 /** The checks every punch passes; the first one failed refuses it. */
-function checkPunch(p: PostedPunch, security: Json, now: number): { latitude?: number; longitude?: number; accuracy?: number } {
+function checkPunch(
+  p: PostedPunch,
+  security: Json,
+  now: number,
+): { latitude?: number; longitude?: number; accuracy?: number } {
   const f = p.fields;
   if (!f.device_id) throw refuse(422, 'DEVICE_REQUIRED', 'The device id is required for attendance.');
   if (f.is_mock !== '0' && f.is_mock !== '1')
@@ -282,7 +293,11 @@ export function attendanceRoutes(api: FastifyInstance, { store }: Standin): void
         if (before.has_checked_out === true)
           throw refuse(409, 'ALREADY_CHECKED_OUT', 'You have already checked out today.');
         if (before.checkout_unlocked !== true)
-          throw refuse(422, 'CHECKOUT_LOCKED', `Check-out opens at ${String(before.eligible_checkout_label)}.`);
+          throw refuse(
+            422,
+            'CHECKOUT_LOCKED',
+            `Check-out opens at ${String(before.eligible_checkout_label)}.`,
+          );
         if (extras.dailySyncRequired)
           throw refuse(
             422,

@@ -133,8 +133,8 @@ export function evaluateFix(
     : policy.geofenceRequired && (distance === undefined || radius === undefined)
       ? { geofenceOk: false, geofenceLabel: GEOFENCE_UNSET }
       : distance === undefined
-      ? { geofenceOk: true, geofenceLabel: 'Assigned location ready' }
-      : { geofenceOk: inside, geofenceLabel: `${inside ? 'Inside' : 'Outside'} · ${rounded(distance)} m` };
+        ? { geofenceOk: true, geofenceLabel: 'Assigned location ready' }
+        : { geofenceOk: inside, geofenceLabel: `${inside ? 'Inside' : 'Outside'} · ${rounded(distance)} m` };
   return {
     accuracyAcceptable,
     maxAccuracy: max,

@@ -39,12 +39,21 @@ interface Harness {
 
 function harness(opts: Partial<AttendanceDeps> = {}): Harness {
   let today: JsonMap | Error = todayData();
-  let reply: JsonMap | Error = { message: 'Checked in.', data: { today_attendance: { state: 'checked_in' } } };
+  let reply: JsonMap | Error = {
+    message: 'Checked in.',
+    data: { today_attendance: { state: 'checked_in' } },
+  };
   const posts: Harness['posts'] = [];
   const gets: string[] = [];
   const calls: string[] = [];
   const location = new MemoryLocationService();
-  location.fix = { latitude: OFFICE.latitude, longitude: OFFICE.longitude, accuracy: 12, timestamp: Date.now(), isMock: false };
+  location.fix = {
+    latitude: OFFICE.latitude,
+    longitude: OFFICE.longitude,
+    accuracy: 12,
+    timestamp: Date.now(),
+    isMock: false,
+  };
   const camera = new MemoryCamera();
   const files = new MemoryTemporaryFiles();
   const ticks: Array<() => void> = [];
@@ -111,7 +120,10 @@ function harness(opts: Partial<AttendanceDeps> = {}): Harness {
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 function formParts(form: FormData): Array<[string, string]> {
-  return [...form.entries()].map(([k, v]) => [k, typeof v === 'string' ? v : `file:${(v as File).name}:${(v as File).size}`]);
+  return [...form.entries()].map(([k, v]) => [
+    k,
+    typeof v === 'string' ? v : `file:${(v as File).name}:${(v as File).size}`,
+  ]);
 }
 
 describe('the reload of today’s attendance', () => {
@@ -135,8 +147,18 @@ describe('the reload of today’s attendance', () => {
 
   it.each([
     ['a list for data', { data: [] }, 'ATTENDANCE_LOAD_FAILED', undefined],
-    ['a 401 without a code', new ApiException('Unauthenticated.', { statusCode: 401, referenceId: 'R1' }), 'AUTH_EXPIRED', 'R1'],
-    ['no connection', new ApiException('No internet connection.', { transportKind: 'connectionError' }), 'NETWORK_ERROR', undefined],
+    [
+      'a 401 without a code',
+      new ApiException('Unauthenticated.', { statusCode: 401, referenceId: 'R1' }),
+      'AUTH_EXPIRED',
+      'R1',
+    ],
+    [
+      'no connection',
+      new ApiException('No internet connection.', { transportKind: 'connectionError' }),
+      'NETWORK_ERROR',
+      undefined,
+    ],
   ])('%s fails the page with the code %s', async (_n, answer, code, reference) => {
     const h = harness();
     h.deps.api.get = (async () => {
@@ -248,14 +270,32 @@ describe('a check-in', () => {
   });
 
   it.each([
-    ['outside the geofence', (h: Harness) => (h.location.fix = { ...(h.location.fix as object), latitude: OFFICE.latitude + 0.0027 } as never), 'You are outside the permitted attendance location.\n\nCurrent distance: 301 m\nAllowed radius: 200 m'],
-    ['a mocked fix', (h: Harness) => (h.location.fix = { ...(h.location.fix as object), isMock: true } as never), LOCATION_TEXTS.mock],
-    ['a stale fix', (h: Harness) => (h.location.fix = { ...(h.location.fix as object), timestamp: Date.now() - 31_000 } as never), LOCATION_TEXTS.stale],
+    [
+      'outside the geofence',
+      (h: Harness) =>
+        (h.location.fix = { ...(h.location.fix as object), latitude: OFFICE.latitude + 0.0027 } as never),
+      'You are outside the permitted attendance location.\n\nCurrent distance: 301 m\nAllowed radius: 200 m',
+    ],
+    [
+      'a mocked fix',
+      (h: Harness) => (h.location.fix = { ...(h.location.fix as object), isMock: true } as never),
+      LOCATION_TEXTS.mock,
+    ],
+    [
+      'a stale fix',
+      (h: Harness) =>
+        (h.location.fix = { ...(h.location.fix as object), timestamp: Date.now() - 31_000 } as never),
+      LOCATION_TEXTS.stale,
+    ],
     ['backing out of the camera', (h: Harness) => (h.camera.next = undefined), SELFIE_TEXTS.required],
-    ['an empty picture', (h: Harness) => {
-      h.camera.next = new Uint8Array();
-      h.deps.compress = async () => new Uint8Array();
-    }, SELFIE_TEXTS.failed],
+    [
+      'an empty picture',
+      (h: Harness) => {
+        h.camera.next = new Uint8Array();
+        h.deps.compress = async () => new Uint8Array();
+      },
+      SELFIE_TEXTS.failed,
+    ],
   ])('%s refuses with its text and posts nothing', async (_n, arrange, text) => {
     const h = harness();
     await h.c.refresh();
@@ -362,7 +402,9 @@ describe('a check-out', () => {
     const h = harness();
     h.setToday(checkedIn);
     await h.c.refresh();
-    h.setReply({ data: { today_attendance: { state: 'completed' }, work_summary: { staff: {} }, checkout_report: {} } });
+    h.setReply({
+      data: { today_attendance: { state: 'completed' }, work_summary: { staff: {} }, checkout_report: {} },
+    });
     h.setToday(todayData({ state: 'completed' }));
     await h.c.punch(false);
     await flush();

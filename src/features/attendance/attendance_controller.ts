@@ -47,7 +47,8 @@ export const OFFLINE_LOAD_TEXT =
   'Internet connection required.\n\nSecure attendance cannot be submitted offline. Connect to the internet and try again.';
 export const OFFLINE_PROBE_TEXT =
   'Internet connection required.\n\nAttendance cannot be submitted offline. Connect to the internet and try again.';
-export const OFFLINE_POST_TEXT = 'Internet connection required.\n\nSecure attendance cannot be submitted offline.';
+export const OFFLINE_POST_TEXT =
+  'Internet connection required.\n\nSecure attendance cannot be submitted offline.';
 export const DAILY_SYNC_TEXT =
   'Daily call sync is required before check-out.\n\nOpen Daily Call Sync, tap Sync Now and wait for "Fully synced".';
 
@@ -72,7 +73,8 @@ export function mergePunchReply(old: JsonMap | undefined, replyData: unknown): J
     const v = today[key] !== undefined && today[key] !== null ? today[key] : replyData[key];
     merged[key] = v === undefined ? null : v;
   }
-  merged.record = replyData.record !== undefined && replyData.record !== null ? replyData.record : old?.record;
+  merged.record =
+    replyData.record !== undefined && replyData.record !== null ? replyData.record : old?.record;
   return merged;
 }
 
@@ -110,7 +112,8 @@ export function punchTextFields({ deviceId, at, location }: PunchFields): Array<
 /** The sentence a failed punch shows. */
 export function punchFailureMessage(failure: unknown): string {
   if (failure instanceof AttendanceRefusal) return failure.message;
-  if (failure instanceof ApiException && (failure.code ?? '').startsWith('DAILY_SYNC')) return failure.message;
+  if (failure instanceof ApiException && (failure.code ?? '').startsWith('DAILY_SYNC'))
+    return failure.message;
   if (isOfflineError(failure)) return OFFLINE_POST_TEXT;
   return apiErrorMessage(failure, 'attendance');
 }
@@ -421,7 +424,8 @@ export class AttendanceController extends ChangeNotifier {
       await this._assertOnline();
       const deviceId = await this.deps.api.deviceId();
       const form = new FormData();
-      for (const [k, v] of punchTextFields({ deviceId, at: new Date(this._now()), location })) form.append(k, v);
+      for (const [k, v] of punchTextFields({ deviceId, at: new Date(this._now()), location }))
+        form.append(k, v);
       if (selfie) {
         const blob = new Blob([selfie.bytes.slice()], { type: 'image/jpeg' });
         form.append('selfie', blob, SELFIE_FILE_NAME);

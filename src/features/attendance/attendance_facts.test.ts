@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { attendanceState, formatShiftLabel, fmtTime, hms, minWorkOf, policyOf } from './attendance_facts';
-import { checklistPass, checklistRows, evaluateFix, INITIAL_CHECKLIST, resetFromPolicy } from './attendance_checklist';
+import {
+  checklistPass,
+  checklistRows,
+  evaluateFix,
+  INITIAL_CHECKLIST,
+  resetFromPolicy,
+} from './attendance_checklist';
 import { compressSelfieBytes, targetSize, type ImageCodec } from './selfie_compression';
 import { workSummaryView } from './checkout_summary_facts';
 import { greatCircleMetres } from '../../platform/geolocation';
@@ -21,7 +27,10 @@ describe('attendance state', () => {
 
 describe('display texts', () => {
   it.each([
-    [{ shift_label: '10:00 AM – 06:30 PM', office_start: '09:30', office_closing: '18:30' }, '09:30 AM – 06:30 PM'],
+    [
+      { shift_label: '10:00 AM – 06:30 PM', office_start: '09:30', office_closing: '18:30' },
+      '09:30 AM – 06:30 PM',
+    ],
     [{ shift_label: 'general_shift' }, 'General Shift'],
     [{}, '10:00 AM – 06:00 PM'],
     [{ office_start: 'soon', office_closing: '18:00' }, '10:00 AM – 06:00 PM'],
@@ -106,7 +115,10 @@ describe('the security checklist', () => {
 });
 
 describe('the selfie compression', () => {
-  const codec = (sizes: number[], encoded: Array<[number, number, number]>): ImageCodec<{ width: number; height: number }> => {
+  const codec = (
+    sizes: number[],
+    encoded: Array<[number, number, number]>,
+  ): ImageCodec<{ width: number; height: number }> => {
     let i = 0;
     return {
       decode: async (b) => (b[0] === 1 ? { width: b[1] * 16, height: b[2] * 16 } : undefined),

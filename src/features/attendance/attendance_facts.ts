@@ -274,7 +274,11 @@ export function isOfflineError(failure: unknown): boolean {
   }
   const transport = transportFailureOf(failure);
   if (transport) {
-    return transport.kind === 'connectionError' || transport.kind === 'connectTimeout' || transport.kind === 'unknown';
+    return (
+      transport.kind === 'connectionError' ||
+      transport.kind === 'connectTimeout' ||
+      transport.kind === 'unknown'
+    );
   }
   return false;
 }

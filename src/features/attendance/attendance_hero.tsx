@@ -32,7 +32,9 @@ export function AttendanceHero({ data, state }: { data: JsonMap; state: Attendan
         </div>
         <div className="attendance-hero__names">
           <div className="attendance-hero__name">{DisplayText.title(name)}</div>
-          <div className="attendance-hero__line">{[code, designation].filter((t) => t !== '').join(' · ')}</div>
+          <div className="attendance-hero__line">
+            {[code, designation].filter((t) => t !== '').join(' · ')}
+          </div>
         </div>
       </div>
       <div className="attendance-hero__chips">
@@ -47,7 +49,10 @@ export function AttendanceHero({ data, state }: { data: JsonMap; state: Attendan
         {tiles.map(([label, value]) => (
           <div key={label} className="attendance-hero__tile">
             <div className="attendance-hero__tile-label">{label}</div>
-            <div className="attendance-hero__tile-value" data-testid={`attendance-${label.toLowerCase().replace(' ', '-')}`}>
+            <div
+              className="attendance-hero__tile-value"
+              data-testid={`attendance-${label.toLowerCase().replace(' ', '-')}`}
+            >
               {value}
             </div>
           </div>

@@ -53,7 +53,8 @@ export async function probeGpsPreview(
 ): Promise<void> {
   try {
     if (!(await location.serviceEnabled())) {
-      if (port.isOpen()) port.update({ gpsOk: false, gpsLabel: 'GPS off', accuracyOk: false, accuracyLabel: '—' });
+      if (port.isOpen())
+        port.update({ gpsOk: false, gpsLabel: 'GPS off', accuracyOk: false, accuracyLabel: '—' });
       return;
     }
     const permission = await location.checkPermission();
@@ -112,7 +113,8 @@ export async function punchLocationStep(
   if (policy.geofenceRequired && c.locationConfigured) {
     const radius = radiusMetres(policy.security);
     const distance = evaluation.rows.distanceMetres;
-    if (radius === undefined || distance === undefined) throw new AttendanceRefusal(LOCATION_TEXTS.geofenceUnknown);
+    if (radius === undefined || distance === undefined)
+      throw new AttendanceRefusal(LOCATION_TEXTS.geofenceUnknown);
     if (distance > radius) throw new AttendanceRefusal(outsideText(distance, radius));
   }
   return { permissionStatus: sentStatus(permission), fix };

@@ -33,7 +33,15 @@ import { defaultTemporaryFiles, type TemporaryFiles } from '../../platform/tempo
 import { DailySyncGate } from '../daily_sync';
 import { DailyPerformanceSummary } from '../sales_home';
 import { AttendanceController } from './attendance_controller';
-import { isLocationError, lockedCardText, minWorkOf, lookup, checkInTime, checkOutTime, hoursText } from './attendance_facts';
+import {
+  isLocationError,
+  lockedCardText,
+  minWorkOf,
+  lookup,
+  checkInTime,
+  checkOutTime,
+  hoursText,
+} from './attendance_facts';
 import { AttendanceHero } from './attendance_hero';
 import { AttendanceMinWorkNotifier } from './attendance_min_work_notifier';
 import { compressInWorker, type CompressInWorker } from './attendance_selfie';
@@ -284,9 +292,7 @@ export function AttendanceScreen({ ref, platform }: AttendanceScreenProps) {
               referenceId={c.referenceId}
               isError={c.messageIsError}
               actionLabel={canRetryPunch ? 'Try Again' : 'Refresh'}
-              onAction={() =>
-                canRetryPunch ? void c.punch(state === 'not_checked_in') : void c.refresh()
-              }
+              onAction={() => (canRetryPunch ? void c.punch(state === 'not_checked_in') : void c.refresh())}
               onRefreshStatus={() => void c.refresh()}
               refreshDisabled={c.busy}
               onOpenLocationSettings={locationHelp ? openLocationSettings : undefined}

@@ -52,7 +52,10 @@ export interface SelfieDeps {
 
 export const AttendanceSelfieCompressor = {
   /** Compresses in the worker and writes the prepared file; fails when any of that fails. */
-  async prepare(picked: Uint8Array, deps: Pick<SelfieDeps, 'files' | 'compress' | 'now'>): Promise<PreparedSelfie> {
+  async prepare(
+    picked: Uint8Array,
+    deps: Pick<SelfieDeps, 'files' | 'compress' | 'now'>,
+  ): Promise<PreparedSelfie> {
     const out = await deps.compress(picked);
     const name = `att_selfie_${(deps.now ?? Date.now)()}.jpg`;
     const path = await deps.files.write(name, out);

@@ -43,7 +43,14 @@ export interface SecurityPanelProps {
 }
 
 /** "Security check": the rows that must pass before a punch. */
-export function SecurityPanel({ checklist, policy, rechecking, busy, onRecheck, onFixLocation }: SecurityPanelProps) {
+export function SecurityPanel({
+  checklist,
+  policy,
+  rechecking,
+  busy,
+  onRecheck,
+  onFixLocation,
+}: SecurityPanelProps) {
   const rows = checklistRows(checklist, policy);
   const allOk = rows.every((r) => r.ok);
   const fixLabel = fixLocationLabel(checklist, policy);

@@ -32,7 +32,11 @@ export function WorkTimerCard(p: WorkTimerCardProps) {
             strokeDashoffset={CIRCUMFERENCE * (1 - fill)}
           />
         </svg>
-        <IonIcon icon={p.unlocked ? lockOpenOutline : timerOutline} className="work-timer__sign" aria-hidden="true" />
+        <IonIcon
+          icon={p.unlocked ? lockOpenOutline : timerOutline}
+          className="work-timer__sign"
+          aria-hidden="true"
+        />
       </div>
       <div className="work-timer__text">
         <div className="work-timer__caption">WORKING TIME</div>

@@ -1,3 +1,4 @@
+import { AttendanceRefreshNotifier } from '../../core/workday/attendance_refresh_notifier';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { ApiClient } from '../../core/api/api_client';
@@ -86,7 +87,8 @@ async function mountShell(user: JsonMap, api = new StubApi()) {
     .provide(CallSessionService, new CallSessionService(client))
     .provide(OfflineSyncService, { refreshCounts: counts.run } as unknown as OfflineSyncService)
     .provide(NotificationService, { refresh: notifications.run } as unknown as NotificationService)
-    .provide(DailySyncService, { maybeRunInBackground: async () => {} } as unknown as DailySyncService);
+    .provide(DailySyncService, { maybeRunInBackground: async () => {} } as unknown as DailySyncService)
+    .provide(AttendanceRefreshNotifier, new AttendanceRefreshNotifier());
   await mountScreen(registry, <HomeShell />);
   await expect.element(page.getByTestId('home-shell')).toBeVisible();
   return { api, auth, notifications, counts };
@@ -257,12 +259,12 @@ describe('HomeShell desk and plain bars', () => {
   it('opens Approvals over the shell without changing the tab, and back shows the same tab', async () => {
     await mountShell(USERS.hr);
     await bar().getByRole('button', { name: 'Attendance' }).click();
-    await expect.element(page.getByTestId('attendance-placeholder')).toBeVisible();
+    await expect.element(page.getByTestId('attendance-screen')).toBeVisible();
     await bar().getByRole('button', { name: 'Approvals' }).click();
     await expect.element(page.getByTestId('approvals-placeholder')).toBeVisible();
     expect(shownTab()).toBe('2');
     expect(AppNavigator.pop()).toBe(true);
-    await expect.element(page.getByTestId('attendance-placeholder')).toBeVisible();
+    await expect.element(page.getByTestId('attendance-screen')).toBeVisible();
     expect(document.querySelector('.desk-nav__item.is-selected')?.textContent).toBe('Attendance');
   });
 
