@@ -16,6 +16,7 @@ import { LoginScreen } from './features/auth/login_screen';
 import type { LeadFormScreenProps } from './features/crm/lead_form_screen';
 import type { BookDemoScreenProps } from './features/crm/demos/book_demo_screen';
 import type { CreateFollowupScreenProps } from './features/followups';
+import type { DailySyncScreenProps } from './features/daily_sync/daily_sync_screen';
 
 /** A row whose screen arrives on demand. */
 function lazyRow<A extends object = NoArgs>(load: () => Promise<ComponentType<A>>): ScreenRow<A> {
@@ -37,6 +38,9 @@ export const screens = {
   profile: lazyRow(() => import('./features/profile/profile_screen').then((m) => m.ProfileScreen)),
   changePassword: lazyRow(() =>
     import('./features/profile/change_password_screen').then((m) => m.ChangePasswordScreen),
+  ),
+  dailySync: lazyRow<DailySyncScreenProps>(() =>
+    import('./features/daily_sync/daily_sync_screen').then((m) => m.DailySyncScreen),
   ),
   leadDetail: lazyRow<LeadDetailScreenProps>(() =>
     import('./features/crm/lead_detail_screen').then((m) => m.LeadDetailScreen),

@@ -15,6 +15,7 @@ import { salesHomeRoutes } from './sales_home';
 import { dailyWorkRoutes } from './daily_work';
 import { callRoutes } from './calls';
 import { callerIdRoutes } from './caller_id';
+import { callSyncRoutes } from './call_sync';
 import { catalogRoutes } from './catalog';
 import { proposalRoutes } from './proposals';
 import { customerRoutes } from './customers';
@@ -42,6 +43,7 @@ const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
   dailyWorkRoutes,
   callRoutes,
   callerIdRoutes,
+  callSyncRoutes,
   catalogRoutes,
   proposalRoutes,
   customerRoutes,
