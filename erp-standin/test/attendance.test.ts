@@ -33,7 +33,8 @@ async function post(path: string, token: string, form: FormData) {
     headers: { authorization: `Bearer ${token}` },
     body: form,
   });
-  return { status: res.status, json: await res.json() };
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- reply shapes vary
+  return { status: res.status, json: (await res.json()) as any };
 }
 
 async function today(token: string) {

@@ -90,7 +90,8 @@ function harness(opts: Partial<AttendanceDeps> = {}): Harness {
     workdayActive: () => true,
     followupAlarms: { syncFromServer: async (active) => void calls.push(`alarms ${active}`) },
     refreshNotifier: { bump: () => void calls.push('bump') },
-    showWorkSummary: async (report, summary) => void calls.push(`work summary ${summary ? 'shown' : 'none'}`),
+    showWorkSummary: async (_report, summary) =>
+      void calls.push(`work summary ${summary ? 'shown' : 'none'}`),
     minWork: {
       schedule: async (at) => void calls.push(`remind ${at.toISOString()}`),
       cancel: async () => void calls.push('reminder cancelled'),
