@@ -75,6 +75,11 @@ test('a working day: check in at the office, the clock ticks, then check out wit
     files: { selfie: { name: 'attendance_selfie.jpg' }, photo: { name: 'attendance_selfie.jpg' } },
   });
 
+  await page.evaluate(() =>
+    (
+      window as unknown as { tnxWebCallLog: { setPermission(state: string): void } }
+    ).tnxWebCallLog.setPermission('granted'),
+  );
   // The minimum time has passed: the next reload opens check-out.
   await request.post(`${STANDIN_ORIGIN}/__test/state`, {
     data: { attendance: { login: 'leader', minimum_work_minutes: 0 } },
@@ -92,6 +97,10 @@ test('a working day: check in at the office, the clock ticks, then check out wit
   const sheet = page.getByTestId('daily-summary-sheet');
   await expect(sheet).toBeVisible();
   await sheet.getByRole('button', { name: /^Continue to/ }).click();
+  // The day's calls are synced before check-out.
+  const sync = page.getByTestId('daily-sync-screen');
+  await expect(sync.getByTestId('daily-sync-title')).toHaveText('Fully synced', { timeout: 20_000 });
+  await sync.getByTestId('daily-sync-continue').click();
   await takeSelfie(page);
   const summary = page.getByTestId('checkout-work-summary');
   await expect(summary).toBeVisible();
@@ -134,9 +143,9 @@ test('outside the geofence the punch is held back; offline nothing is posted', a
 
   await context.setOffline(true);
   await punch.click();
-  await expect(screen.getByTestId('attendance-outcome')).toContainText(
-    'Attendance cannot be submitted offline. Connect to the internet and try again.',
-  );
+  // The punch stops at the reachability check; the reload after it cannot reach the server either.
+  await expect(screen).toContainText('cannot be submitted offline');
+  await expect(screen).toContainText('Connect to the internet and try again.');
   await context.setOffline(false);
   const posts = (await standinRequests(request)).filter(
     (r) => r.method === 'POST' && r.path.startsWith('/attendance'),
