@@ -73,6 +73,11 @@ export const screens = {
   salesReport: lazyRow(() =>
     import('./features/sales_home/sales_report_screen').then((m) => m.SalesReportScreen),
   ),
+  salesTargets: placeholderRow({
+    title: 'My Targets',
+    what: 'the sales targets screen',
+    testId: 'sales-targets-placeholder',
+  }),
   teamPerformance: lazyRow(() =>
     import('./features/sales_home/team_performance_screen').then((m) => m.TeamPerformanceScreen),
   ),
@@ -110,7 +115,7 @@ export const screens = {
     /** "all", "leave", "attendance", "approved" or "rejected"; "All" for none or any other key. */
     initialTab?: string;
   }>({ title: 'Approvals', what: 'the approvals queue', testId: 'approvals-placeholder' }),
-  leave: placeholderRow({ title: 'My Leave', what: 'the leave screen', testId: 'leave-placeholder' }),
+  leave: lazyRow(() => import('./features/leave/leave_screen').then((m) => m.LeaveScreen)),
   // Today's attendance opened as a page (a deep link, the work event's "MARK ATTENDANCE").
   attendance: lazyRow(() =>
     import('./features/attendance/attendance_screen').then((m) => m.AttendanceScreen),

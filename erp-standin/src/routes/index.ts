@@ -25,6 +25,8 @@ import { followupRoutes } from './followups';
 import { quotationRoutes } from './quotations';
 import { invoiceRoutes } from './invoices';
 import { attendanceRoutes } from './attendance';
+import { dashboardRoutes } from './dashboard';
+import { leaveRoutes } from './leaves';
 
 /** Every route module of the stand-in; each registers its paths under /api/v1. */
 const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
@@ -53,6 +55,8 @@ const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
   quotationRoutes,
   invoiceRoutes,
   attendanceRoutes,
+  dashboardRoutes,
+  leaveRoutes,
 ];
 
 export function registerRoutes(api: FastifyInstance, standin: Standin): void {
