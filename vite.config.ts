@@ -119,6 +119,32 @@ export default defineConfig({
       },
       {
         extends: true,
+        // Every package the app loads, bundled before the first test file: a package first reached
+        // mid-run (a plugin behind a dynamic import) makes Vite reload the page under the tests.
+        optimizeDeps: {
+          include: [
+            '@aparajita/capacitor-secure-storage',
+            '@capacitor-community/file-opener',
+            '@capacitor-community/text-to-speech',
+            '@capacitor/app',
+            '@capacitor/app-launcher',
+            '@capacitor/camera',
+            '@capacitor/clipboard',
+            '@capacitor/core',
+            '@capacitor/filesystem',
+            '@capacitor/geolocation',
+            '@capacitor/local-notifications',
+            '@capacitor/preferences',
+            '@date-fns/tz',
+            '@ionic/react',
+            '@tanstack/react-virtual',
+            'axios',
+            'date-fns',
+            'react',
+            'react-dom',
+            'react-dom/client',
+          ],
+        },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.tsx'],

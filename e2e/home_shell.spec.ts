@@ -49,7 +49,7 @@ test('a sales executive gets the sales bar with the badges of the stand-in’s p
   }
   await bar.getByRole('button', { name: 'Home' }).click();
   await page.getByTestId('dashboard-placeholder').getByRole('button', { name: 'Attendance' }).click();
-  await expect(page.getByTestId('attendance-placeholder')).toBeVisible();
+  await expect(page.locator('[data-tab="2"]').getByTestId('attendance-screen')).toBeVisible();
   await expect(bar.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
 });
 

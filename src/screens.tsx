@@ -116,6 +116,44 @@ export const screens = {
     initialTab?: string;
   }>({ title: 'Approvals', what: 'the approvals queue', testId: 'approvals-placeholder' }),
   leave: lazyRow(() => import('./features/leave/leave_screen').then((m) => m.LeaveScreen)),
+  // Today's attendance opened as a page (a deep link, the work event's "MARK ATTENDANCE").
+  attendance: lazyRow(() =>
+    import('./features/attendance/attendance_screen').then((m) => m.AttendanceScreen),
+  ),
+  attendanceHistory: placeholderRow({
+    title: 'Attendance History',
+    what: 'the attendance history',
+    testId: 'attendance-history-placeholder',
+  }),
+  attendanceRegularisation: placeholderRow<{
+    teamScope: boolean;
+    /** "checkout_missing" or "punch_missed". */
+    initialReason?: string;
+    /** The attendance date as the server sent it. */
+    initialDate?: string;
+  }>(
+    {
+      title: 'Attendance Regularisation',
+      what: 'the attendance regularisation',
+      testId: 'attendance-regularisation-placeholder',
+    },
+    ({ initialReason, initialDate }) => (
+      <p className="placeholder-screen__note" data-testid="attendance-regularisation-preset">
+        {initialReason ?? '—'} · {initialDate ?? '—'}
+      </p>
+    ),
+  ),
+  staffWorkReport: placeholderRow<{
+    /** "today", "yesterday", "this_week" or "this_month"; "today" for any other. */
+    initialPeriod: string;
+  }>(
+    { title: 'My Work Report', what: 'the staff work report', testId: 'staff-work-report-placeholder' },
+    ({ initialPeriod }) => (
+      <p className="placeholder-screen__note" data-testid="staff-work-report-period">
+        {initialPeriod}
+      </p>
+    ),
+  ),
   supportCenter: placeholderRow({
     title: 'Support Tickets',
     what: 'the support centre',

@@ -11,6 +11,8 @@ export interface TemporaryFiles {
   write(name: string, bytes: Uint8Array): Promise<string>;
   /** Reads a file back by the path `write` gave. */
   read(path: string): Promise<Blob>;
+  /** Removes a file `write` made; a file already gone is no failure. */
+  remove(path: string): Promise<void>;
 }
 
 function toBase64(bytes: Uint8Array): string {
@@ -60,6 +62,15 @@ export class CapacitorTemporaryFiles implements TemporaryFiles {
       throw wrap(e);
     }
   }
+
+  async remove(path: string): Promise<void> {
+    try {
+      await Filesystem.deleteFile({ path });
+    } catch (e) {
+      if (/does not exist|not found/i.test((e as { message?: string }).message ?? '')) return;
+      throw wrap(e);
+    }
+  }
 }
 
 export class MemoryTemporaryFiles implements TemporaryFiles {
@@ -78,6 +89,10 @@ export class MemoryTemporaryFiles implements TemporaryFiles {
     const bytes = this.files.get(path);
     if (!bytes) throw new NativePlatformError('File does not exist.', 'NOT_FOUND');
     return new Blob([bytes.slice()]);
+  }
+
+  async remove(path: string): Promise<void> {
+    this.files.delete(path);
   }
 }
 

@@ -24,6 +24,7 @@ import { customer360Routes } from './customer_360';
 import { followupRoutes } from './followups';
 import { quotationRoutes } from './quotations';
 import { invoiceRoutes } from './invoices';
+import { attendanceRoutes } from './attendance';
 import { dashboardRoutes } from './dashboard';
 import { leaveRoutes } from './leaves';
 
@@ -53,6 +54,7 @@ const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
   followupRoutes,
   quotationRoutes,
   invoiceRoutes,
+  attendanceRoutes,
   dashboardRoutes,
   leaveRoutes,
 ];

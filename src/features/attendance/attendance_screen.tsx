@@ -1,68 +1,305 @@
-// PLACEHOLDER for the check-in and check-out screen of the attendance and workday subsystem: the
-// home shell's attendance tab with the refresh it calls, which has nothing to reload yet, and a
-// placeholder check-out that runs only the daily call sync gate (no location, selfie or request).
-import { IonButton } from '@ionic/react';
-import { useImperativeHandle, useState, type Ref } from 'react';
-import { useMountedRef } from '../../core/mounted_ref';
-import { useRead } from '../../core/service_scope';
+/**
+ * Today's attendance and the punch: the home shell's attendance tab, also opened as a page. The
+ * rules live in the controller; this view lays out its state.
+ */
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+} from '@ionic/react';
+import { documentTextOutline, refreshOutline, timeOutline } from 'ionicons/icons';
+import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
+import { ApiClient } from '../../core/api/api_client';
+import { readText } from '../../core/api/json_read';
+import { AppLifecycle } from '../../core/app_lifecycle';
+import { AppNavigator } from '../../core/navigation/app_navigator';
+import { showSnackBar } from '../../core/navigation/overlays';
+import { FollowupAlarmService } from '../../core/notifications/followup_alarm_service';
+import { useNotifier, useRead } from '../../core/service_scope';
 import { DailySyncService } from '../../core/telephony/daily_sync_service';
-import { PlaceholderScreen } from '../../core/widgets/placeholder_screen';
+import { AttendanceRefreshNotifier } from '../../core/workday/attendance_refresh_notifier';
+import { DailyWorkScheduleService } from '../../core/workday/daily_work_schedule_service';
+import { WorkdayEngine } from '../../core/workday/workday_engine';
+import { ScreenHeader } from '../../core/widgets/screen_header';
+import { LoadingView } from '../../core/widgets/state_views';
+import { TnxMessageCard } from '../../core/widgets/tnx_message_card';
+import { defaultCamera, type PhotoCamera } from '../../platform/camera';
+import { defaultLocationService, type LocationService } from '../../platform/geolocation';
+import { defaultTemporaryFiles, type TemporaryFiles } from '../../platform/temporary_files';
 import { DailySyncGate } from '../daily_sync';
+import { DailyPerformanceSummary } from '../sales_home';
+import { AttendanceController } from './attendance_controller';
+import {
+  isLocationError,
+  lockedCardText,
+  minWorkOf,
+  lookup,
+  checkInTime,
+  checkOutTime,
+  hoursText,
+} from './attendance_facts';
+import { AttendanceHero } from './attendance_hero';
+import { AttendanceMinWorkNotifier } from './attendance_min_work_notifier';
+import { compressInWorker, type CompressInWorker } from './attendance_selfie';
+import { showCheckoutWorkSummaryDialog } from './checkout_work_summary_dialog';
+import { OutcomeCard } from './outcome_card';
+import { PunchButton } from './punch_button';
+import { SecurityPanel } from './security_panel';
+import { ShiftCard } from './shift_card';
+import { WorkTimerCard } from './work_timer_card';
+import './attendance_screen.css';
 
 export interface AttendanceScreenHandle {
   /** Reloads today's attendance. */
   refresh(): Promise<void>;
 }
 
-export interface AttendanceScreenProps {
-  ref?: Ref<AttendanceScreenHandle>;
+/** The phone's services behind the checks (tests give doubles). */
+export interface AttendancePlatform {
+  location: LocationService;
+  camera: PhotoCamera;
+  files: TemporaryFiles;
+  compress: CompressInWorker;
 }
 
-const GATE_REFUSED =
-  'Daily call sync is required before check-out.\n\nOpen Daily Call Sync, tap Sync Now and wait for "Fully synced".';
+export interface AttendanceScreenProps {
+  ref?: Ref<AttendanceScreenHandle>;
+  platform?: AttendancePlatform;
+}
 
-export function AttendanceScreen({ ref }: AttendanceScreenProps) {
-  useImperativeHandle(ref, () => ({ refresh: async () => {} }), []);
+const FAILURE_FALLBACK = 'Today’s attendance information could not be loaded.\nPlease refresh and try again.';
+const NO_SETTINGS_PAGE =
+  'Turn on location and allow it for this app in your device settings, then tap Re-check.';
+
+function useAttendanceController(platform: AttendancePlatform | undefined): AttendanceController {
+  const api = useRead(ApiClient);
+  const dailyWork = useRead(DailyWorkScheduleService);
+  const followupAlarms = useRead(FollowupAlarmService);
+  const refreshNotifier = useRead(AttendanceRefreshNotifier);
   const dailySync = useRead(DailySyncService);
-  const mounted = useMountedRef();
-  const [busy, setBusy] = useState(false);
-  const [message, setMessage] = useState<string | undefined>();
+  const [controller] = useState(() => {
+    const p = platform ?? {
+      location: defaultLocationService(),
+      camera: defaultCamera(),
+      files: defaultTemporaryFiles(),
+      compress: compressInWorker,
+    };
+    const c: AttendanceController = new AttendanceController({
+      api,
+      ...p,
+      showDailySummary: () => DailyPerformanceSummary.show({ api, isMounted: () => c.isOpen }),
+      ensureDailySync: () => DailySyncGate.ensure({ dailySync, isMounted: () => c.isOpen }),
+      dailyWork,
+      workdayActive: () => WorkdayEngine.resolve(dailyWork.today).active,
+      followupAlarms,
+      refreshNotifier,
+      showWorkSummary: (report, summary) => showCheckoutWorkSummaryDialog(() => c.isOpen, report, summary),
+      minWork: {
+        schedule: (at) => AttendanceMinWorkNotifier.scheduleEligibleCheckout(at),
+        cancel: () => AttendanceMinWorkNotifier.cancel(),
+      },
+    });
+    return c;
+  });
+  return controller;
+}
 
-  const checkOut = async () => {
-    if (busy) return;
-    setBusy(true);
-    setMessage(undefined);
-    const passed = await DailySyncGate.ensure({ dailySync, isMounted: () => mounted.current });
-    if (!mounted.current) return;
-    setBusy(false);
-    setMessage(
-      passed ? 'Placeholder: the daily call sync let check-out go on; nothing was sent.' : GATE_REFUSED,
-    );
+export function AttendanceScreen({ ref, platform }: AttendanceScreenProps) {
+  const c = useAttendanceController(platform);
+  useNotifier(c);
+  useImperativeHandle(ref, () => ({ refresh: () => c.refresh() }), [c]);
+
+  useEffect(() => {
+    void c.refresh();
+    const off = AppLifecycle.onResumed(() => c.onResumed());
+    return () => {
+      off();
+      c.dispose();
+    };
+  }, [c]);
+
+  const openLocationSettings = () => {
+    void (platform?.location ?? defaultLocationService())
+      .openLocationSettings()
+      .then((opened) => (opened ? undefined : showSnackBar(NO_SETTINGS_PAGE)));
   };
+  const locationHelp = isLocationError(c.loadErrorCode, c.message) || !c.checklist.gpsOk;
+  const refreshAction = (
+    <IonButton aria-label="Refresh" disabled={c.busy || c.loading} onClick={() => void c.refresh()}>
+      {c.loading ? <IonSpinner name="crescent" /> : <IonIcon slot="icon-only" icon={refreshOutline} />}
+    </IonButton>
+  );
+  const refresher = (
+    <IonRefresher slot="fixed" onIonRefresh={(e) => void c.refresh().finally(() => e.detail.complete())}>
+      <IonRefresherContent />
+    </IonRefresher>
+  );
+
+  if (c.loading && !c.data) {
+    return (
+      <IonPage data-testid="attendance-screen">
+        <ScreenHeader title="Attendance" />
+        <IonContent>
+          <LoadingView label="Loading attendance" />
+        </IonContent>
+      </IonPage>
+    );
+  }
+
+  if (c.loadFailed || !c.data) {
+    return (
+      <IonPage data-testid="attendance-screen">
+        <ScreenHeader title="Attendance" end={refreshAction} />
+        <IonContent>
+          {refresher}
+          <div className="attendance-screen__body">
+            <TnxMessageCard
+              type="warning"
+              title="Unable to Load Attendance"
+              message={c.message ?? FAILURE_FALLBACK}
+              actionLabel="Refresh"
+              onAction={c.busy || c.loading ? undefined : () => void c.refresh()}
+            >
+              {locationHelp ? (
+                <IonButton fill="clear" onClick={openLocationSettings}>
+                  Open Location Settings
+                </IonButton>
+              ) : null}
+            </TnxMessageCard>
+            {c.referenceId && <p className="attendance-screen__reference">Reference: {c.referenceId}</p>}
+          </div>
+        </IonContent>
+      </IonPage>
+    );
+  }
+
+  const data = c.data;
+  const state = c.state;
+  const missing = c.missingCheckout;
+  const policy = c.policy;
+  const minWork = minWorkOf(data);
+  const canRetryPunch = state === 'not_checked_in' || (state === 'checked_in' && c.checkoutUnlocked);
+  const openRegularisation = () =>
+    void AppNavigator.open('attendanceRegularisation', {
+      teamScope: false,
+      initialReason: missing || state === 'checked_in' ? 'checkout_missing' : 'punch_missed',
+      initialDate: readText(data.attendance_date) ?? readText(data.date),
+    });
+  const openHistory = () => void AppNavigator.open('attendanceHistory');
+  const viewAttendance = (
+    <IonButton expand="block" fill="outline" onClick={openHistory}>
+      View Attendance
+    </IonButton>
+  );
 
   return (
-    <PlaceholderScreen
-      title="Attendance"
-      what="the check-in and check-out screen"
-      testId="attendance-placeholder"
-    >
-      <IonButton
-        expand="block"
-        disabled={busy}
-        onClick={() => void checkOut()}
-        data-testid="attendance-check-out"
-      >
-        Check out (placeholder)
-      </IonButton>
-      {message !== undefined && (
-        <p
-          className="placeholder-screen__note"
-          data-testid="attendance-check-out-message"
-          style={{ whiteSpace: 'pre-line' }}
-        >
-          {message}
-        </p>
-      )}
-    </PlaceholderScreen>
+    <IonPage data-testid="attendance-screen">
+      <ScreenHeader
+        title="Attendance"
+        end={
+          <>
+            <IonButton aria-label="Apply for attendance" onClick={openRegularisation}>
+              <IonIcon slot="icon-only" icon={documentTextOutline} />
+            </IonButton>
+            <IonButton aria-label="History" onClick={openHistory}>
+              <IonIcon slot="icon-only" icon={timeOutline} />
+            </IonButton>
+            {refreshAction}
+          </>
+        }
+      />
+      <IonContent>
+        {refresher}
+        <div className="attendance-screen__body" data-state={state}>
+          <AttendanceHero data={data} state={state} />
+          {missing ? (
+            <TnxMessageCard
+              type="warning"
+              title="Missing Checkout – Manager Approval Required"
+              message="Your checkout was not completed by 11:00 PM. Attendance correction requires Reporting Manager approval."
+              actionLabel="Request Checkout Regularisation"
+              onAction={() => void AppNavigator.open('attendanceRegularisation', { teamScope: false })}
+            />
+          ) : (
+            (state === 'not_checked_in' || state === 'checked_in') && (
+              <PunchButton
+                isCheckIn={state === 'not_checked_in'}
+                locked={state === 'checked_in' && !c.checkoutUnlocked}
+                busy={c.busy}
+                checklistPasses={c.checklistPasses}
+                policy={policy}
+                remainingSeconds={c.remainingSeconds}
+                eligibleCheckoutLabel={c.eligibleCheckoutLabel}
+                onPunch={() => void c.punch(state === 'not_checked_in')}
+              />
+            )
+          )}
+          {state === 'checked_in' && !missing && !c.checkoutUnlocked && (
+            <TnxMessageCard
+              type="warning"
+              title={minWork.restrictionTitle}
+              message={lockedCardText(minWork, c.remainingSeconds)}
+            />
+          )}
+          {state === 'checked_in' && !missing && (
+            <WorkTimerCard
+              workingSeconds={c.workingSeconds}
+              remainingSeconds={c.remainingSeconds}
+              minimumWorkMinutes={c.minimumWorkMinutes}
+              unlocked={c.checkoutUnlocked}
+              officeClosingLabel={minWork.officeClosingLabel}
+            />
+          )}
+          {(state === 'not_checked_in' || state === 'checked_in') && (
+            <SecurityPanel
+              checklist={c.checklist}
+              policy={policy}
+              rechecking={c.rechecking}
+              busy={c.busy}
+              onRecheck={() => void c.recheck().catch(() => undefined)}
+              onFixLocation={() => void c.fixLocation()}
+            />
+          )}
+          <ShiftCard data={data} state={state} />
+          {state === 'completed' && (
+            <TnxMessageCard
+              type="success"
+              title="Attendance Completed"
+              message={`Your attendance has been completed for today.\nWorking hours: ${hoursText(data, state)}\nCheck In: ${checkInTime(data)} · Check Out: ${checkOutTime(data)}`}
+            >
+              {viewAttendance}
+            </TnxMessageCard>
+          )}
+          {state === 'blocked' && (
+            <TnxMessageCard
+              type="warning"
+              title="Attendance Unavailable"
+              message={
+                readText(lookup(data, 'punch_block_reason'))?.trim() ||
+                'Attendance punching is unavailable. Please contact the administrator.'
+              }
+            >
+              {viewAttendance}
+            </TnxMessageCard>
+          )}
+          {c.message !== undefined && (
+            <OutcomeCard
+              message={c.message}
+              referenceId={c.referenceId}
+              isError={c.messageIsError}
+              actionLabel={canRetryPunch ? 'Try Again' : 'Refresh'}
+              onAction={() => (canRetryPunch ? void c.punch(state === 'not_checked_in') : void c.refresh())}
+              onRefreshStatus={() => void c.refresh()}
+              refreshDisabled={c.busy}
+              onOpenLocationSettings={locationHelp ? openLocationSettings : undefined}
+            />
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
   );
 }

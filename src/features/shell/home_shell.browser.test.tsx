@@ -287,12 +287,12 @@ describe('HomeShell desk and plain bars', () => {
   it('opens Approvals over the shell without changing the tab, and back shows the same tab', async () => {
     await mountShell(USERS.hr);
     await bar().getByRole('button', { name: 'Attendance' }).click();
-    await expect.element(page.getByTestId('attendance-placeholder')).toBeVisible();
+    await expect.element(page.getByTestId('attendance-screen')).toBeVisible();
     await bar().getByRole('button', { name: 'Approvals' }).click();
     await expect.element(page.getByTestId('approvals-placeholder')).toBeVisible();
     expect(shownTab()).toBe('2');
     expect(AppNavigator.pop()).toBe(true);
-    await expect.element(page.getByTestId('attendance-placeholder')).toBeVisible();
+    await expect.element(page.getByTestId('attendance-screen')).toBeVisible();
     expect(document.querySelector('.desk-nav__item.is-selected')?.textContent).toBe('Attendance');
   });
 

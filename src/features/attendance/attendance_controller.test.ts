@@ -1,0 +1,425 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ApiException } from '../../core/api/api_exception';
+import type { JsonMap } from '../../core/api/json_read';
+import { MemoryCamera } from '../../platform/camera';
+import { MemoryLocationService } from '../../platform/geolocation';
+import { MemoryTemporaryFiles } from '../../platform/temporary_files';
+import {
+  AttendanceController,
+  DAILY_SYNC_TEXT,
+  OFFLINE_PROBE_TEXT,
+  type AttendanceDeps,
+} from './attendance_controller';
+import { LOCATION_TEXTS } from './attendance_location';
+import { SELFIE_TEXTS } from './attendance_selfie';
+
+const OFFICE = { latitude: 18.5204, longitude: 73.8567, radius_metres: 200, name: 'HQ' };
+
+function todayData(over: JsonMap = {}): JsonMap {
+  return {
+    state: 'not_checked_in',
+    security: { requires_geofence: true, assigned_location: OFFICE },
+    ...over,
+  };
+}
+
+interface Harness {
+  c: AttendanceController;
+  deps: AttendanceDeps;
+  posts: Array<{ path: string; form: FormData }>;
+  gets: string[];
+  location: MemoryLocationService;
+  camera: MemoryCamera;
+  files: MemoryTemporaryFiles;
+  calls: string[];
+  setToday(data: JsonMap | Error): void;
+  setReply(reply: JsonMap | Error): void;
+  ticks: Array<() => void>;
+}
+
+function harness(opts: Partial<AttendanceDeps> = {}): Harness {
+  let today: JsonMap | Error = todayData();
+  let reply: JsonMap | Error = {
+    message: 'Checked in.',
+    data: { today_attendance: { state: 'checked_in' } },
+  };
+  const posts: Harness['posts'] = [];
+  const gets: string[] = [];
+  const calls: string[] = [];
+  const location = new MemoryLocationService();
+  location.fix = {
+    latitude: OFFICE.latitude,
+    longitude: OFFICE.longitude,
+    accuracy: 12,
+    timestamp: Date.now(),
+    isMock: false,
+  };
+  const camera = new MemoryCamera();
+  const files = new MemoryTemporaryFiles();
+  const ticks: Array<() => void> = [];
+  const deps: AttendanceDeps = {
+    api: {
+      get: async (path: string) => {
+        gets.push(path);
+        if (today instanceof Error) throw today;
+        return { success: true, data: structuredClone(today) };
+      },
+      post: async (path: string, o?: { formData?: FormData }) => {
+        posts.push({ path, form: o!.formData! });
+        if (reply instanceof Error) throw reply;
+        return reply;
+      },
+      deviceId: async () => 'android-test',
+    } as unknown as AttendanceDeps['api'],
+    location,
+    camera,
+    files,
+    compress: async (b) => new Uint8Array([...b, 1]),
+    showDailySummary: async () => {
+      calls.push('summary');
+      return true;
+    },
+    ensureDailySync: async () => {
+      calls.push('sync gate');
+      return true;
+    },
+    dailyWork: {
+      onAttendanceMarked: async () => void calls.push('marked'),
+      onCheckedOut: async () => void calls.push('checked out'),
+    },
+    workdayActive: () => true,
+    followupAlarms: { syncFromServer: async (active) => void calls.push(`alarms ${active}`) },
+    refreshNotifier: { bump: () => void calls.push('bump') },
+    showWorkSummary: async (_report, summary) =>
+      void calls.push(`work summary ${summary ? 'shown' : 'none'}`),
+    minWork: {
+      schedule: async (at) => void calls.push(`remind ${at.toISOString()}`),
+      cancel: async () => void calls.push('reminder cancelled'),
+    },
+    startTicker: (tick) => {
+      ticks.push(tick);
+      return () => ticks.splice(ticks.indexOf(tick), 1);
+    },
+    ...opts,
+  };
+  const c = new AttendanceController(deps);
+  return {
+    c,
+    deps,
+    posts,
+    gets,
+    location,
+    camera,
+    files,
+    calls,
+    ticks,
+    setToday: (d) => (today = d),
+    setReply: (r) => (reply = r),
+  };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+function formParts(form: FormData): Array<[string, string]> {
+  return [...form.entries()].map(([k, v]) => [
+    k,
+    typeof v === 'string' ? v : `file:${(v as File).name}:${(v as File).size}`,
+  ]);
+}
+
+describe('the reload of today’s attendance', () => {
+  it('applies only the newest of two overlapping reloads', async () => {
+    let release!: (v: JsonMap) => void;
+    const slow = new Promise<JsonMap>((r) => (release = r));
+    let n = 0;
+    const h = harness();
+    h.deps.api.get = (async () => {
+      n += 1;
+      if (n === 1) return slow;
+      return { data: todayData({ state: 'checked_in', marker: 'new' }) };
+    }) as never;
+    const first = h.c.refresh();
+    await h.c.refresh();
+    release({ data: todayData({ marker: 'old' }) });
+    await first;
+    expect(h.c.data?.marker).toBe('new');
+    expect(h.c.loading).toBe(false);
+  });
+
+  it.each([
+    ['a list for data', { data: [] }, 'ATTENDANCE_LOAD_FAILED', undefined],
+    [
+      'a 401 without a code',
+      new ApiException('Unauthenticated.', { statusCode: 401, referenceId: 'R1' }),
+      'AUTH_EXPIRED',
+      'R1',
+    ],
+    [
+      'no connection',
+      new ApiException('No internet connection.', { transportKind: 'connectionError' }),
+      'NETWORK_ERROR',
+      undefined,
+    ],
+  ])('%s fails the page with the code %s', async (_n, answer, code, reference) => {
+    const h = harness();
+    h.deps.api.get = (async () => {
+      if (answer instanceof Error) throw answer;
+      return answer;
+    }) as never;
+    await h.c.refresh();
+    expect(h.c.data).toBeUndefined();
+    expect(h.c.loadFailed).toBe(true);
+    expect(h.c.loadErrorCode).toBe(code);
+    expect(h.c.referenceId).toBe(reference);
+    expect(h.c.checklist.internetLabel).toBe(code === 'NETWORK_ERROR' ? 'Offline' : 'Ready');
+  });
+
+  it('while checked in ticks the clocks and sets the reminder; the lock lifts only on a reload', async () => {
+    const h = harness();
+    h.setToday(
+      todayData({
+        state: 'checked_in',
+        working_seconds: 100,
+        remaining_seconds: 1,
+        checkout_unlocked: false,
+        eligible_checkout_at: '2030-01-01T10:00:00+05:30',
+      }),
+    );
+    await h.c.refresh();
+    expect(h.calls).toContain('remind 2030-01-01T04:30:00.000Z');
+    h.ticks[0]();
+    h.ticks[0]();
+    expect([h.c.workingSeconds, h.c.remainingSeconds, h.c.checkoutUnlocked]).toEqual([102, 0, false]);
+    h.setToday(todayData({ state: 'completed' }));
+    await h.c.refresh();
+    expect(h.ticks).toHaveLength(0);
+    expect(h.calls).toContain('reminder cancelled');
+  });
+
+  it('sets no reminder and keeps the lock when the check-out is missing', async () => {
+    const h = harness();
+    h.setToday(
+      todayData({
+        state: 'checked_in',
+        checkout_unlocked: true,
+        missing_checkout_manager_required: true,
+        eligible_checkout_at: '2030-01-01T10:00:00+05:30',
+      }),
+    );
+    await h.c.refresh();
+    expect(h.c.checkoutUnlocked).toBe(false);
+    expect(h.calls.some((c) => c.startsWith('remind'))).toBe(false);
+  });
+});
+
+describe('a check-in', () => {
+  it('sends the ten parts with the fix as measured and the selfie twice, then deletes the prepared file', async () => {
+    const h = harness();
+    await h.c.refresh();
+    await h.c.punch(true);
+    expect(h.posts).toHaveLength(1);
+    expect(h.posts[0].path).toBe('/attendance/check-in');
+    const parts = formParts(h.posts[0].form);
+    expect(parts.map(([k]) => k)).toEqual([
+      'device_id',
+      'client_timestamp',
+      'permission_status',
+      'is_mock',
+      'latitude',
+      'longitude',
+      'accuracy',
+      'gps_accuracy',
+      'selfie',
+      'photo',
+    ]);
+    const byKey = Object.fromEntries(parts);
+    expect(byKey).toMatchObject({
+      permission_status: 'granted',
+      is_mock: '0',
+      accuracy: '12.0',
+      gps_accuracy: '12.0',
+      latitude: '18.5204',
+      selfie: 'file:attendance_selfie.jpg:5',
+      photo: 'file:attendance_selfie.jpg:5',
+    });
+    expect(byKey.client_timestamp).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    await flush();
+    expect(h.files.files.size).toBe(0);
+    expect(h.calls).toEqual(expect.arrayContaining(['bump', 'marked', 'alarms true']));
+    expect(h.c.message).toBe('Checked in.');
+    expect(h.c.messageIsError).toBe(false);
+  });
+
+  it('without a location policy sends the four plain fields only', async () => {
+    const h = harness();
+    h.setToday(todayData({ security: { location_required: false, selfie_required: false } }));
+    await h.c.refresh();
+    await h.c.punch(true);
+    expect(formParts(h.posts[0].form).map(([k, v]) => `${k}=${k === 'client_timestamp' ? '…' : v}`)).toEqual([
+      'device_id=android-test',
+      'client_timestamp=…',
+      'permission_status=skipped',
+      'is_mock=0',
+    ]);
+  });
+
+  it('posts once for two taps', async () => {
+    const h = harness();
+    await h.c.refresh();
+    await Promise.all([h.c.punch(true), h.c.punch(true)]);
+    expect(h.posts).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'outside the geofence',
+      (h: Harness) =>
+        (h.location.fix = { ...(h.location.fix as object), latitude: OFFICE.latitude + 0.0027 } as never),
+      'You are outside the permitted attendance location.\n\nCurrent distance: 301 m\nAllowed radius: 200 m',
+    ],
+    [
+      'a mocked fix',
+      (h: Harness) => (h.location.fix = { ...(h.location.fix as object), isMock: true } as never),
+      LOCATION_TEXTS.mock,
+    ],
+    [
+      'a stale fix',
+      (h: Harness) =>
+        (h.location.fix = { ...(h.location.fix as object), timestamp: Date.now() - 31_000 } as never),
+      LOCATION_TEXTS.stale,
+    ],
+    ['backing out of the camera', (h: Harness) => (h.camera.next = undefined), SELFIE_TEXTS.required],
+    [
+      'an empty picture',
+      (h: Harness) => {
+        h.camera.next = new Uint8Array();
+        h.deps.compress = async () => new Uint8Array();
+      },
+      SELFIE_TEXTS.failed,
+    ],
+  ])('%s refuses with its text and posts nothing', async (_n, arrange, text) => {
+    const h = harness();
+    await h.c.refresh();
+    arrange(h);
+    await h.c.punch(true);
+    expect(h.posts).toHaveLength(0);
+    expect(h.c.message).toBe(text);
+    expect(h.c.messageIsError).toBe(true);
+    expect(h.c.busy).toBe(false);
+    expect(h.files.files.size).toBe(0);
+  });
+
+  it('a required geofence with no point set refuses with a sentence', async () => {
+    const h = harness();
+    h.setToday(todayData({ security: { requires_geofence: true, assigned_location: { name: 'HQ' } } }));
+    await h.c.refresh();
+    await h.c.punch(true);
+    expect(h.posts).toHaveLength(0);
+    expect(h.c.message).toBe(LOCATION_TEXTS.geofenceUnknown);
+  });
+
+  it('sends the original picture when the compression fails', async () => {
+    const h = harness();
+    h.deps.compress = async () => {
+      throw new Error('worker gone');
+    };
+    await h.c.refresh();
+    await h.c.punch(true);
+    expect(Object.fromEntries(formParts(h.posts[0].form)).selfie).toBe('file:attendance_selfie.jpg:4');
+  });
+
+  it('a connection lost after the selfie posts nothing and shows the offline text', async () => {
+    const h = harness();
+    await h.c.refresh();
+    let n = 0;
+    const get = h.deps.api.get;
+    h.deps.api.get = (async (p: string) => {
+      n += 1;
+      if (n === 2) throw new ApiException('No internet connection.', { transportKind: 'connectionError' });
+      return get(p);
+    }) as never;
+    await h.c.punch(true);
+    expect(h.posts).toHaveLength(0);
+    expect(h.c.message).toBe(OFFLINE_PROBE_TEXT);
+    expect(h.camera.requests).toHaveLength(1);
+  });
+
+  it('keeps a server refusal after the reload, with its reference; a DAILY_SYNC code shows the server’s words', async () => {
+    const h = harness();
+    await h.c.refresh();
+    h.setReply(new ApiException('Server error.', { statusCode: 500, referenceId: 'ABC1', code: 'X' }));
+    await h.c.punch(true);
+    expect(h.c.referenceId).toBe('ABC1');
+    expect(h.c.message).not.toBe('Server error.');
+    expect(h.calls).not.toContain('bump');
+
+    h.setReply(new ApiException('Server error.', { statusCode: 500, code: 'DAILY_SYNC_REQUIRED' }));
+    await h.c.punch(true);
+    expect(h.c.message).toBe('Server error.');
+    expect(h.c.messageIsError).toBe(true);
+  });
+
+  it('a screen closed while the camera is open posts nothing', async () => {
+    const h = harness();
+    await h.c.refresh();
+    let open!: () => void;
+    h.camera.gate = new Promise((r) => (open = r));
+    const punch = h.c.punch(true);
+    await vi.waitFor(() => expect(h.camera.requests).toHaveLength(1));
+    h.c.dispose();
+    open();
+    await punch;
+    expect(h.posts).toHaveLength(0);
+  });
+});
+
+describe('a check-out', () => {
+  const checkedIn = todayData({ state: 'checked_in', checkout_unlocked: true });
+
+  it('declined in the summary sends, reloads and bumps nothing', async () => {
+    const h = harness({ showDailySummary: async () => false });
+    h.setToday(checkedIn);
+    await h.c.refresh();
+    const loads = h.gets.length;
+    await h.c.punch(false);
+    expect(h.posts).toHaveLength(0);
+    expect(h.gets.length).toBe(loads + 1); // the reachability probe only
+    expect(h.c.message).toBeUndefined();
+    expect(h.c.busy).toBe(false);
+  });
+
+  it('without the daily call sync shows the sync text and takes no fix and no selfie', async () => {
+    const h = harness({ ensureDailySync: async () => false });
+    h.setToday(checkedIn);
+    await h.c.refresh();
+    const fixes = h.location.fixRequests.length;
+    await h.c.punch(false);
+    expect(h.c.message).toBe(DAILY_SYNC_TEXT);
+    expect(h.location.fixRequests.length).toBe(fixes);
+    expect(h.camera.requests).toHaveLength(0);
+  });
+
+  it('ends the day: summary, gate, post, bump, the plan’s check-out, alarms off, then the work summary', async () => {
+    const h = harness();
+    h.setToday(checkedIn);
+    await h.c.refresh();
+    h.setReply({
+      data: { today_attendance: { state: 'completed' }, work_summary: { staff: {} }, checkout_report: {} },
+    });
+    h.setToday(todayData({ state: 'completed' }));
+    await h.c.punch(false);
+    await flush();
+    expect(h.posts[0].path).toBe('/attendance/check-out');
+    expect(h.calls.filter((c) => !c.startsWith('remind '))).toEqual([
+      'summary',
+      'sync gate',
+      'reminder cancelled',
+      'bump',
+      'checked out',
+      'work summary shown',
+      'alarms false',
+    ]);
+    expect(h.c.message).toBe('Check-out completed successfully.');
+    expect(h.c.state).toBe('completed');
+  });
+});
