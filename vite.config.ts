@@ -92,7 +92,17 @@ export default defineConfig({
     strictPort: true,
     proxy: apiProxy,
   },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    rolldownOptions: {
+      // Ionic React imports every component's module; each only declares its element until its
+      // `defineCustomElement` runs, so the components the app never uses are left out of the build.
+      treeshake: {
+        moduleSideEffects: [{ test: /\/@ionic\/core\/components\/ion-[a-z-]+\.js$/, sideEffects: false }],
+      },
+    },
+  },
   test: {
     projects: [
       {
