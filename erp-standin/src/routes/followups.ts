@@ -204,7 +204,9 @@ function followupMatches(f: SeedFollowup, search: string): boolean {
     `${f.customer_name} ${f.company_name ?? ''} ${f.reason ?? ''} ${f.lead_code}`
       .toLowerCase()
       .includes(search) ||
-    (digits.length >= 3 && digits.length === search.replace(/[\s+-]/g, '').length && f.mobile.includes(digits))
+    (digits.length >= 3 &&
+      digits.length === search.replace(/[\s+-]/g, '').length &&
+      f.mobile.includes(digits))
   );
 }
 
@@ -306,7 +308,10 @@ export function followupRoutes(api: FastifyInstance, { store }: Standin): void {
     const now = Date.now();
     const today = companyToday();
     const counts = Object.fromEntries(
-      Object.entries(BUCKETS).map(([key, inBucket]) => [key, rows.filter((f) => inBucket(f, now, today)).length]),
+      Object.entries(BUCKETS).map(([key, inBucket]) => [
+        key,
+        rows.filter((f) => inBucket(f, now, today)).length,
+      ]),
     );
     return ok({ counts, visibility: visibilityOf(user) });
   });
