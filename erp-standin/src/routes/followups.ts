@@ -210,14 +210,42 @@ function followupMatches(f: SeedFollowup, search: string): boolean {
   );
 }
 
+/** The instant of a wall time without an offset in the company's zone, whatever the process's zone. */
+function companyWallTime(text: string): number {
+  const asUtc = Date.parse(`${text}Z`);
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone: COMPANY_TIME_ZONE,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+  }).formatToParts(new Date(asUtc));
+  const part = (t: string) => Number(parts.find((p) => p.type === t)?.value);
+  const zoned = Date.UTC(
+    part('year'),
+    part('month') - 1,
+    part('day'),
+    part('hour'),
+    part('minute'),
+    part('second'),
+  );
+  return asUtc - (zoned - asUtc);
+}
+
 /** A snooze end: local wall time without an offset (read in the company's zone), or minutes from now. */
 function snoozeEnd(body: Json): Date {
   const until = body.until;
   if (until !== undefined && until !== null) {
     const text = typeof until === 'string' ? until.trim() : '';
-    if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?$/.test(text) || Number.isNaN(Date.parse(text)))
+    if (
+      !/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?$/.test(text) ||
+      Number.isNaN(Date.parse(`${text}Z`))
+    )
       invalid('until', 'The snooze end must be a local date and time.');
-    const at = new Date(Date.parse(text));
+    const at = new Date(companyWallTime(text));
     if (at.getTime() <= Date.now() - 60_000) invalid('until', 'The snooze end must be in the future.');
     return at;
   }

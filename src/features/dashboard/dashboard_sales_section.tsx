@@ -44,7 +44,11 @@ export function DashboardSalesSection({ sales, onHidden }: DashboardSalesSection
     }
   };
 
-  const openSuggestion = () => {
+  const openSuggestion = (s: SalesSuggestion) => {
+    if (s.action === 'followups_today' || s.action === 'followups_overdue') {
+      void AppNavigator.open('followups');
+      return;
+    }
     void showSnackBar('Placeholder: suggestions open their screens once the home dashboard is built.');
   };
 

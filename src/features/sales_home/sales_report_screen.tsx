@@ -7,6 +7,7 @@ import { ApiClient } from '../../core/api/api_client';
 import { apiErrorMessage } from '../../core/api/api_errors';
 import type { JsonMap } from '../../core/api/json_read';
 import { useMountedRef } from '../../core/mounted_ref';
+import { AppNavigator } from '../../core/navigation/app_navigator';
 import { useRead } from '../../core/service_scope';
 import { SalesPalette } from '../../core/theme/sales_palette';
 import { ApiErrorWidget, LoadingView } from '../../core/widgets/state_views';
@@ -69,6 +70,11 @@ export function SalesReportScreen() {
   );
 }
 
+/** The follow-up tiles open the follow-up list; the others have no screen here yet. */
+function openPending(key: string): void {
+  if (key === 'followups_today' || key === 'followups_overdue') void AppNavigator.open('followups');
+}
+
 function ReportParts({ home, monthly }: { home: SalesHomeData; monthly: JsonMap | undefined }) {
   const achievements = home.achievements;
   const active = achievements.filter((a) => (lenientNumber(a.value) ?? 0) > 0).length;
@@ -89,7 +95,7 @@ function ReportParts({ home, monthly }: { home: SalesHomeData; monthly: JsonMap 
           color={SalesPalette.red}
           subtitle="Work waiting for your action"
         >
-          <SalesPendingGrid data={home} onOpen={() => {}} />
+          <SalesPendingGrid data={home} onOpen={openPending} />
         </SalesSectionCard>
       )}
       {monthly && (
