@@ -14,6 +14,7 @@ import { salesHomeRoutes } from './sales_home';
 import { dailyWorkRoutes } from './daily_work';
 import { callRoutes } from './calls';
 import { callerIdRoutes } from './caller_id';
+import { callSyncRoutes } from './call_sync';
 import { catalogRoutes } from './catalog';
 import { proposalRoutes } from './proposals';
 import { customerRoutes } from './customers';
@@ -22,6 +23,8 @@ import { customer360Routes } from './customer_360';
 import { followupRoutes } from './followups';
 import { quotationRoutes } from './quotations';
 import { invoiceRoutes } from './invoices';
+import { dashboardRoutes } from './dashboard';
+import { leaveRoutes } from './leaves';
 
 /** Every route module of the stand-in; each registers its paths under /api/v1. */
 const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
@@ -39,6 +42,7 @@ const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
   dailyWorkRoutes,
   callRoutes,
   callerIdRoutes,
+  callSyncRoutes,
   catalogRoutes,
   proposalRoutes,
   customerRoutes,
@@ -47,6 +51,8 @@ const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
   followupRoutes,
   quotationRoutes,
   invoiceRoutes,
+  dashboardRoutes,
+  leaveRoutes,
 ];
 
 export function registerRoutes(api: FastifyInstance, standin: Standin): void {

@@ -1,5 +1,5 @@
-// PLACEHOLDER for the sales report of the dashboards subsystem: its date choice and targets card are
-// not built; it shows today's achievements, pending work and month to date from the sales home so
+// PLACEHOLDER for the sales report of the dashboards subsystem: its date choice is not built; it
+// shows today's score, targets, achievements, pending work and month to date from the sales home so
 // that those views can be seen.
 import { format } from 'date-fns';
 import { useCallback, useEffect, useState } from 'react';
@@ -19,6 +19,8 @@ import { lenientNumber, textForm, type SalesHomeData } from './sales_home_data';
 import { SalesIcons } from './sales_icons';
 import { SalesMonthlyTable } from './sales_monthly_table';
 import { SalesPendingGrid } from './sales_pending_grid';
+import { SalesScoreStrip } from './sales_score_strip';
+import { SalesTargetGrid } from './sales_target_grid';
 import { SalesSectionCard } from './sales_section_card';
 import './sales_placeholders.css';
 
@@ -70,8 +72,9 @@ export function SalesReportScreen() {
   );
 }
 
-/** The follow-up tiles open the follow-up list; the others have no screen here yet. */
+/** The pending tiles that open a built screen: the daily call sync and the follow-up list. */
 function openPending(key: string): void {
+  if (key === 'daily_sync') void AppNavigator.open('dailySync', { purpose: 'manual', autoStart: false });
   if (key === 'followups_today' || key === 'followups_overdue') void AppNavigator.open('followups');
 }
 
@@ -80,6 +83,10 @@ function ReportParts({ home, monthly }: { home: SalesHomeData; monthly: JsonMap 
   const active = achievements.filter((a) => (lenientNumber(a.value) ?? 0) > 0).length;
   return (
     <div className="sales-placeholder__stack">
+      <SalesScoreStrip data={home} />
+      <SalesSectionCard title="TODAY'S TARGETS" icon={SalesIcons.track_changes} color={SalesPalette.orange}>
+        <SalesTargetGrid targets={home.targets} />
+      </SalesSectionCard>
       <SalesSectionCard
         title="ACHIEVEMENT"
         icon={SalesIcons.emoji_events}
