@@ -58,12 +58,19 @@ export const screens = {
   createFollowup: lazyRow<CreateFollowupScreenProps>(() =>
     import('./features/followups/create_followup_screen').then((m) => m.CreateFollowupScreen),
   ),
-  // A placeholder of the follow-up list that lists the active follow-ups with the form and sheets.
   followups: lazyRow<{
-    /** Limits the list to one lead; the user's own follow-ups by bucket when none. */
+    /** Limits the list to one lead (all its follow-ups); the follow-ups by bucket when none. */
     leadId?: number;
-  }>(() =>
-    import('./features/followups/followups_placeholder_screen').then((m) => m.FollowupsPlaceholderScreen),
+  }>(() => import('./features/followups/followups_screen').then((m) => m.FollowupsScreen)),
+  // Closes with true when the follow-up changed.
+  followupDetail: placeholderRow<{ followupId: number; followup: JsonMap }>(
+    { title: 'Follow-up', what: 'the follow-up detail', testId: 'followup-detail-placeholder' },
+    ({ followupId, followup }) => (
+      <>
+        <h2 className="placeholder-screen__record-title">{readText(followup.customer_name) ?? 'Customer'}</h2>
+        <p className="placeholder-screen__record-code">Follow-up #{followupId}</p>
+      </>
+    ),
   ),
   callHistory: placeholderRow<{
     /** The section to open on ("missed" for a caller-ID launch); its default section when none. */

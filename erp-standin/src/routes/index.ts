@@ -4,7 +4,6 @@ import { authRoutes } from './auth';
 import { appVersionRoutes } from './app_version';
 import { documentRoutes } from './documents';
 import { notificationRoutes } from './notifications';
-import { replayTargetRoutes } from './replay_targets';
 import { leadRoutes } from './leads';
 import { leadCreateRoutes } from './lead_create';
 import { leadDetailRoutes } from './lead_detail';
@@ -34,7 +33,6 @@ const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
   appVersionRoutes,
   documentRoutes,
   notificationRoutes,
-  replayTargetRoutes,
   leadRoutes,
   leadCreateRoutes,
   leadDetailRoutes,

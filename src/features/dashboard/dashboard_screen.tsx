@@ -98,8 +98,10 @@ export function DashboardScreen({ onNavigate, onSalesData, ref }: DashboardScree
     if (PENDING_FOLLOWUP_KEYS.has(key)) open('followups');
     else void showSnackBar('Placeholder: pending work opens its screen once the dashboard routing is built.');
   };
-  const onSuggestion = () =>
-    void showSnackBar('Placeholder: suggestions open their screens once the dashboard routing is built.');
+  const onSuggestion = (s: SalesSuggestion) => {
+    if (s.action !== null && PENDING_FOLLOWUP_KEYS.has(s.action)) open('followups');
+    else void showSnackBar('Placeholder: suggestions open their screens once the dashboard routing is built.');
+  };
 
   if (c.loading) {
     return (
