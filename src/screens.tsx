@@ -16,6 +16,7 @@ import { LoginScreen } from './features/auth/login_screen';
 import type { LeadFormScreenProps } from './features/crm/lead_form_screen';
 import type { BookDemoScreenProps } from './features/crm/demos/book_demo_screen';
 import type { CreateFollowupScreenProps } from './features/followups';
+import type { SupportTicketDetailScreenProps } from './features/support/support_ticket_detail_screen';
 
 /** A row whose screen arrives on demand. */
 function lazyRow<A extends object = NoArgs>(load: () => Promise<ComponentType<A>>): ScreenRow<A> {
@@ -107,11 +108,46 @@ export const screens = {
     initialTab?: string;
   }>({ title: 'Approvals', what: 'the approvals queue', testId: 'approvals-placeholder' }),
   leave: placeholderRow({ title: 'My Leave', what: 'the leave screen', testId: 'leave-placeholder' }),
-  supportCenter: placeholderRow({
-    title: 'Support Tickets',
-    what: 'the support centre',
-    testId: 'support-center-placeholder',
-  }),
+  supportCenter: lazyRow(() =>
+    import('./features/support/support_center_screen').then((m) => m.SupportCenterScreen),
+  ),
+  supportTicketDetail: lazyRow<SupportTicketDetailScreenProps>(() =>
+    import('./features/support/support_ticket_detail_screen').then((m) => m.SupportTicketDetailScreen),
+  ),
+  notifications: lazyRow(() =>
+    import('./features/notifications/notifications_screen').then((m) => m.NotificationsScreen),
+  ),
+  globalSearch: lazyRow(() =>
+    import('./features/search/global_search_screen').then((m) => m.GlobalSearchScreen),
+  ),
+  // The attendance tab's screen, pushed on its own by a notification.
+  attendance: lazyRow(() => import('./features/attendance').then((m) => m.AttendanceScreen)),
+  attendanceRegularisation: placeholderRow<{
+    /** The request to highlight. */
+    highlightId?: number;
+    /** The team's requests instead of the user's own. */
+    teamScope: boolean;
+  }>(
+    {
+      title: 'Attendance Regularisation',
+      what: 'the attendance correction screen',
+      testId: 'attendance-regularisation-placeholder',
+    },
+    ({ highlightId }) => (
+      <p className="placeholder-screen__note">
+        {highlightId !== undefined ? `Request ${highlightId}` : 'My requests'}
+      </p>
+    ),
+  ),
+  // A company call record by its call session id, as the notifications carry it.
+  callDetail: placeholderRow<{ callId: number }>(
+    { title: 'Call Detail', what: 'the call detail', testId: 'call-detail-placeholder' },
+    ({ callId }) => <p className="placeholder-screen__note">Call {callId}</p>,
+  ),
+  taskDetail: placeholderRow<{ taskId: number }>(
+    { title: 'Task', what: 'the task detail', testId: 'task-detail-placeholder' },
+    ({ taskId }) => <p className="placeholder-screen__note">Task {taskId}</p>,
+  ),
   collections: placeholderRow({
     title: 'Payments',
     what: 'the collection centre',

@@ -23,6 +23,7 @@ import { customer360Routes } from './customer_360';
 import { followupRoutes } from './followups';
 import { quotationRoutes } from './quotations';
 import { invoiceRoutes } from './invoices';
+import { supportRoutes } from './support';
 
 /** Every route module of the stand-in; each registers its paths under /api/v1. */
 const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
@@ -49,6 +50,7 @@ const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
   followupRoutes,
   quotationRoutes,
   invoiceRoutes,
+  supportRoutes,
 ];
 
 export function registerRoutes(api: FastifyInstance, standin: Standin): void {

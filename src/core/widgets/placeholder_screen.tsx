@@ -13,12 +13,14 @@ export interface PlaceholderScreenProps {
   children?: ReactNode;
   /** Pull to refresh runs this. */
   onRefresh?: () => Promise<void>;
+  /** Buttons at the end of the app bar. */
+  end?: ReactNode;
 }
 
-export function PlaceholderScreen({ title, what, testId, children, onRefresh }: PlaceholderScreenProps) {
+export function PlaceholderScreen({ title, what, testId, children, onRefresh, end }: PlaceholderScreenProps) {
   return (
     <IonPage data-testid={testId}>
-      <ScreenHeader title={title} />
+      <ScreenHeader title={title} end={end} />
       <IonContent>
         {onRefresh && (
           <IonRefresher

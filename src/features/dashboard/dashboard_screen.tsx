@@ -21,6 +21,7 @@ import {
   type SalesHomeData,
 } from '../sales_home';
 import { PlaceholderScreen } from '../../core/widgets/placeholder_screen';
+import { HomeAppBarActions } from '../notifications';
 import { DashboardSalesSection, type DashboardSales } from './dashboard_sales_section';
 
 export interface DashboardScreenHandle {
@@ -122,6 +123,7 @@ export function DashboardScreen({ onNavigate, onSalesData, ref }: DashboardScree
       what="the home dashboard"
       testId="dashboard-placeholder"
       onRefresh={load}
+      end={<HomeAppBarActions />}
     >
       <h2 className="placeholder-screen__greeting" data-testid="home-user-name">
         {DisplayText.title(readText(auth.user?.name), 'User')}
