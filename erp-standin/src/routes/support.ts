@@ -59,6 +59,18 @@ const PRIORITY_LABELS: Readonly<Record<string, string>> = {
 };
 const MAX_PER_PAGE = 100;
 
+/** A time as the desk reads it, in the company's zone: "26 Dec 2026, 11:35 pm". */
+function atLabel(iso: string = new Date().toISOString()): string {
+  return new Date(iso).toLocaleString('en-IN', {
+    timeZone: 'Asia/Kolkata',
+    day: '2-digit',
+    month: 'short',
+    year: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+  });
+}
+
 function today(): string {
   return new Date().toISOString().slice(0, 10);
 }
@@ -79,7 +91,7 @@ function ticket(
     sla: null,
     requester_id: 101,
     comments: [],
-    timeline: [{ title: 'Ticket created', at: created }],
+    timeline: [{ title: 'Ticket created', at: atLabel(created) }],
     ...fields,
     created_at: created,
   };
@@ -265,7 +277,7 @@ export function supportRoutes(api: FastifyInstance, { store }: Standin): void {
     t.comments.push({ author: name, body: text, type });
     t.timeline.push({
       title: type === 'internal' ? `Internal note by ${name}` : `Reply by ${name}`,
-      at: new Date().toISOString(),
+      at: atLabel(),
     });
     return ok(detail(t), 'Message posted');
   });
@@ -282,7 +294,7 @@ export function supportRoutes(api: FastifyInstance, { store }: Standin): void {
     t.resolution_summary = summary;
     t.timeline.push({
       title: `Resolved by ${String(user.user.name ?? 'User')}`,
-      at: new Date().toISOString(),
+      at: atLabel(),
     });
     return ok(detail(t), 'Ticket resolved');
   });
