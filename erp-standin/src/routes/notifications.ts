@@ -129,7 +129,6 @@ function seedFor(userId: number, firstId: number): StoredNotification[] {
       message: 'Ravi Menon applied for leave on Monday.',
       deep_link: '/approvals/leave',
       action_label: 'Review',
-      category: 'leave',
       data: { leave_id: 14 },
       created_at: at(4, 11),
     }),

@@ -7,6 +7,7 @@ import { useState } from 'react';
 import { apiErrorMessage } from '../../core/api/api_errors';
 import { showSnackBar, type OverlayHandle } from '../../core/navigation/overlays';
 import { DEFAULT_PRIORITY, TICKET_PRIORITIES, type NewTicket } from './support_api';
+import { FieldError } from './field_error';
 import './new_ticket_form.css';
 
 export interface NewTicketFormProps {
@@ -47,10 +48,10 @@ export function NewTicketForm({ dialog, submit }: NewTicketFormProps) {
         label="Subject"
         labelPlacement="floating"
         value={subject}
-        errorText="Enter a subject."
         disabled={posting}
         onIonInput={(e) => setSubject(String(e.detail.value ?? ''))}
       />
+      {checked && subjectMissing && <FieldError text="Enter a subject." />}
       <IonTextarea
         className={fieldClass(checked && descriptionMissing)}
         fill="outline"
@@ -58,10 +59,10 @@ export function NewTicketForm({ dialog, submit }: NewTicketFormProps) {
         labelPlacement="floating"
         rows={4}
         value={description}
-        errorText="Enter a description."
         disabled={posting}
         onIonInput={(e) => setDescription(String(e.detail.value ?? ''))}
       />
+      {checked && descriptionMissing && <FieldError text="Enter a description." />}
       <IonSelect
         className="new-ticket__field"
         fill="outline"

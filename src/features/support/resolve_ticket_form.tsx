@@ -2,6 +2,7 @@
 import { IonButton, IonTextarea } from '@ionic/react';
 import { useState } from 'react';
 import type { OverlayHandle } from '../../core/navigation/overlays';
+import { FieldError } from './field_error';
 
 export function ResolveTicketForm({ dialog }: { dialog: OverlayHandle<string> }) {
   const [summary, setSummary] = useState('');
@@ -22,9 +23,9 @@ export function ResolveTicketForm({ dialog }: { dialog: OverlayHandle<string> })
         labelPlacement="floating"
         rows={4}
         value={summary}
-        errorText="Enter a resolution summary to resolve the ticket."
         onIonInput={(e) => setSummary(String(e.detail.value ?? ''))}
       />
+      {checked && missing && <FieldError text="Enter a resolution summary to resolve the ticket." />}
       <div className="tnx-dialog-actions">
         <IonButton fill="clear" onClick={() => dialog.close()}>
           Cancel
