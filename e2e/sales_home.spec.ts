@@ -5,10 +5,12 @@ test.beforeEach(async ({ request }) => {
   await resetStandin(request);
 });
 
-const home = (page: Page) => page.getByTestId('dashboard-placeholder');
+const home = (page: Page) => page.getByTestId('dashboard-screen');
+const shortcuts = (page: Page) => page.getByTestId('dashboard-placeholder');
+const report = (page: Page) => page.getByTestId('sales-report-placeholder');
 const banner = (page: Page) => home(page).getByTestId('suggestion-banner');
 const summarySheet = (page: Page) => page.getByTestId('daily-summary-sheet');
-const outcome = (page: Page) => home(page).getByTestId('summary-outcome');
+const outcome = (page: Page) => shortcuts(page).getByTestId('summary-outcome');
 
 test('a sales executive sees the day’s score and targets, hides a suggestion for today, and answers the check-out summary', async ({
   page,
@@ -17,17 +19,28 @@ test('a sales executive sees the day’s score and targets, hides a suggestion f
   test.setTimeout(90_000);
   await signIn(page, 'sales', 'Sales@123');
 
-  // The score and the targets on the Home tab.
-  const score = home(page).getByTestId('sales-score-strip');
+  // The score and the targets on the Reports tab.
+  await page
+    .getByTestId('home-shell')
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: 'Reports' })
+    .click();
+  const score = report(page).getByTestId('sales-score-strip');
   await expect(score).toContainText("TODAY'S SCORE");
   await expect(score).toContainText('1 of 5 targets achieved');
   await expect(score.getByTestId('sales-score-shift')).toHaveText('3h 5m of shift left');
-  const tiles = home(page).getByTestId('sales-target-tile');
+  const tiles = report(page).getByTestId('sales-target-tile');
   await expect(tiles).toHaveCount(6);
   await expect(tiles.filter({ hasText: 'Leads created' })).toContainText('Achieved');
   await expect(tiles.filter({ hasText: 'Sales value' })).toContainText('₹62,500');
   await expect(tiles.filter({ hasText: 'Proposals sent' })).toContainText('No target set');
   await page.screenshot({ path: 'test-results/sales_home_score.png' });
+
+  await page
+    .getByTestId('home-shell')
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: 'Home' })
+    .click();
 
   // Hide the first suggestion for today: the next one takes its place, also after a reload.
   await expect(banner(page)).toContainText('2 follow-ups are overdue');
@@ -40,7 +53,7 @@ test('a sales executive sees the day’s score and targets, hides a suggestion f
   await expect(home(page)).not.toContainText('2 follow-ups are overdue');
 
   // The summary before check-out: "Keep Working" stops it, "Continue to Checkout" lets it go on.
-  const openSummary = home(page).getByRole('button', { name: 'Daily summary' });
+  const openSummary = shortcuts(page).getByRole('button', { name: 'Daily summary' });
   await openSummary.click();
   await expect(summarySheet(page)).toBeVisible();
   await expect(summarySheet(page).getByTestId('daily-summary-targets')).toContainText(

@@ -88,17 +88,18 @@ export function createAppServices(opts: AppServiceOptions = {}): AppServices {
   const connectivity = new ConnectivityService({ baseUrl: opts.baseUrl, ...opts.connectivity });
   const offlineSync = new OfflineSyncService(api, connectivity, { prefs, currentUserId: () => auth.userId });
   const notifications = new NotificationService(api);
-  const dailySync = new DailySyncService(api, offlineSync);
+  const dailySync = new DailySyncService(api, offlineSync, { prefs, currentUserId: () => auth.userId });
   const appUpdate = new AppUpdateService(api, { prefs, prompt: promptAppUpdate });
 
   // Each holder of the signed-in user's data, once, in the order sign-out clears them: the company
   // call sync state (a sync service made for the purpose, as its state lives in preferences), the
-  // caller-ID credentials, directory cache, pending activities and the calls kept for posting, then
-  // the server notifications, the day's work plan with its cache and alarms, the follow-up alarms
+  // daily call sync's state of the user's day, the caller-ID credentials, directory cache, pending
+  // activities and the calls kept for posting, then the server notifications, the day's work plan with its cache and alarms, the follow-up alarms
   // with the batch and the due pop-up's memory, and the half-typed lead.
   userDataClears.register('company call sync', () =>
     new CompanyCallSyncService(api, new CallLogBridge(), prefs).clearForLogout(),
   );
+  userDataClears.register('daily call sync', () => dailySync.clearForLogout());
   userDataClears.register('caller ID', () => callerIdSync.clearForLogout());
   userDataClears.register('server notifications', () => notifications.clear());
   userDataClears.register('daily work plan', () => dailyWork.clearForLogout());

@@ -16,6 +16,7 @@ import { LoginScreen } from './features/auth/login_screen';
 import type { LeadFormScreenProps } from './features/crm/lead_form_screen';
 import type { BookDemoScreenProps } from './features/crm/demos/book_demo_screen';
 import type { CreateFollowupScreenProps } from './features/followups';
+import type { DailySyncScreenProps } from './features/daily_sync/daily_sync_screen';
 import type { SupportTicketDetailScreenProps } from './features/support/support_ticket_detail_screen';
 
 /** A row whose screen arrives on demand. */
@@ -38,6 +39,9 @@ export const screens = {
   profile: lazyRow(() => import('./features/profile/profile_screen').then((m) => m.ProfileScreen)),
   changePassword: lazyRow(() =>
     import('./features/profile/change_password_screen').then((m) => m.ChangePasswordScreen),
+  ),
+  dailySync: lazyRow<DailySyncScreenProps>(() =>
+    import('./features/daily_sync/daily_sync_screen').then((m) => m.DailySyncScreen),
   ),
   leadDetail: lazyRow<LeadDetailScreenProps>(() =>
     import('./features/crm/lead_detail_screen').then((m) => m.LeadDetailScreen),
@@ -70,6 +74,11 @@ export const screens = {
   salesReport: lazyRow(() =>
     import('./features/sales_home/sales_report_screen').then((m) => m.SalesReportScreen),
   ),
+  salesTargets: placeholderRow({
+    title: 'My Targets',
+    what: 'the sales targets screen',
+    testId: 'sales-targets-placeholder',
+  }),
   teamPerformance: lazyRow(() =>
     import('./features/sales_home/team_performance_screen').then((m) => m.TeamPerformanceScreen),
   ),
@@ -107,7 +116,7 @@ export const screens = {
     /** "all", "leave", "attendance", "approved" or "rejected"; "All" for none or any other key. */
     initialTab?: string;
   }>({ title: 'Approvals', what: 'the approvals queue', testId: 'approvals-placeholder' }),
-  leave: placeholderRow({ title: 'My Leave', what: 'the leave screen', testId: 'leave-placeholder' }),
+  leave: lazyRow(() => import('./features/leave/leave_screen').then((m) => m.LeaveScreen)),
   supportCenter: lazyRow(() =>
     import('./features/support/support_center_screen').then((m) => m.SupportCenterScreen),
   ),

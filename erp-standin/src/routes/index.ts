@@ -15,6 +15,7 @@ import { salesHomeRoutes } from './sales_home';
 import { dailyWorkRoutes } from './daily_work';
 import { callRoutes } from './calls';
 import { callerIdRoutes } from './caller_id';
+import { callSyncRoutes } from './call_sync';
 import { catalogRoutes } from './catalog';
 import { proposalRoutes } from './proposals';
 import { customerRoutes } from './customers';
@@ -23,6 +24,8 @@ import { customer360Routes } from './customer_360';
 import { followupRoutes } from './followups';
 import { quotationRoutes } from './quotations';
 import { invoiceRoutes } from './invoices';
+import { dashboardRoutes } from './dashboard';
+import { leaveRoutes } from './leaves';
 import { supportRoutes } from './support';
 
 /** Every route module of the stand-in; each registers its paths under /api/v1. */
@@ -42,6 +45,7 @@ const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
   dailyWorkRoutes,
   callRoutes,
   callerIdRoutes,
+  callSyncRoutes,
   catalogRoutes,
   proposalRoutes,
   customerRoutes,
@@ -50,6 +54,8 @@ const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
   followupRoutes,
   quotationRoutes,
   invoiceRoutes,
+  dashboardRoutes,
+  leaveRoutes,
   supportRoutes,
 ];
 

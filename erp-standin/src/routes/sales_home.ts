@@ -205,7 +205,34 @@ function monthLabel(month: string): string {
   return `${MONTH_NAMES[m - 1]} ${year}`;
 }
 
+/** Earlier months had less done: the figures shrink with each month back, so months differ. */
+function monthScale(month: string): number {
+  const [y, m] = month.split('-').map(Number);
+  const now = new Date();
+  const back = (now.getFullYear() - y) * 12 + (now.getMonth() + 1 - m);
+  return back <= 0 ? 1 : Math.max(0.4, 1 - 0.12 * back);
+}
+
+function scaled(rows: Json[], keys: string[], k: number): Json[] {
+  if (k === 1) return rows;
+  return rows.map((r) => {
+    const out = { ...r };
+    for (const key of keys) if (typeof out[key] === 'number') out[key] = Math.round((out[key] as number) * k);
+    return out;
+  });
+}
+
 function monthlyOf(user: SeedUser, month: string): Json {
+  const base = monthlyBase(user, month);
+  const k = monthScale(month);
+  return {
+    ...base,
+    metrics: scaled(base.metrics as Json[], ['value', 'raw', 'unique_customers_month'], k),
+    targets: scaled(base.targets as Json[], ['achieved_value', 'achievement_percent'], k),
+  };
+}
+
+function monthlyBase(user: SeedUser, month: string): Json {
   const figures = isSalesStaff(user);
   return {
     month,

@@ -1,6 +1,6 @@
 /**
  * What the home shell and its tabs read on arrival: today's follow-ups with the next one due, the
- * dashboard, the open-task count, and the pending counts that the sales home reports (and the sales
+ * open-task count, and the pending counts that the sales home reports (and the sales
  * bar's badges show).
  */
 import type { FastifyInstance } from 'fastify';
@@ -9,7 +9,6 @@ import { HttpError, ok } from '../envelope';
 import type { SeedUser } from '../seed/users';
 import type { Standin } from '../standin';
 import { onTestState, type Store } from '../store';
-import { dayPlanOf } from './daily_work';
 
 export interface ShellCounts {
   /** The sales home's "pending" object. */
@@ -102,19 +101,6 @@ export function shellCountRoutes(api: FastifyInstance, { store }: Standin): void
       overdue: Number(c.pending.followups_overdue ?? 0),
       items: c.next ? [c.next] : [],
       next: c.next,
-    });
-  });
-
-  api.get('/dashboard', async (req) => {
-    const user = requireUser(store, req);
-    return ok({
-      user: user.user,
-      today_attendance: (({ has_checked_in, has_checked_out, can_check_out }) => ({
-        has_checked_in,
-        has_checked_out,
-        can_check_out,
-      }))(dayPlanOf(store, user).attendance),
-      partial_errors: [],
     });
   });
 

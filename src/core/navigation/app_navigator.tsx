@@ -36,6 +36,8 @@ interface ScreenEntry {
   settled: boolean;
   /** Seen in the navigator's stack at least once. */
   seen: boolean;
+  /** While it answers true, the back button leaves this screen where it is. */
+  backRefused?: () => boolean;
 }
 
 /** What a screen knows about its own place in the stack. */
@@ -46,6 +48,8 @@ export interface ScreenHandle<T> {
   readonly isInStack: boolean;
   /** Whether this screen is the top one. */
   readonly isCurrent: boolean;
+  /** While `refused` answers true the back button does not close this screen; undefined lifts it. */
+  refuseBack(refused: (() => boolean) | undefined): void;
 }
 
 let nav: HTMLIonNavElement | null = null;
@@ -79,6 +83,9 @@ function makeEntry(element: ReactElement): { entry: ScreenEntry; result: Promise
       },
       get isCurrent() {
         return stack[stack.length - 1] === entry;
+      },
+      refuseBack: (refused) => {
+        entry.backRefused = refused;
       },
     },
     resolve,
@@ -235,6 +242,8 @@ export const AppNavigator = {
    */
   handleBackButton(): boolean {
     if (handleOverlayBack()) return true;
+    const top = stack[stack.length - 1];
+    if (stack.length > 1 && top?.backRefused?.()) return true;
     return AppNavigator.pop();
   },
 

@@ -53,6 +53,7 @@ describe('the start-up list at sign-out', () => {
       }) as never) as unknown as { mock: { calls: unknown[] } };
     const spies = {
       companyCalls: spy(CompanyCallSyncService.prototype, 'clearForLogout', 'company calls'),
+      dailySync: spy(s.dailySync, 'clearForLogout', 'daily sync'),
       callerId: spy(s.callerIdSync, 'clearForLogout', 'caller ID'),
       notifications: spy(s.notifications, 'clear', 'notifications'),
       dailyWork: spy(s.dailyWork, 'clearForLogout', 'daily work'),
@@ -68,6 +69,7 @@ describe('the start-up list at sign-out', () => {
     await s.auth.logout();
     expect(log).toEqual([
       'company calls',
+      'daily sync',
       'caller ID',
       'notifications',
       'daily work',

@@ -1,31 +1,32 @@
-// PLACEHOLDER for the home dashboard of the dashboards subsystem. Built here: what the home shell
-// relies on. Each load reads "/dashboard" (whose "user" replaces the signed-in user, so the bar
-// follows it) and the sales home, whose pending counts go to the shell's badges. Until the
-// dashboard's layout is built, a sales user sees the day's score, targets, suggestions and team from
-// the sales home here. A few shortcuts stand in for the dashboard's quick actions so that every tab
-// and the customer search can be reached, one opens the daily summary that check-out will show, and
-// one books a demo.
-import { IonButton, IonSpinner } from '@ionic/react';
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+/**
+ * The Home tab. Its state and loads are the `DashboardController`'s; this view draws the loading
+ * placeholder, the full-page failure, or the page: the header, and for a sales user the targets,
+ * achievement, pending work, month, quick actions, suggestions and team, in that order. The home
+ * header and the quick actions are placeholders until they are built.
+ */
+import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { ApiClient } from '../../core/api/api_client';
 import { AppNavigator } from '../../core/navigation/app_navigator';
-import { isJsonMap, readText } from '../../core/api/json_read';
-import { DisplayText } from '../../core/format/display_text';
-import { useMountedRef } from '../../core/mounted_ref';
-import { useRead, useWatch } from '../../core/service_scope';
+import { apiErrorMessage } from '../../core/api/api_errors';
+import { showSnackBar } from '../../core/navigation/overlays';
+import type { ScreenName } from '../../core/navigation/screen_registry';
+import { useNotifier, useRead, useWatch } from '../../core/service_scope';
 import { AuthState } from '../../core/session/auth_state';
-import {
-  DailyPerformanceSummary,
-  SalesHomeApi,
-  SuggestionDismissals,
-  type SalesHomeData,
-} from '../sales_home';
-import { PlaceholderScreen } from '../../core/widgets/placeholder_screen';
+import { AttendanceRefreshNotifier } from '../../core/workday/attendance_refresh_notifier';
+import { useAppInsets } from '../../core/widgets/app_insets';
+import { ScreenHeader } from '../../core/widgets/screen_header';
+import { ApiErrorWidget, DashboardShimmer } from '../../core/widgets/state_views';
+import { SuggestionBanner, UpdatedStamp, type SalesHomeData, type SalesSuggestion } from '../sales_home';
 import { HomeAppBarActions } from '../notifications';
-import { DashboardSalesSection, type DashboardSales } from './dashboard_sales_section';
+import { DashboardController } from './dashboard_controller';
+import { DashboardHeaderPlaceholder } from './dashboard_header_placeholder';
+import { DashboardQuickActionsPlaceholder } from './dashboard_quick_actions_placeholder';
+import { AchievementCard, MonthlyCard, PendingCard, TargetsCard, TeamCard } from './dashboard_sales_cards';
+import './dashboard_screen.css';
 
 export interface DashboardScreenHandle {
-  /** Reloads the dashboard. */
+  /** Reloads the dashboard: silently when a page is on show. */
   reload(): Promise<void>;
 }
 
@@ -37,120 +38,157 @@ export interface DashboardScreenProps {
   ref?: Ref<DashboardScreenHandle>;
 }
 
-const SHORTCUTS: Array<{ label: string; tab: number; action?: string }> = [
-  { label: 'Leads', tab: 1 },
-  { label: 'Add lead', tab: 1, action: 'crm_add' },
-  { label: 'Add pre-lead', tab: 1, action: 'pre_lead_add' },
-  { label: 'Attendance', tab: 2 },
-  { label: 'More', tab: 3 },
-];
-
-const SUMMARY_OUTCOME = {
-  go: 'Placeholder check-out: the summary let it go on (check-out itself is not built yet).',
-  stop: 'Placeholder check-out: stopped, keep working.',
-};
+const PENDING_FOLLOWUP_KEYS = new Set(['followups_overdue', 'followups_today']);
 
 export function DashboardScreen({ onNavigate, onSalesData, ref }: DashboardScreenProps) {
   const api = useRead(ApiClient);
   const auth = useWatch(AuthState);
-  const mounted = useMountedRef();
-  const serial = useRef(0);
+  const attendance = useRead(AttendanceRefreshNotifier);
+  const insets = useAppInsets();
   const salesCallback = useRef(onSalesData);
   salesCallback.current = onSalesData;
-  const [sales, setSales] = useState<DashboardSales | undefined>(undefined);
-  const [summaryBusy, setSummaryBusy] = useState(false);
-  const [summaryOutcome, setSummaryOutcome] = useState<string | undefined>(undefined);
+  const [controller] = useState(
+    () =>
+      new DashboardController({
+        api,
+        applyUser: (user) => auth.applyUser(user),
+        onSalesData: (data) => salesCallback.current?.(data),
+      }),
+  );
+  useNotifier(controller);
+  const c = controller;
 
-  const load = useCallback(async () => {
-    const mine = ++serial.current;
-    const fresh = () => mounted.current && mine === serial.current;
-    const user = api
-      .get('/dashboard')
-      .then((reply) => {
-        if (fresh() && reply.success === true && isJsonMap(reply.data) && isJsonMap(reply.data.user)) {
-          auth.applyUser({ ...reply.data.user });
-        }
-      })
-      .catch(() => {});
-    const salesHome = new SalesHomeApi(api);
-    const salesLoad = salesHome
-      .home()
-      .then(async (data) => {
-        if (!fresh()) return;
-        salesCallback.current?.(data);
-        const hidden = await SuggestionDismissals.load(data.businessDate);
-        if (!fresh()) return;
-        setSales((before) => ({ data, hidden, stale: false, team: before?.team ?? [] }));
-        if (!data.canViewTeam) return;
-        const team = await salesHome.team().catch(() => undefined);
-        if (team && fresh()) {
-          const employees = Array.isArray(team.employees) ? team.employees.filter(isJsonMap) : [];
-          setSales((s) => (s && s.data === data ? { ...s, team: employees } : s));
-        }
-      })
-      .catch(() => {
-        // the figures shown stay, marked as not refreshed
-        if (fresh()) setSales((s) => (s ? { ...s, stale: true } : s));
-      });
-    await Promise.all([user, salesLoad]);
-  }, [api, auth, mounted]);
-
-  useImperativeHandle(ref, () => ({ reload: load }), [load]);
+  useImperativeHandle(ref, () => ({ reload: () => controller.reload() }), [controller]);
 
   useEffect(() => {
-    void load();
-  }, [load]);
+    void controller.load();
+    return () => controller.dispose();
+  }, [controller]);
 
-  const openSummary = async () => {
-    setSummaryBusy(true);
-    setSummaryOutcome(undefined);
-    const goOn = await DailyPerformanceSummary.show({ api, isMounted: () => mounted.current });
-    if (!mounted.current) return;
-    setSummaryBusy(false);
-    setSummaryOutcome(goOn ? SUMMARY_OUTCOME.go : SUMMARY_OUTCOME.stop);
+  // A check-in or check-out reloads the page, silently while one is on show.
+  useEffect(() => {
+    let seen = attendance.counter;
+    return attendance.addListener(() => {
+      if (attendance.counter === seen) return;
+      seen = attendance.counter;
+      void controller.reload();
+    });
+  }, [attendance, controller]);
+
+  /** Opens a screen over the shell and reloads when it closes. */
+  const push = async (name: ScreenName, args?: object) => {
+    await (AppNavigator.open as (n: ScreenName, a?: object) => Promise<unknown>)(name, args);
+    await controller.reload();
+  };
+  const open = (name: ScreenName, args?: object) => void push(name, args);
+
+  const changeMonth = async (month: string) => {
+    const failure = await controller.changeMonth(month);
+    if (failure) void showSnackBar(failure);
   };
 
-  // The quick route "book_demo": a booking that starts with the lead search; the figures reload
-  // however it ends.
-  const bookDemo = async () => {
-    await AppNavigator.open('bookDemo', {});
-    if (mounted.current) await load();
+  const dismiss = async (s: SalesSuggestion) => {
+    try {
+      await controller.dismissSuggestion(s.id);
+    } catch (failure) {
+      void showSnackBar(apiErrorMessage(failure, 'dashboard'));
+    }
   };
+
+  const onPending = (key: string) => {
+    if (PENDING_FOLLOWUP_KEYS.has(key)) open('followups');
+    else void showSnackBar('Placeholder: pending work opens its screen once the dashboard routing is built.');
+  };
+  const onSuggestion = () =>
+    void showSnackBar('Placeholder: suggestions open their screens once the dashboard routing is built.');
+
+  if (c.loading) {
+    return (
+      <IonPage data-testid="dashboard-screen">
+        <IonContent>
+          <DashboardShimmer />
+        </IonContent>
+      </IonPage>
+    );
+  }
+
+  if (c.message !== undefined && c.data === undefined) {
+    return (
+      <IonPage data-testid="dashboard-screen">
+        <IonContent>
+          <div className="dashboard-full-error">
+            <ApiErrorWidget
+              title="Unable to load dashboard"
+              message={c.message}
+              onRetry={() => void controller.load()}
+            />
+          </div>
+        </IonContent>
+      </IonPage>
+    );
+  }
+
+  // Sales figures follow the sales home's own flag until the kinds of staff are laid out.
+  const sales = c.sales?.showSalesHome ? c.sales : undefined;
+  const suggestions = sales ? sales.suggestions.filter((s) => !c.dismissed.has(s.id)) : [];
 
   return (
-    <PlaceholderScreen
-      title="Dashboard"
-      what="the home dashboard"
-      testId="dashboard-placeholder"
-      onRefresh={load}
-      end={<HomeAppBarActions />}
-    >
-      <h2 className="placeholder-screen__greeting" data-testid="home-user-name">
-        {DisplayText.title(readText(auth.user?.name), 'User')}
-      </h2>
-      {sales?.data.showSalesHome && <DashboardSalesSection sales={sales} onHidden={setSales} />}
-      <div className="placeholder-screen__shortcuts">
-        {SHORTCUTS.map((s) => (
-          <IonButton key={s.label} fill="outline" onClick={() => onNavigate(s.tab, { action: s.action })}>
-            {s.label}
-          </IonButton>
-        ))}
-        <IonButton fill="outline" disabled={summaryBusy} onClick={() => void openSummary()}>
-          {summaryBusy && <IonSpinner name="crescent" slot="start" aria-label="Loading" />}
-          Daily summary
-        </IonButton>
-        <IonButton fill="outline" onClick={() => void AppNavigator.open('customers')}>
-          Customers
-        </IonButton>
-        <IonButton fill="outline" onClick={() => void bookDemo()}>
-          Book demo
-        </IonButton>
-      </div>
-      {summaryOutcome && (
-        <p className="placeholder-screen__note" data-testid="summary-outcome" role="status">
-          {summaryOutcome}
-        </p>
-      )}
-    </PlaceholderScreen>
+    <IonPage data-testid="dashboard-screen">
+      <ScreenHeader title="Dashboard" end={<HomeAppBarActions />} />
+      <IonContent>
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(e) => void controller.load().finally(() => e.detail.complete())}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="dashboard-cards" style={{ paddingBottom: 24 + insets.systemBottom }}>
+          {c.message !== undefined && (
+            <ApiErrorWidget
+              title="Some information unavailable"
+              message={c.message}
+              onRetry={c.refreshing ? undefined : () => void controller.load({ silent: true })}
+            />
+          )}
+          <DashboardHeaderPlaceholder
+            data={c.data}
+            user={auth.user}
+            liveHours={c.liveHours}
+            onPunch={() => onNavigate(2)}
+            onLeave={() => open('leave')}
+          />
+          {sales && (
+            <>
+              <TargetsCard sales={sales} onOpen={() => open('salesTargets')} />
+              <AchievementCard sales={sales} onOpen={() => open('salesReport')} />
+              <PendingCard sales={sales} onViewAll={() => open('followups')} onPending={onPending} />
+              {c.monthly && (
+                <MonthlyCard
+                  monthly={c.monthly}
+                  month={c.month}
+                  loading={c.monthLoading}
+                  onChangeMonth={(m) => void changeMonth(m)}
+                  onDetails={() => open('salesReport')}
+                />
+              )}
+            </>
+          )}
+          <DashboardQuickActionsPlaceholder
+            api={api}
+            onNavigate={onNavigate}
+            onOpen={(name) => open(name, name === 'bookDemo' ? {} : undefined)}
+          />
+          {sales && suggestions.length > 0 && (
+            <SuggestionBanner
+              suggestions={suggestions}
+              onDismiss={(s) => void dismiss(s)}
+              onTap={onSuggestion}
+            />
+          )}
+          {sales && c.team && <TeamCard team={c.team} sales={sales} onOpen={() => open('teamPerformance')} />}
+          {sales && <UpdatedStamp generatedAt={sales.generatedAt} stale={c.salesStale} />}
+        </div>
+      </IonContent>
+    </IonPage>
   );
 }

@@ -1,5 +1,5 @@
-// PLACEHOLDER for the sales report of the dashboards subsystem: its date choice and targets card are
-// not built; it shows today's achievements, pending work and month to date from the sales home so
+// PLACEHOLDER for the sales report of the dashboards subsystem: its date choice is not built; it
+// shows today's score, targets, achievements, pending work and month to date from the sales home so
 // that those views can be seen.
 import { format } from 'date-fns';
 import { useCallback, useEffect, useState } from 'react';
@@ -7,6 +7,7 @@ import { ApiClient } from '../../core/api/api_client';
 import { apiErrorMessage } from '../../core/api/api_errors';
 import type { JsonMap } from '../../core/api/json_read';
 import { useMountedRef } from '../../core/mounted_ref';
+import { AppNavigator } from '../../core/navigation/app_navigator';
 import { useRead } from '../../core/service_scope';
 import { SalesPalette } from '../../core/theme/sales_palette';
 import { ApiErrorWidget, LoadingView } from '../../core/widgets/state_views';
@@ -18,6 +19,8 @@ import { lenientNumber, textForm, type SalesHomeData } from './sales_home_data';
 import { SalesIcons } from './sales_icons';
 import { SalesMonthlyTable } from './sales_monthly_table';
 import { SalesPendingGrid } from './sales_pending_grid';
+import { SalesScoreStrip } from './sales_score_strip';
+import { SalesTargetGrid } from './sales_target_grid';
 import { SalesSectionCard } from './sales_section_card';
 import './sales_placeholders.css';
 
@@ -69,11 +72,20 @@ export function SalesReportScreen() {
   );
 }
 
+/** The pending tiles that open a built screen: the call sync tile opens the daily call sync. */
+function openPending(key: string): void {
+  if (key === 'daily_sync') void AppNavigator.open('dailySync', { purpose: 'manual', autoStart: false });
+}
+
 function ReportParts({ home, monthly }: { home: SalesHomeData; monthly: JsonMap | undefined }) {
   const achievements = home.achievements;
   const active = achievements.filter((a) => (lenientNumber(a.value) ?? 0) > 0).length;
   return (
     <div className="sales-placeholder__stack">
+      <SalesScoreStrip data={home} />
+      <SalesSectionCard title="TODAY'S TARGETS" icon={SalesIcons.track_changes} color={SalesPalette.orange}>
+        <SalesTargetGrid targets={home.targets} />
+      </SalesSectionCard>
       <SalesSectionCard
         title="ACHIEVEMENT"
         icon={SalesIcons.emoji_events}
@@ -89,7 +101,7 @@ function ReportParts({ home, monthly }: { home: SalesHomeData; monthly: JsonMap 
           color={SalesPalette.red}
           subtitle="Work waiting for your action"
         >
-          <SalesPendingGrid data={home} onOpen={() => {}} />
+          <SalesPendingGrid data={home} onOpen={openPending} />
         </SalesSectionCard>
       )}
       {monthly && (

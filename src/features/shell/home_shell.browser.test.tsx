@@ -7,6 +7,7 @@ import { AuthState } from '../../core/session/auth_state';
 import { CallerIdSyncService } from '../../core/telephony/caller_id_sync_service';
 import { CallSessionService } from '../../core/telephony/call_session_service';
 import { DailySyncService } from '../../core/telephony/daily_sync_service';
+import { AttendanceRefreshNotifier } from '../../core/workday/attendance_refresh_notifier';
 import { DailyWorkScheduleService } from '../../core/workday/daily_work_schedule_service';
 import { FollowupAlarmService } from '../../core/notifications/followup_alarm_service';
 import type { JsonMap } from '../../core/api/json_read';
@@ -72,6 +73,7 @@ async function mountShell(user: JsonMap, api = new StubApi()) {
   const registry = new ServiceRegistry()
     .provide(ApiClient, client)
     .provide(AuthState, auth)
+    .provide(AttendanceRefreshNotifier, new AttendanceRefreshNotifier())
     // The day plan and the follow-up alarms have tests of their own; here they only answer.
     .provide(DailyWorkScheduleService, {
       syncToday: async () => {},
@@ -195,7 +197,12 @@ describe('HomeShell sales bar', () => {
     AppLifecycle.emitResumedForTest();
     await settle();
     expect([notifications.calls, counts.calls]).toEqual([1, 2]);
-    expect(api.requests.sort()).toEqual(['/dashboard', '/sales-home']);
+    expect(api.requests.sort()).toEqual([
+      '/crm/dashboard',
+      '/dashboard',
+      '/sales-home',
+      '/sales-home/monthly',
+    ]);
   });
 });
 

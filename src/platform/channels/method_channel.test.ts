@@ -4,10 +4,12 @@ import type { CallLogChannel } from './call_log_contract';
 import { MethodChannel, type WebLayerOf } from './method_channel';
 
 const web = {
+  readRecent: () => [],
   hasPermission: () => true,
-  configureBackgroundSync: () => {},
-  cancelBackgroundUpload: () => {},
-  clearRecordingCache: () => {},
+  requestPermission: () => true,
+  scheduleBackground: () => true,
+  cancelBackground: () => {},
+  backgroundStatus: () => ({}),
 } satisfies WebLayerOf<CallLogChannel>;
 
 const handlers = Object.fromEntries(Object.entries(web).map(([m, fn]) => [m, async () => fn()]));

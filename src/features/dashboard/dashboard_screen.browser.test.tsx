@@ -1,0 +1,100 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { ApiClient } from '../../core/api/api_client';
+import { ApiException } from '../../core/api/api_exception';
+import type { JsonMap } from '../../core/api/json_read';
+import { ServiceRegistry } from '../../core/service_scope';
+import { AuthState } from '../../core/session/auth_state';
+import { AttendanceRefreshNotifier } from '../../core/workday/attendance_refresh_notifier';
+import { MemoryPreferencesStore, setDefaultPreferences } from '../../platform/preferences';
+import { mountScreen } from '../../test_support/mount_screen';
+import { DashboardScreen } from './dashboard_screen';
+
+class StubApi {
+  readonly baseUrl = 'http://127.0.0.1/api/v1';
+  readonly requests: string[] = [];
+  dashboard: JsonMap | Error = { success: true, data: { today_attendance: { has_checked_in: false } } };
+  failMonth = false;
+
+  async get(path: string, opts: { query?: Record<string, unknown> } = {}): Promise<JsonMap> {
+    this.requests.push(path);
+    if (path === '/dashboard') {
+      if (this.dashboard instanceof Error) throw this.dashboard;
+      return this.dashboard;
+    }
+    if (path === '/sales-home') {
+      return { success: true, data: { show_sales_home: true, business_date: '2026-03-10', targets: [] } };
+    }
+    if (path === '/sales-home/monthly') {
+      if (this.failMonth) throw new ApiException('Server error', { statusCode: 500 });
+      return {
+        success: true,
+        data: { month: opts.query?.month, metrics: [{ key: 'total_activities', value: 7 }] },
+      };
+    }
+    return { success: true, data: {} };
+  }
+  async readToken() {
+    return undefined;
+  }
+}
+
+async function mountDashboard(api = new StubApi()) {
+  setDefaultPreferences(new MemoryPreferencesStore());
+  const client = api as unknown as ApiClient;
+  const attendance = new AttendanceRefreshNotifier();
+  const registry = new ServiceRegistry()
+    .provide(ApiClient, client)
+    .provide(AuthState, new AuthState(client))
+    .provide(AttendanceRefreshNotifier, attendance);
+  await mountScreen(registry, <DashboardScreen onNavigate={() => {}} />);
+  return { api, attendance };
+}
+
+afterEach(() => setDefaultPreferences(undefined));
+
+describe('DashboardScreen', () => {
+  it('shows the full-page failure without data, and the page after Retry', async () => {
+    const api = new StubApi();
+    api.dashboard = new ApiException('down', { statusCode: 503 });
+    await mountDashboard(api);
+    await expect.element(page.getByText('Unable to load dashboard')).toBeVisible();
+    api.dashboard = { success: true, data: {} };
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect.element(page.getByTestId('home-pending-card')).toBeVisible();
+    await expect
+      .element(page.getByTestId('pending-clear'))
+      .toHaveTextContent('All clear. Nothing pending for today.');
+  });
+
+  it('reloads silently after a check-in, keeping the page on show', async () => {
+    const { api, attendance } = await mountDashboard();
+    await expect.element(page.getByTestId('home-attendance')).toHaveTextContent('Not Checked In');
+    api.dashboard = {
+      success: true,
+      data: {
+        today_attendance: {
+          has_checked_in: true,
+          can_check_out: true,
+          check_in_at: new Date().toISOString(),
+        },
+      },
+    };
+    attendance.bump();
+    await expect.element(page.getByTestId('home-attendance')).toHaveTextContent('Checked In · 00h 00m');
+    expect(document.querySelector('.tnx-dashboard-shimmer')).toBeNull();
+    expect(api.requests.filter((p) => p === '/dashboard')).toHaveLength(2);
+  });
+
+  it('puts the month back and says why when another month fails to load', async () => {
+    const { api } = await mountDashboard();
+    const chip = page.getByTestId('month-picker-chip');
+    await expect.element(chip).toBeVisible();
+    const before = chip.element().textContent;
+    api.failMonth = true;
+    await chip.click();
+    await page.getByRole('menuitemradio').nth(1).click();
+    await expect.element(page.getByText('Unable to refresh the dashboard. Please try again.')).toBeVisible();
+    await expect.element(chip).toHaveTextContent(before ?? '');
+  });
+});

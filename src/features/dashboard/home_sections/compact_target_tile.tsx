@@ -1,0 +1,43 @@
+import { IonIcon } from '@ionic/react';
+import type { CSSProperties } from 'react';
+import { ScaleDownText } from '../../../core/widgets/tnx_cards';
+import { SalesProgressBar, SalesStatusStyle, type SalesTarget } from '../../sales_home';
+import { FitLabel } from './fit_label';
+import { compactTileFacts } from './home_section_facts';
+import './home_sections.css';
+
+/** One tile of the target strip; the whole tile is one button. */
+export function CompactTargetTile({ target, onTap }: { target: SalesTarget; onTap: () => void }) {
+  const f = compactTileFacts(target);
+  const style = { '--home-accent': f.accent, '--home-status': f.statusColor } as CSSProperties;
+  return (
+    <button
+      type="button"
+      className={`compact-target${f.achievedStatus ? ' compact-target--achieved' : ''}`}
+      data-testid="compact-target-tile"
+      data-key={target.key}
+      aria-label={f.label}
+      style={style}
+      onClick={onTap}
+    >
+      <span aria-hidden="true" className="compact-target__inner">
+        <IonIcon className="compact-target__icon" icon={SalesStatusStyle.icon(target.icon)} />
+        <FitLabel text={target.label} className="compact-target__label" />
+        <ScaleDownText className="compact-target__figures">
+          <span className={`compact-target__figure${f.hasTarget ? '' : ' compact-target__figure--unset'}`}>
+            {f.figure}
+          </span>
+          {f.ofTarget !== null && <span className="compact-target__of"> / {f.ofTarget}</span>}
+        </ScaleDownText>
+        <span className="compact-target__bar-row">
+          <span className="compact-target__bar">
+            <SalesProgressBar value={target.progress} color={f.barColor} height={5} />
+          </span>
+          {f.percent && <span className="compact-target__percent">{f.percent}</span>}
+        </span>
+        <ScaleDownText className="compact-target__status">{f.statusText}</ScaleDownText>
+        {f.rawLine && <ScaleDownText className="compact-target__raw">{f.rawLine}</ScaleDownText>}
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,60 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { chevronDown, chevronForward, chevronUp, shieldCheckmark } from 'ionicons/icons';
+import { useState, type CSSProperties } from 'react';
+import { Tappable } from '../../../core/widgets/tnx_cards';
+import type { PendingItem } from './home_section_facts';
+import { homeIcon } from './home_icons';
+import './home_sections.css';
+
+export interface PendingWorkListProps {
+  items: PendingItem[];
+  onTap: (key: string) => void;
+  visibleCount: number;
+}
+
+/** Today's pending work, the first rows and the rest behind "Show n more". */
+export function PendingWorkList({ items, onTap, visibleCount }: PendingWorkListProps) {
+  const [expanded, setExpanded] = useState(false);
+  if (items.length === 0) {
+    return (
+      <div className="pending-clear" data-testid="pending-clear">
+        <IonIcon icon={shieldCheckmark} aria-hidden="true" />
+        <span>All clear. Nothing pending for today.</span>
+      </div>
+    );
+  }
+  const shown = expanded ? items : items.slice(0, visibleCount);
+  const more = items.length - visibleCount;
+  return (
+    <div className="pending-list" data-testid="pending-work-list">
+      {shown.map((item) => (
+        <Tappable
+          key={item.key}
+          onTap={() => onTap(item.key)}
+          radius={12}
+          className="pending-row"
+          label={item.title}
+        >
+          <span className="pending-row__icon" style={{ '--home-accent': item.color } as CSSProperties}>
+            <IonIcon icon={homeIcon(item.icon)} aria-hidden="true" />
+          </span>
+          <span className="pending-row__text">
+            <span className="pending-row__title" data-testid="pending-row-title">
+              {item.title}
+            </span>
+            <span className="pending-row__subtitle">{item.subtitle}</span>
+          </span>
+          <IonIcon className="pending-row__chevron" icon={chevronForward} aria-hidden="true" />
+        </Tappable>
+      ))}
+      {more > 0 && (
+        <div className="home-toggle-row">
+          <IonButton fill="clear" size="small" onClick={() => setExpanded((e) => !e)}>
+            <IonIcon slot="start" icon={expanded ? chevronUp : chevronDown} aria-hidden="true" />
+            {expanded ? 'Show less' : `Show ${more} more`}
+          </IonButton>
+        </div>
+      )}
+    </div>
+  );
+}

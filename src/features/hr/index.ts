@@ -1,0 +1,3 @@
+// The HR feature's public entry: what other features may import.
+export { HrLeaveFlow, HrLeaveSubmitResult } from './hr_leave_flow';
+export { plainOrder, suggestedTypesFromHistory } from './hr_leave_rules';

@@ -1,0 +1,197 @@
+/**
+ * "My Leave": the employee's own requests with their status, the balance line, cancelling a pending
+ * request and "Apply Leave". The server decides the types, the balances and each request's state.
+ */
+import {
+  IonButton,
+  IonContent,
+  IonFab,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonRippleEffect,
+  IonSpinner,
+} from '@ionic/react';
+import { add, refreshOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ApiClient } from '../../core/api/api_client';
+import { apiErrorMessage } from '../../core/api/api_errors';
+import type { JsonMap } from '../../core/api/json_read';
+import { useMountedRef } from '../../core/mounted_ref';
+import { showAppDialog, showSnackBar } from '../../core/navigation/overlays';
+import { useRead } from '../../core/service_scope';
+import { AppColors } from '../../core/theme/app_colors';
+import { useAppInsets } from '../../core/widgets/app_insets';
+import { ScreenHeader } from '../../core/widgets/screen_header';
+import { LoadingView } from '../../core/widgets/state_views';
+import { HrLeaveFlow } from '../hr';
+import { balanceLine, balancesOf, leaveItemsOf, suggestedTypes } from './leave_facts';
+import { LeaveRow } from './leave_row';
+import './leave_screen.css';
+
+export function LeaveScreen() {
+  const api = useRead(ApiClient);
+  const mounted = useMountedRef();
+  const insets = useAppInsets();
+  const serial = useRef(0);
+  const busyRef = useRef(false);
+  const [loading, setLoading] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const [items, setItems] = useState<JsonMap[]>([]);
+  const [balances, setBalances] = useState<JsonMap>({});
+
+  const load = useCallback(async () => {
+    const mine = ++serial.current;
+    const current = () => mounted.current && mine === serial.current;
+    setLoading(true);
+    setError(undefined);
+    try {
+      const [list, bal] = await Promise.all([
+        api.get('/leaves'),
+        api.get('/leaves/balances').catch(() => ({}) as JsonMap),
+      ]);
+      const nextItems = leaveItemsOf(list);
+      const nextBalances = balancesOf(bal);
+      if (!current()) return;
+      setItems(nextItems);
+      setBalances(nextBalances);
+    } catch (failure) {
+      if (current()) setError(apiErrorMessage(failure, 'leave'));
+    } finally {
+      if (current()) setLoading(false);
+    }
+  }, [api, mounted]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  /** Runs one action at a time; the busy flag stays set through its reload. */
+  const exclusive = async (action: () => Promise<void>) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await action();
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const cancelLeave = (id: number) => {
+    if (busyRef.current) return;
+    void (async () => {
+      const yes = await showAppDialog<boolean>({
+        title: 'Cancel Leave',
+        message: 'Cancel this pending leave request?',
+        actions: [
+          { label: 'No', value: false, role: 'cancel' },
+          { label: 'Cancel Leave', value: true, role: 'destructive' },
+        ],
+      });
+      if (yes !== true) return;
+      await exclusive(async () => {
+        try {
+          await api.post(`/leaves/${id}/cancel`);
+          if (!mounted.current) return;
+          void showSnackBar('Leave cancelled');
+          await load();
+        } catch (failure) {
+          if (mounted.current) {
+            void showSnackBar(apiErrorMessage(failure, 'leave'), { backgroundColor: AppColors.danger });
+          }
+        }
+      });
+    })();
+  };
+
+  const applyLeave = () =>
+    void exclusive(async () => {
+      const result = await HrLeaveFlow.showApplyLeaveFlow(
+        () => mounted.current,
+        api,
+        balances,
+        suggestedTypes(balances, items),
+      );
+      if (!result || !mounted.current) return;
+      void showSnackBar(result.message, {
+        backgroundColor: result.ok ? AppColors.callGreen : AppColors.danger,
+      });
+      if (result.ok) await load();
+    });
+
+  const line = balanceLine(balances);
+
+  return (
+    <IonPage data-testid="leave-screen">
+      <ScreenHeader
+        title="My Leave"
+        end={
+          <IonButton aria-label="Refresh" disabled={loading} onClick={() => void load()}>
+            <IonIcon slot="icon-only" icon={refreshOutline} />
+          </IonButton>
+        }
+      />
+      <IonContent>
+        {!loading && !error && (
+          <IonRefresher slot="fixed" onIonRefresh={(e) => void load().finally(() => e.detail.complete())}>
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
+        {loading ? (
+          <LoadingView />
+        ) : error ? (
+          <div className="leave-error" role="alert">
+            <p className="leave-error__text">{error}</p>
+            <IonButton fill="outline" onClick={() => void load()}>
+              Retry
+            </IonButton>
+          </div>
+        ) : items.length === 0 ? (
+          <div className="leave-empty">
+            <p className="leave-empty__title">No leave requests</p>
+            <p className="leave-empty__hint">
+              Tap Apply Leave to submit a new request. Types and balances are checked by the server.
+            </p>
+            {line !== '' && (
+              <p className="leave-balance" data-testid="leave-balance">
+                {line}
+              </p>
+            )}
+          </div>
+        ) : (
+          <div className="leave-list" style={{ paddingBottom: 96 + insets.systemBottom }}>
+            {line !== '' && (
+              <p className="leave-balance" data-testid="leave-balance">
+                {line}
+              </p>
+            )}
+            {items.map((item, i) => (
+              <LeaveRow key={i} item={item} busy={busy} onCancel={cancelLeave} />
+            ))}
+          </div>
+        )}
+        <IonFab slot="fixed" vertical="bottom" horizontal="end" style={{ marginBottom: insets.systemBottom }}>
+          <button
+            type="button"
+            className="leave-fab ion-activatable"
+            disabled={busy}
+            aria-busy={busy}
+            onClick={applyLeave}
+          >
+            {busy ? (
+              <IonSpinner name="crescent" className="leave-fab__spinner" aria-hidden="true" />
+            ) : (
+              <IonIcon icon={add} aria-hidden="true" />
+            )}
+            <span>Apply Leave</span>
+            <IonRippleEffect />
+          </button>
+        </IonFab>
+      </IonContent>
+    </IonPage>
+  );
+}
