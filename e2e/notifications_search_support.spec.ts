@@ -22,7 +22,7 @@ test('a notification leads to its lead and comes back read; search opens a lead'
   request,
 }) => {
   await home(page, 'sales', 'Sales@123');
-  await page.getByTestId('dashboard-placeholder').getByRole('button', { name: 'Notifications' }).click();
+  await page.getByTestId('dashboard-screen').getByRole('button', { name: 'Notifications' }).click();
   const screen = page.getByTestId('notifications-screen');
   await expect(screen.getByTestId('notification-row').first()).toBeVisible();
   await expect(screen.locator('ion-title')).toHaveText(/^Notifications \(\d+\)$/);
@@ -55,7 +55,7 @@ test('a notification leads to its lead and comes back read; search opens a lead'
   await back(page);
 
   // Global search.
-  await page.getByTestId('dashboard-placeholder').getByRole('button', { name: 'Search' }).click();
+  await page.getByTestId('dashboard-screen').getByRole('button', { name: 'Search' }).click();
   const search = page.getByTestId('global-search-screen');
   await expect(search.getByText('Type at least 2 characters')).toBeVisible();
   await search.getByRole('textbox', { name: 'Search' }).pressSequentially('ac');

@@ -13,14 +13,12 @@ export interface PlaceholderScreenProps {
   children?: ReactNode;
   /** Pull to refresh runs this. */
   onRefresh?: () => Promise<void>;
-  /** Buttons at the end of the app bar. */
-  end?: ReactNode;
 }
 
-export function PlaceholderScreen({ title, what, testId, children, onRefresh, end }: PlaceholderScreenProps) {
+export function PlaceholderScreen({ title, what, testId, children, onRefresh }: PlaceholderScreenProps) {
   return (
     <IonPage data-testid={testId}>
-      <ScreenHeader title={title} end={end} />
+      <ScreenHeader title={title} />
       <IonContent>
         {onRefresh && (
           <IonRefresher
