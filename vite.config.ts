@@ -1,5 +1,7 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumPath } from './scripts/chromium_path.mjs';
@@ -10,8 +12,74 @@ process.env.TZ = 'Asia/Kolkata';
 const standinPort = Number(process.env.STANDIN_PORT ?? 8787);
 const apiProxy = { '/api': { target: `http://127.0.0.1:${standinPort}`, changeOrigin: false } };
 
+/**
+ * The built page's stylesheets do not hold up its first paint: they load as print sheets and turn to
+ * all media once loaded, so the splash of index.html (styled inline) paints at once. `main.tsx`
+ * starts the app only once they apply.
+ */
+function stylesheetsAfterFirstPaint(): Plugin {
+  return {
+    name: 'stylesheets-after-first-paint',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace(
+          /<link rel="stylesheet"([^>]*)>/g,
+          `<link rel="stylesheet"$1 media="print" data-app-styles onload="this.media='all'">`,
+        ),
+    },
+  };
+}
+
+/**
+ * `import { a, b } from 'ionicons/icons'` reads each icon from a module of its own (holding the
+ * package's own SVG data), so an icon is bundled with the code that shows it: as one module, every
+ * icon the app uses would sit in the first screen's script.
+ */
+function ioniconsOnePerModule(): Plugin {
+  const prefix = 'virtual:ionicon/';
+  let icons: Map<string, string> | undefined;
+  const iconData = () => {
+    if (!icons) {
+      const file = fileURLToPath(import.meta.resolve('ionicons/icons'));
+      icons = new Map();
+      for (const m of readFileSync(file, 'utf8').matchAll(/^export const (\w+) = ("[^\n]*");?$/gm)) {
+        icons.set(m[1], m[2]);
+      }
+    }
+    return icons;
+  };
+  return {
+    name: 'ionicons-one-per-module',
+    enforce: 'pre',
+    transform(code, id) {
+      if (id.includes('/node_modules/') || !code.includes("from 'ionicons/icons'")) return undefined;
+      return code.replace(/import\s*\{([^}]*)\}\s*from\s*'ionicons\/icons';/g, (_all, names: string) =>
+        names
+          .split(',')
+          .map((n) => n.trim())
+          .filter(Boolean)
+          .map((n) => {
+            const [imported, local = imported] = n.split(/\s+as\s+/);
+            return `import ${local} from '${prefix}${imported}';`;
+          })
+          .join(' '),
+      );
+    },
+    resolveId: (id) => (id.startsWith(prefix) ? `\0${id}` : undefined),
+    load(id) {
+      if (!id.startsWith(`\0${prefix}`)) return undefined;
+      const name = id.slice(prefix.length + 1);
+      const data = iconData().get(name);
+      if (data === undefined) this.error(`ionicons has no icon "${name}"`);
+      return `export default ${data};`;
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [ioniconsOnePerModule(), react(), stylesheetsAfterFirstPaint()],
   server: {
     host: '127.0.0.1',
     port: Number(process.env.DEV_PORT ?? 5173),

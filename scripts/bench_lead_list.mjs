@@ -1,7 +1,8 @@
 // Benchmark of the lead list: loads 5,000 leads (50 pages of 100, the "All" page size) into the real
 // list in Chromium and prints, page by page, the time from a page's reply to the list's laid-out
 // update, the main thread's script time of that append (from a performance trace: script tasks on
-// the renderer's main thread, nested ones counted once) and the number of row elements in the page.
+// the renderer's main thread, nested ones counted once, the style and layout they force taken out)
+// and the number of row elements in the page.
 // All should stay flat as the list grows; the summary sets the first pages beside the last ones.
 // Figures only, no pass or fail.
 // Run: node scripts/bench_lead_list.mjs
@@ -25,28 +26,65 @@ const SCRIPT_EVENTS = new Set([
   'V8.Execute',
   'v8.callFunction',
 ]);
+// Style, layout and paint work that script forces runs inside a script event; it is the renderer's,
+// not script, and is taken out.
+const RENDER_EVENTS = new Set([
+  'UpdateLayoutTree',
+  'RecalculateStyles',
+  'Layout',
+  'PrePaint',
+  'Paint',
+  'Layerize',
+  'UpdateLayer',
+  'HitTest',
+  'ParseHTML',
+]);
 
-/** Milliseconds of script on the renderer's main thread in a trace, overlapping events merged. */
+/** The union of [start, end] spans, sorted and merged. */
+function union(spans) {
+  const out = [];
+  for (const [s, e] of [...spans].sort((a, b) => a[0] - b[0])) {
+    const last = out[out.length - 1];
+    if (last && s <= last[1]) last[1] = Math.max(last[1], e);
+    else out.push([s, e]);
+  }
+  return out;
+}
+
+const length = (spans) => spans.reduce((sum, [s, e]) => sum + e - s, 0);
+
+/** The parts of `a` that overlap `b` (both merged unions). */
+function overlap(a, b) {
+  const out = [];
+  for (let i = 0, j = 0; i < a.length && j < b.length;) {
+    const s = Math.max(a[i][0], b[j][0]);
+    const e = Math.min(a[i][1], b[j][1]);
+    if (s < e) out.push([s, e]);
+    if (a[i][1] < b[j][1]) i++;
+    else j++;
+  }
+  return out;
+}
+
+/**
+ * Milliseconds of script on the renderer's main thread in a trace: script events merged (nested ones
+ * counted once), less the style, layout and paint nested in them. The runner's own calls into the
+ * page (starting the append, waiting two frames) are a few microseconds of this.
+ */
 function mainThreadScriptMs(buffer) {
   const events = JSON.parse(buffer.toString('utf8')).traceEvents ?? [];
   const main = events.find(
     (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
   );
   if (!main) return NaN;
-  const spans = events
-    .filter(
-      (e) => e.ph === 'X' && e.pid === main.pid && e.tid === main.tid && SCRIPT_EVENTS.has(e.name) && e.dur,
-    )
-    .map((e) => [e.ts, e.ts + e.dur])
-    .sort((a, b) => a[0] - b[0]);
-  let total = 0;
-  let end = -Infinity;
-  for (const [s, e] of spans) {
-    if (e <= end) continue;
-    total += e - Math.max(s, end);
-    end = e;
-  }
-  return total / 1000;
+  const spans = (names) =>
+    union(
+      events
+        .filter((e) => e.ph === 'X' && e.pid === main.pid && e.tid === main.tid && names.has(e.name) && e.dur)
+        .map((e) => [e.ts, e.ts + e.dur]),
+    );
+  const script = spans(SCRIPT_EVENTS);
+  return (length(script) - length(overlap(script, spans(RENDER_EVENTS)))) / 1000;
 }
 
 // A production build of the benchmark page, as the app ships (React's development checks off).

@@ -104,10 +104,34 @@ for (let i = 0; i < 100; i++) {
   await new Promise((r) => setTimeout(r, 200));
 }
 
-// In the page: when the first input event came, and the script decoded so far.
+// In the page, from its first line: when the first input event came, and `__shown(selector,
+// tappable)`, which resolves with the time of the first frame in which the selector's first element
+// is shown (and, when tappable, would take a tap at its centre) and with that centre. It is checked
+// every frame by the page itself, so the harness neither polls with back-off nor loads its own
+// selector engine into the page while it starts.
 const PROBE = () => {
   window.__firstInputAt = undefined;
   document.addEventListener('input', () => (window.__firstInputAt ??= performance.now()), true);
+  window.__shown = (selector, tappable) =>
+    new Promise((resolve) => {
+      const check = () => {
+        const el = document.querySelector(selector);
+        // A field counts as a whole: its input is see-through under a floating label.
+        const shown = el?.closest('ion-input') ?? el;
+        if (shown?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+          const r = el.getBoundingClientRect();
+          const x = r.left + r.width / 2;
+          const y = r.top + r.height / 2;
+          const hit = tappable && r.width > 0 ? document.elementFromPoint(x, y) : null;
+          if (r.width > 0 && r.height > 0 && (!tappable || (hit && shown.contains(hit)))) {
+            resolve({ at: performance.now(), x, y });
+            return;
+          }
+        }
+        requestAnimationFrame(check);
+      };
+      check();
+    });
 };
 const scriptKiB = () =>
   performance
@@ -132,16 +156,15 @@ const phone = {
   hasTouch: true,
 };
 
-/** Time (ms from navigation start) until the selector's element is visible. */
+/** Time (ms from navigation start) until the selector's element is shown. */
 async function visibleAt(page, selector) {
-  await page.waitForSelector(selector, { state: 'visible', timeout: 60_000 });
-  return page.evaluate(() => performance.now());
+  return (await page.evaluate((sel) => window.__shown(sel, false), selector)).at;
 }
 
+/** Time (ms from navigation start) of the first input event of a tap and a keystroke into the field once it is shown. */
 async function keystrokeAt(page, selector) {
-  const input = page.locator(selector).first();
-  await input.waitFor({ state: 'visible', timeout: 60_000 });
-  await input.click();
+  const { x, y } = await page.evaluate((sel) => window.__shown(sel, true), selector);
+  await page.mouse.click(x, y);
   await page.keyboard.type('a');
   await page.waitForFunction(() => window.__firstInputAt !== undefined, undefined, { timeout: 60_000 });
   return page.evaluate(() => window.__firstInputAt);

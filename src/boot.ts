@@ -24,8 +24,6 @@ import { SecureSessionStore } from './core/session/secure_session_store';
 import { ServiceRegistry } from './core/service_scope';
 import { UserDataClears } from './core/session/user_data_clears';
 import { defaultPreferences, type PreferencesStore } from './platform/preferences';
-// The draft store alone, not the CRM feature's entry, so that start-up carries no CRM screen.
-import { LeadDraftStore } from './features/crm/lead_form/lead_draft_store';
 import { defaultSecureStore, type SecureKeyValueStore } from './platform/secure_storage';
 
 /** The twelve long-lived services, and the REST client's secure entries. */
@@ -104,7 +102,11 @@ export function createAppServices(opts: AppServiceOptions = {}): AppServices {
   userDataClears.register('server notifications', () => notifications.clear());
   userDataClears.register('daily work plan', () => dailyWork.clearForLogout());
   userDataClears.register('follow-up alarms', () => followupAlarms.clearForLogout());
-  userDataClears.register('lead draft', () => new LeadDraftStore(prefs).clear());
+  // Loaded when first cleared: the draft store brings the lead form's rules, no part of start-up.
+  userDataClears.register('lead draft', async () => {
+    const { LeadDraftStore } = await import('./features/crm/lead_form/lead_draft_store');
+    await new LeadDraftStore(prefs).clear();
+  });
 
   return {
     api,

@@ -3,22 +3,25 @@
  * unwrapping, a single GET retry and the 401 sign-out. Every failure leaves as `ApiException`.
  * The named endpoint methods are in `api_endpoints.ts`.
  */
-import axios, {
-  AxiosError,
+import type {
   AxiosHeaders,
-  isAxiosError,
-  type AxiosInstance,
-  type AxiosProgressEvent,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
+  AxiosInstance,
+  AxiosProgressEvent,
+  AxiosRequestConfig,
+  AxiosResponse,
+  InternalAxiosRequestConfig,
 } from 'axios';
 import { Capacitor } from '@capacitor/core';
 import { ApiException } from './api_exception';
 import { appConfig, isLoopbackHost } from '../app_config';
 import { isJsonMap, readText, tryParseJson, type JsonMap } from './json_read';
 import { SecureSessionStore, type SecureReadResult } from '../session/secure_session_store';
-import { markBodyUnsent, transportFailureOf, type TransportFailure } from './transport_failure';
+import {
+  isAxiosFailure,
+  markBodyUnsent,
+  transportFailureOf,
+  type TransportFailure,
+} from './transport_failure';
 import type { SecureKeyValueStore } from '../../platform/secure_storage';
 import { ApiEndpointMethods, type PostOptions, type QueryMap } from './api_endpoints';
 import { failureText } from './failure_text';
@@ -163,7 +166,9 @@ export class ApiClient extends ApiEndpointMethods {
   private readonly _timeouts: ApiTimeouts;
   private readonly _now: () => number;
   private readonly _baseHost: string;
-  private readonly _http: AxiosInstance;
+  /** Made at the first request: axios arrives then, not with the first screen. */
+  private _http: Promise<AxiosInstance> | undefined;
+  private readonly _transport: ApiTransport | undefined;
   private _handlingUnauthorized = false;
   private _lastUnauthorizedAt: number | undefined;
   private _lastRequestMicros = 0;
@@ -177,32 +182,50 @@ export class ApiClient extends ApiEndpointMethods {
     this._timeouts = { ...DEFAULT_API_TIMEOUTS, ...options.timeouts };
     this._now = options.now ?? Date.now;
     this._baseHost = new URL(this.baseUrl).hostname.toLowerCase();
+    this._transport = options.transport?.(this._timeouts);
+  }
 
-    // Time-outs, as far as axios allows: its one `timeout` bounds the whole exchange — the receive
-    // time-out for a request without a body, the send time-out for one with a body (which also
-    // covers waiting for its reply). A time-out before the body was fully handed on counts as a
-    // send time-out, any other as a receive time-out. A browser cannot tell a connect time-out from
-    // a receive time-out; Node tests give the connect limit its own agents (`transport`).
-    this._http = axios.create({
-      baseURL: this.baseUrl,
-      headers: defaultHeaders(),
-      timeout: this._timeouts.receiveMs,
-      responseType: 'text',
-      transformResponse: [decodeReply],
-      // A redirect is a failure like any status outside 200 to 299, and never takes the token along.
-      maxRedirects: 0,
-      allowAbsoluteUrls: false,
-      proxy: false,
-      paramsSerializer: { indexes: null },
-      ...options.transport?.(this._timeouts),
+  private _client(): Promise<AxiosInstance> {
+    if (this._http) return this._http;
+    const made = import('axios').then(({ default: axios, AxiosError }) => {
+      // Time-outs, as far as axios allows: its one `timeout` bounds the whole exchange — the receive
+      // time-out for a request without a body, the send time-out for one with a body (which also
+      // covers waiting for its reply). A time-out before the body was fully handed on counts as a
+      // send time-out, any other as a receive time-out. A browser cannot tell a connect time-out
+      // from a receive time-out; Node tests give the connect limit its own agents (`transport`).
+      const http = axios.create({
+        baseURL: this.baseUrl,
+        headers: defaultHeaders(),
+        timeout: this._timeouts.receiveMs,
+        responseType: 'text',
+        transformResponse: [decodeReply],
+        // A redirect is a failure like any status outside 200 to 299, and never takes the token along.
+        maxRedirects: 0,
+        allowAbsoluteUrls: false,
+        proxy: false,
+        paramsSerializer: { indexes: null },
+        ...this._transport,
+      });
+      http.interceptors.request.use(async (config) => {
+        const refusal = this._refusal(config);
+        if (refusal) throw new AxiosError(refusal, BLOCKED_CODE, config);
+        return this._beforeRequest(config);
+      });
+      http.interceptors.response.use(undefined, async (error: unknown) => {
+        if (isAxiosFailure(error) && error.response?.status === 401) {
+          await this._handleUnauthorizedOnce(error.config ? this._sentWith.get(error.config) : undefined);
+        }
+        throw error;
+      });
+      return http;
     });
-    this._http.interceptors.request.use((config) => this._beforeRequest(config));
-    this._http.interceptors.response.use(undefined, async (error: unknown) => {
-      if (isAxiosError(error) && error.response?.status === 401) {
-        await this._handleUnauthorizedOnce(error.config ? this._sentWith.get(error.config) : undefined);
-      }
-      throw error;
+    // A client that could not be made (its code did not load) is tried again at the next request.
+    const client: Promise<AxiosInstance> = made.catch(() => {
+      if (this._http === client) this._http = undefined;
+      throw new ApiException(GENERIC_FAILURE, { transportKind: 'unknown' });
     });
+    this._http = client;
+    return client;
   }
 
   async get(path: string, opts: { query?: QueryMap } = {}): Promise<JsonMap> {
@@ -283,11 +306,13 @@ export class ApiClient extends ApiEndpointMethods {
     return this._session.deviceId();
   }
 
-  private async _beforeRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  /** Why a request may not go out (an unsafe path, a refused host); undefined when it may. */
+  private _refusal(config: InternalAxiosRequestConfig): string | undefined {
     const url = config.url ?? '';
-    const refusal = unsafePathReason(url) ?? this._hostRefusal(url);
-    if (refusal) throw new AxiosError(refusal, BLOCKED_CODE, config);
+    return unsafePathReason(url) ?? this._hostRefusal(url);
+  }
 
+  private async _beforeRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     let token: string | undefined;
     try {
       token = await this.readToken();
@@ -332,7 +357,8 @@ export class ApiClient extends ApiEndpointMethods {
 
   /** Sends one request; a failure before its body was fully handed on is noted for its kind. */
   private async _send(config: AxiosRequestConfig): Promise<AxiosResponse> {
-    if (config.data === undefined) return this._http.request(config);
+    const http = await this._client();
+    if (config.data === undefined) return http.request(config);
     let bodySent = false;
     const onProgress = config.onUploadProgress;
     const request: AxiosRequestConfig = {
@@ -348,9 +374,9 @@ export class ApiClient extends ApiEndpointMethods {
       },
     };
     try {
-      return await this._http.request(request);
+      return await http.request(request);
     } catch (error) {
-      if (!bodySent && isAxiosError(error)) markBodyUnsent(error);
+      if (!bodySent && isAxiosFailure(error)) markBodyUnsent(error);
       throw error;
     }
   }

@@ -1,5 +1,5 @@
 /** The HTTP layer's failure kinds, read from an axios error. */
-import { isAxiosError, type AxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 
 export type TransportFailureKind =
   | 'connectTimeout'
@@ -54,9 +54,19 @@ function isTimeout(error: AxiosError): boolean {
   return error.code === 'ECONNABORTED' && /timeout/i.test(error.message);
 }
 
+/**
+ * Whether a failure is axios's (which marks its errors so, as its own `isAxiosError` checks); told
+ * without loading axios, which arrives with the first request.
+ */
+export function isAxiosFailure(error: unknown): error is AxiosError {
+  return (
+    typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
+
 /** The kind, status and body of an axios failure; undefined for any other failure. */
 export function transportFailureOf(error: unknown): TransportFailure | undefined {
-  if (!isAxiosError(error)) return undefined;
+  if (!isAxiosFailure(error)) return undefined;
   const response = error.response;
   const status = response?.status;
   const body = response?.data;

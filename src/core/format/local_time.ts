@@ -1,7 +1,7 @@
 /** Device-stored times: ISO 8601 local wall time without a zone designator. */
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 
 /** "yyyy-MM-ddTHH:mm:ss.SSS" in local time (JavaScript dates carry no microseconds). */
 export function localIsoString(date: Date): string {
-  return format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+  return lightFormat(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
 }

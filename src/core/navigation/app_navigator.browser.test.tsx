@@ -175,6 +175,37 @@ describe('AppNavigator', () => {
     expect(AppNavigator.handleBackButton()).toBe(false);
   });
 
+  it('replace with a reveal time builds the new screen hidden under the old one, then shows it alone', async () => {
+    await mountApp();
+    const revealAt = performance.now() + 600;
+    void AppNavigator.replace(<Screen name="login" />, { revealAt });
+    const old = () => document.querySelector<HTMLElement>('[data-testid="screen-home"]');
+    const next = () => document.querySelector<HTMLElement>('[data-testid="screen-login"]');
+    // Built (laid out) but hidden, not merely see-through, while the old screen still shows.
+    await expect.poll(() => next()?.getBoundingClientRect().height ?? 0).toBeGreaterThan(0);
+    expect(next()!.checkVisibility({ visibilityProperty: true })).toBe(false);
+    expect(old()!.checkVisibility({ visibilityProperty: true, opacityProperty: true })).toBe(true);
+    expect(performance.now()).toBeLessThan(revealAt);
+
+    await expect
+      .poll(() => next()?.checkVisibility({ visibilityProperty: true, opacityProperty: true }))
+      .toBe(true);
+    expect(performance.now()).toBeGreaterThanOrEqual(revealAt - 20);
+    await expect.poll(shownScreens).toEqual(['login']);
+    await settled();
+    expect(AppNavigator.canPop()).toBe(false);
+  });
+
+  it('a whole new stack made while a replace is still covered is the stack that stays', async () => {
+    await mountApp();
+    void AppNavigator.replace(<Screen name="login" />, { revealAt: performance.now() + 300 });
+    void AppNavigator.replaceAll(<Screen name="fresh" />);
+    await expect.poll(shownScreens).toEqual(['fresh']);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(shownScreens()).toEqual(['fresh']);
+    expect(AppNavigator.depth).toBe(1);
+  });
+
   it('replace swaps the top screen; popToRoot leaves only the first', async () => {
     await mountApp();
     const splash = AppNavigator.push(<Screen name="splash" />);

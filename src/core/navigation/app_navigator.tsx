@@ -23,9 +23,29 @@ import {
 import { apiErrorMessage } from '../api/api_errors';
 import { handleOverlayBack, hasOpenOverlay, onOverlayChange, showSnackBar } from './overlays';
 import { loadScreen, type ScreenArgsParam, type ScreenName } from './screen_registry';
+import './app_navigator.css';
 
 /** A screen element, or a loader of one (a feature's screens arrive on demand). */
 export type ScreenSource = ReactElement | (() => Promise<ReactElement>);
+
+export interface ReplaceOptions {
+  /**
+   * The current screen stays shown until this moment (a `performance.now()` time) while the new one
+   * is built beneath it, then the new one shows at once, without a transition.
+   */
+  revealAt?: number;
+}
+
+/** The class of a screen that covers the screens after it (app_navigator.css hides them). */
+const COVER_CLASS = 'app-nav-cover';
+
+/** The page the navigator shows now. */
+function shownPage(el: HTMLIonNavElement): HTMLElement | undefined {
+  const pages = [...el.children].filter(
+    (c): c is HTMLElement => c.classList.contains('ion-page') && !c.classList.contains('ion-page-hidden'),
+  );
+  return pages[pages.length - 1];
+}
 
 interface ScreenEntry {
   id: number;
@@ -56,6 +76,19 @@ let nav: HTMLIonNavElement | null = null;
 let nextId = 1;
 /** The stack as the navigator is told to make it, first screen first. */
 let stack: ScreenEntry[] = [];
+/**
+ * A replace is a push and then the removal of the screen below; what clears or cuts the stack waits
+ * for that, so the removal never takes a screen put there after it.
+ */
+let replacing: Promise<unknown> = Promise.resolve();
+/** Ends the cover of a replace still waiting for its reveal time (the stack is being cut or cleared). */
+let revealNow: (() => void) | undefined;
+
+/** The pending replace shows at once, then whatever waits for it may go on. */
+function afterReplaces(): Promise<unknown> {
+  revealNow?.();
+  return replacing;
+}
 const stackListeners = new Set<() => void>();
 
 function notifyStack(): void {
@@ -187,19 +220,56 @@ export const AppNavigator = {
   },
 
   /** Replaces the top screen with another; completes with the new screen's result. */
-  async replace<T>(screen: ScreenSource): Promise<T | undefined> {
+  async replace<T>(screen: ScreenSource, opts: ReplaceOptions = {}): Promise<T | undefined> {
     if (!nav) return notReady('replace');
     const element = await resolveScreen(screen);
     if (!element) return undefined;
     if (!nav) return notReady('replace');
+    const el = nav;
+    const cover = opts.revealAt === undefined ? undefined : shownPage(el);
     const { entry, result } = makeEntry(element);
     const old = stack[stack.length - 1];
     const oldIndex = stack.length - 1;
     stack = [...stack.slice(0, -1), entry];
     notifyStack();
     if (old) settle(old, undefined);
-    const el = nav;
-    void el.push(entry.component).then(() => (old ? el.removeIndex(oldIndex, 1) : undefined));
+    cover?.classList.add(COVER_CLASS);
+    const revealAt = opts.revealAt;
+    // Shown at once, without a transition, at the reveal time or when the stack is cut before it.
+    let cut = false;
+    let release: (() => void) | undefined;
+    const stop = () => {
+      cut = true;
+      release?.();
+    };
+    const how =
+      cover && revealAt !== undefined
+        ? {
+            animated: false,
+            viewIsReady: () =>
+              new Promise<void>((ready) => {
+                if (cut) return ready();
+                const timer = setTimeout(ready, revealAt - performance.now());
+                release = () => {
+                  clearTimeout(timer);
+                  ready();
+                };
+              }),
+          }
+        : undefined;
+    if (how) revealNow = stop;
+    const done = el
+      .push(entry.component, undefined, how)
+      .finally(() => {
+        if (revealNow === stop) revealNow = undefined;
+        cover?.classList.remove(COVER_CLASS);
+      })
+      .then(async () => {
+        if (old && (await el.getByIndex(oldIndex))?.component === old.component) {
+          await el.removeIndex(oldIndex, 1);
+        }
+      });
+    replacing = Promise.all([replacing, done]).catch(() => undefined);
     return result as Promise<T | undefined>;
   },
 
@@ -218,7 +288,8 @@ export const AppNavigator = {
     stack = stack.slice(0, 1);
     for (const e of removed) settle(e, undefined);
     notifyStack();
-    void nav.popToRoot();
+    const el = nav;
+    void afterReplaces().then(() => el.popToRoot());
   },
 
   /** Makes this screen the whole stack (sign-in after sign-out, the home shell after sign-in). */
@@ -232,7 +303,10 @@ export const AppNavigator = {
     stack = [entry];
     for (const e of removed) settle(e, undefined);
     notifyStack();
-    void nav.setRoot(entry.component, undefined, { animated: true, direction: 'forward' });
+    const el = nav;
+    void afterReplaces().then(() =>
+      el.setRoot(entry.component, undefined, { animated: true, direction: 'forward' }),
+    );
     return result as Promise<T | undefined>;
   },
 
@@ -317,6 +391,8 @@ export function AppNavigatorHost({ root }: { root: ReactElement }): ReactNode {
     const el = navRef.current;
     if (!el) return;
     nav = el;
+    replacing = Promise.resolve();
+    revealNow = undefined;
     stack = [rootEntry];
     notifyStack();
     const onDidChange = () => void reconcile();
@@ -327,6 +403,8 @@ export function AppNavigatorHost({ root }: { root: ReactElement }): ReactNode {
       unwireBack();
       if (nav !== el) return;
       nav = null;
+      replacing = Promise.resolve();
+      revealNow = undefined;
       const removed = stack;
       stack = [];
       for (const e of removed) settle(e, undefined);

@@ -4,7 +4,7 @@
  * due in one batch (id 90998), removes them all otherwise, and routes a tap on any of its
  * notifications to the follow-up alarm page or the follow-up list.
  */
-import { format, startOfDay } from 'date-fns';
+import { lightFormat, startOfDay } from 'date-fns';
 import type { ApiClient } from '../api/api_client';
 import { failureTag } from '../api/api_exception';
 import { isJsonMap, readDateTime, readInt, readText, readTextOr, type JsonMap } from '../api/json_read';
@@ -85,7 +85,7 @@ function isHigh(followup: JsonMap): boolean {
   return p === 'high' || p === 'urgent';
 }
 
-const dayOf = (d: Date) => format(d, 'yyyy-MM-dd');
+const dayOf = (d: Date) => lightFormat(d, 'yyyy-MM-dd');
 
 function parseIds(list: readonly string[] | undefined): number[] {
   return (list ?? [])

@@ -3,7 +3,6 @@
  * the local notification service as fallback), immediate notices, cancellation, permissions, and the
  * routing of every tap to every registered handler. The hub never opens a screen; handlers do.
  */
-import { TZDate } from '@date-fns/tz';
 import {
   defaultLocalNotifications,
   type ChannelImportance,
@@ -165,7 +164,8 @@ export class LocalNotificationHub {
   readonly bridge: NativeAlarmBridge;
   private _initialised = false;
   private readonly _tapHandlers: TapHandler[] = [];
-  private _localZone = DEFAULT_ZONE;
+  /** Read from the device on first use after `init`; absent until then. */
+  private _localZone: string | undefined;
   private readonly _deviceTimeZone: () => string | undefined;
   private readonly _now: () => number;
   private readonly _log: (message: string) => void;
@@ -184,13 +184,18 @@ export class LocalNotificationHub {
 
   /** The zone scheduled times are read in: the device's, or "Asia/Kolkata" when it is unknown. */
   get localZone(): string {
+    if (!this._initialised) return DEFAULT_ZONE;
+    // Read when first needed rather than in `init`: the first look at the zone data is a long task
+    // on a slow phone, and start-up waits for `init`.
+    if (this._localZone === undefined) {
+      const device = this._deviceTimeZone();
+      this._localZone = device && isKnownZone(device) ? device : DEFAULT_ZONE;
+    }
     return this._localZone;
   }
 
   async init(): Promise<void> {
     if (this._initialised) return;
-    const device = this._deviceTimeZone();
-    this._localZone = device && isKnownZone(device) ? device : DEFAULT_ZONE;
     await this.notifications.initialize({
       onTap: (t) => this._dispatch({ actionId: t.actionId, payload: t.payload }),
       onBackgroundTap: localNotificationBackgroundTap,
@@ -203,7 +208,9 @@ export class LocalNotificationHub {
 
   async scheduleExact(r: ScheduleExactRequest): Promise<JsonMap> {
     await this.init();
-    const when = new TZDate(r.when.getTime(), this._localZone);
+    // The zone library arrives with the first alarm, not with the first screen.
+    const { TZDate } = await import('@date-fns/tz');
+    const when = new TZDate(r.when.getTime(), this.localZone);
     if (when.getTime() < this._now() - PAST_TOLERANCE_MS) {
       return { ok: false, error: 'PAST', message: 'Alarm time is in the past.' };
     }

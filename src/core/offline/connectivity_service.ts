@@ -1,8 +1,9 @@
 /**
  * Whether the server can be reached: probes "/health" with a client of its own at start, every
- * 25 seconds and on demand, and notifies only when the status changes.
+ * 25 seconds and on demand, and notifies only when the status changes. The probe is a plain fetch
+ * (carried by the native HTTP on Android, as the REST client is): the first probe goes out at start,
+ * and the REST client's axios arrives only with its first request.
  */
-import axios, { type AxiosInstance } from 'axios';
 import { appConfig } from '../app_config';
 import { ChangeNotifier } from '../change_notifier';
 
@@ -17,28 +18,37 @@ export interface ConnectivityOptions {
   probeOnce?: () => Promise<ConnectivityStatus>;
 }
 
-/**
- * The status a probe failure stands for. A reply of 200 to 499 means the server answered (401 and
- * 404 included); 500 and above is `limited`. A failure with no reply at all, whatever its kind
- * (refused, timed out, cancelled, a bad certificate), means the server was not reached.
- */
-export function statusOfProbeFailure(error: unknown): ConnectivityStatus {
-  if (!axios.isAxiosError(error)) return 'offline';
-  const status = error.response?.status;
-  if (status === undefined || status === 0) return 'offline';
+/** The status a reply stands for: 200 to 499 the server answered (401 and 404 included), 500 and above is `limited`. */
+export function statusOfReply(status: number): ConnectivityStatus {
   return status < 500 ? 'online' : 'limited';
 }
 
-export function buildProbeClient(baseUrl: string): AxiosInstance {
-  return axios.create({
-    baseURL: baseUrl,
-    // Connect and receive are each bounded by 8 seconds; axios has one limit for both.
-    timeout: PROBE_TIMEOUT_MS,
-    headers: { Accept: 'application/json' },
-    validateStatus: (s) => s >= 200 && s < 300,
-    responseType: 'text',
-    transitional: { clarifyTimeoutError: true },
-  });
+/**
+ * The status a probe failure stands for. A failure that carries the server's reply (an HTTP client's
+ * failure with a status) stands for that reply; a failure with no reply at all, whatever its kind
+ * (refused, timed out, cancelled, a bad certificate), means the server was not reached.
+ */
+export function statusOfProbeFailure(error: unknown): ConnectivityStatus {
+  const status =
+    typeof error === 'object' && error !== null
+      ? (error as { response?: { status?: unknown } }).response?.status
+      : undefined;
+  if (typeof status !== 'number' || status === 0) return 'offline';
+  return statusOfReply(status);
+}
+
+/** One GET of "/health", bounded by 8 seconds for connect and receive together. */
+async function probeHealth(baseUrl: string): Promise<ConnectivityStatus> {
+  try {
+    const reply = await fetch(`${baseUrl.replace(/\/+$/, '')}/health`, {
+      headers: { Accept: 'application/json' },
+      signal: AbortSignal.timeout(PROBE_TIMEOUT_MS),
+    });
+    void reply.body?.cancel().catch(() => undefined);
+    return reply.ok ? 'online' : statusOfReply(reply.status);
+  } catch (e) {
+    return statusOfProbeFailure(e);
+  }
 }
 
 export class ConnectivityService extends ChangeNotifier {
@@ -50,19 +60,8 @@ export class ConnectivityService extends ChangeNotifier {
 
   constructor(opts: ConnectivityOptions = {}) {
     super();
-    if (opts.probeOnce) {
-      this._probeOnce = opts.probeOnce;
-    } else {
-      const http = buildProbeClient(opts.baseUrl ?? appConfig.baseUrl);
-      this._probeOnce = async () => {
-        try {
-          await http.get('/health');
-          return 'online';
-        } catch (e) {
-          return statusOfProbeFailure(e);
-        }
-      };
-    }
+    const baseUrl = opts.baseUrl ?? appConfig.baseUrl;
+    this._probeOnce = opts.probeOnce ?? (() => probeHealth(baseUrl));
   }
 
   get status(): ConnectivityStatus {

@@ -93,8 +93,9 @@ export class OfflineOperation implements OfflineOperationFields {
     });
   }
 
+  /** The JSON text of the array of the operations' objects; each operation is encoded once. */
   static encodeList(ops: readonly OfflineOperation[]): string {
-    return JSON.stringify(ops.map((op) => op.toJson()));
+    return `[${ops.map(encoded).join(',')}]`;
   }
 
   /** The readable operations of the stored text. */
@@ -126,6 +127,18 @@ export class OfflineOperation implements OfflineOperationFields {
     }
     return { ops, unreadable };
   }
+}
+
+// Operations are values (changed only through `copyWith`), so an operation's text never changes.
+const _encoded = new WeakMap<OfflineOperation, string>();
+
+function encoded(op: OfflineOperation): string {
+  let text = _encoded.get(op);
+  if (text === undefined) {
+    text = JSON.stringify(op.toJson());
+    _encoded.set(op, text);
+  }
+  return text;
 }
 
 const FINANCIAL_TYPES = new Set(['payment', 'collection', 'invoice', 'sale', 'approval', 'accounting']);

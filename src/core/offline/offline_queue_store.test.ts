@@ -144,6 +144,21 @@ describe('OfflineQueueStore reading what is stored', () => {
     expect((await store.loadAll()).map((o) => o.id)).toEqual(['next']);
   });
 
+  it('reads the stored text anew once another writer has changed it', async () => {
+    const { store, prefs } = setup();
+    const other = new OfflineQueueStore(prefs);
+    await store.enqueue('a', '/p', {}, 't');
+    await other.enqueue('b', '/p', {}, 't');
+    await store.update(op('a', 'failed', { retryCount: 1 }));
+    expect((await other.loadAll()).map((o) => `${o.id}:${o.status}`)).toEqual(['b:pending', 'a:failed']);
+
+    prefs.raw.set(OFFLINE_OPS_KEY, JSON.stringify([op('c', 'conflict').toJson()]));
+    await store.enqueue('d', '/p', {}, 't');
+    const stored = await store.loadAll();
+    expect(stored.map((o) => `${o.id}:${o.status}`)).toEqual(['d:pending', 'c:conflict']);
+    expect(prefs.raw.get(OFFLINE_OPS_KEY)).toBe(JSON.stringify(stored.map((o) => o.toJson())));
+  });
+
   it('reads leniently, key by key', () => {
     const before = Date.now();
     const read = OfflineOperation.fromJson({

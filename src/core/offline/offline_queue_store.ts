@@ -1,7 +1,8 @@
 /**
  * The offline write queue, kept whole as one JSON list in the preferences store (newest first).
- * Nothing is cached: each operation reads the list, changes it and writes it back, one operation at
- * a time per preferences store so that no change is lost between a read and its write.
+ * Each operation reads the stored list, changes it and writes it back, one operation at a time per
+ * preferences store so that no change is lost between a read and its write. A stored text that is
+ * the one this store last read or wrote is not decoded again.
  */
 import { tryParseJson } from '../api/json_read';
 import { defaultPreferences, type PreferencesStore } from '../../platform/preferences';
@@ -38,6 +39,9 @@ export function emptyOfflineCounts(): OfflineCounts {
 const chains = new WeakMap<PreferencesStore, Promise<unknown>>();
 
 export class OfflineQueueStore {
+  /** The last text read or written whole (nothing unreadable in it) and its operations. */
+  private _known: { text: string; ops: readonly OfflineOperation[] } | undefined;
+
   constructor(private readonly prefs: PreferencesStore = defaultPreferences()) {}
 
   loadAll(): Promise<OfflineOperation[]> {
@@ -91,11 +95,18 @@ export class OfflineQueueStore {
 
   /** Writes the operation over the stored one with its id, or puts it first when there is none. */
   update(op: OfflineOperation): Promise<void> {
+    return this.updateAll([op]);
+  }
+
+  /** `update` of each operation in turn, in one read and one write of the queue. */
+  updateAll(changed: readonly OfflineOperation[]): Promise<void> {
     return this._exclusive(async () => {
       const { ops, unreadable } = await this._load();
-      const i = ops.findIndex((o) => o.id === op.id);
-      if (i >= 0) ops[i] = op;
-      else ops.unshift(op);
+      for (const op of changed) {
+        const i = ops.findIndex((o) => o.id === op.id);
+        if (i >= 0) ops[i] = op;
+        else ops.unshift(op);
+      }
       await this._save(ops, unreadable);
     });
   }
@@ -146,8 +157,12 @@ export class OfflineQueueStore {
     return Array.isArray(list) ? list : raw === undefined ? [] : [raw];
   }
 
-  private async _load() {
-    return OfflineOperation.decodeEntries(await this.prefs.getString(OFFLINE_OPS_KEY));
+  private async _load(): Promise<{ ops: OfflineOperation[]; unreadable: unknown[] }> {
+    const text = await this.prefs.getString(OFFLINE_OPS_KEY);
+    if (text !== undefined && text === this._known?.text) return { ops: [...this._known.ops], unreadable: [] };
+    const read = OfflineOperation.decodeEntries(text);
+    this._known = text !== undefined && read.unreadable.length === 0 ? { text, ops: [...read.ops] } : undefined;
+    return read;
   }
 
   private async _save(ops: readonly OfflineOperation[], unreadable: unknown[]): Promise<void> {
@@ -156,7 +171,10 @@ export class OfflineQueueStore {
       const aside = await this.unreadableEntries();
       await this.prefs.setString(OFFLINE_OPS_UNREADABLE_KEY, JSON.stringify([...aside, ...unreadable]));
     }
-    await this.prefs.setString(OFFLINE_OPS_KEY, OfflineOperation.encodeList(ops));
+    const text = OfflineOperation.encodeList(ops);
+    this._known = undefined;
+    await this.prefs.setString(OFFLINE_OPS_KEY, text);
+    this._known = { text, ops: [...ops] };
   }
 
   private _exclusive<T>(work: () => Promise<T>): Promise<T> {

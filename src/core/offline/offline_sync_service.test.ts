@@ -5,9 +5,10 @@ import { callOutcomes } from '../../../erp-standin/src/routes/calls';
 import { MemoryPreferencesStore } from '../../platform/preferences';
 import { MemorySecureStore } from '../../platform/secure_storage';
 import { ApiClient, type PostOptions } from '../api/api_client';
+import { ApiException } from '../api/api_exception';
 import type { ConnectivityStatus } from './connectivity_service';
 import { OfflineOperation, type OfflineOpStatus } from './offline_op';
-import { FINANCIAL_QUEUE_REFUSAL, OfflineQueueStore } from './offline_queue_store';
+import { FINANCIAL_QUEUE_REFUSAL, OFFLINE_OPS_KEY, OfflineQueueStore } from './offline_queue_store';
 import {
   FINANCIAL_BLOCKED_SENTENCE,
   LAST_SYNC_AT_KEY,
@@ -231,6 +232,48 @@ describe('OfflineSyncService.syncNow', () => {
     const [op] = await store.loadAll();
     expect([op.status, op.retryCount, op.lastError]).toEqual(['failed', 2, FINANCIAL_BLOCKED_SENTENCE]);
     expect(await sentPaths()).toEqual([]);
+  });
+
+  it('stores each outcome with the next write’s change: one queue write per replayed write', async () => {
+    const prefs = new MemoryPreferencesStore();
+    const store = new OfflineQueueStore(prefs);
+    await store.saveAll([
+      queued('op-4', [9, 4]),
+      queued('op-3', [9, 3]),
+      queued('op-2', [9, 2], { type: 'payment', path: '/payments' }),
+      queued('op-1', [9, 1]),
+    ]);
+    const seenAtSend: string[] = [];
+    const api = {
+      post: async (path: string) => {
+        const all = await store.loadAll();
+        seenAtSend.push(all.map((o) => `${o.id}:${o.status}`).join(' '));
+        if (path === '/followups/3/snooze') throw new ApiException('Server error', { statusCode: 500 });
+        return {};
+      },
+    } as unknown as ApiClient;
+    const svc = new OfflineSyncService(api, { probe: async () => 'online', status: 'online' }, {
+      prefs,
+      store,
+      currentUserId: () => 101,
+    });
+    await svc.refreshCounts();
+    let writes = 0;
+    const setString = prefs.setString.bind(prefs);
+    prefs.setString = (key, value) => {
+      if (key === OFFLINE_OPS_KEY) writes += 1;
+      return setString(key, value);
+    };
+
+    await svc.syncNow();
+    expect(seenAtSend).toEqual([
+      'op-4:pending op-3:pending op-2:pending op-1:syncing',
+      'op-4:pending op-3:syncing op-2:failed op-1:synced',
+      'op-4:syncing op-3:failed op-2:failed op-1:synced',
+    ]);
+    // Three sends, the last outcome, and the removal of what was synced.
+    expect(writes).toBe(5);
+    expect(await states(store)).toEqual({ 'op-3': 'failed/1', 'op-2': 'failed/0' });
   });
 
   it('a storage failure ends the run with a sentence and syncing false', async () => {

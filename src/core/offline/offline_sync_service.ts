@@ -126,25 +126,26 @@ export class OfflineSyncService extends ChangeNotifier {
       .filter((op) => (op.status === 'pending' || op.status === 'failed') && op.userId === userId)
       .sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime());
 
+    // Each write's outcome is stored together with the next write's change, one queue write each.
+    let settled: OfflineOperation[] = [];
     for (const queued of due) {
       // A sign-out (or a 401) during the run leaves the rest for that user's next run.
       if (this._currentUserId() !== userId) break;
       if (isFinancialType(queued.type)) {
-        await this.store.update(queued.copyWith({ status: 'failed', lastError: FINANCIAL_BLOCKED_SENTENCE }));
+        settled.push(queued.copyWith({ status: 'failed', lastError: FINANCIAL_BLOCKED_SENTENCE }));
         continue;
       }
       const op = queued.copyWith({ status: 'syncing' });
-      await this.store.update(op);
+      await this.store.updateAll([...settled, op]);
+      settled = [];
       this.notifyListeners();
 
       const outcome = await this._send(op);
       if (outcome.ok) {
-        await this.store.update(
-          op.copyWith({ status: 'synced', syncedAt: new Date(), lastError: undefined }),
-        );
+        settled.push(op.copyWith({ status: 'synced', syncedAt: new Date(), lastError: undefined }));
       } else {
         const details = parseApiError(outcome.error, { module: 'general' });
-        await this.store.update(
+        settled.push(
           op.copyWith({
             retryCount: op.retryCount + 1,
             status: details.statusCode === 409 ? 'conflict' : 'failed',
@@ -153,6 +154,7 @@ export class OfflineSyncService extends ChangeNotifier {
         );
       }
     }
+    if (settled.length > 0) await this.store.updateAll(settled);
 
     this._lastSyncAt = new Date();
     await this._prefs.setString(LAST_SYNC_AT_KEY, localIsoString(this._lastSyncAt));

@@ -4,7 +4,7 @@
  * taps routed to the event screen; actions on an event reported to the server; snoozes re-armed; and
  * spoken announcements. Listeners are notified at the start and at the end of every plan sync.
  */
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import type { ApiClient } from '../api/api_client';
 import { ApiException, failureTag } from '../api/api_exception';
 import { isJsonMap, readInt, readText, tryParseJson } from '../api/json_read';
@@ -82,7 +82,7 @@ interface PlanMeta {
   fetchedAt: number;
 }
 
-const dayOf = (d: Date) => format(d, 'yyyy-MM-dd');
+const dayOf = (d: Date) => lightFormat(d, 'yyyy-MM-dd');
 
 export class DailyWorkScheduleService extends ChangeNotifier {
   readonly settings: DailyWorkSettingsStore;

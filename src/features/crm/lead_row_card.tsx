@@ -1,5 +1,6 @@
 /** One lead of the list: its record card with the call and WhatsApp actions. */
 import { callOutline, logoWhatsapp } from 'ionicons/icons';
+import { memo } from 'react';
 import type { JsonMap } from '../../core/api/json_read';
 import { AppColors } from '../../core/theme/app_colors';
 import { CrmRecordCard } from '../../core/widgets/crm_record_card';
@@ -13,7 +14,8 @@ export interface LeadRowCardProps {
   onWhatsApp: (row: JsonMap) => void;
 }
 
-export function LeadRowCard({ row, onOpen, onCall, onWhatsApp }: LeadRowCardProps) {
+/** Drawn again only when its row or a handler changes: a page appended leaves the shown rows as they are. */
+export const LeadRowCard = memo(function LeadRowCard({ row, onOpen, onCall, onWhatsApp }: LeadRowCardProps) {
   const card = leadCardData(row);
   return (
     <CrmRecordCard
@@ -37,4 +39,4 @@ export function LeadRowCard({ row, onOpen, onCall, onWhatsApp }: LeadRowCardProp
       onTap={() => onOpen(row)}
     />
   );
-}
+});

@@ -48,7 +48,7 @@ export function LeadsBody({ controller, calls, onAdd, onOpen }: LeadsBodyProps) 
   const contentRef = useRef<HTMLIonContentElement>(null);
   const [scrollEl, setScrollEl] = useState<HTMLElement | null>(null);
   const [searchText, setSearchText] = useState('');
-  const [infiniteThreshold, setInfiniteThreshold] = useState('15%');
+  const infiniteRef = useRef<HTMLIonInfiniteScrollElement>(null);
 
   useEffect(() => {
     let alive = true;
@@ -69,27 +69,36 @@ export function LeadsBody({ controller, calls, onAdd, onOpen }: LeadsBodyProps) 
     return { kind: 'footer' };
   };
 
+  // One key function for the life of the list: the virtualizer lays out every item again whenever
+  // it changes, so a new one on each render would make an append cost the whole list.
+  const rowsRef = useRef(rows);
+  rowsRef.current = rows;
+  const getItemKey = useCallback((i: number) => {
+    const all = rowsRef.current;
+    if (i === 0) return 'header';
+    if (i > all.length) return 'footer';
+    // A first page may repeat an id (it is kept as received), so the position is part of the key.
+    return `lead-${readText(all[i - 1].id) ?? ''}-${i - 1}`;
+  }, []);
+
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollEl,
     estimateSize: (i) => (i === 0 ? ESTIMATED_HEADER : ESTIMATED_ROW),
     overscan: 4,
-    getItemKey: (i) => {
-      const item = itemAt(i);
-      if (item.kind !== 'row') return item.kind;
-      // A first page may repeat an id (it is kept as received), so the position is part of the key.
-      return `lead-${readText(item.row.id) ?? ''}-${item.index}`;
-    },
+    getItemKey,
   });
   const totalSize = virtualizer.getTotalSize();
   const bottomSpace = insets.systemBottom + 96;
 
   // Ionic measures its threshold from the end of the content, so 15 % of the scroll extent from the
-  // end is the 85 % mark from the top.
+  // end is the 85 % mark from the top. Set on the element as the list or the space below it change
+  // size: nothing of the list is drawn again for it.
   useLayoutEffect(() => {
-    if (!scrollEl) return;
+    const infinite = infiniteRef.current;
+    if (!scrollEl || !infinite) return;
     const extent = Math.max(0, scrollEl.scrollHeight - scrollEl.clientHeight);
-    setInfiniteThreshold(`${Math.round((1 - NEXT_PAGE_AT) * extent)}px`);
+    infinite.threshold = `${Math.round((1 - NEXT_PAGE_AT) * extent)}px`;
   }, [scrollEl, totalSize, bottomSpace]);
 
   // A first page too short to scroll can never reach the scroll mark: load on until it fills the view.
@@ -163,7 +172,7 @@ export function LeadsBody({ controller, calls, onAdd, onOpen }: LeadsBodyProps) 
         })}
       </div>
       <IonInfiniteScroll
-        threshold={infiniteThreshold}
+        ref={infiniteRef}
         disabled={!controller.hasMore}
         onIonInfinite={(e) => {
           void controller.loadMore().finally(() => e.target.complete());

@@ -5,7 +5,7 @@
  */
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { personAddOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ApiClient } from '../../core/api/api_client';
 import { apiErrorMessage } from '../../core/api/api_errors';
 import { AppNavigator } from '../../core/navigation/app_navigator';
@@ -35,13 +35,12 @@ export function LeadsScreen({ embedded }: LeadsScreenProps) {
     return () => c.dispose();
   }, [api]);
 
+  // Steady handlers: the rows are memoised on them.
+  const onAdd = useCallback(() => controller && openAdd(controller), [controller]);
+  const onOpen = useCallback((row: JsonMap) => controller && openDetail(controller, row), [controller]);
+
   const body = controller ? (
-    <LeadsBody
-      controller={controller}
-      calls={calls}
-      onAdd={() => openAdd(controller)}
-      onOpen={(row) => openDetail(controller, row)}
-    />
+    <LeadsBody controller={controller} calls={calls} onAdd={onAdd} onOpen={onOpen} />
   ) : (
     <IonContent />
   );

@@ -114,6 +114,21 @@ describe('the Home tab loads', () => {
     expect(c.data).toEqual({ day: 'new' });
   });
 
+  it("joins the shell's reload to a load on its way: each request once at arrival", async () => {
+    const api = new HeldApi();
+    api.auto.set('/crm/dashboard', ok({}));
+    api.auto.set('/sales-home/monthly', ok({}));
+    const { c } = make(api);
+    const first = c.load();
+    const joined = c.reloadOrJoin();
+    await settle();
+    expect(api.waiting.map((w) => w.key).sort()).toEqual(['/dashboard', '/sales-home']);
+    api.release('/sales-home', ok({ business_date: '2026-03-10' }));
+    api.release('/dashboard', ok({ day: 'one' }));
+    await Promise.all([first, joined]);
+    expect([c.data, c.sales?.businessDate]).toEqual([{ day: 'one' }, '2026-03-10']);
+  });
+
   it('runs one silent refresh at a time once a page is on show', async () => {
     const api = new HeldApi();
     api.auto.set('/crm/dashboard', ok({}));

@@ -71,6 +71,7 @@ export class DashboardController extends ChangeNotifier {
   monthLoading = false;
 
   private _loadSerial = 0;
+  private _running: Promise<void> | undefined;
   private _monthSerial = 0;
   private _stopTicker: (() => void) | undefined;
   private _disposed = false;
@@ -89,8 +90,24 @@ export class DashboardController extends ChangeNotifier {
     return this.load({ silent: this.data !== undefined });
   }
 
-  async load({ silent = false }: { silent?: boolean } = {}): Promise<void> {
-    if (this.refreshing || this._disposed) return;
+  /**
+   * The shell's reload: one asked for while a load is on its way (its arrival refresh, for one) waits
+   * for that load instead of sending the same requests again.
+   */
+  reloadOrJoin(): Promise<void> {
+    return this._running ?? this.reload();
+  }
+
+  load(options: { silent?: boolean } = {}): Promise<void> {
+    if (this.refreshing || this._disposed) return Promise.resolve();
+    const run = this._load(options).finally(() => {
+      if (this._running === run) this._running = undefined;
+    });
+    this._running = run;
+    return run;
+  }
+
+  private async _load({ silent = false }: { silent?: boolean }): Promise<void> {
     const serial = ++this._loadSerial;
     const latest = () => !this._disposed && serial === this._loadSerial;
     if (silent) {

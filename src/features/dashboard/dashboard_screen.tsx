@@ -58,7 +58,7 @@ export function DashboardScreen({ onNavigate, onSalesData, ref }: DashboardScree
   useNotifier(controller);
   const c = controller;
 
-  useImperativeHandle(ref, () => ({ reload: () => controller.reload() }), [controller]);
+  useImperativeHandle(ref, () => ({ reload: () => controller.reloadOrJoin() }), [controller]);
 
   useEffect(() => {
     void controller.load();

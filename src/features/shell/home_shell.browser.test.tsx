@@ -185,6 +185,29 @@ describe('HomeShell sales bar', () => {
     expect(shownTab()).toBe('1');
   });
 
+  it('asks for the dashboard and the sales home once at arrival, and the badges come from that reply', async () => {
+    // The sales home is slow: the arrival refresh asks for a reload while it is on its way.
+    const api = new (class extends StubApi {
+      release: () => void = () => {};
+      override async get(path: string): Promise<JsonMap> {
+        if (path !== '/sales-home') return super.get(path);
+        this.requests.push(path);
+        await new Promise<void>((resolve) => (this.release = resolve));
+        return { success: true, data: { pending: { ...this.pending } } };
+      }
+    })();
+    await mountShell(USERS.sales, api);
+    await settle();
+    await settle();
+    api.release();
+    await expect.element(bar().getByRole('button', { name: 'Calls, 4 pending' })).toBeVisible();
+    await settle();
+    expect(api.requests.filter((p) => p === '/dashboard' || p === '/sales-home').sort()).toEqual([
+      '/dashboard',
+      '/sales-home',
+    ]);
+  });
+
   it('runs the resume work once per return to the foreground, reloading the dashboard after it', async () => {
     const { api, notifications, counts } = await mountShell(USERS.sales);
     await settle();

@@ -2,7 +2,7 @@
  * The first screen: the brand on the navy gradient, a repeating progress bar and two status lines
  * over 750 ms, then the sign-in screen or, for a restored session, the home shell.
  */
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { appConfig } from '../../core/app_config';
 import { AppNavigator, useOptionalScreen } from '../../core/navigation/app_navigator';
@@ -16,6 +16,9 @@ export const SPLASH_FIRST_STEP_MS = 400;
 export const SPLASH_SECOND_STEP_MS = 350;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+/** After the splash's first frame has been painted. */
+const afterNextPaint = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 export function SplashScreen() {
   const auth = useRead(AuthState);
@@ -28,26 +31,35 @@ export function SplashScreen() {
 
     let alive = true;
     const stillShown = () => alive && (screen?.isInStack ?? true);
+    const revealAt = performance.now() + SPLASH_FIRST_STEP_MS + SPLASH_SECOND_STEP_MS;
     void (async () => {
       await wait(SPLASH_FIRST_STEP_MS);
-      if (!stillShown()) return;
+      // Signed out, the splash still shows (over the sign-in screen being built) while it is mounted.
       if (auth.user === undefined) {
-        setStatus('Ready to sign in');
-      } else {
-        setStatus('Loading dashboard…');
-        void loadScreenComponent('homeShell').catch(() => undefined);
-      }
-      await wait(SPLASH_SECOND_STEP_MS);
-      if (!stillShown()) return;
-      if (auth.user === undefined) {
-        void AppNavigator.replaceWith('login');
+        if (alive) setStatus('Ready to sign in');
         return;
       }
+      if (!stillShown()) return;
+      setStatus('Loading dashboard…');
+      void loadScreenComponent('homeShell').catch(() => undefined);
+      await wait(SPLASH_SECOND_STEP_MS);
+      if (!stillShown()) return;
       const home = await loadScreen('homeShell');
       if (!stillShown()) return;
       if (auth.user === undefined) void AppNavigator.replaceWith('login');
       else void AppNavigator.replace(home);
     })();
+    // The sign-in screen is built beneath the splash from its first frame on, and shows when the two
+    // steps are over; until then the splash covers it.
+    if (auth.user === undefined) {
+      void (async () => {
+        await afterNextPaint();
+        if (!stillShown()) return;
+        const login = await loadScreen('login');
+        if (!stillShown()) return;
+        void AppNavigator.replace(login, { revealAt });
+      })();
+    }
     return () => {
       alive = false;
     };
@@ -55,7 +67,7 @@ export function SplashScreen() {
 
   return (
     <IonPage data-testid="splash-screen">
-      <IonContent scrollY={false} className="splash-screen">
+      <div className="splash-screen">
         <div className="splash-screen__body">
           <div className="splash-screen__space" />
           <div className="splash-screen__logo-card">
@@ -70,7 +82,7 @@ export function SplashScreen() {
           </p>
           <p className="splash-screen__version">{`${appConfig.version} (${appConfig.build})`}</p>
         </div>
-      </IonContent>
+      </div>
     </IonPage>
   );
 }
