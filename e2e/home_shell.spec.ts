@@ -60,7 +60,7 @@ for (const [login, password, items, deskItem, deskScreen] of [
     'Support@123',
     ['Home', 'Tickets', 'Payments', 'More'],
     'Tickets',
-    'support-center-placeholder',
+    'support-center-screen',
   ],
   ['demo', 'Demo@1234', ['Home', 'Demos', 'More'], 'Demos', 'my-demos-placeholder'],
 ] as const) {

@@ -17,6 +17,7 @@ import type { LeadFormScreenProps } from './features/crm/lead_form_screen';
 import type { BookDemoScreenProps } from './features/crm/demos/book_demo_screen';
 import type { CreateFollowupScreenProps } from './features/followups';
 import type { DailySyncScreenProps } from './features/daily_sync/daily_sync_screen';
+import type { SupportTicketDetailScreenProps } from './features/support/support_ticket_detail_screen';
 
 /** A row whose screen arrives on demand. */
 function lazyRow<A extends object = NoArgs>(load: () => Promise<ComponentType<A>>): ScreenRow<A> {
@@ -133,7 +134,10 @@ export const screens = {
     testId: 'attendance-history-placeholder',
   }),
   attendanceRegularisation: placeholderRow<{
+    /** The team's requests instead of the user's own. */
     teamScope: boolean;
+    /** The request to highlight. */
+    highlightId?: number;
     /** "checkout_missing" or "punch_missed". */
     initialReason?: string;
     /** The attendance date as the server sent it. */
@@ -144,9 +148,11 @@ export const screens = {
       what: 'the attendance regularisation',
       testId: 'attendance-regularisation-placeholder',
     },
-    ({ initialReason, initialDate }) => (
+    ({ highlightId, initialReason, initialDate }) => (
       <p className="placeholder-screen__note" data-testid="attendance-regularisation-preset">
-        {initialReason ?? '—'} · {initialDate ?? '—'}
+        {highlightId !== undefined
+          ? `Request ${highlightId}`
+          : `${initialReason ?? '—'} · ${initialDate ?? '—'}`}
       </p>
     ),
   ),
@@ -161,11 +167,27 @@ export const screens = {
       </p>
     ),
   ),
-  supportCenter: placeholderRow({
-    title: 'Support Tickets',
-    what: 'the support centre',
-    testId: 'support-center-placeholder',
-  }),
+  supportCenter: lazyRow(() =>
+    import('./features/support/support_center_screen').then((m) => m.SupportCenterScreen),
+  ),
+  supportTicketDetail: lazyRow<SupportTicketDetailScreenProps>(() =>
+    import('./features/support/support_ticket_detail_screen').then((m) => m.SupportTicketDetailScreen),
+  ),
+  notifications: lazyRow(() =>
+    import('./features/notifications/notifications_screen').then((m) => m.NotificationsScreen),
+  ),
+  globalSearch: lazyRow(() =>
+    import('./features/search/global_search_screen').then((m) => m.GlobalSearchScreen),
+  ),
+  // A company call record by its call session id, as the notifications carry it.
+  callDetail: placeholderRow<{ callId: number }>(
+    { title: 'Call Detail', what: 'the call detail', testId: 'call-detail-placeholder' },
+    ({ callId }) => <p className="placeholder-screen__note">Call {callId}</p>,
+  ),
+  taskDetail: placeholderRow<{ taskId: number }>(
+    { title: 'Task', what: 'the task detail', testId: 'task-detail-placeholder' },
+    ({ taskId }) => <p className="placeholder-screen__note">Task {taskId}</p>,
+  ),
   collections: placeholderRow({
     title: 'Payments',
     what: 'the collection centre',

@@ -15,6 +15,8 @@ import { COMPANY_TIME_ZONE, companyToday, LEAD_OWNERS, type SeedLead } from '../
 import type { SeedUser } from '../seed/users';
 import type { Standin } from '../standin';
 import type { Store } from '../store';
+import { customerBook, customerMatches } from './customers';
+import { invoiceRecords } from './invoices';
 import { leadBook, visibleTo } from './leads';
 import { recordReplayWrite, refuseRepeatedKey, targetId } from './replay_targets';
 
@@ -293,6 +295,7 @@ function searchMatches(lead: SeedLead, q: string): boolean {
     lead.customer_name.toLowerCase().includes(needle) ||
     (lead.company_name ?? '').toLowerCase().includes(needle) ||
     lead.lead_code.toLowerCase().includes(needle) ||
+    lead.pipeline_label.toLowerCase().includes(needle) ||
     (digits.length >= 3 && lead.mobile.includes(digits))
   );
 }
@@ -531,17 +534,44 @@ export function followupRoutes(api: FastifyInstance, { store }: Standin): void {
               lead_code: l.lead_code,
               status: l.status,
             }));
-    return ok({
-      leads,
-      results: leads.map((l) => ({
-        type: 'lead',
-        id: l.id,
-        lead_id: l.id,
-        title: l.customer_name,
-        reference: l.lead_code,
-        subtitle: l.company_name ?? l.mobile,
-        status: l.status,
-      })),
-    });
+    const leadResults = leads.map((l) => ({
+      type: 'lead',
+      id: l.id,
+      lead_id: l.id,
+      title: l.customer_name,
+      reference: l.lead_code,
+      subtitle: l.company_name ?? l.mobile,
+      status: l.status,
+    }));
+    const others = text.length < 2 ? [] : otherSearchResults(store, user, text);
+    return ok({ leads, results: [...leadResults, ...others].slice(0, limit) });
   });
+}
+
+/** The customers and invoices of the CRM-wide search, after its leads. */
+function otherSearchResults(store: Store, user: SeedUser, text: string): Json[] {
+  const needle = text.toLowerCase();
+  const customers = visibleTo(user, customerBook(store))
+    .filter((c) => customerMatches(c, text))
+    .map((c) => ({
+      type: 'customer',
+      id: c.id,
+      title: c.name,
+      reference: c.customer_code,
+      subtitle: c.company_name ?? c.mobile,
+      status: null,
+    }));
+  const seen = new Set(visibleTo(user, leadBook(store)).map((l) => l.id));
+  const invoices = invoiceRecords(store)
+    .filter((i) => user.permissions.includes('invoices.view') || seen.has(i.lead_id))
+    .filter((i) => `${i.invoice_code} ${i.customer_name}`.toLowerCase().includes(needle))
+    .map((i) => ({
+      type: 'invoice',
+      id: i.id,
+      title: i.customer_name,
+      reference: i.invoice_code,
+      subtitle: null,
+      status: i.status_label,
+    }));
+  return [...customers, ...invoices];
 }

@@ -26,6 +26,7 @@ import { invoiceRoutes } from './invoices';
 import { attendanceRoutes } from './attendance';
 import { dashboardRoutes } from './dashboard';
 import { leaveRoutes } from './leaves';
+import { supportRoutes } from './support';
 
 /** Every route module of the stand-in; each registers its paths under /api/v1. */
 const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
@@ -55,6 +56,7 @@ const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
   attendanceRoutes,
   dashboardRoutes,
   leaveRoutes,
+  supportRoutes,
 ];
 
 export function registerRoutes(api: FastifyInstance, standin: Standin): void {

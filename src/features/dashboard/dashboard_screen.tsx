@@ -18,6 +18,7 @@ import { useAppInsets } from '../../core/widgets/app_insets';
 import { ScreenHeader } from '../../core/widgets/screen_header';
 import { ApiErrorWidget, DashboardShimmer } from '../../core/widgets/state_views';
 import { SuggestionBanner, UpdatedStamp, type SalesHomeData, type SalesSuggestion } from '../sales_home';
+import { HomeAppBarActions } from '../notifications';
 import { DashboardController } from './dashboard_controller';
 import { DashboardHeaderPlaceholder } from './dashboard_header_placeholder';
 import { DashboardQuickActionsPlaceholder } from './dashboard_quick_actions_placeholder';
@@ -135,7 +136,7 @@ export function DashboardScreen({ onNavigate, onSalesData, ref }: DashboardScree
 
   return (
     <IonPage data-testid="dashboard-screen">
-      <ScreenHeader title="Dashboard" />
+      <ScreenHeader title="Dashboard" end={<HomeAppBarActions />} />
       <IonContent>
         <IonRefresher
           slot="fixed"

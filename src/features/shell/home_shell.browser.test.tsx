@@ -299,7 +299,7 @@ describe('HomeShell desk and plain bars', () => {
   });
 
   it.each([
-    ['support', 'Tickets', 'support-center-placeholder'],
+    ['support', 'Tickets', 'support-center-screen'],
     ['support', 'Payments', 'collections-placeholder'],
     ['demo', 'Demos', 'my-demos-placeholder'],
   ] as const)('%s desk: %s opens its screen', async (kind, label, testId) => {
