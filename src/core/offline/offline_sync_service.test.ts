@@ -248,7 +248,7 @@ describe('OfflineSyncService.syncNow', () => {
       post: async (path: string) => {
         const all = await store.loadAll();
         seenAtSend.push(all.map((o) => `${o.id}:${o.status}`).join(' '));
-        if (path === '/followups/3/snooze') throw new ApiException('Server error', { statusCode: 500 });
+        if (path === '/followups/103/snooze') throw new ApiException('Server error', { statusCode: 500 });
         return {};
       },
     } as unknown as ApiClient;
