@@ -5,7 +5,7 @@
  * header and the quick actions are placeholders until they are built.
  */
 import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import { ApiClient } from '../../core/api/api_client';
 import { AppNavigator } from '../../core/navigation/app_navigator';
 import { apiErrorMessage } from '../../core/api/api_errors';
@@ -24,6 +24,7 @@ import { DashboardHeaderPlaceholder } from './dashboard_header_placeholder';
 import { DashboardQuickActionsPlaceholder } from './dashboard_quick_actions_placeholder';
 import { AchievementCard, MonthlyCard, PendingCard, TargetsCard, TeamCard } from './dashboard_sales_cards';
 import './dashboard_screen.css';
+import { useOwned } from '../../core/use_owned';
 
 export interface DashboardScreenHandle {
   /** Reloads the dashboard: silently when a page is on show. */
@@ -47,7 +48,7 @@ export function DashboardScreen({ onNavigate, onSalesData, ref }: DashboardScree
   const insets = useAppInsets();
   const salesCallback = useRef(onSalesData);
   salesCallback.current = onSalesData;
-  const [controller] = useState(
+  const controller = useOwned(
     () =>
       new DashboardController({
         api,
@@ -62,7 +63,6 @@ export function DashboardScreen({ onNavigate, onSalesData, ref }: DashboardScree
 
   useEffect(() => {
     void controller.load();
-    return () => controller.dispose();
   }, [controller]);
 
   // A check-in or check-out reloads the page, silently while one is on show.

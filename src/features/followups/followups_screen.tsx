@@ -16,7 +16,7 @@ import {
   IonToggle,
 } from '@ionic/react';
 import { addOutline, flag, flagOutline, refreshOutline, warningOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ApiClient } from '../../core/api/api_client';
 import { apiErrorMessage } from '../../core/api/api_errors';
 import type { JsonMap } from '../../core/api/json_read';
@@ -37,6 +37,7 @@ import { bucketOf, FollowupsListController } from './followups_list_controller';
 import { FollowupsEmptyState } from './followups_empty_state';
 import { useFollowupActionsPort } from './use_followup_actions';
 import './followups_screen.css';
+import { useOwned } from '../../core/use_owned';
 
 export interface FollowupsScreenProps {
   /** The lead whose follow-ups are listed; the general list when none. */
@@ -64,7 +65,7 @@ export function FollowupsScreen({ leadId }: FollowupsScreenProps) {
   const dailyWork = useRead(DailyWorkScheduleService);
   const port = useFollowupActionsPort();
   const mounted = useMountedRef();
-  const [controller] = useState(
+  const controller = useOwned(
     () =>
       new FollowupsListController(
         {
@@ -82,7 +83,6 @@ export function FollowupsScreen({ leadId }: FollowupsScreenProps) {
 
   useEffect(() => {
     void c.boot();
-    return () => c.dispose();
   }, [c]);
 
   /** Runs an operation; the list reloads when it reports a change. */

@@ -1,6 +1,5 @@
 /** One search box over the whole CRM; a result opens its record's screen. */
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
 import { ApiClient } from '../../core/api/api_client';
 import type { JsonMap } from '../../core/api/json_read';
 import { AppNavigator } from '../../core/navigation/app_navigator';
@@ -12,6 +11,7 @@ import { GlobalSearchController } from './global_search_controller';
 import { resultTarget } from './search_result';
 import { SearchResultCard } from './search_result_card';
 import './global_search_screen.css';
+import { useOwned } from '../../core/use_owned';
 
 const openByName = AppNavigator.open as (name: ScreenName, args: object) => Promise<unknown>;
 
@@ -22,9 +22,8 @@ function openResult(result: JsonMap): void {
 
 export function GlobalSearchScreen() {
   const api = useRead(ApiClient);
-  const [controller] = useState(() => new GlobalSearchController(api));
+  const controller = useOwned(() => new GlobalSearchController(api));
   const c = useNotifier(controller);
-  useEffect(() => () => controller.dispose(), [controller]);
 
   const showList = c.results.length > 0 || c.busy;
 

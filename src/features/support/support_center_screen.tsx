@@ -15,7 +15,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { add, alertCircleOutline, lockClosedOutline, refresh } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ApiClient } from '../../core/api/api_client';
 import { useMountedRef } from '../../core/mounted_ref';
 import { AppNavigator } from '../../core/navigation/app_navigator';
@@ -30,17 +30,17 @@ import { SupportCenterController } from './support_center_controller';
 import { SupportCountCards } from './support_count_cards';
 import { SupportTicketCard } from './support_ticket_card';
 import './support_center_screen.css';
+import { useOwned } from '../../core/use_owned';
 
 export function SupportCenterScreen() {
   const api = useRead(ApiClient);
-  const [controller] = useState(() => new SupportCenterController(api));
+  const controller = useOwned(() => new SupportCenterController(api));
   const c = useNotifier(controller);
   const mounted = useMountedRef();
   const insets = useAppInsets();
 
   useEffect(() => {
     void controller.load();
-    return () => controller.dispose();
   }, [controller]);
 
   const openTicket = async (ticketId: number) => {

@@ -26,6 +26,7 @@ import { TicketConversation } from './ticket_conversation';
 import { TicketHeaderCard } from './ticket_header_card';
 import { TicketTimeline } from './ticket_timeline';
 import './support_ticket_detail_screen.css';
+import { useOwned } from '../../core/use_owned';
 
 export interface SupportTicketDetailScreenProps {
   ticketId: number;
@@ -33,7 +34,7 @@ export interface SupportTicketDetailScreenProps {
 
 export function SupportTicketDetailScreen({ ticketId }: SupportTicketDetailScreenProps) {
   const api = useRead(ApiClient);
-  const [controller] = useState(() => new SupportTicketController(api, ticketId));
+  const controller = useOwned(() => new SupportTicketController(api, ticketId));
   const c = useNotifier(controller);
   const mounted = useMountedRef();
   const insets = useAppInsets();
@@ -42,7 +43,6 @@ export function SupportTicketDetailScreen({ ticketId }: SupportTicketDetailScree
 
   useEffect(() => {
     void controller.load();
-    return () => controller.dispose();
   }, [controller]);
 
   const postReply = async (type: ReplyType) => {
