@@ -123,6 +123,7 @@ export default defineConfig({
           include: [
             'src/features/followups/followup_time.test.ts',
             'src/features/followups/followup_when_rules.test.ts',
+            'src/features/followups/followup_actions.test.ts',
           ],
           env: { TZ: 'America/St_Johns' },
         },

@@ -7,7 +7,7 @@ test.beforeEach(async ({ request }) => {
   await resetStandin(request);
 });
 
-/** Signs the sales executive in and opens the follow-ups tab of the bottom bar. */
+/** Signs the sales executive in, opens the follow-ups tab of the bottom bar and its "All Active" bucket. */
 async function openFollowups(page: Page) {
   await signIn(page, 'sales', 'Sales@123');
   const shell = page.getByTestId('home-shell');
@@ -16,7 +16,10 @@ async function openFollowups(page: Page) {
     .getByRole('navigation', { name: 'Main' })
     .getByRole('button', { name: /Follow-ups/ })
     .click();
-  await expect(page.getByTestId('followups-placeholder')).toBeVisible();
+  const screen = page.getByTestId('followups-screen');
+  await expect(screen).toBeVisible();
+  await screen.getByRole('button', { name: /^All Active: / }).click();
+  await expect(screen.getByTestId('followups-bucket-title')).toHaveText(/^All Active · \d+$/);
 }
 
 function row(page: Page, customer: string) {
@@ -58,7 +61,12 @@ test('a follow-up is created for a lead on the "Tomorrow" slot, replacing the le
   await expect(form).toBeHidden();
   await expect(row(page, 'Sneha Das')).toHaveCount(1);
   await expect(row(page, 'Sneha Das')).toContainText('Confirm the order quantity');
-  await expect(row(page, 'Sneha Das')).toContainText('High · Tomorrow, 11:00 AM');
+  await expect(row(page, 'Sneha Das')).toContainText('Tomorrow, 11:00 AM');
+  await expect(row(page, 'Sneha Das').locator('.tnx-pill')).toContainText([
+    'Tomorrow, 11:00 AM',
+    'Call',
+    'High',
+  ]);
 
   const creates = posts(await standinRequests(request), '/followups');
   expect(creates.map((r) => (r.body as Record<string, unknown>).replace_mode)).toEqual([
@@ -123,7 +131,8 @@ test('a reschedule made while the server is unreachable is queued and replayed o
     if (route.request().url().endsWith('/health')) refusedProbes += 1;
     return route.abort('internetdisconnected');
   });
-  await row(page, 'Rohit Das').getByRole('button', { name: 'Reschedule' }).click();
+  await row(page, 'Rohit Das').getByRole('button', { name: 'More actions' }).click();
+  await page.getByTestId('followup-card-menu').getByText('Reschedule', { exact: true }).click();
   const sheet = page.getByTestId('followup-reschedule-sheet');
   await expect(sheet.getByText('Customer: Rohit Das')).toBeVisible();
   await sheet.getByRole('button', { name: 'In 2 days', exact: true }).click();

@@ -40,7 +40,7 @@ test('a sales executive gets the sales bar with the badges of the stand-in’s p
   // Every tab of the bar, and the CRM and attendance tabs through the dashboard.
   for (const [item, view] of [
     [/^Calls/, 'call-history-placeholder'],
-    [/^Follow-ups/, 'followups-placeholder'],
+    [/^Follow-ups/, 'followups-screen'],
     ['Reports', 'sales-report-placeholder'],
     ['More', 'more-profile-card'],
   ] as const) {
@@ -60,7 +60,7 @@ for (const [login, password, items, deskItem, deskScreen] of [
     'Support@123',
     ['Home', 'Tickets', 'Payments', 'More'],
     'Tickets',
-    'support-center-placeholder',
+    'support-center-screen',
   ],
   ['demo', 'Demo@1234', ['Home', 'Demos', 'More'], 'Demos', 'my-demos-placeholder'],
 ] as const) {
@@ -99,7 +99,7 @@ test('switching tabs keeps a tab’s scroll position and state', async ({ page }
 
   const bar = mainBar(page);
   await bar.getByRole('button', { name: /^Follow-ups/ }).click();
-  await expect(page.getByTestId('followups-placeholder')).toBeVisible();
+  await expect(page.getByTestId('followups-screen')).toBeVisible();
   await bar.getByRole('button', { name: 'Home' }).click();
   await page.getByTestId('dashboard-placeholder').getByRole('button', { name: 'Leads' }).click();
   await expect(rows.first()).toBeVisible();

@@ -68,14 +68,15 @@ const userId = login.data.user.id;
 const api = new ApiClient({ baseUrl: apiUrl, secureStore: new MemorySecureStore() });
 await api.saveToken(login.data.token);
 
-// Every write of every round has its own id, so the stand-in accepts each once (no 409).
+// Every write of every round has its own id, so the stand-in accepts each once (no 409); the writes
+// snooze the seeded follow-ups 101 to 111 of `sales` in turn.
 let serial = 0;
 const nextWrites = (n) =>
   Array.from({ length: n }, () => {
     serial += 1;
     return {
       id: `followup-snooze-${serial}`,
-      path: `/followups/${serial}/snooze`,
+      path: `/followups/${101 + (serial % 11)}/snooze`,
       payload: { minutes: 30, note: `bench write ${serial}` },
     };
   });

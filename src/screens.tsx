@@ -17,6 +17,7 @@ import type { LeadFormScreenProps } from './features/crm/lead_form_screen';
 import type { BookDemoScreenProps } from './features/crm/demos/book_demo_screen';
 import type { CreateFollowupScreenProps } from './features/followups';
 import type { DailySyncScreenProps } from './features/daily_sync/daily_sync_screen';
+import type { SupportTicketDetailScreenProps } from './features/support/support_ticket_detail_screen';
 
 /** A row whose screen arrives on demand. */
 function lazyRow<A extends object = NoArgs>(load: () => Promise<ComponentType<A>>): ScreenRow<A> {
@@ -58,12 +59,19 @@ export const screens = {
   createFollowup: lazyRow<CreateFollowupScreenProps>(() =>
     import('./features/followups/create_followup_screen').then((m) => m.CreateFollowupScreen),
   ),
-  // A placeholder of the follow-up list that lists the active follow-ups with the form and sheets.
   followups: lazyRow<{
-    /** Limits the list to one lead; the user's own follow-ups by bucket when none. */
+    /** Limits the list to one lead (all its follow-ups); the follow-ups by bucket when none. */
     leadId?: number;
-  }>(() =>
-    import('./features/followups/followups_placeholder_screen').then((m) => m.FollowupsPlaceholderScreen),
+  }>(() => import('./features/followups/followups_screen').then((m) => m.FollowupsScreen)),
+  // Closes with true when the follow-up changed.
+  followupDetail: placeholderRow<{ followupId: number; followup: JsonMap }>(
+    { title: 'Follow-up', what: 'the follow-up detail', testId: 'followup-detail-placeholder' },
+    ({ followupId, followup }) => (
+      <>
+        <h2 className="placeholder-screen__record-title">{readText(followup.customer_name) ?? 'Customer'}</h2>
+        <p className="placeholder-screen__record-code">Follow-up #{followupId}</p>
+      </>
+    ),
   ),
   callHistory: placeholderRow<{
     /** The section to open on ("missed" for a caller-ID launch); its default section when none. */
@@ -126,7 +134,10 @@ export const screens = {
     testId: 'attendance-history-placeholder',
   }),
   attendanceRegularisation: placeholderRow<{
+    /** The team's requests instead of the user's own. */
     teamScope: boolean;
+    /** The request to highlight. */
+    highlightId?: number;
     /** "checkout_missing" or "punch_missed". */
     initialReason?: string;
     /** The attendance date as the server sent it. */
@@ -137,9 +148,11 @@ export const screens = {
       what: 'the attendance regularisation',
       testId: 'attendance-regularisation-placeholder',
     },
-    ({ initialReason, initialDate }) => (
+    ({ highlightId, initialReason, initialDate }) => (
       <p className="placeholder-screen__note" data-testid="attendance-regularisation-preset">
-        {initialReason ?? '—'} · {initialDate ?? '—'}
+        {highlightId !== undefined
+          ? `Request ${highlightId}`
+          : `${initialReason ?? '—'} · ${initialDate ?? '—'}`}
       </p>
     ),
   ),
@@ -154,11 +167,27 @@ export const screens = {
       </p>
     ),
   ),
-  supportCenter: placeholderRow({
-    title: 'Support Tickets',
-    what: 'the support centre',
-    testId: 'support-center-placeholder',
-  }),
+  supportCenter: lazyRow(() =>
+    import('./features/support/support_center_screen').then((m) => m.SupportCenterScreen),
+  ),
+  supportTicketDetail: lazyRow<SupportTicketDetailScreenProps>(() =>
+    import('./features/support/support_ticket_detail_screen').then((m) => m.SupportTicketDetailScreen),
+  ),
+  notifications: lazyRow(() =>
+    import('./features/notifications/notifications_screen').then((m) => m.NotificationsScreen),
+  ),
+  globalSearch: lazyRow(() =>
+    import('./features/search/global_search_screen').then((m) => m.GlobalSearchScreen),
+  ),
+  // A company call record by its call session id, as the notifications carry it.
+  callDetail: placeholderRow<{ callId: number }>(
+    { title: 'Call Detail', what: 'the call detail', testId: 'call-detail-placeholder' },
+    ({ callId }) => <p className="placeholder-screen__note">Call {callId}</p>,
+  ),
+  taskDetail: placeholderRow<{ taskId: number }>(
+    { title: 'Task', what: 'the task detail', testId: 'task-detail-placeholder' },
+    ({ taskId }) => <p className="placeholder-screen__note">Task {taskId}</p>,
+  ),
   collections: placeholderRow({
     title: 'Payments',
     what: 'the collection centre',

@@ -49,7 +49,7 @@ describe('stand-in replay targets', () => {
       { completion_outcome: 'Interested', schedule_next: false },
     ],
     ['/followups/5/reschedule', 'followup.reschedule', { followup_datetime: tomorrow }],
-    ['/followups/5/snooze', 'followup.snooze', {}],
+    ['/followups/5/snooze', 'followup.snooze', { minutes: 10 }],
   ])('%s records the write once and answers 409 to its key again', async (path, kind, fields) => {
     const token = await signIn();
     const body = { ...fields, idempotency_key: 'k-1', client_request_id: 'k-1', note: 'x' };

@@ -1,8 +1,10 @@
 /**
- * Follow-ups: the list (GET "/followups"), the assignees, create (POST "/followups", with the refusal
- * of a second active follow-up of one lead and its two answers), edit (PUT "/followups/{id}"),
- * completion and reschedule (recorded with the queue's replay targets), and the CRM search
- * (GET "/crm/search") the follow-up form picks its lead from.
+ * Follow-ups: the list (GET "/followups", by bucket, search and page) and its counts
+ * (GET "/followups/summary"), both scoped by the user's rights, which they name as "visibility"; the
+ * assignees, create (POST "/followups", with the refusal of a second active follow-up of one lead and
+ * its two answers), edit (PUT "/followups/{id}"), completion, reschedule and snooze (recorded with the
+ * queue's replay targets), start and cancel, the intelligence and message drafting replies, and the
+ * CRM search (GET "/crm/search") the follow-up form picks its lead from.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requirePermission, requireUser } from '../auth_guard';
@@ -13,6 +15,8 @@ import { COMPANY_TIME_ZONE, companyToday, LEAD_OWNERS, type SeedLead } from '../
 import type { SeedUser } from '../seed/users';
 import type { Standin } from '../standin';
 import type { Store } from '../store';
+import { customerBook, customerMatches } from './customers';
+import { invoiceRecords } from './invoices';
 import { leadBook, visibleTo } from './leads';
 import { recordReplayWrite, refuseRepeatedKey, targetId } from './replay_targets';
 
@@ -54,8 +58,20 @@ function assigneesOf(user: SeedUser): Array<{ id: number; name: string }> {
   return [self, ...others.filter((o) => o.id !== user.id).map((o) => ({ id: o.id, name: o.name }))];
 }
 
-function canSee(user: SeedUser, f: SeedFollowup): boolean {
-  return assigneesOf(user).some((a) => a.id === f.assigned_employee_id);
+export type Visibility = 'own' | 'team' | 'all';
+
+/** Whose follow-ups a user may list, from the user's rights (never from what the app asks). */
+export function visibilityOf(user: SeedUser): Visibility {
+  if (user.permissions.includes('followups.view_all')) return 'all';
+  if (user.permissions.includes('followups.view_team')) return 'team';
+  return 'own';
+}
+
+function canSee(user: SeedUser, f: SeedFollowup, visibility = visibilityOf(user)): boolean {
+  if (f.assigned_employee_id === user.id) return true;
+  if (visibility === 'all') return true;
+  const team = teamOf(user.id);
+  return visibility === 'team' && team !== undefined && teamOf(f.assigned_employee_id) === team;
 }
 
 export function isClosed(f: SeedFollowup): boolean {
@@ -175,6 +191,103 @@ const BUCKETS: Record<string, (f: SeedFollowup, now: number, today: string) => b
   cancelled: (f) => f.status === 'cancelled',
 };
 
+/** The follow-ups a list or summary request covers: the user's scope, narrowed to their own by "mine". */
+function scoped(store: Store, user: SeedUser, q: Record<string, unknown>): SeedFollowup[] {
+  const visibility = visibilityOf(user);
+  const mine = String(q.mine ?? '0') === '1';
+  return followupBook(store).items.filter(
+    (f) => canSee(user, f, visibility) && (!mine || f.assigned_employee_id === user.id),
+  );
+}
+
+function followupMatches(f: SeedFollowup, search: string): boolean {
+  const digits = search.replace(/\D/g, '');
+  return (
+    `${f.customer_name} ${f.company_name ?? ''} ${f.reason ?? ''} ${f.lead_code}`
+      .toLowerCase()
+      .includes(search) ||
+    (digits.length >= 3 &&
+      digits.length === search.replace(/[\s+-]/g, '').length &&
+      f.mobile.includes(digits))
+  );
+}
+
+/** The instant of a wall time without an offset in the company's zone, whatever the process's zone. */
+function companyWallTime(text: string): number {
+  const asUtc = Date.parse(`${text}Z`);
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone: COMPANY_TIME_ZONE,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+  }).formatToParts(new Date(asUtc));
+  const part = (t: string) => Number(parts.find((p) => p.type === t)?.value);
+  const zoned = Date.UTC(
+    part('year'),
+    part('month') - 1,
+    part('day'),
+    part('hour'),
+    part('minute'),
+    part('second'),
+  );
+  return asUtc - (zoned - asUtc);
+}
+
+/** A snooze end: local wall time without an offset (read in the company's zone), or minutes from now. */
+function snoozeEnd(body: Json): Date {
+  const until = body.until;
+  if (until !== undefined && until !== null) {
+    const text = typeof until === 'string' ? until.trim() : '';
+    if (
+      !/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?$/.test(text) ||
+      Number.isNaN(Date.parse(`${text}Z`))
+    )
+      invalid('until', 'The snooze end must be a local date and time.');
+    const at = new Date(companyWallTime(text));
+    if (at.getTime() <= Date.now() - 60_000) invalid('until', 'The snooze end must be in the future.');
+    return at;
+  }
+  const minutes = wholeNumber(body.minutes);
+  if (minutes === undefined || minutes < 1 || minutes > 7 * 24 * 60)
+    invalid('minutes', 'Snooze minutes must be between 1 and 10080.');
+  return new Date(Math.floor((Date.now() + minutes * 60_000) / 1000) * 1000);
+}
+
+const CHANNELS = new Set(['WhatsApp', 'Email', 'SMS']);
+
+function draftFor(f: SeedFollowup, channel: string): string {
+  const name = f.customer_name.split(' ')[0];
+  const about = f.reason ? f.reason.charAt(0).toLowerCase() + f.reason.slice(1) : 'our last conversation';
+  switch (channel) {
+    case 'Email':
+      return `Dear ${name},\n\nI am writing to follow up on ${about}. Please let me know a convenient time to talk.\n\nRegards`;
+    case 'SMS':
+      return `Hi ${name}, following up on ${about}. Please call back when free.`;
+    default:
+      return `Hello ${name}, this is a quick follow-up on ${about}. Shall we speak today?`;
+  }
+}
+
+function intelligenceFor(f: SeedFollowup): Json {
+  if (f.last_notes === null && f.reason === null) {
+    return { type: 'INSUFFICIENT', message: 'Not enough history to recommend a next step.' };
+  }
+  const overdue = Date.parse(f.followup_datetime) < Date.now();
+  return {
+    type: 'RECOMMENDATION',
+    recommended_action: overdue ? 'Call today and agree a new date' : `Follow up: ${f.reason ?? 'check in'}`,
+    recommended_channel: f.followup_type === 'WhatsApp' ? 'WhatsApp' : 'Call',
+    why_now: overdue ? 'The follow-up is overdue.' : 'The customer is expecting to hear from you.',
+    suggested_time_label: overdue ? 'Within the next hour' : null,
+    confidence: f.priority === 'High' || f.priority === 'Urgent' ? 'High' : null,
+    disclaimer: null,
+  };
+}
+
 function searchMatches(lead: SeedLead, q: string): boolean {
   const needle = q.toLowerCase();
   const digits = q.replace(/\D/g, '');
@@ -182,6 +295,7 @@ function searchMatches(lead: SeedLead, q: string): boolean {
     lead.customer_name.toLowerCase().includes(needle) ||
     (lead.company_name ?? '').toLowerCase().includes(needle) ||
     lead.lead_code.toLowerCase().includes(needle) ||
+    lead.pipeline_label.toLowerCase().includes(needle) ||
     (digits.length >= 3 && lead.mobile.includes(digits))
   );
 }
@@ -202,26 +316,84 @@ export function followupRoutes(api: FastifyInstance, { store }: Standin): void {
     const page = Math.max(1, wholeNumber(q.page) ?? 1);
     const perPage = Math.min(MAX_PER_PAGE, Math.max(1, wholeNumber(q.per_page) ?? 20));
     const leadId = wholeNumber(q.lead_id);
-    const mine = String(q.mine ?? '0') === '1';
     const search = typeof q.search === 'string' ? q.search.trim().toLowerCase() : '';
     const now = Date.now();
     const today = companyToday();
-    const rows = followupBook(store)
-      .items.filter((f) => canSee(user, f) && (!mine || f.assigned_employee_id === user.id))
+    const rows = scoped(store, user, q)
       .filter((f) => leadId === undefined || f.lead_id === leadId)
       .filter((f) => inBucket(f, now, today))
       .filter((f) => String(q.high_priority ?? '') !== '1' || /high|urgent/i.test(f.priority))
-      .filter(
-        (f) =>
-          search === '' ||
-          `${f.customer_name} ${f.company_name ?? ''} ${f.reason ?? ''}`.toLowerCase().includes(search),
-      )
+      .filter((f) => search === '' || followupMatches(f, search))
       .sort((a, b) => Date.parse(a.followup_datetime) - Date.parse(b.followup_datetime) || a.id - b.id);
     const lastPage = Math.max(1, Math.ceil(rows.length / perPage));
     return ok({
       items: rows.slice((page - 1) * perPage, page * perPage).map((f) => view(f, now)),
       meta: { total: rows.length, per_page: perPage, current_page: page, last_page: lastPage },
+      visibility: visibilityOf(user),
     });
+  });
+
+  api.get('/followups/summary', async (req) => {
+    const user = signedIn(req);
+    const rows = scoped(store, user, (req.query ?? {}) as Record<string, unknown>);
+    const now = Date.now();
+    const today = companyToday();
+    const counts = Object.fromEntries(
+      Object.entries(BUCKETS).map(([key, inBucket]) => [
+        key,
+        rows.filter((f) => inBucket(f, now, today)).length,
+      ]),
+    );
+    return ok({ counts, visibility: visibilityOf(user) });
+  });
+
+  api.post('/followups/:id/snooze', async (req) => {
+    const user = signedIn(req);
+    const f = followupOf(store, user, req);
+    const body = bodyOf(req);
+    if (isClosed(f)) throw new HttpError(422, 'This follow-up is already closed.');
+    const end = snoozeEnd(body);
+    refuseRepeatedKey(store, user.id, body);
+    recordReplayWrite(store, 'followup.snooze', user.id, f.id, body);
+    f.followup_datetime = isoWithOffset(end);
+    f.snooze_until = isoWithOffset(end);
+    f.status = 'snoozed';
+    return ok(view(f), 'Follow-up snoozed.');
+  });
+
+  api.post('/followups/:id/start', async (req) => {
+    const user = signedIn(req);
+    const f = followupOf(store, user, req);
+    if (isClosed(f)) throw new HttpError(422, 'This follow-up is already closed.');
+    f.status = 'in progress';
+    return ok(view(f), 'Follow-up marked in progress.');
+  });
+
+  api.post('/followups/:id/cancel', async (req) => {
+    const user = signedIn(req);
+    const f = followupOf(store, user, req);
+    const reason = bodyOf(req).reason;
+    if (typeof reason !== 'string' || reason.trim().length < 3)
+      invalid('reason', 'Please give a reason of at least 3 characters.');
+    if (isClosed(f)) throw new HttpError(422, 'This follow-up is already closed.');
+    f.status = 'cancelled';
+    f.is_history = true;
+    f.cancel_reason = reason.trim().slice(0, 500);
+    return ok(view(f), 'Follow-up cancelled.');
+  });
+
+  api.get('/followups/:id/intelligence', async (req) => {
+    const user = signedIn(req);
+    return ok(intelligenceFor(followupOf(store, user, req)));
+  });
+
+  api.post('/followups/:id/generate-message', async (req) => {
+    const user = signedIn(req);
+    const f = followupOf(store, user, req);
+    const channel = bodyOf(req).channel;
+    if (typeof channel !== 'string' || !CHANNELS.has(channel))
+      invalid('channel', 'The selected channel is invalid.');
+    return ok({ channel, body: draftFor(f, channel) }, 'Message drafted.');
   });
 
   api.get('/followups/assignees', async (req) => {
@@ -362,17 +534,44 @@ export function followupRoutes(api: FastifyInstance, { store }: Standin): void {
               lead_code: l.lead_code,
               status: l.status,
             }));
-    return ok({
-      leads,
-      results: leads.map((l) => ({
-        type: 'lead',
-        id: l.id,
-        lead_id: l.id,
-        title: l.customer_name,
-        reference: l.lead_code,
-        subtitle: l.company_name ?? l.mobile,
-        status: l.status,
-      })),
-    });
+    const leadResults = leads.map((l) => ({
+      type: 'lead',
+      id: l.id,
+      lead_id: l.id,
+      title: l.customer_name,
+      reference: l.lead_code,
+      subtitle: l.company_name ?? l.mobile,
+      status: l.status,
+    }));
+    const others = text.length < 2 ? [] : otherSearchResults(store, user, text);
+    return ok({ leads, results: [...leadResults, ...others].slice(0, limit) });
   });
+}
+
+/** The customers and invoices of the CRM-wide search, after its leads. */
+function otherSearchResults(store: Store, user: SeedUser, text: string): Json[] {
+  const needle = text.toLowerCase();
+  const customers = visibleTo(user, customerBook(store))
+    .filter((c) => customerMatches(c, text))
+    .map((c) => ({
+      type: 'customer',
+      id: c.id,
+      title: c.name,
+      reference: c.customer_code,
+      subtitle: c.company_name ?? c.mobile,
+      status: null,
+    }));
+  const seen = new Set(visibleTo(user, leadBook(store)).map((l) => l.id));
+  const invoices = invoiceRecords(store)
+    .filter((i) => user.permissions.includes('invoices.view') || seen.has(i.lead_id))
+    .filter((i) => `${i.invoice_code} ${i.customer_name}`.toLowerCase().includes(needle))
+    .map((i) => ({
+      type: 'invoice',
+      id: i.id,
+      title: i.customer_name,
+      reference: i.invoice_code,
+      subtitle: null,
+      status: i.status_label,
+    }));
+  return [...customers, ...invoices];
 }

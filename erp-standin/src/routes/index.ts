@@ -4,7 +4,6 @@ import { authRoutes } from './auth';
 import { appVersionRoutes } from './app_version';
 import { documentRoutes } from './documents';
 import { notificationRoutes } from './notifications';
-import { replayTargetRoutes } from './replay_targets';
 import { leadRoutes } from './leads';
 import { leadCreateRoutes } from './lead_create';
 import { leadDetailRoutes } from './lead_detail';
@@ -27,6 +26,7 @@ import { invoiceRoutes } from './invoices';
 import { attendanceRoutes } from './attendance';
 import { dashboardRoutes } from './dashboard';
 import { leaveRoutes } from './leaves';
+import { supportRoutes } from './support';
 
 /** Every route module of the stand-in; each registers its paths under /api/v1. */
 const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
@@ -34,7 +34,6 @@ const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
   appVersionRoutes,
   documentRoutes,
   notificationRoutes,
-  replayTargetRoutes,
   leadRoutes,
   leadCreateRoutes,
   leadDetailRoutes,
@@ -57,6 +56,7 @@ const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
   attendanceRoutes,
   dashboardRoutes,
   leaveRoutes,
+  supportRoutes,
 ];
 
 export function registerRoutes(api: FastifyInstance, standin: Standin): void {

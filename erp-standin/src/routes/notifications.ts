@@ -1,4 +1,7 @@
-/** The signed-in user's notifications: list with tabs, search and unread count; read; read-all. */
+/**
+ * The signed-in user's notifications: list with tabs, search and unread count; read; read-all. The
+ * seed points at leads, follow-ups, calls, tasks, invoices, leave and the approvals queue.
+ */
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth_guard';
 import { HttpError, ok } from '../envelope';
@@ -38,14 +41,20 @@ function seedFor(userId: number, firstId: number): StoredNotification[] {
       type: 'FollowupDueNotification',
       title: 'Follow-up due',
       message: 'Call back Sharma Traders about the quotation.',
-      data: { entity_type: 'followup', entity_id: 501, lead_id: 9001, due_date: at(0, 11).slice(0, 10) },
+      data: {
+        entity_type: 'followup',
+        entity_id: 501,
+        followup_id: 501,
+        lead_id: 9001,
+        due_date: at(0, 11).slice(0, 10),
+      },
       created_at: at(0, 9),
     }),
     n({
       type: 'LeadAssignedNotification',
-      title: 'Lead assigned',
-      message: 'A new lead, Gupta Electricals, was assigned to you.',
-      data: { entity_type: 'lead', entity_id: 9002 },
+      title: 'LeadAssignedNotification',
+      message: 'A new lead, Sharma Pharma, was assigned to you.',
+      data: { entity_type: 'lead', entity_id: 9003, id: 9003 },
       created_at: at(0, 8),
     }),
     n({
@@ -53,7 +62,7 @@ function seedFor(userId: number, firstId: number): StoredNotification[] {
       title: 'Missed call',
       message: 'Missed call from +919800000123.',
       priority: 'high',
-      data: { entity_type: 'call', entity_id: 7001 },
+      data: { entity_type: 'call', entity_id: 7001, call_session_id: 7001, customer_name: 'Sneha Das' },
       created_at: at(1, 17),
     }),
     n({
@@ -67,7 +76,7 @@ function seedFor(userId: number, firstId: number): StoredNotification[] {
       type: 'DailyWorkTaskEscalatedNotification',
       title: 'Task escalated',
       message: 'Your pending task was escalated to your manager.',
-      data: { entity_type: 'task', entity_id: 44 },
+      data: { entity_type: 'task', entity_id: 44, task_id: 44 },
       created_at: at(1, 12),
     }),
     n({
@@ -103,7 +112,7 @@ function seedFor(userId: number, firstId: number): StoredNotification[] {
       type: 'PaymentReceivedNotification',
       title: 'Payment received',
       message: 'A payment against invoice INV-778 was recorded.',
-      data: { entity_type: 'invoice', entity_id: 778 },
+      data: { entity_type: 'invoice', entity_id: 778, invoice_id: 778 },
       created_at: at(3, 13),
     }),
     n({
@@ -111,7 +120,17 @@ function seedFor(userId: number, firstId: number): StoredNotification[] {
       title: 'Leave approved',
       message: 'Your casual leave for Friday was approved.',
       category: 'leave',
+      data: { leave_id: 12 },
       created_at: at(4, 10),
+    }),
+    n({
+      type: 'leave_submitted',
+      title: '',
+      message: 'Ravi Menon applied for leave on Monday.',
+      deep_link: '/approvals/leave',
+      action_label: 'Review',
+      data: { leave_id: 14 },
+      created_at: at(4, 11),
     }),
     n({
       type: 'AttendanceRegularisationApproved',

@@ -1,12 +1,10 @@
 /**
  * The follow-up writes the app's offline queue replays: complete, reschedule and snooze. Each write is
  * recorded once per idempotency key; a repeated key answers 409. The follow-ups module applies
- * completions and reschedules and records them here. (Call outcomes are in calls.ts.)
+ * them and records them here. (Call outcomes are in calls.ts.)
  */
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { requireUser } from '../auth_guard';
-import { HttpError, ok } from '../envelope';
-import type { Standin } from '../standin';
+import type { FastifyRequest } from 'fastify';
+import { HttpError } from '../envelope';
 import type { Store } from '../store';
 
 export interface ReplayRecord {
@@ -78,17 +76,4 @@ export function recordReplayWrite(
   b.records.push(record);
   if (key !== null) b.keys.add(`${userId}:${key}`);
   return record;
-}
-
-/** The write that changes nothing else here: a follow-up snooze. */
-export function replayTargetRoutes(api: FastifyInstance, { store }: Standin): void {
-  const accept = (kind: ReplayRecord['kind'], message: string) => async (req: FastifyRequest) => {
-    const user = requireUser(store, req);
-    const id = targetId(req);
-    const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
-    refuseRepeatedKey(store, user.id, body);
-    return ok(recordReplayWrite(store, kind, user.id, id, body), message);
-  };
-
-  api.post('/followups/:id/snooze', accept('followup.snooze', 'Follow-up snoozed'));
 }

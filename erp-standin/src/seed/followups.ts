@@ -25,6 +25,8 @@ export interface SeedFollowup extends Json {
   status: string;
   is_history: boolean;
   guidance: Json | null;
+  snooze_until?: string | null;
+  cancel_reason?: string | null;
 }
 
 /** A follow-up of `lead`, owned by the lead's owner. */
@@ -71,6 +73,21 @@ const PLAN: ReadonlyArray<readonly [number, number, number, Partial<SeedFollowup
   [8, 9009, 72, { followup_type: 'Payment Reminder', priority: 'Urgent', reason: 'Advance payment due' }],
   [9, 9011, -72, { status: 'completed', is_history: true, reason: 'First call' }],
   [21, 9002, 5, { reason: 'Review the team proposal' }],
+  // The rest of the team: Vikram Joshi (team 1), Sunita Rao and Deepak Chauhan (team 2).
+  [22, 9004, 6, { reason: 'Confirm the installation date', priority: 'High' }],
+  [23, 9006, 3, { followup_type: 'Email', reason: 'Send the pricing sheet' }],
+  [24, 9008, -5, { reason: 'Chase the signed order form' }],
+  [25, 9017, 30, { status: 'in progress', reason: 'Demo feedback call' }],
+  // Enough planned follow-ups of the sales executive to need a second page (20 a page).
+  ...Array.from({ length: 24 }, (_, k) => {
+    const row: readonly [number, number, number, Partial<SeedFollowup>] = [
+      100 + k,
+      9101 + 2 * k,
+      24 * (8 + k),
+      { reason: `Quarterly review call ${k + 1}`, followup_type: k % 3 === 0 ? 'Meeting' : 'Call' },
+    ];
+    return row;
+  }),
 ];
 
 export function seedFollowups(leads: readonly SeedLead[], now = Date.now()): SeedFollowup[] {

@@ -64,10 +64,12 @@ export function seedUsers(): SeedUser[] {
     staff(102, 'leader', 'Leader@123', 'Ravi Menon', ['team_leader'], { designation: 'Team Leader' }, [
       ...SALES_PERMISSIONS,
       'leads.transfer',
+      'followups.view_team',
     ]),
     staff(103, 'manager', 'Manager@123', 'Neha Kapoor', ['manager'], { designation: 'Sales Manager' }, [
       ...SALES_PERMISSIONS,
       'leads.assign',
+      'followups.view_all',
     ]),
     staff(
       104,

@@ -36,14 +36,14 @@ async function signedInApi(login = 'sales', password = 'Sales@123'): Promise<Api
   return api;
 }
 
-/** A queued snooze: the stand-in records it as it comes, whatever its body. */
+/** A queued snooze of one of the seeded follow-ups 101 to 111 of `sales`. */
 function queued(id: string, at: [number, number], extra: Partial<OfflineOperation> = {}): OfflineOperation {
   return new OfflineOperation({
     id,
     type: 'followup.snooze',
     method: 'POST',
-    path: `/followups/${id.replace(/\D/g, '') || 1}/snooze`,
-    payload: { note: id },
+    path: `/followups/${100 + Number(id.replace(/\D/g, '') || 1)}/snooze`,
+    payload: { minutes: 10, note: id },
     createdAt: new Date(2025, 4, 1, at[0], at[1]),
     retryCount: 0,
     status: 'pending',
@@ -82,16 +82,16 @@ describe('OfflineSyncService.syncNow', () => {
     const { store, svc, prefs } = await setup();
     await store.saveAll([
       queued('op-10', [10, 0]),
-      queued('op-9', [9, 0], { payload: { client_request_id: 'caller-made' } }),
-      queued('op-11', [11, 0], { path: '/followups/11/snooze' }),
+      queued('op-9', [9, 0], { payload: { minutes: 10, client_request_id: 'caller-made' } }),
+      queued('op-11', [11, 0], { path: '/followups/111/snooze' }),
     ]);
     await svc.syncNow();
-    expect(await sentPaths()).toEqual(['/followups/9/snooze', '/followups/10/snooze', '/followups/11/snooze']);
+    expect(await sentPaths()).toEqual(['/followups/109/snooze', '/followups/110/snooze', '/followups/111/snooze']);
     const records = replayRecords(s().store);
     expect(records.map((r) => r.body)).toEqual([
-      { client_request_id: 'caller-made', idempotency_key: 'op-9' },
-      { note: 'op-10', client_request_id: 'op-10', idempotency_key: 'op-10' },
-      { note: 'op-11', client_request_id: 'op-11', idempotency_key: 'op-11' },
+      { minutes: 10, client_request_id: 'caller-made', idempotency_key: 'op-9' },
+      { minutes: 10, note: 'op-10', client_request_id: 'op-10', idempotency_key: 'op-10' },
+      { minutes: 10, note: 'op-11', client_request_id: 'op-11', idempotency_key: 'op-11' },
     ]);
     expect(records.every((r) => r.user_id === 101)).toBe(true);
     expect(await store.loadAll()).toEqual([]);
@@ -104,8 +104,8 @@ describe('OfflineSyncService.syncNow', () => {
   it('a 409 becomes a conflict that is never sent again; a 500 fails and is retried', async () => {
     const { store, svc } = await setup();
     await store.saveAll([queued('op-1', [9, 0]), queued('op-2', [9, 5]), queued('op-3', [9, 10])]);
-    await s().addFault({ method: 'POST', path: '/followups/1/snooze', status: 409, times: 1 });
-    await s().addFault({ method: 'POST', path: '/followups/2/snooze', status: 500, times: 2 });
+    await s().addFault({ method: 'POST', path: '/followups/101/snooze', status: 409, times: 1 });
+    await s().addFault({ method: 'POST', path: '/followups/102/snooze', status: 500, times: 2 });
 
     await svc.syncNow();
     expect(await states(store)).toEqual({ 'op-1': 'conflict/1', 'op-2': 'failed/1' });
@@ -118,8 +118,8 @@ describe('OfflineSyncService.syncNow', () => {
     await svc.syncNow();
     expect(await states(store)).toEqual({ 'op-1': 'conflict/1' });
     const sent = await sentPaths();
-    expect(sent.filter((p) => p === '/followups/1/snooze')).toHaveLength(1);
-    expect(sent.filter((p) => p === '/followups/2/snooze')).toHaveLength(3);
+    expect(sent.filter((p) => p === '/followups/101/snooze')).toHaveLength(1);
+    expect(sent.filter((p) => p === '/followups/102/snooze')).toHaveLength(3);
   });
 
   it('a replay repeated after a lost reply is refused by the server as a conflict, not written twice', async () => {
@@ -176,7 +176,7 @@ describe('OfflineSyncService.syncNow', () => {
     expect(svc.syncing).toBe(true);
     await first;
     expect(probes()).toBe(1);
-    expect(await sentPaths()).toEqual(['/followups/1/snooze']);
+    expect(await sentPaths()).toEqual(['/followups/101/snooze']);
   });
 
   it('replays only the signed-in user’s writes and counts only those', async () => {
@@ -189,7 +189,7 @@ describe('OfflineSyncService.syncNow', () => {
     await svc.refreshCounts();
     expect(svc.counts).toMatchObject({ pending: 1, total: 1 });
     await svc.syncNow();
-    expect(await sentPaths()).toEqual(['/followups/1/snooze']);
+    expect(await sentPaths()).toEqual(['/followups/101/snooze']);
     expect(Object.keys(await states(store)).sort()).toEqual(['op-2', 'op-3']);
   });
 
@@ -208,7 +208,7 @@ describe('OfflineSyncService.syncNow', () => {
     const { store, svc } = await setup({ api, user: () => user });
     await store.saveAll([queued('op-1', [9, 0]), queued('op-2', [9, 5])]);
     await svc.syncNow();
-    expect(await sentPaths()).toEqual(['/followups/1/snooze']);
+    expect(await sentPaths()).toEqual(['/followups/101/snooze']);
     expect(await states(store)).toEqual({ 'op-2': 'pending/0' });
   });
 
@@ -218,7 +218,7 @@ describe('OfflineSyncService.syncNow', () => {
     await svc.refreshCounts();
     expect(svc.counts).toMatchObject({ pending: 1, syncing: 0 });
     await svc.syncNow();
-    expect(await sentPaths()).toEqual(['/followups/1/snooze']);
+    expect(await sentPaths()).toEqual(['/followups/101/snooze']);
     expect(await store.loadAll()).toEqual([]);
   });
 
@@ -248,7 +248,7 @@ describe('OfflineSyncService.syncNow', () => {
       post: async (path: string) => {
         const all = await store.loadAll();
         seenAtSend.push(all.map((o) => `${o.id}:${o.status}`).join(' '));
-        if (path === '/followups/3/snooze') throw new ApiException('Server error', { statusCode: 500 });
+        if (path === '/followups/103/snooze') throw new ApiException('Server error', { statusCode: 500 });
         return {};
       },
     } as unknown as ApiClient;

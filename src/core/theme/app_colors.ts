@@ -110,6 +110,13 @@ export const AppColors = {
   greyDark: '#616161',
   redDark: '#D32F2F',
   amberDark: '#FF8F00',
+  /** An unread notification's row. */
+  unreadTint: '#EAF2FF',
+  /** Support ticket priorities: low, and high (normal is the primary blue, urgent the dark red). */
+  priorityGrey: '#9E9E9E',
+  priorityOrange: '#EF6C00',
+  /** An internal note of a support ticket. */
+  internalNoteFill: '#FFF8E1',
   navyGradient: 'linear-gradient(to bottom right, #071B3A, #102A56, #1457D9)',
   navyGradientDark: 'linear-gradient(to bottom right, #061634, #0E2A5C, #1546A8)',
   avatarGradient: 'linear-gradient(to right, #FF7A1A, #FFA43A)',

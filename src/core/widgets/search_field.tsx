@@ -1,5 +1,5 @@
 /** A list's search box: a search icon, the text, and a clear button while there is text. */
-import { IonIcon } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { closeCircle, searchOutline } from 'ionicons/icons';
 import './search_field.css';
 
@@ -13,9 +13,22 @@ export interface SearchFieldProps {
   onSubmit?: (text: string) => void;
   /** The clear button; the caller empties its own text. */
   onClear: () => void;
+  /** A search is running: a small spinner stands in for the clear button. */
+  busy?: boolean;
+  /** Focused (keyboard up) as soon as it is shown. */
+  autoFocus?: boolean;
 }
 
-export function SearchField({ value, label, placeholder, onChange, onSubmit, onClear }: SearchFieldProps) {
+export function SearchField({
+  value,
+  label,
+  placeholder,
+  onChange,
+  onSubmit,
+  onClear,
+  busy = false,
+  autoFocus = false,
+}: SearchFieldProps) {
   return (
     <div className="tnx-search-field">
       <IonIcon icon={searchOutline} aria-hidden="true" />
@@ -26,6 +39,7 @@ export function SearchField({ value, label, placeholder, onChange, onSubmit, onC
         aria-label={label}
         placeholder={placeholder}
         value={value}
+        autoFocus={autoFocus}
         onChange={(e) => onChange(e.target.value)}
         onKeyDown={(e) => {
           if (onSubmit && e.key === 'Enter') {
@@ -34,7 +48,8 @@ export function SearchField({ value, label, placeholder, onChange, onSubmit, onC
           }
         }}
       />
-      {value !== '' && (
+      {busy && <IonSpinner className="tnx-search-field__busy" name="crescent" aria-label="Searching" />}
+      {!busy && value !== '' && (
         <button type="button" className="tnx-search-field__clear" aria-label="Clear search" onClick={onClear}>
           <IonIcon icon={closeCircle} aria-hidden="true" />
         </button>

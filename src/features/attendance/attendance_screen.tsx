@@ -12,7 +12,7 @@ import {
   IonSpinner,
 } from '@ionic/react';
 import { documentTextOutline, refreshOutline, timeOutline } from 'ionicons/icons';
-import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, type Ref } from 'react';
 import { ApiClient } from '../../core/api/api_client';
 import { readText } from '../../core/api/json_read';
 import { AppLifecycle } from '../../core/app_lifecycle';
@@ -52,6 +52,7 @@ import { SecurityPanel } from './security_panel';
 import { ShiftCard } from './shift_card';
 import { WorkTimerCard } from './work_timer_card';
 import './attendance_screen.css';
+import { useOwned } from '../../core/use_owned';
 
 export interface AttendanceScreenHandle {
   /** Reloads today's attendance. */
@@ -81,7 +82,7 @@ function useAttendanceController(platform: AttendancePlatform | undefined): Atte
   const followupAlarms = useRead(FollowupAlarmService);
   const refreshNotifier = useRead(AttendanceRefreshNotifier);
   const dailySync = useRead(DailySyncService);
-  const [controller] = useState(() => {
+  const controller = useOwned(() => {
     const p = platform ?? {
       location: defaultLocationService(),
       camera: defaultCamera(),
@@ -118,7 +119,6 @@ export function AttendanceScreen({ ref, platform }: AttendanceScreenProps) {
     const off = AppLifecycle.onResumed(() => c.onResumed());
     return () => {
       off();
-      c.dispose();
     };
   }, [c]);
 

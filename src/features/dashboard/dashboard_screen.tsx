@@ -5,7 +5,7 @@
  * header and the quick actions are placeholders until they are built.
  */
 import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import { ApiClient } from '../../core/api/api_client';
 import { AppNavigator } from '../../core/navigation/app_navigator';
 import { apiErrorMessage } from '../../core/api/api_errors';
@@ -18,11 +18,13 @@ import { useAppInsets } from '../../core/widgets/app_insets';
 import { ScreenHeader } from '../../core/widgets/screen_header';
 import { ApiErrorWidget, DashboardShimmer } from '../../core/widgets/state_views';
 import { SuggestionBanner, UpdatedStamp, type SalesHomeData, type SalesSuggestion } from '../sales_home';
+import { HomeAppBarActions } from '../notifications';
 import { DashboardController } from './dashboard_controller';
 import { DashboardHeaderPlaceholder } from './dashboard_header_placeholder';
 import { DashboardQuickActionsPlaceholder } from './dashboard_quick_actions_placeholder';
 import { AchievementCard, MonthlyCard, PendingCard, TargetsCard, TeamCard } from './dashboard_sales_cards';
 import './dashboard_screen.css';
+import { useOwned } from '../../core/use_owned';
 
 export interface DashboardScreenHandle {
   /** Reloads the dashboard: silently when a page is on show. */
@@ -46,7 +48,7 @@ export function DashboardScreen({ onNavigate, onSalesData, ref }: DashboardScree
   const insets = useAppInsets();
   const salesCallback = useRef(onSalesData);
   salesCallback.current = onSalesData;
-  const [controller] = useState(
+  const controller = useOwned(
     () =>
       new DashboardController({
         api,
@@ -61,7 +63,6 @@ export function DashboardScreen({ onNavigate, onSalesData, ref }: DashboardScree
 
   useEffect(() => {
     void controller.load();
-    return () => controller.dispose();
   }, [controller]);
 
   // A check-in or check-out reloads the page, silently while one is on show.
@@ -98,8 +99,10 @@ export function DashboardScreen({ onNavigate, onSalesData, ref }: DashboardScree
     if (PENDING_FOLLOWUP_KEYS.has(key)) open('followups');
     else void showSnackBar('Placeholder: pending work opens its screen once the dashboard routing is built.');
   };
-  const onSuggestion = () =>
-    void showSnackBar('Placeholder: suggestions open their screens once the dashboard routing is built.');
+  const onSuggestion = (s: SalesSuggestion) => {
+    if (s.action !== null && PENDING_FOLLOWUP_KEYS.has(s.action)) open('followups');
+    else void showSnackBar('Placeholder: suggestions open their screens once the dashboard routing is built.');
+  };
 
   if (c.loading) {
     return (
@@ -133,7 +136,7 @@ export function DashboardScreen({ onNavigate, onSalesData, ref }: DashboardScree
 
   return (
     <IonPage data-testid="dashboard-screen">
-      <ScreenHeader title="Dashboard" />
+      <ScreenHeader title="Dashboard" end={<HomeAppBarActions />} />
       <IonContent>
         <IonRefresher
           slot="fixed"

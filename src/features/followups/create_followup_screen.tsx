@@ -3,7 +3,7 @@
  * after a save, false after "Cancel" or an edit that changed nothing.
  */
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { ApiClient } from '../../core/api/api_client';
 import { useScreen } from '../../core/navigation/app_navigator';
 import { showSnackBar } from '../../core/navigation/overlays';
@@ -21,6 +21,7 @@ import { FollowupDetailsCard } from './followup_details_card';
 import { FollowupLeadCard } from './followup_lead_card';
 import { FollowupScheduleCard } from './followup_schedule_card';
 import './create_followup_screen.css';
+import { useOwned } from '../../core/use_owned';
 
 export type { CreateFollowupScreenProps };
 
@@ -30,7 +31,7 @@ export function CreateFollowupScreen(props: CreateFollowupScreenProps) {
   const alarms = useRead(FollowupAlarmService);
   const dailyWork = useRead(DailyWorkScheduleService);
   const screen = useScreen<boolean>();
-  const [form] = useState(
+  const form = useOwned(
     () =>
       new CreateFollowupController(props, {
         api: new FollowupApi(api),
@@ -42,7 +43,6 @@ export function CreateFollowupScreen(props: CreateFollowupScreenProps) {
   useNotifier(form);
   useEffect(() => {
     void form.init();
-    return () => form.dispose();
   }, [form]);
   // The error card sits at the top: bring it into view when a save or search is refused.
   const content = useRef<HTMLIonContentElement>(null);

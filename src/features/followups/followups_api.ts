@@ -1,6 +1,6 @@
 /**
  * The follow-ups feature's requests: assignees, the lead search, create and edit, the call-activity
- * link, the list rows, and the completion and reschedule writes as send-or-queue intents.
+ * link, and the completion and reschedule writes as send-or-queue intents.
  */
 import type { ApiClient } from '../../core/api/api_client';
 import { isJsonMap, readInt, readMap, readMapList, type JsonMap } from '../../core/api/json_read';
@@ -45,19 +45,6 @@ export class FollowupApi {
     await this._api.post(`/call-activity/${callActivityId}/link-followup`, {
       data: { followup_id: followupId },
     });
-  }
-
-  /** One page of follow-ups of a bucket: the rows under "data" (a list, or its "items"). */
-  async list(query: { bucket: string; mine: boolean; perPage: number; leadId?: number }): Promise<JsonMap[]> {
-    const q: Record<string, unknown> = {
-      bucket: query.bucket,
-      mine: query.mine ? 1 : 0,
-      page: 1,
-      per_page: query.perPage,
-    };
-    if (query.leadId !== undefined) q.lead_id = query.leadId;
-    const data = (await this._api.get('/followups', { query: q })).data;
-    return readMapList(Array.isArray(data) ? data : readMap(data).items);
   }
 }
 

@@ -1,6 +1,10 @@
 // The follow-ups feature's public entry: what other features may import.
 export { FollowupDuePopup } from './followup_due_popup';
 export { FollowupIntelligencePanel } from './followup_intelligence_panel';
+export { FollowupCommercialCard } from './followup_commercial_card';
+export { FollowupGenerateMessageSheet } from './followup_generate_message_sheet';
+export { FollowupActions, type FollowupActionsPort } from './followup_actions';
+export { useFollowupActionsPort } from './use_followup_actions';
 export { FollowupTime, type QuickSlot } from './followup_time';
 export { FollowupTypes, FollowupPriorities, FollowupOutcomes } from './followup_vocabulary';
 export { FollowupStatusStyle } from './followup_status_style';

@@ -72,9 +72,10 @@ export function SalesReportScreen() {
   );
 }
 
-/** The pending tiles that open a built screen: the call sync tile opens the daily call sync. */
+/** The pending tiles that open a built screen: the daily call sync and the follow-up list. */
 function openPending(key: string): void {
   if (key === 'daily_sync') void AppNavigator.open('dailySync', { purpose: 'manual', autoStart: false });
+  if (key === 'followups_today' || key === 'followups_overdue') void AppNavigator.open('followups');
 }
 
 function ReportParts({ home, monthly }: { home: SalesHomeData; monthly: JsonMap | undefined }) {

@@ -12,6 +12,7 @@ import { DailyWorkScheduleService } from '../../core/workday/daily_work_schedule
 import { FollowupAlarmService } from '../../core/notifications/followup_alarm_service';
 import type { JsonMap } from '../../core/api/json_read';
 import { NotificationService } from '../../core/notifications/notification_service';
+import { ConnectivityService } from '../../core/offline/connectivity_service';
 import { OfflineSyncService } from '../../core/offline/offline_sync_service';
 import { ServiceRegistry } from '../../core/service_scope';
 import { MemoryPreferencesStore, setDefaultPreferences } from '../../platform/preferences';
@@ -87,6 +88,7 @@ async function mountShell(user: JsonMap, api = new StubApi()) {
     .provide(CallerIdSyncService, new CallerIdSyncService(client))
     .provide(CallSessionService, new CallSessionService(client))
     .provide(OfflineSyncService, { refreshCounts: counts.run } as unknown as OfflineSyncService)
+    .provide(ConnectivityService, { status: 'online' } as unknown as ConnectivityService)
     .provide(NotificationService, { refresh: notifications.run } as unknown as NotificationService)
     .provide(DailySyncService, { maybeRunInBackground: async () => {} } as unknown as DailySyncService);
   await mountScreen(registry, <HomeShell />);
@@ -130,7 +132,7 @@ describe('HomeShell sales bar', () => {
     await bar()
       .getByRole('button', { name: /^Follow-ups/ })
       .click();
-    await expect.element(page.getByTestId('followups-placeholder')).toBeVisible();
+    await expect.element(page.getByTestId('followups-screen')).toBeVisible();
     expect(shownTab()).toBe('5');
     expect(document.querySelector('.sales-bottom-nav__item.is-selected')?.getAttribute('aria-label')).toMatch(
       /^Follow-ups/,
@@ -147,13 +149,13 @@ describe('HomeShell sales bar', () => {
 
     await bar().getByRole('button', { name: 'Home' }).click();
     await expect.element(page.getByTestId('dashboard-placeholder')).toBeVisible();
-    await expect.element(page.getByTestId('followups-placeholder')).not.toBeVisible();
+    await expect.element(page.getByTestId('followups-screen')).not.toBeVisible();
     expect(tabView(6).childElementCount).toBe(0);
 
     await bar()
       .getByRole('button', { name: /^Follow-ups/ })
       .click();
-    await expect.element(page.getByTestId('followups-placeholder')).toBeVisible();
+    await expect.element(page.getByTestId('followups-screen')).toBeVisible();
     expect(tabView(5).contains(filler)).toBe(true);
     expect(scroller.scrollTop).toBe(900);
   });
@@ -297,7 +299,7 @@ describe('HomeShell desk and plain bars', () => {
   });
 
   it.each([
-    ['support', 'Tickets', 'support-center-placeholder'],
+    ['support', 'Tickets', 'support-center-screen'],
     ['support', 'Payments', 'collections-placeholder'],
     ['demo', 'Demos', 'my-demos-placeholder'],
   ] as const)('%s desk: %s opens its screen', async (kind, label, testId) => {

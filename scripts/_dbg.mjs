@@ -1,0 +1,16 @@
+import { chromium, devices } from '@playwright/test';
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const ctx = await browser.newContext({ ...devices['Pixel 7'], timezoneId: 'Asia/Kolkata', locale: 'en-IN' });
+const page = await ctx.newPage();
+page.on('console', (m) => console.log('console', m.type(), m.text().slice(0, 200)));
+page.on('request', (r) => { if (r.url().includes('/api/')) console.log('req', r.method(), r.url().replace(/.*\/api\/v1/, '')); });
+page.on('response', (r) => { if (r.url().includes('/api/')) console.log('res', r.status(), r.url().replace(/.*\/api\/v1/, '')); });
+await page.goto(process.argv[2]);
+const s = page.getByTestId('login-screen');
+await s.getByLabel('Username / Mobile / Email').fill(process.argv[3]);
+await s.getByLabel('Password', { exact: true }).fill(process.argv[4]);
+await s.getByRole('button', { name: /^Sign in/ }).click();
+await page.getByTestId('home-shell').waitFor();
+await page.waitForTimeout(10000);
+await page.screenshot({ path: '/tmp/dbg.png' });
+await browser.close();

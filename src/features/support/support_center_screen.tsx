@@ -1,0 +1,160 @@
+/** The support desk's ticket list by status, its headline counts, and the creation of a ticket. */
+import {
+  IonButton,
+  IonContent,
+  IonFab,
+  IonIcon,
+  IonLabel,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonRippleEffect,
+  IonSegment,
+  IonSegmentButton,
+  IonSpinner,
+  IonToolbar,
+} from '@ionic/react';
+import { add, alertCircleOutline, lockClosedOutline, refresh } from 'ionicons/icons';
+import { useEffect } from 'react';
+import { ApiClient } from '../../core/api/api_client';
+import { useMountedRef } from '../../core/mounted_ref';
+import { AppNavigator } from '../../core/navigation/app_navigator';
+import { showAppDialog, showSnackBar } from '../../core/navigation/overlays';
+import { useNotifier, useRead } from '../../core/service_scope';
+import { useAppInsets } from '../../core/widgets/app_insets';
+import { ScreenHeader } from '../../core/widgets/screen_header';
+import { LoadingView } from '../../core/widgets/state_views';
+import { NewTicketForm } from './new_ticket_form';
+import { newTicketKey, SUPPORT_TABS, ticketIdOf } from './support_api';
+import { SupportCenterController } from './support_center_controller';
+import { SupportCountCards } from './support_count_cards';
+import { SupportTicketCard } from './support_ticket_card';
+import './support_center_screen.css';
+import { useOwned } from '../../core/use_owned';
+
+export function SupportCenterScreen() {
+  const api = useRead(ApiClient);
+  const controller = useOwned(() => new SupportCenterController(api));
+  const c = useNotifier(controller);
+  const mounted = useMountedRef();
+  const insets = useAppInsets();
+
+  useEffect(() => {
+    void controller.load();
+  }, [controller]);
+
+  const openTicket = async (ticketId: number) => {
+    if (ticketId <= 0) return;
+    await AppNavigator.open('supportTicketDetail', { ticketId });
+    if (mounted.current) void c.load();
+  };
+
+  const openCreate = async () => {
+    // One key per creation intent: a retry from the same dialog sends it again.
+    const key = newTicketKey();
+    const id = await showAppDialog<number>({
+      title: 'Create Support Ticket',
+      dismissible: false,
+      content: (dialog) => <NewTicketForm dialog={dialog} submit={(t) => c.createTicket(t, key)} />,
+    });
+    if (id === undefined || !mounted.current) return;
+    void showSnackBar('Ticket created');
+    if (id > 0) await AppNavigator.open('supportTicketDetail', { ticketId: id });
+    if (mounted.current) void c.load();
+  };
+
+  let body;
+  if (c.loading) {
+    body = <LoadingView />;
+  } else if (c.accessRestricted) {
+    body = (
+      <div className="support-center__centre support-center__restricted" data-testid="support-restricted">
+        <IonIcon icon={lockClosedOutline} aria-hidden="true" />
+        <p>{c.error}</p>
+      </div>
+    );
+  } else if (c.error !== undefined) {
+    body = (
+      <div className="support-center__centre support-center__failed">
+        <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+        <p role="alert">{c.error}</p>
+        <IonButton fill="outline" onClick={() => void c.load()}>
+          Retry
+        </IonButton>
+      </div>
+    );
+  } else {
+    body = (
+      <>
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void c.load().finally(() => e.detail.complete())}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <SupportCountCards dashboard={c.dashboard} />
+        {c.tickets.length === 0 ? (
+          <p className="support-center__none">No tickets found</p>
+        ) : (
+          <div className="support-center__list" data-testid="support-ticket-list">
+            {c.tickets.map((t, i) => (
+              <SupportTicketCard key={i} ticket={t} onOpen={() => void openTicket(ticketIdOf(t))} />
+            ))}
+          </div>
+        )}
+        <div style={{ height: insets.scrollBottomPadding(0, 88) }} aria-hidden="true" />
+      </>
+    );
+  }
+
+  return (
+    <IonPage data-testid="support-center-screen">
+      <ScreenHeader
+        title="Support"
+        end={
+          <IonButton aria-label="Refresh" title="Refresh" disabled={c.loading} onClick={() => void c.load()}>
+            {c.loading ? (
+              <IonSpinner name="crescent" aria-label="Loading" />
+            ) : (
+              <IonIcon slot="icon-only" icon={refresh} />
+            )}
+          </IonButton>
+        }
+      >
+        {!c.accessRestricted && (
+          <IonToolbar className="support-center__tabs">
+            <IonSegment
+              scrollable
+              value={String(c.tabIndex)}
+              onIonChange={(e) => c.selectTab(Number(e.detail.value ?? 0))}
+            >
+              {SUPPORT_TABS.map((t, i) => (
+                <IonSegmentButton key={t.label} value={String(i)}>
+                  <IonLabel>{t.label}</IonLabel>
+                </IonSegmentButton>
+              ))}
+            </IonSegment>
+          </IonToolbar>
+        )}
+      </ScreenHeader>
+      <IonContent>
+        {body}
+        {c.showCreate && (
+          <IonFab
+            slot="fixed"
+            vertical="bottom"
+            horizontal="end"
+            style={{ marginBottom: insets.systemBottom }}
+          >
+            <button
+              type="button"
+              className="support-center__fab ion-activatable"
+              onClick={() => void openCreate()}
+            >
+              <IonIcon icon={add} aria-hidden="true" />
+              <span>New Ticket</span>
+              <IonRippleEffect />
+            </button>
+          </IonFab>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

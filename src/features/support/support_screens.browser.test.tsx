@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { ApiClient } from '../../core/api/api_client';
+import { ApiException } from '../../core/api/api_exception';
+import type { JsonMap } from '../../core/api/json_read';
+import { ServiceRegistry } from '../../core/service_scope';
+import { mountScreen } from '../../test_support/mount_screen';
+import { SupportCenterScreen } from './support_center_screen';
+import { SupportTicketDetailScreen } from './support_ticket_detail_screen';
+
+type Reply = JsonMap | Error | (() => JsonMap | Error | Promise<JsonMap | Error>);
+
+/** A REST client stub answering by "METHOD path"; every call is recorded with its body. */
+class StubApi {
+  readonly calls: Array<{ key: string; body?: unknown }> = [];
+  constructor(readonly replies: Record<string, Reply>) {}
+  private async answer(key: string, body?: unknown): Promise<JsonMap> {
+    this.calls.push({ key, body });
+    let reply = this.replies[key];
+    if (typeof reply === 'function') reply = await reply();
+    if (reply === undefined) throw new ApiException('Not found', { statusCode: 404 });
+    if (reply instanceof Error) throw reply;
+    return reply;
+  }
+  get(path: string) {
+    return this.answer(`GET ${path}`);
+  }
+  post(path: string, opts: { data?: unknown } = {}) {
+    return this.answer(`POST ${path}`, opts.data);
+  }
+  bodies(key: string) {
+    return this.calls.filter((c) => c.key === key).map((c) => c.body as JsonMap);
+  }
+}
+
+const mountWith = (api: StubApi, root: React.ReactElement) =>
+  mountScreen(new ServiceRegistry().provide(ApiClient, api as unknown as ApiClient), root);
+
+describe('SupportCenterScreen, new ticket', () => {
+  it('keeps what was typed after a failed post and sends the same key again', async () => {
+    let fail = true;
+    const api = new StubApi({
+      'GET /support/center': { data: { tickets: [] } },
+      'POST /support/tickets': () => {
+        if (!fail) return { data: {} };
+        fail = false;
+        return new ApiException('Server Error', { statusCode: 500 });
+      },
+    });
+    await mountWith(api, <SupportCenterScreen />);
+    await page.getByRole('button', { name: 'New Ticket' }).click();
+    await page.getByRole('textbox', { name: 'Subject' }).fill('Printer');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect.element(page.getByText('Enter a description.')).toBeVisible();
+    expect(api.bodies('POST /support/tickets')).toEqual([]);
+
+    await page.getByRole('textbox', { name: 'Description' }).fill('It jams');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect.poll(() => api.bodies('POST /support/tickets').length).toBe(1);
+    await expect.element(page.getByRole('textbox', { name: 'Subject' })).toHaveValue('Printer');
+    await expect.element(page.getByRole('textbox', { name: 'Description' })).toHaveValue('It jams');
+
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect.element(page.getByText('Ticket created')).toBeVisible();
+    const [first, retry] = api.bodies('POST /support/tickets');
+    expect(retry.idempotency_key).toBe(first.idempotency_key);
+    expect(retry).toEqual({
+      subject: 'Printer',
+      description: 'It jams',
+      priority: 'normal',
+      idempotency_key: first.idempotency_key,
+    });
+    // No id in the reply: no detail screen, the list loads again.
+    await expect.poll(() => api.calls.filter((c) => c.key === 'GET /support/center').length).toBe(2);
+  });
+});
+
+describe('SupportTicketDetailScreen', () => {
+  it('keeps a refused internal note in the box, and disables Resolve while it is posted', async () => {
+    let release: (() => void) | undefined;
+    const api = new StubApi({
+      'GET /support/tickets/5': {
+        data: { id: 5, status: 'open', comments: [{ type: 'internal', body: 'x' }] },
+      },
+      'POST /support/tickets/5/reply': new ApiException('Only support staff can post internal notes.', {
+        statusCode: 403,
+      }),
+      'POST /support/tickets/5/resolve': () =>
+        new Promise<JsonMap>((r) => {
+          release = () => r({ data: {} });
+        }),
+    });
+    await mountWith(api, <SupportTicketDetailScreen ticketId={5} />);
+    await expect.element(page.getByTestId('ticket-comment')).toHaveAttribute('data-internal', 'true');
+    await expect.element(page.getByTestId('ticket-header')).toHaveTextContent('Assignee: Unassigned');
+
+    await page.getByRole('textbox', { name: 'Reply' }).fill('note');
+    await page.getByRole('button', { name: 'Internal' }).click();
+    await expect
+      .poll(() => api.bodies('POST /support/tickets/5/reply'))
+      .toEqual([{ body: 'note', type: 'internal' }]);
+    await expect.element(page.getByRole('textbox', { name: 'Reply' })).toHaveValue('note');
+
+    await page.getByRole('button', { name: 'Resolve', exact: true }).click();
+    await page.getByTestId('app-dialog').getByRole('button', { name: 'Resolve' }).click();
+    await expect.element(page.getByText('Enter a resolution summary to resolve the ticket.')).toBeVisible();
+    await page.getByRole('textbox', { name: 'Resolution summary' }).fill('Done');
+    await page.getByTestId('app-dialog').getByRole('button', { name: 'Resolve' }).click();
+    await expect.element(page.getByRole('button', { name: /Resolve/ })).toBeDisabled();
+    await userEvent.keyboard('{Escape}');
+    release?.();
+    await expect
+      .poll(() => api.bodies('POST /support/tickets/5/resolve'))
+      .toEqual([{ resolution_summary: 'Done' }]);
+  });
+});
