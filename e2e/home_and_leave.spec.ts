@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetStandin, signIn, standinRequests } from './support';
+import { STANDIN_ORIGIN, resetStandin, signIn, standinRequests } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetStandin(request);
@@ -90,9 +90,7 @@ test('a sales executive sees the Home tab’s sections, changes the month and ba
   await expect(row.getByTestId('leave-status')).toHaveText('PENDING');
   await expect(row).toContainText('Days: 0.5');
   await expect(leave.getByTestId('leave-balance')).toContainText('CL 5.5');
-  const posted = (await standinRequests(request)).find(
-    (r) => r.method === 'POST' && r.path === '/leaves',
-  );
+  const posted = (await standinRequests(request)).find((r) => r.method === 'POST' && r.path === '/leaves');
   expect(posted?.body).toMatchObject({ days: 0.5, duration: '0.5', reason: 'Bank visit' });
   await page.screenshot({ path: 'test-results/leave_pending_412.png' });
 
@@ -103,4 +101,39 @@ test('a sales executive sees the Home tab’s sections, changes the month and ba
   await expect(leave.getByTestId('leave-row').first().getByTestId('leave-status')).toHaveText('CANCELLED');
   await expect(leave.getByTestId('leave-row').first().getByRole('button', { name: 'Cancel' })).toHaveCount(0);
   await expect(leave.getByTestId('leave-balance')).toContainText('CL 6 ');
+});
+
+test('a check-in on the attendance screen refreshes the Home tab by itself', async ({ page, request }) => {
+  // `sales` has not checked in yet today, under a policy that asks for neither a position nor a selfie.
+  for (const data of [
+    { daily_work: { login: 'sales', attendance: { has_checked_in: false, check_in_time: null } } },
+    {
+      attendance: {
+        login: 'sales',
+        security: { gps_enabled: true, location_required: false, selfie_required: false },
+      },
+    },
+  ]) {
+    expect((await request.post(`${STANDIN_ORIGIN}/__test/state`, { data })).ok()).toBe(true);
+  }
+  await signIn(page, 'sales', 'Sales@123');
+  await expect(home(page).getByTestId('home-attendance')).toHaveText('Not Checked In');
+  const dashboards = async () =>
+    (await standinRequests(request)).filter((r) => r.method === 'GET' && r.path === '/dashboard').length;
+  const before = await dashboards();
+
+  const bar = page.getByTestId('home-shell').getByRole('navigation', { name: 'Main' });
+  await bar.getByRole('button', { name: 'More' }).click();
+  await page.getByRole('button', { name: 'Attendance' }).click();
+  const attendance = page.locator('[data-tab="2"]');
+  const punch = attendance.getByTestId('punch-button');
+  await expect(punch).toContainText('Check In');
+  await expect(punch).toBeEnabled();
+  await punch.click();
+  await expect(attendance.getByTestId('attendance-outcome')).toContainText('Checked in successfully.');
+
+  // No pull, no tap on the Home tab: the check-in alone reloaded it.
+  await expect.poll(dashboards).toBeGreaterThan(before);
+  await bar.getByRole('button', { name: 'Home' }).click();
+  await expect(home(page).getByTestId('home-attendance')).toHaveText(/^Checked In · \d{2}h \d{2}m$/);
 });

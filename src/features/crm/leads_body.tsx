@@ -3,15 +3,7 @@
  * rows in view are in the page), pull to refresh, and Ionic's infinite scroll asking for the next
  * page at 85 % of the scroll extent.
  */
-import {
-  IonContent,
-  IonFab,
-  IonIcon,
-  IonInfiniteScroll,
-  IonRefresher,
-  IonRefresherContent,
-  IonRippleEffect,
-} from '@ionic/react';
+import { IonContent, IonInfiniteScroll, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { add } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
@@ -27,6 +19,7 @@ import { NEXT_PAGE_AT, type LeadListController } from './lead_list_controller';
 import { LeadsFooter } from './leads_footer';
 import { LeadsHeader } from './leads_header';
 import './leads_body.css';
+import { ExtendedFab } from '../../core/widgets/extended_fab';
 
 export interface LeadsBodyProps {
   controller: LeadListController;
@@ -182,13 +175,7 @@ export function LeadsBody({ controller, calls, onAdd, onOpen }: LeadsBodyProps) 
         <div className="leads-list__infinite" />
       </IonInfiniteScroll>
       <div style={{ height: bottomSpace }} aria-hidden="true" />
-      <IonFab slot="fixed" vertical="bottom" horizontal="end" style={{ marginBottom: insets.systemBottom }}>
-        <button type="button" className="leads-fab ion-activatable" onClick={onAdd}>
-          <IonIcon icon={add} aria-hidden="true" />
-          <span>Add Lead</span>
-          <IonRippleEffect />
-        </button>
-      </IonFab>
+      <ExtendedFab icon={add} label="Add Lead" onClick={onAdd} />
     </IonContent>
   );
 }

@@ -2,17 +2,7 @@
  * "My Leave": the employee's own requests with their status, the balance line, cancelling a pending
  * request and "Apply Leave". The server decides the types, the balances and each request's state.
  */
-import {
-  IonButton,
-  IonContent,
-  IonFab,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonRippleEffect,
-  IonSpinner,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { add, refreshOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiClient } from '../../core/api/api_client';
@@ -29,6 +19,7 @@ import { HrLeaveFlow } from '../hr';
 import { balanceLine, balancesOf, leaveItemsOf, suggestedTypes } from './leave_facts';
 import { LeaveRow } from './leave_row';
 import './leave_screen.css';
+import { ExtendedFab } from '../../core/widgets/extended_fab';
 
 export function LeaveScreen() {
   const api = useRead(ApiClient);
@@ -174,23 +165,7 @@ export function LeaveScreen() {
             ))}
           </div>
         )}
-        <IonFab slot="fixed" vertical="bottom" horizontal="end" style={{ marginBottom: insets.systemBottom }}>
-          <button
-            type="button"
-            className="leave-fab ion-activatable"
-            disabled={busy}
-            aria-busy={busy}
-            onClick={applyLeave}
-          >
-            {busy ? (
-              <IonSpinner name="crescent" className="leave-fab__spinner" aria-hidden="true" />
-            ) : (
-              <IonIcon icon={add} aria-hidden="true" />
-            )}
-            <span>Apply Leave</span>
-            <IonRippleEffect />
-          </button>
-        </IonFab>
+        <ExtendedFab icon={add} label="Apply Leave" onClick={applyLeave} busy={busy} />
       </IonContent>
     </IonPage>
   );

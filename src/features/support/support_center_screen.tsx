@@ -2,13 +2,11 @@
 import {
   IonButton,
   IonContent,
-  IonFab,
   IonIcon,
   IonLabel,
   IonPage,
   IonRefresher,
   IonRefresherContent,
-  IonRippleEffect,
   IonSegment,
   IonSegmentButton,
   IonSpinner,
@@ -31,6 +29,7 @@ import { SupportCountCards } from './support_count_cards';
 import { SupportTicketCard } from './support_ticket_card';
 import './support_center_screen.css';
 import { useOwned } from '../../core/use_owned';
+import { ExtendedFab } from '../../core/widgets/extended_fab';
 
 export function SupportCenterScreen() {
   const api = useRead(ApiClient);
@@ -136,24 +135,7 @@ export function SupportCenterScreen() {
       </ScreenHeader>
       <IonContent>
         {body}
-        {c.showCreate && (
-          <IonFab
-            slot="fixed"
-            vertical="bottom"
-            horizontal="end"
-            style={{ marginBottom: insets.systemBottom }}
-          >
-            <button
-              type="button"
-              className="support-center__fab ion-activatable"
-              onClick={() => void openCreate()}
-            >
-              <IonIcon icon={add} aria-hidden="true" />
-              <span>New Ticket</span>
-              <IonRippleEffect />
-            </button>
-          </IonFab>
-        )}
+        {c.showCreate && <ExtendedFab icon={add} label="New Ticket" onClick={() => void openCreate()} />}
       </IonContent>
     </IonPage>
   );
