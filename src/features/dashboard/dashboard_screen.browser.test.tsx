@@ -54,11 +54,13 @@ async function mountDashboard(api = new StubApi()) {
 afterEach(() => setDefaultPreferences(undefined));
 
 describe('DashboardScreen', () => {
-  it('shows the full-page failure without data, and the page after Retry', async () => {
+  it('shows the full-page failure without data under the app bar, and the page after Retry', async () => {
     const api = new StubApi();
     api.dashboard = new ApiException('down', { statusCode: 503 });
     await mountDashboard(api);
     await expect.element(page.getByText('Unable to load dashboard')).toBeVisible();
+    // The bar stays, so notifications and search are reachable while the page has failed.
+    await expect.element(page.getByRole('button', { name: 'Notifications' })).toBeVisible();
     api.dashboard = { success: true, data: {} };
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect.element(page.getByTestId('home-pending-card')).toBeVisible();

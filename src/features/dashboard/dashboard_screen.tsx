@@ -104,9 +104,13 @@ export function DashboardScreen({ onNavigate, onSalesData, ref }: DashboardScree
     else void showSnackBar('Placeholder: suggestions open their screens once the dashboard routing is built.');
   };
 
+  // The bar stays while the page loads or has failed, so notifications and search stay in reach.
+  const header = <ScreenHeader title="Dashboard" end={<HomeAppBarActions />} />;
+
   if (c.loading) {
     return (
       <IonPage data-testid="dashboard-screen">
+        {header}
         <IonContent>
           <DashboardShimmer />
         </IonContent>
@@ -117,6 +121,7 @@ export function DashboardScreen({ onNavigate, onSalesData, ref }: DashboardScree
   if (c.message !== undefined && c.data === undefined) {
     return (
       <IonPage data-testid="dashboard-screen">
+        {header}
         <IonContent>
           <div className="dashboard-full-error">
             <ApiErrorWidget
@@ -136,7 +141,7 @@ export function DashboardScreen({ onNavigate, onSalesData, ref }: DashboardScree
 
   return (
     <IonPage data-testid="dashboard-screen">
-      <ScreenHeader title="Dashboard" end={<HomeAppBarActions />} />
+      {header}
       <IonContent>
         <IonRefresher
           slot="fixed"
