@@ -5,44 +5,17 @@
 // Figures only, no pass or fail.
 // Run: node scripts/bench_customer_360.mjs [runs]
 import { chromium } from 'playwright';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
-import { build } from 'vite';
+import { serveBuild } from './bench/bench_support.mjs';
 import { chromiumPath } from './chromium_path.mjs';
 
 const RUNS = Number(process.argv[2] ?? 9);
 const CPU_SLOWDOWN = 4;
 
-const outDir = mkdtempSync(join(tmpdir(), 'bench-customer-360-'));
-await build({
-  configFile: 'vite.config.ts',
-  logLevel: 'error',
-  build: { outDir, emptyOutDir: true, rollupOptions: { input: 'scripts/bench/customer_360_bench.html' } },
+const served = await serveBuild({
+  prefix: 'bench-customer-360-',
+  input: 'scripts/bench/customer_360_bench.html',
 });
-const TYPES = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.woff2': 'font/woff2',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-};
-const server = createServer((req, res) => {
-  const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(
-    /^(\.\.[/\\])+/,
-    '',
-  );
-  try {
-    const body = readFileSync(join(outDir, path));
-    res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' }).end(body);
-  } catch {
-    res.writeHead(404).end();
-  }
-});
-await new Promise((r) => server.listen(0, '127.0.0.1', r));
-const origin = `http://127.0.0.1:${server.address().port}`;
+const origin = served.origin;
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 
 try {
@@ -88,6 +61,5 @@ try {
   console.log(`rows in the page: Timeline ${rows.timeline} of 500, Calls ${rows.calls} of 200`);
 } finally {
   await browser.close();
-  server.close();
-  rmSync(outDir, { recursive: true, force: true });
+  served.close();
 }

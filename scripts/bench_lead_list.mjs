@@ -7,11 +7,7 @@
 // Figures only, no pass or fail.
 // Run: node scripts/bench_lead_list.mjs
 import { chromium } from 'playwright';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
-import { build } from 'vite';
+import { serveBuild } from './bench/bench_support.mjs';
 import { chromiumPath } from './chromium_path.mjs';
 
 const PAGES = 50;
@@ -88,35 +84,8 @@ function mainThreadScriptMs(buffer) {
 }
 
 // A production build of the benchmark page, as the app ships (React's development checks off).
-const outDir = mkdtempSync(join(tmpdir(), 'bench-lead-list-'));
-await build({
-  configFile: 'vite.config.ts',
-  logLevel: 'error',
-  build: { outDir, emptyOutDir: true, rollupOptions: { input: 'scripts/bench/lead_list_bench.html' } },
-});
-// A plain static server on a free loopback port (a Vite preview would clash with other previews).
-const TYPES = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.woff2': 'font/woff2',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-};
-const server = createServer((req, res) => {
-  const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(
-    /^(\.\.[/\\])+/,
-    '',
-  );
-  try {
-    const body = readFileSync(join(outDir, path));
-    res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' }).end(body);
-  } catch {
-    res.writeHead(404).end();
-  }
-});
-await new Promise((r) => server.listen(0, '127.0.0.1', r));
-const origin = `http://127.0.0.1:${server.address().port}`;
+const served = await serveBuild({ prefix: 'bench-lead-list-', input: 'scripts/bench/lead_list_bench.html' });
+const origin = served.origin;
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 
 try {
@@ -179,6 +148,5 @@ try {
   );
 } finally {
   await browser.close();
-  server.close();
-  rmSync(outDir, { recursive: true, force: true });
+  served.close();
 }

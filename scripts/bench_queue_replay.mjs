@@ -5,10 +5,9 @@
 // show how the replay grows with the queue (the direct sends grow linearly). Alternating rounds,
 // medians. Figures only, no pass or fail.
 // Run: node scripts/bench_queue_replay.mjs [rounds]
-import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { register } from 'tsx/esm/api';
+import { startStandin } from './bench/bench_support.mjs';
 
 const ROUNDS = Number(process.argv[2] ?? 7);
 const SIZES = [50, 100, 200];
@@ -23,39 +22,7 @@ const { OfflineOperation, withIdempotencyKeys } = await import('../src/core/offl
 const { OfflineQueueStore } = await import('../src/core/offline/offline_queue_store.ts');
 const { OfflineSyncService } = await import('../src/core/offline/offline_sync_service.ts');
 
-function freePort() {
-  return new Promise((resolve) => {
-    const s = createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
-}
-
-const port = await freePort();
-const standin = spawn('npx', ['tsx', 'erp-standin/src/main.ts'], {
-  env: { ...process.env, STANDIN_PORT: String(port) },
-  stdio: 'ignore',
-  detached: true,
-});
-const stopStandin = () => {
-  try {
-    process.kill(-standin.pid);
-  } catch {
-    // already gone
-  }
-};
-process.on('exit', stopStandin);
-const apiUrl = `http://127.0.0.1:${port}/api/v1`;
-for (let i = 0; ; i++) {
-  try {
-    if ((await fetch(`${apiUrl}/health`)).ok) break;
-  } catch {
-    if (i > 150) throw new Error('the stand-in did not start');
-  }
-  await new Promise((r) => setTimeout(r, 200));
-}
+const { apiUrl, stop: stopStandin } = await startStandin();
 
 const login = await (
   await fetch(`${apiUrl}/auth/login`, {

@@ -8,13 +8,7 @@
 // Figures only, no pass or fail.
 // Run: node scripts/bench_startup.mjs http://127.0.0.1:4273 [runs]
 import { chromium } from 'playwright';
-import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync } from 'node:fs';
-import { createServer, request as httpRequest } from 'node:http';
-import { createServer as createNetServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
-import { build } from 'vite';
+import { serveBuild, startStandin } from './bench/bench_support.mjs';
 import { chromiumPath } from './chromium_path.mjs';
 
 const FLOOR_URL = process.argv[2];
@@ -26,83 +20,10 @@ if (!FLOOR_URL) {
   process.exit(2);
 }
 
-function freePort() {
-  return new Promise((resolve) => {
-    const s = createNetServer();
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
-}
-
-// The stand-in, on a free port, with its seed data.
-const standinPort = await freePort();
-const standin = spawn('npx', ['tsx', 'erp-standin/src/main.ts'], {
-  env: { ...process.env, STANDIN_PORT: String(standinPort) },
-  stdio: 'ignore',
-  detached: true,
-});
-const stopStandin = () => {
-  try {
-    process.kill(-standin.pid);
-  } catch {
-    // already gone
-  }
-};
-process.on('exit', stopStandin);
-
-// The app as it ships.
-const outDir = mkdtempSync(join(tmpdir(), 'bench-startup-'));
-await build({ configFile: 'vite.config.ts', logLevel: 'error', build: { outDir, emptyOutDir: true } });
-
-const TYPES = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-};
-// Static files, and "/api" passed to the stand-in: one origin, as in the preview server.
-const server = createServer((req, res) => {
-  if (req.url.startsWith('/api/')) {
-    const upstream = httpRequest(
-      { host: '127.0.0.1', port: standinPort, path: req.url, method: req.method, headers: req.headers },
-      (up) => {
-        res.writeHead(up.statusCode ?? 502, up.headers);
-        up.pipe(res);
-      },
-    );
-    upstream.on('error', () => res.writeHead(502).end());
-    req.pipe(upstream);
-    return;
-  }
-  let path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(
-    /^(\.\.[/\\])+/,
-    '',
-  );
-  if (path === '/' || !extname(path)) path = '/index.html';
-  try {
-    const body = readFileSync(join(outDir, path));
-    res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' }).end(body);
-  } catch {
-    res.writeHead(404).end();
-  }
-});
-await new Promise((r) => server.listen(0, '127.0.0.1', r));
-const APP_URL = `http://127.0.0.1:${server.address().port}/`;
-
-for (let i = 0; i < 100; i++) {
-  try {
-    const r = await fetch(`http://127.0.0.1:${standinPort}/api/v1/health`);
-    if (r.ok) break;
-  } catch {
-    // not up yet
-  }
-  await new Promise((r) => setTimeout(r, 200));
-}
+// The stand-in, on a free port, with its seed data; the app as it ships, with "/api" passed to it.
+const standin = await startStandin();
+const served = await serveBuild({ prefix: 'bench-startup-', apiPort: standin.port });
+const APP_URL = `${served.origin}/`;
 
 // In the page, from its first line: when the first input event came, and `__shown(selector,
 // tappable)`, which resolves with the time of the first frame in which the selector's first element
@@ -232,6 +153,6 @@ try {
   );
 } finally {
   await browser.close();
-  server.close();
-  stopStandin();
+  served.close();
+  standin.stop();
 }
