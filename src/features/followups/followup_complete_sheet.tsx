@@ -3,10 +3,9 @@
  * the next follow-up when the outcome calls for one. Queued when offline or the server is unreachable.
  */
 import { IonButton, IonInput, IonTextarea, IonToggle } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import type { JsonMap } from '../../core/api/json_read';
-import { useMountedRef } from '../../core/mounted_ref';
-import { showAppBottomSheet, showSnackBar, type OverlayHandle } from '../../core/navigation/overlays';
+import { showAppBottomSheet, type OverlayHandle } from '../../core/navigation/overlays';
 import { AppColors } from '../../core/theme/app_colors';
 import { followupIdOf } from './followups_api';
 import { FollowupChip, FollowupSelectField } from './followup_chip';
@@ -26,6 +25,7 @@ import {
 import { customerNameOf } from './followup_reschedule';
 import { FollowupOutcomes, FollowupTypes } from './followup_vocabulary';
 import { FollowupWhenPicker } from './followup_when_picker';
+import { useSheetSave } from './use_sheet_save';
 import { useSheetWriteDeps } from './use_sheet_write_deps';
 import './followup_sheets.css';
 
@@ -59,15 +59,12 @@ export function FollowupCompleteSheetView({
 }) {
   const deps = useSheetWriteDeps();
   const [draft, setDraft] = useState<CompletionDraft>(() => openingDraft(followup, prefillNextAction));
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string>();
-  const inFlight = useRef(false);
-  const mounted = useMountedRef();
+  const { saving, error, setError, busy, run } = useSheetSave(sheet);
   const type = followupTypeOf(followup);
   const edit = (change: Partial<CompletionDraft>) => setDraft((d) => ({ ...d, ...change }));
 
   const save = async () => {
-    if (inFlight.current) return;
+    if (busy()) return;
     if (draft.outcome === '') {
       setError(completionProblem(draft));
       return;
@@ -79,22 +76,7 @@ export function FollowupCompleteSheetView({
       setError(problem);
       return;
     }
-    inFlight.current = true;
-    setSaving(true);
-    setError(undefined);
-    try {
-      const end = await saveCompletion(deps, id, draft);
-      if (!mounted.current) return;
-      if (end.kind === 'close') {
-        if (end.snack) void showSnackBar(end.snack, { durationMs: 4000 });
-        sheet.close(true);
-      } else {
-        setError(end.error);
-      }
-    } finally {
-      inFlight.current = false;
-      if (mounted.current) setSaving(false);
-    }
+    await run(() => saveCompletion(deps, id, draft));
   };
 
   const showsNext = switchShowsOn(draft);

@@ -1,13 +1,13 @@
 /** The sheet that moves a follow-up to a new time with a reason. Queued when offline or the server is unreachable. */
 import { IonButton, IonTextarea } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import type { JsonMap } from '../../core/api/json_read';
-import { useMountedRef } from '../../core/mounted_ref';
-import { showAppBottomSheet, showSnackBar, type OverlayHandle } from '../../core/navigation/overlays';
+import { showAppBottomSheet, type OverlayHandle } from '../../core/navigation/overlays';
 import { followupIdOf } from './followups_api';
 import { FOLLOWUP_SHEET_OPTIONS } from './followup_complete_sheet';
 import { currentlyLine, customerNameOf, rescheduleProblem, saveReschedule } from './followup_reschedule';
 import { FollowupWhenPicker } from './followup_when_picker';
+import { useSheetSave } from './use_sheet_save';
 import { useSheetWriteDeps } from './use_sheet_write_deps';
 import './followup_sheets.css';
 
@@ -32,13 +32,10 @@ export function FollowupRescheduleSheetView({
   const deps = useSheetWriteDeps();
   const [to, setTo] = useState<Date>();
   const [reason, setReason] = useState('');
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string>();
-  const inFlight = useRef(false);
-  const mounted = useMountedRef();
+  const { saving, error, setError, busy, run } = useSheetSave(sheet);
 
   const save = async () => {
-    if (inFlight.current) return;
+    if (busy()) return;
     const problem = rescheduleProblem(to, new Date());
     if (problem !== undefined || to === undefined) {
       setError(problem);
@@ -46,22 +43,7 @@ export function FollowupRescheduleSheetView({
     }
     const id = followupIdOf(followup);
     if (id === undefined) return;
-    inFlight.current = true;
-    setSaving(true);
-    setError(undefined);
-    try {
-      const end = await saveReschedule(deps, id, to, reason);
-      if (!mounted.current) return;
-      if (end.kind === 'close') {
-        if (end.snack) void showSnackBar(end.snack, { durationMs: 4000 });
-        sheet.close(true);
-      } else {
-        setError(end.error);
-      }
-    } finally {
-      inFlight.current = false;
-      if (mounted.current) setSaving(false);
-    }
+    await run(() => saveReschedule(deps, id, to, reason));
   };
 
   const currently = currentlyLine(followup);
