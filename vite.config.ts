@@ -78,8 +78,90 @@ function ioniconsOnePerModule(): Plugin {
   };
 }
 
+/**
+ * Ionic React declares its plain component wrappers in one module, so every wrapper the app uses
+ * anywhere, with its component's code, would sit in the first screen's script. Each wrapper is moved
+ * to a module of its own (same code, same imports) that goes with the screens that use it.
+ */
+function ionicReactOnePerModule(): Plugin {
+  const prefix = 'virtual:ionic-react/';
+  const index = /\/node_modules\/@ionic\/react\/dist\/index\.js$/;
+  const wrapper = /^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(\{\n([\s\S]*?)\n\}\);\n/gm;
+  const wrappers = new Map<string, string>();
+  return {
+    name: 'ionic-react-one-per-module',
+    apply: 'build',
+    transform(code, id) {
+      if (!index.test(id)) return undefined;
+      // Each component module's bindings, by the local name the index gives them.
+      const imported = new Map<string, string>();
+      for (const m of code.matchAll(/^import \{([^}]*)\} from '(@ionic\/core\/components\/ion-[a-z-]+\.js)';$/gm)) {
+        for (const part of m[1].split(',')) {
+          const [name, local = name] = part.trim().split(/\s+as\s+/);
+          imported.set(local, `import { ${name} as ${local} } from '${m[2]}';`);
+        }
+      }
+      const moved: string[] = [];
+      const rest = code.replace(wrapper, (all, name: string, body: string) => {
+        const uses = [...body.matchAll(/(?:elementClass|defineCustomElement): ([\w$]+)/g)].map((u) => imported.get(u[1]));
+        if (uses.length !== 2 || uses.some((u) => u === undefined)) return all;
+        wrappers.set(
+          name,
+          [
+            "import React from 'react';",
+            "import { createComponent } from '@stencil/react-output-target/runtime';",
+            ...uses,
+            `export const ${name} = /*@__PURE__*/ createComponent({\n${body}\n});`,
+          ].join('\n'),
+        );
+        moved.push(`import { ${name} } from '${prefix}${name}';`);
+        return '';
+      });
+      if (moved.length === 0) this.error('Ionic React: no component wrapper found to move');
+      return { code: `${moved.join('\n')}\n${rest}`, map: null };
+    },
+    resolveId: (id) => (id.startsWith(prefix) ? `\0${id}` : undefined),
+    load(id) {
+      if (!id.startsWith(`\0${prefix}`)) return undefined;
+      const code = wrappers.get(id.slice(prefix.length + 1));
+      if (code === undefined) this.error(`Ionic React has no wrapper ${id}`);
+      return { code, moduleSideEffects: false };
+    },
+  };
+}
+
+/**
+ * The plugins' web layers are each a chunk of their own, imported at start-up (see
+ * `src/platform/plugin_layers.ts`); the page fetches them beside its entry script instead of after it.
+ */
+function preloadPluginLayers(): Plugin {
+  const layer = /\/node_modules\/(@capacitor\/(preferences|local-notifications)\/dist\/esm\/web|@aparajita\/capacitor-secure-storage\/dist\/esm\/web)\.js$/;
+  return {
+    name: 'preload-plugin-layers',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, ctx) => {
+        const chunks = Object.values(ctx.bundle ?? {}).flatMap((out) => (out.type === 'chunk' ? [out] : []));
+        const entry = chunks.find((c) => c.isEntry)?.fileName;
+        const files = new Set(
+          chunks
+            .filter((c) => c.facadeModuleId && layer.test(c.facadeModuleId))
+            .flatMap((c) => [c.fileName, ...c.imports])
+            .filter((file) => file !== entry),
+        );
+        return [...files].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [ioniconsOnePerModule(), react(), stylesheetsAfterFirstPaint()],
+  plugins: [ioniconsOnePerModule(), ionicReactOnePerModule(), react(), stylesheetsAfterFirstPaint(), preloadPluginLayers()],
   server: {
     host: '127.0.0.1',
     port: Number(process.env.DEV_PORT ?? 5173),

@@ -24,6 +24,8 @@ export function SplashScreen() {
   const auth = useRead(AuthState);
   const screen = useOptionalScreen();
   const [status, setStatus] = useState('Checking session…');
+  // The two steps count from the splash's creation, not from its first commit.
+  const [revealAt] = useState(() => performance.now() + SPLASH_FIRST_STEP_MS + SPLASH_SECOND_STEP_MS);
 
   useEffect(() => {
     // The page's own splash (painted before any script) gives way to this one.
@@ -31,9 +33,8 @@ export function SplashScreen() {
 
     let alive = true;
     const stillShown = () => alive && (screen?.isInStack ?? true);
-    const revealAt = performance.now() + SPLASH_FIRST_STEP_MS + SPLASH_SECOND_STEP_MS;
     void (async () => {
-      await wait(SPLASH_FIRST_STEP_MS);
+      await wait(revealAt - SPLASH_SECOND_STEP_MS - performance.now());
       // Signed out, the splash still shows (over the sign-in screen being built) while it is mounted.
       if (auth.user === undefined) {
         if (alive) setStatus('Ready to sign in');
@@ -42,7 +43,7 @@ export function SplashScreen() {
       if (!stillShown()) return;
       setStatus('Loading dashboard…');
       void loadScreenComponent('homeShell').catch(() => undefined);
-      await wait(SPLASH_SECOND_STEP_MS);
+      await wait(revealAt - performance.now());
       if (!stillShown()) return;
       const home = await loadScreen('homeShell');
       if (!stillShown()) return;
@@ -63,7 +64,7 @@ export function SplashScreen() {
     return () => {
       alive = false;
     };
-  }, [auth, screen]);
+  }, [auth, screen, revealAt]);
 
   return (
     <IonPage data-testid="splash-screen">
