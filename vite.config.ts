@@ -130,38 +130,8 @@ function ionicReactOnePerModule(): Plugin {
   };
 }
 
-/**
- * The plugins' web layers are each a chunk of their own, imported at start-up (see
- * `src/platform/plugin_layers.ts`); the page fetches them beside its entry script instead of after it.
- */
-function preloadPluginLayers(): Plugin {
-  const layer = /\/node_modules\/(@capacitor\/(preferences|local-notifications)\/dist\/esm\/web|@aparajita\/capacitor-secure-storage\/dist\/esm\/web)\.js$/;
-  return {
-    name: 'preload-plugin-layers',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler: (_html, ctx) => {
-        const chunks = Object.values(ctx.bundle ?? {}).flatMap((out) => (out.type === 'chunk' ? [out] : []));
-        const entry = chunks.find((c) => c.isEntry)?.fileName;
-        const files = new Set(
-          chunks
-            .filter((c) => c.facadeModuleId && layer.test(c.facadeModuleId))
-            .flatMap((c) => [c.fileName, ...c.imports])
-            .filter((file) => file !== entry),
-        );
-        return [...files].map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
-          injectTo: 'head' as const,
-        }));
-      },
-    },
-  };
-}
-
 export default defineConfig({
-  plugins: [ioniconsOnePerModule(), ionicReactOnePerModule(), react(), stylesheetsAfterFirstPaint(), preloadPluginLayers()],
+  plugins: [ioniconsOnePerModule(), ionicReactOnePerModule(), react(), stylesheetsAfterFirstPaint()],
   server: {
     host: '127.0.0.1',
     port: Number(process.env.DEV_PORT ?? 5173),

@@ -7,12 +7,11 @@
 import type { ComponentType, ReactNode } from 'react';
 import { readText, type JsonMap } from './core/api/json_read';
 import type { NoArgs, ScreenRow, ScreenTableArgs } from './core/navigation/screen_registry';
-import { PlaceholderScreen, type PlaceholderScreenProps } from './core/widgets/placeholder_screen';
+import type { PlaceholderScreenProps } from './core/widgets/placeholder_screen';
 import type { DailyWorkEvent } from './core/workday/daily_work_records';
 import type { LeadDetailScreenProps } from './features/crm/lead_detail_screen';
 import type { Customer360ScreenProps } from './features/customers/customer_360/customer_360_screen';
 // The sign-in screen comes with the first screens, so it is not loaded on demand.
-import { LoginScreen } from './features/auth/login_screen';
 import type { LeadFormScreenProps } from './features/crm/lead_form_screen';
 import type { BookDemoScreenProps } from './features/crm/demos/book_demo_screen';
 import type { CreateFollowupScreenProps } from './features/followups';
@@ -29,12 +28,18 @@ function placeholderRow<A extends object = NoArgs>(
   page: Omit<PlaceholderScreenProps, 'children'>,
   body?: (args: A) => ReactNode,
 ): ScreenRow<A> {
-  const Placeholder = (args: A) => <PlaceholderScreen {...page}>{body?.(args)}</PlaceholderScreen>;
-  return { load: async () => Placeholder };
+  let Placeholder: ComponentType<A> | undefined;
+  return {
+    load: async () => {
+      const { PlaceholderScreen } = await import('./core/widgets/placeholder_screen');
+      Placeholder ??= (args: A) => <PlaceholderScreen {...page}>{body?.(args)}</PlaceholderScreen>;
+      return Placeholder;
+    },
+  };
 }
 
 export const screens = {
-  login: lazyRow(async () => LoginScreen),
+  login: lazyRow(() => import('./features/auth/login_screen').then((m) => m.LoginScreen)),
   homeShell: lazyRow(() => import('./features/shell/home_shell').then((m) => m.HomeShell)),
   profile: lazyRow(() => import('./features/profile/profile_screen').then((m) => m.ProfileScreen)),
   changePassword: lazyRow(() =>
