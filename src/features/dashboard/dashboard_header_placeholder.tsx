@@ -1,6 +1,7 @@
 // PLACEHOLDER of the dashboard's home header: the greeting, today's attendance in one line and the
 // header's three buttons, until the header itself is built.
 import { IonButton } from '@ionic/react';
+import '../../core/widgets/placeholder_screen.css';
 import { isJsonMap, readText, type JsonMap } from '../../core/api/json_read';
 import { DisplayText } from '../../core/format/display_text';
 

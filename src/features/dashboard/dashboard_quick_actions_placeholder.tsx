@@ -2,6 +2,7 @@
 // search, the daily summary that check-out will show and a demo booking can be reached until the
 // quick actions card is built.
 import { IonButton, IonSpinner } from '@ionic/react';
+import '../../core/widgets/placeholder_screen.css';
 import { useState } from 'react';
 import type { ApiClient } from '../../core/api/api_client';
 import { useMountedRef } from '../../core/mounted_ref';

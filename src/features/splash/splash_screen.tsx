@@ -33,6 +33,8 @@ export function SplashScreen() {
 
     let alive = true;
     const stillShown = () => alive && (screen?.isInStack ?? true);
+    // A restored session's home arrives while the splash waits.
+    if (auth.user !== undefined) void loadScreenComponent('homeShell').catch(() => undefined);
     void (async () => {
       await wait(revealAt - SPLASH_SECOND_STEP_MS - performance.now());
       // Signed out, the splash still shows (over the sign-in screen being built) while it is mounted.
@@ -42,7 +44,6 @@ export function SplashScreen() {
       }
       if (!stillShown()) return;
       setStatus('Loading dashboard…');
-      void loadScreenComponent('homeShell').catch(() => undefined);
       await wait(revealAt - performance.now());
       if (!stillShown()) return;
       const home = await loadScreen('homeShell');
