@@ -95,7 +95,17 @@ export class OfflineOperation implements OfflineOperationFields {
 
   /** The JSON text of the array of the operations' objects; each operation is encoded once. */
   static encodeList(ops: readonly OfflineOperation[]): string {
-    return `[${ops.map(encoded).join(',')}]`;
+    return OfflineOperation.joinEncoded(ops.map(encoded));
+  }
+
+  /** The stored text of one operation, as it appears in the list. */
+  static encode(op: OfflineOperation): string {
+    return encoded(op);
+  }
+
+  /** The list's text from its operations' texts, in order. */
+  static joinEncoded(parts: readonly string[]): string {
+    return `[${parts.join(',')}]`;
   }
 
   /** The readable operations of the stored text. */

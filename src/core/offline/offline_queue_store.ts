@@ -39,8 +39,13 @@ export function emptyOfflineCounts(): OfflineCounts {
 const chains = new WeakMap<PreferencesStore, Promise<unknown>>();
 
 export class OfflineQueueStore {
-  /** The last text read or written whole (nothing unreadable in it) and its operations. */
-  private _known: { text: string; ops: readonly OfflineOperation[] } | undefined;
+  /**
+   * The last text read or written whole (nothing unreadable in it) and its operations; after a write,
+   * also each operation's text, so that the next write re-encodes only what it changes.
+   */
+  private _known:
+    | { text: string; ops: readonly OfflineOperation[]; parts: readonly string[] | undefined }
+    | undefined;
 
   constructor(private readonly prefs: PreferencesStore = defaultPreferences()) {}
 
@@ -101,13 +106,18 @@ export class OfflineQueueStore {
   /** `update` of each operation in turn, in one read and one write of the queue. */
   updateAll(changed: readonly OfflineOperation[]): Promise<void> {
     return this._exclusive(async () => {
-      const { ops, unreadable } = await this._load();
+      const { ops, unreadable, parts } = await this._load();
       for (const op of changed) {
         const i = ops.findIndex((o) => o.id === op.id);
-        if (i >= 0) ops[i] = op;
-        else ops.unshift(op);
+        if (i >= 0) {
+          ops[i] = op;
+          if (parts) parts[i] = OfflineOperation.encode(op);
+        } else {
+          ops.unshift(op);
+          parts?.unshift(OfflineOperation.encode(op));
+        }
       }
-      await this._save(ops, unreadable);
+      await this._save(ops, unreadable, parts);
     });
   }
 
@@ -157,24 +167,35 @@ export class OfflineQueueStore {
     return Array.isArray(list) ? list : raw === undefined ? [] : [raw];
   }
 
-  private async _load(): Promise<{ ops: OfflineOperation[]; unreadable: unknown[] }> {
+  private async _load(): Promise<{ ops: OfflineOperation[]; unreadable: unknown[]; parts?: string[] }> {
     const text = await this.prefs.getString(OFFLINE_OPS_KEY);
-    if (text !== undefined && text === this._known?.text) return { ops: [...this._known.ops], unreadable: [] };
+    const known = this._known;
+    if (text !== undefined && text === known?.text) {
+      return { ops: [...known.ops], unreadable: [], parts: known.parts && [...known.parts] };
+    }
     const read = OfflineOperation.decodeEntries(text);
-    this._known = text !== undefined && read.unreadable.length === 0 ? { text, ops: [...read.ops] } : undefined;
+    this._known =
+      text !== undefined && read.unreadable.length === 0
+        ? { text, ops: [...read.ops], parts: undefined }
+        : undefined;
     return read;
   }
 
-  private async _save(ops: readonly OfflineOperation[], unreadable: unknown[]): Promise<void> {
+  /** `parts`, when given, are the texts of `ops` in order. */
+  private async _save(
+    ops: readonly OfflineOperation[],
+    unreadable: unknown[],
+    parts: readonly string[] = ops.map(OfflineOperation.encode),
+  ): Promise<void> {
     // Set the unreadable entries aside before the queue is rewritten without them.
     if (unreadable.length > 0) {
       const aside = await this.unreadableEntries();
       await this.prefs.setString(OFFLINE_OPS_UNREADABLE_KEY, JSON.stringify([...aside, ...unreadable]));
     }
-    const text = OfflineOperation.encodeList(ops);
+    const text = OfflineOperation.joinEncoded(parts);
     this._known = undefined;
     await this.prefs.setString(OFFLINE_OPS_KEY, text);
-    this._known = { text, ops: [...ops] };
+    this._known = { text, ops: [...ops], parts: [...parts] };
   }
 
   private _exclusive<T>(work: () => Promise<T>): Promise<T> {
