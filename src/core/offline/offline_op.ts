@@ -93,17 +93,12 @@ export class OfflineOperation implements OfflineOperationFields {
     });
   }
 
-  /** The JSON text of the array of the operations' objects; each operation is encoded once. */
-  static encodeList(ops: readonly OfflineOperation[]): string {
-    return OfflineOperation.joinEncoded(ops.map(encoded));
-  }
-
-  /** The stored text of one operation, as it appears in the list. */
+  /** The stored text of one operation, as it appears in the list; each operation is encoded once. */
   static encode(op: OfflineOperation): string {
     return encoded(op);
   }
 
-  /** The list's text from its operations' texts, in order. */
+  /** The JSON text of the array of the operations' objects, from their texts in order. */
   static joinEncoded(parts: readonly string[]): string {
     return `[${parts.join(',')}]`;
   }
