@@ -3,7 +3,7 @@
  * role. Tabs 0 to 3 are built with the shell; 4 to 6 on their first visit. A built tab stays mounted
  * (hidden, not removed), so it keeps its scroll position and state.
  */
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ApiClient } from '../../core/api/api_client';
 import { AppLifecycle } from '../../core/app_lifecycle';
 import { AppNavigator } from '../../core/navigation/app_navigator';
@@ -147,6 +147,21 @@ export function HomeShell() {
     [shell],
   );
 
+  // The same elements on every redraw of the shell, so that a badge or a tab change redraws the bar
+  // and the stack but none of the tab views.
+  const views = useMemo(
+    () => ({
+      dashboard: <DashboardScreen ref={dashboardRef} onNavigate={navigate} onSalesData={onSalesData} />,
+      crm: <CrmHubScreen ref={crmHubRef} initialTab={0} />,
+      attendance: <AttendanceScreen ref={attendanceRef} />,
+      more: <MoreScreen onSelectTab={selectTab} />,
+      calls: <CallHistoryTab />,
+      followups: <FollowupsTab />,
+      salesReport: <SalesReportTab />,
+    }),
+    [navigate, onSalesData, selectTab],
+  );
+
   const current = shell.currentTab;
   const visited = shell.visitedTabs;
   const tab = (index: number, view: ReactNode) => (
@@ -195,16 +210,13 @@ export function HomeShell() {
   return (
     <div className="ion-page home-shell" data-testid="home-shell">
       <div className="home-shell__stack">
-        {tab(
-          HomeTab.dashboard,
-          <DashboardScreen ref={dashboardRef} onNavigate={navigate} onSalesData={onSalesData} />,
-        )}
-        {tab(HomeTab.crm, <CrmHubScreen ref={crmHubRef} initialTab={0} />)}
-        {tab(HomeTab.attendance, <AttendanceScreen ref={attendanceRef} />)}
-        {tab(HomeTab.more, <MoreScreen onSelectTab={selectTab} />)}
-        {later(HomeTab.calls, <CallHistoryTab />)}
-        {later(HomeTab.followups, <FollowupsTab />)}
-        {later(HomeTab.salesReport, <SalesReportTab />)}
+        {tab(HomeTab.dashboard, views.dashboard)}
+        {tab(HomeTab.crm, views.crm)}
+        {tab(HomeTab.attendance, views.attendance)}
+        {tab(HomeTab.more, views.more)}
+        {later(HomeTab.calls, views.calls)}
+        {later(HomeTab.followups, views.followups)}
+        {later(HomeTab.salesReport, views.salesReport)}
       </div>
       <div className={`home-shell__bar${bar === 'sales' ? ' home-shell__bar--sales' : ''}`}>
         <SafeBottomNavigationBar bar={barView} />
