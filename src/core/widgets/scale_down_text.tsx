@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { flushSync } from 'react-dom';
+import { observeAfterLayout } from './observe_after_layout';
 import './scale_down_text.css';
 
 /** Shows one line of text scaled down (never wrapped or cut) when it is wider than its box. */
@@ -19,18 +19,11 @@ export function ScaleDownText({
     const o = outer.current;
     const i = inner.current;
     if (!o || !i) return;
-    // Measured when the observer reports, after the browser's own layout and before it paints, so
-    // that a screen of these texts costs no extra layout; the scale applies in the same frame.
-    const fit = () => {
+    return observeAfterLayout([o, i], () => {
       const natural = i.scrollWidth;
       const available = o.clientWidth;
-      const next = natural > available && natural > 0 ? available / natural : 1;
-      flushSync(() => setScale(next));
-    };
-    const observer = new ResizeObserver(fit);
-    observer.observe(o);
-    observer.observe(i);
-    return () => observer.disconnect();
+      setScale(natural > available && natural > 0 ? available / natural : 1);
+    });
   }, [children]);
   return (
     <div ref={outer} className={`tnx-scale-down${className ? ` ${className}` : ''}`} style={style}>

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { observeAfterLayout } from '../../../core/widgets/observe_after_layout';
 
 /** The width of the element the ref is put on, kept up to date. */
 export function useWidth<T extends HTMLElement>(initial = 360): [RefObject<T | null>, number] {
@@ -7,11 +8,7 @@ export function useWidth<T extends HTMLElement>(initial = 360): [RefObject<T | n
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const measure = () => setWidth(el.clientWidth);
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
+    return observeAfterLayout([el], () => setWidth(el.clientWidth));
   }, []);
   return [ref, width];
 }
