@@ -13,9 +13,9 @@ const standinPort = Number(process.env.STANDIN_PORT ?? 8787);
 const apiProxy = { '/api': { target: `http://127.0.0.1:${standinPort}`, changeOrigin: false } };
 
 /**
- * The built page's stylesheets do not hold up its first paint: they load as print sheets and turn to
- * all media once loaded, so the splash of index.html (styled inline) paints at once. `main.tsx`
- * starts the app only once they apply.
+ * The built page's stylesheets do not hold up its first paint: the page only preloads them, so the
+ * splash of index.html (styled inline) paints before they are parsed. `main.tsx` applies them after
+ * that first frame and starts the app once they apply.
  */
 function stylesheetsAfterFirstPaint(): Plugin {
   return {
@@ -24,10 +24,7 @@ function stylesheetsAfterFirstPaint(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler: (html) =>
-        html.replace(
-          /<link rel="stylesheet"([^>]*)>/g,
-          `<link rel="stylesheet"$1 media="print" data-app-styles onload="this.media='all'">`,
-        ),
+        html.replace(/<link rel="stylesheet"([^>]*)>/g, `<link rel="preload" as="style"$1 data-app-styles>`),
     },
   };
 }

@@ -6,25 +6,34 @@ import { setupIonic } from './core/theme/ionic_setup';
 import { preloadPluginLayers } from './platform/plugin_layers';
 import { TarnexApp } from './app';
 
+/** Resolves after the next frame has been painted (or soon, in a page that paints no frames). */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+    setTimeout(resolve, 100);
+  });
+}
+
 /**
- * The built page loads its stylesheets without holding up the first paint (see vite.config.ts): they
- * apply once loaded. The app's first view waits for that; a sheet that fails to load holds nothing.
+ * The built page only preloads its stylesheets (see vite.config.ts), so that the splash paints before
+ * they are parsed. They apply after that first frame; the app's first view waits for them, and a
+ * sheet that fails to load holds nothing.
  */
-function stylesheetsApplied(): Promise<unknown> {
-  const sheets = [...document.querySelectorAll<HTMLLinkElement>('link[data-app-styles]')];
-  return Promise.all(
-    sheets.map(
-      (link) =>
+async function applyStylesheets(): Promise<void> {
+  const preloads = [...document.querySelectorAll<HTMLLinkElement>('link[data-app-styles]')];
+  if (preloads.length === 0) return;
+  await afterNextPaint();
+  await Promise.all(
+    preloads.map(
+      (preload) =>
         new Promise<void>((resolve) => {
-          const apply = () => {
-            link.media = 'all';
-            resolve();
-          };
-          if (link.sheet) apply();
-          else {
-            link.addEventListener('load', apply, { once: true });
-            link.addEventListener('error', apply, { once: true });
-          }
+          const sheet = document.createElement('link');
+          sheet.rel = 'stylesheet';
+          sheet.crossOrigin = preload.crossOrigin;
+          sheet.href = preload.href;
+          sheet.addEventListener('load', () => resolve(), { once: true });
+          sheet.addEventListener('error', () => resolve(), { once: true });
+          preload.after(sheet);
         }),
     ),
   );
@@ -36,7 +45,7 @@ void startApp({
     setupIonic();
   },
   render: async (registry) => {
-    await stylesheetsApplied();
+    await applyStylesheets();
     createRoot(document.getElementById('root')!).render(
       <StrictMode>
         <ServiceScope registry={registry}>
