@@ -12,7 +12,7 @@ import { serveBuild, startStandin } from './bench/bench_support.mjs';
 import { chromiumPath } from './chromium_path.mjs';
 
 const FLOOR_URL = process.argv[2];
-const RUNS = Number(process.argv[3] ?? 9);
+const RUNS = Number(process.argv[3] ?? 15);
 const SPLASH_WAIT_MS = 750;
 const CPU_SLOWDOWN = 4;
 if (!FLOOR_URL) {
