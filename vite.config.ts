@@ -23,8 +23,14 @@ function stylesheetsAfterFirstPaint(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: (html) =>
-        html.replace(/<link rel="stylesheet"([^>]*)>/g, `<link rel="preload" as="style"$1 data-app-styles>`),
+      // Only the app's page: `main.tsx` is what applies them (benchmark pages keep plain sheets).
+      handler: (html, { path }) =>
+        path === '/index.html'
+          ? html.replace(
+              /<link rel="stylesheet"([^>]*)>/g,
+              `<link rel="preload" as="style"$1 data-app-styles>`,
+            )
+          : html,
     },
   };
 }
@@ -92,7 +98,9 @@ function ionicReactOnePerModule(): Plugin {
       if (!index.test(id)) return undefined;
       // Each component module's bindings, by the local name the index gives them.
       const imported = new Map<string, string>();
-      for (const m of code.matchAll(/^import \{([^}]*)\} from '(@ionic\/core\/components\/ion-[a-z-]+\.js)';$/gm)) {
+      for (const m of code.matchAll(
+        /^import \{([^}]*)\} from '(@ionic\/core\/components\/ion-[a-z-]+\.js)';$/gm,
+      )) {
         for (const part of m[1].split(',')) {
           const [name, local = name] = part.trim().split(/\s+as\s+/);
           imported.set(local, `import { ${name} as ${local} } from '${m[2]}';`);
@@ -100,7 +108,9 @@ function ionicReactOnePerModule(): Plugin {
       }
       const moved: string[] = [];
       const rest = code.replace(wrapper, (all, name: string, body: string) => {
-        const uses = [...body.matchAll(/(?:elementClass|defineCustomElement): ([\w$]+)/g)].map((u) => imported.get(u[1]));
+        const uses = [...body.matchAll(/(?:elementClass|defineCustomElement): ([\w$]+)/g)].map((u) =>
+          imported.get(u[1]),
+        );
         if (uses.length !== 2 || uses.some((u) => u === undefined)) return all;
         wrappers.set(
           name,
