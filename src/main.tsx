@@ -39,13 +39,16 @@ async function applyStylesheets(): Promise<void> {
   );
 }
 
+// Started at once, so that they apply while start-up runs.
+const stylesheets = applyStylesheets();
+
 void startApp({
   bindPlatform: () => {
     preloadPluginLayers();
     setupIonic();
   },
   render: async (registry) => {
-    await applyStylesheets();
+    await stylesheets;
     createRoot(document.getElementById('root')!).render(
       <StrictMode>
         <ServiceScope registry={registry}>
