@@ -64,14 +64,24 @@ export function LeadsBody({ controller, calls, onAdd, onOpen }: LeadsBodyProps) 
 
   // One key function for the life of the list: the virtualizer lays out every item again whenever
   // it changes, so a new one on each render would make an append cost the whole list.
+  // It runs for every item on each append, so a row's key is built once and kept while the row stays
+  // in its place.
   const rowsRef = useRef(rows);
   rowsRef.current = rows;
+  const keyCache = useRef<{ rows: JsonMap[]; keys: string[] }>({ rows: [], keys: [] });
   const getItemKey = useCallback((i: number) => {
     const all = rowsRef.current;
     if (i === 0) return 'header';
     if (i > all.length) return 'footer';
-    // A first page may repeat an id (it is kept as received), so the position is part of the key.
-    return `lead-${readText(all[i - 1].id) ?? ''}-${i - 1}`;
+    const cache = keyCache.current;
+    if (cache.rows.length > all.length) cache.rows.length = cache.keys.length = all.length;
+    const row = all[i - 1];
+    if (cache.rows[i - 1] !== row) {
+      cache.rows[i - 1] = row;
+      // A first page may repeat an id (it is kept as received), so the position is part of the key.
+      cache.keys[i - 1] = `lead-${readText(row.id) ?? ''}-${i - 1}`;
+    }
+    return cache.keys[i - 1];
   }, []);
 
   const virtualizer = useVirtualizer({
