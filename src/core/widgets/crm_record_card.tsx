@@ -3,7 +3,6 @@
  * it, what comes next and when, with a stripe that turns red when the follow-up is overdue. The caller
  * prepares the texts and the row actions; the card only lays them out.
  */
-import { IonIcon } from '@ionic/react';
 import { calendarOutline, callOutline, cubeOutline, flagOutline, flame, personOutline } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { DisplayText, priorityColor } from '../format/display_text';
@@ -13,6 +12,7 @@ import type { AppIcon } from './kit_types';
 import { PremiumCard } from './premium_card';
 import { PremiumPill } from './premium_pill';
 import './crm_record_card.css';
+import { KitIcon } from './kit_icon';
 
 export interface CrmRecordCardProps {
   title: string;
@@ -63,7 +63,7 @@ function MetaLine({
       className="tnx-record-line"
       style={{ '--line-color': color, '--line-weight': weight } as CSSProperties}
     >
-      <IonIcon icon={icon} aria-hidden="true" />
+      <KitIcon icon={icon} />
       <span>{text}</span>
     </div>
   );

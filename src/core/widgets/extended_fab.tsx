@@ -1,6 +1,7 @@
-import { IonFab, IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { IonFab, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { useAppInsets } from './app_insets';
 import './extended_fab.css';
+import { KitIcon } from './kit_icon';
 
 export interface ExtendedFabProps {
   icon: string;
@@ -25,7 +26,7 @@ export function ExtendedFab({ icon, label, onClick, busy = false }: ExtendedFabP
         {busy ? (
           <IonSpinner name="crescent" className="extended-fab__spinner" aria-hidden="true" />
         ) : (
-          <IonIcon icon={icon} aria-hidden="true" />
+          <KitIcon icon={icon} />
         )}
         <span>{label}</span>
         <IonRippleEffect />

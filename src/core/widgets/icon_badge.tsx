@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import type { AppIcon } from './kit_types';
 import './icon_badge.css';
+import { KitIcon } from './kit_icon';
 
 export interface IconBadgeProps {
   icon: AppIcon;
@@ -19,7 +19,7 @@ export function IconBadge({ icon, color, size, iconSize }: IconBadgeProps) {
         { width: size, height: size, borderRadius: size * 0.32, '--badge-color': color } as CSSProperties
       }
     >
-      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: iconSize ?? size * 0.55 }} />
+      <KitIcon icon={icon} style={{ fontSize: iconSize ?? size * 0.55 }} />
     </div>
   );
 }

@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import type { AppIcon } from './kit_types';
 import './premium_pill.css';
+import { KitIcon } from './kit_icon';
 
 export interface PremiumPillProps {
   text: string;
@@ -17,7 +17,7 @@ export function PremiumPill({ text, color, icon, solid = false }: PremiumPillPro
       className={`tnx-pill${solid ? ' tnx-pill-solid' : ''}`}
       style={{ '--pill-color': color } as CSSProperties}
     >
-      {icon && <IonIcon icon={icon} aria-hidden="true" />}
+      {icon && <KitIcon icon={icon} />}
       {text}
     </span>
   );

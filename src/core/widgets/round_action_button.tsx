@@ -1,7 +1,8 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import type { AppIcon } from './kit_types';
 import './round_action_button.css';
+import { KitIcon } from './kit_icon';
 
 export interface RoundActionButtonProps {
   icon: AppIcon;
@@ -30,7 +31,7 @@ export function RoundActionButton({ icon, color, onTap, tooltip }: RoundActionBu
       }}
       style={{ '--action-color': color } as CSSProperties}
     >
-      <IonIcon icon={icon} aria-hidden="true" />
+      <KitIcon icon={icon} />
       {enabled && <IonRippleEffect type="unbounded" />}
     </button>
   );

@@ -1,7 +1,8 @@
 /** A list's search box: a search icon, the text, and a clear button while there is text. */
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { closeCircle, searchOutline } from 'ionicons/icons';
 import './search_field.css';
+import { KitIcon } from './kit_icon';
 
 export interface SearchFieldProps {
   value: string;
@@ -31,7 +32,7 @@ export function SearchField({
 }: SearchFieldProps) {
   return (
     <div className="tnx-search-field">
-      <IonIcon icon={searchOutline} aria-hidden="true" />
+      <KitIcon icon={searchOutline} />
       <input
         type="text"
         inputMode="search"
@@ -51,7 +52,7 @@ export function SearchField({
       {busy && <IonSpinner className="tnx-search-field__busy" name="crescent" aria-label="Searching" />}
       {!busy && value !== '' && (
         <button type="button" className="tnx-search-field__clear" aria-label="Clear search" onClick={onClear}>
-          <IonIcon icon={closeCircle} aria-hidden="true" />
+          <KitIcon icon={closeCircle} />
         </button>
       )}
     </div>

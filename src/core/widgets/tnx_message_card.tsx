@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import {
   alertCircleOutline,
   checkmarkCircleOutline,
@@ -9,6 +9,7 @@ import type { ReactNode } from 'react';
 import type { AppIcon, TnxMessageType } from './kit_types';
 import './tnx_message_kinds.css';
 import './tnx_message_card.css';
+import { KitIcon } from './kit_icon';
 
 export interface TnxMessageCardProps {
   title: string;
@@ -41,7 +42,7 @@ export function TnxMessageCard({
       role={type === 'error' || type === 'warning' ? 'alert' : 'status'}
     >
       <div className="tnx-message-heading">
-        <IonIcon icon={icons[type]} aria-hidden="true" />
+        <KitIcon icon={icons[type]} />
         <div className="tnx-message-title">{title}</div>
       </div>
       <div className="tnx-message-text">{message}</div>

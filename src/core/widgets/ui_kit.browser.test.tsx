@@ -15,6 +15,7 @@ import { CrmRecordCard } from './crm_record_card';
 import { EmployeeAvatar } from './employee_avatar';
 import { ScreenHeader } from './screen_header';
 import { ApiErrorWidget, DashboardShimmer, EmptyStateWidget } from './state_views';
+import { KitIcon } from './kit_icon';
 import { IconBadge, PremiumStatTile, RoundActionButton, TnxMessageCard } from './tnx_cards';
 
 const rgb = (hex: string) => {
@@ -204,7 +205,7 @@ describe('error, empty and loading views', () => {
 
   it('EmptyStateWidget shows its icon in brand blue over the text', async () => {
     const stage = await show(<EmptyStateWidget text="No leads match this filter." icon={searchOutline} />);
-    const icon = stage.querySelector('ion-icon') as HTMLElement;
+    const icon = stage.querySelector('.tnx-icon') as HTMLElement;
     expect(getComputedStyle(icon).color).toBe(rgb(AppColors.primary));
     expect(stage.textContent).toContain('No leads match this filter.');
   });
@@ -245,7 +246,33 @@ describe('cards, badges and buttons', () => {
     const stage = await show(<IconBadge icon={peopleOutline} color={AppColors.primary} size={40} />);
     const badge = stage.querySelector('.tnx-icon-badge') as HTMLElement;
     expect(getComputedStyle(badge).borderTopLeftRadius).toBe('12.8px');
-    expect(badge.querySelector('ion-icon')!.getBoundingClientRect().height).toBe(22);
+    expect(badge.querySelector('.tnx-icon')!.getBoundingClientRect().height).toBe(22);
+  });
+
+  it("KitIcon draws the icon as the page's own SVG in the text colour, shapes and drawing only", async () => {
+    const hostile =
+      "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' onload='window.__iconRan=1'><path d='M0 0h512v512z' onclick='window.__iconRan=1'/></svg>";
+    const withScript =
+      "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg'><script>window.__iconRan=1</script></svg>";
+    const stage = await show(
+      <div style={{ color: AppColors.primary }}>
+        <KitIcon icon={call} className="a" />
+        <KitIcon icon={hostile} className="b" />
+        <KitIcon icon={withScript} className="c" />
+      </div>,
+    );
+    const a = stage.querySelector('.a') as HTMLElement;
+    expect(a.localName).toBe('svg');
+    expect(a.querySelector('path')).not.toBeNull();
+    expect(getComputedStyle(a).fill).toBe(rgb(AppColors.primary));
+    expect(a.getBoundingClientRect().height).toBe(22);
+    const b = stage.querySelector('.b') as SVGElement;
+    expect([b, ...b.querySelectorAll('*')].flatMap((el) => el.getAttributeNames())).toEqual(
+      expect.not.arrayContaining(['onload', 'onclick']),
+    );
+    // Anything but shapes is left to ion-icon, which sanitises its own content.
+    expect(stage.querySelector('.c')!.localName).toBe('ion-icon');
+    expect((window as { __iconRan?: number }).__iconRan).toBeUndefined();
   });
 
   it('a stat tile scales a long value down on one line and cuts a long label', async () => {

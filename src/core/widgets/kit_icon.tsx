@@ -1,0 +1,97 @@
+/**
+ * An icon drawn as a plain inline SVG in the page, for the kit's own widgets, which repeat in every
+ * list row: an `ion-icon` is a component with a shadow root that parses its SVG text again for each
+ * instance, and the rows' icons were about a third of a list page's append. It looks the same: a
+ * 1em square in the current text colour, with ionicons' fill and stroke classes. Icons inside
+ * Ionic's own components (slotted into buttons, items, tabs) stay `IonIcon`, which Ionic styles.
+ */
+import { IonIcon } from '@ionic/react';
+import { memo, useCallback, type CSSProperties } from 'react';
+import type { AppIcon } from './kit_types';
+import './kit_icon.css';
+
+const SVG_DATA = /^data:image\/svg\+xml;utf8,/;
+const SHAPES = new Set(['svg', 'g', 'path', 'circle', 'ellipse', 'rect', 'line', 'polyline', 'polygon']);
+const ATTRIBUTES = new Set([
+  'xmlns',
+  'viewBox',
+  'class',
+  'd',
+  'cx',
+  'cy',
+  'r',
+  'rx',
+  'ry',
+  'x',
+  'y',
+  'x1',
+  'x2',
+  'y1',
+  'y2',
+  'width',
+  'height',
+  'points',
+  'transform',
+  'fill',
+  'fill-rule',
+  'clip-rule',
+  'stroke',
+  'stroke-width',
+  'stroke-linecap',
+  'stroke-linejoin',
+  'stroke-miterlimit',
+  'opacity',
+]);
+
+const parsed = new Map<string, SVGSVGElement | null>();
+
+/** The icon's SVG, parsed once and kept to shapes and drawing attributes only; null when it is not one. */
+function svgOf(icon: AppIcon): SVGSVGElement | null {
+  let svg = parsed.get(icon);
+  if (svg === undefined) {
+    svg = null;
+    if (SVG_DATA.test(icon)) {
+      const doc = new DOMParser().parseFromString(icon.replace(SVG_DATA, ''), 'image/svg+xml');
+      const root = doc.documentElement;
+      if (root.localName === 'svg' && !doc.querySelector('parsererror') && clean(root)) {
+        svg = document.importNode(root, true) as unknown as SVGSVGElement;
+      }
+    }
+    parsed.set(icon, svg);
+  }
+  return svg;
+}
+
+function clean(el: Element): boolean {
+  if (!SHAPES.has(el.localName)) return false;
+  for (const name of el.getAttributeNames()) if (!ATTRIBUTES.has(name)) el.removeAttribute(name);
+  return [...el.children].every(clean);
+}
+
+export interface KitIconProps {
+  icon: AppIcon;
+  className?: string;
+  style?: CSSProperties;
+}
+
+export const KitIcon = memo(function KitIcon({ icon, className, style }: KitIconProps) {
+  const svg = svgOf(icon);
+  const draw = useCallback(
+    (el: SVGSVGElement | null) => {
+      if (el && svg) el.replaceChildren(...[...svg.childNodes].map((n) => n.cloneNode(true)));
+    },
+    [svg],
+  );
+  const classes = className ? `tnx-icon ${className}` : 'tnx-icon';
+  if (!svg) return <IonIcon icon={icon} aria-hidden="true" className={classes} style={style} />;
+  return (
+    <svg
+      ref={draw}
+      viewBox={svg.getAttribute('viewBox') ?? undefined}
+      className={classes}
+      style={style}
+      aria-hidden="true"
+      focusable="false"
+    />
+  );
+});
