@@ -154,6 +154,9 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // A screen's import() links only its stylesheets ahead: appending a modulepreload link for each
+    // of its scripts cost more main-thread time than the browser takes to find them in the imports.
+    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')) },
     rolldownOptions: {
       // Ionic React imports every component's module; each only declares its element until its
       // `defineCustomElement` runs, so the components the app never uses are left out of the build.
