@@ -1,7 +1,8 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { fingerPrint, logOutOutline, lockClosedOutline } from 'ionicons/icons';
 import { hms, type AttendancePolicy } from './attendance_facts';
 import './punch_button.css';
+import { KitIcon } from '../../core/widgets/kit_icon';
 
 export interface PunchButtonProps {
   isCheckIn: boolean;
@@ -51,7 +52,7 @@ export function PunchButton(p: PunchButtonProps) {
       data-testid="punch-button"
     >
       <span className="punch-button__icon" aria-hidden="true">
-        {p.busy ? <IonSpinner name="crescent" /> : <IonIcon icon={icon} />}
+        {p.busy ? <IonSpinner name="crescent" /> : <KitIcon icon={icon} />}
       </span>
       <span className="punch-button__text">
         <span className="punch-button__title">{title}</span>

@@ -22,6 +22,7 @@ import {
   type ChecklistRow,
 } from './attendance_checklist';
 import './security_panel.css';
+import { KitIcon } from '../../core/widgets/kit_icon';
 
 const ICONS: Record<ChecklistRow['key'], string> = {
   internet: wifiOutline,
@@ -59,7 +60,7 @@ export function SecurityPanel({
     <section className={`security-panel${allOk ? '' : ' needs-attention'}`} data-testid="security-panel">
       <header className="security-panel__head">
         <span className={`security-panel__badge${allOk ? ' is-ok' : ''}`} aria-hidden="true">
-          <IonIcon icon={allOk ? shieldCheckmarkOutline : shieldOutline} />
+          <KitIcon icon={allOk ? shieldCheckmarkOutline : shieldOutline} />
         </span>
         <div className="security-panel__titles">
           <h2>Security check</h2>
@@ -72,7 +73,7 @@ export function SecurityPanel({
       <ul className="security-panel__rows">
         {rows.map((r) => (
           <li key={r.key} className="security-panel__tile" data-testid={`check-${r.key}`} data-ok={r.ok}>
-            <IonIcon icon={ICONS[r.key]} aria-hidden="true" className="security-panel__tile-icon" />
+            <KitIcon icon={ICONS[r.key]} className="security-panel__tile-icon" />
             <span className="security-panel__tile-text">
               <span className="security-panel__caption">{r.caption}</span>
               <span className="security-panel__label">{r.label}</span>

@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, hourglassOutline, lockOpenOutline, timerOutline } from 'ionicons/icons';
 import { hms } from './attendance_facts';
 import './work_timer_card.css';
+import { KitIcon } from '../../core/widgets/kit_icon';
 
 export interface WorkTimerCardProps {
   workingSeconds: number;
@@ -32,11 +32,7 @@ export function WorkTimerCard(p: WorkTimerCardProps) {
             strokeDashoffset={CIRCUMFERENCE * (1 - fill)}
           />
         </svg>
-        <IonIcon
-          icon={p.unlocked ? lockOpenOutline : timerOutline}
-          className="work-timer__sign"
-          aria-hidden="true"
-        />
+        <KitIcon icon={p.unlocked ? lockOpenOutline : timerOutline} className="work-timer__sign" />
       </div>
       <div className="work-timer__text">
         <div className="work-timer__caption">WORKING TIME</div>
@@ -44,7 +40,7 @@ export function WorkTimerCard(p: WorkTimerCardProps) {
           {hms(p.workingSeconds)}
         </div>
         <span className="work-timer__pill">
-          <IonIcon icon={p.unlocked ? checkmarkCircle : hourglassOutline} aria-hidden="true" />
+          <KitIcon icon={p.unlocked ? checkmarkCircle : hourglassOutline} />
           {p.unlocked
             ? 'Checkout available'
             : `Official close ${p.officeClosingLabel} · ${hms(p.remainingSeconds)} left`}

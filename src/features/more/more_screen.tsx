@@ -24,6 +24,7 @@ import { ScreenHeader } from '../../core/widgets/screen_header';
 import { Tappable, type AppIcon } from '../../core/widgets/tnx_cards';
 import { profileCardFacts, taskBadgeOf } from './more_facts';
 import './more_screen.css';
+import { KitIcon } from '../../core/widgets/kit_icon';
 
 export interface MoreScreenProps {
   /** Selects a tab of the home shell (and refreshes it). */
@@ -124,7 +125,7 @@ export function MoreScreen({ onSelectTab }: MoreScreenProps) {
                   )}
                 </div>
                 <span className="more-card__chevron" aria-hidden="true">
-                  <IonIcon icon={chevronForward} />
+                  <KitIcon icon={chevronForward} />
                 </span>
               </div>
             </Tappable>
@@ -165,7 +166,7 @@ function Shortcut({
   return (
     <Tappable onTap={onTap} radius={14} className="more-shortcut" label={label}>
       <span className="more-shortcut__icon">
-        <IonIcon icon={icon} aria-hidden="true" />
+        <KitIcon icon={icon} />
         {badge >= 1 && (
           <span className="more-shortcut__badge" data-testid="more-task-badge">
             {badge}

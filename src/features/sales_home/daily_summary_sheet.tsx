@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonFooter, IonIcon } from '@ionic/react';
+import { IonButton, IonContent, IonFooter } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { useOverlay } from '../../core/navigation/overlays';
 import { SalesPalette } from '../../core/theme/sales_palette';
@@ -20,6 +20,7 @@ import { SalesStatusStyle } from './sales_status_style';
 import { SalesSuggestionList } from './sales_suggestion_list';
 import { UpdatedStamp } from './updated_stamp';
 import './daily_summary_sheet.css';
+import { KitIcon } from '../../core/widgets/kit_icon';
 
 /** The day's summary shown before check-out; it closes with true to go on and false to stop. */
 export function SummarySheet({ data }: { data: SalesHomeData }) {
@@ -56,10 +57,9 @@ export function SummarySheet({ data }: { data: SalesHomeData }) {
                     } as CSSProperties
                   }
                 >
-                  <IonIcon
+                  <KitIcon
                     className="daily-summary-sheet__target-icon"
                     icon={SalesStatusStyle.icon(t.icon)}
-                    aria-hidden="true"
                   />
                   <span className="daily-summary-sheet__target-label">{t.label}</span>
                   <span className="daily-summary-sheet__target-figures">{summaryTargetFigures(t)}</span>
@@ -101,10 +101,7 @@ export function SummarySheet({ data }: { data: SalesHomeData }) {
               className={`daily-summary-sheet__sync daily-summary-sheet__sync--${sync}`}
               data-testid="daily-summary-sync"
             >
-              <IonIcon
-                icon={sync === 'verified' ? SalesIcons.cloud_done : SalesIcons.cloud_sync}
-                aria-hidden="true"
-              />
+              <KitIcon icon={sync === 'verified' ? SalesIcons.cloud_done : SalesIcons.cloud_sync} />
               <span>
                 {sync === 'verified'
                   ? 'Daily call sync verified.'

@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { SalesIcons } from './sales_icons';
 import { rawNoteText, rawNoteTooltip } from './sales_score_facts';
 import './sales_score_views.css';
+import { KitIcon } from '../../core/widgets/kit_icon';
 
 export interface RawCountNoteProps {
   raw: number;
@@ -32,7 +32,7 @@ export function RawCountNote({ raw, rawLabel, definition, compact }: RawCountNot
         onClick={() => setOpen(true)}
       >
         <span className="sales-raw-note__text">{rawNoteText(raw, rawLabel)}</span>
-        <IonIcon icon={SalesIcons.info_outline} aria-hidden="true" />
+        <KitIcon icon={SalesIcons.info_outline} />
       </button>
       {open && (
         <span className="sales-raw-note__tooltip" role="tooltip">

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import type { JsonMap } from '../../core/api/json_read';
 import { ScaleDownText } from '../../core/widgets/tnx_cards';
@@ -6,6 +5,7 @@ import { RawCountNote } from './raw_count_note';
 import { achievementIconKey, achievementTileFacts, noBreakHyphens } from './sales_score_facts';
 import { SalesStatusStyle } from './sales_status_style';
 import './sales_score_views.css';
+import { KitIcon } from '../../core/widgets/kit_icon';
 
 /** The achievement tiles, 3 columns (4 from 560 wide), 8 apart, in the order given. */
 export function SalesAchievementList({ items }: { items: JsonMap[] }) {
@@ -33,7 +33,7 @@ function AchievementTile({ item }: { item: JsonMap }) {
     >
       <div className="sales-achievement-tile__top">
         <span className="sales-achievement-tile__icon">
-          <IonIcon icon={SalesStatusStyle.icon(f.iconKey)} aria-hidden="true" />
+          <KitIcon icon={SalesStatusStyle.icon(f.iconKey)} />
         </span>
         <ScaleDownText style={{ flex: '1 1 auto', minWidth: 0 }}>
           <span className="sales-achievement-tile__value">{f.value}</span>

@@ -7,6 +7,7 @@ import { monthlyFacts, type ChangeChipFacts } from './sales_list_facts';
 import { SalesStatusStyle } from './sales_status_style';
 import './sales_list_views.css';
 import './sales_score_views.css';
+import { KitIcon } from '../../core/widgets/kit_icon';
 
 /** The month-to-date figures with their change against the compared period. */
 export function SalesMonthlyTable({ data }: { data: JsonMap }) {
@@ -29,7 +30,7 @@ export function SalesMonthlyTable({ data }: { data: JsonMap }) {
           style={{ '--sales-accent': SalesStatusStyle.accent(row.iconKey) } as CSSProperties}
         >
           <span className="sales-accent-icon sales-monthly-table__icon">
-            <IonIcon icon={SalesStatusStyle.icon(row.iconKey)} aria-hidden="true" />
+            <KitIcon icon={SalesStatusStyle.icon(row.iconKey)} />
           </span>
           <div className="sales-monthly-table__label">
             <div className="sales-monthly-table__name">{row.label}</div>

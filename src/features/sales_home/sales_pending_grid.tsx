@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { ScaleDownText, Tappable } from '../../core/widgets/tnx_cards';
 import { SalesIcons } from './sales_icons';
@@ -7,6 +6,7 @@ import { pendingTileLook, pendingTiles, type PendingTile as PendingTileFacts } f
 import { noBreakHyphens } from './sales_score_facts';
 import './sales_list_views.css';
 import './sales_score_views.css';
+import { KitIcon } from '../../core/widgets/kit_icon';
 
 export interface SalesPendingGridProps {
   data: SalesHomeData;
@@ -45,11 +45,11 @@ function PendingTile({ tile, onTap }: { tile: PendingTileFacts; onTap: () => voi
         label={`${tile.label}${tile.showCount ? `: ${tile.count}` : ''}`}
       >
         <span className="sales-accent-icon sales-pending-tile__icon">
-          <IonIcon icon={SalesIcons[tile.icon]} aria-hidden="true" />
+          <KitIcon icon={SalesIcons[tile.icon]} />
         </span>
         <div className="sales-pending-tile__count">
           {look.stateIcon ? (
-            <IonIcon icon={SalesIcons[look.stateIcon]} aria-hidden="true" />
+            <KitIcon icon={SalesIcons[look.stateIcon]} />
           ) : (
             <ScaleDownText style={{ textAlign: 'center' }}>
               <span className="sales-pending-tile__number">{tile.count}</span>

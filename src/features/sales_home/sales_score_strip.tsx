@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { SalesPalette } from '../../core/theme/sales_palette';
 import { SalesIcons } from './sales_icons';
@@ -6,6 +5,7 @@ import type { SalesHomeData } from './sales_home_data';
 import { scoreFacts } from './sales_score_facts';
 import { useGrowIn } from './use_grow_in';
 import './sales_score_views.css';
+import { KitIcon } from '../../core/widgets/kit_icon';
 
 const RING = 96;
 const STROKE = 9;
@@ -52,7 +52,7 @@ export function SalesScoreStrip({ data }: { data: SalesHomeData }) {
           <div className="sales-score-strip__header">{facts.header}</div>
           <div className="sales-score-strip__headline">{facts.headline}</div>
           <div className="sales-score-strip__shift" data-testid="sales-score-shift">
-            <IonIcon icon={SalesIcons[facts.shift.icon]} aria-hidden="true" />
+            <KitIcon icon={SalesIcons[facts.shift.icon]} />
             <span>{facts.shift.text}</span>
           </div>
         </div>

@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import type { AppIcon } from '../../core/widgets/tnx_cards';
 import { PremiumCard } from '../../core/widgets/tnx_cards';
 import './sales_score_views.css';
+import { KitIcon } from '../../core/widgets/kit_icon';
 
 export interface SalesSectionCardProps {
   /** Shown as given (callers pass upper case). */
@@ -30,7 +30,7 @@ export function SalesSectionCard({
       <PremiumCard padding={14}>
         <div className="sales-section-card__header">
           <span className="sales-section-card__icon" style={{ '--sales-accent': color } as CSSProperties}>
-            <IonIcon icon={icon} aria-hidden="true" />
+            <KitIcon icon={icon} />
           </span>
           <div className="sales-section-card__titles">
             <h3 className="sales-section-card__title">{title}</h3>

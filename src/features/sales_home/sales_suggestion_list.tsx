@@ -1,10 +1,10 @@
-import { IonIcon } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { IconBadge, Tappable } from '../../core/widgets/tnx_cards';
 import { SalesIcons } from './sales_icons';
 import type { SalesSuggestion } from './sales_home_data';
 import { toneStyle } from './sales_list_facts';
 import './sales_list_views.css';
+import { KitIcon } from '../../core/widgets/kit_icon';
 
 export interface SalesSuggestionListProps {
   suggestions: SalesSuggestion[];
@@ -61,7 +61,7 @@ export function HideButton({ onPress }: { onPress: () => void }) {
         onPress();
       }}
     >
-      <IonIcon icon={SalesIcons.close} aria-hidden="true" />
+      <KitIcon icon={SalesIcons.close} />
     </button>
   );
 }

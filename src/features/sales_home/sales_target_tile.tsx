@@ -8,6 +8,7 @@ import { SalesProgressBar } from './sales_progress_bar';
 import { noBreakHyphens, targetTileFacts } from './sales_score_facts';
 import { SalesStatusStyle } from './sales_status_style';
 import './sales_score_views.css';
+import { KitIcon } from '../../core/widgets/kit_icon';
 
 /** One daily target: the figure against the target, the percent, the bar and the status. */
 export function SalesTargetTile({ target }: { target: SalesTarget }) {
@@ -28,7 +29,7 @@ export function SalesTargetTile({ target }: { target: SalesTarget }) {
     >
       <div className="sales-target-tile__top">
         <span className="sales-accent-icon sales-target-tile__icon">
-          <IonIcon icon={SalesStatusStyle.icon(target.icon)} aria-hidden="true" />
+          <KitIcon icon={SalesStatusStyle.icon(target.icon)} />
         </span>
         <span className="sales-target-tile__label">
           <span>{noBreakHyphens(target.label)}</span>

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useState, type CSSProperties } from 'react';
 import { ScaleDownText } from '../../core/widgets/tnx_cards';
 import { SalesIcons } from './sales_icons';
@@ -6,6 +6,7 @@ import type { SalesSuggestion } from './sales_home_data';
 import { suggestionActionLabel, toneStyle } from './sales_list_facts';
 import { HideButton, SalesSuggestionList } from './sales_suggestion_list';
 import './sales_list_views.css';
+import { KitIcon } from '../../core/widgets/kit_icon';
 
 export interface SuggestionBannerProps {
   suggestions: SalesSuggestion[];
@@ -26,7 +27,7 @@ export function SuggestionBanner({ suggestions, onDismiss, onTap }: SuggestionBa
     <section className="suggestion-banner" data-testid="suggestion-banner" aria-label="Smart Suggestion">
       <div className="suggestion-banner__top">
         <span className="suggestion-banner__bulb">
-          <IonIcon icon={SalesIcons.lightbulb} aria-hidden="true" />
+          <KitIcon icon={SalesIcons.lightbulb} />
         </span>
         <div className="suggestion-banner__text">
           <div className="suggestion-banner__heading">Smart Suggestion</div>
@@ -58,7 +59,7 @@ export function SuggestionBanner({ suggestions, onDismiss, onTap }: SuggestionBa
             <ScaleDownText>
               <button type="button" className="suggestion-banner__action" onClick={() => onTap(first)}>
                 <span>{suggestionActionLabel(first.action)}</span>
-                <IonIcon icon={SalesIcons.chevron_right} aria-hidden="true" />
+                <KitIcon icon={SalesIcons.chevron_right} />
               </button>
             </ScaleDownText>
           )}

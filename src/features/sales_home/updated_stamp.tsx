@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { SalesIcons } from './sales_icons';
 import { stampFacts } from './sales_score_facts';
 import './sales_score_views.css';
+import { KitIcon } from '../../core/widgets/kit_icon';
 
 /** "Updated 3:07 PM · pull down to refresh", or the stale line; nothing without a time. */
 export function UpdatedStamp({ generatedAt, stale }: { generatedAt?: Date | null; stale: boolean }) {
@@ -14,7 +14,7 @@ export function UpdatedStamp({ generatedAt, stale }: { generatedAt?: Date | null
       data-testid="sales-updated-stamp"
       style={{ '--sales-accent': facts.color } as CSSProperties}
     >
-      <IonIcon icon={SalesIcons[facts.icon]} aria-hidden="true" />
+      <KitIcon icon={SalesIcons[facts.icon]} />
       <span>{facts.text}</span>
     </div>
   );

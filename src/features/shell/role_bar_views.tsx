@@ -1,6 +1,7 @@
 /** The bottom bars of the home shell: the sales bar with its badges, and the plain and desk bars. */
-import { IonIcon } from '@ionic/react';
+
 import { badgeText, salesItemLabel, type DeskItem, type SalesNavItem } from './role_bars';
+import { KitIcon } from '../../core/widgets/kit_icon';
 
 export interface SalesBottomNavProps {
   items: readonly SalesNavItem[];
@@ -26,7 +27,7 @@ export function SalesBottomNav({ items, currentIndex, onTap }: SalesBottomNavPro
           >
             <span className="sales-bottom-nav__pill" aria-hidden="true">
               <span className="sales-bottom-nav__icon">
-                <IonIcon icon={selected ? item.selectedIcon : item.icon} />
+                <KitIcon icon={selected ? item.selectedIcon : item.icon} />
                 {badge !== undefined && <span className="sales-bottom-nav__badge">{badge}</span>}
               </span>
               <span className="sales-bottom-nav__label">{item.label}</span>
@@ -60,7 +61,7 @@ export function DeskNavigationBar({ items, currentIndex, onSelect, testId }: Des
             onClick={() => onSelect(item)}
           >
             <span className="desk-nav__indicator" aria-hidden="true">
-              <IonIcon icon={selected ? item.selectedIcon : item.icon} />
+              <KitIcon icon={selected ? item.selectedIcon : item.icon} />
             </span>
             <span className="desk-nav__label">{item.label}</span>
           </button>

@@ -10,6 +10,7 @@ import { achievementStripFacts, achievementTileFacts } from './home_section_fact
 import { homeIcon } from './home_icons';
 import { useWidth } from './use_width';
 import './home_sections.css';
+import { KitIcon } from '../../../core/widgets/kit_icon';
 
 /** Today's achievements: the five main ones, and all of them behind "Show all". */
 export function AchievementStrip({ items }: { items: JsonMap[] }) {
@@ -45,7 +46,7 @@ function AchievementTile({ item }: { item: JsonMap }) {
       style={{ '--home-accent': f.color } as CSSProperties}
       onClick={() => void showSnackBar(f.tooltip, { durationMs: 6000 })}
     >
-      <IonIcon icon={homeIcon(f.icon)} aria-hidden="true" />
+      <KitIcon icon={homeIcon(f.icon)} />
       <ScaleDownText className={`achievement-tile__value${f.active ? '' : ' achievement-tile__value--idle'}`}>
         {f.value}
       </ScaleDownText>

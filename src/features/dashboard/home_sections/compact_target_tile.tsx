@@ -1,10 +1,10 @@
-import { IonIcon } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { ScaleDownText } from '../../../core/widgets/tnx_cards';
 import { SalesProgressBar, SalesStatusStyle, type SalesTarget } from '../../sales_home';
 import { FitLabel } from './fit_label';
 import { compactTileFacts } from './home_section_facts';
 import './home_sections.css';
+import { KitIcon } from '../../../core/widgets/kit_icon';
 
 /** One tile of the target strip; the whole tile is one button. */
 export function CompactTargetTile({ target, onTap }: { target: SalesTarget; onTap: () => void }) {
@@ -21,7 +21,7 @@ export function CompactTargetTile({ target, onTap }: { target: SalesTarget; onTa
       onClick={onTap}
     >
       <span aria-hidden="true" className="compact-target__inner">
-        <IonIcon className="compact-target__icon" icon={SalesStatusStyle.icon(target.icon)} />
+        <KitIcon className="compact-target__icon" icon={SalesStatusStyle.icon(target.icon)} />
         <FitLabel text={target.label} className="compact-target__label" />
         <ScaleDownText className="compact-target__figures">
           <span className={`compact-target__figure${f.hasTarget ? '' : ' compact-target__figure--unset'}`}>

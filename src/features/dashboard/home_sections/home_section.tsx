@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import type { AppIcon } from '../../../core/widgets/tnx_cards';
 import './home_sections.css';
+import { KitIcon } from '../../../core/widgets/kit_icon';
 
 export interface HomeSectionProps {
   title: string;
@@ -25,7 +25,7 @@ export function HomeSection({ title, icon, color, children, trailing, note, test
     >
       <div className="home-section__header">
         <span className="home-section__icon">
-          <IonIcon icon={icon} aria-hidden="true" />
+          <KitIcon icon={icon} />
         </span>
         <div className="home-section__titles">
           <h3 className="home-section__title">{title}</h3>

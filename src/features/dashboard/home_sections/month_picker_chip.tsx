@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { caretDown, checkmark } from 'ionicons/icons';
 import { showAppBottomSheet } from '../../../core/navigation/overlays';
 import { monthChipText, monthChoices, monthKey } from './home_section_facts';
 import './home_sections.css';
+import { KitIcon } from '../../../core/widgets/kit_icon';
 
 /** The chosen month; a tap offers this month and the eleven before it. */
 export function MonthPickerChip({ value, onChanged }: { value: string; onChanged: (key: string) => void }) {
@@ -20,7 +20,7 @@ export function MonthPickerChip({ value, onChanged }: { value: string; onChanged
             onClick={() => sheet.close(c.key)}
           >
             <span>{c.label}</span>
-            {c.key === value && <IonIcon icon={checkmark} aria-hidden="true" />}
+            {c.key === value && <KitIcon icon={checkmark} />}
           </button>
         ))}
       </div>
@@ -37,7 +37,7 @@ export function MonthPickerChip({ value, onChanged }: { value: string; onChanged
       onClick={() => void open()}
     >
       <span>{monthChipText(value)}</span>
-      <IonIcon icon={caretDown} aria-hidden="true" />
+      <KitIcon icon={caretDown} />
     </button>
   );
 }

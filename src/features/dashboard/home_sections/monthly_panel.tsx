@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import type { JsonMap } from '../../../core/api/json_read';
 import { ScaleDownText } from '../../../core/widgets/tnx_cards';
@@ -8,6 +7,7 @@ import { homeIcon } from './home_icons';
 import { MonthlyRing } from './monthly_ring';
 import { useWidth } from './use_width';
 import './home_sections.css';
+import { KitIcon } from '../../../core/widgets/kit_icon';
 
 /** The month's four figures with their growth, and the monthly target ring. */
 export function MonthlyPanel({ data, loading }: { data: JsonMap; loading: boolean }) {
@@ -46,13 +46,13 @@ function MetricTile({ tile }: { tile: MonthlyTileFacts }) {
       style={{ '--home-accent': tile.color } as CSSProperties}
     >
       <div className="monthly-metric__top">
-        <IonIcon icon={homeIcon(tile.icon)} aria-hidden="true" />
+        <KitIcon icon={homeIcon(tile.icon)} />
         <span className="monthly-metric__label">{tile.label}</span>
       </div>
       <ScaleDownText className="monthly-metric__value">{tile.value}</ScaleDownText>
       {tile.change && (
         <div className="monthly-metric__change" style={{ color: tile.change.color }}>
-          <IonIcon icon={homeIcon(`trending_${tile.change.trend}`)} aria-hidden="true" />
+          <KitIcon icon={homeIcon(`trending_${tile.change.trend}`)} />
           <span>{tile.change.text}</span>
         </div>
       )}

@@ -5,6 +5,7 @@ import { Tappable } from '../../../core/widgets/tnx_cards';
 import type { PendingItem } from './home_section_facts';
 import { homeIcon } from './home_icons';
 import './home_sections.css';
+import { KitIcon } from '../../../core/widgets/kit_icon';
 
 export interface PendingWorkListProps {
   items: PendingItem[];
@@ -18,7 +19,7 @@ export function PendingWorkList({ items, onTap, visibleCount }: PendingWorkListP
   if (items.length === 0) {
     return (
       <div className="pending-clear" data-testid="pending-clear">
-        <IonIcon icon={shieldCheckmark} aria-hidden="true" />
+        <KitIcon icon={shieldCheckmark} />
         <span>All clear. Nothing pending for today.</span>
       </div>
     );
@@ -36,7 +37,7 @@ export function PendingWorkList({ items, onTap, visibleCount }: PendingWorkListP
           label={item.title}
         >
           <span className="pending-row__icon" style={{ '--home-accent': item.color } as CSSProperties}>
-            <IonIcon icon={homeIcon(item.icon)} aria-hidden="true" />
+            <KitIcon icon={homeIcon(item.icon)} />
           </span>
           <span className="pending-row__text">
             <span className="pending-row__title" data-testid="pending-row-title">
@@ -44,7 +45,7 @@ export function PendingWorkList({ items, onTap, visibleCount }: PendingWorkListP
             </span>
             <span className="pending-row__subtitle">{item.subtitle}</span>
           </span>
-          <IonIcon className="pending-row__chevron" icon={chevronForward} aria-hidden="true" />
+          <KitIcon className="pending-row__chevron" icon={chevronForward} />
         </Tappable>
       ))}
       {more > 0 && (
