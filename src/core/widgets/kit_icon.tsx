@@ -1,9 +1,9 @@
 /**
- * An icon drawn as a plain inline SVG in the page, for the kit's own widgets, which repeat in every
- * list row: an `ion-icon` is a component with a shadow root that parses its SVG text again for each
- * instance, and the rows' icons were about a third of a list page's append. It looks the same: a
- * 1em square in the current text colour, with ionicons' fill and stroke classes. Icons inside
- * Ionic's own components (slotted into buttons, items, tabs) stay `IonIcon`, which Ionic styles.
+ * An icon drawn as a plain inline SVG in the page, for views that draw an icon of their own: an
+ * `ion-icon` is a component with a shadow root that parses its SVG text again for each instance, and
+ * the icons of a list's rows were about a third of a page's append. It looks the same: a 1em square
+ * in the current text colour, with ionicons' fill and stroke classes. An icon slotted into an Ionic
+ * component (buttons, items, inputs, tabs), or one with a label of its own, stays `IonIcon`.
  */
 import { IonIcon } from '@ionic/react';
 import { memo, useCallback, type CSSProperties } from 'react';
