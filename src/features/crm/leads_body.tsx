@@ -63,8 +63,8 @@ export function LeadsBody({ controller, calls, onAdd, onOpen }: LeadsBodyProps) 
   };
 
   // One key function for the life of the list: the virtualizer lays out every item again whenever
-  // it changes, so a new one on each render would make an append cost the whole list.
-  // It runs for every item on each append, so a row's key is built once and kept while the row stays
+  // it changes, so a new one on each render would make an append cost the whole list. It is still
+  // asked for every item on each append, so a row's key is built once and kept while the row stays
   // in its place.
   const rowsRef = useRef(rows);
   rowsRef.current = rows;

@@ -1,5 +1,4 @@
 /** The bottom bars of the home shell: the sales bar with its badges, and the plain and desk bars. */
-
 import { badgeText, salesItemLabel, type DeskItem, type SalesNavItem } from './role_bars';
 import { KitIcon } from '../../core/widgets/kit_icon';
 
