@@ -1,18 +1,11 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { startApp } from './boot';
+import { afterNextPaint } from './core/after_next_paint';
 import { ServiceScope } from './core/service_scope';
 import { setupIonic } from './core/theme/ionic_setup';
 import { preloadPluginLayers } from './platform/plugin_layers';
 import { TarnexApp } from './app';
-
-/** Resolves after the next frame has been painted (or soon, in a page that paints no frames). */
-function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    requestAnimationFrame(() => setTimeout(resolve, 0));
-    setTimeout(resolve, 100);
-  });
-}
 
 /**
  * The built page only preloads its stylesheets (see vite.config.ts), so that the splash paints before

@@ -4,6 +4,7 @@
  */
 import { IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
+import { afterNextPaint } from '../../core/after_next_paint';
 import { appConfig } from '../../core/app_config';
 import { AppNavigator, useOptionalScreen } from '../../core/navigation/app_navigator';
 import { loadScreen, loadScreenComponent } from '../../core/navigation/screen_registry';
@@ -16,9 +17,6 @@ export const SPLASH_FIRST_STEP_MS = 400;
 export const SPLASH_SECOND_STEP_MS = 350;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-/** After the splash's first frame has been painted. */
-const afterNextPaint = () =>
-  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 export function SplashScreen() {
   const auth = useRead(AuthState);
