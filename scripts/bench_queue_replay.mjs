@@ -3,7 +3,7 @@
 // requests sent directly through the same ApiClient, one after another. The stand-in runs in its own
 // process, so both times are the client's work plus the wait for the server. Sizes 50, 100 and 200
 // show how the replay grows with the queue (the direct sends grow linearly). Alternating rounds,
-// medians. Figures only, no pass or fail.
+// each starting with the other of the two, medians. Figures only, no pass or fail.
 // Run: node scripts/bench_queue_replay.mjs [rounds]
 import { performance } from 'node:perf_hooks';
 import { register } from 'tsx/esm/api';
@@ -103,10 +103,12 @@ try {
     const r = [];
     let notified = 0;
     for (let i = 0; i < ROUNDS; i++) {
-      d.push(await direct(n));
+      // Whichever goes second in a round runs a little slower here, so the order alternates.
+      if (i % 2 === 0) d.push(await direct(n));
       const run = await replay(n);
       r.push(run.ms);
       notified = run.notified;
+      if (i % 2 === 1) d.push(await direct(n));
     }
     const dm = median(d);
     const rm = median(r);
