@@ -225,6 +225,29 @@ describe('OfflineQueueStore state changes', () => {
     ]);
   });
 
+  it('keeps the stored text whole and current through many changes of a long queue', async () => {
+    const { store, prefs } = setup();
+    let expected = Array.from({ length: 40 }, (_, i) => op(`o${i}`, 'pending'));
+    await store.saveAll(expected);
+    const steps: OfflineOperation[][] = [
+      [op('o39', 'syncing')],
+      [op('o39', 'synced'), op('o38', 'syncing')],
+      [op('o0', 'failed', { retryCount: 1 }), op('o17', 'conflict')],
+      [op('new', 'pending'), op('o16', 'syncing')],
+      [op('o15', 'synced'), op('new', 'syncing')],
+    ];
+    for (const changed of steps) {
+      await store.updateAll(changed);
+      for (const c of changed) {
+        const i = expected.findIndex((o) => o.id === c.id);
+        expected = i >= 0 ? expected.map((o, j) => (j === i ? c : o)) : [c, ...expected];
+      }
+      const text = await prefs.getString(OFFLINE_OPS_KEY);
+      expect(text).toBe(JSON.stringify(expected.map((o) => o.toJson())));
+      expect(await new OfflineQueueStore(prefs).loadAll()).toEqual(expected);
+    }
+  });
+
   it('puts operations left syncing back to pending, and counts by state for one user', async () => {
     const { store } = setup();
     await store.saveAll([

@@ -41,11 +41,10 @@ const chains = new WeakMap<PreferencesStore, Promise<unknown>>();
 export class OfflineQueueStore {
   /**
    * The last text read or written whole (nothing unreadable in it) and its operations; after a write,
-   * also each operation's text, so that the next write re-encodes only what it changes.
+   * also the operations' texts, so that the next write re-encodes and re-joins only what it changes.
    */
   private _known:
-    | { text: string; ops: readonly OfflineOperation[]; parts: readonly string[] | undefined }
-    | undefined;
+    { text: string; ops: readonly OfflineOperation[]; parts: EncodedParts | undefined } | undefined;
 
   constructor(private readonly prefs: PreferencesStore = defaultPreferences()) {}
 
@@ -111,10 +110,10 @@ export class OfflineQueueStore {
         const i = ops.findIndex((o) => o.id === op.id);
         if (i >= 0) {
           ops[i] = op;
-          if (parts) parts[i] = OfflineOperation.encode(op);
+          parts?.set(i, op);
         } else {
           ops.unshift(op);
-          parts?.unshift(OfflineOperation.encode(op));
+          parts?.unshift(op);
         }
       }
       await this._save(ops, unreadable, parts);
@@ -167,11 +166,11 @@ export class OfflineQueueStore {
     return Array.isArray(list) ? list : raw === undefined ? [] : [raw];
   }
 
-  private async _load(): Promise<{ ops: OfflineOperation[]; unreadable: unknown[]; parts?: string[] }> {
+  private async _load(): Promise<{ ops: OfflineOperation[]; unreadable: unknown[]; parts?: EncodedParts }> {
     const text = await this.prefs.getString(OFFLINE_OPS_KEY);
     const known = this._known;
     if (text !== undefined && text === known?.text) {
-      return { ops: [...known.ops], unreadable: [], parts: known.parts && [...known.parts] };
+      return { ops: [...known.ops], unreadable: [], parts: known.parts?.copy() };
     }
     const read = OfflineOperation.decodeEntries(text);
     this._known =
@@ -185,17 +184,17 @@ export class OfflineQueueStore {
   private async _save(
     ops: readonly OfflineOperation[],
     unreadable: unknown[],
-    parts: readonly string[] = ops.map(OfflineOperation.encode),
+    parts: EncodedParts = new EncodedParts(ops),
   ): Promise<void> {
     // Set the unreadable entries aside before the queue is rewritten without them.
     if (unreadable.length > 0) {
       const aside = await this.unreadableEntries();
       await this.prefs.setString(OFFLINE_OPS_UNREADABLE_KEY, JSON.stringify([...aside, ...unreadable]));
     }
-    const text = OfflineOperation.joinEncoded(parts);
+    const text = parts.text();
     this._known = undefined;
     await this.prefs.setString(OFFLINE_OPS_KEY, text);
-    this._known = { text, ops: [...ops], parts: [...parts] };
+    this._known = { text, ops: [...ops], parts };
   }
 
   private _exclusive<T>(work: () => Promise<T>): Promise<T> {
@@ -206,5 +205,50 @@ export class OfflineQueueStore {
       run.catch(() => undefined),
     );
     return run;
+  }
+}
+
+const BLOCK = 16;
+
+/**
+ * The texts of a list of operations, joined into the stored JSON list by blocks of 16: replacing one
+ * operation re-joins its block and then the blocks, instead of every operation's text.
+ */
+class EncodedParts {
+  private readonly _parts: string[];
+  private _blocks: (string | undefined)[];
+
+  constructor(ops: readonly OfflineOperation[] | EncodedParts) {
+    if (ops instanceof EncodedParts) {
+      this._parts = [...ops._parts];
+      this._blocks = [...ops._blocks];
+    } else {
+      this._parts = ops.map(OfflineOperation.encode);
+      this._blocks = [];
+    }
+  }
+
+  copy(): EncodedParts {
+    return new EncodedParts(this);
+  }
+
+  set(i: number, op: OfflineOperation): void {
+    this._parts[i] = OfflineOperation.encode(op);
+    this._blocks[Math.floor(i / BLOCK)] = undefined;
+  }
+
+  unshift(op: OfflineOperation): void {
+    this._parts.unshift(OfflineOperation.encode(op));
+    this._blocks = [];
+  }
+
+  text(): string {
+    const parts = this._parts;
+    const blocks = this._blocks;
+    for (let b = 0; b * BLOCK < parts.length; b++) {
+      blocks[b] ??= parts.slice(b * BLOCK, (b + 1) * BLOCK).join(',');
+    }
+    blocks.length = Math.ceil(parts.length / BLOCK);
+    return OfflineOperation.joinEncoded(blocks as string[]);
   }
 }
