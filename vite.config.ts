@@ -156,7 +156,12 @@ export default defineConfig({
     sourcemap: false,
     // A screen's import() links only its stylesheets ahead: appending a modulepreload link for each
     // of its scripts cost more main-thread time than the browser takes to find them in the imports.
-    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')) },
+    // The sign-in screen is the exception: it is built during the splash's fixed wait, where fetching
+    // its scripts at once, not in waves of imports, is what shows it on time.
+    modulePreload: {
+      resolveDependencies: (file, deps) =>
+        /(^|\/)login_screen-[\w-]+\.js$/.test(file) ? deps : deps.filter((dep) => dep.endsWith('.css')),
+    },
     rolldownOptions: {
       // Ionic React imports every component's module; each only declares its element until its
       // `defineCustomElement` runs, so the components the app never uses are left out of the build.
