@@ -204,6 +204,9 @@ export class ApiClient extends ApiEndpointMethods {
         allowAbsoluteUrls: false,
         proxy: false,
         paramsSerializer: { indexes: null },
+        // The session is a bearer token: no XSRF cookie is read. (In a browser with the Cookie Store
+        // API, axios reads it asynchronously before every same-origin send, a task's wait each.)
+        withXSRFToken: false,
         ...this._transport,
       });
       http.interceptors.request.use(async (config) => {
