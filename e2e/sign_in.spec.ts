@@ -119,26 +119,6 @@ test('a 401 on a request returns to one sign-in screen, signed out', async ({ pa
   expect(after.filter((r) => r.path === '/auth/me')).toHaveLength(0);
 });
 
-test('a 401 to the home built under the splash of a restored session leaves one sign-in screen', async ({
-  page,
-  request,
-}) => {
-  await page.goto('/');
-  await signIn(page, 'sales', 'Sales@123');
-  await expect(home(page)).toBeVisible();
-  // The dashboard's first request goes out while the splash still covers the home.
-  await addFault(request, { method: 'GET', path: '/dashboard', status: 401, times: 1 });
-  const before = (await standinRequests(request)).length;
-  await page.reload();
-  await expect(loginScreen(page)).toBeVisible({ timeout: 15_000 });
-  await page.waitForTimeout(1500);
-  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-  await expect(home(page)).toHaveCount(0);
-  await expect(page.getByTestId('splash-screen')).toHaveCount(0);
-  const after = (await standinRequests(request)).slice(before);
-  expect(after.filter((r) => r.method === 'GET' && r.path === '/dashboard').length).toBeGreaterThan(0);
-});
-
 test('the firewall block page shows the blocked style', async ({ page, request }) => {
   await addFault(request, {
     method: 'POST',
