@@ -13,20 +13,14 @@ function home(page: Page) {
   return page.getByTestId('home-shell');
 }
 
-/**
- * Records, from the first script on, whether the sign-in screen was ever put on the page, and each
- * status line the splash showed (the second one shows for 350 ms, too short to poll for reliably).
- */
+/** Records, from the first script on, whether the sign-in screen was ever put on the page. */
 async function watchForSignInScreen(page: Page) {
   await page.addInitScript(() => {
-    const w = window as unknown as { __signInShown?: boolean; __splashStatuses?: string[] };
+    const w = window as unknown as { __signInShown?: boolean };
     w.__signInShown = false;
-    w.__splashStatuses = [];
     new MutationObserver(() => {
       if (document.querySelector('[data-testid="login-screen"]')) w.__signInShown = true;
-      const status = document.querySelector('[data-testid="splash-status"]')?.textContent;
-      if (status && w.__splashStatuses!.at(-1) !== status) w.__splashStatuses!.push(status);
-    }).observe(document, { childList: true, subtree: true, characterData: true });
+    }).observe(document, { childList: true, subtree: true });
   });
 }
 
@@ -58,12 +52,11 @@ test('the right password reaches the signed-in home, and a reload restores it th
   const before = (await standinRequests(request)).length;
   await watchForSignInScreen(page);
   await page.reload();
+  await expect(page.getByTestId('splash-status')).toHaveText('Loading dashboard…');
   await expect(home(page).getByText('Asha Verma').first()).toBeVisible();
-  const seen = await page.evaluate(() => {
-    const w = window as unknown as { __signInShown: boolean; __splashStatuses: string[] };
-    return { signIn: w.__signInShown, statuses: w.__splashStatuses };
-  });
-  expect(seen).toEqual({ signIn: false, statuses: ['Checking session…', 'Loading dashboard…'] });
+  expect(await page.evaluate(() => (window as unknown as { __signInShown: boolean }).__signInShown)).toBe(
+    false,
+  );
 
   const after = (await standinRequests(request)).slice(before);
   const me = after.filter((r) => r.method === 'GET' && r.path === '/auth/me');

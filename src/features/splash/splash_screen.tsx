@@ -31,30 +31,35 @@ export function SplashScreen() {
 
     let alive = true;
     const stillShown = () => alive && (screen?.isInStack ?? true);
-    const signedIn = auth.user !== undefined;
-    const next = signedIn ? 'homeShell' : 'login';
     // A restored session's home arrives while the splash waits.
-    if (signedIn) void loadScreenComponent(next).catch(() => undefined);
-    // The next screen is built beneath the splash, and shows when the two steps are over; until then
-    // the splash covers it. The sign-in screen is built from the splash's first frame on; the home
-    // shell, whose build holds the page for longer, once the second status line has been painted.
+    if (auth.user !== undefined) void loadScreenComponent('homeShell').catch(() => undefined);
     void (async () => {
-      if (signedIn) {
-        await wait(revealAt - SPLASH_SECOND_STEP_MS - performance.now());
-        if (!stillShown()) return;
-        setStatus('Loading dashboard…');
-      } else {
-        void wait(revealAt - SPLASH_SECOND_STEP_MS - performance.now()).then(() => {
-          // The splash still shows (over the sign-in screen being built) while it is mounted.
-          if (alive) setStatus('Ready to sign in');
-        });
+      await wait(revealAt - SPLASH_SECOND_STEP_MS - performance.now());
+      // Signed out, the splash still shows (over the sign-in screen being built) while it is mounted.
+      if (auth.user === undefined) {
+        if (alive) setStatus('Ready to sign in');
+        return;
       }
-      await afterNextPaint();
       if (!stillShown()) return;
-      const screenToShow = await loadScreen(next);
+      setStatus('Loading dashboard…');
+      await wait(revealAt - performance.now());
       if (!stillShown()) return;
-      void AppNavigator.replace(screenToShow, { revealAt });
+      const home = await loadScreen('homeShell');
+      if (!stillShown()) return;
+      if (auth.user === undefined) void AppNavigator.replaceWith('login');
+      else void AppNavigator.replace(home);
     })();
+    // The sign-in screen is built beneath the splash from its first frame on, and shows when the two
+    // steps are over; until then the splash covers it.
+    if (auth.user === undefined) {
+      void (async () => {
+        await afterNextPaint();
+        if (!stillShown()) return;
+        const login = await loadScreen('login');
+        if (!stillShown()) return;
+        void AppNavigator.replace(login, { revealAt });
+      })();
+    }
     return () => {
       alive = false;
     };
