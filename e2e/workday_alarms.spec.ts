@@ -75,8 +75,8 @@ test('signing out removes every alarm; a user not checked in gets none', async (
   await logOut(page);
   expect(await ids(page)).toEqual([]);
 
-  await signInTo(page, 'leader', 'Leader@123');
   const before = (await standinRequests(request)).length;
+  await signInTo(page, 'leader', 'Leader@123');
   await expect
     .poll(async () => (await standinRequests(request)).slice(before).map((r) => r.path))
     .toContain('/daily-work/today');
