@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumPath } from './scripts/chromium_path.mjs';
@@ -24,15 +24,48 @@ function stylesheetsAfterFirstPaint(): Plugin {
     transformIndexHtml: {
       order: 'post',
       // Only the app's page: `main.tsx` is what applies them (benchmark pages keep plain sheets).
-      handler: (html, { path }) =>
-        path === '/index.html'
-          ? html.replace(
-              /<link rel="stylesheet"([^>]*)>/g,
-              `<link rel="preload" as="style"$1 data-app-styles>`,
-            )
-          : html,
+      handler: (html, { path, bundle, chunk }) => {
+        if (path !== '/index.html') return html;
+        const preloads = html.replace(
+          /<link rel="stylesheet"([^>]*)>/g,
+          `<link rel="preload" as="style"$1 data-app-styles>`,
+        );
+        if (!bundle || !chunk) return preloads;
+        const sheets = signInSheets(bundle, chunk).map(
+          (file) => `<link rel="preload" as="style" crossorigin href="/${file}" data-app-styles>`,
+        );
+        return preloads.replace('</head>', `  ${sheets.join('\n    ')}\n  </head>`);
+      },
     },
   };
+}
+
+/**
+ * The stylesheets of the sign-in screen's scripts that the entry does not load. They apply with the
+ * app's own, so that the screen, built during the splash's fixed wait, neither waits for them nor
+ * makes the page's styles be worked out again when they arrive.
+ */
+function signInSheets(bundle: Rollup.OutputBundle, entry: Rollup.OutputChunk): string[] {
+  const chunks = new Map(
+    Object.values(bundle)
+      .filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
+      .map((c) => [c.fileName, c]),
+  );
+  const graph = (from: Rollup.OutputChunk, into = new Set<string>()) => {
+    if (!into.has(from.fileName)) {
+      into.add(from.fileName);
+      for (const dep of from.imports) graph(chunks.get(dep)!, into);
+    }
+    return into;
+  };
+  const screen = [...chunks.values()].find((c) =>
+    c.facadeModuleId?.endsWith('/features/auth/login_screen.tsx'),
+  );
+  if (!screen) throw new Error('the sign-in screen has no chunk of its own');
+  const loaded = graph(entry);
+  return [...graph(screen)]
+    .filter((file) => !loaded.has(file))
+    .flatMap((file) => [...(chunks.get(file)!.viteMetadata?.importedCss ?? [])]);
 }
 
 /**

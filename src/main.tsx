@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { startApp } from './boot';
 import { afterNextPaint } from './core/after_next_paint';
+import { holdBootSplashUntil } from './core/boot_splash';
 import { ServiceScope } from './core/service_scope';
 import { setupIonic } from './core/theme/ionic_setup';
 import { preloadPluginLayers } from './platform/plugin_layers';
@@ -9,8 +10,8 @@ import { TarnexApp } from './app';
 
 /**
  * The built page only preloads its stylesheets (see vite.config.ts), so that the splash paints before
- * they are parsed. They apply after that first frame; the app's first view waits for them, and a
- * sheet that fails to load holds nothing.
+ * they are parsed. They apply after that first frame, while the app's first view is built under the
+ * page's splash, which stays on top until they apply; a sheet that fails to load holds nothing.
  */
 async function applyStylesheets(): Promise<void> {
   const preloads = [...document.querySelectorAll<HTMLLinkElement>('link[data-app-styles]')];
@@ -33,15 +34,14 @@ async function applyStylesheets(): Promise<void> {
 }
 
 // Started at once, so that they apply while start-up runs.
-const stylesheets = applyStylesheets();
+holdBootSplashUntil(applyStylesheets());
 
 void startApp({
   bindPlatform: () => {
     preloadPluginLayers();
     setupIonic();
   },
-  render: async (registry) => {
-    await stylesheets;
+  render: (registry) => {
     createRoot(document.getElementById('root')!).render(
       <StrictMode>
         <ServiceScope registry={registry}>

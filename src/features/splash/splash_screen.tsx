@@ -6,6 +6,7 @@ import { IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { afterNextPaint } from '../../core/after_next_paint';
 import { appConfig } from '../../core/app_config';
+import { removeBootSplash } from '../../core/boot_splash';
 import { AppNavigator, useOptionalScreen } from '../../core/navigation/app_navigator';
 import { loadScreen, loadScreenComponent } from '../../core/navigation/screen_registry';
 import { AuthState } from '../../core/session/auth_state';
@@ -27,7 +28,7 @@ export function SplashScreen() {
 
   useEffect(() => {
     // The page's own splash (painted before any script) gives way to this one.
-    document.getElementById('boot-splash')?.remove();
+    const bootSplashGone = removeBootSplash();
 
     let alive = true;
     const stillShown = () => alive && (screen?.isInStack ?? true);
@@ -49,13 +50,16 @@ export function SplashScreen() {
       if (auth.user === undefined) void AppNavigator.replaceWith('login');
       else void AppNavigator.replace(home);
     })();
-    // The sign-in screen is built beneath the splash from its first frame on, and shows when the two
-    // steps are over; until then the splash covers it.
+    // The sign-in screen's code loads from the splash's creation; the screen is built beneath the
+    // splash once the splash is shown, and shows when the two steps are over. Until then the splash
+    // covers it.
     if (auth.user === undefined) {
+      const loading = loadScreen('login');
       void (async () => {
+        await bootSplashGone;
         await afterNextPaint();
         if (!stillShown()) return;
-        const login = await loadScreen('login');
+        const login = await loading;
         if (!stillShown()) return;
         void AppNavigator.replace(login, { revealAt });
       })();
