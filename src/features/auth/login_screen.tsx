@@ -2,8 +2,11 @@
  * The employee sign-in form: login name and password as one autofill group, remember-me with the
  * saved login name, the banner after a wiped session, failures in the error or firewall-blocked
  * style, and the password-reset sheet that opens the server's web page.
+ *
+ * The screen is built during the splash's fixed wait, so its small controls (the eye, remember-me,
+ * "Forgot password?") are plain elements: each toolkit component costs start-up time to set up.
  */
-import { IonButton, IonCheckbox, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
 import {
   alertCircleOutline,
   eyeOffOutline,
@@ -228,40 +231,29 @@ export function LoginScreen() {
               onKeyDown={onPasswordKey}
             >
               <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
-              <IonButton
+              <button
+                type="button"
                 slot="end"
-                fill="clear"
                 className="login-card__eye tnx-touch-target"
                 aria-label={obscurePassword ? 'Show password' : 'Hide password'}
-                onClick={(e) => {
-                  e.preventDefault();
-                  setObscurePassword((v) => !v);
-                }}
+                onClick={() => setObscurePassword((v) => !v)}
               >
-                <IonIcon
-                  slot="icon-only"
-                  icon={obscurePassword ? eyeOutline : eyeOffOutline}
-                  aria-hidden="true"
-                />
-              </IonButton>
+                <IonIcon icon={obscurePassword ? eyeOutline : eyeOffOutline} aria-hidden="true" />
+              </button>
             </IonInput>
 
             <div className="login-card__row">
-              <IonCheckbox
-                labelPlacement="end"
-                checked={auth.rememberMe}
-                onIonChange={(e) => auth.setRememberMe(e.detail.checked ?? true)}
-              >
+              <label className="login-card__remember">
+                <input
+                  type="checkbox"
+                  checked={auth.rememberMe}
+                  onChange={(e) => auth.setRememberMe(e.target.checked)}
+                />
                 Remember me
-              </IonCheckbox>
-              <IonButton
-                fill="clear"
-                size="small"
-                className="login-card__forgot"
-                onClick={openForgotPassword}
-              >
+              </label>
+              <button type="button" className="login-card__forgot" onClick={openForgotPassword}>
                 Forgot password?
-              </IonButton>
+              </button>
             </div>
 
             {errorText !== undefined && (
