@@ -32,7 +32,7 @@ function stylesheetsAfterFirstPaint(): Plugin {
         );
         if (!bundle || !chunk) return preloads;
         const sheets = signInSheets(bundle, chunk).map(
-          (file) => `<link rel="preload" as="style" crossorigin href="/${file}" data-app-styles>`,
+          (file) => `<link crossorigin href="/${file}" data-app-styles>`,
         );
         return preloads.replace('</head>', `  ${sheets.join('\n    ')}\n  </head>`);
       },
@@ -43,7 +43,8 @@ function stylesheetsAfterFirstPaint(): Plugin {
 /**
  * The stylesheets of the sign-in screen's scripts that the entry does not load. They apply with the
  * app's own, so that the screen, built during the splash's fixed wait, neither waits for them nor
- * makes the page's styles be worked out again when they arrive.
+ * makes the page's styles be worked out again when they arrive. The page names them without a `rel`,
+ * so they are not fetched before the first paint (preloaded, they held it up by some 50 ms at 4x).
  */
 function signInSheets(bundle: Rollup.OutputBundle, entry: Rollup.OutputChunk): string[] {
   const chunks = new Map(
