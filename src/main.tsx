@@ -9,8 +9,8 @@ import { preloadPluginLayers } from './platform/plugin_layers';
 import { TarnexApp } from './app';
 
 /**
- * The built page only preloads its stylesheets (see vite.config.ts), so that the splash paints before
- * they are parsed. They apply after that first frame, while the app's first view is built under the
+ * The built page only preloads or names its stylesheets (see vite.config.ts), so that the splash
+ * paints before they are fetched or parsed. They apply after that first frame, while the app's first view is built under the
  * page's splash, which stays on top until they apply; a sheet that fails to load holds nothing.
  */
 async function applyStylesheets(): Promise<void> {
