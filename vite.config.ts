@@ -13,9 +13,9 @@ const standinPort = Number(process.env.STANDIN_PORT ?? 8787);
 const apiProxy = { '/api': { target: `http://127.0.0.1:${standinPort}`, changeOrigin: false } };
 
 /**
- * The built page's stylesheets do not hold up its first paint: the page only preloads them, so the
- * splash of index.html (styled inline) paints before they are parsed. `main.tsx` applies them after
- * that first frame and starts the app once they apply.
+ * The built page's stylesheets do not hold up its first paint: the page only preloads or names them,
+ * so the splash of index.html (styled inline) paints before they are fetched or parsed. `main.tsx`
+ * applies them after that first frame; the page's splash stays on top until they apply.
  */
 function stylesheetsAfterFirstPaint(): Plugin {
   return {
@@ -40,6 +40,10 @@ function stylesheetsAfterFirstPaint(): Plugin {
   };
 }
 
+/** The sign-in screen's module, built during the splash's fixed wait, and its chunk's file name. */
+const SIGN_IN_MODULE = '/features/auth/login_screen.tsx';
+const SIGN_IN_CHUNK = /(^|\/)login_screen-[\w-]+\.js$/;
+
 /**
  * The stylesheets of the sign-in screen's scripts that the entry does not load. They apply with the
  * app's own, so that the screen, built during the splash's fixed wait, neither waits for them nor
@@ -59,9 +63,7 @@ function signInSheets(bundle: Rollup.OutputBundle, entry: Rollup.OutputChunk): s
     }
     return into;
   };
-  const screen = [...chunks.values()].find((c) =>
-    c.facadeModuleId?.endsWith('/features/auth/login_screen.tsx'),
-  );
+  const screen = [...chunks.values()].find((c) => c.facadeModuleId?.endsWith(SIGN_IN_MODULE));
   if (!screen) throw new Error('the sign-in screen has no chunk of its own');
   const loaded = graph(entry);
   return [...graph(screen)]
@@ -194,7 +196,7 @@ export default defineConfig({
     // its scripts at once, not in waves of imports, is what shows it on time.
     modulePreload: {
       resolveDependencies: (file, deps) =>
-        /(^|\/)login_screen-[\w-]+\.js$/.test(file) ? deps : deps.filter((dep) => dep.endsWith('.css')),
+        SIGN_IN_CHUNK.test(file) ? deps : deps.filter((dep) => dep.endsWith('.css')),
     },
     rolldownOptions: {
       // Ionic React imports every component's module; each only declares its element until its

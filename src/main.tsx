@@ -10,8 +10,9 @@ import { TarnexApp } from './app';
 
 /**
  * The built page only preloads or names its stylesheets (see vite.config.ts), so that the splash
- * paints before they are fetched or parsed. They apply after that first frame, while the app's first view is built under the
- * page's splash, which stays on top until they apply; a sheet that fails to load holds nothing.
+ * paints before they are fetched or parsed. They apply after that first frame, while the app's first
+ * view is built under the page's splash, which stays on top until they apply; a sheet that fails to
+ * load holds nothing.
  */
 async function applyStylesheets(): Promise<void> {
   const preloads = [...document.querySelectorAll<HTMLLinkElement>('link[data-app-styles]')];
