@@ -9,10 +9,10 @@ import { readText, type JsonMap } from './core/api/json_read';
 import type { NoArgs, ScreenRow, ScreenTableArgs } from './core/navigation/screen_registry';
 import type { PlaceholderScreenProps } from './core/widgets/placeholder_screen';
 import type { DailyWorkEvent } from './core/workday/daily_work_records';
-import type { LeadDetailScreenProps } from './features/crm/lead_detail_screen';
+import type { LeadDetailScreenProps } from './features/crm/lead_detail/lead_detail_screen';
 import type { Customer360ScreenProps } from './features/customers/customer_360/customer_360_screen';
 // The sign-in screen comes with the first screens, so it is not loaded on demand.
-import type { LeadFormScreenProps } from './features/crm/lead_form_screen';
+import type { LeadFormScreenProps } from './features/crm/lead_form/lead_form_screen';
 import type { BookDemoScreenProps } from './features/crm/demos/book_demo_screen';
 import type { CreateFollowupScreenProps } from './features/followups';
 import type { DailySyncScreenProps } from './features/daily_sync/daily_sync_screen';
@@ -49,12 +49,12 @@ export const screens = {
     import('./features/daily_sync/daily_sync_screen').then((m) => m.DailySyncScreen),
   ),
   leadDetail: lazyRow<LeadDetailScreenProps>(() =>
-    import('./features/crm/lead_detail_screen').then((m) => m.LeadDetailScreen),
+    import('./features/crm/lead_detail/lead_detail_screen').then((m) => m.LeadDetailScreen),
   ),
 
   // Placeholders until their subsystems are built.
   leadForm: lazyRow<LeadFormScreenProps>(() =>
-    import('./features/crm/lead_form_screen').then((m) => m.LeadFormScreen),
+    import('./features/crm/lead_form/lead_form_screen').then((m) => m.LeadFormScreen),
   ),
   preLeadForm: placeholderRow({
     title: 'Add Pre-Lead',

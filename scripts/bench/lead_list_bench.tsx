@@ -9,7 +9,7 @@ import { CallSessionService } from '../../src/core/telephony/call_session_servic
 import type { JsonMap } from '../../src/core/api/json_read';
 import { ServiceRegistry, ServiceScope } from '../../src/core/service_scope';
 import { setupIonic } from '../../src/core/theme/ionic_setup';
-import { LeadsScreen } from '../../src/features/crm/leads_screen';
+import { LeadsScreen } from '../../src/features/crm/leads/leads_screen';
 import { MemoryPreferencesStore, setDefaultPreferences } from '../../src/platform/preferences';
 
 const TOTAL = 5000;

@@ -6,7 +6,7 @@ import { IonLabel, IonSegment, IonSegmentButton, IonToolbar } from '@ionic/react
 import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import { AppNavigator } from '../../core/navigation/app_navigator';
 import { ScreenHeader } from '../../core/widgets/screen_header';
-import { LeadsScreen } from './leads_screen';
+import { LeadsScreen } from './leads/leads_screen';
 import './crm_hub_screen.css';
 
 export interface CrmHubHandle {

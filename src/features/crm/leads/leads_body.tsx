@@ -7,19 +7,19 @@ import { IonContent, IonInfiniteScroll, IonRefresher, IonRefresherContent } from
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { add } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { readText, type JsonMap } from '../../core/api/json_read';
-import { useNotifier } from '../../core/service_scope';
-import type { CallSessionService } from '../../core/telephony/call_session_service';
-import { WhatsAppCenterFallback } from '../../core/whatsapp/whatsapp_center_fallback';
-import { useWhatsAppAction } from '../../core/whatsapp/use_whatsapp_action';
-import { useAppInsets } from '../../core/widgets/app_insets';
+import { readText, type JsonMap } from '../../../core/api/json_read';
+import { useNotifier } from '../../../core/service_scope';
+import type { CallSessionService } from '../../../core/telephony/call_session_service';
+import { WhatsAppCenterFallback } from '../../../core/whatsapp/whatsapp_center_fallback';
+import { useWhatsAppAction } from '../../../core/whatsapp/use_whatsapp_action';
+import { useAppInsets } from '../../../core/widgets/app_insets';
 import { LeadRowCard } from './lead_row_card';
 import { copyRow, leadIdOf } from './lead_row';
 import { NEXT_PAGE_AT, type LeadListController } from './lead_list_controller';
 import { LeadsFooter } from './leads_footer';
 import { LeadsHeader } from './leads_header';
 import './leads_body.css';
-import { ExtendedFab } from '../../core/widgets/extended_fab';
+import { ExtendedFab } from '../../../core/widgets/extended_fab';
 
 export interface LeadsBodyProps {
   controller: LeadListController;

@@ -1,10 +1,10 @@
 /** One lead of the list: its record card with the call and WhatsApp actions. */
 import { callOutline, logoWhatsapp } from 'ionicons/icons';
 import { memo } from 'react';
-import type { JsonMap } from '../../core/api/json_read';
-import { AppColors } from '../../core/theme/app_colors';
-import { CrmRecordCard } from '../../core/widgets/crm_record_card';
-import { RoundActionButton } from '../../core/widgets/tnx_cards';
+import type { JsonMap } from '../../../core/api/json_read';
+import { AppColors } from '../../../core/theme/app_colors';
+import { CrmRecordCard } from '../../../core/widgets/crm_record_card';
+import { RoundActionButton } from '../../../core/widgets/tnx_cards';
 import { leadCardData } from './lead_row';
 
 export interface LeadRowCardProps {

@@ -9,7 +9,7 @@ import { isJsonMap, readDouble, readInt, readText, type JsonMap } from '../../..
 import { ProposalBuilderCatalog } from '../proposal_builder/proposal_catalog';
 import { proposalMoney } from '../proposal_builder/proposal_money';
 import { ProposalPaymentPlan } from '../proposal_builder/proposal_payment_plan';
-import { cleanText } from '../proposals/customer_verification_facts';
+import { cleanText } from './customer_verification_facts';
 
 /** What opens the wizard (the screen's arguments). */
 export interface ProposalWizardArgs {

@@ -11,8 +11,8 @@ import { apiErrorMessage, parseApiError } from '../../../core/api/api_errors';
 import { ApiException } from '../../../core/api/api_exception';
 import { readText, type JsonMap } from '../../../core/api/json_read';
 import { CatalogProposalSync } from '../proposal_builder/catalog_proposal_sync';
-import { verifyRequestBodies } from '../proposals/customer_verification_facts';
-import { ProposalApi } from '../proposals/proposal_api';
+import { verifyRequestBodies } from './customer_verification_facts';
+import { ProposalApi } from './proposal_api';
 import type { ApiClient } from '../../../core/api/api_client';
 import type { ProposalWizardEffects, SaveErrorDialog } from './proposal_wizard_effects';
 import {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WhatsAppCenterFallback } from '../../core/whatsapp/whatsapp_center_fallback';
+import { WhatsAppCenterFallback } from '../../../core/whatsapp/whatsapp_center_fallback';
 import { emptyListText, leadCardData, leadIdOf, pipelineFacts, statusColorOf } from './lead_row';
 
 describe('lead row', () => {

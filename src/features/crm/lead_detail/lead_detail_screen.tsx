@@ -5,32 +5,32 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { gitNetworkOutline, personCircleOutline, refreshOutline, videocamOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
-import { ApiClient } from '../../core/api/api_client';
-import { readText, type JsonMap } from '../../core/api/json_read';
-import { AppLifecycle } from '../../core/app_lifecycle';
-import { showAppBottomSheet, showAppDialog, showSnackBar } from '../../core/navigation/overlays';
-import { useNotifier, useRead } from '../../core/service_scope';
-import { CallSessionService } from '../../core/telephony/call_session_service';
-import { useWhatsAppAction } from '../../core/whatsapp/use_whatsapp_action';
-import { ScreenHeader } from '../../core/widgets/screen_header';
-import type { LeadDetailActions } from './lead_detail/lead_detail_actions';
-import { LeadDetailBody } from './lead_detail/lead_detail_body';
+import { ApiClient } from '../../../core/api/api_client';
+import { readText, type JsonMap } from '../../../core/api/json_read';
+import { AppLifecycle } from '../../../core/app_lifecycle';
+import { showAppBottomSheet, showAppDialog, showSnackBar } from '../../../core/navigation/overlays';
+import { useNotifier, useRead } from '../../../core/service_scope';
+import { CallSessionService } from '../../../core/telephony/call_session_service';
+import { useWhatsAppAction } from '../../../core/whatsapp/use_whatsapp_action';
+import { ScreenHeader } from '../../../core/widgets/screen_header';
+import type { LeadDetailActions } from './lead_detail_actions';
+import { LeadDetailBody } from './lead_detail_body';
 import {
   LeadDetailController,
   type LeadDetailUi,
   type ReassignChoice,
-} from './lead_detail/lead_detail_controller';
-import { appBarTitle } from './lead_detail/lead_detail_facts';
+} from './lead_detail_controller';
+import { appBarTitle } from './lead_detail_facts';
 import {
   LeadSalesExecution,
   leadPartyMap,
   whatsappParty,
   type SalesExecutionContext,
-} from './lead_detail/lead_sales_execution';
-import { openLeadScreen } from './lead_detail/lead_screens';
-import { ReassignLeadSheet } from './lead_detail/reassign_lead_sheet';
-import { StagePickerSheet } from './lead_detail/stage_picker_sheet';
-import './lead_detail/lead_detail.css';
+} from './lead_sales_execution';
+import { openLeadScreen } from './lead_screens';
+import { ReassignLeadSheet } from './reassign_lead_sheet';
+import { StagePickerSheet } from './stage_picker_sheet';
+import './lead_detail.css';
 
 export interface LeadDetailScreenProps {
   leadId: number;

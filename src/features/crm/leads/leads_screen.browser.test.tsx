@@ -1,15 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { ApiClient } from '../../core/api/api_client';
-import { ApiException } from '../../core/api/api_exception';
-import { AppNavigator } from '../../core/navigation/app_navigator';
-import { CallSessionService } from '../../core/telephony/call_session_service';
-import type { JsonMap } from '../../core/api/json_read';
-import { ServiceRegistry } from '../../core/service_scope';
-import { MemoryPreferencesStore, setDefaultPreferences } from '../../platform/preferences';
-import { mountScreen } from '../../test_support/mount_screen';
-import { smallerSide, touchArea } from '../../test_support/touch_area';
-import { CrmHubScreen } from './crm_hub_screen';
+import { ApiClient } from '../../../core/api/api_client';
+import { ApiException } from '../../../core/api/api_exception';
+import { AppNavigator } from '../../../core/navigation/app_navigator';
+import { CallSessionService } from '../../../core/telephony/call_session_service';
+import type { JsonMap } from '../../../core/api/json_read';
+import { ServiceRegistry } from '../../../core/service_scope';
+import { MemoryPreferencesStore, setDefaultPreferences } from '../../../platform/preferences';
+import { mountScreen } from '../../../test_support/mount_screen';
+import { smallerSide, touchArea } from '../../../test_support/touch_area';
+import { CrmHubScreen } from '../crm_hub_screen';
 
 type Query = Record<string, unknown>;
 type Handler = (query: Query) => JsonMap | Promise<JsonMap>;
@@ -336,7 +336,7 @@ describe('LeadsScreen', () => {
     const api = new StubApi();
     api.list = pagedLeads(1);
     const launch = vi.spyOn(
-      await import('../../core/whatsapp/crm_whatsapp_action').then((m) => m.CrmWhatsAppAction),
+      await import('../../../core/whatsapp/crm_whatsapp_action').then((m) => m.CrmWhatsAppAction),
       'launch',
     );
     await mountList(api);

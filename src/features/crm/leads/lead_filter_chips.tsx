@@ -11,8 +11,8 @@ import {
   videocamOutline,
 } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
-import { MetricFormat } from '../../core/format/metric_format';
-import type { AppIcon } from '../../core/widgets/tnx_cards';
+import { MetricFormat } from '../../../core/format/metric_format';
+import type { AppIcon } from '../../../core/widgets/tnx_cards';
 import { LEAD_FILTERS, type LeadListController } from './lead_list_controller';
 import './lead_filter_chips.css';
 

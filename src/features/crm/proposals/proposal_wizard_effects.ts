@@ -4,7 +4,7 @@
  * Node against fakes; the screen hands it the overlay host's versions (`defaultWizardEffects`).
  */
 import type { JsonMap } from '../../../core/api/json_read';
-import type { CustomerVerificationResult } from '../proposals/customer_verification_facts';
+import type { CustomerVerificationResult } from './customer_verification_facts';
 
 /** The save error dialog's content. */
 export interface SaveErrorDialog {

@@ -2,8 +2,8 @@
 import { IonIcon } from '@ionic/react';
 import { alarmOutline, todayOutline, trophyOutline } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
-import { MetricFormat } from '../../core/format/metric_format';
-import { AppColors } from '../../core/theme/app_colors';
+import { MetricFormat } from '../../../core/format/metric_format';
+import { AppColors } from '../../../core/theme/app_colors';
 import { pipelineFacts } from './lead_row';
 import './leads_pipeline_card.css';
 

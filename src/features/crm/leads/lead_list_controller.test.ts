@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../../core/api/json_read';
-import { MemoryPreferencesStore } from '../../platform/preferences';
+import type { JsonMap } from '../../../core/api/json_read';
+import { MemoryPreferencesStore } from '../../../platform/preferences';
 import { LeadListController, type LeadListApi } from './lead_list_controller';
 
 type Query = Record<string, unknown>;

@@ -3,14 +3,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { useState } from 'react';
 import { addDays, format } from 'date-fns';
-import { ApiClient } from '../../core/api/api_client';
-import type { JsonMap } from '../../core/api/json_read';
-import { AppNavigator } from '../../core/navigation/app_navigator';
-import { FollowupAlarmService } from '../../core/notifications/followup_alarm_service';
-import { ServiceRegistry } from '../../core/service_scope';
-import { AuthState } from '../../core/session/auth_state';
-import { MemoryPreferencesStore, setDefaultPreferences } from '../../platform/preferences';
-import { mountScreen } from '../../test_support/mount_screen';
+import { ApiClient } from '../../../core/api/api_client';
+import type { JsonMap } from '../../../core/api/json_read';
+import { AppNavigator } from '../../../core/navigation/app_navigator';
+import { FollowupAlarmService } from '../../../core/notifications/followup_alarm_service';
+import { ServiceRegistry } from '../../../core/service_scope';
+import { AuthState } from '../../../core/session/auth_state';
+import { MemoryPreferencesStore, setDefaultPreferences } from '../../../platform/preferences';
+import { mountScreen } from '../../../test_support/mount_screen';
 
 const OPTIONS = {
   sources: ['Phone Call', 'Walk-in', 'Other'],

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { ApiClient } from '../../core/api/api_client';
-import { ApiException } from '../../core/api/api_exception';
-import type { JsonMap } from '../../core/api/json_read';
-import { AppLifecycle } from '../../core/app_lifecycle';
-import { ServiceRegistry } from '../../core/service_scope';
-import { CallSessionService } from '../../core/telephony/call_session_service';
-import { mountScreen } from '../../test_support/mount_screen';
+import { ApiClient } from '../../../core/api/api_client';
+import { ApiException } from '../../../core/api/api_exception';
+import type { JsonMap } from '../../../core/api/json_read';
+import { AppLifecycle } from '../../../core/app_lifecycle';
+import { ServiceRegistry } from '../../../core/service_scope';
+import { CallSessionService } from '../../../core/telephony/call_session_service';
+import { mountScreen } from '../../../test_support/mount_screen';
 import { LeadDetailScreen } from './lead_detail_screen';
 
 const LEAD_ID = 9001;

@@ -1,9 +1,9 @@
 /** What the lead list shows of a row and of its counts. */
-import { DisplayText } from '../../core/format/display_text';
-import { DueLabel } from '../../core/format/due_label';
-import { isJsonMap, readInt, readText, type JsonMap } from '../../core/api/json_read';
-import { roundHalfAwayFromZero } from '../../core/format/rounding';
-import { AppColors } from '../../core/theme/app_colors';
+import { DisplayText } from '../../../core/format/display_text';
+import { DueLabel } from '../../../core/format/due_label';
+import { isJsonMap, readInt, readText, type JsonMap } from '../../../core/api/json_read';
+import { roundHalfAwayFromZero } from '../../../core/format/rounding';
+import { AppColors } from '../../../core/theme/app_colors';
 
 const STATUS_COLORS: ReadonlyArray<[words: string[], color: string]> = [
   [['won', 'converted'], AppColors.callGreen],

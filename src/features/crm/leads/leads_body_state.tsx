@@ -1,7 +1,7 @@
 /** Under the lead list's toolbar: the busy state, the failed first load with its retry, or the empty text. */
 import { IonProgressBar, IonSpinner } from '@ionic/react';
 import { peopleOutline } from 'ionicons/icons';
-import { ApiErrorWidget, EmptyStateWidget } from '../../core/widgets/state_views';
+import { ApiErrorWidget, EmptyStateWidget } from '../../../core/widgets/state_views';
 import type { LeadListController } from './lead_list_controller';
 import { emptyListText } from './lead_row';
 import './leads_body_state.css';

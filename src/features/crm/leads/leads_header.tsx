@@ -1,6 +1,6 @@
 /** The head of the lead list: the pipeline card, the filter chips, search, the toolbar and the list's state. */
-import { SearchField } from '../../core/widgets/search_field';
-import { CrmListToolbar } from './crm_list_kit/crm_list_toolbar';
+import { SearchField } from '../../../core/widgets/search_field';
+import { CrmListToolbar } from '../crm_list_kit/crm_list_toolbar';
 import { LEAD_SORTS, type LeadListController } from './lead_list_controller';
 import { LeadFilterChips } from './lead_filter_chips';
 import { LeadsBodyState } from './leads_body_state';

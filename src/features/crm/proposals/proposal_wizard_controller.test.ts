@@ -10,7 +10,7 @@ import { standinHooks } from '../../../../erp-standin/test/standin_harness';
 import { ApiClient } from '../../../core/api/api_client';
 import type { JsonMap } from '../../../core/api/json_read';
 import { MemorySecureStore } from '../../../platform/secure_storage';
-import type { CustomerVerificationResult } from '../proposals/customer_verification_facts';
+import type { CustomerVerificationResult } from './customer_verification_facts';
 import { CATALOG_CHANGED_MESSAGE, VERSION_CONFLICT_MESSAGE } from './proposal_save_flow';
 import { ProposalWizardController } from './proposal_wizard_controller';
 import type { ProposalWizardEffects, SaveErrorDialog } from './proposal_wizard_effects';

@@ -6,27 +6,27 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonProgressBar, IonSpinner } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { ApiClient } from '../../core/api/api_client';
-import { apiErrorMessage } from '../../core/api/api_errors';
-import { AppNavigator, useScreen } from '../../core/navigation/app_navigator';
-import { showAppDialog, showSnackBar } from '../../core/navigation/overlays';
-import { FollowupAlarmService } from '../../core/notifications/followup_alarm_service';
-import { useNotifier, useRead } from '../../core/service_scope';
-import { AuthState } from '../../core/session/auth_state';
-import { SafeBottomActionBar } from '../../core/widgets/app_safe_area';
-import { ScreenHeader } from '../../core/widgets/screen_header';
-import { LeadCreatedView } from './lead_form/lead_created_view';
-import { LeadDraftStore } from './lead_form/lead_draft_store';
-import { LeadFormApi } from './lead_form/lead_form_api';
-import { LeadFormController, type SaveMode } from './lead_form/lead_form_controller';
-import { CREATED_STEP, stepHeading, stepProgress } from './lead_form/lead_form_facts';
-import { StepAddress } from './lead_form/step_address';
-import { StepCrm } from './lead_form/step_crm';
-import { StepCustomer } from './lead_form/step_customer';
-import { StepIdentity } from './lead_form/step_identity';
-import { StepRequirement } from './lead_form/step_requirement';
-import { StepReview } from './lead_form/step_review';
-import './lead_form/lead_form_screen.css';
+import { ApiClient } from '../../../core/api/api_client';
+import { apiErrorMessage } from '../../../core/api/api_errors';
+import { AppNavigator, useScreen } from '../../../core/navigation/app_navigator';
+import { showAppDialog, showSnackBar } from '../../../core/navigation/overlays';
+import { FollowupAlarmService } from '../../../core/notifications/followup_alarm_service';
+import { useNotifier, useRead } from '../../../core/service_scope';
+import { AuthState } from '../../../core/session/auth_state';
+import { SafeBottomActionBar } from '../../../core/widgets/app_safe_area';
+import { ScreenHeader } from '../../../core/widgets/screen_header';
+import { LeadCreatedView } from './lead_created_view';
+import { LeadDraftStore } from './lead_draft_store';
+import { LeadFormApi } from './lead_form_api';
+import { LeadFormController, type SaveMode } from './lead_form_controller';
+import { CREATED_STEP, stepHeading, stepProgress } from './lead_form_facts';
+import { StepAddress } from './step_address';
+import { StepCrm } from './step_crm';
+import { StepCustomer } from './step_customer';
+import { StepIdentity } from './step_identity';
+import { StepRequirement } from './step_requirement';
+import { StepReview } from './step_review';
+import './lead_form_screen.css';
 
 export interface LeadFormScreenProps {
   /** A phone number to prefill. */

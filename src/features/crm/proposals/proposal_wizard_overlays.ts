@@ -1,7 +1,7 @@
 /** The wizard's effects through the overlay host and the launcher, as the screen hands them over. */
 import { showSnackBar } from '../../../core/navigation/overlays';
 import { Launcher } from '../../../core/launcher';
-import { showCustomerVerificationSheet } from '../proposals/customer_verification_sheet';
+import { showCustomerVerificationSheet } from './customer_verification_sheet';
 import { showSaveErrorDialog } from './proposal_save_error_dialog';
 import type { ProposalWizardEffects } from './proposal_wizard_effects';
 

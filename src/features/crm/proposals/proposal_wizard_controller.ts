@@ -18,7 +18,7 @@ import { ProposalBuilderApi } from '../proposal_builder/proposal_builder_api';
 import { ProposalBuilderLoader } from '../proposal_builder/proposal_builder_loader';
 import { DEFAULT_PAYMENT_TERMS, type ProposalBuilderCatalog } from '../proposal_builder/proposal_catalog';
 import { ProposalClientPayload } from '../proposal_builder/proposal_client_payload';
-import { ProposalApi } from '../proposals/proposal_api';
+import { ProposalApi } from './proposal_api';
 import type { ProposalWizardEffects } from './proposal_wizard_effects';
 import {
   commercialProblem,

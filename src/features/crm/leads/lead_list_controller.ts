@@ -2,19 +2,19 @@
  * The lead list's state and loads: paged rows merged by id, per-filter counts, search with its
  * delay, filter, sort and page size. The screen renders it and forwards the user's actions.
  */
-import { ChangeNotifier } from '../../core/change_notifier';
-import { isJsonMap, type JsonMap } from '../../core/api/json_read';
-import { AppColors } from '../../core/theme/app_colors';
-import type { PreferencesStore } from '../../platform/preferences';
+import { ChangeNotifier } from '../../../core/change_notifier';
+import { isJsonMap, type JsonMap } from '../../../core/api/json_read';
+import { AppColors } from '../../../core/theme/app_colors';
+import type { PreferencesStore } from '../../../platform/preferences';
 import {
   CrmListPagePrefs,
   DEFAULT_PAGE_SIZE,
   LEADS_PAGE_SIZE_KEY,
   normalizePageSize,
   type PageSizeValue,
-} from './crm_list_kit/crm_list_page_prefs';
-import { Debouncer } from './crm_list_kit/debouncer';
-import { readCount, readPageFacts, RequestSerial, UniqueRows } from './crm_list_kit/paged_reply';
+} from '../crm_list_kit/crm_list_page_prefs';
+import { Debouncer } from '../crm_list_kit/debouncer';
+import { readCount, readPageFacts, RequestSerial, UniqueRows } from '../crm_list_kit/paged_reply';
 
 export interface LeadFilter {
   key: string;
