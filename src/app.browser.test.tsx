@@ -109,7 +109,12 @@ describe('TarnexApp', () => {
     await startWith(new MemorySecureStore());
     await expect.element(page.getByTestId('login-screen')).toBeVisible();
     const sheet = showAppBottomSheet(() => <p>the last user's record</p>);
-    const dialog = showAppDialog({ title: 'Discard outcome?', dismissible: false, actions: [] });
+    const dialog = showAppDialog({
+      title: 'Discard outcome?',
+      tapOutsideCloses: false,
+      back: 'refused',
+      actions: [],
+    });
     await expect.element(page.getByText("the last user's record")).toBeVisible();
     ApiClient.onUnauthorized?.();
     await expect(sheet).resolves.toBeUndefined();

@@ -132,7 +132,8 @@ describe('AppNavigator', () => {
 
     const dialog = showAppDialog<string>({
       title: 'Update required',
-      dismissible: false,
+      tapOutsideCloses: false,
+      back: 'refused',
       actions: [{ label: 'Install', value: 'install' }],
     });
     await expect.element(page.getByText('Update required')).toBeVisible();

@@ -11,6 +11,7 @@ import {
   showAppDialog,
   showSnackBar,
   useOverlay,
+  type AppDialogOptions,
   type OverlayHandle,
 } from './overlays';
 
@@ -49,6 +50,14 @@ function nextPresentation(): Promise<void> {
   return new Promise((resolve) =>
     document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
   );
+}
+
+/** The value it closed with soon after, or 'still open'. */
+function afterAMoment(result: Promise<unknown>): Promise<unknown> {
+  return Promise.race([
+    result.then((value) => ({ closedWith: value })),
+    new Promise((r) => setTimeout(() => r('still open'), 400)),
+  ]);
 }
 
 describe('showAppBottomSheet', () => {
@@ -170,7 +179,8 @@ describe('showAppDialog', () => {
     const shown = nextPresentation();
     const result = showAppDialog<string>({
       title: 'Update required',
-      dismissible: false,
+      tapOutsideCloses: false,
+      back: 'refused',
       content: (dialog) => <button onClick={() => dialog.close('update')}>Update now</button>,
     });
     await shown;
@@ -179,6 +189,88 @@ describe('showAppDialog', () => {
     await page.getByRole('button', { name: 'Update now' }).click();
     await expect(result).resolves.toBe('update');
   });
+});
+
+describe("a dialog's two switches: a tap outside, and the back button", () => {
+  const OPEN = 'still open';
+  const DISMISSED = { closedWith: undefined };
+  it.each<[string, Pick<AppDialogOptions<string>, 'tapOutsideCloses' | 'back'>, unknown, unknown]>([
+    ['neither set: both close it with no value', {}, DISMISSED, DISMISSED],
+    ['tap outside off: back still closes it', { tapOutsideCloses: false }, OPEN, DISMISSED],
+    [
+      'tap outside off, back with a value',
+      { tapOutsideCloses: false, back: { closeWith: 'back' } },
+      OPEN,
+      { closedWith: 'back' },
+    ],
+    ['tap outside on, back with a value', { back: { closeWith: 'back' } }, DISMISSED, { closedWith: 'back' }],
+    ['back refused, tap outside on', { back: 'refused' }, DISMISSED, OPEN],
+    ['both refused', { tapOutsideCloses: false, back: 'refused' }, OPEN, OPEN],
+  ])('%s', async (_case, switches, onTapOutside, onBack) => {
+    await mountHost();
+    /** What `leave` did; a dialog left open still closes by its own button. */
+    const outcome = async (leave: () => unknown) => {
+      const shown = nextPresentation();
+      const result = showAppDialog<string>({
+        title: 'Move the demo?',
+        ...switches,
+        actions: [{ label: 'Keep', value: 'keep' }],
+      });
+      await shown;
+      await leave();
+      const seen = await afterAMoment(result);
+      if (seen === OPEN) {
+        expect(presented()).toBe(1);
+        await page.getByRole('button', { name: 'Keep' }).click();
+        await expect(result).resolves.toBe('keep');
+      }
+      await expect.poll(presented).toBe(0);
+      return seen;
+    };
+
+    expect(
+      await outcome(() => userEvent.click(page.getByTestId('app-dialog'), { position: { x: 20, y: 20 } })),
+    ).toEqual(onTapOutside);
+    let answered: boolean | undefined;
+    expect(await outcome(() => (answered = handleOverlayBack()))).toEqual(onBack);
+    // Refused or not, the back button stops at the dialog.
+    expect(answered).toBe(true);
+  });
+
+  it.each([
+    ['dialog', { x: 20, y: 20 }],
+    ['sheet', { x: 200, y: 40 }],
+  ] as const)(
+    'a %s refusing to be left (a save in flight) keeps to its own controls until lifted',
+    async (kind, outside) => {
+      await mountHost();
+      let saving = true;
+      let handle!: OverlayHandle<string>;
+      const body = (h: OverlayHandle<string>) => {
+        handle = h;
+        return <Choice sheet={h} />;
+      };
+      const shown = nextPresentation();
+      const result =
+        kind === 'sheet' ? showAppBottomSheet<string>(body) : showAppDialog<string>({ content: body });
+      await shown;
+      handle.refuseBack(() => saving);
+
+      expect(handleOverlayBack()).toBe(true);
+      await userEvent.click(page.getByTestId(kind === 'sheet' ? 'app-bottom-sheet' : 'app-dialog'), {
+        position: outside,
+      });
+      if (kind === 'sheet') {
+        const modal = document.querySelector('ion-modal.show-modal') as HTMLIonModalElement;
+        expect(await modal.dismiss(undefined, 'gesture')).toBe(false);
+      }
+      expect(await afterAMoment(result)).toBe('still open');
+
+      saving = false;
+      expect(handleOverlayBack()).toBe(true);
+      await expect(result).resolves.toBeUndefined();
+    },
+  );
 });
 
 describe('showSnackBar', () => {

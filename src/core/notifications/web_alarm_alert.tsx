@@ -14,7 +14,8 @@ export const showAlarmAlert: InPageAlarmAlert = (alarm, buttons, open) => {
   void showAppDialog<string>({
     title: alarm.title,
     message: alarm.body,
-    dismissible: !alarm.highPriority,
+    tapOutsideCloses: !alarm.highPriority,
+    back: alarm.highPriority ? 'refused' : undefined,
     content: (h) => {
       handle = h;
       if (closed) h.close(undefined);

@@ -162,7 +162,8 @@ export function showAppUpdateDialog(
   openDownload?: (release: AppRelease) => Promise<boolean>,
 ): Promise<AppUpdateChoice | undefined> {
   return showAppDialog<AppUpdateChoice>({
-    dismissible: !required,
+    tapOutsideCloses: !required,
+    back: required ? 'refused' : undefined,
     maxWidth: 420,
     content: (dialog) => (
       <AppUpdateDialog release={release} required={required} dialog={dialog} openDownload={openDownload} />

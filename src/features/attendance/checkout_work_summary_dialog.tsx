@@ -42,7 +42,8 @@ export async function showCheckoutWorkSummaryDialog(
   if (!view || !isOpen()) return;
   const choice = await showAppDialog<'report' | 'done'>({
     title: "Today's Work Summary",
-    dismissible: false,
+    tapOutsideCloses: false,
+    back: { closeWith: 'done' },
     content: () => <SummaryBody view={view} />,
   });
   if (choice === 'report') void AppNavigator.open('staffWorkReport', { initialPeriod: 'today' });

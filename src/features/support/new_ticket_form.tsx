@@ -32,11 +32,15 @@ export function NewTicketForm({ dialog, submit }: NewTicketFormProps) {
     setChecked(true);
     if (subjectMissing || descriptionMissing || posting) return;
     setPosting(true);
+    // Leaving now would lose the reply: whether the ticket was made, or what was typed.
+    dialog.refuseBack(() => true);
     try {
       dialog.close(await submit({ subject, description, priority }));
     } catch (error) {
       setPosting(false);
       void showSnackBar(apiErrorMessage(error, 'general'));
+    } finally {
+      dialog.refuseBack(undefined);
     }
   };
 

@@ -53,7 +53,8 @@ export function SupportCenterScreen() {
     const key = newTicketKey();
     const id = await showAppDialog<number>({
       title: 'Create Support Ticket',
-      dismissible: false,
+      tapOutsideCloses: false,
+      back: { closeWith: undefined },
       content: (dialog) => <NewTicketForm dialog={dialog} submit={(t) => c.createTicket(t, key)} />,
     });
     if (id === undefined || !mounted.current) return;

@@ -3,6 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { ApiClient } from '../../core/api/api_client';
 import { ApiException } from '../../core/api/api_exception';
 import type { JsonMap } from '../../core/api/json_read';
+import { AppNavigator } from '../../core/navigation/app_navigator';
 import { ServiceRegistry } from '../../core/service_scope';
 import { mountScreen } from '../../test_support/mount_screen';
 import { SupportCenterScreen } from './support_center_screen';
@@ -72,6 +73,46 @@ describe('SupportCenterScreen, new ticket', () => {
     });
     // No id in the reply: no detail screen, the list loads again.
     await expect.poll(() => api.calls.filter((c) => c.key === 'GET /support/center').length).toBe(2);
+  });
+
+  it('a tap outside keeps the dialog; the back button closes it with nothing sent, but not while it posts', async () => {
+    let release: (() => void) | undefined;
+    const api = new StubApi({
+      'GET /support/center': { data: { tickets: [] } },
+      'POST /support/tickets': () =>
+        new Promise<JsonMap>((r) => {
+          release = () => r({ data: {} });
+        }),
+    });
+    await mountWith(api, <SupportCenterScreen />);
+    const form = page.getByTestId('new-ticket-form');
+    const openForm = async () => {
+      const shown = new Promise((r) => document.addEventListener('ionModalDidPresent', r, { once: true }));
+      await page.getByRole('button', { name: 'New Ticket' }).click();
+      await shown;
+    };
+
+    await openForm();
+    await page.getByRole('textbox', { name: 'Subject' }).fill('Printer');
+    await userEvent.click(page.getByTestId('app-dialog'), { position: { x: 20, y: 20 } });
+    await new Promise((r) => setTimeout(r, 300));
+    await expect.element(page.getByRole('textbox', { name: 'Subject' })).toHaveValue('Printer');
+    expect(AppNavigator.handleBackButton()).toBe(true);
+    await expect.element(form).not.toBeInTheDocument();
+    expect(api.bodies('POST /support/tickets')).toEqual([]);
+
+    await openForm();
+    await page.getByRole('textbox', { name: 'Subject' }).fill('Printer');
+    await page.getByRole('textbox', { name: 'Description' }).fill('It jams');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect.poll(() => api.bodies('POST /support/tickets').length).toBe(1);
+    expect(AppNavigator.handleBackButton()).toBe(true);
+    await new Promise((r) => setTimeout(r, 300));
+    await expect.element(form).toBeVisible();
+    release?.();
+    await expect.element(page.getByText('Ticket created')).toBeVisible();
+    await expect.element(form).not.toBeInTheDocument();
+    expect(api.bodies('POST /support/tickets')).toHaveLength(1);
   });
 });
 

@@ -3,12 +3,15 @@
  * root view; the functions below reach it from screens and services alike.
  *
  * A sheet or dialog completes with the value it was closed with, or `undefined` when it was dismissed
- * (tap outside, drag down, back button). Snack bars are shown one at a time, in order.
+ * (tap outside, drag down, back button). A dialog has two switches: whether a tap outside closes it
+ * (`tapOutsideCloses`) and what the back button does to it (`back`). Snack bars are shown one at a
+ * time, in order.
  */
 export type {
   AppBottomSheetOptions,
   AppDialogAction,
   AppDialogOptions,
+  DialogBack,
   OverlayHandle,
   SnackBarAction,
   SnackBarClosedReason,

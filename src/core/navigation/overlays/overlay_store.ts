@@ -26,6 +26,8 @@ export interface OverlayEntry {
   hidden: number;
   /** Set by the mounted view: redraws it hidden or shown. */
   onHiddenChange?: () => void;
+  /** While it answers true, only its own controls close it. */
+  backRefused?: () => boolean;
   resolve: (value: unknown) => void;
   settled: boolean;
 }
@@ -84,20 +86,30 @@ export function onOverlayChange(listener: () => void): () => void {
 }
 
 /**
- * The back button's turn at the overlays: the top shown sheet closes with no value (or runs its own
- * back action), as does a dismissible dialog; a blocking dialog swallows it. Returns false when
- * nothing is shown.
+ * The back button's turn at the overlays. The top shown sheet closes with no value (or runs its own
+ * back action); the top dialog does what its `back` switch says. An overlay refusing it (a save in
+ * flight, a dialog that must not be left) swallows it. Returns false when nothing is shown.
  */
 export function handleOverlayBack(): boolean {
   const top = openOverlays.filter((e) => e.hidden === 0).pop();
   if (!top) return false;
-  if (top.kind === 'dialog' && top.dialog.dismissible === false) return true;
-  if (top.kind === 'sheet' && top.sheet.onBackButton) {
+  if (top.backRefused?.()) return true;
+  if (top.kind === 'dialog') {
+    const back = top.dialog.back;
+    if (back !== 'refused') top.handle.close(back?.closeWith);
+    return true;
+  }
+  if (top.sheet.onBackButton) {
     top.sheet.onBackButton();
     return true;
   }
   top.handle.close(undefined);
   return true;
+}
+
+/** Whether a tap outside or a drag may close it now (its own controls always may). */
+export function mayLeave(entry: OverlayEntry): boolean {
+  return !entry.backRefused?.();
 }
 
 export function openOverlay<T>(
@@ -130,6 +142,9 @@ export function openOverlay<T>(
           } finally {
             setHidden(entry, -1);
           }
+        },
+        refuseBack(refused) {
+          entry.backRefused = refused;
         },
       },
       resolve: resolve as (value: unknown) => void,

@@ -9,6 +9,11 @@ export interface OverlayHandle<T> {
    * was; meanwhile the back button passes it by and reaches that screen.
    */
   whileHidden<R>(work: () => Promise<R>): Promise<R>;
+  /**
+   * While `refused` answers true (a save in flight) neither the back button nor a tap outside or a
+   * drag closes it; undefined lifts it. Its own controls still close it.
+   */
+  refuseBack(refused: (() => boolean) | undefined): void;
 }
 
 export interface AppBottomSheetOptions {
@@ -42,6 +47,9 @@ export interface AppDialogAction<T> {
   disabled?: boolean;
 }
 
+/** The back button's effect on an open dialog. */
+export type DialogBack<T> = { closeWith: T | undefined } | 'refused';
+
 export interface AppDialogOptions<T> {
   title?: string;
   message?: string;
@@ -49,8 +57,14 @@ export interface AppDialogOptions<T> {
   actions?: AppDialogAction<T>[];
   /** Custom content under the message (it closes the dialog through the handle). */
   content?: (dialog: OverlayHandle<T>) => ReactNode;
-  /** False for a blocking dialog: neither a tap outside nor the back button closes it. */
-  dismissible?: boolean;
+  /** Whether a tap outside closes it, with no value; true when none. */
+  tapOutsideCloses?: boolean;
+  /**
+   * What the back button does: closes it with no value when none, or with `closeWith`, which a
+   * dialog a tap outside must not close still answers it with; `'refused'` keeps it open, only for
+   * a dialog that must not be left (a required update).
+   */
+  back?: DialogBack<T>;
   /** Widest the dialog may be (560 when none). */
   maxWidth?: number;
 }

@@ -1,10 +1,11 @@
 /**
  * Bottom sheets and dialogs. Each completes with the value it was closed with, or `undefined` when
- * it was dismissed (tap outside, drag down, back button).
+ * it was dismissed (tap outside, drag down, back button); a dialog's back button may close it with
+ * a value of its own.
  */
 import { IonButton, IonModal } from '@ionic/react';
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { openOverlay, settleOverlay, type OverlayEntry } from './overlay_store';
+import { mayLeave, openOverlay, settleOverlay, type OverlayEntry } from './overlay_store';
 import type { AppBottomSheetOptions, AppDialogOptions, OverlayHandle } from './overlay_types';
 import { useCssVars } from './use_css_vars';
 
@@ -92,7 +93,9 @@ export function SheetView({ entry }: { entry: OverlayEntry }) {
       handle={false}
       backdropBreakpoint={0}
       backdropDismiss={isDismissible}
-      canDismiss={async (_data, role) => enableDrag || role !== 'gesture'}
+      canDismiss={async (_data, role) =>
+        role === 'gesture' ? enableDrag && mayLeave(entry) : role !== 'backdrop' || mayLeave(entry)
+      }
       onDidDismiss={onDidDismiss}
     >
       <div className="tnx-sheet-body">
@@ -105,7 +108,7 @@ export function SheetView({ entry }: { entry: OverlayEntry }) {
 export function DialogView({ entry }: { entry: OverlayEntry }) {
   const { isOpen, onDidDismiss } = useCloseRequest(entry);
   const className = useHiddenClass(entry, 'tnx-dialog');
-  const { title, message, actions = [], dismissible = true, maxWidth } = entry.dialog;
+  const { title, message, actions = [], tapOutsideCloses = true, maxWidth } = entry.dialog;
   const titleId = `tnx-dialog-title-${entry.id}`;
   const ref = useRef<HTMLIonModalElement>(null);
   useCssVars(ref, { '--tnx-dialog-max-width': maxWidth ? `${maxWidth}px` : undefined });
@@ -115,7 +118,8 @@ export function DialogView({ entry }: { entry: OverlayEntry }) {
       className={className}
       data-testid="app-dialog"
       isOpen={isOpen}
-      backdropDismiss={dismissible}
+      backdropDismiss={tapOutsideCloses}
+      canDismiss={async (_data, role) => role !== 'backdrop' || mayLeave(entry)}
       onDidDismiss={onDidDismiss}
       aria-labelledby={title ? titleId : undefined}
     >

@@ -9,7 +9,8 @@ export function showConflictDialog(text: string, withActions: boolean): Promise<
   return showAppDialog<ConflictChoice>({
     title: 'Customer already has a meeting',
     message: text,
-    dismissible: false,
+    tapOutsideCloses: false,
+    back: { closeWith: 'back' },
     actions: [
       { label: 'Back', value: 'back', role: 'cancel' },
       ...(withActions
@@ -39,7 +40,8 @@ export function showSlotUnavailableDialog(): Promise<SlotGoneChoice | undefined>
   return showAppDialog<SlotGoneChoice>({
     title: 'Slot no longer available',
     message: SLOT_GONE_MESSAGE,
-    dismissible: false,
+    tapOutsideCloses: false,
+    back: { closeWith: 'findAlternative' },
     content: (dialog) => <SlotGoneActions dialog={dialog} />,
   });
 }

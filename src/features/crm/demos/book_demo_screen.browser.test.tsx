@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { ApiClient } from '../../../core/api/api_client';
 import { ApiException } from '../../../core/api/api_exception';
 import type { JsonMap } from '../../../core/api/json_read';
 import { AppNavigator } from '../../../core/navigation/app_navigator';
+import { hasOpenOverlay } from '../../../core/navigation/overlays';
 import { ServiceRegistry } from '../../../core/service_scope';
 import { mountScreen } from '../../../test_support/mount_screen';
 import { touchArea } from '../../../test_support/touch_area';
@@ -16,6 +17,8 @@ class StubApi {
   readonly calls: string[] = [];
   bodies: JsonMap[] = [];
   createFailure: Error | undefined;
+  /** The lead's demos, for the check for a meeting it already has. */
+  leadDemos: JsonMap[] = [];
 
   async get(path: string, opts: { query?: JsonMap } = {}) {
     this.calls.push(`GET ${path} ${String(opts.query?.q ?? '')}`);
@@ -25,7 +28,7 @@ class StubApi {
   }
   async getDemos() {
     this.calls.push('getDemos');
-    return ok({ items: [] });
+    return ok({ items: this.leadDemos });
   }
   async getDemoAvailabilityEmployees(date: string) {
     this.calls.push(`employees ${date}`);
@@ -73,6 +76,18 @@ async function openBooking(api: StubApi, args: BookDemoScreenProps) {
 }
 
 const screen = () => page.getByTestId('book-demo-screen');
+
+/** Waits for the dialog to come in, checks that a tap outside leaves it, and presses back. */
+async function pressBackOn(title: string) {
+  const dialog = page.getByTestId('app-dialog');
+  await expect.element(dialog.getByText(title)).toBeVisible();
+  await new Promise((r) => setTimeout(r, 400));
+  await userEvent.click(dialog, { position: { x: 20, y: 20 } });
+  await new Promise((r) => setTimeout(r, 300));
+  await expect.element(dialog.getByText(title)).toBeVisible();
+  expect(AppNavigator.handleBackButton()).toBe(true);
+  await expect.element(dialog).not.toBeInTheDocument();
+}
 
 describe('BookDemoScreen', () => {
   it('searches a lead, holds a slot, reviews and books it, then closes with true', async () => {
@@ -152,5 +167,39 @@ describe('BookDemoScreen', () => {
     await expect.element(screen().getByTestId('book-demo-review')).toHaveTextContent('Slot12:00 – 13:00');
     AppNavigator.pop();
     await expect.poll(() => api.calls.at(-1)).toBe('release tok-12:00');
+  });
+
+  it('the back button answers the conflict found before booking as Back does: to the lead search', async () => {
+    const api = new StubApi();
+    api.leadDemos = [{ id: 31, status: 'Confirmed', scheduled_date: '2030-01-12', lead_id: 9005 }];
+    void openBooking(api, {});
+    await screen().getByLabelText('Search lead / customer').fill('po');
+    await screen()
+      .getByRole('button', { name: /Pooja Gupta/ })
+      .click();
+    await pressBackOn('Customer already has a meeting');
+    await expect.element(screen().getByTestId('book-demo-step')).toHaveTextContent('Lead');
+    expect(AppNavigator.depth).toBe(2);
+  });
+
+  it('the back button answers a slot gone at booking with fresh slots of the same day', async () => {
+    const api = new StubApi();
+    api.createFailure = new ApiException('Conflict', { statusCode: 409 });
+    void openBooking(api, { leadId: 9001, customerName: 'Rahul Sharma' });
+    await screen().getByRole('button', { name: '12:00' }).click();
+    await expect.poll(() => api.calls.includes('hold 12:00')).toBe(true);
+    await screen().getByRole('button', { name: 'Review' }).click();
+    await screen().getByRole('button', { name: 'Confirm booking' }).click();
+    const slotLoads = api.calls.filter((c) => c === 'slots').length;
+
+    await pressBackOn('Slot no longer available');
+    await expect.element(screen().getByTestId('book-demo-step')).toHaveTextContent('Date & slot');
+    await expect.poll(() => api.calls.filter((c) => c === 'slots').length).toBe(slotLoads + 1);
+    expect(api.calls).toContain('release tok-12:00');
+    await expect
+      .element(screen().getByRole('button', { name: '12:00' }))
+      .toHaveAttribute('aria-pressed', 'false');
+    // "Change date" would have opened the date picker.
+    expect(hasOpenOverlay()).toBe(false);
   });
 });
