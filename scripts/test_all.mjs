@@ -7,6 +7,8 @@ const steps = [
   ['unit tests', ['run', 'test:unit']],
   ['browser tests', ['run', 'test:browser']],
   ['build', ['run', 'build']],
+  // Copies the build into the Android project and checks its plugins and settings there.
+  ['Android project sync', ['exec', '--', 'cap', 'sync', 'android']],
   ['end-to-end tests', ['run', 'test:e2e']],
 ];
 
