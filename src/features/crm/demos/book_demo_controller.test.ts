@@ -2,13 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/api/api_exception';
 import type { JsonMap } from '../../../core/api/json_read';
 import type { BookDemoTransport } from './book_demo_api';
-import {
-  BookDemoController,
-  type BookDemoArgs,
-  type BookDemoUi,
-  type ConflictChoice,
-  type SlotGoneChoice,
-} from './book_demo_controller';
+import { BookDemoController } from './book_demo_controller';
+import type { BookDemoArgs, BookDemoUi, ConflictChoice, SlotGoneChoice } from './book_demo_state';
 import { TEXTS } from './book_demo_facts';
 
 const NOW = new Date(2030, 0, 10, 9, 0);

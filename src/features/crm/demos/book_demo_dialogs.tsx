@@ -1,7 +1,7 @@
 /** The booking screen's dialogs, through the one overlay host. */
 import { IonButton } from '@ionic/react';
 import { showAppDialog, type OverlayHandle } from '../../../core/navigation/overlays';
-import type { ConflictChoice, SlotGoneChoice } from './book_demo_controller';
+import type { ConflictChoice, SlotGoneChoice } from './book_demo_state';
 import { SLOT_GONE_MESSAGE } from './demo_booking_flow';
 
 /** The customer already has a meeting; Back always, the rest only when the meeting's id is known. */

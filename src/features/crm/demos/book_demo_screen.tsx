@@ -11,7 +11,8 @@ import { showSnackBar } from '../../../core/navigation/overlays';
 import { useNotifier, useRead } from '../../../core/service_scope';
 import { showAppDatePicker } from '../../../core/widgets/date_time_pickers';
 import { ScreenHeader } from '../../../core/widgets/screen_header';
-import { BookDemoController, type BookDemoArgs, type BookDemoUi } from './book_demo_controller';
+import { BookDemoController } from './book_demo_controller';
+import type { BookDemoArgs, BookDemoUi } from './book_demo_state';
 import {
   confirmCancelMeeting,
   showBookedDialog,
