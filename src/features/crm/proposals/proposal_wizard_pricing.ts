@@ -1,0 +1,227 @@
+/**
+ * The state of one open proposal wizard and its pricing: the server's price preview on every change
+ * and the payment terms kept in step with the plan. Loading and restoring build on it
+ * (`proposal_wizard_loading.ts`), the choices and the step gate on those
+ * (`proposal_wizard_controller.ts`). Saving, verification, submission and sending are in
+ * `ProposalSaveFlow`, which works on this state.
+ *
+ * Only the newest preview's reply applies; nothing is drawn, shown or opened after the wizard has
+ * closed.
+ */
+import type { ApiClient } from '../../../core/api/api_client';
+import { apiErrorMessage } from '../../../core/api/api_errors';
+import { readText, type JsonMap } from '../../../core/api/json_read';
+import { ChangeNotifier } from '../../../core/change_notifier';
+import { appConfig } from '../../../core/app_config';
+import { ProposalBuilderApi } from '../proposal_builder/proposal_builder_api';
+import { ProposalBuilderLoader } from '../proposal_builder/proposal_builder_loader';
+import { DEFAULT_PAYMENT_TERMS, type ProposalBuilderCatalog } from '../proposal_builder/proposal_catalog';
+import { ProposalClientPayload } from '../proposal_builder/proposal_client_payload';
+import type { ProposalWizardEffects } from './proposal_wizard_effects';
+import {
+  initialWizardState,
+  leadIdOf,
+  numberOf,
+  proposalRequestKey,
+  selectedPackage,
+  technologiesFor,
+  type PricingOutcome,
+  type ProposalWizardArgs,
+  type ProposalWizardState,
+} from './proposal_wizard_facts';
+import { ProposalSaveFlow, type ProposalWizardCore } from './proposal_save_flow';
+
+export interface ProposalWizardDeps {
+  api: Pick<ApiClient, 'get' | 'post' | 'put'>;
+  effects: ProposalWizardEffects;
+  /** Epoch milliseconds; the save's key reads it. */
+  now?: () => number;
+  /** The API host the save error dialog names. */
+  serverHost?: string;
+}
+
+export abstract class ProposalWizardPricing extends ChangeNotifier implements ProposalWizardCore {
+  readonly save: ProposalSaveFlow;
+  protected _s: ProposalWizardState = initialWizardState();
+  protected _disposed = false;
+  private _previewSerial = 0;
+  private _latestPricing: Promise<PricingOutcome> | undefined;
+  /** Set when an existing proposal could not be read: nothing may be saved over it. */
+  protected _existingUnread = false;
+  readonly now: () => number;
+  readonly serverHost: string;
+
+  constructor(
+    readonly args: ProposalWizardArgs,
+    readonly deps: ProposalWizardDeps,
+  ) {
+    super();
+    this.now = deps.now ?? Date.now;
+    this.serverHost = deps.serverHost ?? appConfig.apiHost;
+    this.save = new ProposalSaveFlow(this);
+  }
+
+  // ---- What the screen reads ----
+
+  get state(): Readonly<ProposalWizardState> {
+    return this._s;
+  }
+  get disposed(): boolean {
+    return this._disposed;
+  }
+  get leadId(): number | undefined {
+    return leadIdOf(this.args.party);
+  }
+  get isProposal(): boolean {
+    return this.args.mode === 'proposal';
+  }
+  /** The catalogue drawn: the one held, else the built-in one. */
+  get drawnCatalog(): ProposalBuilderCatalog {
+    return this._s.catalog ?? ProposalBuilderLoader.emptyCatalog();
+  }
+  get isSaas(): boolean {
+    return this._s.catalog?.product?.isSaas ?? false;
+  }
+  get effectiveBillingCycle(): string {
+    return this.isSaas ? 'one_time' : this._s.billingCycle;
+  }
+  get grandTotal(): number {
+    return numberOf(this._s.preview?.grand_total) ?? 0;
+  }
+  get selectedPackage(): JsonMap | undefined {
+    return selectedPackage(this._s.catalog, this._s.packageId);
+  }
+  get technologies(): JsonMap[] {
+    return technologiesFor(this.drawnCatalog, this.isSaas);
+  }
+  get stepKey(): string {
+    return this.drawnCatalog.keyFor(this._s.step);
+  }
+  /** Whether nothing may be saved: the proposal being edited could not be read. */
+  get existingUnread(): boolean {
+    return this._existingUnread;
+  }
+
+  // ---- For the save flow ----
+
+  /** Changes fields and redraws (nothing once closed). */
+  update(changes: Partial<ProposalWizardState>): void {
+    this._s = { ...this._s, ...changes };
+    this.notify();
+  }
+  notify(): void {
+    if (!this._disposed) this.notifyListeners();
+  }
+  snack(message: string, durationMs?: number): void {
+    if (!this._disposed) this.deps.effects.snack(message, durationMs);
+  }
+  indexOfStep(key: string): number {
+    return this.drawnCatalog.indexOfKey(key);
+  }
+
+  abstract loadBuilderCatalog(opts?: {
+    forCategoryId?: number;
+    forPackageId?: number;
+    forProductId?: number;
+  }): Promise<void>;
+  abstract loadModulesForPackage(packageId: number, opts?: { preserveSelection?: boolean }): Promise<void>;
+
+  // ---- Pricing ----
+
+  /**
+   * Asks the server to price the selection. Only the newest request's reply applies; an older call
+   * resolves with the newest one's outcome. A failure is shown in a snack bar unless `quiet`.
+   */
+  previewPrice(opts: { quiet?: boolean } = {}): Promise<PricingOutcome> {
+    if (this._s.packageId === undefined) return Promise.resolve({ ok: false });
+    const serial = ++this._previewSerial;
+    this.update({ pricing: true });
+    const run = (async (): Promise<PricingOutcome | 'stale'> => {
+      try {
+        const preview = await ProposalBuilderApi.previewPrice(this.deps.api, this.pricingPayload());
+        if (serial !== this._previewSerial) return 'stale';
+        const s = this._s;
+        this._s = {
+          ...s,
+          preview,
+          maxDiscountPercent: numberOf(preview.max_discount_percent) ?? s.maxDiscountPercent,
+          taxPercent: numberOf(preview.tax_percent) ?? s.taxPercent,
+          taxType: readText(preview.tax_type) ?? s.taxType,
+          validUntil: readText(preview.valid_until) ?? s.validUntil,
+        };
+        this.syncPaymentTerms();
+        this.update({ pricing: false });
+        return { ok: true };
+      } catch (error) {
+        if (serial !== this._previewSerial) return 'stale';
+        this.update({ pricing: false });
+        if (!opts.quiet) this.snack(apiErrorMessage(error, 'crm'));
+        return { ok: false, error };
+      }
+    })();
+    const outcome: Promise<PricingOutcome> = run.then((r) => {
+      if (r !== 'stale') return r;
+      const latest = this._latestPricing;
+      return latest !== undefined && latest !== outcome ? latest : { ok: false };
+    });
+    this._latestPricing = outcome;
+    return outcome;
+  }
+
+  /** Forgets a preview in flight: the selection it priced is gone. */
+  protected _dropPricing(): void {
+    this._previewSerial++;
+    this._latestPricing = undefined;
+    this._s = { ...this._s, pricing: false, preview: undefined };
+  }
+
+  /** The request body of the preview, or with `forCreate` of a write (making its key when none is held). */
+  pricingPayload(forCreate = false): JsonMap {
+    const s = this._s;
+    const terms = s.catalog?.defaultCommercialTerms;
+    const leadId = this.leadId;
+    let clientRequestId: string | undefined;
+    if (forCreate && leadId !== undefined) {
+      clientRequestId = this.save.requestKey(() => proposalRequestKey(leadId, this.now()));
+    }
+    return ProposalClientPayload.build({
+      packageId: s.packageId,
+      billingCycle: this.effectiveBillingCycle,
+      moduleIds: s.moduleIds,
+      submoduleIds: s.submoduleIds,
+      addonIds: s.addonIds,
+      taxType: s.taxType,
+      taxPercent: s.taxPercent,
+      categoryId: s.categoryId,
+      productId: s.productId,
+      softwareType: s.technology,
+      title: s.title,
+      customerCapacity: s.customerCapacity,
+      branchCount: s.branchCount,
+      discountAmount: s.discountAmount,
+      discountPercent: s.discountPercent,
+      discountReason: s.discountReason,
+      leadId,
+      notes: s.notes.trim(),
+      paymentTerms: s.paymentTerms.trim() || (readText(terms?.payment_terms) ?? '') || DEFAULT_PAYMENT_TERMS,
+      deliveryTimeline: readText(terms?.delivery_timeline),
+      warranty: readText(terms?.warranty_terms) ?? readText(terms?.warranty),
+      supportTerms: readText(terms?.support_terms),
+      validUntil: s.validUntil ?? s.catalog?.defaultValidUntil,
+      clientRequestId,
+      paymentPlan: forCreate ? s.paymentPlan.toPayload(this.grandTotal) : undefined,
+      forCreate,
+    });
+  }
+
+  /** The plan's terms for the current total replace the text, except in custom mode. */
+  syncPaymentTerms(): void {
+    const text = this._s.paymentPlan.termsText(this.grandTotal);
+    if (text !== undefined) this._s = { ...this._s, paymentTerms: text };
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this.removeAllListeners();
+  }
+}
