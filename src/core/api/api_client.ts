@@ -1,7 +1,7 @@
 /**
  * The one REST client of the app: base URL, app headers, bearer token, request id, envelope
  * unwrapping, a single GET retry and the 401 sign-out. Every failure leaves as `ApiException`.
- * The named endpoint methods are in `api_endpoints.ts`.
+ * The named endpoint methods are in `api_endpoints.ts`, the reply unwrapping in `api_reply.ts`.
  */
 import type {
   AxiosHeaders,
@@ -14,7 +14,7 @@ import type {
 import { Capacitor } from '@capacitor/core';
 import { ApiException } from './api_exception';
 import { appConfig, isLoopbackHost } from '../app_config';
-import { isJsonMap, readText, tryParseJson, type JsonMap } from './json_read';
+import { tryParseJson, type JsonMap } from './json_read';
 import { SecureSessionStore, type SecureReadResult } from '../session/secure_session_store';
 import {
   isAxiosFailure,
@@ -24,7 +24,7 @@ import {
 } from './transport_failure';
 import type { SecureKeyValueStore } from '../../platform/secure_storage';
 import { ApiEndpointMethods, type PostOptions, type QueryMap } from './api_endpoints';
-import { failureText } from './failure_text';
+import { failureException, GENERIC_FAILURE, replyEnvelope } from './api_reply';
 
 export type { PostOptions, QueryMap } from './api_endpoints';
 
@@ -62,9 +62,6 @@ export interface ApiClientOptions {
 /** The parts of the HTTP layer a test may replace. */
 export type ApiTransport = Pick<AxiosRequestConfig, 'adapter' | 'httpAgent' | 'httpsAgent'>;
 
-const GENERIC_FAILURE = 'Unable to complete this request. Please try again.';
-const FIREWALL_BLOCK =
-  'Access denied by Imunify360 bot-protection. IPs used for automation should be whitelisted';
 const USER_AGENT =
   'Mozilla/5.0 (Linux; Android 14; MarwellOak/1.98.0) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
 const RETRY_DELAY_MS = 350;
@@ -122,20 +119,6 @@ function isRetryable(failure: TransportFailure): boolean {
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** A server value as the exception's message; a map, a list or a page is no message. */
-function textOf(value: unknown): string {
-  return failureText(value) ?? GENERIC_FAILURE;
-}
-
-/** A text body that looks like JSON is decoded; anything else stays as it was. */
-function normalizeResponseData(body: unknown): unknown {
-  if (typeof body !== 'string') return body;
-  const t = body.trim();
-  if (!t.startsWith('{') && !t.startsWith('[')) return body;
-  const decoded = tryParseJson(t);
-  return decoded === undefined ? body : decoded;
-}
 
 /** Why a path may not be sent with the token, or undefined when it is a relative API path. */
 function unsafePathReason(path: string): string | undefined {
@@ -244,9 +227,9 @@ export class ApiClient extends ApiEndpointMethods {
           await sleep(RETRY_DELAY_MS * attempt);
           continue;
         }
-        throw this._toApiException(failure, path);
+        throw failureException(failure, path);
       }
-      return this._asMap(response.data, path);
+      return replyEnvelope(response.data, path);
     }
   }
 
@@ -278,7 +261,7 @@ export class ApiClient extends ApiEndpointMethods {
       });
     } catch (error) {
       const failure = transportFailureOf(error);
-      throw failure ? this._toApiException(failure, path) : error;
+      throw failure ? failureException(failure, path) : error;
     }
     const bytes = toBytes(response.data);
     if (!bytes || bytes.byteLength === 0) throw new ApiException(`Empty file response from ${path}`);
@@ -409,9 +392,9 @@ export class ApiClient extends ApiEndpointMethods {
       response = await this._send(config);
     } catch (error) {
       const failure = transportFailureOf(error);
-      throw failure ? this._toApiException(failure, path) : error;
+      throw failure ? failureException(failure, path) : error;
     }
-    return this._asMap(response.data, path);
+    return replyEnvelope(response.data, path);
   }
 
   /**
@@ -436,94 +419,5 @@ export class ApiClient extends ApiEndpointMethods {
     } finally {
       this._handlingUnauthorized = false;
     }
-  }
-
-  /** The reply envelope, or `ApiException` for a failed operation, a firewall page or a non-object. */
-  private _asMap(body: unknown, path: string): JsonMap {
-    if (isJsonMap(body)) {
-      this._throwIfFirewallBlocked(body, path);
-      if (body.success === false) {
-        throw new ApiException(textOf(body.message), {
-          statusCode: 422,
-          referenceId: readText(body.reference_id),
-          errors: isJsonMap(body.errors) ? body.errors : undefined,
-          code: readText(body.code),
-          path,
-          body,
-        });
-      }
-      return body;
-    }
-    if (typeof body === 'string') {
-      const lower = body.toLowerCase();
-      if (lower.includes('imunify360') || lower.includes('bot-protection')) {
-        throw new ApiException(FIREWALL_BLOCK, { statusCode: 403, code: 'IMUNIFY360_BLOCK', path });
-      }
-    }
-    throw new ApiException('Invalid server response.', { path });
-  }
-
-  private _throwIfFirewallBlocked(body: JsonMap, path: string): void {
-    const text = readText(body.message ?? body.error) ?? '';
-    const lower = text.toLowerCase();
-    const words = ['imunify360', 'bot-protection', 'bot protection', 'ips used for automation'];
-    if (words.some((w) => lower.includes(w))) {
-      throw new ApiException(text, { statusCode: 403, code: 'IMUNIFY360_BLOCK', path });
-    }
-  }
-
-  private _toApiException(failure: TransportFailure, path: string): ApiException {
-    const status = failure.status;
-    const body = normalizeResponseData(failure.body);
-    if (isJsonMap(body)) {
-      const errors = isJsonMap(body.errors) ? body.errors : undefined;
-      let message: string;
-      const first = errors ? Object.values(errors)[0] : undefined;
-      if (!errors || Object.keys(errors).length === 0) {
-        const text = failureText(body.message);
-        message = text !== undefined && text !== '' ? text : GENERIC_FAILURE;
-      } else if (Array.isArray(first) && first.length > 0) {
-        message = textOf(first[0]);
-      } else if (first === null) {
-        message = GENERIC_FAILURE;
-      } else {
-        message = textOf(first);
-      }
-      return new ApiException(message, {
-        statusCode: status,
-        referenceId: readText(body.reference_id),
-        errors,
-        code: readText(body.code),
-        path,
-        transportKind: failure.kind,
-        body,
-      });
-    }
-    return new ApiException(this._failureSentence(failure), {
-      statusCode: status,
-      path,
-      transportKind: failure.kind,
-    });
-  }
-
-  private _failureSentence(failure: TransportFailure): string {
-    const status = failure.status;
-    switch (failure.kind) {
-      case 'connectTimeout':
-      case 'sendTimeout':
-      case 'receiveTimeout':
-        return 'Request timed out. Please check your connection and try again.';
-      case 'connectionError':
-        return 'No internet connection. Please check your network and retry.';
-      default:
-        break;
-    }
-    if (status === 401) return 'Your session has expired. Please log in again.';
-    if (status === 403) return 'You do not have permission to perform this action.';
-    if (status === 404) return 'The requested record was not found.';
-    if (status === 429) return 'Too many requests. Please wait a moment and try again.';
-    if (status === undefined) return GENERIC_FAILURE;
-    if (status < 500) return `Request failed (${status}). Please try again.`;
-    return 'Server is temporarily unavailable. Please try again.';
   }
 }
