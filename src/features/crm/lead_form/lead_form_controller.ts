@@ -15,8 +15,6 @@ import {
   CREATED_STEP,
   digitsOf,
   entryNamed,
-  firstInvalidStep,
-  hasIdentifyingText,
   initialFields,
   LAST_STEP,
   leadPayload,
@@ -25,11 +23,10 @@ import {
   readCreateData,
   staffForBranch,
   staffHasId,
-  validateStep,
   type LeadFormFields,
   type LeadTextKey,
-  type ValidationContext,
 } from './lead_form_facts';
+import { firstInvalidStep, hasIdentifyingText, validateStep, type ValidationContext } from './lead_form_validation';
 
 export const DUPLICATE_CHECK_DELAY_MS = 650;
 

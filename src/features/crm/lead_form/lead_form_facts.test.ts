@@ -12,9 +12,9 @@ import {
   readCreateData,
   reviewRows,
   staffForBranch,
-  validateStep,
   type LeadFormFields,
 } from './lead_form_facts';
+import { validateStep } from './lead_form_validation';
 
 const NOW = new Date(2026, 5, 10, 15, 30); // 10 Jun 2026, 15:30 local
 
