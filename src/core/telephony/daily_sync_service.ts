@@ -21,7 +21,6 @@ import {
   readInt,
   readLocalDate,
   readMap,
-  readMapList,
   readText,
   tryParseJson,
   type JsonMap,
@@ -31,6 +30,7 @@ import type { OfflineSyncService } from '../offline/offline_sync_service';
 import { defaultPreferences, type PreferencesStore } from '../../platform/preferences';
 import { CallLogBridge, CallLogPermissionDenied } from './call_log_bridge';
 import type { CompanyCallSyncService } from './company_call_sync_service';
+import { batchOutcomes, callsToDeclare, daysToRead, syncWindow } from './daily_sync_calls';
 
 export type DailySyncPurpose = 'checkout' | 'logout' | 'manual';
 
@@ -39,7 +39,6 @@ export const DAILY_SYNC_CHECKED_KEYS = 'daily_sync_checked_keys_v1';
 
 const BATCH_SIZE = 50;
 const READ_LIMIT = 3000;
-const DAY_MS = 86_400_000;
 const BACKGROUND_GAP_MS = 1800 * 1000;
 const NO_CONNECTION = 'No internet connection. Connect and tap Sync Now again.';
 const NO_PERMISSION = 'Call-log permission is not granted.';
@@ -50,11 +49,6 @@ const PERMISSION_FAILURE =
 class _RunStopped extends Error {}
 /** The user signed out while the run was under way. */
 class _Cleared extends Error {}
-
-function intOf(value: unknown): number {
-  const text = readText(value);
-  return text === undefined ? 0 : (readInt(text.trim()) ?? 0);
-}
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -370,35 +364,11 @@ export class DailySyncService extends ChangeNotifier {
     this._check(gen);
     this._phase("Reading today's call log…", 0.18);
 
-    const status = this._status ?? {};
-    const windowStart = intOf(status.window_start_ms);
-    const windowEnd = intOf(status.window_end_ms);
-    const carryText = readText(status.carryover_start_ms);
-    const carryStart =
-      carryText !== undefined && readInt(carryText.trim()) !== undefined ? intOf(carryText) : windowStart;
-    const days = Math.min(30, Math.max(1, Math.ceil((this.now().getTime() - carryStart) / DAY_MS) + 1));
-    const rows = await this.bridge.readRecent(days, READ_LIMIT);
+    const window = syncWindow(this._status ?? {});
+    const rows = await this.bridge.readRecent(daysToRead(this.now(), window.carryStart), READ_LIMIT);
     this._check(gen);
     const known = new Set([...(await company.uploadedKeys()), ...(await this._checkedKeys())]);
-    const taken: Array<{ record: JsonMap; key: string }> = [];
-    for (const row of rows) {
-      const t = intOf(row.timestamp);
-      const key = CompanyCallSyncService.deviceKey(row);
-      const inWindow = windowStart <= t && t <= windowEnd;
-      const carried = carryStart <= t && t < windowStart && !known.has(key);
-      if (!inWindow && !carried) continue;
-      const match = CompanyCallSyncService.matchKey(row.phone_number);
-      taken.push({
-        key,
-        record: {
-          phone_number: match === '' ? 'unknown' : match,
-          direction: row.direction,
-          timestamp: intOf(row.timestamp),
-          duration_seconds: intOf(row.duration_seconds),
-          device_call_id: readText(row.device_call_id) ?? null,
-        },
-      });
-    }
+    const taken = callsToDeclare(rows, window, known, CompanyCallSyncService);
     this._callsDeclared = taken.length;
     this.notifyListeners();
 
@@ -415,16 +385,7 @@ export class DailySyncService extends ChangeNotifier {
         i,
         batch.map((b) => b.record),
       );
-      const confirmed: string[] = [];
-      const checked: string[] = [];
-      for (const row of readMapList(readMap(reply.data).rows)) {
-        const text = readText(row.index);
-        const index = text === undefined ? -1 : (readInt(text.trim()) ?? -1);
-        if (index < 0 || index >= batch.length) continue;
-        const outcome = readText(row.outcome);
-        if (outcome === 'confirmed') confirmed.push(batch[index].key);
-        else if (outcome === 'not_company' || outcome === 'ineligible') checked.push(batch[index].key);
-      }
+      const { confirmed, checked } = batchOutcomes(reply, batch);
       await company.rememberUploaded(confirmed);
       if (checked.length > 0) {
         await this.prefs.setStringList(
