@@ -3,20 +3,28 @@
  * (GET "/followups/summary"), both scoped by the user's rights, which they name as "visibility"; the
  * assignees, create (POST "/followups", with the refusal of a second active follow-up of one lead and
  * its two answers), edit (PUT "/followups/{id}"), completion, reschedule and snooze (recorded with the
- * queue's replay targets), start and cancel, the intelligence and message drafting replies, and the
- * CRM search (GET "/crm/search") the follow-up form picks its lead from.
+ * queue's replay targets), start and cancel, and the intelligence and message drafting replies. The
+ * body checks are in `followup_fields.ts`, the CRM search the form picks its lead from in `crm_search.ts`.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requirePermission, requireUser } from '../auth_guard';
 import { HttpError, ok, type Envelope } from '../envelope';
 import { isoWithOffset, type Json } from '../seed/daily_work';
 import { followupFor, seedFollowups, type SeedFollowup } from '../seed/followups';
-import { COMPANY_TIME_ZONE, companyToday, LEAD_OWNERS, type SeedLead } from '../seed/leads';
+import { COMPANY_TIME_ZONE, companyToday, LEAD_OWNERS } from '../seed/leads';
 import type { SeedUser } from '../seed/users';
 import type { Standin } from '../standin';
 import type { Store } from '../store';
-import { customerBook, customerMatches } from './customers';
-import { invoiceRecords } from './invoices';
+import {
+  bodyOf,
+  fieldsOf,
+  futureTime,
+  invalid,
+  keyOf,
+  optionalText,
+  replaceModeOf,
+  wholeNumber,
+} from './followup_fields';
 import { leadBook, visibleTo } from './leads';
 import { recordReplayWrite, refuseRepeatedKey, targetId } from './replay_targets';
 
@@ -28,10 +36,7 @@ interface FollowupBook {
 }
 
 const CLOSED = new Set(['completed', 'cancelled', 'converted', 'not interested']);
-const PRIORITIES = new Set(['low', 'medium', 'normal', 'high', 'urgent']);
-const REPLACE_MODES = new Set(['reschedule_existing', 'cancel_and_create']);
 const MAX_PER_PAGE = 100;
-const SEARCH_LIMIT_MAX = 50;
 
 export function followupBook(store: Store): FollowupBook {
   return store.collection<FollowupBook>('followups', () => {
@@ -82,91 +87,6 @@ export function isClosed(f: SeedFollowup): boolean {
 function view(f: SeedFollowup, now = Date.now()): Json {
   const overdue = !isClosed(f) && Date.parse(f.followup_datetime) < now;
   return { ...f, status_label: overdue ? 'OVERDUE' : null };
-}
-
-function invalid(field: string, message: string): never {
-  throw new HttpError(422, message, { errors: { [field]: [message] } });
-}
-
-function bodyOf(req: FastifyRequest): Json {
-  return (req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {}) as Json;
-}
-
-/** A future time with its zone offset ("Z" or "±HH:MM"), written back in the server's zone. */
-function futureTime(field: string, raw: unknown, label: string): string {
-  const text = typeof raw === 'string' ? raw.trim() : '';
-  if (
-    !/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/.test(text) ||
-    Number.isNaN(Date.parse(text))
-  )
-    invalid(field, `The ${label} must be a date and time with its zone offset.`);
-  const at = Date.parse(text);
-  if (at <= Date.now()) invalid(field, `The ${label} must be in the future.`);
-  return isoWithOffset(new Date(at));
-}
-
-function wholeNumber(raw: unknown): number | undefined {
-  if (typeof raw === 'number' && Number.isInteger(raw)) return raw;
-  if (typeof raw === 'string' && /^\d+$/.test(raw.trim())) return Number(raw.trim());
-  return undefined;
-}
-
-function optionalText(field: string, raw: unknown, max: number): string | null {
-  if (raw === null || raw === undefined) return null;
-  if (typeof raw !== 'string' || raw.length > max)
-    invalid(field, `The ${field.replace(/_/g, ' ')} may have at most ${max} characters.`);
-  return raw.trim() === '' ? null : raw.trim();
-}
-
-/** The editable fields present in a create or edit body, checked. */
-function fieldsOf(user: SeedUser, body: Json): Partial<SeedFollowup> {
-  const out: Partial<SeedFollowup> = {};
-  if ('followup_type' in body) {
-    const t = body.followup_type;
-    if (typeof t !== 'string' || t.trim() === '' || t.length > 50)
-      invalid('followup_type', 'Please choose the follow-up type.');
-    out.followup_type = t.trim();
-  }
-  if ('priority' in body) {
-    const p = body.priority;
-    if (typeof p !== 'string' || !PRIORITIES.has(p.toLowerCase()))
-      invalid('priority', 'The selected priority is invalid.');
-    out.priority = p;
-  }
-  if ('reason' in body) out.reason = optionalText('reason', body.reason, 300);
-  if ('last_notes' in body) out.last_notes = optionalText('last_notes', body.last_notes, 2000);
-  if ('reminder_before_minutes' in body) {
-    const m = wholeNumber(body.reminder_before_minutes);
-    if (m === undefined || m > 1440)
-      invalid('reminder_before_minutes', 'The reminder must be between 0 and 1440 minutes.');
-    out.reminder_before_minutes = m;
-  }
-  if ('followup_datetime' in body)
-    out.followup_datetime = futureTime('followup_datetime', body.followup_datetime, 'follow-up time');
-  if ('assigned_employee_id' in body && body.assigned_employee_id !== null) {
-    const id = wholeNumber(body.assigned_employee_id);
-    const staff = assigneesOf(user).find((a) => a.id === id);
-    if (!staff) invalid('assigned_employee_id', 'You cannot assign follow-ups to this staff member.');
-    out.assigned_employee_id = staff.id;
-    out.assigned_name = staff.name;
-  }
-  return out;
-}
-
-function replaceModeOf(body: Json): string | undefined {
-  const mode = body.replace_mode;
-  if (mode === undefined || mode === null) return undefined;
-  if (typeof mode !== 'string' || !REPLACE_MODES.has(mode))
-    invalid('replace_mode', 'The selected replace mode is invalid.');
-  return mode;
-}
-
-function keyOf(body: Json): string | undefined {
-  for (const k of ['idempotency_key', 'client_request_id']) {
-    const v = body[k];
-    if (typeof v === 'string' && v.trim() !== '') return v;
-  }
-  return undefined;
 }
 
 function followupOf(store: Store, user: SeedUser, req: FastifyRequest): SeedFollowup {
@@ -288,18 +208,6 @@ function intelligenceFor(f: SeedFollowup): Json {
   };
 }
 
-function searchMatches(lead: SeedLead, q: string): boolean {
-  const needle = q.toLowerCase();
-  const digits = q.replace(/\D/g, '');
-  return (
-    lead.customer_name.toLowerCase().includes(needle) ||
-    (lead.company_name ?? '').toLowerCase().includes(needle) ||
-    lead.lead_code.toLowerCase().includes(needle) ||
-    lead.pipeline_label.toLowerCase().includes(needle) ||
-    (digits.length >= 3 && lead.mobile.includes(digits))
-  );
-}
-
 export function followupRoutes(api: FastifyInstance, { store }: Standin): void {
   const signedIn = (req: FastifyRequest) => {
     const user = requireUser(store, req);
@@ -414,7 +322,7 @@ export function followupRoutes(api: FastifyInstance, { store }: Standin): void {
     if (!lead) invalid('lead_id', 'Please select a valid customer or lead.');
     if (!('followup_datetime' in body))
       invalid('followup_datetime', 'Please choose the follow-up date and time.');
-    const fields = fieldsOf(user, body);
+    const fields = fieldsOf(body, () => assigneesOf(user));
     const mode = replaceModeOf(body);
     const existing = b.items.find((f) => f.lead_id === lead.id && !isClosed(f));
 
@@ -452,7 +360,8 @@ export function followupRoutes(api: FastifyInstance, { store }: Standin): void {
     if (isClosed(f)) throw new HttpError(422, 'This follow-up is closed and cannot be edited.');
     const body = bodyOf(req);
     replaceModeOf(body);
-    Object.assign(f, fieldsOf(user, body));
+    const changes = fieldsOf(body, () => assigneesOf(user));
+    Object.assign(f, changes);
     return ok(view(f), 'Follow-up updated.');
   });
 
@@ -514,64 +423,4 @@ export function followupRoutes(api: FastifyInstance, { store }: Standin): void {
     f.reschedule_notes = notes;
     return ok(view(f), 'Follow-up rescheduled.');
   });
-
-  api.get('/crm/search', async (req) => {
-    const user = requireUser(store, req);
-    const q = (req.query ?? {}) as Record<string, unknown>;
-    const text = typeof q.q === 'string' ? q.q.trim() : '';
-    const limit = Math.min(SEARCH_LIMIT_MAX, Math.max(1, wholeNumber(q.limit) ?? 20));
-    const leads =
-      text.length < 2
-        ? []
-        : visibleTo(user, leadBook(store))
-            .filter((l) => searchMatches(l, text))
-            .slice(0, limit)
-            .map((l) => ({
-              id: l.id,
-              customer_name: l.customer_name,
-              company_name: l.company_name,
-              mobile: l.mobile,
-              lead_code: l.lead_code,
-              status: l.status,
-            }));
-    const leadResults = leads.map((l) => ({
-      type: 'lead',
-      id: l.id,
-      lead_id: l.id,
-      title: l.customer_name,
-      reference: l.lead_code,
-      subtitle: l.company_name ?? l.mobile,
-      status: l.status,
-    }));
-    const others = text.length < 2 ? [] : otherSearchResults(store, user, text);
-    return ok({ leads, results: [...leadResults, ...others].slice(0, limit) });
-  });
-}
-
-/** The customers and invoices of the CRM-wide search, after its leads. */
-function otherSearchResults(store: Store, user: SeedUser, text: string): Json[] {
-  const needle = text.toLowerCase();
-  const customers = visibleTo(user, customerBook(store))
-    .filter((c) => customerMatches(c, text))
-    .map((c) => ({
-      type: 'customer',
-      id: c.id,
-      title: c.name,
-      reference: c.customer_code,
-      subtitle: c.company_name ?? c.mobile,
-      status: null,
-    }));
-  const seen = new Set(visibleTo(user, leadBook(store)).map((l) => l.id));
-  const invoices = invoiceRecords(store)
-    .filter((i) => user.permissions.includes('invoices.view') || seen.has(i.lead_id))
-    .filter((i) => `${i.invoice_code} ${i.customer_name}`.toLowerCase().includes(needle))
-    .map((i) => ({
-      type: 'invoice',
-      id: i.id,
-      title: i.customer_name,
-      reference: i.invoice_code,
-      subtitle: null,
-      status: i.status_label,
-    }));
-  return [...customers, ...invoices];
 }

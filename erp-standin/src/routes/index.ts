@@ -20,6 +20,7 @@ import { proposalRoutes } from './proposals';
 import { customerRoutes } from './customers';
 import { whatsAppRoutes } from './whatsapp';
 import { customer360Routes } from './customer_360';
+import { crmSearchRoutes } from './crm_search';
 import { followupRoutes } from './followups';
 import { quotationRoutes } from './quotations';
 import { invoiceRoutes } from './invoices';
@@ -51,6 +52,7 @@ const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
   whatsAppRoutes,
   customer360Routes,
   followupRoutes,
+  crmSearchRoutes,
   quotationRoutes,
   invoiceRoutes,
   attendanceRoutes,
