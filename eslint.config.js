@@ -14,6 +14,10 @@ const MAX_DEPTH = 8;
 const APP_LEVEL = '(?:screens|app|boot|main)(?:\\.tsx?)?$';
 /** Tests may import across floors: a feature's test mounts another feature's screens, core tests start the app. */
 const TESTS = ['**/*.test.ts', '**/*.browser.test.tsx'];
+/** Test code of every kind: the tests, the end-to-end specs and their helpers. */
+const TEST_CODE = [...TESTS, 'e2e/**', 'erp-standin/test/**', 'src/test_support/**'];
+/** A source file a reader can hold: split along its seams before it grows past this. */
+const MAX_SOURCE_LINES = 450;
 
 const up = (n) => `^(?:\\.\\./){${n}}`;
 
@@ -77,6 +81,13 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['**/*.{ts,tsx,mjs,js}'],
+    ignores: TEST_CODE,
+    rules: {
+      'max-lines': ['error', { max: MAX_SOURCE_LINES, skipBlankLines: true, skipComments: true }],
     },
   },
   ...FLOORS.flatMap(floorBlocks),
