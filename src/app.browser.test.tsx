@@ -99,6 +99,7 @@ describe('TarnexApp', () => {
       vi.spyOn(services.notifications, 'clear'),
       vi.spyOn(services.dailyWork, 'clearForLogout'),
       vi.spyOn(services.followupAlarms, 'cancelScheduled'),
+      vi.spyOn(services.callSession, 'clearForLogout'),
     ];
     ApiClient.onUnauthorized?.();
     await expect.poll(pagesInNavigator).toEqual(['login-screen']);

@@ -92,7 +92,8 @@ export function createAppServices(opts: AppServiceOptions = {}): AppServices {
   // call sync state (a sync service made for the purpose, as its state lives in preferences), the
   // daily call sync's state of the user's day, the caller-ID credentials, directory cache, pending
   // activities and the calls kept for posting, then the server notifications, the day's work plan with its cache and alarms, the follow-up alarms
-  // with the batch and the due pop-up's memory, and the half-typed lead.
+  // with the batch and the due pop-up's memory, the pending call session with its notice, and the
+  // half-typed lead.
   userDataClears.register('company call sync', async () => {
     const { CompanyCallSyncService } = await import('./core/telephony/company_call_sync_service');
     await new CompanyCallSyncService(api, new CallLogBridge(), prefs).clearForLogout();
@@ -102,6 +103,7 @@ export function createAppServices(opts: AppServiceOptions = {}): AppServices {
   userDataClears.register('server notifications', () => notifications.clear());
   userDataClears.register('daily work plan', () => dailyWork.clearForLogout());
   userDataClears.register('follow-up alarms', () => followupAlarms.clearForLogout());
+  userDataClears.register('pending call', () => callSession.clearForLogout());
   // Loaded when first cleared: the draft store brings the lead form's rules, no part of start-up.
   userDataClears.register('lead draft', async () => {
     const { LeadDraftStore } = await import('./features/crm/lead_form/lead_draft_store');

@@ -305,6 +305,21 @@ describe('CallSessionService.startCall: how the reply places the call', () => {
     expect([h.preCall, h.snacks]).toEqual([[], []]);
   });
 
+  it.each([
+    ['a dialler call', { session, dial_url: 'tel:9800000042' }, []],
+    ['a managed call', { session, calling_mode: 'managed_voip' }, [true]],
+  ])(
+    '%s left pending at sign-out: the next user is offered nothing, and its notice is withdrawn',
+    async (_case, reply, withdrawn) => {
+      const h = harness(replying(reply));
+      expect(await h.service.startCall('Last user’s customer', 42, undefined, 'leads')).toBe(true);
+      h.service.clearForLogout();
+      expect(h.snacks.map((x) => x.options?.signal?.aborted)).toEqual(withdrawn);
+      await h.service.maybeResumeOutcome();
+      expect([h.opened, h.service.activeSessionId]).toEqual([[], undefined]);
+    },
+  );
+
   it('an outcome sheet that fails to open keeps the session for the next return', async () => {
     const client = replying({ session, dial_url: 'tel:9800000042' });
     let fail = true;

@@ -5,7 +5,8 @@
  * nothing) or the phone's dialler with the server's dial link. Either way the session is remembered
  * as pending; the next return to the app (or "Log outcome") offers its outcome sheet, once.
  *
- * Nothing is persisted: the pending session ends with the process.
+ * Nothing is persisted: the pending session ends with the process, or with the user's session
+ * (sign-out and a 401 forget it and withdraw its notice).
  */
 import type { ApiClient } from '../api/api_client';
 import { apiErrorMessage } from '../api/api_errors';
@@ -208,6 +209,19 @@ export class CallSessionService {
     } finally {
       this._starting = false;
     }
+  }
+
+  /**
+   * Forgets the pending session and withdraws its managed-call notice, so that none of it reaches
+   * the next user; an outcome sheet still open no longer ends the session of a later start.
+   */
+  clearForLogout(): void {
+    this._notice?.abort();
+    this._notice = undefined;
+    this._activeSessionId = undefined;
+    this._sessionStartedAt = undefined;
+    this._pendingOutcomeContext = undefined;
+    this._offered = false;
   }
 
   /**
