@@ -38,11 +38,12 @@ function Harness({ api, invoice }: { api: StubApi; invoice: RecordPaymentInvoice
     <IonPage>
       <IonContent>
         <IonButton
-          onClick={() =>
+          onClick={() => {
+            setOutcome('running');
             void FinancePaymentFlow.showRecordPaymentFlow(api, invoice, () => true).then((r) =>
               setOutcome(r === null ? 'null' : `${r.success}|${r.outcomeUnknown}|${r.message}`),
-            )
-          }
+            );
+          }}
         >
           Record payment
         </IonButton>
@@ -124,7 +125,7 @@ describe('FinancePaymentFlow', () => {
     expect(api.posts).toEqual([]);
   });
 
-  it('tells a duplicate from another conflict, with a new key for each flow', async () => {
+  it('counts a duplicate and a bare conflict as recorded, with a new key for each flow', async () => {
     const api = new StubApi();
     api.reply = async () => {
       throw new ApiException('This payment was already recorded.', {
@@ -140,15 +141,15 @@ describe('FinancePaymentFlow', () => {
       .toHaveTextContent('true|false|Payment already recorded (duplicate prevented).');
 
     api.reply = async () => {
-      throw new ApiException('The invoice is locked for editing.', {
-        statusCode: 409,
-        code: 'INVOICE_LOCKED',
-      });
+      throw new ApiException('Conflict.', { statusCode: 409 });
     };
     await page.getByRole('button', { name: 'Record payment' }).click();
     await dialog().getByRole('button', { name: 'Review' }).click();
     await dialog().getByRole('button', { name: 'Record Payment' }).click();
-    await expect.element(outcome()).toHaveTextContent('false|false|The invoice is locked for editing.');
+    await expect
+      .element(outcome())
+      .toHaveTextContent('true|false|Payment already recorded (duplicate prevented).');
+    expect(api.posts).toHaveLength(2);
     expect(api.posts[1].body.idempotency_key).not.toBe(api.posts[0].body.idempotency_key);
   });
 });

@@ -86,7 +86,9 @@ describe('how a failure is told apart', () => {
       new ApiException('x', { statusCode: 422, code: 'DUPLICATE_PAYMENT' }),
       true,
     ],
-    ['another 409', new ApiException('x', { statusCode: 409, code: 'INVOICE_LOCKED' }), false],
+    ['a 409 with another code', new ApiException('x', { statusCode: 409, code: 'INVOICE_LOCKED' }), true],
+    ['a bare 409', new ApiException('x', { statusCode: 409 }), true],
+    ['another refusal', new ApiException('x', { statusCode: 422, code: 'INVOICE_LOCKED' }), false],
     ['a plain error naming it', new Error('DUPLICATE_PAYMENT'), false],
   ])('a duplicate: %s', (_what, error, duplicate) => {
     expect(isDuplicateConflict(error)).toBe(duplicate);
@@ -159,9 +161,14 @@ describe('recordPayment against the stand-in', () => {
 
   it.each([
     [
-      'a 409 that is not a duplicate fails',
+      'a 409 without the duplicate code is a payment the server already has',
+      { status: 409, body: { success: false, message: 'Conflict.' } },
+      { success: true, message: DUPLICATE_PREVENTED, payment: null, outcomeUnknown: false },
+    ],
+    [
+      'another refusal fails with its sentence',
       {
-        status: 409,
+        status: 422,
         body: { success: false, message: 'The invoice is locked for editing.', code: 'INVOICE_LOCKED' },
       },
       { success: false, message: 'The invoice is locked for editing.' },

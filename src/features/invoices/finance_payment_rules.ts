@@ -76,9 +76,12 @@ export function hasOutstanding(outstanding: number): boolean {
   return Number.isFinite(outstanding) && outstanding > PAYMENT_TOLERANCE;
 }
 
-/** Only the server's "DUPLICATE_PAYMENT" says the payment exists; any other conflict is a failure. */
+/**
+ * The server already has this payment: any 409, or the code "DUPLICATE_PAYMENT" on any refusal. A
+ * conflict told as a failure would invite paying again under a new key.
+ */
 export function isDuplicateConflict(error: unknown): boolean {
-  return error instanceof ApiException && error.code === 'DUPLICATE_PAYMENT';
+  return error instanceof ApiException && (error.statusCode === 409 || error.code === 'DUPLICATE_PAYMENT');
 }
 
 const INTERRUPTED_KINDS = new Set(['connectTimeout', 'sendTimeout', 'receiveTimeout', 'connectionError']);
