@@ -111,6 +111,9 @@ describe('falling back to the party search', () => {
     ['no connection', new ApiException('offline', { transportKind: 'connectionError' })],
     ['a server failure', new ApiException('boom', { statusCode: 503 })],
     ['no customer search on the server', new ApiException('Endpoint not found.', { statusCode: 404 })],
+    ['no right to the customer list', new ApiException('Forbidden.', { statusCode: 403 })],
+    ['a refused request', new ApiException('The given data was invalid.', { statusCode: 422 })],
+    ['an unreadable reply', new ApiException('Invalid server response.')],
   ])('after %s the party search answers, with the text as typed', async (_, failure) => {
     const api = new FakeApi()
       .reply(CUSTOMERS_PATH, failure)
@@ -124,11 +127,8 @@ describe('falling back to the party search', () => {
     expect([names(c), c.error]).toEqual([['Party'], undefined]);
   });
 
-  it.each<[string, Error]>([
-    ['a 401', new ApiException('Unauthenticated.', { statusCode: 401 })],
-    ['a 403', new ApiException('Forbidden.', { statusCode: 403 })],
-    ['a refused request', new ApiException('The given data was invalid.', { statusCode: 422 })],
-  ])('never after %s: the refusal is shown', async (_, failure) => {
+  it('never after a 401, which signs the user out: its sentence is shown', async () => {
+    const failure = new ApiException('Unauthenticated.', { statusCode: 401 });
     const api = new FakeApi().reply(CUSTOMERS_PATH, failure);
     const c = new CustomersController(api);
     await c.load('ab');

@@ -1,7 +1,7 @@
 /**
  * The customer search list: the first 30 customers matching the search text, searched 350 ms after
- * the typing stops. When the customer search cannot be reached, the WhatsApp party search answers
- * instead; only the newest search's reply is applied.
+ * the typing stops. When the customer search fails, the WhatsApp party search answers instead; only
+ * the newest search's reply is applied.
  */
 import { ApiException } from '../../core/api/api_exception';
 import { apiErrorMessage } from '../../core/api/api_errors';
@@ -35,13 +35,11 @@ export function partySearchRows(data: unknown): JsonMap[] {
 }
 
 /**
- * Whether the party search may stand in: the customer search could not be reached, the server
- * failed, or it has no customer search. A refusal (401, 403) or a refused request is final.
+ * Whether the party search may stand in: after any failure of the customer search (a user without
+ * the customer list still finds parties), except a 401, which has signed the user out.
  */
 export function fallsBackToPartySearch(error: unknown): boolean {
-  if (!(error instanceof ApiException)) return true;
-  const status = error.statusCode;
-  return status === undefined || status >= 500 || status === 404;
+  return !(error instanceof ApiException && error.statusCode === 401);
 }
 
 export class CustomersController extends ChangeNotifier {

@@ -2,13 +2,7 @@
  * "Customers": the company's customers searched by name, phone, e-mail or code (the first 30
  * matches), each opening its customer 360 view.
  */
-import {
-  IonContent,
-  IonPage,
-  IonProgressBar,
-  IonRefresher,
-  IonRefresherContent,
-} from '@ionic/react';
+import { IonContent, IonPage, IonProgressBar, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { searchCircleOutline, storefrontOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { ApiClient } from '../../core/api/api_client';
