@@ -58,6 +58,7 @@ test('a notification leads to its lead and comes back read; search opens a lead'
   await page.getByTestId('dashboard-screen').getByRole('button', { name: 'Search' }).click();
   const search = page.getByTestId('global-search-screen');
   await expect(search.getByText('Type at least 2 characters')).toBeVisible();
+  await expect(search.getByRole('textbox', { name: 'Search' })).toBeFocused();
   await search.getByRole('textbox', { name: 'Search' }).pressSequentially('ac');
   const first = search.getByTestId('search-result').first();
   await expect(first).toBeVisible();

@@ -1,6 +1,7 @@
 /** A list's search box: a search icon, the text, and a clear button while there is text. */
 import { IonSpinner } from '@ionic/react';
 import { closeCircle, searchOutline } from 'ionicons/icons';
+import { useEffect, useRef, type RefObject } from 'react';
 import './search_field.css';
 import { KitIcon } from './kit_icon';
 
@@ -30,6 +31,8 @@ export function SearchField({
   busy = false,
   autoFocus = false,
 }: SearchFieldProps) {
+  const input = useRef<HTMLInputElement>(null);
+  useFocusOnEntry(input, autoFocus);
   return (
     <div className="tnx-search-field">
       <KitIcon icon={searchOutline} />
@@ -40,7 +43,7 @@ export function SearchField({
         aria-label={label}
         placeholder={placeholder}
         value={value}
-        autoFocus={autoFocus}
+        ref={input}
         onChange={(e) => onChange(e.target.value)}
         onKeyDown={(e) => {
           if (onSubmit && e.key === 'Enter') {
@@ -57,4 +60,28 @@ export function SearchField({
       )}
     </div>
   );
+}
+
+/**
+ * Focuses the field once its screen is in the document and has come in: a pushed screen is built
+ * off the page and its entry transition ends later, so a focus at mount would be lost.
+ */
+function useFocusOnEntry(ref: RefObject<HTMLInputElement | null>, enabled: boolean): void {
+  useEffect(() => {
+    const field = ref.current;
+    if (!enabled || !field) return;
+    const focus = () => {
+      if (field.isConnected && document.activeElement !== field) field.focus({ preventScroll: true });
+    };
+    // The navigator's page events do not bubble; they are heard on their way down.
+    const entered = (event: Event) => {
+      if (event.target instanceof Node && event.target.contains(field)) focus();
+    };
+    document.addEventListener('ionViewDidEnter', entered, true);
+    const frame = requestAnimationFrame(focus);
+    return () => {
+      cancelAnimationFrame(frame);
+      document.removeEventListener('ionViewDidEnter', entered, true);
+    };
+  }, [ref, enabled]);
 }
