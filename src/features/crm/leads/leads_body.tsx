@@ -105,9 +105,12 @@ export function LeadsBody({ controller, calls, onAdd, onOpen }: LeadsBodyProps) 
   }, [scrollEl, totalSize, bottomSpace]);
 
   // A first page too short to scroll can never reach the scroll mark: load on until it fills the view.
+  // Measured only when the page shows the rows the controller holds: a reply that came in after this
+  // drawing (a first page after a retry) is not drawn yet, and the short page is the old one.
+  const drawnRows = rows.length;
   useEffect(() => {
     if (!scrollEl || scrollEl.offsetParent === null) return;
-    if (controller.loadMoreError !== undefined) return;
+    if (controller.loadMoreError !== undefined || controller.leadRows.length !== drawnRows) return;
     if (scrollEl.scrollHeight <= scrollEl.clientHeight && controller.shouldLoadMore(0, 0)) {
       void controller.loadMore();
     }

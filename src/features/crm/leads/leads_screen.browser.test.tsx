@@ -198,6 +198,32 @@ describe('LeadsScreen', () => {
     await expect.element(page.getByText('Customer 3', { exact: true })).toBeVisible();
   });
 
+  it('after a retry asks for the next page only once the scroll passes the mark', async () => {
+    const api = new StubApi();
+    const failing = () => {
+      throw new ApiException('Service unavailable', { statusCode: 503 });
+    };
+    api.list = failing;
+    await mountList(api);
+    const paged = pagedLeads(54);
+    // The first page comes back while the error card's drawing is still settling, sooner or later.
+    for (const [i, delayMs] of [0, 10, 25, 50].entries()) {
+      if (i > 0) {
+        api.list = failing;
+        await page.getByTestId(i % 2 === 1 ? 'lead-filter-overdue' : 'lead-filter-all').click();
+      }
+      await expect.element(page.getByText('Unable to load leads')).toBeVisible();
+      api.list = (q) => new Promise((r) => setTimeout(() => r(paged(q)), delayMs));
+      await page.getByRole('button', { name: 'Retry' }).click();
+      await expect.element(page.getByTestId('crm-list-count')).toHaveTextContent('Showing 20 of 54');
+      await new Promise((r) => setTimeout(r, 300));
+    }
+    expect(api.listQueries.map((q) => q.page)).toEqual([1, 1, 1, 1, 1, 1, 1, 1]);
+    await expect.element(page.getByTestId('crm-list-count')).toHaveTextContent('Showing 20 of 54');
+    await scrollToEnd();
+    await expect.poll(() => api.listQueries.map((q) => q.page).slice(8, 9)).toEqual([2]);
+  });
+
   it('shows the retry at the end of the list when a later page fails', async () => {
     const api = new StubApi();
     const first = pagedLeads(60);
