@@ -217,6 +217,22 @@ describe('LoginScreen', () => {
     expect(auth.rememberMe).toBe(false);
   });
 
+  it.each([
+    ['an untouched field takes it', undefined, 'leader'],
+    ['a typed login name stays', 'sales', 'sales'],
+  ])('a saved login name that arrives late: %s', async (_case, typed, shown) => {
+    const saved: { login?: string } = {};
+    const { auth } = await showLogin((a) =>
+      vi.spyOn(a, 'savedLogin', 'get').mockImplementation(() => saved.login),
+    );
+    if (typed !== undefined) await userEvent.fill(loginField(), typed);
+    await userEvent.fill(passwordField(), 'Secret@1');
+    saved.login = 'leader';
+    rebuild(auth);
+    await expect.element(loginField()).toHaveValue(shown);
+    await expect.element(passwordField()).toHaveValue('Secret@1');
+  });
+
   it('"Forgot password?" offers the web page on the server host and keeps what was typed', async () => {
     const open = vi.spyOn(Launcher, 'openUrl').mockResolvedValue(false);
     await showLogin();

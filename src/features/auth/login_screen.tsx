@@ -20,7 +20,7 @@ import {
   shieldHalfOutline,
   warningOutline,
 } from 'ionicons/icons';
-import { useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
 import { appConfig } from '../../core/app_config';
 import { AppNavigator, useOptionalScreen } from '../../core/navigation/app_navigator';
 import { loadScreen } from '../../core/navigation/screen_registry';
@@ -90,7 +90,16 @@ export function LoginScreen() {
   const auth = useWatch(AuthState);
   const screen = useOptionalScreen();
   // The saved login name is put in once, when the screen is made; clearing the field keeps it empty.
-  const [loginName, setLoginName] = useState(() => auth.savedLogin ?? '');
+  // One that arrives later goes only into a field the user has not touched.
+  const savedLogin = auth.savedLogin;
+  const [loginName, setLoginName] = useState(() => savedLogin ?? '');
+  const prefilled = useRef(savedLogin !== undefined && savedLogin !== '');
+  const loginEdited = useRef(false);
+  useEffect(() => {
+    if (prefilled.current || loginEdited.current || savedLogin === undefined || savedLogin === '') return;
+    prefilled.current = true;
+    setLoginName(savedLogin);
+  }, [savedLogin]);
   const [password, setPassword] = useState('');
   const [obscurePassword, setObscurePassword] = useState(true);
   const [localError, setLocalError] = useState<string | undefined>(undefined);
@@ -201,6 +210,7 @@ export function LoginScreen() {
               enterkeyhint="next"
               value={loginName}
               onIonInput={(e) => {
+                loginEdited.current = true;
                 setLoginName(String(e.detail.value ?? ''));
                 clearLocalError();
               }}

@@ -141,6 +141,28 @@ describe('MoreScreen', () => {
     expect(auth.user).toBeUndefined();
     expect(AppNavigator.depth).toBe(1);
   });
+
+  it('a 401 while the log-out is on its way: the sign-in screen is built once and keeps what is typed', async () => {
+    const api = new StubApi();
+    let answerLogout!: () => void;
+    api.replies['POST /auth/logout'] = () =>
+      new Promise<JsonMap>((r) => (answerLogout = () => r({ success: true })));
+    await mountApp(<MoreScreen onSelectTab={() => {}} />, { api });
+    await page.getByRole('button', { name: 'Log out' }).click();
+    await page.getByTestId('app-dialog').getByRole('button', { name: 'Log out' }).click();
+    await expect.poll(() => api.count('POST /auth/logout')).toBe(1);
+    // The server ended the session first: another request's 401 signs out meanwhile.
+    void AppNavigator.replaceAllWith('login');
+    const login = page.getByTestId('login-screen');
+    await expect.element(login).toBeVisible();
+    await userEvent.fill(login.getByLabelText('Username / Mobile / Email'), 'leader');
+    await userEvent.fill(login.getByLabelText('Password', { exact: true }), 'Leader@123');
+    answerLogout();
+    await new Promise((r) => setTimeout(r, 800));
+    expect(document.querySelectorAll('[data-testid="login-screen"]')).toHaveLength(1);
+    await expect.element(login.getByLabelText('Username / Mobile / Email')).toHaveValue('leader');
+    await expect.element(login.getByLabelText('Password', { exact: true })).toHaveValue('Leader@123');
+  });
 });
 
 describe('ProfileScreen', () => {

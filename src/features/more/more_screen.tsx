@@ -14,7 +14,7 @@ import {
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiClient } from '../../core/api/api_client';
 import { appConfig } from '../../core/app_config';
-import { AppNavigator } from '../../core/navigation/app_navigator';
+import { AppNavigator, useOptionalScreen } from '../../core/navigation/app_navigator';
 import { AuthState } from '../../core/session/auth_state';
 import { useMountedRef } from '../../core/mounted_ref';
 import { showAppDialog } from '../../core/navigation/overlays';
@@ -40,6 +40,7 @@ export function MoreScreen({ onSelectTab }: MoreScreenProps) {
   const insets = useAppInsets();
   const [taskBadge, setTaskBadge] = useState(0);
   const mounted = useMountedRef();
+  const screen = useOptionalScreen();
   const canAccessTasks = auth.canAccessTasks;
 
   const loadBadge = useCallback(async () => {
@@ -90,7 +91,9 @@ export function MoreScreen({ onSelectTab }: MoreScreenProps) {
     if (yes !== true) return;
     // The logout also clears what the services keep for this user.
     await auth.logout();
-    if (!mounted.current) return;
+    // A 401 meanwhile (the server ended the session first) has put up the sign-in screen already; a
+    // second one would take the place of the one the next user is typing into.
+    if (!mounted.current || !(screen?.isInStack ?? true)) return;
     void AppNavigator.replaceAllWith('login');
   };
 
