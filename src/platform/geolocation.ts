@@ -1,10 +1,12 @@
 /**
  * The device's location service (`@capacitor/geolocation`; in a browser the page's geolocation):
- * whether location is on, the permission, a current fix and the distance between two points.
+ * whether location is on, the permission, a current fix, the distance between two points, and the
+ * system's location and app settings pages.
  * `MemoryLocationService` is the Node double.
  */
 import { Capacitor } from '@capacitor/core';
 import { Geolocation, type PermissionStatus } from '@capacitor/geolocation';
+import { defaultSystemSettings, type SystemSettings } from './system_settings';
 
 /** As the phone reports it; "unableToDetermine" when the platform cannot tell. */
 export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';
@@ -69,6 +71,8 @@ function mockFlag(position: unknown): boolean {
 const LOCATION_DISABLED = /location services are not enabled|OS-PLUG-GLOC-0007/i;
 
 export class CapacitorLocationService implements LocationService {
+  constructor(private readonly _settings: SystemSettings = defaultSystemSettings()) {}
+
   async serviceEnabled(): Promise<boolean> {
     if (!Capacitor.isNativePlatform()) return typeof navigator !== 'undefined' && 'geolocation' in navigator;
     try {
@@ -126,13 +130,12 @@ export class CapacitorLocationService implements LocationService {
     return greatCircleMetres(lat1, lon1, lat2, lon2);
   }
 
-  // Neither the plugin nor a browser offers a way to open these pages.
-  async openLocationSettings(): Promise<boolean> {
-    return false;
+  openLocationSettings(): Promise<boolean> {
+    return this._settings.open('location');
   }
 
-  async openAppSettings(): Promise<boolean> {
-    return false;
+  openAppSettings(): Promise<boolean> {
+    return this._settings.open('app');
   }
 }
 
