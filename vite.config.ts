@@ -5,6 +5,7 @@ import { defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumPath } from './scripts/chromium_path.mjs';
+import appVersion from './src/core/app_version.json' with { type: 'json' };
 
 // Tests and the dev server run in India's zone so that offset mistakes show up.
 process.env.TZ = 'Asia/Kolkata';
@@ -37,6 +38,15 @@ function stylesheetsAfterFirstPaint(): Plugin {
         return preloads.replace('</head>', `  ${sheets.join('\n    ')}\n  </head>`);
       },
     },
+  };
+}
+
+/** The page's own splash shows the version line as the app's splash does, from the one setting. */
+function bootSplashVersion(): Plugin {
+  const { version, build } = appVersion;
+  return {
+    name: 'boot-splash-version',
+    transformIndexHtml: (html) => html.replace('%TNX_VERSION_LINE%', `${version} (${build})`),
   };
 }
 
@@ -174,7 +184,13 @@ function ionicReactOnePerModule(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [ioniconsOnePerModule(), ionicReactOnePerModule(), react(), stylesheetsAfterFirstPaint()],
+  plugins: [
+    ioniconsOnePerModule(),
+    ionicReactOnePerModule(),
+    react(),
+    bootSplashVersion(),
+    stylesheetsAfterFirstPaint(),
+  ],
   server: {
     host: '127.0.0.1',
     port: Number(process.env.DEV_PORT ?? 5173),

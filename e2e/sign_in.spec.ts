@@ -24,6 +24,54 @@ async function watchForSignInScreen(page: Page) {
   });
 }
 
+interface SplashFrame {
+  at: number;
+  /** The status line on top, "sign-in" once the sign-in screen shows, "" while nothing is drawn. */
+  shown: string;
+  logo: boolean;
+}
+
+/** Records, frame by frame from the first, what the splash on top shows. */
+async function recordSplashFrames(page: Page) {
+  await page.addInitScript(() => {
+    const frames: Array<{ at: number; shown: string; logo: boolean }> = [];
+    (window as unknown as { __splashFrames: typeof frames }).__splashFrames = frames;
+    const sample = () => {
+      const boot = document.getElementById('boot-splash');
+      const splash = document.querySelector('[data-testid="splash-screen"]');
+      const on = boot ?? splash;
+      const shown = on
+        ? (on.querySelector('[data-testid="boot-splash-status"], [data-testid="splash-status"]')
+            ?.textContent ??
+          on.textContent?.trim() ??
+          '')
+        : document.querySelector('[data-testid="login-screen"]')
+          ? 'sign-in'
+          : '';
+      frames.push({ at: performance.now(), shown, logo: on?.querySelector('img') != null });
+      if (shown !== 'sign-in') requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+}
+
+test('the splash shows "Checking session…" from the first paint, then "Ready to sign in"', async ({
+  page,
+}) => {
+  await recordSplashFrames(page);
+  await page.goto('/');
+  await expect(loginScreen(page)).toBeVisible();
+  await expect(page.getByTestId('splash-screen')).toHaveCount(0);
+  const frames = (
+    await page.evaluate(() => (window as unknown as { __splashFrames: SplashFrame[] }).__splashFrames)
+  ).filter((f) => f.shown !== '');
+  expect(frames[0]).toMatchObject({ shown: 'Checking session…', logo: true });
+  const steps = frames.filter((f, i) => i === 0 || frames[i - 1].shown !== f.shown);
+  expect(steps.map((f) => f.shown)).toEqual(['Checking session…', 'Ready to sign in', 'sign-in']);
+  // The first status has its 400 ms (a frame's grace), counted from the first paint.
+  expect(steps[1].at - steps[0].at).toBeGreaterThanOrEqual(380);
+});
+
 test('a wrong password shows the server sentence and keeps what was typed', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('splash-status')).toHaveText(/Checking session…|Ready to sign in/);

@@ -1,4 +1,6 @@
 /** Settings fixed at build time. Development defaults point at the stand-in server on loopback. */
+// The version is also drawn by the page's own splash (index.html), so it is kept where the build reads it.
+import appVersion from './app_version.json';
 
 export interface AppConfig {
   /** Scheme, host and port of the API, e.g. "https://erp.example.in". */
@@ -93,8 +95,8 @@ export function buildAppConfig(env: ConfigEnv, pageOrigin?: string): AppConfig {
     webOrigin: webUrl.origin,
     baseUrl: `${apiUrl.origin}/api/v1`,
     appName: 'TARNEX',
-    version: 'v1.98.0',
-    build: '303',
+    version: appVersion.version,
+    build: appVersion.build,
     appId: 'in.tarnex.mobile',
     releaseHosts,
     whatsappLinkHosts: nonEmpty(hostList(env.VITE_WHATSAPP_LINK_HOSTS ?? ''), DEFAULT_WHATSAPP_HOSTS),

@@ -1,21 +1,22 @@
 /**
  * The first screen: the brand on the navy gradient, a repeating progress bar and two status lines
- * over 750 ms, then the sign-in screen or, for a restored session, the home shell.
+ * over 750 ms, then the sign-in screen or, for a restored session, the home shell. The page's own
+ * splash (index.html) draws the same, from the first paint; this one takes its place unseen.
  */
 import { IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { afterNextPaint } from '../../core/after_next_paint';
 import { appConfig } from '../../core/app_config';
-import { removeBootSplash } from '../../core/boot_splash';
+import { bootSplashPaintedAt, removeBootSplash } from '../../core/boot_splash';
 import { AppNavigator, useOptionalScreen } from '../../core/navigation/app_navigator';
 import { loadScreen, loadScreenComponent } from '../../core/navigation/screen_registry';
 import { AuthState } from '../../core/session/auth_state';
 import { useRead } from '../../core/service_scope';
 import { BrandAssets } from '../../core/widgets/brand_wordmark';
+import { splashSchedule } from './splash_schedule';
 import './splash_screen.css';
 
-export const SPLASH_FIRST_STEP_MS = 400;
-export const SPLASH_SECOND_STEP_MS = 350;
+const PROGRESS_PERIOD_MS = 1400;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -23,8 +24,13 @@ export function SplashScreen() {
   const auth = useRead(AuthState);
   const screen = useOptionalScreen();
   const [status, setStatus] = useState('Checking session…');
-  // The two steps count from the splash's creation, not from its first commit.
-  const [revealAt] = useState(() => performance.now() + SPLASH_FIRST_STEP_MS + SPLASH_SECOND_STEP_MS);
+  // The two steps count from the page splash's first paint, or the splash's creation; never from its
+  // first commit.
+  const [{ firstAt, secondAt, revealAt }] = useState(() =>
+    splashSchedule(performance.now(), bootSplashPaintedAt()),
+  );
+  // The bar goes on where the page splash's bar is.
+  const [barDelay] = useState(() => -((performance.now() - firstAt) % PROGRESS_PERIOD_MS));
 
   useEffect(() => {
     // The page's own splash (painted before any script) gives way to this one.
@@ -35,7 +41,7 @@ export function SplashScreen() {
     // A restored session's home arrives while the splash waits.
     if (auth.user !== undefined) void loadScreenComponent('homeShell').catch(() => undefined);
     void (async () => {
-      await wait(revealAt - SPLASH_SECOND_STEP_MS - performance.now());
+      await wait(secondAt - performance.now());
       // Signed out, the splash still shows (over the sign-in screen being built) while it is mounted.
       if (auth.user === undefined) {
         if (alive) setStatus('Ready to sign in');
@@ -67,7 +73,7 @@ export function SplashScreen() {
     return () => {
       alive = false;
     };
-  }, [auth, screen, revealAt]);
+  }, [auth, screen, secondAt, revealAt]);
 
   return (
     <IonPage data-testid="splash-screen">
@@ -79,7 +85,7 @@ export function SplashScreen() {
           </div>
           <div className="splash-screen__space" />
           <div className="splash-screen__progress" role="progressbar" aria-label="Starting">
-            <div className="splash-screen__progress-fill" />
+            <div className="splash-screen__progress-fill" style={{ animationDelay: `${barDelay}ms` }} />
           </div>
           <p className="splash-screen__status" data-testid="splash-status" role="status">
             {status}
