@@ -1,6 +1,6 @@
 /** Mounting a screen as the root navigator's first one, as the app shows it, for browser tests. */
 import { IonApp } from '@ionic/react';
-import type { ReactElement } from 'react';
+import { StrictMode, type ReactElement } from 'react';
 import { AppNavigatorHost } from '../core/navigation/app_navigator';
 import { OverlayHost } from '../core/navigation/overlays';
 import { registerScreens } from '../core/navigation/screen_registry';
@@ -10,11 +10,16 @@ import { mount } from './mount';
 
 /**
  * Renders `root` full-window in the navigator, with the overlay host and `registry`'s services; the
- * app's screen table is in force, so screens open by name as in the app.
+ * app's screen table is in force, so screens open by name as in the app. `strict` renders it as
+ * `npm start` does, under React's strict mode (its development double mount).
  */
-export async function mountScreen(registry: ServiceRegistry, root: ReactElement): Promise<HTMLElement> {
+export async function mountScreen(
+  registry: ServiceRegistry,
+  root: ReactElement,
+  { strict = false }: { strict?: boolean } = {},
+): Promise<HTMLElement> {
   registerScreens(screens);
-  return mount(
+  const app = (
     <ServiceScope registry={registry}>
       <div style={{ position: 'fixed', inset: 0 }}>
         <IonApp>
@@ -22,6 +27,7 @@ export async function mountScreen(registry: ServiceRegistry, root: ReactElement)
           <OverlayHost />
         </IonApp>
       </div>
-    </ServiceScope>,
+    </ServiceScope>
   );
+  return mount(strict ? <StrictMode>{app}</StrictMode> : app);
 }

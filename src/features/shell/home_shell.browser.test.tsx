@@ -64,7 +64,7 @@ const USERS = {
   office: { id: 111, name: 'Lata Joshi', designation: 'Office Assistant', roles: ['staff'] },
 } satisfies Record<string, JsonMap>;
 
-async function mountShell(user: JsonMap, api = new StubApi()) {
+async function mountShell(user: JsonMap, api = new StubApi(), { strict = false } = {}) {
   setDefaultPreferences(new MemoryPreferencesStore());
   const client = api as unknown as ApiClient;
   const auth = new AuthState(client);
@@ -91,7 +91,7 @@ async function mountShell(user: JsonMap, api = new StubApi()) {
     .provide(ConnectivityService, { status: 'online' } as unknown as ConnectivityService)
     .provide(NotificationService, { refresh: notifications.run } as unknown as NotificationService)
     .provide(DailySyncService, { maybeRunInBackground: async () => {} } as unknown as DailySyncService);
-  await mountScreen(registry, <HomeShell />);
+  await mountScreen(registry, <HomeShell />, { strict });
   await expect.element(page.getByTestId('home-shell')).toBeVisible();
   return { api, auth, notifications, counts };
 }
@@ -208,6 +208,13 @@ describe('HomeShell sales bar', () => {
       '/dashboard',
       '/sales-home',
     ]);
+  });
+
+  it("runs its arrival work once under React's development double mount", async () => {
+    const { api, counts } = await mountShell(USERS.sales, new StubApi(), { strict: true });
+    await settle();
+    expect(counts.calls).toBe(1);
+    expect(api.requests.filter((p) => p === '/followups/my-day')).toHaveLength(1);
   });
 
   it('runs the resume work once per return to the foreground, reloading the dashboard after it', async () => {

@@ -214,12 +214,18 @@ describe('HomeShellController on creation', () => {
     expect(t.log).toEqual([]);
   });
 
-  it('schedules the arrival work once even when shown again', async () => {
+  it.each([
+    ['shown again before its frame', ['attach', 'detach', 'attach', 'frame']],
+    // React's development double mount runs the frame's callback between the two mounts.
+    ['its frame ran while hidden, then shown again', ['attach', 'detach', 'frame', 'attach', 'frame']],
+    ['shown again after its frame', ['attach', 'frame', 'detach', 'attach', 'frame']],
+  ])('runs the arrival work once when %s', async (_case, steps) => {
     const t = makeShell();
-    t.shell.attach();
-    t.shell.detach();
-    t.shell.attach();
-    t.flushFrame();
+    for (const step of steps) {
+      if (step === 'attach') t.shell.attach();
+      else if (step === 'detach') t.shell.detach();
+      else t.flushFrame();
+    }
     await settle();
     expect(t.log.filter((e) => e === 'syncToday')).toHaveLength(1);
     expect(t.resumeListeners.size).toBe(1);

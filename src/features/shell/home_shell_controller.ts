@@ -196,7 +196,13 @@ export class HomeShellController extends ChangeNotifier {
   }
 
   private _onFirstFrame(): void {
-    if (!this._mounted || !this.deps.auth.user) return;
+    if (!this._mounted) {
+      // Hidden before its frame (React's development double mount runs the callback between the two
+      // mounts): the next attach schedules the arrival work again.
+      this._created = false;
+      return;
+    }
+    if (!this.deps.auth.user) return;
     // The follow-up notification that launched the app opens now, over the signed-in home.
     this.deps.followupAlarms.routeLaunchTap();
     void this.syncWorkdayAlarms({ checkDuePopup: true });
