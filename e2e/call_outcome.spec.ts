@@ -89,9 +89,16 @@ test('a connected outcome with a follow-up, after seeing the previous conversati
   await page.setViewportSize({ width: 360, height: 780 });
   await page.screenshot({ path: 'test-results/call_outcome_sheet_360.png' });
 
-  await sheet.getByRole('button', { name: 'Save Outcome' }).click();
+  // Taps every 25 ms, on through the sheet's closing: one request.
+  await sheet.getByRole('button', { name: 'Save Outcome' }).evaluate(async (button) => {
+    for (const end = performance.now() + 900; performance.now() < end;) {
+      if (button.isConnected) (button as HTMLElement).click();
+      await new Promise((r) => setTimeout(r, 25));
+    }
+  });
   await expect(page.getByText('Call outcome saved successfully.')).toBeVisible();
   await expect(sheet).toHaveCount(0);
+  expect(await outcomePosts(request)).toHaveLength(1);
 
   const [outcome, ...more] = await recordedOutcomes(request);
   expect(more).toEqual([]);

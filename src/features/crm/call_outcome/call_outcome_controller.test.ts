@@ -123,7 +123,10 @@ describe('CallOutcomeController.save', () => {
     expect(record.body).toMatchObject({ outcome: 'Busy', client_request_id: record.idempotency_key });
     expect(record.body.duration_seconds).toBeGreaterThanOrEqual(90);
     expect(await store.loadAll()).toEqual([]);
-    expect(controller.saving).toBe(false);
+    // Saved: inert while the sheet closes; a further tap sends nothing.
+    expect(controller.saving).toBe(true);
+    expect(await controller.save()).toEqual({ kind: 'ignored' });
+    expect(await outcomePosts()).toHaveLength(1);
   });
 
   it('offline: the full body is queued without a request', async () => {

@@ -141,6 +141,20 @@ export class CallOutcomeController extends ChangeNotifier {
 
     this._saving = true;
     this._notify();
+    let result: SaveResult = { kind: 'ignored' };
+    try {
+      result = await this._send();
+      return result;
+    } finally {
+      // Once saved, the actions stay inert while the sheet closes: one tap, one request.
+      if (result.kind !== 'done') {
+        this._saving = false;
+        this._notify();
+      }
+    }
+  }
+
+  private async _send(): Promise<SaveResult> {
     try {
       const now = this._now();
       this._requestId ??= outcomeRequestId(this.args.sessionId, now.getTime());
@@ -169,9 +183,6 @@ export class CallOutcomeController extends ChangeNotifier {
       return this._disposed
         ? { kind: 'ignored' }
         : { kind: 'refused', message: apiErrorMessage(error, 'crm') };
-    } finally {
-      this._saving = false;
-      this._notify();
     }
   }
 

@@ -11,6 +11,7 @@ import { ServiceRegistry } from '../../../core/service_scope';
 import type { CallOutcomeSheetArgs } from '../../../core/telephony/call_outcome_sheet_args';
 import { CallSessionService } from '../../../core/telephony/call_session_service';
 import { mountScreen } from '../../../test_support/mount_screen';
+import { tapRepeatedly } from '../../../test_support/rapid_taps';
 import { showCallOutcomeSheet } from './call_outcome_sheet';
 
 const CONTEXT: JsonMap = {
@@ -171,6 +172,16 @@ describe('the call outcome sheet', () => {
     await expect
       .element(page.getByTestId('proposal-final-amount'))
       .toHaveTextContent('Final Amount: ₹1180.00');
+  });
+
+  it('taps on "Save Outcome" every 25 ms send one outcome, also while the saved sheet closes', async () => {
+    const sync = new StubSync();
+    const { result } = await open({ conversationContext: {} }, new StubApi(), sync);
+    await page.getByRole('button', { name: 'No', exact: true }).click();
+    const taps = await tapRepeatedly(page.getByRole('button', { name: 'Save Outcome' }).element());
+    expect(taps).toBeGreaterThan(3);
+    await expect(result).resolves.toBe(true);
+    expect(sync.intents).toHaveLength(1);
   });
 
   it('saves with a follow-up picked in the pickers; a refusal keeps the sheet and the retry reuses the id', async () => {
