@@ -6,6 +6,7 @@ import { OfflineSyncService } from '../../core/offline/offline_sync_service';
 import type { SendOrQueueOutcome, WriteIntent } from '../../core/offline/send_or_queue';
 import { ServiceRegistry } from '../../core/service_scope';
 import { mountScreen } from '../../test_support/mount_screen';
+import { tapRepeatedly } from '../../test_support/rapid_taps';
 import { smallerSide, touchArea } from '../../test_support/touch_area';
 import { FollowupCompleteSheet } from './followup_complete_sheet';
 import { FollowupRescheduleSheet } from './followup_reschedule_sheet';
@@ -68,6 +69,16 @@ describe('FollowupCompleteSheet', () => {
       schedule_next: true,
       client_request_id: 'followup-complete-5',
     });
+  });
+
+  it('taps on "Save & Complete" every 25 ms send one completion, also while the saved sheet closes', async () => {
+    const intents = await mountSheets();
+    const result = FollowupCompleteSheet.show(record);
+    await sheet().getByRole('combobox', { name: 'What happened?' }).selectOptions('Resolved');
+    const taps = await tapRepeatedly(button('Save & Complete').element());
+    expect(taps).toBeGreaterThan(3);
+    expect(await result).toBe(true);
+    expect(intents).toHaveLength(1);
   });
 
   it('asks for an outcome first and stays open with a refusal; "Cancel" answers false', async () => {

@@ -4,8 +4,8 @@ import { showSnackBar, type OverlayHandle } from '../../core/navigation/overlays
 import type { SheetSaveEnd } from './followup_sheet_write';
 
 /**
- * A follow-up sheet's save: one at a time; it closes the sheet with true (and its snack bar) or
- * keeps it open with the sentence.
+ * A follow-up sheet's save: one at a time; it closes the sheet with true (and its snack bar), inert
+ * from then on, or keeps it open with the sentence.
  */
 export function useSheetSave(sheet: OverlayHandle<boolean>) {
   const [saving, setSaving] = useState(false);
@@ -17,18 +17,23 @@ export function useSheetSave(sheet: OverlayHandle<boolean>) {
     inFlight.current = true;
     setSaving(true);
     setError(undefined);
+    let closing = false;
     try {
       const end = await save();
       if (!mounted.current) return;
       if (end.kind === 'close') {
+        closing = true;
         if (end.snack) void showSnackBar(end.snack, { durationMs: 4000 });
         sheet.close(true);
       } else {
         setError(end.error);
       }
     } finally {
-      inFlight.current = false;
-      if (mounted.current) setSaving(false);
+      // A saved sheet stays inert while it closes: one tap, one request.
+      if (!closing) {
+        inFlight.current = false;
+        if (mounted.current) setSaving(false);
+      }
     }
   };
 
