@@ -4,7 +4,7 @@
  */
 import { IonButton, IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { notificationsOffOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiClient } from '../../core/api/api_client';
 import { apiErrorMessage } from '../../core/api/api_errors';
 import { readText, type JsonMap } from '../../core/api/json_read';
@@ -36,17 +36,25 @@ export function NotificationsScreen() {
 
   const items = store.filteredItems;
 
+  // One tap, one screen: the rows are inert from a tap until the screen it opened has closed.
+  const opening = useRef(false);
   const openItem = async (item: JsonMap) => {
-    const id = readText(item.id);
-    if (id !== undefined && !isRead(item)) {
-      try {
-        await store.markRead(id);
-      } catch {
-        // a failed read mark does not keep the user from the notification's screen
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      const id = readText(item.id);
+      if (id !== undefined && !isRead(item)) {
+        try {
+          await store.markRead(id);
+        } catch {
+          // a failed read mark does not keep the user from the notification's screen
+        }
       }
+      if (!mounted.current) return;
+      await NotificationDeepLink.open({ api, isShown: () => mounted.current }, notificationData(item), item);
+    } finally {
+      opening.current = false;
     }
-    if (!mounted.current) return;
-    await NotificationDeepLink.open({ api, isShown: () => mounted.current }, notificationData(item), item);
     if (mounted.current) void refresh();
   };
 
