@@ -316,6 +316,25 @@ describe('ProposalWizardController: an existing proposal', () => {
     expect([c.state.loadError, c.stepKey]).toEqual([undefined, 'package']);
   });
 
+  it.each([
+    ['milestones that are not a list', { mode: 'milestone', milestones: '50/50' }],
+    ['an EMI that is not an object', { mode: 'emi', emi: 6 }],
+  ])('a stored plan with %s: what comes before it is restored and the wizard goes on', async (_c, plan) => {
+    const stored = proposalRecords(s().store).find((r) => Number(r.id) === DRAFT_PROPOSAL_ID)!;
+    stored.payment_plan = plan;
+    const { c } = await wizard({ proposalId: DRAFT_PROPOSAL_ID });
+    await c.load();
+    expect(c.state).toMatchObject({
+      loading: false,
+      loadError: undefined,
+      packageId: 112,
+      productId: 11,
+      discountPercent: 4,
+      proposal: { id: DRAFT_PROPOSAL_ID },
+    });
+    expect(c.stepKey).not.toBe('package');
+  });
+
   it('verifies the customer when the server asks, saves again with the same key, then submits', async () => {
     const { c, effects } = await wizard({ proposalId: VERIFY_FIRST_PROPOSAL_ID, party: { lead_id: 9009 } });
     await c.load();

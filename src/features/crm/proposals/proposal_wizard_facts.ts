@@ -206,7 +206,21 @@ function itemIds(record: JsonMap, type: string): Set<number> {
 }
 
 /** What a stored proposal gives the wizard, over the current state for what it lacks. */
-export function restoreFromProposal(record: JsonMap, current: ProposalWizardState): RestoredProposal {
+/** What the restore reads before the payment plan: kept when the stored plan cannot be read. */
+export type RestoredBeforePlan = Pick<
+  RestoredProposal,
+  | 'packageId'
+  | 'productId'
+  | 'categoryId'
+  | 'technology'
+  | 'title'
+  | 'billingCycle'
+  | 'discountPercent'
+  | 'discountAmount'
+  | 'discountMode'
+>;
+
+export function restoredBeforePlan(record: JsonMap, current: ProposalWizardState): RestoredBeforePlan {
   const terms = isJsonMap(record.terms_json) ? record.terms_json : {};
   const percent = numberOf(record.discount_percent) ?? 0;
   const amount = percent > 0 ? 0 : (numberOf(record.discount_amount) ?? 0);
@@ -221,6 +235,14 @@ export function restoreFromProposal(record: JsonMap, current: ProposalWizardStat
     discountPercent: percent,
     discountAmount: amount,
     discountMode: amount > 0 ? 'amount' : 'percent',
+  };
+}
+
+/** The stored proposal in the wizard's terms; throws when its payment plan cannot be read. */
+export function restoreFromProposal(record: JsonMap, current: ProposalWizardState): RestoredProposal {
+  const terms = isJsonMap(record.terms_json) ? record.terms_json : {};
+  return {
+    ...restoredBeforePlan(record, current),
     paymentPlan: planOf(record, terms),
     taxType: readText(record.tax_type) ?? current.taxType,
     taxPercent: numberOf(record.tax_percent) ?? current.taxPercent,

@@ -15,9 +15,11 @@ import {
   idsOf,
   intOf,
   proposalIdOf,
+  restoredBeforePlan,
   restoreFromProposal,
   selectedPackage,
   type ProposalWizardState,
+  type RestoredProposal,
 } from './proposal_wizard_facts';
 import { ProposalWizardPricing } from './proposal_wizard_pricing';
 
@@ -98,7 +100,14 @@ export abstract class ProposalWizardLoading extends ProposalWizardPricing {
     }
     if (serial !== this._loadSerial || this._disposed) return;
     this._existingUnread = false;
-    const restored = restoreFromProposal(record, this._s);
+    let restored: RestoredProposal;
+    try {
+      restored = restoreFromProposal(record, this._s);
+    } catch {
+      // A stored payment plan of the wrong shape: what comes before it stays, the step too.
+      this._s = { ...this._s, ...restoredBeforePlan(record, this._s), proposal: record };
+      return;
+    }
     this._s = { ...this._s, ...restored, proposal: record };
     try {
       if (restored.packageId !== undefined || restored.productId !== undefined) {
