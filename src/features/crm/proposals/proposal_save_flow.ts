@@ -208,13 +208,28 @@ export class ProposalSaveFlow {
 
   /**
    * After a save refused for want of verification: the sheet, then the same save again (same key),
-   * then the submission; the wizard moves on to the last step only when all of them succeed.
+   * then, for a draft, the submission; the wizard moves on to the last step when they succeed. A
+   * failed submission is told as a failed save is (the version conflict, or the dialog with Retry).
    */
   private async _verifyThenSaveAndSubmit(id: number): Promise<void> {
     const w = this.w;
     if (!(await this.ensureCustomerVerified(id, { forceSheet: true })) || w.disposed) return;
     if ((await this.createProposal({ stayOnStep: true, afterVerification: true })) !== 'saved') return;
-    if (!(await this.submitExistingForApproval({ retriedAfterVerify: true })) || w.disposed) return;
+    const held = w.state.proposal;
+    if (readText(held?.status) === 'draft') {
+      w.update({ saving: true });
+      try {
+        const record = await ProposalApi.submitForApproval(this._api, proposalIdOf(held) ?? id);
+        if (w.disposed) return;
+        w.update({ proposal: record ?? held ?? {}, saving: false });
+        w.snack('Proposal submitted for manager approval.');
+      } catch (failure) {
+        if (w.disposed) return;
+        w.update({ saving: false });
+        this.showCreateError(failure, { afterVerification: true });
+        return;
+      }
+    }
     w.update({ step: w.indexOfStep('submit') });
   }
 

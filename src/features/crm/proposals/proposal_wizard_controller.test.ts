@@ -358,6 +358,50 @@ describe('ProposalWizardController: an existing proposal', () => {
     });
   });
 
+  it.each<[string, JsonMap, { message?: string; dialogs: number; retryable?: boolean }]>([
+    [
+      'a version conflict says so, without a dialog',
+      { status: 409, body: { success: false, message: 'Conflict', code: 'PROPOSAL_VERSION_CONFLICT' } },
+      { message: VERSION_CONFLICT_MESSAGE, dialogs: 0 },
+    ],
+    [
+      'a server failure opens the dialog with Retry',
+      { status: 503, body: { success: false, message: 'Down for maintenance.' } },
+      { dialogs: 1, retryable: true },
+    ],
+  ])('after the verification a failed submission is told as a failed save: %s', async (_w, fault, seen) => {
+    const { c, effects } = await wizard({ proposalId: VERIFY_FIRST_PROPOSAL_ID, party: { lead_id: 9009 } });
+    await c.load();
+    effects.sheetAnswer = confirmed(false);
+    await s().addFault({
+      method: 'POST',
+      path: `/proposals/${VERIFY_FIRST_PROPOSAL_ID}/submit-approval`,
+      times: 1,
+      ...fault,
+    });
+    await c.save.createProposal();
+    await c.save.followUp;
+    expect(await requests('POST', /submit-approval$/)).toHaveLength(1);
+    expect(effects.dialogs).toHaveLength(seen.dialogs);
+    if (seen.message) expect(effects.messages.at(-1)).toBe(seen.message);
+    else expect(effects.messages.at(-1)).toBe(effects.dialogs[0].message);
+    if (seen.retryable) expect(effects.dialogs[0].retryable).toBe(true);
+    expect(c.stepKey).not.toBe('submit');
+  });
+
+  it('after the verification only a draft is sent for approval', async () => {
+    const stored = proposalRecords(s().store).find((r) => r.id === VERIFY_FIRST_PROPOSAL_ID)!;
+    stored.status = 'changes_requested';
+    const { c, effects } = await wizard({ proposalId: VERIFY_FIRST_PROPOSAL_ID, party: { lead_id: 9009 } });
+    await c.load();
+    effects.sheetAnswer = confirmed(false);
+    await c.save.createProposal();
+    await c.save.followUp;
+    expect(await requests('PUT', `/proposals/${VERIFY_FIRST_PROPOSAL_ID}`)).toHaveLength(2);
+    expect(await requests('POST', /submit-approval$/)).toEqual([]);
+    expect(c.stepKey).toBe('submit');
+  });
+
   it('goes no further when the verification sheet is dismissed', async () => {
     const { c, effects } = await wizard({ proposalId: VERIFY_FIRST_PROPOSAL_ID, party: { lead_id: 9009 } });
     await c.load();
