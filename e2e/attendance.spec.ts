@@ -116,6 +116,32 @@ test('a working day: check in at the office, the clock ticks, then check out wit
   await page.goBack().catch(() => undefined);
 });
 
+test('at 360 px, two quick refreshes as check-out opens leave the screen drawn', async ({
+  page,
+  request,
+}) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const screen = await openAttendance(page);
+  const punch = screen.getByTestId('punch-button');
+  await punch.click();
+  await takeSelfie(page);
+  await expect(screen.getByTestId('attendance-outcome')).toContainText('Checked in successfully.');
+  await request.post(`${STANDIN_ORIGIN}/__test/state`, {
+    data: { attendance: { login: 'leader', minimum_work_minutes: 0 } },
+  });
+  // Each reload sets the check-out reminder again, which rings at once: the second takes back the first.
+  const refresh = screen.getByRole('button', { name: 'Refresh', exact: true });
+  await refresh.click();
+  await refresh.click({ force: true });
+  await expect(punch).toContainText('Check Out');
+  await page.waitForTimeout(1000);
+  await expect(screen.getByTestId('shift-card')).toBeVisible();
+  expect(errors).toEqual([]);
+  await page.screenshot({ path: 'test-results/attendance_checkout_open_360.png' });
+});
+
 test('outside the geofence the punch is held back; offline nothing is posted', async ({
   page,
   context,

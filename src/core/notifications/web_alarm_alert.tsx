@@ -2,8 +2,15 @@
  * The in-page alert of the browser's alarm scheduler, for pages that may not show system
  * notifications: a dialog with the alarm's text and buttons. Loaded only when an alarm fires.
  */
+import { useEffect } from 'react';
 import { showAppDialog, type OverlayHandle } from '../navigation/overlays';
 import type { InPageAlarmAlert } from '../../platform/channels/native_alarms_web';
+
+/** The alert's marker; once drawn it closes an alert taken back before then (never while drawing). */
+function AlertMarker({ alarmId, onShown }: { alarmId: number; onShown: () => void }) {
+  useEffect(onShown, [onShown]);
+  return <span data-testid="native-alarm-alert" data-alarm-id={alarmId} hidden />;
+}
 
 const OPENED = '__opened__';
 
@@ -11,6 +18,10 @@ const OPENED = '__opened__';
 export const showAlarmAlert: InPageAlarmAlert = (alarm, buttons, open) => {
   let handle: OverlayHandle<string> | undefined;
   let closed = false;
+  // A close while the dialog draws would draw it again and again; it waits until it is drawn.
+  const closeIfTakenBack = () => {
+    if (closed) handle?.close(undefined);
+  };
   void showAppDialog<string>({
     title: alarm.title,
     message: alarm.body,
@@ -18,8 +29,7 @@ export const showAlarmAlert: InPageAlarmAlert = (alarm, buttons, open) => {
     back: alarm.highPriority ? 'refused' : undefined,
     content: (h) => {
       handle = h;
-      if (closed) h.close(undefined);
-      return <span data-testid="native-alarm-alert" data-alarm-id={alarm.id} hidden />;
+      return <AlertMarker alarmId={alarm.id} onShown={closeIfTakenBack} />;
     },
     actions:
       buttons.length > 0
