@@ -303,7 +303,7 @@ describe('showSnackBar', () => {
     );
     void showSnackBar('Saved.');
     await expect.element(page.getByText('Saved.')).toBeVisible();
-    const bar = document.querySelector('.tnx-bottom-action-bar')!.getBoundingClientRect();
+    const bar = document.querySelector('.tnx-safe-bottom-action-bar')!.getBoundingClientRect();
     const toast = document.querySelector('ion-toast')!.shadowRoot!.querySelector('.toast-wrapper')!;
     await expect.poll(() => toast.getBoundingClientRect().bottom).toBeLessThanOrEqual(bar.top);
   });

@@ -60,7 +60,7 @@ export function SafeBottomActionBar({
   const insets = useAppInsets();
   return (
     <div
-      className={`tnx-bottom-action-bar${topBorder ? ' tnx-bottom-action-bar--bordered' : ''}`}
+      className={`tnx-safe-bottom-action-bar${topBorder ? ' tnx-safe-bottom-action-bar--bordered' : ''}`}
       style={{
         background: color,
         boxShadow: upwardShadow(elevation),
@@ -77,5 +77,5 @@ export function SafeBottomActionBar({
 
 /** The navy band at the bottom of the home shell: the bar kept clear of the system area and sides. */
 export function SafeBottomNavigationBar({ bar }: { bar: ReactNode }) {
-  return <div className="tnx-bottom-navigation">{bar}</div>;
+  return <div className="tnx-safe-bottom-navigation">{bar}</div>;
 }

@@ -42,7 +42,13 @@ export function EmployeeAvatar({ name, photoUrl, size, online = false }: Employe
           </span>
         )}
       </div>
-      {online && <span className="tnx-online-dot" aria-label="Online" style={{ width: dot, height: dot }} />}
+      {online && (
+        <span
+          className="tnx-employee-avatar__online"
+          aria-label="Online"
+          style={{ width: dot, height: dot }}
+        />
+      )}
     </div>
   );
 }

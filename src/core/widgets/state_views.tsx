@@ -44,9 +44,9 @@ const shimmerHeights = [160, 88, 88, 88, 88, 88];
 /** The placeholder of a first load: six still boxes in a scrolling column. */
 export function DashboardShimmer() {
   return (
-    <div className="tnx-dashboard-shimmer" aria-busy="true" aria-label="Loading">
+    <div className="tnx-state-dashboard-shimmer" aria-busy="true" aria-label="Loading">
       {shimmerHeights.map((h, i) => (
-        <div key={i} className="tnx-shimmer-box" style={{ height: h }} />
+        <div key={i} className="tnx-state-shimmer-box" style={{ height: h }} />
       ))}
     </div>
   );
@@ -55,7 +55,7 @@ export function DashboardShimmer() {
 /** A busy state for any other wait: a centred spinner in the brand blue. */
 export function LoadingView({ label = 'Loading' }: { label?: string }) {
   return (
-    <div className="tnx-loading-view" role="progressbar" aria-label={label}>
+    <div className="tnx-state-loading" role="progressbar" aria-label={label}>
       <IonSpinner name="circular" />
     </div>
   );

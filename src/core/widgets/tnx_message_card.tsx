@@ -38,7 +38,7 @@ export function TnxMessageCard({
 }: TnxMessageCardProps) {
   return (
     <div
-      className={`tnx-message-card tnx-message-${type}`}
+      className={`tnx-message-card tnx-kind-${type}`}
       role={type === 'error' || type === 'warning' ? 'alert' : 'status'}
     >
       <div className="tnx-message-heading">

@@ -4,5 +4,5 @@ import './tnx_status_badge.css';
 
 /** A small pill with the badge colours of its kind. */
 export function TnxStatusBadge({ text, type }: { text: string; type: TnxMessageType }) {
-  return <span className={`tnx-status-badge tnx-status-badge-${type}`}>{text}</span>;
+  return <span className={`tnx-status-badge tnx-kind-${type}`}>{text}</span>;
 }

@@ -216,8 +216,8 @@ describe('error, empty and loading views', () => {
         <DashboardShimmer />
       </div>,
     );
-    const shimmer = stage.querySelector('.tnx-dashboard-shimmer') as HTMLElement;
-    const boxes = [...shimmer.querySelectorAll('.tnx-shimmer-box')].map(
+    const shimmer = stage.querySelector('.tnx-state-dashboard-shimmer') as HTMLElement;
+    const boxes = [...shimmer.querySelectorAll('.tnx-state-shimmer-box')].map(
       (b) => b.getBoundingClientRect().height,
     );
     expect(boxes).toEqual([160, 88, 88, 88, 88, 88]);
@@ -300,7 +300,7 @@ describe('cards, badges and buttons', () => {
     const stage = await show(<EmployeeAvatar name="Asha Menon" photoUrl={photoUrl} size={60} online />);
     await expect.poll(() => stage.querySelector('img')).toBeNull();
     expect(stage.querySelector('.tnx-employee-avatar')!.textContent).toBe('AM');
-    const dot = stage.querySelector('.tnx-online-dot')!.getBoundingClientRect();
+    const dot = stage.querySelector('.tnx-employee-avatar__online')!.getBoundingClientRect();
     expect(dot.width).toBeCloseTo(14.4, 1);
   });
 
@@ -336,7 +336,7 @@ describe('SafeBottomActionBar', () => {
         </SafeBottomActionBar>
       </>,
     );
-    const bar = stage.querySelector('.tnx-bottom-action-bar') as HTMLElement;
+    const bar = stage.querySelector('.tnx-safe-bottom-action-bar') as HTMLElement;
     expect(getComputedStyle(bar).paddingBottom).toBe('36px');
     expect(getComputedStyle(bar).borderTopWidth).toBe('1px');
 

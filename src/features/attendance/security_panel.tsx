@@ -57,7 +57,10 @@ export function SecurityPanel({
   const fixLabel = fixLocationLabel(checklist, policy);
   const tip = fixLabel === 'Refresh GPS location' && checklist.gpsOk && !checklist.accuracyOk;
   return (
-    <section className={`security-panel${allOk ? '' : ' needs-attention'}`} data-testid="security-panel">
+    <section
+      className={`security-panel${allOk ? '' : ' security-panel--attention'}`}
+      data-testid="security-panel"
+    >
       <header className="security-panel__head">
         <span className={`security-panel__badge${allOk ? ' is-ok' : ''}`} aria-hidden="true">
           <KitIcon icon={allOk ? shieldCheckmarkOutline : shieldOutline} />

@@ -84,7 +84,7 @@ describe('DashboardScreen', () => {
     };
     attendance.bump();
     await expect.element(page.getByTestId('home-attendance')).toHaveTextContent('Checked In · 00h 00m');
-    expect(document.querySelector('.tnx-dashboard-shimmer')).toBeNull();
+    expect(document.querySelector('.tnx-state-dashboard-shimmer')).toBeNull();
     expect(api.requests.filter((p) => p === '/dashboard')).toHaveLength(2);
   });
 

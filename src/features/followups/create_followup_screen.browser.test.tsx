@@ -204,7 +204,7 @@ describe('CreateFollowupScreen', () => {
     const screen = document.querySelector('[data-testid="create-followup-screen"]')!;
     const controls = [
       ...screen.querySelectorAll(
-        'ion-content :is(button, select, ion-button), .tnx-bottom-action-bar ion-button',
+        'ion-content :is(button, select, ion-button), .tnx-safe-bottom-action-bar ion-button',
       ),
     ].filter((el) => !(el.tagName === 'BUTTON' && el.closest('ion-button')));
     const small: string[] = [];

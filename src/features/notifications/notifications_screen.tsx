@@ -108,7 +108,7 @@ export function NotificationsScreen() {
   }
 
   return (
-    <IonPage data-testid="notifications-screen">
+    <IonPage className="notifications-screen" data-testid="notifications-screen">
       <ScreenHeader
         title={notificationsTitle(store.unreadCount)}
         end={

@@ -66,7 +66,7 @@ export function ChangePasswordScreen() {
       <ScreenHeader title="Change Password" />
       <IonContent className="profile-screen__content" data-testid="password-screen">
         <form
-          className="password-body"
+          className="profile-password-body"
           onSubmit={(e) => {
             e.preventDefault();
             void save();
@@ -95,7 +95,7 @@ export function ChangePasswordScreen() {
             trailing={
               <button
                 type="button"
-                className="password-field__eye tnx-touch-target"
+                className="profile-password-field__eye tnx-touch-target"
                 aria-label={obscure ? 'Show passwords' : 'Hide passwords'}
                 onClick={() => setObscure((o) => !o)}
               >
@@ -104,11 +104,11 @@ export function ChangePasswordScreen() {
             }
           />
           {message !== undefined && (
-            <p className="password-message" role="alert" data-testid="password-message">
+            <p className="profile-password-message" role="alert" data-testid="password-message">
               {message}
             </p>
           )}
-          <IonButton expand="block" type="submit" className="password-submit" disabled={saving}>
+          <IonButton expand="block" type="submit" className="profile-password-submit" disabled={saving}>
             {saving ? 'Updating…' : 'Update Password'}
           </IonButton>
         </form>
@@ -133,9 +133,9 @@ function PasswordField({
   trailing?: ReactNode;
 }) {
   return (
-    <label className="password-field">
-      <span className="password-field__label">{label}</span>
-      <span className="password-field__box">
+    <label className="profile-password-field">
+      <span className="profile-password-field__label">{label}</span>
+      <span className="profile-password-field__box">
         <input
           type={type}
           value={value}

@@ -24,40 +24,44 @@ export function SuggestionBanner({ suggestions, onDismiss, onTap }: SuggestionBa
   const [first, ...rest] = suggestions;
   const n = rest.length;
   return (
-    <section className="suggestion-banner" data-testid="suggestion-banner" aria-label="Smart Suggestion">
-      <div className="suggestion-banner__top">
-        <span className="suggestion-banner__bulb">
+    <section
+      className="sales-suggestion-banner"
+      data-testid="suggestion-banner"
+      aria-label="Smart Suggestion"
+    >
+      <div className="sales-suggestion-banner__top">
+        <span className="sales-suggestion-banner__bulb">
           <KitIcon icon={SalesIcons.lightbulb} />
         </span>
-        <div className="suggestion-banner__text">
-          <div className="suggestion-banner__heading">Smart Suggestion</div>
-          <div className="suggestion-banner__title">
+        <div className="sales-suggestion-banner__text">
+          <div className="sales-suggestion-banner__heading">Smart Suggestion</div>
+          <div className="sales-suggestion-banner__title">
             <span
-              className="suggestion-banner__dot"
+              className="sales-suggestion-banner__dot"
               style={{ '--sales-accent': toneStyle(first.tone).color } as CSSProperties}
               aria-hidden="true"
             />
             {first.title}
           </div>
-          <div className="suggestion-banner__message">{first.message}</div>
+          <div className="sales-suggestion-banner__message">{first.message}</div>
         </div>
         <HideButton onPress={() => onDismiss(first)} />
       </div>
-      <div className="suggestion-banner__actions">
+      <div className="sales-suggestion-banner__actions">
         {n > 0 && (
           <IonButton
             fill="clear"
-            className="suggestion-banner__toggle"
+            className="sales-suggestion-banner__toggle"
             onClick={() => setExpanded((e) => !e)}
           >
             {expanded ? 'Hide' : `+${n} more`}
           </IonButton>
         )}
-        <div className="suggestion-banner__action-space">
-          <span className="suggestion-banner__gap" />
+        <div className="sales-suggestion-banner__action-space">
+          <span className="sales-suggestion-banner__gap" />
           {first.action !== null && (
             <ScaleDownText>
-              <button type="button" className="suggestion-banner__action" onClick={() => onTap(first)}>
+              <button type="button" className="sales-suggestion-banner__action" onClick={() => onTap(first)}>
                 <span>{suggestionActionLabel(first.action)}</span>
                 <KitIcon icon={SalesIcons.chevron_right} />
               </button>

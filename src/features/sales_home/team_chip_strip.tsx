@@ -13,23 +13,28 @@ export interface TeamChipStripProps {
 /** The team as a sideways strip of equal chips, the signed-in employee's first and marked "You". */
 export function TeamChipStrip({ employees, currentEmployeeId, onTap }: TeamChipStripProps) {
   return (
-    <div className="team-chip-strip" data-testid="team-chip-strip">
+    <div className="sales-team-chip-strip" data-testid="team-chip-strip">
       {teamChips(employees, currentEmployeeId).map((c, i) => (
         <div
           key={i}
-          className={`team-chip${c.isYou ? ' team-chip--you' : ''}`}
+          className={`sales-team-chip${c.isYou ? ' sales-team-chip--you' : ''}`}
           data-testid="team-chip"
           style={{ '--sales-accent': c.color } as CSSProperties}
         >
-          <Tappable onTap={onTap} radius={16} className="team-chip__body" label={`${c.name}, ${c.figure}`}>
-            <span className="team-chip__avatar" aria-hidden="true">
+          <Tappable
+            onTap={onTap}
+            radius={16}
+            className="sales-team-chip__body"
+            label={`${c.name}, ${c.figure}`}
+          >
+            <span className="sales-team-chip__avatar" aria-hidden="true">
               {c.initials}
             </span>
-            <span className="team-chip__name">{c.name}</span>
-            <span className={`team-chip__figure${c.hasFigure ? '' : ' team-chip__figure--none'}`}>
+            <span className="sales-team-chip__name">{c.name}</span>
+            <span className={`sales-team-chip__figure${c.hasFigure ? '' : ' sales-team-chip__figure--none'}`}>
               {c.figure}
             </span>
-            <span className="team-chip__space" />
+            <span className="sales-team-chip__space" />
             <ChipBar value={c.bar} />
           </Tappable>
         </div>
@@ -40,8 +45,8 @@ export function TeamChipStrip({ employees, currentEmployeeId, onTap }: TeamChipS
 
 function ChipBar({ value }: { value: number }) {
   return (
-    <span className="team-chip__bar" aria-hidden="true">
-      <span className="team-chip__bar-fill" style={{ transform: `scaleX(${value})` }} />
+    <span className="sales-team-chip__bar" aria-hidden="true">
+      <span className="sales-team-chip__bar-fill" style={{ transform: `scaleX(${value})` }} />
     </span>
   );
 }

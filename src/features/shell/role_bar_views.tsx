@@ -1,6 +1,8 @@
 /** The bottom bars of the home shell: the sales bar with its badges, and the plain and desk bars. */
 import { badgeText, salesItemLabel, type DeskItem, type SalesNavItem } from './role_bars';
 import { KitIcon } from '../../core/widgets/kit_icon';
+import './desk_nav.css';
+import './sales_bottom_nav.css';
 
 export interface SalesBottomNavProps {
   items: readonly SalesNavItem[];

@@ -7,7 +7,9 @@ import { useCssVars } from './use_css_vars';
 
 /** A snack bar floats above the shown screen's bottom bar, as it does above a navigation bar. */
 function snackAnchor(): HTMLElement | undefined {
-  for (const el of document.querySelectorAll<HTMLElement>('.tnx-bottom-navigation, .tnx-bottom-action-bar')) {
+  for (const el of document.querySelectorAll<HTMLElement>(
+    '.tnx-safe-bottom-navigation, .tnx-safe-bottom-action-bar',
+  )) {
     if (el.getClientRects().length > 0) return el;
   }
   return undefined;

@@ -30,13 +30,13 @@ export function CallConversationContextPanel({
   if (state.kind === 'loading') {
     return (
       <ContextCard label="Previous conversation">
-        <p className="call-context-label">PREVIOUS CONVERSATION</p>
-        <div className="call-context-bars" aria-hidden="true">
-          <span className="call-context-bar call-context-bar--short" />
-          <span className="call-context-bar call-context-bar--full" />
-          <span className="call-context-bar call-context-bar--medium" />
+        <p className="call-outcome-context-label">PREVIOUS CONVERSATION</p>
+        <div className="call-outcome-context-bars" aria-hidden="true">
+          <span className="call-outcome-context-bar call-outcome-context-bar--short" />
+          <span className="call-outcome-context-bar call-outcome-context-bar--full" />
+          <span className="call-outcome-context-bar call-outcome-context-bar--medium" />
         </div>
-        <p className="call-context-muted" role="status">
+        <p className="call-outcome-context-muted" role="status">
           Loading conversation…
         </p>
       </ContextCard>
@@ -45,8 +45,8 @@ export function CallConversationContextPanel({
   if (state.kind === 'error') {
     return (
       <ContextCard label="Previous conversation">
-        <p className="call-context-label">PREVIOUS CONVERSATION</p>
-        <p className="call-context-muted">{state.message}</p>
+        <p className="call-outcome-context-label">PREVIOUS CONVERSATION</p>
+        <p className="call-outcome-context-muted">{state.message}</p>
         <IonButton fill="clear" size="small" onClick={onRetry}>
           Retry
         </IonButton>
@@ -58,10 +58,10 @@ export function CallConversationContextPanel({
 
 function ContextBody({ view, onViewHistory }: { view: ContextView; onViewHistory?: () => void }) {
   return (
-    <div className="call-context" data-testid="conversation-context">
+    <div className="call-outcome-context" data-testid="conversation-context">
       {view.stageLabel !== undefined && (
-        <div className="call-context-stage">
-          <span className="call-context-stage__chip">{`CURRENT SALES STAGE  ${view.stageLabel}`}</span>
+        <div className="call-outcome-context-stage">
+          <span className="call-outcome-context-stage__chip">{`CURRENT SALES STAGE  ${view.stageLabel}`}</span>
           {view.nextAction !== undefined && <MiniLine label="Next action" value={view.nextAction} />}
         </div>
       )}
@@ -71,20 +71,20 @@ function ContextBody({ view, onViewHistory }: { view: ContextView; onViewHistory
 
       {view.requirement !== undefined && (
         <ContextCard label="Customer requirement">
-          <p className="call-context-label">CUSTOMER REQUIREMENT</p>
-          <p className="call-context-strong">{view.requirement}</p>
+          <p className="call-outcome-context-label">CUSTOMER REQUIREMENT</p>
+          <p className="call-outcome-context-strong">{view.requirement}</p>
         </ContextCard>
       )}
 
       <ContextCard label="Previous conversation">
-        <p className="call-context-label">PREVIOUS CONVERSATION</p>
+        <p className="call-outcome-context-label">PREVIOUS CONVERSATION</p>
         {view.last === undefined ? (
-          <p className="call-context-muted">{view.emptyText}</p>
+          <p className="call-outcome-context-muted">{view.emptyText}</p>
         ) : (
           <>
-            <p className="call-context-small-label">LAST CONVERSATION</p>
+            <p className="call-outcome-context-small-label">LAST CONVERSATION</p>
             <ConversationTile conversation={view.last} highlighted />
-            {view.earlier.length > 0 && <hr className="call-context-divider" />}
+            {view.earlier.length > 0 && <hr className="call-outcome-context-divider" />}
             {view.earlier.map((c, i) => (
               <ConversationTile key={i} conversation={c} />
             ))}
@@ -93,7 +93,7 @@ function ContextBody({ view, onViewHistory }: { view: ContextView; onViewHistory
         <IonButton
           fill="clear"
           size="small"
-          className="call-context-history"
+          className="call-outcome-context-history"
           disabled={!onViewHistory}
           onClick={onViewHistory}
         >
@@ -104,9 +104,9 @@ function ContextBody({ view, onViewHistory }: { view: ContextView; onViewHistory
 
       {view.followUp && (
         <ContextCard label="Follow-up">
-          <p className="call-context-label">
+          <p className="call-outcome-context-label">
             FOLLOW-UP
-            {view.followUp.overdue && <span className="call-context-overdue">OVERDUE</span>}
+            {view.followUp.overdue && <span className="call-outcome-context-overdue">OVERDUE</span>}
           </p>
           {view.followUp.scheduled !== undefined && (
             <MiniLine label="Scheduled" value={view.followUp.scheduled} />
@@ -117,8 +117,8 @@ function ContextBody({ view, onViewHistory }: { view: ContextView; onViewHistory
 
       {view.proposal && (
         <ContextCard label="Latest proposal">
-          <p className="call-context-label">LATEST PROPOSAL</p>
-          <p className="call-context-strong">{view.proposal.code}</p>
+          <p className="call-outcome-context-label">LATEST PROPOSAL</p>
+          <p className="call-outcome-context-strong">{view.proposal.code}</p>
           {view.proposal.status !== undefined && <MiniLine label="Status" value={view.proposal.status} />}
           {view.proposal.amount !== undefined && <MiniLine label="Amount" value={view.proposal.amount} />}
         </ContextCard>
@@ -126,7 +126,7 @@ function ContextBody({ view, onViewHistory }: { view: ContextView; onViewHistory
 
       {view.demo && (
         <ContextCard label="Demo">
-          <p className="call-context-label">DEMO</p>
+          <p className="call-outcome-context-label">DEMO</p>
           {view.demo.status !== undefined && <MiniLine label="Status" value={view.demo.status} />}
           {view.demo.date !== undefined && <MiniLine label="Date" value={view.demo.date} />}
           {view.demo.staff !== undefined && <MiniLine label="Staff" value={view.demo.staff} />}
@@ -135,28 +135,30 @@ function ContextBody({ view, onViewHistory }: { view: ContextView; onViewHistory
 
       {view.whatsappPreview !== undefined && (
         <ContextCard label="Last WhatsApp">
-          <p className="call-context-label">LAST WHATSAPP</p>
-          <p className="call-context-quote">&quot;{view.whatsappPreview}&quot;</p>
+          <p className="call-outcome-context-label">LAST WHATSAPP</p>
+          <p className="call-outcome-context-quote">&quot;{view.whatsappPreview}&quot;</p>
         </ContextCard>
       )}
 
       {view.recentCalls.length > 0 && (
         <ContextCard label="Recent calls">
-          <p className="call-context-label">RECENT CALLS</p>
-          <ul className="call-context-calls">
+          <p className="call-outcome-context-label">RECENT CALLS</p>
+          <ul className="call-outcome-context-calls">
             {view.recentCalls.map((call, i) => (
-              <li key={i} className="call-context-call">
+              <li key={i} className="call-outcome-context-call">
                 <span
-                  className={`call-context-call__outcome${call.meaningful ? ' call-context-call__outcome--meaningful' : ''}`}
+                  className={`call-outcome-context-call__outcome${call.meaningful ? ' call-outcome-context-call__outcome--meaningful' : ''}`}
                 >
                   {call.outcome}
                 </span>
-                <span className="call-context-call__detail">
+                <span className="call-outcome-context-call__detail">
                   {call.atLabel !== undefined && (
-                    <span className="call-context-call__at">{call.atLabel}</span>
+                    <span className="call-outcome-context-call__at">{call.atLabel}</span>
                   )}
                   {call.discussion !== undefined && (
-                    <span className="call-context-call__discussion">&quot;{call.discussion}&quot;</span>
+                    <span className="call-outcome-context-call__discussion">
+                      &quot;{call.discussion}&quot;
+                    </span>
                   )}
                 </span>
               </li>
@@ -165,7 +167,7 @@ function ContextBody({ view, onViewHistory }: { view: ContextView; onViewHistory
         </ContextCard>
       )}
 
-      <div className="call-context-heading" role="separator" aria-label="Current call outcome">
+      <div className="call-outcome-context-heading" role="separator" aria-label="Current call outcome">
         <span>CURRENT CALL OUTCOME</span>
       </div>
     </div>

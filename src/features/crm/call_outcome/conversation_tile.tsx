@@ -9,18 +9,22 @@ export function ConversationTile({
   highlighted?: boolean;
 }) {
   return (
-    <div className={`call-context-tile${highlighted ? ' call-context-tile--highlighted' : ''}`}>
-      {conversation.atLabel !== undefined && <p className="call-context-tile__at">{conversation.atLabel}</p>}
+    <div
+      className={`call-outcome-context-tile${highlighted ? ' call-outcome-context-tile--highlighted' : ''}`}
+    >
+      {conversation.atLabel !== undefined && (
+        <p className="call-outcome-context-tile__at">{conversation.atLabel}</p>
+      )}
       {conversation.outcome !== undefined && (
-        <p className="call-context-tile__outcome">{conversation.outcome}</p>
+        <p className="call-outcome-context-tile__outcome">{conversation.outcome}</p>
       )}
       {conversation.staffName !== undefined && (
-        <p className="call-context-tile__staff">{conversation.staffName}</p>
+        <p className="call-outcome-context-tile__staff">{conversation.staffName}</p>
       )}
       {conversation.discussion !== undefined && (
         <>
-          <p className="call-context-small-label">CUSTOMER DISCUSSION</p>
-          <p className="call-context-tile__discussion">&quot;{conversation.discussion}&quot;</p>
+          <p className="call-outcome-context-small-label">CUSTOMER DISCUSSION</p>
+          <p className="call-outcome-context-tile__discussion">&quot;{conversation.discussion}&quot;</p>
         </>
       )}
     </div>

@@ -14,30 +14,30 @@ export interface LeadSalesStatusCardProps {
 
 export function LeadSalesStatusCard({ salesTimeline, latestDemo, onOpen }: LeadSalesStatusCardProps) {
   const facts = salesStatusFacts(salesTimeline, latestDemo);
-  if (facts.empty) return <p className="sales-status__empty">{NO_COMMERCIAL_ACTIVITY}</p>;
+  if (facts.empty) return <p className="lead-sales-status__empty">{NO_COMMERCIAL_ACTIVITY}</p>;
   return (
-    <div className="sales-status" data-testid="sales-status-card">
+    <div className="lead-sales-status" data-testid="sales-status-card">
       {facts.lines.map((line) => {
         const request = line.request;
         return (
           <Tappable
             key={line.key}
             radius={10}
-            className="sales-status__line"
+            className="lead-sales-status__line"
             label={request ? line.title : undefined}
             onTap={request ? () => onOpen(request) : undefined}
           >
-            <div className="sales-status__text" data-testid={`sales-status-${line.key}`}>
-              <div className="sales-status__title">{line.title}</div>
-              <div className="sales-status__subtitle">{line.subtitle}</div>
+            <div className="lead-sales-status__text" data-testid={`sales-status-${line.key}`}>
+              <div className="lead-sales-status__title">{line.title}</div>
+              <div className="lead-sales-status__subtitle">{line.subtitle}</div>
             </div>
             {request && (
-              <IonIcon className="sales-status__chevron" icon={chevronForward} aria-hidden="true" />
+              <IonIcon className="lead-sales-status__chevron" icon={chevronForward} aria-hidden="true" />
             )}
           </Tappable>
         );
       })}
-      {facts.outstanding && <div className="sales-status__outstanding">{facts.outstanding}</div>}
+      {facts.outstanding && <div className="lead-sales-status__outstanding">{facts.outstanding}</div>}
     </div>
   );
 }

@@ -41,17 +41,19 @@ function AchievementTile({ item }: { item: JsonMap }) {
   return (
     <button
       type="button"
-      className="achievement-tile"
+      className="home-achievement-tile"
       data-testid="achievement-tile"
       style={{ '--home-accent': f.color } as CSSProperties}
       onClick={() => void showSnackBar(f.tooltip, { durationMs: 6000 })}
     >
       <KitIcon icon={homeIcon(f.icon)} />
-      <ScaleDownText className={`achievement-tile__value${f.active ? '' : ' achievement-tile__value--idle'}`}>
+      <ScaleDownText
+        className={`home-achievement-tile__value${f.active ? '' : ' home-achievement-tile__value--idle'}`}
+      >
         {f.value}
       </ScaleDownText>
-      <FitLabel text={f.label} className="achievement-tile__label" />
-      {f.rawLine && <span className="achievement-tile__raw">{f.rawLine}</span>}
+      <FitLabel text={f.label} className="home-achievement-tile__label" />
+      {f.rawLine && <span className="home-achievement-tile__raw">{f.rawLine}</span>}
     </button>
   );
 }

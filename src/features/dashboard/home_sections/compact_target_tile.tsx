@@ -13,30 +13,32 @@ export function CompactTargetTile({ target, onTap }: { target: SalesTarget; onTa
   return (
     <button
       type="button"
-      className={`compact-target${f.achievedStatus ? ' compact-target--achieved' : ''}`}
+      className={`home-compact-target${f.achievedStatus ? ' home-compact-target--achieved' : ''}`}
       data-testid="compact-target-tile"
       data-key={target.key}
       aria-label={f.label}
       style={style}
       onClick={onTap}
     >
-      <span aria-hidden="true" className="compact-target__inner">
-        <KitIcon className="compact-target__icon" icon={SalesStatusStyle.icon(target.icon)} />
-        <FitLabel text={target.label} className="compact-target__label" />
-        <ScaleDownText className="compact-target__figures">
-          <span className={`compact-target__figure${f.hasTarget ? '' : ' compact-target__figure--unset'}`}>
+      <span aria-hidden="true" className="home-compact-target__inner">
+        <KitIcon className="home-compact-target__icon" icon={SalesStatusStyle.icon(target.icon)} />
+        <FitLabel text={target.label} className="home-compact-target__label" />
+        <ScaleDownText className="home-compact-target__figures">
+          <span
+            className={`home-compact-target__figure${f.hasTarget ? '' : ' home-compact-target__figure--unset'}`}
+          >
             {f.figure}
           </span>
-          {f.ofTarget !== null && <span className="compact-target__of"> / {f.ofTarget}</span>}
+          {f.ofTarget !== null && <span className="home-compact-target__of"> / {f.ofTarget}</span>}
         </ScaleDownText>
-        <span className="compact-target__bar-row">
-          <span className="compact-target__bar">
+        <span className="home-compact-target__bar-row">
+          <span className="home-compact-target__bar">
             <SalesProgressBar value={target.progress} color={f.barColor} height={5} />
           </span>
-          {f.percent && <span className="compact-target__percent">{f.percent}</span>}
+          {f.percent && <span className="home-compact-target__percent">{f.percent}</span>}
         </span>
-        <ScaleDownText className="compact-target__status">{f.statusText}</ScaleDownText>
-        {f.rawLine && <ScaleDownText className="compact-target__raw">{f.rawLine}</ScaleDownText>}
+        <ScaleDownText className="home-compact-target__status">{f.statusText}</ScaleDownText>
+        {f.rawLine && <ScaleDownText className="home-compact-target__raw">{f.rawLine}</ScaleDownText>}
       </span>
     </button>
   );

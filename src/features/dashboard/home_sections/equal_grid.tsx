@@ -14,11 +14,11 @@ export function EqualGrid({
 }) {
   const rows = equalGridRows(children, columns);
   return (
-    <div className="equal-grid" style={{ gap: spacing }}>
+    <div className="home-equal-grid" style={{ gap: spacing }}>
       {rows.map((row, r) => (
-        <div key={r} className="equal-grid__row" style={{ gap: spacing }}>
+        <div key={r} className="home-equal-grid__row" style={{ gap: spacing }}>
           {row.map((cell, c) => (
-            <div key={c} className="equal-grid__cell">
+            <div key={c} className="home-equal-grid__cell">
               {cell}
             </div>
           ))}

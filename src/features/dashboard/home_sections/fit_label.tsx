@@ -14,9 +14,9 @@ export function FitLabel({
   style?: CSSProperties;
 }) {
   return (
-    <span className={`fit-label${className ? ` ${className}` : ''}`} style={style}>
+    <span className={`home-fit-label${className ? ` ${className}` : ''}`} style={style}>
       {fitLabelLines(text).map((line, i) => (
-        <ScaleDownText key={i} className="fit-label__line">
+        <ScaleDownText key={i} className="home-fit-label__line">
           {line}
         </ScaleDownText>
       ))}

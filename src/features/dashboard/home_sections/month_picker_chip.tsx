@@ -9,14 +9,14 @@ export function MonthPickerChip({ value, onChanged }: { value: string; onChanged
   const open = async () => {
     const choices = monthChoices();
     const picked = await showAppBottomSheet<string>((sheet) => (
-      <div className="month-menu" role="menu" aria-label="Choose month" data-testid="month-menu">
+      <div className="home-month-menu" role="menu" aria-label="Choose month" data-testid="month-menu">
         {choices.map((c) => (
           <button
             key={c.key}
             type="button"
             role="menuitemradio"
             aria-checked={c.key === value}
-            className={`month-menu__item${c.key === value ? ' month-menu__item--chosen' : ''}`}
+            className={`home-month-menu__item${c.key === value ? ' home-month-menu__item--chosen' : ''}`}
             onClick={() => sheet.close(c.key)}
           >
             <span>{c.label}</span>
@@ -30,7 +30,7 @@ export function MonthPickerChip({ value, onChanged }: { value: string; onChanged
   return (
     <button
       type="button"
-      className="month-chip"
+      className="home-month-chip"
       title="Choose month"
       aria-label={`Choose month, ${monthChipText(value)}`}
       data-testid="month-picker-chip"

@@ -23,16 +23,16 @@ export function MonthlyPanel({ data, loading }: { data: JsonMap; loading: boolea
   return (
     <div
       ref={ref}
-      className="monthly-panel"
+      className="home-monthly-panel"
       data-testid="monthly-panel"
       aria-busy={loading}
       style={{ opacity: loading ? 0.45 : 1 }}
     >
-      <div className={width < 300 ? 'monthly-panel__stack' : 'monthly-panel__row'}>
+      <div className={width < 300 ? 'home-monthly-panel__stack' : 'home-monthly-panel__row'}>
         <MonthlyRing percent={f.ring} />
-        <div className="monthly-panel__grid">{grid}</div>
+        <div className="home-monthly-panel__grid">{grid}</div>
       </div>
-      <p className="monthly-panel__footer">{f.footer}</p>
+      <p className="home-monthly-panel__footer">{f.footer}</p>
     </div>
   );
 }
@@ -40,18 +40,18 @@ export function MonthlyPanel({ data, loading }: { data: JsonMap; loading: boolea
 function MetricTile({ tile }: { tile: MonthlyTileFacts }) {
   return (
     <div
-      className="monthly-metric"
+      className="home-monthly-metric"
       data-testid="monthly-metric"
       title={tile.tooltip}
       style={{ '--home-accent': tile.color } as CSSProperties}
     >
-      <div className="monthly-metric__top">
+      <div className="home-monthly-metric__top">
         <KitIcon icon={homeIcon(tile.icon)} />
-        <span className="monthly-metric__label">{tile.label}</span>
+        <span className="home-monthly-metric__label">{tile.label}</span>
       </div>
-      <ScaleDownText className="monthly-metric__value">{tile.value}</ScaleDownText>
+      <ScaleDownText className="home-monthly-metric__value">{tile.value}</ScaleDownText>
       {tile.change && (
-        <div className="monthly-metric__change" style={{ color: tile.change.color }}>
+        <div className="home-monthly-metric__change" style={{ color: tile.change.color }}>
           <KitIcon icon={homeIcon(`trending_${tile.change.trend}`)} />
           <span>{tile.change.text}</span>
         </div>

@@ -11,7 +11,7 @@ export function MonthlyRing({ percent }: { percent: number | undefined }) {
   const r = SIZE / 2 - 5;
   const circumference = 2 * Math.PI * r;
   return (
-    <div className="monthly-ring" data-testid="monthly-ring" style={{ width: SIZE, height: SIZE }}>
+    <div className="home-monthly-ring" data-testid="monthly-ring" style={{ width: SIZE, height: SIZE }}>
       <svg width={SIZE} height={SIZE} viewBox={`0 0 ${SIZE} ${SIZE}`} aria-hidden="true">
         <defs>
           <linearGradient id="monthly-ring-gradient" x1="0" y1="0" x2="1" y2="1">
@@ -34,9 +34,9 @@ export function MonthlyRing({ percent }: { percent: number | undefined }) {
           />
         )}
       </svg>
-      <div className="monthly-ring__centre">
-        <span className="monthly-ring__percent">{f.centre}</span>
-        <span className="monthly-ring__caption">{f.caption}</span>
+      <div className="home-monthly-ring__centre">
+        <span className="home-monthly-ring__percent">{f.centre}</span>
+        <span className="home-monthly-ring__caption">{f.caption}</span>
       </div>
     </div>
   );

@@ -18,7 +18,7 @@ export function PendingWorkList({ items, onTap, visibleCount }: PendingWorkListP
   const [expanded, setExpanded] = useState(false);
   if (items.length === 0) {
     return (
-      <div className="pending-clear" data-testid="pending-clear">
+      <div className="home-pending-clear" data-testid="pending-clear">
         <KitIcon icon={shieldCheckmark} />
         <span>All clear. Nothing pending for today.</span>
       </div>
@@ -27,25 +27,25 @@ export function PendingWorkList({ items, onTap, visibleCount }: PendingWorkListP
   const shown = expanded ? items : items.slice(0, visibleCount);
   const more = items.length - visibleCount;
   return (
-    <div className="pending-list" data-testid="pending-work-list">
+    <div className="home-pending-list" data-testid="pending-work-list">
       {shown.map((item) => (
         <Tappable
           key={item.key}
           onTap={() => onTap(item.key)}
           radius={12}
-          className="pending-row"
+          className="home-pending-row"
           label={item.title}
         >
-          <span className="pending-row__icon" style={{ '--home-accent': item.color } as CSSProperties}>
+          <span className="home-pending-row__icon" style={{ '--home-accent': item.color } as CSSProperties}>
             <KitIcon icon={homeIcon(item.icon)} />
           </span>
-          <span className="pending-row__text">
-            <span className="pending-row__title" data-testid="pending-row-title">
+          <span className="home-pending-row__text">
+            <span className="home-pending-row__title" data-testid="pending-row-title">
               {item.title}
             </span>
-            <span className="pending-row__subtitle">{item.subtitle}</span>
+            <span className="home-pending-row__subtitle">{item.subtitle}</span>
           </span>
-          <KitIcon className="pending-row__chevron" icon={chevronForward} />
+          <KitIcon className="home-pending-row__chevron" icon={chevronForward} />
         </Tappable>
       ))}
       {more > 0 && (

@@ -13,7 +13,7 @@ export function TargetStrip({ targets, onTap }: { targets: SalesTarget[]; onTap:
     <CompactTargetTile key={`${t.key}-${i}`} target={t} onTap={() => onTap(t)} />
   ));
   return (
-    <div ref={ref} className="target-strip" data-testid="target-strip">
+    <div ref={ref} className="home-target-strip" data-testid="target-strip">
       {layout.kind === 'empty' && <p className="home-muted">No targets to show yet.</p>}
       {layout.kind === 'grid' && (
         <EqualGrid columns={layout.columns} spacing={8}>
@@ -21,9 +21,9 @@ export function TargetStrip({ targets, onTap }: { targets: SalesTarget[]; onTap:
         </EqualGrid>
       )}
       {layout.kind === 'scroll' && (
-        <div className="target-strip__row">
+        <div className="home-target-strip__row">
           {tiles.map((tile, i) => (
-            <div key={i} className="target-strip__cell" style={{ width: layout.tileWidth }}>
+            <div key={i} className="home-target-strip__cell" style={{ width: layout.tileWidth }}>
               {tile}
             </div>
           ))}
