@@ -15,12 +15,11 @@ function filesUnder(dir: string, ends: string[]): string[] {
     .map((e) => join(e.parentPath, e.name));
 }
 
-/** The body of the first rule whose selector is exactly `selector`. */
+/** The body of the first rule whose selector is exactly `selector`, bare or inside `:where()`. */
 function ruleBody(selector: string): string {
-  const rule = new RegExp(`(^|\\n)${selector.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*\\{([^}]*)\\}`).exec(
-    css,
-  );
-  return rule?.[2] ?? '';
+  const escaped = selector.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const rule = new RegExp(`(^|\\n)(${escaped}|:where\\(${escaped}\\))\\s*\\{([^}]*)\\}`).exec(css);
+  return rule?.[3] ?? '';
 }
 
 /** The custom properties of the theme's `:root` rule, as written. */
