@@ -128,7 +128,7 @@ function CallMode({ controller: c }: { controller: PreLeadAfterCallController })
             {followup}
           </div>
         </div>
-        <IonButton fill="outline" disabled={c.saving} onClick={() => void c.pickFollowup()}>
+        <IonButton fill="outline" className="pre-lead-after-call__pick" disabled={c.saving} onClick={() => void c.pickFollowup()}>
           Pick
         </IonButton>
       </div>
@@ -176,7 +176,7 @@ function InvalidMode({ controller: c }: { controller: PreLeadAfterCallController
       <IonButton expand="block" className="pre-lead-after-call__confirm-invalid" disabled={c.saving} onClick={() => void c.markInvalid()}>
         {c.saving ? 'Saving…' : 'Confirm Invalid'}
       </IonButton>
-      <IonButton expand="block" fill="clear" onClick={() => c.setMode('call')}>
+      <IonButton expand="block" fill="clear" className="pre-lead-after-call__back" onClick={() => c.setMode('call')}>
         Back to call result
       </IonButton>
     </>

@@ -83,7 +83,12 @@ export const PreLeadCard = memo(function PreLeadCard({ row, listCanConvert, on }
           {line.text}
         </div>
       ))}
-      actions={actions}
+      // Spaced so that three 48-wide touch areas sit side by side without overlapping.
+      actions={actions.map((a, i) => (
+        <span key={i} className="pre-lead-card__action">
+          {a}
+        </span>
+      ))}
       onTap={() => on.open(row)}
     />
   );

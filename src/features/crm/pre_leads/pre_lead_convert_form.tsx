@@ -132,7 +132,7 @@ export function PreLeadConvertForm({ controller: c }: { controller: PreLeadConve
                 {c.expectedDate ? format(c.expectedDate, 'd/M/yyyy') : 'Not set'}
               </div>
             </div>
-            <IonButton fill="outline" onClick={() => void c.pickExpectedDate()}>
+            <IonButton fill="outline" className="pre-lead-convert__pick" onClick={() => void c.pickExpectedDate()}>
               Pick
             </IonButton>
           </div>
