@@ -54,7 +54,8 @@ export function CrmHubScreen({ ref }: CrmHubScreenProps) {
   const auth = useRead(AuthState);
   const mounted = useMountedRef();
   const [tab, setTab] = useState(0);
-  const [loading, setLoading] = useState(true);
+  // The progress line shows only where a summary will be asked for.
+  const [loading, setLoading] = useState(() => canLoadCrmSummary(auth));
   const [summary, setSummary] = useState<CrmSummary>(EMPTY);
   const serial = useRef(0);
   const preLeads = useRef<PreLeadsHandle>(null);

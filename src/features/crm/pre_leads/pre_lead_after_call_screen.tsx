@@ -73,7 +73,7 @@ export function PreLeadAfterCallScreen({ preLead, callResults, invalidReasons }:
             <div className="pre-lead-after-call__mobile">{readText(preLead.mobile) ?? ''}</div>
           </div>
           {c.error !== undefined && (
-            <p className="pre-lead-after-call__error" role="alert">
+            <p className="pre-lead-after-call__error" role="alert" data-testid="pre-lead-after-call-error">
               {c.error}
             </p>
           )}
