@@ -35,7 +35,11 @@ async function search(page: Page, text: string) {
 }
 
 async function chip(page: Page, label: string): Promise<number> {
-  const value = await hub(page).getByTestId('crm-hub-summary').getByText(label, { exact: true }).locator('..').textContent();
+  const value = await hub(page)
+    .getByTestId('crm-hub-summary')
+    .getByText(label, { exact: true })
+    .locator('..')
+    .textContent();
   return Number((value ?? '').replace(label, '').replace(/,/g, ''));
 }
 
@@ -77,9 +81,15 @@ test('pre-leads are added past their duplicate, called, marked invalid and resto
   await form.getByRole('button', { name: 'Save Pre-Lead' }).click();
   await expect(page.getByTestId('snack-bar')).toContainText(/Pre-Lead PL-\d+ created successfully\./);
   await expect(form).toHaveCount(0);
-  const creates = (await standinRequests(request)).filter((r) => r.method === 'POST' && r.path === '/pre-leads');
+  const creates = (await standinRequests(request)).filter(
+    (r) => r.method === 'POST' && r.path === '/pre-leads',
+  );
   expect(creates).toHaveLength(1);
-  expect(creates[0].body).toMatchObject({ company_name: 'Kiran Foods', mobile: KNOWN_MOBILE, whatsapp_number: KNOWN_MOBILE });
+  expect(creates[0].body).toMatchObject({
+    company_name: 'Kiran Foods',
+    mobile: KNOWN_MOBILE,
+    whatsapp_number: KNOWN_MOBILE,
+  });
 
   // Dialled from its card, then given a call result with a follow-up.
   await search(page, 'Kiran Foods');

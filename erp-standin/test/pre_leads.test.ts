@@ -34,7 +34,16 @@ describe('stand-in pre-lead list', () => {
     expect(first.items).toHaveLength(5);
     expect(first.meta).toMatchObject({ current_page: 1, has_next_page: true });
     const d = first.dashboard;
-    for (const key of ['new', 'contacted', 'follow_up', 'overdue', 'no_action', 'old', 'converted', 'invalid']) {
+    for (const key of [
+      'new',
+      'contacted',
+      'follow_up',
+      'overdue',
+      'no_action',
+      'old',
+      'converted',
+      'invalid',
+    ]) {
       expect(d[key], key).toBeGreaterThan(0);
     }
     expect(d.conversion_rate).toBe(Math.round((d.converted / d.total) * 1000) / 10);
@@ -120,9 +129,17 @@ describe('stand-in pre-lead writes', () => {
     expect(noRemarks.status).toBe(422);
     const saved = await s().call('POST', `/pre-leads/${target.id}/call`, {
       token,
-      body: { call_result: 'Interested', remarks: 'Wants a demo', followup_date: '2031-03-05', followup_time: '10:00' },
+      body: {
+        call_result: 'Interested',
+        remarks: 'Wants a demo',
+        followup_date: '2031-03-05',
+        followup_time: '10:00',
+      },
     });
-    expect(saved.json.data.pre_lead).toMatchObject({ last_call_result: 'Interested', followup_date: '2031-03-05' });
+    expect(saved.json.data.pre_lead).toMatchObject({
+      last_call_result: 'Interested',
+      followup_date: '2031-03-05',
+    });
     expect(saved.json.data.whatsapp.decision).toBe('SENT');
     const after = (await s().call('GET', '/crm/dashboard', { token })).json.data.cards.today_calls;
     expect(after).toBe(before + 1);
@@ -139,7 +156,10 @@ describe('stand-in pre-lead writes', () => {
     expect(marked.json.data.pre_lead.permissions.can_restore_invalid).toBe(true);
     const restored = await s().call('POST', `/pre-leads/${target.id}/restore-invalid`, { token });
     expect(restored.json.data.pre_lead.is_invalid).toBe(false);
-    expect(restored.json.data.pre_lead.timeline.map((e: Json) => e.type).slice(0, 2)).toEqual(['restored', 'invalid']);
+    expect(restored.json.data.pre_lead.timeline.map((e: Json) => e.type).slice(0, 2)).toEqual([
+      'restored',
+      'invalid',
+    ]);
   });
 
   it('converts a ready pre-lead once into a lead the user can open, and refuses one not ready', async () => {
@@ -160,17 +180,31 @@ describe('stand-in pre-lead writes', () => {
       idempotency_key: key,
     });
     const leadsBefore = (await s().call('GET', '/crm/dashboard', { token })).json.data.cards.my_leads;
-    const refused = await s().call('POST', `/pre-leads/${notReady.id}/convert`, { token, body: payload(notReady, 'a') });
+    const refused = await s().call('POST', `/pre-leads/${notReady.id}/convert`, {
+      token,
+      body: payload(notReady, 'a'),
+    });
     expect(refused.status).toBe(422);
-    const first = await s().call('POST', `/pre-leads/${ready.id}/convert`, { token, body: payload(ready, 'b') });
-    const repeat = await s().call('POST', `/pre-leads/${ready.id}/convert`, { token, body: payload(ready, 'b') });
-    const later = await s().call('POST', `/pre-leads/${ready.id}/convert`, { token, body: payload(ready, 'c') });
+    const first = await s().call('POST', `/pre-leads/${ready.id}/convert`, {
+      token,
+      body: payload(ready, 'b'),
+    });
+    const repeat = await s().call('POST', `/pre-leads/${ready.id}/convert`, {
+      token,
+      body: payload(ready, 'b'),
+    });
+    const later = await s().call('POST', `/pre-leads/${ready.id}/convert`, {
+      token,
+      body: payload(ready, 'c'),
+    });
     expect(first.json.data.already_converted).toBe(false);
     expect(repeat.json.data.lead.id).toBe(first.json.data.lead.id);
     expect(later.json.data).toMatchObject({ already_converted: true, lead: { id: first.json.data.lead.id } });
     const lead = await s().call('GET', `/leads/${first.json.data.lead.id}`, { token });
     expect(lead.status).toBe(200);
-    expect((await s().call('GET', '/crm/dashboard', { token })).json.data.cards.my_leads).toBe(leadsBefore + 1);
+    expect((await s().call('GET', '/crm/dashboard', { token })).json.data.cards.my_leads).toBe(
+      leadsBefore + 1,
+    );
   });
 });
 

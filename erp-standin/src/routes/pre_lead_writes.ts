@@ -33,7 +33,8 @@ import {
 type Json = Record<string, unknown>;
 
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
-const digits = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v).replace(/\D/g, '') : '');
+const digits = (v: unknown) =>
+  typeof v === 'string' || typeof v === 'number' ? String(v).replace(/\D/g, '') : '';
 const lastTen = (v: unknown) => digits(v).slice(-10);
 const whole = (v: unknown): number | undefined => {
   if (typeof v === 'number' && Number.isInteger(v)) return v;
@@ -47,7 +48,9 @@ function bodyOf(req: FastifyRequest): Json {
 
 function invalid(errors: Record<string, string>): HttpError {
   const first = Object.values(errors)[0];
-  return new HttpError(422, first, { errors: Object.fromEntries(Object.entries(errors).map(([k, v]) => [k, [v]])) });
+  return new HttpError(422, first, {
+    errors: Object.fromEntries(Object.entries(errors).map(([k, v]) => [k, [v]])),
+  });
 }
 
 /**
@@ -100,7 +103,8 @@ function duplicatesOf(store: Store, user: SeedUser, body: Json): Json[] {
   const out: Json[] = [];
   const evidenceOf = (mobile: string, whatsapp: string | null, mail: string | null, name: string | null) => {
     const evidence: string[] = [];
-    if (numbers.includes(mobile) || (whatsapp !== null && numbers.includes(whatsapp))) evidence.push('Mobile number matches');
+    if (numbers.includes(mobile) || (whatsapp !== null && numbers.includes(whatsapp)))
+      evidence.push('Mobile number matches');
     if (email !== '' && (mail ?? '').toLowerCase() === email) evidence.push('Email matches');
     if (company !== '' && (name ?? '').toLowerCase() === company) evidence.push('Company name matches');
     return evidence;
@@ -213,7 +217,8 @@ function recordCall(store: Store, user: SeedUser, p: SeedPreLead, body: Json): E
   }
   const date = body.followup_date === undefined ? null : String(body.followup_date);
   const time = body.followup_time === undefined ? null : String(body.followup_time);
-  if (date !== null && !/^\d{4}-\d{2}-\d{2}$/.test(date)) throw invalid({ followup_date: 'The follow-up date is not a date.' });
+  if (date !== null && !/^\d{4}-\d{2}-\d{2}$/.test(date))
+    throw invalid({ followup_date: 'The follow-up date is not a date.' });
   if (date !== null && (time === null || !/^\d{2}:\d{2}$/.test(time))) {
     throw invalid({ followup_time: 'The follow-up time must be HH:mm.' });
   }
@@ -249,7 +254,8 @@ function recordCall(store: Store, user: SeedUser, p: SeedPreLead, body: Json): E
 function markInvalid(user: SeedUser, p: SeedPreLead, body: Json): Envelope {
   const reason = text(body.reason);
   const remarks = text(body.remarks);
-  if (!PRE_LEAD_OPTIONS.invalid_reasons.includes(reason)) throw invalid({ reason: 'The selected reason is invalid.' });
+  if (!PRE_LEAD_OPTIONS.invalid_reasons.includes(reason))
+    throw invalid({ reason: 'The selected reason is invalid.' });
   if (remarks === '') throw invalid({ remarks: 'The remarks field is required.' });
   if (p.is_converted) throw new HttpError(422, 'A converted Pre-Lead cannot be marked invalid.');
   if (!p.is_invalid) {
@@ -272,7 +278,12 @@ function markInvalid(user: SeedUser, p: SeedPreLead, body: Json): Envelope {
   return ok({ pre_lead: preLeadView(p, user) }, 'Pre-Lead marked invalid.');
 }
 
-const LEAD_PRIORITY: Record<string, string> = { Low: 'low', Medium: 'medium', High: 'high', 'Very High': 'high' };
+const LEAD_PRIORITY: Record<string, string> = {
+  Low: 'low',
+  Medium: 'medium',
+  High: 'high',
+  'Very High': 'high',
+};
 
 /** The reply's lead: the stored lead and what the success screen reads of it. */
 function leadReply(lead: SeedLead): Json {
@@ -298,17 +309,24 @@ function convert(store: Store, user: SeedUser, p: SeedPreLead, body: Json): Enve
   if (text(body.company_name) === '') errors.company_name = 'Company name is required.';
   if (text(body.owner_name) === '') errors.owner_name = 'Contact person name is required.';
   if (!/^\d{10}$/.test(String(body.mobile ?? ''))) errors.mobile = 'Enter a valid 10-digit mobile number.';
-  if (branchId === undefined || !BRANCHES.some((b) => b.id === branchId)) errors.branch_id = 'Select a valid branch.';
+  if (branchId === undefined || !BRANCHES.some((b) => b.id === branchId))
+    errors.branch_id = 'Select a valid branch.';
   if (Object.keys(errors).length > 0) throw invalid(errors);
   const rights = conversionRights(user);
   if (branchId !== homeBranchId(user) && !rights.can_select_branch) {
     throw new HttpError(403, 'You may not convert into another branch.');
   }
-  if (employeeId !== user.id && !rights.can_assign) throw new HttpError(403, 'You may not assign leads to other staff.');
+  if (employeeId !== user.id && !rights.can_assign)
+    throw new HttpError(403, 'You may not assign leads to other staff.');
   const owner = leadStaff(branchId).find((s) => s.id === employeeId);
-  if (!owner) throw invalid({ assigned_employee_id: 'Please assign this Lead to an Executive before conversion.' });
+  if (!owner)
+    throw invalid({ assigned_employee_id: 'Please assign this Lead to an Executive before conversion.' });
   const ready = p.last_call_result !== null && READY_RESULTS.has(p.last_call_result);
-  if (!ready) throw new HttpError(422, 'Record a connected call (Connected, Interested or Call Back Later) before converting.');
+  if (!ready)
+    throw new HttpError(
+      422,
+      'Record a connected call (Connected, Interested or Call Back Later) before converting.',
+    );
 
   const leads = leadBook(store);
   const id = leads.reduce((max, l) => Math.max(max, l.id), 0) + 1;
@@ -360,7 +378,10 @@ function convert(store: Store, user: SeedUser, p: SeedPreLead, body: Json): Enve
     created_at_label: p.converted_at_label,
     employee_name: String(user.user.name),
   });
-  return ok({ lead: leadReply(lead), pre_lead: preLeadView(p, user), already_converted: false }, 'Lead created.');
+  return ok(
+    { lead: leadReply(lead), pre_lead: preLeadView(p, user), already_converted: false },
+    'Lead created.',
+  );
 }
 
 export function preLeadWriteRoutes(api: FastifyInstance, { store }: Standin): void {

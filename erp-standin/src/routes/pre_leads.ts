@@ -48,7 +48,13 @@ export interface PreLeadBook {
 export function preLeadBook(store: Store): PreLeadBook {
   return store.collection<PreLeadBook>('pre_leads', () => {
     const items = seedPreLeads();
-    return { items, nextId: FIRST_PRE_LEAD_ID + items.length, replies: new Map(), calls: [], whatsappSent: new Set() };
+    return {
+      items,
+      nextId: FIRST_PRE_LEAD_ID + items.length,
+      replies: new Map(),
+      calls: [],
+      whatsappSent: new Set(),
+    };
   });
 }
 
@@ -167,7 +173,9 @@ function conversionOf(p: SeedPreLead): Json {
   const ready = p.last_call_result !== null && READY_RESULTS.has(p.last_call_result);
   return {
     ready,
-    message: ready ? null : 'Record a connected call (Connected, Interested or Call Back Later) before converting.',
+    message: ready
+      ? null
+      : 'Record a connected call (Connected, Interested or Call Back Later) before converting.',
     latest_remarks: p.timeline.find((e) => e.type === 'call' && e.remarks)?.remarks ?? null,
   };
 }
@@ -233,7 +241,8 @@ export function preLeadRoutes(api: FastifyInstance, { store }: Standin): void {
     const bucket = choice(query, 'bucket', Object.keys(BUCKETS));
     const window = choice(query, 'followup_window', Object.keys(WINDOWS));
     const period = choice(query, 'period', ['yesterday', 'week', 'month']);
-    const olderThan = query.older_than === undefined ? 0 : wholeParam('older_than', query.older_than, 0, 1, 3650);
+    const olderThan =
+      query.older_than === undefined ? 0 : wholeParam('older_than', query.older_than, 0, 1, 3650);
     const q = typeof query.q === 'string' ? query.q.trim() : '';
     const today = companyToday();
 
@@ -251,7 +260,13 @@ export function preLeadRoutes(api: FastifyInstance, { store }: Standin): void {
       items: rows.slice((page - 1) * perPage, page * perPage).map((p) => preLeadView(p, user, today)),
       dashboard: bucketCounts(mine, today),
       list_scope_label: scopeLabel(user),
-      meta: { total, per_page: perPage, current_page: page, last_page: lastPage, has_next_page: page < lastPage },
+      meta: {
+        total,
+        per_page: perPage,
+        current_page: page,
+        last_page: lastPage,
+        has_next_page: page < lastPage,
+      },
     });
   });
 
@@ -293,7 +308,8 @@ export function preLeadRoutes(api: FastifyInstance, { store }: Standin): void {
   // Restoring is the same request however often it comes: an active pre-lead is answered as it is.
   api.post('/pre-leads/:id/restore-invalid', async (req) => {
     const { user, preLead } = visiblePreLead(store, req);
-    if (!preLead.is_invalid) return ok({ pre_lead: preLeadView(preLead, user) }, 'Pre-Lead is already active.');
+    if (!preLead.is_invalid)
+      return ok({ pre_lead: preLeadView(preLead, user) }, 'Pre-Lead is already active.');
     if (!(preLeadView(preLead, user).permissions as Json).can_restore_invalid) {
       throw new HttpError(403, 'You may not restore this Pre-Lead.');
     }

@@ -92,7 +92,15 @@ export const PRE_LEAD_OPTIONS = {
     'Incorrect Data',
     'Other',
   ],
-  requirement_types: ['ERP Suite', 'CRM Cloud', 'Payroll Plus', 'Inventory Pro', 'POS Lite', 'HRMS', 'Others'],
+  requirement_types: [
+    'ERP Suite',
+    'CRM Cloud',
+    'Payroll Plus',
+    'Inventory Pro',
+    'POS Lite',
+    'HRMS',
+    'Others',
+  ],
   priorities: ['Low', 'Medium', 'High', 'Very High'],
   statuses: ['New', 'Contacted', 'Follow-up', 'Interested'],
   business_types: LEAD_FORM_OPTIONS.business_types,
@@ -123,7 +131,15 @@ const COMPANIES = [
   'Jain Textiles',
   'Ghosh Motors',
 ];
-const OWNERS = ['Rahul Sharma', 'Pooja Gupta', 'ravi kumar', 'Kavita Patel', 'Sanjay Reddy', null, 'Manoj Nair'];
+const OWNERS = [
+  'Rahul Sharma',
+  'Pooja Gupta',
+  'ravi kumar',
+  'Kavita Patel',
+  'Sanjay Reddy',
+  null,
+  'Manoj Nair',
+];
 
 interface Shape {
   /** Days since it was captured. */
@@ -148,7 +164,14 @@ const SHAPES: readonly Shape[] = [
   { age: 6, calls: 1, lastResult: 'Not Connected', followup: null, status: 'Contacted' },
   { age: 9, calls: 2, lastResult: 'Connected', followup: 3, status: 'Interested' },
   { age: 12, calls: 1, lastResult: 'Interested', followup: null, status: 'Converted', converted: true },
-  { age: 14, calls: 1, lastResult: 'Wrong Number', followup: null, status: 'Invalid', invalid: 'Wrong Number' },
+  {
+    age: 14,
+    calls: 1,
+    lastResult: 'Wrong Number',
+    followup: null,
+    status: 'Invalid',
+    invalid: 'Wrong Number',
+  },
   { age: 20, calls: 0, lastResult: null, followup: null, status: 'New' },
   { age: 33, calls: 3, lastResult: 'Switched Off', followup: -5, status: 'Follow-up' },
 ];
@@ -179,7 +202,8 @@ export function seedPreLeads(today = companyToday()): SeedPreLead[] {
       const followupDate = shape.followup === null ? null : addDays(today, shape.followup);
       const mobile = `96${String(10000000 + ((n * 7919) % 90000000)).padStart(8, '0')}`;
       // Each owner's first converted shape became their seeded lead; later ones are ready to convert.
-      const leadId = shape.converted && !convertedOwners.has(owner.id) ? CONVERTED_LEADS[owner.id] : undefined;
+      const leadId =
+        shape.converted && !convertedOwners.has(owner.id) ? CONVERTED_LEADS[owner.id] : undefined;
       if (leadId !== undefined) convertedOwners.add(owner.id);
       const isConverted = leadId !== undefined;
       const timeline: PreLeadEvent[] = [

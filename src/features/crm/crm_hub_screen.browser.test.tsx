@@ -22,7 +22,10 @@ function stub(summary: JsonMap) {
     .on('GET /leads/create-data', { data: {} });
 }
 
-async function mountHub(api: StubRoutesApi, rights?: { permissions: string[]; modules: JsonMap; roles: string[] }) {
+async function mountHub(
+  api: StubRoutesApi,
+  rights?: { permissions: string[]; modules: JsonMap; roles: string[] },
+) {
   setDefaultPreferences(new MemoryPreferencesStore());
   const auth = new AuthState(api as unknown as ApiClient, { prefs: new MemoryPreferencesStore() });
   if (rights) {
@@ -40,11 +43,14 @@ async function mountHub(api: StubRoutesApi, rights?: { permissions: string[]; mo
   return hub;
 }
 
+const hidden = (testId: string) => (page.getByTestId(testId).element() as HTMLElement).hidden;
 const chip = (label: string) => page.getByTestId('crm-hub-summary').getByText(label, { exact: true });
 
 describe('CrmHubScreen', () => {
   it('fills the strip from "totals" and asks for the scope, reading "12.0" as 12', async () => {
-    const api = stub({ totals: { leads: 1234, today_calls: '12.0', today_demos: 12.5, active_followups: 9 } });
+    const api = stub({
+      totals: { leads: 1234, today_calls: '12.0', today_demos: 12.5, active_followups: 9 },
+    });
     await mountHub(api, { permissions: ['crm.view'], modules: { crm: false }, roles: ['sales_executive'] });
     await expect.element(page.getByTestId('crm-hub-summary')).toBeVisible();
     await expect.element(chip('My leads').element().parentElement!).toHaveTextContent('1,234');
@@ -69,11 +75,11 @@ describe('CrmHubScreen', () => {
     await mountHub(api);
     await expect.element(page.getByTestId('crm-hub-summary')).toBeVisible();
     (page.getByRole('tab', { name: 'Pre-Leads' }).element() as HTMLElement).click();
-    await expect.poll(() => page.getByTestId('crm-hub-leads').element().hidden).toBe(true);
+    await expect.poll(() => hidden('crm-hub-leads')).toBe(true);
     await page.getByRole('button', { name: 'Add Lead', exact: true }).click();
     await expect.element(page.getByTestId('lead-form-screen')).toBeVisible();
     await expect.element(page.getByTestId('crm-hub-leads')).toBeInTheDocument();
-    expect(page.getByTestId('crm-hub-leads').element().hidden).toBe(false);
+    expect(hidden('crm-hub-leads')).toBe(false);
     AppNavigator.pop();
     await expect.poll(() => api.sent('GET /crm/dashboard').length).toBe(2);
   });
@@ -85,11 +91,13 @@ describe('CrmHubScreen', () => {
     await expect.poll(() => api.sent('GET /pre-leads').length).toBe(1);
     await page.getByRole('button', { name: 'More' }).click();
     await page.getByTestId('crm-hub-menu').getByRole('button', { name: 'Refresh' }).click();
-    await expect.poll(() => [api.sent('GET /crm/dashboard').length, api.sent('GET /pre-leads').length]).toEqual([2, 2]);
+    await expect
+      .poll(() => [api.sent('GET /crm/dashboard').length, api.sent('GET /pre-leads').length])
+      .toEqual([2, 2]);
 
     hub.current!.showPreLeads();
     await expect.element(page.getByTestId('pre-lead-form-screen')).toBeVisible();
-    expect(page.getByTestId('crm-hub-pre-leads').element().hidden).toBe(false);
+    expect(hidden('crm-hub-pre-leads')).toBe(false);
     AppNavigator.pop();
   });
 });

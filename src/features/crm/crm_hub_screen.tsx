@@ -3,7 +3,15 @@
  * app bar with "Add Lead" and a "More" menu. Both pages stay mounted, so switching tabs keeps the
  * lists where they were and the pre-lead list is at hand for "Add Pre-Lead".
  */
-import { IonButton, IonIcon, IonLabel, IonProgressBar, IonSegment, IonSegmentButton, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonIcon,
+  IonLabel,
+  IonProgressBar,
+  IonSegment,
+  IonSegmentButton,
+  IonToolbar,
+} from '@ionic/react';
 import {
   calendarOutline,
   callOutline,
@@ -26,7 +34,13 @@ import { AuthState } from '../../core/session/auth_state';
 import { AppColors } from '../../core/theme/app_colors';
 import { ScreenHeader } from '../../core/widgets/screen_header';
 import { LeadsScreen } from './leads/leads_screen';
-import { askedScope, canLoadCrmSummary, mapCountText, readCrmSummary, type CrmSummary } from './pre_leads/crm_hub_summary';
+import {
+  askedScope,
+  canLoadCrmSummary,
+  mapCountText,
+  readCrmSummary,
+  type CrmSummary,
+} from './pre_leads/crm_hub_summary';
 import { CrmHubMenu, type CrmHubMenuKey } from './pre_leads/crm_hub_menu';
 import { CrmSummaryChip } from './pre_leads/crm_summary_chip';
 import { PreLeadsScreen, type PreLeadsHandle } from './pre_leads/pre_leads_screen';
@@ -161,7 +175,11 @@ export function CrmHubScreen({ ref }: CrmHubScreenProps) {
         </IonToolbar>
       </ScreenHeader>
       {loading ? (
-        <IonProgressBar type="indeterminate" className="crm-hub__progress" data-testid="crm-hub-summary-loading" />
+        <IonProgressBar
+          type="indeterminate"
+          className="crm-hub__progress"
+          data-testid="crm-hub-summary-loading"
+        />
       ) : (
         Object.keys(summary.map).length > 0 && <SummaryStrip summary={summary} />
       )}
@@ -179,8 +197,18 @@ function SummaryStrip({ summary: s }: { summary: CrmSummary }) {
   const map: JsonMap = s.map;
   return (
     <div className="crm-hub__strip" data-testid="crm-hub-summary">
-      <CrmSummaryChip label="My leads" value={mapCountText(map, ['my_leads', 'leads'])} icon={peopleOutline} color={AppColors.primary} />
-      <CrmSummaryChip label="Calls today" value={MetricFormat.count(s.todayCalls)} icon={callOutline} color={AppColors.callGreen} />
+      <CrmSummaryChip
+        label="My leads"
+        value={mapCountText(map, ['my_leads', 'leads'])}
+        icon={peopleOutline}
+        color={AppColors.primary}
+      />
+      <CrmSummaryChip
+        label="Calls today"
+        value={MetricFormat.count(s.todayCalls)}
+        icon={callOutline}
+        color={AppColors.callGreen}
+      />
       <CrmSummaryChip
         label="Today's follow-ups"
         value={MetricFormat.count(s.todayFollowups)}

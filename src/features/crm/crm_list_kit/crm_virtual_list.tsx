@@ -153,7 +153,10 @@ export function CrmVirtualList({
               data-index={v.index}
               className="crm-virtual-list__item"
               data-testid={item.kind === 'row' ? rowTestId : undefined}
-              style={{ transform: `translateY(${v.start}px)`, paddingBottom: item.kind === 'row' ? ROW_GAP : 0 }}
+              style={{
+                transform: `translateY(${v.start}px)`,
+                paddingBottom: item.kind === 'row' ? ROW_GAP : 0,
+              }}
             >
               {renderItem(item)}
             </div>

@@ -5,7 +5,10 @@ export type CallResultGroup = readonly [title: string, results: readonly string[
 const GROUPS: readonly CallResultGroup[] = [
   ['Call status', ['Connected', 'Not Connected', 'Busy', 'Switched Off']],
   ['Number status', ['Wrong Number', 'Number Does Not Exist']],
-  ['Customer response', ['Interested', 'Call Back Later', 'Customer Not Interested', 'Already Using Other Software']],
+  [
+    'Customer response',
+    ['Interested', 'Call Back Later', 'Customer Not Interested', 'Already Using Other Software'],
+  ],
   ['Other', ['Other']],
 ];
 
@@ -25,9 +28,10 @@ export const CallResultConfig = {
    */
   groupedFor(available: readonly string[]): CallResultGroup[] {
     const offered = new Set(available);
-    return GROUPS.map(([title, names]): CallResultGroup => [title, names.filter((n) => offered.has(n))]).filter(
-      ([, names]) => names.length > 0,
-    );
+    return GROUPS.map(([title, names]): CallResultGroup => [
+      title,
+      names.filter((n) => offered.has(n)),
+    ]).filter(([, names]) => names.length > 0);
   },
 
   requiresRemarks(result: string | null | undefined): boolean {
@@ -37,7 +41,8 @@ export const CallResultConfig = {
 
   /** The sentence that stops a save, or undefined when the entry may be saved. */
   validate(result: string | null | undefined, remarks: string): string | undefined {
-    if (result === null || result === undefined || result.trim() === '') return 'Please select a call result.';
+    if (result === null || result === undefined || result.trim() === '')
+      return 'Please select a call result.';
     if (CallResultConfig.requiresRemarks(result) && remarks.trim() === '') {
       return 'Please enter the discussion/remarks for this call result.';
     }

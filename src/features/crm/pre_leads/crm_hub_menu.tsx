@@ -19,7 +19,13 @@ export function CrmHubMenu() {
   return (
     <div className="crm-hub-menu" role="menu" aria-label="More" data-testid="crm-hub-menu">
       {ENTRIES.map((e) => (
-        <Tappable key={e.key} radius={12} className="crm-hub-menu__entry" label={e.label} onTap={() => sheet.close(e.key)}>
+        <Tappable
+          key={e.key}
+          radius={12}
+          className="crm-hub-menu__entry"
+          label={e.label}
+          onTap={() => sheet.close(e.key)}
+        >
           <KitIcon icon={e.icon} className="crm-hub-menu__icon" />
           <span>{e.label}</span>
         </Tappable>

@@ -13,7 +13,12 @@ export interface CrmSummaryChipProps {
 
 export function CrmSummaryChip({ label, value, icon, color, onTap }: CrmSummaryChipProps) {
   return (
-    <Tappable radius={16} className="crm-summary-chip" onTap={onTap} label={onTap ? `${label} ${value}` : undefined}>
+    <Tappable
+      radius={16}
+      className="crm-summary-chip"
+      onTap={onTap}
+      label={onTap ? `${label} ${value}` : undefined}
+    >
       <IconBadge icon={icon} color={color} size={34} />
       <div className="crm-summary-chip__text">
         <div className="crm-summary-chip__value">{value}</div>

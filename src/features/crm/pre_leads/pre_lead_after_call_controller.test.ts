@@ -7,9 +7,10 @@ function make(opts: { callResults?: string[]; invalidReasons?: string[] } = {}) 
   const log: string[] = [];
   const sent: Array<{ kind: string; record: JsonMap; body: JsonMap; key: string }> = [];
   const state = {
-    reply: { message: 'Call result saved.', data: { whatsapp: { decision: 'OPTED_OUT', duplicate: true } } } as
-      | JsonMap
-      | Error,
+    reply: {
+      message: 'Call result saved.',
+      data: { whatsapp: { decision: 'OPTED_OUT', duplicate: true } },
+    } as JsonMap | Error,
     confirm: true,
     convertResult: undefined as unknown,
     date: undefined as Date | undefined,
@@ -64,7 +65,12 @@ describe('PreLeadAfterCallController', () => {
 
   it.each([
     [undefined, '', 'Please select a call result.', undefined],
-    ['Interested', '  ', 'Please enter the discussion/remarks for this call result.', 'Please enter the discussion/remarks for this call result.'],
+    [
+      'Interested',
+      '  ',
+      'Please enter the discussion/remarks for this call result.',
+      'Please enter the discussion/remarks for this call result.',
+    ],
   ])('refuses %j with remarks %j', async (result, remarks, line, field) => {
     const { c, sent } = make();
     if (result) c.chooseResult(result);

@@ -63,9 +63,13 @@ export class PreLeadAfterCallController extends ChangeNotifier {
     private readonly _deps: AfterCallDeps,
   ) {
     super();
-    this.groups = CallResultConfig.groupedFor(args.callResults.length > 0 ? args.callResults : BUILT_IN_CALL_RESULTS);
+    this.groups = CallResultConfig.groupedFor(
+      args.callResults.length > 0 ? args.callResults : BUILT_IN_CALL_RESULTS,
+    );
     this.invalidReasons = args.invalidReasons.length > 0 ? args.invalidReasons : BUILT_IN_INVALID_REASONS;
-    this.invalidReason = this.invalidReasons.includes('Wrong Number') ? 'Wrong Number' : this.invalidReasons[0];
+    this.invalidReason = this.invalidReasons.includes('Wrong Number')
+      ? 'Wrong Number'
+      : this.invalidReasons[0];
   }
 
   get disposed(): boolean {

@@ -7,11 +7,20 @@ import { ServiceRegistry } from '../../../core/service_scope';
 import { mountScreen } from '../../../test_support/mount_screen';
 import { StubRoutesApi } from '../../../test_support/stub_routes_api';
 
-const PRE_LEAD = { id: 7, temporary_code: 'PL-7', owner_name: 'Ravi Kumar', company_name: 'Acme', mobile: '9876543210' };
+const PRE_LEAD = {
+  id: 7,
+  temporary_code: 'PL-7',
+  owner_name: 'Ravi Kumar',
+  company_name: 'Acme',
+  mobile: '9876543210',
+};
 
 function stub() {
   return new StubRoutesApi()
-    .on('POST /pre-leads/7/call', { message: 'Call result saved.', data: { pre_lead: { ...PRE_LEAD, last_call_result: 'Busy' } } })
+    .on('POST /pre-leads/7/call', {
+      message: 'Call result saved.',
+      data: { pre_lead: { ...PRE_LEAD, last_call_result: 'Busy' } },
+    })
     .on('POST /pre-leads/7/invalidate', { data: {} })
     .on('GET /pre-leads/create-data', { data: {} })
     .on('GET /pre-leads/7', { data: { pre_lead: PRE_LEAD } });
@@ -19,7 +28,10 @@ function stub() {
 
 async function openAfterCall(api: StubRoutesApi = stub(), callResults: string[] = []) {
   let result: unknown = 'open';
-  await mountScreen(new ServiceRegistry().provide(ApiClient, api as unknown as ApiClient), <div className="ion-page" />);
+  await mountScreen(
+    new ServiceRegistry().provide(ApiClient, api as unknown as ApiClient),
+    <div className="ion-page" />,
+  );
   void AppNavigator.open('preLeadAfterCall', { preLead: PRE_LEAD, callResults, invalidReasons: [] }).then(
     (r) => (result = r),
   );
@@ -36,7 +48,8 @@ describe('PreLeadAfterCallScreen', () => {
     await screen.getByRole('button', { name: 'Submit Call Result' }).click();
     const sentence = 'Please enter the discussion/remarks for this call result.';
     await expect.element(screen.getByTestId('pre-lead-after-call-error')).toHaveTextContent(sentence);
-    const fieldError = () => document.querySelector<HTMLIonTextareaElement>('ion-textarea.ion-invalid')?.errorText;
+    const fieldError = () =>
+      document.querySelector<HTMLIonTextareaElement>('ion-textarea.ion-invalid')?.errorText;
     expect(fieldError()).toBe(sentence);
     await screen.getByRole('textbox', { name: 'Remarks' }).fill('x');
     await expect.poll(fieldError).toBeUndefined();
@@ -59,7 +72,10 @@ describe('PreLeadAfterCallScreen', () => {
     await screen.getByRole('button', { name: 'Convert to Lead' }).click();
     await expect.element(page.getByTestId('pre-lead-convert-screen')).toBeVisible();
     expect(api.sent('POST /pre-leads/7/call')).toEqual([
-      expect.objectContaining({ call_result: 'Busy', client_request_id: expect.stringMatching(/^pre-lead-call-/) }),
+      expect.objectContaining({
+        call_result: 'Busy',
+        client_request_id: expect.stringMatching(/^pre-lead-call-/),
+      }),
     ]);
     AppNavigator.pop();
     await expect.poll(result).toBe(true);
@@ -71,10 +87,14 @@ describe('PreLeadAfterCallScreen', () => {
     await screen.getByRole('button', { name: 'Mark Invalid' }).click();
     await screen.getByRole('textbox', { name: 'Invalid remarks' }).fill('   ');
     await screen.getByRole('button', { name: 'Confirm Invalid' }).click();
-    await expect.element(screen.getByTestId('pre-lead-after-call-error')).toHaveTextContent('Invalid reason and remarks are required.');
+    await expect
+      .element(screen.getByTestId('pre-lead-after-call-error'))
+      .toHaveTextContent('Invalid reason and remarks are required.');
     expect(page.getByTestId('app-dialog').elements()).toHaveLength(0);
     await screen.getByRole('button', { name: 'Back to call result' }).click();
-    await expect.element(screen.getByRole('button', { name: 'Busy' })).toHaveAttribute('aria-pressed', 'true');
+    await expect
+      .element(screen.getByRole('button', { name: 'Busy' }))
+      .toHaveAttribute('aria-pressed', 'true');
     await screen.getByRole('button', { name: 'Mark Invalid' }).click();
     await screen.getByRole('textbox', { name: 'Invalid remarks' }).fill('Not a business');
     await screen.getByRole('button', { name: 'Confirm Invalid' }).click();

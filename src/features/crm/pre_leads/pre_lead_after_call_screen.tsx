@@ -27,7 +27,11 @@ export interface PreLeadAfterCallScreenProps {
   invalidReasons: string[];
 }
 
-export function PreLeadAfterCallScreen({ preLead, callResults, invalidReasons }: PreLeadAfterCallScreenProps) {
+export function PreLeadAfterCallScreen({
+  preLead,
+  callResults,
+  invalidReasons,
+}: PreLeadAfterCallScreenProps) {
   const http = useRead(ApiClient);
   const screen = useScreen<boolean>();
   const api = useMemo(() => new PreLeadsApi(http), [http]);
@@ -128,7 +132,12 @@ function CallMode({ controller: c }: { controller: PreLeadAfterCallController })
             {followup}
           </div>
         </div>
-        <IonButton fill="outline" className="pre-lead-after-call__pick" disabled={c.saving} onClick={() => void c.pickFollowup()}>
+        <IonButton
+          fill="outline"
+          className="pre-lead-after-call__pick"
+          disabled={c.saving}
+          onClick={() => void c.pickFollowup()}
+        >
           Pick
         </IonButton>
       </div>
@@ -145,11 +154,22 @@ function CallMode({ controller: c }: { controller: PreLeadAfterCallController })
           </>
         )}
       </IonButton>
-      <IonButton expand="block" className="pre-lead-after-call__convert" disabled={c.saving} onClick={() => void c.saveCall(true)}>
+      <IonButton
+        expand="block"
+        className="pre-lead-after-call__convert"
+        disabled={c.saving}
+        onClick={() => void c.saveCall(true)}
+      >
         <IonIcon slot="start" icon={swapHorizontalOutline} />
         Convert to Lead
       </IonButton>
-      <IonButton expand="block" fill="outline" className="pre-lead-after-call__invalid" disabled={c.saving} onClick={() => c.setMode('invalid')}>
+      <IonButton
+        expand="block"
+        fill="outline"
+        className="pre-lead-after-call__invalid"
+        disabled={c.saving}
+        onClick={() => c.setMode('invalid')}
+      >
         <IonIcon slot="start" icon={banOutline} />
         Mark Invalid
       </IonButton>
@@ -173,10 +193,20 @@ function InvalidMode({ controller: c }: { controller: PreLeadAfterCallController
         value={c.invalidRemarks}
         onChange={(x) => c.setInvalidRemarks(x)}
       />
-      <IonButton expand="block" className="pre-lead-after-call__confirm-invalid" disabled={c.saving} onClick={() => void c.markInvalid()}>
+      <IonButton
+        expand="block"
+        className="pre-lead-after-call__confirm-invalid"
+        disabled={c.saving}
+        onClick={() => void c.markInvalid()}
+      >
         {c.saving ? 'Saving…' : 'Confirm Invalid'}
       </IonButton>
-      <IonButton expand="block" fill="clear" className="pre-lead-after-call__back" onClick={() => c.setMode('call')}>
+      <IonButton
+        expand="block"
+        fill="clear"
+        className="pre-lead-after-call__back"
+        onClick={() => c.setMode('call')}
+      >
         Back to call result
       </IonButton>
     </>

@@ -1,5 +1,11 @@
 /** One pre-lead of the list: its record card with its lines and the row actions the record allows. */
-import { callOutline, logoWhatsapp, openOutline, refreshCircleOutline, swapHorizontalOutline } from 'ionicons/icons';
+import {
+  callOutline,
+  logoWhatsapp,
+  openOutline,
+  refreshCircleOutline,
+  swapHorizontalOutline,
+} from 'ionicons/icons';
 import { memo, type ReactNode } from 'react';
 import type { JsonMap } from '../../../core/api/json_read';
 import { DueLabel } from '../../../core/format/due_label';
@@ -35,7 +41,8 @@ export interface PreLeadCardProps {
 }
 
 function lineClass(kind: CardLineKind, invalid: boolean): string {
-  if (kind === 'workflow') return `pre-lead-card__line pre-lead-card__line--workflow${invalid ? ' pre-lead-card__line--red' : ''}`;
+  if (kind === 'workflow')
+    return `pre-lead-card__line pre-lead-card__line--workflow${invalid ? ' pre-lead-card__line--red' : ''}`;
   return `pre-lead-card__line pre-lead-card__line--${kind}`;
 }
 
@@ -52,19 +59,45 @@ export const PreLeadCard = memo(function PreLeadCard({ row, listCanConvert, on }
       tooltip="Call"
       onTap={converted || invalid ? undefined : () => on.call(row)}
     />,
-    <RoundActionButton key="whatsapp" icon={logoWhatsapp} color={AppColors.whatsappTeal} tooltip="WhatsApp" onTap={() => on.whatsapp(row)} />,
+    <RoundActionButton
+      key="whatsapp"
+      icon={logoWhatsapp}
+      color={AppColors.whatsappTeal}
+      tooltip="WhatsApp"
+      onTap={() => on.whatsapp(row)}
+    />,
   ];
   if (mayConvert(row, listCanConvert) && !converted && !invalid) {
     actions.push(
-      <RoundActionButton key="convert" icon={swapHorizontalOutline} color={AppColors.accent} tooltip="Convert to lead" onTap={() => on.convert(row)} />,
+      <RoundActionButton
+        key="convert"
+        icon={swapHorizontalOutline}
+        color={AppColors.accent}
+        tooltip="Convert to lead"
+        onTap={() => on.convert(row)}
+      />,
     );
   }
   if (offersOpenLead(row)) {
-    actions.push(<RoundActionButton key="lead" icon={openOutline} color={AppColors.primary} tooltip="Open lead" onTap={() => on.openLead(row)} />);
+    actions.push(
+      <RoundActionButton
+        key="lead"
+        icon={openOutline}
+        color={AppColors.primary}
+        tooltip="Open lead"
+        onTap={() => on.openLead(row)}
+      />,
+    );
   }
   if (invalid && mayRestore(row)) {
     actions.push(
-      <RoundActionButton key="restore" icon={refreshCircleOutline} color={AppColors.violet} tooltip="Restore" onTap={() => on.restore(row)} />,
+      <RoundActionButton
+        key="restore"
+        icon={refreshCircleOutline}
+        color={AppColors.violet}
+        tooltip="Restore"
+        onTap={() => on.restore(row)}
+      />,
     );
   }
   return (

@@ -129,7 +129,9 @@ describe('PreLeadConvertController converting', () => {
     state.convertReply = new Error('timeout');
     await c.convert();
     expect(c.message).toBe('worded timeout');
-    state.convertReply = { data: { lead: { id: 9500, lead_code: 'LD-9500' }, pre_lead: { temporary_code: 'PL-7' } } };
+    state.convertReply = {
+      data: { lead: { id: 9500, lead_code: 'LD-9500' }, pre_lead: { temporary_code: 'PL-7' } },
+    };
     await c.convert();
     expect(converts.map((k) => k.key)).toEqual(['convert-key', 'convert-key']);
     expect(Object.entries(converts[1].body)).toEqual([

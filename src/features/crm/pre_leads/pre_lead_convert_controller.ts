@@ -181,7 +181,10 @@ export class PreLeadConvertController extends ChangeNotifier {
       const staff = readMap((await this._deps.api.createData(branch)).data).staff;
       if (this._disposed || !this._staffSerial.isLatest(serial)) return;
       this.staff = Array.isArray(staff) ? staff.filter(isJsonMap) : [];
-      if (this.assignedEmployeeId !== undefined && !this.staff.some((s) => intOf(s.id) === this.assignedEmployeeId)) {
+      if (
+        this.assignedEmployeeId !== undefined &&
+        !this.staff.some((s) => intOf(s.id) === this.assignedEmployeeId)
+      ) {
         this.assignedEmployeeId = undefined;
       }
       this._changed();

@@ -26,7 +26,10 @@ export function intOf(value: unknown): number | undefined {
 }
 
 /** The fields a record fills (the additional contact, source, branch and executive are left alone). */
-export function seedFromRecord(texts: ConvertTexts, r: JsonMap): { texts: ConvertTexts; priority: string | undefined } {
+export function seedFromRecord(
+  texts: ConvertTexts,
+  r: JsonMap,
+): { texts: ConvertTexts; priority: string | undefined } {
   const or = (key: string) => (isPresent(r[key]) ? textOf(r[key]) : '');
   return {
     texts: {
@@ -126,7 +129,8 @@ export function validateConvert(s: ConvertFormState): string | undefined {
   const wa = digitsOf(t.whatsapp);
   if (wa !== '' && wa.length !== 10) return 'WhatsApp number must be a valid 10-digit number.';
   if (t.email.trim() !== '' && !isEmail(t.email.trim())) return 'Enter a valid email address.';
-  if (s.branchId === undefined || s.branchId < 1) return 'Please select an Assigned Branch before converting.';
+  if (s.branchId === undefined || s.branchId < 1)
+    return 'Please select an Assigned Branch before converting.';
   if (s.assignedEmployeeId === undefined || s.assignedEmployeeId < 1) {
     return s.canAssign
       ? 'Please assign this Lead to an Executive before conversion.'
@@ -228,8 +232,10 @@ export function successFacts(
     ['Pre-Lead', pick(lead.pre_lead_code, opening.temporary_code)],
     ['Assigned To', pick(lead.assigned_name, lead.converted_by_name, form.assignedExecutiveName)],
   ];
-  if (already && isPresent(lead.converted_at_label)) rows.push(['Converted On', textOf(lead.converted_at_label)]);
-  if (already && isPresent(lead.converted_by_name)) rows.push(['Converted By', textOf(lead.converted_by_name)]);
+  if (already && isPresent(lead.converted_at_label))
+    rows.push(['Converted On', textOf(lead.converted_at_label)]);
+  if (already && isPresent(lead.converted_by_name))
+    rows.push(['Converted By', textOf(lead.converted_by_name)]);
   const next = [lead.followup_date, lead.followup_time]
     .filter((v) => isPresent(v) && textOf(v) !== '')
     .map(textOf)
@@ -238,4 +244,3 @@ export function successFacts(
   const id = intOf(lead.id);
   return { already, rows, leadId: id !== undefined && id > 0 ? id : undefined };
 }
-

@@ -6,7 +6,13 @@ import { readText } from '../../../core/api/json_read';
 import { useNotifier } from '../../../core/service_scope';
 import type { PreLeadConvertController } from './pre_lead_convert_controller';
 import { intOf, shownChoice, staffLabel } from './pre_lead_convert_facts';
-import { PreLeadIdSelect, PreLeadInput, PreLeadSelect, PreLeadSwitch, type IdChoice } from './pre_lead_fields';
+import {
+  PreLeadIdSelect,
+  PreLeadInput,
+  PreLeadSelect,
+  PreLeadSwitch,
+  type IdChoice,
+} from './pre_lead_fields';
 import { phoneFieldDigits } from './pre_lead_phone';
 
 function choicesOf<T>(items: readonly T[], id: (item: T) => unknown, label: (item: T) => string): IdChoice[] {
@@ -24,7 +30,11 @@ function Assignment({ controller: c }: { controller: PreLeadConvertController })
       <PreLeadIdSelect
         label="Assign Branch *"
         value={c.branchId}
-        choices={choicesOf(c.branches, (b) => b.id, (b) => readText(b.name) ?? 'Branch')}
+        choices={choicesOf(
+          c.branches,
+          (b) => b.id,
+          (b) => readText(b.name) ?? 'Branch',
+        )}
         disabled={!c.canSelectBranch}
         onChange={(id) => c.chooseBranch(id)}
       />
@@ -38,7 +48,9 @@ function Assignment({ controller: c }: { controller: PreLeadConvertController })
   );
 }
 
-const Section = ({ title }: { title: string }) => <h2 className="pre-lead-convert__section">{title.toUpperCase()}</h2>;
+const Section = ({ title }: { title: string }) => (
+  <h2 className="pre-lead-convert__section">{title.toUpperCase()}</h2>
+);
 
 export function PreLeadConvertForm({ controller: c }: { controller: PreLeadConvertController }) {
   useNotifier(c);
@@ -46,7 +58,9 @@ export function PreLeadConvertForm({ controller: c }: { controller: PreLeadConve
   const requirement = c.summaryValue('requirement_type');
   return (
     <div className="pre-lead-convert">
-      <p className="pre-lead-convert__intro">Review and update the information before converting this Pre-Lead.</p>
+      <p className="pre-lead-convert__intro">
+        Review and update the information before converting this Pre-Lead.
+      </p>
       <div className="pre-lead-convert__summary">
         <strong>
           {c.summaryValue('temporary_code')} · {c.summaryValue('status')}
@@ -54,7 +68,13 @@ export function PreLeadConvertForm({ controller: c }: { controller: PreLeadConve
         {requirement !== '' && <div>{requirement}</div>}
       </div>
       <Section title="Company Information" />
-      <PreLeadInput label="Company Name *" hint="Enter company name" kind="words" value={t.company} onChange={(x) => c.setText('company', x)} />
+      <PreLeadInput
+        label="Company Name *"
+        hint="Enter company name"
+        kind="words"
+        value={t.company}
+        onChange={(x) => c.setText('company', x)}
+      />
       <Section title="Contact Information" />
       <PreLeadInput
         label="Contact Person Name *"
@@ -63,8 +83,21 @@ export function PreLeadConvertForm({ controller: c }: { controller: PreLeadConve
         value={t.contact}
         onChange={(x) => c.setText('contact', x)}
       />
-      <PreLeadInput label="Mobile *" hint="10-digit mobile number" kind="phone" value={t.mobile} filter={phoneFieldDigits} onChange={(x) => c.setText('mobile', x)} />
-      <PreLeadInput label="Email" hint="Optional" kind="email" value={t.email} onChange={(x) => c.setText('email', x)} />
+      <PreLeadInput
+        label="Mobile *"
+        hint="10-digit mobile number"
+        kind="phone"
+        value={t.mobile}
+        filter={phoneFieldDigits}
+        onChange={(x) => c.setText('mobile', x)}
+      />
+      <PreLeadInput
+        label="Email"
+        hint="Optional"
+        kind="email"
+        value={t.email}
+        onChange={(x) => c.setText('email', x)}
+      />
       <PreLeadInput
         label="Alternate Mobile"
         hint="Optional second number"
@@ -73,7 +106,14 @@ export function PreLeadConvertForm({ controller: c }: { controller: PreLeadConve
         filter={phoneFieldDigits}
         onChange={(x) => c.setText('alternate', x)}
       />
-      <PreLeadInput label="WhatsApp" hint="Optional" kind="phone" value={t.whatsapp} filter={phoneFieldDigits} onChange={(x) => c.setText('whatsapp', x)} />
+      <PreLeadInput
+        label="WhatsApp"
+        hint="Optional"
+        kind="phone"
+        value={t.whatsapp}
+        filter={phoneFieldDigits}
+        onChange={(x) => c.setText('whatsapp', x)}
+      />
       <PreLeadSwitch
         label="Different contact person on lead record"
         subtitle="Use when the lead should store a separate contact person name."
@@ -89,7 +129,12 @@ export function PreLeadConvertForm({ controller: c }: { controller: PreLeadConve
           onChange={(x) => c.setText('extraContact', x)}
         />
       )}
-      <IonButton fill="clear" className="pre-lead-convert__more" onClick={() => c.toggleMore()} aria-expanded={c.moreOpen}>
+      <IonButton
+        fill="clear"
+        className="pre-lead-convert__more"
+        onClick={() => c.toggleMore()}
+        aria-expanded={c.moreOpen}
+      >
         Edit More Lead Details
         <IonIcon slot="end" icon={c.moreOpen ? chevronUp : chevronDown} />
       </IonButton>
@@ -124,7 +169,13 @@ export function PreLeadConvertForm({ controller: c }: { controller: PreLeadConve
             value={t.remarks}
             onChange={(x) => c.setText('remarks', x)}
           />
-          <PreLeadInput label="Estimated Budget" hint="Optional" kind="number" value={t.budget} onChange={(x) => c.setText('budget', x)} />
+          <PreLeadInput
+            label="Estimated Budget"
+            hint="Optional"
+            kind="number"
+            value={t.budget}
+            onChange={(x) => c.setText('budget', x)}
+          />
           <div className="pre-lead-convert__date">
             <div>
               <div className="pre-lead-convert__date-title">Expected Purchase Date</div>
@@ -132,7 +183,11 @@ export function PreLeadConvertForm({ controller: c }: { controller: PreLeadConve
                 {c.expectedDate ? format(c.expectedDate, 'd/M/yyyy') : 'Not set'}
               </div>
             </div>
-            <IonButton fill="outline" className="pre-lead-convert__pick" onClick={() => void c.pickExpectedDate()}>
+            <IonButton
+              fill="outline"
+              className="pre-lead-convert__pick"
+              onClick={() => void c.pickExpectedDate()}
+            >
               Pick
             </IonButton>
           </div>

@@ -34,7 +34,9 @@ function stub(detail: JsonMap = PRE_LEAD) {
     .on('GET /pre-leads/create-data', CREATE_DATA)
     .on('GET /pre-leads/7', { data: { pre_lead: detail } })
     .on('POST /pre-leads/7/convert', {
-      data: { lead: { id: 9500, lead_code: 'LD-009500', customer_name: 'Ravi Kumar', assigned_name: 'Asha Verma' } },
+      data: {
+        lead: { id: 9500, lead_code: 'LD-009500', customer_name: 'Ravi Kumar', assigned_name: 'Asha Verma' },
+      },
     });
 }
 
@@ -63,7 +65,12 @@ describe('PreLeadConvertScreen', () => {
     await expect.element(screen.getByText('Lead Created Successfully')).toBeVisible();
     await expect.element(screen.getByText('LD-009500')).toBeVisible();
     expect(api.sent('POST /pre-leads/7/convert')).toEqual([
-      expect.objectContaining({ branch_id: 1, assigned_employee_id: 101, priority: 'Low', lead_source: 'Pre-Lead' }),
+      expect.objectContaining({
+        branch_id: 1,
+        assigned_employee_id: 101,
+        priority: 'Low',
+        lead_source: 'Pre-Lead',
+      }),
     ]);
     expect(AppNavigator.handleBackButton()).toBe(true);
     await expect.poll(result).toBe(true);
@@ -71,7 +78,13 @@ describe('PreLeadConvertScreen', () => {
 
   it('opens an earlier conversion on "Already Converted", and "View Main Lead" shows the lead', async () => {
     const { screen, result } = await openConvert(
-      stub({ ...PRE_LEAD, is_converted: true, converted_lead_id: 9412, converted_lead_code: 'LD-009412', converted_by_name: 'Asha' }),
+      stub({
+        ...PRE_LEAD,
+        is_converted: true,
+        converted_lead_id: 9412,
+        converted_lead_code: 'LD-009412',
+        converted_by_name: 'Asha',
+      }),
     );
     await expect.element(screen.getByText('This Pre-Lead has already been converted.')).toBeVisible();
     await expect.element(screen.getByText('Converted By')).toBeVisible();
@@ -82,7 +95,9 @@ describe('PreLeadConvertScreen', () => {
   });
 
   it('does not convert a pre-lead the server does not call ready, and "Cancel" reports false', async () => {
-    const { screen, api, result } = await openConvert(stub({ ...PRE_LEAD, conversion: { ready: false, message: 'Call first.' } }));
+    const { screen, api, result } = await openConvert(
+      stub({ ...PRE_LEAD, conversion: { ready: false, message: 'Call first.' } }),
+    );
     await expect.element(screen.getByText('Call first.')).toBeVisible();
     await screen.getByRole('button', { name: 'Confirm & Convert to Lead' }).click();
     await expect.element(screen.getByRole('alert')).toHaveTextContent('Call first.');

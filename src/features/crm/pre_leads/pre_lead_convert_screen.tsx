@@ -79,7 +79,10 @@ export function PreLeadConvertScreen({ preLead }: PreLeadConvertScreenProps) {
     };
     return (
       <IonPage data-testid="pre-lead-convert-screen">
-        <ScreenHeader title={facts.already ? 'Already Converted' : 'Lead Created'} onBack={() => screen.pop(true)} />
+        <ScreenHeader
+          title={facts.already ? 'Already Converted' : 'Lead Created'}
+          onBack={() => screen.pop(true)}
+        />
         <IonContent className="pre-lead-convert__content">
           <PreLeadConvertSuccess facts={facts} />
         </IonContent>
@@ -112,7 +115,12 @@ export function PreLeadConvertScreen({ preLead }: PreLeadConvertScreenProps) {
       {!c.loading && (
         <SafeBottomActionBar keyboardAware>
           <div className="pre-lead-convert__bar">
-            <IonButton expand="block" className="pre-lead-convert__confirm" disabled={c.converting} onClick={() => void c.convert()}>
+            <IonButton
+              expand="block"
+              className="pre-lead-convert__confirm"
+              disabled={c.converting}
+              onClick={() => void c.convert()}
+            >
               {c.converting ? (
                 <>
                   <IonSpinner slot="start" name="crescent" className="pre-lead-convert__spinner" />
@@ -125,7 +133,12 @@ export function PreLeadConvertScreen({ preLead }: PreLeadConvertScreenProps) {
                 </>
               )}
             </IonButton>
-            <IonButton expand="block" fill="outline" disabled={c.converting} onClick={() => screen.pop(false)}>
+            <IonButton
+              expand="block"
+              fill="outline"
+              disabled={c.converting}
+              onClick={() => screen.pop(false)}
+            >
               Cancel
             </IonButton>
           </div>

@@ -5,7 +5,9 @@ export function PreLeadConvertSuccess({ facts }: { facts: SuccessFacts }) {
   return (
     <div className="pre-lead-convert" data-testid="pre-lead-convert-success">
       <section className="pre-lead-convert__card">
-        <h2 className={`pre-lead-convert__headline${facts.already ? ' pre-lead-convert__headline--already' : ''}`}>
+        <h2
+          className={`pre-lead-convert__headline${facts.already ? ' pre-lead-convert__headline--already' : ''}`}
+        >
           {facts.already ? 'This Pre-Lead has already been converted.' : 'Lead Created Successfully'}
         </h2>
         <dl className="pre-lead-convert__rows">

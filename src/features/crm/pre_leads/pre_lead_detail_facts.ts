@@ -50,7 +50,8 @@ function timelineEntry(entry: unknown): TimelineEntryFacts {
 export function preLeadDetailFacts(d: JsonMap): PreLeadDetailFacts {
   const t = (key: string) => textOf(d[key]);
   const conversion = d.conversion;
-  const message = isJsonMap(conversion) && isPresent(conversion.message) ? textOf(conversion.message) : undefined;
+  const message =
+    isJsonMap(conversion) && isPresent(conversion.message) ? textOf(conversion.message) : undefined;
   const converted = d.is_converted === true;
   const invalid = d.is_invalid === true;
   return {
@@ -59,7 +60,9 @@ export function preLeadDetailFacts(d: JsonMap): PreLeadDetailFacts {
     status: `Status: ${t('status')} · ${t('workflow_label')}`,
     lastCall: t('last_call_result') !== '' ? `Last call: ${t('last_call_result')}` : undefined,
     nextFollowup:
-      t('followup_date') !== '' ? `Next follow-up: ${`${t('followup_date')} ${t('followup_time')}`.trim()}` : undefined,
+      t('followup_date') !== ''
+        ? `Next follow-up: ${`${t('followup_date')} ${t('followup_time')}`.trim()}`
+        : undefined,
     converted: converted
       ? {
           to: `Already Converted to ${firstText(d, ['converted_lead_code', 'converted_lead_id'], '')}`,
@@ -67,7 +70,9 @@ export function preLeadDetailFacts(d: JsonMap): PreLeadDetailFacts {
           by: `Converted By: ${firstText(d, ['converted_by_name'], '—')}`,
         }
       : undefined,
-    invalid: invalid ? { reason: `Invalid: ${t('invalid_reason')}`, remarks: t('invalid_remarks') } : undefined,
+    invalid: invalid
+      ? { reason: `Invalid: ${t('invalid_reason')}`, remarks: t('invalid_remarks') }
+      : undefined,
     conversionMessage: message,
     timeline: readList(d.timeline).map(timelineEntry),
     offersConvert: !converted && !invalid,

@@ -11,9 +11,17 @@ export interface PreLeadDuplicatePanelProps {
   onAllowDuplicate: (on: boolean) => void;
 }
 
-export function PreLeadDuplicatePanel({ matches, allowDuplicate, onAllowDuplicate }: PreLeadDuplicatePanelProps) {
+export function PreLeadDuplicatePanel({
+  matches,
+  allowDuplicate,
+  onAllowDuplicate,
+}: PreLeadDuplicatePanelProps) {
   return (
-    <section className="pre-lead-duplicates" data-testid="pre-lead-duplicates" aria-label="Possible duplicates">
+    <section
+      className="pre-lead-duplicates"
+      data-testid="pre-lead-duplicates"
+      aria-label="Possible duplicates"
+    >
       <div className="pre-lead-duplicates__head">
         <h2 className="pre-lead-duplicates__title">Possible duplicates</h2>
         <span className="pre-lead-duplicates__count">{matches.length}</span>
@@ -37,7 +45,10 @@ export function PreLeadDuplicatePanel({ matches, allowDuplicate, onAllowDuplicat
                 size="small"
                 className="pre-lead-duplicates__timeline"
                 onClick={() =>
-                  void AppNavigator.open('journeyTimeline', { timelinePath: timeline.path, title: timeline.title })
+                  void AppNavigator.open('journeyTimeline', {
+                    timelinePath: timeline.path,
+                    title: timeline.title,
+                  })
                 }
               >
                 VIEW COMPLETE TIMELINE

@@ -160,7 +160,13 @@ describe('pre-lead counts', () => {
     [{ searchText: 'x' }, 'No Pre-Leads match your search/filters.\nClear filters to see more.'],
     [{}, 'No Pre-Leads yet.\nTap Add Pre-Lead to create one.'],
   ])('says %j when empty', (filters, text) => {
-    const none = { searchText: '', bucket: undefined, period: undefined, followupWindow: undefined, age: undefined };
+    const none = {
+      searchText: '',
+      bucket: undefined,
+      period: undefined,
+      followupWindow: undefined,
+      age: undefined,
+    };
     expect(emptyListText({ ...none, ...filters })).toBe(text);
   });
 });

@@ -9,7 +9,10 @@ import './pre_lead_fields.css';
 
 export type FieldKind = 'text' | 'phone' | 'number' | 'email' | 'words';
 
-const INPUT: Record<FieldKind, { type: 'text' | 'tel' | 'email'; mode: 'text' | 'tel' | 'numeric' | 'email' }> = {
+const INPUT: Record<
+  FieldKind,
+  { type: 'text' | 'tel' | 'email'; mode: 'text' | 'tel' | 'numeric' | 'email' }
+> = {
   text: { type: 'text', mode: 'text' },
   words: { type: 'text', mode: 'text' },
   phone: { type: 'tel', mode: 'tel' },
@@ -31,7 +34,17 @@ export interface PreLeadInputProps {
   testId?: string;
 }
 
-export function PreLeadInput({ label, value, onChange, kind = 'text', hint, filter, rows, error, testId }: PreLeadInputProps) {
+export function PreLeadInput({
+  label,
+  value,
+  onChange,
+  kind = 'text',
+  hint,
+  filter,
+  rows,
+  error,
+  testId,
+}: PreLeadInputProps) {
   const common = {
     className: `pre-lead-field${error ? ' ion-invalid ion-touched' : ''}`,
     fill: 'outline' as const,
@@ -82,7 +95,14 @@ export interface PreLeadSelectProps {
 }
 
 /** A drop-down; a stored value that is not among the options shows as no choice. */
-export function PreLeadSelect({ label, value, options, onChange, clearable = false, disabled = false }: PreLeadSelectProps) {
+export function PreLeadSelect({
+  label,
+  value,
+  options,
+  onChange,
+  clearable = false,
+  disabled = false,
+}: PreLeadSelectProps) {
   const id = useId();
   const shown = value !== undefined && options.includes(value) ? value : '';
   return (
@@ -132,7 +152,15 @@ export function PreLeadSwitch({
   );
 }
 
-export function PreLeadCheck({ label, checked, onChange }: { label: string; checked: boolean; onChange: (on: boolean) => void }) {
+export function PreLeadCheck({
+  label,
+  checked,
+  onChange,
+}: {
+  label: string;
+  checked: boolean;
+  onChange: (on: boolean) => void;
+}) {
   return (
     <IonCheckbox
       className="pre-lead-check"

@@ -4,7 +4,11 @@ import { MemoryLocationService } from '../../../platform/geolocation';
 import { PreLeadFormController } from './pre_lead_form_controller';
 import { matchCardFacts } from './pre_lead_form_facts';
 
-const OPTIONS = { requirement_types: ['ERP Suite', 'Others'], priorities: ['Low', 'Medium'], statuses: ['New'] };
+const OPTIONS = {
+  requirement_types: ['ERP Suite', 'Others'],
+  priorities: ['Low', 'Medium'],
+  statuses: ['New'],
+};
 
 function make(opts: { options?: JsonMap | Error; location?: MemoryLocationService } = {}) {
   const checks: Array<{ body: JsonMap; resolve: (r: JsonMap) => void }> = [];
@@ -64,7 +68,9 @@ describe('PreLeadFormController options', () => {
   });
 
   it('takes the first priority and status when its defaults are not offered, and the first requirement', async () => {
-    const { c } = make({ options: { priorities: ['P1', 'P2'], statuses: ['Fresh'], requirement_types: ['CRM'] } });
+    const { c } = make({
+      options: { priorities: ['P1', 'P2'], statuses: ['Fresh'], requirement_types: ['CRM'] },
+    });
     await c.bootstrap();
     expect([c.values.priority, c.values.status, c.values.requirementType]).toEqual(['P1', 'Fresh', 'CRM']);
   });

@@ -89,8 +89,10 @@ export class PreLeadFormController extends ChangeNotifier {
       this.options = options;
       this.codePreview = readText(data.temporary_code_preview);
       const v = { ...this.values };
-      if (options.requirementTypes.length > 0 && !v.requirementType) v.requirementType = options.requirementTypes[0];
-      if (options.priorities.length > 0 && !options.priorities.includes(v.priority)) v.priority = options.priorities[0];
+      if (options.requirementTypes.length > 0 && !v.requirementType)
+        v.requirementType = options.requirementTypes[0];
+      if (options.priorities.length > 0 && !options.priorities.includes(v.priority))
+        v.priority = options.priorities[0];
       if (options.statuses.length > 0 && !options.statuses.includes(v.status)) v.status = options.statuses[0];
       this.values = v;
     } catch (error) {
@@ -202,9 +204,10 @@ export class PreLeadFormController extends ChangeNotifier {
       const late = new Promise<undefined>((resolve) => {
         timer = setTimeout(() => resolve(undefined), POSITION_TIME_LIMIT_MS);
       });
-      const fix = await Promise.race([location.currentPosition(POSITION_TIME_LIMIT_MS, 'medium'), late]).finally(
-        () => clearTimeout(timer),
-      );
+      const fix = await Promise.race([
+        location.currentPosition(POSITION_TIME_LIMIT_MS, 'medium'),
+        late,
+      ]).finally(() => clearTimeout(timer));
       return fix ? { latitude: fix.latitude, longitude: fix.longitude } : undefined;
     } catch {
       return undefined;
@@ -221,4 +224,3 @@ export class PreLeadFormController extends ChangeNotifier {
     if (!this._disposed) this.notifyListeners();
   }
 }
-

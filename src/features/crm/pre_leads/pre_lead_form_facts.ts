@@ -38,16 +38,7 @@ export function readFormOptions(options: unknown): PreLeadFormOptions {
 }
 
 export type FormTextKey =
-  | 'company'
-  | 'owner'
-  | 'mobile'
-  | 'whatsapp'
-  | 'email'
-  | 'address'
-  | 'city'
-  | 'pin'
-  | 'remarks'
-  | 'custom';
+  'company' | 'owner' | 'mobile' | 'whatsapp' | 'email' | 'address' | 'city' | 'pin' | 'remarks' | 'custom';
 
 export type FormTexts = Record<FormTextKey, string>;
 
@@ -145,7 +136,11 @@ export function matchCardFacts(match: unknown): MatchCardFacts {
 }
 
 /** The first failing rule's sentence, or undefined when the pre-lead may be saved. */
-export function validateForm(v: PreLeadFormValues, matches: readonly unknown[], allowDuplicate: boolean): string | undefined {
+export function validateForm(
+  v: PreLeadFormValues,
+  matches: readonly unknown[],
+  allowDuplicate: boolean,
+): string | undefined {
   if (v.texts.company.trim() === '') return 'Company name is required.';
   if (!/^\d{10}$/.test(v.texts.mobile.trim())) return 'Enter a valid 10-digit mobile number.';
   if (!v.requirementType) return 'Please select requirement type.';
@@ -161,7 +156,11 @@ export interface Position {
 }
 
 /** The new pre-lead's body, keys in the server's order; an empty text goes as null where allowed. */
-export function preLeadBody(v: PreLeadFormValues, deviceTag: string, position: Position | undefined): JsonMap {
+export function preLeadBody(
+  v: PreLeadFormValues,
+  deviceTag: string,
+  position: Position | undefined,
+): JsonMap {
   const t = v.texts;
   const orNull = (text: string) => (text.trim() === '' ? null : text.trim());
   const body: JsonMap = {

@@ -7,7 +7,6 @@ import { ServiceRegistry } from '../../../core/service_scope';
 import { mountScreen } from '../../../test_support/mount_screen';
 import { StubRoutesApi } from '../../../test_support/stub_routes_api';
 import { smallerSide, touchArea } from '../../../test_support/touch_area';
-import { PreLeadFormScreen } from './pre_lead_form_screen';
 
 const MATCHES = [
   {
@@ -26,16 +25,24 @@ const MATCHES = [
 function stub() {
   return new StubRoutesApi()
     .on('GET /pre-leads/create-data', {
-      data: { options: { requirement_types: ['ERP Suite', 'Others'], states: ['Maharashtra'] }, temporary_code_preview: 'PL-9' },
+      data: {
+        options: { requirement_types: ['ERP Suite', 'Others'], states: ['Maharashtra'] },
+        temporary_code_preview: 'PL-9',
+      },
     })
-    .on('POST /pre-leads/check-duplicate', (body: JsonMap) => ({ data: { matches: body.mobile ? MATCHES : [] } }))
+    .on('POST /pre-leads/check-duplicate', (body: JsonMap) => ({
+      data: { matches: body.mobile ? MATCHES : [] },
+    }))
     .on('POST /pre-leads', { data: { pre_lead: { temporary_code: 'PL-000009' } } });
 }
 
 /** A page that opens the form and shows what it popped with. */
 async function openForm(api = stub()) {
   let result: unknown = 'open';
-  await mountScreen(new ServiceRegistry().provide(ApiClient, api as unknown as ApiClient), <div className="ion-page" />);
+  await mountScreen(
+    new ServiceRegistry().provide(ApiClient, api as unknown as ApiClient),
+    <div className="ion-page" />,
+  );
   void AppNavigator.open('preLeadForm').then((r) => (result = r));
   const form = page.getByTestId('pre-lead-form-screen');
   await expect.element(form.getByRole('textbox', { name: 'Company name *' })).toBeVisible();
@@ -83,7 +90,9 @@ describe('PreLeadFormScreen', () => {
     expect(form.getByRole('combobox', { name: 'Business type' }).elements()).toHaveLength(0);
     const state = form.getByRole('combobox', { name: 'State' });
     expect(smallerSide(touchArea(state.element()))).toBeGreaterThanOrEqual(48);
-    expect(smallerSide(touchArea(form.getByRole('switch', { name: 'WhatsApp same as mobile' }).element()))).toBeGreaterThanOrEqual(48);
+    expect(
+      smallerSide(touchArea(form.getByRole('switch', { name: 'WhatsApp same as mobile' }).element())),
+    ).toBeGreaterThanOrEqual(48);
     AppNavigator.pop();
   });
 });

@@ -61,10 +61,22 @@ export function PreLeadFormScreen() {
           </div>
         ) : (
           <div className="pre-lead-form">
-            <p className="pre-lead-form__intro">Quick entry for every staff member — Training to Authority.</p>
+            <p className="pre-lead-form__intro">
+              Quick entry for every staff member — Training to Authority.
+            </p>
             {c.error !== undefined && <ApiErrorWidget title="Could not save Pre-Lead" message={c.error} />}
-            <PreLeadInput label="Company name *" kind="words" value={t.company} onChange={(x) => c.setText('company', x)} />
-            <PreLeadInput label="Owner / Contact person" kind="words" value={t.owner} onChange={(x) => c.setText('owner', x)} />
+            <PreLeadInput
+              label="Company name *"
+              kind="words"
+              value={t.company}
+              onChange={(x) => c.setText('company', x)}
+            />
+            <PreLeadInput
+              label="Owner / Contact person"
+              kind="words"
+              value={t.owner}
+              onChange={(x) => c.setText('owner', x)}
+            />
             <PreLeadInput
               label="Mobile *"
               kind="phone"
@@ -72,7 +84,11 @@ export function PreLeadFormScreen() {
               filter={phoneFieldDigits}
               onChange={(x) => c.setText('mobile', x)}
             />
-            <PreLeadSwitch label="WhatsApp same as mobile" checked={v.sameAsMobile} onChange={(on) => c.setSameAsMobile(on)} />
+            <PreLeadSwitch
+              label="WhatsApp same as mobile"
+              checked={v.sameAsMobile}
+              onChange={(on) => c.setSameAsMobile(on)}
+            />
             {!v.sameAsMobile && (
               <PreLeadInput
                 label="WhatsApp number"
@@ -82,7 +98,12 @@ export function PreLeadFormScreen() {
                 onChange={(x) => c.setText('whatsapp', x)}
               />
             )}
-            <PreLeadInput label="Email" kind="email" value={t.email} onChange={(x) => c.setText('email', x)} />
+            <PreLeadInput
+              label="Email"
+              kind="email"
+              value={t.email}
+              onChange={(x) => c.setText('email', x)}
+            />
             <PreLeadSelect
               label="Requirement type *"
               value={v.requirementType}
@@ -90,7 +111,11 @@ export function PreLeadFormScreen() {
               onChange={(x) => x !== undefined && c.choose('requirementType', x)}
             />
             {v.requirementType === 'Others' && (
-              <PreLeadInput label="Describe custom requirement" value={t.custom} onChange={(x) => c.setText('custom', x)} />
+              <PreLeadInput
+                label="Describe custom requirement"
+                value={t.custom}
+                onChange={(x) => c.setText('custom', x)}
+              />
             )}
             <div className="pre-lead-form__pair">
               <PreLeadSelect
@@ -116,12 +141,34 @@ export function PreLeadFormScreen() {
               />
             )}
             {o.states.length > 0 && (
-              <PreLeadSelect label="State" value={v.state} options={o.states} clearable onChange={(x) => c.choose('state', x)} />
+              <PreLeadSelect
+                label="State"
+                value={v.state}
+                options={o.states}
+                clearable
+                onChange={(x) => c.choose('state', x)}
+              />
             )}
             <PreLeadInput label="City" kind="words" value={t.city} onChange={(x) => c.setText('city', x)} />
-            <PreLeadInput label="PIN code" kind="number" value={t.pin} filter={pinDigits} onChange={(x) => c.setText('pin', x)} />
-            <PreLeadInput label="Address" rows={2} value={t.address} onChange={(x) => c.setText('address', x)} />
-            <PreLeadInput label="Remarks" rows={3} value={t.remarks} onChange={(x) => c.setText('remarks', x)} />
+            <PreLeadInput
+              label="PIN code"
+              kind="number"
+              value={t.pin}
+              filter={pinDigits}
+              onChange={(x) => c.setText('pin', x)}
+            />
+            <PreLeadInput
+              label="Address"
+              rows={2}
+              value={t.address}
+              onChange={(x) => c.setText('address', x)}
+            />
+            <PreLeadInput
+              label="Remarks"
+              rows={3}
+              value={t.remarks}
+              onChange={(x) => c.setText('remarks', x)}
+            />
             {c.checking && <IonProgressBar type="indeterminate" className="pre-lead-form__checking" />}
             {c.matches.length > 0 && (
               <PreLeadDuplicatePanel
@@ -130,7 +177,12 @@ export function PreLeadFormScreen() {
                 onAllowDuplicate={(on) => c.setAllowDuplicate(on)}
               />
             )}
-            <IonButton expand="block" className="pre-lead-form__save" disabled={c.saving} onClick={() => void c.save()}>
+            <IonButton
+              expand="block"
+              className="pre-lead-form__save"
+              disabled={c.saving}
+              onClick={() => void c.save()}
+            >
               {c.saving ? (
                 <>
                   <IonSpinner slot="start" name="crescent" className="pre-lead-form__spinner" />

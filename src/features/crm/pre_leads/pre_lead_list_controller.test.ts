@@ -31,7 +31,10 @@ const chip = (label: string) => FILTER_CHIPS.find((c) => c.label === label)!;
 
 function make(prefs = new MemoryPreferencesStore()) {
   const api = new FakeList();
-  const c = new PreLeadListController(api, { describeError: (e) => `worded: ${(e as Error).message}`, prefs });
+  const c = new PreLeadListController(api, {
+    describeError: (e) => `worded: ${(e as Error).message}`,
+    prefs,
+  });
   return { api, c, prefs };
 }
 
@@ -79,12 +82,28 @@ describe('PreLeadListController opening', () => {
 describe('PreLeadListController buckets and filters', () => {
   it.each([
     ['"Old" selects the age 7; again keeps the age', ['bucket:old', 'bucket:old'], { older_than: '7' }],
-    ['"7 days old" moves to the bucket old; again clears only the age', ['bucket:new', 'chip:7 days old', 'chip:7 days old'], { bucket: 'old' }],
-    ['"30 days old" inside old keeps both', ['bucket:old', 'chip:30 days old'], { bucket: 'old', older_than: '30' }],
+    [
+      '"7 days old" moves to the bucket old; again clears only the age',
+      ['bucket:new', 'chip:7 days old', 'chip:7 days old'],
+      { bucket: 'old' },
+    ],
+    [
+      '"30 days old" inside old keeps both',
+      ['bucket:old', 'chip:30 days old'],
+      { bucket: 'old', older_than: '30' },
+    ],
     ['another bucket clears the age', ['bucket:old', 'bucket:new'], { bucket: 'new' }],
     ['"All" clears the age', ['chip:30 days old', 'bucket:'], {}],
-    ['"Yesterday" after "Today" clears the window', ['chip:Today', 'chip:Yesterday'], { period: 'yesterday' }],
-    ['"Today" after "This Month" clears the period', ['chip:This Month', 'chip:Today'], { followup_window: 'today' }],
+    [
+      '"Yesterday" after "Today" clears the window',
+      ['chip:Today', 'chip:Yesterday'],
+      { period: 'yesterday' },
+    ],
+    [
+      '"Today" after "This Month" clears the period',
+      ['chip:This Month', 'chip:Today'],
+      { followup_window: 'today' },
+    ],
     ['a chip tapped twice is off', ['chip:Tomorrow', 'chip:Tomorrow'], {}],
   ])('%s', async (_name, taps, expected) => {
     const { api, c } = make();

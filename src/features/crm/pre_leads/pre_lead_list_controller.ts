@@ -133,7 +133,8 @@ export class PreLeadListController extends ChangeNotifier {
       const facts = readPageFacts(data, requested);
       if (isJsonMap(data)) {
         if (isJsonMap(data.dashboard)) this.counts = data.dashboard;
-        if (isPresent(data.list_scope_label)) this.listTitle = readText(data.list_scope_label) ?? this.listTitle;
+        if (isPresent(data.list_scope_label))
+          this.listTitle = readText(data.list_scope_label) ?? this.listTitle;
       }
       const rows = facts.rows.filter(isJsonMap);
       if (reset) this._rows.reset(rows);

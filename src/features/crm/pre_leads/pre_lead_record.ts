@@ -95,7 +95,8 @@ export function preLeadNames(row: JsonMap): PreLeadNames {
   const company = textOf(row.company_name).trim();
   const owner = textOf(row.owner_name).trim();
   const ownerUsable = owner !== '' && owner !== 'null';
-  if (PLACEHOLDER_NAME.test(company) && ownerUsable) return { title: DisplayText.title(owner), company: undefined };
+  if (PLACEHOLDER_NAME.test(company) && ownerUsable)
+    return { title: DisplayText.title(owner), company: undefined };
   return {
     title: DisplayText.title(company, ownerUsable ? DisplayText.title(owner) : 'Unnamed Pre-Lead'),
     company: ownerUsable ? owner : undefined,
@@ -116,7 +117,8 @@ export function cardLines(row: JsonMap): CardLine[] {
   if (remarks) lines.push({ kind: 'remarks', text: `“${remarks}”` });
   const workflow = shownText(row.workflow_label);
   if (workflow) lines.push({ kind: 'workflow', text: workflow });
-  if (isConvertedRow(row)) lines.push({ kind: 'converted', text: `Converted · ${textOf(row.converted_lead_code)}` });
+  if (isConvertedRow(row))
+    lines.push({ kind: 'converted', text: `Converted · ${textOf(row.converted_lead_code)}` });
   if (isInvalidRow(row)) lines.push({ kind: 'invalid', text: `Invalid · ${textOf(row.invalid_reason)}` });
   const lastCall = textOf(row.last_call_result);
   if (lastCall !== '') lines.push({ kind: 'lastCall', text: `Last call: ${lastCall}` });

@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../../core/api/api_exception';
 import type { JsonMap } from '../../../core/api/json_read';
 import { BUILT_IN_CALL_RESULTS } from './pre_lead_record';
-import { PreLeadRowActions, type DetailChoice, type RowActionPorts, type RowActionsList } from './pre_lead_row_actions';
+import {
+  PreLeadRowActions,
+  type DetailChoice,
+  type RowActionPorts,
+  type RowActionsList,
+} from './pre_lead_row_actions';
 
 function setup(opts: { canConvert?: boolean; callResults?: string[] } = {}) {
   const log: string[] = [];
@@ -17,7 +22,8 @@ function setup(opts: { canConvert?: boolean; callResults?: string[] } = {}) {
     afterCall: undefined as unknown,
     convert: undefined as unknown,
     confirm: true,
-    detail: { data: { pre_lead: { id: 9, mobile: '9876543210', permissions: { can_convert: true } } } } as JsonMap | Error,
+    detail: { data: { pre_lead: { id: 9, mobile: '9876543210', permissions: { can_convert: true } } } } as
+      JsonMap | Error,
     choice: undefined as DetailChoice | undefined,
     restore: { data: {} } as JsonMap | Error,
   };

@@ -25,7 +25,11 @@ export interface RowActionPorts {
   restore(record: JsonMap): Promise<JsonMap>;
   /** Hands a "tel:" link to the dialler; whether it opened is not looked at. */
   dial(url: string): Promise<unknown>;
-  openAfterCall(args: { preLead: JsonMap; callResults: string[]; invalidReasons: string[] }): Promise<unknown>;
+  openAfterCall(args: {
+    preLead: JsonMap;
+    callResults: string[];
+    invalidReasons: string[];
+  }): Promise<unknown>;
   openConvert(preLead: JsonMap): Promise<unknown>;
   openLeadDetail(leadId: number): Promise<unknown>;
   openForm(): Promise<unknown>;

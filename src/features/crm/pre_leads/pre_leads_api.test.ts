@@ -37,9 +37,24 @@ describe('pre-lead writes', () => {
 
   it.each([
     ['a refusal is not resent', [refused()], 1, ApiException],
-    ['a 502 then a refusal shows the refusal', [new ApiException('bad gateway', { statusCode: 502 }), refused()], 2, ApiException],
-    ['two lost replies are not confirmed', [timedOut(), new ApiException('x', { statusCode: 504 })], 2, WriteNotConfirmed],
-    ['a cancelled request is not resent', [new ApiException('x', { transportKind: 'cancelled' })], 1, ApiException],
+    [
+      'a 502 then a refusal shows the refusal',
+      [new ApiException('bad gateway', { statusCode: 502 }), refused()],
+      2,
+      ApiException,
+    ],
+    [
+      'two lost replies are not confirmed',
+      [timedOut(), new ApiException('x', { statusCode: 504 })],
+      2,
+      WriteNotConfirmed,
+    ],
+    [
+      'a cancelled request is not resent',
+      [new ApiException('x', { transportKind: 'cancelled' })],
+      1,
+      ApiException,
+    ],
   ])('%s', async (_name, outcomes, sends, kind) => {
     const http = new Scripted([...outcomes]);
     const failure = await new PreLeadsApi(http, noPause)

@@ -30,12 +30,15 @@ export function mayHaveReachedServer(failure: unknown): boolean {
   const status = failure.statusCode;
   if (status !== undefined) return status === 502 || status === 503 || status === 504;
   const kind = failure.transportKind;
-  return kind === 'receiveTimeout' || kind === 'sendTimeout' || kind === 'connectionError' || kind === 'unknown';
+  return (
+    kind === 'receiveTimeout' || kind === 'sendTimeout' || kind === 'connectionError' || kind === 'unknown'
+  );
 }
 
 /** The sentence for a failed pre-lead request (the CRM wording), noting a write that is not confirmed. */
 export function preLeadFailureText(failure: unknown): string {
-  if (failure instanceof WriteNotConfirmed) return `${apiErrorMessage(failure.failure, 'crm')} ${NOT_CONFIRMED_NOTE}`;
+  if (failure instanceof WriteNotConfirmed)
+    return `${apiErrorMessage(failure.failure, 'crm')} ${NOT_CONFIRMED_NOTE}`;
   return apiErrorMessage(failure, 'crm');
 }
 

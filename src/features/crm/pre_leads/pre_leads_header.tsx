@@ -27,7 +27,12 @@ export function PreLeadsHeader({ controller: c, searchText, onSearchText }: PreL
     <div className="pre-leads-header">
       {hasCounts && (
         <>
-          <PreLeadsHero title={c.listTitle} counts={c.counts} bucket={c.bucket} onBucket={(k) => void c.applyBucket(k)} />
+          <PreLeadsHero
+            title={c.listTitle}
+            counts={c.counts}
+            bucket={c.bucket}
+            onBucket={(k) => void c.applyBucket(k)}
+          />
           <PreLeadBucketChips controller={c} />
         </>
       )}
@@ -63,7 +68,8 @@ export function PreLeadsHeader({ controller: c, searchText, onSearchText }: PreL
 
 function PreLeadsBodyState({ controller: c }: { controller: PreLeadListController }) {
   const hasRows = c.rows.length > 0;
-  if (c.loading && hasRows) return <IonProgressBar type="indeterminate" className="pre-leads-header__progress" />;
+  if (c.loading && hasRows)
+    return <IonProgressBar type="indeterminate" className="pre-leads-header__progress" />;
   if (c.loading) {
     return (
       <div className="pre-leads-header__center" data-testid="pre-leads-loading">
@@ -72,7 +78,9 @@ function PreLeadsBodyState({ controller: c }: { controller: PreLeadListControlle
     );
   }
   if (c.error !== undefined) {
-    return <ApiErrorWidget title="Unable to load Pre-Leads" message={c.error} onRetry={() => void c.reload()} />;
+    return (
+      <ApiErrorWidget title="Unable to load Pre-Leads" message={c.error} onRetry={() => void c.reload()} />
+    );
   }
   if (!hasRows) return <EmptyStateWidget text={c.emptyText} icon={peopleOutline} />;
   return null;
@@ -83,7 +91,10 @@ export function PreLeadsFooter({ controller: c }: { controller: PreLeadListContr
   useNotifier(c);
   if (c.moreError !== undefined) {
     return (
-      <div className="pre-leads-header__footer pre-leads-header__footer--error" data-testid="pre-leads-more-error">
+      <div
+        className="pre-leads-header__footer pre-leads-header__footer--error"
+        data-testid="pre-leads-more-error"
+      >
         <span>{c.moreError}</span>
         <IonButton fill="clear" size="small" onClick={() => void c.loadMore()}>
           Retry

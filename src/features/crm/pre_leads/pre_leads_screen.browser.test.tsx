@@ -13,7 +13,15 @@ import { StubRoutesApi } from '../../../test_support/stub_routes_api';
 import { smallerSide, touchArea } from '../../../test_support/touch_area';
 import { PreLeadsScreen } from './pre_leads_screen';
 
-const COUNTS = { total: 10, invalid: 3, converted: 4, overdue: 2, follow_up: 1, new: 5, conversion_rate: 12.5 };
+const COUNTS = {
+  total: 10,
+  invalid: 3,
+  converted: 4,
+  overdue: 2,
+  follow_up: 1,
+  new: 5,
+  conversion_rate: 12.5,
+};
 
 const ROWS: JsonMap[] = [
   {
@@ -26,7 +34,13 @@ const ROWS: JsonMap[] = [
     remarks: 'null',
     permissions: { can_convert: true },
   },
-  { id: 2, temporary_code: 'PL-2', company_name: 'acme traders', status: 'Converted', converted_lead_code: 'LD-9' },
+  {
+    id: 2,
+    temporary_code: 'PL-2',
+    company_name: 'acme traders',
+    status: 'Converted',
+    converted_lead_code: 'LD-9',
+  },
   {
     id: 3,
     temporary_code: 'PL-3',
@@ -40,7 +54,9 @@ const ROWS: JsonMap[] = [
 
 function stub() {
   return new StubRoutesApi()
-    .on('GET /pre-leads/create-data', { data: { list_title: 'Team Pre-Leads', options: { call_results: [] } } })
+    .on('GET /pre-leads/create-data', {
+      data: { list_title: 'Team Pre-Leads', options: { call_results: [] } },
+    })
     .on('GET /pre-leads', () => ({ data: { items: ROWS, dashboard: COUNTS, meta: { total: 3 } } }));
 }
 
@@ -56,7 +72,10 @@ async function mountList(api = stub()) {
     },
     openFile: async () => true,
   });
-  await mountScreen(new ServiceRegistry().provide(ApiClient, api as unknown as ApiClient), <PreLeadsScreen />);
+  await mountScreen(
+    new ServiceRegistry().provide(ApiClient, api as unknown as ApiClient),
+    <PreLeadsScreen />,
+  );
   await expect.element(page.getByTestId('pre-lead-row').first()).toBeVisible();
   return api;
 }
@@ -81,7 +100,9 @@ describe('PreLeadsScreen', () => {
 
     const converted = row('PL-2');
     await expect.element(converted.getByText('Converted · LD-9')).toBeVisible();
-    await expect.element(converted.getByRole('button', { name: 'Call' })).toHaveAttribute('aria-disabled', 'true');
+    await expect
+      .element(converted.getByRole('button', { name: 'Call' }))
+      .toHaveAttribute('aria-disabled', 'true');
     expect(converted.getByRole('button', { name: 'Convert to lead' }).elements()).toHaveLength(0);
     expect(converted.getByRole('button', { name: 'Open lead' }).elements()).toHaveLength(0);
 
@@ -93,10 +114,14 @@ describe('PreLeadsScreen', () => {
   it('sends the buckets and filters it shows as selected', async () => {
     const api = await mountList();
     await page.getByTestId('pre-lead-bucket-old').click();
-    await expect.element(page.getByRole('button', { name: '7 days old' })).toHaveAttribute('aria-pressed', 'true');
+    await expect
+      .element(page.getByRole('button', { name: '7 days old' }))
+      .toHaveAttribute('aria-pressed', 'true');
     await page.getByRole('button', { name: 'This Week' }).click();
     await page.getByRole('button', { name: 'Today', exact: true }).click();
-    await expect.element(page.getByRole('button', { name: 'This Week' })).toHaveAttribute('aria-pressed', 'false');
+    await expect
+      .element(page.getByRole('button', { name: 'This Week' }))
+      .toHaveAttribute('aria-pressed', 'false');
     const last = api.sent('GET /pre-leads').at(-1)!;
     expect(last).toMatchObject({ bucket: 'old', older_than: '7', followup_window: 'today' });
     expect(last).not.toHaveProperty('period');
@@ -145,7 +170,10 @@ describe('PreLeadsScreen', () => {
         throw new ApiException('You may not restore this Pre-Lead.', { statusCode: 403 });
       });
     setDefaultPreferences(new MemoryPreferencesStore());
-    await mountScreen(new ServiceRegistry().provide(ApiClient, api as unknown as ApiClient), <PreLeadsScreen />);
+    await mountScreen(
+      new ServiceRegistry().provide(ApiClient, api as unknown as ApiClient),
+      <PreLeadsScreen />,
+    );
     await expect.element(page.getByText('Unable to load Pre-Leads')).toBeVisible();
     fail = false;
     await page.getByRole('button', { name: 'Retry' }).click();
@@ -162,10 +190,14 @@ describe('PreLeadsScreen', () => {
       const controls = [
         page.getByTestId('pre-lead-bucket-all').element(),
         page.getByRole('button', { name: 'Tomorrow' }).element(),
-        ...row('PL-1').getByRole('button').elements().filter((b) => b.getAttribute('title') !== null),
+        ...row('PL-1')
+          .getByRole('button')
+          .elements()
+          .filter((b) => b.getAttribute('title') !== null),
       ];
       expect(controls.length).toBeGreaterThanOrEqual(5);
-      for (const c of controls) expect(smallerSide(touchArea(c)), c.textContent ?? '').toBeGreaterThanOrEqual(48);
+      for (const c of controls)
+        expect(smallerSide(touchArea(c)), c.textContent ?? '').toBeGreaterThanOrEqual(48);
     } finally {
       await page.viewport(412, 915);
     }

@@ -104,7 +104,10 @@ export function PreLeadsScreen({ embedded = false, ref }: PreLeadsScreenProps) {
     [actions, guarded],
   );
 
-  useImperativeHandle(ref, () => ({ openAddForm: () => actions.add(), reload: () => c.reload() }), [actions, c]);
+  useImperativeHandle(ref, () => ({ openAddForm: () => actions.add(), reload: () => c.reload() }), [
+    actions,
+    c,
+  ]);
 
   const [searchText, setSearchText] = useState('');
   const hasFooter = c.hasMore || c.loadingMore || c.moreError !== undefined;
@@ -139,7 +142,11 @@ export function PreLeadsScreen({ embedded = false, ref }: PreLeadsScreenProps) {
       <ScreenHeader
         title={c.listTitle}
         end={
-          <IonButton aria-label="Add Pre-Lead" title="Add Pre-Lead" onClick={() => guarded(() => actions.add())}>
+          <IonButton
+            aria-label="Add Pre-Lead"
+            title="Add Pre-Lead"
+            onClick={() => guarded(() => actions.add())}
+          >
             <IonIcon slot="icon-only" icon={add} />
           </IonButton>
         }
