@@ -14,6 +14,8 @@ import type { Customer360ScreenProps } from './features/customers/customer_360/c
 // The sign-in screen comes with the first screens, so it is not loaded on demand.
 import type { LeadFormScreenProps } from './features/crm/lead_form/lead_form_screen';
 import type { BookDemoScreenProps } from './features/crm/demos/book_demo_screen';
+import type { PreLeadAfterCallScreenProps } from './features/crm/pre_leads/pre_lead_after_call_screen';
+import type { PreLeadConvertScreenProps } from './features/crm/pre_leads/pre_lead_convert_screen';
 import type { CreateFollowupScreenProps } from './features/followups';
 import type { DailySyncScreenProps } from './features/daily_sync/daily_sync_screen';
 import type { SupportTicketDetailScreenProps } from './features/support/support_ticket_detail_screen';
@@ -56,11 +58,17 @@ export const screens = {
   leadForm: lazyRow<LeadFormScreenProps>(() =>
     import('./features/crm/lead_form/lead_form_screen').then((m) => m.LeadFormScreen),
   ),
-  preLeadForm: placeholderRow({
-    title: 'Add Pre-Lead',
-    what: 'the pre-lead form',
-    testId: 'pre-lead-form-placeholder',
-  }),
+  preLeadForm: lazyRow(() =>
+    import('./features/crm/pre_leads/pre_lead_form_screen').then((m) => m.PreLeadFormScreen),
+  ),
+  // The pre-lead list as a page of its own (the hub embeds it as a tab).
+  preLeads: lazyRow(() => import('./features/crm/pre_leads/pre_leads_screen').then((m) => m.PreLeadsScreen)),
+  preLeadAfterCall: lazyRow<PreLeadAfterCallScreenProps>(() =>
+    import('./features/crm/pre_leads/pre_lead_after_call_screen').then((m) => m.PreLeadAfterCallScreen),
+  ),
+  preLeadConvert: lazyRow<PreLeadConvertScreenProps>(() =>
+    import('./features/crm/pre_leads/pre_lead_convert_screen').then((m) => m.PreLeadConvertScreen),
+  ),
   createFollowup: lazyRow<CreateFollowupScreenProps>(() =>
     import('./features/followups/create_followup_screen').then((m) => m.CreateFollowupScreen),
   ),

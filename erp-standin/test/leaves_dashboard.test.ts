@@ -87,8 +87,9 @@ describe('stand-in dashboard', () => {
     expect(typeof data.today_attendance.check_in_at).toBe('string');
     expect(data.target).toMatchObject({ has_target: true });
     const crm = (await s().call('GET', '/crm/dashboard', { token })).json.data;
-    expect(crm.cards.my_leads).toBe(24);
-    expect(crm.pipeline.won).toBe(1);
+    const own = (await s().call('GET', '/leads?per_page=200', { token })).json.data;
+    expect(crm.cards.my_leads).toBe(own.meta.total);
+    expect(crm.pipeline.won).toBe(own.items.filter((l: { status: string }) => l.status === 'won').length);
 
     await fetch(`${s().url}/__test/state`, {
       method: 'POST',

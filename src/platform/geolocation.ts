@@ -11,6 +11,9 @@ import { defaultSystemSettings, type SystemSettings } from './system_settings';
 /** As the phone reports it; "unableToDetermine" when the platform cannot tell. */
 export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';
 
+/** "medium" lets the phone answer from the network rather than wait for satellites. */
+export type LocationAccuracy = 'high' | 'medium';
+
 export interface LocationFix {
   latitude: number;
   longitude: number;
@@ -27,8 +30,8 @@ export interface LocationService {
   checkPermission(): Promise<LocationPermission>;
   /** May show the system's prompt; answers the state after it. */
   requestPermission(): Promise<LocationPermission>;
-  /** A high-accuracy fix within the time limit; fails on a time-out or when none can be had. */
-  currentPosition(timeLimitMs: number): Promise<LocationFix>;
+  /** A fix within the time limit (high accuracy unless told); fails on a time-out or when none can be had. */
+  currentPosition(timeLimitMs: number, accuracy?: LocationAccuracy): Promise<LocationFix>;
   /** Metres between two points on the earth's surface. */
   distanceBetween(lat1: number, lon1: number, lat2: number, lon2: number): number;
   /** Opens the system's location settings; false where there is no such page to open. */
@@ -111,9 +114,9 @@ export class CapacitorLocationService implements LocationService {
     return this.checkPermission();
   }
 
-  async currentPosition(timeLimitMs: number): Promise<LocationFix> {
+  async currentPosition(timeLimitMs: number, accuracy: LocationAccuracy = 'high'): Promise<LocationFix> {
     const p = await Geolocation.getCurrentPosition({
-      enableHighAccuracy: true,
+      enableHighAccuracy: accuracy === 'high',
       timeout: timeLimitMs,
       maximumAge: 0,
     });
@@ -153,6 +156,7 @@ export class MemoryLocationService implements LocationService {
     isMock: false,
   };
   readonly fixRequests: number[] = [];
+  readonly fixAccuracies: LocationAccuracy[] = [];
   requests = 0;
   readonly opened: string[] = [];
 
@@ -170,8 +174,9 @@ export class MemoryLocationService implements LocationService {
     return this.permission;
   }
 
-  async currentPosition(timeLimitMs: number): Promise<LocationFix> {
+  async currentPosition(timeLimitMs: number, accuracy: LocationAccuracy = 'high'): Promise<LocationFix> {
     this.fixRequests.push(timeLimitMs);
+    this.fixAccuracies.push(accuracy);
     const f = this.fix;
     if (f instanceof Error) throw f;
     return f;

@@ -1,7 +1,7 @@
 /**
  * The Home tab's two summaries: the dashboard ("/dashboard": greeting, the employee, today's
  * attendance as the day plan holds it, the monthly target, approvals and alerts) and the CRM
- * pipeline ("/crm/dashboard"). Attendance is read from the day plan each time, so a check-in or
+ * summary ("/crm/dashboard", crm_summary.ts). Attendance is read from the day plan each time, so a check-in or
  * check-out shows at the next load.
  */
 import type { FastifyInstance } from 'fastify';
@@ -11,6 +11,7 @@ import { isoWithOffset } from '../seed/daily_work';
 import type { SeedUser } from '../seed/users';
 import type { Standin } from '../standin';
 import { onTestState, type Store } from '../store';
+import { crmSummaryOf } from './crm_summary';
 import { dayPlanOf } from './daily_work';
 import { notificationsOf } from './notifications';
 import { isSalesStaff } from './shell_counts';
@@ -111,46 +112,12 @@ export function dashboardOf(store: Store, user: SeedUser): Json {
   return { ...built, ...(overridesOf(store).get(user.id) ?? {}) };
 }
 
-/** The CRM pipeline of the signed-in user: stage counts and the summary cards. */
-function crmDashboardOf(user: SeedUser, scope: string): Json {
-  if (!isSalesStaff(user) && scope !== 'admin') {
-    return { scope, pipeline: {}, cards: { my_leads: 0 }, totals: {} };
-  }
-  return {
-    scope,
-    pipeline: {
-      new: 6,
-      contacted: 5,
-      interested: 4,
-      follow_up: 3,
-      demo: 2,
-      proposal: 2,
-      negotiation: 1,
-      final_price: 0,
-      won: 1,
-    },
-    cards: {
-      my_leads: 24,
-      leads: 24,
-      active_proposals: 3,
-      accepted_proposals: 1,
-      pending_payments: 2,
-      pending_followups: 5,
-      today_followups: 3,
-      today_calls: 28,
-      today_demos: 1,
-    },
-    totals: { active_followups: 5 },
-  };
-}
-
 export function dashboardRoutes(api: FastifyInstance, { store }: Standin): void {
   api.get('/dashboard', async (req) => ok(dashboardOf(store, requireUser(store, req))));
 
   api.get('/crm/dashboard', async (req) => {
     const user = requireUser(store, req);
-    const scope = String((req.query as Json).scope ?? 'employee');
-    return ok(crmDashboardOf(user, scope));
+    return ok(crmSummaryOf(store, user, String((req.query as Json).scope ?? 'employee')));
   });
 }
 

@@ -28,6 +28,8 @@ import { attendanceRoutes } from './attendance';
 import { dashboardRoutes } from './dashboard';
 import { leaveRoutes } from './leaves';
 import { supportRoutes } from './support';
+import { preLeadRoutes } from './pre_leads';
+import { preLeadWriteRoutes } from './pre_lead_writes';
 
 /** Every route module of the stand-in; each registers its paths under /api/v1. */
 const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
@@ -59,6 +61,8 @@ const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
   dashboardRoutes,
   leaveRoutes,
   supportRoutes,
+  preLeadRoutes,
+  preLeadWriteRoutes,
 ];
 
 export function registerRoutes(api: FastifyInstance, standin: Standin): void {

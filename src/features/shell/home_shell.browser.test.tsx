@@ -174,7 +174,7 @@ describe('HomeShell sales bar', () => {
     await mountShell(USERS.sales);
     const dashboard = page.getByTestId('dashboard-placeholder');
     await dashboard.getByRole('button', { name: 'Add pre-lead' }).click();
-    await expect.element(page.getByTestId('pre-lead-form-placeholder')).toBeVisible();
+    await expect.element(page.getByTestId('pre-lead-form-screen')).toBeVisible();
     expect(AppNavigator.depth).toBe(2);
     expect(shownTab()).toBe('1');
     expect(AppNavigator.pop()).toBe(true);

@@ -6,6 +6,7 @@ import { AppNavigator } from '../../../core/navigation/app_navigator';
 import { CallSessionService } from '../../../core/telephony/call_session_service';
 import type { JsonMap } from '../../../core/api/json_read';
 import { ServiceRegistry } from '../../../core/service_scope';
+import { AuthState } from '../../../core/session/auth_state';
 import { MemoryPreferencesStore, setDefaultPreferences } from '../../../platform/preferences';
 import { mountScreen } from '../../../test_support/mount_screen';
 import { smallerSide, touchArea } from '../../../test_support/touch_area';
@@ -74,6 +75,7 @@ async function mountList(api: StubApi, calls = new StubCalls()) {
   setDefaultPreferences(new MemoryPreferencesStore());
   const registry = new ServiceRegistry()
     .provide(ApiClient, api as unknown as ApiClient)
+    .provide(AuthState, new AuthState(api as unknown as ApiClient))
     .provide(CallSessionService, calls as unknown as CallSessionService);
   await mountScreen(registry, <CrmHubScreen />);
   return { api, calls };

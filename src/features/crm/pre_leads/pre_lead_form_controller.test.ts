@@ -1,0 +1,261 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '../../../core/api/json_read';
+import { MemoryLocationService } from '../../../platform/geolocation';
+import { PreLeadFormController } from './pre_lead_form_controller';
+import { matchCardFacts } from './pre_lead_form_facts';
+
+const OPTIONS = {
+  requirement_types: ['ERP Suite', 'Others'],
+  priorities: ['Low', 'Medium'],
+  statuses: ['New'],
+};
+
+function make(opts: { options?: JsonMap | Error; location?: MemoryLocationService } = {}) {
+  const checks: Array<{ body: JsonMap; resolve: (r: JsonMap) => void }> = [];
+  const creates: Array<{ body: JsonMap; key: string }> = [];
+  const log: string[] = [];
+  let createReply: JsonMap | Error = { data: { pre_lead: { temporary_code: 'PL-000999' } } };
+  let keys = 0;
+  const location = opts.location ?? new MemoryLocationService();
+  const c = new PreLeadFormController({
+    api: {
+      createData: async () => {
+        if (opts.options instanceof Error) throw opts.options;
+        return { data: { options: opts.options ?? OPTIONS, temporary_code_preview: 'PL-000999' } };
+      },
+      checkDuplicate: (body) => new Promise((resolve) => checks.push({ body, resolve })),
+      create: async (body, key) => {
+        creates.push({ body, key });
+        if (createReply instanceof Error) throw createReply;
+        return createReply;
+      },
+    },
+    deviceId: async () => 'device-1',
+    location,
+    describeError: (e) => `worded ${(e as Error).message}`,
+    host: { snack: (t) => void log.push(`snack ${t}`), close: () => void log.push('close true') },
+    newKey: () => `key-${++keys}`,
+  });
+  return {
+    c,
+    checks,
+    creates,
+    log,
+    location,
+    failCreate: (e: Error) => (createReply = e),
+    replyCreate: (r: JsonMap) => (createReply = r),
+  };
+}
+
+const fill = (c: PreLeadFormController) => {
+  c.setText('company', 'Acme Traders');
+  c.setText('mobile', '9876543210');
+};
+
+describe('PreLeadFormController options', () => {
+  it('without options offers the fixed priorities and status and stops at the requirement type', async () => {
+    const { c } = make({ options: {} });
+    await c.bootstrap();
+    expect([c.options.priorities, c.values.priority, c.values.status, c.values.requirementType]).toEqual([
+      ['Low', 'Medium', 'High', 'Very High'],
+      'Medium',
+      'New',
+      undefined,
+    ]);
+    fill(c);
+    await c.save();
+    expect(c.error).toBe('Please select requirement type.');
+  });
+
+  it('takes the first priority and status when its defaults are not offered, and the first requirement', async () => {
+    const { c } = make({
+      options: { priorities: ['P1', 'P2'], statuses: ['Fresh'], requirement_types: ['CRM'] },
+    });
+    await c.bootstrap();
+    expect([c.values.priority, c.values.status, c.values.requirementType]).toEqual(['P1', 'Fresh', 'CRM']);
+  });
+
+  it('shows a failed load as the error and keeps the lists empty', async () => {
+    const { c } = make({ options: new Error('down') });
+    await c.bootstrap();
+    expect([c.error, c.loading, c.options.requirementTypes]).toEqual(['worded down', false, []]);
+  });
+});
+
+describe('PreLeadFormController duplicate check', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('waits for a 9-digit number until a company is typed, and ignores the owner', async () => {
+    const { c, checks } = make();
+    await c.bootstrap();
+    c.setText('mobile', '987654321');
+    c.setText('owner', 'Ravi');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(checks).toHaveLength(0);
+    c.setText('company', 'A');
+    c.setText('company', 'Acme');
+    await vi.advanceTimersByTimeAsync(449);
+    expect(checks).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(checks.map((k) => k.body)).toEqual([
+      { mobile: '987654321', whatsapp_number: '987654321', company_name: 'Acme', owner_name: 'Ravi' },
+    ]);
+  });
+
+  it('keeps only the newest answer, and "matches" empty hides "related"', async () => {
+    const { c, checks } = make();
+    await c.bootstrap();
+    fill(c);
+    await vi.advanceTimersByTimeAsync(450);
+    c.setText('email', 'a@b.in');
+    await vi.advanceTimersByTimeAsync(450);
+    checks[1].resolve({ data: { matches: [], related: [{ id: 1 }] } });
+    await vi.advanceTimersByTimeAsync(0);
+    checks[0].resolve({ data: { matches: [{ id: 2 }] } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([c.matches, c.checking]).toEqual([[], false]);
+  });
+
+  it('blocks a save on matches until the box is ticked, then sends the same body', async () => {
+    const { c, checks, creates } = make();
+    await c.bootstrap();
+    fill(c);
+    await vi.advanceTimersByTimeAsync(450);
+    checks[0].resolve({ data: { related: [{ id: 3, type: 'lead' }] } });
+    await vi.advanceTimersByTimeAsync(0);
+    await c.save();
+    expect(c.error).toBe('Possible duplicate found. Review matches or tick Allow duplicate.');
+    c.setAllowDuplicate(true);
+    const saved = c.save();
+    await vi.advanceTimersByTimeAsync(0);
+    await saved;
+    expect(creates).toHaveLength(1);
+    expect(creates[0].body).not.toHaveProperty('allow_duplicate');
+  });
+});
+
+describe('PreLeadFormController save', () => {
+  it('sends the body in order with nulls, the device tag and a medium fix', async () => {
+    const { c, creates, log, location } = make();
+    await c.bootstrap();
+    fill(c);
+    c.setText('whatsapp', '9000000000');
+    c.setText('pin', '41a1');
+    c.choose('requirementType', 'Others');
+    await c.save();
+    expect(Object.entries(creates[0].body)).toEqual([
+      ['owner_name', null],
+      ['company_name', 'Acme Traders'],
+      ['mobile', '9876543210'],
+      ['whatsapp_same_as_mobile', true],
+      ['whatsapp_number', '9876543210'],
+      ['email', null],
+      ['address', null],
+      ['city', null],
+      ['state', null],
+      ['pin_code', '411'],
+      ['business_type', null],
+      ['requirement_type', 'Others'],
+      ['custom_requirement', null],
+      ['status', 'New'],
+      ['priority', 'Medium'],
+      ['remarks', null],
+      ['mobile_device', 'android-device-1'],
+      ['latitude', 18.5204],
+      ['longitude', 73.8567],
+    ]);
+    expect([location.fixRequests, location.fixAccuracies]).toEqual([[4000], ['medium']]);
+    expect(log).toEqual(['snack Pre-Lead PL-000999 created successfully.', 'close true']);
+  });
+
+  it.each([
+    ['denied', (l: MemoryLocationService) => (l.permission = 'denied')],
+    ['a failing fix', (l: MemoryLocationService) => (l.fix = new Error('no gps'))],
+  ])('saves without a position when %s, and never asks for the permission', async (_name, arrange) => {
+    const location = new MemoryLocationService();
+    arrange(location);
+    const { c, creates } = make({ location });
+    await c.bootstrap();
+    fill(c);
+    await c.save();
+    expect(creates[0].body).not.toHaveProperty('latitude');
+    expect(location.requests).toBe(0);
+  });
+
+  it('gives up on a fix slower than 4 seconds', async () => {
+    vi.useFakeTimers();
+    try {
+      const location = new MemoryLocationService();
+      location.fix = new Promise(() => {});
+      const { c, creates } = make({ location });
+      await c.bootstrap();
+      fill(c);
+      const saved = c.save();
+      await vi.advanceTimersByTimeAsync(3999);
+      expect(creates).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(1);
+      await saved;
+      expect(creates[0].body).not.toHaveProperty('longitude');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('keeps the input and the key after a failure, and says "saved" without a code', async () => {
+    const { c, creates, log, failCreate, replyCreate } = make();
+    await c.bootstrap();
+    fill(c);
+    c.setSameAsMobile(false);
+    c.setText('whatsapp', '');
+    c.choose('requirementType', 'ERP Suite');
+    c.setText('custom', 'left over');
+    failCreate(new Error('refused'));
+    await c.save();
+    expect([c.error, c.saving, c.values.texts.company]).toEqual(['worded refused', false, 'Acme Traders']);
+    replyCreate({ data: { id: 5 } });
+    await c.save();
+    expect(creates.map((k) => k.key)).toEqual(['key-1', 'key-1']);
+    expect(creates[1].body).toMatchObject({ whatsapp_number: null, custom_requirement: null });
+    expect(log[0]).toBe('snack Pre-Lead saved created successfully.');
+  });
+
+  it('keeps the ten digits of a number pasted with the country code', async () => {
+    const { c } = make();
+    c.setText('mobile', '+91 98765 43210');
+    expect([c.values.texts.mobile, c.values.texts.whatsapp]).toEqual(['9876543210', '9876543210']);
+  });
+});
+
+describe('duplicate match cards', () => {
+  it.each([
+    ['/pre-leads/7/timeline', '/pre-leads/7/timeline'],
+    ['leads/9/timeline', '/leads/9/timeline'],
+    ['https://evil.example/steal', undefined],
+    ['//evil.example/x', undefined],
+    ['/leads/../auth/me', undefined],
+    ['/leads/9/timeline?token=1', undefined],
+    ['/leads/9#x', undefined],
+    ['', undefined],
+  ])('opens the timeline path %j as %j', (path, opened) => {
+    expect(matchCardFacts({ id: 9, timeline_path: path }).timeline?.path).toBe(opened);
+  });
+
+  it('reads the fallbacks and at most four evidence lines, and needs an integer id', () => {
+    const facts = matchCardFacts({
+      record_type: 'lead',
+      temporary_code: 'LD-9',
+      confidence: 'High',
+      company_name: 'Acme',
+      match_evidence: ['a', { label: 'b' }, { other: 1 }, 'd', 'e'],
+      timeline_path: '/leads/9/timeline',
+      id: 'nine',
+    });
+    expect(facts).toEqual({
+      heading: 'LEAD · LD-9 · High',
+      nameLine: 'Acme · ',
+      evidence: ['✓ a', '✓ b', '✓ ', '✓ d'],
+      timeline: undefined,
+    });
+  });
+});

@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest';
+import { ApiException } from '../../../core/api/api_exception';
+import type { JsonMap } from '../../../core/api/json_read';
+import { PreLeadsApi, preLeadFailureText, WriteNotConfirmed, type PreLeadsTransport } from './pre_leads_api';
+
+/** A transport that answers each POST with the next of the given outcomes. */
+class Scripted implements PreLeadsTransport {
+  readonly posts: Array<{ path: string; data: unknown }> = [];
+  readonly gets: string[] = [];
+  constructor(private readonly outcomes: Array<JsonMap | Error>) {}
+  async get(path: string): Promise<JsonMap> {
+    this.gets.push(path);
+    return { data: {} };
+  }
+  async post(path: string, opts: { data?: unknown } = {}): Promise<JsonMap> {
+    this.posts.push({ path, data: opts.data });
+    const next = this.outcomes.shift() ?? { data: {} };
+    if (next instanceof Error) throw next;
+    return next;
+  }
+}
+
+const noPause = async () => {};
+const timedOut = () => new ApiException('timed out', { transportKind: 'receiveTimeout' });
+const refused = () => new ApiException('The mobile must be 10 digits.', { statusCode: 422 });
+
+describe('pre-lead writes', () => {
+  it('send the same key on the resend after a lost reply, and succeed with the answer', async () => {
+    const http = new Scripted([timedOut(), { data: { pre_lead: { id: 7 } } }]);
+    const reply = await new PreLeadsApi(http, noPause).create({ company_name: 'Acme' }, 'k-1');
+    expect(reply.data).toEqual({ pre_lead: { id: 7 } });
+    expect(http.posts.map((p) => p.data)).toEqual([
+      { company_name: 'Acme', client_request_id: 'k-1', idempotency_key: 'k-1' },
+      { company_name: 'Acme', client_request_id: 'k-1', idempotency_key: 'k-1' },
+    ]);
+  });
+
+  it.each([
+    ['a refusal is not resent', [refused()], 1, ApiException],
+    [
+      'a 502 then a refusal shows the refusal',
+      [new ApiException('bad gateway', { statusCode: 502 }), refused()],
+      2,
+      ApiException,
+    ],
+    [
+      'two lost replies are not confirmed',
+      [timedOut(), new ApiException('x', { statusCode: 504 })],
+      2,
+      WriteNotConfirmed,
+    ],
+    [
+      'a cancelled request is not resent',
+      [new ApiException('x', { transportKind: 'cancelled' })],
+      1,
+      ApiException,
+    ],
+  ])('%s', async (_name, outcomes, sends, kind) => {
+    const http = new Scripted([...outcomes]);
+    const failure = await new PreLeadsApi(http, noPause)
+      .saveCall({ id: 5 }, { call_result: 'Busy' }, 'k')
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(kind);
+    expect(http.posts).toHaveLength(sends);
+  });
+
+  it('words a write that is not confirmed without calling it failed', () => {
+    const text = preLeadFailureText(new WriteNotConfirmed(timedOut()));
+    expect(text).toMatch(/trying again will not save it twice\.$/);
+    expect(text).not.toMatch(/fail/i);
+  });
+
+  it.each([{ id: 0 }, { id: '5/../../auth/me' }, {}])('sends nothing for the record %j', async (record) => {
+    const http = new Scripted([]);
+    const api = new PreLeadsApi(http, noPause);
+    await expect(api.convert(record, {}, 'k')).rejects.toBeInstanceOf(ApiException);
+    await expect(api.detail(record)).rejects.toBeInstanceOf(ApiException);
+    await expect(api.restore(record)).rejects.toBeInstanceOf(ApiException);
+    expect([http.posts, http.gets]).toEqual([[], []]);
+  });
+
+  it('restores without a body and asks create-data for a branch only above 0', async () => {
+    const http = new Scripted([]);
+    const api = new PreLeadsApi(http, noPause);
+    await api.restore({ id: '12' });
+    await api.createData(0);
+    expect(http.posts).toEqual([{ path: '/pre-leads/12/restore-invalid', data: undefined }]);
+    expect(http.gets).toEqual(['/pre-leads/create-data']);
+  });
+});
