@@ -28,6 +28,9 @@ import { attendanceRoutes } from './attendance';
 import { dashboardRoutes } from './dashboard';
 import { leaveRoutes } from './leaves';
 import { supportRoutes } from './support';
+import { dailyWorkReportRoutes } from './daily_work_reports';
+import { attendanceRecordRoutes } from './attendance_records';
+import { staffWorkReportRoutes } from './staff_work_report';
 
 /** Every route module of the stand-in; each registers its paths under /api/v1. */
 const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
@@ -59,6 +62,9 @@ const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
   dashboardRoutes,
   leaveRoutes,
   supportRoutes,
+  dailyWorkReportRoutes,
+  attendanceRecordRoutes,
+  staffWorkReportRoutes,
 ];
 
 export function registerRoutes(api: FastifyInstance, standin: Standin): void {
