@@ -8,7 +8,6 @@ import type { ComponentType, ReactNode } from 'react';
 import { readText, type JsonMap } from './core/api/json_read';
 import type { NoArgs, ScreenRow, ScreenTableArgs } from './core/navigation/screen_registry';
 import type { PlaceholderScreenProps } from './core/widgets/placeholder_screen';
-import type { DailyWorkEvent } from './core/workday/daily_work_records';
 import type { LeadDetailScreenProps } from './features/crm/lead_detail/lead_detail_screen';
 import type { Customer360ScreenProps } from './features/customers/customer_360/customer_360_screen';
 // The sign-in screen comes with the first screens, so it is not loaded on demand.
@@ -16,6 +15,7 @@ import type { LeadFormScreenProps } from './features/crm/lead_form/lead_form_scr
 import type { BookDemoScreenProps } from './features/crm/demos/book_demo_screen';
 import type { CreateFollowupScreenProps } from './features/followups';
 import type { DailySyncScreenProps } from './features/daily_sync/daily_sync_screen';
+import type { DailyWorkEventScreenProps } from './features/daily_work/daily_work_event_screen';
 import type { SupportTicketDetailScreenProps } from './features/support/support_ticket_detail_screen';
 
 /** A row whose screen arrives on demand. */
@@ -99,18 +99,13 @@ export const screens = {
     import('./features/customers/customer_360/customer_360_screen').then((m) => m.Customer360Screen),
   ),
   // A tapped work alarm: its event and the pressed button ("open", "snooze_10", "complete"; none for a
-  // plain tap).
-  dailyWorkEvent: placeholderRow<{ event: DailyWorkEvent; action?: string }>(
-    { title: 'Daily Work', what: 'the daily work event screen', testId: 'daily-work-event-placeholder' },
-    ({ event, action }) => (
-      <>
-        <h2 className="placeholder-screen__record-title">{event.title || 'Daily work event'}</h2>
-        <p className="placeholder-screen__record-code" data-testid="daily-work-event-key">
-          {event.key || '—'}
-          {action ? ` · ${action}` : ''}
-        </p>
-      </>
-    ),
+  // plain tap). Closes with true after a completion.
+  dailyWorkEvent: lazyRow<DailyWorkEventScreenProps>(() =>
+    import('./features/daily_work/daily_work_event_screen').then((m) => m.DailyWorkEventScreen),
+  ),
+  // Today's end-of-day report; closes with true after a submission.
+  dailyWorkReport: lazyRow(() =>
+    import('./features/daily_work/daily_work_report_screen').then((m) => m.DailyWorkReportScreen),
   ),
   // The "Follow-Up Due" page: the follow-up and the action to run on opening ("call", "snooze",
   // "complete", "reschedule", "open"; none only shows the page).
