@@ -12,33 +12,36 @@ export interface ReportFieldProps {
 }
 
 export function ReportField({ spec, value, error, disabled, onChange }: ReportFieldProps) {
-  const invalid = error !== undefined;
   const common = {
-    className: `dw-report-field${invalid ? ' ion-invalid ion-touched' : ''}`,
+    className: 'dw-report-field__input',
     fill: 'outline' as const,
     label: spec.label,
     labelPlacement: 'floating' as const,
     value,
     disabled,
-    errorText: error,
-    'data-field': spec.key,
   };
-  if (spec.kind === 'text') {
-    return (
-      <IonTextarea
-        {...common}
-        rows={3}
-        inputmode="text"
-        enterkeyhint="enter"
-        onIonInput={(e) => onChange(String(e.detail.value ?? ''))}
-      />
-    );
-  }
   return (
-    <IonInput
-      {...common}
-      inputmode={spec.kind === 'whole' ? 'numeric' : 'decimal'}
-      onIonInput={(e) => onChange(String(e.detail.value ?? ''))}
-    />
+    <div className="dw-report-field" data-field={spec.key} data-invalid={error !== undefined || undefined}>
+      {spec.kind === 'text' ? (
+        <IonTextarea
+          {...common}
+          rows={3}
+          inputmode="text"
+          enterkeyhint="enter"
+          onIonInput={(e) => onChange(String(e.detail.value ?? ''))}
+        />
+      ) : (
+        <IonInput
+          {...common}
+          inputmode={spec.kind === 'whole' ? 'numeric' : 'decimal'}
+          onIonInput={(e) => onChange(String(e.detail.value ?? ''))}
+        />
+      )}
+      {error !== undefined && (
+        <p className="dw-report-field__error" role="alert">
+          {error}
+        </p>
+      )}
+    </div>
   );
 }
