@@ -14,6 +14,8 @@ import type { Customer360ScreenProps } from './features/customers/customer_360/c
 import type { LeadFormScreenProps } from './features/crm/lead_form/lead_form_screen';
 import type { BookDemoScreenProps } from './features/crm/demos/book_demo_screen';
 import type { CreateFollowupScreenProps } from './features/followups';
+import type { AttendanceRegularisationScreenProps } from './features/attendance/attendance_regularisation_screen';
+import type { StaffWorkReportScreenProps } from './features/attendance/staff_work_report_screen';
 import type { DailySyncScreenProps } from './features/daily_sync/daily_sync_screen';
 import type { DailyWorkEventScreenProps } from './features/daily_work/daily_work_event_screen';
 import type { SupportTicketDetailScreenProps } from './features/support/support_ticket_detail_screen';
@@ -128,44 +130,16 @@ export const screens = {
   attendance: lazyRow(() =>
     import('./features/attendance/attendance_screen').then((m) => m.AttendanceScreen),
   ),
-  attendanceHistory: placeholderRow({
-    title: 'Attendance History',
-    what: 'the attendance history',
-    testId: 'attendance-history-placeholder',
-  }),
-  attendanceRegularisation: placeholderRow<{
-    /** The team's requests instead of the user's own. */
-    teamScope: boolean;
-    /** The request to highlight. */
-    highlightId?: number;
-    /** "checkout_missing" or "punch_missed". */
-    initialReason?: string;
-    /** The attendance date as the server sent it. */
-    initialDate?: string;
-  }>(
-    {
-      title: 'Attendance Regularisation',
-      what: 'the attendance regularisation',
-      testId: 'attendance-regularisation-placeholder',
-    },
-    ({ highlightId, initialReason, initialDate }) => (
-      <p className="placeholder-screen__note" data-testid="attendance-regularisation-preset">
-        {highlightId !== undefined
-          ? `Request ${highlightId}`
-          : `${initialReason ?? '—'} · ${initialDate ?? '—'}`}
-      </p>
+  attendanceHistory: lazyRow(() =>
+    import('./features/attendance/attendance_history_screen').then((m) => m.AttendanceHistoryScreen),
+  ),
+  attendanceRegularisation: lazyRow<AttendanceRegularisationScreenProps>(() =>
+    import('./features/attendance/attendance_regularisation_screen').then(
+      (m) => m.AttendanceRegularisationScreen,
     ),
   ),
-  staffWorkReport: placeholderRow<{
-    /** "today", "yesterday", "this_week" or "this_month"; "today" for any other. */
-    initialPeriod: string;
-  }>(
-    { title: 'My Work Report', what: 'the staff work report', testId: 'staff-work-report-placeholder' },
-    ({ initialPeriod }) => (
-      <p className="placeholder-screen__note" data-testid="staff-work-report-period">
-        {initialPeriod}
-      </p>
-    ),
+  staffWorkReport: lazyRow<StaffWorkReportScreenProps>(() =>
+    import('./features/attendance/staff_work_report_screen').then((m) => m.StaffWorkReportScreen),
   ),
   supportCenter: lazyRow(() =>
     import('./features/support/support_center_screen').then((m) => m.SupportCenterScreen),

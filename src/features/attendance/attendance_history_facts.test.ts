@@ -5,7 +5,10 @@ describe('attendance history rows', () => {
   it.each([
     [{ check_in_at: '2026-03-10T04:05:00Z', check_out_at: null }, 'In 09:35 AM  ·  Out —'],
     [{ check_in_at: 'about ten', check_out_at: '' }, 'In about ten  ·  Out —'],
-    [{ check_in_at: '2026-03-10 18:40:00', check_out_at: '2026-03-10T13:10:00.000Z' }, 'In 06:40 PM  ·  Out 06:40 PM'],
+    [
+      { check_in_at: '2026-03-10 18:40:00', check_out_at: '2026-03-10T13:10:00.000Z' },
+      'In 06:40 PM  ·  Out 06:40 PM',
+    ],
   ])('times line of %j', (record, line) => expect(historyTimesLine(record)).toBe(line));
 
   it.each([

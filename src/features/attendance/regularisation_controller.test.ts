@@ -222,9 +222,18 @@ describe('listing dates and sending', () => {
 
   it('counts a request found in the list after a lost reply as sent', async () => {
     const t = await filled();
-    t.answers['POST /attendance/regularisation'] = [new ApiException('gone', { transportKind: 'connectionError' })];
+    t.answers['POST /attendance/regularisation'] = [
+      new ApiException('gone', { transportKind: 'connectionError' }),
+    ];
     t.answers['GET /attendance/regularisation'] = [
-      { data: { items: [{ id: 9, attendance_date: '2026-03-10' }, { id: 1, attendance_date: '2026-02-01' }] } },
+      {
+        data: {
+          items: [
+            { id: 9, attendance_date: '2026-03-10' },
+            { id: 1, attendance_date: '2026-02-01' },
+          ],
+        },
+      },
     ];
     await t.c.submit();
     expect(t.snacks).toEqual([['Submitted — awaiting Reporting Manager approval.', 'success']]);
@@ -236,7 +245,9 @@ describe('listing dates and sending', () => {
       new ApiException('slow', { transportKind: 'receiveTimeout' }),
       { data: { public_code: 'REG-00042' } },
     ];
-    t.answers['GET /attendance/regularisation'] = [new ApiException('gone', { transportKind: 'connectionError' })];
+    t.answers['GET /attendance/regularisation'] = [
+      new ApiException('gone', { transportKind: 'connectionError' }),
+    ];
     await t.c.submit();
     expect(t.snacks).toEqual([[REQUEST_NOT_CONFIRMED, 'error']]);
     t.answers['GET /attendance/regularisation'] = [{ data: { items: [] } }];
@@ -270,8 +281,24 @@ describe('texts and pickers', () => {
   });
 
   it.each([
-    [{ id: 5, public_code: 'REG-5', employee_name: 'Asha', attendance_date: '2026-03-02', reason_label: 'Punch missed', duration_days: 0.5, status: 'Pending' }, 'REG-5 · Asha · 2026-03-02', ['Punch missed · Half day', 'Status: Pending']],
-    [{ id: 6, reason_type: 'system_issue', status: 'approved' }, '#6 ·  · ', ['system_issue · Full day', 'Status: approved']],
+    [
+      {
+        id: 5,
+        public_code: 'REG-5',
+        employee_name: 'Asha',
+        attendance_date: '2026-03-02',
+        reason_label: 'Punch missed',
+        duration_days: 0.5,
+        status: 'Pending',
+      },
+      'REG-5 · Asha · 2026-03-02',
+      ['Punch missed · Half day', 'Status: Pending'],
+    ],
+    [
+      { id: 6, reason_type: 'system_issue', status: 'approved' },
+      '#6 ·  · ',
+      ['system_issue · Full day', 'Status: approved'],
+    ],
     [{ id: 7, duration_days: '0.5' }, '#7 ·  · ', [' · Full day', 'Status: ']],
   ])('request card of %j', (r, title, lines) => {
     expect(requestTitle(r)).toBe(title);

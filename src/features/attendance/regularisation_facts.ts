@@ -30,7 +30,11 @@ export interface Reason {
   readonly label: string;
 }
 
-export const BUILT_IN_TIMES: DutyTimes = { checkIn: '10:00', fullDayCheckOut: '18:00', halfDayCheckOut: '14:00' };
+export const BUILT_IN_TIMES: DutyTimes = {
+  checkIn: '10:00',
+  fullDayCheckOut: '18:00',
+  halfDayCheckOut: '14:00',
+};
 export const MIN_REMARKS = 10;
 
 export const SELECT_REASON = 'Select a reason.';
@@ -52,10 +56,21 @@ export function startDate(initialDate: string | undefined, now: Date): string {
   return ISO_DAY.test(preset) ? preset : dayText(now);
 }
 
-export function startForm(initialDate: string | undefined, initialReason: string | undefined, now: Date): RegularisationForm {
+export function startForm(
+  initialDate: string | undefined,
+  initialReason: string | undefined,
+  now: Date,
+): RegularisationForm {
   const reason = initialReason?.trim();
   return withDurationDefaults(
-    { date: startDate(initialDate, now), remarks: '', checkIn: '', checkOut: '', reason: reason || undefined, duration: 1 },
+    {
+      date: startDate(initialDate, now),
+      remarks: '',
+      checkIn: '',
+      checkOut: '',
+      reason: reason || undefined,
+      duration: 1,
+    },
     BUILT_IN_TIMES,
     true,
   );
@@ -66,7 +81,11 @@ export function checkOutDefault(times: DutyTimes, duration: Duration): string {
 }
 
 /** Refills the time fields from the defaults: always when forced, else only the empty ones. */
-export function withDurationDefaults(form: RegularisationForm, times: DutyTimes, force: boolean): RegularisationForm {
+export function withDurationDefaults(
+  form: RegularisationForm,
+  times: DutyTimes,
+  force: boolean,
+): RegularisationForm {
   const checkIn = force || form.checkIn.trim() === '' ? times.checkIn : form.checkIn;
   const keepOut = !force && form.checkOut.trim() !== '';
   return { ...form, checkIn, checkOut: keepOut ? form.checkOut : checkOutDefault(times, form.duration) };
@@ -85,11 +104,18 @@ export function timesFromMeta(meta: JsonMap, current: DutyTimes): DutyTimes {
 }
 
 export function reasonsOf(meta: JsonMap): Reason[] {
-  return readMapList(meta.reasons).map((r) => ({ key: readText(r.key) ?? '', label: readText(r.label) ?? '' }));
+  return readMapList(meta.reasons).map((r) => ({
+    key: readText(r.key) ?? '',
+    label: readText(r.label) ?? '',
+  }));
 }
 
 /** The reason selected after a load: the preset, else the current one, when the server offers it; else the first. */
-export function chosenReason(reasons: readonly Reason[], preset: string | undefined, current: string | undefined): string | undefined {
+export function chosenReason(
+  reasons: readonly Reason[],
+  preset: string | undefined,
+  current: string | undefined,
+): string | undefined {
   if (reasons.length === 0) return current;
   const keys = reasons.map((r) => r.key);
   const wanted = preset?.trim() || current || '';

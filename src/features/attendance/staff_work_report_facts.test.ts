@@ -134,7 +134,12 @@ describe('the timeline', () => {
   it('joins the details it has, in their order', () => {
     expect(
       eventDetails({
-        meta: { outcome: 'Connected', duration: '245', status: 'pending', followup_at: '2026-03-11T05:30:00Z' },
+        meta: {
+          outcome: 'Connected',
+          duration: '245',
+          status: 'pending',
+          followup_at: '2026-03-11T05:30:00Z',
+        },
       }),
     ).toBe('Connected · 4m 5s · pending · Due 11 Mar, 11:00 AM');
     expect(eventDetails({ meta: { outcome: 'Not Available', duration: 0 } })).toBe('');
@@ -174,10 +179,18 @@ describe('StaffWorkReportController', () => {
   });
 
   it.each([
-    ['the server’s own error without a report', { data: { error: 'No employee is linked to your login.' } }, 'No employee is linked to your login.'],
+    [
+      'the server’s own error without a report',
+      { data: { error: 'No employee is linked to your login.' } },
+      'No employee is linked to your login.',
+    ],
     ['a report and an error', { data: { report: {}, error: 'ignored' } }, undefined],
     ['neither', { data: {} }, undefined],
-    ['a failed request', new ApiException('down', { statusCode: 502 }), 'Server is temporarily unavailable. Please try again.'],
+    [
+      'a failed request',
+      new ApiException('down', { statusCode: 502 }),
+      'Server is temporarily unavailable. Please try again.',
+    ],
   ])('with %s shows the error %j', async (_name, answer, error) => {
     const t = setup([answer]);
     await t.c.load();

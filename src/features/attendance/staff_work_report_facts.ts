@@ -14,7 +14,15 @@ import {
   logOutOutline,
   trendingUpOutline,
 } from 'ionicons/icons';
-import { readDateTime, readDouble, readInt, readLocalDate, readMap, readText, type JsonMap } from '../../core/api/json_read';
+import {
+  readDateTime,
+  readDouble,
+  readInt,
+  readLocalDate,
+  readMap,
+  readText,
+  type JsonMap,
+} from '../../core/api/json_read';
 import { roundHalfAwayFromZero } from '../../core/format/rounding';
 import { AppColors } from '../../core/theme/app_colors';
 import type { AppIcon } from '../../core/widgets/kit_types';

@@ -12,7 +12,8 @@ export const DailyWorkReportApi = {
   async today(api: DailyWorkClient): Promise<JsonMap | undefined> {
     const reply = await api.get('/daily-work/reports/today');
     const data = reply.data ?? {};
-    if (!isJsonMap(data)) throw new ApiException(REPORT_UNREADABLE, { statusCode: 500, code: 'REPORT_UNREADABLE' });
+    if (!isJsonMap(data))
+      throw new ApiException(REPORT_UNREADABLE, { statusCode: 500, code: 'REPORT_UNREADABLE' });
     return isJsonMap(data.report) ? data.report : undefined;
   },
 

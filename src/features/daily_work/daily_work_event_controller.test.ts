@@ -73,14 +73,17 @@ describe('opening from an alarm', () => {
     ['snooze_10', [{ action: 'snooze', minutes: 10 }], [['Snoozed 10 minutes', 'plain']], 0],
     ['open', [], [], 0],
     [undefined, [], [], 0],
-  ])('with the button %s announces the event, then acts as its button says', async (action, acks, snacks, closed) => {
-    const t = setup();
-    await t.c.start(action);
-    expect(t.spoken).toEqual(['Meeting now.']);
-    expect(t.acks).toMatchObject(acks);
-    expect(t.snacks).toEqual(snacks);
-    expect(t.closed()).toBe(closed);
-  });
+  ])(
+    'with the button %s announces the event, then acts as its button says',
+    async (action, acks, snacks, closed) => {
+      const t = setup();
+      await t.c.start(action);
+      expect(t.spoken).toEqual(['Meeting now.']);
+      expect(t.acks).toMatchObject(acks);
+      expect(t.snacks).toEqual(snacks);
+      expect(t.closed()).toBe(closed);
+    },
+  );
 
   it('announces the message when the event has no voice text', async () => {
     const t = setup({ voice_text: null });
@@ -91,9 +94,17 @@ describe('opening from an alarm', () => {
 
 describe('acknowledging', () => {
   it.each([
-    ['a refusal', new ApiException('The selected action is invalid.', { statusCode: 422 }), 'The selected action is invalid.'],
+    [
+      'a refusal',
+      new ApiException('The selected action is invalid.', { statusCode: 422 }),
+      'The selected action is invalid.',
+    ],
     ['no connection', new ApiException('offline', { transportKind: 'connectionError' }), ACK_NOT_CONFIRMED],
-    ['a time-out after sending', new ApiException('slow', { transportKind: 'receiveTimeout' }), ACK_NOT_CONFIRMED],
+    [
+      'a time-out after sending',
+      new ApiException('slow', { transportKind: 'receiveTimeout' }),
+      ACK_NOT_CONFIRMED,
+    ],
     ['a gateway 504', new ApiException('gateway', { statusCode: 504 }), ACK_NOT_CONFIRMED],
   ])('after %s tells why, never "Saved", and stays open', async (_name, error, sentence) => {
     const t = setup();
@@ -106,7 +117,14 @@ describe('acknowledging', () => {
 
   it('counts a 409 for its own key as done', async () => {
     const t = setup();
-    t.answer(failed(new ApiException('This request was already processed.', { statusCode: 409, code: 'DUPLICATE_REQUEST' })));
+    t.answer(
+      failed(
+        new ApiException('This request was already processed.', {
+          statusCode: 409,
+          code: 'DUPLICATE_REQUEST',
+        }),
+      ),
+    );
     await t.c.acknowledge('complete');
     expect(t.snacks).toEqual([['Saved', 'plain']]);
     expect(t.closed()).toBe(1);

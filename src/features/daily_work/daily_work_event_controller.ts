@@ -12,7 +12,10 @@ import {
 } from '../../core/api/write_delivery';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { IntentKeys } from '../../core/offline/intent_keys';
-import type { DailyWorkAckResult, DailyWorkScheduleService } from '../../core/workday/daily_work_schedule_service';
+import type {
+  DailyWorkAckResult,
+  DailyWorkScheduleService,
+} from '../../core/workday/daily_work_schedule_service';
 import type { DailyWorkEvent } from '../../core/workday/daily_work_records';
 import { ackIntent, announcementOf, type EventStep } from './daily_work_event_facts';
 

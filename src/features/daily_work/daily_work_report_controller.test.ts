@@ -159,7 +159,10 @@ describe('the payload', () => {
 
   it('reads figures sent with signs and spaces as the lenient reader does', () => {
     const form = emptyReportForm();
-    const built = reportPayload({ ...form, values: { ...form.values, customer_visits: ' +3 ', collection_target: '.5' } });
+    const built = reportPayload({
+      ...form,
+      values: { ...form.values, customer_visits: ' +3 ', collection_target: '.5' },
+    });
     expect(built).toMatchObject({ payload: { customer_visits: 3, collection_target: 0.5 } });
   });
 });
@@ -194,7 +197,11 @@ describe('saving', () => {
   it('shows a refusal in red, keeps the form, and sends no snack', async () => {
     const t = setup({ plan: plan() });
     await t.c.load();
-    t.onPost(new ApiException('Today’s report is already submitted and can no longer be changed.', { statusCode: 422 }));
+    t.onPost(
+      new ApiException('Today’s report is already submitted and can no longer be changed.', {
+        statusCode: 422,
+      }),
+    );
     await t.c.save(false);
     expect(t.c.error).toBe('Today’s report is already submitted and can no longer be changed.');
     expect(t.snacks).toEqual([]);
@@ -203,9 +210,27 @@ describe('saving', () => {
 
   it.each([
     ['a submission found submitted', true, saved({ status: 'submitted' }), REPORT_SUBMITTED, undefined],
-    ['a draft found as sent', false, saved({ status: 'draft', attendance_done: false, meeting_done: false }), DRAFT_SAVED, undefined],
-    ['a draft not found', false, saved({ status: 'draft', attendance_done: true }), undefined, 'Server is temporarily unavailable. Please try again.'],
-    ['a save that cannot be read back', true, new ApiException('down', { transportKind: 'connectionError' }), undefined, SAVE_NOT_CONFIRMED],
+    [
+      'a draft found as sent',
+      false,
+      saved({ status: 'draft', attendance_done: false, meeting_done: false }),
+      DRAFT_SAVED,
+      undefined,
+    ],
+    [
+      'a draft not found',
+      false,
+      saved({ status: 'draft', attendance_done: true }),
+      undefined,
+      'Server is temporarily unavailable. Please try again.',
+    ],
+    [
+      'a save that cannot be read back',
+      true,
+      new ApiException('down', { transportKind: 'connectionError' }),
+      undefined,
+      SAVE_NOT_CONFIRMED,
+    ],
   ])('after a 504, reads the report back: %s', async (_name, submit, readBack, snack, error) => {
     const t = setup();
     await t.c.load();

@@ -130,9 +130,7 @@ function parsed(spec: ReportFieldSpec, raw: string): string | number | null | un
   return spec.kind === 'whole' ? readInt(text) : readDouble(text);
 }
 
-export type ReportPayloadResult =
-  | { readonly payload: JsonMap }
-  | { readonly errors: FieldErrors };
+export type ReportPayloadResult = { readonly payload: JsonMap } | { readonly errors: FieldErrors };
 
 /** All thirteen keys in their order, present even when null; or the fields that do not read. */
 export function reportPayload(form: ReportForm): ReportPayloadResult {

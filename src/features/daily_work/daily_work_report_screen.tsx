@@ -90,7 +90,12 @@ export function DailyWorkReportScreen() {
             ))}
             {!locked && (
               <div className="dw-report__actions">
-                <IonButton expand="block" fill="outline" disabled={c.saving} onClick={() => void c.save(false)}>
+                <IonButton
+                  expand="block"
+                  fill="outline"
+                  disabled={c.saving}
+                  onClick={() => void c.save(false)}
+                >
                   SAVE DRAFT
                 </IonButton>
                 <IonButton expand="block" disabled={c.saving} onClick={() => void c.save(true)}>

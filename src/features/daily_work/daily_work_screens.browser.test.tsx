@@ -85,9 +85,9 @@ describe('DailyWorkEventScreen', () => {
 
     schedule.setPlan(plan(false));
     await expect.element(screen.getByRole('button', { name: 'MARK ATTENDANCE' })).toBeVisible();
-    await expect.element(screen.getByTestId('daily-work-progress')).toHaveTextContent(
-      "Today's ProgressAchievement: 42%Follow-ups pending: 3Tasks pending: 2",
-    );
+    await expect
+      .element(screen.getByTestId('daily-work-progress'))
+      .toHaveTextContent("Today's ProgressAchievement: 42%Follow-ups pending: 3Tasks pending: 2");
   });
 
   it('disables every button while an acknowledgement runs, then tells the snooze', async () => {
@@ -99,7 +99,14 @@ describe('DailyWorkEventScreen', () => {
     void AppNavigator.open('dailyWorkEvent', { event: meeting });
     const screen = page.getByTestId('daily-work-event-screen');
     await screen.getByRole('button', { name: 'Snooze 15' }).click();
-    for (const name of ['START MEETING', 'COMPLETE MEETING', 'Snooze 5', 'Snooze 10', 'Snooze 15', 'Snooze 30'])
+    for (const name of [
+      'START MEETING',
+      'COMPLETE MEETING',
+      'Snooze 5',
+      'Snooze 10',
+      'Snooze 15',
+      'Snooze 30',
+    ])
       await expect.element(screen.getByRole('button', { name })).toBeDisabled();
     finish({ ok: true });
     await expect.element(page.getByText('Snoozed 15 minutes')).toBeVisible();
@@ -131,7 +138,11 @@ describe('DailyWorkEventScreen', () => {
   it('opens the day’s report from the end-of-day warning', async () => {
     const schedule = new FakeSchedule();
     await mountWith(schedule);
-    const eod = DailyWorkEvent.fromJson({ key: 'eod_warning', title: 'Daily Report Due', message: 'Report now.' });
+    const eod = DailyWorkEvent.fromJson({
+      key: 'eod_warning',
+      title: 'Daily Report Due',
+      message: 'Report now.',
+    });
     void AppNavigator.open('dailyWorkEvent', { event: eod, action: 'open' });
     await page.getByRole('button', { name: 'OPEN DAILY REPORT' }).click();
     await expect.element(page.getByTestId('daily-work-report-screen')).toBeVisible();
