@@ -47,11 +47,13 @@ function dayBack(days: number, from = new Date()): Date {
   return d;
 }
 
+/** The company's zone (India, +05:30): the office's hours are its wall-clock hours. */
+const COMPANY_OFFSET_MINUTES = 330;
+
+/** A wall-clock time of the office on the day, in UTC, as the server keeps its times. */
 function at(day: Date, hour: number, minute: number): string {
-  const d = new Date(day);
-  d.setHours(hour, minute, 0, 0);
-  // The server keeps its times in UTC.
-  return d.toISOString();
+  const utc = Date.UTC(day.getFullYear(), day.getMonth(), day.getDate(), hour, minute);
+  return new Date(utc - COMPANY_OFFSET_MINUTES * 60_000).toISOString();
 }
 
 /** The days before today, newest first; a record a day, Sundays left out. */

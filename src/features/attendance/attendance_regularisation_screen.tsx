@@ -69,7 +69,7 @@ export function AttendanceRegularisationScreen({
   const introText = intro?.trim() ?? '';
   const count = c.drafts.length;
   return (
-    <IonPage data-testid="attendance-regularisation-screen">
+    <IonPage className="reg-screen-page" data-testid="attendance-regularisation-screen">
       <ScreenHeader
         title="Attendance Regularisation"
         end={
