@@ -111,8 +111,9 @@ test('a working day: check in at the office, the clock ticks, then check out wit
   await expect.poll(() => armedIds(page)).toEqual([]);
 
   await summary.getByRole('button', { name: 'View Report' }).click();
-  await expect(page.getByTestId('staff-work-report-placeholder')).toBeVisible();
-  await expect(page.getByTestId('staff-work-report-period')).toHaveText('today');
+  const report = page.getByTestId('staff-work-report-screen');
+  await expect(report.getByTestId('work-report-profile')).toContainText('Ravi Menon');
+  await expect(report.getByRole('tab', { name: 'Today' })).toHaveAttribute('aria-selected', 'true');
   await page.goBack().catch(() => undefined);
 });
 

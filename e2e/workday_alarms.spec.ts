@@ -58,12 +58,13 @@ test('a checked-in sales executive’s day is armed, an alarm rings and opens it
   await page.screenshot({ path: 'test-results/workday_alarm_ringing.png' });
   await alert.getByRole('button', { name: 'OPEN', exact: true }).click();
 
-  const screen = page.getByTestId('daily-work-event-placeholder');
+  const screen = page.getByTestId('daily-work-event-screen');
   await expect(screen).toBeVisible();
   await expect(screen.getByText('Follow-up Calls').first()).toBeVisible();
-  await expect(screen.getByTestId('daily-work-event-key')).toHaveText('followup_calls · open');
+  await expect(screen.getByText('Call back the follow-ups due this hour.')).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Snooze 10' })).toBeEnabled();
   await page.waitForTimeout(600);
-  await page.screenshot({ path: 'test-results/workday_event_placeholder.png' });
+  await page.screenshot({ path: 'test-results/workday_event_screen.png' });
   await expect.poll(() => ids(page)).toEqual([511, 515, 5512, 92004, 92005, 92006, 92007]);
 });
 

@@ -8,7 +8,6 @@ import type { ComponentType, ReactNode } from 'react';
 import { readText, type JsonMap } from './core/api/json_read';
 import type { NoArgs, ScreenRow, ScreenTableArgs } from './core/navigation/screen_registry';
 import type { PlaceholderScreenProps } from './core/widgets/placeholder_screen';
-import type { DailyWorkEvent } from './core/workday/daily_work_records';
 import type { LeadDetailScreenProps } from './features/crm/lead_detail/lead_detail_screen';
 import type { Customer360ScreenProps } from './features/customers/customer_360/customer_360_screen';
 // The sign-in screen comes with the first screens, so it is not loaded on demand.
@@ -17,7 +16,10 @@ import type { BookDemoScreenProps } from './features/crm/demos/book_demo_screen'
 import type { PreLeadAfterCallScreenProps } from './features/crm/pre_leads/pre_lead_after_call_screen';
 import type { PreLeadConvertScreenProps } from './features/crm/pre_leads/pre_lead_convert_screen';
 import type { CreateFollowupScreenProps } from './features/followups';
+import type { AttendanceRegularisationScreenProps } from './features/attendance/attendance_regularisation_screen';
+import type { StaffWorkReportScreenProps } from './features/attendance/staff_work_report_screen';
 import type { DailySyncScreenProps } from './features/daily_sync/daily_sync_screen';
+import type { DailyWorkEventScreenProps } from './features/daily_work/daily_work_event_screen';
 import type { SupportTicketDetailScreenProps } from './features/support/support_ticket_detail_screen';
 
 /** A row whose screen arrives on demand. */
@@ -107,18 +109,13 @@ export const screens = {
     import('./features/customers/customer_360/customer_360_screen').then((m) => m.Customer360Screen),
   ),
   // A tapped work alarm: its event and the pressed button ("open", "snooze_10", "complete"; none for a
-  // plain tap).
-  dailyWorkEvent: placeholderRow<{ event: DailyWorkEvent; action?: string }>(
-    { title: 'Daily Work', what: 'the daily work event screen', testId: 'daily-work-event-placeholder' },
-    ({ event, action }) => (
-      <>
-        <h2 className="placeholder-screen__record-title">{event.title || 'Daily work event'}</h2>
-        <p className="placeholder-screen__record-code" data-testid="daily-work-event-key">
-          {event.key || '—'}
-          {action ? ` · ${action}` : ''}
-        </p>
-      </>
-    ),
+  // plain tap). Closes with true after a completion.
+  dailyWorkEvent: lazyRow<DailyWorkEventScreenProps>(() =>
+    import('./features/daily_work/daily_work_event_screen').then((m) => m.DailyWorkEventScreen),
+  ),
+  // Today's end-of-day report; closes with true after a submission.
+  dailyWorkReport: lazyRow(() =>
+    import('./features/daily_work/daily_work_report_screen').then((m) => m.DailyWorkReportScreen),
   ),
   // The "Follow-Up Due" page: the follow-up and the action to run on opening ("call", "snooze",
   // "complete", "reschedule", "open"; none only shows the page).
@@ -141,44 +138,16 @@ export const screens = {
   attendance: lazyRow(() =>
     import('./features/attendance/attendance_screen').then((m) => m.AttendanceScreen),
   ),
-  attendanceHistory: placeholderRow({
-    title: 'Attendance History',
-    what: 'the attendance history',
-    testId: 'attendance-history-placeholder',
-  }),
-  attendanceRegularisation: placeholderRow<{
-    /** The team's requests instead of the user's own. */
-    teamScope: boolean;
-    /** The request to highlight. */
-    highlightId?: number;
-    /** "checkout_missing" or "punch_missed". */
-    initialReason?: string;
-    /** The attendance date as the server sent it. */
-    initialDate?: string;
-  }>(
-    {
-      title: 'Attendance Regularisation',
-      what: 'the attendance regularisation',
-      testId: 'attendance-regularisation-placeholder',
-    },
-    ({ highlightId, initialReason, initialDate }) => (
-      <p className="placeholder-screen__note" data-testid="attendance-regularisation-preset">
-        {highlightId !== undefined
-          ? `Request ${highlightId}`
-          : `${initialReason ?? '—'} · ${initialDate ?? '—'}`}
-      </p>
+  attendanceHistory: lazyRow(() =>
+    import('./features/attendance/attendance_history_screen').then((m) => m.AttendanceHistoryScreen),
+  ),
+  attendanceRegularisation: lazyRow<AttendanceRegularisationScreenProps>(() =>
+    import('./features/attendance/attendance_regularisation_screen').then(
+      (m) => m.AttendanceRegularisationScreen,
     ),
   ),
-  staffWorkReport: placeholderRow<{
-    /** "today", "yesterday", "this_week" or "this_month"; "today" for any other. */
-    initialPeriod: string;
-  }>(
-    { title: 'My Work Report', what: 'the staff work report', testId: 'staff-work-report-placeholder' },
-    ({ initialPeriod }) => (
-      <p className="placeholder-screen__note" data-testid="staff-work-report-period">
-        {initialPeriod}
-      </p>
-    ),
+  staffWorkReport: lazyRow<StaffWorkReportScreenProps>(() =>
+    import('./features/attendance/staff_work_report_screen').then((m) => m.StaffWorkReportScreen),
   ),
   supportCenter: lazyRow(() =>
     import('./features/support/support_center_screen').then((m) => m.SupportCenterScreen),

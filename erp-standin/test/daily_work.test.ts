@@ -89,6 +89,20 @@ describe('stand-in event acknowledgement', () => {
     expect(dailyWorkAcks(s().store)).toEqual([]);
   });
 
+  it('records an action once per client key; the same key again gets the first answer', async () => {
+    const token = await s().signIn('sales', 'Sales@123');
+    const body = { action: 'snooze', snooze_minutes: 5, device: 'android', client_request_id: 'ack-1' };
+    const first = await s().call('POST', '/daily-work/events/lunch_start/ack', { token, body });
+    const again = await s().call('POST', '/daily-work/events/lunch_start/ack', { token, body });
+    expect(again.json).toEqual(first.json);
+    const other = await s().call('POST', '/daily-work/events/lunch_start/ack', {
+      token,
+      body: { ...body, client_request_id: 'ack-2' },
+    });
+    expect(other.status).toBe(200);
+    expect(dailyWorkAcks(s().store)).toHaveLength(2);
+  });
+
   it('refuses every day route without a token', async () => {
     for (const [method, path] of [
       ['GET', '/daily-work/today'],

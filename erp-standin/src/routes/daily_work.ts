@@ -1,7 +1,7 @@
 /**
  * The signed-in user's working day: today's plan with its alarm events (GET "/daily-work/today"),
- * the acknowledgement of an event (POST "/daily-work/events/{key}/ack") and the follow-ups due
- * (GET "/followups/due").
+ * the acknowledgement of an event (POST "/daily-work/events/{key}/ack", once per client key) and the
+ * follow-ups due (GET "/followups/due").
  */
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth_guard';
@@ -17,6 +17,8 @@ interface DayBook {
   plans: Map<number, DayPlan>;
   due: Map<number, Json[]>;
   acks: Array<{ user_id: number; key: string; action: string; snooze_minutes: number | null; at: string }>;
+  /** "user id:client key" → the reply an acknowledgement was first answered with. */
+  ackReplies: Map<string, Json>;
 }
 
 const ACTIONS = new Set([
@@ -42,6 +44,7 @@ function book(store: Store): DayBook {
     plans: new Map(),
     due: new Map(),
     acks: [],
+    ackReplies: new Map(),
   }));
 }
 
@@ -107,6 +110,10 @@ export function dailyWorkRoutes(api: FastifyInstance, { store }: Standin): void 
     const user = requireUser(store, req);
     const key = String((req.params as { key: string }).key);
     const body = (req.body ?? {}) as Json;
+    const clientKey =
+      typeof body.client_request_id === 'string' ? `${user.id}:${body.client_request_id}` : '';
+    const earlier = book(store).ackReplies.get(clientKey);
+    if (earlier) return structuredClone(earlier);
     const action = typeof body.action === 'string' ? body.action : '';
     if (!ACTIONS.has(action))
       throw new HttpError(422, 'The selected action is invalid.', {
@@ -131,10 +138,12 @@ export function dailyWorkRoutes(api: FastifyInstance, { store }: Standin): void 
       snooze_minutes: action === 'snooze' ? (minutes as number) : null,
       at,
     });
-    return ok(
+    const reply = ok(
       { key, action, status: event.status, acknowledged_at: at },
       action === 'snooze' ? 'Snoozed' : 'Saved',
     );
+    if (clientKey !== '') book(store).ackReplies.set(clientKey, structuredClone(reply) as unknown as Json);
+    return reply;
   });
 
   api.get('/followups/due', async (req) => {

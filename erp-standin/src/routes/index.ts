@@ -30,6 +30,9 @@ import { leaveRoutes } from './leaves';
 import { supportRoutes } from './support';
 import { preLeadRoutes } from './pre_leads';
 import { preLeadWriteRoutes } from './pre_lead_writes';
+import { dailyWorkReportRoutes } from './daily_work_reports';
+import { attendanceRecordRoutes } from './attendance_records';
+import { staffWorkReportRoutes } from './staff_work_report';
 
 /** Every route module of the stand-in; each registers its paths under /api/v1. */
 const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
@@ -63,6 +66,9 @@ const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
   supportRoutes,
   preLeadRoutes,
   preLeadWriteRoutes,
+  dailyWorkReportRoutes,
+  attendanceRecordRoutes,
+  staffWorkReportRoutes,
 ];
 
 export function registerRoutes(api: FastifyInstance, standin: Standin): void {

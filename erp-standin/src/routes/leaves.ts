@@ -87,6 +87,18 @@ function book(store: Store): LeaveBook {
   return store.collection('leaves', () => seedBook(store));
 }
 
+/** The dates of a user's approved leave (the attendance history marks them "Leave"). */
+export function approvedLeaveDates(store: Store, user: SeedUser): Set<string> {
+  const dates = new Set<string>();
+  for (const r of book(store).requests) {
+    if (r.user_id !== user.id || r.status !== 'approved') continue;
+    const [y, m, d] = r.from_date.split('-').map(Number);
+    for (let i = 0; i < calendarDays(r.from_date, r.to_date); i++)
+      dates.add(localDate(new Date(y, m - 1, d + i)));
+  }
+  return dates;
+}
+
 /** The financial year of today, April to March, as "2025-26". */
 function financialYear(now = new Date()): string {
   const start = now.getMonth() >= 3 ? now.getFullYear() : now.getFullYear() - 1;

@@ -285,6 +285,17 @@ describe('ack', () => {
     expect(t.callsOf('cancelRange')).toEqual([]);
   });
 
+  it('sends the action’s client key after the body’s own keys', async () => {
+    const t = setup();
+    t.reply('GET /daily-work/today', reply(planData()));
+    t.reply('POST /daily-work/events/eod_warning/ack', { success: true });
+    await t.service.ack('eod_warning', 'complete', undefined, 'dw-1');
+    const post = t.requests.find((r) => r.method === 'POST')!;
+    expect(JSON.stringify(post.body)).toBe(
+      '{"action":"complete","device":"android","client_request_id":"dw-1","idempotency_key":"dw-1"}',
+    );
+  });
+
   it('while not active only posts and syncs', async () => {
     const t = setup();
     t.reply('GET /daily-work/today', reply(planData({ attendance: {} })));

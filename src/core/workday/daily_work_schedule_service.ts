@@ -206,9 +206,15 @@ export class DailyWorkScheduleService extends ChangeNotifier {
 
   /**
    * Reports an action on an event to the server, re-arms a snooze while the workday is active, then
-   * syncs. The result tells the caller whether the server took the action.
+   * syncs. The result tells the caller whether the server took the action. `clientKey`, made once per
+   * user action, lets the server take a resent action once.
    */
-  async ack(eventKey: string, action: string, snoozeMinutes?: number): Promise<DailyWorkAckResult> {
+  async ack(
+    eventKey: string,
+    action: string,
+    snoozeMinutes?: number,
+    clientKey?: string,
+  ): Promise<DailyWorkAckResult> {
     const generation = this._generation;
     let result: DailyWorkAckResult;
     try {
@@ -220,6 +226,8 @@ export class DailyWorkScheduleService extends ChangeNotifier {
       const body: Record<string, unknown> = { action };
       if (snoozeMinutes !== undefined) body.snooze_minutes = snoozeMinutes;
       body.device = 'android';
+      if (clientKey !== undefined)
+        Object.assign(body, { client_request_id: clientKey, idempotency_key: clientKey });
       await this.api.post(`/daily-work/events/${encodeURIComponent(eventKey)}/ack`, { data: body });
       result = { ok: true };
     } catch (error) {

@@ -1,7 +1,10 @@
-/** The attendance endpoints: today's attendance and the two punches. */
+/**
+ * The attendance endpoints: today's attendance and the two punches; the history, regularisation
+ * requests and the staff work report.
+ */
 import { ApiException } from '../../core/api/api_exception';
 import type { ApiClient } from '../../core/api/api_client';
-import { isJsonMap, type JsonMap } from '../../core/api/json_read';
+import { isJsonMap, readMap, readMapList, readText, type JsonMap } from '../../core/api/json_read';
 
 export type AttendanceClient = Pick<ApiClient, 'get' | 'post' | 'deviceId'>;
 
@@ -24,5 +27,52 @@ export const AttendanceApi = {
 
   punch(api: AttendanceClient, isCheckIn: boolean, form: FormData): Promise<JsonMap> {
     return api.post(isCheckIn ? '/attendance/check-in' : '/attendance/check-out', { formData: form });
+  },
+};
+
+export type RecordsClient = Pick<ApiClient, 'get' | 'post'>;
+
+export const HISTORY_PAGE_SIZE = 40;
+export const WORK_REPORT_UNAVAILABLE = 'The work report is not available right now.';
+
+export interface WorkReportReply {
+  report: JsonMap | undefined;
+  checkoutReport: JsonMap | undefined;
+  /** The server's own sentence when it sent no report. */
+  error: string | undefined;
+}
+
+export const AttendanceRecordsApi = {
+  /** The newest days, as the server keeps them; a reply without a list holds none. */
+  async history(api: RecordsClient): Promise<JsonMap[]> {
+    const reply = await api.get('/attendance/history', { query: { per_page: HISTORY_PAGE_SIZE } });
+    return readMapList(readMap(reply.data).items);
+  },
+
+  /** The regularisation form's facts: duty hours, reasons, the employee and their manager. */
+  async regularisationMeta(api: RecordsClient): Promise<JsonMap> {
+    return readMap((await api.get('/attendance/regularisation/meta')).data);
+  },
+
+  /** The employee's own requests. */
+  async regularisations(api: RecordsClient): Promise<JsonMap[]> {
+    const reply = await api.get('/attendance/regularisation', { query: { scope: 'mine' } });
+    return readMapList(readMap(reply.data).items);
+  },
+
+  /** Files a request; `body` is its JSON text. */
+  fileRegularisation(api: RecordsClient, body: string): Promise<JsonMap> {
+    return api.post('/attendance/regularisation', { data: body });
+  },
+
+  async workReport(api: RecordsClient, period: string): Promise<WorkReportReply> {
+    const data = readMap((await api.get('/staff/work-report', { query: { period } })).data);
+    const report = isJsonMap(data.report) ? data.report : undefined;
+    const checkoutReport = isJsonMap(data.checkout_report) ? data.checkout_report : undefined;
+    const said =
+      data.error === undefined || data.error === null
+        ? undefined
+        : readText(data.error)?.trim() || WORK_REPORT_UNAVAILABLE;
+    return { report, checkoutReport, error: report === undefined ? said : undefined };
   },
 };

@@ -1,0 +1,109 @@
+/**
+ * The employee's recent attendance days under the month's summary, and "Apply" for a missed or
+ * incorrect day.
+ */
+import { IonButton, IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { fingerPrintOutline, personAddOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ApiClient } from '../../core/api/api_client';
+import { apiErrorMessage } from '../../core/api/api_errors';
+import type { JsonMap } from '../../core/api/json_read';
+import { useMountedRef } from '../../core/mounted_ref';
+import { AppNavigator } from '../../core/navigation/app_navigator';
+import { useRead } from '../../core/service_scope';
+import { ScreenHeader } from '../../core/widgets/screen_header';
+import { ApiErrorWidget, EmptyStateWidget, LoadingView } from '../../core/widgets/state_views';
+import { HrAttendanceSummaryCard } from '../hr';
+import { AttendanceRecordsApi } from './attendance_api';
+import { historyDate, historyStatus, historyTimesLine } from './attendance_history_facts';
+import './attendance_history_screen.css';
+
+export const APPLY_INTRO =
+  'Apply for attendance approval for a missed or incorrect day. Your manager will review the request.';
+
+export function AttendanceHistoryScreen() {
+  const api = useRead(ApiClient);
+  const mounted = useMountedRef();
+  const serial = useRef(0);
+  const opening = useRef(false);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const [records, setRecords] = useState<JsonMap[]>([]);
+
+  const load = useCallback(async () => {
+    const mine = ++serial.current;
+    const current = () => mounted.current && mine === serial.current;
+    setLoading(true);
+    setError(undefined);
+    try {
+      const rows = await AttendanceRecordsApi.history(api);
+      if (current()) setRecords(rows);
+    } catch (failure) {
+      if (!current()) return;
+      setError(apiErrorMessage(failure, 'attendance'));
+      setRecords([]);
+    } finally {
+      if (current()) setLoading(false);
+    }
+  }, [api, mounted]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  // One tap opens one screen.
+  const apply = () => {
+    if (opening.current) return;
+    opening.current = true;
+    void AppNavigator.open('attendanceRegularisation', {
+      initialReason: 'punch_missed',
+      teamScope: false,
+      intro: APPLY_INTRO,
+    }).finally(() => (opening.current = false));
+  };
+
+  return (
+    <IonPage data-testid="attendance-history-screen">
+      <ScreenHeader
+        title="Attendance History"
+        end={
+          <IonButton aria-label="Apply" onClick={apply}>
+            <IonIcon slot="start" icon={personAddOutline} />
+            Apply
+          </IonButton>
+        }
+      />
+      <IonContent>
+        {loading ? (
+          <LoadingView label="Loading attendance history" />
+        ) : error !== undefined ? (
+          <div className="att-history__state">
+            <ApiErrorWidget title="Unable to load" message={error} onRetry={() => void load()} />
+          </div>
+        ) : records.length === 0 ? (
+          <div className="att-history__state">
+            <EmptyStateWidget text="No attendance records yet." icon={fingerPrintOutline} />
+          </div>
+        ) : (
+          <>
+            <IonRefresher slot="fixed" onIonRefresh={(e) => void load().finally(() => e.detail.complete())}>
+              <IonRefresherContent />
+            </IonRefresher>
+            <div className="att-history__list">
+              <HrAttendanceSummaryCard />
+              {records.map((r, i) => (
+                <div key={i} className="att-history__row" data-testid="attendance-history-row">
+                  <div className="att-history__text">
+                    <p className="att-history__date">{historyDate(r.attendance_date)}</p>
+                    <p className="att-history__times">{historyTimesLine(r)}</p>
+                  </div>
+                  <span className="att-history__status">{historyStatus(r)}</span>
+                </div>
+              ))}
+            </div>
+          </>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
