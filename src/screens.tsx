@@ -21,6 +21,7 @@ import type { StaffWorkReportScreenProps } from './features/attendance/staff_wor
 import type { DailySyncScreenProps } from './features/daily_sync/daily_sync_screen';
 import type { DailyWorkEventScreenProps } from './features/daily_work/daily_work_event_screen';
 import type { SupportTicketDetailScreenProps } from './features/support/support_ticket_detail_screen';
+import type { ProposalQuotationScreenProps } from './features/crm/proposals/proposal_wizard_screen';
 
 /** A row whose screen arrives on demand. */
 function lazyRow<A extends object = NoArgs>(load: () => Promise<ComponentType<A>>): ScreenRow<A> {
@@ -219,23 +220,8 @@ export const screens = {
       </p>
     ),
   ),
-  proposalQuotation: placeholderRow<{
-    party: JsonMap;
-    /** "proposal" opens the proposal wizard for the party's lead, "quotation" the quotation list. */
-    mode: 'proposal' | 'quotation';
-    proposalId?: number;
-    forceNewVersion: boolean;
-  }>(
-    {
-      title: 'Proposals & Quotations',
-      what: 'the proposal wizard and quotation list',
-      testId: 'proposal-quotation-placeholder',
-    },
-    ({ party, mode }) => (
-      <p className="placeholder-screen__note" data-mode={mode}>
-        {mode === 'proposal' ? 'New proposal' : 'Quotations'} for lead {readText(party.lead_id) ?? '—'}
-      </p>
-    ),
+  proposalQuotation: lazyRow<ProposalQuotationScreenProps>(() =>
+    import('./features/crm/proposals/proposal_wizard_screen').then((m) => m.ProposalQuotationScreen),
   ),
   proposals: placeholderRow<{
     leadId?: number;

@@ -206,8 +206,8 @@ describe('LeadDetailScreen', () => {
     const api = new StubApi(baseLead);
     await mountDetail(api);
     await screen().getByRole('button', { name: 'START NEXT ACTION' }).click();
-    await expect.element(page.getByTestId('proposal-quotation-placeholder')).toBeVisible();
-    await page.getByTestId('proposal-quotation-placeholder').getByRole('button', { name: 'back' }).click();
+    await expect.element(page.getByTestId('proposal-quotation-screen')).toBeVisible();
+    await page.getByTestId('proposal-quotation-screen').getByRole('button', { name: 'back' }).click();
     await screen().getByTestId('lead-sales-timeline').getByRole('button', { name: 'Invoice raised' }).click();
     await expect.element(page.getByTestId('invoice-detail-placeholder')).toHaveTextContent('Invoice 71');
   });
