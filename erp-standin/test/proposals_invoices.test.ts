@@ -168,6 +168,26 @@ describe('stand-in quotation centre', () => {
     expect((await call('GET', '/quotations/center?lead_id=9013')).json.data.quotations).toEqual([]);
     expect((await call('GET', '/quotations/center?lead_id=9002')).status).toBe(404);
   });
+
+  it('creates a draft quotation once per key and lists it first; refuses a zero amount', async () => {
+    const call = await as();
+    const body = {
+      lead_id: 9013,
+      amount: 25000.5,
+      notes: 'Annual',
+      status: 'draft',
+      client_request_id: 'quotation-a',
+    };
+    const first = await call('POST', '/quotations', body);
+    expect(first.status).toBe(201);
+    const again = await call('POST', '/quotations', body);
+    expect(again.json.data.id).toBe(first.json.data.id);
+    const list = (await call('GET', '/quotations/center?lead_id=9013')).json.data.quotations;
+    expect(list).toMatchObject([{ id: first.json.data.id, amount: 25000.5, status: 'draft' }]);
+    expect(
+      (await call('POST', '/quotations', { ...body, amount: 0, client_request_id: 'quotation-b' })).status,
+    ).toBe(422);
+  });
 });
 
 describe('stand-in invoice payments', () => {
