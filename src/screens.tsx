@@ -21,6 +21,7 @@ import type { StaffWorkReportScreenProps } from './features/attendance/staff_wor
 import type { DailySyncScreenProps } from './features/daily_sync/daily_sync_screen';
 import type { DailyWorkEventScreenProps } from './features/daily_work/daily_work_event_screen';
 import type { SupportTicketDetailScreenProps } from './features/support/support_ticket_detail_screen';
+import type { ProposalDetailScreenProps } from './features/crm/proposals/proposal_detail_screen';
 import type { ProposalQuotationScreenProps } from './features/crm/proposals/proposal_wizard_screen';
 
 /** A row whose screen arrives on demand. */
@@ -232,9 +233,8 @@ export const screens = {
       {leadId === undefined ? 'My Proposals' : `Lead Proposals of lead ${leadId}`}
     </p>
   )),
-  proposalDetail: placeholderRow<{ proposalId: number }>(
-    { title: 'Proposal', what: 'the proposal detail', testId: 'proposal-detail-placeholder' },
-    ({ proposalId }) => <p className="placeholder-screen__note">Proposal {proposalId}</p>,
+  proposalDetail: lazyRow<ProposalDetailScreenProps>(() =>
+    import('./features/crm/proposals/proposal_detail_screen').then((m) => m.ProposalDetailScreen),
   ),
   quotationDetail: placeholderRow<{ quotationId: number }>(
     { title: 'Quotation', what: 'the quotation detail', testId: 'quotation-detail-placeholder' },

@@ -51,15 +51,22 @@ describe('stand-in lead create-data', () => {
     ['sales', { can_select_branch: false, can_select_staff: false, can_bypass_duplicate: false }, 101, 1],
     ['leader', { can_select_branch: false, can_select_staff: true, can_bypass_duplicate: false }, 102, 1],
     ['manager', { can_select_branch: true, can_select_staff: true, can_bypass_duplicate: true }, null, 3],
-  ] as const)('gives %s their rights, default assignee and branches', async (who, rights, assignee, branches) => {
-    const r = await (await as(who))('GET', '/leads/create-data');
-    expect(r.status).toBe(200);
-    expect(r.json.data.permissions).toMatchObject(rights);
-    expect(r.json.data.defaults).toMatchObject({ branch_id: 1, assigned_employee_id: assignee, status: 'New Lead' });
-    expect(r.json.data.branches).toHaveLength(branches);
-    expect(r.json.data.lead_code_preview).toMatch(/^LD-\d{6}$/);
-    expect(r.json.data.options.statuses).toContain('Demo Scheduled');
-  });
+  ] as const)(
+    'gives %s their rights, default assignee and branches',
+    async (who, rights, assignee, branches) => {
+      const r = await (await as(who))('GET', '/leads/create-data');
+      expect(r.status).toBe(200);
+      expect(r.json.data.permissions).toMatchObject(rights);
+      expect(r.json.data.defaults).toMatchObject({
+        branch_id: 1,
+        assigned_employee_id: assignee,
+        status: 'New Lead',
+      });
+      expect(r.json.data.branches).toHaveLength(branches);
+      expect(r.json.data.lead_code_preview).toMatch(/^LD-\d{6}$/);
+      expect(r.json.data.options.statuses).toContain('Demo Scheduled');
+    },
+  );
 
   it('lists the staff of a branch with their branch, and everyone without one', async () => {
     const manager = await as('manager');
@@ -85,7 +92,9 @@ describe('stand-in duplicate check', () => {
       match_evidence: [{ label: 'Mobile number matches' }],
       timeline_path: '/leads/9001/timeline',
     });
-    expect((await call('POST', '/leads/check-duplicate', { mobile: '9123456780' })).json.data.matches).toEqual([]);
+    expect(
+      (await call('POST', '/leads/check-duplicate', { mobile: '9123456780' })).json.data.matches,
+    ).toEqual([]);
     expect((await call('POST', '/leads/check-duplicate', { mobile: '12345' })).status).toBe(422);
   });
 });
@@ -96,9 +105,17 @@ describe('stand-in POST /leads', () => {
     const first = await call('POST', '/leads', leadBody());
     expect(first.status).toBe(200);
     const { lead, initial_followup, alarm_should_schedule } = first.json.data;
-    expect(lead).toMatchObject({ customer_name: 'Kiran Desai', assigned_to: 101, status: 'new', priority: 'high' });
+    expect(lead).toMatchObject({
+      customer_name: 'Kiran Desai',
+      assigned_to: 101,
+      status: 'new',
+      priority: 'high',
+    });
     expect(lead).not.toHaveProperty('idempotency_key');
-    expect(initial_followup).toMatchObject({ lead_id: lead.id, followup_datetime: `${addDays(companyToday(), 1)}T10:00:00+05:30` });
+    expect(initial_followup).toMatchObject({
+      lead_id: lead.id,
+      followup_datetime: `${addDays(companyToday(), 1)}T10:00:00+05:30`,
+    });
     expect(alarm_should_schedule).toBe(true);
 
     const again = await call('POST', '/leads', leadBody({ customer_name: 'Changed' }));
@@ -110,7 +127,11 @@ describe('stand-in POST /leads', () => {
 
   it('refuses invalid fields with their errors and stores nothing', async () => {
     const call = await as('sales');
-    const r = await call('POST', '/leads', leadBody({ customer_name: ' ', mobile: '98765', business_type: null }));
+    const r = await call(
+      'POST',
+      '/leads',
+      leadBody({ customer_name: ' ', mobile: '98765', business_type: null }),
+    );
     expect(r.status).toBe(422);
     expect(Object.keys(r.json.errors)).toEqual(['customer_name', 'mobile', 'business_type']);
     const ok = await call('POST', '/leads', leadBody());
@@ -119,7 +140,12 @@ describe('stand-in POST /leads', () => {
 
   it.each([
     ['a duplicate number from a sales executive', 'sales', { mobile: seededMobile }, 422],
-    ['a duplicate number from a manager', 'manager', { mobile: seededMobile, assigned_employee_id: 102 }, 200],
+    [
+      'a duplicate number from a manager',
+      'manager',
+      { mobile: seededMobile, assigned_employee_id: 102 },
+      200,
+    ],
     ['another assignee from a sales executive', 'sales', { assigned_employee_id: 102 }, 403],
     ['another branch from a sales executive', 'sales', { branch_id: 2, assigned_employee_id: 202 }, 403],
     ['an unknown assignee', 'manager', { assigned_employee_id: 999 }, 422],

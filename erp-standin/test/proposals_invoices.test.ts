@@ -160,6 +160,15 @@ describe('stand-in proposals', () => {
   });
 });
 
+describe('stand-in proposal conversion chain', () => {
+  it('names nothing for a draft and refuses a proposal the user does not see', async () => {
+    const call = await as();
+    const r = await call('GET', `/proposals/${DRAFT_PROPOSAL_ID}/conversion`);
+    expect(r.json.data).toEqual({ quotation: null, sale: null, invoice: null });
+    expect((await call('GET', '/proposals/999999/conversion')).status).toBe(404);
+  });
+});
+
 describe('stand-in quotation centre', () => {
   it('lists a lead’s quotation, and refuses a lead the user does not see', async () => {
     const call = await as();

@@ -71,6 +71,8 @@ describe('stand-in CRM search', () => {
     expect(found.length).toBeLessThanOrEqual(20);
     expect(found[0].type).toBe('lead');
     const das = (await call('GET', '/crm/search?q=das&limit=50', token)).json.data.results;
-    expect(new Set(das.map((r: { type: string }) => r.type))).toEqual(new Set(['lead', 'customer', 'invoice']));
+    expect(new Set(das.map((r: { type: string }) => r.type))).toEqual(
+      new Set(['lead', 'customer', 'invoice']),
+    );
   });
 });

@@ -55,7 +55,8 @@ function staffOf(branchId?: number) {
   return leadStaff(branchId).map((s) => ({ ...s, branch_id: branchOfOwner(s.id) }));
 }
 
-const digits = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v).replace(/\D/g, '') : '');
+const digits = (v: unknown) =>
+  typeof v === 'string' || typeof v === 'number' ? String(v).replace(/\D/g, '') : '';
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
 const whole = (v: unknown): number | undefined => {
   if (typeof v === 'number' && Number.isInteger(v)) return v;
@@ -95,7 +96,8 @@ function duplicatesOf(store: Store, body: Record<string, unknown>): Record<strin
     const numbers = [lead.mobile, lead.whatsapp_number ?? ''].filter((n) => n !== '');
     const evidence: string[] = [];
     if (numbers.includes(mobile)) evidence.push('Mobile number matches');
-    if (whatsapp !== '' && whatsapp !== mobile && numbers.includes(whatsapp)) evidence.push('WhatsApp number matches');
+    if (whatsapp !== '' && whatsapp !== mobile && numbers.includes(whatsapp))
+      evidence.push('WhatsApp number matches');
     if (email !== '' && (lead.email ?? '').toLowerCase() === email) evidence.push('Email matches');
     if (evidence.length === 0) continue;
     out.push({
@@ -125,7 +127,11 @@ function validate(body: Record<string, unknown>): Record<string, string[]> {
   need('customer_name', text(body.customer_name) !== '', 'The customer name field is required.');
   need('mobile', /^\d{10}$/.test(String(body.mobile ?? '')), 'The mobile must be 10 digits.');
   const branchId = whole(body.branch_id);
-  need('branch_id', branchId !== undefined && BRANCHES.some((b) => b.id === branchId), 'Select a valid branch.');
+  need(
+    'branch_id',
+    branchId !== undefined && BRANCHES.some((b) => b.id === branchId),
+    'Select a valid branch.',
+  );
   need('lead_source', text(body.lead_source) !== '', 'The lead source field is required.');
   if (body.lead_source === 'Other') {
     need('other_source_details', text(body.other_source_details) !== '', 'Describe the other source.');
@@ -133,7 +139,11 @@ function validate(body: Record<string, unknown>): Record<string, string[]> {
   need('business_type', text(body.business_type) !== '', 'The business type field is required.');
   need('status', STATUS_STAGES[String(body.status)] !== undefined, 'The selected status is invalid.');
   if (body.followup_date !== null && body.followup_date !== undefined) {
-    need('followup_date', /^\d{4}-\d{2}-\d{2}$/.test(String(body.followup_date)), 'The follow-up date is not a date.');
+    need(
+      'followup_date',
+      /^\d{4}-\d{2}-\d{2}$/.test(String(body.followup_date)),
+      'The follow-up date is not a date.',
+    );
   }
   return errors;
 }
@@ -184,7 +194,8 @@ export function leadCreateRoutes(api: FastifyInstance, { store }: Standin): void
     const user = requireUser(store, req);
     requirePermission(user, 'leads.create');
     const body = (req.body ?? {}) as Record<string, unknown>;
-    if (!/^\d{10}$/.test(String(body.mobile ?? ''))) throw invalid({ mobile: ['The mobile must be 10 digits.'] });
+    if (!/^\d{10}$/.test(String(body.mobile ?? '')))
+      throw invalid({ mobile: ['The mobile must be 10 digits.'] });
     return ok({ matches: duplicatesOf(store, body) });
   });
 
@@ -218,7 +229,8 @@ export function leadCreateRoutes(api: FastifyInstance, { store }: Standin): void
     const id = nextLeadId(store);
     const now = companyNow();
     const followupDate = typeof body.followup_date === 'string' ? body.followup_date : null;
-    const followupTime = followupDate && typeof body.followup_time === 'string' ? body.followup_time.slice(0, 5) : null;
+    const followupTime =
+      followupDate && typeof body.followup_time === 'string' ? body.followup_time.slice(0, 5) : null;
     const status = String(body.status);
     const priority = PRIORITY_LEVELS[String(body.priority)] ?? 'medium';
     const lead: SeedLead = {
@@ -270,7 +282,8 @@ export function leadCreateRoutes(api: FastifyInstance, { store }: Standin): void
     const data = {
       lead: { ...lead },
       initial_followup: initialFollowup,
-      alarm_should_schedule: initialFollowup !== null && Date.parse(String(initialFollowup.followup_datetime)) > Date.now(),
+      alarm_should_schedule:
+        initialFollowup !== null && Date.parse(String(initialFollowup.followup_datetime)) > Date.now(),
     };
     if (key) book.byKey.set(key, data);
     return ok(data, 'Lead created successfully.');

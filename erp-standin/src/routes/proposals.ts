@@ -3,7 +3,8 @@
  * (GET "/proposals/{id}"); its creation (POST "/proposals"), its update in place (PUT
  * "/proposals/{id}") and a new version (POST "/proposals/{id}/versions"); the customer's verification
  * ("/verify-customer"), the submission for approval ("/submit-approval"), the PDF ("/generate-pdf")
- * and the sending ("/send-email", "/send-whatsapp").
+ * and the sending ("/send-email", "/send-whatsapp"); the documents made from it ("/conversion": a
+ * converted proposal names its sale, every other one nothing yet).
  *
  * A write is saved once per idempotency key: the same key again answers with the proposal it first
  * made or changed. A user sees the proposals of the leads they see.
@@ -208,6 +209,17 @@ export function proposalRoutes(api: FastifyInstance, { store }: Standin): void {
   api.get('/proposals/:id', async (req) => {
     const user = requireUser(store, req);
     return ok(copy(proposalFor(store, user, pathId(req))));
+  });
+
+  api.get('/proposals/:id/conversion', async (req) => {
+    const user = requireUser(store, req);
+    const record = proposalFor(store, user, pathId(req));
+    const converted = record.status === 'converted';
+    return ok({
+      quotation: null,
+      sale: converted ? { code: `SALE-${String(record.id)}`, status: 'confirmed' } : null,
+      invoice: null,
+    });
   });
 
   api.post('/proposals', async (req, reply) => {

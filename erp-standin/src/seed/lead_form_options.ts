@@ -15,7 +15,16 @@ export const BRANCHES: readonly SeedBranch[] = [
 ];
 
 export const LEAD_FORM_OPTIONS = {
-  sources: ['Phone Call', 'Walk-in', 'Website', 'Referral', 'WhatsApp', 'Social Media', 'Exhibition', 'Other'],
+  sources: [
+    'Phone Call',
+    'Walk-in',
+    'Website',
+    'Referral',
+    'WhatsApp',
+    'Social Media',
+    'Exhibition',
+    'Other',
+  ],
   statuses: [
     'New Lead',
     'Contacted',

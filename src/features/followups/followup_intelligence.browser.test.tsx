@@ -114,7 +114,7 @@ describe('FollowupCommercialCard', () => {
     const card = page.getByTestId('followup-commercial-card');
     await expect.element(card.getByText('Stage: Proposal')).toBeVisible();
     await card.getByText('Proposal PR-7').click();
-    expect(page.getByTestId('proposal-detail-placeholder').elements()).toHaveLength(0);
+    expect(page.getByTestId('proposal-detail-screen').elements()).toHaveLength(0);
     await card.getByText('Quotation Q-31').click();
     await expect.element(page.getByTestId('quotation-detail-placeholder')).toBeVisible();
   });
