@@ -1,0 +1,204 @@
+import { describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { builderConfigData, packageModulesData } from '../../../../erp-standin/src/proposal_catalog_data';
+import { pricePreview } from '../../../../erp-standin/src/proposal_pricing';
+import { seedCatalog, type Json } from '../../../../erp-standin/src/seed/catalog';
+import { ApiClient, type PostOptions } from '../../../core/api/api_client';
+import { ApiException } from '../../../core/api/api_exception';
+import { readInt, type JsonMap } from '../../../core/api/json_read';
+import { ServiceRegistry } from '../../../core/service_scope';
+import { mountScreen } from '../../../test_support/mount_screen';
+import type { ProposalWizardArgs } from './proposal_wizard_facts';
+import { ProposalQuotationScreen } from './proposal_wizard_screen';
+
+/** The catalogue and prices as the stand-in makes them; quotations kept in a list. */
+class FakeApi {
+  readonly catalog = seedCatalog();
+  readonly posts: Array<{ path: string; body: JsonMap }> = [];
+  quotations: JsonMap[] = [];
+  holdQuotation: Promise<void> | undefined;
+
+  async get(path: string, opts: { query?: Record<string, unknown> } = {}): Promise<JsonMap> {
+    const q = opts.query ?? {};
+    if (path === '/catalog/proposal-builder/config') {
+      const product = this.catalog.products.find((p) => p.id === readInt(q.product_id));
+      const data = builderConfigData(this.catalog, {
+        categoryId: readInt(q.category_id),
+        product,
+        configMode: 'normal',
+        maxDiscountPercent: 5,
+        validUntil: '2030-01-31',
+      });
+      return { success: true, data };
+    }
+    const modules = /^\/catalog\/packages\/(\d+)\/modules$/.exec(path);
+    if (modules) return { success: true, data: packageModulesData(this.catalog, Number(modules[1])) };
+    if (path === '/quotations/center') return { success: true, data: { quotations: [...this.quotations] } };
+    throw new ApiException('The requested record was not found.', { statusCode: 404 });
+  }
+
+  async post(path: string, opts: PostOptions = {}): Promise<JsonMap> {
+    const body = (opts.data ?? {}) as JsonMap;
+    this.posts.push({ path, body });
+    if (path === '/proposals/preview-price') {
+      const r = pricePreview(this.catalog, body as Json, { maxDiscountPercent: 5, validUntil: '2030-01-31' });
+      if (!r.ok) throw new ApiException(r.refusal.message, { statusCode: 422 });
+      return { success: true, data: r.preview };
+    }
+    if (path === '/quotations') {
+      await this.holdQuotation;
+      this.quotations.unshift({ quotation_code: 'QT-1', amount: body.amount, status: 'draft' });
+      return { success: true, data: {} };
+    }
+    throw new ApiException(`unexpected POST ${path}`);
+  }
+
+  count(path: string) {
+    return this.posts.filter((p) => p.path === path).length;
+  }
+}
+
+const LEAD = { party_type: 'lead', id: 9013, customer_name: 'Sanjay Singh', company_name: 'Singh Traders' };
+
+async function open(party: JsonMap = LEAD, mode = 'proposal', api = new FakeApi()) {
+  const args: ProposalWizardArgs = { party, mode, forceNewVersion: false };
+  const registry = new ServiceRegistry().provide(ApiClient, api as unknown as ApiClient);
+  await mountScreen(registry, <ProposalQuotationScreen {...args} />);
+  return api;
+}
+
+const button = (name: string) => page.getByRole('button', { name, exact: true });
+const header = () => page.getByTestId('proposal-step-header');
+
+/** From the first step to the package step through a SaaS-first category and a PHP product. */
+async function toPackageStep() {
+  await button('Continue').click();
+  await button('Continue').click();
+  await page.getByText('Microfinance & Loan Software (SaaS)').click();
+  await button('Continue').click();
+  await page.getByText('MFI Loan Suite (PHP)').click();
+  await button('Continue').click();
+  await expect.element(header()).toHaveTextContent('STEP 5 OF 12');
+  await button('Continue').click();
+  await expect.element(header()).toHaveTextContent('STEP 6 OF 12');
+}
+
+describe('the proposal wizard screen', () => {
+  it.each([
+    ['pre_lead', 'Convert this Pre-Lead to a Main Lead first'],
+    ['customer', 'Open Create Proposal from a Lead detail screen'],
+  ])('without a lead shows only the notice for a %s', async (type, text) => {
+    await open({ party_type: type, id: 5, customer_name: 'Asha' });
+    const guard = page.getByTestId('proposal-lead-guard');
+    await expect.element(guard).toHaveTextContent('Proposal requires a Main Lead');
+    await expect.element(guard).toHaveTextContent(text);
+    expect(page.getByTestId('proposal-step-header').elements()).toHaveLength(0);
+    expect(button('Continue').elements()).toHaveLength(0);
+  });
+
+  it('builds the selection: header, title chip, SaaS first, price bar and Save Draft after a package', async () => {
+    const api = await open();
+    await expect.element(header()).toHaveTextContent('STEP 1 OF 12');
+    await expect.element(header()).toHaveTextContent('Next:');
+    expect(button('Back').elements()).toHaveLength(0);
+    await page.getByText(/^Use "Software Proposal – Singh Traders"$/).click();
+    await expect
+      .element(page.getByLabelText('Proposal title'))
+      .toHaveValue('Software Proposal – Singh Traders');
+    expect(page.getByText(/^Use "/).elements()).toHaveLength(0);
+
+    await button('Continue').click();
+    await expect.element(page.getByTestId('proposal-customer-hero')).toHaveTextContent('ST');
+    await expect.element(page.getByText('No email on file.', { exact: false })).toBeVisible();
+    await button('Continue').click();
+    const titles = () =>
+      [...document.querySelectorAll('.proposal-choice-card__title')].map((e) => e.textContent ?? '');
+    await expect
+      .poll(titles)
+      .toEqual(['Microfinance & Loan Software (SaaS)', 'WhatsApp Business Suite (SaaS)', 'School ERP']);
+    await page.getByText('Microfinance & Loan Software (SaaS)').click();
+    await button('Continue').click();
+    await expect.poll(() => titles()[0]).toBe('MFI Cloud SaaS (SaaS)');
+    await page.getByText('MFI Loan Suite (PHP)').click();
+    await button('Continue').click();
+    await expect.element(header()).toHaveTextContent('STEP 5 OF 12');
+    await button('Continue').click();
+    expect(page.getByTestId('proposal-price-bar').elements()).toHaveLength(0);
+    expect(button('Save Draft').elements()).toHaveLength(0);
+
+    await page.getByText('Professional').first().click();
+    await expect.element(page.getByTestId('proposal-price-bar-total')).toHaveTextContent('₹');
+    await expect.element(button('Save Draft')).toBeVisible();
+    await expect.element(page.getByTestId('proposal-plan-card')).toHaveTextContent('Professional (Standard)');
+    expect(api.count('/proposals/preview-price')).toBeGreaterThan(0);
+  });
+
+  it('keeps the last module, and lets the two discount fields exclude each other', async () => {
+    const api = await open();
+    await toPackageStep();
+    await page.getByText('Professional').first().click();
+    await expect.element(page.getByTestId('proposal-price-bar-total')).toHaveTextContent('₹');
+    await button('Continue').click();
+    const summary = page.getByTestId('proposal-modules-summary');
+    await expect.element(summary).toHaveTextContent('7 / 7 modules selected');
+    const boxes = () =>
+      [...document.querySelectorAll('.proposal-pricing__module > ion-checkbox')] as HTMLElement[];
+    for (const box of boxes()
+      .filter((b) => b.getAttribute('aria-checked') === 'true')
+      .slice(1))
+      box.click();
+    await expect.element(summary).toHaveTextContent('1 / 7 modules selected');
+    boxes()
+      .find((b) => b.getAttribute('aria-checked') === 'true')!
+      .click();
+    await expect.element(page.getByText('Keep at least one module in the proposal.')).toBeVisible();
+    await expect.element(summary).toHaveTextContent('1 / 7 modules selected');
+
+    await button('Continue').click();
+    await button('Continue').click();
+    const percent = page.getByLabelText('Discount', { exact: true });
+    const previews = () => api.posts.filter((p) => p.path === '/proposals/preview-price');
+    await userEvent.fill(percent, '3');
+    await expect.poll(() => previews().at(-1)?.body.discount_percent).toBe(3);
+    const before = previews().length;
+    const rupee = [...document.querySelectorAll('ion-segment-button')].find((b) => b.textContent === '₹');
+    (rupee as HTMLElement).click();
+    // The switch zeroes both kinds and prices again without a discount.
+    await expect.poll(() => previews().length).toBeGreaterThan(before);
+    expect(previews().at(-1)?.body).not.toHaveProperty('discount_percent');
+    const amount = page.getByLabelText('Fixed discount amount');
+    await expect.element(amount).toHaveValue('');
+    await userEvent.fill(amount, '500');
+    await expect.poll(() => previews().at(-1)?.body.discount_amount).toBe(500);
+    expect(previews().at(-1)?.body).not.toHaveProperty('discount_percent');
+  });
+});
+
+describe('the simple quotation form', () => {
+  it('refuses a bad amount, then sends one request for a double tap and lists the new quotation', async () => {
+    const api = await open(LEAD, 'quotation');
+    await expect.element(page.getByText('Recent quotations')).toBeVisible();
+    await userEvent.fill(page.getByLabelText('Amount *'), '1,000');
+    await button('Create Quotation').click();
+    await expect.element(page.getByText('Enter a valid amount.')).toBeVisible();
+    expect(api.count('/quotations')).toBe(0);
+
+    let release!: () => void;
+    api.holdQuotation = new Promise((r) => (release = r));
+    await userEvent.fill(page.getByLabelText('Amount *'), ' 25000.5 ');
+    await button('Create Quotation').click();
+    await page
+      .getByRole('button', { name: 'Creating' })
+      .click({ force: true })
+      .catch(() => undefined);
+    release();
+    await expect.element(page.getByTestId('quotation-row')).toHaveTextContent('QT-1');
+    expect(api.count('/quotations')).toBe(1);
+    expect(api.posts.find((p) => p.path === '/quotations')?.body).toMatchObject({
+      lead_id: 9013,
+      amount: 25000.5,
+      status: 'draft',
+    });
+    await expect.element(page.getByLabelText('Amount *')).toHaveValue('');
+  });
+});
