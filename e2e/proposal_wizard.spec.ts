@@ -12,6 +12,15 @@ const tap = (page: Page, name: string) => wizard(page).getByRole('button', { nam
 const step = (page: Page, n: number) =>
   expect(wizard(page).getByTestId('proposal-step-header')).toContainText(`STEP ${n} OF 12`);
 
+/** The page as it is, and again at the narrowest phone width. */
+async function shots(page: Page, name: string) {
+  await page.screenshot({ path: `test-results/${name}.png` });
+  const size = page.viewportSize()!;
+  await page.setViewportSize({ width: 360, height: size.height });
+  await page.screenshot({ path: `test-results/${name}_360.png` });
+  await page.setViewportSize(size);
+}
+
 async function openLead(page: Page, code: string) {
   await page.getByTestId('dashboard-placeholder').getByRole('button', { name: 'Leads', exact: true }).click();
   const crm = page.getByTestId('crm-hub-leads');
@@ -36,7 +45,7 @@ test('a proposal built through twelve steps, saved, verified, submitted and open
   await wizard(page)
     .getByText(/^Use "/)
     .click();
-  await page.screenshot({ path: 'test-results/proposal_basic.png' });
+  await shots(page, 'proposal_basic');
   await tap(page, 'Continue');
   await step(page, 2);
   await tap(page, 'Continue');
@@ -57,7 +66,7 @@ test('a proposal built through twelve steps, saved, verified, submitted and open
   const total = wizard(page).getByTestId('proposal-price-bar-total');
   await expect(total).toContainText('₹');
   await expect(wizard(page).getByRole('button', { name: 'Save Draft' })).toBeVisible();
-  await page.screenshot({ path: 'test-results/proposal_package.png' });
+  await shots(page, 'proposal_package');
 
   await tap(page, 'Continue');
   await step(page, 7);
@@ -69,7 +78,7 @@ test('a proposal built through twelve steps, saved, verified, submitted and open
   await expect(total).not.toHaveText(before ?? '');
   const branch = wizard(page).getByRole('radio', { disabled: false }).first();
   if ((await branch.count()) > 0) await branch.click();
-  await page.screenshot({ path: 'test-results/proposal_addons.png' });
+  await shots(page, 'proposal_addons');
   await tap(page, 'Continue');
   await step(page, 9);
 
@@ -78,11 +87,11 @@ test('a proposal built through twelve steps, saved, verified, submitted and open
   await expect(total).not.toHaveText(priced ?? '');
   await wizard(page).getByTestId('proposal-payment-planner').getByText('EMI', { exact: true }).click();
   await expect(wizard(page).getByTestId('proposal-emi-highlight')).toContainText('/ month');
-  await page.screenshot({ path: 'test-results/proposal_commercial.png', fullPage: true });
+  await shots(page, 'proposal_commercial');
   await tap(page, 'Continue');
   await step(page, 10);
   await expect(wizard(page).getByTestId('proposal-value-card')).toContainText('EMI payment');
-  await page.screenshot({ path: 'test-results/proposal_preview.png' });
+  await shots(page, 'proposal_preview');
 
   await tap(page, 'Save Draft');
   const creates = async () =>
@@ -98,7 +107,7 @@ test('a proposal built through twelve steps, saved, verified, submitted and open
   await sheet.getByRole('button', { name: 'Customer Information is Correct' }).click();
   await step(page, 12);
   await expect(wizard(page).getByTestId('proposal-submit-hero')).toContainText('Submitted for Approval');
-  await page.screenshot({ path: 'test-results/proposal_submitted.png' });
+  await shots(page, 'proposal_submitted');
 
   const writes = (await standinRequests(request)).filter(
     (r) => r.method === 'POST' && r.path === '/proposals',
@@ -109,7 +118,7 @@ test('a proposal built through twelve steps, saved, verified, submitted and open
   await tap(page, 'Open Proposal Details');
   const detail = page.getByTestId('proposal-detail-screen');
   await expect(detail.getByTestId('proposal-detail-header')).toContainText('Pending');
-  await page.screenshot({ path: 'test-results/proposal_detail.png' });
+  await shots(page, 'proposal_detail');
   await detail.getByRole('button', { name: 'back' }).click();
   await expect(page.getByTestId('lead-detail-screen')).toBeVisible();
 
@@ -117,5 +126,5 @@ test('a proposal built through twelve steps, saved, verified, submitted and open
   await wizard(page).getByLabel('Amount *').fill('45000');
   await tap(page, 'Create Quotation');
   await expect(wizard(page).getByTestId('quotation-row').first()).toContainText('₹53100');
-  await page.screenshot({ path: 'test-results/proposal_quotation.png' });
+  await shots(page, 'proposal_quotation');
 });
