@@ -7,7 +7,7 @@ import { ProposalBadge } from './proposal_badge';
 import { proposalBillingTypeLabel } from './proposal_labels';
 import { proposalMoney } from './proposal_money';
 import { idOf } from './proposal_pricing_facts';
-import type { ProposalStepPricingProps } from './proposal_step_pricing';
+import type { ProposalStepPricingProps } from './proposal_step_pricing_props';
 import { PricingHeading } from './proposal_pricing_heading';
 
 const SECTIONS: ReadonlyArray<{ title: string; buckets: string[]; kind: 'tile' | 'branch' | 'capacity' }> = [

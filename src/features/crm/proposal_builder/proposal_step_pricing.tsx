@@ -16,7 +16,6 @@ import type { ReactNode } from 'react';
 import { readDouble, readText, type JsonMap } from '../../../core/api/json_read';
 import { ProposalAddonSections } from './proposal_addon_sections';
 import { PricingHeading } from './proposal_pricing_heading';
-import type { ProposalBuilderCatalog, ProposalProductConfig } from './proposal_catalog';
 import { proposalMoney } from './proposal_money';
 import { ProposalPackageCard } from './proposal_package_card';
 import { ProposalPriceSummary } from './proposal_price_summary';
@@ -34,43 +33,10 @@ import {
   submodulesOf,
   trimNumber,
 } from './proposal_pricing_facts';
+import type { ProposalStepPricingProps } from './proposal_step_pricing_props';
 import './proposal_step_pricing.css';
 
-export interface ProposalStepPricingProps {
-  catalog: ProposalBuilderCatalog;
-  product?: ProposalProductConfig;
-  modules: readonly JsonMap[];
-  selectedPackageId?: number;
-  billingCycle: string;
-  selectedModuleIds: ReadonlySet<number>;
-  selectedSubmoduleIds: ReadonlySet<number>;
-  selectedAddonIds: ReadonlySet<number>;
-  customerCapacity?: number;
-  branchCount?: number;
-  discountPercent: number;
-  discountAmount: number;
-  discountReason: string;
-  preview?: JsonMap;
-  loading: boolean;
-  maxDiscountPercent: number;
-  onBillingCycleChanged: (cycle: string) => void;
-  onPackageSelected: (id: number) => void;
-  onModuleToggled: (id: number, inPlan: boolean, checked: boolean) => void;
-  onSubmoduleToggled: (id: number, checked: boolean) => void;
-  onAddonToggled: (id: number, selected: boolean) => void;
-  onCapacityChanged: (value: number) => void;
-  onBranchesChanged: (value: number) => void;
-  onDiscountPercentChanged: (value: number) => void;
-  onDiscountAmountChanged: (value: number) => void;
-  onDiscountReasonChanged: (text: string) => void;
-  showPackage?: boolean;
-  showModules?: boolean;
-  showAddons?: boolean;
-  showDiscount?: boolean;
-  isSaas: boolean;
-  discountMode: string;
-  onDiscountModeChanged: (mode: string) => void;
-}
+export type { ProposalStepPricingProps };
 
 export function ProposalStepPricing(p: ProposalStepPricingProps) {
   const pkg = p.product?.packages.find((x) => idOf(x) === p.selectedPackageId);
