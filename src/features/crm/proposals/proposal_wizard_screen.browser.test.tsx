@@ -186,11 +186,11 @@ describe('the simple quotation form', () => {
     let release!: () => void;
     api.holdQuotation = new Promise((r) => (release = r));
     await userEvent.fill(page.getByLabelText('Amount *'), ' 25000.5 ');
-    await button('Create Quotation').click();
-    await page
-      .getByRole('button', { name: 'Creating' })
-      .click({ force: true })
-      .catch(() => undefined);
+    const create = button('Create Quotation').element() as HTMLElement;
+    create.click();
+    create.click();
+    // Inert from the first tap until the reply.
+    await expect.poll(() => (create as unknown as { disabled: boolean }).disabled).toBe(true);
     release();
     await expect.element(page.getByTestId('quotation-row')).toHaveTextContent('QT-1');
     expect(api.count('/quotations')).toBe(1);
