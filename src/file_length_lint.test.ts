@@ -41,6 +41,11 @@ const CASES: Array<[string, number, { blanks?: number; comments?: number }, bool
   ['e2e/demo_booking.spec.ts', 451, {}, false],
 ];
 
-it.each(CASES)('%s with %i lines of code (%o): refused %s', async (file, code, padding, refused) => {
-  expect(await tooLong(file, generated(code, padding))).toBe(refused);
-});
+// The first lint loads the whole config and its parsers, which takes seconds on a busy machine.
+it.each(CASES)(
+  '%s with %i lines of code (%o): refused %s',
+  async (file, code, padding, refused) => {
+    expect(await tooLong(file, generated(code, padding))).toBe(refused);
+  },
+  30_000,
+);
