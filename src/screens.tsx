@@ -20,6 +20,7 @@ import type { AttendanceRegularisationScreenProps } from './features/attendance/
 import type { StaffWorkReportScreenProps } from './features/attendance/staff_work_report_screen';
 import type { DailySyncScreenProps } from './features/daily_sync/daily_sync_screen';
 import type { DailyWorkEventScreenProps } from './features/daily_work/daily_work_event_screen';
+import type { CallHistoryScreenProps } from './features/crm/calls/call_history_screen';
 import type { SupportTicketDetailScreenProps } from './features/support/support_ticket_detail_screen';
 
 /** A row whose screen arrives on demand. */
@@ -88,10 +89,9 @@ export const screens = {
       </>
     ),
   ),
-  callHistory: placeholderRow<{
-    /** The section to open on ("missed" for a caller-ID launch); its default section when none. */
-    initialSection?: string;
-  }>({ title: 'Calls & Follow-ups', what: 'the company call history', testId: 'call-history-placeholder' }),
+  callHistory: lazyRow<CallHistoryScreenProps>(() =>
+    import('./features/crm/calls/call_history_screen').then((m) => m.CallHistoryScreen),
+  ),
   // Placeholder pages that show the parts of the sales home built so far.
   salesReport: lazyRow(() =>
     import('./features/sales_home/sales_report_screen').then((m) => m.SalesReportScreen),

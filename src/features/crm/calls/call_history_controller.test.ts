@@ -154,7 +154,7 @@ describe('CallHistoryController summary and opening', () => {
   ])('opening %j (detail returns %s) opens %s, then %s requests', async (row, result, openedWith, reloads) => {
     const f = fakeApi();
     const c = new CallHistoryController(f.api);
-    const open = vi.fn(async () => result);
+    const open = vi.fn(async (_id: number) => result);
     const done = c.openCall(row, open);
     await flush();
     expect(open.mock.calls[0]?.[0]).toBe(openedWith);
