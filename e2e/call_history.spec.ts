@@ -34,5 +34,15 @@ test('the Calls tab lists the calls, filters a section and a period, and opens a
   expect(lists.at(-1)?.query).toMatchObject({ category: 'recent', days: '30' });
 
   await screen.getByRole('button', { name: /Meera Kapoor/ }).click();
-  await expect(page.getByText('Call 9001')).toBeVisible();
+  const detail = page.getByTestId('call-detail-screen');
+  await expect(detail.getByRole('heading', { name: 'Meera Kapoor' })).toBeVisible();
+  await expect(detail.getByText('Lead: LD-0001 · ••••••0001')).toBeVisible();
+  await expect(detail.getByText('Interested', { exact: true })).toBeVisible();
+  for (const width of [412, 360]) {
+    await page.setViewportSize({ width, height: 860 });
+    await page.screenshot({ path: `test-results/call_detail_${width}.png` });
+  }
+  await detail.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(detail).toHaveCount(0);
+  await expect(history(page)).toBeVisible();
 });

@@ -1,11 +1,11 @@
 /**
  * The call history: the signed-in user's company call records by category, period, dates, party type
  * and search ("/call-activity/list"), their counts ("/call-activity/summary") and whether the user
- * may manage the follow-up rules ("/call-activity/followup-rules").
+ * may manage the follow-up rules ("/call-activity/followup-rules"), and one call's detail.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireUser } from '../auth_guard';
-import { ok } from '../envelope';
+import { HttpError, ok } from '../envelope';
 import { seedCallActivities, type SeedCallActivity } from '../seed/call_activity';
 import type { SeedUser } from '../seed/users';
 import type { Standin } from '../standin';
@@ -119,5 +119,32 @@ export function callActivityRoutes(api: FastifyInstance, { store }: Standin): vo
   api.get('/call-activity/followup-rules', async (req) => {
     const user = requireUser(store, req);
     return ok({ can_manage: isManager(user), rules: [] });
+  });
+
+  api.get('/call-activity/:id', async (req) => {
+    const user = requireUser(store, req);
+    const id = Number((req.params as { id: string }).id);
+    const call = ownCalls(store, user).find((c) => c.id === id);
+    if (!call) throw new HttpError(404, 'This call was not found.');
+    const listed = listedCall(call);
+    // The full number only for the staff member who handled the call.
+    if (call.user_id !== user.id) delete listed.phone_number;
+    return ok({
+      call: { ...listed, match_status: 'auto', followup_required: call.next_action !== null, notes: null },
+      followup: null,
+      permissions: {
+        can_review: true,
+        can_rematch: true,
+        can_add_customer_note: call.party_type !== null,
+        can_create_followup: true,
+        can_reschedule_followup: false,
+        can_upload_recording: true,
+      },
+      recording_policy: {},
+      candidates: call.needs_review ? [{ party_type: 'lead', party_id: 4 }, { party_type: 'lead', party_id: 5 }] : [],
+      recordings: [],
+      outcome_options: [],
+      outcomes: ['Interested', 'Not interested', 'Call back later'],
+    });
   });
 }
