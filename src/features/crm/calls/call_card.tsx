@@ -8,6 +8,7 @@ import {
 } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { readInt, readMap, readText, type JsonMap } from '../../../core/api/json_read';
+import { AppColors } from '../../../core/theme/app_colors';
 import { DisplayText } from '../../../core/format/display_text';
 import { KitIcon } from '../../../core/widgets/kit_icon';
 import { PremiumCard } from '../../../core/widgets/premium_card';
@@ -16,11 +17,11 @@ import { CallStyle } from './call_style';
 import './call_card.css';
 
 export const CALL_COLORS = {
-  amber: '#D97706',
-  blue: '#1769E0',
-  indigo: '#4338CA',
-  violet: '#7C3AED',
-  green: '#16A34A',
+  amber: AppColors.amberIcon,
+  blue: AppColors.primary,
+  indigo: AppColors.indigo,
+  violet: AppColors.violet,
+  green: AppColors.callGreen,
 } as const;
 
 /** A text value that reads "null" counts as empty. */

@@ -13,6 +13,7 @@ import {
   arrowDownOutline,
   arrowUpOutline,
 } from 'ionicons/icons';
+import { AppColors } from '../../../core/theme/app_colors';
 import type { AppIcon } from '../../../core/widgets/kit_types';
 
 export interface CallSection {
@@ -23,18 +24,18 @@ export interface CallSection {
 }
 
 export const CALL_SECTIONS: readonly CallSection[] = [
-  { key: 'recent', label: 'Recent calls', icon: timeOutline, color: '#0B1F3A' },
-  { key: 'fu_today', label: "Today's follow-ups", icon: todayOutline, color: '#16A34A' },
-  { key: 'fu_upcoming', label: 'Upcoming follow-ups', icon: calendarOutline, color: '#1769E0' },
-  { key: 'fu_overdue', label: 'Overdue follow-ups', icon: alarmOutline, color: '#DC2626' },
-  { key: 'missed', label: 'Missed calls', icon: returnDownBackOutline, color: '#DC2626' },
-  { key: 'unmatched', label: 'Unmatched calls', icon: callOutline, color: '#64748B' },
-  { key: 'needs_followup', label: 'Calls needing follow-up', icon: documentTextOutline, color: '#FF6A00' },
-  { key: 'with_recording', label: 'With recording', icon: pulseOutline, color: '#7C3AED' },
-  { key: 'needs_review', label: 'Choose customer', icon: helpCircleOutline, color: '#D97706' },
-  { key: 'incoming', label: 'Incoming', icon: arrowDownOutline, color: '#1769E0' },
-  { key: 'outgoing', label: 'Outgoing', icon: arrowUpOutline, color: '#16A34A' },
-  { key: 'sync', label: 'Sync & rules', icon: syncOutline, color: '#0E7490' },
+  { key: 'recent', label: 'Recent calls', icon: timeOutline, color: AppColors.ink },
+  { key: 'fu_today', label: "Today's follow-ups", icon: todayOutline, color: AppColors.callGreen },
+  { key: 'fu_upcoming', label: 'Upcoming follow-ups', icon: calendarOutline, color: AppColors.primary },
+  { key: 'fu_overdue', label: 'Overdue follow-ups', icon: alarmOutline, color: AppColors.danger },
+  { key: 'missed', label: 'Missed calls', icon: returnDownBackOutline, color: AppColors.danger },
+  { key: 'unmatched', label: 'Unmatched calls', icon: callOutline, color: AppColors.slate },
+  { key: 'needs_followup', label: 'Calls needing follow-up', icon: documentTextOutline, color: AppColors.accent },
+  { key: 'with_recording', label: 'With recording', icon: pulseOutline, color: AppColors.violet },
+  { key: 'needs_review', label: 'Choose customer', icon: helpCircleOutline, color: AppColors.amberIcon },
+  { key: 'incoming', label: 'Incoming', icon: arrowDownOutline, color: AppColors.primary },
+  { key: 'outgoing', label: 'Outgoing', icon: arrowUpOutline, color: AppColors.callGreen },
+  { key: 'sync', label: 'Sync & rules', icon: syncOutline, color: AppColors.syncTeal },
 ];
 
 /** Follow-up sections and the server bucket each lists. */

@@ -7,6 +7,7 @@ import {
   closeCircleOutline,
   returnDownBackOutline,
 } from 'ionicons/icons';
+import { AppColors } from '../../../core/theme/app_colors';
 import type { AppIcon } from '../../../core/widgets/kit_types';
 
 export interface DirectionStyle {
@@ -16,12 +17,12 @@ export interface DirectionStyle {
 }
 
 const DIRECTIONS: Record<string, DirectionStyle> = {
-  incoming: { color: '#1769E0', icon: arrowDownOutline, label: 'Incoming' },
-  missed: { color: '#DC2626', icon: returnDownBackOutline, label: 'Missed' },
-  rejected: { color: '#D97706', icon: closeCircleOutline, label: 'Rejected' },
-  outgoing: { color: '#16A34A', icon: arrowUpOutline, label: 'Outgoing' },
+  incoming: { color: AppColors.primary, icon: arrowDownOutline, label: 'Incoming' },
+  missed: { color: AppColors.danger, icon: returnDownBackOutline, label: 'Missed' },
+  rejected: { color: AppColors.amberIcon, icon: closeCircleOutline, label: 'Rejected' },
+  outgoing: { color: AppColors.callGreen, icon: arrowUpOutline, label: 'Outgoing' },
 };
-const NO_DIRECTION: DirectionStyle = { color: '#64748B', icon: callIcon, label: 'Call' };
+const NO_DIRECTION: DirectionStyle = { color: AppColors.slate, icon: callIcon, label: 'Call' };
 
 /** Epoch milliseconds above this are time stamps; shorter digit runs (epoch seconds) are not. */
 const MS_FLOOR = 1_000_000_000_000;
