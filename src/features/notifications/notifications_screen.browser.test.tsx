@@ -46,7 +46,7 @@ describe('NotificationsScreen', () => {
     const taps = await tapRepeatedly(row.element());
     stop();
     expect(taps).toBeGreaterThan(3);
-    await expect.element(page.getByTestId('call-detail-placeholder')).toBeVisible();
+    await expect.element(page.getByTestId('call-detail-screen')).toBeVisible();
     expect([deepest, AppNavigator.depth]).toEqual([2, 2]);
 
     AppNavigator.pop();
