@@ -39,7 +39,7 @@ test('a sales executive gets the sales bar with the badges of the stand-in’s p
 
   // Every tab of the bar, and the CRM and attendance tabs through the dashboard.
   for (const [item, view] of [
-    [/^Calls/, 'call-history-placeholder'],
+    [/^Calls/, 'call-history-screen'],
     [/^Follow-ups/, 'followups-screen'],
     ['Reports', 'sales-report-placeholder'],
     ['More', 'more-profile-card'],

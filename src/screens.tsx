@@ -20,6 +20,8 @@ import type { AttendanceRegularisationScreenProps } from './features/attendance/
 import type { StaffWorkReportScreenProps } from './features/attendance/staff_work_report_screen';
 import type { DailySyncScreenProps } from './features/daily_sync/daily_sync_screen';
 import type { DailyWorkEventScreenProps } from './features/daily_work/daily_work_event_screen';
+import type { CallDetailScreenProps } from './features/crm/calls/call_detail_screen';
+import type { CallHistoryScreenProps } from './features/crm/calls/call_history_screen';
 import type { SupportTicketDetailScreenProps } from './features/support/support_ticket_detail_screen';
 import type { ProposalDetailScreenProps } from './features/crm/proposals/proposal_detail_screen';
 import type { ProposalQuotationScreenProps } from './features/crm/proposals/proposal_wizard_screen';
@@ -90,10 +92,9 @@ export const screens = {
       </>
     ),
   ),
-  callHistory: placeholderRow<{
-    /** The section to open on ("missed" for a caller-ID launch); its default section when none. */
-    initialSection?: string;
-  }>({ title: 'Calls & Follow-ups', what: 'the company call history', testId: 'call-history-placeholder' }),
+  callHistory: lazyRow<CallHistoryScreenProps>(() =>
+    import('./features/crm/calls/call_history_screen').then((m) => m.CallHistoryScreen),
+  ),
   // Placeholder pages that show the parts of the sales home built so far.
   salesReport: lazyRow(() =>
     import('./features/sales_home/sales_report_screen').then((m) => m.SalesReportScreen),
@@ -164,9 +165,9 @@ export const screens = {
     import('./features/search/global_search_screen').then((m) => m.GlobalSearchScreen),
   ),
   // A company call record by its call session id, as the notifications carry it.
-  callDetail: placeholderRow<{ callId: number }>(
-    { title: 'Call Detail', what: 'the call detail', testId: 'call-detail-placeholder' },
-    ({ callId }) => <p className="placeholder-screen__note">Call {callId}</p>,
+  // A notification's "call_session_id" is the id of the company call record the detail loads.
+  callDetail: lazyRow<CallDetailScreenProps>(() =>
+    import('./features/crm/calls/call_detail_screen').then((m) => m.CallDetailScreen),
   ),
   taskDetail: placeholderRow<{ taskId: number }>(
     { title: 'Task', what: 'the task detail', testId: 'task-detail-placeholder' },

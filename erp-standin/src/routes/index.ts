@@ -15,6 +15,7 @@ import { dailyWorkRoutes } from './daily_work';
 import { callRoutes } from './calls';
 import { callerIdRoutes } from './caller_id';
 import { callSyncRoutes } from './call_sync';
+import { callActivityRoutes } from './call_activity';
 import { catalogRoutes } from './catalog';
 import { proposalRoutes } from './proposals';
 import { customerRoutes } from './customers';
@@ -51,6 +52,7 @@ const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
   callRoutes,
   callerIdRoutes,
   callSyncRoutes,
+  callActivityRoutes,
   catalogRoutes,
   proposalRoutes,
   customerRoutes,

@@ -117,6 +117,9 @@ export const AppColors = {
   priorityOrange: '#EF6C00',
   /** An internal note of a support ticket. */
   internalNoteFill: '#FFF8E1',
+  /** A call of no known direction, and the call history's sync section. */
+  slate: '#64748B',
+  syncTeal: '#0E7490',
   navyGradient: 'linear-gradient(to bottom right, #071B3A, #102A56, #1457D9)',
   navyGradientDark: 'linear-gradient(to bottom right, #061634, #0E2A5C, #1546A8)',
   avatarGradient: 'linear-gradient(to right, #FF7A1A, #FFA43A)',

@@ -44,9 +44,10 @@ describe('NotificationsScreen', () => {
     let deepest = 0;
     const stop = AppNavigator.onChange(() => (deepest = Math.max(deepest, AppNavigator.depth)));
     const taps = await tapRepeatedly(row.element());
-    stop();
     expect(taps).toBeGreaterThan(3);
-    await expect.element(page.getByTestId('call-detail-placeholder')).toBeVisible();
+    // The screen's code may arrive after the last tap; the depth is watched until it is shown.
+    await expect.element(page.getByTestId('call-detail-screen')).toBeVisible();
+    stop();
     expect([deepest, AppNavigator.depth]).toEqual([2, 2]);
 
     AppNavigator.pop();

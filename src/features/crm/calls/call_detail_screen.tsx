@@ -1,0 +1,181 @@
+/**
+ * "Call details": one company call record with its party, moment, outcome and follow-ups, calling the
+ * party back and opening its profile. Pops with whether anything was written.
+ */
+import { IonButton, IonContent, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { callOutline, personOutline } from 'ionicons/icons';
+import { useEffect, type CSSProperties } from 'react';
+import { ApiClient } from '../../../core/api/api_client';
+import { readInt, readText, type JsonMap } from '../../../core/api/json_read';
+import { DisplayText } from '../../../core/format/display_text';
+import { Launcher } from '../../../core/launcher';
+import { AppNavigator, useScreen } from '../../../core/navigation/app_navigator';
+import { showSnackBar } from '../../../core/navigation/overlays';
+import { useNotifier, useRead } from '../../../core/service_scope';
+import { useOwned } from '../../../core/use_owned';
+import { useAppInsets } from '../../../core/widgets/app_insets';
+import { KitIcon } from '../../../core/widgets/kit_icon';
+import { ScreenHeader } from '../../../core/widgets/screen_header';
+import { cleanText } from './call_card';
+import { CallDetailController } from './call_detail_controller';
+import { telLink } from './call_links';
+import { CallStyle } from './call_style';
+import './call_detail_screen.css';
+
+export interface CallDetailScreenProps {
+  callId: number;
+}
+
+function followupText(f: JsonMap | undefined): string | undefined {
+  if (!f) return undefined;
+  return [readText(f.status) ?? '', CallStyle.when(f.followup_datetime)].filter((t) => t !== '').join(' · ');
+}
+
+function openParty(call: JsonMap): void {
+  const type = readText(call.party_type);
+  const leadId = readInt(call.lead_id);
+  const customerId = readInt(call.customer_id);
+  if (type === 'lead' && leadId !== undefined) void AppNavigator.open('leadDetail', { leadId });
+  else if (type === 'customer' && customerId !== undefined) void AppNavigator.open('customer360', { customerId });
+  else if (type === 'pre_lead') void AppNavigator.open('preLeads');
+  else void showSnackBar('This call is not linked to a customer yet.');
+}
+
+async function callBack(call: JsonMap): Promise<void> {
+  const link = telLink(call.phone_number);
+  if (!link) {
+    void showSnackBar('The number of this call is not available to you.');
+    return;
+  }
+  if (!(await Launcher.openUrl(link, 'phone'))) void showSnackBar('The dialler could not be opened.');
+}
+
+function Row({ label, value }: { label: string; value: string }) {
+  return (
+    <div className="call-detail__kv">
+      <span className="call-detail__kv-label">{label}</span>
+      <span className="call-detail__kv-value">{value}</span>
+    </div>
+  );
+}
+
+export function CallDetailScreen({ callId }: CallDetailScreenProps) {
+  const http = useRead(ApiClient);
+  const screen = useScreen<boolean>();
+  const c = useOwned(() => new CallDetailController(http, callId));
+  useNotifier(c);
+  const insets = useAppInsets();
+  useEffect(() => {
+    void c.load();
+  }, [c]);
+  useEffect(() => {
+    screen.refuseBack(() => {
+      screen.pop(c.changed);
+      return true;
+    });
+    return () => screen.refuseBack(undefined);
+  }, [screen, c]);
+
+  const call = c.call;
+  const review = call.needs_review === true;
+  const dir = CallStyle.direction(call.direction);
+  const name = DisplayText.title(readText(call.display_name), 'Customer');
+  const code = cleanText(call.party_code);
+  const subtitle = [
+    !review && code !== '' ? `${readText(call.party_label) ?? 'Lead'}: ${code}` : '',
+    readText(call.phone_masked) ?? '',
+  ].filter((t) => t !== '');
+  const outcome = cleanText(call.outcome);
+  const notes = cleanText(call.notes);
+  const active = c.activeFollowup;
+  const showActive = active !== undefined && String(active.id) !== String(c.followup?.id);
+
+  let body;
+  if (c.loading) {
+    body = (
+      <div className="call-detail__center">
+        <IonSpinner />
+      </div>
+    );
+  } else if (c.error !== undefined && Object.keys(call).length === 0) {
+    body = (
+      <div className="call-detail__center" role="alert">
+        <strong>{c.error}</strong>
+        <IonButton onClick={() => void c.load()}>Retry</IonButton>
+      </div>
+    );
+  } else {
+    body = (
+      <div className="call-detail__list" style={{ '--call-detail-inset': `${insets.systemBottom}px` } as CSSProperties}>
+        <section className="call-detail__hero" style={{ '--call-detail-dir': dir.color } as CSSProperties}>
+          <div className="call-detail__hero-icon">
+            <KitIcon icon={dir.icon} />
+          </div>
+          <h2 className="call-detail__title">{review ? 'Customer not confirmed' : name}</h2>
+          <p className="call-detail__subtitle">{subtitle.join(' · ')}</p>
+          <div className="call-detail__chips">
+            <span className="call-detail__chip">{dir.label}</span>
+            <span className="call-detail__chip">{CallStyle.when(call.started_at)}</span>
+            <span className="call-detail__chip">{CallStyle.duration(call.duration_seconds)}</span>
+            {call.match_status === 'manual' && <span className="call-detail__chip">Linked manually</span>}
+          </div>
+          <p className="call-detail__hero-note">
+            Call time and duration come from this phone&apos;s call log. A logged call does not mean the customer was
+            reached — record the outcome below.
+          </p>
+        </section>
+        {review && (
+          <section className="call-detail__banner" data-testid="call-detail-review">
+            <strong>Which customer was this call with?</strong>
+            <span>
+              {c.candidates.length < 2
+                ? 'This call is not linked to a customer yet.'
+                : `This number belongs to ${c.candidates.length} records. It was not linked automatically — please choose the right one.`}
+            </span>
+          </section>
+        )}
+        <h3 className="call-detail__section-title">Actions</h3>
+        <div className="call-detail__actions">
+          <IonButton fill="outline" disabled={review} onClick={() => openParty(call)}>
+            <KitIcon icon={personOutline} />
+            &nbsp;Open customer
+          </IonButton>
+          <IonButton fill="outline" onClick={() => void callBack(call)}>
+            <KitIcon icon={callOutline} />
+            &nbsp;Call back
+          </IonButton>
+        </div>
+        <section className="call-detail__card">
+          <h3 className="call-detail__section-title">Outcome &amp; follow-up</h3>
+          <Row label="Outcome" value={outcome === '' ? 'Not recorded yet' : outcome} />
+          <Row label="Needs follow-up" value={call.followup_required === true ? 'Yes' : 'No'} />
+          <Row label="Follow-up" value={followupText(c.followup) ?? 'None linked'} />
+          {showActive && <Row label="Open follow-up" value={followupText(active) ?? ''} />}
+          {c.supportTicket && (
+            <Row
+              label="Support ticket"
+              value={`${readText(c.supportTicket.code) ?? ''} · ${readText(c.supportTicket.subject) ?? ''}`}
+            />
+          )}
+          {notes !== '' && (
+            <>
+              <h4 className="call-detail__notes-title">Notes</h4>
+              <p className="call-detail__notes">{notes}</p>
+            </>
+          )}
+        </section>
+      </div>
+    );
+  }
+  return (
+    <IonPage data-testid="call-detail-screen">
+      <ScreenHeader title="Call details" onBack={() => screen.pop(c.changed)} />
+      <IonContent>
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void c.load().finally(() => void e.detail.complete())}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {body}
+      </IonContent>
+    </IonPage>
+  );
+}
