@@ -1,0 +1,57 @@
+/**
+ * The earnings requests: the month's figures and today's attendance-reward claims. A claim carries
+ * one key per tap, resent once under the same key when the first send may have reached the server.
+ */
+import type { JsonMap } from '../../core/api/json_read';
+import { mayHaveReachedServer, WriteNotConfirmed } from '../crm/pre_leads/pre_leads_api';
+
+export interface EarningsTransport {
+  get(path: string, opts?: { query?: Record<string, unknown> }): Promise<JsonMap>;
+  post(path: string, opts?: { data?: unknown }): Promise<JsonMap>;
+}
+
+export type RewardKind = 'check_in' | 'check_out';
+
+const RESEND_AFTER_MS = 500;
+
+export function newClaimKey(what: string): string {
+  return `earnings-${what}-${crypto.randomUUID()}`;
+}
+
+export function rewardClaimPath(kind: RewardKind): string {
+  return kind === 'check_out' ? '/earnings/rewards/checkout/claim' : '/earnings/rewards/early/claim';
+}
+
+export class EarningsApi {
+  constructor(
+    private readonly _http: EarningsTransport,
+    private readonly _pause: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms)),
+  ) {}
+
+  /** The month's figures; without a month, the server's current one. */
+  async month(month?: string): Promise<JsonMap> {
+    return month === undefined
+      ? this._http.get('/earnings/month')
+      : this._http.get('/earnings/month', { query: { month } });
+  }
+
+  async claimReward(kind: RewardKind, key: string): Promise<JsonMap> {
+    return this.write(rewardClaimPath(kind), {}, key);
+  }
+
+  /** One write under one key: resent once when the first send may have gone through. */
+  async write(path: string, body: JsonMap, key: string): Promise<JsonMap> {
+    const data = { ...body, client_request_id: key, idempotency_key: key };
+    try {
+      return await this._http.post(path, { data });
+    } catch (first) {
+      if (!mayHaveReachedServer(first)) throw first;
+      await this._pause(RESEND_AFTER_MS);
+      try {
+        return await this._http.post(path, { data });
+      } catch (second) {
+        throw mayHaveReachedServer(second) ? new WriteNotConfirmed(second) : second;
+      }
+    }
+  }
+}
