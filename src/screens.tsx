@@ -137,6 +137,20 @@ export const screens = {
     initialTab?: string;
   }>({ title: 'Approvals', what: 'the approvals queue', testId: 'approvals-placeholder' }),
   leave: lazyRow(() => import('./features/leave/leave_screen').then((m) => m.LeaveScreen)),
+  salaryDetails: lazyRow(() =>
+    import('./features/earnings/salary_details_screen').then((m) => m.SalaryDetailsScreen),
+  ),
+  myIncentives: placeholderRow({
+    title: 'My Incentives',
+    what: 'the incentives list',
+    testId: 'my-incentives-placeholder',
+  }),
+  myClaims: placeholderRow({ title: 'My Claims', what: 'the claims list', testId: 'my-claims-placeholder' }),
+  rulesRegulations: placeholderRow({
+    title: 'Rules & Regulations',
+    what: 'the company rules',
+    testId: 'rules-placeholder',
+  }),
   // Today's attendance opened as a page (a deep link, the work event's "MARK ATTENDANCE").
   attendance: lazyRow(() =>
     import('./features/attendance/attendance_screen').then((m) => m.AttendanceScreen),

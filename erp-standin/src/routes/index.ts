@@ -28,6 +28,7 @@ import { invoiceRoutes } from './invoices';
 import { attendanceRoutes } from './attendance';
 import { dashboardRoutes } from './dashboard';
 import { leaveRoutes } from './leaves';
+import { earningsRoutes } from './earnings';
 import { supportRoutes } from './support';
 import { preLeadRoutes } from './pre_leads';
 import { preLeadWriteRoutes } from './pre_lead_writes';
@@ -65,6 +66,7 @@ const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
   attendanceRoutes,
   dashboardRoutes,
   leaveRoutes,
+  earningsRoutes,
   supportRoutes,
   preLeadRoutes,
   preLeadWriteRoutes,

@@ -24,7 +24,7 @@ const SUMMARY_OUTCOME = {
 export interface QuickActionsPlaceholderProps {
   api: ApiClient;
   onNavigate: (tab: number, opts?: { action?: string }) => void;
-  onOpen: (name: 'customers' | 'bookDemo') => void;
+  onOpen: (name: 'customers' | 'bookDemo' | 'salaryDetails') => void;
 }
 
 export function DashboardQuickActionsPlaceholder({ api, onNavigate, onOpen }: QuickActionsPlaceholderProps) {
@@ -65,6 +65,9 @@ export function DashboardQuickActionsPlaceholder({ api, onNavigate, onOpen }: Qu
         </IonButton>
         <IonButton fill="outline" onClick={() => onOpen('bookDemo')}>
           Book demo
+        </IonButton>
+        <IonButton fill="outline" onClick={() => onOpen('salaryDetails')}>
+          View Payslip
         </IonButton>
       </div>
       {summaryOutcome && (

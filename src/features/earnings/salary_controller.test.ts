@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/api/api_exception';
 import type { JsonMap } from '../../core/api/json_read';
-import { WriteNotConfirmed } from '../crm/pre_leads/pre_leads_api';
+import { WriteNotConfirmed } from '../crm';
 import { CLAIM_SENT, SalaryController } from './salary_controller';
 
 function deferred<T>() {

@@ -7,7 +7,7 @@
 import { isJsonMap, type JsonMap } from '../../core/api/json_read';
 import { apiErrorMessage } from '../../core/api/api_errors';
 import { ChangeNotifier } from '../../core/change_notifier';
-import { NOT_CONFIRMED_NOTE, WriteNotConfirmed } from '../crm/pre_leads/pre_leads_api';
+import { NOT_CONFIRMED_NOTE, WriteNotConfirmed } from '../crm';
 import { newClaimKey, type EarningsApi, type RewardKind } from './earnings_api';
 import { isBefore, monthOf, monthParam, shiftMonth, type MonthRef } from './salary_facts';
 
@@ -27,7 +27,8 @@ export const CLAIM_SENT = 'Claim submitted — status PENDING until manager appr
 const UNREADABLE = 'The salary figures could not be read. Please try again.';
 
 export function earningsFailureText(failure: unknown): string {
-  if (failure instanceof WriteNotConfirmed) return `${apiErrorMessage(failure.failure)} ${NOT_CONFIRMED_NOTE}`;
+  if (failure instanceof WriteNotConfirmed)
+    return `${apiErrorMessage(failure.failure)} ${NOT_CONFIRMED_NOTE}`;
   return apiErrorMessage(failure);
 }
 
@@ -61,6 +62,12 @@ export class SalaryController extends ChangeNotifier {
 
   isClaiming(kind: RewardKind): boolean {
     return this._claiming.has(kind);
+  }
+
+  /** The page is shown: load the month. */
+  start(): void {
+    this._disposed = false;
+    void this.load();
   }
 
   dispose(): void {

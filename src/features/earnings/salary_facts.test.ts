@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { calendarLayout, dayMark, dayNumber, inr, progressFraction, shiftMonth, statusTone } from './salary_facts';
+import {
+  calendarLayout,
+  dayMark,
+  dayNumber,
+  inr,
+  progressFraction,
+  shiftMonth,
+  statusTone,
+} from './salary_facts';
 
 describe('salary value formats', () => {
   it.each([

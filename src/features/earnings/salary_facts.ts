@@ -5,8 +5,18 @@
 import { isJsonMap, readMapList, type JsonMap } from '../../core/api/json_read';
 
 const MONTH_NAMES = [
-  'January', 'February', 'March', 'April', 'May', 'June',
-  'July', 'August', 'September', 'October', 'November', 'December',
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
 ];
 
 function decimalOf(value: unknown): number | undefined {

@@ -10,6 +10,10 @@ import {
   fingerPrintOutline,
   homeOutline,
   logOutOutline,
+  walletOutline,
+  ribbonOutline,
+  receiptOutline,
+  bookOutline,
 } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiClient } from '../../core/api/api_client';
@@ -140,6 +144,30 @@ export function MoreScreen({ onSelectTab }: MoreScreenProps) {
               ) : (
                 <Shortcut icon={calendarOutline} label="Follow-ups" onTap={openFollowups} />
               )}
+            </div>
+          </section>
+          <section className="more-card more-card--hr" aria-label="HR and earnings">
+            <div className="more-card__strip">
+              <Shortcut
+                icon={walletOutline}
+                label="Salary"
+                onTap={() => void AppNavigator.open('salaryDetails')}
+              />
+              <Shortcut
+                icon={ribbonOutline}
+                label="Incentives"
+                onTap={() => void AppNavigator.open('myIncentives')}
+              />
+              <Shortcut
+                icon={receiptOutline}
+                label="Claims"
+                onTap={() => void AppNavigator.open('myClaims')}
+              />
+              <Shortcut
+                icon={bookOutline}
+                label="Rules"
+                onTap={() => void AppNavigator.open('rulesRegulations')}
+              />
             </div>
           </section>
           <IonButton expand="block" fill="outline" className="more-logout" onClick={() => void logOut()}>

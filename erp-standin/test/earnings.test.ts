@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { standinHooks } from './standin_harness';
+
+const s = standinHooks();
+
+describe('stand-in earnings', () => {
+  it('answers a past month by its query, with a calendar of every day, and refuses a month not started', async () => {
+    const token = await s().signIn();
+    const past = await s().call('GET', '/earnings/month?month=2024-02', { token });
+    expect(past.json.data).toMatchObject({ month_label: 'February 2024', calendar_days: 29 });
+    expect(past.json.data.calendar).toHaveLength(29);
+    expect(past.json.data.calendar[0]).toMatchObject({ date: '2024-02-01', day: 1 });
+    const future = await s().call('GET', '/earnings/month?month=2999-01', { token });
+    expect(future.status).toBe(422);
+  });
+
+  it('takes one early-reward claim a day, and a resend under the same key is the same claim', async () => {
+    const token = await s().signIn();
+    const body = { client_request_id: 'k1', idempotency_key: 'k1' };
+    const first = await s().call('POST', '/earnings/rewards/early/claim', { token, body });
+    const again = await s().call('POST', '/earnings/rewards/early/claim', { token, body });
+    expect(again.json.data.claim.id).toBe(first.json.data.claim.id);
+    const other = await s().call('POST', '/earnings/rewards/early/claim', {
+      token,
+      body: { idempotency_key: 'k2' },
+    });
+    expect(other.status).toBe(422);
+    const month = await s().call('GET', '/earnings/month', { token });
+    expect(month.json.data.today.check_in_reward.eligible).toBe(false);
+    expect(month.json.data.pending.early_attendance).toBe(10);
+  });
+});
