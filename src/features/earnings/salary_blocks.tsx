@@ -8,7 +8,7 @@ const TONE_VAR: Record<Tone, string> = {
   orange: 'var(--tnx-deep-orange)',
   red: 'var(--tnx-danger)',
   purple: 'var(--tnx-violet)',
-  blue: 'var(--tnx-accent)',
+  blue: 'var(--tnx-primary)',
   bluegrey: 'var(--tnx-blue-grey)',
   amber: 'var(--tnx-amber-dark)',
   grey: 'var(--tnx-muted)',

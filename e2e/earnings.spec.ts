@@ -1,0 +1,72 @@
+import { expect, test } from '@playwright/test';
+import { resetStandin, signIn, standinRequests } from './support';
+
+test.beforeEach(async ({ request }) => {
+  await resetStandin(request);
+});
+
+function monthName(offset: number): string {
+  const d = new Date();
+  d.setDate(1);
+  d.setMonth(d.getMonth() + offset);
+  return d.toLocaleDateString('en-US', { month: 'long', year: 'numeric' }).toUpperCase();
+}
+
+test('an employee reads the salary estimate, steps a month back and forward, claims the early reward once with a double tap and opens a day', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  await signIn(page, 'sales', 'Sales@123');
+  await page.getByTestId('sales-bottom-nav').getByRole('button', { name: 'More' }).click();
+  await page.setViewportSize({ width: 412, height: 915 });
+  await page.screenshot({ path: 'test-results/more_hr_412.png' });
+  await page.getByRole('button', { name: 'Salary' }).click();
+
+  const screen = page.getByTestId('salary-screen');
+  const label = screen.getByTestId('salary-month-label');
+  await expect(label).toHaveText(monthName(0));
+  await expect(screen.getByTestId('salary-header')).toContainText('₹30000.00');
+  const next = screen.getByRole('button', { name: 'Next month' });
+  await expect(next).toBeDisabled();
+  for (const width of [412, 360]) {
+    await page.setViewportSize({ width, height: 915 });
+    await page.screenshot({ path: `test-results/salary_top_${width}.png` });
+  }
+
+  await screen.getByRole('button', { name: 'Previous month' }).click();
+  await expect(label).toHaveText(monthName(-1));
+  await expect(screen.getByTestId('salary-today')).toContainText('Today is not in this month.');
+  await expect(next).toBeEnabled();
+  await next.click();
+  await expect(label).toHaveText(monthName(0));
+  await expect(next).toBeDisabled();
+
+  const claim = screen.getByRole('button', { name: 'CLAIM CHECK-IN ₹10' });
+  await claim.dblclick();
+  await expect(page.getByText('Claim submitted — status PENDING until manager approval')).toBeVisible();
+  await expect(screen.getByRole('button', { name: /CLAIM CHECK-IN/ })).toHaveCount(0);
+  const claims = (await standinRequests(request)).filter((r) =>
+    r.path.endsWith('/earnings/rewards/early/claim'),
+  );
+  expect(claims).toHaveLength(1);
+  await expect(screen.getByTestId('salary-pending')).toContainText('₹10.00');
+
+  const calendar = screen.getByTestId('salary-calendar');
+  await calendar.scrollIntoViewIfNeeded();
+  for (const width of [412, 360]) {
+    await page.setViewportSize({ width, height: 915 });
+    await page.screenshot({ path: `test-results/salary_calendar_${width}.png` });
+  }
+  await calendar.getByRole('button', { name: /^Day 1:/ }).click();
+  const sheet = page.getByTestId('salary-day-sheet');
+  await expect(sheet).toContainText('DAILY SALARY DETAILS');
+  await expect(sheet).toContainText('Scheduled Start');
+  for (const width of [412, 360]) {
+    await page.setViewportSize({ width, height: 915 });
+    await page.screenshot({ path: `test-results/salary_day_${width}.png` });
+  }
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+  await expect(screen).toBeVisible();
+});
