@@ -1,3 +1,5 @@
+import { ChangeNotifier } from '../../core/change_notifier';
+import { DailyWorkScheduleService } from '../../core/workday/daily_work_schedule_service';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { ApiClient } from '../../core/api/api_client';
@@ -46,7 +48,9 @@ async function mountDashboard(api = new StubApi()) {
   const registry = new ServiceRegistry()
     .provide(ApiClient, client)
     .provide(AuthState, new AuthState(client))
-    .provide(AttendanceRefreshNotifier, attendance);
+    .provide(AttendanceRefreshNotifier, attendance)
+    // No plan: the earnings card stays out of the way.
+    .provide(DailyWorkScheduleService, new ChangeNotifier() as unknown as DailyWorkScheduleService);
   await mountScreen(registry, <DashboardScreen onNavigate={() => {}} />);
   return { api, attendance };
 }

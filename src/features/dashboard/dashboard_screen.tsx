@@ -22,6 +22,7 @@ import { HomeAppBarActions } from '../notifications';
 import { DashboardController } from './dashboard_controller';
 import { DashboardHeaderPlaceholder } from './dashboard_header_placeholder';
 import { DashboardQuickActionsPlaceholder } from './dashboard_quick_actions_placeholder';
+import { EarningsDashboardCard } from '../earnings';
 import { AchievementCard, MonthlyCard, PendingCard, TargetsCard, TeamCard } from './dashboard_sales_cards';
 import './dashboard_screen.css';
 import { useOwned } from '../../core/use_owned';
@@ -101,7 +102,8 @@ export function DashboardScreen({ onNavigate, onSalesData, ref }: DashboardScree
   };
   const onSuggestion = (s: SalesSuggestion) => {
     if (s.action !== null && PENDING_FOLLOWUP_KEYS.has(s.action)) open('followups');
-    else void showSnackBar('Placeholder: suggestions open their screens once the dashboard routing is built.');
+    else
+      void showSnackBar('Placeholder: suggestions open their screens once the dashboard routing is built.');
   };
 
   // The bar stays while the page loads or has failed, so notifications and search stay in reach.
@@ -164,6 +166,7 @@ export function DashboardScreen({ onNavigate, onSalesData, ref }: DashboardScree
             onPunch={() => onNavigate(2)}
             onLeave={() => open('leave')}
           />
+          <EarningsDashboardCard />
           {sales && (
             <>
               <TargetsCard sales={sales} onOpen={() => open('salesTargets')} />

@@ -1,3 +1,4 @@
+import { ChangeNotifier } from '../../core/change_notifier';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { ApiClient } from '../../core/api/api_client';
@@ -76,10 +77,13 @@ async function mountShell(user: JsonMap, api = new StubApi(), { strict = false }
     .provide(AuthState, auth)
     .provide(AttendanceRefreshNotifier, new AttendanceRefreshNotifier())
     // The day plan and the follow-up alarms have tests of their own; here they only answer.
-    .provide(DailyWorkScheduleService, {
-      syncToday: async () => {},
-      today: undefined,
-    } as unknown as DailyWorkScheduleService)
+    .provide(
+      DailyWorkScheduleService,
+      Object.assign(new ChangeNotifier(), {
+        syncToday: async () => {},
+        today: undefined,
+      }) as unknown as DailyWorkScheduleService,
+    )
     .provide(FollowupAlarmService, {
       syncFromServer: async () => {},
       resetBatchState: async () => {},
