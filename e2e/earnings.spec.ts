@@ -69,4 +69,16 @@ test('an employee reads the salary estimate, steps a month back and forward, cla
   await page.goBack();
   await expect(sheet).toHaveCount(0);
   await expect(screen).toBeVisible();
+
+  // The claim is listed under My Claims as pending.
+  await screen.getByRole('button', { name: 'View Claims' }).click();
+  const list = page.getByTestId('my-claims-screen');
+  await expect(list.getByRole('tab', { name: 'PENDING 1' })).toBeVisible();
+  await list.getByRole('tab', { name: 'PENDING 1' }).click();
+  await expect(list.getByTestId('claim-row')).toHaveText(/Early check-in reward\s*PENDING/);
+  await list.getByRole('tab', { name: /^ALL/ }).click();
+  for (const width of [412, 360]) {
+    await page.setViewportSize({ width, height: 915 });
+    await page.screenshot({ path: `test-results/my_claims_${width}.png` });
+  }
 });

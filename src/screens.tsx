@@ -145,7 +145,7 @@ export const screens = {
     what: 'the incentives list',
     testId: 'my-incentives-placeholder',
   }),
-  myClaims: placeholderRow({ title: 'My Claims', what: 'the claims list', testId: 'my-claims-placeholder' }),
+  myClaims: lazyRow(() => import('./features/earnings/my_claims_screen').then((m) => m.MyClaimsScreen)),
   rulesRegulations: placeholderRow({
     title: 'Rules & Regulations',
     what: 'the company rules',

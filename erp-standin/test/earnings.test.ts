@@ -30,3 +30,14 @@ describe('stand-in earnings', () => {
     expect(month.json.data.pending.early_attendance).toBe(10);
   });
 });
+
+describe('stand-in claims list', () => {
+  it('lists the user’s claims newest first, a new reward claim as pending', async () => {
+    const token = await s().signIn();
+    await s().call('POST', '/earnings/rewards/early/claim', { token, body: { idempotency_key: 'c1' } });
+    const list = await s().call('GET', '/earnings/claims', { token });
+    const items = list.json.data.items as Array<Record<string, unknown>>;
+    expect(items[0]).toMatchObject({ status: 'pending', amount: 10, label: 'Early check-in reward' });
+    expect(items.map((c) => c.status)).toEqual(['pending', 'paid', 'rejected', 'approved']);
+  });
+});

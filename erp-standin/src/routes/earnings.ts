@@ -36,7 +36,46 @@ const MONTHLY = 30000;
 const REWARD = 10;
 
 export function earningsBook(store: Store): EarningsBook {
-  return store.collection('earnings', () => ({ nextId: 1, claims: [], replies: new Map() }));
+  return store.collection('earnings', () => seedBook(store));
+}
+
+function shiftDays(days: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + days);
+  return localDate(d);
+}
+
+/** Earlier claims of the sales executive: one approved, one rejected with a remark, one paid. */
+function seedBook(store: Store): EarningsBook {
+  const claims: EarningsClaim[] = [];
+  const sales = store.users.find((u) => u.login === 'sales');
+  if (sales) {
+    const add = (c: Omit<EarningsClaim, 'id' | 'user_id'>) =>
+      claims.push({ id: claims.length + 1, user_id: sales.id, ...c });
+    add({
+      claim_type: 'early_reward',
+      title: 'Early check-in reward',
+      amount: REWARD,
+      status: 'approved',
+      claim_date: shiftDays(-40),
+    });
+    add({
+      claim_type: 'incentive',
+      title: 'Sales incentive: annual plan',
+      amount: 1250,
+      status: 'rejected',
+      claim_date: shiftDays(-38),
+      remarks: 'Invoice not yet paid',
+    });
+    add({
+      claim_type: 'incentive',
+      title: 'Sales incentive: renewal',
+      amount: 800,
+      status: 'paid',
+      claim_date: shiftDays(-45),
+    });
+  }
+  return { nextId: claims.length + 1, claims, replies: new Map() };
 }
 
 function text(v: unknown): string {
@@ -231,6 +270,23 @@ export function earningsRoutes(api: FastifyInstance, { store }: Standin): void {
       throw new HttpError(422, 'That month has not started yet.');
     }
     return ok(monthReply(user, earningsBook(store), year, month, now));
+  });
+
+  api.get('/earnings/claims', async (req) => {
+    const user = requireUser(store, req);
+    const items = earningsBook(store)
+      .claims.filter((c) => c.user_id === user.id)
+      .sort((a, b) => b.id - a.id)
+      .map((c) => ({
+        id: c.id,
+        label: c.title,
+        type: c.claim_type,
+        status: c.status,
+        work_date: c.claim_date,
+        amount: c.amount,
+        ...(c.remarks !== undefined ? { manager_remark: c.remarks } : {}),
+      }));
+    return ok({ items });
   });
 
   const claimRoute = (path: string, type: string, title: string) =>

@@ -12,6 +12,7 @@ const TONE_VAR: Record<Tone, string> = {
   bluegrey: 'var(--tnx-blue-grey)',
   amber: 'var(--tnx-amber-dark)',
   grey: 'var(--tnx-muted)',
+  navy: 'var(--tnx-deep-navy)',
 };
 
 export function toneStyle(tone: Tone): CSSProperties {

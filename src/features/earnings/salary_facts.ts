@@ -73,7 +73,7 @@ export function positiveMinutes(value: unknown): number | undefined {
   return typeof value === 'number' && value > 0 ? value : undefined;
 }
 
-export type Tone = 'green' | 'orange' | 'red' | 'purple' | 'blue' | 'bluegrey' | 'amber' | 'grey';
+export type Tone = 'green' | 'orange' | 'red' | 'purple' | 'blue' | 'bluegrey' | 'amber' | 'grey' | 'navy';
 
 export function statusTone(text: string): Tone {
   const t = text.toLowerCase();

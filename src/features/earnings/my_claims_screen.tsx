@@ -1,0 +1,131 @@
+/** "My Claims": the employee's own claims, filtered by status with a count on each filter. */
+import { IonButton, IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { refreshOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ApiClient } from '../../core/api/api_client';
+import { apiErrorMessage } from '../../core/api/api_errors';
+import { readText, type JsonMap } from '../../core/api/json_read';
+import { useMountedRef } from '../../core/mounted_ref';
+import { useRead } from '../../core/service_scope';
+import { ScreenHeader } from '../../core/widgets/screen_header';
+import { LoadingView } from '../../core/widgets/state_views';
+import { toneStyle } from './salary_blocks';
+import { CLAIM_FILTERS, claimCounts, claimsOf, claimTone, inFilter, type ClaimFilter } from './claims_facts';
+import { inr, plainOr } from './salary_facts';
+import './my_claims_screen.css';
+
+const UNREADABLE = 'The claims could not be read. Please try again.';
+
+function ClaimRow({ claim }: { claim: JsonMap }) {
+  const tone = claimTone(claim.status);
+  const remark = claim.manager_remark;
+  return (
+    <div className="my-claims__row" data-testid="claim-row">
+      <div className="my-claims__top">
+        <span className="my-claims__title">{readText(claim.label) ?? readText(claim.type) ?? 'Claim'}</span>
+        <span className="my-claims__badge" style={toneStyle(tone)}>
+          {(readText(claim.status) ?? '').toUpperCase()}
+        </span>
+      </div>
+      <p className="my-claims__line">Date: {plainOr(claim.work_date, '—')}</p>
+      <p className="my-claims__amount">Amount: {inr(claim.amount)}</p>
+      {remark !== undefined && remark !== null && (
+        <p className="my-claims__line">Remark: {plainOr(remark, '')}</p>
+      )}
+    </div>
+  );
+}
+
+export function MyClaimsScreen() {
+  const api = useRead(ApiClient);
+  const mounted = useMountedRef();
+  const serial = useRef(0);
+  const [filter, setFilter] = useState<ClaimFilter>('all');
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const [claims, setClaims] = useState<JsonMap[]>([]);
+  const [loaded, setLoaded] = useState(false);
+
+  const load = useCallback(async () => {
+    const mine = ++serial.current;
+    const current = () => mounted.current && mine === serial.current;
+    setLoading(true);
+    setError(undefined);
+    try {
+      const reply = await api.get('/earnings/claims');
+      if (!current()) return;
+      try {
+        setClaims(claimsOf(reply));
+        setLoaded(true);
+      } catch {
+        setError(UNREADABLE);
+      }
+    } catch (failure) {
+      if (current()) setError(apiErrorMessage(failure));
+    } finally {
+      if (current()) setLoading(false);
+    }
+  }, [api, mounted]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const counts = claimCounts(claims);
+  const shown = claims.filter((c) => inFilter(c, filter));
+  const failedFirst = error !== undefined && !loaded;
+
+  return (
+    <IonPage data-testid="my-claims-screen">
+      <ScreenHeader
+        title="My Claims"
+        end={
+          <IonButton aria-label="Refresh" disabled={loading} onClick={() => void load()}>
+            <IonIcon slot="icon-only" icon={refreshOutline} />
+          </IonButton>
+        }
+      />
+      <IonContent>
+        {!failedFirst && (
+          <div className="my-claims__chips" role="tablist">
+            {CLAIM_FILTERS.map((f) => (
+              <button
+                type="button"
+                role="tab"
+                key={f}
+                aria-selected={f === filter}
+                className={f === filter ? 'my-claims__chip is-selected' : 'my-claims__chip'}
+                onClick={() => setFilter(f)}
+              >
+                {f.toUpperCase()} {counts[f]}
+              </button>
+            ))}
+          </div>
+        )}
+        {loading ? (
+          <LoadingView />
+        ) : error !== undefined ? (
+          <div className="my-claims__error" role="alert">
+            <p>{error}</p>
+            <IonButton fill="outline" onClick={() => void load()}>
+              Retry
+            </IonButton>
+          </div>
+        ) : shown.length === 0 ? (
+          <p className="my-claims__empty">No claims in this filter</p>
+        ) : (
+          <>
+            <IonRefresher slot="fixed" onIonRefresh={(e) => void load().finally(() => e.detail.complete())}>
+              <IonRefresherContent />
+            </IonRefresher>
+            <div className="my-claims__list">
+              {shown.map((c, i) => (
+                <ClaimRow key={i} claim={c} />
+              ))}
+            </div>
+          </>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
