@@ -81,4 +81,26 @@ test('an employee reads the salary estimate, steps a month back and forward, cla
     await page.setViewportSize({ width, height: 915 });
     await page.screenshot({ path: `test-results/my_claims_${width}.png` });
   }
+
+  // Back on the estimate: the rules, one acknowledged and its PDF opened.
+  await page.goBack();
+  await screen.getByRole('button', { name: 'RULES & REGULATIONS', exact: true }).click();
+  const rules = page.getByTestId('rules-screen');
+  await rules.getByRole('button', { name: /Attendance and punctuality/ }).click();
+  for (const width of [412, 360]) {
+    await page.setViewportSize({ width, height: 915 });
+    await page.screenshot({ path: `test-results/rules_${width}.png` });
+  }
+  await rules.getByRole('button', { name: 'I Have Read and Understood' }).dblclick();
+  await expect(page.getByText('Acknowledgement recorded.')).toBeVisible();
+  await expect(rules.getByTestId('policy-card').first()).toContainText('· Acknowledged');
+  await expect(rules.getByRole('button', { name: 'I Have Read and Understood' })).toHaveCount(0);
+  await rules.getByRole('button', { name: 'Download PDF' }).click();
+  await expect
+    .poll(async () =>
+      (await standinRequests(request)).some((r) => r.path.endsWith('/company/rules-regulations/1/pdf')),
+    )
+    .toBe(true);
+  const acks = (await standinRequests(request)).filter((r) => r.path.endsWith('/acknowledge'));
+  expect(acks).toHaveLength(1);
 });

@@ -146,11 +146,9 @@ export const screens = {
     testId: 'my-incentives-placeholder',
   }),
   myClaims: lazyRow(() => import('./features/earnings/my_claims_screen').then((m) => m.MyClaimsScreen)),
-  rulesRegulations: placeholderRow({
-    title: 'Rules & Regulations',
-    what: 'the company rules',
-    testId: 'rules-placeholder',
-  }),
+  rulesRegulations: lazyRow(() =>
+    import('./features/earnings/rules_regulations_screen').then((m) => m.RulesRegulationsScreen),
+  ),
   // Today's attendance opened as a page (a deep link, the work event's "MARK ATTENDANCE").
   attendance: lazyRow(() =>
     import('./features/attendance/attendance_screen').then((m) => m.AttendanceScreen),

@@ -29,6 +29,7 @@ import { attendanceRoutes } from './attendance';
 import { dashboardRoutes } from './dashboard';
 import { leaveRoutes } from './leaves';
 import { earningsRoutes } from './earnings';
+import { rulesRoutes } from './rules';
 import { supportRoutes } from './support';
 import { preLeadRoutes } from './pre_leads';
 import { preLeadWriteRoutes } from './pre_lead_writes';
@@ -67,6 +68,7 @@ const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
   dashboardRoutes,
   leaveRoutes,
   earningsRoutes,
+  rulesRoutes,
   supportRoutes,
   preLeadRoutes,
   preLeadWriteRoutes,

@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { ApiClient } from '../../core/api/api_client';
+import type { JsonMap } from '../../core/api/json_read';
+import { ServiceRegistry } from '../../core/service_scope';
+import { mountScreen } from '../../test_support/mount_screen';
+import { RulesRegulationsScreen } from './rules_regulations_screen';
+
+class StubApi {
+  readonly baseUrl = 'http://127.0.0.1/api/v1';
+  readonly queries: JsonMap[] = [];
+  readonly posts: string[] = [];
+  acknowledged = false;
+  release: (() => void) | undefined;
+  async get(_p: string, opts: { query?: JsonMap } = {}): Promise<JsonMap> {
+    this.queries.push(opts.query ?? {});
+    return {
+      success: true,
+      data: {
+        categories: [{ key: 'leave', label: 'Leave' }],
+        policies: [
+          { id: 4, title: 'Leave policy', content: 'Apply a day ahead.', acknowledged: this.acknowledged },
+          { title: 'Draft without id', content: 'Not yet numbered.' },
+        ],
+      },
+    };
+  }
+  async post(path: string): Promise<JsonMap> {
+    this.posts.push(path);
+    await new Promise<void>((r) => (this.release = r));
+    this.acknowledged = true;
+    return { success: true };
+  }
+  async readToken() {
+    return undefined;
+  }
+}
+
+describe('RulesRegulationsScreen', () => {
+  it('keeps the acknowledgement inert until its reply, then loses the button; a policy without an id offers neither action', async () => {
+    const api = new StubApi();
+    await mountScreen(
+      new ServiceRegistry().provide(ApiClient, api as unknown as ApiClient),
+      <RulesRegulationsScreen />,
+    );
+    await page.getByRole('button', { name: /Draft without id/ }).click();
+    await expect.element(page.getByText('Not yet numbered.')).toBeVisible();
+    expect(page.getByRole('button', { name: 'Download PDF' }).elements()).toHaveLength(0);
+
+    await page.getByRole('button', { name: /Leave policy/ }).click();
+    const ack = page.getByRole('button', { name: 'I Have Read and Understood' });
+    await ack.click();
+    await expect.element(ack).toBeDisabled();
+    expect(api.posts).toEqual(['/company/rules-regulations/4/acknowledge']);
+    api.release?.();
+    await expect.element(page.getByText(/· Acknowledged/)).toBeVisible();
+    expect(page.getByRole('button', { name: 'I Have Read and Understood' }).elements()).toHaveLength(0);
+    await expect.element(page.getByRole('button', { name: 'Download PDF' })).toBeVisible();
+  });
+
+  it('sends the category chosen and drops it again for All', async () => {
+    const api = new StubApi();
+    await mountScreen(
+      new ServiceRegistry().provide(ApiClient, api as unknown as ApiClient),
+      <RulesRegulationsScreen />,
+    );
+    await page.getByRole('button', { name: 'Leave', exact: true }).click();
+    await expect.poll(() => api.queries.length).toBe(2);
+    await page.getByRole('button', { name: 'All', exact: true }).click();
+    await expect.poll(() => api.queries.length).toBe(3);
+    expect(api.queries).toEqual([{}, { category: 'leave' }, {}]);
+  });
+});
