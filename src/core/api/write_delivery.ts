@@ -68,3 +68,13 @@ export async function sendConfirmed<T>(
     }
   }
 }
+
+/** The failure of a write whose first send and its resend both may have reached the server unanswered. */
+export class WriteNotConfirmed extends Error {
+  constructor(readonly failure: unknown) {
+    super('The write was sent but not confirmed.');
+    this.name = 'WriteNotConfirmed';
+  }
+}
+
+export const NOT_CONFIRMED_NOTE = 'It may have been saved already; trying again will not save it twice.';

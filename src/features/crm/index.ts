@@ -3,5 +3,3 @@ export { CrmHubScreen, type CrmHubHandle } from './crm_hub_screen';
 // The search delay and the request serial that the CRM lists share with the customer search.
 export { Debouncer } from './crm_list_kit/debouncer';
 export { RequestSerial } from './crm_list_kit/paged_reply';
-// The resend-once rule of a keyed write, shared with the earnings claims.
-export { mayHaveReachedServer, NOT_CONFIRMED_NOTE, WriteNotConfirmed } from './pre_leads/pre_leads_api';

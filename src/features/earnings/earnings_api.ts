@@ -3,7 +3,7 @@
  * one key per tap, resent once under the same key when the first send may have reached the server.
  */
 import type { JsonMap } from '../../core/api/json_read';
-import { mayHaveReachedServer, WriteNotConfirmed } from '../crm';
+import { mayHaveReachedServer, WriteNotConfirmed } from '../../core/api/write_delivery';
 
 export interface EarningsTransport {
   get(path: string, opts?: { query?: Record<string, unknown> }): Promise<JsonMap>;

@@ -4,7 +4,7 @@
  */
 import { isJsonMap, type JsonMap } from '../../core/api/json_read';
 import { ChangeNotifier } from '../../core/change_notifier';
-import { WriteNotConfirmed } from '../crm';
+import { WriteNotConfirmed } from '../../core/api/write_delivery';
 import { newClaimKey, type EarningsApi } from './earnings_api';
 import { earningsFailureText, type SalaryHost } from './salary_controller';
 

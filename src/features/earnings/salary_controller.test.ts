@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/api/api_exception';
 import type { JsonMap } from '../../core/api/json_read';
-import { WriteNotConfirmed } from '../crm';
+import { WriteNotConfirmed } from '../../core/api/write_delivery';
 import { CLAIM_SENT, SalaryController } from './salary_controller';
 
 function deferred<T>() {

@@ -7,7 +7,7 @@
 import { isJsonMap, type JsonMap } from '../../core/api/json_read';
 import { apiErrorMessage } from '../../core/api/api_errors';
 import { ChangeNotifier } from '../../core/change_notifier';
-import { NOT_CONFIRMED_NOTE, WriteNotConfirmed } from '../crm';
+import { NOT_CONFIRMED_NOTE, WriteNotConfirmed } from '../../core/api/write_delivery';
 import { newClaimKey, type EarningsApi, type RewardKind } from './earnings_api';
 import { isBefore, monthOf, monthParam, shiftMonth, type MonthRef } from './salary_facts';
 

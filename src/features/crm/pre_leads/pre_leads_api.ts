@@ -7,6 +7,11 @@
 import { ApiException } from '../../../core/api/api_exception';
 import { apiErrorMessage } from '../../../core/api/api_errors';
 import type { JsonMap } from '../../../core/api/json_read';
+import {
+  mayHaveReachedServer,
+  NOT_CONFIRMED_NOTE,
+  WriteNotConfirmed,
+} from '../../../core/api/write_delivery';
 import { preLeadIdOf } from './pre_lead_record';
 
 export interface PreLeadsTransport {
@@ -14,26 +19,7 @@ export interface PreLeadsTransport {
   post(path: string, opts?: { data?: unknown }): Promise<JsonMap>;
 }
 
-/** The failure of a write whose first send and its resend both may have reached the server unanswered. */
-export class WriteNotConfirmed extends Error {
-  constructor(readonly failure: unknown) {
-    super('The write was sent but not confirmed.');
-    this.name = 'WriteNotConfirmed';
-  }
-}
-
-export const NOT_CONFIRMED_NOTE = 'It may have been saved already; trying again will not save it twice.';
-
-/** A failure after which the server may have done the write: no reply, or a gateway's 502, 503, 504. */
-export function mayHaveReachedServer(failure: unknown): boolean {
-  if (!(failure instanceof ApiException)) return false;
-  const status = failure.statusCode;
-  if (status !== undefined) return status === 502 || status === 503 || status === 504;
-  const kind = failure.transportKind;
-  return (
-    kind === 'receiveTimeout' || kind === 'sendTimeout' || kind === 'connectionError' || kind === 'unknown'
-  );
-}
+export { mayHaveReachedServer, NOT_CONFIRMED_NOTE, WriteNotConfirmed };
 
 /** The sentence for a failed pre-lead request (the CRM wording), noting a write that is not confirmed. */
 export function preLeadFailureText(failure: unknown): string {
