@@ -1,0 +1,177 @@
+/**
+ * One task as the server holds it now, and the four actions it allows: start, complete with remarks
+ * and an optional photo, upload a proof photo, add a note. Each successful action reloads the task
+ * and marks the page changed, which is what it gives back when it closes.
+ */
+import { apiErrorMessage } from '../../core/api/api_errors';
+import type { JsonMap } from '../../core/api/json_read';
+import { WriteKeys } from '../../core/api/write_keys';
+import { ChangeNotifier } from '../../core/change_notifier';
+import type { PickedPhoto } from '../../platform/camera';
+import { RequestSerial } from '../crm';
+import { completeTask, type CompletionAnswer } from './task_completion';
+import { TaskUi } from './task_ui';
+import type { TasksApi } from './tasks_api';
+
+export const TASK_EMPTY = 'Task details were empty. Please try again.';
+export const TASK_STARTED = 'Task started.';
+export const PROOF_UPLOADED = 'Proof uploaded.';
+export const PROOF_UNREADABLE = 'Unable to read the selected image on this device.';
+
+export interface TaskDetailPort {
+  api: Pick<TasksApi, 'task' | 'start' | 'complete' | 'uploadProof' | 'addNote'>;
+  askCompletion(title: string): Promise<CompletionAnswer | undefined>;
+  /** The note as typed after "Save"; none otherwise. */
+  askNote(): Promise<string | undefined>;
+  pickImage(): Promise<PickedPhoto | undefined>;
+  snack(text: string): void;
+  now(): Date;
+}
+
+export class TaskDetailController extends ChangeNotifier {
+  task: JsonMap | undefined;
+  loading = true;
+  busy = false;
+  error: string | undefined;
+  /** Some action succeeded; it never goes back. */
+  changed = false;
+
+  private readonly _serial = new RequestSerial();
+  private readonly _keys = new WriteKeys();
+  /** A dialog or picker of an action is open: a second tap starts nothing. */
+  private _asking = false;
+  private _disposed = false;
+
+  constructor(
+    private readonly _port: TaskDetailPort,
+    readonly taskId: number,
+  ) {
+    super();
+  }
+
+  async load(): Promise<void> {
+    if (this._disposed) return;
+    const serial = this._serial.next();
+    this.loading = true;
+    this.error = undefined;
+    this._changed();
+    try {
+      const reply = await this._port.api.task(this.taskId);
+      if (this._disposed || !this._serial.isLatest(serial)) return;
+      const data = TaskUi.asMap(reply.data);
+      if (Object.keys(data).length === 0) this.error = TASK_EMPTY;
+      else this.task = data;
+    } catch (error) {
+      if (this._disposed || !this._serial.isLatest(serial)) return;
+      this.error = apiErrorMessage(error, 'tasks');
+    }
+    this.loading = false;
+    this._changed();
+  }
+
+  start(): Promise<void> {
+    return this._write('start', (key) => this._port.api.start(this.taskId, key), TASK_STARTED);
+  }
+
+  async complete(): Promise<void> {
+    if (this.task === undefined || this.busy || this._asking) return;
+    this._asking = true;
+    try {
+      await completeTask(
+        {
+          api: this._port.api,
+          keys: this._keys,
+          askCompletion: (title) => this._port.askCompletion(title),
+          snack: (text) => this._port.snack(text),
+          isShown: () => !this._disposed,
+          isBusy: () => this.busy,
+          setBusy: (busy) => this._setBusy(busy),
+          reload: () => this.load(),
+          now: () => this._port.now(),
+        },
+        {
+          taskId: this.taskId,
+          title: String(this.task.title ?? ''),
+          warnWithoutProof: false,
+          onDone: () => (this.changed = true),
+        },
+      );
+    } finally {
+      this._asking = false;
+    }
+  }
+
+  async uploadProof(): Promise<void> {
+    if (this.busy || this._asking) return;
+    this._asking = true;
+    let image: PickedPhoto | undefined;
+    try {
+      image = await this._port.pickImage();
+    } finally {
+      this._asking = false;
+    }
+    if (image === undefined || this._disposed || this.busy) return;
+    const picked = image;
+    // Another picture is another upload; the same one tried again keeps its key.
+    await this._write(
+      `proof-${picked.path}`,
+      async (key) => {
+        const part = await TaskUi.proofPart(picked, () => this._port.now());
+        if (!part) throw new Error(PROOF_UNREADABLE);
+        return this._port.api.uploadProof(this.taskId, part, key);
+      },
+      PROOF_UPLOADED,
+    );
+  }
+
+  async addNote(): Promise<void> {
+    if (this.busy || this._asking) return;
+    this._asking = true;
+    let text: string | undefined;
+    try {
+      text = (await this._port.askNote())?.trim();
+    } finally {
+      this._asking = false;
+    }
+    if (text === undefined || text === '' || this._disposed || this.busy) return;
+    const note = text;
+    await this._write(`note-${note}`, (key) => this._port.api.addNote(this.taskId, note, key), undefined);
+  }
+
+  dispose(): void {
+    this._disposed = true;
+  }
+
+  /** One write under its key, then the changed flag, its snack bar and the reload; busy throughout. */
+  private async _write(what: string, send: (key: string) => Promise<unknown>, done: string | undefined) {
+    if (this.busy) return;
+    this._setBusy(true);
+    const kind = what.split('-')[0];
+    const key = this._keys.take(what, () => `task-${kind}-${this.taskId}-${this._port.now().getTime()}`);
+    try {
+      try {
+        await send(key);
+      } catch (error) {
+        this._keys.settle(what, error);
+        if (!this._disposed) this._port.snack(apiErrorMessage(error, 'tasks'));
+        return;
+      }
+      this._keys.settle(what);
+      this.changed = true;
+      if (this._disposed) return;
+      if (done !== undefined) this._port.snack(done);
+      await this.load();
+    } finally {
+      if (!this._disposed) this._setBusy(false);
+    }
+  }
+
+  private _setBusy(busy: boolean): void {
+    this.busy = busy;
+    this._changed();
+  }
+
+  private _changed(): void {
+    if (!this._disposed) this.notifyListeners();
+  }
+}
