@@ -87,7 +87,7 @@ export function detailTiles(f: JsonMap): DetailTile[] {
   }
   tiles.push(
     tile('next', 'Create Next', addCircleOutline, AppColors.strongBlue),
-    tile('message', 'Draft Message', chatbubbleEllipsesOutline, AppColors.deepNavy),
+    tile('message', 'Draft Message', chatbubbleEllipsesOutline, AppColors.tealDark),
   );
   return tiles;
 }

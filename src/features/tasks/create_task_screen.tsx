@@ -1,7 +1,8 @@
 /**
  * "Create Task": title, description, type, priority, due date and time, the assignee (when the user
  * may assign), a related lead and notes; after the server made the task, its success card. It closes
- * with true ("Done"), or with the new task to show ("VIEW TASK"), and with nothing by the back arrow.
+ * with true ("Done", or leaving the success card), or with the new task to show ("VIEW TASK"), and
+ * with nothing when left before a task was made.
  */
 import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner, IonTextarea } from '@ionic/react';
 import { calendarOutline, chevronForward, lockClosedOutline, personOutline, timeOutline } from 'ionicons/icons';
@@ -49,10 +50,21 @@ export function CreateTaskScreen() {
     void c.loadMeta();
   }, [c]);
 
+  // Once the task is made, leaving by the back button too tells the list to reload.
+  const created = c.created !== undefined;
+  useEffect(() => {
+    if (!created) return;
+    screen.refuseBack(() => {
+      screen.pop(true);
+      return true;
+    });
+    return () => screen.refuseBack(undefined);
+  }, [screen, created]);
+
   if (c.created) {
     return (
       <IonPage data-testid="create-task-screen">
-        <ScreenHeader title="Task Created" />
+        <ScreenHeader title="Task Created" onBack={() => screen.pop(true)} />
         <IonContent>
           <CreateTaskSuccess
             task={c.created}
