@@ -4,7 +4,7 @@ import type { JsonMap } from '../../core/api/json_read';
 import { AppColors } from '../../core/theme/app_colors';
 import { fakeFollowupPort, type FakePortOptions } from '../../test_support/fake_followup_port';
 import { FollowupDetailController, type ContactResult } from './followup_detail_controller';
-import { detailHero, detailRows, detailTiles, historyRows, tileColumns } from './followup_detail_facts';
+import { detailHero, detailRows, detailTiles, historyRows } from './followup_detail_facts';
 
 const NOW = new Date(2025, 5, 10, 14, 0);
 const OPEN: JsonMap = {
@@ -69,16 +69,6 @@ describe('the action tiles', () => {
     ],
   ])('%s', (_what, f, expected) => {
     expect(tiles(f)).toEqual(expected);
-  });
-
-  it.each([
-    [200, 3],
-    [360, 3],
-    [412, 4],
-    [600, 6],
-    [1200, 6],
-  ])('%i wide gives %i columns', (width, columns) => {
-    expect(tileColumns(width)).toBe(columns);
   });
 });
 

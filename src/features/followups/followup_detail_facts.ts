@@ -92,11 +92,6 @@ export function detailTiles(f: JsonMap): DetailTile[] {
   return tiles;
 }
 
-/** Columns of the tile grid for the width it has: a tile per 96 wide, 3 to 6 of them. */
-export function tileColumns(width: number): number {
-  return Math.min(6, Math.max(3, Math.floor(width / 96)));
-}
-
 export interface DetailHero {
   title: string;
   initials: string;
