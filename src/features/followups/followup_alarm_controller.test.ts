@@ -23,6 +23,7 @@ function page(actionId?: string, followup: JsonMap = FOLLOWUP, opts: FakePortOpt
     },
     followup,
     actionId,
+    async () => {},
   );
   return { ...f, c, acks, closes: () => closes };
 }
@@ -160,10 +161,11 @@ describe('the quick snooze', () => {
     expect(new Set(keys).size).toBe(2);
   });
 
-  it('after a time-out the next tap of the same chip resends under the same key; a repeat the server knows is done', async () => {
+  it('sends once more after a time-out; unconfirmed, the next tap of the chip resends the same key', async () => {
     let now = new Date(2025, 5, 10, 14, 0);
     const replies: Error[] = [
       new ApiException('x', { transportKind: 'receiveTimeout' }),
+      new ApiException('x', { statusCode: 504 }),
       new ApiException('This request was already processed.', { statusCode: 409, code: 'DUPLICATE_REQUEST' }),
     ];
     const p = page(undefined, FOLLOWUP, {
@@ -171,12 +173,16 @@ describe('the quick snooze', () => {
       post: async () => Promise.reject(replies.shift()!),
     });
     await p.c.quickSnooze(10);
-    expect(p.closes()).toBe(0);
+    expect([snoozes(p.posted).length, p.closes(), p.snacks[0]]).toEqual([
+      2,
+      0,
+      expect.stringMatching(/trying again will not save it twice\.$/),
+    ]);
     now = new Date(2025, 5, 10, 14, 3);
     await p.c.quickSnooze(10);
-    const keys = snoozes(p.posted).map((s) => s.body.idempotency_key);
-    expect([keys[0] === keys[1], p.snacks.at(-1), p.closes(), p.resyncs]).toEqual([
-      true,
+    const keys = new Set(snoozes(p.posted).map((s) => s.body.idempotency_key));
+    expect([keys.size, p.snacks.at(-1), p.closes(), p.resyncs]).toEqual([
+      1,
       'Snoozed for 10 minutes.',
       1,
       [true],

@@ -7,7 +7,7 @@ import { addMinutes, format } from 'date-fns';
 import { apiErrorMessage } from '../../core/api/api_errors';
 import type { ApiClient } from '../../core/api/api_client';
 import { readText, type JsonMap } from '../../core/api/json_read';
-import { doneBefore, WriteKeys } from '../../core/api/write_keys';
+import { doneBefore, sendWithResend, WriteKeys, writeFailureText } from '../../core/api/write_keys';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { followupAlarmId } from '../../core/notifications/followup_alarm_service';
 import { writeIntent, type WriteIntent } from '../../core/offline/send_or_queue';
@@ -75,6 +75,7 @@ export class FollowupAlarmController extends ChangeNotifier {
     private readonly _port: AlarmPagePort,
     readonly followup: JsonMap,
     private readonly _actionId: string | undefined,
+    private readonly _pause?: (ms: number) => Promise<void>,
   ) {
     super();
   }
@@ -130,12 +131,19 @@ export class FollowupAlarmController extends ChangeNotifier {
     const port = this._port;
     const what = `snooze-${minutes}`;
     try {
-      const key = this._keys.take(what, () => `followup-snooze-${id}-${addMinutes(port.now(), minutes).getTime()}`);
-      const outcome = await port.writes.sendOrQueue(quickSnoozeIntent(id, minutes, key));
-      if (outcome.kind !== 'sent' && !(outcome.kind === 'failed' && doneBefore(outcome.error))) {
-        const error = outcome.kind === 'failed' ? outcome.error : undefined;
+      const key = this._keys.take(
+        what,
+        () => `followup-snooze-${id}-${addMinutes(port.now(), minutes).getTime()}`,
+      );
+      const intent = quickSnoozeIntent(id, minutes, key);
+      try {
+        await sendWithResend(async () => {
+          const outcome = await port.writes.sendOrQueue(intent);
+          if (outcome.kind === 'failed' && !doneBefore(outcome.error)) throw outcome.error;
+        }, this._pause);
+      } catch (error) {
         this._keys.settle(what, error);
-        if (port.isShown()) port.snack(apiErrorMessage(error, 'followups'));
+        if (port.isShown()) port.snack(writeFailureText(error, 'followups'));
         return;
       }
       this._keys.settle(what);

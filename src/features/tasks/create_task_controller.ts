@@ -4,8 +4,9 @@
  * it is submitted.
  */
 import { format } from 'date-fns';
-import { apiErrorMessage } from '../../core/api/api_errors';
 import { readText, type JsonMap } from '../../core/api/json_read';
+import { apiErrorMessage } from '../../core/api/api_errors';
+import { writeFailureText } from '../../core/api/write_keys';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { formatTimeOfDay, type TimeOfDay } from '../../core/format/time_of_day';
 import { TaskUi } from './task_ui';
@@ -58,7 +59,16 @@ export class CreateTaskController extends ChangeNotifier {
   assignees: readonly JsonMap[] = [];
   leads: readonly JsonMap[] = [];
   priorities: readonly string[] = ['low', 'medium', 'high', 'urgent'];
-  types: readonly string[] = ['customer', 'crm', 'follow_up', 'sales', 'collection', 'internal', 'meeting', 'other'];
+  types: readonly string[] = [
+    'customer',
+    'crm',
+    'follow_up',
+    'sales',
+    'collection',
+    'internal',
+    'meeting',
+    'other',
+  ];
   priority = 'medium';
   taskType = 'crm';
   assigneeId: number | undefined;
@@ -132,7 +142,11 @@ export class CreateTaskController extends ChangeNotifier {
 
   async pickDate(): Promise<void> {
     const now = this._port.now();
-    const day = await this._port.pickDate(this.dueDate, new Date(now.getTime() - DAY_MS), new Date(now.getTime() + 365 * DAY_MS));
+    const day = await this._port.pickDate(
+      this.dueDate,
+      new Date(now.getTime() - DAY_MS),
+      new Date(now.getTime() + 365 * DAY_MS),
+    );
     if (day === undefined || this._disposed) return;
     this.dueDate = day;
     this._changed();
@@ -209,7 +223,7 @@ export class CreateTaskController extends ChangeNotifier {
       this.created = TaskUi.asMap(TaskUi.asMap(reply.data).task);
     } catch (error) {
       if (this._disposed) return;
-      this.error = apiErrorMessage(error, 'tasks');
+      this.error = writeFailureText(error, 'tasks');
     }
     this.saving = false;
     this._changed();

@@ -4,8 +4,7 @@
  * reload. Its key is kept while the request may have been done unanswered, so a second try is the
  * same completion.
  */
-import { apiErrorMessage } from '../../core/api/api_errors';
-import type { WriteKeys } from '../../core/api/write_keys';
+import { writeFailureText, type WriteKeys } from '../../core/api/write_keys';
 import type { PickedPhoto } from '../../platform/camera';
 import type { TasksApi } from './tasks_api';
 import { TaskUi } from './task_ui';
@@ -63,7 +62,7 @@ export async function completeTask(port: TaskCompletionPort, run: TaskCompletion
       await port.api.complete(run.taskId, remarks, proof, key);
     } catch (error) {
       port.keys.settle(what, error);
-      if (port.isShown()) port.snack(apiErrorMessage(error, 'tasks'));
+      if (port.isShown()) port.snack(writeFailureText(error, 'tasks'));
       return false;
     }
     port.keys.settle(what);

@@ -3,9 +3,9 @@
  * and an optional photo, upload a proof photo, add a note. Each successful action reloads the task
  * and marks the page changed, which is what it gives back when it closes.
  */
-import { apiErrorMessage } from '../../core/api/api_errors';
 import type { JsonMap } from '../../core/api/json_read';
-import { WriteKeys } from '../../core/api/write_keys';
+import { apiErrorMessage } from '../../core/api/api_errors';
+import { writeFailureText, WriteKeys } from '../../core/api/write_keys';
 import { ChangeNotifier } from '../../core/change_notifier';
 import type { PickedPhoto } from '../../platform/camera';
 import { RequestSerial } from '../crm';
@@ -153,7 +153,7 @@ export class TaskDetailController extends ChangeNotifier {
         await send(key);
       } catch (error) {
         this._keys.settle(what, error);
-        if (!this._disposed) this._port.snack(apiErrorMessage(error, 'tasks'));
+        if (!this._disposed) this._port.snack(writeFailureText(error, 'tasks'));
         return;
       }
       this._keys.settle(what);

@@ -9,7 +9,8 @@ export const PICKER_UNAVAILABLE = 'Unable to open gallery/camera on this device.
 
 const EMPTY_LIST: readonly JsonMap[] = Object.freeze([]);
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+const ISO =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
 /** The proof picture's bounds: the picker scales a wider one down, keeping its proportions. */
 export const PROOF_PICK = { quality: 80, maxWidth: 1600 } as const;
@@ -30,7 +31,8 @@ const two = (n: number) => String(n).padStart(2, '0');
 
 function dayText(y: number, m: number, d: number): string | undefined {
   const probe = new Date(Date.UTC(y, m - 1, d));
-  if (probe.getUTCFullYear() !== y || probe.getUTCMonth() !== m - 1 || probe.getUTCDate() !== d) return undefined;
+  if (probe.getUTCFullYear() !== y || probe.getUTCMonth() !== m - 1 || probe.getUTCDate() !== d)
+    return undefined;
   return `${two(d)} ${MONTHS[m - 1]} ${y}`;
 }
 

@@ -1,6 +1,11 @@
-/** The task endpoints: the list, one task, its start, completion, proofs and notes, and creation. */
+/**
+ * The task endpoints: the list, one task, its start, completion, proofs and notes, and creation. Each
+ * write carries its action's key and is sent once more after a failure that may have reached the
+ * server (`sendWithResend`).
+ */
 import type { ApiClient } from '../../core/api/api_client';
 import type { JsonMap } from '../../core/api/json_read';
+import { sendWithResend } from '../../core/api/write_keys';
 import type { ProofPart } from './task_ui';
 
 export type TasksTransport = Pick<ApiClient, 'get' | 'post'>;
@@ -14,7 +19,14 @@ export interface TaskListQuery {
 }
 
 export class TasksApi {
-  constructor(private readonly _t: TasksTransport) {}
+  constructor(
+    private readonly _t: TasksTransport,
+    private readonly _pause?: (ms: number) => Promise<void>,
+  ) {}
+
+  private _write(path: string, opts: { data?: JsonMap; formData?: FormData }): Promise<JsonMap> {
+    return sendWithResend(() => this._t.post(path, opts), this._pause);
+  }
 
   /** One page of 50; "search" only when the trimmed text is not empty. */
   list({ filter, search }: TaskListQuery): Promise<JsonMap> {
@@ -29,7 +41,7 @@ export class TasksApi {
   }
 
   start(id: number, key: string): Promise<JsonMap> {
-    return this._t.post(`/tasks/${id}/start`, { data: { client_request_id: key } });
+    return this._write(`/tasks/${id}/start`, { data: { client_request_id: key } });
   }
 
   /** "remarks", "completion_outcome", the proof when there is one, and the write's key. */
@@ -39,25 +51,26 @@ export class TasksApi {
     form.append('completion_outcome', COMPLETION_OUTCOME);
     if (proof) form.append('proof', proof.file, proof.name);
     form.append('client_request_id', key);
-    return this._t.post(`/tasks/${id}/complete`, { formData: form });
+    return this._write(`/tasks/${id}/complete`, { formData: form });
   }
 
   uploadProof(id: number, proof: ProofPart, key: string): Promise<JsonMap> {
     const form = new FormData();
     form.append('proof', proof.file, proof.name);
     form.append('client_request_id', key);
-    return this._t.post(`/tasks/${id}/proof`, { formData: form });
+    return this._write(`/tasks/${id}/proof`, { formData: form });
   }
 
   addNote(id: number, note: string, key: string): Promise<JsonMap> {
-    return this._t.post(`/tasks/${id}/notes`, { data: { note, client_request_id: key } });
+    return this._write(`/tasks/${id}/notes`, { data: { note, client_request_id: key } });
   }
 
   createData(): Promise<JsonMap> {
     return this._t.get('/tasks/create-data');
   }
 
+  /** The body carries the form's own "client_request_id". */
   create(body: JsonMap): Promise<JsonMap> {
-    return this._t.post('/tasks', { data: body });
+    return this._write('/tasks', { data: body });
   }
 }
