@@ -2,28 +2,37 @@ import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/api/api_exception';
 import type { JsonMap } from '../../core/api/json_read';
 import { fakeFollowupPort, type FakePortOptions } from '../../test_support/fake_followup_port';
-import { alarmRows, alarmTimeLabel, FollowupAlarmController } from './followup_alarm_controller';
+import {
+  alarmRows,
+  alarmTimeLabel,
+  FollowupAlarmController,
+  SNOOZE_NOT_CONFIRMED,
+} from './followup_alarm_controller';
 
 const FOLLOWUP = { id: 511, lead_id: 9002, customer_name: 'Gupta Electricals', mobile: '9800000456' };
 
-function page(actionId?: string, followup: JsonMap = FOLLOWUP, opts: FakePortOptions = {}) {
+function page(
+  actionId?: string,
+  followup: JsonMap = FOLLOWUP,
+  opts: FakePortOptions & { reread?: () => Promise<JsonMap> } = {},
+) {
   const f = fakeFollowupPort(opts);
   const acks: string[] = [];
   let closes = 0;
   const c = new FollowupAlarmController(
     {
       ...f.port,
-      acknowledge: {
+      server: {
         post: async (path: string) => {
           acks.push(path);
           return { success: true };
         },
+        getFollowup: opts.reread ?? (async () => ({ data: { ...followup } })),
       },
       close: () => (closes += 1),
     },
     followup,
     actionId,
-    async () => {},
   );
   return { ...f, c, acks, closes: () => closes };
 }
@@ -103,7 +112,11 @@ describe('opening the alarm page', () => {
   it('a failed acknowledgement changes nothing', async () => {
     const f = fakeFollowupPort();
     const c = new FollowupAlarmController(
-      { ...f.port, acknowledge: { post: async () => Promise.reject(new Error('down')) }, close: () => {} },
+      {
+        ...f.port,
+        server: { post: async () => Promise.reject(new Error('down')), getFollowup: async () => ({}) },
+        close: () => {},
+      },
       FOLLOWUP,
       'snooze',
     );
@@ -161,23 +174,37 @@ describe('the quick snooze', () => {
     expect(new Set(keys).size).toBe(2);
   });
 
-  it('sends once more after a time-out; unconfirmed, the next tap of the chip resends the same key', async () => {
+  it.each([
+    ['the snooze is found', { snooze_until: '2025-06-10T14:10:00+05:30' }, 'Snoozed for 10 minutes.', 1],
+    [
+      'no snooze is found',
+      { snooze_until: null },
+      'The request timed out.',
+      0,
+    ],
+  ])('after a time-out the follow-up is read again: %s', async (_what, reread, snack, closes) => {
+    const p = page(undefined, FOLLOWUP, {
+      post: async () =>
+        Promise.reject(new ApiException('The request timed out.', { transportKind: 'receiveTimeout' })),
+      reread: async () => ({ data: { ...FOLLOWUP, ...reread } }),
+    });
+    await p.c.quickSnooze(10);
+    expect([snoozes(p.posted).length, p.snacks, p.closes()]).toEqual([1, [snack], closes]);
+  });
+
+  it('unconfirmed, it says so; the next tap of the chip sends the same key, which the server knows', async () => {
     let now = new Date(2025, 5, 10, 14, 0);
     const replies: Error[] = [
-      new ApiException('x', { transportKind: 'receiveTimeout' }),
       new ApiException('x', { statusCode: 504 }),
       new ApiException('This request was already processed.', { statusCode: 409, code: 'DUPLICATE_REQUEST' }),
     ];
     const p = page(undefined, FOLLOWUP, {
       now: () => now,
       post: async () => Promise.reject(replies.shift()!),
+      reread: async () => Promise.reject(new ApiException('x', { statusCode: 503 })),
     });
     await p.c.quickSnooze(10);
-    expect([snoozes(p.posted).length, p.closes(), p.snacks[0]]).toEqual([
-      2,
-      0,
-      expect.stringMatching(/trying again will not save it twice\.$/),
-    ]);
+    expect([p.closes(), p.snacks]).toEqual([0, [SNOOZE_NOT_CONFIRMED]]);
     now = new Date(2025, 5, 10, 14, 3);
     await p.c.quickSnooze(10);
     const keys = new Set(snoozes(p.posted).map((s) => s.body.idempotency_key));
@@ -187,6 +214,7 @@ describe('the quick snooze', () => {
       1,
       [true],
     ]);
+    expect([...keys][0]).toBe(`followup-snooze-511-${new Date(2025, 5, 10, 14, 10).getTime()}`);
   });
 
   it('a failed resync after the snooze was saved shows its sentence and keeps the page', async () => {

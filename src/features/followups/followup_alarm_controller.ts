@@ -6,10 +6,11 @@
 import { addMinutes, format } from 'date-fns';
 import { apiErrorMessage } from '../../core/api/api_errors';
 import type { ApiClient } from '../../core/api/api_client';
-import { readText, type JsonMap } from '../../core/api/json_read';
-import { doneBefore, sendWithResend, WriteKeys, writeFailureText } from '../../core/api/write_keys';
+import { isJsonMap, readText, type JsonMap } from '../../core/api/json_read';
+import { sendConfirmed } from '../../core/api/write_delivery';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { followupAlarmId } from '../../core/notifications/followup_alarm_service';
+import { IntentKeys } from '../../core/offline/intent_keys';
 import { writeIntent, type WriteIntent } from '../../core/offline/send_or_queue';
 import { FollowupActions, type FollowupActionsPort } from './followup_actions';
 import { FollowupTime } from './followup_time';
@@ -23,6 +24,10 @@ export const QUICK_SNOOZES: ReadonlyArray<readonly [label: string, minutes: numb
 ];
 
 export const snoozedText = (minutes: number) => `Snoozed for ${minutes} minutes.`;
+export const SNOOZE_NOT_CONFIRMED =
+  'The server did not confirm the snooze. It may have been saved: tap it again to make sure; it is not done twice.';
+/** A snooze end read back from the server counts as this one within this much. */
+const SNOOZE_END_SLACK_MS = 2 * 60_000;
 
 /** The time under the heading: the scheduled time, its raw text when unreadable, "—" when absent. */
 export function alarmTimeLabel(followup: JsonMap): string {
@@ -56,7 +61,8 @@ export function quickSnoozeIntent(id: number, minutes: number, key: string): Wri
 }
 
 export interface AlarmPagePort extends FollowupActionsPort {
-  acknowledge: Pick<ApiClient, 'post'>;
+  /** The acknowledgement, and the re-read after a snooze that was not answered. */
+  server: Pick<ApiClient, 'post' | 'getFollowup'>;
   /** Closes the page unless it is the only one on the navigator. */
   close(): void;
 }
@@ -65,7 +71,10 @@ export class FollowupAlarmController extends ChangeNotifier {
   /** A quick snooze runs: every button but "Dismiss" is inactive. */
   busy = false;
 
-  private readonly _keys = new WriteKeys();
+  /** The snooze's key, made with its end time when first tapped, kept while it is unconfirmed. */
+  private _keys: IntentKeys | undefined;
+  private _snoozeEnd = 0;
+  private _keyMinutes = 0;
   /** An action runs; another tap starts nothing. */
   private _acting = false;
   private _opened = false;
@@ -75,7 +84,6 @@ export class FollowupAlarmController extends ChangeNotifier {
     private readonly _port: AlarmPagePort,
     readonly followup: JsonMap,
     private readonly _actionId: string | undefined,
-    private readonly _pause?: (ms: number) => Promise<void>,
   ) {
     super();
   }
@@ -91,7 +99,7 @@ export class FollowupAlarmController extends ChangeNotifier {
     const id = this.followupId;
     if (id !== undefined && this._port.isShown()) {
       try {
-        await this._port.acknowledge.post(`/followups/${id}/acknowledge`);
+        await this._port.server.post(`/followups/${id}/acknowledge`);
       } catch {
         // Seen or not, the page works the same.
       }
@@ -129,24 +137,32 @@ export class FollowupAlarmController extends ChangeNotifier {
     if (id === undefined || this.busy || this._acting) return;
     this._setBusy(true);
     const port = this._port;
-    const what = `snooze-${minutes}`;
     try {
-      const key = this._keys.take(
-        what,
-        () => `followup-snooze-${id}-${addMinutes(port.now(), minutes).getTime()}`,
-      );
+      const key = this._keyFor(id, minutes);
       const intent = quickSnoozeIntent(id, minutes, key);
-      try {
-        await sendWithResend(async () => {
-          const outcome = await port.writes.sendOrQueue(intent);
-          if (outcome.kind === 'failed' && !doneBefore(outcome.error)) throw outcome.error;
-        }, this._pause);
-      } catch (error) {
-        this._keys.settle(what, error);
-        if (port.isShown()) port.snack(writeFailureText(error, 'followups'));
+      const end = this._snoozeEnd;
+      const outcome = await sendConfirmed(
+        async () => {
+          const sent = await port.writes.sendOrQueue(intent);
+          if (sent.kind === 'failed') throw sent.error;
+          return sent;
+        },
+        async () => {
+          const f = (await port.server.getFollowup(id)).data;
+          const until = FollowupTime.parse(isJsonMap(f) ? f.snooze_until : undefined);
+          return until !== undefined && until.getTime() >= end - SNOOZE_END_SLACK_MS;
+        },
+      );
+      this._keys!.settle(key, outcome);
+      if (outcome.kind !== 'done') {
+        if (port.isShown())
+          port.snack(
+            outcome.kind === 'unconfirmed'
+              ? SNOOZE_NOT_CONFIRMED
+              : apiErrorMessage(outcome.error, 'followups'),
+          );
         return;
       }
-      this._keys.settle(what);
       try {
         const alarmId = followupAlarmId(this.followup);
         if (alarmId !== undefined) await port.alarms.cancel(alarmId);
@@ -161,6 +177,16 @@ export class FollowupAlarmController extends ChangeNotifier {
     } finally {
       if (port.isShown()) this._setBusy(false);
     }
+  }
+
+  /** The key of a snooze of these minutes: "followup-snooze-", the id, "-" and its end in milliseconds. */
+  private _keyFor(id: number, minutes: number): string {
+    this._keyMinutes = minutes;
+    this._keys ??= new IntentKeys(`followup-snooze-${id}-`, () => {
+      this._snoozeEnd = addMinutes(this._port.now(), this._keyMinutes).getTime();
+      return String(this._snoozeEnd);
+    });
+    return this._keys.keyFor(String(minutes));
   }
 
   /** The page is gone; a quick snooze under way still cancels the alarm and resyncs. */

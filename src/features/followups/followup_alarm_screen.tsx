@@ -42,7 +42,7 @@ export function FollowupAlarmScreen({ followup, actionId }: FollowupAlarmScreenP
     useOwned(
       () =>
         new FollowupAlarmController(
-          { ...port, acknowledge: api, close },
+          { ...port, server: api, close },
           followup,
           actionId,
         ),

@@ -6,10 +6,11 @@
 import { format } from 'date-fns';
 import { readText, type JsonMap } from '../../core/api/json_read';
 import { apiErrorMessage } from '../../core/api/api_errors';
-import { writeFailureText } from '../../core/api/write_keys';
+import { sendConfirmed } from '../../core/api/write_delivery';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { formatTimeOfDay, type TimeOfDay } from '../../core/format/time_of_day';
 import { TaskUi } from './task_ui';
+import { TASK_NOT_CONFIRMED } from './task_completion';
 import type { TasksApi } from './tasks_api';
 
 export const TITLE_MISSING = 'Please enter task title.';
@@ -217,13 +218,16 @@ export class CreateTaskController extends ChangeNotifier {
     this.saving = true;
     this.error = undefined;
     this._changed();
-    try {
-      const reply = await this._port.api.create(this.body());
-      if (this._disposed) return;
-      this.created = TaskUi.asMap(TaskUi.asMap(reply.data).task);
-    } catch (error) {
-      if (this._disposed) return;
-      this.error = writeFailureText(error, 'tasks');
+    // Sent again, the form's one request id lets the server answer with the task it made.
+    const outcome = await sendConfirmed(() => this._port.api.create(this.body()));
+    if (this._disposed) return;
+    if (outcome.kind === 'done') {
+      // A key the server says it has done gives no task: the card shows what the form holds.
+      this.created = TaskUi.asMap(TaskUi.asMap(outcome.reply?.data).task);
+    } else if (outcome.kind === 'unconfirmed') {
+      this.error = TASK_NOT_CONFIRMED;
+    } else {
+      this.error = apiErrorMessage(outcome.error, 'tasks');
     }
     this.saving = false;
     this._changed();

@@ -1,10 +1,13 @@
 /**
  * Completing a task, as the list's "Complete" and the detail's "Mark Complete" both do: the dialog
  * asks for remarks and an optional photo, then one multipart request, a snack bar and the screen's
- * reload. Its key is kept while the request may have been done unanswered, so a second try is the
- * same completion.
+ * reload. The completion's key stays for the next try while the server may have done it unanswered;
+ * after such a failure the task is read again, and found completed it counts as done.
  */
-import { writeFailureText, type WriteKeys } from '../../core/api/write_keys';
+import { apiErrorMessage } from '../../core/api/api_errors';
+import type { JsonMap } from '../../core/api/json_read';
+import { sendConfirmed } from '../../core/api/write_delivery';
+import type { IntentKeys } from '../../core/offline/intent_keys';
 import type { PickedPhoto } from '../../platform/camera';
 import type { TasksApi } from './tasks_api';
 import { TaskUi } from './task_ui';
@@ -12,6 +15,8 @@ import { TaskUi } from './task_ui';
 export const REMARKS_REQUIRED = 'Remarks are required.';
 export const TASK_COMPLETED = 'Task completed.';
 export const PROOF_NOT_ATTACHED = 'Could not attach image. Completing without proof.';
+export const TASK_NOT_CONFIRMED =
+  'The server did not confirm it. It may have been saved: try again to make sure; it is not done twice.';
 
 /** What the completion dialog answers: the remarks as typed and the picked image, if any. */
 export interface CompletionAnswer {
@@ -20,8 +25,9 @@ export interface CompletionAnswer {
 }
 
 export interface TaskCompletionPort {
-  api: Pick<TasksApi, 'complete'>;
-  keys: WriteKeys;
+  api: Pick<TasksApi, 'complete' | 'task'>;
+  /** The keys of completions, by task. */
+  keys: IntentKeys;
   /** The "Complete Task" dialog; none when it was cancelled or closed. */
   askCompletion(title: string): Promise<CompletionAnswer | undefined>;
   snack(text: string): void;
@@ -41,6 +47,17 @@ export interface TaskCompletionRun {
   onDone?: () => void;
 }
 
+/** The task as the server holds it now is completed. */
+export function isCompletedTask(task: JsonMap): boolean {
+  const completedAt = task.completed_at;
+  return (
+    (completedAt !== undefined && completedAt !== null) ||
+    String(task.status ?? '')
+      .toLowerCase()
+      .includes('complete')
+  );
+}
+
 /** Runs the whole completion; answers whether the task was completed. */
 export async function completeTask(port: TaskCompletionPort, run: TaskCompletionRun): Promise<boolean> {
   if (port.isBusy()) return false;
@@ -53,19 +70,22 @@ export async function completeTask(port: TaskCompletionPort, run: TaskCompletion
   }
   if (port.isBusy()) return false;
   port.setBusy(true);
-  const what = `complete-${run.taskId}`;
   try {
     const proof = answer.image ? await TaskUi.proofPart(answer.image, () => port.now()) : undefined;
     if (answer.image && !proof && run.warnWithoutProof && port.isShown()) port.snack(PROOF_NOT_ATTACHED);
-    const key = port.keys.take(what, () => `task-complete-${run.taskId}-${port.now().getTime()}`);
-    try {
-      await port.api.complete(run.taskId, remarks, proof, key);
-    } catch (error) {
-      port.keys.settle(what, error);
-      if (port.isShown()) port.snack(writeFailureText(error, 'tasks'));
+    const key = port.keys.keyFor(String(run.taskId));
+    const outcome = await sendConfirmed(
+      () => port.api.complete(run.taskId, remarks, proof, key),
+      async () => isCompletedTask(TaskUi.asMap((await port.api.task(run.taskId)).data)),
+    );
+    port.keys.settle(key, outcome);
+    if (outcome.kind !== 'done') {
+      if (port.isShown())
+        port.snack(
+          outcome.kind === 'unconfirmed' ? TASK_NOT_CONFIRMED : apiErrorMessage(outcome.error, 'tasks'),
+        );
       return false;
     }
-    port.keys.settle(what);
     run.onDone?.();
     if (!port.isShown()) return true;
     port.snack(TASK_COMPLETED);

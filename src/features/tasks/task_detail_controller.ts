@@ -5,11 +5,12 @@
  */
 import type { JsonMap } from '../../core/api/json_read';
 import { apiErrorMessage } from '../../core/api/api_errors';
-import { writeFailureText, WriteKeys } from '../../core/api/write_keys';
+import { sendConfirmed } from '../../core/api/write_delivery';
 import { ChangeNotifier } from '../../core/change_notifier';
+import { IntentKeys } from '../../core/offline/intent_keys';
 import type { PickedPhoto } from '../../platform/camera';
 import { RequestSerial } from '../crm';
-import { completeTask, type CompletionAnswer } from './task_completion';
+import { completeTask, isCompletedTask, TASK_NOT_CONFIRMED, type CompletionAnswer } from './task_completion';
 import { TaskUi } from './task_ui';
 import type { TasksApi } from './tasks_api';
 
@@ -37,7 +38,12 @@ export class TaskDetailController extends ChangeNotifier {
   changed = false;
 
   private readonly _serial = new RequestSerial();
-  private readonly _keys = new WriteKeys();
+  private readonly _keys = {
+    start: new IntentKeys('task-start-'),
+    complete: new IntentKeys('task-complete-'),
+    proof: new IntentKeys('task-proof-'),
+    note: new IntentKeys('task-note-'),
+  };
   /** A dialog or picker of an action is open: a second tap starts nothing. */
   private _asking = false;
   private _disposed = false;
@@ -70,7 +76,13 @@ export class TaskDetailController extends ChangeNotifier {
   }
 
   start(): Promise<void> {
-    return this._write('start', (key) => this._port.api.start(this.taskId, key), TASK_STARTED);
+    return this._write(
+      'start',
+      'start',
+      (key) => this._port.api.start(this.taskId, key),
+      (t) => String(t.status ?? '').toLowerCase() === 'in_progress' || isCompletedTask(t),
+      TASK_STARTED,
+    );
   }
 
   async complete(): Promise<void> {
@@ -80,7 +92,7 @@ export class TaskDetailController extends ChangeNotifier {
       await completeTask(
         {
           api: this._port.api,
-          keys: this._keys,
+          keys: this._keys.complete,
           askCompletion: (title) => this._port.askCompletion(title),
           snack: (text) => this._port.snack(text),
           isShown: () => !this._disposed,
@@ -112,14 +124,18 @@ export class TaskDetailController extends ChangeNotifier {
     }
     if (image === undefined || this._disposed || this.busy) return;
     const picked = image;
+    const part = await TaskUi.proofPart(picked, () => this._port.now());
+    if (!part) {
+      if (!this._disposed) this._port.snack(apiErrorMessage(new Error(PROOF_UNREADABLE), 'tasks'));
+      return;
+    }
+    const before = this._count('attachments');
     // Another picture is another upload; the same one tried again keeps its key.
     await this._write(
-      `proof-${picked.path}`,
-      async (key) => {
-        const part = await TaskUi.proofPart(picked, () => this._port.now());
-        if (!part) throw new Error(PROOF_UNREADABLE);
-        return this._port.api.uploadProof(this.taskId, part, key);
-      },
+      'proof',
+      picked.path,
+      (key) => this._port.api.uploadProof(this.taskId, part, key),
+      (t) => TaskUi.asMapList(t.attachments).length > before,
       PROOF_UPLOADED,
     );
   }
@@ -135,28 +151,49 @@ export class TaskDetailController extends ChangeNotifier {
     }
     if (text === undefined || text === '' || this._disposed || this.busy) return;
     const note = text;
-    await this._write(`note-${note}`, (key) => this._port.api.addNote(this.taskId, note, key), undefined);
+    const before = this._count('notes');
+    await this._write(
+      'note',
+      note,
+      (key) => this._port.api.addNote(this.taskId, note, key),
+      (t) => TaskUi.asMapList(t.notes).length > before,
+      undefined,
+    );
   }
 
   dispose(): void {
     this._disposed = true;
   }
 
-  /** One write under its key, then the changed flag, its snack bar and the reload; busy throughout. */
-  private async _write(what: string, send: (key: string) => Promise<unknown>, done: string | undefined) {
+  /**
+   * One write under the key of its intent, then the changed flag, its snack bar and the reload; busy
+   * throughout. After a failure that may have reached the server, `landed` tells from the task read
+   * again whether the write is there.
+   */
+  private async _write(
+    kind: keyof TaskDetailController['_keys'],
+    intent: string,
+    send: (key: string) => Promise<unknown>,
+    landed: (task: JsonMap) => boolean,
+    done: string | undefined,
+  ): Promise<void> {
     if (this.busy) return;
     this._setBusy(true);
-    const kind = what.split('-')[0];
-    const key = this._keys.take(what, () => `task-${kind}-${this.taskId}-${this._port.now().getTime()}`);
+    const keys = this._keys[kind];
+    const key = keys.keyFor(intent);
     try {
-      try {
-        await send(key);
-      } catch (error) {
-        this._keys.settle(what, error);
-        if (!this._disposed) this._port.snack(writeFailureText(error, 'tasks'));
+      const outcome = await sendConfirmed(
+        () => send(key),
+        async () => landed(TaskUi.asMap((await this._port.api.task(this.taskId)).data)),
+      );
+      keys.settle(key, outcome);
+      if (outcome.kind !== 'done') {
+        if (!this._disposed)
+          this._port.snack(
+            outcome.kind === 'unconfirmed' ? TASK_NOT_CONFIRMED : apiErrorMessage(outcome.error, 'tasks'),
+          );
         return;
       }
-      this._keys.settle(what);
       this.changed = true;
       if (this._disposed) return;
       if (done !== undefined) this._port.snack(done);
@@ -164,6 +201,10 @@ export class TaskDetailController extends ChangeNotifier {
     } finally {
       if (!this._disposed) this._setBusy(false);
     }
+  }
+
+  private _count(key: 'attachments' | 'notes'): number {
+    return TaskUi.asMapList(this.task?.[key]).length;
   }
 
   private _setBusy(busy: boolean): void {

@@ -1,32 +1,28 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/api/api_exception';
 import type { JsonMap } from '../../core/api/json_read';
-import { WriteNotConfirmed } from '../../core/api/write_keys';
 import { TasksApi } from './tasks_api';
 
 function transport(posts: Array<Error | JsonMap> = []) {
   const gets: Array<[string, unknown]> = [];
   const sent: Array<[string, unknown]> = [];
-  const api = new TasksApi(
-    {
-      get: async (path, opts) => {
-        gets.push([path, opts?.query]);
-        return {};
-      },
-      post: async (path, opts) => {
-        sent.push([
-          path,
-          opts?.formData
-            ? [...opts.formData].map(([k, v]) => [k, typeof v === 'string' ? v : (v as File).name])
-            : opts?.data,
-        ]);
-        const r = posts.shift() ?? { success: true };
-        if (r instanceof Error) throw r;
-        return r;
-      },
+  const api = new TasksApi({
+    get: async (path, opts) => {
+      gets.push([path, opts?.query]);
+      return {};
     },
-    async () => {},
-  );
+    post: async (path, opts) => {
+      sent.push([
+        path,
+        opts?.formData
+          ? [...opts.formData].map(([k, v]) => [k, typeof v === 'string' ? v : (v as File).name])
+          : opts?.data,
+      ]);
+      const r = posts.shift() ?? { success: true };
+      if (r instanceof Error) throw r;
+      return r;
+    },
+  });
   return { api, gets, sent };
 }
 
@@ -67,20 +63,21 @@ describe('the task requests', () => {
     ]);
   });
 
-  it('sends a write once more after a failure that may have been done, then says it is not confirmed', async () => {
-    const again = transport([new ApiException('x', { statusCode: 503 })]);
-    await again.api.addNote(17, 'Hi', 'k2');
-    expect(again.sent).toEqual([
-      ['/tasks/17/notes', { note: 'Hi', client_request_id: 'k2' }],
-      ['/tasks/17/notes', { note: 'Hi', client_request_id: 'k2' }],
-    ]);
-    const lost = transport([
-      new ApiException('x', { transportKind: 'receiveTimeout' }),
-      new ApiException('x', { transportKind: 'receiveTimeout' }),
-    ]);
-    await expect(lost.api.start(17, 'k3')).rejects.toBeInstanceOf(WriteNotConfirmed);
-    const refused = transport([new ApiException('No.', { statusCode: 422 })]);
-    await expect(refused.api.start(17, 'k4')).rejects.toBeInstanceOf(ApiException);
-    expect(refused.sent).toHaveLength(1);
+  it.each([
+    ['start', (a: TasksApi) => a.start(17, 'k'), ['/tasks/17/start', { client_request_id: 'k' }]],
+    [
+      'a note',
+      (a: TasksApi) => a.addNote(17, 'Hi', 'k'),
+      ['/tasks/17/notes', { note: 'Hi', client_request_id: 'k' }],
+    ],
+    [
+      'a creation',
+      (a: TasksApi) => a.create({ title: 'T', client_request_id: 'mob-1' }),
+      ['/tasks', { title: 'T', client_request_id: 'mob-1' }],
+    ],
+  ] as const)('%s is sent once with its key', async (_what, write, expected) => {
+    const t = transport([new ApiException('x', { statusCode: 503 })]);
+    await expect(write(t.api)).rejects.toBeInstanceOf(ApiException);
+    expect(t.sent).toEqual([expected]);
   });
 });

@@ -1,11 +1,9 @@
 /**
  * The task endpoints: the list, one task, its start, completion, proofs and notes, and creation. Each
- * write carries its action's key and is sent once more after a failure that may have reached the
- * server (`sendWithResend`).
+ * write carries the key of its user action as "client_request_id".
  */
 import type { ApiClient } from '../../core/api/api_client';
 import type { JsonMap } from '../../core/api/json_read';
-import { sendWithResend } from '../../core/api/write_keys';
 import type { ProofPart } from './task_ui';
 
 export type TasksTransport = Pick<ApiClient, 'get' | 'post'>;
@@ -19,13 +17,10 @@ export interface TaskListQuery {
 }
 
 export class TasksApi {
-  constructor(
-    private readonly _t: TasksTransport,
-    private readonly _pause?: (ms: number) => Promise<void>,
-  ) {}
+  constructor(private readonly _t: TasksTransport) {}
 
   private _write(path: string, opts: { data?: JsonMap; formData?: FormData }): Promise<JsonMap> {
-    return sendWithResend(() => this._t.post(path, opts), this._pause);
+    return this._t.post(path, opts);
   }
 
   /** One page of 50; "search" only when the trimmed text is not empty. */

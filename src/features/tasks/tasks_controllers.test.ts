@@ -106,7 +106,7 @@ describe('completing a task from the list', () => {
         id: 17,
         remarks: 'Handed in',
         proof: `task_proof_${NOW.getTime()}.jpg`,
-        key: `task-complete-17-${NOW.getTime()}`,
+        key: expect.stringMatching(/^task-complete-/),
       },
     ]);
     expect([l.snacks, l.lists.length, l.c.busy]).toEqual([[TASK_COMPLETED], 1, false]);

@@ -5,8 +5,8 @@
  */
 import { apiErrorMessage } from '../../core/api/api_errors';
 import type { JsonMap } from '../../core/api/json_read';
-import { WriteKeys } from '../../core/api/write_keys';
 import { ChangeNotifier } from '../../core/change_notifier';
+import { IntentKeys } from '../../core/offline/intent_keys';
 import type { ScreenArgsMap } from '../../core/navigation/screen_registry';
 import { RequestSerial } from '../crm';
 import { completeTask, type CompletionAnswer } from './task_completion';
@@ -19,7 +19,7 @@ export const INVALID_TASK = 'Invalid task.';
 export type CreateTaskResult = true | { viewTaskId: number };
 
 export interface TasksListPort {
-  api: Pick<TasksApi, 'list' | 'complete'>;
+  api: Pick<TasksApi, 'list' | 'complete' | 'task'>;
   askCompletion(title: string): Promise<CompletionAnswer | undefined>;
   snack(text: string): void;
   open<K extends keyof ScreenArgsMap>(name: K, args: ScreenArgsMap[K]): Promise<unknown>;
@@ -37,7 +37,7 @@ export class TasksListController extends ChangeNotifier {
   error: string | undefined;
 
   private readonly _serial = new RequestSerial();
-  private readonly _keys = new WriteKeys();
+  private readonly _keys = new IntentKeys('task-complete-');
   private _completing = false;
   private _disposed = false;
 

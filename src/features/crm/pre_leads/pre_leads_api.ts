@@ -5,13 +5,7 @@
  * the same key, and if that is not answered either the failure says that the write is not confirmed.
  */
 import { ApiException } from '../../../core/api/api_exception';
-import {
-  mayHaveReachedServer,
-  NOT_CONFIRMED_NOTE,
-  sendWithResend,
-  WriteNotConfirmed,
-  writeFailureText,
-} from '../../../core/api/write_keys';
+import { apiErrorMessage } from '../../../core/api/api_errors';
 import type { JsonMap } from '../../../core/api/json_read';
 import { preLeadIdOf } from './pre_lead_record';
 
@@ -20,17 +14,40 @@ export interface PreLeadsTransport {
   post(path: string, opts?: { data?: unknown }): Promise<JsonMap>;
 }
 
-export { mayHaveReachedServer, NOT_CONFIRMED_NOTE, WriteNotConfirmed };
+/** The failure of a write whose first send and its resend both may have reached the server unanswered. */
+export class WriteNotConfirmed extends Error {
+  constructor(readonly failure: unknown) {
+    super('The write was sent but not confirmed.');
+    this.name = 'WriteNotConfirmed';
+  }
+}
+
+export const NOT_CONFIRMED_NOTE = 'It may have been saved already; trying again will not save it twice.';
+
+/** A failure after which the server may have done the write: no reply, or a gateway's 502, 503, 504. */
+export function mayHaveReachedServer(failure: unknown): boolean {
+  if (!(failure instanceof ApiException)) return false;
+  const status = failure.statusCode;
+  if (status !== undefined) return status === 502 || status === 503 || status === 504;
+  const kind = failure.transportKind;
+  return (
+    kind === 'receiveTimeout' || kind === 'sendTimeout' || kind === 'connectionError' || kind === 'unknown'
+  );
+}
 
 /** The sentence for a failed pre-lead request (the CRM wording), noting a write that is not confirmed. */
 export function preLeadFailureText(failure: unknown): string {
-  return writeFailureText(failure, 'crm');
+  if (failure instanceof WriteNotConfirmed)
+    return `${apiErrorMessage(failure.failure, 'crm')} ${NOT_CONFIRMED_NOTE}`;
+  return apiErrorMessage(failure, 'crm');
 }
 
 /** A new key for one user action. */
 export function newWriteKey(action: string): string {
   return `pre-lead-${action}-${crypto.randomUUID()}`;
 }
+
+const RESEND_AFTER_MS = 500;
 
 /** The path of one pre-lead; a record without a usable id is refused before any request. */
 export function preLeadPath(record: JsonMap, suffix = ''): string {
@@ -88,6 +105,16 @@ export class PreLeadsApi {
 
   private async _write(path: string, body: JsonMap, key: string): Promise<JsonMap> {
     const data = { ...body, client_request_id: key, idempotency_key: key };
-    return sendWithResend(() => this._http.post(path, { data }), this._pause);
+    try {
+      return await this._http.post(path, { data });
+    } catch (first) {
+      if (!mayHaveReachedServer(first)) throw first;
+      await this._pause(RESEND_AFTER_MS);
+      try {
+        return await this._http.post(path, { data });
+      } catch (second) {
+        throw mayHaveReachedServer(second) ? new WriteNotConfirmed(second) : second;
+      }
+    }
   }
 }
