@@ -156,6 +156,7 @@ describe('FollowupDetailScreen', () => {
     });
     const detail = page.getByTestId('followup-detail-screen');
     await expect.element(detail.getByText('Loading…')).toBeVisible();
+    await expect.poll(() => s.requests).toContain('GET /followups/5');
     release();
     await expect.element(detail.getByText('At the time')).toBeVisible();
     await expect.element(detail.getByRole('button', { name: 'Edit' })).toBeVisible();

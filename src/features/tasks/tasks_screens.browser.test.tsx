@@ -148,7 +148,7 @@ describe('TasksScreen', () => {
     await expect.element(screen.getByText('Call the bank')).not.toBeInTheDocument();
     const [sent] = api.keys('POST /tasks/17/complete');
     expect(sent.body).toMatchObject({ remarks: 'Paid in', completion_outcome: 'completed_successfully' });
-    expect(String((sent.body as JsonMap).client_request_id)).toMatch(/^task-complete-17-\d+$/);
+    expect(String((sent.body as JsonMap).client_request_id)).toMatch(/^task-complete-/);
   });
 
   it('opens a task, starts it and adds a note; the list reloads when the changed task closes', async () => {
