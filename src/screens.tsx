@@ -15,7 +15,11 @@ import type { LeadFormScreenProps } from './features/crm/lead_form/lead_form_scr
 import type { BookDemoScreenProps } from './features/crm/demos/book_demo_screen';
 import type { PreLeadAfterCallScreenProps } from './features/crm/pre_leads/pre_lead_after_call_screen';
 import type { PreLeadConvertScreenProps } from './features/crm/pre_leads/pre_lead_convert_screen';
-import type { CreateFollowupScreenProps } from './features/followups';
+import type {
+  CreateFollowupScreenProps,
+  FollowupAlarmScreenProps,
+  FollowupDetailScreenProps,
+} from './features/followups';
 import type { AttendanceRegularisationScreenProps } from './features/attendance/attendance_regularisation_screen';
 import type { StaffWorkReportScreenProps } from './features/attendance/staff_work_report_screen';
 import type { DailySyncScreenProps } from './features/daily_sync/daily_sync_screen';
@@ -25,6 +29,7 @@ import type { CallHistoryScreenProps } from './features/crm/calls/call_history_s
 import type { SupportTicketDetailScreenProps } from './features/support/support_ticket_detail_screen';
 import type { ProposalDetailScreenProps } from './features/crm/proposals/proposal_detail_screen';
 import type { ProposalQuotationScreenProps } from './features/crm/proposals/proposal_wizard_screen';
+import type { TaskDetailScreenProps } from './features/tasks';
 
 /** A row whose screen arrives on demand. */
 function lazyRow<A extends object = NoArgs>(load: () => Promise<ComponentType<A>>): ScreenRow<A> {
@@ -83,14 +88,8 @@ export const screens = {
     leadId?: number;
   }>(() => import('./features/followups/followups_screen').then((m) => m.FollowupsScreen)),
   // Closes with true when the follow-up changed.
-  followupDetail: placeholderRow<{ followupId: number; followup: JsonMap }>(
-    { title: 'Follow-up', what: 'the follow-up detail', testId: 'followup-detail-placeholder' },
-    ({ followupId, followup }) => (
-      <>
-        <h2 className="placeholder-screen__record-title">{readText(followup.customer_name) ?? 'Customer'}</h2>
-        <p className="placeholder-screen__record-code">Follow-up #{followupId}</p>
-      </>
-    ),
+  followupDetail: lazyRow<FollowupDetailScreenProps>(() =>
+    import('./features/followups/followup_detail_screen').then((m) => m.FollowupDetailScreen),
   ),
   callHistory: lazyRow<CallHistoryScreenProps>(() =>
     import('./features/crm/calls/call_history_screen').then((m) => m.CallHistoryScreen),
@@ -121,17 +120,13 @@ export const screens = {
     import('./features/daily_work/daily_work_report_screen').then((m) => m.DailyWorkReportScreen),
   ),
   // The "Follow-Up Due" page: the follow-up and the action to run on opening ("call", "snooze",
-  // "complete", "reschedule", "open"; none only shows the page).
-  followupAlarm: placeholderRow<{ followup: JsonMap; actionId?: string }>(
-    { title: 'Follow-Up Due', what: 'the follow-up alarm page', testId: 'followup-alarm-placeholder' },
-    ({ followup, actionId }) => (
-      <p className="placeholder-screen__record-code" data-testid="followup-alarm-id">
-        Follow-up #{readText(followup.id ?? followup.followup_id) ?? '—'}
-        {actionId ? ` · ${actionId}` : ''}
-      </p>
-    ),
+  // "complete", "reschedule"; "open" and none only show the page).
+  followupAlarm: lazyRow<FollowupAlarmScreenProps>(() =>
+    import('./features/followups/followup_alarm_screen').then((m) => m.FollowupAlarmScreen),
   ),
-  tasks: placeholderRow({ title: 'Tasks', what: 'the task list', testId: 'tasks-placeholder' }),
+  tasks: lazyRow(() => import('./features/tasks/tasks_screen').then((m) => m.TasksScreen)),
+  // Closes with true after a task was made, or with the new task to show.
+  createTask: lazyRow(() => import('./features/tasks/create_task_screen').then((m) => m.CreateTaskScreen)),
   approvals: placeholderRow<{
     /** "all", "leave", "attendance", "approved" or "rejected"; "All" for none or any other key. */
     initialTab?: string;
@@ -181,9 +176,9 @@ export const screens = {
   callDetail: lazyRow<CallDetailScreenProps>(() =>
     import('./features/crm/calls/call_detail_screen').then((m) => m.CallDetailScreen),
   ),
-  taskDetail: placeholderRow<{ taskId: number }>(
-    { title: 'Task', what: 'the task detail', testId: 'task-detail-placeholder' },
-    ({ taskId }) => <p className="placeholder-screen__note">Task {taskId}</p>,
+  // Closes with true when the task was changed.
+  taskDetail: lazyRow<TaskDetailScreenProps>(() =>
+    import('./features/tasks/task_detail_screen').then((m) => m.TaskDetailScreen),
   ),
   collections: placeholderRow({
     title: 'Payments',

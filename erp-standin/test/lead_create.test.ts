@@ -123,6 +123,11 @@ describe('stand-in POST /leads', () => {
     const list = await call('GET', '/leads?page=1&per_page=5&sort=newest');
     expect(list.json.data.items[0].id).toBe(lead.id);
     expect(list.json.data.items.filter((l: { id: number }) => l.id === lead.id)).toHaveLength(1);
+    // The first follow-up is one the follow-up pages can open and act on, made once too.
+    const followup = await call('GET', `/followups/${initial_followup.id}`);
+    expect(followup.json.data).toMatchObject({ lead_id: lead.id, customer_name: 'Kiran Desai', can_edit: true });
+    const active = await call('GET', '/followups?bucket=all&per_page=100');
+    expect(active.json.data.items.filter((f: { lead_id: number }) => f.lead_id === lead.id)).toHaveLength(1);
   });
 
   it('refuses invalid fields with their errors and stores nothing', async () => {

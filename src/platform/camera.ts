@@ -1,15 +1,17 @@
 /**
- * The camera for a live photo (`@capacitor/camera`). In a browser the plugin's web layer shows its
- * camera modal, which `defineWebCameraModal` supplies over the page's own camera. `MemoryCamera` is
- * the Node double.
+ * The camera for a live photo, and the phone's gallery (`@capacitor/camera`). In a browser the
+ * plugin's web layer shows its camera modal, which `defineWebCameraModal` supplies over the page's
+ * own camera; a browser has no photo gallery, so there the gallery fails as unavailable and callers
+ * that fall back to the camera get the camera. `MemoryCamera` is the Node double.
  */
-import { Camera, CameraDirection, EncodingType } from '@capacitor/camera';
+import { Camera, CameraDirection, EncodingType, MediaTypeSelection } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 
 export interface CameraRequest {
   front: boolean;
-  /** The picture is bounded to this many pixels each way. */
+  /** The picture is bounded to this many pixels each way (its height by `maxHeight` when given). */
   maxSize: number;
+  maxHeight?: number;
   /** JPEG quality, 0 to 100. */
   quality: number;
 }
@@ -20,9 +22,26 @@ export interface PickedPhoto {
   bytes(): Promise<Uint8Array>;
 }
 
+export interface GalleryRequest {
+  /** JPEG quality, 0 to 100. */
+  quality: number;
+  /** A wider picture is scaled down to this width, keeping its proportions. */
+  maxWidth: number;
+}
+
 export interface PhotoCamera {
   /** The picture taken, or none when the user backed out. */
   takePhoto(request: CameraRequest): Promise<PickedPhoto | undefined>;
+  /** A picture chosen from the gallery, or none when the user backed out; fails when none can be opened. */
+  pickFromGallery(request: GalleryRequest): Promise<PickedPhoto | undefined>;
+}
+
+/** No gallery on this platform (a browser). */
+export class GalleryUnavailableError extends Error {
+  constructor() {
+    super('No photo gallery on this device.');
+    this.name = 'GalleryUnavailableError';
+  }
 }
 
 const CANCELLED = /cancel/i;
@@ -35,7 +54,7 @@ export class CapacitorCamera implements PhotoCamera {
       result = await Camera.takePhoto({
         quality: request.quality,
         targetWidth: request.maxSize,
-        targetHeight: request.maxSize,
+        targetHeight: request.maxHeight ?? request.maxSize,
         cameraDirection: request.front ? CameraDirection.Front : CameraDirection.Rear,
         encodingType: EncodingType.JPEG,
         correctOrientation: true,
@@ -46,29 +65,73 @@ export class CapacitorCamera implements PhotoCamera {
       if (CANCELLED.test((e as { message?: string }).message ?? '')) return undefined;
       throw e;
     }
-    const webPath = result.webPath ?? result.uri;
-    if (!webPath) return undefined;
-    return {
-      path: result.uri ?? webPath,
-      bytes: async () => new Uint8Array(await (await fetch(webPath)).arrayBuffer()),
-    };
+    return pickedOf(result);
   }
+
+  async pickFromGallery(request: GalleryRequest): Promise<PickedPhoto | undefined> {
+    if (!Capacitor.isNativePlatform()) throw new GalleryUnavailableError();
+    let results;
+    try {
+      ({ results } = await Camera.chooseFromGallery({
+        mediaType: MediaTypeSelection.Photo,
+        allowMultipleSelection: false,
+        quality: request.quality,
+        // No bound on the height: a tall picture keeps its proportions under the width bound.
+        targetWidth: request.maxWidth,
+        targetHeight: request.maxWidth * 16,
+        correctOrientation: true,
+        editable: 'no',
+      }));
+    } catch (e) {
+      if (CANCELLED.test((e as { message?: string }).message ?? '')) return undefined;
+      throw e;
+    }
+    return results[0] === undefined ? undefined : pickedOf(results[0]);
+  }
+}
+
+function pickedOf(result: { webPath?: string; uri?: string }): PickedPhoto | undefined {
+  const webPath = result.webPath ?? result.uri;
+  if (!webPath) return undefined;
+  return {
+    path: result.uri ?? webPath,
+    bytes: async () => new Uint8Array(await (await fetch(webPath)).arrayBuffer()),
+  };
 }
 
 export class MemoryCamera implements PhotoCamera {
   /** The next picture; none stands for backing out. */
   next: Uint8Array | undefined | Error = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
+  /** The next gallery pick; none stands for backing out. */
+  nextFromGallery: Uint8Array | undefined | Error = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
+  /** A picked picture's bytes can no longer be read (deleted meanwhile). */
+  unreadable = false;
   readonly requests: CameraRequest[] = [];
+  readonly galleryRequests: GalleryRequest[] = [];
   /** Held open until released (a punch abandoned while the camera is shown). */
   gate: Promise<void> | undefined;
 
   async takePhoto(request: CameraRequest): Promise<PickedPhoto | undefined> {
     this.requests.push(request);
     if (this.gate) await this.gate;
-    const n = this.next;
+    return this._picked(this.next, '/memory/camera/picked.jpg');
+  }
+
+  async pickFromGallery(request: GalleryRequest): Promise<PickedPhoto | undefined> {
+    this.galleryRequests.push(request);
+    return this._picked(this.nextFromGallery, '/memory/gallery/picked.jpg');
+  }
+
+  private _picked(n: Uint8Array | undefined | Error, path: string): PickedPhoto | undefined {
     if (n instanceof Error) throw n;
     if (n === undefined) return undefined;
-    return { path: '/memory/camera/picked.jpg', bytes: async () => n.slice() };
+    return {
+      path,
+      bytes: async () => {
+        if (this.unreadable) throw new Error('The file is gone.');
+        return n.slice();
+      },
+    };
   }
 }
 

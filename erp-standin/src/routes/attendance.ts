@@ -7,6 +7,7 @@
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireUser } from '../auth_guard';
+import { readForm, type PostedForm } from '../form_data';
 import { HttpError, ok } from '../envelope';
 import { OFFICE, SHIFT, seedMetrics, seedSecurity, type Json } from '../seed/attendance';
 import { isoWithOffset, localDate } from '../seed/daily_work';
@@ -135,28 +136,13 @@ function todayData(store: Store, user: SeedUser, now = Date.now()): Json {
   };
 }
 
-interface PostedPunch {
-  fields: Record<string, string>;
-  files: Record<string, { name: string; size: number }>;
-}
+type PostedPunch = PostedForm;
 
 async function readPunch(req: FastifyRequest): Promise<PostedPunch> {
-  const type = req.headers['content-type'] ?? '';
-  if (!type.startsWith('multipart/form-data') || !Buffer.isBuffer(req.body)) {
+  const form = await readForm(req);
+  if (!form)
     throw new HttpError(422, 'Attendance must be sent as a form.', { code: 'INVALID_ATTENDANCE_FORM' });
-  }
-  let form: FormData;
-  try {
-    form = await new Response(new Uint8Array(req.body), { headers: { 'content-type': type } }).formData();
-  } catch {
-    throw new HttpError(422, 'Attendance must be sent as a form.', { code: 'INVALID_ATTENDANCE_FORM' });
-  }
-  const out: PostedPunch = { fields: {}, files: {} };
-  for (const [key, value] of form) {
-    if (typeof value === 'string') out.fields[key] = value;
-    else out.files[key] = { name: value.name, size: value.size };
-  }
-  return out;
+  return form;
 }
 
 const refuse = (status: number, code: string, message: string) => new HttpError(status, message, { code });

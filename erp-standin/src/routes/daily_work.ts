@@ -10,6 +10,7 @@ import { localDate, seedDayPlan, seedDueFollowups, type DayPlan, type Json } fro
 import type { SeedUser } from '../seed/users';
 import type { Standin } from '../standin';
 import { onTestState, type Store } from '../store';
+import { isClosedRecord } from '../seed/followups';
 
 interface DayBook {
   /** The moment the day was laid out; every seeded time is relative to it. */
@@ -59,7 +60,8 @@ export function dayPlanOf(store: Store, user: SeedUser): DayPlan {
   return plan;
 }
 
-function dueOf(store: Store, user: SeedUser): Json[] {
+/** The user's due follow-ups as held (not copies), laid out on first use. */
+export function dueOf(store: Store, user: SeedUser): Json[] {
   const b = book(store);
   let due = b.due.get(user.id);
   if (!due) {
@@ -148,7 +150,10 @@ export function dailyWorkRoutes(api: FastifyInstance, { store }: Standin): void 
 
   api.get('/followups/due', async (req) => {
     const user = requireUser(store, req);
-    const items = dueOf(store, user).map((f) => ({ ...f }));
+    // One completed or cancelled since the list was laid out is no longer due.
+    const items = dueOf(store, user)
+      .filter((f) => !isClosedRecord(f))
+      .map((f) => ({ ...f }));
     return ok({ items, count: items.length });
   });
 }

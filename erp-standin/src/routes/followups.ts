@@ -25,6 +25,7 @@ import {
   replaceModeOf,
   wholeNumber,
 } from './followup_fields';
+import { dueRecordOf } from './due_records';
 import { leadBook, visibleTo } from './leads';
 import { recordReplayWrite, refuseRepeatedKey, targetId } from './replay_targets';
 
@@ -84,16 +85,19 @@ export function isClosed(f: SeedFollowup): boolean {
 }
 
 /** The record as the server sends it; an open follow-up whose time has passed is labelled overdue. */
-function view(f: SeedFollowup, now = Date.now()): Json {
+export function view(f: SeedFollowup, now = Date.now()): Json {
   const overdue = !isClosed(f) && Date.parse(f.followup_datetime) < now;
   return { ...f, status_label: overdue ? 'OVERDUE' : null };
 }
 
-function followupOf(store: Store, user: SeedUser, req: FastifyRequest): SeedFollowup {
+/** A follow-up of the book the user may see, else one of the user's own due list or day summary. */
+export function followupOf(store: Store, user: SeedUser, req: FastifyRequest): SeedFollowup {
   const id = targetId(req);
   const f = followupBook(store).items.find((x) => x.id === id);
-  if (!f || !canSee(user, f)) throw new HttpError(404, 'The requested record was not found.');
-  return f;
+  if (f && canSee(user, f)) return f;
+  const due = dueRecordOf(store, user, id);
+  if (!due) throw new HttpError(404, 'The requested record was not found.');
+  return due as SeedFollowup;
 }
 
 const companyDay = (iso: string) =>

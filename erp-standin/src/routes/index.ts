@@ -23,6 +23,7 @@ import { whatsAppRoutes } from './whatsapp';
 import { customer360Routes } from './customer_360';
 import { crmSearchRoutes } from './crm_search';
 import { followupRoutes } from './followups';
+import { followupDetailRoutes } from './followup_detail';
 import { quotationRoutes } from './quotations';
 import { invoiceRoutes } from './invoices';
 import { attendanceRoutes } from './attendance';
@@ -36,6 +37,7 @@ import { preLeadWriteRoutes } from './pre_lead_writes';
 import { dailyWorkReportRoutes } from './daily_work_reports';
 import { attendanceRecordRoutes } from './attendance_records';
 import { staffWorkReportRoutes } from './staff_work_report';
+import { taskRoutes } from './tasks';
 
 /** Every route module of the stand-in; each registers its paths under /api/v1. */
 const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
@@ -62,6 +64,7 @@ const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
   customer360Routes,
   followupRoutes,
   crmSearchRoutes,
+  followupDetailRoutes,
   quotationRoutes,
   invoiceRoutes,
   attendanceRoutes,
@@ -75,6 +78,7 @@ const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
   dailyWorkReportRoutes,
   attendanceRecordRoutes,
   staffWorkReportRoutes,
+  taskRoutes,
 ];
 
 export function registerRoutes(api: FastifyInstance, standin: Standin): void {

@@ -12,6 +12,8 @@ import { branchOfOwner, leadRights, leadStaff } from '../seed/lead_detail';
 import { BRANCHES, LEAD_FORM_OPTIONS, PRIORITY_LEVELS, STATUS_STAGES } from '../seed/lead_form_options';
 import type { SeedUser } from '../seed/users';
 import type { Store } from '../store';
+import { followupFor } from '../seed/followups';
+import { followupBook } from './followups';
 import { leadBook } from './leads';
 
 interface CreateBook {
@@ -278,6 +280,14 @@ export function leadCreateRoutes(api: FastifyInstance, { store }: Standin): void
         note: lead.calling_notes,
         assigned_name: owner.name,
       };
+      // The lead's first follow-up is one of the follow-ups, as its page and the lists see it.
+      followupBook(store).items.push(
+        followupFor(followupId, lead, {
+          followup_type: String(body.followup_type ?? 'Call'),
+          last_notes: lead.calling_notes,
+          followup_datetime: at,
+        }),
+      );
     }
     const data = {
       lead: { ...lead },

@@ -9,11 +9,15 @@ import { HttpError, ok } from '../envelope';
 import type { SeedUser } from '../seed/users';
 import type { Standin } from '../standin';
 import { onTestState, type Store } from '../store';
+import { isoWithOffset } from '../seed/daily_work';
+import { isClosedRecord } from '../seed/followups';
+import { openTaskCount } from './tasks';
 
 export interface ShellCounts {
   /** The sales home's "pending" object. */
   pending: Record<string, number | string>;
-  taskBadgeCount: number;
+  /** Set by a test; otherwise the count of the user's open tasks. */
+  taskBadgeCount: number | undefined;
   /** The next follow-up due today, or none. */
   next: Record<string, unknown> | null;
 }
@@ -43,7 +47,7 @@ export function localDate(d = new Date()): string {
 function seedCounts(users: SeedUser[]): Map<number, ShellCounts> {
   const byUser = new Map<number, ShellCounts>();
   for (const u of users) {
-    byUser.set(u.id, { pending: emptyPending(), taskBadgeCount: 0, next: null });
+    byUser.set(u.id, { pending: emptyPending(), taskBadgeCount: undefined, next: null });
   }
   const sales = byUser.get(101);
   if (sales) {
@@ -54,26 +58,32 @@ function seedCounts(users: SeedUser[]): Map<number, ShellCounts> {
       leads_to_qualify: 6,
       demos_today: 1,
     });
-    sales.taskBadgeCount = 2;
+    // Three hours ahead: not due yet, so the home screen's due pop-up stays away until a test says so.
     sales.next = {
       id: 501,
       lead_id: 9001,
       customer_name: 'Sharma Traders',
       company_name: 'Sharma Traders',
       mobile: '9800000123',
-      followup_datetime: `${localDate()} 17:30:00`,
+      followup_datetime: isoWithOffset(new Date(Math.floor(Date.now() / 60_000) * 60_000 + 3 * 3_600_000)),
       reason: 'Discuss the quotation',
       priority: 'high',
+      status: 'pending',
     };
   }
   return byUser;
+}
+
+/** The day's next follow-up as held (not a copy), or none. */
+export function dayNextOf(store: Store, user: SeedUser): Record<string, unknown> | null {
+  return countsOf(store, user).next;
 }
 
 function countsOf(store: Store, user: SeedUser): ShellCounts {
   const book = store.collection('shell_counts', () => seedCounts(store.users));
   let counts = book.get(user.id);
   if (!counts) {
-    counts = { pending: emptyPending(), taskBadgeCount: 0, next: null };
+    counts = { pending: emptyPending(), taskBadgeCount: undefined, next: null };
     book.set(user.id, counts);
   }
   return counts;
@@ -95,19 +105,21 @@ export function shellCountRoutes(api: FastifyInstance, { store }: Standin): void
   api.get('/followups/my-day', async (req) => {
     const user = requireUser(store, req);
     const c = countsOf(store, user);
+    const next = c.next && !isClosedRecord(c.next) ? c.next : null;
     return ok({
       date: localDate(),
       today: Number(c.pending.followups_today ?? 0),
       overdue: Number(c.pending.followups_overdue ?? 0),
-      items: c.next ? [c.next] : [],
-      next: c.next,
+      items: next ? [next] : [],
+      next,
     });
   });
 
   api.get('/tasks/stats', async (req) => {
     const user = requireUser(store, req);
     const c = countsOf(store, user);
-    return ok({ badge_count: c.taskBadgeCount, open: c.taskBadgeCount });
+    const open = c.taskBadgeCount ?? openTaskCount(store, user);
+    return ok({ badge_count: open, open });
   });
 }
 

@@ -66,6 +66,12 @@ const PLAN: ReadonlyArray<readonly [number, number, number, Partial<SeedFollowup
       priority: 'High',
       reason: 'Share the revised quotation',
       guidance: { text: 'They asked for the revised quotation before the budget meeting.', tone: 'warning' },
+      last_notes: 'Wants the AMC priced separately.',
+      previous_interaction: {
+        outcome: 'Interested',
+        channel: 'Call',
+        notes: 'Liked the demo; asked for a revised quotation with the AMC split out.',
+      },
     },
   ],
   [6, 9003, 24, { followup_type: 'WhatsApp', reason: 'Send the product brochure' }],
@@ -98,4 +104,11 @@ export function seedFollowups(leads: readonly SeedLead[], now = Date.now()): See
     const at = new Date(Math.floor((now + hours * HOUR) / 60_000) * 60_000);
     return [followupFor(id, lead, { ...fields, followup_datetime: isoWithOffset(at) })];
   });
+}
+
+const CLOSED_STATUSES = new Set(['completed', 'cancelled', 'converted', 'not interested']);
+
+/** A follow-up record of any list (the book, a due list, the day's next) that is history now. */
+export function isClosedRecord(f: Json): boolean {
+  return f.is_history === true || CLOSED_STATUSES.has(String(f.status ?? '').toLowerCase());
 }

@@ -21,6 +21,7 @@ class StubApi {
   replies: Record<string, Reply> = {
     'POST /auth/logout': { success: true },
     'GET /tasks/stats': { success: true, data: { badge_count: '7' } },
+    'GET /tasks': { success: true, data: { items: [], stats: {}, badge_count: 7 } },
   };
 
   private async answer(key: string, body?: unknown): Promise<JsonMap> {
@@ -92,12 +93,16 @@ describe('MoreScreen', () => {
     const { api } = await mountApp(<MoreScreen onSelectTab={() => {}} />, { modules: { tasks: true } });
     await expect.element(page.getByTestId('more-task-badge')).toHaveTextContent('7');
     await page.getByRole('button', { name: 'Tasks' }).click();
-    await expect.element(page.getByTestId('tasks-placeholder')).toBeVisible();
+    await expect
+      .element(page.getByTestId('tasks-screen').getByText('No tasks assigned to you'))
+      .toBeVisible();
     api.replies['GET /tasks/stats'] = { success: true, data: { badge_count: 120 } };
     AppNavigator.pop();
     await expect.element(page.getByTestId('more-task-badge')).toHaveTextContent('120');
     await page.getByRole('button', { name: 'Tasks' }).click();
-    await expect.element(page.getByTestId('tasks-placeholder')).toBeVisible();
+    await expect
+      .element(page.getByTestId('tasks-screen').getByText('No tasks assigned to you'))
+      .toBeVisible();
     api.replies['GET /tasks/stats'] = new ApiException('down', { statusCode: 503 });
     AppNavigator.pop();
     await expect.poll(() => api.count('GET /tasks/stats')).toBe(3);

@@ -28,7 +28,7 @@ import { LoadingView } from '../../core/widgets/state_views';
 import { AttendanceScreen, type AttendanceScreenHandle } from '../attendance';
 import { CrmHubScreen, type CrmHubHandle } from '../crm';
 import { DashboardScreen, type DashboardScreenHandle } from '../dashboard';
-import { FollowupDuePopup } from '../followups';
+import { useFollowupDuePopup } from '../followups';
 import { MoreScreen } from '../more';
 import { HomeShellController, type HomeShellScreens } from './home_shell_controller';
 import { HomeTab } from './home_tab';
@@ -97,6 +97,7 @@ export function HomeShell() {
   const notifications = useRead(NotificationService);
   const dailySync = useRead(DailySyncService);
   const callSession = useRead(CallSessionService);
+  const showDuePopup = useFollowupDuePopup();
 
   const dashboardRef = useRef<DashboardScreenHandle>(null);
   const attendanceRef = useRef<AttendanceScreenHandle>(null);
@@ -126,7 +127,7 @@ export function HomeShell() {
         callerIdEnabled: () => new CallerIdSettingsStore(new CallerIdBridge()).enabled(),
         companyCallSync: () => new CompanyCallSyncService(api, new CallLogBridge()),
         syncNativeLookupCredentials: (client) => CallerIdSyncService.syncNativeLookupCredentials(client),
-        showDuePopup: (followup) => FollowupDuePopup.maybeShow(followup),
+        showDuePopup,
         launchWhatsApp: (party) => CrmWhatsAppAction.launch({ api, isShown: () => mounted.current }, party),
       }),
   );

@@ -6,6 +6,10 @@ import type { JsonMap } from '../../../core/api/json_read';
 import { AppNavigator } from '../../../core/navigation/app_navigator';
 import { ServiceRegistry } from '../../../core/service_scope';
 import { CallSessionService } from '../../../core/telephony/call_session_service';
+import { FollowupAlarmService } from '../../../core/notifications/followup_alarm_service';
+import { ConnectivityService } from '../../../core/offline/connectivity_service';
+import { OfflineSyncService } from '../../../core/offline/offline_sync_service';
+import { DailyWorkScheduleService } from '../../../core/workday/daily_work_schedule_service';
 import { mountScreen } from '../../../test_support/mount_screen';
 import { Customer360Screen, type Customer360ScreenProps } from './customer_360_screen';
 
@@ -72,9 +76,19 @@ const customerRecord = (notes: JsonMap[] = []): JsonMap =>
 
 async function mount360(api: StubApi, args: Customer360ScreenProps) {
   const calls = new StubCalls();
+  // What the follow-up page opened from the follow-ups tab works with.
   const registry = new ServiceRegistry()
     .provide(ApiClient, api as unknown as ApiClient)
-    .provide(CallSessionService, calls as unknown as CallSessionService);
+    .provide(CallSessionService, calls as unknown as CallSessionService)
+    .provide(OfflineSyncService, {
+      sendOrQueue: async () => ({ kind: 'sent', reply: {} }),
+    } as unknown as OfflineSyncService)
+    .provide(ConnectivityService, { status: 'online' } as unknown as ConnectivityService)
+    .provide(FollowupAlarmService, {
+      syncFromServer: async () => {},
+      cancel: async () => {},
+    } as unknown as FollowupAlarmService)
+    .provide(DailyWorkScheduleService, { isWorkdayActive: false } as unknown as DailyWorkScheduleService);
   await mountScreen(registry, <Customer360Screen {...args} />);
   return calls;
 }
@@ -249,9 +263,14 @@ describe('Customer360Screen', () => {
       .element(screen().getByRole('button', { name: 'Follow-ups need a linked lead' }))
       .toBeDisabled();
     await screen().getByRole('button', { name: 'Complete' }).click();
-    await expect.element(page.getByTestId('followup-alarm-id')).toHaveTextContent('Follow-up #5 · complete');
+    // The follow-up's page, asked to complete it, opens the completion sheet for it.
+    await expect.element(page.getByTestId('followup-alarm-screen').getByRole('heading', { name: 'Asha' })).toBeVisible();
+    await expect.element(page.getByTestId('followup-complete-sheet')).toBeVisible();
+    expect(api.requests.map((r) => r.key)).toContain('POST /followups/5/acknowledge');
+    expect(AppNavigator.handleBackButton()).toBe(true);
+    await expect.element(page.getByTestId('followup-complete-sheet')).not.toBeInTheDocument();
     expect(AppNavigator.pop()).toBe(true);
-    await expect.poll(() => api.requests.length).toBe(2);
+    await expect.poll(() => api.requests.filter((r) => r.key.endsWith('/360')).length).toBe(2);
 
     await tab(/^Invoices/).click();
     await expect.element(screen().getByText('INV-0')).toBeVisible();

@@ -1,0 +1,140 @@
+/**
+ * "Follow-up": one follow-up as the server holds it now, with its guidance, the action tiles, the
+ * details, the commercial card and the history. However it is left, it gives back whether anything
+ * changed.
+ */
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonPage,
+  IonProgressBar,
+  IonRefresher,
+  IonRefresherContent,
+} from '@ionic/react';
+import { createOutline, refreshOutline } from 'ionicons/icons';
+import { useEffect } from 'react';
+import { ApiClient } from '../../core/api/api_client';
+import { isJsonMap, type JsonMap } from '../../core/api/json_read';
+import { useScreen } from '../../core/navigation/app_navigator';
+import { useNotifier, useRead } from '../../core/service_scope';
+import { useOwned } from '../../core/use_owned';
+import { useAppInsets } from '../../core/widgets/app_insets';
+import { ScreenHeader } from '../../core/widgets/screen_header';
+import { ApiErrorWidget, LoadingView } from '../../core/widgets/state_views';
+import { FollowupCommercialCard } from './followup_commercial_card';
+import { FollowupContactResultSheet } from './followup_contact_result_sheet';
+import { FollowupDetailController } from './followup_detail_controller';
+import { FollowupDetailHero } from './followup_detail_hero';
+import { FollowupDetailHistory, FollowupDetailRows } from './followup_detail_info';
+import { FollowupDetailTiles } from './followup_detail_tiles';
+import { FollowupGuidanceBox } from './followup_guidance_box';
+import { useFollowupActionsPort } from './use_followup_actions';
+import './followup_detail_screen.css';
+
+export interface FollowupDetailScreenProps {
+  followupId: number;
+  /** The follow-up as the opener holds it, shown until the server's copy arrives. */
+  followup?: JsonMap;
+}
+
+export function FollowupDetailScreen({ followupId, followup }: FollowupDetailScreenProps) {
+  const api = useRead(ApiClient);
+  const port = useFollowupActionsPort();
+  const screen = useScreen<boolean>();
+  const insets = useAppInsets();
+  const c = useNotifier(
+    useOwned(
+      () =>
+        new FollowupDetailController(
+          {
+            ...port,
+            getFollowup: (id) => api.getFollowup(id),
+            askContactResult: () => FollowupContactResultSheet.show(),
+          },
+          followupId,
+          followup,
+        ),
+    ),
+  );
+
+  useEffect(() => {
+    void c.load();
+  }, [c]);
+
+  // The back button closes the page with the changed flag, as the arrow does.
+  useEffect(() => {
+    screen.refuseBack(() => {
+      screen.pop(c.changed);
+      return true;
+    });
+    return () => screen.refuseBack(undefined);
+  }, [screen, c]);
+
+  const f = c.shown;
+  const editable = f?.can_edit === true;
+  let body;
+  if (f === undefined) {
+    body = c.loading ? (
+      <LoadingView label="Loading follow-up" />
+    ) : (
+      <div className="followup-detail__pad">
+        <ApiErrorWidget
+          title="Unable to load follow-up"
+          message={c.error ?? 'Not found'}
+          onRetry={() => void c.load()}
+        />
+      </div>
+    );
+  } else {
+    body = (
+      <div className="followup-detail__columns" style={{ paddingBottom: insets.scrollBottomPadding() }}>
+        <div className="followup-detail__column">
+          <FollowupDetailHero followup={f} />
+          <FollowupGuidanceBox guidance={isJsonMap(f.guidance) ? f.guidance : undefined} compact={false} />
+          <FollowupDetailTiles followup={f} busy={c.busy} onTap={(key) => void c.tap(key)} />
+          {c.error !== undefined && (
+            <p className="followup-detail__error" role="alert">
+              {c.error}
+            </p>
+          )}
+        </div>
+        <div className="followup-detail__column">
+          <FollowupDetailRows followup={f} />
+          {isJsonMap(f.commercial) && <FollowupCommercialCard commercial={{ ...f.commercial }} />}
+          <FollowupDetailHistory followup={f} loading={c.loading} />
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <IonPage data-testid="followup-detail-screen">
+      <ScreenHeader
+        title="Follow-up"
+        onBack={() => screen.pop(c.changed)}
+        end={
+          <>
+            {editable && (
+              <IonButton aria-label="Edit" title="Edit" disabled={c.busy} onClick={() => void c.tap('edit')}>
+                <IonIcon slot="icon-only" icon={createOutline} />
+              </IonButton>
+            )}
+            <IonButton aria-label="Refresh" title="Refresh" disabled={c.loading} onClick={() => void c.load()}>
+              <IonIcon slot="icon-only" icon={refreshOutline} />
+            </IonButton>
+          </>
+        }
+      />
+      <IonContent>
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void c.load().finally(() => e.detail.complete())}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {c.loading && f !== undefined && (
+          <IonProgressBar type="indeterminate" className="followup-detail__progress" />
+        )}
+        {body}
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,319 @@
+import { describe, expect, it } from 'vitest';
+import { ApiException } from '../../core/api/api_exception';
+import type { JsonMap } from '../../core/api/json_read';
+import { MemoryCamera, type PickedPhoto } from '../../platform/camera';
+import {
+  PROOF_NOT_ATTACHED,
+  REMARKS_REQUIRED,
+  TASK_COMPLETED,
+  type CompletionAnswer,
+} from './task_completion';
+import { PROOF_UNREADABLE, TASK_EMPTY, TaskDetailController } from './task_detail_controller';
+import type { ProofPart } from './task_ui';
+import { INVALID_TASK, TasksListController } from './tasks_list_controller';
+
+const NOW = new Date(2025, 5, 10, 14, 0);
+
+/** A picture whose bytes can be read, or not. */
+function photo(readable = true): PickedPhoto {
+  const camera = new MemoryCamera();
+  camera.unreadable = !readable;
+  return {
+    path: '/p.jpg',
+    bytes: () => camera.takePhoto({ front: false, maxSize: 1, quality: 1 }).then((p) => p!.bytes()),
+  };
+}
+
+interface Sent {
+  what: string;
+  id: number;
+  remarks?: string;
+  proof?: string;
+  note?: string;
+  key: string;
+}
+
+/** The task endpoints as recorded calls; each write answers from `replies` in turn. */
+function fakeApi(replies: Array<JsonMap | Error> = []) {
+  const sent: Sent[] = [];
+  const lists: Array<{ filter: string; search: string }> = [];
+  let loads = 0;
+  const answer = async () => {
+    const r = replies.shift() ?? { success: true };
+    if (r instanceof Error) throw r;
+    return r;
+  };
+  const api = {
+    list: async (q: { filter: string; search: string }): Promise<JsonMap> => {
+      lists.push({ ...q });
+      return { data: { items: [{ id: 1 }], stats: { total: 1 }, badge_count: '3' } };
+    },
+    task: async (): Promise<JsonMap> => {
+      loads += 1;
+      return { data: { id: 17, title: 'Call the bank', can_complete: true } };
+    },
+    complete: async (id: number, remarks: string, proof: ProofPart | undefined, key: string) => {
+      sent.push({ what: 'complete', id, remarks, proof: proof?.name, key });
+      return answer();
+    },
+    start: async (id: number, key: string) => {
+      sent.push({ what: 'start', id, key });
+      return answer();
+    },
+    uploadProof: async (id: number, proof: ProofPart, key: string) => {
+      sent.push({ what: 'proof', id, proof: proof.name, key });
+      return answer();
+    },
+    addNote: async (id: number, note: string, key: string) => {
+      sent.push({ what: 'note', id, note, key });
+      return answer();
+    },
+  };
+  return { api, sent, lists, loads: () => loads };
+}
+
+function list(
+  opts: {
+    answer?: CompletionAnswer;
+    replies?: Array<JsonMap | Error>;
+    opened?: unknown;
+    now?: () => Date;
+  } = {},
+) {
+  const f = fakeApi(opts.replies);
+  const snacks: string[] = [];
+  const opened: Array<[string, unknown]> = [];
+  const c = new TasksListController({
+    api: f.api,
+    askCompletion: async () => opts.answer,
+    snack: (t) => snacks.push(t),
+    open: async (name, args) => {
+      opened.push([name, args]);
+      return opts.opened;
+    },
+    now: opts.now ?? (() => NOW),
+  });
+  return { ...f, c, snacks, opened };
+}
+
+describe('completing a task from the list', () => {
+  it('sends the trimmed remarks and the photo, says so and reloads', async () => {
+    const l = list({ answer: { remarks: '  Handed in ', image: photo() } });
+    await l.c.completeQuick({ id: '17', title: 'Call the bank' });
+    expect(l.sent).toEqual([
+      {
+        what: 'complete',
+        id: 17,
+        remarks: 'Handed in',
+        proof: `task_proof_${NOW.getTime()}.jpg`,
+        key: expect.stringMatching(/^task-complete-/),
+      },
+    ]);
+    expect([l.snacks, l.lists.length, l.c.busy]).toEqual([[TASK_COMPLETED], 1, false]);
+  });
+
+  it.each([
+    ['remarks of spaces', { remarks: '   ', image: undefined }, [REMARKS_REQUIRED], 0],
+    ['a cancelled dialog', undefined, [], 0],
+    [
+      'a photo gone meanwhile',
+      { remarks: 'ok', image: photo(false) },
+      [PROOF_NOT_ATTACHED, TASK_COMPLETED],
+      1,
+    ],
+  ])('with %s', async (_what, answer, snacks, sent) => {
+    const l = list({ answer });
+    await l.c.completeQuick({ id: 17 });
+    expect([l.snacks, l.sent.length, l.sent[0]?.proof]).toEqual([snacks, sent, undefined]);
+  });
+
+  it('does nothing for a task without an id', async () => {
+    const l = list({ answer: { remarks: 'ok', image: undefined } });
+    await l.c.completeQuick({ id: 'TSK-1' });
+    expect(l.sent).toEqual([]);
+  });
+
+  it('after a time-out the next try is the same completion; after a refusal a new one', async () => {
+    let ms = NOW.getTime();
+    const l = list({
+      now: () => new Date((ms += 1000)),
+      answer: { remarks: 'ok', image: undefined },
+      replies: [
+        new ApiException('x', { transportKind: 'receiveTimeout' }),
+        new ApiException('This task cannot be completed.', { statusCode: 422 }),
+        { success: true },
+      ],
+    });
+    await l.c.completeQuick({ id: 17 });
+    await l.c.completeQuick({ id: 17 });
+    await l.c.completeQuick({ id: 17 });
+    const [a, b, c] = l.sent.map((s) => s.key);
+    expect([a === b, b === c, l.snacks.at(1), l.lists.length]).toEqual([
+      true,
+      false,
+      'This task cannot be completed.',
+      1,
+    ]);
+  });
+});
+
+describe('the task list', () => {
+  it('asks with the filter and the trimmed search, and keeps only the newest reply', async () => {
+    const l = list();
+    let first!: (r: JsonMap) => void;
+    const queued: Array<Promise<JsonMap>> = [
+      new Promise((r) => (first = r)),
+      Promise.resolve({ data: { items: [{ id: 2 }], stats: { total: 4.5 }, badge_count: 'x' } }),
+    ];
+    l.api.list = async (q) => {
+      l.lists.push({ ...q });
+      return queued.shift()!;
+    };
+    l.c.setSearch('  bank ');
+    const older = l.c.load();
+    const newer = l.c.selectFilter('overdue');
+    await newer;
+    first({ data: { items: [{ id: 1 }] } });
+    await older;
+    expect(l.lists).toEqual([
+      { filter: 'all', search: '  bank ' },
+      { filter: 'overdue', search: '  bank ' },
+    ]);
+    expect([l.c.items, l.c.stats, l.c.badgeCount, l.c.loading]).toEqual([
+      [{ id: 2 }],
+      { total: 4.5 },
+      0,
+      false,
+    ]);
+  });
+
+  it('a failed load empties the list and keeps the counters', async () => {
+    const l = list();
+    await l.c.load();
+    l.api.list = async () => Promise.reject(new ApiException('Server error.', { statusCode: 500 }));
+    await l.c.load();
+    expect([l.c.items, l.c.stats, l.c.badgeCount, typeof l.c.error]).toEqual([[], { total: 1 }, 3, 'string']);
+  });
+
+  it('opens a task and reloads when it changed; a task without an id is refused', async () => {
+    const l = list({ opened: true });
+    await l.c.openDetail({ id: 'abc' });
+    expect([l.snacks, l.opened]).toEqual([[INVALID_TASK], []]);
+    await l.c.openDetail({ id: 17 });
+    expect([l.opened, l.lists.length]).toEqual([[['taskDetail', { taskId: 17 }]], 1]);
+  });
+
+  it.each([
+    [true, ['createTask'], 1],
+    [{ viewTaskId: 31 }, ['createTask', 'taskDetail'], 1],
+    [undefined, ['createTask'], 0],
+  ])('a creation form closing with %j', async (result, screens, loads) => {
+    const l = list();
+    l.c = new TasksListController({
+      api: l.api,
+      askCompletion: async () => undefined,
+      snack: () => {},
+      open: async (name, args) => {
+        l.opened.push([name, args]);
+        return name === 'createTask' ? result : false;
+      },
+      now: () => NOW,
+    });
+    await l.c.openCreate();
+    expect([l.opened.map(([n]) => n), l.lists.length]).toEqual([screens, loads]);
+  });
+});
+
+function detail(
+  opts: {
+    replies?: Array<JsonMap | Error>;
+    note?: string;
+    image?: PickedPhoto;
+    task?: () => Promise<JsonMap>;
+  } = {},
+) {
+  const f = fakeApi(opts.replies);
+  if (opts.task) f.api.task = opts.task;
+  const snacks: string[] = [];
+  const c = new TaskDetailController(
+    {
+      api: f.api,
+      askCompletion: async () => ({ remarks: 'Done', image: photo(false) }),
+      askNote: async () => opts.note,
+      pickImage: async () => opts.image,
+      snack: (t) => snacks.push(t),
+      now: () => NOW,
+    },
+    17,
+  );
+  return { ...f, c, snacks };
+}
+
+describe('the task detail', () => {
+  it('an empty reply is an error to retry', async () => {
+    const d = detail({ task: async () => ({ data: {} }) });
+    await d.c.load();
+    expect([d.c.error, d.c.task]).toEqual([TASK_EMPTY, undefined]);
+  });
+
+  it('starts the task, says so, marks the page and reloads', async () => {
+    const d = detail();
+    await d.c.start();
+    expect([d.sent.map((s) => s.what), d.snacks, d.c.changed, d.loads()]).toEqual([
+      ['start'],
+      ['Task started.'],
+      true,
+      1,
+    ]);
+  });
+
+  it('completes without a warning when the photo cannot be attached', async () => {
+    const d = detail();
+    await d.c.load();
+    await d.c.complete();
+    expect([d.sent[0].proof, d.snacks, d.c.changed]).toEqual([undefined, [TASK_COMPLETED], true]);
+  });
+
+  it('a proof that cannot be read is refused with its sentence and sends nothing', async () => {
+    const d = detail({ image: photo(false) });
+    await d.c.uploadProof();
+    expect([d.sent, d.snacks, d.c.changed]).toEqual([[], [PROOF_UNREADABLE], false]);
+    const none = detail({ image: undefined });
+    await none.c.uploadProof();
+    expect([none.sent, none.snacks]).toEqual([[], []]);
+  });
+
+  it('uploads a proof and adds notes; an empty note sends nothing and says nothing', async () => {
+    const d = detail({ image: photo(), note: '  Photos added ' });
+    await d.c.uploadProof();
+    await d.c.addNote();
+    expect(d.sent.map((s) => [s.what, s.note])).toEqual([
+      ['proof', undefined],
+      ['note', 'Photos added'],
+    ]);
+    expect(d.snacks).toEqual(['Proof uploaded.']);
+    const empty = detail({ note: '   ' });
+    await empty.c.addNote();
+    expect([empty.sent, empty.snacks]).toEqual([[], []]);
+  });
+
+  it('stays changed when the reload after a note fails', async () => {
+    const d = detail({
+      note: 'x',
+      task: async () => Promise.reject(new ApiException('down', { statusCode: 503 })),
+    });
+    await d.c.addNote();
+    expect([d.c.changed, typeof d.c.error]).toEqual([true, 'string']);
+  });
+
+  it('a failed start shows the sentence and leaves the page unchanged', async () => {
+    const d = detail({ replies: [new ApiException('This task cannot be started.', { statusCode: 422 })] });
+    await d.c.start();
+    expect([d.snacks, d.c.changed, d.loads(), d.c.busy]).toEqual([
+      ['This task cannot be started.'],
+      false,
+      0,
+      false,
+    ]);
+  });
+});
