@@ -51,8 +51,9 @@ interface KeyedCase {
   anotherKey: 'refused' | 'recorded';
 }
 
-const json = (path: string, body: Record<string, unknown>) => (st: RunningStandin, token: string, key: string) =>
-  st.call('POST', path, { token, body: { ...body, client_request_id: key, idempotency_key: key } });
+const json =
+  (path: string, body: Record<string, unknown>) => (st: RunningStandin, token: string, key: string) =>
+    st.call('POST', path, { token, body: { ...body, client_request_id: key, idempotency_key: key } });
 
 const cases: KeyedCase[] = [
   {
@@ -102,9 +103,7 @@ describe('stand-in writes kept by their key', () => {
     const again = await c.send(s(), token, 'key-1');
     expect(again).toEqual(first);
     expect((await read(c.records)).length).toBe(before + 1);
-    expect(await read('keyed_writes')).toEqual([
-      expect.objectContaining({ key: 'key-1', replays: 1 }),
-    ]);
+    expect(await read('keyed_writes')).toEqual([expect.objectContaining({ key: 'key-1', replays: 1 })]);
 
     // Another key is another write, which the route's own rules answer (the stage is no longer
     // offered, the dates overlap, the day has begun); a refused write keeps no key.
