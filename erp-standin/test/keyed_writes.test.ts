@@ -86,6 +86,13 @@ const cases: KeyedCase[] = [
     anotherKey: 'refused',
   },
   {
+    name: 'support reply',
+    login: ['sales', 'Sales@123'],
+    send: json('/support/tickets/1001/reply', { body: 'Any news?', type: 'public' }),
+    records: 'support_replies',
+    anotherKey: 'recorded',
+  },
+  {
     name: 'check-in',
     login: ['leader', 'Leader@123'],
     send: (_st, token, key) => punch(token, key),
