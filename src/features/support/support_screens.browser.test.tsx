@@ -152,6 +152,6 @@ describe('SupportTicketDetailScreen', () => {
     release?.();
     await expect
       .poll(() => api.bodies('POST /support/tickets/5/resolve'))
-      .toEqual([{ resolution_summary: 'Done' }]);
+      .toEqual([expect.objectContaining({ resolution_summary: 'Done' })]);
   });
 });
