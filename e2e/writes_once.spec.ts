@@ -176,6 +176,7 @@ test('a leave request whose reply and re-read are lost says it is unconfirmed; a
   await expect(
     page.getByText('The server has not confirmed your leave request. Check My Leave before applying again.'),
   ).toBeVisible();
+  await page.screenshot({ path: 'test-results/leave_unconfirmed_412.png' });
   await expect(leave.getByTestId('leave-row')).toHaveCount(3);
 
   // The same leave again goes under the same key: the server answers as the first time.
