@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { chromiumPath } from '../scripts/chromium_path.mjs';
-import { STANDIN_ORIGIN, resetStandin, signIn, standinRequests } from './support';
+import {
+  STANDIN_ORIGIN,
+  dropRepliesAfterServer,
+  resetStandin,
+  signIn,
+  standinRecords,
+  standinRequests,
+} from './support';
 
 const OFFICE = { latitude: 18.5204, longitude: 73.8567, accuracy: 12 };
 
@@ -178,4 +185,25 @@ test('outside the geofence the punch is held back; offline nothing is posted', a
     (r) => r.method === 'POST' && r.path.startsWith('/attendance'),
   );
   expect(posts).toEqual([]);
+});
+
+test('a check-in whose reply is lost after the server recorded it is found on the day: told done, one punch', async ({
+  page,
+  request,
+}) => {
+  const screen = await openAttendance(page);
+  const punch = screen.getByTestId('punch-button');
+  await expect(punch).toBeEnabled();
+  await dropRepliesAfterServer(page, 'POST', '/attendance/check-in');
+  await punch.click();
+  await takeSelfie(page);
+  await expect(screen.getByTestId('attendance-outcome')).toContainText('Check-in completed successfully.');
+  await expect(screen.getByTestId('attendance-outcome')).not.toContainText('Internet connection required');
+  await expect(punch).toContainText('Check out locked');
+  const punches = await standinRecords<{ kind: string; accepted: boolean; fields: Record<string, string> }>(
+    request,
+    'attendance_punches',
+  );
+  expect(punches.map((p) => [p.kind, p.accepted])).toEqual([['check-in', true]]);
+  expect(punches[0].fields.client_request_id).toMatch(/^attendance-/);
 });

@@ -85,6 +85,8 @@ test('a sales executive reads a customer’s record tab by tab, adds a note, pic
     body: 'Wants the yearly plan before March.',
     priority: 'high',
     visibility: 'team',
+    client_request_id: expect.stringMatching(/^note-/),
+    idempotency_key: (posts[0].body as { client_request_id?: string }).client_request_id,
   });
 
   // A number two records share: the chooser, then the chosen one.

@@ -74,7 +74,12 @@ test('a team leader moves a lead along, reassigns it and follows its next action
   const assign = (await standinRequests(request)).find(
     (r) => r.method === 'POST' && r.path === `/leads/${lead.id}/assign`,
   );
-  expect(assign?.body).toEqual({ assigned_employee_id: 201, reason_code: 'workload' });
+  expect(assign?.body).toEqual({
+    assigned_employee_id: 201,
+    reason_code: 'workload',
+    client_request_id: expect.stringMatching(/^lead-assign-/),
+    idempotency_key: (assign?.body as { client_request_id?: string }).client_request_id,
+  });
 
   // The suggested next action of the new stage, and back.
   await expect(detail(page).getByTestId('lead-next-action')).toContainText('Book demo');

@@ -67,3 +67,40 @@ export async function leaveAndReturn(page: Page): Promise<void> {
 export function openedLinks(page: Page): Promise<string[]> {
   return page.evaluate(() => [...((window as { tnxOpenedUrls?: string[] }).tnxOpenedUrls ?? [])]);
 }
+
+/**
+ * The next `times` requests of the method to the API path reach the stand-in, which does the work,
+ * and then their reply is lost: the connection drops before it gets back to the app.
+ */
+export async function dropRepliesAfterServer(
+  page: Page,
+  method: string,
+  path: string,
+  times = 1,
+): Promise<void> {
+  let left = times;
+  const url = (u: URL) => u.pathname === `/api/v1${path}`;
+  await page.route(url, async (route) => {
+    if (route.request().method() !== method || left <= 0) return route.fallback();
+    left -= 1;
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+}
+
+/** What the stand-in recorded under a test-read key (GET /__test/read/{key}). */
+export async function standinRecords<T = Record<string, unknown>>(
+  request: APIRequestContext,
+  key: string,
+): Promise<T[]> {
+  const reply = await request.get(`${STANDIN_ORIGIN}/__test/read/${key}`);
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as { data: T[] }).data;
+}
+
+/** The offline write queue as the app stored it on this device. */
+export function storedQueue(page: Page): Promise<Array<{ id: string; status: string }>> {
+  return page.evaluate(() =>
+    JSON.parse(localStorage.getItem('CapacitorStorage.tarnex_offline_ops_v1') ?? '[]'),
+  );
+}

@@ -3,7 +3,8 @@
  * "/attendance/check-in" and "/attendance/check-out"). The day's state is the day plan's attendance,
  * so the work plan follows every punch. Each punch is checked here again, as a real server does:
  * the position against the geofence and the accuracy limit, the mock flag, the phone's clock
- * against the server's, the selfie, and the minimum working time before check-out.
+ * against the server's, the selfie, and the minimum working time before check-out. A punch is
+ * done once per client-made key: the same key again is answered as the first time.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireUser } from '../auth_guard';
@@ -13,6 +14,7 @@ import { OFFICE, SHIFT, seedMetrics, seedSecurity, type Json } from '../seed/att
 import { isoWithOffset, localDate } from '../seed/daily_work';
 import type { SeedUser } from '../seed/users';
 import type { Standin } from '../standin';
+import { clientKeyOf, onceByKey } from '../keyed_writes';
 import { onTestRead, onTestState, type Store } from '../store';
 import { dayPlanOf } from './daily_work';
 
@@ -256,6 +258,12 @@ export function attendanceRoutes(api: FastifyInstance, { store }: Standin): void
   const punch = (kind: 'check-in' | 'check-out') => async (req: FastifyRequest) => {
     const user = requireUser(store, req);
     const posted = await readPunch(req);
+    return onceByKey(store, `attendance.${kind}`, user.id, clientKeyOf(posted.fields), () =>
+      recordPunch(user, kind, posted),
+    );
+  };
+
+  const recordPunch = (user: SeedUser, kind: 'check-in' | 'check-out', posted: PostedPunch) => {
     const record: PunchRecord = {
       user_id: user.id,
       kind,

@@ -1,7 +1,7 @@
 /**
  * The customer 360 view: whose phone number this is (a customer, a lead, several, nobody, or a
- * colleague), a customer's or a lead's whole record, and a new note on it. A record the user may not
- * see is not found; private notes are shown only to whoever wrote them.
+ * colleague), a customer's or a lead's whole record, and a new note on it (once per client key). A
+ * record the user may not see is not found; private notes are shown only to whoever wrote them.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requirePermission, requireUser } from '../auth_guard';
@@ -12,6 +12,7 @@ import type { SeedCustomer } from '../seed/customers';
 import { COMPANY_TIME_ZONE, type SeedLead } from '../seed/leads';
 import { dayLabel } from '../seed/lead_detail';
 import type { SeedUser } from '../seed/users';
+import { clientKeyOf, onceByKey } from '../keyed_writes';
 import type { Store } from '../store';
 import { customerBook } from './customers';
 import { leadBook, visibleTo } from './leads';
@@ -244,11 +245,13 @@ export function customer360Routes(api: FastifyInstance, { store }: Standin): voi
 
   api.post('/customers/:id/360/notes', async (req) => {
     const { user, party } = customerParty(req);
-    return addNote(req, user, party);
+    const key = clientKeyOf((req.body ?? {}) as Record<string, unknown>);
+    return onceByKey(store, '360.note', user.id, key, () => addNote(req, user, party));
   });
 
   api.post('/leads/:id/360/notes', async (req) => {
     const { user, party } = leadParty(req);
-    return addNote(req, user, party);
+    const key = clientKeyOf((req.body ?? {}) as Record<string, unknown>);
+    return onceByKey(store, '360.note', user.id, key, () => addNote(req, user, party));
   });
 }

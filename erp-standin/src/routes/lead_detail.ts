@@ -1,7 +1,7 @@
 /**
  * One lead: its record, pipeline, commercial records, score and owners, the stage change and the
  * reassignment. A lead the user may not see is not found; a stage or an owner the user may not give
- * it is refused with 403.
+ * it is refused with 403. Both writes are done once per client-made key.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requirePermission, requireUser } from '../auth_guard';
@@ -22,12 +22,34 @@ import {
   teamOf,
   type AssignmentEntry,
 } from '../seed/lead_detail';
-import type { Store } from '../store';
+import { clientKeyOf, onceByKey } from '../keyed_writes';
+import { onTestRead, type Store } from '../store';
 import { leadBook, visibleTo } from './leads';
 
 export function assignmentHistory(store: Store): Map<number, AssignmentEntry[]> {
   return store.collection('lead_assignment_history', () => seedAssignmentHistory(leadBook(store)));
 }
+
+interface StageChange {
+  lead_id: number;
+  user_id: number;
+  from_status: string;
+  to_stage: string;
+  changed_at: string;
+}
+
+/** The stage changes made since the last reset, oldest first. */
+export function stageChanges(store: Store): StageChange[] {
+  return store.collection<StageChange[]>('lead_stage_changes', () => []);
+}
+
+onTestRead('lead_stage_changes', (store) => stageChanges(store));
+/** The reassignments made since the last reset, oldest first. */
+export function assignmentsMade(store: Store): Array<AssignmentEntry & { lead_id: number }> {
+  return store.collection<Array<AssignmentEntry & { lead_id: number }>>('lead_assignments', () => []);
+}
+
+onTestRead('lead_assignments', (store) => assignmentsMade(store));
 
 function invalid(field: string, message: string): HttpError {
   return new HttpError(422, message, { errors: { [field]: [message] } });
@@ -65,18 +87,29 @@ export function leadDetailRoutes(api: FastifyInstance, { store }: Standin): void
   api.post('/leads/:id/lifecycle/status', async (req) => {
     const { user, lead } = visibleLead(req);
     const body = (req.body ?? {}) as Record<string, unknown>;
+    return onceByKey(store, 'lead.stage', user.id, clientKeyOf(body), () => changeStage(user, lead, body));
+  });
+
+  function changeStage(user: SeedUser, lead: SeedLead, body: Record<string, unknown>) {
     const wanted = typeof body.pipeline_stage === 'string' ? body.pipeline_stage.trim() : '';
     if (!wanted) throw invalid('pipeline_stage', 'The pipeline stage field is required.');
     if (!allowedTransitions(lead, user).some((t) => t.stage === wanted)) {
       throw new HttpError(403, 'You may not move this lead to that stage.');
     }
     const stage = stageOf(wanted)!;
+    stageChanges(store).push({
+      lead_id: lead.id,
+      user_id: user.id,
+      from_status: lead.status,
+      to_stage: wanted,
+      changed_at: nowText(),
+    });
     lead.status = stage.status;
     lead.pipeline_label = stage.label;
     lead.next_action = stage.nextAction;
     lead.updated_at = nowText();
     return ok(lifecycleRecord(lead, user), 'Pipeline stage updated.');
-  });
+  }
 
   api.get('/leads/:id/sales-timeline', async (req) => {
     const { lead } = visibleLead(req);
@@ -96,11 +129,15 @@ export function leadDetailRoutes(api: FastifyInstance, { store }: Standin): void
 
   api.post('/leads/:id/assign', async (req) => {
     const { user, lead } = visibleLead(req);
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    return onceByKey(store, 'lead.assign', user.id, clientKeyOf(body), () => assign(user, lead, body));
+  });
+
+  function assign(user: SeedUser, lead: SeedLead, body: Record<string, unknown>) {
     const rights = leadRights(user);
     if (!rights.can_assign && !rights.can_transfer) {
       throw new HttpError(403, 'You do not have permission to reassign leads.');
     }
-    const body = (req.body ?? {}) as Record<string, unknown>;
     const rawId = body.assigned_employee_id;
     const employeeId =
       typeof rawId === 'number'
@@ -128,9 +165,10 @@ export function leadDetailRoutes(api: FastifyInstance, { store }: Standin): void
     };
     const book = assignmentHistory(store);
     book.set(lead.id, [...(book.get(lead.id) ?? []), entry]);
+    assignmentsMade(store).push({ lead_id: lead.id, ...entry });
     lead.assigned_to = owner.id;
     lead.assigned_name = owner.name;
     lead.updated_at = entry.assigned_at;
     return ok(leadRecord(lead, user), 'Lead assigned successfully.');
-  });
+  }
 }

@@ -1,14 +1,16 @@
 /**
  * The signed-in employee's leave: the requests ("/leaves"), the balances ("/leaves/balances"), a new
  * request (POST "/leaves", refused when it overlaps another request or exceeds the balance left) and
- * the cancelling of a pending one (POST "/leaves/{id}/cancel").
+ * the cancelling of a pending one (POST "/leaves/{id}/cancel"). Both writes are done once per
+ * client-made key.
  */
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth_guard';
 import { HttpError, ok } from '../envelope';
 import type { SeedUser } from '../seed/users';
 import type { Standin } from '../standin';
-import type { Store } from '../store';
+import { clientKeyOf, onceByKey } from '../keyed_writes';
+import { onTestRead, type Store } from '../store';
 import { localDate } from './shell_counts';
 
 type Json = Record<string, unknown>;
@@ -174,7 +176,12 @@ export function leaveRoutes(api: FastifyInstance, { store }: Standin): void {
 
   api.post('/leaves', async (req) => {
     const user = requireUser(store, req);
-    const fields = validRequest((req.body ?? {}) as Json);
+    const body = (req.body ?? {}) as Json;
+    return onceByKey(store, 'leave.apply', user.id, clientKeyOf(body), () => apply(user, body));
+  });
+
+  function apply(user: SeedUser, body: Json) {
+    const fields = validRequest(body);
     const b = book(store);
     const overlapping = b.requests.some(
       (r) =>
@@ -205,11 +212,16 @@ export function leaveRoutes(api: FastifyInstance, { store }: Standin): void {
     };
     b.requests.push(request);
     return ok(shown(request), 'Leave request submitted for approval.');
-  });
+  }
 
   api.post('/leaves/:id/cancel', async (req) => {
     const user = requireUser(store, req);
-    const id = Number((req.params as { id: string }).id);
+    const key = clientKeyOf((req.body ?? {}) as Json);
+    return onceByKey(store, 'leave.cancel', user.id, key, () => cancel(user, req.params as { id: string }));
+  });
+
+  function cancel(user: SeedUser, params: { id: string }) {
+    const id = Number(params.id);
     const request = book(store).requests.find((r) => r.id === id && r.user_id === user.id);
     if (!request) throw new HttpError(404, 'Leave request not found.');
     if (!PENDING.has(request.status)) {
@@ -217,5 +229,8 @@ export function leaveRoutes(api: FastifyInstance, { store }: Standin): void {
     }
     request.status = 'cancelled';
     return ok(shown(request), 'Leave request cancelled.');
-  });
+  }
 }
+
+/** GET /__test/read/leave_requests: every leave request of every user, in the order made. */
+onTestRead('leave_requests', (store) => book(store).requests);

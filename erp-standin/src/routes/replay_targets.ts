@@ -5,7 +5,7 @@
  */
 import type { FastifyRequest } from 'fastify';
 import { HttpError } from '../envelope';
-import type { Store } from '../store';
+import { onTestRead, type Store } from '../store';
 
 export interface ReplayRecord {
   id: number;
@@ -26,6 +26,8 @@ interface ReplayBook {
 export function replayRecords(store: Store): ReplayRecord[] {
   return book(store).records;
 }
+
+onTestRead('followup_writes', (store) => replayRecords(store));
 
 function book(store: Store): ReplayBook {
   return store.collection<ReplayBook>('replay_targets', () => ({ records: [], keys: new Set() }));

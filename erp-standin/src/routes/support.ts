@@ -1,6 +1,6 @@
 /**
  * The support desk: the ticket list with its counts by status (GET "/support/center"), one ticket
- * with its conversation and history, creation (once per idempotency key), replies and resolution.
+ * with its conversation and history, creation, replies and resolution (each once per client key).
  * Support staff ("support.access") see every ticket and may post internal notes and resolve; anyone
  * else sees the tickets they raised.
  */
@@ -9,6 +9,7 @@ import { requireUser } from '../auth_guard';
 import { HttpError, ok } from '../envelope';
 import type { SeedUser } from '../seed/users';
 import type { Standin } from '../standin';
+import { clientKeyOf, onceByKey } from '../keyed_writes';
 import { onTestRead, type Store } from '../store';
 
 type Json = Record<string, unknown>;
@@ -161,6 +162,9 @@ export function supportTickets(store: Store): SupportTicket[] {
   return book(store).tickets;
 }
 onTestRead('support_tickets', (store) => supportTickets(store));
+onTestRead('support_replies', (store) =>
+  supportTickets(store).flatMap((t) => t.comments.map((c) => ({ ticket_id: t.id, ...c }))),
+);
 
 const isDesk = (user: SeedUser) => user.permissions.includes('support.access');
 
@@ -266,8 +270,12 @@ export function supportRoutes(api: FastifyInstance, { store }: Standin): void {
 
   api.post('/support/tickets/:id/reply', async (req) => {
     const user = requireUser(store, req);
-    const t = ticketOf(store, user, req);
     const body = bodyOf(req);
+    return onceByKey(store, 'ticket.reply', user.id, clientKeyOf(body), () => reply(user, req, body));
+  });
+
+  function reply(user: SeedUser, req: FastifyRequest, body: Json) {
+    const t = ticketOf(store, user, req);
     const text = requiredText(body, 'body', 'reply', 5000);
     const type = body.type === 'internal' ? 'internal' : 'public';
     if (type === 'internal' && !isDesk(user)) {
@@ -280,13 +288,18 @@ export function supportRoutes(api: FastifyInstance, { store }: Standin): void {
       at: atLabel(),
     });
     return ok(detail(t), 'Message posted');
-  });
+  }
 
   api.post('/support/tickets/:id/resolve', async (req) => {
     const user = requireUser(store, req);
+    const body = bodyOf(req);
+    return onceByKey(store, 'ticket.resolve', user.id, clientKeyOf(body), () => resolve(user, req, body));
+  });
+
+  function resolve(user: SeedUser, req: FastifyRequest, body: Json) {
     const t = ticketOf(store, user, req);
     if (!isDesk(user)) throw new HttpError(403, 'Only support staff can resolve tickets.');
-    const summary = requiredText(bodyOf(req), 'resolution_summary', 'resolution summary', 5000);
+    const summary = requiredText(body, 'resolution_summary', 'resolution summary', 5000);
     if (!RESOLVABLE.has(t.status)) throw new HttpError(422, 'This ticket cannot be resolved in its status.');
     t.status = 'resolved';
     t.status_label = STATUS_LABELS.resolved;
@@ -297,5 +310,5 @@ export function supportRoutes(api: FastifyInstance, { store }: Standin): void {
       at: atLabel(),
     });
     return ok(detail(t), 'Ticket resolved');
-  });
+  }
 }

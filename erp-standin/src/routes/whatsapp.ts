@@ -11,7 +11,7 @@ import type { Standin } from '../standin';
 import type { SeedCustomer } from '../seed/customers';
 import type { SeedLead } from '../seed/leads';
 import type { SeedUser } from '../seed/users';
-import { onTestState, type Store } from '../store';
+import { onTestRead, onTestState, type Store } from '../store';
 import { customerBook, customerMatches } from './customers';
 import { leadBook, visibleTo } from './leads';
 
@@ -53,6 +53,9 @@ onTestState(KEY, (store, value) => {
   if (typeof v.api_configured === 'boolean') state.apiConfigured = v.api_configured;
   if (v.api_outcome === 'sent' || v.api_outcome === 'rejected') state.apiOutcome = v.api_outcome;
 });
+
+/** GET /__test/read/whatsapp_sends: every message sent or logged, in the order received. */
+onTestRead('whatsapp_sends', (store) => whatsAppState(store).sends.map(({ reply: _r, ...send }) => send));
 
 function invalid(field: string, message: string): HttpError {
   return new HttpError(422, message, { errors: { [field]: [message] } });

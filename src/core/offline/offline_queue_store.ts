@@ -120,6 +120,15 @@ export class OfflineQueueStore {
     });
   }
 
+  /** Takes the operation with the id out of the queue; nothing happens when there is none. */
+  remove(id: string): Promise<void> {
+    return this._exclusive(async () => {
+      const { ops, unreadable } = await this._load();
+      const kept = ops.filter((o) => o.id !== id);
+      if (kept.length !== ops.length) await this._save(kept, unreadable);
+    });
+  }
+
   clearSynced(): Promise<void> {
     return this._exclusive(async () => {
       const { ops, unreadable } = await this._load();

@@ -86,7 +86,11 @@ describe('OfflineSyncService.syncNow', () => {
       queued('op-11', [11, 0], { path: '/followups/111/snooze' }),
     ]);
     await svc.syncNow();
-    expect(await sentPaths()).toEqual(['/followups/109/snooze', '/followups/110/snooze', '/followups/111/snooze']);
+    expect(await sentPaths()).toEqual([
+      '/followups/109/snooze',
+      '/followups/110/snooze',
+      '/followups/111/snooze',
+    ]);
     const records = replayRecords(s().store);
     expect(records.map((r) => r.body)).toEqual([
       { minutes: 10, client_request_id: 'caller-made', idempotency_key: 'op-9' },
@@ -122,7 +126,7 @@ describe('OfflineSyncService.syncNow', () => {
     expect(sent.filter((p) => p === '/followups/102/snooze')).toHaveLength(3);
   });
 
-  it('a replay repeated after a lost reply is refused by the server as a conflict, not written twice', async () => {
+  it('a replay after a lost reply, refused with 409 for its own key, counts as done: written once, gone from the queue', async () => {
     const { store, svc, api } = await setup();
     const op = await store.enqueue(
       'followup-complete-5',
@@ -133,7 +137,9 @@ describe('OfflineSyncService.syncNow', () => {
     );
     await api.post('/followups/5/complete', { data: op.payload }); // the first attempt reached the server
     await svc.syncNow();
-    expect(await states(store)).toEqual({ 'followup-complete-5': 'conflict/1' });
+    expect(await store.loadAll()).toEqual([]);
+    expect(svc.counts).toMatchObject({ conflict: 0, failed: 0, total: 0 });
+    expect(svc.lastError).toBeUndefined();
     expect(replayRecords(s().store)).toHaveLength(1);
   });
 
@@ -252,11 +258,15 @@ describe('OfflineSyncService.syncNow', () => {
         return {};
       },
     } as unknown as ApiClient;
-    const svc = new OfflineSyncService(api, { probe: async () => 'online', status: 'online' }, {
-      prefs,
-      store,
-      currentUserId: () => 101,
-    });
+    const svc = new OfflineSyncService(
+      api,
+      { probe: async () => 'online', status: 'online' },
+      {
+        prefs,
+        store,
+        currentUserId: () => 101,
+      },
+    );
     await svc.refreshCounts();
     let writes = 0;
     const setString = prefs.setString.bind(prefs);

@@ -12,6 +12,7 @@ import { defaultPreferences, type PreferencesStore } from '../../platform/prefer
 import { isFinancialType, withIdempotencyKeys, type OfflineOperation } from './offline_op';
 import { emptyOfflineCounts, OfflineQueueStore, type OfflineCounts } from './offline_queue_store';
 import { SendOrQueue, type SendOrQueueOutcome, type WriteIntent } from './send_or_queue';
+import { isOwnKeyAlreadyProcessed } from '../api/write_delivery';
 
 export const LAST_SYNC_AT_KEY = 'tarnex_last_sync_at';
 export const OFFLINE_SENTENCE = 'No internet connection. Sync will retry when online.';
@@ -54,6 +55,10 @@ export class OfflineSyncService extends ChangeNotifier {
       api,
       connectivityStatus: () => connectivity.status,
       enqueue: (id, path, body, type) => this.enqueueFieldOp(id, path, body, type),
+      dequeue: async (id) => {
+        await this.store.remove(id);
+        await this.refreshCounts();
+      },
     });
   }
 
@@ -78,8 +83,9 @@ export class OfflineSyncService extends ChangeNotifier {
   }
 
   /**
-   * The step every queueable write goes through: sent now, or queued for the signed-in user when the
-   * device is offline or the send never reached the server (see `SendOrQueue`). Never fails.
+   * The step every queueable write goes through: stored for the signed-in user, then sent now and
+   * taken out once answered, or left queued when the device is offline or the send may be cured by a
+   * later try (see `SendOrQueue`). Never fails.
    */
   sendOrQueue(intent: WriteIntent): Promise<SendOrQueueOutcome> {
     return this._writes.run(intent);
@@ -124,6 +130,8 @@ export class OfflineSyncService extends ChangeNotifier {
     const userId = this._currentUserId();
     const due = (await this.store.loadAll())
       .filter((op) => (op.status === 'pending' || op.status === 'failed') && op.userId === userId)
+      // A write being sent right now by its own tap is left to that send.
+      .filter((op) => !this._writes.isRunning(op.id))
       .sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime());
 
     // Each write's outcome is stored together with the next write's change, one queue write each.
@@ -141,7 +149,8 @@ export class OfflineSyncService extends ChangeNotifier {
       this.notifyListeners();
 
       const outcome = await this._send(op);
-      if (outcome.ok) {
+      // A 409 for the write's own key: the server has it from an earlier send.
+      if (outcome.ok || isOwnKeyAlreadyProcessed(outcome.error)) {
         settled.push(op.copyWith({ status: 'synced', syncedAt: new Date(), lastError: undefined }));
       } else {
         const details = parseApiError(outcome.error, { module: 'general' });

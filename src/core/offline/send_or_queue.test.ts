@@ -28,18 +28,21 @@ const completeIntent = (over: Partial<WriteIntentInit> = {}) =>
     ...over,
   });
 
-/** The step over a scripted client: `send` answers or throws; every request and enqueue is kept. */
+/**
+ * The step over a scripted client: `send` answers or throws. Every request is kept, with how many
+ * writes the queue held when it left; `queued` is what the queue holds.
+ */
 function scripted(send: () => Promise<JsonMap>, status: ConnectivityStatus = 'online') {
-  const sent: Array<{ method: string; path: string; body: unknown }> = [];
-  const queued: Array<{ id: string; path: string; body: JsonMap; type: string }> = [];
+  const sent: Array<{ method: string; path: string; body: unknown; queuedBefore: number }> = [];
+  let queued: Array<{ id: string; path: string; body: JsonMap; type: string }> = [];
   const step = new SendOrQueue({
     api: {
       post: async (path, opts) => {
-        sent.push({ method: 'POST', path, body: opts?.data });
+        sent.push({ method: 'POST', path, body: opts?.data, queuedBefore: queued.length });
         return send();
       },
       put: async (path, body) => {
-        sent.push({ method: 'PUT', path, body });
+        sent.push({ method: 'PUT', path, body, queuedBefore: queued.length });
         return send();
       },
     },
@@ -47,8 +50,11 @@ function scripted(send: () => Promise<JsonMap>, status: ConnectivityStatus = 'on
     enqueue: async (id, path, body, type) => {
       queued.push({ id, path, body, type });
     },
+    dequeue: async (id) => {
+      queued = queued.filter((q) => q.id !== id);
+    },
   });
-  return { step, sent, queued };
+  return { step, sent, queued: () => queued };
 }
 
 const failure = (kind: TransportFailureKind | undefined, statusCode?: number, message = 'failed') =>
@@ -94,9 +100,35 @@ describe('SendOrQueue: what happens to one write', () => {
     const outcome = await step.run(completeIntent());
     expect(outcome.kind).toBe(expected);
     expect(sent).toHaveLength(1);
-    expect(queued).toHaveLength(expected === 'queued' ? 1 : 0);
+    expect(sent[0].queuedBefore).toBe(1);
+    expect(queued()).toHaveLength(expected === 'queued' ? 1 : 0);
     if (outcome.kind === 'queued') expect(outcome).toMatchObject({ reason: 'unreachable', failure: thrown });
     if (outcome.kind === 'failed') expect(outcome.error).toBe(thrown);
+  });
+
+  it.each<[string, 'sent' | 'failed', unknown]>([
+    [
+      'a 409 for the write’s own key',
+      'sent',
+      new ApiException('This request was already processed.', { statusCode: 409, code: 'DUPLICATE_REQUEST' }),
+    ],
+    [
+      'the same sentence without a code',
+      'sent',
+      failure('badResponse', 409, 'This request was already processed.'),
+    ],
+    ['another conflict', 'failed', failure('badResponse', 409, 'This follow-up is already closed.')],
+    [
+      'the code on another status',
+      'failed',
+      new ApiException('Refused.', { statusCode: 422, code: 'DUPLICATE_REQUEST' }),
+    ],
+  ])('%s: %s, and nothing is left in the queue', async (_name, expected, thrown) => {
+    const { step, queued } = scripted(() => Promise.reject(thrown));
+    const outcome = await step.run(completeIntent());
+    expect(outcome.kind).toBe(expected);
+    if (outcome.kind === 'sent') expect(outcome.reply).toEqual({});
+    expect(queued()).toEqual([]);
   });
 
   it.each<[ConnectivityStatus, 'sent' | 'queued']>([
@@ -108,7 +140,7 @@ describe('SendOrQueue: what happens to one write', () => {
     const { step, sent, queued } = scripted(async () => ({ success: true, data: { id: 5 } }), status);
     const outcome = await step.run(completeIntent());
     expect(outcome.kind).toBe(expected);
-    expect([sent.length, queued.length]).toEqual(expected === 'sent' ? [1, 0] : [0, 1]);
+    expect([sent.length, queued().length]).toEqual(expected === 'sent' ? [1, 0] : [0, 1]);
     if (outcome.kind === 'sent') expect(outcome.reply).toEqual({ success: true, data: { id: 5 } });
     if (outcome.kind === 'queued') expect(outcome).toEqual({ kind: 'queued', reason: 'offline' });
   });
@@ -127,7 +159,7 @@ describe('SendOrQueue: what happens to one write', () => {
     const keys = { client_request_id: key, idempotency_key: key };
     const full = { outcome: 'interested', idempotency_key: key, demo_required: true, client_request_id: key };
     expect(sent.map((s) => s.body)).toEqual([full, full]);
-    expect(queued.map((q) => [q.id, q.body])).toEqual([
+    expect(queued().map((q) => [q.id, q.body])).toEqual([
       [key, { outcome: 'interested', ...keys }],
       [key, { outcome: 'interested', ...keys }],
     ]);
@@ -139,9 +171,10 @@ describe('SendOrQueue: what happens to one write', () => {
     const intent = completeIntent();
     const first = step.run(intent);
     const second = step.run(completeIntent());
+    await expect.poll(() => sent.length).toBe(1);
     fail(failure('connectionError'));
     expect(await second).toBe(await first);
-    expect([sent.length, queued.length]).toEqual([1, 1]);
+    expect([sent.length, queued().length]).toEqual([1, 1]);
   });
 
   it('without a queue record the write is sent online only: a lost connection fails it', async () => {
@@ -155,9 +188,10 @@ describe('SendOrQueue: what happens to one write', () => {
         method: 'PUT',
         path: '/invoices/9/pay',
         body: { amount: 10, client_request_id: 'pay-9-1', idempotency_key: 'pay-9-1' },
+        queuedBefore: 0,
       },
     ]);
-    expect(queued).toEqual([]);
+    expect(queued()).toEqual([]);
   });
 
   it('a queue that refuses leaves the write failed with the send’s failure, or the refusal when offline', async () => {
@@ -171,6 +205,7 @@ describe('SendOrQueue: what happens to one write', () => {
         api: { post: () => Promise.reject(sendFailure), put: () => Promise.reject(sendFailure) },
         connectivityStatus: () => status,
         enqueue: () => Promise.reject(refusal),
+        dequeue: async () => undefined,
       });
       const outcome = await step.run(completeIntent());
       expect(outcome).toEqual({
@@ -245,6 +280,34 @@ describe('OfflineSyncService.sendOrQueue against the stand-in', () => {
       expect((outcome.failure as ApiException).transportKind).toMatch(/Timeout$/);
     await svc.syncNow();
     expect(replayRecords(s().store).map((r) => r.idempotency_key)).toEqual(['followup-complete-5']);
+    expect(await store.loadAll()).toEqual([]);
+  });
+
+  it('the write is stored before its request leaves, and a page closed then loses nothing', async () => {
+    const { store, svc } = await setup();
+    // The first send is held before the server reads it, as if the page were closed meanwhile.
+    await s().addFault({ method: 'POST', path: '/followups/5/complete', delayMs: 400, times: 1 });
+    const abandoned = svc.sendOrQueue(completeIntent());
+    await expect
+      .poll(async () => (await store.loadAll()).map((o) => [o.id, o.status]))
+      .toEqual([['followup-complete-5', 'pending']]);
+
+    // The next start replays it from the stored queue; the abandoned send then meets its own key.
+    const next = new OfflineSyncService(svc.api, svc.connectivity, { store, currentUserId: () => 101 });
+    await next.syncNow();
+    expect(await abandoned).toEqual({ kind: 'sent', reply: {} });
+    expect(replayRecords(s().store).map((r) => r.idempotency_key)).toEqual(['followup-complete-5']);
+    expect(await store.loadAll()).toEqual([]);
+  });
+
+  it('a replay run leaves alone the write its own tap is sending', async () => {
+    const { store, svc } = await setup();
+    await s().addFault({ method: 'POST', path: '/followups/5/complete', delayMs: 300, times: 1 });
+    const sending = svc.sendOrQueue(completeIntent());
+    await expect.poll(async () => (await store.loadAll()).length).toBe(1);
+    await svc.syncNow();
+    expect(await sending).toMatchObject({ kind: 'sent', reply: { success: true } });
+    expect((await s().loggedRequests()).filter((r) => r.path === '/followups/5/complete')).toHaveLength(1);
     expect(await store.loadAll()).toEqual([]);
   });
 

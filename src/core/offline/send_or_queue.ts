@@ -1,13 +1,16 @@
 /**
  * The one "send now, or queue when offline" step of a write. A write intent carries its idempotency
  * key, made once: the direct send, a repeated run of the same intent and the queued copy all carry it
- * as "client_request_id" and "idempotency_key". Whether a failed send is queued is read from the
- * transport kind and the status only, never from the failure's words.
+ * as "client_request_id" and "idempotency_key". A write the queue may hold is stored there (pending)
+ * before its request leaves and taken out when the server has answered, so a page closed right
+ * after the tap loses nothing. Whether a failed send stays queued is read from the transport kind and
+ * the status only, never from the failure's words.
  */
 import { ApiException } from '../api/api_exception';
 import type { ApiClient } from '../api/api_client';
 import type { JsonMap } from '../api/json_read';
 import { transportFailureOf, type TransportFailureKind } from '../api/transport_failure';
+import { isOwnKeyAlreadyProcessed } from '../api/write_delivery';
 import type { ConnectivityStatus } from './connectivity_service';
 import { isFinancialType } from './offline_op';
 import { FINANCIAL_QUEUE_REFUSAL, OfflineQueueError } from './offline_queue_store';
@@ -71,10 +74,12 @@ export function writeIntent(init: WriteIntentInit): WriteIntent {
 }
 
 export type SendOrQueueOutcome =
+  /** Answered; a 409 for the write's own key counts too (the server has it), with an empty reply. */
   | { readonly kind: 'sent'; readonly reply: JsonMap }
   /**
    * Queued for the next replay: `offline` when the device was offline and nothing was sent,
-   * `unreachable` when the send failed without reaching the server (`failure` holds why).
+   * `unreachable` when the send failed in a way a later try may cure (`failure` holds why); the
+   * replay sends it under the same key, so a write that did reach the server is not done twice.
    */
   | { readonly kind: 'queued'; readonly reason: 'offline' | 'unreachable'; readonly failure?: unknown }
   /**
@@ -119,6 +124,8 @@ export interface SendOrQueueDeps {
   connectivityStatus: () => ConnectivityStatus;
   /** Puts one operation into the queue (id, path, body, type). */
   enqueue: (id: string, path: string, body: JsonMap, type: string) => Promise<void>;
+  /** Takes the operation with the id out of the queue: the server has answered it. */
+  dequeue: (id: string) => Promise<void>;
 }
 
 export class SendOrQueue {
@@ -127,9 +134,10 @@ export class SendOrQueue {
   constructor(private readonly _deps: SendOrQueueDeps) {}
 
   /**
-   * Offline (as last reported) a queueable write is queued without a request; otherwise it is sent
-   * once and queued only after a failure that never reached the server. A second run of the same key
-   * while one is going on gets that run's outcome, so the write is neither sent nor queued twice.
+   * Offline (as last reported) a queueable write is queued without a request; otherwise it is stored
+   * in the queue, sent once, and left there only after a failure a later try may cure. A second run
+   * of the same key while one is going on gets that run's outcome, so the write is neither sent nor
+   * queued twice.
    */
   run(intent: WriteIntent): Promise<SendOrQueueOutcome> {
     const running = this._running.get(intent.key);
@@ -139,33 +147,54 @@ export class SendOrQueue {
     return run;
   }
 
+  /** Whether a run of this key is going on (its stored copy is not to be replayed meanwhile). */
+  isRunning(key: string): boolean {
+    return this._running.has(key);
+  }
+
   private async _run(intent: WriteIntent): Promise<SendOrQueueOutcome> {
-    if (intent.queueAs && this._deps.connectivityStatus() === 'offline') {
-      return this._queue(intent, 'offline', undefined);
+    const offline = this._deps.connectivityStatus() === 'offline';
+    let stored = false;
+    let queueError: unknown;
+    if (intent.queueAs) {
+      const queued = intent.queueAs;
+      try {
+        await this._deps.enqueue(intent.key, intent.path, queued.body, queued.type);
+        stored = true;
+      } catch (error) {
+        queueError = error;
+        if (offline) return { kind: 'failed', error, queueError };
+      }
+      if (offline) return { kind: 'queued', reason: 'offline' };
     }
     try {
       const reply =
         intent.method === 'PUT'
           ? await this._deps.api.put(intent.path, intent.body)
           : await this._deps.api.post(intent.path, { data: intent.body });
+      await this._settle(intent, stored);
       return { kind: 'sent', reply };
     } catch (error) {
-      if (!intent.queueAs || !isQueueableFailure(error)) return { kind: 'failed', error };
-      return this._queue(intent, 'unreachable', error);
+      if (isOwnKeyAlreadyProcessed(error)) {
+        await this._settle(intent, stored);
+        return { kind: 'sent', reply: {} };
+      }
+      if (!intent.queueAs || !isQueueableFailure(error)) {
+        await this._settle(intent, stored);
+        return { kind: 'failed', error };
+      }
+      if (!stored) return { kind: 'failed', error, queueError };
+      return { kind: 'queued', reason: 'unreachable', failure: error };
     }
   }
 
-  private async _queue(
-    intent: WriteIntent,
-    reason: 'offline' | 'unreachable',
-    failure: unknown,
-  ): Promise<SendOrQueueOutcome> {
-    const queued = intent.queueAs!;
+  /** The server has answered: the stored copy goes (a copy left behind is answered 409 on replay). */
+  private async _settle(intent: WriteIntent, stored: boolean): Promise<void> {
+    if (!stored) return;
     try {
-      await this._deps.enqueue(intent.key, intent.path, queued.body, queued.type);
-    } catch (queueError) {
-      return { kind: 'failed', error: reason === 'offline' ? queueError : failure, queueError };
+      await this._deps.dequeue(intent.key);
+    } catch {
+      // the replay sends it under its key, and the server knows it
     }
-    return reason === 'offline' ? { kind: 'queued', reason } : { kind: 'queued', reason, failure };
   }
 }

@@ -44,6 +44,16 @@ export const whatsAppOverlays: WhatsAppActionUi = {
         { label: 'Use Mobile WhatsApp', value: true },
       ],
     })) === true,
+  offerAfterUnconfirmedSend: (title, message) =>
+    showAppDialog<'mobile' | 'retry' | undefined>({
+      title,
+      message,
+      actions: [
+        { label: 'Cancel', value: undefined, role: 'cancel' },
+        { label: 'Use Mobile WhatsApp', value: 'mobile' },
+        { label: 'Try again', value: 'retry' },
+      ],
+    }),
   snack: (message, opts = {}) => {
     void showSnackBar(message, opts.success ? { backgroundColor: AppColors.whatsappTeal } : {});
   },

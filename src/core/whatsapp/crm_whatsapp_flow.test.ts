@@ -35,6 +35,8 @@ class Harness {
   /** What each composer closes with; `keep` sends the draft unchanged. */
   composed: Array<string | undefined | 'keep'> = ['keep'];
   useMobile: boolean[] = [];
+  /** The answers to the dialog of a send that may already have gone. */
+  afterUnconfirmed: Array<'mobile' | 'retry' | undefined> = [];
   openAnswers: boolean[] = [];
   private readonly answers = new Map<string, Answer[]>();
 
@@ -58,6 +60,10 @@ class Harness {
       offerMobileWhatsApp: async (title, message) => {
         this.dialogs.push({ title, message });
         return this.useMobile.shift() ?? false;
+      },
+      offerAfterUnconfirmedSend: async (title, message) => {
+        this.dialogs.push({ title, message });
+        return this.afterUnconfirmed.shift();
       },
       snack: (message, opts) => this.snacks.push({ message, success: opts?.success === true }),
       lastingFailure: (message, onCopy) => (this.lasting = { message, onCopy }),
@@ -326,15 +332,6 @@ describe('the company WhatsApp API', () => {
         message: `${apiErrorMessage(serverDown(), 'crm')}\n\nOpen Mobile WhatsApp instead?`,
       },
     ],
-    [
-      'unanswered after it was sent',
-      new ApiException('timeout', { transportKind: 'receiveTimeout' }),
-      {
-        title: 'WhatsApp API error',
-        message:
-          'WhatsApp API did not confirm this message in time. It may already have been sent; check the CRM before sending it again.\n\nOpen Mobile WhatsApp instead?',
-      },
-    ],
   ])('a send %s offers my WhatsApp with the same text and a new id', async (_, answer, dialog) => {
     const h = new Harness().answer(PREPARE_PATH, prepared('Hello')).answer(SEND_PATH, answer, personalLink);
     h.method = WhatsAppSendMethod.api;
@@ -349,6 +346,53 @@ describe('the company WhatsApp API', () => {
       ['personal', 'Hello', 'wa-personal'],
     ]);
     expect(h.opened).toEqual(['https://wa.me/919800000001?text=Hi']);
+  });
+});
+
+describe('an API send that may already have gone', () => {
+  const unconfirmed = {
+    title: 'Message may have been sent',
+    message:
+      'WhatsApp API did not confirm this message. It may already have gone to the customer.\n\n' +
+      'Try again asks the server once more: it does not send the message twice. Mobile WhatsApp would send it again.',
+  };
+  const sent = { success: true, data: { api_sent: true, status_label: 'Sent via company WhatsApp API' } };
+  const lost = {
+    'no reply in time': new ApiException('timeout', { transportKind: 'receiveTimeout' }),
+    'the connection dropped': new ApiException('No internet connection.', {
+      transportKind: 'connectionError',
+    }),
+    'a 502': new ApiException('Bad gateway', { statusCode: 502, transportKind: 'badResponse' }),
+    'a 504': new ApiException('Gateway time-out', { statusCode: 504, transportKind: 'badResponse' }),
+  };
+
+  it.each(Object.entries(lost))(
+    '%s: warns, and "Try again" repeats the request under its id',
+    async (_, failure) => {
+      const h = new Harness().answer(PREPARE_PATH, prepared('Hello')).answer(SEND_PATH, failure, sent);
+      h.method = WhatsAppSendMethod.api;
+      h.afterUnconfirmed = ['retry'];
+      await h.run(lead);
+      expect(h.dialogs).toEqual([unconfirmed]);
+      expect(h.sends).toHaveLength(2);
+      expect(h.sends[1]).toEqual(h.sends[0]);
+      expect(h.snacks).toEqual([{ message: 'Sent via company WhatsApp API', success: true }]);
+    },
+  );
+
+  it.each<[string, 'mobile' | undefined, string[]]>([
+    ['"Use Mobile WhatsApp" after the warning', 'mobile', ['custom', 'personal']],
+    ['"Cancel"', undefined, ['custom']],
+  ])('%s: %j', async (_, choice, types) => {
+    const h = new Harness()
+      .answer(PREPARE_PATH, prepared('Hello'))
+      .answer(SEND_PATH, lost['the connection dropped'], personalLink);
+    h.method = WhatsAppSendMethod.api;
+    h.afterUnconfirmed = [choice];
+    await h.run(lead);
+    expect(h.dialogs).toEqual([unconfirmed]);
+    expect(h.sends.map((b) => b.type)).toEqual(types);
+    expect(h.opened).toHaveLength(choice === 'mobile' ? 1 : 0);
   });
 });
 

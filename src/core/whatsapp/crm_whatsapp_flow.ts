@@ -3,8 +3,8 @@
  * given: the method choice, the prepared text, the composer, and the personal or company-API send.
  * One run per call; it keeps nothing between runs and ends silently once the calling screen is gone.
  */
-import { ApiException } from '../api/api_exception';
 import { apiErrorMessage } from '../api/api_errors';
+import { mayHaveReachedServer } from '../api/write_delivery';
 import { isJsonMap, readText, type JsonMap } from '../api/json_read';
 import type { CompanyProfile } from '../app_config';
 import { WhatsAppCenterFallback } from './whatsapp_center_fallback';
@@ -33,6 +33,11 @@ export interface WhatsAppActionUi {
   compose(method: WhatsAppSendMethod, draft: ComposerDraft): Promise<string | undefined>;
   /** A dialog with "Cancel" and "Use Mobile WhatsApp"; true for the second. */
   offerMobileWhatsApp(title: string, message: string): Promise<boolean>;
+  /**
+   * The dialog of a send that may already have gone: "Cancel", "Use Mobile WhatsApp" (`mobile`) and
+   * "Try again" (`retry`, the same request again).
+   */
+  offerAfterUnconfirmedSend(title: string, message: string): Promise<'mobile' | 'retry' | undefined>;
   /** A snack bar of 4 seconds; `success` gives it the WhatsApp colour. */
   snack(message: string, opts?: { success?: boolean }): void;
   /** A snack bar that stays until it is closed, with the action "Copy". */
@@ -54,8 +59,11 @@ export interface WhatsAppFlowDeps {
 
 const SENDER = 'TARNEX Team';
 const ASK_MOBILE = '\n\nOpen Mobile WhatsApp instead?';
-const NOT_CONFIRMED =
-  'WhatsApp API did not confirm this message in time. It may already have been sent; check the CRM before sending it again.';
+export const UNCONFIRMED_SEND_TITLE = 'Message may have been sent';
+export const UNCONFIRMED_SEND_TEXT =
+  'WhatsApp API did not confirm this message. It may already have gone to the customer.\n\n' +
+  'Try again asks the server once more: it does not send the message twice. ' +
+  'Mobile WhatsApp would send it again.';
 
 function dataOf(reply: JsonMap): JsonMap {
   return isJsonMap(reply.data) ? reply.data : {};
@@ -73,11 +81,6 @@ function isUrl(text: string): boolean {
   } catch {
     return false;
   }
-}
-
-/** A send that reached the server and got no answer in time may have gone out. */
-function mayHaveBeenSent(error: unknown): boolean {
-  return error instanceof ApiException && error.transportKind === 'receiveTimeout';
 }
 
 export class CrmWhatsAppFlow {
@@ -242,6 +245,8 @@ export class CrmWhatsAppFlow {
 
   private async sendViaCompanyApi(message: string): Promise<void> {
     const { api, ui, isShown } = this.deps;
+    // One id for this message: a try again after an unanswered send repeats it, so the server sends
+    // the message at most once.
     const body: JsonMap = {
       ...WhatsAppUtils.partyPayload(this.party),
       template_code: 'wa_custom',
@@ -252,25 +257,34 @@ export class CrmWhatsAppFlow {
       force_external: false,
       allow_external_fallback: false,
     };
-    let offer: { title: string; text: string };
-    try {
-      const data = dataOf(await api.post(SEND_PATH, { body }));
-      if (!isShown()) return;
-      if (data.api_sent === true && data.use_external_app !== true) {
-        ui.snack(nonBlank(data.status_label) ?? 'Sent via company WhatsApp API', { success: true });
-        return;
+    for (;;) {
+      let offer: { title: string; text: string };
+      try {
+        const data = dataOf(await api.post(SEND_PATH, { body }));
+        if (!isShown()) return;
+        if (data.api_sent === true && data.use_external_app !== true) {
+          ui.snack(nonBlank(data.status_label) ?? 'Sent via company WhatsApp API', { success: true });
+          return;
+        }
+        offer = {
+          title: 'API send failed',
+          text: (nonBlank(data.error) ?? 'WhatsApp API did not send this message.') + ASK_MOBILE,
+        };
+      } catch (error) {
+        if (!isShown()) return;
+        if (mayHaveReachedServer(error)) {
+          const choice = await ui.offerAfterUnconfirmedSend(UNCONFIRMED_SEND_TITLE, UNCONFIRMED_SEND_TEXT);
+          if (!isShown()) return;
+          if (choice === 'retry') continue;
+          if (choice === 'mobile') await this.sendPersonal(message);
+          return;
+        }
+        offer = { title: 'WhatsApp API error', text: apiErrorMessage(error, 'crm') + ASK_MOBILE };
       }
-      offer = {
-        title: 'API send failed',
-        text: (nonBlank(data.error) ?? 'WhatsApp API did not send this message.') + ASK_MOBILE,
-      };
-    } catch (error) {
-      if (!isShown()) return;
-      const sentence = mayHaveBeenSent(error) ? NOT_CONFIRMED : apiErrorMessage(error, 'crm');
-      offer = { title: 'WhatsApp API error', text: sentence + ASK_MOBILE };
+      const useMobile = await ui.offerMobileWhatsApp(offer.title, offer.text);
+      if (useMobile && isShown()) await this.sendPersonal(message);
+      return;
     }
-    const useMobile = await ui.offerMobileWhatsApp(offer.title, offer.text);
-    if (useMobile && isShown()) await this.sendPersonal(message);
   }
 }
 

@@ -5,6 +5,8 @@
 import { ApiException } from '../../core/api/api_exception';
 import type { ApiClient } from '../../core/api/api_client';
 import { isJsonMap, readMap, readMapList, readText, type JsonMap } from '../../core/api/json_read';
+import { sendConfirmed, type ConfirmedWrite } from '../../core/api/write_delivery';
+import { attendanceState } from './attendance_facts';
 
 export type AttendanceClient = Pick<ApiClient, 'get' | 'post' | 'deviceId'>;
 
@@ -27,6 +29,28 @@ export const AttendanceApi = {
 
   punch(api: AttendanceClient, isCheckIn: boolean, form: FormData): Promise<JsonMap> {
     return api.post(isCheckIn ? '/attendance/check-in' : '/attendance/check-out', { formData: form });
+  },
+
+  /**
+   * The punch under its key (added to the form as "client_request_id" and "idempotency_key"). After
+   * a failure that may have reached the server, today's attendance is read again: the punch is done
+   * when the day shows it (checked in, or checked out).
+   */
+  punchOnce(
+    api: AttendanceClient,
+    isCheckIn: boolean,
+    form: FormData,
+    key: string,
+  ): Promise<ConfirmedWrite<JsonMap>> {
+    form.append('client_request_id', key);
+    form.append('idempotency_key', key);
+    return sendConfirmed(
+      () => AttendanceApi.punch(api, isCheckIn, form),
+      async () => {
+        const state = attendanceState(await AttendanceApi.today(api));
+        return state === 'completed' || (isCheckIn && state === 'checked_in');
+      },
+    );
   },
 };
 

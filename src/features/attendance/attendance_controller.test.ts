@@ -5,6 +5,7 @@ import { MemoryCamera } from '../../platform/camera';
 import { MemoryLocationService } from '../../platform/geolocation';
 import { MemoryTemporaryFiles } from '../../platform/temporary_files';
 import {
+  PUNCH_NOT_CONFIRMED,
   AttendanceController,
   DAILY_SYNC_TEXT,
   OFFLINE_PROBE_TEXT,
@@ -231,6 +232,8 @@ describe('a check-in', () => {
       'gps_accuracy',
       'selfie',
       'photo',
+      'client_request_id',
+      'idempotency_key',
     ]);
     const byKey = Object.fromEntries(parts);
     expect(byKey).toMatchObject({
@@ -255,12 +258,16 @@ describe('a check-in', () => {
     h.setToday(todayData({ security: { location_required: false, selfie_required: false } }));
     await h.c.refresh();
     await h.c.punch(true);
-    expect(formParts(h.posts[0].form).map(([k, v]) => `${k}=${k === 'client_timestamp' ? '…' : v}`)).toEqual([
-      'device_id=android-test',
-      'client_timestamp=…',
-      'permission_status=skipped',
-      'is_mock=0',
+    const parts = Object.fromEntries(formParts(h.posts[0].form));
+    expect(Object.keys(parts)).toEqual([
+      'device_id',
+      'client_timestamp',
+      'permission_status',
+      'is_mock',
+      'client_request_id',
+      'idempotency_key',
     ]);
+    expect(parts).toMatchObject({ device_id: 'android-test', permission_status: 'skipped', is_mock: '0' });
   });
 
   it('posts once for two taps', async () => {
@@ -421,5 +428,80 @@ describe('a check-out', () => {
     ]);
     expect(h.c.message).toBe('Check-out completed successfully.');
     expect(h.c.state).toBe('completed');
+  });
+});
+
+describe('a punch whose reply may have been lost', () => {
+  const lost = () => new ApiException('No internet connection.', { transportKind: 'connectionError' });
+  const gateway = () =>
+    new ApiException('Gateway time-out', { statusCode: 504, transportKind: 'badResponse' });
+  const keyOf = (form: FormData) => [form.get('client_request_id'), form.get('idempotency_key')];
+
+  /** The first read of today after each post answers with `day()` (or throws it); the rest as usual. */
+  function readAfterPost(h: Harness, day: () => JsonMap | Error | undefined) {
+    const { get, post } = h.deps.api;
+    let posted = false;
+    h.deps.api.post = (async (...args: Parameters<typeof post>) => {
+      posted = true;
+      return post(...args);
+    }) as never;
+    h.deps.api.get = (async (p: string) => {
+      const answer = posted ? day() : undefined;
+      posted = false;
+      if (answer instanceof Error) throw answer;
+      return answer === undefined ? get(p) : { success: true, data: structuredClone(answer) };
+    }) as never;
+  }
+
+  it.each<[string, boolean, () => ApiException, JsonMap | Error, string | undefined]>([
+    ['a check-in, no reply, the day shows it', true, lost, todayData({ state: 'checked_in' }), undefined],
+    ['a check-out, a 504, the day shows it', false, gateway, todayData({ state: 'completed' }), undefined],
+    [
+      'a check-out, no reply, the day still checked in',
+      false,
+      lost,
+      todayData({ state: 'checked_in' }),
+      'failed',
+    ],
+    ['a check-in, no reply, the day unreadable', true, lost, lost(), PUNCH_NOT_CONFIRMED],
+  ])('%s', async (_name, isCheckIn, failure, dayAfter, told) => {
+    const h = harness();
+    h.setToday(todayData({ state: isCheckIn ? 'not_checked_in' : 'checked_in' }));
+    await h.c.refresh();
+    h.setReply(failure());
+    readAfterPost(h, () => dayAfter);
+    await h.c.punch(isCheckIn);
+    expect(h.posts).toHaveLength(1);
+    if (told === undefined) {
+      expect(h.c.message).toBe(
+        isCheckIn ? 'Check-in completed successfully.' : 'Check-out completed successfully.',
+      );
+      expect(h.c.messageIsError).toBe(false);
+      expect(h.calls).toContain('bump');
+    } else {
+      expect(h.c.messageIsError).toBe(true);
+      expect(h.calls).not.toContain('bump');
+      if (told !== 'failed') expect(h.c.message).toBe(told);
+      else expect(h.c.message).not.toBe(PUNCH_NOT_CONFIRMED);
+    }
+  });
+
+  it('tried again after an unconfirmed punch it goes under the same key; a done punch frees it', async () => {
+    const h = harness();
+    await h.c.refresh();
+    h.setReply(lost());
+    let failRead = true;
+    readAfterPost(h, () => (failRead ? lost() : undefined));
+    await h.c.punch(true);
+    expect(h.c.message).toBe(PUNCH_NOT_CONFIRMED);
+    failRead = false;
+    h.setReply({ message: 'Checked in.', data: { today_attendance: { state: 'checked_in' } } });
+    await h.c.punch(true);
+    await h.c.punch(true);
+    const [first, second, third] = h.posts.map((p) => keyOf(p.form));
+    expect(first[0]).toMatch(/^attendance-/);
+    expect(first[1]).toBe(first[0]);
+    expect(second).toEqual(first);
+    expect(third).not.toEqual(first);
   });
 });

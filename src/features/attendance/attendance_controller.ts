@@ -7,6 +7,7 @@ import { ApiException } from '../../core/api/api_exception';
 import { apiErrorMessage } from '../../core/api/api_errors';
 import { isJsonMap, readText, type JsonMap } from '../../core/api/json_read';
 import { ChangeNotifier } from '../../core/change_notifier';
+import { IntentKeys } from '../../core/offline/intent_keys';
 import type { LocationService } from '../../platform/geolocation';
 import type { PhotoCamera } from '../../platform/camera';
 import type { TemporaryFiles } from '../../platform/temporary_files';
@@ -49,6 +50,8 @@ export const OFFLINE_PROBE_TEXT =
   'Internet connection required.\n\nAttendance cannot be submitted offline. Connect to the internet and try again.';
 export const OFFLINE_POST_TEXT =
   'Internet connection required.\n\nSecure attendance cannot be submitted offline.';
+export const PUNCH_NOT_CONFIRMED =
+  'The server has not confirmed this punch.\n\nRefresh to see whether it was recorded before trying again.';
 export const DAILY_SYNC_TEXT =
   'Daily call sync is required before check-out.\n\nOpen Daily Call Sync, tap Sync Now and wait for "Fully synced".';
 
@@ -166,6 +169,8 @@ export class AttendanceController extends ChangeNotifier {
   private _open = true;
   private _loadSerial = 0;
   private _stopTicker: (() => void) | undefined;
+  /** A punch tried again after an unconfirmed one goes under the same key. */
+  private readonly _punchKeys = new IntentKeys('attendance-');
 
   constructor(private readonly deps: AttendanceDeps) {
     super();
@@ -431,8 +436,12 @@ export class AttendanceController extends ChangeNotifier {
         form.append('selfie', blob, SELFIE_FILE_NAME);
         form.append('photo', blob, SELFIE_FILE_NAME);
       }
-      const reply = await AttendanceApi.punch(this.deps.api, isCheckIn, form);
-      await this._accepted(isCheckIn, reply);
+      const key = this._punchKeys.keyFor(isCheckIn ? 'check-in' : 'check-out');
+      const sent = await AttendanceApi.punchOnce(this.deps.api, isCheckIn, form, key);
+      this._punchKeys.settle(key, sent);
+      if (sent.kind === 'failed') throw sent.error;
+      if (sent.kind === 'unconfirmed') throw new AttendanceRefusal(PUNCH_NOT_CONFIRMED);
+      await this._accepted(isCheckIn, sent.reply ?? {});
     } catch (failure) {
       if (failure instanceof PunchAbandoned || !this._open) return;
       this.message = punchFailureMessage(failure);

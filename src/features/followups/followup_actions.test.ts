@@ -52,6 +52,9 @@ function fakePort(opts: {
     enqueue: async (id, path, body, type) => {
       queued.push({ id, path, body, type });
     },
+    dequeue: async (id) => {
+      queued.splice(0, queued.length, ...queued.filter((q) => q.id !== id));
+    },
   });
   const port: FollowupActionsPort = {
     api: {

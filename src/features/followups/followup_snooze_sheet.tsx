@@ -5,19 +5,33 @@ import { SNOOZE_CHOICES } from './followup_actions';
 import './followup_action_overlays.css';
 
 export const FollowupSnoozeSheet = {
-  /** The chosen value ("10", "30", "60", "tomorrow", "custom"); none when dismissed. */
+  /**
+   * The chosen value ("10", "30", "60", "tomorrow", "custom"); none when dismissed. A choice is given
+   * at the tap, not once the sheet has slid away: the tap commits the snooze, so it is stored before
+   * a page closed right after the tap could lose it.
+   */
   show(): Promise<string | undefined> {
-    return showAppBottomSheet<string>((sheet) => (
-      <div className="followup-choice-sheet" data-testid="followup-snooze-sheet">
-        <h2 className="followup-choice-sheet__title">Snooze reminder</h2>
-        <IonList lines="none">
-          {SNOOZE_CHOICES.map(([label, value]) => (
-            <IonItem key={value} button detail={false} onClick={() => sheet.close(value)}>
-              <IonLabel>{label}</IonLabel>
-            </IonItem>
-          ))}
-        </IonList>
-      </div>
-    ));
+    return new Promise((resolve) => {
+      void showAppBottomSheet<string>((sheet) => (
+        <div className="followup-choice-sheet" data-testid="followup-snooze-sheet">
+          <h2 className="followup-choice-sheet__title">Snooze reminder</h2>
+          <IonList lines="none">
+            {SNOOZE_CHOICES.map(([label, value]) => (
+              <IonItem
+                key={value}
+                button
+                detail={false}
+                onClick={() => {
+                  resolve(value);
+                  sheet.close(value);
+                }}
+              >
+                <IonLabel>{label}</IonLabel>
+              </IonItem>
+            ))}
+          </IonList>
+        </div>
+      )).then(resolve);
+    });
   },
 };

@@ -1,17 +1,22 @@
 /**
  * Applying for leave: the form, the confirmation and one POST. The server decides whether the leave
  * is allowed; the caller shows the result and keeps its own busy state while the flow runs. Nothing
- * is retried or queued: a request needs a connection, as the form says.
+ * is queued: a request needs a connection, as the form says. The request carries one key per leave
+ * asked for, reused when the same leave is applied for again; after a failure that may have reached
+ * the server the requests are read again, and the leave is applied for when it is among them.
  */
 import { IonButton } from '@ionic/react';
 import type { ApiClient } from '../../core/api/api_client';
 import { apiErrorMessage } from '../../core/api/api_errors';
 import { readText, type JsonMap } from '../../core/api/json_read';
 import { showAppDialog } from '../../core/navigation/overlays';
+import { sendConfirmed } from '../../core/api/write_delivery';
+import { IntentKeys } from '../../core/offline/intent_keys';
 import { ApplyLeaveForm } from './apply_leave_form';
 import {
   availableLine,
   DEFAULT_LEAVE_TYPES,
+  holdsLeaveRequest,
   leaveBodyJson,
   realNumberText,
   suggestedTypesFromHistory,
@@ -26,8 +31,16 @@ export class HrLeaveSubmitResult {
     readonly ok: boolean,
     /** The server's message, or the failure sentence. */
     readonly message: string,
+    /** The request may have reached the server, and nothing could tell whether it did. */
+    readonly outcomeUnknown = false,
   ) {}
 }
+
+export const LEAVE_NOT_CONFIRMED =
+  'The server has not confirmed your leave request. Check My Leave before applying again.';
+
+/** The same leave asked for again (after a failure, say) is sent under the same key. */
+const leaveKeys = new IntentKeys('leave-');
 
 /**
  * The whole flow. None when the user cancels or backs out, or when the calling page (`isShown`) has
@@ -35,7 +48,7 @@ export class HrLeaveSubmitResult {
  */
 async function showApplyLeaveFlow(
   isShown: () => boolean,
-  api: Pick<ApiClient, 'post'>,
+  api: Pick<ApiClient, 'post' | 'get'>,
   balances: JsonMap,
   types: readonly string[],
 ): Promise<HrLeaveSubmitResult | undefined> {
@@ -67,11 +80,19 @@ async function showApplyLeaveFlow(
   });
   if (confirmed !== true || !isShown()) return undefined;
 
-  try {
-    const reply = await api.post('/leaves', { data: leaveBodyJson(body) });
-    return new HrLeaveSubmitResult(true, readText(reply.message) ?? 'Leave submitted.');
-  } catch (failure) {
-    return new HrLeaveSubmitResult(false, apiErrorMessage(failure, 'leave'));
+  const key = leaveKeys.keyFor(leaveBodyJson(body));
+  const outcome = await sendConfirmed(
+    () => api.post('/leaves', { data: leaveBodyJson(body, key) }),
+    async () => holdsLeaveRequest(await api.get('/leaves'), body),
+  );
+  leaveKeys.settle(key, outcome);
+  switch (outcome.kind) {
+    case 'done':
+      return new HrLeaveSubmitResult(true, readText(outcome.reply?.message) ?? 'Leave submitted.');
+    case 'unconfirmed':
+      return new HrLeaveSubmitResult(false, LEAVE_NOT_CONFIRMED, true);
+    case 'failed':
+      return new HrLeaveSubmitResult(false, apiErrorMessage(outcome.error, 'leave'));
   }
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   availableLine,
+  holdsLeaveRequest,
   initialLeaveForm,
   leaveBodyJson,
   reviewLeave,
@@ -95,5 +96,52 @@ describe('the apply-leave form', () => {
         { leave_type: 'CL' },
       ]),
     ).toEqual(['CL', 'SL', 'cl']);
+  });
+});
+
+describe('the leave request on the server', () => {
+  const body = {
+    leave_type: 'CL',
+    from_date: '2026-03-11',
+    to_date: '2026-03-12',
+    days: 2,
+    duration: '1' as const,
+    reason: 'Family function',
+  };
+
+  it('carries its key twice after the six fields, when it has one', () => {
+    expect(JSON.parse(leaveBodyJson(body, 'leave-1'))).toEqual({
+      ...body,
+      client_request_id: 'leave-1',
+      idempotency_key: 'leave-1',
+    });
+    expect(leaveBodyJson(body, 'leave-1')).toMatch(
+      /"days":2\.0,.*"reason":"Family function","client_request_id"/,
+    );
+  });
+
+  const row = (over: Record<string, unknown> = {}) => ({
+    id: 9,
+    leave_type: 'CL',
+    from_date: '2026-03-11',
+    to_date: '2026-03-12',
+    status: 'pending',
+    ...over,
+  });
+  it.each<[string, unknown, boolean]>([
+    ['a pending request of the type and dates', [row()], true],
+    [
+      'dates written with a time',
+      [row({ from_date: '2026-03-11T00:00:00', to_date: '2026-03-12 00:00' })],
+      true,
+    ],
+    ['an approved one', [row({ status: 'approved' })], true],
+    ['a cancelled one', [row({ status: 'cancelled' })], false],
+    ['a rejected one', [row({ status: 'Rejected' })], false],
+    ['another type', [row({ leave_type: 'SL' })], false],
+    ['other dates', [row({ to_date: '2026-03-13' })], false],
+    ['no list', 'none', false],
+  ])('%s: %s', (_name, items, held) => {
+    expect(holdsLeaveRequest({ data: { items } }, body)).toBe(held);
   });
 });

@@ -113,12 +113,30 @@ export function realNumberText(days: number): string {
  * The body as JSON text, keys in their order and "days" with its fraction (3.0, not 3), which
  * `JSON.stringify` cannot write.
  */
-export function leaveBodyJson(body: LeaveRequestBody): string {
+export function leaveBodyJson(body: LeaveRequestBody, key?: string): string {
   const text = (v: string) => JSON.stringify(v);
+  const keys = key === undefined ? '' : `,"client_request_id":${text(key)},"idempotency_key":${text(key)}`;
   return (
     `{"leave_type":${text(body.leave_type)},"from_date":${text(body.from_date)},` +
     `"to_date":${text(body.to_date)},"days":${realNumberText(body.days)},` +
-    `"duration":${text(body.duration)},"reason":${text(body.reason)}}`
+    `"duration":${text(body.duration)},"reason":${text(body.reason)}${keys}}`
+  );
+}
+
+const WITHDRAWN = new Set(['cancelled', 'rejected']);
+
+/** Whether a "/leaves" reply holds a standing request of the body's type and dates. */
+export function holdsLeaveRequest(reply: JsonMap, body: LeaveRequestBody): boolean {
+  const data = isJsonMap(reply.data) ? reply.data : {};
+  const items = Array.isArray(data.items) ? data.items : [];
+  const day = (v: unknown) => (readText(v) ?? '').slice(0, 10);
+  return items.some(
+    (item) =>
+      isJsonMap(item) &&
+      readText(item.leave_type) === body.leave_type &&
+      day(item.from_date) === body.from_date &&
+      day(item.to_date) === body.to_date &&
+      !WITHDRAWN.has((readText(item.status) ?? '').toLowerCase()),
   );
 }
 

@@ -152,4 +152,51 @@ describe('FinancePaymentFlow', () => {
     expect(api.posts).toHaveLength(2);
     expect(api.posts[1].body.idempotency_key).not.toBe(api.posts[0].body.idempotency_key);
   });
+
+  it('an unconfirmed payment says so and is sent again only under its key, on "Try again"', async () => {
+    const api = new StubApi();
+    const replies = [
+      () =>
+        Promise.reject(new ApiException('Bad gateway', { statusCode: 502, transportKind: 'badResponse' })),
+      () => Promise.reject(new ApiException('No internet.', { transportKind: 'connectionError' })),
+      () =>
+        Promise.reject(
+          new ApiException('This payment was already recorded.', {
+            statusCode: 409,
+            code: 'DUPLICATE_PAYMENT',
+          }),
+        ),
+    ];
+    api.reply = () => replies.shift()!();
+    await start(api);
+    await dialog().getByRole('button', { name: 'Review' }).click();
+    await dialog().getByRole('button', { name: 'Record Payment' }).click();
+    await expect.element(dialog().getByText('Payment not confirmed')).toBeVisible();
+    await expect
+      .element(dialog())
+      .toHaveTextContent(/The server did not confirm this payment\. Refresh the invoice to verify/);
+    await dialog().getByRole('button', { name: 'Try again' }).click();
+    await expect.element(dialog()).toHaveTextContent(/Connection interrupted\./);
+    await dialog().getByRole('button', { name: 'Try again' }).click();
+    await expect
+      .element(outcome())
+      .toHaveTextContent('true|false|Payment already recorded (duplicate prevented).');
+    expect(new Set(api.posts.map((p) => p.body.idempotency_key)).size).toBe(1);
+    expect(api.posts).toHaveLength(3);
+  });
+
+  it('an unconfirmed payment closed with "Close" ends as unknown, with nothing more sent', async () => {
+    const api = new StubApi();
+    api.reply = () => Promise.reject(new ApiException('Gateway time-out', { statusCode: 504 }));
+    await start(api);
+    await dialog().getByRole('button', { name: 'Review' }).click();
+    await dialog().getByRole('button', { name: 'Record Payment' }).click();
+    await dialog().getByRole('button', { name: 'Close' }).click();
+    await expect
+      .element(outcome())
+      .toHaveTextContent(
+        'false|true|The server did not confirm this payment. Refresh the invoice to verify whether payment was recorded.',
+      );
+    expect(api.posts).toHaveLength(1);
+  });
 });

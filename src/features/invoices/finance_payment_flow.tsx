@@ -1,7 +1,8 @@
 /**
  * The one way to record a payment received against an invoice: the outstanding check, the form, the
- * confirmation and one request with the key made for this flow. Online only: the payment exists when
- * the server has confirmed it, so it is sent at once and never queued or retried.
+ * confirmation and the request with the key made for this flow. Online only: the payment exists when
+ * the server has confirmed it, so it is sent at once and never queued. When its outcome is unknown
+ * the user may send it again, always under the flow's one key, which the server records once.
  */
 import type { ApiClient } from '../../core/api/api_client';
 import { MetricFormat } from '../../core/format/metric_format';
@@ -69,14 +70,30 @@ async function showRecordPaymentFlow(
   });
   if (confirmed !== true || !isShown()) return null;
 
-  return recordPayment(api, {
+  const request = {
     key,
     invoiceId: invoice.invoiceId,
     method: form.method,
     reference: form.reference === '' ? null : form.reference,
     amount: form.amount,
-  });
+  };
+  let result = await recordPayment(api, request);
+  while (result.outcomeUnknown && isShown()) {
+    const again = await showAppDialog<boolean>({
+      title: 'Payment not confirmed',
+      message: `${result.message}\n\n${RETRY_NOTE}`,
+      actions: [
+        { label: 'Close', value: false, role: 'cancel' },
+        { label: 'Try again', value: true },
+      ],
+    });
+    if (again !== true || !isShown()) break;
+    result = await recordPayment(api, request);
+  }
+  return result;
 }
+
+const RETRY_NOTE = 'Try again sends this same payment once more; the server records it only once.';
 
 function ConfirmPaymentDetails({
   invoice,

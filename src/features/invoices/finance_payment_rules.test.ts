@@ -8,6 +8,7 @@ import {
   buildIdempotencyKey,
   CONNECTION_INTERRUPTED,
   DUPLICATE_PREVENTED,
+  PAYMENT_NOT_CONFIRMED,
   hasOutstanding,
   isDuplicateConflict,
   isNetworkOrTimeout,
@@ -188,6 +189,34 @@ describe('recordPayment against the stand-in', () => {
     await s().addFault({ method: 'POST', path: '/invoices/79023/payments', times: 1, ...fault });
     expect(await recordPayment(api, request('k2'))).toMatchObject(expected);
   });
+
+  it.each([
+    [502, true],
+    [503, true],
+    [504, true],
+    [500, false],
+  ])(
+    'a %i after the server recorded it: outcome unknown %s; a retry under its key records nothing more',
+    async (status, unknown) => {
+      const api = await client();
+      await s().addFault({
+        method: 'POST',
+        path: '/invoices/79023/payments',
+        afterHandler: true,
+        status,
+        times: 1,
+      });
+      const r = await recordPayment(api, request('mobile-pay-79023-b'));
+      expect(r).toMatchObject({ success: false, outcomeUnknown: unknown, payment: null });
+      if (unknown) expect(r.message).toBe(PAYMENT_NOT_CONFIRMED);
+      else expect(r.message).not.toMatch(/verify/);
+      expect(await recordPayment(api, request('mobile-pay-79023-b'))).toMatchObject({
+        success: true,
+        message: DUPLICATE_PREVENTED,
+      });
+      expect(invoicePayments(s().store)).toHaveLength(1);
+    },
+  );
 
   it('gives the first validation message of a refused amount', async () => {
     const api = await client();

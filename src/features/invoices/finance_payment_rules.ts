@@ -1,7 +1,8 @@
 /**
- * Recording a payment against an invoice: the key made once per flow, the amount check, the one
- * request (online only, never queued, never retried) and how its outcome is told apart: recorded,
- * duplicate prevented (recorded too), interrupted with the outcome unknown, and failed.
+ * Recording a payment against an invoice: the key made once per flow, the amount check, the request
+ * (online only, never queued; sent again only under the same key when the user asks after an unknown
+ * outcome) and how its outcome is told apart: recorded, duplicate prevented (recorded too),
+ * interrupted or unconfirmed with the outcome unknown, and failed.
  */
 import type { ApiClient } from '../../core/api/api_client';
 import { apiErrorMessage } from '../../core/api/api_errors';
@@ -10,6 +11,7 @@ import { isJsonMap, readText, type JsonMap } from '../../core/api/json_read';
 import { MetricFormat } from '../../core/format/metric_format';
 import { roundHalfAwayFromZero } from '../../core/format/rounding';
 import { transportFailureOf } from '../../core/api/transport_failure';
+import { mayHaveReachedServer } from '../../core/api/write_delivery';
 
 /** The outcome a caller shows; made only by `recordPayment`. */
 export interface FinancePaymentResult {
@@ -33,6 +35,8 @@ export const NOTHING_OUTSTANDING = 'No outstanding balance on this invoice.';
 export const DUPLICATE_PREVENTED = 'Payment already recorded (duplicate prevented).';
 export const CONNECTION_INTERRUPTED =
   'Connection interrupted. Refresh the invoice to verify whether payment was recorded.';
+export const PAYMENT_NOT_CONFIRMED =
+  'The server did not confirm this payment. Refresh the invoice to verify whether payment was recorded.';
 
 let lastNonceMicros = 0;
 
@@ -119,7 +123,7 @@ class UnreadableReply extends Error {}
 const result = (success: boolean, message: string, payment: JsonMap | null, outcomeUnknown: boolean) =>
   Object.freeze({ success, message, payment, outcomeUnknown }) satisfies FinancePaymentResult;
 
-/** Sends the payment once and tells what came of it; never throws. */
+/** Sends the payment under its key and tells what came of it; never throws. */
 export async function recordPayment(
   api: Pick<ApiClient, 'post'>,
   request: PaymentRequest,
@@ -142,6 +146,8 @@ export async function recordPayment(
   } catch (error) {
     if (isDuplicateConflict(error)) return result(true, DUPLICATE_PREVENTED, null, false);
     if (isNetworkOrTimeout(error)) return result(false, CONNECTION_INTERRUPTED, null, true);
+    // A gateway's 502, 503 or 504: the server behind it may have recorded the payment.
+    if (mayHaveReachedServer(error)) return result(false, PAYMENT_NOT_CONFIRMED, null, true);
     const failure = error instanceof UnreadableReply ? new ApiException('Invalid server response.') : error;
     return result(false, apiErrorMessage(failure, 'sales'), null, false);
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppColors } from '../../core/theme/app_colors';
-import { balanceLine, leaveItemsOf, leaveRowFacts, suggestedTypes } from './leave_facts';
+import { balanceLine, isCancelledIn, leaveItemsOf, leaveRowFacts, suggestedTypes } from './leave_facts';
 
 describe('My Leave', () => {
   it.each([
@@ -56,5 +56,15 @@ describe('My Leave', () => {
     ],
   ])('offers the types of %j', (balances, items, types) => {
     expect(suggestedTypes(balances, items)).toEqual(types);
+  });
+});
+
+describe('a cancellation read back', () => {
+  it.each<[string, unknown[], boolean]>([
+    ['the request cancelled', [{ id: '7', status: 'cancelled' }], true],
+    ['still pending', [{ id: 7, status: 'pending' }], false],
+    ['another request cancelled', [{ id: 8, status: 'cancelled' }], false],
+  ])('%s: %s', (_name, items, cancelled) => {
+    expect(isCancelledIn({ data: { items } }, 7)).toBe(cancelled);
   });
 });

@@ -42,6 +42,13 @@ export function leaveItemsOf(reply: JsonMap): JsonMap[] {
   return items.filter(isJsonMap).map((m) => ({ ...m }));
 }
 
+/** Whether a "/leaves" reply shows the request with the id as cancelled. */
+export function isCancelledIn(reply: JsonMap, id: number): boolean {
+  return leaveItemsOf(reply).some(
+    (item) => readInt(readText(item.id)) === id && readText(item.status) === 'cancelled',
+  );
+}
+
 /** The balances of a "/leaves/balances" reply. */
 export function balancesOf(reply: JsonMap): JsonMap {
   const data = reply.data ?? {};

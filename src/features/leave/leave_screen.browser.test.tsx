@@ -65,7 +65,9 @@ describe('LeaveScreen', () => {
     await page.getByRole('button', { name: 'Submit' }).click();
     await expect.element(page.getByText('You already have a leave request for these dates.')).toBeVisible();
     expect(api.posts).toHaveLength(1);
-    expect(String(api.posts[0].data)).toMatch(/"days":1\.0,"duration":"1","reason":"Trip"}$/);
+    expect(String(api.posts[0].data)).toMatch(
+      /"days":1\.0,"duration":"1","reason":"Trip","client_request_id":"(leave-[^"]+)","idempotency_key":"\1"}$/,
+    );
     expect(api.gets).toBe(1);
   });
 

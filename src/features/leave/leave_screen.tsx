@@ -15,11 +15,20 @@ import { AppColors } from '../../core/theme/app_colors';
 import { useAppInsets } from '../../core/widgets/app_insets';
 import { ScreenHeader } from '../../core/widgets/screen_header';
 import { LoadingView } from '../../core/widgets/state_views';
+import { sendConfirmed } from '../../core/api/write_delivery';
+import { withIdempotencyKeys } from '../../core/offline/offline_op';
+import { IntentKeys } from '../../core/offline/intent_keys';
 import { HrLeaveFlow } from '../hr';
-import { balanceLine, balancesOf, leaveItemsOf, suggestedTypes } from './leave_facts';
+import { balanceLine, balancesOf, isCancelledIn, leaveItemsOf, suggestedTypes } from './leave_facts';
 import { LeaveRow } from './leave_row';
 import './leave_screen.css';
 import { ExtendedFab } from '../../core/widgets/extended_fab';
+
+export const CANCEL_NOT_CONFIRMED =
+  'The server has not confirmed the cancellation. Refresh My Leave to see whether it went through.';
+
+/** One key per request cancelled, kept for another try until the server has settled it. */
+const cancelKeys = new IntentKeys('leave-cancel-');
 
 export function LeaveScreen() {
   const api = useRead(ApiClient);
@@ -85,15 +94,20 @@ export function LeaveScreen() {
       });
       if (yes !== true) return;
       await exclusive(async () => {
-        try {
-          await api.post(`/leaves/${id}/cancel`);
-          if (!mounted.current) return;
+        const key = cancelKeys.keyFor(String(id));
+        const outcome = await sendConfirmed(
+          () => api.post(`/leaves/${id}/cancel`, { data: withIdempotencyKeys({}, key) }),
+          async () => isCancelledIn(await api.get('/leaves'), id),
+        );
+        cancelKeys.settle(key, outcome);
+        if (!mounted.current) return;
+        if (outcome.kind === 'done') {
           void showSnackBar('Leave cancelled');
           await load();
-        } catch (failure) {
-          if (mounted.current) {
-            void showSnackBar(apiErrorMessage(failure, 'leave'), { backgroundColor: AppColors.danger });
-          }
+        } else if (outcome.kind === 'unconfirmed') {
+          void showSnackBar(CANCEL_NOT_CONFIRMED, { backgroundColor: AppColors.amberDark });
+        } else {
+          void showSnackBar(apiErrorMessage(outcome.error, 'leave'), { backgroundColor: AppColors.danger });
         }
       });
     })();
@@ -109,9 +123,14 @@ export function LeaveScreen() {
       );
       if (!result || !mounted.current) return;
       void showSnackBar(result.message, {
-        backgroundColor: result.ok ? AppColors.callGreen : AppColors.danger,
+        backgroundColor: result.ok
+          ? AppColors.callGreen
+          : result.outcomeUnknown
+            ? AppColors.amberDark
+            : AppColors.danger,
       });
-      if (result.ok) await load();
+      // Not known to have failed: the list shows whether it is there.
+      if (result.ok || result.outcomeUnknown) await load();
     });
 
   const line = balanceLine(balances);

@@ -1,5 +1,6 @@
 /** The support desk's requests and the readers of their replies. */
 import { isJsonMap, readInt, readMap, readText, type JsonMap } from '../../core/api/json_read';
+import { withIdempotencyKeys } from '../../core/offline/offline_op';
 import { AppColors } from '../../core/theme/app_colors';
 
 export interface SupportTransport {
@@ -99,6 +100,15 @@ export interface NewTicket {
 
 export type ReplyType = 'public' | 'internal';
 
+/** Whether the ticket holds more comments than `before` and one of them is this reply. */
+export function holdsReply(ticket: JsonMap, before: number, body: string, type: ReplyType): boolean {
+  const comments = Array.isArray(ticket.comments) ? ticket.comments.filter(isJsonMap) : [];
+  return (
+    comments.length > before &&
+    comments.some((c) => readText(c.body) === body && (readText(c.type) ?? 'public') === type)
+  );
+}
+
 export class SupportApi {
   constructor(private readonly _api: SupportTransport) {}
 
@@ -127,11 +137,16 @@ export class SupportApi {
     return mapOrFail(reply.data, 'data');
   }
 
-  async reply(id: number, body: string, type: ReplyType): Promise<void> {
-    await this._api.post(`/support/tickets/${id}/reply`, { data: { body, type } });
+  /** `key` is the write's idempotency key, sent as "client_request_id" and "idempotency_key". */
+  async reply(id: number, body: string, type: ReplyType, key: string): Promise<void> {
+    await this._api.post(`/support/tickets/${id}/reply`, {
+      data: withIdempotencyKeys({ body, type }, key),
+    });
   }
 
-  async resolve(id: number, summary: string): Promise<void> {
-    await this._api.post(`/support/tickets/${id}/resolve`, { data: { resolution_summary: summary } });
+  async resolve(id: number, summary: string, key: string): Promise<void> {
+    await this._api.post(`/support/tickets/${id}/resolve`, {
+      data: withIdempotencyKeys({ resolution_summary: summary }, key),
+    });
   }
 }

@@ -5,7 +5,11 @@ import type { JsonMap } from '../../core/api/json_read';
 import { AppColors } from '../../core/theme/app_colors';
 import { canResolve, newTicketKey, priorityColor, readSupportCenter, slaLine } from './support_api';
 import { SUPPORT_ACCESS_RESTRICTED, SupportCenterController } from './support_center_controller';
-import { SupportTicketController } from './support_ticket_controller';
+import {
+  REPLY_NOT_CONFIRMED,
+  SupportTicketController,
+  type TicketWriteOutcome,
+} from './support_ticket_controller';
 
 type Reply = JsonMap | Error;
 
@@ -148,7 +152,12 @@ describe('SupportTicketController', () => {
       'POST /support/tickets/5/reply',
       'GET /support/tickets/5',
     ]);
-    expect(api.calls[1].data).toEqual({ body: 'Hello', type: 'internal' });
+    expect(api.calls[1].data).toEqual({
+      body: 'Hello',
+      type: 'internal',
+      client_request_id: expect.stringMatching(/^ticket-reply-5-/),
+      idempotency_key: (api.calls[1].data as JsonMap).client_request_id,
+    });
   });
 
   it('words a refused reply and does not reload', async () => {
@@ -181,8 +190,47 @@ describe('SupportTicketController', () => {
     await first;
     const posts = api.calls.filter((x) => x.key.startsWith('POST'));
     expect(posts).toEqual([
-      { key: 'POST /support/tickets/5/resolve', data: { resolution_summary: 'Fixed' } },
+      {
+        key: 'POST /support/tickets/5/resolve',
+        data: expect.objectContaining({ resolution_summary: 'Fixed' }),
+      },
     ]);
+  });
+
+  const lost = () => new ApiException('No internet connection.', { transportKind: 'connectionError' });
+  it.each<[string, 'reply' | 'resolve', JsonMap | Error, TicketWriteOutcome]>([
+    [
+      'a reply found on the ticket',
+      'reply',
+      { data: { id: 5, comments: [{ body: 'Hello', type: 'public' }] } },
+      { ok: true },
+    ],
+    ['a reply the ticket cannot be read for', 'reply', lost(), { ok: false, message: REPLY_NOT_CONFIRMED }],
+    ['a resolution found on the ticket', 'resolve', { data: { id: 5, status: 'resolved' } }, { ok: true }],
+    [
+      'a resolution not on the ticket',
+      'resolve',
+      { data: { id: 5, status: 'open' } },
+      { ok: false, message: apiErrorMessage(lost(), 'general') },
+    ],
+  ])('%s after its reply was lost', async (_name, write, reread, expected) => {
+    let reads = 0;
+    const api = new FakeApi({
+      'GET /support/tickets/5': () => (++reads === 1 ? ticket : reread),
+      'POST /support/tickets/5/reply': lost(),
+      'POST /support/tickets/5/resolve': lost(),
+    });
+    const c = new SupportTicketController(api, 5);
+    await c.load();
+    const outcome = write === 'reply' ? await c.reply('Hello', 'public') : await c.resolve('Fixed');
+    expect(outcome).toEqual(expected);
+    // A second try of the same write goes under the same key unless the first was done.
+    if (!expected.ok) {
+      if (write === 'reply') await c.reply('Hello', 'public');
+      else await c.resolve('Fixed');
+      const [first, second] = api.calls.filter((x) => x.key.startsWith('POST')).map((x) => x.data as JsonMap);
+      expect(second.idempotency_key).toBe(first.idempotency_key);
+    }
   });
 
   it('counts a "data" that is not a map as a failure', async () => {

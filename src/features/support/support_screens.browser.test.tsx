@@ -139,7 +139,7 @@ describe('SupportTicketDetailScreen', () => {
     await page.getByRole('button', { name: 'Internal' }).click();
     await expect
       .poll(() => api.bodies('POST /support/tickets/5/reply'))
-      .toEqual([{ body: 'note', type: 'internal' }]);
+      .toEqual([expect.objectContaining({ body: 'note', type: 'internal' })]);
     await expect.element(page.getByRole('textbox', { name: 'Reply' })).toHaveValue('note');
 
     await page.getByRole('button', { name: 'Resolve', exact: true }).click();
@@ -152,6 +152,6 @@ describe('SupportTicketDetailScreen', () => {
     release?.();
     await expect
       .poll(() => api.bodies('POST /support/tickets/5/resolve'))
-      .toEqual([{ resolution_summary: 'Done' }]);
+      .toEqual([expect.objectContaining({ resolution_summary: 'Done' })]);
   });
 });

@@ -1,12 +1,29 @@
-/** One support ticket: its load, replies and resolution, each followed by a reload. */
+/**
+ * One support ticket: its load, replies and resolution, each followed by a reload. Each write carries
+ * one key per intent; after a failure that may have reached the server the ticket is read again, and
+ * the write is done when it is there.
+ */
 import { apiErrorMessage } from '../../core/api/api_errors';
-import type { JsonMap } from '../../core/api/json_read';
+import { readText, type JsonMap } from '../../core/api/json_read';
+import { sendConfirmed, type ConfirmedWrite } from '../../core/api/write_delivery';
 import { ChangeNotifier } from '../../core/change_notifier';
+import { IntentKeys } from '../../core/offline/intent_keys';
 import { RequestSerial } from '../crm';
-import { SupportApi, type ReplyType, type SupportTransport } from './support_api';
+import { holdsReply, SupportApi, type ReplyType, type SupportTransport } from './support_api';
 
 /** How a write ended: sent, or refused with the worded failure. */
 export type TicketWriteOutcome = { ok: true } | { ok: false; message: string };
+
+export const REPLY_NOT_CONFIRMED =
+  'The server has not confirmed your message. Refresh the ticket to see whether it was posted.';
+export const RESOLVE_NOT_CONFIRMED =
+  'The server has not confirmed the resolution. Refresh the ticket to see whether it was saved.';
+
+function ended(outcome: ConfirmedWrite<unknown>, notConfirmed: string): TicketWriteOutcome {
+  if (outcome.kind === 'done') return { ok: true };
+  if (outcome.kind === 'unconfirmed') return { ok: false, message: notConfirmed };
+  return { ok: false, message: apiErrorMessage(outcome.error, 'general') };
+}
 
 export class SupportTicketController extends ChangeNotifier {
   loading = true;
@@ -20,6 +37,8 @@ export class SupportTicketController extends ChangeNotifier {
   private readonly _api: SupportApi;
   private readonly _serial = new RequestSerial();
   private _disposed = false;
+  private readonly _replyKeys: IntentKeys;
+  private readonly _resolveKeys: IntentKeys;
 
   constructor(
     transport: SupportTransport,
@@ -27,6 +46,8 @@ export class SupportTicketController extends ChangeNotifier {
   ) {
     super();
     this._api = new SupportApi(transport);
+    this._replyKeys = new IntentKeys(`ticket-reply-${ticketId}-`);
+    this._resolveKeys = new IntentKeys(`ticket-resolve-${ticketId}-`);
   }
 
   async load(): Promise<void> {
@@ -52,18 +73,19 @@ export class SupportTicketController extends ChangeNotifier {
     if (body === '' || this.posting) return undefined;
     this.posting = true;
     this.notifyListeners();
-    try {
-      await this._api.reply(this.ticketId, body, type);
-    } catch (error) {
-      return { ok: false, message: apiErrorMessage(error, 'general') };
-    } finally {
-      if (!this._disposed) {
-        this.posting = false;
-        this.notifyListeners();
-      }
+    const key = this._replyKeys.keyFor(`${type} ${body}`);
+    const before = Array.isArray(this.ticket.comments) ? this.ticket.comments.length : 0;
+    const outcome = await sendConfirmed(
+      () => this._api.reply(this.ticketId, body, type, key),
+      async () => holdsReply(await this._api.ticket(this.ticketId), before, body, type),
+    );
+    this._replyKeys.settle(key, outcome);
+    if (!this._disposed) {
+      this.posting = false;
+      this.notifyListeners();
     }
-    await this.load();
-    return { ok: true };
+    if (outcome.kind === 'done') await this.load();
+    return ended(outcome, REPLY_NOT_CONFIRMED);
   }
 
   /** Posts the trimmed summary (the caller refuses an empty one), then reloads. */
@@ -72,18 +94,18 @@ export class SupportTicketController extends ChangeNotifier {
     if (text === '' || this.resolving) return undefined;
     this.resolving = true;
     this.notifyListeners();
-    try {
-      await this._api.resolve(this.ticketId, text);
-    } catch (error) {
-      return { ok: false, message: apiErrorMessage(error, 'general') };
-    } finally {
-      if (!this._disposed) {
-        this.resolving = false;
-        this.notifyListeners();
-      }
+    const key = this._resolveKeys.keyFor(text);
+    const outcome = await sendConfirmed(
+      () => this._api.resolve(this.ticketId, text, key),
+      async () => readText((await this._api.ticket(this.ticketId)).status) === 'resolved',
+    );
+    this._resolveKeys.settle(key, outcome);
+    if (!this._disposed) {
+      this.resolving = false;
+      this.notifyListeners();
     }
-    await this.load();
-    return { ok: true };
+    if (outcome.kind === 'done') await this.load();
+    return ended(outcome, RESOLVE_NOT_CONFIRMED);
   }
 
   dispose(): void {

@@ -7,6 +7,7 @@ import {
   readText,
   type JsonMap,
 } from '../../../core/api/json_read';
+import { withIdempotencyKeys } from '../../../core/offline/offline_op';
 import { readId } from './lead_sales_execution';
 
 export interface LeadDetailTransport {
@@ -27,11 +28,15 @@ export function leadDetailRequests(t: LeadDetailTransport, leadId: number) {
     assignmentHistory: () => t.get(`${base}/assignment-history`),
     latestDemo: () => t.getDemos(1, { leadId }),
     score: () => t.get(`${base}/score`),
-    updateStage: (stage: string) => t.post(`${base}/lifecycle/status`, { data: { pipeline_stage: stage } }),
+    /** `key` is the change's idempotency key, sent as "client_request_id" and "idempotency_key". */
+    updateStage: (stage: string, key: string) =>
+      t.post(`${base}/lifecycle/status`, { data: withIdempotencyKeys({ pipeline_stage: stage }, key) }),
     createData: (branchId: number | undefined) =>
       t.get('/leads/create-data', { query: branchId === undefined ? {} : { branch_id: branchId } }),
-    assign: (employeeId: number, reasonCode: string) =>
-      t.post(`${base}/assign`, { data: { assigned_employee_id: employeeId, reason_code: reasonCode } }),
+    assign: (employeeId: number, reasonCode: string, key: string) =>
+      t.post(`${base}/assign`, {
+        data: withIdempotencyKeys({ assigned_employee_id: employeeId, reason_code: reasonCode }, key),
+      }),
   };
 }
 

@@ -279,7 +279,11 @@ describe('LeadDetailController.updatePipelineStage', () => {
     const { transport, ui, controller } = await loaded();
     await controller.updatePipelineStage();
     expect(transport.log[0]).toBe('POST /leads/9001/lifecycle/status');
-    expect(transport.bodies[0]).toEqual({ pipeline_stage: 'contacted' });
+    expect(transport.bodies[0]).toEqual({
+      pipeline_stage: 'contacted',
+      client_request_id: expect.stringMatching(/^lead-stage-9001-/),
+      idempotency_key: (transport.bodies[0] as JsonMap).client_request_id,
+    });
     expect(transport.log).toContain('GET /leads/9001/score');
     expect(ui.snacks).toEqual([TEXTS.stageUpdated]);
     expect(controller.updatingStage).toBe(false);
@@ -356,7 +360,12 @@ describe('LeadDetailController.changeStaff', () => {
       'Vikram Joshi (TNX0201)',
     ]);
     expect(ui.confirmations).toEqual(['Assign this lead to Vikram Joshi?']);
-    expect(transport.bodies.at(-1)).toEqual({ assigned_employee_id: 201, reason_code: 'workload' });
+    expect(transport.bodies.at(-1)).toEqual({
+      assigned_employee_id: 201,
+      reason_code: 'workload',
+      client_request_id: expect.stringMatching(/^lead-assign-9001-/),
+      idempotency_key: (transport.bodies.at(-1) as JsonMap).client_request_id,
+    });
     expect(ui.snacks).toEqual([TEXTS.assigned]);
     expect(transport.log).toContain('GET /leads/9001/score');
   });
@@ -371,7 +380,10 @@ describe('LeadDetailController.changeStaff', () => {
     await controller.changeStaff();
     expect(transport.queries[0]).toEqual({});
     expect(ui.confirmations).toEqual(['Assign this lead to selected staff?']);
-    expect(transport.bodies.at(-1)).toEqual({ assigned_employee_id: 303, reason_code: 'branch_transfer' });
+    expect(transport.bodies.at(-1)).toMatchObject({
+      assigned_employee_id: 303,
+      reason_code: 'branch_transfer',
+    });
   });
 
   it.each([
@@ -427,6 +439,120 @@ describe('LeadDetailController.changeStaff', () => {
     slow.resolve(ok({}));
     await first;
     expect(transport.log.filter((l) => l === 'GET /leads/create-data')).toHaveLength(1);
+  });
+});
+
+describe('a lead write whose reply may have been lost', () => {
+  const lost = () => new ApiException('No internet connection.', { transportKind: 'connectionError' });
+  const gateway = () => new ApiException('Bad gateway', { statusCode: 504, transportKind: 'badResponse' });
+  const STAGE = '/leads/9001/lifecycle/status';
+  const ASSIGN = '/leads/9001/assign';
+
+  type Write = 'stage' | 'assign';
+  async function run(write: Write, s: ReturnType<typeof setUp>) {
+    if (write === 'stage') await s.controller.updatePipelineStage();
+    else await s.controller.changeStaff();
+  }
+  const keyOf = (body: unknown) => (body as JsonMap).idempotency_key;
+  const LANDED: Record<Write, JsonMap> = {
+    stage: { id: LEAD_ID, status: 'Contacted', assigned_employee_id: 101 },
+    assign: { id: LEAD_ID, status: 'new', assigned_employee_id: 201 },
+  };
+  const DONE: Record<Write, string> = { stage: TEXTS.stageUpdated, assign: TEXTS.assigned };
+  const UNCONFIRMED: Record<Write, string> = {
+    stage: TEXTS.stageNotConfirmed,
+    assign: TEXTS.assignNotConfirmed,
+  };
+
+  async function loaded() {
+    const s = setUp(undefined, { id: LEAD_ID, status: 'new', assigned_employee_id: 101 });
+    await s.controller.load();
+    s.ui.staffChoice = () => ({ employeeId: 201, reason: 'workload' });
+    s.transport.log.length = 0;
+    s.transport.bodies.length = 0;
+    return s;
+  }
+
+  /** Read again and not there: the failure's own sentence, true now that the write is known missing. */
+  const NOT_THERE: Record<'lost' | 'gateway', string> = {
+    lost: 'No internet connection.',
+    gateway: 'Server is temporarily unavailable. Please try again.',
+  };
+
+  it.each<
+    [
+      string,
+      Write,
+      'lost' | 'gateway',
+      'landed' | 'missing' | 'unreadable',
+      'done' | 'unconfirmed' | 'failed',
+    ]
+  >([
+    ['a stage change, no reply, found', 'stage', 'lost', 'landed', 'done'],
+    ['a stage change, a 504, not there', 'stage', 'gateway', 'missing', 'failed'],
+    ['a stage change, no reply, the lead unreadable', 'stage', 'lost', 'unreadable', 'unconfirmed'],
+    ['a reassignment, a 504, found', 'assign', 'gateway', 'landed', 'done'],
+    ['a reassignment, no reply, not there', 'assign', 'lost', 'missing', 'failed'],
+    ['a reassignment, no reply, the lead unreadable', 'assign', 'lost', 'unreadable', 'unconfirmed'],
+  ])('%s: %s', async (_name, write, failure, reread, told) => {
+    const s = await loaded();
+    s.transport.replies[write === 'stage' ? STAGE : ASSIGN] = failure === 'lost' ? lost() : gateway();
+    s.transport.replies['/leads/9001'] =
+      reread === 'landed'
+        ? ok(LANDED[write])
+        : reread === 'missing'
+          ? ok({ id: LEAD_ID, status: 'new', assigned_employee_id: 101 })
+          : lost();
+    await run(write, s);
+    const sentence =
+      told === 'done' ? DONE[write] : told === 'unconfirmed' ? UNCONFIRMED[write] : NOT_THERE[failure];
+    expect(s.ui.snacks).toEqual([sentence]);
+    // The lead is read once to look for the write; only a done write reloads the page after it.
+    expect(s.transport.log.filter((l) => l === 'GET /leads/9001')).toHaveLength(told === 'done' ? 2 : 1);
+    expect(s.transport.log.includes('GET /leads/9001/score')).toBe(told === 'done');
+  });
+
+  it.each<[Write]>([['stage'], ['assign']])(
+    '%s: tried again after an unconfirmed try it resends under the same key; a done write frees it',
+    async (write) => {
+      const s = await loaded();
+      const path = write === 'stage' ? STAGE : ASSIGN;
+      s.transport.replies[path] = lost();
+      s.transport.replies['/leads/9001'] = lost();
+      await run(write, s);
+      s.transport.replies[path] = ok({});
+      s.transport.replies['/leads/9001'] = ok({ id: LEAD_ID, status: 'new', assigned_employee_id: 101 });
+      s.controller.lifecycle = { allowed_transitions: [{ stage: 'contacted', label: 'Contacted' }] };
+      await run(write, s);
+      await run(write, s);
+      const [first, second, third] = s.transport.bodies.filter((b) => keyOf(b) !== undefined).map(keyOf);
+      expect(second).toBe(first);
+      expect(third).not.toBe(first);
+    },
+  );
+
+  it('a 409 for the write’s own key is the change done', async () => {
+    const s = await loaded();
+    s.transport.replies[STAGE] = new ApiException('This request was already processed.', {
+      statusCode: 409,
+      code: 'DUPLICATE_REQUEST',
+    });
+    await s.controller.updatePipelineStage();
+    expect(s.ui.snacks).toEqual([TEXTS.stageUpdated]);
+  });
+
+  it('handed to its own owner: done only when the history holds a new entry with the reason', async () => {
+    for (const [items, told] of [
+      [[{ new_employee_id: 101, reason_code: 'workload' }, { new_employee_name: 'B' }], TEXTS.assigned],
+      [[{ old_employee_name: 'A', new_employee_name: 'B' }], 'No internet connection.'],
+    ] as const) {
+      const s = await loaded();
+      s.ui.staffChoice = (initial) => ({ ...initial, reason: 'workload' });
+      s.transport.replies[ASSIGN] = lost();
+      s.transport.replies['/leads/9001/assignment-history'] = ok({ items });
+      await s.controller.changeStaff();
+      expect(s.ui.snacks[0]).toBe(told);
+    }
   });
 });
 

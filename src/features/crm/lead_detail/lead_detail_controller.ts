@@ -1,11 +1,14 @@
 /**
  * The lead detail's state and work: the six loads in order (only the lead's failure ends a load), the
  * warning line, the stage change and the reassignment. Only the newest load writes to the state; a
- * closed screen's controller writes nothing.
+ * closed screen's controller writes nothing. Each write carries one key per intent; after a failure
+ * that may have reached the server the lead is read again, and the write is done when it is there.
  */
 import { apiErrorMessage } from '../../../core/api/api_errors';
 import { readText, type JsonMap } from '../../../core/api/json_read';
 import { ChangeNotifier } from '../../../core/change_notifier';
+import { sendConfirmed, type ConfirmedWrite } from '../../../core/api/write_delivery';
+import { IntentKeys } from '../../../core/offline/intent_keys';
 import { RequestSerial } from '../crm_list_kit/paged_reply';
 import {
   assignmentItemsOf,
@@ -35,6 +38,10 @@ export const TEXTS = {
   noPermission: 'You do not have permission to reassign leads.',
   noStaff: 'No staff available for this branch. Check branch assignment or permissions.',
   communicationCenterFailed: 'Unable to open Communication Center. Please try again.',
+  stageNotConfirmed:
+    'The server has not confirmed the stage change. Refresh the lead to see whether it was saved.',
+  assignNotConfirmed:
+    'The server has not confirmed the reassignment. Refresh the lead to see whether it was saved.',
 } as const;
 
 export const REASSIGN_REASONS: ReadonlyArray<readonly [code: string, label: string]> = [
@@ -65,6 +72,19 @@ export interface LeadDetailUi {
 
 const describe = (error: unknown) => apiErrorMessage(error, 'crm');
 
+/** A stage or status as one word: "Demo Scheduled", "demo-scheduled" and "demo_scheduled" alike. */
+const stageWord = (v: unknown) =>
+  (readText(v) ?? '')
+    .trim()
+    .toLowerCase()
+    .replace(/[\s-]+/g, '_');
+
+/** The sentence of a write's outcome; none when it is done. */
+function outcomeSentence(outcome: ConfirmedWrite<unknown>, notConfirmed: string): string | undefined {
+  if (outcome.kind === 'done') return undefined;
+  return outcome.kind === 'unconfirmed' ? notConfirmed : describe(outcome.error);
+}
+
 export class LeadDetailController extends ChangeNotifier {
   lead: JsonMap | undefined;
   lifecycle: JsonMap | undefined;
@@ -83,6 +103,8 @@ export class LeadDetailController extends ChangeNotifier {
   private _disposed = false;
   private _stageRunning = false;
   private _reassigning = false;
+  private readonly _stageKeys: IntentKeys;
+  private readonly _assignKeys: IntentKeys;
 
   constructor(
     transport: LeadDetailTransport,
@@ -93,6 +115,8 @@ export class LeadDetailController extends ChangeNotifier {
     super();
     this._requests = leadDetailRequests(transport, leadId);
     this.lead = initialLead ? { ...initialLead } : undefined;
+    this._stageKeys = new IntentKeys(`lead-stage-${leadId}-`);
+    this._assignKeys = new IntentKeys(`lead-assign-${leadId}-`);
   }
 
   get disposed(): boolean {
@@ -215,12 +239,17 @@ export class LeadDetailController extends ChangeNotifier {
       this.updatingStage = true;
       this._changed();
       try {
-        await this._requests.updateStage(stage);
+        const key = this._stageKeys.keyFor(stage);
+        const outcome = await sendConfirmed(
+          () => this._requests.updateStage(stage, key),
+          () => this._stageLanded(stage),
+        );
+        this._stageKeys.settle(key, outcome);
         if (this._disposed) return;
+        const failure = outcomeSentence(outcome, TEXTS.stageNotConfirmed);
+        if (failure !== undefined) return this._ui.snack(failure);
         this._ui.snack(TEXTS.stageUpdated);
         await this.load();
-      } catch (error) {
-        if (!this._disposed) this._ui.snack(describe(error));
       } finally {
         if (!this._disposed) {
           this.updatingStage = false;
@@ -258,17 +287,49 @@ export class LeadDetailController extends ChangeNotifier {
       const name = staff.find((s) => s.id === employeeId)?.name || 'selected staff';
       const confirmed = await this._ui.confirmAssign(`Assign this lead to ${name}?`);
       if (!confirmed || this._disposed) return;
-      try {
-        await this._requests.assign(employeeId, choice.reason);
-        if (this._disposed) return;
-        this._ui.snack(TEXTS.assigned);
-        await this.load();
-      } catch (error) {
-        if (!this._disposed) this._ui.snack(describe(error));
-      }
+      const reason = choice.reason;
+      const key = this._assignKeys.keyFor(`${employeeId} ${reason}`);
+      const historyBefore = this.assignmentHistory.length;
+      const outcome = await sendConfirmed(
+        () => this._requests.assign(employeeId, reason, key),
+        () => this._assignLanded(employeeId, currentId, reason, historyBefore),
+      );
+      this._assignKeys.settle(key, outcome);
+      if (this._disposed) return;
+      const failure = outcomeSentence(outcome, TEXTS.assignNotConfirmed);
+      if (failure !== undefined) return this._ui.snack(failure);
+      this._ui.snack(TEXTS.assigned);
+      await this.load();
     } finally {
       this._reassigning = false;
     }
+  }
+
+  /** Whether the lead, read again, stands at the stage. */
+  private async _stageLanded(stage: string): Promise<boolean> {
+    const lead = dataObjectOf(await this._requests.lead());
+    return lead !== undefined && stageWord(lead.status) === stageWord(stage);
+  }
+
+  /**
+   * Whether the lead, read again, is handed to the employee: its owner changed to them, or (handed to
+   * its own owner) a new entry of the history names them with the reason.
+   */
+  private async _assignLanded(
+    employeeId: number,
+    ownerBefore: number | undefined,
+    reason: string,
+    historyBefore: number,
+  ): Promise<boolean> {
+    if (employeeId !== ownerBefore) {
+      const lead = dataObjectOf(await this._requests.lead());
+      return lead !== undefined && readId(lead.assigned_employee_id) === employeeId;
+    }
+    const items = assignmentItemsOf(await this._requests.assignmentHistory());
+    return (
+      items.length > historyBefore &&
+      items.some((e) => readId(e.new_employee_id) === employeeId && readText(e.reason_code) === reason)
+    );
   }
 
   /** The e-mail screen with the lead's six-key party; a reload when it closes. */

@@ -182,7 +182,7 @@ describe('LeadDetailScreen', () => {
     post.resolve(ok({}));
     await expect.poll(snackText).toBe('Pipeline stage updated.');
     await expect.element(screen().getByRole('button', { name: 'Update Stage' })).toBeEnabled();
-    expect(api.bodies).toEqual([{ pipeline_stage: 'contacted' }]);
+    expect(api.bodies).toEqual([expect.objectContaining({ pipeline_stage: 'contacted' })]);
   });
 
   it('reassigns the lead through the sheet and the confirmation', async () => {
@@ -199,7 +199,9 @@ describe('LeadDetailScreen', () => {
     await expect.element(dialog).toHaveTextContent('Assign this lead to Vikram Joshi?');
     await dialog.getByRole('button', { name: 'Assign' }).click();
     await expect.poll(snackText).toBe('Lead assigned successfully.');
-    expect(api.bodies).toEqual([{ assigned_employee_id: 201, reason_code: 'workload' }]);
+    expect(api.bodies).toEqual([
+      expect.objectContaining({ assigned_employee_id: 201, reason_code: 'workload' }),
+    ]);
   });
 
   it('opens the suggested action’s screen and the invoice of the timeline by its own id', async () => {

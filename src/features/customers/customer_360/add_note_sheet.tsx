@@ -2,10 +2,14 @@
 import { IonButton, IonInput, IonSpinner, IonTextarea, IonToggle } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { apiErrorMessage } from '../../../core/api/api_errors';
+import { sendConfirmed } from '../../../core/api/write_delivery';
+import { withIdempotencyKeys } from '../../../core/offline/offline_op';
+import { IntentKeys } from '../../../core/offline/intent_keys';
 import { useMountedRef } from '../../../core/mounted_ref';
 import type { OverlayHandle } from '../../../core/navigation/overlays';
 import { useAppInsets } from '../../../core/widgets/app_insets';
 import {
+  holdsNote,
   NOTE_BODY_MAX,
   NOTE_PRIORITIES,
   NOTE_TITLE_MAX,
@@ -23,6 +27,9 @@ export interface AddNoteSheetProps {
   offersPrivate: boolean;
 }
 
+export const NOTE_NOT_CONFIRMED =
+  'The server has not confirmed this note. Check the notes before saving it again.';
+
 export function AddNoteSheet({ sheet, api, notesPath, offersPrivate }: AddNoteSheetProps) {
   const [title, setTitle] = useState('');
   const [body, setBody] = useState('');
@@ -33,6 +40,8 @@ export function AddNoteSheet({ sheet, api, notesPath, offersPrivate }: AddNoteSh
   const mounted = useMountedRef();
   const noteField = useRef<HTMLIonTextareaElement>(null);
   const insets = useAppInsets();
+  // The same note saved again after a failure goes under the same key.
+  const keys = useRef(new IntentKeys('note-')).current;
 
   // The note takes the focus once the sheet has risen.
   useEffect(() => {
@@ -49,14 +58,17 @@ export function AddNoteSheet({ sheet, api, notesPath, offersPrivate }: AddNoteSh
     }
     setSaving(true);
     setError(undefined);
-    try {
-      await customer360Requests(api).addNote(notesPath, built.body);
-      if (mounted.current) sheet.close(true);
-    } catch (e) {
-      if (!mounted.current) return;
-      setSaving(false);
-      setError(apiErrorMessage(e, 'crm'));
-    }
+    const requests = customer360Requests(api);
+    const key = keys.keyFor(JSON.stringify(built.body));
+    const outcome = await sendConfirmed(
+      () => requests.addNote(notesPath, withIdempotencyKeys(built.body, key)),
+      async () => holdsNote(await requests.recordOfNotes(notesPath), built.body),
+    );
+    keys.settle(key, outcome);
+    if (!mounted.current) return;
+    if (outcome.kind === 'done') return sheet.close(true);
+    setSaving(false);
+    setError(outcome.kind === 'unconfirmed' ? NOTE_NOT_CONFIRMED : apiErrorMessage(outcome.error, 'crm'));
   };
 
   return (

@@ -1,5 +1,5 @@
 /** The Notes tab's cards, and the body of a new note with its one rule. */
-import type { JsonMap } from '../../../core/api/json_read';
+import { isJsonMap, readText, type JsonMap } from '../../../core/api/json_read';
 import { C360 } from '../c360';
 
 export type NotePriority = 'low' | 'normal' | 'high';
@@ -62,4 +62,11 @@ export function noteBody(draft: NoteDraft, offersPrivate: boolean): { body: Json
       ...(offersPrivate ? { visibility: draft.private ? 'private' : 'team' } : {}),
     },
   };
+}
+
+/** Whether a 360 record's "notes" hold a note of this body and title (as `noteBody` built them). */
+export function holdsNote(record: JsonMap, sent: JsonMap): boolean {
+  const notes = Array.isArray(record.notes) ? record.notes.filter(isJsonMap) : [];
+  const title = readText(sent.title) ?? '';
+  return notes.some((n) => readText(n.body) === readText(sent.body) && (readText(n.title) ?? '') === title);
 }

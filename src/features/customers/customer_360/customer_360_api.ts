@@ -22,6 +22,11 @@ export function customer360Requests(t: Customer360Transport) {
       return isJsonMap(reply.data) ? { ...reply.data } : {};
     },
     addNote: (notesPath: string, body: JsonMap) => t.post(notesPath, { data: body }),
+    /** The record's 360 data read from its notes path (the record's own path and "/notes"). */
+    recordOfNotes: async (notesPath: string): Promise<JsonMap> => {
+      const reply = await t.get(notesPath.replace(/\/notes$/, ''));
+      return isJsonMap(reply.data) ? { ...reply.data } : {};
+    },
   };
 }
 

@@ -136,10 +136,13 @@ describe('Customer360Screen', () => {
     await expect.element(screen().getByText('Wants the yearly plan')).toBeVisible();
     await expect.element(screen().getByText('Private', { exact: true })).toBeVisible();
     await expect.element(screen().getByText('High', { exact: true })).toBeVisible();
-    expect(api.requests.find((r) => r.key.startsWith('POST'))?.body).toEqual({
+    const sent = api.requests.find((r) => r.key.startsWith('POST'))?.body as JsonMap;
+    expect(sent).toEqual({
       body: 'Wants the yearly plan',
       priority: 'high',
       visibility: 'private',
+      client_request_id: expect.stringMatching(/^note-/),
+      idempotency_key: sent.client_request_id,
     });
     expect(snackText()).toBe('Note saved');
   });
@@ -166,6 +169,25 @@ describe('Customer360Screen', () => {
       .toHaveTextContent('The note must be at least 2 characters.');
     await expect.element(sheet.getByRole('textbox', { name: 'Note' })).toHaveValue('ok');
     expect(api.requests.filter((r) => r.key === 'POST /leads/7/360/notes')).toHaveLength(1);
+  });
+
+  it('a note whose reply is lost is found on the record: the sheet closes as saved', async () => {
+    let notes: JsonMap[] = [];
+    const api = new StubApi({
+      'GET /leads/7/360': () => ok({ header: { lead_id: 7, customer_name: 'Ravi' }, notes }),
+      'POST /leads/7/360/notes': (body) => {
+        notes = [{ ...(body as JsonMap), created_by: 'Asha Verma' }];
+        throw new ApiException('No internet connection.', { transportKind: 'connectionError' });
+      },
+    });
+    await mount360(api, { leadId: 7 });
+    await screen().getByRole('button', { name: 'Add Note' }).click();
+    const sheet = page.getByTestId('add-note-sheet');
+    await userEvent.fill(sheet.getByRole('textbox', { name: 'Note' }), 'Call after the budget meeting');
+    await sheet.getByRole('button', { name: 'Save note' }).click();
+    await expect.element(screen().getByText('Call after the budget meeting')).toBeVisible();
+    expect(api.requests.filter((r) => r.key === 'POST /leads/7/360/notes')).toHaveLength(1);
+    expect(snackText()).toBe('Note saved');
   });
 
   it('draws only the timeline rows in view of a long record', async () => {
