@@ -2,8 +2,6 @@ import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../core/api/json_read';
 import {
   DashboardController,
-  DASHBOARD_FAILED,
-  DASHBOARD_PARTIAL,
   liveHoursText,
 } from './dashboard_controller';
 
@@ -66,7 +64,7 @@ describe('the Home tab loads', () => {
     api.release('/dashboard', ok({ user: { id: 1 }, partial_errors: ['x'] }));
     await load;
     expect(c.loading).toBe(false);
-    expect(c.message).toBe(DASHBOARD_PARTIAL);
+    expect(c.message).toBe('Some information could not be refreshed. Tap Retry.');
     expect(users).toEqual([{ id: 1 }]);
     expect(c.crm).toBeUndefined();
     expect([c.sales?.businessDate, c.monthly?.month, c.team, [...c.dismissed]]).toEqual([
@@ -79,8 +77,18 @@ describe('the Home tab loads', () => {
   });
 
   it.each([
-    ['no "success"', { data: {} }, DASHBOARD_FAILED],
+    ['no "success"', { data: {} }, 'Some dashboard information could not be loaded. Please try again.'],
     ['"success" false with a message', { success: false, message: 'Server busy' }, 'Server busy'],
+    [
+      '"success" false with a message of markup',
+      { success: false, message: '<h1>Busy</h1>' },
+      'Some dashboard information could not be loaded. Please try again.',
+    ],
+    [
+      '"success" false with a message that is an object',
+      { success: false, message: { text: 'Busy' } },
+      'Some dashboard information could not be loaded. Please try again.',
+    ],
     ['"partial_errors" not a list', ok({ partial_errors: 'x' }), 'Invalid server response.'],
   ])('keeps the earlier page and shows a sentence for %s', async (_case, reply, message) => {
     const api = new HeldApi();

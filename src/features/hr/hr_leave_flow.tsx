@@ -6,7 +6,8 @@
 import { IonButton } from '@ionic/react';
 import type { ApiClient } from '../../core/api/api_client';
 import { apiErrorMessage } from '../../core/api/api_errors';
-import { readText, type JsonMap } from '../../core/api/json_read';
+import { failureText } from '../../core/api/failure_text';
+import { type JsonMap } from '../../core/api/json_read';
 import { showAppDialog } from '../../core/navigation/overlays';
 import { ApplyLeaveForm } from './apply_leave_form';
 import {
@@ -69,7 +70,7 @@ async function showApplyLeaveFlow(
 
   try {
     const reply = await api.post('/leaves', { data: leaveBodyJson(body) });
-    return new HrLeaveSubmitResult(true, readText(reply.message) ?? 'Leave submitted.');
+    return new HrLeaveSubmitResult(true, failureText(reply.message)?.trim() || 'Leave submitted.');
   } catch (failure) {
     return new HrLeaveSubmitResult(false, apiErrorMessage(failure, 'leave'));
   }
