@@ -442,6 +442,8 @@ export class AttendanceController extends ChangeNotifier {
       await this.refresh({ keepOutcome: true });
     } finally {
       if (selfie?.path) void this.deps.files.remove(selfie.path).catch(() => undefined);
+      // A punch that ended before its selfie was ready leaves no camera step showing.
+      if (!selfie && policy.selfieRequired) this._port.update({ cameraLabel: 'Ready' });
       this._idle();
     }
   }
