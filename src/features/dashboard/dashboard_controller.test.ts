@@ -12,7 +12,11 @@ class HeldApi {
   readonly waiting: Array<{ key: string; resolve: (r: Reply) => void }> = [];
   readonly auto = new Map<string, Reply>();
 
+  /** Every path asked for, in order. */
+  readonly asked: string[] = [];
+
   get(path: string, opts: { query?: Record<string, unknown> } = {}): Promise<JsonMap> {
+    this.asked.push(path);
     const month = opts.query?.month;
     const key = month ? `${path}?${String(month)}` : path;
     const auto = this.auto.get(key) ?? this.auto.get(path);
@@ -154,6 +158,43 @@ describe('the Home tab loads', () => {
     api.release('/dashboard', ok({}));
     await silent;
     expect(c.refreshing).toBe(false);
+  });
+
+  it('drops the team when "can_view_team" turns false, and asks no more for it', async () => {
+    const api = new HeldApi();
+    api.auto.set('/crm/dashboard', ok({}));
+    api.auto.set('/dashboard', ok({}));
+    api.auto.set('/sales-home/monthly', ok({}));
+    api.auto.set('/sales-home', ok({ business_date: '2026-03-10', can_view_team: true }));
+    api.auto.set('/sales-home/team', ok({ employees: [{ id: 7 }] }));
+    const { c } = make(api);
+    await c.load();
+    expect(c.team).toEqual({ employees: [{ id: 7 }] });
+    api.auto.set('/sales-home', ok({ business_date: '2026-03-10', can_view_team: false }));
+    api.auto.set('/sales-home/team', new Error('must not be asked'));
+    await c.reload();
+    expect(c.team).toBeUndefined();
+    expect(api.asked.filter((p) => p === '/sales-home/team')).toHaveLength(1);
+  });
+
+  it.each<[string, JsonMap]>([
+    ['an empty "partial_errors"', { partial_errors: [] }],
+    ['no "partial_errors"', {}],
+  ])('a clean reload with %s takes the partial-errors banner away', async (_case, clean) => {
+    const api = new HeldApi();
+    api.auto.set('/crm/dashboard', ok({}));
+    api.auto.set('/sales-home', new Error('x'));
+    api.auto.set('/sales-home/monthly', new Error('x'));
+    api.auto.set('/dashboard', ok({ partial_errors: ['targets'] }));
+    const { c } = make(api);
+    await c.load();
+    expect(c.message).toBe('Some information could not be refreshed. Tap Retry.');
+    api.auto.set('/dashboard', ok(clean));
+    await c.reload();
+    expect(c.message).toBeUndefined();
+    api.auto.set('/dashboard', ok({ partial_errors: [] }));
+    await c.load();
+    expect(c.message).toBeUndefined();
   });
 
   it('keeps the earlier figures, marked stale, when the month fails with the home', async () => {
