@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { ApiClient } from '../../core/api/api_client';
 import { ApiException } from '../../core/api/api_exception';
@@ -39,7 +39,34 @@ async function mountLeave(api = new StubApi()) {
 
 const dialog = () => page.getByTestId('app-dialog');
 
+afterEach(async () => {
+  await page.viewport(412, 915);
+});
+
 describe('LeaveScreen', () => {
+  it('at 360 px breaks a row’s title between its words, never inside a date', async () => {
+    await page.viewport(360, 780);
+    const api = new StubApi();
+    api.items = [
+      { id: 8, status: 'rejected', leave_type: 'SL', from_date: '2026-12-15', to_date: '2026-12-15' },
+    ];
+    await mountLeave(api);
+    const title = document.querySelector('.leave-row__title')!;
+    expect(title.textContent).toBe('SL · 2026-12-15 → 2026-12-15');
+    // Each date's text spans one line, whichever line it lands on.
+    const walker = document.createTreeWalker(title, NodeFilter.SHOW_TEXT);
+    const dateLines: number[] = [];
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      for (const m of n.textContent!.matchAll(/\d{4}-\d{2}-\d{2}/g)) {
+        const range = document.createRange();
+        range.setStart(n, m.index);
+        range.setEnd(n, m.index + m[0].length);
+        dateLines.push(new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size);
+      }
+    }
+    expect(dateLines).toEqual([1, 1]);
+  });
+
   it('sends nothing and shows nothing when the confirmation is answered "Back"', async () => {
     const api = await mountLeave();
     // a failed balances request alone leaves no balance line
