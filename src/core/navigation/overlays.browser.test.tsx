@@ -2,7 +2,8 @@ import { IonApp, IonContent, IonPage } from '@ionic/react';
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { mount } from '../../test_support/mount';
-import { SafeBottomActionBar } from '../widgets/app_safe_area';
+import { SafeBottomActionBar, SafeBottomNavigationBar } from '../widgets/app_safe_area';
+import { ExtendedFab } from '../widgets/extended_fab';
 import {
   OverlayHost,
   handleOverlayBack,
@@ -306,6 +307,77 @@ describe('showSnackBar', () => {
     const bar = document.querySelector('.tnx-safe-bottom-action-bar')!.getBoundingClientRect();
     const toast = document.querySelector('ion-toast')!.shadowRoot!.querySelector('.toast-wrapper')!;
     await expect.poll(() => toast.getBoundingClientRect().bottom).toBeLessThanOrEqual(bar.top);
+  });
+
+  const toastBox = () =>
+    document.querySelector('ion-toast')!.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect();
+  const box = (selector: string) => document.querySelector(selector)!.getBoundingClientRect();
+
+  it.each<[string, () => Promise<unknown> | void, () => number]>([
+    [
+      "an open sheet's action bar, not the screen's bar behind it",
+      () =>
+        void showAppBottomSheet(() => (
+          <div>
+            <div style={{ height: 200 }}>Outcome</div>
+            <SafeBottomActionBar>
+              <div style={{ height: 50 }}>Save Outcome</div>
+            </SafeBottomActionBar>
+          </div>
+        )),
+      () => box('ion-modal .tnx-safe-bottom-action-bar').top,
+    ],
+    [
+      'a sheet without an action bar: above the sheet',
+      () => void showAppBottomSheet(() => <div style={{ height: 240 }}>Complete</div>),
+      () => box('ion-modal .tnx-sheet-body').top,
+    ],
+  ])('sits clear of %s', async (_case, open, clearOf) => {
+    await mount(
+      <IonApp>
+        <IonPage>
+          <IonContent />
+          <SafeBottomNavigationBar bar={<div style={{ height: 66 }}>Tabs</div>} />
+        </IonPage>
+        <OverlayHost />
+      </IonApp>,
+    );
+    const presentedNow = nextPresentation();
+    await open();
+    await presentedNow;
+    void showSnackBar('Select an outcome.');
+    await expect.element(page.getByText('Select an outcome.')).toBeVisible();
+    await expect.poll(() => toastBox().bottom).toBeLessThanOrEqual(clearOf());
+    expect(toastBox().top).toBeGreaterThanOrEqual(0);
+  });
+
+  it('sits clear of a floating button and of the bar below it', async () => {
+    await mount(
+      <IonApp>
+        <IonPage>
+          <IonContent>
+            <ExtendedFab icon="" label="Apply Leave" onClick={() => {}} />
+          </IonContent>
+          <SafeBottomNavigationBar bar={<div style={{ height: 66 }}>Tabs</div>} />
+        </IonPage>
+        <OverlayHost />
+      </IonApp>,
+    );
+    void showSnackBar('Leave request submitted for approval.');
+    await expect.element(page.getByText('Leave request submitted for approval.')).toBeVisible();
+    await expect.poll(() => toastBox().bottom).toBeLessThanOrEqual(box('.extended-fab').top);
+  });
+
+  it('goes to the top over a sheet that leaves no room above it', async () => {
+    await mountHost();
+    const presentedNow = nextPresentation();
+    void showAppBottomSheet(() => <div style={{ height: 2000 }}>Long form</div>, {
+      isScrollControlled: true,
+    });
+    await presentedNow;
+    void showSnackBar('Saved.');
+    await expect.element(page.getByText('Saved.')).toBeVisible();
+    expect((document.querySelector('ion-toast') as HTMLIonToastElement).position).toBe('top');
   });
 
   it('shows one at a time, in order; hideSnackBar moves on to the next', async () => {

@@ -61,6 +61,7 @@ export function SafeBottomActionBar({
   return (
     <div
       className={`tnx-safe-bottom-action-bar${topBorder ? ' tnx-safe-bottom-action-bar--bordered' : ''}`}
+      data-snack-clear
       style={{
         background: color,
         boxShadow: upwardShadow(elevation),
@@ -77,5 +78,9 @@ export function SafeBottomActionBar({
 
 /** The navy band at the bottom of the home shell: the bar kept clear of the system area and sides. */
 export function SafeBottomNavigationBar({ bar }: { bar: ReactNode }) {
-  return <div className="tnx-safe-bottom-navigation">{bar}</div>;
+  return (
+    <div className="tnx-safe-bottom-navigation" data-snack-clear>
+      {bar}
+    </div>
+  );
 }

@@ -98,7 +98,7 @@ export function SheetView({ entry }: { entry: OverlayEntry }) {
       }
       onDidDismiss={onDidDismiss}
     >
-      <div className="tnx-sheet-body">
+      <div className="tnx-sheet-body" data-snack-clear>
         <OverlayContext.Provider value={entry.handle}>{entry.render(entry.handle)}</OverlayContext.Provider>
       </div>
     </IonModal>
