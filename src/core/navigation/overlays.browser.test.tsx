@@ -1,8 +1,9 @@
 import { IonApp, IonContent, IonPage } from '@ionic/react';
+import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { mount } from '../../test_support/mount';
-import { SafeBottomActionBar, SafeBottomNavigationBar } from '../widgets/app_safe_area';
+import { remeasureInsets, SafeBottomActionBar, SafeBottomNavigationBar } from '../widgets/app_safe_area';
 import { ExtendedFab } from '../widgets/extended_fab';
 import {
   OverlayHost,
@@ -149,6 +150,47 @@ describe('showAppBottomSheet', () => {
     await expect.poll(presented).toBe(1);
     await expect.poll(() => Math.round(body().getBoundingClientRect().height)).toBe(915);
   });
+
+  it.each<[string, () => ReactNode, { body: string; bar: string | undefined }]>([
+    [
+      'without an action bar pads its body',
+      () => <div style={{ height: 120 }}>Pick</div>,
+      { body: '24px', bar: undefined },
+    ],
+    [
+      'with an action bar leaves the padding to the bar alone',
+      () => (
+        <div>
+          <div style={{ height: 120 }}>Pick</div>
+          <SafeBottomActionBar>
+            <div style={{ height: 50 }}>Cancel</div>
+          </SafeBottomActionBar>
+        </div>
+      ),
+      { body: '0px', bar: '36px' },
+    ],
+  ])(
+    'over a gesture bar of 24 px, a sheet %s: the system area is padded once',
+    async (_case, content, padding) => {
+      document.documentElement.style.setProperty('--safe-area-inset-bottom', '24px');
+      remeasureInsets();
+      try {
+        await mountHost();
+        void showAppBottomSheet(content);
+        await expect.poll(presented).toBe(1);
+        const bar = document.querySelector<HTMLElement>('ion-modal .tnx-bottom-action-bar');
+        await expect
+          .poll(() => ({
+            body: getComputedStyle(document.querySelector('.tnx-sheet-body')!).paddingBottom,
+            bar: bar ? getComputedStyle(bar).paddingBottom : undefined,
+          }))
+          .toEqual(padding);
+      } finally {
+        document.documentElement.style.removeProperty('--safe-area-inset-bottom');
+        remeasureInsets();
+      }
+    },
+  );
 });
 
 describe('showAppDialog', () => {

@@ -24,6 +24,6 @@ export {
   onOverlayChange,
   overlayHostReady,
 } from './overlay_store';
-export { showAppBottomSheet, showAppDialog, useOverlay } from './sheets_and_dialogs';
+export { showAppBottomSheet, showAppDialog, useOverlay, useSheetActionBar } from './sheets_and_dialogs';
 export { hideSnackBar, showSnackBar } from './snack_bars';
 export { OverlayHost } from './overlay_host';
