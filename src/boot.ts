@@ -92,8 +92,9 @@ export function createAppServices(opts: AppServiceOptions = {}): AppServices {
   // call sync state (a sync service made for the purpose, as its state lives in preferences), the
   // daily call sync's state of the user's day, the caller-ID credentials, directory cache, pending
   // activities and the calls kept for posting, then the server notifications, the day's work plan with its cache and alarms, the follow-up alarms
-  // with the batch and the due pop-up's memory, the pending call session with its notice, and the
-  // half-typed lead.
+  // with the batch and the due pop-up's memory, the pending call session with its notice, the
+  // half-typed lead, and the suggestions the user hid on the sales home (one key for the phone, so
+  // the next user would miss them).
   userDataClears.register('company call sync', async () => {
     const { CompanyCallSyncService } = await import('./core/telephony/company_call_sync_service');
     await new CompanyCallSyncService(api, new CallLogBridge(), prefs).clearForLogout();
@@ -108,6 +109,10 @@ export function createAppServices(opts: AppServiceOptions = {}): AppServices {
   userDataClears.register('lead draft', async () => {
     const { LeadDraftStore } = await import('./features/crm/lead_form/lead_draft_store');
     await new LeadDraftStore(prefs).clear();
+  });
+  userDataClears.register('hidden suggestions', async () => {
+    const { SuggestionDismissals } = await import('./features/sales_home/suggestion_dismissals');
+    await SuggestionDismissals.clear(prefs);
   });
 
   return {
