@@ -21,6 +21,7 @@ import { OfflineSyncService } from './core/offline/offline_sync_service';
 import { AppUpdateService, type UpdatePrompt } from './core/update/app_update_service';
 import { SecureSessionStore } from './core/session/secure_session_store';
 import { ServiceRegistry } from './core/service_scope';
+import { closeAllOverlays } from './core/navigation/overlays';
 import { UserDataClears } from './core/session/user_data_clears';
 import { defaultPreferences, type PreferencesStore } from './platform/preferences';
 import { defaultSecureStore, type SecureKeyValueStore } from './platform/secure_storage';
@@ -95,6 +96,8 @@ export function createAppServices(opts: AppServiceOptions = {}): AppServices {
   // with the batch and the due pop-up's memory, the pending call session with its notice, the
   // half-typed lead, and the suggestions the user hid on the sales home (one key for the phone, so
   // the next user would miss them).
+  // First of all, what shows on screen: the sheets, dialogs and snack bars of the session.
+  userDataClears.register('sheets, dialogs and snack bars', () => closeAllOverlays());
   userDataClears.register('company call sync', async () => {
     const { CompanyCallSyncService } = await import('./core/telephony/company_call_sync_service');
     await new CompanyCallSyncService(api, new CallLogBridge(), prefs).clearForLogout();

@@ -86,6 +86,11 @@ export function hideSnackBar(): void {
   hideCurrent?.();
 }
 
+/** Takes every snack bar away, those waiting first, then the one showing (a session's end). */
+export function hideAllSnackBars(): void {
+  for (const entry of [...snackQueue].reverse()) withdrawSnack(entry);
+}
+
 export function SnackBarView({ snack }: { snack: SnackEntry }) {
   const [isOpen, setIsOpen] = useState(true);
   const ref = useRef<HTMLIonToastElement>(null);
