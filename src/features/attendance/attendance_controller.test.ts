@@ -256,6 +256,19 @@ describe('a check-in', () => {
     ]);
   });
 
+  it.each<[string, unknown]>([
+    ['none', undefined],
+    ['blanks', '  '],
+    ['an object', { text: 'Checked in.' }],
+    ['markup', '<b>Checked in</b>'],
+  ])('an accepted check-in whose message is %s says so in the app’s words', async (_case, message) => {
+    const h = harness();
+    h.setReply({ message, data: { today_attendance: { state: 'checked_in' } } });
+    await h.c.refresh();
+    await h.c.punch(true);
+    expect([h.c.message, h.c.messageIsError]).toEqual(['Check-in completed successfully.', false]);
+  });
+
   it('posts once for two taps', async () => {
     const h = harness();
     await h.c.refresh();

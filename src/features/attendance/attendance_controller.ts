@@ -5,7 +5,8 @@
  */
 import { ApiException } from '../../core/api/api_exception';
 import { apiErrorMessage } from '../../core/api/api_errors';
-import { isJsonMap, readText, type JsonMap } from '../../core/api/json_read';
+import { isJsonMap, type JsonMap } from '../../core/api/json_read';
+import { failureText } from '../../core/api/failure_text';
 import { ChangeNotifier } from '../../core/change_notifier';
 import type { LocationService } from '../../platform/geolocation';
 import type { PhotoCamera } from '../../platform/camera';
@@ -460,8 +461,7 @@ export class AttendanceController extends ChangeNotifier {
 
   private async _accepted(isCheckIn: boolean, reply: JsonMap): Promise<void> {
     const fallback = isCheckIn ? 'Check-in completed successfully.' : 'Check-out completed successfully.';
-    const text = readText(reply.message);
-    this.message = text !== undefined && text.trim() !== '' ? text : fallback;
+    this.message = failureText(reply.message)?.trim() || fallback;
     this.messageIsError = false;
     const merged = mergePunchReply(this.data, reply.data);
     if (merged) {
