@@ -72,6 +72,13 @@ describe('LeaveScreen', () => {
     // a failed balances request alone leaves no balance line
     expect(document.querySelector('[data-testid=leave-balance]')).toBeNull();
     await page.getByRole('button', { name: 'Apply Leave' }).click();
+    await expect.element(dialog().getByLabelText('Reason')).toBeVisible();
+    // The reason's outline is rounded and coloured like the selects above it.
+    const outline = (el: Element) =>
+      ['--border-radius', '--border-color'].map((v) => getComputedStyle(el).getPropertyValue(v).trim());
+    const selects = [...dialog().element().querySelectorAll('ion-select')].map(outline);
+    expect(outline(dialog().element().querySelector('ion-textarea')!)).toEqual(selects[0]);
+    expect(selects[0][0]).toBe('16px');
     await dialog().getByLabelText('Reason').fill('Trip');
     await dialog().getByRole('button', { name: 'Review' }).click();
     await expect.element(page.getByTestId('confirm-leave')).toHaveTextContent('Duration: 1.0 day(s)');
