@@ -15,6 +15,7 @@ class StubApi {
     { id: 7, status: 'pending', leave_type: 'CL', from_date: '2026-03-11', to_date: '2026-03-11' },
   ];
   refuse: ApiException | undefined;
+  reply: JsonMap = { success: true };
 
   async get(path: string): Promise<JsonMap> {
     if (path === '/leaves') this.gets++;
@@ -24,7 +25,7 @@ class StubApi {
   async post(path: string, opts: { data?: unknown } = {}): Promise<JsonMap> {
     this.posts.push({ path, data: opts.data });
     if (this.refuse) throw this.refuse;
-    return { success: true };
+    return this.reply;
   }
   async readToken() {
     return undefined;
@@ -101,6 +102,22 @@ describe('LeaveScreen', () => {
     expect(api.posts).toHaveLength(1);
     expect(String(api.posts[0].data)).toMatch(/"days":1\.0,"duration":"1","reason":"Trip"}$/);
     expect(api.gets).toBe(1);
+  });
+
+  it.each([
+    ['its own sentence', 'Leave request submitted for approval.', 'Leave request submitted for approval.'],
+    ['markup', '<b>Submitted</b>', 'Leave submitted.'],
+    ['an object', { text: 'Submitted' }, 'Leave submitted.'],
+  ])('tells of a request the server took with a message of %s, and reloads', async (_case, message, text) => {
+    const api = new StubApi();
+    api.reply = { success: true, message };
+    await mountLeave(api);
+    await page.getByRole('button', { name: 'Apply Leave' }).click();
+    await dialog().getByLabelText('Reason').fill('Trip');
+    await dialog().getByRole('button', { name: 'Review' }).click();
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect.element(page.getByTestId('snack-bar').getByText(text)).toBeInTheDocument();
+    await expect.poll(() => api.gets).toBe(2);
   });
 
   it('cancels only after "Cancel Leave", then reloads', async () => {
