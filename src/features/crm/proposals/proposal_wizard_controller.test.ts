@@ -361,7 +361,7 @@ describe('ProposalWizardController: an existing proposal', () => {
     [
       'a version conflict says so, without a dialog',
       { status: 409, body: { success: false, message: 'Conflict', code: 'PROPOSAL_VERSION_CONFLICT' } },
-      { message: VERSION_CONFLICT_MESSAGE, dialogs: 0 },
+      { message: 'This proposal was updated elsewhere. Reload and try again.', dialogs: 0 },
     ],
     [
       'a server failure opens the dialog with Retry',
