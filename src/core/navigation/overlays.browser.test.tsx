@@ -178,7 +178,7 @@ describe('showAppBottomSheet', () => {
         await mountHost();
         void showAppBottomSheet(content);
         await expect.poll(presented).toBe(1);
-        const bar = document.querySelector<HTMLElement>('ion-modal .tnx-bottom-action-bar');
+        const bar = document.querySelector<HTMLElement>('ion-modal .tnx-safe-bottom-action-bar');
         await expect
           .poll(() => ({
             body: getComputedStyle(document.querySelector('.tnx-sheet-body')!).paddingBottom,
