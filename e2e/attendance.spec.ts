@@ -175,6 +175,22 @@ test('outside the geofence the punch is held back; offline nothing is posted', a
   await expect(screen.getByTestId('check-geofence')).toContainText('Inside');
   await expect(punch).toBeEnabled();
 
+  // The punch's own fix is outside: refused before the camera, the card brought into view whole.
+  await context.setGeolocation({
+    latitude: OFFICE.latitude + 0.02,
+    longitude: OFFICE.longitude,
+    accuracy: 12,
+  });
+  await punch.click();
+  const outcome = screen.getByTestId('attendance-outcome');
+  await expect(outcome).toContainText('You are outside the permitted attendance location.');
+  await expect(outcome).toBeInViewport({ ratio: 0.99 });
+  await expect(screen.getByTestId('check-camera')).toContainText('Ready');
+  await page.screenshot({ path: 'test-results/attendance_refused_360.png' });
+  await context.setGeolocation(OFFICE);
+  await screen.getByRole('button', { name: 'Re-check' }).click();
+  await expect(punch).toBeEnabled();
+
   await context.setOffline(true);
   await punch.click();
   // The punch stops at the reachability check; the reload after it cannot reach the server either.

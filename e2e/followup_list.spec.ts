@@ -78,6 +78,14 @@ test('a sales executive works the buckets: counts, search, paging, an offline sn
   await screen.getByRole('button', { name: 'Load more' }).click();
   await expect(cards(page)).toHaveCount(counts.upcoming);
   await expect(screen.getByRole('button', { name: 'Load more' })).toHaveCount(0);
+  // At 360 px, scrolled to the end, the "New Follow-up" button covers no card.
+  await page.setViewportSize({ width: 360, height: 780 });
+  await screen.evaluate((el) => (el.querySelector('ion-content') as HTMLIonContentElement).scrollToBottom(0));
+  const fab = (await screen.getByTestId('followups-new').boundingBox())!;
+  const last = (await cards(page).last().boundingBox())!;
+  expect(last.y + last.height).toBeLessThanOrEqual(fab.y);
+  await page.screenshot({ path: 'test-results/followup_list_end_360.png' });
+  await page.setViewportSize({ width: 412, height: 915 });
 
   // Search after a pause in typing.
   await screen.getByLabel('Search follow-ups').fill('review call 17');

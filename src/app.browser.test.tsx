@@ -3,7 +3,7 @@ import { page } from 'vitest/browser';
 import { TarnexApp } from './app';
 import { createAppServices, startApp, type AppServices } from './boot';
 import { ApiClient } from './core/api/api_client';
-import { showAppBottomSheet, showAppDialog } from './core/navigation/overlays';
+import { showAppBottomSheet, showAppDialog, showSnackBar } from './core/navigation/overlays';
 import { AppLifecycle } from './core/app_lifecycle';
 import { CompanyCallSyncService } from './core/telephony/company_call_sync_service';
 import type { ServiceRegistry } from './core/service_scope';
@@ -122,6 +122,24 @@ describe('TarnexApp', () => {
     await expect(dialog).resolves.toBeUndefined();
     await expect.element(page.getByText("the last user's record")).not.toBeInTheDocument();
     await expect.element(page.getByText('Discard outcome?')).not.toBeInTheDocument();
+  });
+
+  it.each<[string, (services: AppServices) => unknown]>([
+    ['a 401', () => ApiClient.onUnauthorized?.()],
+    ['a sign-out', (services) => services.auth.logout()],
+  ])('%s takes away the snack bars showing and waiting, and the open sheet', async (_end, end) => {
+    const { services } = await startWith(new MemorySecureStore());
+    await expect.element(page.getByTestId('login-screen')).toBeVisible();
+    const sheet = showAppBottomSheet(() => <p>the last user's record</p>);
+    const showing = showSnackBar('Outcome saved for Sneha Das.', { durationMs: Infinity });
+    const waiting = showSnackBar('Follow-up set for tomorrow.');
+    await expect.element(page.getByText('Outcome saved for Sneha Das.')).toBeVisible();
+    await end(services);
+    await expect(sheet).resolves.toBeUndefined();
+    await expect(showing).resolves.toBe('hidden');
+    await expect(waiting).resolves.toBe('hidden');
+    await expect.element(page.getByText('Outcome saved for Sneha Das.')).not.toBeInTheDocument();
+    expect(document.body.textContent).not.toContain('Follow-up set for tomorrow.');
   });
 
   it('checks for an update 5 s after start and 2 s after each return to the foreground', async () => {

@@ -21,6 +21,7 @@ import { OfflineSyncService } from './core/offline/offline_sync_service';
 import { AppUpdateService, type UpdatePrompt } from './core/update/app_update_service';
 import { SecureSessionStore } from './core/session/secure_session_store';
 import { ServiceRegistry } from './core/service_scope';
+import { closeAllOverlays } from './core/navigation/overlays';
 import { UserDataClears } from './core/session/user_data_clears';
 import { defaultPreferences, type PreferencesStore } from './platform/preferences';
 import { defaultSecureStore, type SecureKeyValueStore } from './platform/secure_storage';
@@ -92,8 +93,11 @@ export function createAppServices(opts: AppServiceOptions = {}): AppServices {
   // call sync state (a sync service made for the purpose, as its state lives in preferences), the
   // daily call sync's state of the user's day, the caller-ID credentials, directory cache, pending
   // activities and the calls kept for posting, then the server notifications, the day's work plan with its cache and alarms, the follow-up alarms
-  // with the batch and the due pop-up's memory, the pending call session with its notice, and the
-  // half-typed lead.
+  // with the batch and the due pop-up's memory, the pending call session with its notice, the
+  // half-typed lead, and the suggestions the user hid on the sales home (one key for the phone, so
+  // the next user would miss them).
+  // First of all, what shows on screen: the sheets, dialogs and snack bars of the session.
+  userDataClears.register('sheets, dialogs and snack bars', () => closeAllOverlays());
   userDataClears.register('company call sync', async () => {
     const { CompanyCallSyncService } = await import('./core/telephony/company_call_sync_service');
     await new CompanyCallSyncService(api, new CallLogBridge(), prefs).clearForLogout();
@@ -108,6 +112,10 @@ export function createAppServices(opts: AppServiceOptions = {}): AppServices {
   userDataClears.register('lead draft', async () => {
     const { LeadDraftStore } = await import('./features/crm/lead_form/lead_draft_store');
     await new LeadDraftStore(prefs).clear();
+  });
+  userDataClears.register('hidden suggestions', async () => {
+    const { SuggestionDismissals } = await import('./features/sales_home/suggestion_dismissals');
+    await SuggestionDismissals.clear(prefs);
   });
 
   return {

@@ -27,8 +27,10 @@ const IONIC_CLASSES = new Set([
   'error-text',
   'has-focus',
   'header-md',
+  'input-outline-notch',
   'segment-button-checked',
   'tab-selected',
+  'textarea-outline-notch',
 ]);
 const borrowedByName = (name: string) => IONIC_CLASSES.has(name) || /^(ion|ionicon|is)-/.test(name);
 

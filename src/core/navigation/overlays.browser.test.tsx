@@ -1,8 +1,10 @@
 import { IonApp, IonContent, IonPage } from '@ionic/react';
+import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { mount } from '../../test_support/mount';
-import { SafeBottomActionBar } from '../widgets/app_safe_area';
+import { remeasureInsets, SafeBottomActionBar, SafeBottomNavigationBar } from '../widgets/app_safe_area';
+import { ExtendedFab } from '../widgets/extended_fab';
 import {
   OverlayHost,
   handleOverlayBack,
@@ -148,6 +150,47 @@ describe('showAppBottomSheet', () => {
     await expect.poll(presented).toBe(1);
     await expect.poll(() => Math.round(body().getBoundingClientRect().height)).toBe(915);
   });
+
+  it.each<[string, () => ReactNode, { body: string; bar: string | undefined }]>([
+    [
+      'without an action bar pads its body',
+      () => <div style={{ height: 120 }}>Pick</div>,
+      { body: '24px', bar: undefined },
+    ],
+    [
+      'with an action bar leaves the padding to the bar alone',
+      () => (
+        <div>
+          <div style={{ height: 120 }}>Pick</div>
+          <SafeBottomActionBar>
+            <div style={{ height: 50 }}>Cancel</div>
+          </SafeBottomActionBar>
+        </div>
+      ),
+      { body: '0px', bar: '36px' },
+    ],
+  ])(
+    'over a gesture bar of 24 px, a sheet %s: the system area is padded once',
+    async (_case, content, padding) => {
+      document.documentElement.style.setProperty('--safe-area-inset-bottom', '24px');
+      remeasureInsets();
+      try {
+        await mountHost();
+        void showAppBottomSheet(content);
+        await expect.poll(presented).toBe(1);
+        const bar = document.querySelector<HTMLElement>('ion-modal .tnx-safe-bottom-action-bar');
+        await expect
+          .poll(() => ({
+            body: getComputedStyle(document.querySelector('.tnx-sheet-body')!).paddingBottom,
+            bar: bar ? getComputedStyle(bar).paddingBottom : undefined,
+          }))
+          .toEqual(padding);
+      } finally {
+        document.documentElement.style.removeProperty('--safe-area-inset-bottom');
+        remeasureInsets();
+      }
+    },
+  );
 });
 
 describe('showAppDialog', () => {
@@ -306,6 +349,77 @@ describe('showSnackBar', () => {
     const bar = document.querySelector('.tnx-safe-bottom-action-bar')!.getBoundingClientRect();
     const toast = document.querySelector('ion-toast')!.shadowRoot!.querySelector('.toast-wrapper')!;
     await expect.poll(() => toast.getBoundingClientRect().bottom).toBeLessThanOrEqual(bar.top);
+  });
+
+  const toastBox = () =>
+    document.querySelector('ion-toast')!.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect();
+  const box = (selector: string) => document.querySelector(selector)!.getBoundingClientRect();
+
+  it.each<[string, () => Promise<unknown> | void, () => number]>([
+    [
+      "an open sheet's action bar, not the screen's bar behind it",
+      () =>
+        void showAppBottomSheet(() => (
+          <div>
+            <div style={{ height: 200 }}>Outcome</div>
+            <SafeBottomActionBar>
+              <div style={{ height: 50 }}>Save Outcome</div>
+            </SafeBottomActionBar>
+          </div>
+        )),
+      () => box('ion-modal .tnx-safe-bottom-action-bar').top,
+    ],
+    [
+      'a sheet without an action bar: above the sheet',
+      () => void showAppBottomSheet(() => <div style={{ height: 240 }}>Complete</div>),
+      () => box('ion-modal .tnx-sheet-body').top,
+    ],
+  ])('sits clear of %s', async (_case, open, clearOf) => {
+    await mount(
+      <IonApp>
+        <IonPage>
+          <IonContent />
+          <SafeBottomNavigationBar bar={<div style={{ height: 66 }}>Tabs</div>} />
+        </IonPage>
+        <OverlayHost />
+      </IonApp>,
+    );
+    const presentedNow = nextPresentation();
+    await open();
+    await presentedNow;
+    void showSnackBar('Select an outcome.');
+    await expect.element(page.getByText('Select an outcome.')).toBeVisible();
+    await expect.poll(() => toastBox().bottom).toBeLessThanOrEqual(clearOf());
+    expect(toastBox().top).toBeGreaterThanOrEqual(0);
+  });
+
+  it('sits clear of a floating button and of the bar below it', async () => {
+    await mount(
+      <IonApp>
+        <IonPage>
+          <IonContent>
+            <ExtendedFab icon="" label="Apply Leave" onClick={() => {}} />
+          </IonContent>
+          <SafeBottomNavigationBar bar={<div style={{ height: 66 }}>Tabs</div>} />
+        </IonPage>
+        <OverlayHost />
+      </IonApp>,
+    );
+    void showSnackBar('Leave request submitted for approval.');
+    await expect.element(page.getByText('Leave request submitted for approval.')).toBeVisible();
+    await expect.poll(() => toastBox().bottom).toBeLessThanOrEqual(box('.extended-fab').top);
+  });
+
+  it('goes to the top over a sheet that leaves no room above it', async () => {
+    await mountHost();
+    const presentedNow = nextPresentation();
+    void showAppBottomSheet(() => <div style={{ height: 2000 }}>Long form</div>, {
+      isScrollControlled: true,
+    });
+    await presentedNow;
+    void showSnackBar('Saved.');
+    await expect.element(page.getByText('Saved.')).toBeVisible();
+    expect((document.querySelector('ion-toast') as HTMLIonToastElement).position).toBe('top');
   });
 
   it('shows one at a time, in order; hideSnackBar moves on to the next', async () => {

@@ -326,6 +326,11 @@ describe('AuthState.login', () => {
   it.each<[object, string]>([
     [{ message: 'Login is closed for maintenance.' }, 'Login is closed for maintenance.'],
     [{ data: {} }, 'Login failed'],
+    [{ message: { text: 'Locked' } }, 'Login failed'],
+    [{ message: ['Locked'] }, 'Login failed'],
+    [{ message: '<b>Wrong</b> password' }, 'Login failed'],
+    [{ success: 0, message: '<p>Account locked</p>' }, 'Login failed'],
+    [{ message: '   ' }, 'Login failed'],
   ])('a reply without "success" %j gives %j', async (body, message) => {
     const { auth } = setup();
     await s().addFault({ method: 'POST', path: '/auth/login', status: 200, body, times: 1 });

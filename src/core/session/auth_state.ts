@@ -6,6 +6,7 @@
 import { ApiException } from '../api/api_exception';
 import type { ApiClient } from '../api/api_client';
 import { parseApiError } from '../api/api_errors';
+import { failureText } from '../api/failure_text';
 import { appConfig } from '../app_config';
 import { CallerIdSyncService } from '../telephony/caller_id_sync_service';
 import { ChangeNotifier } from '../change_notifier';
@@ -203,7 +204,7 @@ export class AuthState extends ChangeNotifier {
         },
       });
       if (reply.success !== true) {
-        this._message = readText(reply.message) ?? 'Login failed';
+        this._message = failureText(reply.message)?.trim() || 'Login failed';
         return false;
       }
       const data = isJsonMap(reply.data) ? reply.data : {};

@@ -3,6 +3,7 @@ import { createAppServices } from '../../boot';
 import { MemoryPreferencesStore } from '../../platform/preferences';
 import { MemorySecureStore } from '../../platform/secure_storage';
 import { CompanyCallSyncService } from '../telephony/company_call_sync_service';
+import { SuggestionDismissals } from '../../features/sales_home/suggestion_dismissals';
 import { UserDataClears } from './user_data_clears';
 
 afterEach(() => vi.restoreAllMocks());
@@ -37,10 +38,10 @@ describe('UserDataClears', () => {
 });
 
 describe('the start-up list at sign-out', () => {
-  function services() {
+  function services(prefs = new MemoryPreferencesStore()) {
     const s = createAppServices({
       secureStore: new MemorySecureStore(),
-      prefs: new MemoryPreferencesStore(),
+      prefs,
       baseUrl: 'http://127.0.0.1:9/api/v1',
       connectivity: { probeOnce: async () => 'offline' },
     });
@@ -77,5 +78,29 @@ describe('the start-up list at sign-out', () => {
       'token',
     ]);
     for (const clear of Object.values(spies)) expect(clear.mock.calls).toHaveLength(1);
+  });
+
+  it('forgets the suggestions hidden on the sales home, a hide still being written among them', async () => {
+    // A store slow to write: the second hide lands only once the key has been removed, or after a
+    // while when the clear waits for it as it should.
+    let release!: () => void;
+    const slow = new Promise<void>((r) => (release = r));
+    setTimeout(() => release(), 300);
+    const prefs = new (class extends MemoryPreferencesStore {
+      override async setString(key: string, value: string) {
+        if (value.includes('demo')) await slow;
+        return super.setString(key, value);
+      }
+      override async remove(key: string) {
+        await super.remove(key);
+        if (key === 'sales_home_dismissed_v1') setTimeout(() => release(), 0);
+      }
+    })();
+    const { s } = services(prefs);
+    await SuggestionDismissals.dismiss('2026-03-10', 'call-back', prefs);
+    const late = SuggestionDismissals.dismiss('2026-03-10', 'demo', prefs);
+    await s.auth.logout();
+    await late;
+    expect(await prefs.getString('sales_home_dismissed_v1')).toBeUndefined();
   });
 });

@@ -68,7 +68,7 @@ describe('CompanyCallSyncService keys', () => {
 describe('CompanyCallSyncService.syncNow against the stand-in', () => {
   const s = standinHooks();
 
-  async function setup() {
+  async function setup(now?: () => Date) {
     const api = new ApiClient({ baseUrl: s().apiUrl, secureStore: new MemorySecureStore() });
     await api.saveToken(await s().signIn());
     const web = new CallLogWebStandin();
@@ -77,7 +77,7 @@ describe('CompanyCallSyncService.syncNow against the stand-in', () => {
       new MethodChannel<CallLogChannel>('app', 'call_log', web.handlers(), false),
     );
     const prefs = new MemoryPreferencesStore();
-    const service = new CompanyCallSyncService(api, bridge, { prefs, retryDelayMs: 5 });
+    const service = new CompanyCallSyncService(api, bridge, { prefs, retryDelayMs: 5, now });
     return { api, web, prefs, service };
   }
 
@@ -113,6 +113,29 @@ describe('CompanyCallSyncService.syncNow against the stand-in', () => {
     expect(await uploads()).toHaveLength(1);
     expect(await t.service.unmatchedOnDevice(7)).toHaveLength(2);
   });
+
+  it.each([
+    ['29 min 59 s', 29 * 60_000 + 59_000, 1],
+    ['30 min', 30 * 60_000, 2],
+  ])(
+    'runs by itself at the first start, and again %s after its last attempt: %i upload(s)',
+    async (_gap, gapMs, count) => {
+      const start = Date.now();
+      let clock = start;
+      const t = await setup(() => new Date(clock));
+      await t.service.setEnabled(true, { userId: 101 });
+      t.web.seedCalls(1, { phones: ['9802835002'], newestAt: start - 60_000 });
+      expect(await t.service.maybeAutoSync(101)).toMatchObject({ ok: true, synced: 1 });
+      clock = start + gapMs;
+      t.web.seedCalls(1, { phones: ['9802835002'], newestAt: start - 30_000, idPrefix: 'later' });
+      await t.service.maybeAutoSync(101);
+      expect(await uploads()).toHaveLength(count);
+      await t.service.setEnabled(false);
+      clock += 60 * 60_000;
+      expect(await t.service.maybeAutoSync(101)).toBeUndefined();
+      expect(await uploads()).toHaveLength(count);
+    },
+  );
 
   it('skips a slice that keeps failing, keeps the last sync time, and says the calls will retry', async () => {
     const t = await setup();

@@ -134,6 +134,30 @@ describe('DailySyncService.run against the stand-in', () => {
     });
   });
 
+  it('declares a call carried over from the day before once: the next run sends only the day’s own', async () => {
+    const t = await setup();
+    const status = (await t.api.get('/daily-sync/status')).data as Record<string, unknown>;
+    const start = Number(status.window_start_ms);
+    const call = (id: string, phone: string, timestamp: number) => ({
+      phone_number: phone,
+      direction: 'outgoing',
+      timestamp,
+      duration_seconds: 30,
+      device_call_id: id,
+    });
+    t.web.setRows([
+      call('today', CRM_PHONE, Date.now() - 1000),
+      call('yesterday-crm', CRM_PHONE, start - 3_600_000),
+      call('yesterday-personal', PERSONAL, start - 7_200_000),
+    ]);
+    await expect(t.service.run()).resolves.toBe(true);
+    await t.service.run();
+    const ids = (await batchRequests()).map((b) =>
+      (b.calls as Array<{ device_call_id: string }>).map((c) => c.device_call_id),
+    );
+    expect(ids).toEqual([['today', 'yesterday-crm', 'yesterday-personal'], ['today']]);
+  });
+
   it('retries a batch that fails with a passing status, and stops the run after the third failure', async () => {
     const t = await setup();
     t.web.seedCalls(60, { phones: [CRM_PHONE] });

@@ -1,5 +1,6 @@
 /** Views that keep content clear of the status bar, the system navigation area and the keyboard. */
 import type { CSSProperties, ReactNode } from 'react';
+import { useSheetActionBar } from '../navigation/overlays';
 import { useAppInsets } from './app_insets';
 import './app_safe_area.css';
 
@@ -46,8 +47,9 @@ export interface SafeBottomActionBarProps {
 }
 
 /**
- * A bar at the bottom of a screen whose content sits above the system navigation area (and, when
- * keyboard-aware, above the keyboard). Place it in the screen's page after its content.
+ * A bar at the bottom of a screen or sheet whose content sits above the system navigation area (and,
+ * when keyboard-aware, above the keyboard). Place it in the screen's page, or the sheet, after its
+ * content; a sheet then leaves the system area's padding to the bar.
  */
 export function SafeBottomActionBar({
   children,
@@ -58,9 +60,11 @@ export function SafeBottomActionBar({
   elevation = 8,
 }: SafeBottomActionBarProps) {
   const insets = useAppInsets();
+  useSheetActionBar();
   return (
     <div
       className={`tnx-safe-bottom-action-bar${topBorder ? ' tnx-safe-bottom-action-bar--bordered' : ''}`}
+      data-snack-clear
       style={{
         background: color,
         boxShadow: upwardShadow(elevation),
@@ -77,5 +81,9 @@ export function SafeBottomActionBar({
 
 /** The navy band at the bottom of the home shell: the bar kept clear of the system area and sides. */
 export function SafeBottomNavigationBar({ bar }: { bar: ReactNode }) {
-  return <div className="tnx-safe-bottom-navigation">{bar}</div>;
+  return (
+    <div className="tnx-safe-bottom-navigation" data-snack-clear>
+      {bar}
+    </div>
+  );
 }

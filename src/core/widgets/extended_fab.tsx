@@ -19,6 +19,7 @@ export function ExtendedFab({ icon, label, onClick, busy = false }: ExtendedFabP
       <button
         type="button"
         className="extended-fab ion-activatable"
+        data-snack-clear
         disabled={busy}
         aria-busy={busy || undefined}
         onClick={onClick}

@@ -270,6 +270,19 @@ describe('a check-in', () => {
     expect(parts).toMatchObject({ device_id: 'android-test', permission_status: 'skipped', is_mock: '0' });
   });
 
+  it.each<[string, unknown]>([
+    ['none', undefined],
+    ['blanks', '  '],
+    ['an object', { text: 'Checked in.' }],
+    ['markup', '<b>Checked in</b>'],
+  ])('an accepted check-in whose message is %s says so in the app’s words', async (_case, message) => {
+    const h = harness();
+    h.setReply({ message, data: { today_attendance: { state: 'checked_in' } } });
+    await h.c.refresh();
+    await h.c.punch(true);
+    expect([h.c.message, h.c.messageIsError]).toEqual(['Check-in completed successfully.', false]);
+  });
+
   it('posts once for two taps', async () => {
     const h = harness();
     await h.c.refresh();
@@ -287,22 +300,31 @@ describe('a check-in', () => {
     [
       'a mocked fix',
       (h: Harness) => (h.location.fix = { ...(h.location.fix as object), isMock: true } as never),
-      LOCATION_TEXTS.mock,
+      'Fake or simulated GPS location was detected.\n\nDisable the mock-location application and try again.',
     ],
     [
       'a stale fix',
       (h: Harness) =>
         (h.location.fix = { ...(h.location.fix as object), timestamp: Date.now() - 31_000 } as never),
-      LOCATION_TEXTS.stale,
+      'Your GPS location is stale. Refresh your location and try again.',
     ],
-    ['backing out of the camera', (h: Harness) => (h.camera.next = undefined), SELFIE_TEXTS.required],
+    [
+      'backing out of the camera',
+      (h: Harness) => (h.camera.next = undefined),
+      'A live selfie is required for attendance.',
+    ],
+    [
+      'a selfie a byte over 4 MiB',
+      (h: Harness) => (h.deps.compress = async () => new Uint8Array(4_194_305)),
+      'Selfie is still too large after compression.\n\nTry again in better light, or use the rear camera briefly then front.',
+    ],
     [
       'an empty picture',
       (h: Harness) => {
         h.camera.next = new Uint8Array();
         h.deps.compress = async () => new Uint8Array();
       },
-      SELFIE_TEXTS.failed,
+      'Selfie capture failed. Please try again.',
     ],
   ])('%s refuses with its text and posts nothing', async (_n, arrange, text) => {
     const h = harness();
@@ -314,6 +336,29 @@ describe('a check-in', () => {
     expect(h.c.messageIsError).toBe(true);
     expect(h.c.busy).toBe(false);
     expect(h.files.files.size).toBe(0);
+    // The Camera row does not stay on a step that is no longer running.
+    expect(h.c.checklist.cameraLabel).toBe('Ready');
+  });
+
+  it.each([
+    [
+      'a fix exactly at the radius',
+      (h: Harness) => (h.location.distanceBetween = () => 200),
+      { geofenceLabel: 'Inside · 200 m', cameraLabel: 'Selfie ready (0 KB)' },
+    ],
+    [
+      'a selfie of exactly 4 MiB',
+      (h: Harness) => (h.deps.compress = async () => new Uint8Array(4_194_304)),
+      { geofenceLabel: 'Inside · 0 m', cameraLabel: 'Selfie ready (4096 KB)' },
+    ],
+  ])('%s is sent', async (_n, arrange, rows) => {
+    const h = harness();
+    arrange(h);
+    await h.c.refresh();
+    await h.c.punch(true);
+    expect(h.posts.map((p) => p.path)).toEqual(['/attendance/check-in']);
+    expect(h.c.messageIsError).toBe(false);
+    expect(h.c.checklist).toMatchObject(rows);
   });
 
   it('a required geofence with no point set refuses with a sentence', async () => {
@@ -322,7 +367,9 @@ describe('a check-in', () => {
     await h.c.refresh();
     await h.c.punch(true);
     expect(h.posts).toHaveLength(0);
-    expect(h.c.message).toBe(LOCATION_TEXTS.geofenceUnknown);
+    expect(h.c.message).toBe(
+      'Your attendance location has no point or radius set, so the geofence cannot be checked.\nPlease contact the administrator.',
+    );
   });
 
   it('sends the original picture when the compression fails', async () => {
@@ -347,7 +394,9 @@ describe('a check-in', () => {
     }) as never;
     await h.c.punch(true);
     expect(h.posts).toHaveLength(0);
-    expect(h.c.message).toBe(OFFLINE_PROBE_TEXT);
+    expect(h.c.message).toBe(
+      'Internet connection required.\n\nAttendance cannot be submitted offline. Connect to the internet and try again.',
+    );
     expect(h.camera.requests).toHaveLength(1);
   });
 
@@ -393,6 +442,7 @@ describe('a check-out', () => {
     expect(h.gets.length).toBe(loads + 1); // the reachability probe only
     expect(h.c.message).toBeUndefined();
     expect(h.c.busy).toBe(false);
+    expect(h.c.checklist.cameraLabel).toBe('Ready');
   });
 
   it('without the daily call sync shows the sync text and takes no fix and no selfie', async () => {
@@ -401,9 +451,12 @@ describe('a check-out', () => {
     await h.c.refresh();
     const fixes = h.location.fixRequests.length;
     await h.c.punch(false);
-    expect(h.c.message).toBe(DAILY_SYNC_TEXT);
+    expect(h.c.message).toBe(
+      'Daily call sync is required before check-out.\n\nOpen Daily Call Sync, tap Sync Now and wait for "Fully synced".',
+    );
     expect(h.location.fixRequests.length).toBe(fixes);
     expect(h.camera.requests).toHaveLength(0);
+    expect(h.c.checklist.cameraLabel).toBe('Ready');
   });
 
   it('ends the day: summary, gate, post, bump, the plan’s check-out, alarms off, then the work summary', async () => {

@@ -5,7 +5,8 @@
  */
 import { ApiException } from '../../core/api/api_exception';
 import { apiErrorMessage } from '../../core/api/api_errors';
-import { isJsonMap, readText, type JsonMap } from '../../core/api/json_read';
+import { isJsonMap, type JsonMap } from '../../core/api/json_read';
+import { failureText } from '../../core/api/failure_text';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { IntentKeys } from '../../core/offline/intent_keys';
 import type { LocationService } from '../../platform/geolocation';
@@ -451,6 +452,8 @@ export class AttendanceController extends ChangeNotifier {
       await this.refresh({ keepOutcome: true });
     } finally {
       if (selfie?.path) void this.deps.files.remove(selfie.path).catch(() => undefined);
+      // A punch that ended before its selfie was ready leaves no camera step showing.
+      if (!selfie && policy.selfieRequired) this._port.update({ cameraLabel: 'Ready' });
       this._idle();
     }
   }
@@ -467,8 +470,7 @@ export class AttendanceController extends ChangeNotifier {
 
   private async _accepted(isCheckIn: boolean, reply: JsonMap): Promise<void> {
     const fallback = isCheckIn ? 'Check-in completed successfully.' : 'Check-out completed successfully.';
-    const text = readText(reply.message);
-    this.message = text !== undefined && text.trim() !== '' ? text : fallback;
+    this.message = failureText(reply.message)?.trim() || fallback;
     this.messageIsError = false;
     const merged = mergePunchReply(this.data, reply.data);
     if (merged) {

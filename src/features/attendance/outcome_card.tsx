@@ -1,4 +1,5 @@
 import { IonButton } from '@ionic/react';
+import { useEffect, useRef } from 'react';
 import { TnxMessageCard } from '../../core/widgets/tnx_message_card';
 import './outcome_card.css';
 
@@ -18,8 +19,15 @@ export interface OutcomeCardProps {
 /** The outcome of the last punch: "Success" or "Action failed". */
 export function OutcomeCard(p: OutcomeCardProps) {
   const text = p.referenceId ? `${p.message}\nReference: ${p.referenceId}` : p.message;
+  const card = useRef<HTMLDivElement>(null);
+  // The card comes last on the screen, often below the fold: each outcome is brought into view once
+  // the punch is over (its reload moves the rows above it until then).
+  const settled = !p.refreshDisabled;
+  useEffect(() => {
+    if (settled) card.current?.scrollIntoView({ block: 'nearest', behavior: 'smooth' });
+  }, [text, p.isError, settled]);
   return (
-    <div className="outcome-card" data-testid="attendance-outcome">
+    <div className="outcome-card" data-testid="attendance-outcome" ref={card}>
       <TnxMessageCard
         type={p.isError ? 'error' : 'success'}
         title={p.isError ? 'Action failed' : 'Success'}

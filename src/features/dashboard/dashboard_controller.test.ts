@@ -2,8 +2,6 @@ import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../core/api/json_read';
 import {
   DashboardController,
-  DASHBOARD_FAILED,
-  DASHBOARD_PARTIAL,
   liveHoursText,
 } from './dashboard_controller';
 
@@ -14,7 +12,11 @@ class HeldApi {
   readonly waiting: Array<{ key: string; resolve: (r: Reply) => void }> = [];
   readonly auto = new Map<string, Reply>();
 
+  /** Every path asked for, in order. */
+  readonly asked: string[] = [];
+
   get(path: string, opts: { query?: Record<string, unknown> } = {}): Promise<JsonMap> {
+    this.asked.push(path);
     const month = opts.query?.month;
     const key = month ? `${path}?${String(month)}` : path;
     const auto = this.auto.get(key) ?? this.auto.get(path);
@@ -66,7 +68,7 @@ describe('the Home tab loads', () => {
     api.release('/dashboard', ok({ user: { id: 1 }, partial_errors: ['x'] }));
     await load;
     expect(c.loading).toBe(false);
-    expect(c.message).toBe(DASHBOARD_PARTIAL);
+    expect(c.message).toBe('Some information could not be refreshed. Tap Retry.');
     expect(users).toEqual([{ id: 1 }]);
     expect(c.crm).toBeUndefined();
     expect([c.sales?.businessDate, c.monthly?.month, c.team, [...c.dismissed]]).toEqual([
@@ -79,8 +81,18 @@ describe('the Home tab loads', () => {
   });
 
   it.each([
-    ['no "success"', { data: {} }, DASHBOARD_FAILED],
+    ['no "success"', { data: {} }, 'Some dashboard information could not be loaded. Please try again.'],
     ['"success" false with a message', { success: false, message: 'Server busy' }, 'Server busy'],
+    [
+      '"success" false with a message of markup',
+      { success: false, message: '<h1>Busy</h1>' },
+      'Some dashboard information could not be loaded. Please try again.',
+    ],
+    [
+      '"success" false with a message that is an object',
+      { success: false, message: { text: 'Busy' } },
+      'Some dashboard information could not be loaded. Please try again.',
+    ],
     ['"partial_errors" not a list', ok({ partial_errors: 'x' }), 'Invalid server response.'],
   ])('keeps the earlier page and shows a sentence for %s', async (_case, reply, message) => {
     const api = new HeldApi();
@@ -146,6 +158,43 @@ describe('the Home tab loads', () => {
     api.release('/dashboard', ok({}));
     await silent;
     expect(c.refreshing).toBe(false);
+  });
+
+  it('drops the team when "can_view_team" turns false, and asks no more for it', async () => {
+    const api = new HeldApi();
+    api.auto.set('/crm/dashboard', ok({}));
+    api.auto.set('/dashboard', ok({}));
+    api.auto.set('/sales-home/monthly', ok({}));
+    api.auto.set('/sales-home', ok({ business_date: '2026-03-10', can_view_team: true }));
+    api.auto.set('/sales-home/team', ok({ employees: [{ id: 7 }] }));
+    const { c } = make(api);
+    await c.load();
+    expect(c.team).toEqual({ employees: [{ id: 7 }] });
+    api.auto.set('/sales-home', ok({ business_date: '2026-03-10', can_view_team: false }));
+    api.auto.set('/sales-home/team', new Error('must not be asked'));
+    await c.reload();
+    expect(c.team).toBeUndefined();
+    expect(api.asked.filter((p) => p === '/sales-home/team')).toHaveLength(1);
+  });
+
+  it.each<[string, JsonMap]>([
+    ['an empty "partial_errors"', { partial_errors: [] }],
+    ['no "partial_errors"', {}],
+  ])('a clean reload with %s takes the partial-errors banner away', async (_case, clean) => {
+    const api = new HeldApi();
+    api.auto.set('/crm/dashboard', ok({}));
+    api.auto.set('/sales-home', new Error('x'));
+    api.auto.set('/sales-home/monthly', new Error('x'));
+    api.auto.set('/dashboard', ok({ partial_errors: ['targets'] }));
+    const { c } = make(api);
+    await c.load();
+    expect(c.message).toBe('Some information could not be refreshed. Tap Retry.');
+    api.auto.set('/dashboard', ok(clean));
+    await c.reload();
+    expect(c.message).toBeUndefined();
+    api.auto.set('/dashboard', ok({ partial_errors: [] }));
+    await c.load();
+    expect(c.message).toBeUndefined();
   });
 
   it('keeps the earlier figures, marked stale, when the month fails with the home', async () => {

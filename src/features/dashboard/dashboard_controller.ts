@@ -8,6 +8,7 @@
 import { ChangeNotifier } from '../../core/change_notifier';
 import type { ApiClient } from '../../core/api/api_client';
 import { apiErrorMessage } from '../../core/api/api_errors';
+import { failureText } from '../../core/api/failure_text';
 import { isJsonMap, readDateTime, readText, type JsonMap } from '../../core/api/json_read';
 import { SalesHomeApi, SuggestionDismissals, type SalesHomeData } from '../sales_home';
 import { monthKey } from './home_sections/home_section_facts';
@@ -133,7 +134,7 @@ export class DashboardController extends ChangeNotifier {
       await Promise.all([crm, sales]);
       if (!latest()) return;
       if (reply.success !== true) {
-        this.message = readText(reply.message) ?? DASHBOARD_FAILED;
+        this.message = failureText(reply.message)?.trim() || DASHBOARD_FAILED;
       } else {
         const data = reply.data ?? {};
         if (!isJsonMap(data)) throw new Error('Invalid server response.');

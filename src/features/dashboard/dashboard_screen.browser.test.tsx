@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../../core/change_notifier';
 import { DailyWorkScheduleService } from '../../core/workday/daily_work_schedule_service';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+import { AppNavigator } from '../../core/navigation/app_navigator';
 import { ApiClient } from '../../core/api/api_client';
 import { ApiException } from '../../core/api/api_exception';
 import type { JsonMap } from '../../core/api/json_read';
@@ -55,7 +56,10 @@ async function mountDashboard(api = new StubApi()) {
   return { api, attendance };
 }
 
-afterEach(() => setDefaultPreferences(undefined));
+afterEach(async () => {
+  setDefaultPreferences(undefined);
+  await page.viewport(412, 915);
+});
 
 describe('DashboardScreen', () => {
   it('shows the full-page failure without data under the app bar, and the page after Retry', async () => {
@@ -71,6 +75,8 @@ describe('DashboardScreen', () => {
     await expect
       .element(page.getByTestId('pending-clear'))
       .toHaveTextContent('All clear. Nothing pending for today.');
+    // A clean load shows no partial-errors banner.
+    expect(document.body.textContent).not.toContain('Some information unavailable');
   });
 
   it('reloads silently after a check-in, keeping the page on show', async () => {
@@ -90,6 +96,26 @@ describe('DashboardScreen', () => {
     await expect.element(page.getByTestId('home-attendance')).toHaveTextContent('Checked In · 00h 00m');
     expect(document.querySelector('.tnx-state-dashboard-shimmer')).toBeNull();
     expect(api.requests.filter((p) => p === '/dashboard')).toHaveLength(2);
+  });
+
+  it('shrinks a header link to fit at 360 px, and reloads when a screen it opened closes', async () => {
+    await page.viewport(360, 780);
+    const { api } = await mountDashboard();
+    const link = page.getByRole('button', { name: 'View All Targets' });
+    await expect.element(link).toBeVisible();
+    const words = document.createRange();
+    words.selectNodeContents([...link.element().querySelectorAll('span')].find((s) => s.textContent)!);
+    const chevron = link.element().querySelector('svg')!;
+    await expect
+      .poll(() => words.getBoundingClientRect().right)
+      .toBeLessThanOrEqual(chevron.getBoundingClientRect().left);
+
+    const loads = api.requests.filter((p) => p === '/dashboard').length;
+    await link.click();
+    await expect.element(page.getByTestId('sales-targets-placeholder')).toBeVisible();
+    expect(api.requests.filter((p) => p === '/dashboard')).toHaveLength(loads);
+    AppNavigator.pop();
+    await expect.poll(() => api.requests.filter((p) => p === '/dashboard').length).toBe(loads + 1);
   });
 
   it('puts the month back and says why when another month fails to load', async () => {

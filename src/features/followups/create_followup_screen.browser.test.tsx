@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { ApiClient } from '../../core/api/api_client';
 import { ApiException } from '../../core/api/api_exception';
@@ -75,6 +75,10 @@ async function mountForm(api = new StubApi(), status: ConnectivityService['statu
   await mountScreen(registry, <div data-testid="opener" />);
   return { api, resyncs };
 }
+
+afterEach(async () => {
+  await page.viewport(412, 915);
+});
 
 const chip = (name: string) => page.getByRole('button', { name, exact: true });
 
@@ -191,6 +195,28 @@ describe('CreateFollowupScreen', () => {
           ? 'Scheduled for Today, 11:00 AM'
           : 'This time has already passed. Choose a future time.',
       );
+  });
+
+  it('at 360 px shows the search field’s label whole, shrunk to fit, before and after it floats', async () => {
+    await page.viewport(360, 780);
+    await mountForm();
+    void AppNavigator.open('createFollowup', {});
+    const field = page.getByLabelText('Search by name, company or mobile');
+    await expect.element(field).toBeVisible();
+    const input = document.querySelector('[data-testid="followup-lead-card"] ion-input')!;
+    const fits = () => {
+      const box = input.querySelector('.label-text-wrapper')!.getBoundingClientRect();
+      const walker = document.createTreeWalker(input, NodeFilter.SHOW_TEXT);
+      let node = walker.nextNode();
+      while (node && !node.textContent!.includes('Search by name')) node = walker.nextNode();
+      const words = document.createRange();
+      words.selectNodeContents(node!);
+      const r = words.getBoundingClientRect();
+      return r.left >= box.left - 0.5 && r.right <= box.right + 0.5 && r.width > 100;
+    };
+    await expect.poll(fits).toBe(true);
+    await userEvent.fill(field, 'sn');
+    await expect.poll(fits).toBe(true);
   });
 
   it('every control of the form takes a 48-px touch', async () => {

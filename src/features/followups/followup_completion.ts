@@ -5,6 +5,7 @@
 import { addDays } from 'date-fns';
 import { apiErrorMessage } from '../../core/api/api_errors';
 import { ApiException } from '../../core/api/api_exception';
+import { failureText } from '../../core/api/failure_text';
 import { isJsonMap, readBool, readText, type JsonMap } from '../../core/api/json_read';
 import { completionIntent } from './followups_api';
 import { sendSheetWrite, type SheetSaveEnd, type SheetWriteDeps } from './followup_sheet_write';
@@ -122,7 +123,7 @@ export function completionBody(draft: CompletionDraft): JsonMap {
 /** The snack bar after the server took the completion. */
 export function completedMessage(reply: JsonMap, draft: CompletionDraft, now: Date = new Date()): string {
   if (isJsonMap(reply.data) && reply.data.already_closed === true) {
-    return readText(reply.message)?.trim() || ALREADY_COMPLETED;
+    return failureText(reply.message)?.trim() || ALREADY_COMPLETED;
   }
   if (schedulesNext(draft)) {
     return `Follow-up completed. Next follow-up set for ${FollowupTime.label(draft.nextTime, { now })}.`;

@@ -3,7 +3,7 @@ import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { personOutline, searchOutline } from 'ionicons/icons';
 import { readInt } from '../../core/api/json_read';
 import { DisplayText } from '../../core/format/display_text';
-import { PremiumCard } from '../../core/widgets/tnx_cards';
+import { PremiumCard, ScaleDownText } from '../../core/widgets/tnx_cards';
 import { resultDetails, resultName, type CreateFollowupController } from './create_followup_controller';
 import './create_followup_screen.css';
 
@@ -17,7 +17,6 @@ export function FollowupLeadCard({ form }: { form: CreateFollowupController }) {
           <>
             <IonInput
               fill="outline"
-              label="Search by name, company or mobile"
               labelPlacement="floating"
               type="search"
               inputmode="search"
@@ -26,6 +25,10 @@ export function FollowupLeadCard({ form }: { form: CreateFollowupController }) {
               value={form.searchText}
               onIonInput={(e) => form.setSearchText(String(e.detail.value ?? ''))}
             >
+              {/* A narrow field shrinks the label's words to fit rather than cutting them. */}
+              <div slot="label" className="followup-form__search-label">
+                <ScaleDownText>Search by name, company or mobile</ScaleDownText>
+              </div>
               <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
               {form.searching && <IonSpinner slot="end" name="crescent" aria-label="Searching" />}
             </IonInput>

@@ -171,6 +171,14 @@ describe('saving a completion', () => {
       { success: true, message: ' ', data: { already_closed: true } },
       'This follow-up was already completed.',
     ],
+    [
+      { success: true, message: '<p>Done</p>', data: { already_closed: true } },
+      'This follow-up was already completed.',
+    ],
+    [
+      { success: true, message: { by: 'Ravi' }, data: { already_closed: true } },
+      'This follow-up was already completed.',
+    ],
     [{ success: true, data: { already_closed: 'true' } }, 'Follow-up completed.'],
   ])('a reply %j ends with %j', async (reply, snack) => {
     const h = harness('online', () => reply);

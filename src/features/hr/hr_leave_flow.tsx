@@ -8,7 +8,8 @@
 import { IonButton } from '@ionic/react';
 import type { ApiClient } from '../../core/api/api_client';
 import { apiErrorMessage } from '../../core/api/api_errors';
-import { readText, type JsonMap } from '../../core/api/json_read';
+import { failureText } from '../../core/api/failure_text';
+import { type JsonMap } from '../../core/api/json_read';
 import { showAppDialog } from '../../core/navigation/overlays';
 import { sendConfirmed } from '../../core/api/write_delivery';
 import { IntentKeys } from '../../core/offline/intent_keys';
@@ -88,7 +89,7 @@ async function showApplyLeaveFlow(
   leaveKeys.settle(key, outcome);
   switch (outcome.kind) {
     case 'done':
-      return new HrLeaveSubmitResult(true, readText(outcome.reply?.message) ?? 'Leave submitted.');
+      return new HrLeaveSubmitResult(true, failureText(outcome.reply?.message)?.trim() || 'Leave submitted.');
     case 'unconfirmed':
       return new HrLeaveSubmitResult(false, LEAVE_NOT_CONFIRMED, true);
     case 'failed':

@@ -66,13 +66,20 @@ describe('FinancePaymentFlow', () => {
   it('prefills what is owed, refuses too much in the form, and records the reviewed payment once', async () => {
     const api = await start();
     await expect.element(dialog().getByText('Record Payment')).toBeVisible();
-    await expect.element(dialog().getByText('Outstanding: ₹235')).toBeVisible();
+    await expect.element(dialog().getByText('Outstanding: ₹234.56')).toBeVisible();
     const amount = dialog().getByLabelText('Amount');
     await expect.element(amount).toHaveValue('234.56');
     for (const name of ['Cancel', 'Review']) {
       const el = dialog().getByRole('button', { name }).element();
       await expect.poll(() => smallerSide(touchArea(el)), { message: name }).toBeGreaterThanOrEqual(48);
     }
+    // The text fields' outlines are rounded and coloured like the method's select between them.
+    const outline = (el: Element) =>
+      ['--border-radius', '--border-color'].map((v) => getComputedStyle(el).getPropertyValue(v).trim());
+    const fields = [...dialog().element().querySelectorAll('ion-input, ion-select')].map(outline);
+    expect(fields).toHaveLength(3);
+    expect(fields).toEqual([fields[1], fields[1], fields[1]]);
+    expect(fields[1][0]).toBe('12px');
 
     await amount.fill('300');
     await dialog().getByRole('button', { name: 'Review' }).click();

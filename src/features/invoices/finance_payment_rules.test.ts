@@ -184,6 +184,26 @@ describe('recordPayment against the stand-in', () => {
       { status: 200, body: { success: true, data: [1] } },
       { success: false, outcomeUnknown: false },
     ],
+    [
+      'a recorded reply whose message is an object says it was recorded',
+      { status: 200, body: { success: true, message: { text: 'ok' }, data: { payments: [] } } },
+      { success: true, message: 'Payment recorded.' },
+    ],
+    [
+      'a recorded reply whose message is markup says it was recorded',
+      { status: 200, body: { success: true, message: '<b>Saved</b>', data: { payments: [] } } },
+      { success: true, message: 'Payment recorded.' },
+    ],
+    [
+      'a refusal whose message is an object gives a sentence',
+      { status: 422, body: { success: false, message: { text: 'no' } } },
+      { success: false, message: 'Please check the information and try again.' },
+    ],
+    [
+      'a refusal whose field error is an object gives a sentence',
+      { status: 422, body: { success: false, message: 'x', errors: { amount: [{ max: 10 }] } } },
+      { success: false, message: 'Please check the information and try again.' },
+    ],
   ])('%s', async (_what, fault, expected) => {
     const api = await client();
     await s().addFault({ method: 'POST', path: '/invoices/79023/payments', times: 1, ...fault });

@@ -7,7 +7,8 @@
 import type { ApiClient } from '../../core/api/api_client';
 import { apiErrorMessage } from '../../core/api/api_errors';
 import { ApiException } from '../../core/api/api_exception';
-import { isJsonMap, readText, type JsonMap } from '../../core/api/json_read';
+import { failureText } from '../../core/api/failure_text';
+import { isJsonMap, type JsonMap } from '../../core/api/json_read';
 import { MetricFormat } from '../../core/format/metric_format';
 import { roundHalfAwayFromZero } from '../../core/format/rounding';
 import { transportFailureOf } from '../../core/api/transport_failure';
@@ -138,10 +139,7 @@ export async function recordPayment(
       if (!isJsonMap(last)) throw new UnreadableReply();
       payment = { ...last };
     }
-    const message =
-      reply.message === undefined || reply.message === null
-        ? 'Payment recorded.'
-        : (readText(reply.message) ?? String(reply.message));
+    const message = failureText(reply.message)?.trim() || 'Payment recorded.';
     return result(true, message, payment, false);
   } catch (error) {
     if (isDuplicateConflict(error)) return result(true, DUPLICATE_PREVENTED, null, false);

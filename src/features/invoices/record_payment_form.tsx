@@ -49,7 +49,7 @@ export function RecordPaymentForm({
     <div className="payment-form" data-testid="record-payment-form">
       <p className="payment-form__code">{invoiceCode}</p>
       <p className="payment-form__customer">{customerName}</p>
-      <p className="payment-form__outstanding">Outstanding: {MetricFormat.currency(outstanding)}</p>
+      <p className="payment-form__outstanding">Outstanding: {MetricFormat.currencyPaise(outstanding)}</p>
       <IonInput
         className="payment-form__field"
         fill="outline"

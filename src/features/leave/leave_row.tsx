@@ -1,4 +1,5 @@
 import { IonButton } from '@ionic/react';
+import { Fragment } from 'react';
 import type { JsonMap } from '../../core/api/json_read';
 import { TnxCard } from '../../core/widgets/tnx_card';
 import { leaveRowFacts } from './leave_facts';
@@ -18,7 +19,15 @@ export function LeaveRow({ item, busy, onCancel }: LeaveRowProps) {
       <TnxCard padding={14}>
         <div className="leave-row__body">
           <div className="leave-row__text">
-            <div className="leave-row__title">{f.title}</div>
+            <div className="leave-row__title">
+              {/* A narrow row breaks the title between its words, never inside a date. */}
+              {f.title.split(' ').map((word, i) => (
+                <Fragment key={i}>
+                  {i > 0 && ' '}
+                  <span className="leave-row__word">{word}</span>
+                </Fragment>
+              ))}
+            </div>
             <div className="leave-row__lines">
               {f.lines.map((l, i) => (
                 <div key={i}>{l}</div>

@@ -273,6 +273,8 @@ describe('ChangePasswordScreen', () => {
   it.each([
     ['a refusal without a message', { success: false }, 'Unable to update password.'],
     ['a refusal with a message', { success: false, message: 'Too weak.' }, 'Too weak.'],
+    ['a refusal whose message is an object', { success: false, message: { a: 1 } }, 'Unable to update password.'],
+    ['a refusal whose message is markup', { success: false, message: '<b>Weak</b>' }, 'Unable to update password.'],
     [
       'a failed request',
       new ApiException('The current password is incorrect.', {

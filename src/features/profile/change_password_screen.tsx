@@ -5,7 +5,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { ApiClient } from '../../core/api/api_client';
 import { apiErrorMessage } from '../../core/api/api_errors';
 import { useScreen } from '../../core/navigation/app_navigator';
-import { readText } from '../../core/api/json_read';
+import { failureText } from '../../core/api/failure_text';
 import { useMountedRef } from '../../core/mounted_ref';
 import { showSnackBar } from '../../core/navigation/overlays';
 import { useRead } from '../../core/service_scope';
@@ -45,7 +45,7 @@ export function ChangePasswordScreen() {
       });
       if (!mounted.current) return;
       if (reply.success !== true) {
-        setMessage(readText(reply.message) ?? 'Unable to update password.');
+        setMessage(failureText(reply.message)?.trim() || 'Unable to update password.');
       } else {
         void showSnackBar('Password updated successfully.', { durationMs: 4000 });
         screen.pop();

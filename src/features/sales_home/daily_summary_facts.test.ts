@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../core/api/json_read';
 import {
   fetchSummaryData,
-  SUMMARY_TIME_LIMIT_MS,
   summaryApplies,
   summaryPendingRows,
   summaryRecommendations,
@@ -39,7 +38,7 @@ describe('fetching the summary', () => {
     const get = () => new Promise<JsonMap>((resolve) => (answer = resolve));
     let settled: { value: SalesHomeData | undefined } | undefined;
     void fetchSummaryData({ get }).then((value) => (settled = { value }));
-    await vi.advanceTimersByTimeAsync(SUMMARY_TIME_LIMIT_MS - 1);
+    await vi.advanceTimersByTimeAsync(7999);
     expect(settled).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
     expect(settled).toEqual({ value: undefined });

@@ -48,4 +48,11 @@ export const SuggestionDismissals = {
     writes = run.catch(() => {});
     return run;
   },
+
+  /** Forgets every hidden suggestion (at sign-out), after any hide still being written. */
+  clear(prefs: PreferencesStore = defaultPreferences()): Promise<void> {
+    const run = writes.then(() => prefs.remove(SUGGESTION_DISMISSALS_KEY));
+    writes = run.catch(() => {});
+    return run;
+  },
 };

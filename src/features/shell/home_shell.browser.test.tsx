@@ -174,6 +174,19 @@ describe('HomeShell sales bar', () => {
     );
   });
 
+  it('shows Attendance from More with More highlighted, and Home again from its item', async () => {
+    await mountShell(USERS.sales);
+    const selected = () =>
+      document.querySelector('.sales-bottom-nav__item.is-selected')?.getAttribute('aria-label');
+    await bar().getByRole('button', { name: 'More' }).click();
+    await page.elementLocator(tabView(3)).getByRole('button', { name: 'Attendance' }).click();
+    await expect.poll(shownTab).toBe('2');
+    expect(selected()).toBe('More');
+    await bar().getByRole('button', { name: 'Home' }).click();
+    await expect.poll(shownTab).toBe('0');
+    expect(selected()).toBe('Home');
+  });
+
   it('opens the lead form after the CRM tab is shown, and the pre-lead form on the hub Pre-Leads tab', async () => {
     await mountShell(USERS.sales);
     const dashboard = page.getByTestId('dashboard-placeholder');

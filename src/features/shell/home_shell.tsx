@@ -185,7 +185,7 @@ export function HomeShell() {
     barView = (
       <SalesBottomNav
         items={salesBarItems(shell.callsBadge, shell.followupBadge)}
-        currentIndex={highlightedIndex(SALES_BAR_TABS, current)}
+        currentIndex={highlightedIndex(SALES_BAR_TABS, current, shell.tabTrail)}
         onTap={(i) => selectTab(SALES_BAR_TABS[i] ?? HomeTab.dashboard)}
       />
     );
@@ -201,6 +201,7 @@ export function HomeShell() {
         currentIndex={highlightedIndex(
           items.map((i) => i.tab),
           current,
+          shell.tabTrail,
         )}
         onSelect={onSelect}
         testId={`${bar}-bar`}

@@ -501,6 +501,9 @@ describe('HomeShellController tabs and dashboard actions', () => {
     t.shell.openDesk('approvals');
     expect(t.shell.currentTab).toBe(0);
     expect([...t.shell.visitedTabs].sort()).toEqual([0, 5]);
+    t.shell.selectTab(3);
+    t.shell.selectTab(2);
+    expect(t.shell.tabTrail).toEqual([2, 3, 0, 5]);
     expect(t.log).toEqual(['desk:approvals']);
   });
 });

@@ -90,6 +90,8 @@ function start(op: () => Promise<unknown> | void): Promise<unknown> {
 export class HomeShellController extends ChangeNotifier {
   private _currentTab: number = HomeTab.dashboard;
   private readonly _visited = new Set<number>([HomeTab.dashboard]);
+  /** The tabs selected, the newest first, each once. */
+  private _trail: readonly number[] = [HomeTab.dashboard];
   private _workdayActive = false;
   private _followupBadge = 0;
   private _callsBadge = 0;
@@ -106,6 +108,10 @@ export class HomeShellController extends ChangeNotifier {
   }
   get visitedTabs(): ReadonlySet<number> {
     return this._visited;
+  }
+  /** The tabs selected so far, the shown one first: a tab the bar lacks was opened from the next. */
+  get tabTrail(): readonly number[] {
+    return this._trail;
   }
   get workdayActive(): boolean {
     return this._workdayActive;
@@ -141,6 +147,7 @@ export class HomeShellController extends ChangeNotifier {
   select(tab: number): void {
     this._currentTab = tab;
     this._visited.add(tab);
+    this._trail = [tab, ...this._trail.filter((t) => t !== tab)];
     this.notifyListeners();
   }
 

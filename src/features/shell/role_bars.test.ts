@@ -104,6 +104,15 @@ describe('the bars', () => {
     expect(highlightedIndex(support, 3)).toBe(3);
     expect(highlightedIndex(support, 4)).toBe(0);
   });
+
+  it.each<[string, readonly number[], number]>([
+    ['Attendance opened from More highlights More', [2, 3, 0], 4],
+    ['the CRM hub opened from Home highlights Home', [1, 0], 0],
+    ['the CRM hub opened from Attendance, itself from More, highlights More', [1, 2, 3, 0], 4],
+    ['a tab on the bar highlights itself whatever came before', [5, 3, 0], 2],
+  ])('on the sales bar %s', (_case, trail, index) => {
+    expect(highlightedIndex(SALES_BAR_TABS, trail[0], trail.slice(1))).toBe(index);
+  });
 });
 
 describe('badges', () => {

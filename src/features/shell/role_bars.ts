@@ -122,10 +122,21 @@ export function deskBarItems(bar: Exclude<BarKind, 'sales'>): DeskItem[] {
   }
 }
 
-/** The highlighted position: the one whose tab is shown, else the first. */
-export function highlightedIndex(tabs: readonly (number | undefined)[], currentTab: number): number {
-  const i = tabs.indexOf(currentTab);
-  return i < 0 ? 0 : i;
+/**
+ * The highlighted position: the one whose tab is shown; for a tab the bar lacks (Attendance on the
+ * sales bar, opened from More), the one of the newest earlier tab it has (`trail`, newest first);
+ * else the first.
+ */
+export function highlightedIndex(
+  tabs: readonly (number | undefined)[],
+  currentTab: number,
+  trail: readonly number[] = [],
+): number {
+  for (const tab of [currentTab, ...trail]) {
+    const i = tabs.indexOf(tab);
+    if (i >= 0) return i;
+  }
+  return 0;
 }
 
 /** A badge's text; none when there is nothing pending. */

@@ -17,13 +17,8 @@ export type {
   SnackBarClosedReason,
   SnackBarOptions,
 } from './overlay_types';
-export {
-  closeAllOverlays,
-  handleOverlayBack,
-  hasOpenOverlay,
-  onOverlayChange,
-  overlayHostReady,
-} from './overlay_store';
-export { showAppBottomSheet, showAppDialog, useOverlay } from './sheets_and_dialogs';
+export { handleOverlayBack, hasOpenOverlay, onOverlayChange, overlayHostReady } from './overlay_store';
+export { showAppBottomSheet, showAppDialog, useOverlay, useSheetActionBar } from './sheets_and_dialogs';
 export { hideSnackBar, showSnackBar } from './snack_bars';
+export { closeAllOverlays } from './close_all_overlays';
 export { OverlayHost } from './overlay_host';

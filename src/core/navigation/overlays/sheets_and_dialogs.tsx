@@ -4,7 +4,16 @@
  * a value of its own.
  */
 import { IonButton, IonModal } from '@ionic/react';
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { mayLeave, openOverlay, settleOverlay, type OverlayEntry } from './overlay_store';
 import type { AppBottomSheetOptions, AppDialogOptions, OverlayHandle } from './overlay_types';
 import { useCssVars } from './use_css_vars';
@@ -26,6 +35,19 @@ export function showAppDialog<T>(options: AppDialogOptions<T>): Promise<T | unde
 }
 
 const OverlayContext = createContext<OverlayHandle<unknown> | null>(null);
+
+/** A sheet's note that a bottom action bar in it clears the system area itself; gives the removal. */
+type RegisterSheetBar = () => () => void;
+const SheetBarContext = createContext<RegisterSheetBar | null>(null);
+
+/**
+ * For a bottom action bar: inside a sheet, the sheet leaves the system area's padding to the bar (so
+ * it is padded once, in the bar's colour). Does nothing outside a sheet.
+ */
+export function useSheetActionBar(): void {
+  const register = useContext(SheetBarContext);
+  useLayoutEffect(() => register?.(), [register]);
+}
 
 /** The handle of the sheet or dialog this view is shown in. */
 export function useOverlay<T>(): OverlayHandle<T> {
@@ -76,6 +98,11 @@ export function SheetView({ entry }: { entry: OverlayEntry }) {
     extent,
   } = entry.sheet;
   const className = useHiddenClass(entry, extent ? 'tnx-sheet tnx-sheet--extent' : 'tnx-sheet');
+  const [bars, setBars] = useState(0);
+  const registerBar = useCallback<RegisterSheetBar>(() => {
+    setBars((n) => n + 1);
+    return () => setBars((n) => n - 1);
+  }, []);
   useCssVars(ref, {
     '--tnx-sheet-max-height': isScrollControlled ? 'calc(100vh - var(--ion-safe-area-top))' : '56.25vh',
     '--tnx-sheet-background': backgroundColor,
@@ -98,8 +125,10 @@ export function SheetView({ entry }: { entry: OverlayEntry }) {
       }
       onDidDismiss={onDidDismiss}
     >
-      <div className="tnx-sheet-body">
-        <OverlayContext.Provider value={entry.handle}>{entry.render(entry.handle)}</OverlayContext.Provider>
+      <div className="tnx-sheet-body" data-snack-clear style={bars > 0 ? { paddingBottom: 0 } : undefined}>
+        <SheetBarContext.Provider value={registerBar}>
+          <OverlayContext.Provider value={entry.handle}>{entry.render(entry.handle)}</OverlayContext.Provider>
+        </SheetBarContext.Provider>
       </div>
     </IonModal>
   );

@@ -5,14 +5,49 @@ import { currentHost, showNextSnack, snackQueue, takeId, type SnackEntry } from 
 import type { SnackBarClosedReason, SnackBarOptions } from './overlay_types';
 import { useCssVars } from './use_css_vars';
 
-/** A snack bar floats above the shown screen's bottom bar, as it does above a navigation bar. */
-function snackAnchor(): HTMLElement | undefined {
-  for (const el of document.querySelectorAll<HTMLElement>(
-    '.tnx-safe-bottom-navigation, .tnx-safe-bottom-action-bar',
-  )) {
-    if (el.getClientRects().length > 0) return el;
+/**
+ * What a snack bar keeps clear of: bottom bars, floating buttons and the body of a sheet carry
+ * `data-snack-clear`. Only those laid out and visible count (a tab behind the shown one is hidden).
+ */
+const SNACK_CLEAR = '[data-snack-clear]';
+/** Below this much room above its anchor a snack bar goes to the top of the screen instead. */
+const MIN_ROOM_ABOVE = 96;
+
+/** Laid out, visible, and its top edge on the screen (an action bar scrolled away does not count). */
+function shown(el: Element): boolean {
+  if (el.getClientRects().length === 0 || getComputedStyle(el).visibility === 'hidden') return false;
+  return el.getBoundingClientRect().top < window.innerHeight;
+}
+
+/** The highest of the shown elements: a snack bar above it is clear of all of them. */
+function highest(elements: Iterable<HTMLElement>): HTMLElement | undefined {
+  let best: HTMLElement | undefined;
+  for (const el of elements) {
+    if (!shown(el)) continue;
+    if (!best || el.getBoundingClientRect().top < best.getBoundingClientRect().top) best = el;
   }
-  return undefined;
+  return best;
+}
+
+interface SnackPlacement {
+  position: 'top' | 'bottom';
+  anchor?: HTMLElement;
+}
+
+/**
+ * Where a snack bar shows so that it covers no action the user needs next: above the open sheet's
+ * action bar (or above the sheet), else above the shown screen's bottom bar or floating button; at
+ * the top when there is no room above.
+ */
+function snackPlacement(): SnackPlacement {
+  const sheets = [...document.querySelectorAll<HTMLElement>('ion-modal.tnx-sheet:not(.tnx-overlay--hidden)')];
+  const sheet = sheets.filter((m) => m.getClientRects().length > 0).at(-1);
+  const clear = [...(sheet ?? document).querySelectorAll<HTMLElement>(SNACK_CLEAR)];
+  const body = sheet?.querySelector<HTMLElement>('.tnx-sheet-body');
+  const anchor = highest(clear.filter((el) => el !== body)) ?? body ?? undefined;
+  if (!anchor) return { position: 'bottom' };
+  if (anchor.getBoundingClientRect().top < MIN_ROOM_ABOVE) return { position: 'top' };
+  return { position: 'bottom', anchor };
 }
 
 /** Shows a snack bar at the bottom (after any that are showing or waiting); completes when it goes. */
@@ -51,6 +86,11 @@ export function hideSnackBar(): void {
   hideCurrent?.();
 }
 
+/** Takes every snack bar away, those waiting first, then the one showing (a session's end). */
+export function hideAllSnackBars(): void {
+  for (const entry of [...snackQueue].reverse()) withdrawSnack(entry);
+}
+
 export function SnackBarView({ snack }: { snack: SnackEntry }) {
   const [isOpen, setIsOpen] = useState(true);
   const ref = useRef<HTMLIonToastElement>(null);
@@ -67,7 +107,7 @@ export function SnackBarView({ snack }: { snack: SnackEntry }) {
     };
   }, [snack]);
   const { action, durationMs = 4000 } = snack.options;
-  const [anchor] = useState(snackAnchor);
+  const [placement] = useState(snackPlacement);
   const duration = Number.isFinite(durationMs) ? Math.max(1, durationMs) : 0;
   return (
     <IonToast
@@ -77,8 +117,8 @@ export function SnackBarView({ snack }: { snack: SnackEntry }) {
       isOpen={isOpen}
       message={snack.message}
       duration={duration}
-      position="bottom"
-      positionAnchor={anchor}
+      position={placement.position}
+      positionAnchor={placement.anchor}
       swipeGesture="vertical"
       buttons={
         action

@@ -4,7 +4,6 @@ import type { JsonMap } from '../../../core/api/json_read';
 import type { BookDemoTransport } from './book_demo_api';
 import { BookDemoController } from './book_demo_controller';
 import type { BookDemoArgs, BookDemoUi, ConflictChoice, SlotGoneChoice } from './book_demo_state';
-import { TEXTS } from './book_demo_facts';
 
 const NOW = new Date(2030, 0, 10, 9, 0);
 const LEAD = 9001;
@@ -286,7 +285,7 @@ describe('advisors, slots and holds', () => {
     await c.selectSlot(c.slots[0]);
     expect([c.slotStart, c.errorText, api.count('getDemoAvailabilitySlots')]).toEqual([
       undefined,
-      TEXTS.slotTaken,
+      'That slot is no longer available. Please pick another.',
       2,
     ]);
     expect(logs).toEqual([
@@ -337,7 +336,7 @@ describe('advisors, slots and holds', () => {
     expect(api.argsOf('getDemoAvailabilitySlots').at(-1)).toEqual(['2030-01-12', 8, undefined, LEAD]);
     expect([c.advisorId, c.slotStart, c.slotEnd, c.holdToken]).toEqual([8, '11:00', '12:00', undefined]);
     await c.findNext();
-    expect(c.errorText).toBe(TEXTS.noSlotsFound);
+    expect(c.errorText).toBe('No demo slots available.');
   });
 
   it('releases a hold still held when the screen closes', async () => {
@@ -383,6 +382,24 @@ describe('confirming a booking', () => {
     ]);
   });
 
+  it('gives the next free slot on another day a key of its own after a booking failed', async () => {
+    const api = new FakeApi()
+      .then('createDemo', new ApiException('Server error', { statusCode: 500 }))
+      .then(
+        'getNextDemoSlot',
+        ok({ slot: { date: '2030-01-12', employee_id: 8, start: '11:00', end: '11:59' } }),
+      );
+    const { c } = await withHeldSlot('10:00', api);
+    await c.confirm();
+    await c.findNext();
+    c.goToReview();
+    await c.confirm();
+    expect(api.argsOf('createDemo').map((a) => (a[0] as JsonMap).idempotency_key)).toEqual([
+      `mobile-bk-${LEAD}-new-2030-01-10-10:00-7`,
+      `mobile-bk-${LEAD}-new-2030-01-12-11:00-8`,
+    ]);
+  });
+
   it.each([
     [
       'finds the booking at the chosen slot',
@@ -394,7 +411,7 @@ describe('confirming a booking', () => {
       'finds none at the chosen slot',
       [{ id: 31, status: 'scheduled', scheduled_date: '2030-01-10', start_time: '11:00' }],
       undefined,
-      TEXTS.unknownOutcome,
+      'Booking status is unknown. Check Demo Center before booking again.',
     ],
   ])(
     'after a time-out looks the booking up before anything is sent again: %s',
@@ -509,11 +526,11 @@ describe('confirming a booking', () => {
   it('asks for a lead and a slot before anything is sent', async () => {
     const { c, api } = setUp({});
     await c.confirm();
-    expect(c.errorText).toBe(TEXTS.selectLead);
+    expect(c.errorText).toBe('Select a lead first.');
     const s = setUp();
     await s.c.start();
     await s.c.confirm();
-    expect(s.c.errorText).toBe(TEXTS.selectSlot);
+    expect(s.c.errorText).toBe('Select an available slot.');
     expect(api.count('createDemo') + s.api.count('createDemo')).toBe(0);
   });
 });

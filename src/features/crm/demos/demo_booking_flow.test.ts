@@ -153,6 +153,16 @@ describe('failure classification', () => {
     ['"just booked"', api('It was just booked', { statusCode: 400 }), 'slotUnavailable'],
     ['slot and booked', api('Slot already booked', { statusCode: 400 }), 'slotUnavailable'],
     ['409 that says nothing of slots', api('Duplicate', { statusCode: 409 }), 'slotUnavailable'],
+    [
+      '409 saying the customer has a meeting',
+      api('Customer already has a meeting at this time', { statusCode: 409 }),
+      'customerConflict',
+    ],
+    [
+      '409 with a conflict code',
+      api('Refused', { statusCode: 409, code: 'CUSTOMER_ALREADY_BOOKED' }),
+      'customerConflict',
+    ],
     ['422 of a conflict', api('Time conflict', { statusCode: 422 }), 'slotUnavailable'],
     ['422 of a field', api('The notes are too long.', { statusCode: 422 }), 'validation'],
     [

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { matchCardFacts } from './duplicate_match';
+import { matchCardFacts, shownMatches } from './duplicate_match';
 import { createdFacts } from './lead_created_facts';
 import { draftChoices, draftStep, draftTexts, isDraftOf } from './lead_draft_store';
 import {
@@ -251,6 +251,8 @@ describe('step validation', () => {
     [0, (f) => (f.lead_source = 'Other'), 'Enter other source details.'],
     [1, (f) => (f.texts.customer_name = '  '), 'Customer name is required.'],
     [1, (f) => (f.texts.mobile = '98765'), 'Enter a valid 10-digit mobile number.'],
+    [1, (f) => (f.texts.mobile = '98765432101'), 'Enter a valid 10-digit mobile number.'],
+    [1, (f) => (f.texts.mobile = '98765 43210'), undefined],
     [1, (f) => (f.business_type = ''), 'Business type is required.'],
     [2, (f) => (f.texts.customer_name = ''), undefined],
     [3, (f) => (f.requirement_category = null), 'Requirement category is required.'],
@@ -259,6 +261,10 @@ describe('step validation', () => {
     [4, (f) => (f.status = ''), 'Lead status is required.'],
     [4, (f) => {
       f.status = 'Lost';
+      f.followup_date = null;
+    }, undefined],
+    [4, (f) => {
+      f.status = 'Converted';
       f.followup_date = null;
     }, undefined],
     [4, (f) => {
@@ -393,6 +399,12 @@ describe('cards of the duplicate check and the success view', () => {
     expect(facts.timeline).toEqual({ path: '/leads/7/timeline', title: 'Meena' });
     expect(matchCardFacts({ timeline_path: 'x/y' }).timeline).toEqual({ path: '/x/y', title: 'Lead Journey' });
     expect(matchCardFacts({ lead_code: 'LD-1' }).timeline).toBeUndefined();
+  });
+
+  it('draws at most eight match cards, an entry that is no map as an empty one', () => {
+    const nine = Array.from({ length: 9 }, (_, i) => ({ id: i }));
+    expect(shownMatches(nine).map((m) => m.id)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+    expect(shownMatches([{ id: 1 }, 'x'])).toEqual([{ id: 1 }, {}]);
   });
 
   it.each([

@@ -11,7 +11,6 @@ import { ApiClient } from '../../../core/api/api_client';
 import type { JsonMap } from '../../../core/api/json_read';
 import { MemorySecureStore } from '../../../platform/secure_storage';
 import type { CustomerVerificationResult } from './customer_verification_facts';
-import { CATALOG_CHANGED_MESSAGE, VERSION_CONFLICT_MESSAGE } from './proposal_save_flow';
 import { ProposalWizardController } from './proposal_wizard_controller';
 import type { ProposalWizardEffects, SaveErrorDialog } from './proposal_wizard_effects';
 import type { ProposalWizardArgs } from './proposal_wizard_facts';
@@ -362,7 +361,7 @@ describe('ProposalWizardController: an existing proposal', () => {
     [
       'a version conflict says so, without a dialog',
       { status: 409, body: { success: false, message: 'Conflict', code: 'PROPOSAL_VERSION_CONFLICT' } },
-      { message: VERSION_CONFLICT_MESSAGE, dialogs: 0 },
+      { message: 'This proposal was updated elsewhere. Reload and try again.', dialogs: 0 },
     ],
     [
       'a server failure opens the dialog with Retry',
@@ -417,7 +416,7 @@ describe('ProposalWizardController: an existing proposal', () => {
     [
       'a 409 refreshes the catalogue and returns to the package step',
       { status: 409, body: { success: false, message: 'Conflict', code: 'PROPOSAL_VERSION_CONFLICT' } },
-      CATALOG_CHANGED_MESSAGE,
+      'Catalog information has changed. Please review the selection before submitting.',
       0,
     ],
     [
@@ -426,7 +425,7 @@ describe('ProposalWizardController: an existing proposal', () => {
         status: 422,
         body: { success: false, message: 'Changed meanwhile.', code: 'PROPOSAL_VERSION_CONFLICT' },
       },
-      VERSION_CONFLICT_MESSAGE,
+      'This proposal was updated elsewhere. Reload and try again.',
       0,
     ],
     [
@@ -444,7 +443,7 @@ describe('ProposalWizardController: an existing proposal', () => {
     expect(effects.messages.at(-1)).toBe(message);
     expect(effects.dialogs).toHaveLength(dialogs);
     if (dialogs > 0) expect(effects.dialogs[0].retryable).toBe(false);
-    expect(c.stepKey).toBe(message === CATALOG_CHANGED_MESSAGE ? 'package' : 'preview');
+    expect(c.stepKey).toBe(message.startsWith('Catalog information') ? 'package' : 'preview');
   });
 
   it('keeps the held record when a save reply has no id, so the next save goes to the same proposal', async () => {
@@ -465,6 +464,42 @@ describe('ProposalWizardController: an existing proposal', () => {
     const puts = (await requests('PUT', `/proposals/${DRAFT_PROPOSAL_ID}`)).map((r) => r.body as JsonMap);
     expect(puts[1].idempotency_key).toBe(puts[0].idempotency_key);
     expect(newProposals()).toEqual([]);
+  });
+});
+
+describe('ProposalWizardController: the main button and the verify step', () => {
+  it('takes a second tap while the first one’s work runs as nothing: one step on, one price', async () => {
+    const { c } = await wizard();
+    await c.load();
+    await c.pickCategory({ id: 1 });
+    await c.pickProduct({ id: 11, product_type: 'php' });
+    await c.pickPackage(112);
+    c.goToStep('package');
+    const priced = (await requests('POST', '/proposals/preview-price')).length;
+    await Promise.all([c.advanceFromCurrentStep(), c.advanceFromCurrentStep()]);
+    expect(c.stepKey).toBe('modules');
+    expect(await requests('POST', '/proposals/preview-price')).toHaveLength(priced + 1);
+  });
+
+  it('shows the verification sheet even for a customer already confirmed, then submits', async () => {
+    const draft = proposalRecords(s().store).find((r) => r.id === DRAFT_PROPOSAL_ID)!;
+    draft.customer_verification_status = 'confirmed';
+    const { c, effects } = await wizard({ proposalId: DRAFT_PROPOSAL_ID });
+    await c.load();
+    c.goToStep('verify');
+    await c.advanceFromCurrentStep();
+    expect(effects.sheets).toHaveLength(1);
+    expect(c.stepKey).toBe('submit');
+  });
+
+  it('saves in place a draft held without "updated_at", sending "expected_updated_at" as null', async () => {
+    const draft = proposalRecords(s().store).find((r) => r.id === DRAFT_PROPOSAL_ID)!;
+    draft.updated_at = null;
+    const { c } = await wizard({ proposalId: DRAFT_PROPOSAL_ID });
+    await c.load();
+    expect(await c.save.createProposal({ stayOnStep: true })).toBe('saved');
+    const [put] = await requests('PUT', `/proposals/${DRAFT_PROPOSAL_ID}`);
+    expect(put.body).toHaveProperty('expected_updated_at', null);
   });
 });
 

@@ -1,12 +1,15 @@
 /** The icons of the Home tab's sections, by the Material icon name each stands for. */
 import {
+  arrowUndoOutline,
   barChartOutline,
+  briefcaseOutline,
   calendarOutline,
   callOutline,
   checkmarkCircle,
   cloudUploadOutline,
   documentTextOutline,
   flashOutline,
+  headsetOutline,
   hourglassOutline,
   listOutline,
   locateOutline,
@@ -28,16 +31,17 @@ import {
 } from 'ionicons/icons';
 import type { AppIcon } from '../../../core/widgets/tnx_cards';
 
-const icons: Record<string, AppIcon> = {
+/** One glyph for each name: two names never draw the same icon. */
+export const HomeIcons: Readonly<Record<string, AppIcon>> = {
   bolt: flashOutline,
   groups: peopleOutline,
   event_available: calendarOutline,
-  handshake: peopleOutline,
+  handshake: briefcaseOutline,
   call: callOutline,
   videocam: videocamOutline,
   task_alt: checkmarkDoneOutline,
-  phone_in_talk: callOutline,
-  phone_callback: callOutline,
+  phone_in_talk: headsetOutline,
+  phone_callback: arrowUndoOutline,
   storefront: storefrontOutline,
   request_quote: documentTextOutline,
   check_circle: checkmarkCircle,
@@ -60,5 +64,5 @@ const icons: Record<string, AppIcon> = {
 };
 
 export function homeIcon(name: string): AppIcon {
-  return icons[name] ?? checkmarkCircle;
+  return HomeIcons[name] ?? checkmarkCircle;
 }
