@@ -42,6 +42,7 @@ export function fakeFollowupPort(opts: FakePortOptions = {}) {
     },
     connectivityStatus: () => status,
     enqueue: async () => {},
+    dequeue: async () => {},
   });
   const port: FollowupActionsPort = {
     api: {

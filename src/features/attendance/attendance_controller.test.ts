@@ -7,12 +7,8 @@ import { MemoryTemporaryFiles } from '../../platform/temporary_files';
 import {
   PUNCH_NOT_CONFIRMED,
   AttendanceController,
-  DAILY_SYNC_TEXT,
-  OFFLINE_PROBE_TEXT,
   type AttendanceDeps,
 } from './attendance_controller';
-import { LOCATION_TEXTS } from './attendance_location';
-import { SELFIE_TEXTS } from './attendance_selfie';
 
 const OFFICE = { latitude: 18.5204, longitude: 73.8567, radius_metres: 200, name: 'HQ' };
 
