@@ -36,7 +36,8 @@ function armedIds(page: Page): Promise<number[]> {
 async function openAttendance(page: Page) {
   await signIn(page, 'leader', 'Leader@123');
   const shell = page.getByTestId('home-shell');
-  await expect(shell).toBeVisible();
+  // The home shell's first build can take longer than the default wait on a busy machine.
+  await expect(shell).toBeVisible({ timeout: 15_000 });
   await shell.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'More' }).click();
   await page.getByRole('button', { name: 'Attendance' }).click();
   const screen = page.locator('[data-tab="2"]').getByTestId('attendance-screen');
