@@ -10,6 +10,7 @@ import type { NoArgs, ScreenRow, ScreenTableArgs } from './core/navigation/scree
 import type { PlaceholderScreenProps } from './core/widgets/placeholder_screen';
 import type { LeadDetailScreenProps } from './features/crm/lead_detail/lead_detail_screen';
 import type { Customer360ScreenProps } from './features/customers/customer_360/customer_360_screen';
+import type { JourneyTimelineScreenProps } from './features/customers/journey/journey_timeline_screen';
 // The sign-in screen comes with the first screens, so it is not loaded on demand.
 import type { LeadFormScreenProps } from './features/crm/lead_form/lead_form_screen';
 import type { BookDemoScreenProps } from './features/crm/demos/book_demo_screen';
@@ -196,22 +197,8 @@ export const screens = {
     { title: 'Demo', what: 'the demo detail', testId: 'demo-detail-placeholder' },
     ({ demoId }) => <p className="placeholder-screen__note">Demo {demoId}</p>,
   ),
-  journeyTimeline: placeholderRow<{
-    /** The server path of the record's journey timeline. */
-    timelinePath: string;
-    title: string;
-  }>(
-    {
-      title: 'Customer Journey',
-      what: 'the customer journey timeline',
-      testId: 'journey-timeline-placeholder',
-    },
-    ({ title, timelinePath }) => (
-      <>
-        <h2 className="placeholder-screen__record-title">{title}</h2>
-        <p className="placeholder-screen__record-code">{timelinePath}</p>
-      </>
-    ),
+  journeyTimeline: lazyRow<JourneyTimelineScreenProps>(() =>
+    import('./features/customers/journey/journey_timeline_screen').then((m) => m.JourneyTimelineScreen),
   ),
   emailCustomer: placeholderRow<{ party: JsonMap }>(
     { title: 'Email Customer', what: 'the e-mail screen', testId: 'email-customer-placeholder' },

@@ -23,7 +23,7 @@ const NOTE_TITLE_MAX = 190;
 const NOTE_BODY_MAX = 5000;
 const PRIORITIES = new Set(['low', 'normal', 'high']);
 
-interface Record360Party {
+export interface Record360Party {
   lead?: SeedLead;
   customer?: SeedCustomer;
 }
@@ -97,49 +97,58 @@ function nowLabel(now = new Date()): { label: string; at: string } {
   return { label, at };
 }
 
+/** The customer a request's ":id" names, with the lead it came from, when the user may see it. */
+export function customerPartyOf(
+  store: Store,
+  req: FastifyRequest,
+): { user: SeedUser; party: Record360Party } {
+  const user = requireUser(store, req);
+  requirePermission(user, 'crm.access');
+  const id = idOf(req);
+  const customer = visibleTo(user, customerBook(store)).find((c) => c.id === id);
+  if (!customer) throw new HttpError(404, 'Customer not found.');
+  const lead = customer.lead_id !== null ? leadBook(store).find((l) => l.id === customer.lead_id) : undefined;
+  return { user, party: { customer, lead } };
+}
+
+/** The lead a request's ":id" names, with the customer it became, when the user may see it. */
+export function leadPartyOf(store: Store, req: FastifyRequest): { user: SeedUser; party: Record360Party } {
+  const user = requireUser(store, req);
+  requirePermission(user, 'leads.view');
+  const id = idOf(req);
+  const lead = visibleTo(user, leadBook(store)).find((l) => l.id === id);
+  if (!lead) throw new HttpError(404, 'Lead not found.');
+  return { user, party: { lead, customer: customerBook(store).find((c) => c.lead_id === lead.id) } };
+}
+
+/** The whole 360 record of a lead or customer as the user may see it. */
+export function record360Of(store: Store, user: SeedUser, party: Record360Party) {
+  const messages: SentMessage[] = whatsAppState(store)
+    .sends.filter(
+      (s) =>
+        (party.customer !== undefined && s.customer_id === party.customer.id) ||
+        (party.lead !== undefined && s.lead_id === party.lead.id),
+    )
+    .reverse()
+    .map((s) => ({
+      channel: s.channel,
+      status: s.status,
+      template_code: s.template_code,
+      message: s.message,
+      at: 'Today',
+    }));
+  return record360({
+    ...party,
+    user,
+    notes: visibleNotes(notesOf(store), [noteOwner(party)], user),
+    messages,
+  });
+}
+
 export function customer360Routes(api: FastifyInstance, { store }: Standin): void {
-  function customerParty(req: FastifyRequest): { user: SeedUser; party: Record360Party } {
-    const user = requireUser(store, req);
-    requirePermission(user, 'crm.access');
-    const id = idOf(req);
-    const customer = visibleTo(user, customerBook(store)).find((c) => c.id === id);
-    if (!customer) throw new HttpError(404, 'Customer not found.');
-    const lead =
-      customer.lead_id !== null ? leadBook(store).find((l) => l.id === customer.lead_id) : undefined;
-    return { user, party: { customer, lead } };
-  }
-
-  function leadParty(req: FastifyRequest): { user: SeedUser; party: Record360Party } {
-    const user = requireUser(store, req);
-    requirePermission(user, 'leads.view');
-    const id = idOf(req);
-    const lead = visibleTo(user, leadBook(store)).find((l) => l.id === id);
-    if (!lead) throw new HttpError(404, 'Lead not found.');
-    return { user, party: { lead, customer: customerBook(store).find((c) => c.lead_id === lead.id) } };
-  }
-
-  function recordOf(user: SeedUser, party: Record360Party) {
-    const messages: SentMessage[] = whatsAppState(store)
-      .sends.filter(
-        (s) =>
-          (party.customer !== undefined && s.customer_id === party.customer.id) ||
-          (party.lead !== undefined && s.lead_id === party.lead.id),
-      )
-      .reverse()
-      .map((s) => ({
-        channel: s.channel,
-        status: s.status,
-        template_code: s.template_code,
-        message: s.message,
-        at: 'Today',
-      }));
-    return record360({
-      ...party,
-      user,
-      notes: visibleNotes(notesOf(store), [noteOwner(party)], user),
-      messages,
-    });
-  }
+  const customerParty = (req: FastifyRequest) => customerPartyOf(store, req);
+  const leadParty = (req: FastifyRequest) => leadPartyOf(store, req);
+  const recordOf = (user: SeedUser, party: Record360Party) => record360Of(store, user, party);
 
   function addNote(req: FastifyRequest, user: SeedUser, party: Record360Party) {
     const body = (req.body ?? {}) as Record<string, unknown>;

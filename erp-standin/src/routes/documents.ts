@@ -50,9 +50,14 @@ function originOf(req: FastifyRequest): string {
   return `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
 }
 
-const TITLES: Readonly<Record<string, string>> = { invoice: 'Invoice', sale: 'Sale', proposal: 'Proposal' };
+const TITLES: Readonly<Record<string, string>> = {
+  invoice: 'Invoice',
+  sale: 'Sale',
+  proposal: 'Proposal',
+  receipt: 'Receipt',
+};
 
-/** A short-lived signed link to a document's PDF ("invoice", "sale" or "proposal"). */
+/** A short-lived signed link to a document's PDF ("invoice", "sale", "proposal" or a payment's "receipt"). */
 export function signedPdfUrl(req: FastifyRequest, type: string, id: number): string {
   const expires = Date.now() + LINK_LIFETIME_MS;
   return `${originOf(req)}/api/v1/documents/pdf/${type}/${id}?expires=${expires}&signature=${sign(type, id, expires)}`;

@@ -38,6 +38,9 @@ import { dailyWorkReportRoutes } from './daily_work_reports';
 import { attendanceRecordRoutes } from './attendance_records';
 import { staffWorkReportRoutes } from './staff_work_report';
 import { taskRoutes } from './tasks';
+import { journeyRoutes } from './journey';
+import { invoiceCenterRoutes } from './invoice_center';
+import { communicationRoutes } from './communications';
 
 /** Every route module of the stand-in; each registers its paths under /api/v1. */
 const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
@@ -79,6 +82,9 @@ const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
   attendanceRecordRoutes,
   staffWorkReportRoutes,
   taskRoutes,
+  journeyRoutes,
+  invoiceCenterRoutes,
+  communicationRoutes,
 ];
 
 export function registerRoutes(api: FastifyInstance, standin: Standin): void {

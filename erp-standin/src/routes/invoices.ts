@@ -13,6 +13,7 @@ import { rankOf, salesTimelineRecord } from '../seed/lead_detail';
 import type { SeedUser } from '../seed/users';
 import type { Standin } from '../standin';
 import { onTestRead, type Store } from '../store';
+import { customerBook } from './customers';
 import { leadBook, visibleTo } from './leads';
 
 type Json = Record<string, unknown>;
@@ -30,6 +31,21 @@ export interface InvoiceRecord {
   outstanding_amount: number;
   status: string;
   status_label: string;
+  /** The bill centre's facts of an invoice (its lines, tax and due date); absent on older invoices. */
+  bill?: InvoiceBillFacts;
+}
+
+export interface InvoiceBillFacts {
+  customer_id: number | null;
+  items: Json[];
+  tax_type: string;
+  tax_percent: number;
+  tax_amount: number;
+  due_date: string;
+  notes: string | null;
+  created_at: string;
+  /** The quotation it was converted from, if any. */
+  quotation_id: number | null;
 }
 
 export interface PaymentRecord {
@@ -44,7 +60,7 @@ export interface PaymentRecord {
   idempotency_key: string;
 }
 
-interface InvoiceBook {
+export interface InvoiceBook {
   invoices: Map<number, InvoiceRecord>;
   payments: PaymentRecord[];
   nextPaymentId: number;
@@ -53,6 +69,10 @@ interface InvoiceBook {
 }
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
+
+export function invoiceBook(store: Store): InvoiceBook {
+  return book(store);
+}
 
 function book(store: Store): InvoiceBook {
   return store.collection<InvoiceBook>('invoices', () => {
@@ -90,13 +110,15 @@ export function invoicePayments(store: Store): PaymentRecord[] {
 
 onTestRead('invoice_payments', (store) => invoicePayments(store));
 
-/** Finance staff see every invoice; everyone else those of the leads they see. */
-function invoiceFor(store: Store, user: SeedUser, id: number): InvoiceRecord {
+/** Finance staff see every invoice; everyone else those of the leads and customers they see. */
+export function invoiceFor(store: Store, user: SeedUser, id: number): InvoiceRecord {
   const invoice = book(store).invoices.get(id);
+  const customerId = invoice?.bill?.customer_id ?? null;
   const visible =
     invoice !== undefined &&
     (user.permissions.includes('invoices.view') ||
-      visibleTo(user, leadBook(store)).some((l) => l.id === invoice.lead_id));
+      visibleTo(user, leadBook(store)).some((l) => l.id === invoice.lead_id) ||
+      (customerId !== null && visibleTo(user, customerBook(store)).some((c) => c.id === customerId)));
   if (!invoice || !visible) throw new HttpError(404, 'The requested invoice was not found.');
   return invoice;
 }
@@ -112,6 +134,7 @@ export function invoiceRoutes(api: FastifyInstance, { store }: Standin): void {
     if (!/^\d+$/.test(raw)) throw new HttpError(404, 'The requested invoice was not found.');
     const invoice = invoiceFor(store, user, Number(raw));
     requirePermission(user, 'payments.create');
+    if (invoice.status === 'cancelled') throw fieldError('invoice', 'This invoice has been cancelled.');
 
     const body = (typeof req.body === 'object' && req.body !== null ? req.body : {}) as Json;
     const key = typeof body.idempotency_key === 'string' ? body.idempotency_key.trim() : '';

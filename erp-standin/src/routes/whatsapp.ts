@@ -14,6 +14,8 @@ import type { SeedUser } from '../seed/users';
 import { onTestRead, onTestState, type Store } from '../store';
 import { customerBook, customerMatches } from './customers';
 import { leadBook, visibleTo } from './leads';
+import { WHATSAPP_TEMPLATES } from './whatsapp_templates';
+import { salesTimelineRecord } from '../seed/lead_detail';
 
 export interface WhatsAppSend {
   id: number;
@@ -38,7 +40,6 @@ interface WhatsAppState {
 }
 
 const KEY = 'whatsapp';
-const TEMPLATES = new Set(['wa_custom', 'wa_followup']);
 const MAX_MESSAGE = 4096;
 const SEARCH_LIMIT = 50;
 
@@ -67,10 +68,10 @@ function idParam(value: unknown): number | undefined {
   return /^\d+$/.test(text) && Number(text) > 0 ? Number(text) : undefined;
 }
 
-type Party = { kind: 'lead'; lead: SeedLead } | { kind: 'customer'; customer: SeedCustomer };
+export type Party = { kind: 'lead'; lead: SeedLead } | { kind: 'customer'; customer: SeedCustomer };
 
 /** The lead or customer a request names, among those the user may see. */
-function resolveParty(store: Store, user: SeedUser, body: Record<string, unknown>): Party {
+export function resolveParty(store: Store, user: SeedUser, body: Record<string, unknown>): Party {
   if (body.pre_lead_id !== undefined && body.pre_lead_id !== null) {
     throw new HttpError(404, 'Pre-lead not found.');
   }
@@ -89,7 +90,7 @@ function resolveParty(store: Store, user: SeedUser, body: Record<string, unknown
   throw invalid('lead_id', 'A lead or customer is required.');
 }
 
-function partyFacts(p: Party) {
+export function partyFacts(p: Party) {
   const r = p.kind === 'lead' ? p.lead : p.customer;
   const name = p.kind === 'lead' ? p.lead.customer_name : p.customer.name;
   return {
@@ -107,17 +108,7 @@ function normalizedNumber(raw: string | null): string | null {
   return digits.length >= 11 && digits.length <= 15 ? digits : null;
 }
 
-function templateText(template: string, name: string, product: string, sender: SeedUser): string {
-  const from = String(sender.user.name ?? 'our team');
-  const company = String(sender.user.company_name ?? 'our company');
-  const middle =
-    template === 'wa_followup'
-      ? `Following up on our last conversation about ${product}. Is this a good time to talk?`
-      : `Thank you for your interest in ${product}. I am ${from} from ${company}; I will be glad to arrange a demo or share a quotation.`;
-  return `Dear ${name},\n\n${middle}\n\nRegards,\n${from}`;
-}
-
-function partyRow(p: Party): Record<string, unknown> {
+export function partyRow(p: Party): Record<string, unknown> {
   if (p.kind === 'customer') {
     const c = p.customer;
     return {
@@ -126,11 +117,13 @@ function partyRow(p: Party): Record<string, unknown> {
       customer_id: c.id,
       lead_id: c.lead_id,
       name: c.name,
+      company: c.company_name,
       company_name: c.company_name,
       mobile: c.mobile,
       whatsapp_number: c.whatsapp_number,
       email: c.email,
       status: c.status,
+      assigned_employee: c.assigned_name,
       code: c.customer_code,
     };
   }
@@ -141,11 +134,14 @@ function partyRow(p: Party): Record<string, unknown> {
     lead_id: l.id,
     customer_id: null,
     name: l.customer_name,
+    company: l.company_name,
     company_name: l.company_name,
     mobile: l.mobile,
     whatsapp_number: l.whatsapp_number,
     email: l.email,
     status: l.status,
+    assigned_employee: l.assigned_name,
+    product: l.required_product,
     code: l.lead_code,
   };
 }
@@ -159,6 +155,15 @@ function leadMatches(l: SeedLead, q: string): boolean {
     l.lead_code.toLowerCase().includes(needle) ||
     (digits.length >= 3 && l.mobile.includes(digits))
   );
+}
+
+/** The quotations a message may carry: those of the party's lead, from negotiation on. */
+function relatedQuotations(store: Store, p: Party): Array<Record<string, unknown>> {
+  const lead = p.kind === 'lead' ? p.lead : leadBook(store).find((l) => l.id === p.customer.lead_id);
+  const q = lead ? (salesTimelineRecord(lead).quotation as Record<string, unknown> | undefined) : undefined;
+  return q
+    ? [{ id: q.id, code: q.code, amount: Math.round(Number(q.amount) * 100) / 100, status: q.status_label }]
+    : [];
 }
 
 export function whatsAppRoutes(api: FastifyInstance, { store }: Standin): void {
@@ -185,14 +190,43 @@ export function whatsAppRoutes(api: FastifyInstance, { store }: Standin): void {
     requirePermission(user, 'crm.access');
     const body = (req.body ?? {}) as Record<string, unknown>;
     const template = typeof body.template_code === 'string' ? body.template_code : '';
-    if (!TEMPLATES.has(template)) throw invalid('template_code', 'The selected template code is invalid.');
-    const facts = partyFacts(resolveParty(store, user, body));
-    const vars = (body.vars ?? {}) as Record<string, unknown>;
+    const spec = Object.hasOwn(WHATSAPP_TEMPLATES, template) ? WHATSAPP_TEMPLATES[template] : undefined;
+    if (!spec) throw invalid('template_code', 'The selected template code is invalid.');
+    const party = resolveParty(store, user, body);
+    const facts = partyFacts(party);
+    const vars = (typeof body.vars === 'object' && body.vars !== null ? body.vars : {}) as Record<
+      string,
+      unknown
+    >;
     const product = String(vars.product_name ?? '').trim() || facts.product || 'our solutions';
+    const quotations = relatedQuotations(store, party);
+    const quotationId = idParam(body.quotation_id);
+    const quotation = quotations.find((q) => q.id === quotationId);
+    if (quotationId !== undefined && !quotation)
+      throw invalid('quotation_id', 'The selected quotation is invalid.');
+    const record = party.kind === 'lead' ? party.lead : party.customer;
     return ok({
+      party: partyRow(party),
+      mobile: facts.number,
+      mobile_display: record.whatsapp_number ?? record.mobile,
       template_code: template,
-      message: templateText(template, facts.name, product, user),
+      template_name: spec.name,
+      type: template.replace(/^wa_/, ''),
+      message: spec.text({
+        name: facts.name,
+        product,
+        sender: String(user.user.name ?? 'our team'),
+        company: String(user.user.company_name ?? 'our company'),
+        vars,
+        quotation: quotation ? { code: String(quotation.code), amount: Number(quotation.amount) } : undefined,
+      }),
       to: facts.number,
+      consent: {
+        warning: record.whatsapp_number
+          ? null
+          : 'This number has not been confirmed as a WhatsApp number. Send only if the customer agreed to WhatsApp messages.',
+      },
+      related: { quotations },
       whatsapp_api_configured: whatsAppState(store).apiConfigured,
     });
   });

@@ -65,6 +65,8 @@ export function seedUsers(): SeedUser[] {
       ...SALES_PERMISSIONS,
       'leads.transfer',
       'followups.view_team',
+      // Team leaders take their team's customers' payments in the bill centre.
+      'payments.create',
     ]),
     staff(103, 'manager', 'Manager@123', 'Neha Kapoor', ['manager'], { designation: 'Sales Manager' }, [
       ...SALES_PERMISSIONS,
