@@ -10,6 +10,7 @@ import type { NoArgs, ScreenRow, ScreenTableArgs } from './core/navigation/scree
 import type { PlaceholderScreenProps } from './core/widgets/placeholder_screen';
 import type { LeadDetailScreenProps } from './features/crm/lead_detail/lead_detail_screen';
 import type { Customer360ScreenProps } from './features/customers/customer_360/customer_360_screen';
+import type { EmailCustomerScreenProps } from './features/whatsapp/email/email_customer_screen';
 import type { JourneyTimelineScreenProps } from './features/customers/journey/journey_timeline_screen';
 // The sign-in screen comes with the first screens, so it is not loaded on demand.
 import type { LeadFormScreenProps } from './features/crm/lead_form/lead_form_screen';
@@ -200,9 +201,8 @@ export const screens = {
   journeyTimeline: lazyRow<JourneyTimelineScreenProps>(() =>
     import('./features/customers/journey/journey_timeline_screen').then((m) => m.JourneyTimelineScreen),
   ),
-  emailCustomer: placeholderRow<{ party: JsonMap }>(
-    { title: 'Email Customer', what: 'the e-mail screen', testId: 'email-customer-placeholder' },
-    ({ party }) => <p className="placeholder-screen__note">To {readText(party.email) ?? '—'}</p>,
+  emailCustomer: lazyRow<EmailCustomerScreenProps>(() =>
+    import('./features/whatsapp/email/email_customer_screen').then((m) => m.EmailCustomerScreen),
   ),
   communicationCenter: placeholderRow<{ party: JsonMap }>(
     {
