@@ -10,6 +10,7 @@ import type { NoArgs, ScreenRow, ScreenTableArgs } from './core/navigation/scree
 import type { PlaceholderScreenProps } from './core/widgets/placeholder_screen';
 import type { LeadDetailScreenProps } from './features/crm/lead_detail/lead_detail_screen';
 import type { Customer360ScreenProps } from './features/customers/customer_360/customer_360_screen';
+import type { CommunicationCenterScreenProps } from './features/whatsapp/communication_center/communication_center_screen';
 import type { EmailCustomerScreenProps } from './features/whatsapp/email/email_customer_screen';
 import type { JourneyTimelineScreenProps } from './features/customers/journey/journey_timeline_screen';
 // The sign-in screen comes with the first screens, so it is not loaded on demand.
@@ -204,18 +205,22 @@ export const screens = {
   emailCustomer: lazyRow<EmailCustomerScreenProps>(() =>
     import('./features/whatsapp/email/email_customer_screen').then((m) => m.EmailCustomerScreen),
   ),
-  communicationCenter: placeholderRow<{ party: JsonMap }>(
-    {
-      title: 'Communication Center',
-      what: 'the communication centre',
-      testId: 'communication-center-placeholder',
-    },
-    ({ party }) => (
-      <p className="placeholder-screen__note">
-        {readText(party.party_type) ?? 'party'} {readText(party.lead_id) ?? readText(party.id) ?? '—'}
-      </p>
+  communicationCenter: lazyRow<CommunicationCenterScreenProps>(() =>
+    import('./features/whatsapp/communication_center/communication_center_screen').then(
+      (m) => m.CustomerCommunicationCenterScreen,
     ),
   ),
+  // Closes with {"open_followups": true, "lead_id": …} when the user asks for the follow-ups after a send.
+  whatsappCustomerCenter: placeholderRow<{ party?: JsonMap }>({
+    title: 'WhatsApp Customer Center',
+    what: 'the WhatsApp customer centre',
+    testId: 'whatsapp-center-placeholder',
+  }),
+  invoiceBillCenter: placeholderRow<{ party: JsonMap }>({
+    title: 'Invoice / Bill',
+    what: 'the invoice and bill centre',
+    testId: 'invoice-bill-center-placeholder',
+  }),
   proposalQuotation: lazyRow<ProposalQuotationScreenProps>(() =>
     import('./features/crm/proposals/proposal_wizard_screen').then((m) => m.ProposalQuotationScreen),
   ),

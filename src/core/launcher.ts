@@ -14,7 +14,8 @@ import { defaultExternalApps, type ExternalApps } from '../platform/external_app
  * What a link is opened for:
  * - `web`: "https:" (and "http:" on a loopback host in development);
  * - `phone`: "tel:" with digits and an optional leading "+";
- * - `sms`: "sms:"; `email`: "mailto:";
+ * - `sms`: "sms:" with digits and an optional leading "+" (a text may follow in "?body="); `email`:
+ *   "mailto:";
  * - `whatsapp`: "https:" on the WhatsApp link host;
  * - `release`: an update package, "https:" on the configured release hosts.
  */
@@ -58,7 +59,7 @@ export function allowedLink(url: string | URL | undefined | null, use: LinkUse):
     case 'phone':
       return u.protocol === 'tel:' && /^\+?\d+$/.test(u.pathname) && !u.search && !u.hash ? u : undefined;
     case 'sms':
-      return u.protocol === 'sms:' ? u : undefined;
+      return u.protocol === 'sms:' && /^\+?\d+$/.test(u.pathname) && !u.hash ? u : undefined;
     case 'email':
       return u.protocol === 'mailto:' ? u : undefined;
     case 'whatsapp':
