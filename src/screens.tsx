@@ -11,6 +11,7 @@ import type { PlaceholderScreenProps } from './core/widgets/placeholder_screen';
 import type { LeadDetailScreenProps } from './features/crm/lead_detail/lead_detail_screen';
 import type { Customer360ScreenProps } from './features/customers/customer_360/customer_360_screen';
 import type { CommunicationCenterScreenProps } from './features/whatsapp/communication_center/communication_center_screen';
+import type { WhatsAppCenterScreenProps } from './features/whatsapp/whatsapp_center/whatsapp_center_screen';
 import type { EmailCustomerScreenProps } from './features/whatsapp/email/email_customer_screen';
 import type { JourneyTimelineScreenProps } from './features/customers/journey/journey_timeline_screen';
 // The sign-in screen comes with the first screens, so it is not loaded on demand.
@@ -211,11 +212,11 @@ export const screens = {
     ),
   ),
   // Closes with {"open_followups": true, "lead_id": …} when the user asks for the follow-ups after a send.
-  whatsappCustomerCenter: placeholderRow<{ party?: JsonMap }>({
-    title: 'WhatsApp Customer Center',
-    what: 'the WhatsApp customer centre',
-    testId: 'whatsapp-center-placeholder',
-  }),
+  whatsappCustomerCenter: lazyRow<WhatsAppCenterScreenProps>(() =>
+    import('./features/whatsapp/whatsapp_center/whatsapp_center_screen').then(
+      (m) => m.WhatsAppCustomerCenterScreen,
+    ),
+  ),
   invoiceBillCenter: placeholderRow<{ party: JsonMap }>({
     title: 'Invoice / Bill',
     what: 'the invoice and bill centre',

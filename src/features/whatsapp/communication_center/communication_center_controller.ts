@@ -4,10 +4,10 @@
  * does. An action or opened screen holds the centre until it ends, then the centre reloads.
  */
 import { apiErrorMessage } from '../../../core/api/api_errors';
-import { isJsonMap, readMapList, type JsonMap } from '../../../core/api/json_read';
+import { isJsonMap, readMapList, type JsonMap, readText } from '../../../core/api/json_read';
 import type { CompanyProfile } from '../../../core/app_config';
 import { ChangeNotifier } from '../../../core/change_notifier';
-import { textOf, WhatsAppUtils } from '../../../core/whatsapp/whatsapp_utils';
+import { WhatsAppUtils } from '../../../core/whatsapp/whatsapp_utils';
 import { RequestSerial } from '../../crm';
 import {
   callLeadId,
@@ -166,8 +166,8 @@ export class CommunicationCenterController extends ChangeNotifier {
     const number = contactNumber(this.party);
     if (number === undefined) return this._ports.snack(COMM_TEXTS.noNumber);
     const p = this.party;
-    await this._ports.startCall(textOf(p.name), callLeadId(p), number, CALL_SOURCE, {
-      product: textOf(p.product),
+    await this._ports.startCall(readText(p.name), callLeadId(p), number, CALL_SOURCE, {
+      product: readText(p.product),
       isShown: () => !this._disposed,
     });
   }

@@ -2,10 +2,10 @@
  * What the communication centre shows of its party and the server's reply: the header lines, the
  * action tiles, the history entries, the details "share" copies and the "sms:" link of a number.
  */
-import { isJsonMap, readInt, readMapList, type JsonMap } from '../../../core/api/json_read';
+import { isJsonMap, readInt, readMapList, type JsonMap, readText } from '../../../core/api/json_read';
 import type { CompanyProfile } from '../../../core/app_config';
 import { AppColors } from '../../../core/theme/app_colors';
-import { isSet, textOf, WhatsAppUtils } from '../../../core/whatsapp/whatsapp_utils';
+import { isSet, WhatsAppUtils } from '../../../core/whatsapp/whatsapp_utils';
 
 export const COMM_TEXTS = {
   title: 'Customer Communication Center',
@@ -19,7 +19,7 @@ export const COMM_TEXTS = {
 export const HISTORY_SHOWN = 20;
 
 const shown = (value: unknown): string | undefined => {
-  const t = textOf(value);
+  const t = readText(value);
   return t === undefined || t === '' || t === '—' ? undefined : t;
 };
 
@@ -33,19 +33,19 @@ export function headerFacts(party: JsonMap): { name: string; company?: string; l
     ['Alt. Mobile', shown(party.alternate_mobile)],
     ['Email', shown(party.email)],
     ['Lead ID', shown(either(party, 'code', 'lead_code'))],
-    ['Pre-Lead ID', isSet(party, 'pre_lead_id') ? `PL-${textOf(party.pre_lead_id)}` : undefined],
+    ['Pre-Lead ID', isSet(party, 'pre_lead_id') ? `PL-${readText(party.pre_lead_id)}` : undefined],
     ['Product', shown(either(party, 'product', 'required_product'))],
     ['Status', shown(party.status)],
     ['Priority', shown(party.priority)],
     ['Assigned', shown(either(party, 'assigned_employee', 'assigned_name'))],
     [
       'Next Follow-up',
-      shown(`${textOf(party.followup_date) ?? ''} ${textOf(party.followup_time) ?? ''}`.trim()),
+      shown(`${readText(party.followup_date) ?? ''} ${readText(party.followup_time) ?? ''}`.trim()),
     ],
   ];
   return {
-    name: textOf(party.name) ?? 'Customer',
-    company: isSet(party, 'company_name') ? textOf(party.company_name) : undefined,
+    name: readText(party.name) ?? 'Customer',
+    company: isSet(party, 'company_name') ? readText(party.company_name) : undefined,
     lines: rows.filter(([, v]) => v !== undefined).map(([label, v]) => `${label}: ${v}`),
   };
 }
@@ -71,14 +71,14 @@ const COLORS: Record<string, string> = {
 
 export function actionTiles(data: JsonMap): CommActionTile[] {
   return readMapList(data.communication_actions).map((a) => {
-    const icon = textOf(a.icon) ?? '';
-    const id = textOf(a.id) ?? '';
+    const icon = readText(a.icon) ?? '';
+    const id = readText(a.id) ?? '';
     return {
       id,
       enabled: a.enabled === true,
       icon: ICONS.has(icon as CommIconKind) ? (icon as CommIconKind) : 'other',
       color: Object.hasOwn(COLORS, id) ? COLORS[id] : AppColors.ink,
-      label: textOf(a.title) ?? '',
+      label: readText(a.title) ?? '',
     };
   });
 }
@@ -92,13 +92,13 @@ export interface HistoryLines {
 }
 
 export function historyLines(entry: JsonMap): HistoryLines {
-  const message = textOf(entry.message);
+  const message = readText(entry.message);
   return {
-    when: `${textOf(entry.at_label) ?? ''} · ${(textOf(entry.type) ?? '').toUpperCase()}`,
-    status: textOf(entry.status_label) ?? '',
-    title: textOf(entry.title) ?? '',
+    when: `${readText(entry.at_label) ?? ''} · ${(readText(entry.type) ?? '').toUpperCase()}`,
+    status: readText(entry.status_label) ?? '',
+    title: readText(entry.title) ?? '',
     message: message !== undefined && message !== '' ? message : undefined,
-    by: isSet(entry, 'employee_name') ? `By: ${textOf(entry.employee_name)}` : undefined,
+    by: isSet(entry, 'employee_name') ? `By: ${readText(entry.employee_name)}` : undefined,
   };
 }
 
@@ -106,16 +106,16 @@ export function historyLines(entry: JsonMap): HistoryLines {
 export function followupCard(value: unknown): { label: string; reason?: string; status: string } | undefined {
   if (!isJsonMap(value)) return undefined;
   return {
-    label: textOf(value.followup_label) ?? '',
-    reason: isSet(value, 'reason') ? textOf(value.reason) : undefined,
-    status: `Status: ${textOf(value.status) ?? ''}`,
+    label: readText(value.followup_label) ?? '',
+    reason: isSet(value, 'reason') ? readText(value.reason) : undefined,
+    status: `Status: ${readText(value.status) ?? ''}`,
   };
 }
 
 /** The number a call or an SMS goes to: "mobile", else "whatsapp_number"; none when empty. */
 export function contactNumber(party: JsonMap): string | undefined {
-  const n = textOf(
-    isSet(party, 'mobile') && textOf(party.mobile) !== '' ? party.mobile : party.whatsapp_number,
+  const n = readText(
+    isSet(party, 'mobile') && readText(party.mobile) !== '' ? party.mobile : party.whatsapp_number,
   );
   return n === undefined || n.trim() === '' ? undefined : n;
 }

@@ -8,7 +8,7 @@
 import { apiErrorMessage } from '../../../core/api/api_errors';
 import { isJsonMap, readText, type JsonMap } from '../../../core/api/json_read';
 import { ChangeNotifier } from '../../../core/change_notifier';
-import { textOf, WhatsAppUtils } from '../../../core/whatsapp/whatsapp_utils';
+import { WhatsAppUtils } from '../../../core/whatsapp/whatsapp_utils';
 import { RequestSerial } from '../../crm';
 import { mayHaveReachedServer } from '../write_outcome';
 
@@ -75,11 +75,11 @@ export class EmailCustomerController extends ChangeNotifier {
 
   /** The "To" field's hint. */
   get toHint(): string {
-    return textOf(this.prepared.to) ?? textOf(this._party.email) ?? '—';
+    return readText(this.prepared.to) ?? readText(this._party.email) ?? '—';
   }
 
   private get _prefill(): string {
-    return textOf(this._party.prefill_body)?.trim() ?? '';
+    return readText(this._party.prefill_body)?.trim() ?? '';
   }
 
   edit(field: 'subject' | 'message' | 'cc', text: string): void {
@@ -103,8 +103,8 @@ export class EmailCustomerController extends ChangeNotifier {
       });
       if (!this._current(serial)) return;
       this.prepared = dataOf(reply);
-      this.subject = textOf(this.prepared.subject) ?? '';
-      this.message = this._prefill !== '' ? this._prefill : (textOf(this.prepared.message) ?? '');
+      this.subject = readText(this.prepared.subject) ?? '';
+      this.message = this._prefill !== '' ? this._prefill : (readText(this.prepared.message) ?? '');
       this.loading = false;
       this._changed();
     } catch (error) {
@@ -166,7 +166,7 @@ export class EmailCustomerController extends ChangeNotifier {
     const label = readText(data.status_label);
     const done = label !== undefined && label.trim() !== '' ? label : EMAIL_TEXTS.done;
     if (data.use_mailto === true) {
-      const link = textOf(data.mailto) ?? '';
+      const link = readText(data.mailto) ?? '';
       if (link === '') {
         this._pending = undefined;
         if (!this._disposed) this.notice = EMAIL_TEXTS.notSent;
@@ -188,7 +188,7 @@ export class EmailCustomerController extends ChangeNotifier {
   }
 
   private _newKey(): string {
-    const id = textOf(this._party.id) ?? textOf(this._party.lead_id) ?? '0';
+    const id = readText(this._party.id) ?? readText(this._party.lead_id) ?? '0';
     return `email-${Math.floor(this._ports.now())}-${id}`;
   }
 
