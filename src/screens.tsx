@@ -11,6 +11,7 @@ import type { PlaceholderScreenProps } from './core/widgets/placeholder_screen';
 import type { LeadDetailScreenProps } from './features/crm/lead_detail/lead_detail_screen';
 import type { Customer360ScreenProps } from './features/customers/customer_360/customer_360_screen';
 import type { CommunicationCenterScreenProps } from './features/whatsapp/communication_center/communication_center_screen';
+import type { InvoiceBillCenterScreenProps } from './features/whatsapp/bill_center/bill_center_screen';
 import type { WhatsAppCenterScreenProps } from './features/whatsapp/whatsapp_center/whatsapp_center_screen';
 import type { EmailCustomerScreenProps } from './features/whatsapp/email/email_customer_screen';
 import type { JourneyTimelineScreenProps } from './features/customers/journey/journey_timeline_screen';
@@ -217,11 +218,9 @@ export const screens = {
       (m) => m.WhatsAppCustomerCenterScreen,
     ),
   ),
-  invoiceBillCenter: placeholderRow<{ party: JsonMap }>({
-    title: 'Invoice / Bill',
-    what: 'the invoice and bill centre',
-    testId: 'invoice-bill-center-placeholder',
-  }),
+  invoiceBillCenter: lazyRow<InvoiceBillCenterScreenProps>(() =>
+    import('./features/whatsapp/bill_center/bill_center_screen').then((m) => m.InvoiceBillCenterScreen),
+  ),
   proposalQuotation: lazyRow<ProposalQuotationScreenProps>(() =>
     import('./features/crm/proposals/proposal_wizard_screen').then((m) => m.ProposalQuotationScreen),
   ),

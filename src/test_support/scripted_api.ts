@@ -14,7 +14,9 @@ export interface ScriptedRequest {
   body?: unknown;
 }
 
-export const envelope = (data: unknown, message = 'OK'): JsonMap => ({ success: true, message, data });
+/** A successful reply; its "message" only when given. */
+export const envelope = (data: unknown, message?: string): JsonMap =>
+  message === undefined ? { success: true, data } : { success: true, message, data };
 
 export class ScriptedApi {
   readonly requests: ScriptedRequest[] = [];
