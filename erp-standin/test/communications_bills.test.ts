@@ -171,6 +171,24 @@ describe('stand-in WhatsApp customer centre', () => {
     expect(chosen.json.data).toMatchObject({ template_name: 'Quotation', type: 'quotation' });
     expect(chosen.json.data.message).toContain(`quotation QT-${own('negotiation').id} for ₹`);
 
+    const sent = await s().call('POST', '/communications/whatsapp/send', {
+      token,
+      body: {
+        lead_id: own('negotiation').id,
+        template_code: 'wa_quotation',
+        message: 'Hi',
+        client_request_id: 'wa-1',
+        prefer_api: true,
+      },
+    });
+    expect(sent.json.data).toMatchObject({
+      api_sent: true,
+      create_followup_suggested: true,
+      lead_id: own('negotiation').id,
+    });
+    const centre = await s().call('GET', '/communications/whatsapp/center', { token });
+    expect(centre.json.data.recent_communications[0]).toMatchObject({ message: 'Hi', status_label: 'Sent' });
+
     await setState({ communications: { whatsapp_center_status: 503 } });
     expect((await s().call('GET', '/communications/whatsapp/center', { token })).status).toBe(503);
   });

@@ -249,6 +249,7 @@ export function whatsAppRoutes(api: FastifyInstance, { store }: Standin): void {
 
     const facts = partyFacts(resolveParty(store, user, body));
     if (facts.number === null) throw invalid('whatsapp_number', 'This contact has no valid WhatsApp number.');
+    const template = typeof body.template_code === 'string' ? body.template_code : 'wa_custom';
     const personal = body.force_external === true || body.prefer_api !== true;
     if (!personal && !state.apiConfigured) {
       return ok({
@@ -284,6 +285,10 @@ export function whatsAppRoutes(api: FastifyInstance, { store }: Standin): void {
           status_label: 'Sent via company WhatsApp API',
           api_sent: true,
           use_external_app: false,
+          // A template message to a lead suggests planning the next follow-up.
+          ...(template !== 'wa_custom' && facts.leadId !== null
+            ? { create_followup_suggested: true, lead_id: facts.leadId }
+            : {}),
         };
     state.sends.push({
       id,
@@ -294,7 +299,7 @@ export function whatsAppRoutes(api: FastifyInstance, { store }: Standin): void {
       lead_id: facts.leadId,
       customer_id: facts.customerId,
       to: facts.number,
-      template_code: typeof body.template_code === 'string' ? body.template_code : 'wa_custom',
+      template_code: template,
       message,
       reply,
     });

@@ -1,6 +1,6 @@
 // PLACEHOLDER of the dashboard's quick actions: a few shortcuts so that every tab, the customer
-// search, the daily summary that check-out will show and a demo booking can be reached until the
-// quick actions card is built.
+// search, the daily summary that check-out will show, a demo booking and the WhatsApp customer centre
+// can be reached until the quick actions card is built.
 import { IonButton, IonSpinner } from '@ionic/react';
 import '../../core/widgets/placeholder_screen.css';
 import { useState } from 'react';
@@ -24,7 +24,7 @@ const SUMMARY_OUTCOME = {
 export interface QuickActionsPlaceholderProps {
   api: ApiClient;
   onNavigate: (tab: number, opts?: { action?: string }) => void;
-  onOpen: (name: 'customers' | 'bookDemo' | 'salaryDetails') => void;
+  onOpen: (name: 'customers' | 'bookDemo' | 'salaryDetails' | 'whatsappCustomerCenter') => void;
 }
 
 export function DashboardQuickActionsPlaceholder({ api, onNavigate, onOpen }: QuickActionsPlaceholderProps) {
@@ -68,6 +68,9 @@ export function DashboardQuickActionsPlaceholder({ api, onNavigate, onOpen }: Qu
         </IonButton>
         <IonButton fill="outline" onClick={() => onOpen('salaryDetails')}>
           View Payslip
+        </IonButton>
+        <IonButton fill="outline" onClick={() => onOpen('whatsappCustomerCenter')}>
+          WhatsApp
         </IonButton>
       </div>
       {summaryOutcome && (

@@ -9,6 +9,7 @@ import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import { ApiClient } from '../../core/api/api_client';
 import { AppNavigator } from '../../core/navigation/app_navigator';
 import { apiErrorMessage } from '../../core/api/api_errors';
+import { isJsonMap, readInt } from '../../core/api/json_read';
 import { showSnackBar } from '../../core/navigation/overlays';
 import type { ScreenName } from '../../core/navigation/screen_registry';
 import { useNotifier, useRead, useWatch } from '../../core/service_scope';
@@ -78,7 +79,11 @@ export function DashboardScreen({ onNavigate, onSalesData, ref }: DashboardScree
 
   /** Opens a screen over the shell and reloads when it closes. */
   const push = async (name: ScreenName, args?: object) => {
-    await (AppNavigator.open as (n: ScreenName, a?: object) => Promise<unknown>)(name, args);
+    const result = await (AppNavigator.open as (n: ScreenName, a?: object) => Promise<unknown>)(name, args);
+    // The WhatsApp centre closes asking for the follow-ups after a message it sent.
+    if (name === 'whatsappCustomerCenter' && isJsonMap(result) && result.open_followups === true) {
+      await AppNavigator.open('followups', { leadId: readInt(result.lead_id) });
+    }
     await controller.reload();
   };
   const open = (name: ScreenName, args?: object) => void push(name, args);
@@ -186,7 +191,9 @@ export function DashboardScreen({ onNavigate, onSalesData, ref }: DashboardScree
           <DashboardQuickActionsPlaceholder
             api={api}
             onNavigate={onNavigate}
-            onOpen={(name) => open(name, name === 'bookDemo' ? {} : undefined)}
+            onOpen={(name) =>
+              open(name, name === 'bookDemo' || name === 'whatsappCustomerCenter' ? {} : undefined)
+            }
           />
           {sales && suggestions.length > 0 && (
             <SuggestionBanner
