@@ -80,7 +80,7 @@ function CommunicationCenterPage({ controller: c }: { controller: CommunicationC
   const tiles = actionTiles(c.data);
   const followup = c.followup;
   return (
-    <IonPage data-testid="communication-center-screen">
+    <IonPage className="comm-center" data-testid="communication-center-screen">
       <ScreenHeader
         title={COMM_TEXTS.title}
         end={

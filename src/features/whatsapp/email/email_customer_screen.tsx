@@ -92,7 +92,7 @@ function EmailPage({ controller: c }: { controller: EmailCustomerController }) {
                 </IonSelectOption>
               ))}
             </IonSelect>
-            <IonInput fill="outline" label="To" labelPlacement="floating" readonly placeholder={c.toHint} />
+            <IonInput fill="outline" label="To" labelPlacement="stacked" readonly placeholder={c.toHint} />
             <IonInput
               fill="outline"
               label="CC (optional)"

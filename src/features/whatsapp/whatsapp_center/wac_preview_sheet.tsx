@@ -36,15 +36,13 @@ export function WacPreviewSheet({ sheet, prepared }: { sheet: OverlayHandle<stri
         />
       </div>
       <SafeBottomActionBar color={AppColors.card} topBorder keyboardAware elevation={0}>
-        <div className="wac-preview__actions">
-          <IonButton fill="clear" onClick={() => sheet.close()}>
-            Cancel
-          </IonButton>
-          <IonButton className="wac-preview__send" onClick={() => sheet.close(text.trim())}>
-            <IonIcon slot="start" icon={chatbubblesOutline} aria-hidden="true" />
-            Send via WhatsApp API
-          </IonButton>
-        </div>
+        <IonButton expand="block" className="wac-preview__send" onClick={() => sheet.close(text.trim())}>
+          <IonIcon slot="start" icon={chatbubblesOutline} aria-hidden="true" />
+          Send via WhatsApp API
+        </IonButton>
+        <IonButton expand="block" fill="clear" onClick={() => sheet.close()}>
+          Cancel
+        </IonButton>
       </SafeBottomActionBar>
     </div>
   );
