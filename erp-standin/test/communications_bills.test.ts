@@ -47,6 +47,27 @@ describe('stand-in journey timeline', () => {
     expect(byCustomer.json.data.meta).toMatchObject({ anchor_type: 'customer', anchor_id: customer.id });
   });
 
+  it('gives a pre-lead its own events, and the lead it became that story under "Pre-Lead"', async () => {
+    const token = await s().signIn();
+    const pre = await s().call('GET', '/pre-leads/7009/timeline', { token });
+    expect(pre.json.data.meta).toMatchObject({
+      anchor_type: 'pre_lead',
+      anchor_id: 7009,
+      linked_lead_id: 9001,
+    });
+    expect(pre.json.data.items.map((e: { action: string }) => e.action)).toEqual([
+      'Call: Interested',
+      'Pre-Lead created',
+    ]);
+    const calls = await s().call('GET', '/pre-leads/7009/timeline?filter=calls', { token });
+    expect(calls.json.data.items).toHaveLength(1);
+    const lead = await s().call('GET', '/leads/9001/timeline?filter=pre_lead', { token });
+    expect(lead.json.data.items.map((e: { reference: string }) => e.reference)).toEqual([
+      'PL-007009',
+      'PL-007009',
+    ]);
+  });
+
   it.each([
     ["another owner's lead", `/leads/${leads.find((l) => l.assigned_to === 202)!.id}/timeline`, 404],
     ['an unknown filter', `/leads/${leads[0].id}/timeline?filter=everything`, 422],

@@ -1,7 +1,8 @@
 /**
- * A lead's or customer's journey: every call, follow-up, message, proposal, sale, invoice and
- * payment of its 360 record, newest first, thirty a page, filtered by kind and searched over the
- * remarks, staff and references. The meta names the record the journey belongs to.
+ * A lead's, customer's or pre-lead's journey: every call, follow-up, message, proposal, sale,
+ * invoice and payment of its 360 record (a pre-lead's own events), newest first, thirty a page,
+ * filtered by kind and searched over the remarks, staff and references. The meta names the record
+ * the journey belongs to.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError, ok } from '../envelope';
@@ -11,6 +12,8 @@ import type { Store } from '../store';
 import { customerPartyOf, leadPartyOf, record360Of, type Record360Party } from './customer_360';
 import { wholeParam } from './leads';
 import { invoicesOf } from './invoice_center_book';
+import { preLeadBook, visiblePreLead } from './pre_leads';
+import { preLeadCode, type SeedPreLead } from '../seed/pre_leads';
 import { invoicePayments } from './invoices';
 
 type Json = Record<string, unknown>;
@@ -30,6 +33,20 @@ const KIND_OF_ENTITY: Record<string, string> = {
   support: 'support',
 };
 export const JOURNEY_FILTERS = new Set(['all', 'pre_lead', ...Object.values(KIND_OF_ENTITY)]);
+
+/** A pre-lead's own events: its calls under "Calls", the rest under "Pre-Lead". */
+function preLeadEntries(p: SeedPreLead): Json[] {
+  return p.timeline.map((e) => ({
+    kind: e.type === 'call' ? 'calls' : 'pre_lead',
+    date: e.created_at_label,
+    time: null,
+    action: e.title,
+    employee: e.employee_name,
+    status: e.status_after,
+    reference: preLeadCode(p.id),
+    remarks: e.remarks,
+  }));
+}
 
 function entriesOf(store: Store, user: SeedUser, party: Record360Party): Json[] {
   const record = record360Of(store, user, party);
@@ -82,6 +99,9 @@ function entriesOf(store: Store, user: SeedUser, party: Record360Party): Json[] 
       remarks: null,
     });
   }
+  // A lead that came from a pre-lead carries that pre-lead's story at its end.
+  const source = party.lead && preLeadBook(store).items.find((p) => p.converted_lead_id === party.lead!.id);
+  if (source) entries.push(...preLeadEntries(source).map((e) => ({ ...e, kind: 'pre_lead' })));
   return entries;
 }
 
@@ -94,7 +114,7 @@ function matches(entry: Json, q: string): boolean {
   );
 }
 
-function page(req: FastifyRequest, store: Store, user: SeedUser, party: Record360Party, anchor: Json) {
+function page(req: FastifyRequest, all: Json[], meta: Json) {
   const query = (req.query ?? {}) as Json;
   const pageNo = wholeParam('page', query.page, 1, 1, Number.MAX_SAFE_INTEGER);
   const perPage = wholeParam('per_page', query.per_page, 30, 1, MAX_PER_PAGE);
@@ -105,7 +125,7 @@ function page(req: FastifyRequest, store: Store, user: SeedUser, party: Record36
     });
   }
   const q = typeof query.q === 'string' ? query.q.trim() : '';
-  let rows = entriesOf(store, user, party);
+  let rows = all;
   if (filter !== 'all') rows = rows.filter((e) => e.kind === filter);
   if (q !== '') rows = rows.filter((e) => matches(e, q));
   const items = rows.slice((pageNo - 1) * perPage, pageNo * perPage).map(({ kind: _k, ...e }) => e);
@@ -116,21 +136,37 @@ function page(req: FastifyRequest, store: Store, user: SeedUser, party: Record36
       per_page: perPage,
       total: rows.length,
       has_more: pageNo * perPage < rows.length,
-      linked_lead_id: party.lead?.id ?? null,
-      linked_customer_id: party.customer?.id ?? null,
-      ...anchor,
+      ...meta,
     },
   });
 }
 
 export function journeyRoutes(api: FastifyInstance, { store }: Standin): void {
+  const linked = (party: Record360Party) => ({
+    linked_lead_id: party.lead?.id ?? null,
+    linked_customer_id: party.customer?.id ?? null,
+  });
+
   api.get('/leads/:id/timeline', async (req) => {
     const { user, party } = leadPartyOf(store, req);
-    return page(req, store, user, party, { anchor_type: 'lead', anchor_id: party.lead!.id });
+    const meta = { ...linked(party), anchor_type: 'lead', anchor_id: party.lead!.id };
+    return page(req, entriesOf(store, user, party), meta);
   });
 
   api.get('/customers/:id/timeline', async (req) => {
     const { user, party } = customerPartyOf(store, req);
-    return page(req, store, user, party, { anchor_type: 'customer', anchor_id: party.customer!.id });
+    const meta = { ...linked(party), anchor_type: 'customer', anchor_id: party.customer!.id };
+    return page(req, entriesOf(store, user, party), meta);
+  });
+
+  api.get('/pre-leads/:id/timeline', async (req) => {
+    const { preLead } = visiblePreLead(store, req);
+    const meta = {
+      linked_lead_id: preLead.converted_lead_id,
+      linked_customer_id: null,
+      anchor_type: 'pre_lead',
+      anchor_id: preLead.id,
+    };
+    return page(req, preLeadEntries(preLead), meta);
   });
 }
