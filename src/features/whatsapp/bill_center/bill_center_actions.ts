@@ -13,7 +13,7 @@ import {
   type JsonMap,
 } from '../../../core/api/json_read';
 import { ChangeNotifier } from '../../../core/change_notifier';
-import { mayHaveReachedServer } from '../write_outcome';
+import { mayHaveReachedServer } from '../../../core/api/write_delivery';
 import { BILL_TEXTS, type BillCenterController } from './bill_center_controller';
 import { taxPercent } from './invoice_form';
 

@@ -237,4 +237,22 @@ describe('the bill centre load and create', () => {
     expect(api.made('GET /invoices/center')).toHaveLength(2);
     expect(c.form.lines[0].description).toBe('Licence');
   });
+
+  it('counts a conflict saying its own key was already processed as the invoice created', async () => {
+    const api = new ScriptedApi()
+      .on('/invoices/center', CENTRE)
+      .on(
+        'POST /invoices',
+        new ApiException('This request was already processed.', {
+          statusCode: 409,
+          code: 'DUPLICATE_REQUEST',
+        }),
+      );
+    const { c, snacks } = make(api);
+    await c.load();
+    c.form.setLine(0, 'rate', '100');
+    const key = c.form.key;
+    await c.create();
+    expect([snacks, c.form.lines[0].rate, c.form.key === key]).toEqual([['Invoice created.'], '', false]);
+  });
 });

@@ -8,7 +8,7 @@ import { apiErrorMessage } from '../../../core/api/api_errors';
 import { readText, type JsonMap } from '../../../core/api/json_read';
 import { ChangeNotifier } from '../../../core/change_notifier';
 import { RequestSerial } from '../../crm';
-import { mayHaveReachedServer } from '../write_outcome';
+import { isOwnKeyAlreadyProcessed, mayHaveReachedServer } from '../../../core/api/write_delivery';
 import {
   BILL_CENTER_PATH,
   billIds,
@@ -128,7 +128,12 @@ export class BillCenterController extends ChangeNotifier {
     if ('problem' in collected) return this.notices.snack(collected.problem);
     this.setBusy(true);
     try {
-      await this.api.post('/invoices', { body: this.form.body(this.ids, collected.items) });
+      try {
+        await this.api.post('/invoices', { body: this.form.body(this.ids, collected.items) });
+      } catch (error) {
+        // A key the server has already processed is this invoice, made before.
+        if (!isOwnKeyAlreadyProcessed(error)) throw error;
+      }
       if (this._disposed) return;
       this.form.startOver(this._product ?? '');
       this._formFresh = true;

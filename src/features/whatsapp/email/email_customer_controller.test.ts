@@ -178,4 +178,14 @@ describe('sending a template e-mail', () => {
     expect(log.snacks).toEqual(['The cc must be valid e-mail addresses.', 'Still wrong.']);
     expect([c.subject, c.message, c.cc, log.closed]).toEqual([' Subj ', ' Text ', 'boss', 0]);
   });
+
+  it('counts a conflict saying its own key was already processed as a sent e-mail', async () => {
+    const api = new ScriptedApi().on(
+      `POST ${EMAIL_SEND_PATH}`,
+      new ApiException('This request was already processed.', { statusCode: 409, code: 'DUPLICATE_REQUEST' }),
+    );
+    const { c, log } = await ready(api);
+    await c.send();
+    expect([log.snacks, log.closed, c.notice]).toEqual([['Email prepared.'], 1, undefined]);
+  });
 });

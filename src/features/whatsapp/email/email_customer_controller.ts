@@ -10,7 +10,7 @@ import { isJsonMap, readText, type JsonMap } from '../../../core/api/json_read';
 import { ChangeNotifier } from '../../../core/change_notifier';
 import { WhatsAppUtils } from '../../../core/whatsapp/whatsapp_utils';
 import { RequestSerial } from '../../crm';
-import { mayHaveReachedServer } from '../write_outcome';
+import { isOwnKeyAlreadyProcessed, mayHaveReachedServer } from '../../../core/api/write_delivery';
 
 export const EMAIL_PREPARE_PATH = '/communications/email/prepare';
 export const EMAIL_SEND_PATH = '/communications/email/send';
@@ -141,7 +141,10 @@ export class EmailCustomerController extends ChangeNotifier {
       closing = await this._afterReply(dataOf(reply));
     } catch (error) {
       if (this._disposed) return;
-      if (mayHaveReachedServer(error)) {
+      if (isOwnKeyAlreadyProcessed(error)) {
+        // The server already sent this message under its key.
+        closing = await this._afterReply({});
+      } else if (mayHaveReachedServer(error)) {
         this.notice = EMAIL_TEXTS.unconfirmed;
       } else {
         this._pending = undefined;

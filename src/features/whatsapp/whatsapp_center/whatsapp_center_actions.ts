@@ -7,7 +7,7 @@
 import { apiErrorMessage } from '../../../core/api/api_errors';
 import { isJsonMap, readMap, readMapList, readText, type JsonMap } from '../../../core/api/json_read';
 import { WhatsAppUtils } from '../../../core/whatsapp/whatsapp_utils';
-import { mayHaveReachedServer } from '../write_outcome';
+import { mayHaveReachedServer } from '../../../core/api/write_delivery';
 import type { WhatsAppCenterController } from './whatsapp_center_controller';
 import { localMessage, meetingTitle, WA_CENTER_TEXTS } from './whatsapp_center_facts';
 
