@@ -71,8 +71,8 @@ describe('CustomerCommunicationCenterScreen', () => {
       .toHaveTextContent('You do not have permission to perform this CRM action.');
     await expect.element(screen.getByTestId('comm-header')).toHaveTextContent('Rahul Sharma');
     await expect.element(screen.getByText('No communication recorded yet.')).toBeVisible();
-    await screen.getByRole('button', { name: 'Quotation' }).click();
-    await expect.element(page.getByTestId('proposal-quotation-placeholder')).toBeVisible();
+    await screen.getByRole('button', { name: 'Invoice' }).click();
+    await expect.element(page.getByTestId('invoice-bill-center-screen')).toBeVisible();
     expect(AppNavigator.pop()).toBe(true);
     await expect.poll(() => api.made('GET /communications/center').length).toBe(2);
   });
