@@ -5,7 +5,6 @@
  * it changes only its row.
  */
 import type { ComponentType, ReactNode } from 'react';
-import { readText, type JsonMap } from './core/api/json_read';
 import type { NoArgs, ScreenRow, ScreenTableArgs } from './core/navigation/screen_registry';
 import type { PlaceholderScreenProps } from './core/widgets/placeholder_screen';
 import type { LeadDetailScreenProps } from './features/crm/lead_detail/lead_detail_screen';

@@ -2,7 +2,13 @@ import { AxiosError, AxiosHeaders } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { ApiException } from './api_exception';
 import type { TransportFailureKind } from './transport_failure';
-import { mayHaveReachedServer, sendConfirmed, type ConfirmedWrite } from './write_delivery';
+import {
+  mayHaveReachedServer,
+  sendConfirmed,
+  sendOnceMore,
+  WriteNotConfirmed,
+  type ConfirmedWrite,
+} from './write_delivery';
 
 const failure = (kind: TransportFailureKind | undefined, statusCode?: number) =>
   new ApiException('failed', { transportKind: kind, statusCode });
@@ -91,5 +97,28 @@ describe('sendConfirmed', () => {
     );
     expect(outcome).toEqual({ kind: 'done', reply: { message: 'Saved.' } });
     expect(reads).toBe(0);
+  });
+});
+
+describe('sendOnceMore', () => {
+  it.each<[string, unknown[], 'done' | 'refused' | 'not confirmed', number]>([
+    ['answered at once', [], 'done', 1],
+    ['refused at once', [failure(undefined, 422)], 'refused', 1],
+    ['never reaching the server', [failure('connectTimeout')], 'refused', 1],
+    ['answered the second time', [failure('receiveTimeout')], 'done', 2],
+    ['refused the second time', [failure(undefined, 504), failure(undefined, 422)], 'refused', 2],
+    ['unanswered twice', [failure('receiveTimeout'), failure('connectionError')], 'not confirmed', 2],
+  ])('a write %s', async (_what, failures, outcome, sends) => {
+    const left = [...failures];
+    let sent = 0;
+    const result = await sendOnceMore(async () => {
+      sent += 1;
+      if (left.length > 0) throw left.shift();
+      return 'ok';
+    }).then(
+      () => 'done',
+      (e: unknown) => (e instanceof WriteNotConfirmed ? 'not confirmed' : 'refused'),
+    );
+    expect([result, sent]).toEqual([outcome, sends]);
   });
 });

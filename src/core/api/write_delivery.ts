@@ -77,4 +77,21 @@ export class WriteNotConfirmed extends Error {
   }
 }
 
+/**
+ * Sends a keyed write; after a failure that may have reached the server, once more under the same
+ * key. Fails with the refusal, or with `WriteNotConfirmed` when the second send is not answered either.
+ */
+export async function sendOnceMore<T>(send: () => Promise<T>): Promise<T> {
+  try {
+    return await send();
+  } catch (first) {
+    if (!mayHaveReachedServer(first)) throw first;
+    try {
+      return await send();
+    } catch (second) {
+      throw mayHaveReachedServer(second) ? new WriteNotConfirmed(second) : second;
+    }
+  }
+}
+
 export const NOT_CONFIRMED_NOTE = 'It may have been saved already; trying again will not save it twice.';

@@ -209,15 +209,15 @@ describe('the bill centre load and create', () => {
     expect(c.form.key).not.toBe(body.client_request_id);
   });
 
-  it('sends a refused form nothing, and an unanswered create again under the same key after a re-read', async () => {
-    const api = new ScriptedApi().on('/invoices/center', CENTRE).on(
-      'POST /invoices',
-      new ApiException('x', { transportKind: 'receiveTimeout' }),
-      new ApiException('Item 1 needs a rate above 0.', {
-        statusCode: 422,
-        errors: { rate: ['Item 1 needs a rate above 0.'] },
-      }),
-    );
+  it('sends a refused form nothing; an unanswered create goes once more, then again under the same key', async () => {
+    const api = new ScriptedApi()
+      .on('/invoices/center', CENTRE)
+      .on(
+        'POST /invoices',
+        new ApiException('x', { transportKind: 'receiveTimeout' }),
+        new ApiException('x', { statusCode: 504 }),
+        envelope({ invoice: { id: 75001 } }),
+      );
     const { c, snacks } = make(api);
     await c.load();
     c.form.setLine(0, 'description', '');
@@ -230,24 +230,23 @@ describe('the bill centre load and create', () => {
     ]);
     c.form.setLine(0, 'description', 'Licence');
     await c.create();
+    expect(snacks.at(-1)).toBe(BILL_TEXTS.createUnconfirmed);
+    expect([api.made('POST /invoices').length, api.made('GET /invoices/center').length]).toEqual([2, 2]);
+    expect(c.form.lines[0].description).toBe('Licence');
     await c.create();
     const keys = api.made('POST /invoices').map((r) => (r.body as JsonMap).idempotency_key);
-    expect(keys[0]).toBe(keys[1]);
-    expect(snacks.slice(1)).toEqual([BILL_TEXTS.createUnconfirmed, 'Item 1 needs a rate above 0.']);
-    expect(api.made('GET /invoices/center')).toHaveLength(2);
-    expect(c.form.lines[0].description).toBe('Licence');
+    expect(new Set(keys).size).toBe(1);
+    expect(snacks.at(-1)).toBe('Invoice created.');
   });
 
   it('counts a conflict saying its own key was already processed as the invoice created', async () => {
-    const api = new ScriptedApi()
-      .on('/invoices/center', CENTRE)
-      .on(
-        'POST /invoices',
-        new ApiException('This request was already processed.', {
-          statusCode: 409,
-          code: 'DUPLICATE_REQUEST',
-        }),
-      );
+    const api = new ScriptedApi().on('/invoices/center', CENTRE).on(
+      'POST /invoices',
+      new ApiException('This request was already processed.', {
+        statusCode: 409,
+        code: 'DUPLICATE_REQUEST',
+      }),
+    );
     const { c, snacks } = make(api);
     await c.load();
     c.form.setLine(0, 'rate', '100');

@@ -2,13 +2,14 @@
  * The invoice and bill centre of one party: its load (figures, lists and permissions from the
  * server), the filter chips, and the new invoice. Only the newest load's reply is applied; the
  * invoice form takes the server's defaults on the first load and after a create, so a filter tap
- * never discards what the user chose.
+ * never discards what the user chose. A create that may have reached the server unanswered is sent
+ * once more under the form's key.
  */
 import { apiErrorMessage } from '../../../core/api/api_errors';
 import { readText, type JsonMap } from '../../../core/api/json_read';
 import { ChangeNotifier } from '../../../core/change_notifier';
 import { RequestSerial } from '../../crm';
-import { isOwnKeyAlreadyProcessed, mayHaveReachedServer } from '../../../core/api/write_delivery';
+import { isOwnKeyAlreadyProcessed, sendOnceMore, WriteNotConfirmed } from '../../../core/api/write_delivery';
 import {
   BILL_CENTER_PATH,
   billIds,
@@ -128,8 +129,9 @@ export class BillCenterController extends ChangeNotifier {
     if ('problem' in collected) return this.notices.snack(collected.problem);
     this.setBusy(true);
     try {
+      const body = this.form.body(this.ids, collected.items);
       try {
-        await this.api.post('/invoices', { body: this.form.body(this.ids, collected.items) });
+        await sendOnceMore(() => this.api.post('/invoices', { body }));
       } catch (error) {
         // A key the server has already processed is this invoice, made before.
         if (!isOwnKeyAlreadyProcessed(error)) throw error;
@@ -141,7 +143,7 @@ export class BillCenterController extends ChangeNotifier {
       if (!this._disposed) this.notices.snack(BILL_TEXTS.created);
     } catch (error) {
       if (this._disposed) return;
-      if (mayHaveReachedServer(error)) {
+      if (error instanceof WriteNotConfirmed) {
         // The same key goes with the next tap, so the server makes this invoice once.
         await this.load();
         if (!this._disposed) this.notices.snack(BILL_TEXTS.createUnconfirmed);

@@ -153,11 +153,10 @@ describe('sending a template e-mail', () => {
     expect(c.sending).toBe(expected.closed === 1);
   });
 
-  it('keeps the key after an unanswered send and the form with the warning; a new text gets a new key', async () => {
-    const lost = new ApiException('x', { transportKind: 'receiveTimeout' });
+  it('sends an unanswered message once more under its key, keeps the form with the warning, and keys a new text anew', async () => {
     const api = new ScriptedApi().on(
       `POST ${EMAIL_SEND_PATH}`,
-      lost,
+      new ApiException('x', { transportKind: 'receiveTimeout' }),
       new ApiException('x', { statusCode: 504 }),
       new ApiException('Invalid cc', {
         statusCode: 422,
@@ -167,14 +166,18 @@ describe('sending a template e-mail', () => {
     );
     const { c, log } = await ready(api);
     await c.send();
-    expect([c.notice, c.sending, log.snacks]).toEqual([EMAIL_TEXTS.unconfirmed, false, []]);
+    expect([c.notice, c.sending, log.snacks, api.made(`POST ${EMAIL_SEND_PATH}`).length]).toEqual([
+      EMAIL_TEXTS.unconfirmed,
+      false,
+      [],
+      2,
+    ]);
     await c.send();
     c.edit('cc', 'boss');
     await c.send();
-    await c.send();
     const keys = api.made(`POST ${EMAIL_SEND_PATH}`).map((r) => (r.body as JsonMap).client_request_id);
-    expect(keys[0]).toBe(keys[1]);
-    expect(keys[2]).not.toBe(keys[1]);
+    expect(new Set(keys.slice(0, 3)).size).toBe(1);
+    expect(keys[3]).not.toBe(keys[0]);
     expect(log.snacks).toEqual(['The cc must be valid e-mail addresses.', 'Still wrong.']);
     expect([c.subject, c.message, c.cc, log.closed]).toEqual([' Subj ', ' Text ', 'boss', 0]);
   });

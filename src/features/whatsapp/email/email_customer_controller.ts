@@ -2,15 +2,15 @@
  * The template e-mail: the server fills the chosen template for the party, the employee edits the
  * subject and text, and the server sends it or hands back a mail link for the phone's mail app.
  * The screen closes only when the mail went or the mail app took it; otherwise it says why and
- * keeps the form. A send carries one client request id per message, reused when it is sent again
- * after an answer that never came.
+ * keeps the form. A send carries one client request id per message: an unanswered send goes once
+ * more under it, and so does the next tap on the same message.
  */
 import { apiErrorMessage } from '../../../core/api/api_errors';
 import { isJsonMap, readText, type JsonMap } from '../../../core/api/json_read';
 import { ChangeNotifier } from '../../../core/change_notifier';
 import { WhatsAppUtils } from '../../../core/whatsapp/whatsapp_utils';
 import { RequestSerial } from '../../crm';
-import { isOwnKeyAlreadyProcessed, mayHaveReachedServer } from '../../../core/api/write_delivery';
+import { isOwnKeyAlreadyProcessed, sendOnceMore, WriteNotConfirmed } from '../../../core/api/write_delivery';
 
 export const EMAIL_PREPARE_PATH = '/communications/email/prepare';
 export const EMAIL_SEND_PATH = '/communications/email/send';
@@ -127,24 +127,23 @@ export class EmailCustomerController extends ChangeNotifier {
     if (this._pending?.content !== content) this._pending = { key: this._newKey(), content };
     let closing = false;
     try {
-      const reply = await this._api.post(EMAIL_SEND_PATH, {
-        body: {
-          ...WhatsAppUtils.partyIds(this._party),
-          template_code: this.templateCode,
-          subject,
-          message,
-          cc,
-          prefer_api: true,
-          client_request_id: this._pending.key,
-        },
-      });
+      const body = {
+        ...WhatsAppUtils.partyIds(this._party),
+        template_code: this.templateCode,
+        subject,
+        message,
+        cc,
+        prefer_api: true,
+        client_request_id: this._pending.key,
+      };
+      const reply = await sendOnceMore(() => this._api.post(EMAIL_SEND_PATH, { body }));
       closing = await this._afterReply(dataOf(reply));
     } catch (error) {
       if (this._disposed) return;
       if (isOwnKeyAlreadyProcessed(error)) {
         // The server already sent this message under its key.
         closing = await this._afterReply({});
-      } else if (mayHaveReachedServer(error)) {
+      } else if (error instanceof WriteNotConfirmed) {
         this.notice = EMAIL_TEXTS.unconfirmed;
       } else {
         this._pending = undefined;

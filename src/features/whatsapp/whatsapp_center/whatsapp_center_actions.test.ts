@@ -29,11 +29,13 @@ interface Script {
   preview?: string;
   answers?: boolean[];
   opens?: boolean;
+  afterUnconfirmed?: Array<'mobile' | 'retry' | undefined>;
 }
 
 function make(api: ScriptedApi, script: Script = {}, party: JsonMap | undefined = PARTY) {
   const log: unknown[] = [];
   const answers = [...(script.answers ?? [])];
+  const afterUnconfirmed = [...(script.afterUnconfirmed ?? [])];
   const c = new WhatsAppCenterController(api, party, { snack: () => undefined }, PROFILE);
   let closed: WaCenterResult | undefined;
   const a = new WhatsAppCenterActions(c, {
@@ -52,6 +54,10 @@ function make(api: ScriptedApi, script: Script = {}, party: JsonMap | undefined 
     ask: async (title, message) => {
       log.push(['ask', title, message]);
       return answers.shift() ?? false;
+    },
+    afterUnconfirmedSend: async (title) => {
+      log.push(['unconfirmed', title]);
+      return afterUnconfirmed.shift();
     },
     snack: (m) => log.push(m),
     openWhatsApp: async (url) => {
@@ -242,15 +248,34 @@ describe('sending from the WhatsApp centre', () => {
     expect(log.at(-1)).toEqual(['open', link]);
   });
 
-  it("warns that an unanswered send may have gone before offering the phone's WhatsApp", async () => {
-    const { a, log, c } = ready([new ApiException('x', { transportKind: 'receiveTimeout' })]);
+  it.each<[string, Array<'mobile' | 'retry' | undefined>, number, unknown]>([
+    ['"Try again" sends the same request again', ['retry'], 2, 'Sent via WhatsApp API'],
+    [
+      '"Use Mobile WhatsApp" opens the phone\'s WhatsApp',
+      ['mobile'],
+      1,
+      ['open', 'https://wa.me/919876543210?text=Hi%20there'],
+    ],
+    ['"Cancel" ends it', [undefined], 1, ['unconfirmed', 'Message may have been sent']],
+  ])('after an unanswered send, %s', async (_what, choices, requests, last) => {
+    const { a, api, log, c } = ready(
+      [new ApiException('x', { transportKind: 'receiveTimeout' }), envelope({ api_sent: true })],
+      { afterUnconfirmed: choices },
+    );
     await a.run(action('followup'));
-    expect(log.at(-1)).toEqual([
-      'ask',
-      'WhatsApp API error',
-      'WhatsApp API did not confirm this message in time. It may already have been sent; check the CRM before sending it again.\n\nOpen Mobile WhatsApp instead?',
-    ]);
+    const ids = sends(api).map((b) => b.client_request_id);
+    expect([ids.length, new Set(ids).size]).toEqual([requests, 1]);
+    expect(log).toContainEqual(['unconfirmed', 'Message may have been sent']);
+    expect(log.at(-1)).toEqual(last);
     expect(c.sending).toBe(false);
+  });
+
+  it('counts a conflict saying its own request id was already processed as sent', async () => {
+    const { a, log } = ready([
+      new ApiException('This request was already processed.', { statusCode: 409, code: 'DUPLICATE_REQUEST' }),
+    ]);
+    await a.run(action('followup'));
+    expect(log.at(-1)).toBe('Sent via WhatsApp API');
   });
 
   it('sends nothing to the server in the local mode and opens WhatsApp with the digits only', async () => {

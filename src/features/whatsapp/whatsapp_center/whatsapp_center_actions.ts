@@ -6,8 +6,9 @@
  */
 import { apiErrorMessage } from '../../../core/api/api_errors';
 import { isJsonMap, readMap, readMapList, readText, type JsonMap } from '../../../core/api/json_read';
+import { UNCONFIRMED_SEND_TEXT, UNCONFIRMED_SEND_TITLE } from '../../../core/whatsapp/crm_whatsapp_flow';
 import { WhatsAppUtils } from '../../../core/whatsapp/whatsapp_utils';
-import { mayHaveReachedServer } from '../../../core/api/write_delivery';
+import { isOwnKeyAlreadyProcessed, mayHaveReachedServer } from '../../../core/api/write_delivery';
 import type { WhatsAppCenterController } from './whatsapp_center_controller';
 import { localMessage, meetingTitle, WA_CENTER_TEXTS } from './whatsapp_center_facts';
 
@@ -29,6 +30,8 @@ export interface WaCenterUi {
   preview(prepared: JsonMap): Promise<string | undefined>;
   /** A dialog whose second button is the yes. */
   ask(title: string, message: string, no: string, yes: string): Promise<boolean>;
+  /** The dialog of a send that may already have gone: "Cancel", "Use Mobile WhatsApp" or "Try again". */
+  afterUnconfirmedSend(title: string, message: string): Promise<'mobile' | 'retry' | undefined>;
   snack(message: string): void;
   openWhatsApp(url: string): Promise<boolean>;
   openBillCenter(party: JsonMap): Promise<unknown>;
@@ -145,38 +148,42 @@ export class WhatsAppCenterActions {
       if (yes && this.shown) await this._clickToChat(prepared, text);
       return;
     }
-    this.c.update({ sending: true });
+    // One request id for this message: "Try again" after an unconfirmed send repeats it.
+    const body: JsonMap = {
+      ...this.ids,
+      template_code: prepared.template_code ?? null,
+      type: prepared.type ?? null,
+      message: text,
+      client_request_id: this._requestId(),
+      prefer_api: true,
+      force_external: false,
+      allow_external_fallback: false,
+    };
     let data: JsonMap;
-    try {
-      data = dataOf(
-        await this.c.api.post(WA_SEND_PATH, {
-          body: {
-            ...this.ids,
-            template_code: prepared.template_code ?? null,
-            type: prepared.type ?? null,
-            message: text,
-            client_request_id: this._requestId(),
-            prefer_api: true,
-            force_external: false,
-            allow_external_fallback: false,
-          },
-        }),
-      );
-    } catch (error) {
-      this.c.update({ sending: false });
-      if (!this.shown) return;
-      // A send that may have gone out says so before the phone's WhatsApp is offered.
-      const sentence = mayHaveReachedServer(error)
-        ? WA_CENTER_TEXTS.unconfirmed
-        : apiErrorMessage(error, 'crm');
-      const yes = await this.ui.ask(
-        'WhatsApp API error',
-        sentence + WA_CENTER_TEXTS.askMobile,
-        'Cancel',
-        'Use Mobile WhatsApp',
-      );
-      if (yes && this.shown) await this._clickToChat(prepared, text);
-      return;
+    for (;;) {
+      this.c.update({ sending: true });
+      try {
+        data = dataOf(await this.c.api.post(WA_SEND_PATH, { body }));
+        break;
+      } catch (error) {
+        this.c.update({ sending: false });
+        if (!this.shown) return;
+        // The server already took this message under its request id.
+        if (isOwnKeyAlreadyProcessed(error)) {
+          data = { api_sent: true };
+          break;
+        }
+        if (mayHaveReachedServer(error)) {
+          const choice = await this.ui.afterUnconfirmedSend(UNCONFIRMED_SEND_TITLE, UNCONFIRMED_SEND_TEXT);
+          if (choice === 'retry' && this.shown) continue;
+          if (choice === 'mobile' && this.shown) await this._clickToChat(prepared, text);
+          return;
+        }
+        const sentence = apiErrorMessage(error, 'crm') + WA_CENTER_TEXTS.askMobile;
+        const yes = await this.ui.ask('WhatsApp API error', sentence, 'Cancel', 'Use Mobile WhatsApp');
+        if (yes && this.shown) await this._clickToChat(prepared, text);
+        return;
+      }
     }
     this.c.update({ sending: false });
     if (!this.shown) return;

@@ -24,8 +24,6 @@ export const WA_CENTER_TEXTS = {
   notSent: 'WhatsApp API did not send this message.',
   askMobile: '\n\nOpen Mobile WhatsApp instead?',
   apiUnavailable: 'Company WhatsApp API is offline for this session. Open Mobile WhatsApp instead?',
-  unconfirmed:
-    'WhatsApp API did not confirm this message in time. It may already have been sent; check the CRM before sending it again.',
   noWhatsApp: 'Unable to open WhatsApp.',
 };
 

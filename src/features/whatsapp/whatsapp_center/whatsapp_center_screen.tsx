@@ -71,6 +71,16 @@ function centreUi(close: (result: WaCenterResult) => void): WaCenterUi {
           { label: yes, value: true },
         ],
       })) === true,
+    afterUnconfirmedSend: (title, message) =>
+      showAppDialog<'mobile' | 'retry' | undefined>({
+        title,
+        message,
+        actions: [
+          { label: 'Cancel', value: undefined, role: 'cancel' },
+          { label: 'Use Mobile WhatsApp', value: 'mobile' },
+          { label: 'Try again', value: 'retry' },
+        ],
+      }),
     snack: (message) => void showSnackBar(message),
     openWhatsApp: (url) => Launcher.openUrl(url, 'whatsapp'),
     openBillCenter: (party) => AppNavigator.open('invoiceBillCenter', { party }),
