@@ -1,0 +1,60 @@
+/**
+ * The company's sales: the record made from an accepted proposal or quotation, before and after it
+ * is invoiced and paid. The sales centre lists them; a proposal's or quotation's conversion adds
+ * one, once per source (a second conversion of the same source finds the first sale).
+ */
+import type { Store } from '../store';
+
+export interface SaleRecord {
+  id: number;
+  sale_code: string;
+  /** "Draft", "Pending Approval", "Confirmed", "Invoiced", "Partially Paid", "Paid" or "Cancelled". */
+  status: string;
+  lead_id: number | null;
+  customer_id: number | null;
+  customer_name: string;
+  executive_id: number;
+  executive_name: string;
+  subtotal: number;
+  grand_total: number;
+  paid_amount: number;
+  invoice_id: number | null;
+  invoice_code: string | null;
+  sale_date: string;
+  proposal_id: number | null;
+  quotation_id: number | null;
+}
+
+export interface SalesBook {
+  sales: Map<number, SaleRecord>;
+  nextId: number;
+}
+
+export function salesBook(store: Store): SalesBook {
+  return store.collection<SalesBook>('sales', () => ({ sales: new Map(), nextId: 91001 }));
+}
+
+export type NewSale = Omit<SaleRecord, 'id' | 'sale_code' | 'paid_amount' | 'invoice_id' | 'invoice_code'> &
+  Partial<Pick<SaleRecord, 'paid_amount' | 'invoice_id' | 'invoice_code'>>;
+
+/** Adds a sale, or finds the one its proposal or quotation already became. */
+export function createSale(store: Store, fields: NewSale): { sale: SaleRecord; alreadyConverted: boolean } {
+  const book = salesBook(store);
+  const existing = [...book.sales.values()].find(
+    (s) =>
+      (fields.proposal_id !== null && s.proposal_id === fields.proposal_id) ||
+      (fields.quotation_id !== null && s.quotation_id === fields.quotation_id),
+  );
+  if (existing) return { sale: existing, alreadyConverted: true };
+  const id = book.nextId++;
+  const sale: SaleRecord = {
+    paid_amount: 0,
+    invoice_id: null,
+    invoice_code: null,
+    ...fields,
+    id,
+    sale_code: `SAL-${id}`,
+  };
+  book.sales.set(id, sale);
+  return { sale, alreadyConverted: false };
+}
