@@ -25,6 +25,14 @@ export function isRelativeApiPath(path: string): boolean {
   return !/(\.|%2e)(\.|%2e)/i.test(path);
 }
 
+/** A server-given path to open as a GET of this API: a leading "/" added, refused with a query or fragment. */
+export function openableTimelinePath(raw: string): string | undefined {
+  if (raw === '') return undefined;
+  const path = raw.startsWith('/') ? raw : `/${raw}`;
+  if (!isRelativeApiPath(path) || /[?#]/.test(path)) return undefined;
+  return path;
+}
+
 /** Every run of characters other than ASCII letters, digits, "_", "." and "-" becomes one "_". */
 export function cleanFileName(name: string): string {
   const cleaned = name.replace(/[^A-Za-z0-9_.-]+/g, '_');

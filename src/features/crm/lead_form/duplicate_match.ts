@@ -1,5 +1,6 @@
 /** What a possible-duplicate card shows of one match of POST "/leads/check-duplicate". */
-import { isJsonMap, readList, type JsonMap } from '../../../core/api/json_read';
+import { openableTimelinePath } from '../../../core/api/authenticated_download';
+import { isJsonMap, readInt, readList, type JsonMap } from '../../../core/api/json_read';
 import { MISSING, textForm } from './lead_form_facts';
 
 /** At most this many cards, and this many evidence lines per card. */
@@ -23,12 +24,11 @@ function first(match: JsonMap, keys: string[], fallback: string): string {
   return fallback;
 }
 
+// The server's path goes to an authenticated GET, so only a plain path of this API is opened.
 function timelinePath(match: JsonMap): string | undefined {
-  let path: string | undefined;
-  if (present(match.timeline_path)) path = textForm(match.timeline_path);
-  else if (present(match.id)) path = `/leads/${textForm(match.id)}/timeline`;
-  if (path === undefined) return undefined;
-  return path.startsWith('/') ? path : `/${path}`;
+  if (present(match.timeline_path)) return openableTimelinePath(textForm(match.timeline_path));
+  const id = readInt(match.id);
+  return id !== undefined && id > 0 ? `/leads/${id}/timeline` : undefined;
 }
 
 export function matchCardFacts(match: JsonMap): MatchCardFacts {

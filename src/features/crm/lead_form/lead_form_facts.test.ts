@@ -401,6 +401,16 @@ describe('cards of the duplicate check and the success view', () => {
     expect(matchCardFacts({ lead_code: 'LD-1' }).timeline).toBeUndefined();
   });
 
+  it.each([
+    ['another host', { timeline_path: '//evil.example/x' }],
+    ['a full address', { timeline_path: 'https://evil.example/x' }],
+    ['a parent step', { timeline_path: '/leads/../auth/token' }],
+    ['a query', { timeline_path: '/leads/7/timeline?as=admin' }],
+    ['an id that is no whole number', { id: '../7' }],
+  ])('opens no journey for a match whose path is %s', (_, match) => {
+    expect(matchCardFacts(match).timeline).toBeUndefined();
+  });
+
   it('draws at most eight match cards, an entry that is no map as an empty one', () => {
     const nine = Array.from({ length: 9 }, (_, i) => ({ id: i }));
     expect(shownMatches(nine).map((m) => m.id)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);

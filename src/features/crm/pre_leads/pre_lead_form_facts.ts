@@ -2,7 +2,7 @@
  * The quick pre-lead form's rules: its option lists from create-data, the duplicate check's body and
  * match cards, validation, and the body of the new pre-lead.
  */
-import { isRelativeApiPath } from '../../../core/api/authenticated_download';
+import { openableTimelinePath } from '../../../core/api/authenticated_download';
 import { isJsonMap, readInt, readList, readMap, type JsonMap } from '../../../core/api/json_read';
 import { isPresent, textOf } from './pre_lead_record';
 
@@ -111,13 +111,6 @@ function first(m: JsonMap, keys: string[], fallback: string): string {
  * A server's timeline path, opened only as a path under the API: one leading "/", no scheme, no
  * "//", no "..", and no query or fragment.
  */
-export function openableTimelinePath(raw: string): string | undefined {
-  if (raw === '') return undefined;
-  const path = raw.startsWith('/') ? raw : `/${raw}`;
-  if (!isRelativeApiPath(path) || /[?#]/.test(path)) return undefined;
-  return path;
-}
-
 export function matchCardFacts(match: unknown): MatchCardFacts {
   const m = readMap(match);
   const type = first(m, ['type', 'record_type'], 'pre_lead').toUpperCase();
