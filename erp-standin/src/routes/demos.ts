@@ -12,7 +12,7 @@
  */
 import { randomBytes } from 'node:crypto';
 import type { Socket } from 'node:net';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { requireUser } from '../auth_guard';
 import { HttpError, ok } from '../envelope';
 import type { Standin } from '../standin';
@@ -39,6 +39,7 @@ import {
   whole,
 } from './demo_params';
 import { leadBook, visibleTo } from './leads';
+import { seedDeskDemos } from '../seed/demo_desk';
 
 type Demo = Record<string, unknown>;
 
@@ -70,7 +71,7 @@ const DAYS_AHEAD = 60;
 
 export function demoDesk(store: Store): DemoDesk {
   return store.collection<DemoDesk>(DEMOS_COLLECTION, () => ({
-    demos: seedDemos(leadBook(store)),
+    demos: [...seedDemos(leadBook(store)), ...seedDeskDemos(leadBook(store), companyNow().date)],
     nextId: FIRST_BOOKED_DEMO_ID,
     holds: [],
     keys: new Map(),
@@ -184,29 +185,37 @@ function requireBookable(desk: DemoDesk, q: SlotQuery): void {
   if (status !== 'AVAILABLE' && status !== 'CURRENT') throw slotGone();
 }
 
+/** The leads whose demos the user may see: their own, or all of them for a demo manager. */
+export function leadsOf(store: Store, user: SeedUser, mine: boolean): SeedLead[] {
+  const mayManage = user.permissions.includes('demos.manage');
+  if (!mayManage && !user.permissions.includes('leads.view')) {
+    throw new HttpError(403, 'You do not have permission to perform this action.');
+  }
+  return mine || !mayManage ? visibleTo(user, leadBook(store)) : leadBook(store);
+}
+
+/** The demos a user may see; "mine" keeps those of their own leads and those they hold as advisor. */
+export function demosOf(store: Store, user: SeedUser, mine: boolean): Demo[] {
+  const leadIds = new Set(leadsOf(store, user, mine).map((l) => l.id));
+  return demoDesk(store).demos.filter(
+    (d) => leadIds.has(Number(d.lead_id)) || d.assigned_employee_id === user.id,
+  );
+}
+
+/** The demo of that id, when the user may see it; a 404 otherwise. */
+export function visibleDemo(store: Store, rawId: unknown, user: SeedUser): Demo {
+  const id = optionalId(rawId);
+  const demo = demosOf(store, user, false).find((d) => d.id === id);
+  if (!demo) throw new HttpError(404, 'Demo not found.');
+  return demo;
+}
+
 export function demoRoutes(api: FastifyInstance, { store }: Standin): void {
   const withheld = new Set<Socket>();
   api.addHook('onClose', async () => {
     for (const socket of withheld) socket.destroy();
     withheld.clear();
   });
-
-  /** The leads whose demos the user may see: their own, or all of them for a demo manager. */
-  function leadsOf(user: SeedUser, mine: boolean): SeedLead[] {
-    const mayManage = user.permissions.includes('demos.manage');
-    if (!mayManage && !user.permissions.includes('leads.view')) {
-      throw new HttpError(403, 'You do not have permission to perform this action.');
-    }
-    return mine || !mayManage ? visibleTo(user, leadBook(store)) : leadBook(store);
-  }
-
-  function visibleDemo(req: FastifyRequest, user: SeedUser): Demo {
-    const id = optionalId((req.params as { id: string }).id);
-    const leadIds = new Set(leadsOf(user, false).map((l) => l.id));
-    const demo = demoDesk(store).demos.find((d) => d.id === id && leadIds.has(Number(d.lead_id)));
-    if (!demo) throw new HttpError(404, 'Demo not found.');
-    return demo;
-  }
 
   /** The reply of a booking: the demo, unless the next booking is to go unanswered. */
   function bookingReply(reply: FastifyReply, demo: Demo, message: string) {
@@ -249,11 +258,8 @@ export function demoRoutes(api: FastifyInstance, { store }: Standin): void {
     const perPage = Math.min(whole('per_page', q.per_page, 20), 100);
     const leadId = q.lead_id === undefined ? undefined : whole('lead_id', q.lead_id, 0);
     const customerId = q.customer_id === undefined ? undefined : whole('customer_id', q.customer_id, 0);
-    const leadIds = new Set(leadsOf(user, mine).map((l) => l.id));
-
-    let demos = demoDesk(store).demos.filter(
+    let demos = demosOf(store, user, mine).filter(
       (d) =>
-        leadIds.has(Number(d.lead_id)) &&
         (leadId === undefined || d.lead_id === leadId) &&
         (customerId === undefined || d.customer_id === customerId),
     );
@@ -265,8 +271,10 @@ export function demoRoutes(api: FastifyInstance, { store }: Standin): void {
 
     const total = demos.length;
     const lastPage = Math.max(1, Math.ceil(total / perPage));
+    const shown = demos.slice((page - 1) * perPage, page * perPage);
     return ok({
-      items: demos.slice((page - 1) * perPage, page * perPage).map((d) => ({ ...d })),
+      demos: shown.map((d) => ({ ...d })),
+      items: shown.map((d) => ({ ...d })),
       meta: {
         total,
         per_page: perPage,
@@ -384,7 +392,7 @@ export function demoRoutes(api: FastifyInstance, { store }: Standin): void {
     const first = replayed(user, text(body.idempotency_key));
     if (first) return ok({ demo: { ...first } }, 'Demo already booked.');
     const leadId = optionalId(body.lead_id);
-    const lead = leadsOf(user, false).find((l) => l.id === leadId);
+    const lead = leadsOf(store, user, false).find((l) => l.id === leadId);
     if (!lead) throw invalid('lead_id', 'The selected lead is invalid.');
     const b = bookingOf(body);
     const desk = demoDesk(store);
@@ -414,7 +422,7 @@ export function demoRoutes(api: FastifyInstance, { store }: Standin): void {
     const body = (req.body ?? {}) as Record<string, unknown>;
     const first = replayed(user, text(body.idempotency_key));
     if (first) return ok({ demo: { ...first } }, 'Demo already rescheduled.');
-    const old = visibleDemo(req, user);
+    const old = visibleDemo(store, (req.params as { id: string }).id, user);
     if (!isActive(old)) {
       throw new HttpError(422, 'Only a scheduled, confirmed or running demo can be rescheduled.', {
         code: 'demo_not_active',
@@ -449,18 +457,5 @@ export function demoRoutes(api: FastifyInstance, { store }: Standin): void {
     takeHold(b.holdToken);
     if (b.key !== null) desk.keys.set(`${user.id}:${b.key}`, Number(demo.id));
     return bookingReply(reply, demo, 'Demo rescheduled successfully.');
-  });
-
-  api.post('/demos/:id/cancel', async (req) => {
-    const user = requireUser(store, req);
-    const demo = visibleDemo(req, user);
-    if (!isActive(demo)) {
-      throw new HttpError(422, 'This demo can no longer be cancelled.', { code: 'demo_not_active' });
-    }
-    demo.status = 'cancelled';
-    demo.status_label = 'Cancelled';
-    demo.actions = demoActions('cancelled');
-    demo.cancel_reason = text(((req.body ?? {}) as Record<string, unknown>).cancel_reason);
-    return ok({ demo: { ...demo } }, 'Demo cancelled.');
   });
 }

@@ -8,6 +8,8 @@ import { leadRoutes } from './leads';
 import { leadCreateRoutes } from './lead_create';
 import { leadDetailRoutes } from './lead_detail';
 import { demoRoutes } from './demos';
+import { demoActionRoutes } from './demo_actions';
+import { demoCentreRoutes } from './demo_centre';
 import { accountRoutes } from './account';
 import { shellCountRoutes } from './shell_counts';
 import { salesHomeRoutes } from './sales_home';
@@ -52,6 +54,8 @@ const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
   leadCreateRoutes,
   leadDetailRoutes,
   demoRoutes,
+  demoActionRoutes,
+  demoCentreRoutes,
   accountRoutes,
   shellCountRoutes,
   salesHomeRoutes,

@@ -39,6 +39,31 @@ export function demoActions(status: string): string[] {
   }
 }
 
+/** The step the desk suggests next for a demo of this status. */
+export function nextActionLabel(status: string, confirmation: unknown): string | null {
+  switch (status) {
+    case 'scheduled':
+      return confirmation === 'confirmed' ? 'Send the meeting link' : 'Call the customer to confirm';
+    case 'confirmed':
+      return 'Join ten minutes early and start the demo';
+    case 'in_progress':
+      return 'Record the outcome when the demo ends';
+    default:
+      return null;
+  }
+}
+
+/** Sets a demo's status with what follows from it: its label, the actions offered, the next step. */
+export function setDemoStatus(demo: Record<string, unknown>, status: string): void {
+  demo.status = status;
+  demo.status_label = status.replace(/_/g, ' ').replace(/\b\w/g, (c) => c.toUpperCase());
+  demo.actions = demoActions(status);
+  demo.next_action_label = nextActionLabel(status, demo.confirmation_status);
+}
+
+/** The company's offset, which the demo's start and end carry. */
+const COMPANY_OFFSET = '+05:30';
+
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** "yyyy-MM-dd" as "dd MMM yyyy". */
@@ -102,9 +127,20 @@ export function demoFields(fields: {
     meet_link: fields.meetLink,
     google_meeting_uri: googleMeet ? link : null,
     google_sync_status: googleMeet ? 'SYNCED' : null,
+    google_meeting_code: googleMeet && link ? link.slice(link.lastIndexOf('/') + 1) : null,
+    google_event_html_link: googleMeet ? `https://calendar.google.com/calendar/event?eid=dm${id}` : null,
+    starts_at: `${date}T${start}:00${COMPANY_OFFSET}`,
+    ends_at: end === null ? null : `${date}T${end}:00${COMPANY_OFFSET}`,
+    demo_type: 'Product Demo',
+    priority: 'Normal',
+    confirmation_status: 'pending',
+    attendance_status: null,
+    risk_level: 'low',
+    risk_reasons: [],
     location: fields.location,
     notes: fields.notes,
     actions: demoActions(status),
+    next_action_label: nextActionLabel(status, 'pending'),
   };
 }
 
@@ -115,23 +151,29 @@ export function seedDemos(leads: readonly SeedLead[]): Record<string, unknown>[]
     const shown = demoOf(lead);
     if (!shown) continue;
     const date = String(shown.scheduled_at).slice(0, 10);
-    demos.push(
-      demoFields({
-        id: Number(shown.id),
-        lead,
-        customerId: null,
-        status: String(shown.status),
-        date,
-        start: '11:00',
-        end: '12:00',
-        advisor: DEMO_ADVISORS[lead.id % DEMO_ADVISORS.length],
-        demoMode: 'Online',
-        meetingType: 'GOOGLE_MEET',
-        meetLink: null,
-        location: null,
-        notes: null,
-      }),
-    );
+    const demo = demoFields({
+      id: Number(shown.id),
+      lead,
+      customerId: null,
+      status: String(shown.status),
+      date,
+      start: '11:00',
+      end: '12:00',
+      advisor: DEMO_ADVISORS[lead.id % DEMO_ADVISORS.length],
+      demoMode: 'Online',
+      meetingType: 'GOOGLE_MEET',
+      meetLink: null,
+      location: null,
+      notes: null,
+    });
+    if (demo.status === 'completed') {
+      Object.assign(demo, {
+        confirmation_status: 'confirmed',
+        attendance_status: 'attended',
+        outcome: 'Interested',
+      });
+    }
+    demos.push(demo);
   }
   return demos;
 }

@@ -84,6 +84,19 @@ const PLAN: ReadonlyArray<readonly [number, number, number, Partial<SeedFollowup
   [23, 9006, 3, { followup_type: 'Email', reason: 'Send the pricing sheet' }],
   [24, 9008, -5, { reason: 'Chase the signed order form' }],
   [25, 9017, 30, { status: 'in progress', reason: 'Demo feedback call' }],
+  // The demo desk's advisor calls back after the demos she holds.
+  [31, 9028, 22, { reason: 'Demo feedback call', assigned_employee_id: 107, assigned_name: 'Meera Iyer' }],
+  [
+    32,
+    9040,
+    50,
+    {
+      followup_type: 'WhatsApp',
+      reason: 'Share the demo recording',
+      assigned_employee_id: 107,
+      assigned_name: 'Meera Iyer',
+    },
+  ],
   // Enough planned follow-ups of the sales executive to need a second page (20 a page).
   ...Array.from({ length: 24 }, (_, k) => {
     const row: readonly [number, number, number, Partial<SeedFollowup>] = [
