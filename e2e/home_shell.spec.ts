@@ -62,7 +62,7 @@ for (const [login, password, items, deskItem, deskScreen] of [
     'Tickets',
     'support-center-screen',
   ],
-  ['demo', 'Demo@1234', ['Home', 'Demos', 'More'], 'Demos', 'my-demos-placeholder'],
+  ['demo', 'Demo@1234', ['Home', 'Demos', 'More'], 'Demos', 'demo-centre-screen'],
 ] as const) {
   test(`the ${login} user gets the ${login} desk bar, whose ${deskItem} opens over the shell`, async ({
     page,

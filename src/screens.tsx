@@ -19,6 +19,10 @@ import type { LeadFormScreenProps } from './features/crm/lead_form/lead_form_scr
 import type { BookDemoScreenProps } from './features/crm/demos/book_demo_screen';
 import type { PreLeadAfterCallScreenProps } from './features/crm/pre_leads/pre_lead_after_call_screen';
 import type { PreLeadConvertScreenProps } from './features/crm/pre_leads/pre_lead_convert_screen';
+import type { MyDemosScreenProps } from './features/crm/demos/demo_centre_screen';
+import type { DemoDetailScreenProps } from './features/crm/demos/demo_detail_screen';
+import type { LiveMeetingScreenProps } from './features/crm/demos/live_meeting_screen';
+import type { MeetingIntelligenceScreenProps } from './features/crm/demos/meeting_intelligence_screen';
 import type {
   CreateFollowupScreenProps,
   FollowupAlarmScreenProps,
@@ -189,16 +193,24 @@ export const screens = {
     what: 'the collection centre',
     testId: 'collections-placeholder',
   }),
-  myDemos: placeholderRow<{
-    /** The bucket to open on ("today" from the demo desk). */
-    initialBucket: string;
-  }>({ title: 'My Demos', what: 'the demo list', testId: 'my-demos-placeholder' }),
+  myDemos: lazyRow<MyDemosScreenProps>(() =>
+    import('./features/crm/demos/demo_centre_screen').then((m) => m.MyDemosScreen),
+  ),
   bookDemo: lazyRow<BookDemoScreenProps>(() =>
     import('./features/crm/demos/book_demo_screen').then((m) => m.BookDemoScreen),
   ),
-  demoDetail: placeholderRow<{ demoId: number }>(
-    { title: 'Demo', what: 'the demo detail', testId: 'demo-detail-placeholder' },
-    ({ demoId }) => <p className="placeholder-screen__note">Demo {demoId}</p>,
+  // Closes with true when the demo changed.
+  demoDetail: lazyRow<DemoDetailScreenProps>(() =>
+    import('./features/crm/demos/demo_detail_screen').then((m) => m.DemoDetailScreen),
+  ),
+  demoCalendar: lazyRow(() =>
+    import('./features/crm/demos/demo_calendar_screen').then((m) => m.DemoCalendarScreen),
+  ),
+  liveMeeting: lazyRow<LiveMeetingScreenProps>(() =>
+    import('./features/crm/demos/live_meeting_screen').then((m) => m.LiveMeetingScreen),
+  ),
+  meetingIntelligence: lazyRow<MeetingIntelligenceScreenProps>(() =>
+    import('./features/crm/demos/meeting_intelligence_screen').then((m) => m.MeetingIntelligenceScreen),
   ),
   journeyTimeline: lazyRow<JourneyTimelineScreenProps>(() =>
     import('./features/customers/journey/journey_timeline_screen').then((m) => m.JourneyTimelineScreen),

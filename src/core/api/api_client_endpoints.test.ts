@@ -108,6 +108,20 @@ describe('named endpoint methods', () => {
     ['markDemoAttended', (a) => a.markDemoAttended(4), 'POST', '/demos/4/attended', ''],
     ['startDemo', (a) => a.startDemo(4), 'POST', '/demos/4/start', ''],
     ['confirmDemo', (a) => a.confirmDemo(4), 'POST', '/demos/4/confirm', ''],
+    [
+      'confirmDemo, with the key of the user’s action',
+      (a) => a.confirmDemo(4, 'k-1'),
+      'POST',
+      '/demos/4/confirm',
+      '{"client_request_id":"k-1"}',
+    ],
+    [
+      'noShowDemo, empty remarks and a key',
+      (a) => a.noShowDemo(4, '', 'k-2'),
+      'POST',
+      '/demos/4/no-show',
+      '{"client_request_id":"k-2"}',
+    ],
     ['syncDemoMeeting', (a) => a.syncDemoMeeting(4), 'POST', '/demos/4/meeting/sync', ''],
     ['syncDemoCalendar', (a) => a.syncDemoCalendar(4), 'POST', '/demos/4/calendar-sync', ''],
     [

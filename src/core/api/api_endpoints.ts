@@ -23,6 +23,16 @@ function recordId(id: number): string {
   return String(id);
 }
 
+/** A demo action's body with the key of the user's action, when there is one. */
+function keyed(body: JsonMap, clientRequestId: string | undefined): JsonMap {
+  return clientRequestId === undefined ? body : { ...body, client_request_id: clientRequestId };
+}
+
+/** No body, or only the key of the user's action. */
+function keyedBody(clientRequestId: string | undefined): PostOptions | undefined {
+  return clientRequestId === undefined ? undefined : { data: { client_request_id: clientRequestId } };
+}
+
 const CHUNK_UPLOAD_TIMEOUT_MS = 90_000;
 
 /** The endpoint methods, over the general operations that `ApiClient` implements. */
@@ -78,9 +88,13 @@ export abstract class ApiEndpointMethods {
     return this.post(`/demos/${recordId(id)}/reschedule`, { data: body });
   }
 
-  async cancelDemo(id: number, reason: string | null | undefined): Promise<JsonMap> {
+  async cancelDemo(
+    id: number,
+    reason: string | null | undefined,
+    clientRequestId?: string,
+  ): Promise<JsonMap> {
     return this.post(`/demos/${recordId(id)}/cancel`, {
-      data: reason != null ? { cancel_reason: reason } : {},
+      data: keyed(reason != null ? { cancel_reason: reason } : {}, clientRequestId),
     });
   }
 
@@ -88,22 +102,26 @@ export abstract class ApiEndpointMethods {
     return this.post(`/demos/${recordId(id)}/complete`, { data: body });
   }
 
-  async noShowDemo(id: number, remarks: string | null | undefined): Promise<JsonMap> {
+  async noShowDemo(
+    id: number,
+    remarks: string | null | undefined,
+    clientRequestId?: string,
+  ): Promise<JsonMap> {
     return this.post(`/demos/${recordId(id)}/no-show`, {
-      data: remarks != null && remarks !== '' ? { remarks } : {},
+      data: keyed(remarks != null && remarks !== '' ? { remarks } : {}, clientRequestId),
     });
   }
 
-  async markDemoAttended(id: number): Promise<JsonMap> {
-    return this.post(`/demos/${recordId(id)}/attended`);
+  async markDemoAttended(id: number, clientRequestId?: string): Promise<JsonMap> {
+    return this.post(`/demos/${recordId(id)}/attended`, keyedBody(clientRequestId));
   }
 
-  async startDemo(id: number): Promise<JsonMap> {
-    return this.post(`/demos/${recordId(id)}/start`);
+  async startDemo(id: number, clientRequestId?: string): Promise<JsonMap> {
+    return this.post(`/demos/${recordId(id)}/start`, keyedBody(clientRequestId));
   }
 
-  async confirmDemo(id: number): Promise<JsonMap> {
-    return this.post(`/demos/${recordId(id)}/confirm`);
+  async confirmDemo(id: number, clientRequestId?: string): Promise<JsonMap> {
+    return this.post(`/demos/${recordId(id)}/confirm`, keyedBody(clientRequestId));
   }
 
   async syncDemoMeeting(id: number): Promise<JsonMap> {

@@ -120,6 +120,21 @@ describe('AppNavigator', () => {
     expect(shownScreens()).toEqual(['home']);
   });
 
+  it('the back button pops a screen with the value it set for the back button, read when pressed', async () => {
+    await mountApp();
+    let changed = false;
+    function Telling() {
+      const screen = useScreen<boolean>();
+      screen.popOnBackWith(() => changed);
+      return <Screen name="telling" />;
+    }
+    const result = AppNavigator.push(<Telling />);
+    await expect.element(page.getByTestId('screen-telling')).toBeVisible();
+    changed = true;
+    expect(AppNavigator.handleBackButton()).toBe(true);
+    await expect(result).resolves.toBe(true);
+  });
+
   it('the back button closes the top sheet first, and a blocking dialog keeps it', async () => {
     await mountApp();
     const screen = AppNavigator.push(<Screen name="detail" />);

@@ -58,6 +58,8 @@ interface ScreenEntry {
   seen: boolean;
   /** While it answers true, the back button leaves this screen where it is. */
   backRefused?: () => boolean;
+  /** The value the back button pops this screen with; none when unset. */
+  backResult?: () => unknown;
 }
 
 /** What a screen knows about its own place in the stack. */
@@ -70,6 +72,8 @@ export interface ScreenHandle<T> {
   readonly isCurrent: boolean;
   /** While `refused` answers true the back button does not close this screen; undefined lifts it. */
   refuseBack(refused: (() => boolean) | undefined): void;
+  /** The back button pops this screen with what `result` gives (a screen telling what it changed). */
+  popOnBackWith(result: (() => T) | undefined): void;
 }
 
 let nav: HTMLIonNavElement | null = null;
@@ -119,6 +123,9 @@ function makeEntry(element: ReactElement): { entry: ScreenEntry; result: Promise
       },
       refuseBack: (refused) => {
         entry.backRefused = refused;
+      },
+      popOnBackWith: (result) => {
+        entry.backResult = result;
       },
     },
     resolve,
@@ -318,7 +325,7 @@ export const AppNavigator = {
     if (handleOverlayBack()) return true;
     const top = stack[stack.length - 1];
     if (stack.length > 1 && top?.backRefused?.()) return true;
-    return AppNavigator.pop();
+    return AppNavigator.pop(top?.backResult?.());
   },
 
   /** Tells the listener whenever the stack changes. */

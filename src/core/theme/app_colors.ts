@@ -110,6 +110,10 @@ export const AppColors = {
   greyDark: '#616161',
   redDark: '#D32F2F',
   amberDark: '#FF8F00',
+  /** The demo detail's no-show button, the no-show bucket and a live meeting's confirmation. */
+  deepOrangeBright: '#FF5722',
+  brown: '#795548',
+  greenDeep: '#2E7D32',
   /** An unread notification's row. */
   unreadTint: '#EAF2FF',
   /** Support ticket priorities: low, and high (normal is the primary blue, urgent the dark red). */

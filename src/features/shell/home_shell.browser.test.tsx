@@ -325,7 +325,7 @@ describe('HomeShell desk and plain bars', () => {
   it.each([
     ['support', 'Tickets', 'support-center-screen'],
     ['support', 'Payments', 'collections-placeholder'],
-    ['demo', 'Demos', 'my-demos-placeholder'],
+    ['demo', 'Demos', 'demo-centre-screen'],
   ] as const)('%s desk: %s opens its screen', async (kind, label, testId) => {
     await mountShell(USERS[kind]);
     await bar().getByRole('button', { name: label }).click();

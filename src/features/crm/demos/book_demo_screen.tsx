@@ -33,7 +33,8 @@ const ui: BookDemoUi = {
   confirmCancelMeeting,
   slotUnavailableDialog: showSlotUnavailableDialog,
   bookedDialog: showBookedDialog,
-  pickDate: (initial, first, last) => showAppDatePicker({ initial, first, last, helpText: 'Select demo date' }),
+  pickDate: (initial, first, last) =>
+    showAppDatePicker({ initial, first, last, helpText: 'Select demo date' }),
   snack: (text) => void showSnackBar(text, { durationMs: 4000 }),
   openDemoDetail: (demoId) => AppNavigator.open('demoDetail', { demoId }),
   openReschedule: (args) => AppNavigator.open('bookDemo', args),

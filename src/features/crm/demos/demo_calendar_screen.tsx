@@ -1,0 +1,144 @@
+/**
+ * `DemoCalendarScreen`, the CRM calendar: the user's demos, follow-ups, tasks and proposals of a day,
+ * week or month, grouped by day and filtered by type; an event opens its demo or lead.
+ */
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonPage,
+  IonProgressBar,
+  IonRefresher,
+  IonRefresherContent,
+} from '@ionic/react';
+import { refreshOutline } from 'ionicons/icons';
+import { useEffect, useRef, type CSSProperties } from 'react';
+import { ApiClient } from '../../../core/api/api_client';
+import type { JsonMap } from '../../../core/api/json_read';
+import { useMountedRef } from '../../../core/mounted_ref';
+import { AppNavigator } from '../../../core/navigation/app_navigator';
+import { showSnackBar } from '../../../core/navigation/overlays';
+import { useNotifier, useRead } from '../../../core/service_scope';
+import { useOwned } from '../../../core/use_owned';
+import { KitIcon } from '../../../core/widgets/kit_icon';
+import { ScreenHeader } from '../../../core/widgets/screen_header';
+import { ApiErrorWidget } from '../../../core/widgets/state_views';
+import { DemoCalendarController } from './demo_calendar_controller';
+import {
+  ALL_TYPES,
+  dayGroups,
+  EMPTY_ICON,
+  EVENT_TYPES,
+  targetOf,
+  typeCount,
+  UNLINKED_EVENT,
+} from './demo_calendar_facts';
+import { DayHeader, DemoCalendarHero, EventCard } from './demo_calendar_parts';
+import './demo_calendar_screen.css';
+
+export function DemoCalendarScreen() {
+  const api = useRead(ApiClient);
+  const mounted = useMountedRef();
+  const controller = useOwned(() => new DemoCalendarController(api));
+  const c = useNotifier(controller);
+  const opening = useRef(false);
+
+  useEffect(() => {
+    void controller.load();
+  }, [controller]);
+
+  const openEvent = async (event: JsonMap) => {
+    const target = targetOf(event);
+    if (target === undefined) {
+      void showSnackBar(UNLINKED_EVENT, { durationMs: 4000 });
+      return;
+    }
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      if (target.kind === 'demo') await AppNavigator.open('demoDetail', { demoId: target.demoId });
+      else await AppNavigator.open('leadDetail', { leadId: target.leadId });
+    } finally {
+      opening.current = false;
+    }
+    if (mounted.current) await controller.load();
+  };
+
+  const groups = dayGroups(c.events, c.filter, c.selectedDay);
+  const now = c.now();
+  return (
+    <IonPage data-testid="demo-calendar-screen">
+      <ScreenHeader
+        title="Demo calendar"
+        end={
+          <>
+            <IonButton onClick={() => c.goToday()}>Today</IonButton>
+            <IonButton
+              aria-label="Refresh"
+              title="Refresh"
+              disabled={c.loading}
+              onClick={() => void c.load()}
+            >
+              <IonIcon slot="icon-only" icon={refreshOutline} />
+            </IonButton>
+          </>
+        }
+      />
+      <IonContent className="demo-calendar__content">
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void c.load().finally(() => e.detail.complete())}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="demo-calendar">
+          <DemoCalendarHero c={c} />
+          <div className="demo-calendar__types" role="group" aria-label="Types">
+            {[ALL_TYPES, ...EVENT_TYPES].map((t) => {
+              const on = c.filter === t.key;
+              return (
+                <button
+                  key={t.key}
+                  type="button"
+                  aria-pressed={on}
+                  className={on ? 'demo-calendar__type demo-calendar__type--on' : 'demo-calendar__type'}
+                  style={{ '--demo-calendar-type': t.color } as CSSProperties}
+                  onClick={() => c.setFilter(t.key)}
+                >
+                  <KitIcon icon={t.icon} />
+                  {t.tile} ({typeCount(c.events, t.key)})
+                </button>
+              );
+            })}
+          </div>
+          {c.loading && <IonProgressBar type="indeterminate" />}
+          {c.error !== undefined ? (
+            <ApiErrorWidget
+              title="Unable to load the calendar"
+              message={c.error}
+              onRetry={() => void c.load()}
+            />
+          ) : groups.length > 0 || c.loading ? (
+            groups.map((g) => (
+              <section key={g.day.getTime()} className="demo-calendar__group">
+                <DayHeader day={g.day} now={now} count={g.events.length} />
+                {g.events.map((event, i) => (
+                  <EventCard
+                    key={`${String(event.id)}-${i}`}
+                    event={event}
+                    onOpen={() => void openEvent(event)}
+                  />
+                ))}
+              </section>
+            ))
+          ) : (
+            <div className="demo-calendar__empty" data-testid="demo-calendar-empty">
+              <KitIcon icon={EMPTY_ICON} />
+              <h3 className="demo-calendar__empty-title">
+                {c.filter === 'demo' ? 'No demos scheduled here' : 'Nothing scheduled here'}
+              </h3>
+              <p className="demo-calendar__empty-line">Try another day, or switch to All.</p>
+            </div>
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

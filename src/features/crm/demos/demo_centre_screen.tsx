@@ -1,0 +1,185 @@
+/**
+ * `MyDemosScreen`, the demo centre: one bucket of the user's or the team's demos with the counts and
+ * rates, a search within the bucket, and the booking of a new demo. Each demo is a `DemoCard`.
+ */
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonPage,
+  IonProgressBar,
+  IonRefresher,
+  IonRefresherContent,
+} from '@ionic/react';
+import { addOutline, calendarOutline, chevronForward, refreshOutline, warningOutline } from 'ionicons/icons';
+import { useEffect, useRef, type CSSProperties } from 'react';
+import { ApiClient } from '../../../core/api/api_client';
+import type { JsonMap } from '../../../core/api/json_read';
+import { useMountedRef } from '../../../core/mounted_ref';
+import { AppNavigator } from '../../../core/navigation/app_navigator';
+import { useNotifier, useRead } from '../../../core/service_scope';
+import { useOwned } from '../../../core/use_owned';
+import { ExtendedFab } from '../../../core/widgets/extended_fab';
+import { KitIcon } from '../../../core/widgets/kit_icon';
+import { ScreenHeader } from '../../../core/widgets/screen_header';
+import { SearchField } from '../../../core/widgets/search_field';
+import { ApiErrorWidget } from '../../../core/widgets/state_views';
+import { DemoCard } from './demo_card';
+import { DemoCentreController } from './demo_centre_controller';
+import { countOf, DEMO_BUCKETS, demoIdOf, emptyStateOf, listLine } from './demo_centre_facts';
+import { DemoCentreHero } from './demo_centre_hero';
+import './demo_centre_screen.css';
+
+export interface MyDemosScreenProps {
+  /** The bucket to open on ("today" from the demo desk). */
+  initialBucket: string;
+}
+
+export function MyDemosScreen({ initialBucket }: MyDemosScreenProps) {
+  const api = useRead(ApiClient);
+  const mounted = useMountedRef();
+  const controller = useOwned(() => new DemoCentreController(api, initialBucket));
+  const c = useNotifier(controller);
+
+  useEffect(() => {
+    void controller.load();
+  }, [controller]);
+
+  // One screen a tap: a second tap while one opens opens nothing.
+  const opening = useRef(false);
+  const openThenReload = async (open: () => Promise<unknown>) => {
+    if (opening.current) return;
+    opening.current = true;
+    let result: unknown;
+    try {
+      result = await open();
+    } finally {
+      opening.current = false;
+    }
+    if (result === true && mounted.current) await controller.load();
+  };
+  const openDetail = (demo: JsonMap) => {
+    const demoId = demoIdOf(demo);
+    if (demoId !== undefined) void openThenReload(() => AppNavigator.open('demoDetail', { demoId }));
+  };
+  const bookDemo = () => void openThenReload(() => AppNavigator.open('bookDemo', {}));
+
+  return (
+    <IonPage data-testid="demo-centre-screen">
+      <ScreenHeader
+        title="Demo Center"
+        end={
+          <>
+            <IonButton
+              aria-label="Calendar"
+              title="Calendar"
+              onClick={() => void AppNavigator.open('demoCalendar')}
+            >
+              <IonIcon slot="icon-only" icon={calendarOutline} />
+            </IonButton>
+            <IonButton
+              aria-label="Refresh"
+              title="Refresh"
+              disabled={c.loading}
+              onClick={() => void c.load()}
+            >
+              <IonIcon slot="icon-only" icon={refreshOutline} />
+            </IonButton>
+          </>
+        }
+      />
+      <IonContent className="demo-centre__content">
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void c.load().finally(() => e.detail.complete())}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="demo-centre">
+          <DemoCentreHero
+            kpis={c.kpis}
+            mine={c.mine}
+            bucket={c.bucket}
+            onMine={(mine) => c.setMine(mine)}
+            onBucket={(key) => c.setBucket(key)}
+          />
+          <SearchField
+            value={c.searchField}
+            label="Search demos"
+            placeholder="Search customer, phone or demo #"
+            onChange={(text) => c.setSearchField(text)}
+            onSubmit={() => c.submitSearch()}
+            onClear={() => c.clearSearch()}
+          />
+          <div className="demo-centre__chips" role="group" aria-label="Buckets">
+            {DEMO_BUCKETS.map((b) => {
+              const on = b.key === c.bucket;
+              return (
+                <button
+                  key={b.key}
+                  type="button"
+                  aria-pressed={on}
+                  className={on ? 'demo-centre__chip demo-centre__chip--on' : 'demo-centre__chip'}
+                  style={{ '--demo-centre-chip': b.color } as CSSProperties}
+                  onClick={() => c.setBucket(b.key)}
+                >
+                  <KitIcon icon={b.icon} />
+                  {b.label} {countOf(c.kpis, b.key)}
+                </button>
+              );
+            })}
+          </div>
+          {c.loading && <IonProgressBar type="indeterminate" className="demo-centre__progress" />}
+          {c.error !== undefined ? (
+            <ApiErrorWidget title="Unable to load demos" message={c.error} onRetry={() => void c.load()} />
+          ) : c.demos.length > 0 || c.loading ? (
+            <>
+              <p className="demo-centre__line" data-testid="demo-centre-line">
+                {listLine(c.demos.length, c.bucket, c.search)}
+              </p>
+              <div className="demo-centre__list">
+                {c.demos.map((demo, i) => (
+                  <DemoCard
+                    key={`${String(demo.id)}-${i}`}
+                    demo={demo}
+                    overdueBucket={c.bucket === 'overdue'}
+                    onOpen={() => openDetail(demo)}
+                    onChanged={() => controller.load()}
+                  />
+                ))}
+              </div>
+            </>
+          ) : (
+            <DemoCentreEmpty c={c} onBook={bookDemo} />
+          )}
+        </div>
+        <ExtendedFab icon={addOutline} label="Book demo" onClick={bookDemo} />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function DemoCentreEmpty({ c, onBook }: { c: DemoCentreController; onBook: () => void }) {
+  const facts = emptyStateOf(c.bucket, c.search, c.kpis);
+  return (
+    <div className="demo-centre__empty" data-testid="demo-centre-empty">
+      {facts.overdueCard !== undefined && (
+        <button type="button" className="demo-centre__overdue" onClick={() => c.setBucket('overdue')}>
+          <KitIcon icon={warningOutline} />
+          <span className="demo-centre__overdue-text">
+            <strong>{facts.overdueCard}</strong>
+            <span>Mark them completed, no-show or reschedule.</span>
+          </span>
+          <KitIcon icon={chevronForward} />
+        </button>
+      )}
+      <h3 className="demo-centre__empty-title">{facts.title}</h3>
+      <p className="demo-centre__empty-line">{facts.line}</p>
+      <div className="demo-centre__empty-buttons">
+        {facts.viewUpcoming && (
+          <IonButton fill="outline" onClick={() => c.setBucket('upcoming')}>
+            View upcoming
+          </IonButton>
+        )}
+        <IonButton onClick={onBook}>Book demo</IonButton>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,297 @@
+import { describe, expect, it } from 'vitest';
+import { ApiException } from '../../../core/api/api_exception';
+import type { JsonMap } from '../../../core/api/json_read';
+import { flush, held, ok, ScriptedApi, timeout } from '../../../test_support/scripted_ops';
+import type { BookDemoArgs } from './book_demo_state';
+import {
+  DemoDetailController,
+  type CompletionChoice,
+  type DemoDetailApi,
+  type DemoDetailPort,
+} from './demo_detail_controller';
+
+const NOW = new Date(2030, 0, 10, 9, 0);
+const DEMO_ID = 38001;
+
+const demoRecord = (fields: JsonMap = {}): JsonMap => ({
+  id: DEMO_ID,
+  lead_id: 9016,
+  status: 'scheduled',
+  scheduled_date: '2030-01-10',
+  start_time: '17:00:00',
+  end_time: '18:00:00',
+  assigned_employee_name: 'Meera Iyer',
+  lead: { customer_name: 'Gopal Ghosh' },
+  meeting_type: 'GOOGLE_MEET',
+  actions: ['call', 'confirm', 'reschedule', 'cancel', 'complete', 'no_show'],
+  ...fields,
+});
+const demoReply = (fields: JsonMap = {}) => ok({ demo: demoRecord(fields) });
+const meetingReply = (meeting: JsonMap) => ok({ meeting });
+
+class FakePort implements DemoDetailPort {
+  readonly shown: string[] = [];
+  dialogChoice: 'reschedule' | undefined;
+  completion: CompletionChoice | undefined = { outcome: 'Interested', remarks: '' };
+  reason: string | undefined = '';
+  bookingResult: unknown = undefined;
+  readonly bookings: BookDemoArgs[] = [];
+
+  snack(text: string) {
+    this.shown.push(`snack ${text}`);
+  }
+  async conflictDialog(text: string, canReschedule: boolean) {
+    this.shown.push(`conflict${canReschedule ? '+reschedule' : ''}: ${text}`);
+    return this.dialogChoice;
+  }
+  async slotGoneDialog(canReschedule: boolean) {
+    this.shown.push(`slot gone${canReschedule ? '+reschedule' : ''}`);
+    return this.dialogChoice;
+  }
+  async failedDialog(sentence: string) {
+    this.shown.push(`failed: ${sentence}`);
+  }
+  async completionDialog() {
+    this.shown.push('completion dialog');
+    return this.completion;
+  }
+  async cancelDialog() {
+    return this.reason;
+  }
+  async noShowDialog() {
+    return this.reason;
+  }
+  async openBooking(args: BookDemoArgs) {
+    this.bookings.push(args);
+    return this.bookingResult;
+  }
+}
+
+function setUp(api = new ScriptedApi<DemoDetailApi>()) {
+  api.defaults = {
+    getDemo: () => demoReply(),
+    getDemoMeeting: () => meetingReply({ live_status: 'live', participants: [{ display_name: 'A' }] }),
+    confirmDemo: () => ok({}),
+    startDemo: () => ok({}),
+    completeDemo: () => ok({}),
+    cancelDemo: () => ok({}),
+    noShowDemo: () => ok({}),
+    syncDemoMeeting: () => ok({}),
+    prepareAiDemo: () => ok({ message: 'Ready', type: 'Online' }),
+    ...api.defaults,
+  };
+  const port = new FakePort();
+  const c = new DemoDetailController(api.client, DEMO_ID, port, () => NOW);
+  return { c, api, port };
+}
+
+describe('DemoDetailController load', () => {
+  it('shows the demo with its own meeting read, and a failed meeting read as a line only', async () => {
+    const { c, api } = setUp();
+    await c.load();
+    expect([c.loading, c.loadError, c.meeting.live_status, c.participants.length]).toEqual([
+      false,
+      undefined,
+      'live',
+      1,
+    ]);
+
+    api.then('getDemo', demoReply({ meeting: { meeting_status: 'from the demo' } }));
+    api.then('getDemoMeeting', new ApiException('Meeting service down', { statusCode: 500 }));
+    await c.load();
+    expect(c.meeting.meeting_status).toBe('from the demo');
+    expect(c.meetingError).toEqual(expect.any(String));
+    expect(c.loadError).toBeUndefined();
+  });
+
+  it.each([
+    ['a failure', new ApiException('Demo not found.', { statusCode: 404 })],
+    ['a demo that is not an object', ok({ demo: 'x' })],
+  ])('keeps the earlier demo after %s and shows the sentence instead of the page', async (_what, answer) => {
+    const { c, api } = setUp();
+    await c.load();
+    api.then('getDemo', answer);
+    await c.load();
+    expect(c.loadError).toEqual(expect.any(String));
+    expect(c.demo.id).toBe(DEMO_ID);
+    expect(c.loading).toBe(false);
+  });
+
+  it('applies only the newest of two loads, whichever answers last', async () => {
+    const { c, api } = setUp();
+    const slow = held();
+    api.then('getDemo', slow.promise, demoReply({ status: 'confirmed' }));
+    const first = c.load();
+    await c.load();
+    slow.resolve(demoReply({ status: 'scheduled' }));
+    await first;
+    expect(c.demo.status).toBe('confirmed');
+  });
+});
+
+describe('DemoDetailController actions', () => {
+  it('sends one confirmation for quick taps, under a key, then reloads and counts as a change', async () => {
+    const { c, api, port } = setUp();
+    await c.load();
+    const slow = held();
+    api.then('confirmDemo', slow.promise);
+    const tap = c.confirm();
+    void c.confirm();
+    void c.start();
+    expect(c.busy).toBe(true);
+    slow.resolve(ok({}));
+    await tap;
+    expect(api.argsOf('confirmDemo')).toEqual([[DEMO_ID, `mobile-demo-confirm-${DEMO_ID}-${NOW.getTime()}`]]);
+    expect(api.count('startDemo')).toBe(0);
+    expect(api.count('getDemo')).toBe(2);
+    expect([c.changed, c.busy]).toEqual([true, false]);
+    expect(port.shown).toEqual(['snack Confirmed']);
+  });
+
+  it.each([
+    ['the server no longer offers it', ['call'], /^snack Demo started$/, true],
+    ['the server still offers it', ['start'], /^failed: /, false],
+  ])(
+    'after a start that timed out, reads the demo again: done when %s',
+    async (_what, actions, shown, changed) => {
+      const { c, api, port } = setUp();
+      await c.load();
+      api.then('startDemo', timeout());
+      api.then('getDemo', demoReply({ actions }));
+      await c.start();
+      expect(api.count('startDemo')).toBe(1);
+      expect(port.shown).toEqual([expect.stringMatching(shown)]);
+      expect(c.changed).toBe(changed);
+    },
+  );
+
+  it.each([
+    [
+      'a conflict with the meeting it names',
+      new ApiException('Customer already has a meeting', {
+        statusCode: 422,
+        errors: { existing_meeting: { date: '2030-01-11', status: 'confirmed' } },
+      }),
+      'conflict+reschedule: This customer already has an active meeting for the selected time.\n\nDate: 2030-01-11\nStatus: Confirmed',
+    ],
+    [
+      'a conflict without one, told with this demo',
+      new ApiException('customer already has a meeting', { statusCode: 422 }),
+      'conflict+reschedule: This customer already has an active meeting for the selected time.\n\nDate: 2030-01-10\nTime: 17:00:00 – 18:00:00\nAdvisor: Meera Iyer\nStatus: Scheduled',
+    ],
+    ['a taken slot', new ApiException('Busy', { statusCode: 409 }), 'slot gone+reschedule'],
+  ])('shows %s and nothing changes', async (_what, error, shown) => {
+    const { c, api, port } = setUp();
+    await c.load();
+    api.then('confirmDemo', error);
+    await c.confirm();
+    expect(port.shown).toEqual([shown]);
+    expect([c.changed, c.busy, api.count('getDemo')]).toEqual([false, false, 1]);
+  });
+
+  it('moves the demo from a refusal’s "Reschedule", and reloads when the booking says it booked', async () => {
+    const { c, api, port } = setUp();
+    await c.load();
+    port.dialogChoice = 'reschedule';
+    port.bookingResult = true;
+    api.then('confirmDemo', new ApiException('Busy', { statusCode: 409 }));
+    await c.confirm();
+    await flush();
+    expect(port.bookings).toEqual([{ leadId: 9016, customerName: 'Gopal Ghosh', rescheduleDemoId: DEMO_ID }]);
+    expect(c.changed).toBe(true);
+    expect(api.count('getDemo')).toBe(2);
+  });
+
+  it('offers no reschedule for a demo without a readable lead, in a refusal either', async () => {
+    const { c, api, port } = setUp();
+    api.then('getDemo', demoReply({ lead_id: 'LD-9016' }));
+    await c.load();
+    expect(c.canReschedule).toBe(false);
+    await c.reschedule();
+    api.then('confirmDemo', new ApiException('Busy', { statusCode: 409 }));
+    port.dialogChoice = 'reschedule';
+    await c.confirm();
+    await flush();
+    expect(port.shown).toEqual(['slot gone']);
+    expect(port.bookings).toEqual([]);
+  });
+
+  it.each([
+    [
+      'remarks of blanks send the outcome alone',
+      { outcome: 'Interested', remarks: '   ' },
+      { outcome: 'Interested' },
+    ],
+    [
+      'remarks are sent trimmed',
+      { outcome: 'Not Interested', remarks: ' Budget cut ' },
+      { outcome: 'Not Interested', outcome_remarks: 'Budget cut' },
+    ],
+  ])('completes the demo: %s', async (_what, choice, body) => {
+    const { c, api, port } = setUp();
+    await c.load();
+    port.completion = choice;
+    await c.complete();
+    expect(api.argsOf('completeDemo')).toEqual([
+      [DEMO_ID, { ...body, client_request_id: `mobile-demo-complete-${DEMO_ID}-${NOW.getTime()}` }],
+    ]);
+    expect(port.shown).toEqual(['completion dialog', 'snack Demo completed']);
+  });
+
+  it('sends nothing when a dialog is left, and no reason when none was typed', async () => {
+    const { c, api, port } = setUp();
+    await c.load();
+    port.completion = undefined;
+    await c.complete();
+    port.reason = undefined;
+    await c.cancel();
+    expect([api.count('completeDemo'), api.count('cancelDemo'), c.busy, c.changed]).toEqual([
+      0,
+      0,
+      false,
+      false,
+    ]);
+    port.reason = '  ';
+    await c.noShow();
+    expect(api.argsOf('noShowDemo')).toEqual([
+      [DEMO_ID, undefined, expect.stringMatching(/^mobile-demo-no-show-/)],
+    ]);
+  });
+});
+
+describe('DemoDetailController meeting refresh and AI preparation', () => {
+  it('a refresh whose reply has no meeting counts as a change, says so and reloads the page', async () => {
+    const { c, api, port } = setUp();
+    await c.load();
+    api.then('syncDemoMeeting', { success: true, data: {} });
+    await c.syncMeeting();
+    expect(port.shown).toEqual(['snack Meeting data refreshed']);
+    expect([c.changed, api.count('getDemo')]).toEqual([true, 2]);
+  });
+
+  it('a refresh with a meeting replaces it, shows the server’s message and reads nothing more', async () => {
+    const { c, api, port } = setUp();
+    await c.load();
+    api.then('syncDemoMeeting', {
+      success: true,
+      message: 'Synced',
+      data: { meeting: { live_status: 'ended', participants: [{}, {}] } },
+    });
+    await c.syncMeeting();
+    expect([c.meeting.live_status, c.participants.length, api.count('getDemo')]).toEqual(['ended', 2, 1]);
+    expect(port.shown).toEqual(['snack Synced']);
+  });
+
+  it('keeps the AI preparation of the reply without counting it as a change; a failure leaves it', async () => {
+    const { c, api, port } = setUp();
+    await c.load();
+    await c.aiPrepare();
+    expect(c.aiPrep).toEqual({ message: 'Ready', type: 'Online' });
+    expect(api.argsOf('prepareAiDemo')).toEqual([[{ demo_id: DEMO_ID, lead_id: 9016 }]]);
+    api.then('prepareAiDemo', new ApiException('Down', { statusCode: 500 }));
+    await c.aiPrepare();
+    expect(c.aiPrep).toEqual({ message: 'Ready', type: 'Online' });
+    expect(port.shown).toHaveLength(1);
+    expect(c.changed).toBe(false);
+  });
+});

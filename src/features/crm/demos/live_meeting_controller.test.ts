@@ -1,0 +1,111 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '../../../core/api/api_exception';
+import type { JsonMap } from '../../../core/api/json_read';
+import { flush, held, ok, ScriptedApi } from '../../../test_support/scripted_ops';
+import { LiveMeetingController, REFRESH_EVERY_MS, type LiveMeetingApi } from './live_meeting_controller';
+
+const DEMO_ID = 38002;
+const demoReply = (meeting?: JsonMap) =>
+  ok({ demo: { id: DEMO_ID, lead: { customer_name: 'Meena Nair' }, ...(meeting ? { meeting } : {}) } });
+const meeting = (count: number): JsonMap => ({
+  live_status: 'live',
+  participant_count: count,
+  participants: Array.from({ length: count }, (_, i) => ({ display_name: `P${i}` })),
+});
+const down = () => new ApiException('Server down', { statusCode: 500 });
+
+function setUp() {
+  const api = new ScriptedApi<LiveMeetingApi>({
+    getDemo: () => demoReply(),
+    getDemoMeeting: () => ok({ meeting: meeting(1) }),
+    syncDemoMeeting: () => ok({ meeting: meeting(4) }),
+  });
+  const c = new LiveMeetingController(api.client, DEMO_ID, () => new Date());
+  return { c, api };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('LiveMeetingController', () => {
+  it('reads the demo and its meeting together, taking the demo’s meeting when the reply has none', async () => {
+    const { c, api } = setUp();
+    api.then('getDemoMeeting', ok({}));
+    api.then('getDemo', demoReply(meeting(2)));
+    await c.load();
+    expect([c.loading, c.meeting.participant_count, c.participants.length]).toEqual([false, 2, 2]);
+    expect(c.lastSynced).toBeInstanceOf(Date);
+  });
+
+  it('reads again silently every 15 seconds; a failed silent read keeps the data and its sentence stays', async () => {
+    const { c, api } = setUp();
+    c.start();
+    await flush();
+    expect(api.count('getDemoMeeting')).toBe(1);
+
+    api.then('getDemoMeeting', down());
+    await vi.advanceTimersByTimeAsync(REFRESH_EVERY_MS);
+    expect(api.count('getDemoMeeting')).toBe(2);
+    expect([c.error, c.meeting.participant_count, c.loading]).toEqual([expect.any(String), 1, false]);
+
+    api.then('getDemoMeeting', ok({ meeting: meeting(3) }));
+    await vi.advanceTimersByTimeAsync(REFRESH_EVERY_MS);
+    expect([c.meeting.participant_count, c.error]).toEqual([3, expect.any(String)]);
+
+    await c.syncFromGoogle();
+    expect([c.error, c.message, c.meeting.participant_count]).toEqual([
+      undefined,
+      'Meeting synchronized from Google.',
+      4,
+    ]);
+    c.dispose();
+  });
+
+  it('stops reading when the screen goes', async () => {
+    const { c, api } = setUp();
+    c.start();
+    await flush();
+    c.dispose();
+    await vi.advanceTimersByTimeAsync(4 * REFRESH_EVERY_MS);
+    expect(api.count('getDemo')).toBe(1);
+    expect(c.isRefreshing).toBe(false);
+  });
+
+  it('keeps the newest reading when an earlier, slower one answers after it', async () => {
+    const { c, api } = setUp();
+    const slow = held();
+    api.then('getDemoMeeting', slow.promise, ok({ meeting: meeting(3) }));
+    const first = c.load({ silent: true });
+    await c.load({ silent: true });
+    slow.resolve(ok({ meeting: meeting(1) }));
+    await first;
+    expect(c.meeting.participant_count).toBe(3);
+  });
+
+  it('reads the demo again after a sync whose reply holds no meeting, and takes its meeting', async () => {
+    const { c, api } = setUp();
+    await c.load();
+    api.then('syncDemoMeeting', { success: true, message: 'Synced 2 people', data: {} });
+    api.then('getDemo', demoReply(meeting(2)));
+    await c.syncFromGoogle();
+    expect(api.count('getDemo')).toBe(2);
+    expect([c.meeting.participant_count, c.message, c.syncing]).toEqual([2, 'Synced 2 people', false]);
+  });
+
+  it('a failed sync keeps what was shown and says why; a second tap while it runs sends nothing', async () => {
+    const { c, api } = setUp();
+    await c.load();
+    const slow = held();
+    api.then('syncDemoMeeting', slow.promise);
+    const sync = c.syncFromGoogle();
+    void c.syncFromGoogle();
+    slow.reject(down());
+    await sync;
+    expect(api.count('syncDemoMeeting')).toBe(1);
+    expect([c.error, c.meeting.participant_count, c.syncing]).toEqual([expect.any(String), 1, false]);
+  });
+});
