@@ -1,6 +1,6 @@
 /**
  * The Google Meet meeting of a demo as the server follows it: started by the demo's start, ended by
- * its completion. While it runs, a participant joins every 20 seconds (and one more at each sync
+ * its completion. While it runs, a participant joins every 10 seconds (and one more at each sync
  * from Google) until all four are in, and every duration grows with the clock, so a screen that
  * reads it again sees its counters move. A completed demo with no record of its own had a
  * 45-minute meeting at its slot.
@@ -17,7 +17,7 @@ export interface MeetingState {
   summary: { factual_summary: string; ai_summary: string } | null;
 }
 
-export const JOIN_EVERY_MS = 20_000;
+export const JOIN_EVERY_MS = 10_000;
 const PAST_MEETING_MS = 45 * 60_000;
 
 export function meetingStates(store: Store): Map<number, MeetingState> {
@@ -103,7 +103,7 @@ export function meetingView(store: Store, demo: Json, now = Date.now()): Json {
     1 + Math.floor((until - state.startedAt) / JOIN_EVERY_MS) + state.syncs,
   );
   const participants = seats.slice(0, joined).map((seat, i) => {
-    const joinedAt = state.startedAt + i * 15_000;
+    const joinedAt = Math.min(until, state.startedAt + i * JOIN_EVERY_MS);
     return {
       display_name: seat.name,
       email: seat.email,

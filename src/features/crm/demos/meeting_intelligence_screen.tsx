@@ -45,7 +45,7 @@ export function MeetingIntelligenceScreen({ demoId }: MeetingIntelligenceScreenP
   }, [controller]);
 
   return (
-    <IonPage data-testid="meeting-intelligence-screen">
+    <IonPage className="meeting-intel__page" data-testid="meeting-intelligence-screen">
       <ScreenHeader
         title="Meeting Intelligence"
         end={
