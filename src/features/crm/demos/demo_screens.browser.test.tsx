@@ -1,0 +1,263 @@
+import { describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { ApiClient } from '../../../core/api/api_client';
+import { ApiException } from '../../../core/api/api_exception';
+import type { JsonMap } from '../../../core/api/json_read';
+import { AppNavigator } from '../../../core/navigation/app_navigator';
+import { ServiceRegistry } from '../../../core/service_scope';
+import { mountScreen } from '../../../test_support/mount_screen';
+import { touchArea } from '../../../test_support/touch_area';
+
+const ok = (data: unknown, message?: string): JsonMap => ({ success: true, data, message });
+const todayAt = (hour: number) => {
+  const d = new Date();
+  d.setHours(hour, 0, 0, 0);
+  return d;
+};
+const iso = (d: Date) => {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:00`;
+};
+
+/** The demo operations of the client, answered from fields the test sets; each call is logged. */
+class StubApi {
+  readonly calls: string[] = [];
+  demo: JsonMap = {
+    id: 38001,
+    lead_id: 9016,
+    status: 'scheduled',
+    lead: { customer_name: 'Gopal Ghosh', company_name: 'Ghosh Agro', mobile: '9800000001' },
+    meeting_type: 'GOOGLE_MEET',
+    starts_at: iso(todayAt(17)),
+    actions: ['call', 'confirm', 'reschedule', 'complete', 'cancel'],
+  };
+  meeting: JsonMap = {
+    live_status: 'live',
+    participant_count: 1,
+    participants: [{ display_name: 'Meera Iyer' }],
+  };
+  centre: JsonMap = { demos: [], kpis: {} };
+  events: JsonMap[] = [];
+  /** Held open until the test releases it. */
+  startGate: Promise<void> | undefined;
+  confirmFailure: Error | undefined;
+
+  async getDemo(id: number) {
+    this.calls.push(`getDemo ${id}`);
+    return ok({ demo: this.demo });
+  }
+  async getDemoMeeting() {
+    this.calls.push('getDemoMeeting');
+    return ok({ meeting: this.meeting });
+  }
+  async getDemoMeetingIntelligence() {
+    this.calls.push('intelligence');
+    throw new ApiException('Meeting intelligence is ready once the online demo is completed.', {
+      statusCode: 422,
+    });
+  }
+  async confirmDemo(id: number, key: string) {
+    this.calls.push(`confirm ${id} ${key.replace(/\d+$/, 'T')}`);
+    if (this.confirmFailure) throw this.confirmFailure;
+    this.demo = { ...this.demo, status: 'confirmed', actions: ['call', 'start'] };
+    return ok({});
+  }
+  async startDemo(id: number) {
+    this.calls.push(`start ${id}`);
+    await this.startGate;
+    return ok({});
+  }
+  async completeDemo(id: number) {
+    this.calls.push(`complete ${id}`);
+    return ok({});
+  }
+  async getDemosCenter(bucket: string, mine: boolean) {
+    this.calls.push(`centre ${bucket} ${mine}`);
+    return ok(this.centre);
+  }
+  async getCrmCalendar(from: string, to: string | undefined, view: string) {
+    this.calls.push(`calendar ${view}${to ? ' to' : ''}`);
+    return ok({ events: this.events });
+  }
+}
+
+async function open(
+  api: StubApi,
+  name: 'demoDetail' | 'myDemos' | 'demoCalendar' | 'liveMeeting' | 'meetingIntelligence',
+) {
+  const registry = new ServiceRegistry().provide(ApiClient, api as unknown as ApiClient);
+  await mountScreen(registry, <div data-testid="below" />);
+  switch (name) {
+    case 'demoDetail':
+      return AppNavigator.open('demoDetail', { demoId: 38001 });
+    case 'myDemos':
+      return AppNavigator.open('myDemos', { initialBucket: 'today' });
+    case 'demoCalendar':
+      return AppNavigator.open('demoCalendar');
+    case 'liveMeeting':
+      return AppNavigator.open('liveMeeting', { demoId: 38001 });
+    case 'meetingIntelligence':
+      return AppNavigator.open('meetingIntelligence', { demoId: 38001 });
+  }
+}
+
+describe('DemoDetailScreen', () => {
+  it('confirms once under a key, reloads, and tells its opener by the back button that it changed', async () => {
+    const api = new StubApi();
+    const result = open(api, 'demoDetail');
+    const detail = page.getByTestId('demo-detail-screen');
+    await expect.element(detail.getByTestId('demo-detail-page')).toHaveTextContent('Gopal Ghosh');
+    const confirm = detail.getByRole('button', { name: 'Confirm', exact: true });
+    // Measured once the page has come in and the button is in view.
+    await new Promise((r) => setTimeout(r, 600));
+    confirm.element().scrollIntoView({ block: 'center' });
+    expect(touchArea(confirm.element()).height).toBeGreaterThanOrEqual(48);
+    await confirm.click();
+    await expect.element(detail.getByRole('button', { name: 'Start', exact: true })).toBeVisible();
+    expect(api.calls.filter((c) => c.startsWith('confirm'))).toEqual([
+      'confirm 38001 mobile-demo-confirm-38001-T',
+    ]);
+    expect(api.calls.filter((c) => c.startsWith('getDemo '))).toHaveLength(2);
+    expect(AppNavigator.handleBackButton()).toBe(true);
+    expect(await result).toBe(true);
+  });
+
+  it('keeps every action inert while one runs, and opens its refusal as a dialog that Back closes', async () => {
+    const api = new StubApi();
+    api.confirmFailure = new ApiException('The demo is locked.', { statusCode: 423 });
+    void open(api, 'demoDetail');
+    const detail = page.getByTestId('demo-detail-screen');
+    await detail.getByRole('button', { name: 'Confirm', exact: true }).click();
+    const dialog = page.getByTestId('app-dialog');
+    await expect.element(dialog.getByText('Action failed')).toBeVisible();
+    await expect.element(detail.getByRole('button', { name: 'Complete', exact: true })).toBeDisabled();
+    expect(AppNavigator.handleBackButton()).toBe(true);
+    await expect.element(dialog).not.toBeInTheDocument();
+    await expect.element(detail.getByRole('button', { name: 'Complete', exact: true })).toBeEnabled();
+    expect(AppNavigator.handleBackButton()).toBe(true);
+  });
+
+  it('sends nothing when the outcome dialog is left by the back button', async () => {
+    const api = new StubApi();
+    const result = open(api, 'demoDetail');
+    const detail = page.getByTestId('demo-detail-screen');
+    await detail.getByRole('button', { name: 'Complete', exact: true }).click();
+    await expect.element(page.getByTestId('demo-complete-dialog')).toBeVisible();
+    expect(AppNavigator.handleBackButton()).toBe(true);
+    await expect.element(page.getByTestId('demo-complete-dialog')).not.toBeInTheDocument();
+    expect(api.calls.some((c) => c.startsWith('complete'))).toBe(false);
+    expect(AppNavigator.handleBackButton()).toBe(true);
+    expect(await result).toBe(false);
+  });
+});
+
+describe('MyDemosScreen', () => {
+  it('starts a demo from its card once, "Starting…" meanwhile, then reloads the list', async () => {
+    const api = new StubApi();
+    let release!: () => void;
+    api.startGate = new Promise((r) => (release = r));
+    api.centre = {
+      demos: [{ ...api.demo, status: 'confirmed', actions: ['start'] }],
+      kpis: { today: 1, overdue: 2, confirmation_rate: 50 },
+    };
+    void open(api, 'myDemos');
+    const centre = page.getByTestId('demo-centre-screen');
+    await expect.element(centre.getByTestId('demo-centre-line')).toHaveTextContent('1 demo · Today');
+    await expect.element(centre.getByTestId('demo-centre-active')).toHaveTextContent('3');
+    await centre.getByRole('button', { name: 'Start' }).click();
+    const starting = centre.getByRole('button', { name: 'Starting…' });
+    await expect.element(starting).toBeDisabled();
+    await userEvent.click(starting.element(), { force: true }).catch(() => undefined);
+    release();
+    await expect.poll(() => api.calls.filter((c) => c.startsWith('centre')).length).toBe(2);
+    expect(api.calls.filter((c) => c.startsWith('start'))).toEqual(['start 38001']);
+  });
+
+  it('shows an empty day with its overdue demos and goes to them; the current bucket asks for nothing', async () => {
+    const api = new StubApi();
+    api.centre = { demos: [], kpis: { overdue: 1 } };
+    void open(api, 'myDemos');
+    const centre = page.getByTestId('demo-centre-screen');
+    await expect.element(centre.getByTestId('demo-centre-empty')).toHaveTextContent('No demos in Today');
+    await centre.getByRole('button', { name: /^Today 0$/ }).click();
+    expect(api.calls.filter((c) => c.startsWith('centre'))).toHaveLength(1);
+    await centre.getByRole('button', { name: /1 overdue demo needs an outcome/ }).click();
+    await expect.poll(() => api.calls.at(-1)).toBe('centre overdue true');
+    await expect.element(centre.getByTestId('demo-centre-empty')).toHaveTextContent('No demos in Overdue');
+  });
+});
+
+describe('DemoCalendarScreen', () => {
+  it('filters by type without asking again, and tells why an event without a lead opens nothing', async () => {
+    const api = new StubApi();
+    api.events = [
+      {
+        type: 'demo',
+        demo_id: 38001,
+        title: 'gopal ghosh — product_demo (scheduled)',
+        status: 'scheduled',
+        start: iso(todayAt(17)),
+      },
+      { type: 'task', title: 'Prepare the demo environment', date: iso(todayAt(0)).slice(0, 10) },
+    ];
+    void open(api, 'demoCalendar');
+    const calendar = page.getByTestId('demo-calendar-screen');
+    await expect.element(calendar.getByText('Gopal Ghosh — Product Demo')).toBeVisible();
+    await expect.element(calendar.getByText('Prepare The Demo Environment')).not.toBeInTheDocument();
+    await calendar.getByRole('button', { name: 'All (2)' }).click();
+    const task = calendar
+      .getByTestId('demo-calendar-event')
+      .filter({ hasText: 'Prepare The Demo Environment' });
+    await expect.element(task).toHaveTextContent('All day');
+    await task.click();
+    await expect
+      .poll(() => document.querySelector('ion-toast.tnx-snack-bar')?.getAttribute('message'))
+      .toBe('This task is not linked to a lead. Open it from My Day → Tasks.');
+    expect(api.calls.filter((c) => c.startsWith('calendar'))).toEqual(['calendar week']);
+    await calendar.getByRole('button', { name: 'Month' }).click();
+    await expect.poll(() => api.calls.at(-1)).toBe('calendar month to');
+  });
+});
+
+describe('live meeting and intelligence', () => {
+  it('shows the live meeting with its counters and people, and the intelligence built from it', async () => {
+    const api = new StubApi();
+    api.meeting = {
+      live_status: 'live',
+      duration_seconds: 125,
+      participant_count: 2,
+      active_participant_count: 2,
+      counters: { total_participants: 2, currently_connected: 2, employee_participants: 1 },
+      participants: [
+        {
+          display_name: 'Meera Iyer',
+          participant_class: 'EMPLOYEE',
+          status: 'CONNECTED',
+          duration_seconds: 125,
+        },
+        { display_name: 'Guest', status: 'connected' },
+      ],
+    };
+    void open(api, 'liveMeeting');
+    const live = page.getByTestId('live-meeting-screen');
+    await expect.element(live.getByTestId('live-meeting-state')).toHaveTextContent('LIVE');
+    await expect.element(live.getByTestId('live-meeting-duration')).toHaveTextContent('Duration: 02:05');
+    await expect
+      .element(live.getByTestId('live-meeting-counters'))
+      .toHaveTextContent('Total2Connected2Customer0');
+    await expect
+      .element(live.getByText('EMPLOYEE · CONNECTED'))
+      .toHaveClass('live-meeting__class live-meeting__class--on');
+    await expect.element(live.getByText('UNKNOWN · connected')).toHaveClass('live-meeting__class');
+
+    await live.getByRole('button', { name: 'Intelligence' }).click();
+    const intelligence = page.getByTestId('meeting-intelligence-screen');
+    await expect
+      .element(intelligence.getByText('Meeting intelligence is ready once the online demo is completed.'))
+      .toBeVisible();
+    await expect.element(intelligence.getByText('Duration: 2 min')).toBeVisible();
+    await expect
+      .element(intelligence.getByText('Showing meeting facts from sync. Intelligence summary unavailable.'))
+      .toBeVisible();
+  });
+});
