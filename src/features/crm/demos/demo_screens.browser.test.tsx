@@ -75,7 +75,7 @@ class StubApi {
     this.calls.push(`centre ${bucket} ${mine}`);
     return ok(this.centre);
   }
-  async getCrmCalendar(from: string, to: string | undefined, view: string) {
+  async getCrmCalendar(_from: string, to: string | undefined, view: string) {
     this.calls.push(`calendar ${view}${to ? ' to' : ''}`);
     return ok({ events: this.events });
   }
