@@ -12,7 +12,7 @@ import {
   IonRefresherContent,
 } from '@ionic/react';
 import { refreshOutline } from 'ionicons/icons';
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, type CSSProperties } from 'react';
 import { ApiClient } from '../../../core/api/api_client';
 import type { JsonMap } from '../../../core/api/json_read';
 import { useMountedRef } from '../../../core/mounted_ref';
@@ -34,6 +34,7 @@ import {
   UNLINKED_EVENT,
 } from './demo_calendar_facts';
 import { DayHeader, DemoCalendarHero, EventCard } from './demo_calendar_parts';
+import { useOpenOnce } from './use_open_once';
 import './demo_calendar_screen.css';
 
 export function DemoCalendarScreen() {
@@ -41,7 +42,7 @@ export function DemoCalendarScreen() {
   const mounted = useMountedRef();
   const controller = useOwned(() => new DemoCalendarController(api));
   const c = useNotifier(controller);
-  const opening = useRef(false);
+  const openOnce = useOpenOnce();
 
   useEffect(() => {
     void controller.load();
@@ -53,15 +54,12 @@ export function DemoCalendarScreen() {
       void showSnackBar(UNLINKED_EVENT, { durationMs: 4000 });
       return;
     }
-    if (opening.current) return;
-    opening.current = true;
-    try {
+    const opened = await openOnce(async () => {
       if (target.kind === 'demo') await AppNavigator.open('demoDetail', { demoId: target.demoId });
       else await AppNavigator.open('leadDetail', { leadId: target.leadId });
-    } finally {
-      opening.current = false;
-    }
-    if (mounted.current) await controller.load();
+      return true;
+    });
+    if (opened && mounted.current) await controller.load();
   };
 
   const groups = dayGroups(c.events, c.filter, c.selectedDay);

@@ -12,7 +12,7 @@ import {
   IonRefresherContent,
 } from '@ionic/react';
 import { addOutline, calendarOutline, chevronForward, refreshOutline, warningOutline } from 'ionicons/icons';
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, type CSSProperties } from 'react';
 import { ApiClient } from '../../../core/api/api_client';
 import type { JsonMap } from '../../../core/api/json_read';
 import { useMountedRef } from '../../../core/mounted_ref';
@@ -28,6 +28,7 @@ import { DemoCard } from './demo_card';
 import { DemoCentreController } from './demo_centre_controller';
 import { countOf, DEMO_BUCKETS, demoIdOf, emptyStateOf, listLine } from './demo_centre_facts';
 import { DemoCentreHero } from './demo_centre_hero';
+import { useOpenOnce } from './use_open_once';
 import './demo_centre_screen.css';
 
 export interface MyDemosScreenProps {
@@ -45,17 +46,9 @@ export function MyDemosScreen({ initialBucket }: MyDemosScreenProps) {
     void controller.load();
   }, [controller]);
 
-  // One screen a tap: a second tap while one opens opens nothing.
-  const opening = useRef(false);
+  const openOnce = useOpenOnce();
   const openThenReload = async (open: () => Promise<unknown>) => {
-    if (opening.current) return;
-    opening.current = true;
-    let result: unknown;
-    try {
-      result = await open();
-    } finally {
-      opening.current = false;
-    }
+    const result = await openOnce(open);
     if (result === true && mounted.current) await controller.load();
   };
   const openDetail = (demo: JsonMap) => {
@@ -73,7 +66,7 @@ export function MyDemosScreen({ initialBucket }: MyDemosScreenProps) {
             <IonButton
               aria-label="Calendar"
               title="Calendar"
-              onClick={() => void AppNavigator.open('demoCalendar')}
+              onClick={() => void openOnce(() => AppNavigator.open('demoCalendar'))}
             >
               <IonIcon slot="icon-only" icon={calendarOutline} />
             </IonButton>

@@ -18,6 +18,7 @@ import { demoDetailDialogs } from './demo_detail_dialogs';
 import type { DetailButtonKey } from './demo_detail_facts';
 import { DemoDetailPage } from './demo_detail_page';
 import { DemoUi } from './demo_ui';
+import { useOpenOnce } from './use_open_once';
 import './demo_detail_screen.css';
 
 export interface DemoDetailScreenProps {
@@ -34,6 +35,7 @@ export function DemoDetailScreen({ demoId }: DemoDetailScreenProps) {
   const api = useRead(ApiClient);
   const screen = useScreen<boolean>();
   const mounted = useMountedRef();
+  const openOnce = useOpenOnce();
   const controller = useOwned(() => new DemoDetailController(api, demoId, port));
   const c = useNotifier(controller);
 
@@ -62,11 +64,11 @@ export function DemoDetailScreen({ demoId }: DemoDetailScreenProps) {
       case 'retrySync':
         return void c.retryCalendarSync();
       case 'live':
-        return void AppNavigator.open('liveMeeting', { demoId });
+        return void openOnce(() => AppNavigator.open('liveMeeting', { demoId }));
       case 'refreshMeeting':
         return void c.syncMeeting();
       case 'intelligence':
-        return void AppNavigator.open('meetingIntelligence', { demoId });
+        return void openOnce(() => AppNavigator.open('meetingIntelligence', { demoId }));
       case 'confirm':
         return void c.confirm();
       case 'start':
@@ -113,8 +115,10 @@ export function DemoDetailScreen({ demoId }: DemoDetailScreenProps) {
           <DemoDetailPage
             c={c}
             onButton={onButton}
-            onOpenLead={(leadId) => void AppNavigator.open('leadDetail', { leadId })}
-            onOpenCustomer={(customerId) => void AppNavigator.open('customer360', { customerId })}
+            onOpenLead={(leadId) => void openOnce(() => AppNavigator.open('leadDetail', { leadId }))}
+            onOpenCustomer={(customerId) =>
+              void openOnce(() => AppNavigator.open('customer360', { customerId }))
+            }
           />
         )}
       </IonContent>

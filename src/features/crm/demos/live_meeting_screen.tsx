@@ -37,6 +37,7 @@ import {
   stateWord,
   syncStatus,
 } from './live_meeting_facts';
+import { useOpenOnce } from './use_open_once';
 import './live_meeting_screen.css';
 
 export interface LiveMeetingScreenProps {
@@ -99,6 +100,7 @@ function LiveMeetingBody({
   demoId: number;
   onSync: () => void;
 }) {
+  const openOnce = useOpenOnce();
   const meeting = c.meeting;
   const live = isLive(meeting);
   const syncError = DemoMeetingApi.syncError(meeting);
@@ -156,14 +158,18 @@ function LiveMeetingBody({
             fill="outline"
             onClick={() => {
               const customerId = readInt(readText(c.demo.customer_id));
-              if (customerId !== undefined) void AppNavigator.open('customer360', { customerId });
+              if (customerId !== undefined)
+                void openOnce(() => AppNavigator.open('customer360', { customerId }));
             }}
           >
             <IonIcon slot="start" icon={personOutline} />
             View Customer
           </IonButton>
         )}
-        <IonButton fill="outline" onClick={() => void AppNavigator.open('meetingIntelligence', { demoId })}>
+        <IonButton
+          fill="outline"
+          onClick={() => void openOnce(() => AppNavigator.open('meetingIntelligence', { demoId }))}
+        >
           <IonIcon slot="start" icon={analyticsOutline} />
           Intelligence
         </IonButton>
