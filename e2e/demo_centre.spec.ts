@@ -94,7 +94,7 @@ test('the demo desk works a demo from its bucket to its outcome and sees its dem
   expect(completion?.body).toMatchObject({
     outcome: 'Proposal Required',
     outcome_remarks: 'Wants pricing for 40 users',
-    client_request_id: expect.stringMatching(new RegExp(`^mobile-demo-complete-${DEMO_ID}-\\d+$`)),
+    client_request_id: expect.stringMatching(new RegExp(`^mobile-demo-complete-${DEMO_ID}-[0-9a-f-]{36}$`)),
   });
 
   // The calendar: this week's demos, then everything of the follow-up's day, then the month.

@@ -1,12 +1,13 @@
 /**
  * One action on a demo (confirm, start, attended, no-show, complete, cancel), sent once: it carries
- * the key made at the user's tap as "client_request_id", and after a failure that may have reached
- * the server (no reply, a time-out, a 502, 503 or 504) the demo is read again; when the server no
- * longer offers the action, it was done and counts as done.
+ * the key of the user's intent as "client_request_id" (the same key again when the user tries again
+ * after an unanswered send), and after a failure that may have reached the server the demo is read
+ * again; when the server no longer offers the action, it was done.
  */
 import type { ApiClient } from '../../../core/api/api_client';
-import { ApiException } from '../../../core/api/api_exception';
 import { isJsonMap, type JsonMap } from '../../../core/api/json_read';
+import { NOT_CONFIRMED_NOTE, sendConfirmed, type ConfirmedWrite } from '../../../core/api/write_delivery';
+import { IntentKeys } from '../../../core/offline/intent_keys';
 import { DemoUi } from './demo_ui';
 
 export type DemoActionApi = Pick<
@@ -21,19 +22,7 @@ export type DemoAction =
   | { key: 'cancel'; reason?: string }
   | { key: 'complete'; outcome: string; remarks?: string };
 
-/** The key of one user action on one demo: the action, the demo and the tap's epoch milliseconds. */
-export function demoActionKey(action: DemoAction['key'], demoId: number, now: Date): string {
-  return `mobile-demo-${action.replace('_', '-')}-${demoId}-${Math.floor(now.getTime())}`;
-}
-
-/** Whether the failed request may have been carried out by the server. */
-export function mayHaveReachedServer(error: unknown): boolean {
-  if (!(error instanceof ApiException)) return false;
-  const status = error.statusCode;
-  if (status === undefined)
-    return error.transportKind !== 'connectTimeout' && error.transportKind !== 'badCertificate';
-  return status === 502 || status === 503 || status === 504;
-}
+export const ACTION_NOT_CONFIRMED = `The server did not confirm this action. ${NOT_CONFIRMED_NOTE}`;
 
 /** The completion's body: the outcome, and the remarks only when there are any. */
 export function completionBody(outcome: string, remarks: string | undefined, key: string): JsonMap {
@@ -42,6 +31,43 @@ export function completionBody(outcome: string, remarks: string | undefined, key
   if (trimmed !== '') body.outcome_remarks = trimmed;
   body.client_request_id = key;
   return body;
+}
+
+/** What the user chose for the action: the same choice again is the same intent. */
+function signatureOf(action: DemoAction): string {
+  switch (action.key) {
+    case 'no_show':
+      return action.remarks ?? '';
+    case 'cancel':
+      return action.reason ?? '';
+    case 'complete':
+      return `${action.outcome}\n${(action.remarks ?? '').trim()}`;
+    default:
+      return '';
+  }
+}
+
+/** The keys of one demo's actions, one intent at a time for each action. */
+export class DemoActionKeys {
+  private readonly _keys = new Map<DemoAction['key'], IntentKeys>();
+
+  constructor(
+    private readonly _demoId: number,
+    private readonly _newId?: () => string,
+  ) {}
+
+  keyFor(action: DemoAction): string {
+    let keys = this._keys.get(action.key);
+    if (!keys) {
+      keys = new IntentKeys(`mobile-demo-${action.key.replace('_', '-')}-${this._demoId}-`, this._newId);
+      this._keys.set(action.key, keys);
+    }
+    return keys.keyFor(signatureOf(action));
+  }
+
+  settle(action: DemoAction, key: string, outcome: ConfirmedWrite<unknown>): void {
+    this._keys.get(action.key)?.settle(key, outcome);
+  }
 }
 
 function send(api: DemoActionApi, demoId: number, action: DemoAction, key: string): Promise<JsonMap> {
@@ -61,29 +87,25 @@ function send(api: DemoActionApi, demoId: number, action: DemoAction, key: strin
   }
 }
 
-/** Whether the demo as the server now holds it no longer offers the action. */
+/** Whether the demo as the server now holds it no longer offers the action; throws when unread. */
 async function wasDone(api: DemoActionApi, demoId: number, action: DemoAction['key']): Promise<boolean> {
-  try {
-    const reply = await api.getDemo(demoId);
-    const data = reply.data;
-    if (!isJsonMap(data) || !isJsonMap(data.demo)) return false;
-    return !DemoUi.actions(data.demo).includes(action);
-  } catch {
-    return false;
-  }
+  const data = (await api.getDemo(demoId)).data;
+  if (!isJsonMap(data) || !isJsonMap(data.demo)) throw new Error('The demo could not be read again.');
+  return !DemoUi.actions(data.demo).includes(action);
 }
 
-/** Sends the action under `key`; resolves when it is done, rejects with the failure otherwise. */
+/** Sends the action once under its intent's key and tells what became of it. Never throws. */
 export async function sendDemoAction(
   api: DemoActionApi,
   demoId: number,
   action: DemoAction,
-  key: string,
-): Promise<void> {
-  try {
-    await send(api, demoId, action, key);
-  } catch (error) {
-    if (mayHaveReachedServer(error) && (await wasDone(api, demoId, action.key))) return;
-    throw error;
-  }
+  keys: DemoActionKeys,
+): Promise<ConfirmedWrite<JsonMap>> {
+  const key = keys.keyFor(action);
+  const outcome = await sendConfirmed(
+    () => send(api, demoId, action, key),
+    () => wasDone(api, demoId, action.key),
+  );
+  keys.settle(action, key, outcome);
+  return outcome;
 }

@@ -16,7 +16,7 @@ import { useRead } from '../../../core/service_scope';
 import { withAlpha } from '../../../core/theme/app_colors';
 import { KitIcon } from '../../../core/widgets/kit_icon';
 import { PremiumPill } from '../../../core/widgets/premium_pill';
-import { demoActionKey, sendDemoAction } from './demo_action_write';
+import { ACTION_NOT_CONFIRMED, DemoActionKeys, sendDemoAction } from './demo_action_write';
 import { demoCardFacts, WHEN_COLORS, type CardButtonKey } from './demo_card_facts';
 import { DemoStatusChip } from './demo_status_chip';
 import { DemoUi } from './demo_ui';
@@ -36,6 +36,7 @@ export function DemoCard({ demo, onOpen, onChanged, overdueBucket }: DemoCardPro
   const [starting, setStarting] = useState(false);
   const startingRef = useRef(false);
   const rescheduling = useRef(false);
+  const keys = useRef<DemoActionKeys>(undefined);
   const f = demoCardFacts(demo, new Date(), overdueBucket);
   const whenColor = WHEN_COLORS[f.when.tone];
 
@@ -45,10 +46,16 @@ export function DemoCard({ demo, onOpen, onChanged, overdueBucket }: DemoCardPro
     startingRef.current = true;
     setStarting(true);
     try {
-      await sendDemoAction(api, id, { key: 'start' }, demoActionKey('start', id, new Date()));
+      keys.current ??= new DemoActionKeys(id);
+      const outcome = await sendDemoAction(api, id, { key: 'start' }, keys.current);
+      if (outcome.kind === 'failed') {
+        if (mounted.current) void showSnackBar(apiErrorMessage(outcome.error, 'crm'), { durationMs: 4000 });
+        return;
+      }
+      if (outcome.kind === 'unconfirmed' && mounted.current) {
+        void showSnackBar(ACTION_NOT_CONFIRMED, { durationMs: 4000 });
+      }
       await onChanged();
-    } catch (error) {
-      if (mounted.current) void showSnackBar(apiErrorMessage(error, 'crm'), { durationMs: 4000 });
     } finally {
       startingRef.current = false;
       if (mounted.current) setStarting(false);

@@ -10,7 +10,6 @@ import {
   type DemoDetailPort,
 } from './demo_detail_controller';
 
-const NOW = new Date(2030, 0, 10, 9, 0);
 const DEMO_ID = 38001;
 
 const demoRecord = (fields: JsonMap = {}): JsonMap => ({
@@ -81,7 +80,8 @@ function setUp(api = new ScriptedApi<DemoDetailApi>()) {
     ...api.defaults,
   };
   const port = new FakePort();
-  const c = new DemoDetailController(api.client, DEMO_ID, port, () => NOW);
+  let ids = 0;
+  const c = new DemoDetailController(api.client, DEMO_ID, port, () => `id${++ids}`);
   return { c, api, port };
 }
 
@@ -141,7 +141,7 @@ describe('DemoDetailController actions', () => {
     expect(c.busy).toBe(true);
     slow.resolve(ok({}));
     await tap;
-    expect(api.argsOf('confirmDemo')).toEqual([[DEMO_ID, `mobile-demo-confirm-${DEMO_ID}-${NOW.getTime()}`]]);
+    expect(api.argsOf('confirmDemo')).toEqual([[DEMO_ID, `mobile-demo-confirm-${DEMO_ID}-id1`]]);
     expect(api.count('startDemo')).toBe(0);
     expect(api.count('getDemo')).toBe(2);
     expect([c.changed, c.busy]).toEqual([true, false]);
@@ -164,6 +164,25 @@ describe('DemoDetailController actions', () => {
       expect(c.changed).toBe(changed);
     },
   );
+
+  it('tells a start it could not check as not confirmed, and tries again under the same key', async () => {
+    const { c, api, port } = setUp();
+    await c.load();
+    api.then('startDemo', timeout(), ok({}), ok({}));
+    api.then('getDemo', new ApiException('Down', { statusCode: 503 }));
+    await c.start();
+    expect(port.shown).toEqual([
+      expect.stringMatching(/^snack The server did not confirm this action\. It may/),
+    ]);
+    expect(c.changed).toBe(true);
+    await c.start();
+    await c.start();
+    expect(api.argsOf('startDemo').map((a) => a[1])).toEqual([
+      `mobile-demo-start-${DEMO_ID}-id1`,
+      `mobile-demo-start-${DEMO_ID}-id1`,
+      `mobile-demo-start-${DEMO_ID}-id2`,
+    ]);
+  });
 
   it.each([
     [
@@ -233,7 +252,7 @@ describe('DemoDetailController actions', () => {
     port.completion = choice;
     await c.complete();
     expect(api.argsOf('completeDemo')).toEqual([
-      [DEMO_ID, { ...body, client_request_id: `mobile-demo-complete-${DEMO_ID}-${NOW.getTime()}` }],
+      [DEMO_ID, { ...body, client_request_id: `mobile-demo-complete-${DEMO_ID}-id1` }],
     ]);
     expect(port.shown).toEqual(['completion dialog', 'snack Demo completed']);
   });

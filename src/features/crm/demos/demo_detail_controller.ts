@@ -11,7 +11,14 @@ import { isJsonMap } from '../../../core/api/json_read';
 import { ChangeNotifier } from '../../../core/change_notifier';
 import { RequestSerial } from '../crm_list_kit/paged_reply';
 import type { BookDemoArgs } from './book_demo_state';
-import { demoActionKey, sendDemoAction, type DemoAction, type DemoActionApi } from './demo_action_write';
+import type { ConfirmedWrite } from '../../../core/api/write_delivery';
+import {
+  ACTION_NOT_CONFIRMED,
+  DemoActionKeys,
+  sendDemoAction,
+  type DemoAction,
+  type DemoActionApi,
+} from './demo_action_write';
 import { DemoBookingFailure, DemoBookingFlow } from './demo_booking_flow';
 import { conflictRecordOf, demoOfReply, leadIdOf } from './demo_detail_facts';
 import { DemoMeetingApi } from './demo_meeting_api';
@@ -65,6 +72,7 @@ export class DemoDetailController extends ChangeNotifier {
   meetingError: string | undefined;
 
   private readonly _loads = new RequestSerial();
+  private readonly _keys: DemoActionKeys;
   private _opening = false;
   private _disposed = false;
 
@@ -72,9 +80,10 @@ export class DemoDetailController extends ChangeNotifier {
     private readonly _api: DemoDetailApi,
     readonly demoId: number,
     private readonly _port: DemoDetailPort,
-    private readonly _now: () => Date = () => new Date(),
+    newId?: () => string,
   ) {
     super();
+    this._keys = new DemoActionKeys(demoId, newId);
   }
 
   dispose(): void {
@@ -140,7 +149,10 @@ export class DemoDetailController extends ChangeNotifier {
   markAttended = () => this._runAction({ key: 'attended' }, DETAIL_TEXTS.attended);
 
   retryCalendarSync(): Promise<void> {
-    return this._run(() => this._api.syncDemoCalendar(this.demoId), DETAIL_TEXTS.calendarSynced);
+    return this._run(async () => {
+      await this._api.syncDemoCalendar(this.demoId);
+      return { kind: 'done', reply: undefined };
+    }, DETAIL_TEXTS.calendarSynced);
   }
 
   async complete(): Promise<void> {
@@ -254,22 +266,27 @@ export class DemoDetailController extends ChangeNotifier {
     if (answer !== undefined && this._live) await then(answer);
   }
 
-  /** A keyed demo action: its key is made now, at the user's tap (the dialog's Save for an asked one). */
+  /** A keyed demo action, under the key of the user's intent. */
   private _runAction(action: DemoAction, success: string, asked = false): Promise<void> {
     if (this.busy && !asked) return Promise.resolve();
-    const key = demoActionKey(action.key, this.demoId, this._now());
-    return this._run(() => sendDemoAction(this._api, this.demoId, action, key), success, asked);
+    return this._run(() => sendDemoAction(this._api, this.demoId, action, this._keys), success, asked);
   }
 
   /** The action runner; `asked` when its dialog already made the controls inert. */
-  private async _run(call: () => Promise<unknown>, success: string, asked = false): Promise<void> {
+  private async _run(
+    call: () => Promise<ConfirmedWrite<unknown>>,
+    success: string,
+    asked = false,
+  ): Promise<void> {
     if (this.busy && !asked) return;
     this._setBusy(true);
     try {
-      await call();
+      const outcome = await call();
       if (!this._live) return;
+      if (outcome.kind === 'failed') return await this._failed(outcome.error);
+      // Not confirmed counts as a change too: the write may be there. It is never told as failed.
       this.changed = true;
-      this._port.snack(success);
+      this._port.snack(outcome.kind === 'done' ? success : ACTION_NOT_CONFIRMED);
       await this.load();
     } catch (error) {
       if (this._live) await this._failed(error);

@@ -57,7 +57,7 @@ class StubApi {
     });
   }
   async confirmDemo(id: number, key: string) {
-    this.calls.push(`confirm ${id} ${key.replace(/\d+$/, 'T')}`);
+    this.calls.push(`confirm ${id} ${key.replace(/[0-9a-f-]{36}$/, 'K')}`);
     if (this.confirmFailure) throw this.confirmFailure;
     this.demo = { ...this.demo, status: 'confirmed', actions: ['call', 'start'] };
     return ok({});
@@ -115,7 +115,7 @@ describe('DemoDetailScreen', () => {
     await confirm.click();
     await expect.element(detail.getByRole('button', { name: 'Start', exact: true })).toBeVisible();
     expect(api.calls.filter((c) => c.startsWith('confirm'))).toEqual([
-      'confirm 38001 mobile-demo-confirm-38001-T',
+      'confirm 38001 mobile-demo-confirm-38001-K',
     ]);
     expect(api.calls.filter((c) => c.startsWith('getDemo '))).toHaveLength(2);
     expect(AppNavigator.handleBackButton()).toBe(true);
