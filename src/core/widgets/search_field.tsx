@@ -19,6 +19,8 @@ export interface SearchFieldProps {
   busy?: boolean;
   /** Focused (keyboard up) as soon as it is shown. */
   autoFocus?: boolean;
+  /** Shows the clear button also with no text (a search still applied); default: while there is text. */
+  clearable?: boolean;
 }
 
 export function SearchField({
@@ -30,6 +32,7 @@ export function SearchField({
   onClear,
   busy = false,
   autoFocus = false,
+  clearable,
 }: SearchFieldProps) {
   const input = useRef<HTMLInputElement>(null);
   useFocusOnEntry(input, autoFocus);
@@ -53,7 +56,7 @@ export function SearchField({
         }}
       />
       {busy && <IonSpinner className="tnx-search-field__busy" name="crescent" aria-label="Searching" />}
-      {!busy && value !== '' && (
+      {!busy && (clearable ?? value !== '') && (
         <button type="button" className="tnx-search-field__clear" aria-label="Clear search" onClick={onClear}>
           <KitIcon icon={closeCircle} />
         </button>

@@ -100,6 +100,7 @@ export function MyDemosScreen({ initialBucket }: MyDemosScreenProps) {
             onChange={(text) => c.setSearchField(text)}
             onSubmit={() => c.submitSearch()}
             onClear={() => c.clearSearch()}
+            clearable={c.searchField !== '' || c.search !== ''}
           />
           <div className="demo-centre__chips" role="group" aria-label="Buckets">
             {DEMO_BUCKETS.map((b) => {

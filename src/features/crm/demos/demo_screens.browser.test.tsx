@@ -75,6 +75,10 @@ class StubApi {
     this.calls.push(`centre ${bucket} ${mine}`);
     return ok(this.centre);
   }
+  async getDemos(_perPage: number, query: { q?: string }) {
+    this.calls.push(`search ${query.q ?? ''}`);
+    return ok({ demos: [] });
+  }
   async getCrmCalendar(_from: string, to: string | undefined, view: string) {
     this.calls.push(`calendar ${view}${to ? ' to' : ''}`);
     return ok({ events: this.events });
@@ -184,6 +188,21 @@ describe('MyDemosScreen', () => {
     await centre.getByRole('button', { name: /1 overdue demo needs an outcome/ }).click();
     await expect.poll(() => api.calls.at(-1)).toBe('centre overdue true');
     await expect.element(centre.getByTestId('demo-centre-empty')).toHaveTextContent('No demos in Overdue');
+  });
+  it('keeps the clear button while a search is applied, even after the field was emptied', async () => {
+    const api = new StubApi();
+    void open(api, 'myDemos');
+    const centre = page.getByTestId('demo-centre-screen');
+    const field = centre.getByRole('textbox', { name: 'Search demos' });
+    await field.fill('ravi');
+    await userEvent.keyboard('{Enter}');
+    await expect.element(centre.getByTestId('demo-centre-empty')).toHaveTextContent('No demos match “ravi”');
+    await field.fill('');
+    await centre.getByRole('button', { name: 'Clear search' }).click();
+    await expect.poll(() => api.calls.filter((c) => c.startsWith('centre'))).toHaveLength(3);
+    expect(api.calls.filter((c) => c.startsWith('search'))).toEqual(['search ravi']);
+    await expect.element(centre.getByTestId('demo-centre-empty')).toHaveTextContent('No demos in Today');
+    await expect.element(centre.getByRole('button', { name: 'Clear search' })).not.toBeInTheDocument();
   });
 });
 
