@@ -108,4 +108,19 @@ describe('LiveMeetingController', () => {
     expect(api.count('syncDemoMeeting')).toBe(1);
     expect([c.error, c.meeting.participant_count, c.syncing]).toEqual([expect.any(String), 1, false]);
   });
+
+  it.each([
+    ['answers', () => ok({ meeting: meeting(4) })],
+    ['fails', () => down()],
+  ])('ends the first load’s spinner when a sync started during it %s', async (_, answer) => {
+    const { c, api } = setUp();
+    const slow = held();
+    api.then('getDemo', slow.promise);
+    api.then('syncDemoMeeting', answer());
+    const first = c.load();
+    await c.syncFromGoogle();
+    slow.resolve(demoReply());
+    await first;
+    expect([c.loading, c.syncing]).toEqual([false, false]);
+  });
 });

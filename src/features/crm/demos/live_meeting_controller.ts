@@ -125,6 +125,8 @@ export class LiveMeetingController extends ChangeNotifier {
       if (this._disposed) return;
       this.error = describe(error);
     }
+    // A full load this sync overtook dropped its reply; its spinner ends here.
+    if (this._serial.isLatest(serial)) this.loading = false;
     this.syncing = false;
     this._changed();
   }
