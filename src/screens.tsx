@@ -102,6 +102,9 @@ export const screens = {
   callHistory: lazyRow<CallHistoryScreenProps>(() =>
     import('./features/crm/calls/call_history_screen').then((m) => m.CallHistoryScreen),
   ),
+  callFollowupRules: lazyRow(() =>
+    import('./features/crm/calls/call_rules_screen').then((m) => m.CallFollowupRulesScreen),
+  ),
   // Placeholder pages that show the parts of the sales home built so far.
   salesReport: lazyRow(() =>
     import('./features/sales_home/sales_report_screen').then((m) => m.SalesReportScreen),

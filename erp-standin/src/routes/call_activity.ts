@@ -1,7 +1,7 @@
 /**
  * The call history: the signed-in user's company call records by category, period, dates, party type
- * and search ("/call-activity/list"), their counts ("/call-activity/summary") and whether the user
- * may manage the follow-up rules ("/call-activity/followup-rules"), and one call's detail.
+ * and search ("/call-activity/list"), their counts ("/call-activity/summary") and one call's detail.
+ * The follow-up rules are in `call_rules.ts`.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireUser } from '../auth_guard';
@@ -114,11 +114,6 @@ export function callActivityRoutes(api: FastifyInstance, { store }: Standin): vo
       Object.entries(CATEGORIES).map(([key, test]) => [key, rows.filter(test).length]),
     );
     return ok({ counts, last_server_sync_at: null });
-  });
-
-  api.get('/call-activity/followup-rules', async (req) => {
-    const user = requireUser(store, req);
-    return ok({ can_manage: isManager(user), rules: [] });
   });
 
   api.get('/call-activity/:id', async (req) => {

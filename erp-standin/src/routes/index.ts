@@ -18,6 +18,7 @@ import { callRoutes } from './calls';
 import { callerIdRoutes } from './caller_id';
 import { callSyncRoutes } from './call_sync';
 import { callActivityRoutes } from './call_activity';
+import { callRulesRoutes } from './call_rules';
 import { catalogRoutes } from './catalog';
 import { proposalRoutes } from './proposals';
 import { customerRoutes } from './customers';
@@ -64,6 +65,7 @@ const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
   callerIdRoutes,
   callSyncRoutes,
   callActivityRoutes,
+  callRulesRoutes,
   catalogRoutes,
   proposalRoutes,
   customerRoutes,

@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { standinHooks } from './standin_harness';
+
+const s = standinHooks();
+
+const SAVE = {
+  outcomes: { call_back_later: { enabled: false, workflows: ['sales'] } },
+  rules: { interested: { mode: 'auto', offset: 3 } },
+  missed_callback: { enabled: true, after_minutes: 60 },
+  idempotency_key: 'rules-save-1',
+};
+
+describe('stand-in call follow-up rules', () => {
+  it('lets a manager save once per key and refuses everyone else with 403', async () => {
+    const sales = await s().signIn();
+    const read = await s().call('GET', '/call-activity/followup-rules', { token: sales });
+    expect(read.json.data).toMatchObject({ can_manage: false, recall_policy: { max_attempts: 3 } });
+    expect(read.json.data.rules.map((r: { key: string }) => r.key)).toEqual(['callback', 'interested', 'retry']);
+    const refused = await s().call('PUT', '/call-activity/followup-rules', { token: sales, body: SAVE });
+    expect(refused.status).toBe(403);
+
+    const manager = await s().signIn('manager', 'Manager@123');
+    const saved = await s().call('PUT', '/call-activity/followup-rules', { token: manager, body: SAVE });
+    expect(saved.status).toBe(200);
+    expect(saved.json.data.can_manage).toBe(true);
+    expect(saved.json.data.rules[1]).toMatchObject({ key: 'interested', mode: 'auto', offset: 3 });
+    const again = await s().call('PUT', '/call-activity/followup-rules', {
+      token: manager,
+      body: { ...SAVE, rules: { interested: { mode: 'off' } } },
+    });
+    expect(again.json.data.rules[1].mode).toBe('auto');
+    const after = await s().call('GET', '/call-activity/followup-rules', { token: sales });
+    expect(after.json.data.missed_callback).toEqual({ enabled: true, after_minutes: 60 });
+    expect(after.json.data.outcomes[1]).toMatchObject({ enabled: false, workflows: ['sales'] });
+  });
+
+  it.each([
+    ['a locked outcome switched off', { outcomes: { interested: { enabled: false } } }],
+    ['a mode the rule does not allow', { rules: { retry: { mode: 'auto' } } }],
+    ['a delay past its limit', { rules: { interested: { offset: 31 } } }],
+    ['an outcome without a kind of call', { outcomes: { not_interested: { workflows: [] } } }],
+  ])('refuses %s with 422 and keeps nothing', async (_label, body) => {
+    const manager = await s().signIn('manager', 'Manager@123');
+    const r = await s().call('PUT', '/call-activity/followup-rules', {
+      token: manager,
+      body: { ...body, missed_callback: { after_minutes: 15 } },
+    });
+    expect(r.status).toBe(422);
+    const after = await s().call('GET', '/call-activity/followup-rules', { token: manager });
+    expect(after.json.data.missed_callback.after_minutes).toBe(30);
+  });
+});
