@@ -10,6 +10,7 @@ import { ChangeNotifier } from '../../../core/change_notifier';
 import { MetricFormat } from '../../../core/format/metric_format';
 import { Debouncer } from '../crm_list_kit/debouncer';
 import { CALL_SECTIONS, FOLLOWUP_BUCKETS, isFollowupSection } from './call_history_sections';
+import type { CallHistorySync, CallSyncHost } from './call_history_sync';
 
 type Get = Pick<ApiClient, 'get'>;
 export interface DateRange {
@@ -36,7 +37,8 @@ export class CallHistoryController extends ChangeNotifier {
   counts: Record<string, number> = {};
   lastServerSync: string | undefined;
   canManageRules = false;
-  callSyncOn = false;
+  /** The company call sync as this screen shows it; none where the screen runs without one. */
+  readonly sync: CallHistorySync | undefined;
   private _request = 0;
   private _disposed = false;
   private readonly _debounce = new Debouncer(400);
@@ -44,8 +46,17 @@ export class CallHistoryController extends ChangeNotifier {
   constructor(
     private readonly api: Get,
     initialSection?: string,
+    makeSync?: (host: CallSyncHost) => CallHistorySync,
   ) {
     super();
+    const host: CallSyncHost = {
+      currentSection: () => this.section,
+      isShown: () => !this._disposed,
+      reloadAll: () => this.reloadAll(),
+      reloadSummary: () => this.loadSummary(),
+    };
+    this.sync = makeSync?.(host);
+    this.sync?.addListener(() => this._changed());
     if (initialSection !== undefined && CALL_SECTIONS.some((s) => s.key === initialSection)) {
       this.section = initialSection;
     }
@@ -55,11 +66,24 @@ export class CallHistoryController extends ChangeNotifier {
     if (!this._disposed) this.notifyListeners();
   }
 
+  /** Whether the screen is still shown (replies after it closed are dropped). */
+  readonly isShown = () => !this._disposed;
+
+  get callSyncOn(): boolean {
+    return this.sync?.enabled ?? false;
+  }
+
+  /** Counts and list from page 1, together. */
+  async reloadAll(): Promise<void> {
+    await Promise.all([this.loadSummary(), this.loadList(true)]);
+  }
+
   async bootstrap(): Promise<void> {
     this.loading = true;
     this.error = undefined;
     this._changed();
     try {
+      await this.sync?.loadLocalState();
       await Promise.all([this.loadSummary(), this.loadList(true)]);
     } catch (e) {
       this.error = apiErrorMessage(e, 'crm');
@@ -111,7 +135,11 @@ export class CallHistoryController extends ChangeNotifier {
   }
 
   async loadList(reset = false): Promise<void> {
-    if (this.section === 'sync' || this.section === 'unmatched') return;
+    if (this.section === 'sync') return;
+    if (this.section === 'unmatched') {
+      if (this.sync && (reset || !this.sync.unmatchedLoaded)) await this.sync.loadUnmatched();
+      return;
+    }
     const number = ++this._request;
     if (reset) this.page = 1;
     this.listLoading = true;
@@ -208,7 +236,8 @@ export class CallHistoryController extends ChangeNotifier {
   }
 
   countFor(key: string): string {
-    if (key === 'unmatched') return '–';
+    if (key === 'unmatched')
+      return this.sync?.unmatchedLoaded ? MetricFormat.count(this.sync.unmatched.length) : '–';
     if (key === 'sync') return this.callSyncOn ? 'On' : 'Off';
     return key in this.counts ? MetricFormat.count(this.counts[key]) : '–';
   }
@@ -217,7 +246,7 @@ export class CallHistoryController extends ChangeNotifier {
   async openCall(row: JsonMap, open: (callId: number) => Promise<unknown>): Promise<void> {
     const id = intOf(row.id);
     if (id === undefined) return;
-    if ((await open(id)) === true) await Promise.all([this.loadSummary(), this.loadList(true)]);
+    if ((await open(id)) === true) await this.reloadAll();
   }
 
   dispose(): void {

@@ -3,14 +3,19 @@
  * three buckets, the unmatched phone calls and the sync state; two panes from 900 px wide.
  */
 import { IonButton, IonIcon, IonPage, IonSpinner } from '@ionic/react';
-import { chevronDownOutline, refreshOutline } from 'ionicons/icons';
+import { alertCircleOutline, chevronDownOutline, refreshOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { ApiClient } from '../../../core/api/api_client';
-import { readText, type JsonMap } from '../../../core/api/json_read';
+import type { JsonMap } from '../../../core/api/json_read';
 import { AppNavigator } from '../../../core/navigation/app_navigator';
+import { showSnackBar } from '../../../core/navigation/overlays';
 import { useNotifier, useRead } from '../../../core/service_scope';
+import { AuthState } from '../../../core/session/auth_state';
+import { CallLogBridge } from '../../../core/telephony/call_log_bridge';
+import { CallSessionService } from '../../../core/telephony/call_session_service';
+import { CompanyCallSyncService } from '../../../core/telephony/company_call_sync_service';
 import { useOwned } from '../../../core/use_owned';
-import { PremiumCard } from '../../../core/widgets/premium_card';
+import { useWhatsAppAction } from '../../../core/whatsapp/use_whatsapp_action';
 import { PremiumStatTile } from '../../../core/widgets/premium_stat_tile';
 import { ScreenHeader } from '../../../core/widgets/screen_header';
 import { KitIcon } from '../../../core/widgets/kit_icon';
@@ -18,7 +23,11 @@ import { CrmVirtualList } from '../crm_list_kit/crm_virtual_list';
 import { CallCard } from './call_card';
 import { CallHistoryController } from './call_history_controller';
 import { CallHistoryFilters } from './call_history_filters';
+import { FollowupCard, pickFollowupTime, type FollowupActionDeps } from './call_history_followups';
 import { CALL_SECTIONS, isFollowupSection } from './call_history_sections';
+import { CallHistorySync } from './call_history_sync';
+import { CallSyncHero, CallSyncStatusPanel, explainCallLogPermission, permissionRefusedSnack } from './call_history_sync_views';
+import { HistoryEmpty, UnmatchedBody } from './call_history_unmatched';
 import './call_history_screen.css';
 
 export interface CallHistoryScreenProps {
@@ -49,27 +58,15 @@ function Sections({ c, grid }: { c: CallHistoryController; grid: boolean }) {
           color={s.color}
           selected={c.section === s.key}
           onTap={() => c.selectSection(s.key)}
-          width={grid ? 170 : 136}
+          width={grid ? 163 : 136}
         />
       ))}
     </div>
   );
 }
 
-function FollowupRow({ row }: { row: JsonMap }) {
-  return (
-    <PremiumCard padding={14}>
-      <div className="call-history-followup">
-        <strong>{readText(row.customer_name) ?? 'Customer'}</strong>
-        <span>{readText(row.followup_datetime) ?? ''}</span>
-      </div>
-    </PremiumCard>
-  );
-}
-
 function ListHead({ c }: { c: CallHistoryController }) {
   const followups = isFollowupSection(c.section);
-  const noun = followups ? 'follow-up' : 'call';
   return (
     <>
       <CallHistoryFilters c={c} />
@@ -79,35 +76,69 @@ function ListHead({ c }: { c: CallHistoryController }) {
           phone&apos;s battery settings, this list is always up to date.
         </div>
       )}
-      {(c.section === 'sync' || c.section === 'unmatched') && (
-        <div className="call-history-note">This section is not available in this version yet.</div>
-      )}
-      {c.error !== undefined && (
-        <div className="call-history-error" role="alert">
-          <span>{c.error}</span>
-          <IonButton fill="clear" onClick={() => void c.loadList(true)}>
-            Retry
-          </IonButton>
+      {c.section === 'unmatched' && (
+        <div className="call-history-note">
+          These calls are on this phone only and did not match any lead, pre-lead or customer. Nothing here is
+          uploaded unless you link a call to a customer. Hide personal calls to remove them from this list.
         </div>
       )}
+      {c.section === 'sync' && c.sync ? (
+        <CallSyncStatusPanel s={c.sync} canManageRules={c.canManageRules} serverLast={c.lastServerSync} />
+      ) : (
+        <Body c={c} />
+      )}
+    </>
+  );
+}
+
+/** One error sentence with "Retry". */
+function InlineError({ text, retry }: { text: string; retry: () => void }) {
+  return (
+    <div className="call-history-error" role="alert">
+      <IonIcon icon={alertCircleOutline} />
+      <span>{text}</span>
+      <IonButton fill="clear" onClick={retry}>
+        Retry
+      </IonButton>
+    </div>
+  );
+}
+
+function Body({ c }: { c: CallHistoryController }) {
+  const followups = isFollowupSection(c.section);
+  const noun = followups ? 'follow-up' : 'call';
+  const section = CALL_SECTIONS.find((x) => x.key === c.section);
+  if (c.section === 'unmatched' && c.sync)
+    return (
+      <>
+        {c.sync.unmatchedError !== undefined && (
+          <InlineError text={c.sync.unmatchedError} retry={() => void c.loadList(true)} />
+        )}
+        <UnmatchedBody s={c.sync} />
+      </>
+    );
+  return (
+    <>
+      {c.error !== undefined && <InlineError text={c.error} retry={() => void c.loadList(true)} />}
       {c.listLoading && c.rows.length === 0 && (
         <div className="call-history-busy">
           <IonSpinner />
         </div>
       )}
-      {!c.listLoading && c.rows.length === 0 && c.error === undefined && c.section !== 'sync' && c.section !== 'unmatched' && (
-        <div className="call-history-empty" data-testid="call-history-empty">
-          <strong>{followups ? 'No follow-ups here' : 'No calls here'}</strong>
-          <span>
-            {followups
+      {!c.listLoading && c.rows.length === 0 && c.error === undefined && section && (
+        <HistoryEmpty
+          icon={section.icon}
+          title={followups ? 'No follow-ups here' : 'No calls here'}
+          text={
+            followups
               ? c.section === 'fu_overdue'
                 ? 'Nothing overdue. Well done!'
                 : 'Follow-ups you schedule from calls appear here.'
               : c.callSyncOn
                 ? 'Try a longer period or tap Sync now.'
-                : 'Turn on sync to bring in calls with your leads and customers.'}
-          </span>
-        </div>
+                : 'Turn on sync to bring in calls with your leads and customers.'
+          }
+        />
       )}
       {(c.rows.length > 0 || c.error !== undefined) && (
         <div className="call-history-count" data-testid="call-history-count">
@@ -118,9 +149,31 @@ function ListHead({ c }: { c: CallHistoryController }) {
   );
 }
 
+const snack = (message: string) => void showSnackBar(message, { durationMs: 4000 });
+
 export function CallHistoryScreen({ initialSection }: CallHistoryScreenProps) {
   const http = useRead(ApiClient);
-  const c = useOwned(() => new CallHistoryController(http, initialSection));
+  const auth = useRead(AuthState);
+  const calls = useRead(CallSessionService);
+  const whatsapp = useWhatsAppAction();
+  const c = useOwned(
+    () =>
+      new CallHistoryController(
+        http,
+        initialSection,
+        (host) =>
+          new CallHistorySync(
+            new CompanyCallSyncService(http, new CallLogBridge()),
+            {
+              explain: explainCallLogPermission,
+              refused: permissionRefusedSnack,
+              snack,
+              userId: () => auth.userId,
+            },
+            host,
+          ),
+      ),
+  );
   useNotifier(c);
   const wide = useWide();
   useEffect(() => {
@@ -131,6 +184,22 @@ export function CallHistoryScreen({ initialSection }: CallHistoryScreenProps) {
     () => (row: JsonMap) => void c.openCall(row, (callId) => AppNavigator.open('callDetail', { callId })),
     [c],
   );
+  const fuDeps = useMemo<FollowupActionDeps>(
+    () => ({
+      api: http,
+      startCall: (name, leadId, phone, followupId) =>
+        void calls.startCall(name, leadId, phone, 'company_call_history', { followupId, isShown: c.isShown }),
+      whatsapp: (party) => void whatsapp(party),
+      openDetail: (followupId, followup) => AppNavigator.open('followupDetail', { followupId, followup }),
+      refresh: () => c.reloadAll(),
+      snack,
+      isShown: c.isShown,
+      pickTime: (start) => pickFollowupTime(start),
+      newKey: () => `followup-reschedule-${crypto.randomUUID()}`,
+    }),
+    [http, calls, whatsapp, c],
+  );
+  const syncing = c.sync?.syncing ?? false;
   const footer = c.hasMore ? (
     <div className="call-history-more">
       <IonButton fill="outline" disabled={c.listLoading} onClick={() => c.loadMore()}>
@@ -143,13 +212,14 @@ export function CallHistoryScreen({ initialSection }: CallHistoryScreenProps) {
     <CrmVirtualList
       header={
         <>
+          {!wide && c.sync && <CallSyncHero s={c.sync} />}
           {!wide && <Sections c={c} grid={false} />}
           <ListHead c={c} />
         </>
       }
       rows={c.rows}
       renderRow={(row) =>
-        followups ? <FollowupRow row={row} /> : <CallCard call={row} onTap={() => open(row)} />
+        followups ? <FollowupCard f={row} deps={fuDeps} /> : <CallCard call={row} onTap={() => open(row)} />
       }
       footer={footer}
       hasMore={false}
@@ -169,7 +239,7 @@ export function CallHistoryScreen({ initialSection }: CallHistoryScreenProps) {
       <ScreenHeader
         title="Calls & Follow-ups"
         end={
-          <IonButton aria-label="Refresh" title="Refresh" disabled={c.loading} onClick={() => void c.bootstrap()}>
+          <IonButton aria-label="Refresh" title="Refresh" disabled={c.loading || syncing} onClick={() => void c.bootstrap()}>
             <IonIcon slot="icon-only" icon={refreshOutline} />
           </IonButton>
         }
@@ -181,6 +251,7 @@ export function CallHistoryScreen({ initialSection }: CallHistoryScreenProps) {
       ) : wide ? (
         <div className="call-history-panes">
           <aside className="call-history-left">
+            {c.sync && <CallSyncHero s={c.sync} />}
             <Sections c={c} grid />
           </aside>
           <div className="call-history-right">{list}</div>
