@@ -4,6 +4,8 @@ import { ApiClient } from '../../../core/api/api_client';
 import type { JsonMap } from '../../../core/api/json_read';
 import { AppNavigator } from '../../../core/navigation/app_navigator';
 import { ServiceRegistry } from '../../../core/service_scope';
+import { AuthState } from '../../../core/session/auth_state';
+import { CallSessionService } from '../../../core/telephony/call_session_service';
 import { mount } from '../../../test_support/mount';
 import { mountScreen } from '../../../test_support/mount_screen';
 import { StubRoutesApi } from '../../../test_support/stub_routes_api';
@@ -44,8 +46,11 @@ describe('CallCard', () => {
   });
 });
 
-function registryWith(api: StubRoutesApi) {
-  return new ServiceRegistry().provide(ApiClient, api as unknown as ApiClient);
+function registryWith(api: StubRoutesApi, startCall = vi.fn(async () => true)) {
+  return new ServiceRegistry()
+    .provide(ApiClient, api as unknown as ApiClient)
+    .provide(AuthState, { userId: 101 } as unknown as AuthState)
+    .provide(CallSessionService, { startCall } as unknown as CallSessionService);
 }
 
 describe('CallHistoryScreen', () => {
@@ -94,5 +99,97 @@ describe('CallDetailScreen', () => {
     await detail.getByRole('button', { name: 'Retry' }).click();
     await expect.element(detail.getByTestId('call-detail-review')).toHaveTextContent('This number belongs to 3 records.');
     await expect.element(detail.getByRole('heading', { name: 'Customer not confirmed' })).toBeVisible();
+  });
+});
+
+describe('CallHistoryScreen follow-ups and sync', () => {
+  const past = new Date(Date.now() - 60_000).toISOString();
+  const base = () =>
+    new StubRoutesApi()
+      .on('GET /call-activity/summary', { data: { counts: {} } })
+      .on('GET /followups/summary', { data: { counts: { past_due: 2 } } })
+      .on('GET /call-activity/followup-rules', { data: { can_manage: true } })
+      .on('GET /followups', {
+        data: {
+          items: [
+            { id: 7, customer_name: 'ravi nair', followup_datetime: past, mobile: '9800000007', lead_id: 3, reason: 'Send quote' },
+            { id: 8, customer_name: 'Asha', mobile: 'null', status_label: 'Pending' },
+          ],
+        },
+      });
+
+  it('shows an overdue follow-up, calls it as a follow-up and refuses a call without a number', async () => {
+    const startCall = vi.fn(async () => true);
+    await mountScreen(registryWith(base(), startCall), <div className="ion-page" />);
+    void AppNavigator.open('callHistory', { initialSection: 'fu_overdue' });
+    const screen = page.getByTestId('call-history-screen');
+    const rows = screen.getByTestId('call-history-row');
+    await expect.element(rows.first()).toHaveTextContent('Next: call now');
+    await expect.element(rows.nth(1)).toHaveTextContent('Next: call at scheduled time');
+    await expect.element(screen.getByTestId('call-history-count')).toHaveTextContent('2 follow-ups');
+    await rows.first().getByRole('button', { name: 'Call' }).click();
+    expect(startCall).toHaveBeenCalledWith('ravi nair', 3, '9800000007', 'company_call_history', {
+      followupId: 7,
+      isShown: expect.any(Function),
+    });
+    await rows.nth(1).getByRole('button', { name: 'Call' }).click();
+    await expect.element(page.getByText('No mobile number on this follow-up.')).toBeVisible();
+    expect(startCall).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the sync panel with the rules button for a manager, and unmatched calls locked while sync is off', async () => {
+    await mountScreen(registryWith(base()), <div className="ion-page" />);
+    void AppNavigator.open('callHistory', { initialSection: 'sync' });
+    const screen = page.getByTestId('call-history-screen');
+    const panel = screen.getByTestId('call-sync-status');
+    await expect.element(panel).toHaveTextContent('Server last received');
+    await expect.element(panel.getByRole('button', { name: 'Outcomes & follow-up rules' })).toBeVisible();
+    await expect.element(screen.getByTestId('call-sync-hero')).toHaveTextContent('Sync is off');
+    await screen.getByRole('button', { name: /^Unmatched calls/ }).click();
+    await expect.element(screen.getByTestId('call-history-empty')).toHaveTextContent('Turn on call sync');
+    await expect.element(screen.getByRole('button', { name: 'Unmatched calls: 0' })).toBeVisible();
+  });
+});
+
+describe('CallFollowupRulesScreen', () => {
+  const SETTINGS = {
+    outcomes: [{ key: 'interested', label: 'Interested', enabled: true, locked: true, workflows: ['sales'] }],
+    rules: [{ key: 'retry', label: 'Retry', mode: 'confirm', allowed_modes: ['off', 'confirm'], offset: 1, offset_unit: 'hours' }],
+    missed_callback: { enabled: true },
+    recall_policy: { enabled: true, max_attempts: 3 },
+  };
+
+  function rulesApi(canManage: boolean) {
+    const api = new StubRoutesApi().on('GET /call-activity/followup-rules', { data: { ...SETTINGS, can_manage: canManage } });
+    const put = vi.fn(async (_path: string, body: JsonMap) => ({
+      message: 'Call rules saved.',
+      data: { ...SETTINGS, can_manage: true, rules: [{ ...SETTINGS.rules[0], mode: (body.rules as JsonMap).retry }] },
+    }));
+    return { api: Object.assign(api, { put }), put };
+  }
+
+  it('is read-only without the right to manage', async () => {
+    const { api } = rulesApi(false);
+    await mountScreen(registryWith(api), <div className="ion-page" />);
+    void AppNavigator.open('callFollowupRules', {});
+    const screen = page.getByTestId('call-rules-screen');
+    await expect.element(screen.getByText('Only administrators can change these settings.')).toBeVisible();
+    await expect.element(screen.getByText('Recall policy: on, max 3 attempts.')).toBeVisible();
+    await expect.element(screen.getByRole('button', { name: 'Off' })).toBeDisabled();
+    await expect.element(screen.getByRole('button', { name: 'After 30 min' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('lets a manager change a rule and save it once', async () => {
+    const { api, put } = rulesApi(true);
+    await mountScreen(registryWith(api), <div className="ion-page" />);
+    void AppNavigator.open('callFollowupRules', {});
+    const screen = page.getByTestId('call-rules-screen');
+    await expect.element(screen.getByRole('button', { name: 'Shorter delay for Retry' })).toBeDisabled();
+    await screen.getByRole('button', { name: 'Off' }).click();
+    await screen.getByRole('button', { name: 'Save changes' }).click();
+    await expect.element(page.getByText('Call rules saved.')).toBeVisible();
+    await expect.element(screen.getByRole('button', { name: 'Save changes' })).not.toBeInTheDocument();
+    expect(put).toHaveBeenCalledTimes(1);
+    expect(put.mock.calls[0][1]).toMatchObject({ rules: { retry: { mode: 'off', offset: 1 } } });
   });
 });
