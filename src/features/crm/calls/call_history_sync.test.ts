@@ -1,0 +1,95 @@
+import { describe, expect, it, vi } from 'vitest';
+import { CallLogPermissionDenied } from '../../../core/telephony/call_log_bridge';
+import { CallHistorySync, type CallSyncHost, type CallSyncUi } from './call_history_sync';
+
+/** A sync service in memory: `granted` is the permission, `ask` what the request answers. */
+function setup(opts: { enabled?: boolean; granted?: boolean; ask?: boolean; explain?: boolean; section?: string } = {}) {
+  const state = { enabled: opts.enabled ?? false, granted: opts.granted ?? false, window: 7 };
+  const service = {
+    isEnabled: async () => state.enabled,
+    hasPermission: async () => state.granted,
+    windowDays: async () => state.window,
+    lastSyncAt: async () => undefined,
+    lastAttemptAt: async () => undefined,
+    lastError: async () => undefined,
+    lastSummary: async () => undefined,
+    syncedCount: async () => 0,
+    backgroundEnabled: async () => true,
+    backgroundStatus: async () => ({}),
+    setEnabled: vi.fn(async (v: boolean) => void (state.enabled = v)),
+    setWindowDays: vi.fn(async (d: number) => void (state.window = d)),
+    setBackgroundEnabled: vi.fn(async () => {}),
+    requestPermission: vi.fn(async () => (state.granted = opts.ask ?? false)),
+    resetLocalState: vi.fn(async () => {}),
+    syncNow: vi.fn(async (): Promise<Record<string, unknown>> => ({ ok: true, message: '2 calls synced.' })),
+    unmatchedOnDevice: vi.fn(async () => [{ phone_number: '98', device_call_id: 'a', timestamp: 1 }]),
+    ignore: vi.fn(async () => {}),
+  };
+  const ui: CallSyncUi = {
+    explain: vi.fn(async () => opts.explain ?? true),
+    refused: vi.fn(),
+    snack: vi.fn(),
+    userId: () => 101,
+  };
+  const host: CallSyncHost = {
+    currentSection: () => opts.section ?? 'recent',
+    isShown: () => true,
+    reloadAll: vi.fn(async () => {}),
+    reloadSummary: vi.fn(async () => {}),
+  };
+  return { s: new CallHistorySync(service as never, ui, host), service, ui, host };
+}
+
+describe('turning the call sync on', () => {
+  it('with the permission already granted, turns on and syncs at once without asking', async () => {
+    const { s, service, ui, host } = setup({ granted: true });
+    await s.toggleEnabled(true);
+    expect(ui.explain).not.toHaveBeenCalled();
+    expect(service.setEnabled).toHaveBeenCalledWith(true, { userId: 101 });
+    expect(service.syncNow).toHaveBeenCalledWith(101);
+    expect(ui.snack).toHaveBeenCalledWith('2 calls synced.');
+    expect(host.reloadAll).toHaveBeenCalledTimes(1);
+    expect([s.enabled, s.syncing]).toEqual([true, false]);
+  });
+
+  it.each([
+    ['"Not now"', { explain: false }, false],
+    ['a refusal by the system', { explain: true, ask: false }, true],
+  ])('after %s stays off', async (_label, opts, refusedSnack) => {
+    const { s, service, ui } = setup(opts);
+    await s.toggleEnabled(true);
+    expect(service.setEnabled).not.toHaveBeenCalled();
+    expect(service.syncNow).not.toHaveBeenCalled();
+    expect([s.enabled, s.permission]).toEqual([false, false]);
+    expect(vi.mocked(ui.refused).mock.calls.length).toBe(refusedSnack ? 1 : 0);
+  });
+});
+
+describe('running the sync and reading unmatched calls', () => {
+  it('passes over a lost permission silently and shows other failures', async () => {
+    const { s, service, ui } = setup({ enabled: true, granted: true });
+    await s.loadLocalState();
+    service.syncNow.mockRejectedValueOnce(new CallLogPermissionDenied());
+    await s.runSync();
+    expect(ui.snack).not.toHaveBeenCalled();
+    service.syncNow.mockRejectedValueOnce(new Error('boom'));
+    await s.runSync();
+    expect(ui.snack).toHaveBeenCalledTimes(1);
+    expect(s.syncing).toBe(false);
+  });
+
+  it('reads no call log while sync is off, and reloads the unmatched list on a window change there', async () => {
+    const off = setup({ granted: true });
+    await off.s.loadUnmatched();
+    expect(off.service.unmatchedOnDevice).not.toHaveBeenCalled();
+    expect([off.s.unmatchedLoaded, off.s.unmatched]).toEqual([true, []]);
+
+    const on = setup({ enabled: true, granted: true, section: 'unmatched' });
+    await on.s.loadLocalState();
+    await on.s.chooseWindow(1);
+    expect(on.service.unmatchedOnDevice).toHaveBeenCalledWith(1);
+    await on.s.hide(on.s.unmatched[0]);
+    expect(on.s.unmatched).toEqual([]);
+    expect(on.service.ignore).toHaveBeenCalledTimes(1);
+  });
+});
