@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetStandin, signIn, standinRequests } from './support';
+import { resetStandin, signIn, standinRecords, standinRequests } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetStandin(request);
@@ -33,6 +33,14 @@ test('the Calls tab lists the calls, filters a section and a period, and opens a
   const lists = (await standinRequests(request)).filter((r) => r.path.endsWith('/call-activity/list'));
   expect(lists.at(-1)?.query).toMatchObject({ category: 'recent', days: '30' });
 
+  await screen.getByLabel('Search calls').fill('nova');
+  await expect(screen.getByTestId('call-history-count')).toHaveText('1 call');
+  await expect(screen.getByText('Meera Kapoor')).toHaveCount(0);
+  const searched = (await standinRequests(request)).filter((r) => r.path.endsWith('/call-activity/list'));
+  expect(searched.at(-1)?.query).toMatchObject({ category: 'recent', days: '30', q: 'nova' });
+  await screen.getByLabel('Search calls').fill('');
+  await expect(screen.getByText('Meera Kapoor')).toBeVisible();
+
   await screen.getByRole('button', { name: /Meera Kapoor/ }).click();
   const detail = page.getByTestId('call-detail-screen');
   await expect(detail.getByRole('heading', { name: 'Meera Kapoor' })).toBeVisible();
@@ -45,4 +53,39 @@ test('the Calls tab lists the calls, filters a section and a period, and opens a
   await detail.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(detail).toHaveCount(0);
   await expect(history(page)).toBeVisible();
+});
+
+test('a manager changes a follow-up rule from the history, which the server keeps', async ({ page, request }) => {
+  await signIn(page, 'manager', 'Manager@123');
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: /^Calls/ }).click();
+  const screen = history(page);
+  await screen.getByRole('button', { name: /^Sync & rules/ }).click();
+  await expect(screen.getByTestId('call-sync-status')).toBeVisible();
+  for (const width of [412, 360]) {
+    await page.setViewportSize({ width, height: 860 });
+    await page.screenshot({ path: `test-results/call_sync_${width}.png`, fullPage: true });
+  }
+  await screen.getByRole('button', { name: 'Outcomes & follow-up rules' }).click();
+  const rules = page.getByTestId('call-rules-screen');
+  const interested = rules.getByRole('group', { name: 'Follow up an interested customer' });
+  await expect(interested.getByRole('button', { name: 'Ask employee' })).toHaveAttribute('aria-pressed', 'true');
+  await interested.getByRole('button', { name: 'Automatic' }).click();
+  await interested.getByRole('button', { name: 'Longer delay for Follow up an interested customer' }).click();
+  await expect(interested).toContainText('After 3 days');
+  for (const width of [412, 360]) {
+    await page.setViewportSize({ width, height: 860 });
+    await page.screenshot({ path: `test-results/call_rules_${width}.png` });
+  }
+  await rules.getByRole('button', { name: 'Save changes' }).click();
+  await expect(page.getByText('Call rules saved.')).toBeVisible();
+  await expect(rules.getByRole('button', { name: 'Save changes' })).toHaveCount(0);
+
+  const saves = (await standinRequests(request)).filter(
+    (r) => r.method === 'PUT' && r.path.endsWith('/call-activity/followup-rules'),
+  );
+  expect(saves).toHaveLength(1);
+  const book = (await standinRecords(request, 'call_rules')) as unknown as {
+    rules: { key: string; mode: string; offset?: number }[];
+  };
+  expect(book.rules.find((r) => r.key === 'interested')).toMatchObject({ mode: 'auto', offset: 3 });
 });
