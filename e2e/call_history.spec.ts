@@ -27,6 +27,17 @@ test('the Calls tab lists the calls, filters a section and a period, and opens a
   await expect(screen.getByTestId('call-history-count')).toHaveText('1 call');
   await expect(screen.getByText('Karan Shah')).toBeVisible();
 
+  await screen.getByRole('button', { name: /^Upcoming follow-ups/ }).click();
+  await expect(screen.getByTestId('call-history-row').first()).toContainText('Next: call at scheduled time');
+  for (const width of [412, 360]) {
+    await page.setViewportSize({ width, height: 860 });
+    await page.screenshot({ path: `test-results/call_followups_${width}.png` });
+  }
+  await page.setViewportSize({ width: 1000, height: 860 });
+  await expect(screen.getByTestId('call-history-sections')).toBeVisible();
+  await page.screenshot({ path: 'test-results/call_history_wide.png' });
+  await page.setViewportSize({ width: 412, height: 860 });
+
   await screen.getByRole('button', { name: 'Recent calls' }).first().click();
   await screen.getByRole('button', { name: '30 days' }).click();
   await expect(screen.getByText('Nova Prints')).toBeVisible();
