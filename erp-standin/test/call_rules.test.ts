@@ -50,3 +50,22 @@ describe('stand-in call follow-up rules', () => {
     expect(after.json.data.missed_callback.after_minutes).toBe(30);
   });
 });
+
+describe('stand-in follow-up reschedule from the call history', () => {
+  it('takes a local wall time without an offset as the company zone, and refuses one already past', async () => {
+    const token = await s().signIn();
+    const list = await s().call('GET', '/followups?bucket=upcoming&per_page=1', { token });
+    const id = (list.json.data.items ?? list.json.data)[0].id;
+    const moved = await s().call('POST', `/followups/${id}/reschedule`, {
+      token,
+      body: { followup_datetime: '2030-01-02T10:30:00.000', idempotency_key: 'history-resched-1' },
+    });
+    expect(moved.status).toBe(200);
+    expect(Date.parse(String(moved.json.data.followup_datetime))).toBe(Date.parse('2030-01-02T10:30:00+05:30'));
+    const past = await s().call('POST', `/followups/${id}/reschedule`, {
+      token,
+      body: { followup_datetime: '2020-01-02T10:30:00', idempotency_key: 'history-resched-2' },
+    });
+    expect(past.status).toBe(422);
+  });
+});

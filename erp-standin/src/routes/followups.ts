@@ -181,6 +181,16 @@ function snoozeEnd(body: Json): Date {
   return new Date(Math.floor((Date.now() + minutes * 60_000) / 1000) * 1000);
 }
 
+/** A reschedule's new time: with its offset, or (as the call history sends it) a company wall time. */
+function rescheduleTime(raw: unknown): string {
+  const text = typeof raw === 'string' ? raw.trim() : '';
+  if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?$/.test(text) || Number.isNaN(Date.parse(`${text}Z`)))
+    return futureTime('followup_datetime', raw, 'follow-up time');
+  const at = companyWallTime(text);
+  if (at <= Date.now()) invalid('followup_datetime', 'The follow-up time must be in the future.');
+  return isoWithOffset(new Date(at));
+}
+
 const CHANNELS = new Set(['WhatsApp', 'Email', 'SMS']);
 
 function draftFor(f: SeedFollowup, channel: string): string {
@@ -417,7 +427,7 @@ export function followupRoutes(api: FastifyInstance, { store }: Standin): void {
     const user = signedIn(req);
     const f = followupOf(store, user, req);
     const body = bodyOf(req);
-    const at = futureTime('followup_datetime', body.followup_datetime, 'follow-up time');
+    const at = rescheduleTime(body.followup_datetime);
     const notes = optionalText('notes', body.notes, 2000);
     refuseRepeatedKey(store, user.id, body);
     if (isClosed(f)) throw new HttpError(422, 'This follow-up is already closed.');
