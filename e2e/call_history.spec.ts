@@ -100,3 +100,41 @@ test('a manager changes a follow-up rule from the history, which the server keep
   };
   expect(book.rules.find((r) => r.key === 'interested')).toMatchObject({ mode: 'auto', offset: 3 });
 });
+
+test('turning on call sync from the history lists the personal calls, and one is hidden', async ({ page }) => {
+  await signIn(page, 'sales', 'Sales@123');
+  await page.evaluate(() => {
+    const hook = (
+      window as unknown as {
+        tnxWebCallLog: {
+          seedCalls(count: number, opts: object): number;
+          setPermission(state: string): void;
+          setGrantOnRequest(grant: boolean): void;
+        };
+      }
+    ).tnxWebCallLog;
+    // A lead's number and two personal ones.
+    hook.seedCalls(3, { phones: ['9802835002', '+91 98765 43210', '09123456780'], spacingMs: 60_000 });
+    hook.setPermission('denied');
+    hook.setGrantOnRequest(true);
+  });
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: /^Calls/ }).click();
+  const screen = history(page);
+  await screen.getByRole('button', { name: 'Turn on sync' }).click();
+  const dialog = page.getByTestId('app-dialog');
+  await expect(dialog).toContainText('Android will now ask for the "Call logs" permission.');
+  await dialog.getByRole('button', { name: 'Continue' }).click();
+  await expect(screen.getByTestId('call-sync-hero')).toContainText('Sync is on');
+  await expect(screen.getByRole('button', { name: 'Sync now' })).toBeEnabled();
+
+  await screen.getByRole('button', { name: /^Unmatched calls/ }).click();
+  const cards = screen.getByRole('button', { name: 'Hide (personal call)' });
+  await expect(cards).toHaveCount(2);
+  await expect(screen.getByRole('button', { name: 'Unmatched calls: 2' })).toBeVisible();
+  for (const width of [412, 360]) {
+    await page.setViewportSize({ width, height: 860 });
+    await page.screenshot({ path: `test-results/call_unmatched_${width}.png` });
+  }
+  await cards.first().click();
+  await expect(cards).toHaveCount(1);
+});
