@@ -15,7 +15,11 @@ describe('stand-in call follow-up rules', () => {
     const sales = await s().signIn();
     const read = await s().call('GET', '/call-activity/followup-rules', { token: sales });
     expect(read.json.data).toMatchObject({ can_manage: false, recall_policy: { max_attempts: 3 } });
-    expect(read.json.data.rules.map((r: { key: string }) => r.key)).toEqual(['callback', 'interested', 'retry']);
+    expect(read.json.data.rules.map((r: { key: string }) => r.key)).toEqual([
+      'callback',
+      'interested',
+      'retry',
+    ]);
     const refused = await s().call('PUT', '/call-activity/followup-rules', { token: sales, body: SAVE });
     expect(refused.status).toBe(403);
 
@@ -61,7 +65,9 @@ describe('stand-in follow-up reschedule from the call history', () => {
       body: { followup_datetime: '2030-01-02T10:30:00.000', idempotency_key: 'history-resched-1' },
     });
     expect(moved.status).toBe(200);
-    expect(Date.parse(String(moved.json.data.followup_datetime))).toBe(Date.parse('2030-01-02T10:30:00+05:30'));
+    expect(Date.parse(String(moved.json.data.followup_datetime))).toBe(
+      Date.parse('2030-01-02T10:30:00+05:30'),
+    );
     const past = await s().call('POST', `/followups/${id}/reschedule`, {
       token,
       body: { followup_datetime: '2020-01-02T10:30:00', idempotency_key: 'history-resched-2' },

@@ -44,9 +44,21 @@ function seedRules(): CallRulesBook {
   return {
     outcomes: [
       { key: 'interested', label: 'Interested', enabled: true, locked: true, workflows: ['sales'] },
-      { key: 'call_back_later', label: 'Call back later', enabled: true, locked: false, workflows: ['sales', 'support'] },
+      {
+        key: 'call_back_later',
+        label: 'Call back later',
+        enabled: true,
+        locked: false,
+        workflows: ['sales', 'support'],
+      },
       { key: 'not_interested', label: 'Not interested', enabled: true, locked: false, workflows: ['sales'] },
-      { key: 'payment_promised', label: 'Payment promised', enabled: false, locked: false, workflows: ['collection'] },
+      {
+        key: 'payment_promised',
+        label: 'Payment promised',
+        enabled: false,
+        locked: false,
+        workflows: ['collection'],
+      },
     ],
     rules: [
       {
@@ -99,7 +111,8 @@ function settingsFor(book: CallRulesBook, canManage: boolean): Json {
 const refuse = (field: string, message: string) =>
   new HttpError(422, message, { errors: { [field]: [message] } });
 
-const mapOf = (v: unknown): Json => (v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : {});
+const mapOf = (v: unknown): Json =>
+  v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : {};
 
 /** The book as the save would leave it; throws 422 on the first value it cannot take. */
 function applied(book: CallRulesBook, body: Json): CallRulesBook {

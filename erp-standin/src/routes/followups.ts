@@ -184,7 +184,10 @@ function snoozeEnd(body: Json): Date {
 /** A reschedule's new time: with its offset, or (as the call history sends it) a company wall time. */
 function rescheduleTime(raw: unknown): string {
   const text = typeof raw === 'string' ? raw.trim() : '';
-  if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?$/.test(text) || Number.isNaN(Date.parse(`${text}Z`)))
+  if (
+    !/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?$/.test(text) ||
+    Number.isNaN(Date.parse(`${text}Z`))
+  )
     return futureTime('followup_datetime', raw, 'follow-up time');
   const at = companyWallTime(text);
   if (at <= Date.now()) invalid('followup_datetime', 'The follow-up time must be in the future.');

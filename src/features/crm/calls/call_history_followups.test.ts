@@ -1,7 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/api/api_exception';
 import type { JsonMap } from '../../../core/api/json_read';
-import { dialFollowup, openFollowup, rescheduleFollowup, whatsappFollowup, type FollowupActionDeps } from './call_history_followups';
+import {
+  dialFollowup,
+  openFollowup,
+  rescheduleFollowup,
+  whatsappFollowup,
+  type FollowupActionDeps,
+} from './call_history_followups';
 
 function deps(post: (path: string, opts: { data: JsonMap }) => Promise<JsonMap>, at?: Date) {
   let n = 0;
@@ -44,18 +50,21 @@ describe('follow-up actions of the call history', () => {
       2,
       1,
     ],
-  ])('after %s says so and never calls it failed for a write that may have landed', async (_l, errors, sends, reloads) => {
-    const keys: unknown[] = [];
-    const d = deps(async (_p, { data }) => {
-      keys.push(data.idempotency_key);
-      throw errors[keys.length - 1];
-    }, AT);
-    await rescheduleFollowup(d, { id: 7 });
-    expect(keys).toEqual(Array(sends).fill('key-1'));
-    expect(d.refresh).toHaveBeenCalledTimes(reloads);
-    const said = String(d.snack.mock.calls[0][0]);
-    expect(said.includes('trying again will not save it twice')).toBe(reloads === 1);
-  });
+  ])(
+    'after %s says so and never calls it failed for a write that may have landed',
+    async (_l, errors, sends, reloads) => {
+      const keys: unknown[] = [];
+      const d = deps(async (_p, { data }) => {
+        keys.push(data.idempotency_key);
+        throw errors[keys.length - 1];
+      }, AT);
+      await rescheduleFollowup(d, { id: 7 });
+      expect(keys).toEqual(Array(sends).fill('key-1'));
+      expect(d.refresh).toHaveBeenCalledTimes(reloads);
+      const said = String(d.snack.mock.calls[0][0]);
+      expect(said.includes('trying again will not save it twice')).toBe(reloads === 1);
+    },
+  );
 
   it('does nothing without an id or a picked time', async () => {
     const d = deps(async () => ({}));

@@ -125,7 +125,15 @@ function Action(props: { label: string; icon: AppIcon; color: string; run: () =>
   );
 }
 
-export function FollowupCard({ f, deps, now = new Date() }: { f: JsonMap; deps: FollowupActionDeps; now?: Date }) {
+export function FollowupCard({
+  f,
+  deps,
+  now = new Date(),
+}: {
+  f: JsonMap;
+  deps: FollowupActionDeps;
+  now?: Date;
+}) {
   const due = CallStyle.parse(f.followup_datetime);
   const overdue = due !== undefined && due.getTime() < now.getTime();
   const detail = [CallStyle.when(f.followup_datetime), cleanText(f.followup_type), cleanText(f.lead_code)]
@@ -154,7 +162,12 @@ export function FollowupCard({ f, deps, now = new Date() }: { f: JsonMap; deps: 
           <span className="call-history-fu__next">
             {overdue ? 'Next: call now' : 'Next: call at scheduled time'}
           </span>
-          <Action label="Call" icon={callOutline} color={AppColors.callGreen} run={() => dialFollowup(deps, f)} />
+          <Action
+            label="Call"
+            icon={callOutline}
+            color={AppColors.callGreen}
+            run={() => dialFollowup(deps, f)}
+          />
           <Action
             label="WhatsApp"
             icon={logoWhatsapp}

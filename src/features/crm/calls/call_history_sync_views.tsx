@@ -14,7 +14,12 @@ import { format } from 'date-fns';
 import { readInt, readText } from '../../../core/api/json_read';
 import { MetricFormat } from '../../../core/format/metric_format';
 import { AppNavigator } from '../../../core/navigation/app_navigator';
-import { showAppBottomSheet, showAppDialog, showSnackBar, type OverlayHandle } from '../../../core/navigation/overlays';
+import {
+  showAppBottomSheet,
+  showAppDialog,
+  showSnackBar,
+  type OverlayHandle,
+} from '../../../core/navigation/overlays';
 import { AppColors } from '../../../core/theme/app_colors';
 import { WINDOW_DAY_CHOICES } from '../../../core/telephony/company_call_sync_service';
 import { KitIcon } from '../../../core/widgets/kit_icon';
@@ -47,8 +52,8 @@ export async function explainCallLogPermission(days: number): Promise<boolean> {
     content: () => (
       <div className="call-sync-dialog">
         <p>
-          TARNEX will read your phone&apos;s call log (number, time, duration, call type) for the last {days} day(s)
-          to find calls with TARNEX leads, pre-leads and customers.
+          TARNEX will read your phone&apos;s call log (number, time, duration, call type) for the last {days}{' '}
+          day(s) to find calls with TARNEX leads, pre-leads and customers.
         </p>
         <p>
           • Only calls that match a business record are uploaded.
@@ -90,13 +95,20 @@ function WindowSheet({ current, sheet }: { current: number; sheet: OverlayHandle
 }
 
 export async function chooseWindow(s: CallHistorySync): Promise<void> {
-  const days = await showAppBottomSheet<number>((sheet) => <WindowSheet current={s.windowDays} sheet={sheet} />);
+  const days = await showAppBottomSheet<number>((sheet) => (
+    <WindowSheet current={s.windowDays} sheet={sheet} />
+  ));
   if (days !== undefined) await s.chooseWindow(days);
 }
 
 function SyncButton({ s }: { s: CallHistorySync }) {
   return (
-    <IonButton expand="block" className="call-sync-hero__run" disabled={s.syncing} onClick={() => void s.runSync()}>
+    <IonButton
+      expand="block"
+      className="call-sync-hero__run"
+      disabled={s.syncing}
+      onClick={() => void s.runSync()}
+    >
       {s.syncing ? <IonSpinner name="dots" /> : <KitIcon icon={s.enabled ? syncOutline : powerOutline} />}
       &nbsp;{s.syncing ? 'Syncing…' : s.enabled ? 'Sync now' : 'Turn on sync'}
     </IonButton>
@@ -151,7 +163,11 @@ const PRIVACY = [
   '• Turning sync off stops reading the call log. Signing out clears local sync data from this phone.',
 ];
 
-export function CallSyncStatusPanel(props: { s: CallHistorySync; canManageRules: boolean; serverLast?: string }) {
+export function CallSyncStatusPanel(props: {
+  s: CallHistorySync;
+  canManageRules: boolean;
+  serverLast?: string;
+}) {
   const { s } = props;
   const bg = s.backgroundStatus;
   const bgMessage = readText(bg.last_message) ?? '';
@@ -181,8 +197,8 @@ export function CallSyncStatusPanel(props: { s: CallHistorySync; canManageRules:
             <strong>Background sync</strong>
             <br />
             <span className="call-sync-status__muted">
-              About every 30 minutes on Wi-Fi or mobile data, when the battery is not low. Android and battery savers
-              decide the exact time, so it is not instant on every phone.
+              About every 30 minutes on Wi-Fi or mobile data, when the battery is not low. Android and battery
+              savers decide the exact time, so it is not instant on every phone.
             </span>
           </span>
           <IonToggle
@@ -202,7 +218,11 @@ export function CallSyncStatusPanel(props: { s: CallHistorySync; canManageRules:
             <Row label="Background last run" value={fmtMs(bg.last_run_at)} />
             <Row label="Background last OK" value={fmtMs(bg.last_ok_at)} />
             {bgMessage !== '' && (
-              <Row label="Background result" value={bgMessage} tone={bg.last_ok === false ? 'red' : undefined} />
+              <Row
+                label="Background result"
+                value={bgMessage}
+                tone={bg.last_ok === false ? 'red' : undefined}
+              />
             )}
           </>
         )}

@@ -5,11 +5,12 @@ import type { CSSProperties } from 'react';
 import { readInt, readText } from '../../../core/api/json_read';
 import type { CallLogRow } from '../../../core/telephony/call_log_bridge';
 import { KitIcon } from '../../../core/widgets/kit_icon';
+import type { AppIcon } from '../../../core/widgets/kit_types';
 import { PremiumCard } from '../../../core/widgets/premium_card';
 import type { CallHistorySync } from './call_history_sync';
 import { CallStyle } from './call_style';
 
-export function HistoryEmpty(props: { icon: Parameters<typeof KitIcon>[0]['icon']; title: string; text: string }) {
+export function HistoryEmpty(props: { icon: AppIcon; title: string; text: string }) {
   return (
     <div className="call-history-empty" data-testid="call-history-empty">
       <span className="call-history-empty__badge">
@@ -23,7 +24,11 @@ export function HistoryEmpty(props: { icon: Parameters<typeof KitIcon>[0]['icon'
 
 function DeviceCallCard({ row, onHide }: { row: CallLogRow; onHide: () => void }) {
   const dir = CallStyle.direction(row.direction);
-  const line = [dir.label, CallStyle.when(row.timestamp), CallStyle.duration(readInt(row.duration_seconds) ?? 0)];
+  const line = [
+    dir.label,
+    CallStyle.when(row.timestamp),
+    CallStyle.duration(readInt(row.duration_seconds) ?? 0),
+  ];
   return (
     <PremiumCard padding={12}>
       <div className="call-history-device" style={{ '--call-history-dir': dir.color } as CSSProperties}>
@@ -74,7 +79,11 @@ export function UnmatchedBody({ s }: { s: CallHistorySync }) {
   return (
     <div className="call-history-device-list">
       {s.unmatched.map((row, i) => (
-        <DeviceCallCard key={`${String(row.device_call_id)}:${String(row.timestamp)}:${i}`} row={row} onHide={() => void s.hide(row)} />
+        <DeviceCallCard
+          key={`${String(row.device_call_id)}:${String(row.timestamp)}:${i}`}
+          row={row}
+          onHide={() => void s.hide(row)}
+        />
       ))}
     </div>
   );

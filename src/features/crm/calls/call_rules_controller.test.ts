@@ -1,11 +1,20 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/api/api_exception';
 import type { JsonMap } from '../../../core/api/json_read';
-import { CallRulesController, canStep, delayLabel, saveBody, toggledWorkflows } from './call_rules_controller';
+import {
+  CallRulesController,
+  canStep,
+  delayLabel,
+  saveBody,
+  toggledWorkflows,
+} from './call_rules_controller';
 
 const SETTINGS: JsonMap = {
   can_manage: true,
-  outcomes: [{ key: 'interested', label: 'Interested', enabled: true, locked: true, workflows: ['sales'] }, 'junk'],
+  outcomes: [
+    { key: 'interested', label: 'Interested', enabled: true, locked: true, workflows: ['sales'] },
+    'junk',
+  ],
   rules: [
     { key: 'interested', mode: 'confirm', offset: 2, offset_unit: 'days' },
     { key: 'callback', mode: 'auto', offset: '5' },
@@ -50,7 +59,16 @@ describe('call rules editing', () => {
   });
 
   it('sends the offset only for a rule that has one, and 30 minutes when the delay is missing', () => {
-    expect(saveBody([], [{ key: 'a', mode: 'off' }, { key: 'b', mode: 'auto', offset: 'x' }], {})).toEqual({
+    expect(
+      saveBody(
+        [],
+        [
+          { key: 'a', mode: 'off' },
+          { key: 'b', mode: 'auto', offset: 'x' },
+        ],
+        {},
+      ),
+    ).toEqual({
       outcomes: {},
       rules: { a: { mode: 'off' }, b: { mode: 'auto', offset: 0 } },
       missed_callback: { enabled: false, after_minutes: 30 },
@@ -82,7 +100,10 @@ describe('saving the call rules', () => {
   it('sends the edits under one key, applies the reply and clears dirty', async () => {
     const { c, http } = controller(async (_p, body) => ({
       message: 'Call rules saved.',
-      data: { ...SETTINGS, rules: [{ key: 'interested', mode: body.rules && (body.rules as JsonMap).interested }] },
+      data: {
+        ...SETTINGS,
+        rules: [{ key: 'interested', mode: body.rules && (body.rules as JsonMap).interested }],
+      },
     }));
     await c.load();
     c.setMode(c.rules[0], 'auto');

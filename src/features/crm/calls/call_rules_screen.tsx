@@ -2,7 +2,16 @@
  * "Call outcomes & rules": the automatic follow-up rules, the outcomes staff may pick and the
  * missed-call reminder. Everyone reads them; a user the server lets manage them edits and saves.
  */
-import { IonButton, IonContent, IonFooter, IonPage, IonRefresher, IonRefresherContent, IonSpinner, IonToggle } from '@ionic/react';
+import {
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonToggle,
+} from '@ionic/react';
 import { callOutline, checkmarkDoneOutline, saveOutline, sparklesOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { ApiClient } from '../../../core/api/api_client';
@@ -55,7 +64,8 @@ function RuleRow({ c, rule }: { c: CallRulesController; rule: JsonMap }) {
       <span className="call-rules-muted">{readText(rule.description) ?? ''}</span>
       {rule.key === 'retry' && Object.keys(c.recall).length > 0 && (
         <span className="call-rules-muted">
-          Recall policy: {c.recall.enabled === true ? 'on' : 'off'}, max {String(c.recall.max_attempts)} attempts.
+          Recall policy: {c.recall.enabled === true ? 'on' : 'off'}, max {String(c.recall.max_attempts)}{' '}
+          attempts.
         </span>
       )}
       <div className="call-rules-chips" role="group" aria-label={label}>
@@ -138,11 +148,15 @@ function Body({ c }: { c: CallRulesController }) {
         </PremiumCard>
       )}
       <PremiumCard padding={14}>
-        <PremiumSectionTitle text="Automatic follow-up rules" icon={sparklesOutline} color={AppColors.primary} />
+        <PremiumSectionTitle
+          text="Automatic follow-up rules"
+          icon={sparklesOutline}
+          color={AppColors.primary}
+        />
         <p className="call-rules-muted">
-          &quot;Ask employee&quot; shows a suggestion after the outcome is saved. &quot;Automatic&quot; schedules it
-          only when the date is certain; an existing open follow-up is never duplicated and always needs
-          confirmation to reschedule.
+          &quot;Ask employee&quot; shows a suggestion after the outcome is saved. &quot;Automatic&quot;
+          schedules it only when the date is certain; an existing open follow-up is never duplicated and
+          always needs confirmation to reschedule.
         </p>
         {c.rules.map((r, i) => (
           <RuleRow key={`${String(r.key)}-${i}`} c={c} rule={r} />
