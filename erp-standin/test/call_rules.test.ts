@@ -75,3 +75,34 @@ describe('stand-in follow-up reschedule from the call history', () => {
     expect(past.status).toBe(422);
   });
 });
+
+describe('stand-in manual call link', () => {
+  const CALL = {
+    phone_number: '+919876543210',
+    timestamp: Date.now() - 60_000,
+    device_call_id: 'c9',
+    party_type: 'lead',
+  };
+
+  it("links a phone call once to a lead of the user, listed with its name, and refuses a stranger's lead", async () => {
+    const token = await s().signIn();
+    const leads = await s().call('GET', '/call-activity/list?category=recent&days=1', { token });
+    const before = leads.json.data.total;
+    const mine = (await s().call('GET', '/leads?per_page=1', { token })).json.data;
+    const lead = (mine.items ?? mine.leads ?? mine)[0];
+    const body = { ...CALL, party_id: lead.id, device_uuid: 'dev-1' };
+    const first = await s().call('POST', '/call-activity/manual', { token, body });
+    expect(first.status).toBe(200);
+    expect(first.json.data).toMatchObject({ direction: 'unknown', party_type: 'lead', duration_seconds: 0 });
+    const again = await s().call('POST', '/call-activity/manual', { token, body });
+    expect(again.json.data.id).toBe(first.json.data.id);
+    const after = await s().call('GET', '/call-activity/list?category=recent&days=1', { token });
+    expect(after.json.data.total).toBe(before + 1);
+
+    const other = await s().call('POST', '/call-activity/manual', {
+      token,
+      body: { ...body, party_id: 999_999 },
+    });
+    expect(other.status).toBe(404);
+  });
+});

@@ -19,6 +19,7 @@ import { callerIdRoutes } from './caller_id';
 import { callSyncRoutes } from './call_sync';
 import { callActivityRoutes } from './call_activity';
 import { callRulesRoutes } from './call_rules';
+import { callManualRoutes } from './call_manual';
 import { catalogRoutes } from './catalog';
 import { proposalRoutes } from './proposals';
 import { customerRoutes } from './customers';
@@ -66,6 +67,7 @@ const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
   callSyncRoutes,
   callActivityRoutes,
   callRulesRoutes,
+  callManualRoutes,
   catalogRoutes,
   proposalRoutes,
   customerRoutes,

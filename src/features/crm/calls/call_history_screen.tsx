@@ -171,6 +171,7 @@ export function CallHistoryScreen({ initialSection }: CallHistoryScreenProps) {
               userId: () => auth.userId,
             },
             host,
+            http,
           ),
       ),
   );

@@ -26,12 +26,14 @@ function setup(
     syncNow: vi.fn(async (): Promise<Record<string, unknown>> => ({ ok: true, message: '2 calls synced.' })),
     unmatchedOnDevice: vi.fn(async () => [{ phone_number: '98', device_call_id: 'a', timestamp: 1 }]),
     ignore: vi.fn(async () => {}),
+    markLinked: vi.fn(async () => {}),
   };
   const ui: CallSyncUi = {
     explain: vi.fn(async () => opts.explain ?? true),
     refused: vi.fn(),
     snack: vi.fn(),
     userId: () => 101,
+    chooseParty: vi.fn(async () => opts.choice),
   };
   const host: CallSyncHost = {
     currentSection: () => opts.section ?? 'recent',
@@ -39,7 +41,11 @@ function setup(
     reloadAll: vi.fn(async () => {}),
     reloadSummary: vi.fn(async () => {}),
   };
-  return { s: new CallHistorySync(service as never, ui, host), service, ui, host };
+  const api = {
+    post: vi.fn(opts.post ?? (async () => ({ message: 'Call linked.' }))),
+    deviceId: async () => 'dev-1',
+  };
+  return { s: new CallHistorySync(service as never, ui, host, api as never), service, ui, host, api };
 }
 
 describe('turning the call sync on', () => {
@@ -93,5 +99,59 @@ describe('running the sync and reading unmatched calls', () => {
     await on.s.hide(on.s.unmatched[0]);
     expect(on.s.unmatched).toEqual([]);
     expect(on.service.ignore).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('linking a phone call to a party', () => {
+  const ROW = { phone_number: '+91 98765 43210', timestamp: 1767000000000, device_call_id: 'c1' };
+
+  it('posts the call with "unknown" and 0 for what the log lacks, marks it linked and reloads the counts', async () => {
+    const { s, service, api, host, ui } = setup({
+      enabled: true,
+      granted: true,
+      choice: { partyType: 'lead', partyId: 4 },
+    });
+    s.unmatched = [ROW];
+    await s.link(ROW);
+    expect(api.post).toHaveBeenCalledWith('/call-activity/manual', {
+      data: {
+        phone_number: '+91 98765 43210',
+        direction: 'unknown',
+        timestamp: 1767000000000,
+        duration_seconds: 0,
+        device_call_id: 'c1',
+        device_uuid: 'dev-1',
+        party_type: 'lead',
+        party_id: 4,
+      },
+    });
+    expect(service.markLinked).toHaveBeenCalledWith(ROW);
+    expect(s.unmatched).toEqual([]);
+    expect(ui.snack).toHaveBeenCalledWith('Call linked.');
+    expect(host.reloadSummary).toHaveBeenCalledTimes(1);
+    expect(host.reloadAll).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no choice', undefined],
+    ['a choice without a party id', { partyType: 'lead' }],
+  ])('sends nothing after %s', async (_label, choice) => {
+    const { s, api } = setup({ choice });
+    await s.link(ROW);
+    expect(api.post).not.toHaveBeenCalled();
+  });
+
+  it('keeps the row and says why when the server refuses', async () => {
+    const { s, service, ui } = setup({
+      choice: { partyType: 'lead', partyId: 4 },
+      post: async () => {
+        throw new Error('refused');
+      },
+    });
+    s.unmatched = [ROW];
+    await s.link(ROW);
+    expect(service.markLinked).not.toHaveBeenCalled();
+    expect(s.unmatched).toEqual([ROW]);
+    expect(ui.snack).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,8 +2,10 @@
  * The call history's view of the company call sync: the snapshot both sync cards show, turning sync
  * on and off, its window, running it, and the phone's calls that matched no CRM record.
  */
+import type { ApiClient } from '../../../core/api/api_client';
 import { apiErrorMessage } from '../../../core/api/api_errors';
-import type { JsonMap } from '../../../core/api/json_read';
+import { readText, type JsonMap } from '../../../core/api/json_read';
+import { NOT_CONFIRMED_NOTE, sendOnceMore, WriteNotConfirmed } from '../../../core/api/write_delivery';
 import { ChangeNotifier } from '../../../core/change_notifier';
 import { CallLogPermissionDenied, type CallLogRow } from '../../../core/telephony/call_log_bridge';
 import type { CompanyCallSyncService } from '../../../core/telephony/company_call_sync_service';
@@ -15,6 +17,8 @@ export interface CallSyncUi {
   refused(): void;
   snack(message: string): void;
   userId(): number | undefined;
+  /** The party a phone call is linked to; none when the user chose nothing. */
+  chooseParty?(title: string): Promise<{ partyType: string; partyId?: number } | undefined>;
 }
 
 export interface CallSyncHost {
@@ -45,6 +49,7 @@ type Service = Pick<
   | 'syncNow'
   | 'unmatchedOnDevice'
   | 'ignore'
+  | 'markLinked'
 >;
 
 export const windowText = (days: number) => (days === 1 ? 'Last 24 hours' : `Last ${days} days`);
@@ -70,6 +75,7 @@ export class CallHistorySync extends ChangeNotifier {
     private readonly service: Service,
     private readonly ui: CallSyncUi,
     private readonly host: CallSyncHost,
+    private readonly api?: Pick<ApiClient, 'post' | 'deviceId'>,
   ) {
     super();
   }
@@ -209,5 +215,45 @@ export class CallHistorySync extends ChangeNotifier {
     await this.service.ignore(row);
     this.unmatched = this.unmatched.filter((r) => r !== row);
     this._changed();
+  }
+
+  /** Whether a phone call can be linked to a party from here. */
+  get canLink(): boolean {
+    return this.api !== undefined && this.ui.chooseParty !== undefined;
+  }
+
+  /** Links a phone call to the party the user picks; the sync then counts it as uploaded. */
+  async link(row: CallLogRow): Promise<void> {
+    if (!this.api || !this.ui.chooseParty) return;
+    const choice = await this.ui.chooseParty('Link this call to a customer');
+    if (!choice || choice.partyId === undefined || !this.host.isShown()) return;
+    const api = this.api;
+    try {
+      const body = {
+        phone_number: String(row.phone_number ?? ''),
+        direction: row.direction === undefined || row.direction === null ? 'unknown' : String(row.direction),
+        timestamp: row.timestamp,
+        duration_seconds: row.duration_seconds ?? 0,
+        device_call_id: String(row.device_call_id ?? ''),
+        device_uuid: await api.deviceId(),
+        party_type: choice.partyType,
+        party_id: choice.partyId,
+      };
+      // The phone call itself is the key: the server answers a second send with the first record.
+      const reply = await sendOnceMore(() => api.post('/call-activity/manual', { data: body }));
+      await this.service.markLinked(row);
+      if (!this.host.isShown()) return;
+      this.unmatched = this.unmatched.filter((r) => r !== row);
+      this._changed();
+      this.ui.snack(readText(reply.message) ?? 'Call linked.');
+      void this.host.reloadSummary();
+    } catch (e) {
+      if (!this.host.isShown()) return;
+      this.ui.snack(
+        e instanceof WriteNotConfirmed
+          ? `${apiErrorMessage(e.failure, 'crm')} ${NOT_CONFIRMED_NOTE}`
+          : apiErrorMessage(e, 'crm'),
+      );
+    }
   }
 }

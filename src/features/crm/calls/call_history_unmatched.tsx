@@ -1,6 +1,6 @@
 /** The phone's calls that matched no CRM record: read from the call log, hidden one by one. */
 import { IonSpinner } from '@ionic/react';
-import { checkmarkDoneOutline, eyeOffOutline, lockClosedOutline } from 'ionicons/icons';
+import { checkmarkDoneOutline, eyeOffOutline, linkOutline, lockClosedOutline } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { readInt, readText } from '../../../core/api/json_read';
 import type { CallLogRow } from '../../../core/telephony/call_log_bridge';
@@ -22,7 +22,15 @@ export function HistoryEmpty(props: { icon: AppIcon; title: string; text: string
   );
 }
 
-function DeviceCallCard({ row, onHide }: { row: CallLogRow; onHide: () => void }) {
+function DeviceCallCard({
+  row,
+  onHide,
+  onLink,
+}: {
+  row: CallLogRow;
+  onHide: () => void;
+  onLink?: () => void;
+}) {
   const dir = CallStyle.direction(row.direction);
   const line = [
     dir.label,
@@ -39,6 +47,17 @@ function DeviceCallCard({ row, onHide }: { row: CallLogRow; onHide: () => void }
           <strong>{readText(row.phone_number) ?? ''}</strong>
           <span>{line.join(' · ')}</span>
         </div>
+        {onLink && (
+          <button
+            type="button"
+            className="call-history-device__link"
+            aria-label="Link to customer"
+            title="Link to customer"
+            onClick={onLink}
+          >
+            <KitIcon icon={linkOutline} />
+          </button>
+        )}
         <button
           type="button"
           className="call-history-device__hide"
@@ -83,6 +102,7 @@ export function UnmatchedBody({ s }: { s: CallHistorySync }) {
           key={`${String(row.device_call_id)}:${String(row.timestamp)}:${i}`}
           row={row}
           onHide={() => void s.hide(row)}
+          onLink={s.canLink ? () => void s.link(row) : undefined}
         />
       ))}
     </div>
