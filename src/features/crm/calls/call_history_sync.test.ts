@@ -3,9 +3,17 @@ import { CallLogPermissionDenied } from '../../../core/telephony/call_log_bridge
 import { CallHistorySync, type CallSyncHost, type CallSyncUi } from './call_history_sync';
 
 /** A sync service in memory: `granted` is the permission, `ask` what the request answers. */
-function setup(
-  opts: { enabled?: boolean; granted?: boolean; ask?: boolean; explain?: boolean; section?: string } = {},
-) {
+interface Setup {
+  enabled?: boolean;
+  granted?: boolean;
+  ask?: boolean;
+  explain?: boolean;
+  section?: string;
+  choice?: { partyType: string; partyId?: number };
+  post?: () => Promise<Record<string, unknown>>;
+}
+
+function setup(opts: Setup = {}) {
   const state = { enabled: opts.enabled ?? false, granted: opts.granted ?? false, window: 7 };
   const service = {
     isEnabled: async () => state.enabled,
