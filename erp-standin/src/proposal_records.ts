@@ -29,13 +29,22 @@ export const STATUS_LABELS: Readonly<Record<string, string>> = {
   changes_requested: 'Changes Requested',
   approved: 'Approved',
   sent: 'Sent',
+  viewed: 'Viewed',
   accepted: 'Accepted',
+  rejected: 'Rejected',
+  expired: 'Expired',
+  converted: 'Converted',
+  cancelled: 'Cancelled',
 };
 
 /** Statuses in which the version may be edited in place and sent for approval. */
 const EDITABLE = new Set(['draft', 'changes_requested']);
 /** Statuses in which the PDF and the sending to the customer are open. */
-export const SENDABLE = new Set(['approved', 'sent', 'accepted']);
+export const SENDABLE = new Set(['approved', 'sent', 'viewed', 'accepted']);
+/** Statuses the customer may still answer: accept, reject or ask to negotiate. */
+const AWAITING_CUSTOMER = new Set(['sent', 'viewed']);
+/** Statuses from which a new version may be made. */
+const REVISABLE = new Set(['approved', 'sent', 'viewed', 'rejected', 'changes_requested']);
 
 const SELECTION_KEYS = [
   'category_id',
@@ -157,9 +166,36 @@ export function withStatus(record: Json, status: string): Json {
   record.status_label = STATUS_LABELS[status] ?? status;
   record.can_edit = EDITABLE.has(status);
   record.can_submit_for_approval = EDITABLE.has(status) && verified;
+  record.can_verify_customer = EDITABLE.has(status) || status === 'pending_approval';
   record.can_send_email = SENDABLE.has(status);
   record.can_send_whatsapp = SENDABLE.has(status);
+  record.can_send_sms = SENDABLE.has(status);
+  record.can_view_pdf = SENDABLE.has(status) || status === 'converted';
+  record.can_create_revision = REVISABLE.has(status) && record.is_superseded !== true;
+  record.can_accept = AWAITING_CUSTOMER.has(status);
+  record.can_record_customer_reject = AWAITING_CUSTOMER.has(status);
+  const hasQuotation = record.quotation_id !== undefined && record.quotation_id !== null;
+  const hasSale = record.sale_id !== undefined && record.sale_id !== null;
+  record.can_create_final_quotation = SENDABLE.has(status) && !hasQuotation;
+  record.can_create_sale = status === 'accepted' && !hasSale;
+  record.can_view_sale = hasSale;
+  record.can_create_invoice =
+    hasQuotation && (record.invoice_id === undefined || record.invoice_id === null) && status !== 'rejected';
+  // The approval flags are the approver's; `forViewer` sets them for whoever reads the record.
+  record.can_approve = false;
+  record.can_reject = false;
+  record.can_request_changes = false;
   return record;
+}
+
+/** A copy of the record as the given user reads it: an approver may decide a pending approval. */
+export function forViewer(record: Json, approver: boolean): Json {
+  const copy = structuredClone(record);
+  const deciding = approver && record.status === 'pending_approval';
+  copy.can_approve = deciding;
+  copy.can_reject = deciding;
+  copy.can_request_changes = deciding;
+  return copy;
 }
 
 export function isVerified(record: Json): boolean {

@@ -22,6 +22,9 @@ import { callRulesRoutes } from './call_rules';
 import { callManualRoutes } from './call_manual';
 import { catalogRoutes } from './catalog';
 import { proposalRoutes } from './proposals';
+import { proposalListRoutes } from './proposal_list';
+import { proposalWorkflowRoutes } from './proposal_workflow';
+import { quotationWorkflowRoutes } from './quotation_workflow';
 import { customerRoutes } from './customers';
 import { whatsAppRoutes } from './whatsapp';
 import { customer360Routes } from './customer_360';
@@ -70,6 +73,9 @@ const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
   callManualRoutes,
   catalogRoutes,
   proposalRoutes,
+  proposalListRoutes,
+  proposalWorkflowRoutes,
+  quotationWorkflowRoutes,
   customerRoutes,
   whatsAppRoutes,
   customer360Routes,

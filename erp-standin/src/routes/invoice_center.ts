@@ -8,6 +8,9 @@ import { requireUser } from '../auth_guard';
 import { HttpError, ok } from '../envelope';
 import { addDays, companyToday } from '../seed/leads';
 import type { SeedUser } from '../seed/users';
+import { answeredOnce } from './action_replay';
+import { invoiceOfQuotation, workflowQuotation } from './quotation_book';
+import { quotationFor } from './quotation_workflow';
 import type { Standin } from '../standin';
 import { onTestRead, type Store } from '../store';
 import { signedPdfUrl } from './documents';
@@ -322,6 +325,15 @@ export function invoiceCenterRoutes(api: FastifyInstance, { store }: Standin): v
     const user = requireUser(store, req);
     mayBill(user);
     const id = idOf(req, 'quotation');
+    if (workflowQuotation(store, id)) {
+      // A quotation made from a proposal: once per key, and once at all.
+      const q = quotationFor(store, user, id);
+      const answer = answeredOnce(store, user, req, () =>
+        ok({ invoice: invoiceOfQuotation(store, user, q), quotation: { ...q } }, 'Quotation converted.'),
+      );
+      reply.code(201);
+      return answer;
+    }
     const party = billPartyOf(store, user, { lead_id: id - 20000 });
     const quotation = quotationOf(store, party.lead);
     if (!quotation || quotation.id !== id) throw new HttpError(404, 'The requested quotation was not found.');

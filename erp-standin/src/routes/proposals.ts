@@ -3,8 +3,8 @@
  * (GET "/proposals/{id}"); its creation (POST "/proposals"), its update in place (PUT
  * "/proposals/{id}") and a new version (POST "/proposals/{id}/versions"); the customer's verification
  * ("/verify-customer"), the submission for approval ("/submit-approval"), the PDF ("/generate-pdf")
- * and the sending ("/send-email", "/send-whatsapp"); the documents made from it ("/conversion": a
- * converted proposal names its sale, every other one nothing yet).
+ * and the sending ("/send-email", "/send-whatsapp"). The rest of the workflow, the list and the
+ * documents made from a proposal are in proposal_workflow.ts.
  *
  * A write is saved once per idempotency key: the same key again answers with the proposal it first
  * made or changed. A user sees the proposals of the leads they see.
@@ -16,6 +16,7 @@ import { pricePreview } from '../proposal_pricing';
 import {
   CUSTOMER_KEYS,
   customerOfLead,
+  forViewer,
   isVerified,
   newRecord,
   pricedFields,
@@ -34,7 +35,7 @@ import { catalogBook, maxDiscountPercentOf, validUntil } from './catalog';
 import { signedPdfUrl } from './documents';
 import { leadBook, visibleTo } from './leads';
 
-interface ProposalBook {
+export interface ProposalBook {
   records: Map<number, Json>;
   nextId: number;
   /** "user id:key" → the id of the proposal that write made or changed. */
@@ -45,12 +46,12 @@ interface ProposalBook {
   lastStamp: number;
 }
 
-function stamp(b: ProposalBook): string {
+export function stamp(b: ProposalBook): string {
   b.lastStamp = Math.max(Date.now(), b.lastStamp + 1);
   return new Date(b.lastStamp).toISOString();
 }
 
-function book(store: Store): ProposalBook {
+export function book(store: Store): ProposalBook {
   return store.collection<ProposalBook>('proposals', () => {
     const b: ProposalBook = {
       records: new Map(),
@@ -98,7 +99,7 @@ onTestRead('proposals', (store) => proposalRecords(store));
 const ctxOf = (maxDiscountPercent: number) => ({ maxDiscountPercent, validUntil: validUntil() });
 
 /** The proposal of a lead at the proposal stage or later, made on first read. */
-function leadProposal(store: Store, b: ProposalBook, id: number): Json | undefined {
+export function leadProposal(store: Store, b: ProposalBook, id: number): Json | undefined {
   const lead = leadBook(store).find((l) => l.id === id - LEAD_PROPOSAL_OFFSET);
   if (!lead || lead.status === 'lost' || rankOf(lead.status) < rankOf('proposal_sent')) return undefined;
   const priced = pricedFields(
@@ -123,7 +124,15 @@ function leadProposal(store: Store, b: ProposalBook, id: number): Json | undefin
   return record;
 }
 
-function pathId(req: FastifyRequest): number {
+/** Managers and team leaders decide approvals. */
+export function isApprover(user: SeedUser): boolean {
+  const roles = Array.isArray(user.user.roles) ? (user.user.roles as unknown[]).map(String) : [];
+  return roles.some((r) => /admin|manager|director|team_leader/.test(r));
+}
+
+export const viewOf = (user: SeedUser, record: Json): Json => forViewer(record, isApprover(user));
+
+export function pathId(req: FastifyRequest): number {
   const raw = String((req.params as { id?: string }).id ?? '');
   if (!/^\d+$/.test(raw)) throw new HttpError(404, 'The requested record was not found.');
   return Number(raw);
@@ -134,7 +143,7 @@ function visibleLead(store: Store, user: SeedUser, leadId: number): SeedLead | u
 }
 
 /** A proposal the user may see, or a 404. */
-function proposalFor(store: Store, user: SeedUser, id: number): Json {
+export function proposalFor(store: Store, user: SeedUser, id: number): Json {
   const b = book(store);
   const record = b.records.get(id) ?? leadProposal(store, b, id);
   if (!record || !visibleLead(store, user, Number(record.lead_id))) {
@@ -165,7 +174,6 @@ function keyOf(body: Json): string {
   return key;
 }
 
-const copy = (record: Json): Json => structuredClone(record);
 
 /** The priced commercial fields of a write, or the refusal the preview would give. */
 function priceWrite(store: Store, user: SeedUser, body: Json): Json {
@@ -191,7 +199,7 @@ function requireVerifiedForSave(b: ProposalBook, record: Json): void {
   }
 }
 
-function requireStatus(record: Json, allowed: Set<string>, message: string): void {
+export function requireStatus(record: Json, allowed: Set<string>, message: string): void {
   if (!allowed.has(String(record.status))) throw new HttpError(422, message, { code: 'INVALID_STATUS' });
 }
 
@@ -208,18 +216,7 @@ export function proposalRoutes(api: FastifyInstance, { store }: Standin): void {
 
   api.get('/proposals/:id', async (req) => {
     const user = requireUser(store, req);
-    return ok(copy(proposalFor(store, user, pathId(req))));
-  });
-
-  api.get('/proposals/:id/conversion', async (req) => {
-    const user = requireUser(store, req);
-    const record = proposalFor(store, user, pathId(req));
-    const converted = record.status === 'converted';
-    return ok({
-      quotation: null,
-      sale: converted ? { code: `SALE-${String(record.id)}`, status: 'confirmed' } : null,
-      invoice: null,
-    });
+    return ok(viewOf(user, proposalFor(store, user, pathId(req))));
   });
 
   api.post('/proposals', async (req, reply) => {
@@ -228,7 +225,7 @@ export function proposalRoutes(api: FastifyInstance, { store }: Standin): void {
     const key = keyOf(body);
     const b = book(store);
     const earlier = b.byKey.get(`${user.id}:${key}`);
-    if (earlier !== undefined) return ok(copy(b.records.get(earlier)!), 'Proposal already saved.');
+    if (earlier !== undefined) return ok(viewOf(user, b.records.get(earlier)!), 'Proposal already saved.');
 
     const lead = typeof body.lead_id === 'number' ? visibleLead(store, user, body.lead_id) : undefined;
     if (!lead) {
@@ -253,7 +250,7 @@ export function proposalRoutes(api: FastifyInstance, { store }: Standin): void {
     b.records.set(id, record);
     b.byKey.set(`${user.id}:${key}`, id);
     reply.code(201);
-    return ok(copy(record), 'Proposal created.');
+    return ok(viewOf(user, record), 'Proposal created.');
   });
 
   api.put('/proposals/:id', async (req) => {
@@ -264,7 +261,7 @@ export function proposalRoutes(api: FastifyInstance, { store }: Standin): void {
     const b = book(store);
     // A repeated write answers as the first did, before its time stamp is compared again.
     const earlier = b.byKey.get(`${user.id}:${key}`);
-    if (earlier !== undefined) return ok(copy(b.records.get(earlier)!), 'Proposal already saved.');
+    if (earlier !== undefined) return ok(viewOf(user, b.records.get(earlier)!), 'Proposal already saved.');
 
     if (record.can_edit !== true) {
       throw new HttpError(422, 'This version can no longer be edited. Save it as a new version.', {
@@ -285,7 +282,7 @@ export function proposalRoutes(api: FastifyInstance, { store }: Standin): void {
     Object.assign(record, priceWrite(store, user, body), { updated_at: stamp(b) });
     withStatus(record, String(record.status));
     b.byKey.set(`${user.id}:${key}`, Number(record.id));
-    return ok(copy(record), 'Proposal updated.');
+    return ok(viewOf(user, record), 'Proposal updated.');
   });
 
   api.post('/proposals/:id/versions', async (req, reply) => {
@@ -295,7 +292,7 @@ export function proposalRoutes(api: FastifyInstance, { store }: Standin): void {
     const key = keyOf(body);
     const b = book(store);
     const earlier = b.byKey.get(`${user.id}:${key}`);
-    if (earlier !== undefined) return ok(copy(b.records.get(earlier)!), 'Proposal already saved.');
+    if (earlier !== undefined) return ok(viewOf(user, b.records.get(earlier)!), 'Proposal already saved.');
 
     requireVerifiedForSave(b, parent);
     if (body.lead_id !== parent.lead_id) {
@@ -328,7 +325,7 @@ export function proposalRoutes(api: FastifyInstance, { store }: Standin): void {
     b.records.set(id, record);
     b.byKey.set(`${user.id}:${key}`, id);
     reply.code(201);
-    return ok(copy(record), 'New version created.');
+    return ok(viewOf(user, record), 'New version created.');
   });
 
   api.post('/proposals/:id/verify-customer', async (req) => {
@@ -357,7 +354,7 @@ export function proposalRoutes(api: FastifyInstance, { store }: Standin): void {
       });
     }
     record.updated_at = stamp(b);
-    return ok(copy(record), body.action === 'edit' ? 'Customer details updated.' : 'Customer verified.');
+    return ok(viewOf(user, record), body.action === 'edit' ? 'Customer details updated.' : 'Customer verified.');
   });
 
   api.post('/proposals/:id/submit-approval', async (req) => {
@@ -376,7 +373,7 @@ export function proposalRoutes(api: FastifyInstance, { store }: Standin): void {
     }
     withStatus(record, 'pending_approval');
     record.updated_at = stamp(book(store));
-    return ok(copy(record), 'Proposal submitted for approval.');
+    return ok(viewOf(user, record), 'Proposal submitted for approval.');
   });
 
   api.post('/proposals/:id/generate-pdf', async (req) => {
@@ -385,7 +382,7 @@ export function proposalRoutes(api: FastifyInstance, { store }: Standin): void {
     requireStatus(record, SENDABLE, 'The PDF is ready once the proposal is approved.');
     const pdfUrl = signedPdfUrl(req, 'proposal', Number(record.id));
     record.pdf_url = pdfUrl;
-    return ok({ proposal: copy(record), pdf_url: pdfUrl }, 'PDF ready.');
+    return ok({ proposal: viewOf(user, record), pdf_url: pdfUrl }, 'PDF ready.');
   });
 
   api.post('/proposals/:id/send-email', async (req) => {
@@ -400,7 +397,7 @@ export function proposalRoutes(api: FastifyInstance, { store }: Standin): void {
     }
     if (record.status === 'approved') withStatus(record, 'sent');
     record.updated_at = stamp(book(store));
-    return ok({ proposal: copy(record), sent_to: email }, 'Email sent.');
+    return ok({ proposal: viewOf(user, record), sent_to: email }, 'Email sent.');
   });
 
   api.post('/proposals/:id/send-whatsapp', async (req) => {
@@ -411,7 +408,7 @@ export function proposalRoutes(api: FastifyInstance, { store }: Standin): void {
     if (record.status === 'approved') withStatus(record, 'sent');
     record.updated_at = stamp(book(store));
     return ok({
-      proposal: copy(record),
+      proposal: viewOf(user, record),
       result: preferApi
         ? { status: 'sent', status_label: 'Sent on WhatsApp' }
         : { status: 'queued', status_label: 'Queued for WhatsApp' },

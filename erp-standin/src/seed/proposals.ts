@@ -1,6 +1,6 @@
 /**
- * The demo company's stored proposals: three of Asha Verma's (a draft, a draft whose customer must be
- * verified before its next save, and an approved one ready to send), and, made when first read, the
+ * The demo company's stored proposals: four of Asha Verma's (a draft, a draft whose customer must be
+ * verified before its next save, an approved one ready to send and one waiting for approval), and, made when first read, the
  * proposal of every lead that has reached the proposal stage (its id is 10000 + the lead id, as the
  * lead's sales timeline gives it).
  */
@@ -59,6 +59,8 @@ export interface SeedProposal {
 export const DRAFT_PROPOSAL_ID = 30001;
 export const VERIFY_FIRST_PROPOSAL_ID = 30002;
 export const APPROVED_PROPOSAL_ID = 30003;
+/** Waiting for a manager's approval. */
+export const PENDING_PROPOSAL_ID = 30004;
 export const FIRST_NEW_PROPOSAL_ID = 31001;
 /** Lazily made proposals of leads at the proposal stage or later: this plus the lead id. */
 export const LEAD_PROPOSAL_OFFSET = 10000;
@@ -91,6 +93,15 @@ export function seedProposals(): SeedProposal[] {
       verified: true,
       verification_required_before_save: false,
       selection: seedSelection({ billing_cycle: 'one_time' }),
+    },
+    {
+      id: PENDING_PROPOSAL_ID,
+      lead_id: 9015,
+      title: 'MFI Loan Suite (PHP) – Kulkarni Electricals, branches',
+      status: 'pending_approval',
+      verified: true,
+      verification_required_before_save: false,
+      selection: seedSelection({ branch_count: 5 }),
     },
   ];
 }
