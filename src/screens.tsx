@@ -36,6 +36,7 @@ import type { CallDetailScreenProps } from './features/crm/calls/call_detail_scr
 import type { CallHistoryScreenProps } from './features/crm/calls/call_history_screen';
 import type { SupportTicketDetailScreenProps } from './features/support/support_ticket_detail_screen';
 import type { ProposalDetailScreenProps } from './features/crm/proposals/proposal_detail_screen';
+import type { QuotationDetailScreenProps } from './features/crm/proposals/quotation_detail_screen';
 import type { ProposalQuotationScreenProps } from './features/crm/proposals/proposal_wizard_screen';
 import type { TaskDetailScreenProps } from './features/tasks';
 
@@ -250,9 +251,8 @@ export const screens = {
   proposalDetail: lazyRow<ProposalDetailScreenProps>(() =>
     import('./features/crm/proposals/proposal_detail_screen').then((m) => m.ProposalDetailScreen),
   ),
-  quotationDetail: placeholderRow<{ quotationId: number }>(
-    { title: 'Quotation', what: 'the quotation detail', testId: 'quotation-detail-placeholder' },
-    ({ quotationId }) => <p className="placeholder-screen__note">Quotation {quotationId}</p>,
+  quotationDetail: lazyRow<QuotationDetailScreenProps>(() =>
+    import('./features/crm/proposals/quotation_detail_screen').then((m) => m.QuotationDetailScreen),
   ),
   salesCenter: placeholderRow({
     title: 'Sales Center',

@@ -53,7 +53,7 @@ describe('proposal and quotation workflow', () => {
     expect((await sales.post(`${q}/convert-invoice`, { idempotency_key: 'i2' })).status).toBe(422);
     const chain = data(await sales.get('/proposals/30004/conversion'));
     expect(chain.sale).toMatchObject({ status: 'Invoiced' });
-    expect(chain.invoice).toMatchObject({ code: ((data(invoice).invoice as Body).invoice_code) });
+    expect(chain.invoice).toMatchObject({ code: (data(invoice).invoice as Body).invoice_code });
   });
 
   it('lists proposals by status page by page, with the dashboard counts', async () => {

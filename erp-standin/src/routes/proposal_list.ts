@@ -30,7 +30,8 @@ function visibleProposals(store: Store, user: SeedUser): Json[] {
     .sort((a, z) => String(z.updated_at).localeCompare(String(a.updated_at)) || Number(z.id) - Number(a.id));
 }
 
-const money = (rows: Json[]) => Math.round(rows.reduce((s, r) => s + Number(r.grand_total ?? 0), 0) * 100) / 100;
+const money = (rows: Json[]) =>
+  Math.round(rows.reduce((s, r) => s + Number(r.grand_total ?? 0), 0) * 100) / 100;
 
 function daysUntil(date: unknown, today: string): number | undefined {
   if (typeof date !== 'string' || date.length < 10) return undefined;
@@ -49,7 +50,10 @@ export function proposalListRoutes(api: FastifyInstance, { store }: Standin): vo
       accepted_value: money(rows.filter((r) => r.status === 'accepted')),
       converted_value: money(rows.filter((r) => r.status === 'converted')),
       ...Object.fromEntries(
-        ['sent', 'accepted', 'converted', 'expired', 'rejected', 'draft', 'pending_approval'].map((s) => [s, count(s)]),
+        ['sent', 'accepted', 'converted', 'expired', 'rejected', 'draft', 'pending_approval'].map((s) => [
+          s,
+          count(s),
+        ]),
       ),
       expiring_soon: rows.filter((r) => {
         const d = daysUntil(r.valid_until, today);
@@ -73,8 +77,11 @@ export function proposalListRoutes(api: FastifyInstance, { store }: Standin): vo
     const text = typeof q.q === 'string' ? q.q.trim().toLowerCase() : '';
     if (text !== '') {
       rows = rows.filter((r) =>
-        [r.display_code, r.customer_name, r.company_name, (r.customer as Json | undefined)?.mobile].some((v) =>
-          String(v ?? '').toLowerCase().includes(text),
+        [r.display_code, r.customer_name, r.company_name, (r.customer as Json | undefined)?.mobile].some(
+          (v) =>
+            String(v ?? '')
+              .toLowerCase()
+              .includes(text),
         ),
       );
     }
@@ -83,7 +90,10 @@ export function proposalListRoutes(api: FastifyInstance, { store }: Standin): vo
       const v = viewOf(user, r);
       return { ...v, product_name: v.title ?? null, package_name: null };
     });
-    return ok({ items, meta: { current_page: page, per_page: perPage, total: rows.length, last_page: lastPage } });
+    return ok({
+      items,
+      meta: { current_page: page, per_page: perPage, total: rows.length, last_page: lastPage },
+    });
   });
 }
 

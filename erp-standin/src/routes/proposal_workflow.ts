@@ -16,15 +16,7 @@ import type { SeedUser } from '../seed/users';
 import type { Standin } from '../standin';
 import type { Store } from '../store';
 import { answeredOnce, bodyMap } from './action_replay';
-import {
-  book,
-  isApprover,
-  pathId,
-  proposalFor,
-  requireStatus,
-  stamp,
-  viewOf,
-} from './proposals';
+import { book, isApprover, pathId, proposalFor, requireStatus, stamp, viewOf } from './proposals';
 import {
   addTimeline,
   invoiceCodeOf,
@@ -58,7 +50,8 @@ function touch(store: Store, record: Json, status?: string): void {
 
 /** The documents made from the proposal, as the conversion chain reads them. */
 function conversionOf(store: Store, record: Json): Json {
-  const q = typeof record.quotation_id === 'number' ? workflowQuotation(store, record.quotation_id) : undefined;
+  const q =
+    typeof record.quotation_id === 'number' ? workflowQuotation(store, record.quotation_id) : undefined;
   const saleId = record.sale_id ?? q?.sale_id;
   const sale = typeof saleId === 'number' ? salesBook(store).sales.get(saleId) : undefined;
   return {
@@ -72,7 +65,12 @@ export function proposalWorkflowRoutes(api: FastifyInstance, { store }: Standin)
   /** A keyed action on a proposal the user may see; `run` changes it and gives the reply. */
   const action = (
     name: string,
-    run: (record: Json, body: Json, user: SeedUser, req: FastifyRequest) => { data?: unknown; message: string },
+    run: (
+      record: Json,
+      body: Json,
+      user: SeedUser,
+      req: FastifyRequest,
+    ) => { data?: unknown; message: string },
   ) =>
     api.post(`/proposals/:id/${name}`, async (req) => {
       const user = requireUser(store, req);
@@ -149,7 +147,9 @@ export function proposalWorkflowRoutes(api: FastifyInstance, { store }: Standin)
 
   action('create-quotation', (record, _body, user) => {
     if (record.can_create_final_quotation !== true) {
-      throw new HttpError(422, 'A quotation is made once from an approved proposal.', { code: 'INVALID_STATUS' });
+      throw new HttpError(422, 'A quotation is made once from an approved proposal.', {
+        code: 'INVALID_STATUS',
+      });
     }
     const q = quotationFromProposal(store, record, user);
     record.quotation_id = q.id;
@@ -159,7 +159,8 @@ export function proposalWorkflowRoutes(api: FastifyInstance, { store }: Standin)
   });
 
   action('create-invoice', (record, _body, user) => {
-    const q = typeof record.quotation_id === 'number' ? workflowQuotation(store, record.quotation_id) : undefined;
+    const q =
+      typeof record.quotation_id === 'number' ? workflowQuotation(store, record.quotation_id) : undefined;
     if (!q) throw new HttpError(422, 'Create the quotation first.', { code: 'INVALID_STATUS' });
     const invoice = invoiceOfQuotation(store, user, q);
     record.invoice_id = invoice.id;
@@ -172,7 +173,8 @@ export function proposalWorkflowRoutes(api: FastifyInstance, { store }: Standin)
     if (record.status !== 'accepted' && record.status !== 'converted') {
       throw new HttpError(422, 'Only an accepted proposal becomes a sale.', { code: 'INVALID_STATUS' });
     }
-    const q = typeof record.quotation_id === 'number' ? workflowQuotation(store, record.quotation_id) : undefined;
+    const q =
+      typeof record.quotation_id === 'number' ? workflowQuotation(store, record.quotation_id) : undefined;
     const made = q
       ? saleOfQuotation(store, q, user)
       : createSale(store, {
@@ -204,11 +206,18 @@ export function proposalWorkflowRoutes(api: FastifyInstance, { store }: Standin)
   });
 
   action('rotate-public-link', (record, _body, user) => {
-    requireStatus(record, new Set([...SENDABLE, 'converted']), 'The link is made once the proposal is approved.');
+    requireStatus(
+      record,
+      new Set([...SENDABLE, 'converted']),
+      'The link is made once the proposal is approved.',
+    );
     record.public_url = publicUrlOf();
     touch(store, record);
     addTimeline(record, 'Customer link regenerated', null, user);
-    return { data: { proposal: viewOf(user, record), public_url: record.public_url }, message: 'Link regenerated.' };
+    return {
+      data: { proposal: viewOf(user, record), public_url: record.public_url },
+      message: 'Link regenerated.',
+    };
   });
 
   api.get('/proposals/:id/conversion', async (req) => {

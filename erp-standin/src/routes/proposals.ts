@@ -174,7 +174,6 @@ function keyOf(body: Json): string {
   return key;
 }
 
-
 /** The priced commercial fields of a write, or the refusal the preview would give. */
 function priceWrite(store: Store, user: SeedUser, body: Json): Json {
   const priced = pricedFields(catalogBook(store).catalog, body, ctxOf(maxDiscountPercentOf(user)));
@@ -354,7 +353,10 @@ export function proposalRoutes(api: FastifyInstance, { store }: Standin): void {
       });
     }
     record.updated_at = stamp(b);
-    return ok(viewOf(user, record), body.action === 'edit' ? 'Customer details updated.' : 'Customer verified.');
+    return ok(
+      viewOf(user, record),
+      body.action === 'edit' ? 'Customer details updated.' : 'Customer verified.',
+    );
   });
 
   api.post('/proposals/:id/submit-approval', async (req) => {

@@ -29,7 +29,10 @@ interface QuotationBook {
 }
 
 export function quotationBook(store: Store): QuotationBook {
-  return store.collection<QuotationBook>('workflow-quotations', () => ({ records: new Map(), nextId: 53001 }));
+  return store.collection<QuotationBook>('workflow-quotations', () => ({
+    records: new Map(),
+    nextId: 53001,
+  }));
 }
 
 export function workflowQuotation(store: Store, id: number): Json | undefined {
@@ -152,7 +155,12 @@ export function invoiceOfQuotation(store: Store, user: SeedUser, q: Json): Json 
     sale.status = 'Invoiced';
   }
   addTimeline(q, 'Invoice created', invoice.invoice_code, user);
-  return { id: invoice.id, invoice_code: invoice.invoice_code, code: invoice.invoice_code, amount: invoice.grand_total };
+  return {
+    id: invoice.id,
+    invoice_code: invoice.invoice_code,
+    code: invoice.invoice_code,
+    amount: invoice.grand_total,
+  };
 }
 
 export function invoiceCodeOf(store: Store, id: unknown): Json | null {

@@ -71,7 +71,13 @@ export function quotationWorkflowRoutes(api: FastifyInstance, { store }: Standin
     });
 
   step('submit', ['draft'], 'pending_approval', 'Submitted for approval', 'Only a draft can be submitted.');
-  step('approve', ['pending_approval'], 'approved', 'Approved', 'This quotation is not waiting for approval.');
+  step(
+    'approve',
+    ['pending_approval'],
+    'approved',
+    'Approved',
+    'This quotation is not waiting for approval.',
+  );
 
   action('finalize', (q, user) => {
     requireIn(q, ['approved'], 'Only an approved quotation can be finalized.');
@@ -91,7 +97,11 @@ export function quotationWorkflowRoutes(api: FastifyInstance, { store }: Standin
   });
 
   action('revise', (q, user) => {
-    requireIn(q, ['sent', 'viewed', 'negotiation', 'rejected', 'expired'], 'This quotation cannot be revised now.');
+    requireIn(
+      q,
+      ['sent', 'viewed', 'negotiation', 'rejected', 'expired'],
+      'This quotation cannot be revised now.',
+    );
     q.version = Number(q.version ?? 1) + 1;
     q.is_final_quotation = false;
     q.finalized_at = null;
@@ -102,7 +112,9 @@ export function quotationWorkflowRoutes(api: FastifyInstance, { store }: Standin
 
   action('convert-sale', (q, user) => {
     if (q.sale_id !== null && q.sale_id !== undefined) {
-      throw new HttpError(409, `This quotation is already sale ${String(q.sale_code)}.`, { code: 'INVALID_STATUS' });
+      throw new HttpError(409, `This quotation is already sale ${String(q.sale_code)}.`, {
+        code: 'INVALID_STATUS',
+      });
     }
     requireIn(q, ['approved', 'accepted'], 'Only an approved or accepted quotation becomes a sale.');
     const { sale } = saleOfQuotation(store, q, user);

@@ -3,8 +3,8 @@
  * items, the documents made from it and its activity. Loaded by id on opening and on refresh.
  */
 import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonPage } from '@ionic/react';
-import { chevronForward, refreshOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { chevronForward, linkOutline, refreshOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ApiClient } from '../../../core/api/api_client';
 import { apiErrorMessage } from '../../../core/api/api_errors';
 import { readText, type JsonMap } from '../../../core/api/json_read';
@@ -17,7 +17,9 @@ import { LeadSalesExecution } from '../lead_detail/lead_sales_execution';
 import { openLeadScreen } from '../lead_detail/lead_screens';
 import { CatalogProposalSync } from '../proposal_builder/catalog_proposal_sync';
 import { ProposalPriceSummary } from '../proposal_builder/proposal_price_summary';
+import { ProposalActionBar } from './proposal_action_bar';
 import { ProposalApi, proposalPath } from './proposal_api';
+import { useProposalWorkflow, type ProposalWorkflow } from './proposal_workflow';
 import {
   chainEntries,
   headerAmount,
@@ -45,6 +47,8 @@ async function loadConversion(api: ApiClient, id: number): Promise<JsonMap | und
   }
 }
 
+const present = (v: unknown) => v !== undefined && v !== null;
+
 function Section({ title, rows, children }: { title: string; rows?: Row[]; children?: ReactNode }) {
   return (
     <section className="proposal-detail__section" data-testid={`proposal-detail-${title}`}>
@@ -68,14 +72,19 @@ export function ProposalDetailScreen({ proposalId }: ProposalDetailScreenProps) 
   const [conversion, setConversion] = useState<JsonMap>();
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string>();
+  const recordRef = useRef<JsonMap>(undefined);
+  const keep = useCallback((record: JsonMap) => {
+    recordRef.current = record;
+    setProposal(record);
+  }, []);
 
-  const load = useCallback(async () => {
+  const load = useCallback(async (): Promise<JsonMap | undefined> => {
     setLoading(true);
     setError(undefined);
     try {
       const record = (await ProposalApi.get(api, proposalId)) ?? {};
-      if (!mounted.current) return;
-      setProposal(record);
+      if (!mounted.current) return undefined;
+      keep(record);
       const chain = await loadConversion(api, proposalId);
       if (mounted.current) setConversion(chain);
     } catch (failure) {
@@ -83,7 +92,18 @@ export function ProposalDetailScreen({ proposalId }: ProposalDetailScreenProps) 
     } finally {
       if (mounted.current) setLoading(false);
     }
-  }, [api, proposalId, mounted]);
+    return recordRef.current;
+  }, [api, proposalId, mounted, keep]);
+
+  const wf = useProposalWorkflow({
+    api,
+    proposalId,
+    record: () => recordRef.current,
+    setRecord: keep,
+    setConversion,
+    load,
+    shown: () => mounted.current,
+  });
 
   useEffect(() => {
     void load();
@@ -92,7 +112,9 @@ export function ProposalDetailScreen({ proposalId }: ProposalDetailScreenProps) 
   let body;
   if (loading && !proposal) body = <LoadingView label="Loading proposal" />;
   else if (proposal)
-    body = <DetailPage record={proposal} conversion={conversion} bottom={insets.scrollBottomPadding(0)} />;
+    body = (
+      <DetailPage record={proposal} conversion={conversion} wf={wf} bottom={insets.scrollBottomPadding(96)} />
+    );
   else
     body = (
       <div className="proposal-detail__state">
@@ -111,6 +133,7 @@ export function ProposalDetailScreen({ proposalId }: ProposalDetailScreenProps) 
         }
       />
       <IonContent>{body}</IonContent>
+      {proposal && <ProposalActionBar record={proposal} wf={wf} />}
     </IonPage>
   );
 }
@@ -118,10 +141,12 @@ export function ProposalDetailScreen({ proposalId }: ProposalDetailScreenProps) 
 function DetailPage({
   record,
   conversion,
+  wf,
   bottom,
 }: {
   record: JsonMap;
   conversion?: JsonMap;
+  wf: ProposalWorkflow;
   bottom: number;
 }) {
   const items = itemRows(record);
@@ -141,11 +166,37 @@ function DetailPage({
         <strong className="proposal-detail__amount">{headerAmount(record)}</strong>
       </div>
       <Section title="Customer Verification" rows={verificationRows(record)}>
-        <p
-          className={`proposal-detail__verified${isVerified(record) ? '' : ' proposal-detail__verified--no'}`}
-        >
-          {isVerified(record) ? '✓ Customer information verified' : 'Verification required before approval'}
-        </p>
+        {record.can_verify_customer === true ? (
+          <div className="proposal-detail__buttons">
+            <IonButton
+              className="proposal-detail__confirm"
+              disabled={wf.busy}
+              onClick={() => void wf.verifyCustomer(true)}
+            >
+              Information is Correct
+            </IonButton>
+            <IonButton fill="outline" disabled={wf.busy} onClick={() => void wf.verifyCustomer(false)}>
+              Edit Customer
+            </IonButton>
+          </div>
+        ) : (
+          <p
+            className={`proposal-detail__verified${isVerified(record) ? '' : ' proposal-detail__verified--no'}`}
+          >
+            {isVerified(record) ? '✓ Customer information verified' : 'Verification required before approval'}
+          </p>
+        )}
+        {(present(record.public_url) || present(record.pdf_url)) && (
+          <div className="proposal-detail__buttons">
+            <IonButton fill="outline" disabled={wf.busy} onClick={() => void wf.copyPublicLink()}>
+              <IonIcon slot="start" icon={linkOutline} aria-hidden="true" />
+              Copy Secure Customer Link
+            </IonButton>
+            <IonButton fill="clear" disabled={wf.busy} onClick={() => void wf.rotatePublicLink()}>
+              Regenerate Link (revoke old)
+            </IonButton>
+          </div>
+        )}
       </Section>
       <ProposalPriceSummary preview={CatalogProposalSync.detailPricePreview(record)} />
       <Section title="Solution" rows={solutionRows(record)} />
