@@ -136,12 +136,7 @@ export function callActivityRoutes(api: FastifyInstance, { store }: Standin): vo
         can_upload_recording: true,
       },
       recording_policy: {},
-      candidates: call.needs_review
-        ? [
-            { party_type: 'lead', party_id: 4 },
-            { party_type: 'lead', party_id: 5 },
-          ]
-        : [],
+      candidates: call.needs_review ? [{ party_type: 'lead', party_id: 4 }, { party_type: 'lead', party_id: 5 }] : [],
       recordings: [],
       outcome_options: [],
       outcomes: ['Interested', 'Not interested', 'Call back later'],
