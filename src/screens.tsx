@@ -36,6 +36,7 @@ import type { CallDetailScreenProps } from './features/crm/calls/call_detail_scr
 import type { CallHistoryScreenProps } from './features/crm/calls/call_history_screen';
 import type { SupportTicketDetailScreenProps } from './features/support/support_ticket_detail_screen';
 import type { ProposalDetailScreenProps } from './features/crm/proposals/proposal_detail_screen';
+import type { ProposalsScreenProps } from './features/crm/proposals/proposals_screen';
 import type { QuotationDetailScreenProps } from './features/crm/proposals/quotation_detail_screen';
 import type { ProposalQuotationScreenProps } from './features/crm/proposals/proposal_wizard_screen';
 import type { TaskDetailScreenProps } from './features/tasks';
@@ -239,15 +240,9 @@ export const screens = {
   proposalQuotation: lazyRow<ProposalQuotationScreenProps>(() =>
     import('./features/crm/proposals/proposal_wizard_screen').then((m) => m.ProposalQuotationScreen),
   ),
-  proposals: placeholderRow<{
-    leadId?: number;
-    /** Every caller sets it false. */
-    embedded: boolean;
-  }>({ title: 'Proposals', what: 'the proposal list', testId: 'proposals-placeholder' }, ({ leadId }) => (
-    <p className="placeholder-screen__note">
-      {leadId === undefined ? 'My Proposals' : `Lead Proposals of lead ${leadId}`}
-    </p>
-  )),
+  proposals: lazyRow<ProposalsScreenProps>(() =>
+    import('./features/crm/proposals/proposals_screen').then((m) => m.ProposalsScreen),
+  ),
   proposalDetail: lazyRow<ProposalDetailScreenProps>(() =>
     import('./features/crm/proposals/proposal_detail_screen').then((m) => m.ProposalDetailScreen),
   ),

@@ -116,6 +116,6 @@ describe('FollowupCommercialCard', () => {
     await card.getByText('Proposal PR-7').click();
     expect(page.getByTestId('proposal-detail-screen').elements()).toHaveLength(0);
     await card.getByText('Quotation Q-31').click();
-    await expect.element(page.getByTestId('quotation-detail-placeholder')).toBeVisible();
+    await expect.element(page.getByTestId('quotation-detail-screen')).toBeVisible();
   });
 });

@@ -1,8 +1,8 @@
 /**
- * A record's workflow as vertical steps: each step is completed, current or pending, with its label.
+ * A sales workflow as vertical steps, each completed, current or to come, with its label. A step
+ * whose state is none of the three is drawn as to come; only "pending" (or a missing state) greys
+ * its label.
  */
-import { IonIcon } from '@ionic/react';
-import { checkmark } from 'ionicons/icons';
 import { readText, type JsonMap } from '../../../core/api/json_read';
 import './proposal_workflow_timeline.css';
 
@@ -11,12 +11,7 @@ export interface ProposalWorkflowTimelineProps {
   journey: JsonMap[];
 }
 
-type StepState = 'completed' | 'current' | 'pending';
-
-function stateOf(step: JsonMap): StepState {
-  const state = readText(step.state)?.trim().toLowerCase();
-  return state === 'completed' || state === 'current' ? state : 'pending';
-}
+const MARKS = { completed: '✓', current: '●', other: '○' } as const;
 
 export function ProposalWorkflowTimeline({ journey }: ProposalWorkflowTimelineProps) {
   if (journey.length === 0) {
@@ -25,17 +20,24 @@ export function ProposalWorkflowTimeline({ journey }: ProposalWorkflowTimelinePr
   return (
     <ol className="workflow-timeline" data-testid="workflow-timeline">
       {journey.map((step, i) => {
-        const state = stateOf(step);
+        const raw = step.state === undefined || step.state === null ? 'pending' : (readText(step.state) ?? '');
+        const kind = raw === 'completed' || raw === 'current' ? raw : 'other';
+        const last = i === journey.length - 1;
         return (
           <li
             key={i}
-            className={`workflow-timeline__step workflow-timeline__step--${state}`}
-            data-state={state}
+            className={`workflow-timeline__step workflow-timeline__step--${kind}`}
+            data-state={kind === 'other' ? 'pending' : kind}
           >
-            <span className="workflow-timeline__marker" aria-hidden="true">
-              {state === 'completed' && <IonIcon icon={checkmark} />}
+            <span className="workflow-timeline__rail" aria-hidden="true">
+              <span className="workflow-timeline__marker">{MARKS[kind]}</span>
+              {!last && <span className="workflow-timeline__line" />}
             </span>
-            <span className="workflow-timeline__label">{readText(step.label) ?? '—'}</span>
+            <span
+              className={`workflow-timeline__label${raw === 'pending' ? ' workflow-timeline__label--pending' : ''}${last ? '' : ' workflow-timeline__label--spaced'}`}
+            >
+              {readText(step.label) ?? ''}
+            </span>
           </li>
         );
       })}
