@@ -166,7 +166,7 @@ export function withStatus(record: Json, status: string): Json {
   record.status_label = STATUS_LABELS[status] ?? status;
   record.can_edit = EDITABLE.has(status);
   record.can_submit_for_approval = EDITABLE.has(status) && verified;
-  record.can_verify_customer = EDITABLE.has(status) || status === 'pending_approval';
+  record.can_verify_customer = EDITABLE.has(status);
   record.can_send_email = SENDABLE.has(status);
   record.can_send_whatsapp = SENDABLE.has(status);
   record.can_send_sms = SENDABLE.has(status);

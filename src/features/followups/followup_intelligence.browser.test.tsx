@@ -5,6 +5,7 @@ import { ApiException } from '../../core/api/api_exception';
 import type { JsonMap } from '../../core/api/json_read';
 import { ServiceRegistry } from '../../core/service_scope';
 import { mountScreen } from '../../test_support/mount_screen';
+import { envelope, ScriptedApi } from '../../test_support/scripted_api';
 import { FollowupCommercialCard } from './followup_commercial_card';
 import { FollowupGenerateMessageSheet } from './followup_generate_message_sheet';
 import { FollowupIntelligencePanel } from './followup_intelligence_panel';
@@ -101,8 +102,9 @@ describe('FollowupCommercialCard', () => {
     await mountScreen(new ServiceRegistry(), <FollowupCommercialCard commercial={{ stage_label: 'Demo' }} />);
     expect(page.getByTestId('followup-commercial-card').elements()).toHaveLength(0);
 
+    const api = new ScriptedApi().on('/quotations/31', envelope({ id: 31, quotation_code: 'Q-31' }));
     await mountScreen(
-      new ServiceRegistry(),
+      new ServiceRegistry().provide(ApiClient, api as unknown as ApiClient),
       <FollowupCommercialCard
         commercial={{
           stage_label: 'Proposal',

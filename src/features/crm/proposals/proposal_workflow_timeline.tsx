@@ -20,7 +20,8 @@ export function ProposalWorkflowTimeline({ journey }: ProposalWorkflowTimelinePr
   return (
     <ol className="workflow-timeline" data-testid="workflow-timeline">
       {journey.map((step, i) => {
-        const raw = step.state === undefined || step.state === null ? 'pending' : (readText(step.state) ?? '');
+        const raw =
+          step.state === undefined || step.state === null ? 'pending' : (readText(step.state) ?? '');
         const kind = raw === 'completed' || raw === 'current' ? raw : 'other';
         const last = i === journey.length - 1;
         return (

@@ -73,14 +73,14 @@ export function QuotationDetailScreen({ quotationId }: QuotationDetailScreenProp
     setLoading(true);
     setError(undefined);
     try {
-      const reply = await api.getQuotation(quotationId);
+      const reply = await api.get(path);
       if (mounted.current) setQuotation({ ...(isJsonMap(reply.data) ? reply.data : reply) });
     } catch (failure) {
       if (mounted.current) setError(apiErrorMessage(failure, 'crm'));
     } finally {
       if (mounted.current) setLoading(false);
     }
-  }, [api, quotationId, mounted]);
+  }, [api, path, mounted]);
 
   useEffect(() => {
     void load();
