@@ -156,6 +156,8 @@ export function pricedFields(catalog: SeedCatalog, body: Json, ctx: PricingConte
     support_terms: fields.support_terms,
   };
   fields.items = storedItems(catalog, body, p);
+  fields.product_name = catalog.products.find((x) => x.id === body.product_id)?.name ?? null;
+  fields.package_name = catalog.packages.find((x) => x.id === body.package_id)?.display_name ?? null;
   return { ok: true, record: fields };
 }
 

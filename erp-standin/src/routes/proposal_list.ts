@@ -86,10 +86,7 @@ export function proposalListRoutes(api: FastifyInstance, { store }: Standin): vo
       );
     }
     const lastPage = Math.max(1, Math.ceil(rows.length / perPage));
-    const items = rows.slice((page - 1) * perPage, page * perPage).map((r) => {
-      const v = viewOf(user, r);
-      return { ...v, product_name: v.title ?? null, package_name: null };
-    });
+    const items = rows.slice((page - 1) * perPage, page * perPage).map((r) => viewOf(user, r));
     return ok({
       items,
       meta: { current_page: page, per_page: perPage, total: rows.length, last_page: lastPage },

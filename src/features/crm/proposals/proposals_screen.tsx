@@ -177,6 +177,7 @@ export function ProposalsScreen({ leadId }: ProposalsScreenProps) {
           label="Search proposals"
           placeholder="Search proposal, customer, mobile…"
           onChange={setText}
+          clearable={text !== '' || query !== ''}
           onSubmit={(t) => {
             const q = t.trim();
             setQuery(q);
