@@ -43,9 +43,9 @@ test('a team leader moves a lead along, reassigns it and follows its next action
   // Its stage and timeline.
   await expect(row(page, 'lead-overview', 'Status')).toHaveText('New');
   await expect(row(page, 'lead-customer-journey', 'Current Status')).toHaveText('New');
-  await expect(detail(page).getByTestId('workflow-timeline').locator('[data-state="current"]')).toHaveText(
-    'New',
-  );
+  await expect(
+    detail(page).getByTestId('workflow-timeline').locator('[data-state="current"] .workflow-timeline__label'),
+  ).toHaveText('New');
   await expect(detail(page).getByTestId('lead-sales-timeline')).toContainText('Lead created');
   await page.screenshot({ path: 'test-results/lead_detail.png' });
 
