@@ -56,6 +56,18 @@ describe('proposal and quotation workflow', () => {
     expect(chain.invoice).toMatchObject({ code: (data(invoice).invoice as Body).invoice_code });
   });
 
+  it('answers a resent submission as the first, and refuses a new one', async () => {
+    const sales = await as('sales', 'Sales@123');
+    await sales.post('/proposals/30001/verify-customer', { action: 'confirm', source: 'mobile' });
+    const first = await sales.post('/proposals/30001/submit-approval', { idempotency_key: 'k1' });
+    const again = await sales.post('/proposals/30001/submit-approval', { idempotency_key: 'k1' });
+    expect([first.status, again.status]).toEqual([200, 200]);
+    expect(data(again)).toMatchObject({ status: 'pending_approval' });
+    expect((await sales.post('/proposals/30001/submit-approval', { idempotency_key: 'k2' })).status).toBe(
+      422,
+    );
+  });
+
   it('lists proposals by status page by page, with the dashboard counts', async () => {
     const sales = await as('sales', 'Sales@123');
     const dash = data(await sales.get('/proposals/dashboard'));

@@ -11,6 +11,7 @@
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireUser } from '../auth_guard';
+import { answeredOnce } from './action_replay';
 import { HttpError, ok } from '../envelope';
 import { pricePreview } from '../proposal_pricing';
 import {
@@ -330,90 +331,104 @@ export function proposalRoutes(api: FastifyInstance, { store }: Standin): void {
   api.post('/proposals/:id/verify-customer', async (req) => {
     const user = requireUser(store, req);
     const record = proposalFor(store, user, pathId(req));
-    const body = bodyOf(req);
-    const b = book(store);
-    if (body.action === 'edit') {
-      const mobile = typeof body.mobile === 'string' ? body.mobile.trim() : '';
-      if (mobile === '') {
-        throw new HttpError(422, 'Mobile number is required.', {
-          errors: { mobile: ['Mobile number is required.'] },
+    return answeredOnce(store, user, req, () => {
+      const body = bodyOf(req);
+      const b = book(store);
+      if (body.action === 'edit') {
+        const mobile = typeof body.mobile === 'string' ? body.mobile.trim() : '';
+        if (mobile === '') {
+          throw new HttpError(422, 'Mobile number is required.', {
+            errors: { mobile: ['Mobile number is required.'] },
+          });
+        }
+        const customer = { ...(record.customer as Json) };
+        for (const k of CUSTOMER_KEYS)
+          if (typeof body[k] === 'string') customer[k] = (body[k] as string).trim();
+        record.customer = customer;
+        setVerification(record, 'pending', 'Details updated · confirmation pending');
+      } else if (body.action === 'confirm') {
+        setVerification(record, 'confirmed', `Verified by ${String(user.user.name)}`);
+        b.verifyBeforeSave.delete(Number(record.id));
+      } else {
+        throw new HttpError(422, 'The action must be edit or confirm.', {
+          errors: { action: ['The action is invalid.'] },
         });
       }
-      const customer = { ...(record.customer as Json) };
-      for (const k of CUSTOMER_KEYS)
-        if (typeof body[k] === 'string') customer[k] = (body[k] as string).trim();
-      record.customer = customer;
-      setVerification(record, 'pending', 'Details updated · confirmation pending');
-    } else if (body.action === 'confirm') {
-      setVerification(record, 'confirmed', `Verified by ${String(user.user.name)}`);
-      b.verifyBeforeSave.delete(Number(record.id));
-    } else {
-      throw new HttpError(422, 'The action must be edit or confirm.', {
-        errors: { action: ['The action is invalid.'] },
-      });
-    }
-    record.updated_at = stamp(b);
-    return ok(
-      viewOf(user, record),
-      body.action === 'edit' ? 'Customer details updated.' : 'Customer verified.',
-    );
+      record.updated_at = stamp(b);
+      return ok(
+        viewOf(user, record),
+        body.action === 'edit' ? 'Customer details updated.' : 'Customer verified.',
+      );
+    });
   });
 
   api.post('/proposals/:id/submit-approval', async (req) => {
     const user = requireUser(store, req);
     const record = proposalFor(store, user, pathId(req));
-    requireStatus(record, new Set(['draft', 'changes_requested']), 'Only a draft can be sent for approval.');
-    if (!isVerified(record)) {
-      throw new HttpError(
-        422,
-        'Please verify the customer information before sending this proposal for approval.',
-        {
-          code: 'CUSTOMER_VERIFICATION_REQUIRED',
-          errors: { customer_verification: { status: record.customer_verification_status } },
-        },
+    return answeredOnce(store, user, req, () => {
+      requireStatus(
+        record,
+        new Set(['draft', 'changes_requested']),
+        'Only a draft can be sent for approval.',
       );
-    }
-    withStatus(record, 'pending_approval');
-    record.updated_at = stamp(book(store));
-    return ok(viewOf(user, record), 'Proposal submitted for approval.');
+      if (!isVerified(record)) {
+        throw new HttpError(
+          422,
+          'Please verify the customer information before sending this proposal for approval.',
+          {
+            code: 'CUSTOMER_VERIFICATION_REQUIRED',
+            errors: { customer_verification: { status: record.customer_verification_status } },
+          },
+        );
+      }
+      withStatus(record, 'pending_approval');
+      record.updated_at = stamp(book(store));
+      return ok(viewOf(user, record), 'Proposal submitted for approval.');
+    });
   });
 
   api.post('/proposals/:id/generate-pdf', async (req) => {
     const user = requireUser(store, req);
     const record = proposalFor(store, user, pathId(req));
-    requireStatus(record, SENDABLE, 'The PDF is ready once the proposal is approved.');
-    const pdfUrl = signedPdfUrl(req, 'proposal', Number(record.id));
-    record.pdf_url = pdfUrl;
-    return ok({ proposal: viewOf(user, record), pdf_url: pdfUrl }, 'PDF ready.');
+    return answeredOnce(store, user, req, () => {
+      requireStatus(record, SENDABLE, 'The PDF is ready once the proposal is approved.');
+      const pdfUrl = signedPdfUrl(req, 'proposal', Number(record.id));
+      record.pdf_url = pdfUrl;
+      return ok({ proposal: viewOf(user, record), pdf_url: pdfUrl }, 'PDF ready.');
+    });
   });
 
   api.post('/proposals/:id/send-email', async (req) => {
     const user = requireUser(store, req);
     const record = proposalFor(store, user, pathId(req));
-    requireStatus(record, SENDABLE, 'The proposal can be sent once it is approved.');
-    const email = (record.customer as Json).email;
-    if (typeof email !== 'string' || email.trim() === '') {
-      throw new HttpError(422, 'The customer has no e-mail address. Add it in the customer verification.', {
-        errors: { email: ['The customer has no e-mail address.'] },
-      });
-    }
-    if (record.status === 'approved') withStatus(record, 'sent');
-    record.updated_at = stamp(book(store));
-    return ok({ proposal: viewOf(user, record), sent_to: email }, 'Email sent.');
+    return answeredOnce(store, user, req, () => {
+      requireStatus(record, SENDABLE, 'The proposal can be sent once it is approved.');
+      const email = (record.customer as Json).email;
+      if (typeof email !== 'string' || email.trim() === '') {
+        throw new HttpError(422, 'The customer has no e-mail address. Add it in the customer verification.', {
+          errors: { email: ['The customer has no e-mail address.'] },
+        });
+      }
+      if (record.status === 'approved') withStatus(record, 'sent');
+      record.updated_at = stamp(book(store));
+      return ok({ proposal: viewOf(user, record), sent_to: email }, 'Email sent.');
+    });
   });
 
   api.post('/proposals/:id/send-whatsapp', async (req) => {
     const user = requireUser(store, req);
     const record = proposalFor(store, user, pathId(req));
-    requireStatus(record, SENDABLE, 'The proposal can be sent once it is approved.');
-    const preferApi = bodyOf(req).prefer_api === true;
-    if (record.status === 'approved') withStatus(record, 'sent');
-    record.updated_at = stamp(book(store));
-    return ok({
-      proposal: viewOf(user, record),
-      result: preferApi
-        ? { status: 'sent', status_label: 'Sent on WhatsApp' }
-        : { status: 'queued', status_label: 'Queued for WhatsApp' },
+    return answeredOnce(store, user, req, () => {
+      requireStatus(record, SENDABLE, 'The proposal can be sent once it is approved.');
+      const preferApi = bodyOf(req).prefer_api === true;
+      if (record.status === 'approved') withStatus(record, 'sent');
+      record.updated_at = stamp(book(store));
+      return ok({
+        proposal: viewOf(user, record),
+        result: preferApi
+          ? { status: 'sent', status_label: 'Sent on WhatsApp' }
+          : { status: 'queued', status_label: 'Queued for WhatsApp' },
+      });
     });
   });
 }
