@@ -38,6 +38,8 @@ describe('proposal and quotation workflow', () => {
 
     const q = `/quotations/${qid}`;
     expect(data(await sales.get(q))).toMatchObject({ status: 'approved', proposal_id: 30004 });
+    const pdf = await fetch(String(data(await sales.get(q)).pdf_url));
+    expect([pdf.status, pdf.headers.get('content-type')]).toEqual([200, 'application/pdf']);
     expect(data(await sales.post(`${q}/send`))).toMatchObject({ status: 'sent' });
     expect((await sales.post(`${q}/convert-sale`)).status).toBe(422);
     expect(data(await sales.post(`${q}/revise`))).toMatchObject({ status: 'draft', version: 2 });

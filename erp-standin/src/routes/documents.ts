@@ -54,10 +54,11 @@ const TITLES: Readonly<Record<string, string>> = {
   invoice: 'Invoice',
   sale: 'Sale',
   proposal: 'Proposal',
+  quotation: 'Quotation',
   receipt: 'Receipt',
 };
 
-/** A short-lived signed link to a document's PDF ("invoice", "sale", "proposal" or a payment's "receipt"). */
+/** A short-lived signed link to a document's PDF ("invoice", "sale", "proposal", "quotation" or a payment's "receipt"). */
 export function signedPdfUrl(req: FastifyRequest, type: string, id: number): string {
   const expires = Date.now() + LINK_LIFETIME_MS;
   return `${originOf(req)}/api/v1/documents/pdf/${type}/${id}?expires=${expires}&signature=${sign(type, id, expires)}`;
