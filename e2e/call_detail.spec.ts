@@ -90,6 +90,7 @@ test('a call is linked to a lead, followed up, and given a recording that is ret
   await card.getByRole('button', { name: 'Attach recording file' }).click();
   const consent = page.getByTestId('recording-consent');
   await expect(consent.getByRole('button', { name: 'Choose file' })).toBeDisabled();
+  await page.waitForTimeout(400); // the dialog's fade-in, for the picture only
   await page.screenshot({ path: 'test-results/call_recording_consent_360.png' });
   await consent.getByText('I confirm I am authorised to upload this recording.').click();
   await consent.getByRole('button', { name: 'Choose file' }).click();
