@@ -21,7 +21,7 @@ function chunkForm(index: number, total: number, bytes: Uint8Array, whole: Uint8
     ...extra,
   };
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  form.append('chunk', new Blob([bytes as BlobPart]), 'part.bin');
+  form.append('chunk', new Blob([Buffer.from(bytes)]), 'part.bin');
   return form;
 }
 
@@ -31,7 +31,8 @@ async function postChunk(token: string, form: FormData, callId = 9001) {
     headers: { authorization: `Bearer ${token}` },
     body: form,
   });
-  return { status: res.status, json: await res.json() };
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- reply shapes vary per route
+  return { status: res.status, json: (await res.json()) as any };
 }
 
 describe('stand-in call work', () => {
