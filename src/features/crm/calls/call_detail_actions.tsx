@@ -19,7 +19,7 @@ import { DisplayText } from '../../../core/format/display_text';
 import { Launcher } from '../../../core/launcher';
 import { AppNavigator } from '../../../core/navigation/app_navigator';
 import { showAppDialog } from '../../../core/navigation/overlays';
-import { useRead } from '../../../core/service_scope';
+import { useRegistry } from '../../../core/service_scope';
 import { CallSessionService } from '../../../core/telephony/call_session_service';
 import { AppColors } from '../../../core/theme/app_colors';
 import { IconBadge } from '../../../core/widgets/icon_badge';
@@ -48,7 +48,8 @@ export function callbackPreset(now = new Date()): Date {
 }
 
 export function useCallDetailActions(c: CallDetailController) {
-  const calls = useRead(CallSessionService);
+  // Read when a call is placed: the detail opens (from a notification, say) without it being asked for.
+  const registry = useRegistry();
   const launchWhatsApp = useWhatsAppAction();
   return useMemo(() => {
     const ctx: CallFlowContext = { api: c.transport, isShown: () => !c.disposed };
@@ -171,6 +172,7 @@ export function useCallDetailActions(c: CallDetailController) {
       }
       const leadId = readInt(call.lead_id);
       if (leadId !== undefined) {
+        const calls = registry.read(CallSessionService);
         void calls.startCall(partyNameOf(call), leadId, number, 'call_detail_callback', { isShown: ctx.isShown });
         return;
       }
@@ -210,7 +212,7 @@ export function useCallDetailActions(c: CallDetailController) {
       rematch,
       openSuggestion: () => afterReview({ data: { suggestion: c.suggestion ?? {} } }),
     };
-  }, [c, calls, launchWhatsApp]);
+  }, [c, registry, launchWhatsApp]);
 }
 
 export type CallDetailActions = ReturnType<typeof useCallDetailActions>;
