@@ -12,6 +12,8 @@ export interface FaultRule {
   delayMs?: number;
   /** How many requests the rule applies to; absent means every request until reset. */
   times?: number;
+  /** How many matching requests pass untouched before the rule applies (the second chunk fails: 1). */
+  after?: number;
   /**
    * The route runs as usual; only then is its reply held for `delayMs` and, with a `status`, replaced
    * by `status` and `body`: a reply late or lost on its way back, after the server did the work.
@@ -35,6 +37,10 @@ export class FaultBook {
     const i = this.rules.findIndex((r) => r.method === method.toUpperCase() && matches(r.path, path));
     if (i < 0) return undefined;
     const rule = this.rules[i];
+    if (rule.after !== undefined && rule.after > 0) {
+      rule.after -= 1;
+      return undefined;
+    }
     if (rule.times !== undefined) {
       rule.times -= 1;
       if (rule.times <= 0) this.rules.splice(i, 1);

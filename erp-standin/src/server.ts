@@ -48,6 +48,15 @@ export async function buildStandin(opts: StandinOptions = {}): Promise<Standin> 
     }
     if (rule.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs));
     if (rule.status === undefined) return;
+    // Read the request's body first, as a server would: an answer in the middle of an upload would
+    // break the connection under the sender instead of failing the request.
+    if (req.headers['content-length'] !== undefined || req.headers['transfer-encoding'] !== undefined) {
+      await new Promise<void>((done) => {
+        req.raw.once('end', done);
+        req.raw.once('error', () => done());
+        req.raw.resume();
+      });
+    }
     const body = rule.body ?? fail(`Injected failure ${rule.status}`);
     reply.code(rule.status);
     reply.header(

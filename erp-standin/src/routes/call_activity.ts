@@ -1,11 +1,11 @@
 /**
  * The call history: the signed-in user's company call records by category, period, dates, party type
- * and search ("/call-activity/list"), their counts ("/call-activity/summary") and one call's detail.
- * The follow-up rules are in `call_rules.ts`.
+ * and search ("/call-activity/list") and their counts ("/call-activity/summary"). One call's detail
+ * and what is done to it are in `call_activity_work.ts`, the follow-up rules in `call_rules.ts`.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireUser } from '../auth_guard';
-import { HttpError, ok } from '../envelope';
+import { ok } from '../envelope';
 import { seedCallActivities, type SeedCallActivity } from '../seed/call_activity';
 import type { SeedUser } from '../seed/users';
 import type { Standin } from '../standin';
@@ -114,32 +114,5 @@ export function callActivityRoutes(api: FastifyInstance, { store }: Standin): vo
       Object.entries(CATEGORIES).map(([key, test]) => [key, rows.filter(test).length]),
     );
     return ok({ counts, last_server_sync_at: null });
-  });
-
-  api.get('/call-activity/:id', async (req) => {
-    const user = requireUser(store, req);
-    const id = Number((req.params as { id: string }).id);
-    const call = ownCalls(store, user).find((c) => c.id === id);
-    if (!call) throw new HttpError(404, 'This call was not found.');
-    const listed = listedCall(call);
-    // The full number only for the staff member who handled the call.
-    if (call.user_id !== user.id) delete listed.phone_number;
-    return ok({
-      call: { ...listed, match_status: 'auto', followup_required: call.next_action !== null, notes: null },
-      followup: null,
-      permissions: {
-        can_review: true,
-        can_rematch: true,
-        can_add_customer_note: call.party_type !== null,
-        can_create_followup: true,
-        can_reschedule_followup: false,
-        can_upload_recording: true,
-      },
-      recording_policy: {},
-      candidates: call.needs_review ? [{ party_type: 'lead', party_id: 4 }, { party_type: 'lead', party_id: 5 }] : [],
-      recordings: [],
-      outcome_options: [],
-      outcomes: ['Interested', 'Not interested', 'Call back later'],
-    });
   });
 }

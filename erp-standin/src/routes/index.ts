@@ -20,6 +20,8 @@ import { callSyncRoutes } from './call_sync';
 import { callActivityRoutes } from './call_activity';
 import { callRulesRoutes } from './call_rules';
 import { callManualRoutes } from './call_manual';
+import { callActivityWorkRoutes } from './call_activity_work';
+import { callRecordingRoutes } from './call_recordings';
 import { catalogRoutes } from './catalog';
 import { proposalRoutes } from './proposals';
 import { proposalListRoutes } from './proposal_list';
@@ -71,6 +73,8 @@ const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
   callActivityRoutes,
   callRulesRoutes,
   callManualRoutes,
+  callActivityWorkRoutes,
+  callRecordingRoutes,
   catalogRoutes,
   proposalRoutes,
   proposalListRoutes,

@@ -9,6 +9,9 @@ function deferredApi() {
     replies,
     api: {
       get: (path: string) => new Promise<JsonMap>((resolve, reject) => replies.push({ resolve, reject, path })),
+      post: () => Promise.reject(new Error('no writes here')),
+      delete: () => Promise.reject(new Error('no writes here')),
+      uploadCallRecordingChunk: () => Promise.reject(new Error('no writes here')),
     },
   };
 }

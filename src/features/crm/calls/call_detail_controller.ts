@@ -2,16 +2,35 @@
  * One company call record as the server keeps it. Loads may overlap (pull-to-refresh while a reload
  * after a write runs); only the newest reply is applied.
  */
-import type { ApiClient } from '../../../core/api/api_client';
 import { apiErrorMessage } from '../../../core/api/api_errors';
-import { isJsonMap, readMap, type JsonMap } from '../../../core/api/json_read';
+import { isJsonMap, readMap, readText, type JsonMap } from '../../../core/api/json_read';
 import { ChangeNotifier } from '../../../core/change_notifier';
+import { showSnackBar } from '../../../core/navigation/overlays';
+import { CallRecordings, type RecordingsTransport } from './call_recordings';
+import { RecordingBridge } from '../../../core/telephony/recording_bridge';
+import { localIso } from './call_followup_flow';
+import type { CallPartyChoice } from './call_match_search';
+import { callFailureText, newCallWriteKey, replyMessage, sendCallWrite, type CallTransport } from './call_writes';
 
 const maps = (v: unknown): JsonMap[] => (Array.isArray(v) ? v.filter(isJsonMap).map((m) => ({ ...m })) : []);
 const mapOrNone = (v: unknown): JsonMap | undefined => (isJsonMap(v) ? { ...v } : undefined);
 
+/** What the review sheet leaves behind: kept until a review is saved. */
+export interface ReviewDraft {
+  outcome?: string;
+  note: string;
+  callbackAt?: Date;
+  /** The key of the review being saved; kept after a failure so that a retry cannot save it twice. */
+  key?: string;
+}
+
+export type CallDetailTransport = CallTransport & RecordingsTransport;
+
 export class CallDetailController extends ChangeNotifier {
   loading = true;
+  busy = false;
+  draft: ReviewDraft = { note: '' };
+  readonly media: CallRecordings;
   error: string | undefined;
   changed = false;
   call: JsonMap = {};
@@ -28,10 +47,122 @@ export class CallDetailController extends ChangeNotifier {
   private _disposed = false;
 
   constructor(
-    private readonly api: Pick<ApiClient, 'get'>,
+    private readonly api: CallDetailTransport,
     readonly callId: number,
+    bridge: RecordingBridge = new RecordingBridge(),
+    private readonly _say: (text: string) => void = (t) => void showSnackBar(t),
   ) {
     super();
+    this.media = new CallRecordings(api, bridge, {
+      callId,
+      policy: () => this.recordingPolicy,
+      isShown: () => !this._disposed,
+      snack: (t) => this.snack(t),
+      markChanged: () => {
+        this.changed = true;
+      },
+      reload: () => this.load(),
+    });
+  }
+
+  get transport(): CallDetailTransport {
+    return this.api;
+  }
+
+  get disposed(): boolean {
+    return this._disposed;
+  }
+
+  snack(text: string): void {
+    if (!this._disposed) this._say(text);
+  }
+
+  /** One write at a time: its reply's message (or `fallback`), then a reload; a failure is told. */
+  async run(request: () => Promise<JsonMap | undefined>, fallback = 'Saved.'): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    this._changed();
+    try {
+      const reply = await request();
+      this.changed = true;
+      this.snack(replyMessage(reply, fallback));
+      await this.load();
+    } catch (e) {
+      this.snack(callFailureText(e));
+    }
+    this.busy = false;
+    this._changed();
+  }
+
+  optionFor(label: string | undefined): JsonMap | undefined {
+    return label === undefined ? undefined : this.outcomeOptions.find((o) => o.label === label);
+  }
+
+  /** The review as posted: "outcome", "followup_required", "note", "callback_at", in that order. */
+  reviewBody(followupRequired: boolean): JsonMap {
+    const { outcome, note, callbackAt } = this.draft;
+    const body: JsonMap = {};
+    if (outcome !== undefined) body.outcome = outcome;
+    body.followup_required = followupRequired;
+    if (note !== '') body.note = note;
+    if (callbackAt && this.optionFor(outcome)?.needs_time === true) body.callback_at = localIso(callbackAt);
+    return body;
+  }
+
+  /** Posts a review; the reply on success, none when busy or refused (the draft then stays). */
+  async submitReview(body: JsonMap, successText?: string, key?: string): Promise<JsonMap | undefined> {
+    if (this.busy) return undefined;
+    this.busy = true;
+    this._changed();
+    const draftKey = key === undefined;
+    if (draftKey) this.draft.key ??= newCallWriteKey('review');
+    let reply: JsonMap | undefined;
+    try {
+      reply = await sendCallWrite(this.api, this.callId, 'review', body, key ?? this.draft.key!);
+      this.changed = true;
+      if (draftKey) this.draft = { note: '' };
+      this.snack(successText ?? replyMessage(reply, 'Saved.'));
+      await this.load();
+    } catch (e) {
+      this.snack(`${callFailureText(e)} Your entry is kept — tap Record outcome to retry.`);
+    }
+    this.busy = false;
+    this._changed();
+    return reply;
+  }
+
+  markNoAnswer(): Promise<JsonMap | undefined> {
+    const option = this.outcomeOptions.find((o) => o.key === 'no_answer');
+    const label = readText(option?.label) ?? 'No Answer';
+    return this.submitReview({ outcome: label }, 'Marked as no answer.', newCallWriteKey('no-answer'));
+  }
+
+  rematch(choice: CallPartyChoice): Promise<void> {
+    const body: JsonMap = { party_type: choice.partyType };
+    if (choice.partyId !== undefined) body.party_id = choice.partyId;
+    body.reason = this.call.needs_review === true ? 'Chosen from shared-number candidates' : 'Corrected by staff';
+    const key = newCallWriteKey('match');
+    return this.run(() => sendCallWrite(this.api, this.callId, 'match', body, key));
+  }
+
+  dismissSuggestion(): Promise<void> {
+    const key = newCallWriteKey('dismiss-followup');
+    return this.run(() =>
+      sendCallWrite(this.api, this.callId, 'dismiss-followup', { reason: 'Not needed (employee)' }, key),
+    );
+  }
+
+  saveCustomerNote(note: string, key: string): Promise<JsonMap> {
+    return sendCallWrite(this.api, this.callId, 'customer-note', { note }, key);
+  }
+
+  deleteRecording(recording: JsonMap): Promise<void> {
+    return this.run(() =>
+      this.media.deleteRequest(recording, async () => {
+        await this.load();
+        return this.recordings.some((r) => String(r.id) === String(recording.id));
+      }),
+    );
   }
 
   async load(): Promise<void> {
@@ -76,6 +207,7 @@ export class CallDetailController extends ChangeNotifier {
 
   dispose(): void {
     this._disposed = true;
+    this.media.dispose();
     this.removeAllListeners();
   }
 }

@@ -1,24 +1,23 @@
 /**
- * "Call details": one company call record with its party, moment, outcome and follow-ups, calling the
- * party back and opening its profile. Pops with whether anything was written.
+ * "Call details": one company call record with its party, moment, outcome and follow-ups, and what
+ * is done to it: the review, the link to its party, the follow-up suggestion, follow-ups, a customer
+ * note, calling back, WhatsApp and the recordings. Pops with whether anything was written.
  */
 import { IonButton, IonContent, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
-import { callOutline, personOutline } from 'ionicons/icons';
+import { alertCircleOutline, linkOutline, timeOutline, timerOutline } from 'ionicons/icons';
 import { useEffect, type CSSProperties } from 'react';
 import { ApiClient } from '../../../core/api/api_client';
-import { readInt, readText, type JsonMap } from '../../../core/api/json_read';
-import { DisplayText } from '../../../core/format/display_text';
-import { Launcher } from '../../../core/launcher';
-import { AppNavigator, useScreen } from '../../../core/navigation/app_navigator';
-import { showSnackBar } from '../../../core/navigation/overlays';
+import { readText, type JsonMap } from '../../../core/api/json_read';
+import { useScreen } from '../../../core/navigation/app_navigator';
 import { useNotifier, useRead } from '../../../core/service_scope';
 import { useOwned } from '../../../core/use_owned';
 import { useAppInsets } from '../../../core/widgets/app_insets';
 import { KitIcon } from '../../../core/widgets/kit_icon';
 import { ScreenHeader } from '../../../core/widgets/screen_header';
 import { cleanText } from './call_card';
+import { ActionGrid, partyNameOf, useCallDetailActions, type CallDetailActions } from './call_detail_actions';
 import { CallDetailController } from './call_detail_controller';
-import { telLink } from './call_links';
+import { CallRecordingsCard } from './call_recordings_card';
 import { CallStyle } from './call_style';
 import './call_detail_screen.css';
 
@@ -31,25 +30,6 @@ function followupText(f: JsonMap | undefined): string | undefined {
   return [readText(f.status) ?? '', CallStyle.when(f.followup_datetime)].filter((t) => t !== '').join(' · ');
 }
 
-function openParty(call: JsonMap): void {
-  const type = readText(call.party_type);
-  const leadId = readInt(call.lead_id);
-  const customerId = readInt(call.customer_id);
-  if (type === 'lead' && leadId !== undefined) void AppNavigator.open('leadDetail', { leadId });
-  else if (type === 'customer' && customerId !== undefined) void AppNavigator.open('customer360', { customerId });
-  else if (type === 'pre_lead') void AppNavigator.open('preLeads');
-  else void showSnackBar('This call is not linked to a customer yet.');
-}
-
-async function callBack(call: JsonMap): Promise<void> {
-  const link = telLink(call.phone_number);
-  if (!link) {
-    void showSnackBar('The number of this call is not available to you.');
-    return;
-  }
-  if (!(await Launcher.openUrl(link, 'phone'))) void showSnackBar('The dialler could not be opened.');
-}
-
 function Row({ label, value }: { label: string; value: string }) {
   return (
     <div className="call-detail__kv">
@@ -59,11 +39,46 @@ function Row({ label, value }: { label: string; value: string }) {
   );
 }
 
+const SUGGESTED = new Set(['create', 'reschedule_existing', 'complete_existing']);
+
+function SuggestionBanner({ c, a, s }: { c: CallDetailController; a: CallDetailActions; s: JsonMap }) {
+  const action = readText(s.action);
+  const due = cleanText(s.due_at);
+  const line = [
+    readText(s.rule_label) ?? '',
+    due !== '' ? `Suggested: ${CallStyle.when(s.due_at)}` : '',
+    readText(s.reason) || readText(s.message) || '',
+  ].filter((t) => t !== '');
+  return (
+    <section className="call-detail__suggest" data-testid="call-detail-suggestion">
+      <strong>
+        {action === 'reschedule_existing'
+          ? 'Reschedule the open follow-up?'
+          : action === 'complete_existing'
+            ? 'Close the open follow-up?'
+            : 'Next follow-up suggested'}
+      </strong>
+      <span>{line.join(' · ')}</span>
+      <div className="call-detail__banner-buttons">
+        <IonButton size="small" disabled={c.busy} onClick={() => void a.openSuggestion()}>
+          Review
+        </IonButton>
+        {action !== 'complete_existing' && (
+          <IonButton size="small" fill="outline" disabled={c.busy} onClick={() => void c.dismissSuggestion()}>
+            Not needed
+          </IonButton>
+        )}
+      </div>
+    </section>
+  );
+}
+
 export function CallDetailScreen({ callId }: CallDetailScreenProps) {
   const http = useRead(ApiClient);
   const screen = useScreen<boolean>();
   const c = useOwned(() => new CallDetailController(http, callId));
   useNotifier(c);
+  const a = useCallDetailActions(c);
   const insets = useAppInsets();
   useEffect(() => {
     void c.load();
@@ -79,7 +94,7 @@ export function CallDetailScreen({ callId }: CallDetailScreenProps) {
   const call = c.call;
   const review = call.needs_review === true;
   const dir = CallStyle.direction(call.direction);
-  const name = DisplayText.title(readText(call.display_name), 'Customer');
+  const name = partyNameOf(call);
   const code = cleanText(call.party_code);
   const subtitle = [
     !review && code !== '' ? `${readText(call.party_label) ?? 'Lead'}: ${code}` : '',
@@ -100,6 +115,7 @@ export function CallDetailScreen({ callId }: CallDetailScreenProps) {
   } else if (c.error !== undefined && Object.keys(call).length === 0) {
     body = (
       <div className="call-detail__center" role="alert">
+        <KitIcon icon={alertCircleOutline} />
         <strong>{c.error}</strong>
         <IonButton onClick={() => void c.load()}>Retry</IonButton>
       </div>
@@ -114,10 +130,20 @@ export function CallDetailScreen({ callId }: CallDetailScreenProps) {
           <h2 className="call-detail__title">{review ? 'Customer not confirmed' : name}</h2>
           <p className="call-detail__subtitle">{subtitle.join(' · ')}</p>
           <div className="call-detail__chips">
-            <span className="call-detail__chip">{dir.label}</span>
-            <span className="call-detail__chip">{CallStyle.when(call.started_at)}</span>
-            <span className="call-detail__chip">{CallStyle.duration(call.duration_seconds)}</span>
-            {call.match_status === 'manual' && <span className="call-detail__chip">Linked manually</span>}
+            <span className="call-detail__chip">
+              <KitIcon icon={dir.icon} /> {dir.label}
+            </span>
+            <span className="call-detail__chip">
+              <KitIcon icon={timeOutline} /> {CallStyle.when(call.started_at)}
+            </span>
+            <span className="call-detail__chip">
+              <KitIcon icon={timerOutline} /> {CallStyle.duration(call.duration_seconds)}
+            </span>
+            {call.match_status === 'manual' && (
+              <span className="call-detail__chip">
+                <KitIcon icon={linkOutline} /> Linked manually
+              </span>
+            )}
           </div>
           <p className="call-detail__hero-note">
             Call time and duration come from this phone&apos;s call log. A logged call does not mean the customer was
@@ -132,19 +158,18 @@ export function CallDetailScreen({ callId }: CallDetailScreenProps) {
                 ? 'This call is not linked to a customer yet.'
                 : `This number belongs to ${c.candidates.length} records. It was not linked automatically — please choose the right one.`}
             </span>
+            <div className="call-detail__banner-buttons">
+              <IonButton size="small" disabled={c.busy || !c.allows('can_rematch')} onClick={() => void a.rematch()}>
+                Choose customer
+              </IonButton>
+            </div>
           </section>
         )}
+        {!review && c.suggestion && SUGGESTED.has(readText(c.suggestion.action) ?? '') && (
+          <SuggestionBanner c={c} a={a} s={c.suggestion} />
+        )}
         <h3 className="call-detail__section-title">Actions</h3>
-        <div className="call-detail__actions">
-          <IonButton fill="outline" disabled={review} onClick={() => openParty(call)}>
-            <KitIcon icon={personOutline} />
-            &nbsp;Open customer
-          </IonButton>
-          <IonButton fill="outline" onClick={() => void callBack(call)}>
-            <KitIcon icon={callOutline} />
-            &nbsp;Call back
-          </IonButton>
-        </div>
+        <ActionGrid c={c} a={a} />
         <section className="call-detail__card">
           <h3 className="call-detail__section-title">Outcome &amp; follow-up</h3>
           <Row label="Outcome" value={outcome === '' ? 'Not recorded yet' : outcome} />
@@ -164,6 +189,7 @@ export function CallDetailScreen({ callId }: CallDetailScreenProps) {
             </>
           )}
         </section>
+        <CallRecordingsCard c={c} attach={() => void a.attach()} />
       </div>
     );
   }

@@ -1,0 +1,118 @@
+import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { ApiClient } from '../../../core/api/api_client';
+import type { JsonMap } from '../../../core/api/json_read';
+import { AppNavigator } from '../../../core/navigation/app_navigator';
+import { ServiceRegistry } from '../../../core/service_scope';
+import { CallSessionService } from '../../../core/telephony/call_session_service';
+import { mountScreen } from '../../../test_support/mount_screen';
+import { StubRoutesApi } from '../../../test_support/stub_routes_api';
+
+const CALL: JsonMap = {
+  id: 9,
+  direction: 'incoming',
+  started_at: Date.now(),
+  duration_seconds: 62,
+  display_name: 'sanjay singh',
+  party_type: 'lead',
+  lead_id: 31,
+  party_code: 'LD-31',
+  phone_masked: '••••0003',
+};
+
+async function open(api: StubRoutesApi) {
+  const registry = new ServiceRegistry()
+    .provide(ApiClient, api as unknown as ApiClient)
+    .provide(CallSessionService, { startCall: async () => false } as unknown as CallSessionService);
+  await mountScreen(registry, <div className="ion-page" />);
+  void AppNavigator.open('callDetail', { callId: 9 });
+  return page.getByTestId('call-detail-screen');
+}
+
+const tile = (detail: ReturnType<typeof page.getByTestId>, name: string) =>
+  detail.getByRole('button', { name, exact: true });
+
+describe('CallDetailScreen actions', () => {
+  it('for a call waiting for review, dims the party tiles and links the chosen candidate', async () => {
+    const api = new StubRoutesApi()
+      .on('GET /call-activity/9', {
+        data: {
+          call: { ...CALL, needs_review: true, party_type: null, lead_id: null },
+          permissions: { can_rematch: true, can_review: true, can_add_customer_note: true },
+          candidates: [
+            { party_type: 'lead', party_id: 4, display_name: 'meera kapoor', code: 'LD-4' },
+            { party_type: 'pre_lead', pre_lead_id: 17, display_name: 'nova prints' },
+          ],
+        },
+      })
+      .on('POST /call-activity/9/match', { message: 'Call linked.' });
+    const detail = await open(api);
+    await expect.element(detail.getByRole('heading', { name: 'Customer not confirmed' })).toBeVisible();
+    for (const name of ['Open customer', 'WhatsApp', 'Customer note', 'Reschedule follow-up', 'Attach recording']) {
+      await expect.element(tile(detail, name)).toBeDisabled();
+    }
+    for (const name of ['Call back', 'Create follow-up', 'Record outcome', 'Change customer']) {
+      await expect.element(tile(detail, name)).toBeEnabled();
+    }
+    await detail.getByTestId('call-detail-review').getByRole('button', { name: 'Choose customer' }).click();
+    const sheet = page.getByTestId('call-match-sheet');
+    await expect.element(sheet.getByRole('heading', { name: 'Who was this call with?' })).toBeVisible();
+    expect(sheet.getByText('Not a customer call — remove link').elements()).toHaveLength(0);
+    await sheet.getByRole('button', { name: 'Nova Prints' }).click();
+    await expect.poll(() => api.sent('POST /call-activity/9/match')).toHaveLength(1);
+    expect(api.sent('POST /call-activity/9/match')[0]).toMatchObject({
+      party_type: 'pre_lead',
+      party_id: 17,
+      reason: 'Chosen from shared-number candidates',
+    });
+  });
+
+  it('without permissions leaves only the tiles every user has, and a review needs an outcome or a note', async () => {
+    const api = new StubRoutesApi().on('GET /call-activity/9', {
+      data: { call: CALL, outcomes: ['Interested', 'Not interested'] },
+    });
+    const detail = await open(api);
+    await expect.element(detail.getByRole('heading', { name: 'Sanjay Singh' })).toBeVisible();
+    for (const name of ['Open customer', 'Call back', 'WhatsApp', 'Create follow-up', 'Schedule callback', 'Hand over']) {
+      await expect.element(tile(detail, name)).toBeEnabled();
+    }
+    for (const name of ['Record outcome', 'Mark no answer', 'Customer note', 'Reschedule follow-up', 'Attach recording', 'Change customer']) {
+      await expect.element(tile(detail, name)).toBeDisabled();
+    }
+    await expect
+      .element(detail.getByTestId('call-recordings-card').getByRole('button', { name: 'Recording upload is turned off' }))
+      .toBeDisabled();
+  });
+
+  it('keeps the review draft after a failed save and shows the chips by group', async () => {
+    let fail = true;
+    const api = new StubRoutesApi()
+      .on('GET /call-activity/9', {
+        data: { call: CALL, permissions: { can_review: true }, outcomes: ['Interested', 'Not interested'] },
+      })
+      .on('POST /call-activity/9/review', () => {
+        if (fail) throw new Error('refused');
+        return { message: 'Call outcome saved.', data: {} };
+      });
+    const detail = await open(api);
+    await tile(detail, 'Record outcome').click();
+    const sheet = page.getByTestId('call-review-sheet');
+    expect(sheet.getByText('CALL RESULT').elements()).toHaveLength(0);
+    await expect.element(sheet.getByText('CONVERSATION OUTCOME')).toBeVisible();
+    await sheet.getByRole('button', { name: 'Save' }).click();
+    await expect.element(sheet).toBeVisible();
+    await sheet.getByRole('button', { name: 'Interested', exact: true }).click();
+    await sheet.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => api.sent('POST /call-activity/9/review')).toHaveLength(1);
+    await expect.element(page.getByText(/Your entry is kept — tap Record outcome to retry\./)).toBeVisible();
+    fail = false;
+    await tile(detail, 'Record outcome').click();
+    const again = page.getByTestId('call-review-sheet');
+    await expect.element(again.getByRole('button', { name: 'Interested', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await again.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => api.sent('POST /call-activity/9/review')).toHaveLength(2);
+    const [first, second] = api.sent('POST /call-activity/9/review');
+    expect(second).toMatchObject({ outcome: 'Interested', followup_required: false });
+    expect(second.idempotency_key).toBe(first.idempotency_key);
+  });
+});
