@@ -10,7 +10,6 @@ import {
   logoWhatsapp,
   timeOutline,
 } from 'ionicons/icons';
-import { addMinutes, format, isAfter } from 'date-fns';
 import { apiErrorMessage } from '../../../core/api/api_errors';
 import type { ApiClient } from '../../../core/api/api_client';
 import { readInt, readText, type JsonMap } from '../../../core/api/json_read';
@@ -25,9 +24,9 @@ import { AppColors } from '../../../core/theme/app_colors';
 import { IconBadge } from '../../../core/widgets/icon_badge';
 import { KitIcon } from '../../../core/widgets/kit_icon';
 import { PremiumCard } from '../../../core/widgets/premium_card';
-import { showAppDatePicker, showAppTimePicker } from '../../../core/widgets/date_time_pickers';
 import type { AppIcon } from '../../../core/widgets/kit_types';
 import { cleanText } from './call_card';
+import { localIso } from './call_followup_flow';
 import { CallStyle } from './call_style';
 
 export interface FollowupActionDeps {
@@ -46,22 +45,6 @@ export interface FollowupActionDeps {
 const intOf = (v: unknown) => (v === null || v === undefined ? undefined : readInt(String(v)));
 const nameOf = (f: JsonMap) => readText(f.customer_name) || 'Customer';
 
-/** A local time later than one minute from now: a day, then a time; none when either is cancelled. */
-export async function pickFollowupTime(start: Date | undefined, now = new Date()): Promise<Date | undefined> {
-  const soonest = addMinutes(now, 1);
-  const initial = start && isAfter(start, soonest) ? start : soonest;
-  const last = new Date(now.getFullYear() + 2, now.getMonth(), now.getDate());
-  const day = await showAppDatePicker({ initial, first: now, last, helpText: 'New follow-up time' });
-  if (!day) return undefined;
-  const time = await showAppTimePicker({
-    initial: { hour: initial.getHours(), minute: initial.getMinutes() },
-    helpText: 'New follow-up time',
-  });
-  if (!time) return undefined;
-  const at = new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.hour, time.minute);
-  return isAfter(at, soonest) ? at : undefined;
-}
-
 export async function openFollowup(d: FollowupActionDeps, f: JsonMap): Promise<void> {
   const id = intOf(f.id);
   if (id === undefined) return;
@@ -74,7 +57,7 @@ export async function rescheduleFollowup(d: FollowupActionDeps, f: JsonMap): Pro
   if (id === undefined) return;
   const at = await d.pickTime(CallStyle.parse(f.followup_datetime));
   if (!at || !d.isShown()) return;
-  const body = { followup_datetime: format(at, "yyyy-MM-dd'T'HH:mm:00.000"), idempotency_key: d.newKey() };
+  const body = { followup_datetime: localIso(at), idempotency_key: d.newKey() };
   let message: string;
   try {
     const reply = await sendOnceMore(() => d.api.post(`/followups/${id}/reschedule`, { data: body }));
@@ -107,7 +90,7 @@ export function whatsappFollowup(d: FollowupActionDeps, f: JsonMap): void {
   });
 }
 
-function Action(props: { label: string; icon: AppIcon; color: string; run: () => void }) {
+export function RowAction(props: { label: string; icon: AppIcon; color: string; run: () => void }) {
   return (
     <button
       type="button"
@@ -162,25 +145,25 @@ export function FollowupCard({
           <span className="call-history-fu__next">
             {overdue ? 'Next: call now' : 'Next: call at scheduled time'}
           </span>
-          <Action
+          <RowAction
             label="Call"
             icon={callOutline}
             color={AppColors.callGreen}
             run={() => dialFollowup(deps, f)}
           />
-          <Action
+          <RowAction
             label="WhatsApp"
             icon={logoWhatsapp}
             color={AppColors.callGreen}
             run={() => whatsappFollowup(deps, f)}
           />
-          <Action
+          <RowAction
             label="Reschedule"
             icon={timeOutline}
             color={AppColors.amberDark}
             run={() => void rescheduleFollowup(deps, f)}
           />
-          <Action
+          <RowAction
             label="Complete"
             icon={checkmarkOutline}
             color={AppColors.primary}

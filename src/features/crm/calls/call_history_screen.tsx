@@ -3,10 +3,11 @@
  * three buckets, the unmatched phone calls and the sync state; two panes from 900 px wide.
  */
 import { IonButton, IonIcon, IonPage, IonSpinner } from '@ionic/react';
-import { alertCircleOutline, chevronDownOutline, refreshOutline } from 'ionicons/icons';
+import { alertCircleOutline, callOutline, chevronDownOutline, logoWhatsapp, refreshOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { ApiClient } from '../../../core/api/api_client';
-import type { JsonMap } from '../../../core/api/json_read';
+import { readInt, readText, type JsonMap } from '../../../core/api/json_read';
+import { AppColors } from '../../../core/theme/app_colors';
 import { AppNavigator } from '../../../core/navigation/app_navigator';
 import { showSnackBar } from '../../../core/navigation/overlays';
 import { useNotifier, useRead } from '../../../core/service_scope';
@@ -23,7 +24,10 @@ import { CrmVirtualList } from '../crm_list_kit/crm_virtual_list';
 import { CallCard } from './call_card';
 import { CallHistoryController } from './call_history_controller';
 import { CallHistoryFilters } from './call_history_filters';
-import { FollowupCard, pickFollowupTime, type FollowupActionDeps } from './call_history_followups';
+import { FollowupCard, RowAction, type FollowupActionDeps } from './call_history_followups';
+import { dialCall, pickFutureDateTime, whatsappCall } from './call_followup_flow';
+import { showCallMatchSheet } from './call_match_sheet';
+import { pathId } from './call_links';
 import { CALL_SECTIONS, isFollowupSection } from './call_history_sections';
 import { CallHistorySync } from './call_history_sync';
 import { CallSyncHero, CallSyncStatusPanel, explainCallLogPermission, permissionRefusedSnack } from './call_history_sync_views';
@@ -169,6 +173,7 @@ export function CallHistoryScreen({ initialSection }: CallHistoryScreenProps) {
               refused: permissionRefusedSnack,
               snack,
               userId: () => auth.userId,
+              chooseParty: (title) => showCallMatchSheet({ api: http, title }),
             },
             host,
             http,
@@ -195,12 +200,34 @@ export function CallHistoryScreen({ initialSection }: CallHistoryScreenProps) {
       refresh: () => c.reloadAll(),
       snack,
       isShown: c.isShown,
-      pickTime: (start) => pickFollowupTime(start),
+      pickTime: (start) => pickFutureDateTime({ isShown: c.isShown }, 'New follow-up time', start),
       newKey: () => `followup-reschedule-${crypto.randomUUID()}`,
     }),
     [http, calls, whatsapp, c],
   );
   const syncing = c.sync?.syncing ?? false;
+  const callActions = (row: JsonMap) => {
+    const id = pathId(row.id);
+    if (id === undefined || !readText(row.party_type)) return [];
+    const ctx = { api: http, isShown: c.isShown };
+    const name = readText(row.display_name) || readText(row.customer_name) || 'Customer';
+    return [
+      <RowAction
+        key="call"
+        label="Call"
+        icon={callOutline}
+        color={AppColors.callGreen}
+        run={() => void dialCall(ctx, calls, id, name, readText(row.phone_number) ?? '', readInt(row.lead_id))}
+      />,
+      <RowAction
+        key="whatsapp"
+        label="WhatsApp"
+        icon={logoWhatsapp}
+        color={AppColors.callGreen}
+        run={() => void whatsappCall(ctx, whatsapp, row, row.phone_number)}
+      />,
+    ];
+  };
   const footer = c.hasMore ? (
     <div className="call-history-more">
       <IonButton fill="outline" disabled={c.listLoading} onClick={() => c.loadMore()}>
@@ -220,7 +247,7 @@ export function CallHistoryScreen({ initialSection }: CallHistoryScreenProps) {
       }
       rows={c.rows}
       renderRow={(row) =>
-        followups ? <FollowupCard f={row} deps={fuDeps} /> : <CallCard call={row} onTap={() => open(row)} />
+        followups ? <FollowupCard f={row} deps={fuDeps} /> : <CallCard call={row} onTap={() => open(row)} actions={callActions(row)} />
       }
       footer={footer}
       hasMore={false}

@@ -70,6 +70,9 @@ describe('CallHistoryScreen', () => {
     await expect.element(screen.getByTestId('call-history-count')).toHaveTextContent('1 call');
     await expect.element(screen.getByRole('button', { name: "Today's follow-ups: 2" })).toBeVisible();
 
+    const row = screen.getByTestId('call-history-row').first();
+    await expect.element(row.getByRole('button', { name: 'WhatsApp' })).toBeVisible();
+    await expect.element(row.getByRole('button', { name: 'Call', exact: true })).toBeVisible();
     await screen.getByRole('button', { name: /^Missed calls/ }).click();
     await expect.element(screen.getByTestId('call-history-empty')).toHaveTextContent('No calls here');
 
