@@ -101,7 +101,10 @@ test('a manager changes a follow-up rule from the history, which the server keep
   expect(book.rules.find((r) => r.key === 'interested')).toMatchObject({ mode: 'auto', offset: 3 });
 });
 
-test('turning on call sync from the history lists the personal calls, and one is hidden', async ({ page }) => {
+test('turning on call sync from the history lists the personal calls; one is hidden, one linked', async ({
+  page,
+  request,
+}) => {
   await signIn(page, 'sales', 'Sales@123');
   await page.evaluate(() => {
     const hook = (
@@ -137,4 +140,15 @@ test('turning on call sync from the history lists the personal calls, and one is
   }
   await cards.first().click();
   await expect(cards).toHaveCount(1);
+
+  await screen.getByRole('button', { name: 'Link to customer' }).click();
+  const sheet = page.getByTestId('call-match-sheet');
+  await sheet.getByLabel('Search records').fill('Divya');
+  await sheet.getByTestId('call-match-party').first().click();
+  await expect(page.getByText('Call linked.')).toBeVisible();
+  await expect(cards).toHaveCount(0);
+  await expect(screen.getByText('Nothing to review')).toBeVisible();
+  const linked = (await standinRequests(request)).filter((r) => r.path.endsWith('/call-activity/manual'));
+  expect(linked).toHaveLength(1);
+  expect(linked[0].body).toMatchObject({ phone_number: '09123456780', party_type: 'lead' });
 });
