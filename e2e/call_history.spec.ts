@@ -15,9 +15,9 @@ test('the Calls tab lists the calls, filters a section and a period, and opens a
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: /^Calls/ }).click();
   const screen = history(page);
   await expect(screen.getByTestId('call-history-row').first()).toBeVisible();
-  await expect(screen.getByText('Meera Kapoor')).toBeVisible();
+  await expect(screen.getByText('Sneha Das')).toBeVisible();
   await expect(screen.getByText('Customer not confirmed')).toBeVisible();
-  await expect(screen.getByText('Colleague Call')).toHaveCount(0);
+  await expect(screen.getByText('Meena Ghosh')).toHaveCount(0);
   for (const width of [412, 360]) {
     await page.setViewportSize({ width, height: 860 });
     await page.screenshot({ path: `test-results/call_history_${width}.png` });
@@ -25,7 +25,7 @@ test('the Calls tab lists the calls, filters a section and a period, and opens a
 
   await screen.getByRole('button', { name: /^Missed calls/ }).click();
   await expect(screen.getByTestId('call-history-count')).toHaveText('1 call');
-  await expect(screen.getByText('Karan Shah')).toBeVisible();
+  await expect(screen.getByText('Sneha Sharma')).toBeVisible();
 
   await screen.getByRole('button', { name: /^Upcoming follow-ups/ }).click();
   await expect(screen.getByTestId('call-history-row').first()).toContainText('Next: call at scheduled time');
@@ -40,22 +40,22 @@ test('the Calls tab lists the calls, filters a section and a period, and opens a
 
   await screen.getByRole('button', { name: 'Recent calls' }).first().click();
   await screen.getByRole('button', { name: '30 days' }).click();
-  await expect(screen.getByText('Nova Prints')).toBeVisible();
+  await expect(screen.getByText('Sharma Traders')).toBeVisible();
   const lists = (await standinRequests(request)).filter((r) => r.path.endsWith('/call-activity/list'));
   expect(lists.at(-1)?.query).toMatchObject({ category: 'recent', days: '30' });
 
-  await screen.getByLabel('Search calls').fill('nova');
+  await screen.getByLabel('Search calls').fill('traders');
   await expect(screen.getByTestId('call-history-count')).toHaveText('1 call');
-  await expect(screen.getByText('Meera Kapoor')).toHaveCount(0);
+  await expect(screen.getByText('Sneha Das')).toHaveCount(0);
   const searched = (await standinRequests(request)).filter((r) => r.path.endsWith('/call-activity/list'));
-  expect(searched.at(-1)?.query).toMatchObject({ category: 'recent', days: '30', q: 'nova' });
+  expect(searched.at(-1)?.query).toMatchObject({ category: 'recent', days: '30', q: 'traders' });
   await screen.getByLabel('Search calls').fill('');
-  await expect(screen.getByText('Meera Kapoor')).toBeVisible();
+  await expect(screen.getByText('Sneha Das')).toBeVisible();
 
-  await screen.getByRole('button', { name: /Meera Kapoor/ }).click();
+  await screen.getByRole('button', { name: /Sneha Das/ }).click();
   const detail = page.getByTestId('call-detail-screen');
-  await expect(detail.getByRole('heading', { name: 'Meera Kapoor' })).toBeVisible();
-  await expect(detail.getByText('Lead: LD-0001 · ••••••0001')).toBeVisible();
+  await expect(detail.getByRole('heading', { name: 'Sneha Das' })).toBeVisible();
+  await expect(detail.getByText('Lead: LD-009001 · ••••••0001')).toBeVisible();
   await expect(detail.getByText('Interested', { exact: true })).toBeVisible();
   for (const width of [412, 360]) {
     await page.setViewportSize({ width, height: 860 });

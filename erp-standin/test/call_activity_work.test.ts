@@ -38,12 +38,12 @@ async function postChunk(token: string, form: FormData, callId = 9001) {
 describe('stand-in call work', () => {
   it('refuses each write the detail does not allow with 403, and does nothing', async () => {
     const manager = await s().signIn('manager', 'Manager@123');
-    const detail = await s().call('GET', '/call-activity/9001', { token: manager });
+    const detail = await s().call('GET', '/call-activity/9006', { token: manager });
     expect(detail.json.data.permissions).toMatchObject({ can_review: true, can_upload_recording: false, can_reschedule_followup: false });
     expect(detail.json.data.call).not.toHaveProperty('phone_number');
     const whole = new Uint8Array(2048);
     expect((await postChunk(manager, chunkForm(0, 1, whole, whole))).status).toBe(403);
-    const moved = await s().call('POST', '/call-activity/9001/apply-followup', {
+    const moved = await s().call('POST', '/call-activity/9006/apply-followup', {
       token: manager,
       body: { action: 'reschedule_existing', followup_datetime: '2099-01-01T10:00:00.000' },
     });

@@ -10,8 +10,9 @@ import { seedCallActivities, type SeedCallActivity } from '../seed/call_activity
 import type { SeedUser } from '../seed/users';
 import type { Standin } from '../standin';
 import { onTestRead, type Store } from '../store';
-import { wholeParam } from './leads';
-import { isManager } from './pre_leads';
+import { customerBook } from './customers';
+import { leadBook, wholeParam } from './leads';
+import { isManager, preLeadBook } from './pre_leads';
 
 type Json = Record<string, unknown>;
 
@@ -20,7 +21,38 @@ export interface CallActivityBook {
 }
 
 export function callActivityBook(store: Store): CallActivityBook {
-  return store.collection<CallActivityBook>('call_activity', () => ({ items: seedCallActivities() }));
+  return store.collection<CallActivityBook>('call_activity', () => ({
+    items: linkedToSeed(store, seedCallActivities()),
+  }));
+}
+
+/**
+ * Points each linked call at a record the stand-in holds: the caller's first leads, customers and
+ * pre-leads in turn, with their names and codes, so that opening the party finds it.
+ */
+function linkedToSeed(store: Store, items: SeedCallActivity[]): SeedCallActivity[] {
+  const taken = new Map<string, number>();
+  const next = <T>(kind: string, records: T[]): T | undefined => {
+    const n = taken.get(kind) ?? 0;
+    taken.set(kind, n + 1);
+    return records[n];
+  };
+  return items.map((c) => {
+    const owned = <T extends { assigned_to: number }>(list: T[]) => list.filter((r) => r.assigned_to === c.user_id);
+    if (c.party_type === 'lead') {
+      const lead = next(`lead:${c.user_id}`, owned(leadBook(store)));
+      if (lead) return { ...c, party_id: lead.id, display_name: lead.customer_name, party_code: lead.lead_code };
+    } else if (c.party_type === 'customer') {
+      const customer = next(`customer:${c.user_id}`, owned(customerBook(store)));
+      if (customer) {
+        return { ...c, party_id: customer.id, display_name: customer.name, party_code: customer.customer_code };
+      }
+    } else if (c.party_type === 'pre_lead') {
+      const pre = next(`pre_lead:${c.user_id}`, owned(preLeadBook(store).items));
+      if (pre) return { ...c, party_id: pre.id, display_name: pre.company_name, party_code: pre.temporary_code };
+    }
+    return c;
+  });
 }
 
 onTestRead('call_activity', (store) => callActivityBook(store).items);
