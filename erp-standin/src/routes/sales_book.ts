@@ -3,6 +3,7 @@
  * is invoiced and paid. The sales centre lists them; a proposal's or quotation's conversion adds
  * one, once per source (a second conversion of the same source finds the first sale).
  */
+import { seedSales } from '../seed/sales';
 import type { Store } from '../store';
 
 export interface SaleRecord {
@@ -31,7 +32,10 @@ export interface SalesBook {
 }
 
 export function salesBook(store: Store): SalesBook {
-  return store.collection<SalesBook>('sales', () => ({ sales: new Map(), nextId: 91001 }));
+  return store.collection<SalesBook>('sales', () => {
+    const seeded = seedSales(91001);
+    return { sales: new Map(seeded.map((s) => [s.id, s])), nextId: 91001 + seeded.length };
+  });
 }
 
 export type NewSale = Omit<SaleRecord, 'id' | 'sale_code' | 'paid_amount' | 'invoice_id' | 'invoice_code'> &
