@@ -66,7 +66,11 @@ describe('stand-in incentives', () => {
 
     const after = (await s().call('GET', '/earnings/incentives/eligible', { token })).json.data;
     expect(after.items).toHaveLength(1);
-    expect(after.claims[0]).toMatchObject({ sale_code: 'SAL-91001', status: 'pending', incentive_amount: 2119 });
+    expect(after.claims[0]).toMatchObject({
+      sale_code: 'SAL-91001',
+      status: 'pending',
+      incentive_amount: 2119,
+    });
     expect(after.summary.pending_amount).toBe(2119);
     const list = (await s().call('GET', '/earnings/claims', { token })).json.data.items;
     expect(list[0]).toMatchObject({ label: 'Sales incentive: SAL-91001', status: 'pending', amount: 2119 });

@@ -26,7 +26,12 @@ const chipValues = () =>
 describe('HrAttendanceSummaryCard', () => {
   it.each<[string, JsonMap, string[], string | null]>([
     ['only the short keys, no working days', { present: 18, late: 2 }, ['18', '—', '—', '2'], null],
-    ['a 0 under the first key over its fallback', { present_days: 0, present: 5 }, ['0', '—', '—', '—'], null],
+    [
+      'a 0 under the first key over its fallback',
+      { present_days: 0, present: 5 },
+      ['0', '—', '—', '—'],
+      null,
+    ],
     ['a null first key reads the fallback', { absent_days: null, absent: 3 }, ['—', '3', '—', '—'], null],
     ['working days 0', { leave_days: 1, working_days: 0 }, ['—', '—', '1', '—'], 'Working days: 0'],
     ['working days null', { late_days: 4, working_days: null }, ['—', '—', '—', '4'], null],
@@ -34,9 +39,12 @@ describe('HrAttendanceSummaryCard', () => {
     await mount({ success: true, data });
     await expect.element(page.getByTestId('hr-attendance-summary')).toBeVisible();
     expect(chipValues()).toEqual(values);
-    expect(
-      [...document.querySelectorAll('.hr-summary-card__label')].map((el) => el.textContent),
-    ).toEqual(['Present', 'Absent', 'Leave', 'Late']);
+    expect([...document.querySelectorAll('.hr-summary-card__label')].map((el) => el.textContent)).toEqual([
+      'Present',
+      'Absent',
+      'Leave',
+      'Late',
+    ]);
     expect(document.querySelector('.hr-summary-card__line')?.textContent ?? null).toBe(line);
   });
 

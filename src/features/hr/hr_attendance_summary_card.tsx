@@ -45,7 +45,9 @@ export function HrAttendanceSummaryCard() {
         {CHIPS.map(([label, key, short]) => (
           <div key={label} className="hr-summary-card__chip">
             <span className="hr-summary-card__label">{label}</span>
-            <strong className="hr-summary-card__value">{readText(summary[key] ?? summary[short]) ?? '—'}</strong>
+            <strong className="hr-summary-card__value">
+              {readText(summary[key] ?? summary[short]) ?? '—'}
+            </strong>
           </div>
         ))}
       </div>
