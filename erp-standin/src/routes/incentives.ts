@@ -16,7 +16,7 @@ import { localDate } from './shell_counts';
 
 type Json = Record<string, unknown>;
 
-const RULE_NAME = 'Sales incentive: 2% of the sale value before tax';
+const RULE_NAME = '2% of the sale value before tax';
 const RATE = 0.02;
 const ELIGIBLE_STATUSES = new Set(['Confirmed', 'Invoiced', 'Partially Paid', 'Paid']);
 const STATUS_LABELS: Record<string, string> = {
