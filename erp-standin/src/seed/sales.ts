@@ -1,18 +1,17 @@
 /** Sales the demo company has made already: Asha Verma's, at several stages of the way to payment. */
-import type { SaleRecord } from '../routes/sales_book';
 
-function daysAgo(days: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() - days);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+export interface SeedSale {
+  status: string;
+  customer_name: string;
+  grand_total: number;
+  paid_amount: number;
+  /** Days before today. */
+  ago: number;
 }
 
-type SeedSale = Pick<SaleRecord, 'status' | 'customer_name' | 'grand_total' | 'paid_amount'> & {
-  ago: number;
-};
+export const SEED_EXECUTIVE = { id: 101, name: 'Asha Verma' } as const;
 
-const ASHA: SeedSale[] = [
+export const SEED_SALES: readonly SeedSale[] = [
   { status: 'Confirmed', customer_name: 'sunrise traders', grand_total: 125000, paid_amount: 0, ago: 6 },
   { status: 'Paid', customer_name: 'meera textiles', grand_total: 48000, paid_amount: 48000, ago: 12 },
   { status: 'Pending Approval', customer_name: 'Kiran Foods', grand_total: 64000, paid_amount: 0, ago: 3 },
@@ -21,31 +20,8 @@ const ASHA: SeedSale[] = [
   { status: 'Paid', customer_name: 'Nova Clinics', grand_total: 47200, paid_amount: 47200, ago: 47 },
 ];
 
+/** The first id of the book; the seeded sales take the ids from it in order. */
+export const FIRST_SALE_ID = 91001;
+
 /** The ids of the two seeded sales whose incentives were claimed before. */
 export const CLAIMED_SALE_IDS = { rejected: 91004, paid: 91005 } as const;
-
-/** The seeded sales, numbered from the first id. */
-export function seedSales(firstId: number): SaleRecord[] {
-  return ASHA.map((s, i) => {
-    const id = firstId + i;
-    const subtotal = Math.round((s.grand_total / 1.18) * 100) / 100;
-    return {
-      id,
-      sale_code: `SAL-${id}`,
-      status: s.status,
-      lead_id: null,
-      customer_id: null,
-      customer_name: s.customer_name,
-      executive_id: 101,
-      executive_name: 'Asha Verma',
-      subtotal,
-      grand_total: s.grand_total,
-      paid_amount: s.paid_amount,
-      invoice_id: null,
-      invoice_code: null,
-      sale_date: daysAgo(s.ago),
-      proposal_id: null,
-      quotation_id: null,
-    };
-  });
-}
