@@ -148,11 +148,9 @@ export const screens = {
   salaryDetails: lazyRow(() =>
     import('./features/earnings/salary_details_screen').then((m) => m.SalaryDetailsScreen),
   ),
-  myIncentives: placeholderRow({
-    title: 'My Incentives',
-    what: 'the incentives list',
-    testId: 'my-incentives-placeholder',
-  }),
+  myIncentives: lazyRow(() =>
+    import('./features/earnings/my_incentives_screen').then((m) => m.MyIncentivesScreen),
+  ),
   myClaims: lazyRow(() => import('./features/earnings/my_claims_screen').then((m) => m.MyClaimsScreen)),
   rulesRegulations: lazyRow(() =>
     import('./features/earnings/rules_regulations_screen').then((m) => m.RulesRegulationsScreen),

@@ -41,3 +41,39 @@ describe('stand-in claims list', () => {
     expect(items.map((c) => c.status)).toEqual(['pending', 'paid', 'rejected', 'approved']);
   });
 });
+
+describe('stand-in incentives', () => {
+  it('lists the confirmed unclaimed sales, claims one once under its key, and shows it under claims', async () => {
+    const token = await s().signIn();
+    const before = (await s().call('GET', '/earnings/incentives/eligible', { token })).json.data;
+    expect(before.items.map((i: Record<string, unknown>) => i.sale_code)).toEqual(['SAL-91001', 'SAL-91002']);
+    expect(before.claims.map((c: Record<string, unknown>) => c.status)).toEqual(['paid', 'rejected']);
+    expect(before.summary).toEqual({ eligible_amount: 2933, pending_amount: 0, approved_amount: 800 });
+
+    const body = { client_request_id: 'i1', idempotency_key: 'i1' };
+    const first = await s().call('POST', '/earnings/incentives/91001/claim', { token, body });
+    const again = await s().call('POST', '/earnings/incentives/91001/claim', { token, body });
+    expect(again.json.data.claim.id).toBe(first.json.data.claim.id);
+    const other = await s().call('POST', '/earnings/incentives/91001/claim', {
+      token,
+      body: { idempotency_key: 'i2' },
+    });
+    expect(other.status).toBe(422);
+    for (const id of ['91003', '91004', 'x']) {
+      const refused = await s().call('POST', `/earnings/incentives/${id}/claim`, { token, body: {} });
+      expect(refused.status).toBeGreaterThanOrEqual(400);
+    }
+
+    const after = (await s().call('GET', '/earnings/incentives/eligible', { token })).json.data;
+    expect(after.items).toHaveLength(1);
+    expect(after.claims[0]).toMatchObject({
+      sale_code: 'SAL-91001',
+      status: 'pending',
+      incentive_amount: 2119,
+    });
+    expect(after.summary.pending_amount).toBe(2119);
+    const list = (await s().call('GET', '/earnings/claims', { token })).json.data.items;
+    expect(list[0]).toMatchObject({ label: 'Sales incentive: SAL-91001', status: 'pending', amount: 2119 });
+    expect(list).toHaveLength(4);
+  });
+});

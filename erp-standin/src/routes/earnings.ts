@@ -10,6 +10,7 @@ import { HttpError, ok, type Envelope } from '../envelope';
 import type { SeedUser } from '../seed/users';
 import type { Standin } from '../standin';
 import type { Store } from '../store';
+import { CLAIMED_SALE_IDS } from '../seed/sales';
 import { localDate } from './shell_counts';
 
 type Json = Record<string, unknown>;
@@ -23,7 +24,10 @@ export interface EarningsClaim {
   status: string;
   claim_date: string;
   remarks?: string;
+  /** The sale an incentive claim is for. */
   incentive_id?: number;
+  /** When a manager approved or rejected it. */
+  reviewed_at?: string;
 }
 
 interface EarningsBook {
@@ -66,6 +70,8 @@ function seedBook(store: Store): EarningsBook {
       status: 'rejected',
       claim_date: shiftDays(-38),
       remarks: 'Invoice not yet paid',
+      incentive_id: CLAIMED_SALE_IDS.rejected,
+      reviewed_at: `${shiftDays(-36)}T11:20:00+05:30`,
     });
     add({
       claim_type: 'incentive',
@@ -73,6 +79,8 @@ function seedBook(store: Store): EarningsBook {
       amount: 800,
       status: 'paid',
       claim_date: shiftDays(-45),
+      incentive_id: CLAIMED_SALE_IDS.paid,
+      reviewed_at: `${shiftDays(-44)}T16:05:00+05:30`,
     });
   }
   return { nextId: claims.length + 1, claims, replies: new Map() };

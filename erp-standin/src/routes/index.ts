@@ -39,6 +39,7 @@ import { attendanceRoutes } from './attendance';
 import { dashboardRoutes } from './dashboard';
 import { leaveRoutes } from './leaves';
 import { earningsRoutes } from './earnings';
+import { incentiveRoutes } from './incentives';
 import { rulesRoutes } from './rules';
 import { supportRoutes } from './support';
 import { preLeadRoutes } from './pre_leads';
@@ -92,6 +93,7 @@ const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
   dashboardRoutes,
   leaveRoutes,
   earningsRoutes,
+  incentiveRoutes,
   rulesRoutes,
   supportRoutes,
   preLeadRoutes,

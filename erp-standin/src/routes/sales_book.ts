@@ -3,6 +3,7 @@
  * is invoiced and paid. The sales centre lists them; a proposal's or quotation's conversion adds
  * one, once per source (a second conversion of the same source finds the first sale).
  */
+import { FIRST_SALE_ID, SEED_EXECUTIVE, SEED_SALES } from '../seed/sales';
 import type { Store } from '../store';
 
 export interface SaleRecord {
@@ -31,7 +32,40 @@ export interface SalesBook {
 }
 
 export function salesBook(store: Store): SalesBook {
-  return store.collection<SalesBook>('sales', () => ({ sales: new Map(), nextId: 91001 }));
+  return store.collection<SalesBook>('sales', seedBook);
+}
+
+function daysAgo(days: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() - days);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+}
+
+function seedBook(): SalesBook {
+  const sales = new Map<number, SaleRecord>();
+  SEED_SALES.forEach((s, i) => {
+    const id = FIRST_SALE_ID + i;
+    sales.set(id, {
+      id,
+      sale_code: `SAL-${id}`,
+      status: s.status,
+      lead_id: null,
+      customer_id: null,
+      customer_name: s.customer_name,
+      executive_id: SEED_EXECUTIVE.id,
+      executive_name: SEED_EXECUTIVE.name,
+      subtotal: Math.round((s.grand_total / 1.18) * 100) / 100,
+      grand_total: s.grand_total,
+      paid_amount: s.paid_amount,
+      invoice_id: null,
+      invoice_code: null,
+      sale_date: daysAgo(s.ago),
+      proposal_id: null,
+      quotation_id: null,
+    });
+  });
+  return { sales, nextId: FIRST_SALE_ID + SEED_SALES.length };
 }
 
 export type NewSale = Omit<SaleRecord, 'id' | 'sale_code' | 'paid_amount' | 'invoice_id' | 'invoice_code'> &

@@ -160,7 +160,7 @@ describe('AttendanceHistoryScreen', () => {
     const screen = page.getByTestId('attendance-history-screen');
     await expect
       .element(screen.getByTestId('hr-attendance-summary'))
-      .toHaveTextContent('MONTH SUMMARY (SERVER)Present 6Absent 1Leave 0Late 2Working days: 8');
+      .toHaveTextContent('MONTH SUMMARY (SERVER)Present6Absent1Leave0Late2Working days: 8');
     const rows = screen.getByTestId('attendance-history-row');
     await expect.element(rows.first()).toHaveTextContent('09 Mar 2026In 09:35 AM · Out —Checked In');
     await expect.element(rows.nth(1)).toHaveTextContent('07 Mar 2026In — · Out ——');

@@ -1,5 +1,6 @@
 /**
- * The earnings requests: the month's figures and today's attendance-reward claims. A claim carries
+ * The earnings requests: the month's figures, today's attendance-reward claims and the sales
+ * incentives with their claims. A claim carries
  * one key per tap, resent once under the same key when the first send may have reached the server.
  */
 import type { JsonMap } from '../../core/api/json_read';
@@ -37,6 +38,15 @@ export class EarningsApi {
 
   async claimReward(kind: RewardKind, key: string): Promise<JsonMap> {
     return this.write(rewardClaimPath(kind), {}, key);
+  }
+
+  /** The sales incentives that can be claimed now, the incentive claims and their amounts. */
+  async incentives(): Promise<JsonMap> {
+    return this._http.get('/earnings/incentives/eligible');
+  }
+
+  async claimIncentive(saleId: number, key: string): Promise<JsonMap> {
+    return this.write(`/earnings/incentives/${saleId}/claim`, {}, key);
   }
 
   /** One write under one key: resent once when the first send may have gone through. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/api/api_exception';
 import type { JsonMap } from '../../core/api/json_read';
+import { WriteNotConfirmed } from '../../core/api/write_delivery';
 import { EARLY_CLAIMED, EarningsCardController } from './earnings_card_controller';
 
 function rig() {
@@ -69,5 +70,16 @@ describe('dashboard earnings card', () => {
     expect(months).toHaveLength(1);
     expect(c.claiming).toBe(false);
     expect(snacks).toHaveLength(2);
+  });
+
+  it('after an unconfirmed claim reads the month again and resends under the same key', async () => {
+    const { c, claims, months, snacks } = rig();
+    void c.claimEarly();
+    claims[0].reject(new WriteNotConfirmed(new ApiException('Gateway', { statusCode: 504 })));
+    await flush();
+    expect(snacks[0]).toMatch(/not save it twice/);
+    expect(months).toHaveLength(1);
+    void c.claimEarly();
+    expect(claims[1].key).toBe(claims[0].key);
   });
 });

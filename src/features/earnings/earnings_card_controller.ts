@@ -81,8 +81,13 @@ export class EarningsCardController extends ChangeNotifier {
       this._deps.host.snack(EARLY_CLAIMED, 'ok');
       await this.load();
     } catch (failure) {
-      if (!(failure instanceof WriteNotConfirmed)) this._key = undefined;
-      if (!this._disposed) this._deps.host.snack(earningsFailureText(failure), 'error');
+      const unknown = failure instanceof WriteNotConfirmed;
+      if (!unknown) this._key = undefined;
+      if (!this._disposed) {
+        this._deps.host.snack(earningsFailureText(failure), 'error');
+        // It may be on the server: read the month again so the card tells.
+        if (unknown) void this.load();
+      }
     } finally {
       this.claiming = false;
       this._changed();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { ApiClient } from '../../core/api/api_client';
+import { ApiException } from '../../core/api/api_exception';
 import type { JsonMap } from '../../core/api/json_read';
 import { ServiceRegistry } from '../../core/service_scope';
 import { mountScreen } from '../../test_support/mount_screen';
@@ -69,5 +70,27 @@ describe('RulesRegulationsScreen', () => {
     await page.getByRole('button', { name: 'All', exact: true }).click();
     await expect.poll(() => api.queries.length).toBe(3);
     expect(api.queries).toEqual([{}, { category: 'leave' }, {}]);
+  });
+
+  it('after an acknowledgement left unanswered twice says it may be recorded, reads again and keeps its key', async () => {
+    const api = new StubApi();
+    const keys: unknown[] = [];
+    api.post = async (path: string, opts: { data?: JsonMap } = {}) => {
+      api.posts.push(path);
+      keys.push(opts.data?.idempotency_key);
+      if (api.posts.length === 2) api.acknowledged = true;
+      throw new ApiException('Gateway timeout', { statusCode: 504 });
+    };
+    await mountScreen(
+      new ServiceRegistry().provide(ApiClient, api as unknown as ApiClient),
+      <RulesRegulationsScreen />,
+    );
+    await page.getByRole('button', { name: /Leave policy/ }).click();
+    await page.getByRole('button', { name: 'I Have Read and Understood' }).click();
+    await expect.element(page.getByText(/will not save it twice/)).toBeVisible();
+    await expect.element(page.getByText(/· Acknowledged/)).toBeVisible();
+    expect(api.posts).toHaveLength(2);
+    expect(new Set(keys).size).toBe(1);
+    expect(api.queries).toHaveLength(2);
   });
 });

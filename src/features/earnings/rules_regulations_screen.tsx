@@ -15,6 +15,7 @@ import { chevronDown, chevronUp, documentOutline, refreshOutline, searchOutline 
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ApiClient } from '../../core/api/api_client';
 import { apiErrorMessage } from '../../core/api/api_errors';
+import { NOT_CONFIRMED_NOTE, WriteNotConfirmed } from '../../core/api/write_delivery';
 import { AuthenticatedDownload } from '../../core/api/authenticated_download';
 import { isJsonMap, readMapList, readText, type JsonMap } from '../../core/api/json_read';
 import { useMountedRef } from '../../core/mounted_ref';
@@ -117,8 +118,15 @@ export function RulesRegulationsScreen() {
       });
       await load(category);
     } catch (failure) {
+      const unknown = failure instanceof WriteNotConfirmed;
+      if (!unknown) keys.current.delete(id);
       if (mounted.current) {
-        void showSnackBar(apiErrorMessage(failure, 'attendance'), { backgroundColor: AppColors.danger });
+        const text = unknown
+          ? `${apiErrorMessage(failure.failure, 'attendance')} ${NOT_CONFIRMED_NOTE}`
+          : apiErrorMessage(failure, 'attendance');
+        void showSnackBar(text, { durationMs: 4000, backgroundColor: AppColors.danger });
+        // It may be recorded: read the policies again so the card tells.
+        if (unknown) await load(category);
       }
     } finally {
       busyRef.current = false;

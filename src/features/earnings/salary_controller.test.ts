@@ -122,10 +122,12 @@ describe('reward claims', () => {
   });
 
   it('keeps the key after an unconfirmed claim and takes a new one after a refusal', async () => {
-    const { c, claims, snacks } = rig();
+    const { c, claims, snacks, months } = rig();
     void c.claimReward('check_out');
     claims[0].d.reject(new WriteNotConfirmed(new ApiException('x', { transportKind: 'receiveTimeout' })));
     await flush();
+    // The month is read again to tell whether the claim went through.
+    expect(months).toHaveLength(1);
     void c.claimReward('check_out');
     expect(claims[1].key).toBe(claims[0].key);
     claims[1].d.reject(new ApiException('Already claimed', { statusCode: 422 }));

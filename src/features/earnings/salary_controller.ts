@@ -127,8 +127,13 @@ export class SalaryController extends ChangeNotifier {
       this._deps.host.snack(CLAIM_SENT, 'ok');
       await this.load();
     } catch (failure) {
-      if (!(failure instanceof WriteNotConfirmed)) this._keys.delete(kind);
-      if (!this._disposed) this._deps.host.snack(earningsFailureText(failure), 'error');
+      const unknown = failure instanceof WriteNotConfirmed;
+      if (!unknown) this._keys.delete(kind);
+      if (!this._disposed) {
+        this._deps.host.snack(earningsFailureText(failure), 'error');
+        // It may be on the server: read the month again so today's card tells.
+        if (unknown) void this.load();
+      }
     } finally {
       this._claiming.delete(kind);
       if (!this._disposed) this._changed();

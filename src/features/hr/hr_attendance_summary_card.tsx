@@ -43,12 +43,15 @@ export function HrAttendanceSummaryCard() {
       <h2 className="hr-summary-card__title">MONTH SUMMARY (SERVER)</h2>
       <div className="hr-summary-card__chips">
         {CHIPS.map(([label, key, short]) => (
-          <span key={label} className="hr-summary-card__chip">
-            {label} {readText(summary[key] ?? summary[short]) ?? '0'}
-          </span>
+          <div key={label} className="hr-summary-card__chip">
+            <span className="hr-summary-card__label">{label}</span>
+            <strong className="hr-summary-card__value">
+              {readText(summary[key] ?? summary[short]) ?? '—'}
+            </strong>
+          </div>
         ))}
       </div>
-      {'working_days' in summary && (
+      {summary.working_days !== undefined && summary.working_days !== null && (
         <p className="hr-summary-card__line">Working days: {readText(summary.working_days) ?? ''}</p>
       )}
     </section>

@@ -12,7 +12,7 @@ function monthName(offset: number): string {
   return d.toLocaleDateString('en-US', { month: 'long', year: 'numeric' }).toUpperCase();
 }
 
-test('an employee reads the salary estimate, steps a month back and forward, claims the early reward once with a double tap and opens a day', async ({
+test('an employee reads the salary estimate, steps a month back and forward, claims the early reward once with a double tap, opens a day, claims an incentive, finds both claims and acknowledges a rule', async ({
   page,
   request,
 }) => {
@@ -70,12 +70,45 @@ test('an employee reads the salary estimate, steps a month back and forward, cla
   await expect(sheet).toHaveCount(0);
   await expect(screen).toBeVisible();
 
-  // The claim is listed under My Claims as pending.
+  // An incentive for a confirmed sale, claimed with a double tap and confirmed once.
+  await screen.getByRole('button', { name: 'View Incentives' }).click();
+  const incentives = page.getByTestId('my-incentives-screen');
+  await expect(incentives.getByTestId('incentive-hero')).toContainText('2 sales');
+  await expect(incentives.getByTestId('incentive-hero')).toContainText('₹2,933');
+  for (const width of [412, 360]) {
+    await page.setViewportSize({ width, height: 915 });
+    await page.screenshot({ path: `test-results/incentives_${width}.png` });
+  }
+  const sale = incentives.getByTestId('eligible-card').filter({ hasText: 'SAL-91001' });
+  await sale.getByRole('button', { name: 'Claim incentive' }).dblclick();
+  const dialog = page.getByTestId('app-dialog');
+  await expect(dialog).toContainText('Claim ₹2,119 for sale SAL-91001.');
+  await expect(dialog).toHaveCount(1);
+  await dialog.getByRole('button', { name: 'Claim', exact: true }).dblclick();
+  await expect(page.getByText('Incentive claimed — pending approval')).toBeVisible();
+  await expect(incentives.getByTestId('eligible-card')).toHaveCount(1);
+  await incentives.locator('ion-segment-button', { hasText: 'Claims (3)' }).click();
+  await expect(incentives.getByTestId('incentive-claim-card').first()).toContainText('SAL-91001');
+  await expect(incentives.getByTestId('incentive-claim-card').first()).toContainText('Pending approval');
+  for (const width of [412, 360]) {
+    await page.setViewportSize({ width, height: 915 });
+    await page.screenshot({ path: `test-results/incentive_claims_${width}.png` });
+  }
+  const incentiveClaims = (await standinRequests(request)).filter((r) =>
+    r.path.endsWith('/earnings/incentives/91001/claim'),
+  );
+  expect(incentiveClaims).toHaveLength(1);
+  await page.goBack();
+
+  // Both claims are listed under My Claims as pending.
   await screen.getByRole('button', { name: 'View Claims' }).click();
   const list = page.getByTestId('my-claims-screen');
-  await expect(list.getByRole('tab', { name: 'PENDING 1' })).toBeVisible();
-  await list.getByRole('tab', { name: 'PENDING 1' }).click();
-  await expect(list.getByTestId('claim-row')).toHaveText(/Early check-in reward\s*PENDING/);
+  await expect(list.getByRole('tab', { name: 'PENDING 2' })).toBeVisible();
+  await list.getByRole('tab', { name: 'PENDING 2' }).click();
+  await expect(list.getByTestId('claim-row')).toHaveText([
+    /Sales incentive: SAL-91001\s*PENDING/,
+    /Early check-in reward\s*PENDING/,
+  ]);
   await list.getByRole('tab', { name: /^ALL/ }).click();
   for (const width of [412, 360]) {
     await page.setViewportSize({ width, height: 915 });
