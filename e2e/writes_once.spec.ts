@@ -122,6 +122,32 @@ test('a follow-up completion whose reply is lost is replayed under its key: done
   ]);
 });
 
+test('a follow-up cancel whose reply is lost is sent once more under its key: cancelled once, told done', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  await signIn(page, 'sales', 'Sales@123');
+  const screen = await openFollowups(page);
+  const card = screen.getByTestId('followup-row').filter({ hasText: 'Quarterly review call 5' });
+  await dropRepliesAfterServer(page, 'POST', '/followups/104/cancel');
+  await card.getByRole('button', { name: 'More actions' }).click();
+  await page.getByTestId('followup-card-menu').getByText('Cancel follow-up', { exact: true }).click();
+  const dialog = page.getByTestId('followup-cancel-dialog');
+  await dialog.getByLabel('Reason (required)').fill('Customer bought elsewhere');
+  await page.screenshot({ path: 'test-results/followup_cancel_412.png' });
+  await dialog.getByRole('button', { name: 'Cancel follow-up' }).click();
+  await expect(snack(page).filter({ hasText: 'Follow-up cancelled.' })).toBeVisible();
+
+  const sends = (await standinRequests(request)).filter((r) => r.path === '/followups/104/cancel');
+  const keys = sends.map((r) => (r.body as { client_request_id: string }).client_request_id);
+  expect(keys).toHaveLength(2);
+  expect(keys[1]).toBe(keys[0]);
+  expect(
+    (await standinRecords(request, 'keyed_writes')).filter((w) => w.route === 'followup.cancel'),
+  ).toMatchObject([{ key: keys[0], replays: 1 }]);
+});
+
 test('a snooze whose tab is closed 30 ms after the tap is kept and sent at the next start, once', async ({
   page,
   context,

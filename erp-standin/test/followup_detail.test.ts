@@ -36,6 +36,23 @@ describe('stand-in follow-up detail', () => {
     expect(Date.parse(f.history[2].new_datetime)).toBe(Date.parse(at));
   });
 
+  it.each([
+    ['start', undefined, 'started'],
+    ['cancel', 'Customer bought elsewhere', 'cancelled'],
+  ])(
+    'a %s sent again under its key gets the first reply and one history entry',
+    async (write, reason, action) => {
+      const token = await s().signIn();
+      const body = { reason, client_request_id: `k-${write}`, idempotency_key: `k-${write}` };
+      const first = await call('POST', `/followups/5/${write}`, token, body);
+      const again = await call('POST', `/followups/5/${write}`, token, body);
+      expect([first.status, again.status]).toEqual([200, 200]);
+      expect(again.json).toEqual(first.json);
+      const f = (await call('GET', '/followups/5', token)).json.data;
+      expect(f.history.filter((h: Row) => h.action === action)).toHaveLength(1);
+    },
+  );
+
   it('acknowledges, snoozes and completes a follow-up of the due list, which then follows', async () => {
     const token = await s().signIn();
     const due = async () => (await call('GET', '/followups/due', token)).json.data.items as Row[];

@@ -13,7 +13,7 @@ import type { SeedLead } from '../seed/leads';
 import type { SeedUser } from '../seed/users';
 import type { Standin } from '../standin';
 import { onTestRead, type Store } from '../store';
-import { followupBook, followupOf, isClosed, view } from './followups';
+import { followupBook, followupOf, isClosed, replayedRequests, view } from './followups';
 import { leadBook } from './leads';
 
 type Json = Record<string, unknown>;
@@ -184,7 +184,7 @@ function layOutHistory(store: Store, req: FastifyRequest): void {
 /** After a successful write on a follow-up: its history entry. */
 function recordWrite(store: Store, req: FastifyRequest, reply: FastifyReply): void {
   const action = writeOf(req);
-  if (action === undefined || reply.statusCode !== 200) return;
+  if (action === undefined || reply.statusCode !== 200 || replayedRequests.has(req)) return;
   try {
     const user = signedIn(store, req);
     const f = followupOf(store, user, req);

@@ -27,6 +27,7 @@ import {
 } from './followup_fields';
 import { dueRecordOf } from './due_records';
 import { leadBook, visibleTo } from './leads';
+import { clientKeyOf, onceByKey } from '../keyed_writes';
 import { recordReplayWrite, refuseRepeatedKey, targetId } from './replay_targets';
 
 interface FollowupBook {
@@ -225,6 +226,26 @@ function intelligenceFor(f: SeedFollowup): Json {
   };
 }
 
+/** Requests answered with the first reply of their key: their write left no new history. */
+export const replayedRequests = new WeakSet<FastifyRequest>();
+
+/** A write done once per client key; a repeated key gets the first reply. */
+async function keyedWrite(
+  store: Store,
+  req: FastifyRequest,
+  route: string,
+  user: SeedUser,
+  write: () => Envelope,
+): Promise<Envelope> {
+  let ran = false;
+  const reply = await onceByKey(store, route, user.id, clientKeyOf(bodyOf(req)), () => {
+    ran = true;
+    return write();
+  });
+  if (!ran) replayedRequests.add(req);
+  return reply;
+}
+
 export function followupRoutes(api: FastifyInstance, { store }: Standin): void {
   const signedIn = (req: FastifyRequest) => {
     const user = requireUser(store, req);
@@ -288,23 +309,27 @@ export function followupRoutes(api: FastifyInstance, { store }: Standin): void {
 
   api.post('/followups/:id/start', async (req) => {
     const user = signedIn(req);
-    const f = followupOf(store, user, req);
-    if (isClosed(f)) throw new HttpError(422, 'This follow-up is already closed.');
-    f.status = 'in progress';
-    return ok(view(f), 'Follow-up marked in progress.');
+    return keyedWrite(store, req, 'followup.start', user, () => {
+      const f = followupOf(store, user, req);
+      if (isClosed(f)) throw new HttpError(422, 'This follow-up is already closed.');
+      f.status = 'in progress';
+      return ok(view(f), 'Follow-up marked in progress.');
+    });
   });
 
   api.post('/followups/:id/cancel', async (req) => {
     const user = signedIn(req);
-    const f = followupOf(store, user, req);
-    const reason = bodyOf(req).reason;
-    if (typeof reason !== 'string' || reason.trim().length < 3)
-      invalid('reason', 'Please give a reason of at least 3 characters.');
-    if (isClosed(f)) throw new HttpError(422, 'This follow-up is already closed.');
-    f.status = 'cancelled';
-    f.is_history = true;
-    f.cancel_reason = reason.trim().slice(0, 500);
-    return ok(view(f), 'Follow-up cancelled.');
+    return keyedWrite(store, req, 'followup.cancel', user, () => {
+      const f = followupOf(store, user, req);
+      const reason = bodyOf(req).reason;
+      if (typeof reason !== 'string' || reason.trim().length < 3)
+        invalid('reason', 'Please give a reason of at least 3 characters.');
+      if (isClosed(f)) throw new HttpError(422, 'This follow-up is already closed.');
+      f.status = 'cancelled';
+      f.is_history = true;
+      f.cancel_reason = reason.trim().slice(0, 500);
+      return ok(view(f), 'Follow-up cancelled.');
+    });
   });
 
   api.get('/followups/:id/intelligence', async (req) => {

@@ -226,12 +226,18 @@ describe('named endpoint methods', () => {
     ],
     [
       'cancelFollowup',
-      (a) => a.cancelFollowup(5, 'duplicate'),
+      (a) => a.cancelFollowup(5, 'duplicate', 'k-1'),
       'POST',
       '/followups/5/cancel',
-      '{"reason":"duplicate"}',
+      '{"reason":"duplicate","client_request_id":"k-1","idempotency_key":"k-1"}',
     ],
-    ['startFollowup', (a) => a.startFollowup(5), 'POST', '/followups/5/start', ''],
+    [
+      'startFollowup',
+      (a) => a.startFollowup(5, 'k-2'),
+      'POST',
+      '/followups/5/start',
+      '{"client_request_id":"k-2","idempotency_key":"k-2"}',
+    ],
     [
       'generateFollowupMessage',
       (a) => a.generateFollowupMessage(5, 'whatsapp'),

@@ -230,12 +230,17 @@ export abstract class ApiEndpointMethods {
     return this.post(`/followups/${recordId(id)}/snooze`, { data: body });
   }
 
-  async cancelFollowup(id: number, reason: string): Promise<JsonMap> {
-    return this.post(`/followups/${recordId(id)}/cancel`, { data: { reason } });
+  /** `key` is the user action's own, sent again on a resend. */
+  async cancelFollowup(id: number, reason: string, key: string): Promise<JsonMap> {
+    return this.post(`/followups/${recordId(id)}/cancel`, {
+      data: { reason, client_request_id: key, idempotency_key: key },
+    });
   }
 
-  async startFollowup(id: number): Promise<JsonMap> {
-    return this.post(`/followups/${recordId(id)}/start`);
+  async startFollowup(id: number, key: string): Promise<JsonMap> {
+    return this.post(`/followups/${recordId(id)}/start`, {
+      data: { client_request_id: key, idempotency_key: key },
+    });
   }
 
   async generateFollowupMessage(id: number, channel: string): Promise<JsonMap> {

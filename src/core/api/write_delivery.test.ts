@@ -121,4 +121,24 @@ describe('sendOnceMore', () => {
     );
     expect([result, sent]).toEqual([outcome, sends]);
   });
+
+  it.each<[string, unknown[], string[]]>([
+    ['answered at once', [], ['send']],
+    ['refused at once', [failure(undefined, 422)], ['send']],
+    ['unanswered once', [failure(undefined, 503)], ['send', 'pause', 'send']],
+  ])('waits before the resend only, a write %s', async (_what, failures, steps) => {
+    const left = [...failures];
+    const seen: string[] = [];
+    await sendOnceMore(
+      async () => {
+        seen.push('send');
+        if (left.length > 0) throw left.shift();
+        return 'ok';
+      },
+      async () => {
+        seen.push('pause');
+      },
+    ).catch(() => undefined);
+    expect(seen).toEqual(steps);
+  });
 });

@@ -79,13 +79,18 @@ export class WriteNotConfirmed extends Error {
 
 /**
  * Sends a keyed write; after a failure that may have reached the server, once more under the same
- * key. Fails with the refusal, or with `WriteNotConfirmed` when the second send is not answered either.
+ * key (after `beforeResend`, e.g. a short pause). Fails with the refusal, or with `WriteNotConfirmed`
+ * when the second send is not answered either.
  */
-export async function sendOnceMore<T>(send: () => Promise<T>): Promise<T> {
+export async function sendOnceMore<T>(
+  send: () => Promise<T>,
+  beforeResend?: () => Promise<void>,
+): Promise<T> {
   try {
     return await send();
   } catch (first) {
     if (!mayHaveReachedServer(first)) throw first;
+    if (beforeResend) await beforeResend();
     try {
       return await send();
     } catch (second) {

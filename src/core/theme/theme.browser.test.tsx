@@ -1,4 +1,12 @@
-import { IonBackButton, IonButton, IonButtons, IonIcon, IonToolbar } from '@ionic/react';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonIcon,
+  IonInput,
+  IonTextarea,
+  IonToolbar,
+} from '@ionic/react';
 import { close, refreshOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
@@ -175,5 +183,25 @@ describe("a feature's own button colour outranks the theme", () => {
       />,
     );
     await expect.poll(() => fill(stage.querySelector('ion-button')!)).toBe(rgb(AppColors.neutralFill));
+  });
+});
+
+describe('outlined text fields take the theme’s corners and border', () => {
+  it.each<[string, ReactNode, string]>([
+    ['input', <IonInput fill="outline" label="Name" labelPlacement="floating" />, 'ion-input'],
+    ['textarea', <IonTextarea fill="outline" label="Reason" labelPlacement="floating" />, 'ion-textarea'],
+  ])('an outlined %s', async (_kind, field, tag) => {
+    const stage = await show(<div style={{ width: 280 }}>{field}</div>);
+    const host = stage.querySelector(tag)!;
+    await expect.poll(() => host.classList.contains('md')).toBe(true);
+    const style = getComputedStyle(host);
+    const token = getComputedStyle(document.documentElement).getPropertyValue('--tnx-field-border').trim();
+    expect([
+      style.getPropertyValue('--border-radius').trim(),
+      style.getPropertyValue('--border-color').trim(),
+    ]).toEqual(['16px', token]);
+    // The drawn outline's first corner, not only the variable.
+    const start = host.querySelector('.input-outline-start, .textarea-outline-start')!;
+    expect(getComputedStyle(start).borderTopLeftRadius).toBe('16px');
   });
 });

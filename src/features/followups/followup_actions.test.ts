@@ -4,6 +4,7 @@ import type { JsonMap } from '../../core/api/json_read';
 import type { ConnectivityStatus } from '../../core/offline/connectivity_service';
 import { SendOrQueue } from '../../core/offline/send_or_queue';
 import {
+  FOLLOWUP_NOT_CONFIRMED,
   FollowupActions,
   snoozeIntent,
   tomorrowSnoozeEnd,
@@ -227,6 +228,37 @@ describe('start and cancel', () => {
     expect(await FollowupActions.cancel(without.port, FOLLOWUP)).toBe(false);
     expect(without.posted).toEqual([]);
   });
+});
+
+describe('the keys of start and cancel', () => {
+  const lost = () => new ApiException('No reply.', { transportKind: 'receiveTimeout' });
+
+  it.each([
+    ['start', (port: FollowupActionsPort, f: JsonMap) => FollowupActions.start(port, f)],
+    ['cancel', (port: FollowupActionsPort, f: JsonMap) => FollowupActions.cancel(port, f)],
+  ])(
+    'a %s unanswered twice is not confirmed; the next tap resends its key until answered',
+    async (_name, act) => {
+      const followup = { ...FOLLOWUP, id: 77 };
+      const { port, snacks } = fakePort({ reason: 'Customer bought elsewhere' });
+      const keys: string[] = [];
+      const outcomes: Array<Error | undefined> = [lost(), lost(), undefined, undefined];
+      const send = async (key: string): Promise<JsonMap> => {
+        keys.push(key);
+        const next = outcomes.shift();
+        if (next) throw next;
+        return { success: true };
+      };
+      port.api = { startFollowup: (_id, key) => send(key), cancelFollowup: (_id, _reason, key) => send(key) };
+      expect(await act(port, followup)).toBe(false);
+      expect(snacks).toEqual([FOLLOWUP_NOT_CONFIRMED]);
+      expect(await act(port, followup)).toBe(true);
+      expect(await act(port, followup)).toBe(true);
+      expect(new Set(keys.slice(0, 3)).size).toBe(1);
+      expect(keys[3]).not.toBe(keys[0]);
+      expect(keys[0]).toMatch(/^followup-(start|cancel)-/);
+    },
+  );
 });
 
 describe('reaching the customer', () => {

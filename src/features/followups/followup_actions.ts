@@ -13,6 +13,13 @@ import type { StartCallOptions } from '../../core/telephony/call_session_service
 import type { FollowupAlarmService } from '../../core/notifications/followup_alarm_service';
 import { followupAlarmId } from '../../core/notifications/followup_alarm_service';
 import type { ScreenArgsMap } from '../../core/navigation/screen_registry';
+import {
+  isOwnKeyAlreadyProcessed,
+  sendOnceMore,
+  WriteNotConfirmed,
+  type ConfirmedWrite,
+} from '../../core/api/write_delivery';
+import { IntentKeys } from '../../core/offline/intent_keys';
 import { writeIntent, type WriteIntent } from '../../core/offline/send_or_queue';
 import { WhatsAppCenterFallback } from '../../core/whatsapp/whatsapp_center_fallback';
 import type { TimeOfDay } from '../../core/format/time_of_day';
@@ -23,6 +30,8 @@ export const SNOOZE_IN_PAST = 'Snooze time must be in the future.';
 export const NO_LEAD_LINKED = 'No lead is linked to this follow-up.';
 export const MARKED_IN_PROGRESS = 'Marked in progress.';
 export const FOLLOWUP_CANCELLED = 'Follow-up cancelled.';
+export const FOLLOWUP_NOT_CONFIRMED =
+  'The server did not confirm it. It may have been saved: tap it again to make sure; it is not done twice.';
 
 export const SNOOZE_CHOICES: ReadonlyArray<readonly [label: string, value: string]> = [
   ['Snooze 10 minutes', '10'],
@@ -121,9 +130,36 @@ async function resync(port: FollowupActionsPort): Promise<void> {
   }
 }
 
-function failed(port: FollowupActionsPort, error: unknown): false {
-  if (port.isShown()) port.snack(apiErrorMessage(error, 'followups'));
-  return false;
+const startKeys = new IntentKeys('followup-start-');
+const cancelKeys = new IntentKeys('followup-cancel-');
+
+/**
+ * An online-only write under the key of its intent, once more after a failure that may have reached
+ * the server; the key stays for the next tap while the write is not confirmed. The reply, or none
+ * after the failure's snack bar.
+ */
+async function sendKeyed(
+  port: FollowupActionsPort,
+  keys: IntentKeys,
+  intent: string,
+  send: (key: string) => Promise<JsonMap>,
+): Promise<JsonMap | undefined> {
+  const key = keys.keyFor(intent);
+  let outcome: ConfirmedWrite<JsonMap>;
+  try {
+    outcome = { kind: 'done', reply: await sendOnceMore(() => send(key)) };
+  } catch (error) {
+    if (isOwnKeyAlreadyProcessed(error)) outcome = { kind: 'done', reply: {} };
+    else if (error instanceof WriteNotConfirmed) outcome = { kind: 'unconfirmed', error: error.failure };
+    else outcome = { kind: 'failed', error };
+  }
+  keys.settle(key, outcome);
+  if (outcome.kind === 'done') return outcome.reply ?? {};
+  if (port.isShown())
+    port.snack(
+      outcome.kind === 'unconfirmed' ? FOLLOWUP_NOT_CONFIRMED : apiErrorMessage(outcome.error, 'followups'),
+    );
+  return undefined;
 }
 
 export const FollowupActions = {
@@ -195,12 +231,8 @@ export const FollowupActions = {
   async start(port: FollowupActionsPort, followup: JsonMap): Promise<boolean> {
     const id = idOf(followup);
     if (id === undefined) return false;
-    let reply: JsonMap;
-    try {
-      reply = await port.api.startFollowup(id);
-    } catch (error) {
-      return failed(port, error);
-    }
+    const reply = await sendKeyed(port, startKeys, String(id), (key) => port.api.startFollowup(id, key));
+    if (reply === undefined) return false;
     await cancelAlarm(port, followup);
     const message = text(reply.message)?.trim();
     if (port.isShown()) port.snack(message ? message : MARKED_IN_PROGRESS);
@@ -212,11 +244,10 @@ export const FollowupActions = {
     if (id === undefined) return false;
     const reason = await port.askCancelReason(text(followup.customer_name));
     if (reason === undefined || !port.isShown()) return false;
-    try {
-      await port.api.cancelFollowup(id, reason);
-    } catch (error) {
-      return failed(port, error);
-    }
+    const reply = await sendKeyed(port, cancelKeys, `${id}\n${reason}`, (key) =>
+      port.api.cancelFollowup(id, reason, key),
+    );
+    if (reply === undefined) return false;
     if (!port.isShown()) return true;
     await cancelAlarm(port, followup);
     port.snack(FOLLOWUP_CANCELLED);

@@ -27,14 +27,26 @@ export function resultTitle(result: JsonMap): string {
   return shown(result.title) ?? shown(result.reference) ?? 'Result';
 }
 
+export interface SubtitlePart {
+  text: string;
+  /** A record's code, shown whole: a line breaks before it, never inside it. */
+  code: boolean;
+}
+
 /** The type in capitals, then the reference, the subtitle and the status that are present. */
-export function resultSubtitle(result: JsonMap): string {
-  const parts = [(readText(result.type) ?? '').toUpperCase()];
+export function resultSubtitleParts(result: JsonMap): SubtitlePart[] {
+  const parts: SubtitlePart[] = [{ text: (readText(result.type) ?? '').toUpperCase(), code: false }];
   for (const key of ['reference', 'subtitle', 'status']) {
     const value = readText(result[key]);
-    if (value !== undefined) parts.push(value);
+    if (value !== undefined) parts.push({ text: value, code: key === 'reference' });
   }
-  return parts.join(' · ');
+  return parts;
+}
+
+export function resultSubtitle(result: JsonMap): string {
+  return resultSubtitleParts(result)
+    .map((p) => p.text)
+    .join(' · ');
 }
 
 /** The screen of a result; none without a whole-number id, or for a type that opens nothing. */

@@ -10,10 +10,11 @@ import {
   receiptOutline,
   searchOutline,
 } from 'ionicons/icons';
+import { Fragment } from 'react';
 import type { JsonMap } from '../../core/api/json_read';
 import type { AppIcon } from '../../core/widgets/kit_types';
 import { Tappable } from '../../core/widgets/tappable';
-import { resultIconKind, resultSubtitle, resultTitle, type ResultIconKind } from './search_result';
+import { resultIconKind, resultSubtitleParts, resultTitle, type ResultIconKind } from './search_result';
 import './search_result_card.css';
 
 const ICONS: Record<ResultIconKind, AppIcon> = {
@@ -34,7 +35,14 @@ export function SearchResultCard({ result, onOpen }: { result: JsonMap; onOpen: 
         <IonIcon className="search-result__icon" icon={ICONS[kind]} aria-hidden="true" />
         <div className="search-result__text">
           <div className="search-result__title">{resultTitle(result)}</div>
-          <div className="search-result__subtitle">{resultSubtitle(result)}</div>
+          <div className="search-result__subtitle">
+            {resultSubtitleParts(result).map((part, i) => (
+              <Fragment key={i}>
+                {i > 0 && ' · '}
+                {part.code ? <span className="search-result__code">{part.text}</span> : part.text}
+              </Fragment>
+            ))}
+          </div>
         </div>
         <IonIcon className="search-result__chevron" icon={chevronForward} aria-hidden="true" />
       </div>

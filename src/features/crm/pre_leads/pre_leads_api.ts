@@ -7,11 +7,7 @@
 import { ApiException } from '../../../core/api/api_exception';
 import { apiErrorMessage } from '../../../core/api/api_errors';
 import type { JsonMap } from '../../../core/api/json_read';
-import {
-  mayHaveReachedServer,
-  NOT_CONFIRMED_NOTE,
-  WriteNotConfirmed,
-} from '../../../core/api/write_delivery';
+import { NOT_CONFIRMED_NOTE, sendOnceMore, WriteNotConfirmed } from '../../../core/api/write_delivery';
 import { preLeadIdOf } from './pre_lead_record';
 
 export interface PreLeadsTransport {
@@ -19,7 +15,7 @@ export interface PreLeadsTransport {
   post(path: string, opts?: { data?: unknown }): Promise<JsonMap>;
 }
 
-export { mayHaveReachedServer, NOT_CONFIRMED_NOTE, WriteNotConfirmed };
+export { NOT_CONFIRMED_NOTE, WriteNotConfirmed };
 
 /** The sentence for a failed pre-lead request (the CRM wording), noting a write that is not confirmed. */
 export function preLeadFailureText(failure: unknown): string {
@@ -91,16 +87,9 @@ export class PreLeadsApi {
 
   private async _write(path: string, body: JsonMap, key: string): Promise<JsonMap> {
     const data = { ...body, client_request_id: key, idempotency_key: key };
-    try {
-      return await this._http.post(path, { data });
-    } catch (first) {
-      if (!mayHaveReachedServer(first)) throw first;
-      await this._pause(RESEND_AFTER_MS);
-      try {
-        return await this._http.post(path, { data });
-      } catch (second) {
-        throw mayHaveReachedServer(second) ? new WriteNotConfirmed(second) : second;
-      }
-    }
+    return sendOnceMore(
+      () => this._http.post(path, { data }),
+      () => this._pause(RESEND_AFTER_MS),
+    );
   }
 }
