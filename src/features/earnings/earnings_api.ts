@@ -4,7 +4,7 @@
  * one key per tap, resent once under the same key when the first send may have reached the server.
  */
 import type { JsonMap } from '../../core/api/json_read';
-import { mayHaveReachedServer, WriteNotConfirmed } from '../../core/api/write_delivery';
+import { sendOnceMore } from '../../core/api/write_delivery';
 
 export interface EarningsTransport {
   get(path: string, opts?: { query?: Record<string, unknown> }): Promise<JsonMap>;
@@ -52,16 +52,9 @@ export class EarningsApi {
   /** One write under one key: resent once when the first send may have gone through. */
   async write(path: string, body: JsonMap, key: string): Promise<JsonMap> {
     const data = { ...body, client_request_id: key, idempotency_key: key };
-    try {
-      return await this._http.post(path, { data });
-    } catch (first) {
-      if (!mayHaveReachedServer(first)) throw first;
-      await this._pause(RESEND_AFTER_MS);
-      try {
-        return await this._http.post(path, { data });
-      } catch (second) {
-        throw mayHaveReachedServer(second) ? new WriteNotConfirmed(second) : second;
-      }
-    }
+    return sendOnceMore(
+      () => this._http.post(path, { data }),
+      () => this._pause(RESEND_AFTER_MS),
+    );
   }
 }
