@@ -1,7 +1,9 @@
 /**
  * The root screen of a signed-in user: seven tab views in one stack under the bar of the user's
- * role. Tabs 0 to 3 are built with the shell; 4 to 6 on their first visit. A built tab stays mounted
- * (hidden, not removed), so it keeps its scroll position and state.
+ * role. Tabs 0, 2 and 3 are built with the shell; the CRM hub (tab 1), whose code loads with the
+ * shell, is built on its first visit, so that its lead list neither fetches nor lays out behind the
+ * home; 4 to 6 load and build on their first visit. A built tab stays mounted (hidden, not removed),
+ * so it keeps its scroll position and state.
  */
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ApiClient } from '../../core/api/api_client';
@@ -213,7 +215,7 @@ export function HomeShell() {
     <div className="ion-page home-shell" data-testid="home-shell">
       <div className="home-shell__stack">
         {tab(HomeTab.dashboard, views.dashboard)}
-        {tab(HomeTab.crm, views.crm)}
+        {later(HomeTab.crm, views.crm)}
         {tab(HomeTab.attendance, views.attendance)}
         {tab(HomeTab.more, views.more)}
         {later(HomeTab.calls, views.calls)}
