@@ -24,11 +24,10 @@ import { FollowupAlarmService } from '../../core/notifications/followup_alarm_se
 import { NotificationService } from '../../core/notifications/notification_service';
 import { OfflineSyncService } from '../../core/offline/offline_sync_service';
 import { useNotifier, useRead, useWatch } from '../../core/service_scope';
-import { CrmWhatsAppAction } from '../../core/whatsapp/crm_whatsapp_action';
 import { SafeBottomNavigationBar } from '../../core/widgets/app_safe_area';
 import { LoadingView } from '../../core/widgets/state_views';
 import { AttendanceScreen, type AttendanceScreenHandle } from '../attendance';
-import { CrmHubScreen, type CrmHubHandle } from '../crm';
+import type { CrmHubHandle } from '../crm';
 import { DashboardScreen, type DashboardScreenHandle } from '../dashboard';
 import { useFollowupDuePopup } from '../followups';
 import { MoreScreen } from '../more';
@@ -50,6 +49,19 @@ import './home_shell.css';
 const CallHistoryTab = lazy(() => loadScreenComponent('callHistory').then((c) => ({ default: c })));
 const FollowupsTab = lazy(() => loadScreenComponent('followups').then((c) => ({ default: c })));
 const SalesReportTab = lazy(() => loadScreenComponent('salesReport').then((c) => ({ default: c })));
+
+// The CRM hub's code loads with the shell, started once the shell is shown, so that the shell's
+// own code does not wait for it.
+let crmHubCode: Promise<{ default: (typeof import('../crm'))['CrmHubScreen'] }> | undefined;
+const loadCrmHub = () => (crmHubCode ??= import('../crm').then((m) => ({ default: m.CrmHubScreen })));
+const CrmHubTab = lazy(loadCrmHub);
+
+/** The WhatsApp action of a caller launch, loaded when one asks for it. */
+const launchCrmWhatsApp: (...args: Parameters<CrmWhatsAppLaunch>) => Promise<void> = async (...args) => {
+  const { CrmWhatsAppAction } = await import('../../core/whatsapp/crm_whatsapp_action');
+  return CrmWhatsAppAction.launch(...args);
+};
+type CrmWhatsAppLaunch = (typeof import('../../core/whatsapp/crm_whatsapp_action'))['CrmWhatsAppAction']['launch'];
 
 /** The pages the shell opens over itself, by name. */
 const shellScreens: HomeShellScreens = {
@@ -130,7 +142,7 @@ export function HomeShell() {
         companyCallSync: () => new CompanyCallSyncService(api, new CallLogBridge()),
         syncNativeLookupCredentials: (client) => CallerIdSyncService.syncNativeLookupCredentials(client),
         showDuePopup,
-        launchWhatsApp: (party) => CrmWhatsAppAction.launch({ api, isShown: () => mounted.current }, party),
+        launchWhatsApp: (party) => launchCrmWhatsApp({ api, isShown: () => mounted.current }, party),
       }),
   );
   useNotifier(shell);
@@ -139,6 +151,10 @@ export function HomeShell() {
     shell.attach();
     return () => shell.detach();
   }, [shell]);
+
+  useEffect(() => {
+    void loadCrmHub().catch(() => undefined);
+  }, []);
 
   const selectTab = useCallback((tab: number) => shell.selectTab(tab), [shell]);
   const navigate = useCallback(
@@ -155,7 +171,7 @@ export function HomeShell() {
   const views = useMemo(
     () => ({
       dashboard: <DashboardScreen ref={dashboardRef} onNavigate={navigate} onSalesData={onSalesData} />,
-      crm: <CrmHubScreen ref={crmHubRef} initialTab={0} />,
+      crm: <CrmHubTab ref={crmHubRef} initialTab={0} />,
       attendance: <AttendanceScreen ref={attendanceRef} />,
       more: <MoreScreen onSelectTab={selectTab} />,
       calls: <CallHistoryTab />,
