@@ -37,7 +37,8 @@ async function applyStylesheets(): Promise<void> {
 
 // Started at once, so that they apply while start-up runs.
 holdBootSplashUntil(applyStylesheets());
-warmLocaleFormats();
+// After the splash's first frame, never before it.
+void afterNextPaint().then(warmLocaleFormats);
 
 void startApp({
   bindPlatform: () => {
