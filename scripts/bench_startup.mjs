@@ -4,6 +4,10 @@
 //   - splash painted: the app's first contentful paint against the floor's first title;
 //   - sign-in field takes a keystroke, less the splash's designed wait, against the floor's field;
 //   - signed-in home with its badges, less the same wait, against the floor's first title;
+//   - the same home at a first start (a fresh browser context holding the stored session: no HTTP or
+//     code cache), less the same wait, against the floor's first title;
+//   - the home quiet at that first start (the end of the last main-thread task over 50 ms, once two
+//     seconds have passed with none), less the same wait, against the floor's quiet;
 //   - script decoded before the first screen, app less floor.
 // Figures only, no pass or fail.
 // Run: node scripts/bench_startup.mjs http://127.0.0.1:4273 [runs]
@@ -30,8 +34,13 @@ const APP_URL = `${served.origin}/`;
 // is shown (and, when tappable, would take a tap at its centre) and with that centre. It is checked
 // every frame by the page itself, so the harness neither polls with back-off nor loads its own
 // selector engine into the page while it starts.
+// `__longTaskEnds` holds the end of every main-thread task over 50 ms since navigation.
 const PROBE = () => {
   window.__firstInputAt = undefined;
+  window.__longTaskEnds = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTaskEnds.push(e.startTime + e.duration);
+  }).observe({ type: 'longtask', buffered: true });
   document.addEventListener('input', () => (window.__firstInputAt ??= performance.now()), true);
   window.__shown = (selector, tappable) =>
     new Promise((resolve) => {
@@ -91,6 +100,23 @@ async function keystrokeAt(page, selector) {
   return page.evaluate(() => window.__firstInputAt);
 }
 
+const QUIET_MS = 2000;
+
+/**
+ * The end of the last long task (ms from navigation start) once QUIET_MS have passed with none
+ * after it (nor after `shown`, the time the measured element showed, when it had none before).
+ */
+async function quietAt(page, shown) {
+  for (;;) {
+    const { now, last } = await page.evaluate(() => ({
+      now: performance.now(),
+      last: Math.max(0, ...window.__longTaskEnds),
+    }));
+    if (now - Math.max(last, shown) >= QUIET_MS) return last || shown;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
 async function floorRun() {
   const context = await browser.newContext(phone);
   const page = await newPage(context);
@@ -102,6 +128,46 @@ async function floorRun() {
   return { title, keystroke, script };
 }
 
+/** The floor's quiet moment, in a fresh context of its own (no keystroke to wait for it). */
+async function floorQuietRun() {
+  const context = await browser.newContext(phone);
+  const page = await newPage(context);
+  await page.goto(FLOOR_URL);
+  const quiet = await quietAt(page, await visibleAt(page, 'ion-title'));
+  await context.close();
+  return { quiet };
+}
+
+/** A signed-in session as the app stores it (its preferences and secure entries in the web store). */
+async function storedSession() {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  await page.goto(APP_URL);
+  await signInAndWait(page);
+  const state = await context.storageState();
+  await context.close();
+  return state;
+}
+
+async function signInAndWait(page) {
+  const login = page.getByTestId('login-screen');
+  await login.getByLabel('Username / Mobile / Email').fill('sales');
+  await login.getByLabel('Password', { exact: true }).fill('Sales@123');
+  await login.getByRole('button', { name: /^Sign in/ }).click();
+  await page.waitForSelector('.sales-bottom-nav__badge', { state: 'visible', timeout: 60_000 });
+}
+
+/** The morning's first start: a fresh context (nothing cached) with the stored session. */
+async function appFirstStartRun(storageState) {
+  const context = await browser.newContext({ ...phone, storageState });
+  const page = await newPage(context);
+  await page.goto(APP_URL);
+  const home = await visibleAt(page, '.sales-bottom-nav__badge');
+  const quiet = await quietAt(page, home);
+  await context.close();
+  return { firstHome: home - SPLASH_WAIT_MS, firstQuiet: quiet - SPLASH_WAIT_MS };
+}
+
 async function appRun() {
   const context = await browser.newContext(phone);
   const page = await newPage(context);
@@ -111,12 +177,8 @@ async function appRun() {
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
   );
   const script = await page.evaluate(scriptKiB);
-  // Signed in once, then a cold start of a restored session up to the badges of the home.
-  const login = page.getByTestId('login-screen');
-  await login.getByLabel('Username / Mobile / Email').fill('sales');
-  await login.getByLabel('Password', { exact: true }).fill('Sales@123');
-  await login.getByRole('button', { name: /^Sign in/ }).click();
-  await page.waitForSelector('.sales-bottom-nav__badge', { state: 'visible', timeout: 60_000 });
+  // Signed in once, then a reload of the restored session (warm cache) up to the badges of the home.
+  await signInAndWait(page);
   await page.reload();
   const home = await visibleAt(page, '.sales-bottom-nav__badge');
   await context.close();
@@ -129,18 +191,21 @@ const median = (xs) => {
 };
 
 try {
+  const session = await storedSession();
   const floor = [];
   const app = [];
   for (let i = 0; i < RUNS; i++) {
-    floor.push(await floorRun());
-    app.push(await appRun());
+    floor.push({ ...(await floorRun()), ...(await floorQuietRun()) });
+    app.push({ ...(await appRun()), ...(await appFirstStartRun(session)) });
   }
   const f = (k) => median(floor.map((r) => r[k]));
   const a = (k) => median(app.map((r) => r[k]));
   const rows = [
     ['splash painted (FCP) / floor first title', a('fcp'), f('title')],
     [`sign-in keystroke − ${SPLASH_WAIT_MS} ms / floor keystroke`, a('keystroke'), f('keystroke')],
-    [`home with badges − ${SPLASH_WAIT_MS} ms / floor first title`, a('home'), f('title')],
+    [`home with badges (reload) − ${SPLASH_WAIT_MS} ms / floor first title`, a('home'), f('title')],
+    [`home with badges (first start) − ${SPLASH_WAIT_MS} ms / floor first title`, a('firstHome'), f('title')],
+    [`home quiet (first start) − ${SPLASH_WAIT_MS} ms / floor quiet`, a('firstQuiet'), f('quiet')],
   ];
   console.log(`runs: ${RUNS} alternating, CPU ${CPU_SLOWDOWN}x slower, 412 px viewport (medians)`);
   console.log(`designed splash wait, reported apart: ${SPLASH_WAIT_MS} ms`);

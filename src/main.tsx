@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { startApp } from './boot';
 import { afterNextPaint } from './core/after_next_paint';
 import { holdBootSplashUntil } from './core/boot_splash';
+import { warmLocaleFormats } from './core/format/warm_locale';
 import { ServiceScope } from './core/service_scope';
 import { setupIonic } from './core/theme/ionic_setup';
 import { preloadPluginLayers } from './platform/plugin_layers';
@@ -36,6 +37,8 @@ async function applyStylesheets(): Promise<void> {
 
 // Started at once, so that they apply while start-up runs.
 holdBootSplashUntil(applyStylesheets());
+// After the splash's first frame, never before it.
+void afterNextPaint().then(warmLocaleFormats);
 
 void startApp({
   bindPlatform: () => {

@@ -7,15 +7,19 @@ import { FollowupAlarmService } from '../../core/notifications/followup_alarm_se
 import { useRead } from '../../core/service_scope';
 import { CallSessionService } from '../../core/telephony/call_session_service';
 import { useWhatsAppAction } from '../../core/whatsapp/use_whatsapp_action';
-import { showAppDatePicker, showAppTimePicker } from '../../core/widgets/date_time_pickers';
 import { DailyWorkScheduleService } from '../../core/workday/daily_work_schedule_service';
 import type { FollowupActionsPort } from './followup_actions';
-import { FollowupCancelDialog } from './followup_cancel_dialog';
-import { FollowupCompleteSheet } from './followup_complete_sheet';
-import { FollowupGenerateMessageSheet } from './followup_generate_message_sheet';
-import { FollowupRescheduleSheet } from './followup_reschedule_sheet';
-import { FollowupSnoozeSheet } from './followup_snooze_sheet';
 import { useSheetWriteDeps } from './use_sheet_write_deps';
+
+// The sheets, dialogs and pickers load when one is first opened: the home's due pop-up holds this
+// port from the start, and their forms (inputs, selects, date pickers) are no part of the first screen.
+const completeSheet = () => import('./followup_complete_sheet').then((m) => m.FollowupCompleteSheet);
+const rescheduleSheet = () => import('./followup_reschedule_sheet').then((m) => m.FollowupRescheduleSheet);
+const messageSheet = () =>
+  import('./followup_generate_message_sheet').then((m) => m.FollowupGenerateMessageSheet);
+const snoozeSheet = () => import('./followup_snooze_sheet').then((m) => m.FollowupSnoozeSheet);
+const cancelDialog = () => import('./followup_cancel_dialog').then((m) => m.FollowupCancelDialog);
+const pickers = () => import('../../core/widgets/date_time_pickers');
 
 /** The follow-up actions' port for the calling view: the scope's services, its overlays, and "still shown". */
 export function useFollowupActionsPort(): FollowupActionsPort {
@@ -38,13 +42,13 @@ export function useFollowupActionsPort(): FollowupActionsPort {
       now: () => new Date(),
       open: (name, args) =>
         (AppNavigator.open as (n: typeof name, a: typeof args) => Promise<unknown>)(name, args),
-      showCompleteSheet: (f, prefill) => FollowupCompleteSheet.show(f, prefill),
-      showRescheduleSheet: (f) => FollowupRescheduleSheet.show(f),
-      showGenerateMessageSheet: (id, f) => FollowupGenerateMessageSheet.show(id, f),
-      chooseSnooze: () => FollowupSnoozeSheet.show(),
-      pickDate: (initial, first, last) => showAppDatePicker({ initial, first, last }),
-      pickTime: (initial) => showAppTimePicker({ initial, clock: 'device' }),
-      askCancelReason: (name) => FollowupCancelDialog.show(name),
+      showCompleteSheet: async (f, prefill) => (await completeSheet()).show(f, prefill),
+      showRescheduleSheet: async (f) => (await rescheduleSheet()).show(f),
+      showGenerateMessageSheet: async (id, f) => (await messageSheet()).show(id, f),
+      chooseSnooze: async () => (await snoozeSheet()).show(),
+      pickDate: async (initial, first, last) => (await pickers()).showAppDatePicker({ initial, first, last }),
+      pickTime: async (initial) => (await pickers()).showAppTimePicker({ initial, clock: 'device' }),
+      askCancelReason: async (name) => (await cancelDialog()).show(name),
       startCall: (name, leadId, phone, source, opts) => calls.startCall(name, leadId, phone, source, opts),
       whatsapp,
     }),

@@ -166,6 +166,8 @@ describe('HomeShell sales bar', () => {
 
   it('shows the CRM tab from a dashboard shortcut with Home highlighted', async () => {
     await mountShell(USERS.sales);
+    // Not built behind the home: its lead list would load and lay out while the home starts.
+    expect(tabView(1).childElementCount).toBe(0);
     await page.getByTestId('dashboard-placeholder').getByRole('button', { name: 'Leads' }).click();
     await expect.element(page.getByTestId('crm-hub-leads')).toBeVisible();
     expect(shownTab()).toBe('1');

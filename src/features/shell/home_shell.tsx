@@ -1,7 +1,9 @@
 /**
  * The root screen of a signed-in user: seven tab views in one stack under the bar of the user's
- * role. Tabs 0 to 3 are built with the shell; 4 to 6 on their first visit. A built tab stays mounted
- * (hidden, not removed), so it keeps its scroll position and state.
+ * role. Tabs 0, 2 and 3 are built with the shell; the CRM hub (tab 1), whose code loads with the
+ * shell, is built on its first visit, so that its lead list neither fetches nor lays out behind the
+ * home; 4 to 6 load and build on their first visit. A built tab stays mounted (hidden, not removed),
+ * so it keeps its scroll position and state.
  */
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ApiClient } from '../../core/api/api_client';
@@ -22,11 +24,10 @@ import { FollowupAlarmService } from '../../core/notifications/followup_alarm_se
 import { NotificationService } from '../../core/notifications/notification_service';
 import { OfflineSyncService } from '../../core/offline/offline_sync_service';
 import { useNotifier, useRead, useWatch } from '../../core/service_scope';
-import { CrmWhatsAppAction } from '../../core/whatsapp/crm_whatsapp_action';
 import { SafeBottomNavigationBar } from '../../core/widgets/app_safe_area';
 import { LoadingView } from '../../core/widgets/state_views';
 import { AttendanceScreen, type AttendanceScreenHandle } from '../attendance';
-import { CrmHubScreen, type CrmHubHandle } from '../crm';
+import type { CrmHubHandle } from '../crm';
 import { DashboardScreen, type DashboardScreenHandle } from '../dashboard';
 import { useFollowupDuePopup } from '../followups';
 import { MoreScreen } from '../more';
@@ -48,6 +49,19 @@ import './home_shell.css';
 const CallHistoryTab = lazy(() => loadScreenComponent('callHistory').then((c) => ({ default: c })));
 const FollowupsTab = lazy(() => loadScreenComponent('followups').then((c) => ({ default: c })));
 const SalesReportTab = lazy(() => loadScreenComponent('salesReport').then((c) => ({ default: c })));
+
+// The CRM hub's code loads with the shell, started once the shell is shown, so that the shell's
+// own code does not wait for it.
+let crmHubCode: Promise<{ default: (typeof import('../crm'))['CrmHubScreen'] }> | undefined;
+const loadCrmHub = () => (crmHubCode ??= import('../crm').then((m) => ({ default: m.CrmHubScreen })));
+const CrmHubTab = lazy(loadCrmHub);
+
+/** The WhatsApp action of a caller launch, loaded when one asks for it. */
+const launchCrmWhatsApp: (...args: Parameters<CrmWhatsAppLaunch>) => Promise<void> = async (...args) => {
+  const { CrmWhatsAppAction } = await import('../../core/whatsapp/crm_whatsapp_action');
+  return CrmWhatsAppAction.launch(...args);
+};
+type CrmWhatsAppLaunch = (typeof import('../../core/whatsapp/crm_whatsapp_action'))['CrmWhatsAppAction']['launch'];
 
 /** The pages the shell opens over itself, by name. */
 const shellScreens: HomeShellScreens = {
@@ -128,7 +142,7 @@ export function HomeShell() {
         companyCallSync: () => new CompanyCallSyncService(api, new CallLogBridge()),
         syncNativeLookupCredentials: (client) => CallerIdSyncService.syncNativeLookupCredentials(client),
         showDuePopup,
-        launchWhatsApp: (party) => CrmWhatsAppAction.launch({ api, isShown: () => mounted.current }, party),
+        launchWhatsApp: (party) => launchCrmWhatsApp({ api, isShown: () => mounted.current }, party),
       }),
   );
   useNotifier(shell);
@@ -137,6 +151,10 @@ export function HomeShell() {
     shell.attach();
     return () => shell.detach();
   }, [shell]);
+
+  useEffect(() => {
+    void loadCrmHub().catch(() => undefined);
+  }, []);
 
   const selectTab = useCallback((tab: number) => shell.selectTab(tab), [shell]);
   const navigate = useCallback(
@@ -153,7 +171,7 @@ export function HomeShell() {
   const views = useMemo(
     () => ({
       dashboard: <DashboardScreen ref={dashboardRef} onNavigate={navigate} onSalesData={onSalesData} />,
-      crm: <CrmHubScreen ref={crmHubRef} initialTab={0} />,
+      crm: <CrmHubTab ref={crmHubRef} initialTab={0} />,
       attendance: <AttendanceScreen ref={attendanceRef} />,
       more: <MoreScreen onSelectTab={selectTab} />,
       calls: <CallHistoryTab />,
@@ -213,7 +231,7 @@ export function HomeShell() {
     <div className="ion-page home-shell" data-testid="home-shell">
       <div className="home-shell__stack">
         {tab(HomeTab.dashboard, views.dashboard)}
-        {tab(HomeTab.crm, views.crm)}
+        {later(HomeTab.crm, views.crm)}
         {tab(HomeTab.attendance, views.attendance)}
         {tab(HomeTab.more, views.more)}
         {later(HomeTab.calls, views.calls)}

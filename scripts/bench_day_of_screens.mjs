@@ -1,0 +1,194 @@
+// A day of screens: signs in as the sales executive, then opens and closes screens and sheets in
+// turn (a follow-up card's "More actions" sheet, the follow-up form, the completion sheet, a
+// customer's 360 view, a lead's detail, the demo booking, the notifications, attendance), closing
+// each by back as a user does, until the given number have been opened. Garbage is collected before
+// the first and after the last, and the JS heap, the DOM node count and the event listener count
+// (Chromium's own counters, detached nodes included) are printed before and after, with the growth.
+// Figures only, no pass or fail. Budget: heap growth under 5 MB, nodes back within 5 %, listeners
+// back to their count.
+// Run: node scripts/bench_day_of_screens.mjs [screens]
+import { chromium } from 'playwright';
+import { serveBuild, startStandin } from './bench/bench_support.mjs';
+import { chromiumPath } from './chromium_path.mjs';
+
+const SCREENS = Number(process.argv[2] ?? 200);
+const TIMEOUT = 20_000;
+
+const standin = await startStandin();
+const served = await serveBuild({ prefix: 'bench-day-', apiPort: standin.port });
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--js-flags=--expose-gc'] });
+
+const context = await browser.newContext({
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+});
+const page = await context.newPage();
+page.setDefaultTimeout(TIMEOUT);
+// The workday's reminders pop up on the hour over whatever is shown; they are put away as they come.
+await page.addLocatorHandler(page.getByTestId('app-dialog'), async () => {
+  await page.keyboard.press('Escape');
+});
+const cdp = await context.newCDPSession(page);
+await cdp.send('HeapProfiler.enable');
+
+async function counters() {
+  // Twice, so that what the first pass frees (finalisers, weak maps) goes too.
+  for (let i = 0; i < 2; i++) {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 50)));
+  }
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const { nodes, jsEventListeners, documents } = await cdp.send('Memory.getDOMCounters');
+  return { heapMB: usedSize / 2 ** 20, nodes, listeners: jsEventListeners, documents };
+}
+
+const mainBar = () => page.getByTestId('home-shell').getByRole('navigation', { name: 'Main' });
+const shown = (testId) => page.getByTestId(testId).last().waitFor({ state: 'visible' });
+const gone = (testId) => page.getByTestId(testId).waitFor({ state: 'detached' });
+// A sheet closes by the back button (the browser's back, which the app answers); a screen by the
+// back arrow of its header (Chromium skips history entries the page added without a tap, so a
+// second browser back in a row may leave the app). A screen counts as closed once it has left the page.
+async function back(testId) {
+  await page.goBack();
+  if (page.url() === 'about:blank') throw new Error(`back from ${testId} left the app`);
+  await gone(testId);
+}
+async function close(testId) {
+  await page.getByTestId(testId).last().locator('ion-back-button').first().click();
+  await gone(testId);
+}
+async function homeTab() {
+  await mainBar().getByRole('button', { name: 'Home', exact: true }).click();
+  await shown('dashboard-placeholder');
+}
+async function homeButton(name) {
+  await homeTab();
+  await page.getByTestId('dashboard-placeholder').getByRole('button', { name, exact: true }).click();
+}
+async function followupsTab() {
+  await mainBar()
+    .getByRole('button', { name: /^(\d+\+?)?Follow-ups/ })
+    .click();
+  await page.getByTestId('followups-screen').getByTestId('followup-row').first().waitFor();
+}
+async function openLead() {
+  await homeButton('Leads');
+  await page.getByTestId('crm-hub-leads').getByTestId('lead-row').first().click();
+  await shown('lead-detail-screen');
+}
+
+// Each step opens screens or sheets and closes them again; it returns how many it opened.
+const steps = [
+  async function moreActionsSheet() {
+    await followupsTab();
+    const row = page.getByTestId('followups-screen').getByTestId('followup-row').first();
+    await row.getByRole('button', { name: 'More actions' }).click();
+    await shown('followup-card-menu');
+    await back('followup-card-menu');
+    return 1;
+  },
+  async function followupForm() {
+    await followupsTab();
+    await page.getByTestId('followups-new').click();
+    await shown('create-followup-screen');
+    await close('create-followup-screen');
+    return 1;
+  },
+  async function completionSheet() {
+    await followupsTab();
+    const row = page.getByTestId('followups-screen').getByTestId('followup-row').first();
+    await row.getByRole('button', { name: 'Complete' }).click();
+    await shown('followup-complete-sheet');
+    await back('followup-complete-sheet');
+    return 1;
+  },
+  async function customer360() {
+    await homeButton('Customers');
+    await page.getByTestId('customers-screen').getByTestId('customer-row').first().click();
+    await shown('customer-360-screen');
+    await close('customer-360-screen');
+    await close('customers-screen');
+    return 2;
+  },
+  async function leadDetail() {
+    await openLead();
+    await close('lead-detail-screen');
+    return 1;
+  },
+  async function demoBooking() {
+    await openLead();
+    await page.getByTestId('lead-detail-screen').getByRole('button', { name: 'Book demo' }).click();
+    await shown('book-demo-screen');
+    await close('book-demo-screen');
+    await close('lead-detail-screen');
+    return 2;
+  },
+  async function notifications() {
+    await homeTab();
+    await page.getByTestId('dashboard-screen').getByRole('button', { name: 'Notifications' }).click();
+    await shown('notifications-screen');
+    await close('notifications-screen');
+    return 1;
+  },
+  async function attendance() {
+    await mainBar().getByRole('button', { name: 'More', exact: true }).click();
+    await page.getByRole('button', { name: 'Attendance', exact: true }).click();
+    await shown('attendance-screen');
+    // A tab of the shell for the sales executive: left by the Home tab.
+    await homeTab();
+    return 1;
+  },
+];
+
+async function run(step) {
+  try {
+    return await step();
+  } catch (e) {
+    await page.screenshot({ path: 'test-results/bench_day_of_screens_failure.png' }).catch(() => {});
+    throw new Error(`step ${step.name} failed (screenshot in test-results/): ${e.message}`);
+  }
+}
+
+try {
+  await page.goto(`${served.origin}/`);
+  const login = page.getByTestId('login-screen');
+  await login.getByLabel('Username / Mobile / Email').fill('sales');
+  await login.getByLabel('Password', { exact: true }).fill('Sales@123');
+  await login.getByRole('button', { name: /^Sign in/ }).click();
+  await shown('home-shell');
+  await page.locator('.sales-bottom-nav__badge').first().waitFor();
+  // One round first, so that each screen's code and the caches every later round shares are in.
+  for (const step of steps) await run(step);
+  await run(homeTab);
+  const start = await counters();
+
+  let opened = 0;
+  const perStep = new Map();
+  for (let round = 0; opened < SCREENS; round++) {
+    for (const step of steps) {
+      if (opened >= SCREENS) break;
+      opened += await run(step);
+      perStep.set(step.name, (perStep.get(step.name) ?? 0) + 1);
+    }
+  }
+  await run(homeTab);
+  const end = await counters();
+
+  console.log(`screens and sheets opened and closed: ${opened}`);
+  console.log(`steps: ${[...perStep].map(([n, c]) => `${n} ×${c}`).join(', ')}`);
+  const row = (name, a, b, unit, digits = 0) =>
+    console.log(
+      `${name}: ${a.toFixed(digits)}${unit} → ${b.toFixed(digits)}${unit} ` +
+        `(${b - a >= 0 ? '+' : ''}${(b - a).toFixed(digits)}${unit}, ${(((b - a) / a) * 100).toFixed(1)} %)`,
+    );
+  row('JS heap after GC', start.heapMB, end.heapMB, ' MB', 2);
+  row('DOM nodes', start.nodes, end.nodes, '');
+  row('event listeners', start.listeners, end.listeners, '');
+  row('documents', start.documents, end.documents, '');
+} finally {
+  await browser.close();
+  served.close();
+  standin.stop();
+}
