@@ -104,13 +104,17 @@ it('every control of the completion sheet takes a 48-px touch', async () => {
   void FollowupCompleteSheet.show({ id: 5, customer_name: 'Sneha Das', followup_type: 'Call' });
   await sheet().getByRole('combobox', { name: 'What happened?' }).selectOptions('Interested');
   await expect.element(sheet().getByTestId('followup-when-picker')).toBeVisible();
-  const controls = [
-    ...document.querySelectorAll(
-      '[data-testid="followup-complete-sheet"] :is(button, select, ion-button, ion-toggle)',
-    ),
-  ].filter((el) => !(el.closest('ion-button') && el.tagName === 'BUTTON'));
+  // Read again for each control: a render under a slow machine may replace one mid-way.
+  const controlsNow = () =>
+    [
+      ...document.querySelectorAll(
+        '[data-testid="followup-complete-sheet"] :is(button, select, ion-button, ion-toggle)',
+      ),
+    ].filter((el) => !(el.closest('ion-button') && el.tagName === 'BUTTON'));
+  const controls = controlsNow();
   const small: string[] = [];
-  for (const el of controls) {
+  for (let i = 0; i < controls.length; i++) {
+    const el = controlsNow()[i] ?? controls[i];
     el.scrollIntoView({ block: 'center' });
     await new Promise((r) => requestAnimationFrame(() => r(null)));
     const side = smallerSide(touchArea(el));
