@@ -57,7 +57,8 @@ function pastDays(store: Store, user: SeedUser): Json[] {
   return rows;
 }
 
-function requestsOf(store: Store, user: SeedUser): Json[] {
+/** A user's regularisation requests, oldest first (the approvals queue decides them). */
+export function requestsOf(store: Store, user: SeedUser): Json[] {
   const b = book(store);
   let rows = b.requests.get(user.id);
   if (!rows) {

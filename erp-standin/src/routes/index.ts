@@ -51,6 +51,9 @@ import { taskRoutes } from './tasks';
 import { journeyRoutes } from './journey';
 import { invoiceCenterRoutes } from './invoice_center';
 import { communicationRoutes } from './communications';
+import { financeCenterRoutes } from './finance_center';
+import { salesCenterRoutes } from './sales_center';
+import { approvalRoutes } from './approvals';
 
 /** Every route module of the stand-in; each registers its paths under /api/v1. */
 const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
@@ -105,6 +108,9 @@ const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
   journeyRoutes,
   invoiceCenterRoutes,
   communicationRoutes,
+  financeCenterRoutes,
+  salesCenterRoutes,
+  approvalRoutes,
 ];
 
 export function registerRoutes(api: FastifyInstance, standin: Standin): void {

@@ -29,6 +29,7 @@ import {
   TOLERANCE,
   type BillParty,
 } from './invoice_center_book';
+import { financeInvoiceCenter } from './finance_center';
 import { invoiceFor, invoicePayments, PAYMENT_METHODS, type InvoiceRecord } from './invoices';
 import { whatsAppState } from './whatsapp';
 
@@ -207,6 +208,10 @@ export function invoiceCenterRoutes(api: FastifyInstance, { store }: Standin): v
     const user = requireUser(store, req);
     mayBill(user);
     const query = (req.query ?? {}) as Json;
+    // Without a lead or customer it is the finance desk's company-wide centre.
+    if (String(query.lead_id ?? '') === '' && String(query.customer_id ?? '') === '') {
+      return financeInvoiceCenter(store, user, query);
+    }
     return center(req, store, user, billPartyOf(store, user, query), query);
   });
 

@@ -80,9 +80,48 @@ function seedBook(store: Store): LeaveBook {
       7002,
     );
   }
+  // Requests waiting for their reporting manager's decision.
+  const waiting = (
+    login: string,
+    r: Omit<LeaveRequest, 'id' | 'user_id' | 'applied_at' | 'status'>,
+    id: number,
+  ) => {
+    const u = store.users.find((x) => x.login === login);
+    if (u)
+      requests.push({ id, user_id: u.id, applied_at: `${shiftDays(-2)} 09:15:00`, status: 'pending', ...r });
+  };
+  waiting(
+    'leader',
+    {
+      leave_type: 'CL',
+      from_date: shiftDays(4),
+      to_date: shiftDays(5),
+      days: 2,
+      duration: '1',
+      reason: 'Sister’s wedding',
+    },
+    7051,
+  );
+  waiting(
+    'accounts',
+    {
+      leave_type: 'SL',
+      from_date: shiftDays(1),
+      to_date: shiftDays(1),
+      days: 0.5,
+      duration: '0.5',
+      reason: 'Dentist appointment',
+    },
+    7052,
+  );
   const balances = new Map<number, Record<string, number>>();
   for (const u of store.users) balances.set(u.id, { CL: 6, SL: 4, EL: 10 });
   return { nextId: 7101, requests, balances };
+}
+
+/** Every user's leave requests (the approvals queue decides them). */
+export function leaveRequests(store: Store): LeaveRequest[] {
+  return book(store).requests;
 }
 
 function book(store: Store): LeaveBook {

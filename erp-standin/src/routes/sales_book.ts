@@ -3,8 +3,10 @@
  * is invoiced and paid. The sales centre lists them; a proposal's or quotation's conversion adds
  * one, once per source (a second conversion of the same source finds the first sale).
  */
+import { leadSales } from '../seed/lead_sales';
 import { FIRST_SALE_ID, SEED_EXECUTIVE, SEED_SALES } from '../seed/sales';
 import type { Store } from '../store';
+import { leadBook } from './leads';
 
 export interface SaleRecord {
   id: number;
@@ -32,7 +34,7 @@ export interface SalesBook {
 }
 
 export function salesBook(store: Store): SalesBook {
-  return store.collection<SalesBook>('sales', seedBook);
+  return store.collection<SalesBook>('sales', () => seedBook(store));
 }
 
 function daysAgo(days: number): string {
@@ -42,8 +44,11 @@ function daysAgo(days: number): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
 }
 
-function seedBook(): SalesBook {
-  const sales = new Map<number, SaleRecord>();
+function seedBook(store: Store): SalesBook {
+  // The seeded leads' sales (60000 + the lead id), but Asha Verma's: hers are the demo company's
+  // earlier ones below, which her incentives count.
+  const leads = leadBook(store).filter((l) => l.assigned_to !== SEED_EXECUTIVE.id);
+  const sales = new Map<number, SaleRecord>(leadSales(leads).map((s) => [s.id, s]));
   SEED_SALES.forEach((s, i) => {
     const id = FIRST_SALE_ID + i;
     sales.set(id, {

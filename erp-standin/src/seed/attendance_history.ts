@@ -95,6 +95,25 @@ export function seedAttendanceHistory(
 
 /** The requests a user filed before; only `sales` has any. */
 export function seedRegularisations(user: SeedUser, now = new Date()): Json[] {
+  // One request waiting for the reporting manager's decision.
+  if (user.login === 'support') {
+    return [
+      {
+        id: 4151,
+        public_code: 'REG-04151',
+        employee_name: user.user.name,
+        attendance_date: localDate(dayBack(3, now)),
+        reason_type: 'system_issue',
+        reason_label: 'App or device problem',
+        duration_days: 1,
+        status: 'Pending',
+        original_status: 'Absent',
+        requested_check_in: '09:30',
+        requested_check_out: '18:30',
+        remarks: 'The app did not record my check-in; I was at the office all day.',
+      },
+    ];
+  }
   if (user.login !== 'sales') return [];
   return [
     {
