@@ -54,7 +54,7 @@ test('a sales executive gets the sales bar with the badges of the stand-in’s p
 });
 
 for (const [login, password, items, deskItem, deskScreen] of [
-  ['hr', 'Hr@12345', ['Home', 'Attendance', 'Approvals', 'More'], 'Approvals', 'approvals-placeholder'],
+  ['hr', 'Hr@12345', ['Home', 'Attendance', 'Approvals', 'More'], 'Approvals', 'approvals-center-screen'],
   [
     'support',
     'Support@123',

@@ -40,6 +40,9 @@ import type { ProposalsScreenProps } from './features/crm/proposals/proposals_sc
 import type { QuotationDetailScreenProps } from './features/crm/proposals/quotation_detail_screen';
 import type { ProposalQuotationScreenProps } from './features/crm/proposals/proposal_wizard_screen';
 import type { TaskDetailScreenProps } from './features/tasks';
+import type { InvoiceCenterScreenProps } from './features/invoices/invoice_center_screen';
+import type { InvoiceDetailScreenProps } from './features/invoices/invoice_detail_screen';
+import type { ApprovalsCenterScreenProps } from './features/approvals/approvals_center_screen';
 
 /** A row whose screen arrives on demand. */
 function lazyRow<A extends object = NoArgs>(load: () => Promise<ComponentType<A>>): ScreenRow<A> {
@@ -140,10 +143,9 @@ export const screens = {
   tasks: lazyRow(() => import('./features/tasks/tasks_screen').then((m) => m.TasksScreen)),
   // Closes with true after a task was made, or with the new task to show.
   createTask: lazyRow(() => import('./features/tasks/create_task_screen').then((m) => m.CreateTaskScreen)),
-  approvals: placeholderRow<{
-    /** "all", "leave", "attendance", "approved" or "rejected"; "All" for none or any other key. */
-    initialTab?: string;
-  }>({ title: 'Approvals', what: 'the approvals queue', testId: 'approvals-placeholder' }),
+  approvals: lazyRow<ApprovalsCenterScreenProps>(() =>
+    import('./features/approvals/approvals_center_screen').then((m) => m.ApprovalsCenterScreen),
+  ),
   leave: lazyRow(() => import('./features/leave/leave_screen').then((m) => m.LeaveScreen)),
   salaryDetails: lazyRow(() =>
     import('./features/earnings/salary_details_screen').then((m) => m.SalaryDetailsScreen),
@@ -191,11 +193,9 @@ export const screens = {
   taskDetail: lazyRow<TaskDetailScreenProps>(() =>
     import('./features/tasks/task_detail_screen').then((m) => m.TaskDetailScreen),
   ),
-  collections: placeholderRow({
-    title: 'Payments',
-    what: 'the collection centre',
-    testId: 'collections-placeholder',
-  }),
+  collections: lazyRow(() =>
+    import('./features/collections/collection_center_screen').then((m) => m.CollectionCenterScreen),
+  ),
   myDemos: lazyRow<MyDemosScreenProps>(() =>
     import('./features/crm/demos/demo_centre_screen').then((m) => m.MyDemosScreen),
   ),
@@ -247,25 +247,12 @@ export const screens = {
   quotationDetail: lazyRow<QuotationDetailScreenProps>(() =>
     import('./features/crm/proposals/quotation_detail_screen').then((m) => m.QuotationDetailScreen),
   ),
-  salesCenter: placeholderRow({
-    title: 'Sales Center',
-    what: 'the sales centre',
-    testId: 'sales-center-placeholder',
-  }),
-  invoiceCenter: placeholderRow<{
-    /** Restricts the list to one sale's invoices when above 0. */
-    saleId?: number;
-  }>(
-    { title: 'Invoices', what: 'the invoice centre', testId: 'invoice-center-placeholder' },
-    ({ saleId }) => (
-      <p className="placeholder-screen__note">
-        {saleId !== undefined && saleId > 0 ? `Sale ${saleId}` : 'All invoices'}
-      </p>
-    ),
+  salesCenter: lazyRow(() => import('./features/sales/sales_center_screen').then((m) => m.SalesCenterScreen)),
+  invoiceCenter: lazyRow<InvoiceCenterScreenProps>(() =>
+    import('./features/invoices/invoice_center_screen').then((m) => m.InvoiceCenterScreen),
   ),
-  invoiceDetail: placeholderRow<{ invoiceId: number }>(
-    { title: 'Invoice', what: 'the invoice detail', testId: 'invoice-detail-placeholder' },
-    ({ invoiceId }) => <p className="placeholder-screen__note">Invoice {invoiceId}</p>,
+  invoiceDetail: lazyRow<InvoiceDetailScreenProps>(() =>
+    import('./features/invoices/invoice_detail_screen').then((m) => m.InvoiceDetailScreen),
   ),
 };
 

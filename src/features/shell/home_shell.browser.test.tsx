@@ -317,7 +317,7 @@ describe('HomeShell desk and plain bars', () => {
     await bar().getByRole('button', { name: 'Attendance' }).click();
     await expect.element(page.getByTestId('attendance-screen')).toBeVisible();
     await bar().getByRole('button', { name: 'Approvals' }).click();
-    await expect.element(page.getByTestId('approvals-placeholder')).toBeVisible();
+    await expect.element(page.getByTestId('approvals-center-screen')).toBeVisible();
     expect(shownTab()).toBe('2');
     expect(AppNavigator.pop()).toBe(true);
     await expect.element(page.getByTestId('attendance-screen')).toBeVisible();
@@ -326,7 +326,7 @@ describe('HomeShell desk and plain bars', () => {
 
   it.each([
     ['support', 'Tickets', 'support-center-screen'],
-    ['support', 'Payments', 'collections-placeholder'],
+    ['support', 'Payments', 'collection-center-screen'],
     ['demo', 'Demos', 'demo-centre-screen'],
   ] as const)('%s desk: %s opens its screen', async (kind, label, testId) => {
     await mountShell(USERS[kind]);

@@ -72,6 +72,10 @@ class StubApi {
   getDemos() {
     return this.answer('GET /demos');
   }
+
+  getInvoice(id: number) {
+    return this.answer(`GET /invoices/${id}`);
+  }
 }
 
 class StubCalls {
@@ -210,7 +214,8 @@ describe('LeadDetailScreen', () => {
     await screen().getByRole('button', { name: 'START NEXT ACTION' }).click();
     await expect.element(page.getByTestId('proposal-quotation-screen')).toBeVisible();
     await page.getByTestId('proposal-quotation-screen').getByRole('button', { name: 'back' }).click();
+    api.handlers['GET /invoices/71'] = () => ok({ id: 71, invoice_code: 'INV-71' });
     await screen().getByTestId('lead-sales-timeline').getByRole('button', { name: 'Invoice raised' }).click();
-    await expect.element(page.getByTestId('invoice-detail-placeholder')).toHaveTextContent('Invoice 71');
+    await expect.element(page.getByTestId('invoice-detail-screen').getByText('INV-71').first()).toBeVisible();
   });
 });

@@ -1,0 +1,182 @@
+/** `ApprovalsCenterScreen`: a manager's queue of leave and regularisation requests, decided one at a time. */
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonLabel,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSegment,
+  IonSegmentButton,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowForward, refresh } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { ApiClient } from '../../core/api/api_client';
+import { hideSnackBar, showAppBottomSheet, showSnackBar } from '../../core/navigation/overlays';
+import { useNotifier, useRead } from '../../core/service_scope';
+import { useOwned } from '../../core/use_owned';
+import { useAppInsets } from '../../core/widgets/app_insets';
+import { ScreenHeader } from '../../core/widgets/screen_header';
+import { SearchField } from '../../core/widgets/search_field';
+import { LoadingView } from '../../core/widgets/state_views';
+import { ApprovalCard, ApprovalDetail } from './approval_card';
+import { askRemarks, confirmApprove } from './approval_dialogs';
+import type { ApprovalItem } from './approval_item';
+import { APPROVAL_TABS, ApprovalsController, NO_QUEUE } from './approvals_controller';
+import './approvals_center_screen.css';
+
+export interface ApprovalsCenterScreenProps {
+  /** "all", "leave", "attendance", "approved" or "rejected"; "All" for none or any other key. */
+  initialTab?: string;
+}
+
+const COUNT_CARDS = [
+  [
+    ['Leave', 'leave_pending', 'blue'],
+    ['Regularisation', 'attendance_pending', 'orange'],
+    ['Total pending', 'total_pending', 'navy'],
+  ],
+  [
+    ['Approved', 'approved_recent', 'green'],
+    ['Rejected', 'rejected_recent', 'red'],
+  ],
+] as const;
+
+export function ApprovalsCenterScreen({ initialTab }: ApprovalsCenterScreenProps) {
+  const api = useRead(ApiClient);
+  const controller = useOwned(
+    () =>
+      new ApprovalsController(
+        api,
+        {
+          snack: (message) => {
+            hideSnackBar();
+            void showSnackBar(message);
+          },
+          confirmApprove,
+          askRemarks,
+        },
+        initialTab,
+      ),
+  );
+  const c = useNotifier(controller);
+  const insets = useAppInsets();
+  const [field, setField] = useState('');
+  useEffect(() => {
+    void controller.load();
+  }, [controller]);
+
+  const decisions = (item: ApprovalItem, close?: () => void) => ({
+    acting: c.acting,
+    approve: () => {
+      close?.();
+      void c.approve(item);
+    },
+    reject: () => {
+      close?.();
+      void c.reject(item);
+    },
+  });
+  const openDetail = (item: ApprovalItem) =>
+    void showAppBottomSheet<void>(
+      (sheet) => <ApprovalDetail item={item} d={decisions(item, () => sheet.close())} />,
+      {
+        isScrollControlled: true,
+      },
+    );
+
+  let body;
+  if (c.loading) body = <LoadingView label="Loading requests" />;
+  else if (c.errorStatus === 403) body = <p className="approvals-center__message">{NO_QUEUE}</p>;
+  else if (c.error !== undefined) {
+    body = (
+      <div className="approvals-center__message">
+        <p role="alert">{c.error}</p>
+        <IonButton onClick={() => void c.load()}>Retry</IonButton>
+      </div>
+    );
+  } else {
+    body = (
+      <>
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void c.load().finally(() => e.detail.complete())}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {c.items.length === 0 ? (
+          <p className="approvals-center__message">No requests in this view.</p>
+        ) : (
+          c.items.map((item) => (
+            <ApprovalCard
+              key={`${item.category}-${item.id}`}
+              item={item}
+              onOpen={() => openDetail(item)}
+              d={decisions(item)}
+            />
+          ))
+        )}
+      </>
+    );
+  }
+
+  return (
+    <IonPage data-testid="approvals-center-screen">
+      <ScreenHeader
+        title="My Approvals"
+        end={
+          <IonButton
+            aria-label="Refresh"
+            title="Refresh"
+            disabled={c.loading || c.acting}
+            onClick={() => void c.load()}
+          >
+            <IonIcon slot="icon-only" icon={refresh} />
+          </IonButton>
+        }
+      >
+        <IonToolbar>
+          <IonSegment
+            scrollable
+            value={String(c.tabIndex)}
+            onIonChange={(e) => c.selectTab(Number(e.detail.value ?? 0))}
+          >
+            {APPROVAL_TABS.map((t, i) => (
+              <IonSegmentButton key={t.key} value={String(i)}>
+                <IonLabel>{t.label}</IonLabel>
+              </IonSegmentButton>
+            ))}
+          </IonSegment>
+        </IonToolbar>
+      </ScreenHeader>
+      <IonContent>
+        <div className="approvals-center__header">
+          {COUNT_CARDS.map((row, r) => (
+            <div key={r} className="approvals-center__counts">
+              {row.map(([label, key, tone]) => (
+                <div key={key} className={`approvals-center__count approvals-center__count--${tone}`}>
+                  <span>{label}</span>
+                  <b>{c.counts[key]}</b>
+                </div>
+              ))}
+            </div>
+          ))}
+          <div className="approvals-center__search">
+            <SearchField
+              value={field}
+              label="Search employee name or ID"
+              placeholder="Search employee name or ID"
+              onChange={setField}
+              onSubmit={(t) => c.submitSearch(t)}
+              onClear={() => setField('')}
+            />
+            <IonButton fill="clear" aria-label="Search" onClick={() => c.submitSearch(field)}>
+              <IonIcon slot="icon-only" icon={arrowForward} />
+            </IonButton>
+          </div>
+        </div>
+        {body}
+        <div style={{ height: insets.scrollBottomPadding() }} aria-hidden="true" />
+      </IonContent>
+    </IonPage>
+  );
+}

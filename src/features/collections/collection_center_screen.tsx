@@ -1,0 +1,221 @@
+/** `CollectionCenterScreen`: the invoices still to collect by due date, opened for payment or the 360 view. */
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonPage,
+  IonProgressBar,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+} from '@ionic/react';
+import {
+  alertCircleOutline,
+  calendarNumberOutline,
+  calendarOutline,
+  cloudOfflineOutline,
+  idCardOutline,
+  sunnyOutline,
+  checkmarkDoneCircleOutline,
+  refresh,
+  walletOutline,
+} from 'ionicons/icons';
+import { useEffect } from 'react';
+import { ApiClient } from '../../core/api/api_client';
+import { readText, type JsonMap } from '../../core/api/json_read';
+import { DisplayText } from '../../core/format/display_text';
+import { MetricFormat } from '../../core/format/metric_format';
+import { AppNavigator } from '../../core/navigation/app_navigator';
+import { showAppBottomSheet } from '../../core/navigation/overlays';
+import { useNotifier, useRead } from '../../core/service_scope';
+import { AppColors } from '../../core/theme/app_colors';
+import { useOwned } from '../../core/use_owned';
+import { useAppInsets } from '../../core/widgets/app_insets';
+import { IconBadge } from '../../core/widgets/icon_badge';
+import { PremiumPill } from '../../core/widgets/premium_pill';
+import { ScreenHeader } from '../../core/widgets/screen_header';
+import { LoadingView } from '../../core/widgets/state_views';
+import { dashNum, FinanceHero, share } from '../invoices';
+import { CollectionCenterController } from './collection_center_controller';
+import { COLLECTION_FILTERS, collectionDue, num, rowTargets, summaryLine } from './collection_facts';
+import './collection_center_screen.css';
+
+const FILTER_ICONS = {
+  today: sunnyOutline,
+  tomorrow: calendarOutline,
+  week: calendarNumberOutline,
+  overdue: alertCircleOutline,
+};
+const money = (v: unknown) => MetricFormat.currencyPaise(v);
+
+async function openRow(row: JsonMap): Promise<void> {
+  const t = rowTargets(row);
+  const code = row.invoice_code != null ? (readText(row.invoice_code) ?? '') : 'Invoice';
+  const choice = await showAppBottomSheet<'invoice' | 'c360'>((sheet) => (
+    <div className="collection-sheet" data-testid="collection-row-sheet">
+      <h3>{code}</h3>
+      <p>{`Outstanding ${money(num(row.outstanding))}`}</p>
+      {t.invoiceId !== undefined && (
+        <IonButton expand="block" onClick={() => sheet.close('invoice')}>
+          Open Invoice / Payment
+        </IonButton>
+      )}
+      {(t.customerId !== undefined || t.leadId !== undefined) && (
+        <IonButton expand="block" fill="outline" onClick={() => sheet.close('c360')}>
+          Customer 360
+        </IonButton>
+      )}
+      <IonButton expand="block" fill="clear" onClick={() => sheet.close()}>
+        Close
+      </IonButton>
+    </div>
+  ));
+  if (choice === 'invoice' && t.invoiceId !== undefined) {
+    await AppNavigator.open('invoiceDetail', { invoiceId: t.invoiceId });
+  } else if (choice === 'c360') {
+    await AppNavigator.open('customer360', { leadId: t.leadId, customerId: t.customerId });
+  }
+}
+
+function CollectionCard({ row }: { row: JsonMap }) {
+  const due = collectionDue(row);
+  const total = num(row.total_amount);
+  const paid = num(row.paid_amount);
+  const employee = (readText(row.employee) ?? '').trim();
+  return (
+    <article
+      className="collection-card"
+      data-testid="collection-card"
+      style={{ borderLeftColor: due.color }}
+      onClick={() => void openRow(row)}
+    >
+      <div className="collection-card__head">
+        <div className="collection-card__who">
+          <b>{readText(row.invoice_code) ?? ''}</b>
+          <span>{DisplayText.title(readText(row.customer_name), 'Customer')}</span>
+        </div>
+        <div className="collection-card__owed">
+          <b>{money(num(row.outstanding))}</b>
+          <small>to collect</small>
+        </div>
+      </div>
+      <PremiumPill text={due.text} color={due.color} />
+      {total > 0 && (
+        <div className="collection-card__paid">
+          <div className="collection-card__bar" aria-hidden="true">
+            <div style={{ width: `${share(paid, total) * 100}%` }} />
+          </div>
+          <div className="collection-card__split">
+            <span>{`Paid ${money(paid)}`}</span>
+            <span>{`of ${money(total)}`}</span>
+          </div>
+        </div>
+      )}
+      {employee !== '' && employee !== 'null' && (
+        <div className="collection-card__employee">
+          <IonIcon icon={idCardOutline} aria-hidden="true" />
+          <span>{DisplayText.title(employee)}</span>
+        </div>
+      )}
+    </article>
+  );
+}
+
+export function CollectionCenterScreen() {
+  const api = useRead(ApiClient);
+  const controller = useOwned(() => new CollectionCenterController(api));
+  const c = useNotifier(controller);
+  const insets = useAppInsets();
+  useEffect(() => {
+    void controller.load();
+  }, [controller]);
+
+  const d = c.dashboard;
+  const empty = Object.keys(d).length === 0;
+  let body;
+  if (c.loading && empty) body = <LoadingView label="Loading collections" />;
+  else if (c.error !== undefined && empty) {
+    body = (
+      <div className="collection-center__failed">
+        <IconBadge icon={cloudOfflineOutline} color={AppColors.danger} size={56} />
+        <p role="alert">{c.error}</p>
+        <IonButton onClick={() => void c.load()}>Retry</IonButton>
+      </div>
+    );
+  } else {
+    body = (
+      <>
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void c.load().finally(() => e.detail.complete())}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <FinanceHero
+          icon={walletOutline}
+          title="TOTAL OUTSTANDING"
+          pill={`${MetricFormat.count(dashNum(d, 'pending_collection'))} invoices`}
+          figure={money(dashNum(d, 'total_outstanding', 'pending_collection_amount'))}
+          stats={[
+            { label: 'Collected today', value: money(dashNum(d, 'today_collection')) },
+            { label: 'This month', value: money(dashNum(d, 'month_collection')) },
+          ]}
+          strip={{
+            label: 'Overdue',
+            amount: money(dashNum(d, 'overdue_amount')),
+            onTap: () => c.select('overdue'),
+          }}
+        />
+        <div className="collection-center__filters" role="group" aria-label="Due">
+          {COLLECTION_FILTERS.map((f) => {
+            const on = f.value === c.filter;
+            return (
+              <button
+                key={f.value}
+                type="button"
+                aria-pressed={on}
+                className={`collection-center__filter${on ? ` collection-center__filter--on-${f.value === 'overdue' ? 'red' : 'blue'}` : ''}`}
+                onClick={() => c.select(f.value)}
+              >
+                <IonIcon icon={FILTER_ICONS[f.value]} aria-hidden="true" />
+                {f.label}
+              </button>
+            );
+          })}
+        </div>
+        {c.loading && <IonProgressBar type="indeterminate" />}
+        {c.error !== undefined && (
+          <p className="collection-center__error" role="alert">
+            {c.error}
+          </p>
+        )}
+        {c.rows.length > 0 && <p className="collection-center__summary">{summaryLine(c.rows, money)}</p>}
+        {c.rows.length === 0 && !c.loading && (
+          <div className="collection-center__none">
+            <IconBadge icon={checkmarkDoneCircleOutline} color={AppColors.callGreen} size={48} />
+            <p>Nothing to collect for this filter</p>
+          </div>
+        )}
+        {c.rows.map((row, i) => (
+          <CollectionCard key={`${String(row.invoice_id ?? row.id)}-${i}`} row={row} />
+        ))}
+        <div style={{ height: insets.scrollBottomPadding() }} aria-hidden="true" />
+      </>
+    );
+  }
+
+  return (
+    <IonPage data-testid="collection-center-screen">
+      <ScreenHeader
+        title="Collections"
+        end={
+          <IonButton aria-label="Refresh" title="Refresh" disabled={c.loading} onClick={() => void c.load()}>
+            {c.loading ? (
+              <IonSpinner name="crescent" aria-label="Loading" />
+            ) : (
+              <IonIcon slot="icon-only" icon={refresh} />
+            )}
+          </IonButton>
+        }
+      />
+      <IonContent>{body}</IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,102 @@
+import { IonButton } from '@ionic/react';
+import {
+  alertCircleOutline,
+  closeCircleOutline,
+  createOutline,
+  paperPlaneOutline,
+  receiptOutline,
+  checkmarkCircle,
+  timeOutline,
+} from 'ionicons/icons';
+import type { JsonMap } from '../../core/api/json_read';
+import { MetricFormat } from '../../core/format/metric_format';
+import { AppColors } from '../../core/theme/app_colors';
+import { PremiumPill } from '../../core/widgets/premium_pill';
+import { dueInfo, invoiceRow, share, statusStyle } from './invoice_facts';
+import { PAYMENT_TOLERANCE } from './finance_payment_rules';
+import './invoice_center_card.css';
+
+export const INVOICE_STATUS_ICONS = {
+  paid: checkmarkCircle,
+  partial: timeOutline,
+  overdue: alertCircleOutline,
+  sent: paperPlaneOutline,
+  draft: createOutline,
+  cancelled: closeCircleOutline,
+  other: receiptOutline,
+};
+
+export interface InvoiceCardActions {
+  open(): void;
+  pay(): void;
+  pdf(): void;
+}
+
+/** One invoice of the centre: who owes what and by when, and its three actions. */
+export function InvoiceCenterCard({
+  invoice,
+  paying,
+  on,
+}: {
+  invoice: JsonMap;
+  paying: boolean;
+  on: InvoiceCardActions;
+}) {
+  const r = invoiceRow(invoice);
+  const style = statusStyle(r.status, INVOICE_STATUS_ICONS);
+  const due = dueInfo(r);
+  const usable = r.id >= 1;
+  return (
+    <article
+      className="invoice-card"
+      data-testid="invoice-card"
+      style={{ borderLeftColor: style.color }}
+      onClick={usable ? on.open : undefined}
+    >
+      <div className="invoice-card__head">
+        <div className="invoice-card__who">
+          <b>{r.code}</b>
+          <span>{r.customer}</span>
+          {r.company !== undefined && <small>{r.company}</small>}
+        </div>
+        <PremiumPill text={r.statusLabel} color={style.color} icon={style.icon} />
+      </div>
+      <div className="invoice-card__pills">
+        <PremiumPill text={due.text} color={due.color} />
+        {r.saleCode !== undefined && <PremiumPill text={r.saleCode} color={AppColors.slate} />}
+      </div>
+      <div className="invoice-card__amounts">
+        <div>
+          <span>Amount</span>
+          <b>{MetricFormat.currencyPaise(r.amount)}</b>
+        </div>
+        <div className="invoice-card__paid">
+          <span>Paid</span>
+          <b>{MetricFormat.currencyPaise(r.paid)}</b>
+        </div>
+        <div className={r.outstanding <= PAYMENT_TOLERANCE ? 'invoice-card__settled' : 'invoice-card__owed'}>
+          <span>Outstanding</span>
+          <b>{MetricFormat.currencyPaise(r.outstanding)}</b>
+        </div>
+      </div>
+      {r.amount > 0 && (
+        <div className="invoice-card__bar" aria-hidden="true">
+          <div style={{ width: `${share(r.paid, r.amount) * 100}%` }} />
+        </div>
+      )}
+      <div className="invoice-card__actions" onClick={(e) => e.stopPropagation()}>
+        {r.canPay && (
+          <IonButton color="success" disabled={!usable || paying} onClick={on.pay}>
+            Record payment
+          </IonButton>
+        )}
+        <IonButton fill="outline" disabled={!usable} onClick={on.open}>
+          View
+        </IonButton>
+        <IonButton fill="outline" disabled={!usable} onClick={on.pdf}>
+          PDF
+        </IonButton>
+      </div>
+    </article>
+  );
+}

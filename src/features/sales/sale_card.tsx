@@ -1,0 +1,132 @@
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import {
+  checkmarkCircleOutline,
+  checkmarkOutline,
+  closeCircleOutline,
+  createOutline,
+  hourglassOutline,
+  informationCircleOutline,
+  pricetagOutline,
+  receiptOutline,
+  ribbonOutline,
+  timeOutline,
+} from 'ionicons/icons';
+import type { JsonMap } from '../../core/api/json_read';
+import { MetricFormat } from '../../core/format/metric_format';
+import { PremiumPill } from '../../core/widgets/premium_pill';
+import { collectedLine, saleStatusColor, saleView } from './sales_facts';
+import './sale_card.css';
+
+function statusIcon(status: string): string {
+  switch (status.toLowerCase()) {
+    case 'draft':
+      return createOutline;
+    case 'pending approval':
+      return hourglassOutline;
+    case 'confirmed':
+    case 'approved':
+    case 'won':
+      return checkmarkCircleOutline;
+    case 'invoiced':
+    case 'partially invoiced':
+      return receiptOutline;
+    case 'partially paid':
+      return timeOutline;
+    case 'paid':
+    case 'completed':
+      return ribbonOutline;
+    case 'cancelled':
+    case 'lost':
+      return closeCircleOutline;
+    default:
+      return pricetagOutline;
+  }
+}
+
+export interface SaleCardActions {
+  confirm(): void;
+  invoice(): void;
+  invoicePdf(): void;
+  salePdf(): void;
+}
+
+const money = (n: number) => MetricFormat.currencyPaise(n);
+
+/** One sale: its amounts and collection, its warnings, and the steps that move it on. */
+export function SaleCard({ sale, busy, on }: { sale: JsonMap; busy: boolean; on: SaleCardActions }) {
+  const v = saleView(sale);
+  const color = saleStatusColor(v.status);
+  const usable = v.id > 0;
+  return (
+    <article className="sale-card" data-testid="sale-card" style={{ borderLeftColor: color }}>
+      <div className="sale-card__head">
+        <div className="sale-card__who">
+          <b>{v.code}</b>
+          <span>{v.customer}</span>
+        </div>
+        <PremiumPill text={v.status === '' ? '—' : v.status} color={color} icon={statusIcon(v.status)} />
+      </div>
+      <div className="sale-card__meta">
+        <span>{v.date}</span>
+        {v.executive !== undefined && <span>{v.executive}</span>}
+        {v.invoiceCode !== undefined && <span>{v.invoiceCode}</span>}
+      </div>
+      <div className="sale-card__amounts">
+        <div>
+          <span>Sale amount</span>
+          <b>{money(v.amount)}</b>
+        </div>
+        <div className="sale-card__paid">
+          <span>Paid</span>
+          <b>{money(v.paid)}</b>
+        </div>
+        <div className={`sale-card__due${v.outstanding > 0 ? ' sale-card__due--owed' : ''}`}>
+          <span>Outstanding</span>
+          <b>{money(v.outstanding)}</b>
+        </div>
+      </div>
+      {v.amount > 0 && (
+        <>
+          <div className="sale-card__bar" aria-hidden="true">
+            <div style={{ width: `${Math.min(1, Math.max(0, v.paid / v.amount)) * 100}%` }} />
+          </div>
+          <small className="sale-card__collected">{collectedLine(v)}</small>
+        </>
+      )}
+      {v.warnings.map((w) => (
+        <div key={w.text} className={`sale-card__warning sale-card__warning--${w.tone}`}>
+          <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+          <span>{w.text}</span>
+        </div>
+      ))}
+      {busy ? (
+        <div className="sale-card__busy">
+          <IonSpinner name="crescent" aria-label="Working" />
+        </div>
+      ) : (
+        <div className="sale-card__actions">
+          {v.canConfirm && (
+            <IonButton color="success" disabled={!usable} onClick={on.confirm}>
+              <IonIcon slot="start" icon={checkmarkOutline} />
+              Confirm
+            </IonButton>
+          )}
+          {v.offersInvoice && (
+            <IonButton fill={v.hasInvoice ? 'outline' : 'solid'} disabled={!usable} onClick={on.invoice}>
+              <IonIcon slot="start" icon={receiptOutline} />
+              {v.hasInvoice ? 'Open invoice' : 'Create invoice'}
+            </IonButton>
+          )}
+          {v.hasInvoice && (
+            <IonButton fill="outline" color="danger" onClick={on.invoicePdf}>
+              Invoice PDF
+            </IonButton>
+          )}
+          <IonButton fill="outline" color="medium" disabled={!usable} onClick={on.salePdf}>
+            Sale PDF
+          </IonButton>
+        </div>
+      )}
+    </article>
+  );
+}
