@@ -97,15 +97,23 @@ function nowLabel(now = new Date()): { label: string; at: string } {
   return { label, at };
 }
 
+/** The support and collection desks read any customer's history (a payment follow-up opens it). */
+function deskReadsAll(user: SeedUser): boolean {
+  return user.permissions.includes('support.access') || user.permissions.includes('collections.view');
+}
+
 /** The customer a request's ":id" names, with the lead it came from, when the user may see it. */
 export function customerPartyOf(
   store: Store,
   req: FastifyRequest,
 ): { user: SeedUser; party: Record360Party } {
   const user = requireUser(store, req);
-  requirePermission(user, 'crm.access');
+  const desk = deskReadsAll(user);
+  if (!desk) requirePermission(user, 'crm.access');
   const id = idOf(req);
-  const customer = visibleTo(user, customerBook(store)).find((c) => c.id === id);
+  const customer = (desk ? customerBook(store) : visibleTo(user, customerBook(store))).find(
+    (c) => c.id === id,
+  );
   if (!customer) throw new HttpError(404, 'Customer not found.');
   const lead = customer.lead_id !== null ? leadBook(store).find((l) => l.id === customer.lead_id) : undefined;
   return { user, party: { customer, lead } };
@@ -114,9 +122,10 @@ export function customerPartyOf(
 /** The lead a request's ":id" names, with the customer it became, when the user may see it. */
 export function leadPartyOf(store: Store, req: FastifyRequest): { user: SeedUser; party: Record360Party } {
   const user = requireUser(store, req);
-  requirePermission(user, 'leads.view');
+  const desk = deskReadsAll(user);
+  if (!desk) requirePermission(user, 'leads.view');
   const id = idOf(req);
-  const lead = visibleTo(user, leadBook(store)).find((l) => l.id === id);
+  const lead = (desk ? leadBook(store) : visibleTo(user, leadBook(store))).find((l) => l.id === id);
   if (!lead) throw new HttpError(404, 'Lead not found.');
   return { user, party: { lead, customer: customerBook(store).find((c) => c.lead_id === lead.id) } };
 }

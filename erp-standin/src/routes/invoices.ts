@@ -14,6 +14,7 @@ import type { SeedUser } from '../seed/users';
 import type { Standin } from '../standin';
 import { onTestRead, type Store } from '../store';
 import { customerBook } from './customers';
+import { signedPdfUrl } from './documents';
 import { leadBook, visibleTo } from './leads';
 
 type Json = Record<string, unknown>;
@@ -189,7 +190,11 @@ export function invoiceRoutes(api: FastifyInstance, { store }: Standin): void {
     reply.code(201);
     const payments = b.payments
       .filter((p) => p.invoice_id === invoice.id)
-      .map(({ idempotency_key: _key, ...p }) => p);
+      .map(({ idempotency_key: _key, ...p }) => ({
+        ...p,
+        receipt_code: p.receipt_no,
+        receipt_url: signedPdfUrl(req, 'receipt', p.id),
+      }));
     return ok({ invoice: { ...invoice }, payments }, 'Payment recorded.');
   });
 }
