@@ -33,6 +33,9 @@ class StubApi {
     this.requests.push({ key: `POST ${path}`, body: opts.data });
     return this.answer(`POST ${path}`, opts.data);
   }
+  getInvoice(id: number) {
+    return this.get(`/invoices/${id}`);
+  }
 }
 
 class StubCalls {
@@ -298,6 +301,7 @@ describe('Customer360Screen', () => {
     await expect.element(screen().getByText('INV-0')).toBeVisible();
     expect(screen().getByRole('button', { name: 'INV-0' }).query()).toBeNull();
     await screen().getByRole('button', { name: 'INV-31' }).click();
-    await expect.element(page.getByText('Invoice 31')).toBeVisible();
+    await expect.element(page.getByTestId('invoice-detail-screen')).toBeVisible();
+    expect(api.requests.map((r) => r.key)).toContain('GET /invoices/31');
   });
 });
