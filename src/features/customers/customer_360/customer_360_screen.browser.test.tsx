@@ -302,6 +302,6 @@ describe('Customer360Screen', () => {
     expect(screen().getByRole('button', { name: 'INV-0' }).query()).toBeNull();
     await screen().getByRole('button', { name: 'INV-31' }).click();
     await expect.element(page.getByTestId('invoice-detail-screen')).toBeVisible();
-    expect(api.requests.map((r) => r.key)).toContain('GET /invoices/31');
+    await expect.poll(() => api.requests.map((r) => r.key)).toContain('GET /invoices/31');
   });
 });
