@@ -109,8 +109,10 @@ test('finance: a payment and its receipt, overdue collections, a sale invoiced, 
   await page.getByTestId('dashboard-screen').getByRole('button', { name: 'Search' }).click();
   await search.getByRole('textbox', { name: 'Search' }).pressSequentially('INV-');
   await search.getByTestId('search-result').first().click();
+  // An invoice of a sale.
   await top(page, 'invoice-center-screen')
     .getByTestId('invoice-card')
+    .filter({ hasText: 'SL-' })
     .first()
     .getByRole('button', { name: 'View' })
     .click();
@@ -126,7 +128,8 @@ test('finance: a payment and its receipt, overdue collections, a sale invoiced, 
   await expect(page.getByText('Sale confirmed.')).toBeVisible();
   await expect(sales.getByTestId('sales-heading')).toHaveText('Draft sales');
   await segment(sales, /^Confirmed/).click();
-  const confirmed = sales.getByTestId('sale-card').first();
+  // A sale of a seeded lead (SL-…), whose invoice bills that lead.
+  const confirmed = sales.getByTestId('sale-card').filter({ hasText: 'SL-' }).first();
   await confirmed.getByRole('button', { name: 'Create invoice' }).click();
   await expect(top(page, 'invoice-detail-screen').getByText('Sale: SL-')).toBeVisible();
   expect(await posts(request, /^\/sales\/\d+\/(confirm|invoice)$/)).toHaveLength(2);

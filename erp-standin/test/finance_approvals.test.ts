@@ -15,7 +15,9 @@ describe('stand-in finance desk', () => {
     const overdue = await s().call('GET', '/invoices/center?status=overdue', { token });
     expect(overdue.json.data.invoices.every((i: { status: string }) => i.status === 'overdue')).toBe(true);
 
-    const target = invoices.find((i: { can_pay: boolean }) => i.can_pay);
+    const target = invoices.find(
+      (i: { can_pay: boolean; sale_code: string | null }) => i.can_pay && i.sale_code,
+    );
     const key = 'mobile-pay-test-1';
     const paid = await s().call('POST', `/invoices/${target.id}/payments`, {
       token,

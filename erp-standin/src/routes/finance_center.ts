@@ -15,6 +15,7 @@ import { billFacts, isOverdue, isPaid, round2, TOLERANCE } from './invoice_cente
 import { invoiceBook, invoiceFor, invoicePayments, type InvoiceRecord } from './invoices';
 import { leadBook } from './leads';
 import { salesBook } from './sales_book';
+import { visibleSales } from './sales_center';
 
 type Json = Record<string, unknown>;
 
@@ -217,6 +218,17 @@ function collections(store: Store, user: SeedUser, filter: string) {
   });
 }
 
+/** An invoice the user may see, or the invoice of a sale they see (a sale of no lead has one too). */
+function saleInvoiceFor(store: Store, user: SeedUser, id: number): InvoiceRecord {
+  try {
+    return invoiceFor(store, user, id);
+  } catch (error) {
+    const invoice = invoiceBook(store).invoices.get(id);
+    if (invoice && visibleSales(store, user).some((s) => s.invoice_id === id)) return invoice;
+    throw error;
+  }
+}
+
 const FILTERS = new Set(['today', 'tomorrow', 'week', 'overdue']);
 
 export function financeCenterRoutes(api: FastifyInstance, { store }: Standin): void {
@@ -224,7 +236,7 @@ export function financeCenterRoutes(api: FastifyInstance, { store }: Standin): v
     const user = requireUser(store, req);
     const raw = String((req.params as { id?: string }).id ?? '');
     if (!/^\d+$/.test(raw)) throw new HttpError(404, 'The requested invoice was not found.');
-    return ok(invoiceDetail(req, store, user, invoiceFor(store, user, Number(raw))));
+    return ok(invoiceDetail(req, store, user, saleInvoiceFor(store, user, Number(raw))));
   });
 
   api.get('/collections/center', async (req) => {

@@ -27,7 +27,7 @@ function maySell(user: SeedUser): void {
   }
 }
 
-function visibleSales(store: Store, user: SeedUser): SaleRecord[] {
+export function visibleSales(store: Store, user: SeedUser): SaleRecord[] {
   const all = [...salesBook(store).sales.values()].sort((a, b) => b.sale_date.localeCompare(a.sale_date));
   if (user.permissions.includes('invoices.view')) return all;
   const mine = new Set(
@@ -164,6 +164,8 @@ export function salesCenterRoutes(api: FastifyInstance, { store }: Standin): voi
       notes: null,
       quotationId: null,
     });
+    // A sale of no seeded lead or customer bills the customer it names.
+    if (!lead && !customer) invoice.customer_name = sale.customer_name;
     sale.invoice_id = invoice.id;
     sale.invoice_code = invoice.invoice_code;
     sale.status = 'Invoiced';
