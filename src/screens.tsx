@@ -16,6 +16,7 @@ import type { EmailCustomerScreenProps } from './features/whatsapp/email/email_c
 import type { JourneyTimelineScreenProps } from './features/customers/journey/journey_timeline_screen';
 // The sign-in screen comes with the first screens, so it is not loaded on demand.
 import type { LeadFormScreenProps } from './features/crm/lead_form/lead_form_screen';
+import type { LeadsScreenProps } from './features/crm/leads/leads_screen';
 import type { BookDemoScreenProps } from './features/crm/demos/book_demo_screen';
 import type { PreLeadAfterCallScreenProps } from './features/crm/pre_leads/pre_lead_after_call_screen';
 import type { PreLeadConvertScreenProps } from './features/crm/pre_leads/pre_lead_convert_screen';
@@ -82,6 +83,8 @@ export const screens = {
   preLeadForm: lazyRow(() =>
     import('./features/crm/pre_leads/pre_lead_form_screen').then((m) => m.PreLeadFormScreen),
   ),
+  // The lead list as a page of its own (the hub embeds it as a tab).
+  leads: lazyRow<LeadsScreenProps>(() => import('./features/crm/leads/leads_screen').then((m) => m.LeadsScreen)),
   // The pre-lead list as a page of its own (the hub embeds it as a tab).
   preLeads: lazyRow(() => import('./features/crm/pre_leads/pre_leads_screen').then((m) => m.PreLeadsScreen)),
   preLeadAfterCall: lazyRow<PreLeadAfterCallScreenProps>(() =>
