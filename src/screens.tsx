@@ -110,15 +110,12 @@ export const screens = {
   callFollowupRules: lazyRow(() =>
     import('./features/crm/calls/call_rules_screen').then((m) => m.CallFollowupRulesScreen),
   ),
-  // Placeholder pages that show the parts of the sales home built so far.
   salesReport: lazyRow(() =>
     import('./features/sales_home/sales_report_screen').then((m) => m.SalesReportScreen),
   ),
-  salesTargets: placeholderRow({
-    title: 'My Targets',
-    what: 'the sales targets screen',
-    testId: 'sales-targets-placeholder',
-  }),
+  salesTargets: lazyRow(() =>
+    import('./features/sales_home/sales_targets_screen').then((m) => m.SalesTargetsScreen),
+  ),
   teamPerformance: lazyRow(() =>
     import('./features/sales_home/team_performance_screen').then((m) => m.TeamPerformanceScreen),
   ),

@@ -1,3 +1,4 @@
+import { deskReadRoutes } from './desk_reads';
 import type { FastifyInstance } from 'fastify';
 import type { Standin } from '../standin';
 import { authRoutes } from './auth';
@@ -105,6 +106,8 @@ const modules: Array<(api: FastifyInstance, standin: Standin) => void> = [
   journeyRoutes,
   invoiceCenterRoutes,
   communicationRoutes,
+  // Last: it serves only the paths no module above serves.
+  deskReadRoutes,
 ];
 
 export function registerRoutes(api: FastifyInstance, standin: Standin): void {
