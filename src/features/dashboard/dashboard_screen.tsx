@@ -142,6 +142,7 @@ export function DashboardScreen({ onNavigate, onSalesData, ref }: DashboardScree
   if (c.loading) {
     return (
       <IonPage data-testid="dashboard-screen">
+        {appBar}
         <IonContent>
           <DashboardShimmer />
         </IonContent>
@@ -152,6 +153,8 @@ export function DashboardScreen({ onNavigate, onSalesData, ref }: DashboardScree
   if (c.message !== undefined && c.data === undefined) {
     return (
       <IonPage data-testid="dashboard-screen">
+        {/* The bar stays, so search, notifications and the profile stay in reach. */}
+        {appBar}
         <IonContent>
           <div className="dashboard-full-error">
             <ApiErrorWidget title="Unable to load dashboard" message={c.message} onRetry={() => void fullLoad()} />
