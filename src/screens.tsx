@@ -84,7 +84,9 @@ export const screens = {
     import('./features/crm/pre_leads/pre_lead_form_screen').then((m) => m.PreLeadFormScreen),
   ),
   // The lead list as a page of its own (the hub embeds it as a tab).
-  leads: lazyRow<LeadsScreenProps>(() => import('./features/crm/leads/leads_screen').then((m) => m.LeadsScreen)),
+  leads: lazyRow<LeadsScreenProps>(() =>
+    import('./features/crm/leads/leads_screen').then((m) => m.LeadsScreen),
+  ),
   // The pre-lead list as a page of its own (the hub embeds it as a tab).
   preLeads: lazyRow(() => import('./features/crm/pre_leads/pre_leads_screen').then((m) => m.PreLeadsScreen)),
   preLeadAfterCall: lazyRow<PreLeadAfterCallScreenProps>(() =>

@@ -104,7 +104,8 @@ export function deskReadRoutes(api: FastifyInstance, { store }: Standin): void {
       return ok({
         dashboard: {
           total_outstanding: Math.round(total * 100) / 100,
-          pending_collection_amount: Math.round(overdue.reduce((sum, r) => sum + r.outstanding, 0) * 100) / 100,
+          pending_collection_amount:
+            Math.round(overdue.reduce((sum, r) => sum + r.outstanding, 0) * 100) / 100,
           overdue_count: overdue.length,
         },
         outstanding: filter === 'overdue' ? overdue : rows,

@@ -5,7 +5,16 @@
  * narrow) the earnings card and the manager card. Every card leads on through `route`.
  */
 import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { lazy, Suspense, useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { ApiClient } from '../../core/api/api_client';
 import { AppNavigator } from '../../core/navigation/app_navigator';
 import { apiErrorMessage } from '../../core/api/api_errors';
@@ -27,13 +36,21 @@ import { ManagerCard, managerRows, PipelineCard, pipelineFacts } from './dashboa
 import { EarningsDashboardCard } from '../earnings';
 import { AchievementCard, MonthlyCard, PendingCard, TargetsCard, TeamCard } from './dashboard_sales_cards';
 import { useWidth } from './home_sections/use_width';
-import { pendingRoute, quickActions, quickRoute, suggestionRoute, type HomeRoute } from './routing/home_routes';
+import {
+  pendingRoute,
+  quickActions,
+  quickRoute,
+  suggestionRoute,
+  type HomeRoute,
+} from './routing/home_routes';
 import { StaffHomeKind, StaffHomeRole } from './staff_home_kind';
 import './dashboard_screen.css';
 import { useOwned } from '../../core/use_owned';
 
 // Only HR, support and demo staff see a desk, so its code loads when one is shown.
-const RoleHomeSection = lazy(() => import('./desks/role_home_section').then((m) => ({ default: m.RoleHomeSection })));
+const RoleHomeSection = lazy(() =>
+  import('./desks/role_home_section').then((m) => ({ default: m.RoleHomeSection })),
+);
 
 export interface DashboardScreenHandle {
   /** Reloads the dashboard: silently when a page is on show. */
@@ -157,7 +174,11 @@ export function DashboardScreen({ onNavigate, onSalesData, ref }: DashboardScree
         {appBar}
         <IonContent>
           <div className="dashboard-full-error">
-            <ApiErrorWidget title="Unable to load dashboard" message={c.message} onRetry={() => void fullLoad()} />
+            <ApiErrorWidget
+              title="Unable to load dashboard"
+              message={c.message}
+              onRetry={() => void fullLoad()}
+            />
           </div>
         </IonContent>
       </IonPage>
@@ -166,7 +187,13 @@ export function DashboardScreen({ onNavigate, onSalesData, ref }: DashboardScree
 
   const kind = StaffHomeRole.detect(header.department, header.designation, auth.roles);
   const desk = DESK_KINDS.has(kind);
-  const sales = desk ? undefined : kind === StaffHomeKind.sales ? c.sales : c.sales?.showSalesHome ? c.sales : undefined;
+  const sales = desk
+    ? undefined
+    : kind === StaffHomeKind.sales
+      ? c.sales
+      : c.sales?.showSalesHome
+        ? c.sales
+        : undefined;
   const salesMode = c.sales !== undefined && c.sales.showSalesHome;
   const wide = width >= 760;
   const suggestions = sales ? sales.suggestions.filter((s) => !c.dismissed.has(s.id)) : [];

@@ -31,7 +31,10 @@ export interface PipelineFacts {
   cards: JsonMap;
 }
 
-export function pipelineFacts(crm: JsonMap | undefined, data: JsonMap | undefined): PipelineFacts | undefined {
+export function pipelineFacts(
+  crm: JsonMap | undefined,
+  data: JsonMap | undefined,
+): PipelineFacts | undefined {
   const pipeline = map(crm?.pipeline);
   const cards = map(crm?.cards);
   const kpis = map(data?.kpis);
@@ -123,7 +126,8 @@ export interface ManagerSession {
 /** The manager card's rows; none when it does not apply or has nothing to show. */
 export function managerRows(auth: ManagerSession, data: JsonMap | undefined) {
   const role = auth.roles.some((r) => /admin|manager|director|hr/.test(r.toLowerCase()));
-  const allowed = role || ['leaves.approve', 'attendance.approve', 'earnings.approve'].some((k) => auth.can(k));
+  const allowed =
+    role || ['leaves.approve', 'attendance.approve', 'earnings.approve'].some((k) => auth.can(k));
   if (!allowed) return undefined;
   const kpis = map(data?.kpis);
   const approvals = isJsonMap(data?.pending_approvals)
@@ -134,10 +138,15 @@ export function managerRows(auth: ManagerSession, data: JsonMap | undefined) {
   const alerts = (Array.isArray(rawAlerts) ? rawAlerts : []).filter(isJsonMap);
   if (pending === 0 && alerts.length === 0) return undefined;
   const rows: Array<{ title: string; value: string; tone: 'warning' | 'danger' }> = [];
-  if (pending > 0) rows.push({ title: 'Pending approvals', value: MetricFormat.count(pending), tone: 'warning' });
+  if (pending > 0)
+    rows.push({ title: 'Pending approvals', value: MetricFormat.count(pending), tone: 'warning' });
   for (const a of alerts.slice(0, 4)) {
     const type = MetricFormat.fromApi(readText(a.key), readText(a.metric_type));
-    rows.push({ title: readText(a.title) ?? 'Alert', value: MetricFormat.format(type, a.count), tone: 'danger' });
+    rows.push({
+      title: readText(a.title) ?? 'Alert',
+      value: MetricFormat.format(type, a.count),
+      tone: 'danger',
+    });
   }
   return rows;
 }
@@ -162,12 +171,7 @@ export function ManagerCard({
       }
     >
       {rows.map((r, i) => (
-        <button
-          key={i}
-          type="button"
-          className={`home-side__alert is-${r.tone}`}
-          onClick={onApprovals}
-        >
+        <button key={i} type="button" className={`home-side__alert is-${r.tone}`} onClick={onApprovals}>
           <span className="home-side__alert-icon">
             <KitIcon icon={warningOutline} />
           </span>

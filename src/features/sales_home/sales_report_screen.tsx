@@ -135,7 +135,10 @@ function ReportParts({ home, monthly }: { home: SalesHomeData; monthly: JsonMap 
         subtitle={home.isToday ? 'Live progress for today' : `Progress on ${home.businessDate}`}
         trailing={
           home.targetsTotal >= 1 ? (
-            <SalesCountChip text={`${home.targetsAchieved}/${home.targetsTotal} done`} color={SalesPalette.orange} />
+            <SalesCountChip
+              text={`${home.targetsAchieved}/${home.targetsTotal} done`}
+              color={SalesPalette.orange}
+            />
           ) : undefined
         }
         testId="report-targets"

@@ -95,7 +95,11 @@ export function LongTargetRow({ row }: { row: JsonMap }) {
 
 export function TotalBox({ label, value, color }: { label: string; value: string; color: string }) {
   return (
-    <div className="sales-total-box" style={{ '--sales-total': color } as CSSProperties} data-testid="sales-total-box">
+    <div
+      className="sales-total-box"
+      style={{ '--sales-total': color } as CSSProperties}
+      data-testid="sales-total-box"
+    >
       <span className="sales-total-box__value">{value}</span>
       <span className="sales-total-box__label">{label}</span>
     </div>

@@ -75,7 +75,11 @@ export function SalesTargetsScreen() {
           <LoadingView />
         ) : !home ? (
           <div className="sales-screen__list">
-            <ApiErrorWidget title="Unable to load targets" message={error ?? 'Please retry.'} onRetry={() => void load()} />
+            <ApiErrorWidget
+              title="Unable to load targets"
+              message={error ?? 'Please retry.'}
+              onRetry={() => void load()}
+            />
           </div>
         ) : (
           <>
@@ -84,10 +88,18 @@ export function SalesTargetsScreen() {
             </IonRefresher>
             <div className="sales-screen__list" style={{ paddingBottom: 24 + insets.systemBottom }}>
               {error !== undefined && (
-                <ApiErrorWidget title="Some information unavailable" message={error} onRetry={() => void load()} />
+                <ApiErrorWidget
+                  title="Some information unavailable"
+                  message={error}
+                  onRetry={() => void load()}
+                />
               )}
               <SalesScoreStrip data={home} />
-              <SalesSectionCard title="TODAY'S TARGETS" icon={SalesIcons.track_changes} color={SalesPalette.orange}>
+              <SalesSectionCard
+                title="TODAY'S TARGETS"
+                icon={SalesIcons.track_changes}
+                color={SalesPalette.orange}
+              >
                 <SalesTargetGrid targets={home.targets} />
               </SalesSectionCard>
               {longTargets.length > 0 && (
@@ -97,8 +109,14 @@ export function SalesTargetsScreen() {
                   ))}
                 </SalesSectionCard>
               )}
-              <SalesSectionCard title="HOW EACH TARGET IS COUNTED" icon={SalesIcons.info_outline} color={SalesPalette.blue}>
-                {note !== null && note !== undefined && note !== '' && <p className="sales-screen__note">{note}</p>}
+              <SalesSectionCard
+                title="HOW EACH TARGET IS COUNTED"
+                icon={SalesIcons.info_outline}
+                color={SalesPalette.blue}
+              >
+                {note !== null && note !== undefined && note !== '' && (
+                  <p className="sales-screen__note">{note}</p>
+                )}
                 {targetDefinitions(home).map((d, i) => (
                   <p key={i} className="sales-screen__definition">
                     <strong>{d.label}: </strong>

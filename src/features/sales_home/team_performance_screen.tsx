@@ -62,7 +62,12 @@ interface Branch {
 }
 
 /** The request's query: "all" and a blank search are left out. */
-export function teamQuery(day: Date, branchId: number | undefined, filter: string, query: string): SalesTeamQuery {
+export function teamQuery(
+  day: Date,
+  branchId: number | undefined,
+  filter: string,
+  query: string,
+): SalesTeamQuery {
   const q = query.trim();
   return {
     date: day,
@@ -197,7 +202,11 @@ export function TeamPerformanceScreen() {
           {loading ? (
             <LoadingView />
           ) : !data ? (
-            <ApiErrorWidget title="Unable to load team" message={error ?? 'Please retry.'} onRetry={reloadNow} />
+            <ApiErrorWidget
+              title="Unable to load team"
+              message={error ?? 'Please retry.'}
+              onRetry={reloadNow}
+            />
           ) : (
             <TeamFigures data={data} />
           )}
@@ -229,7 +238,12 @@ function TeamFigures({ data }: { data: JsonMap }) {
           </div>
         </SalesSectionCard>
       )}
-      <SalesSectionCard title="EMPLOYEES" icon={SalesIcons.workspace_premium} color={SalesPalette.orange} testId="team-employees">
+      <SalesSectionCard
+        title="EMPLOYEES"
+        icon={SalesIcons.workspace_premium}
+        color={SalesPalette.orange}
+        testId="team-employees"
+      >
         {employees.length === 0 ? (
           <p className="sales-screen__empty">No employees match these filters.</p>
         ) : (

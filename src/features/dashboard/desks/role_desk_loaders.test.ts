@@ -41,7 +41,10 @@ describe('role desks', () => {
   });
 
   it('counts approvals without "counts" and lists five of them, each opening the approvals', async () => {
-    const items = Array.from({ length: 9 }, (_, i) => ({ requester_name: `P${i}`, category: 'leave_request' }));
+    const items = Array.from({ length: 9 }, (_, i) => ({
+      requester_name: `P${i}`,
+      category: 'leave_request',
+    }));
     const { get, asked } = getter({
       '/attendance/summary': {},
       '/approvals/pending': { items },
@@ -71,7 +74,12 @@ describe('role desks', () => {
 
   it('demo: today then completed rows, six at most; an id that is not a number opens nothing', async () => {
     const demos = (n: number, status: string) =>
-      Array.from({ length: n }, (_, i) => ({ id: i === 0 ? 'x' : 100 + i, status, agenda: 'null', notes: 'Bring laptop' }));
+      Array.from({ length: n }, (_, i) => ({
+        id: i === 0 ? 'x' : 100 + i,
+        status,
+        agenda: 'null',
+        notes: 'Bring laptop',
+      }));
     const { get } = getter({
       '/demos/center': (q) =>
         q.bucket === 'today'
@@ -89,7 +97,11 @@ describe('role desks', () => {
   });
 
   it('ends with the failure line on a reply of the wrong shape', async () => {
-    const { get } = getter({ '/attendance/summary': {}, '/approvals/pending': { counts: 'x' }, '/leaves': {} });
+    const { get } = getter({
+      '/attendance/summary': {},
+      '/approvals/pending': { counts: 'x' },
+      '/leaves': {},
+    });
     expect(await loadDesk(1, get)).toEqual({ failed: true });
   });
 });

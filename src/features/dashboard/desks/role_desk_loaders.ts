@@ -160,14 +160,12 @@ export async function loadSupportDesk(get: Get): Promise<DeskContent> {
         open: id > 0 ? { name: 'supportTicketDetail', args: { ticketId: id } } : undefined,
       };
     }),
-    ...overdue.slice(0, 3).map(
-      (i): DeskRow => ({
-        title: firstText(i.customer_name) ?? 'Customer',
-        subtitle: `${firstText(i.invoice_code) ?? 'Invoice'} · due ${firstText(i.due_date) ?? '—'}`,
-        trailing: MetricFormat.currency(i.outstanding ?? 0),
-        open: { name: 'collections' },
-      }),
-    ),
+    ...overdue.slice(0, 3).map((i): DeskRow => ({
+      title: firstText(i.customer_name) ?? 'Customer',
+      subtitle: `${firstText(i.invoice_code) ?? 'Invoice'} · due ${firstText(i.due_date) ?? '—'}`,
+      trailing: MetricFormat.currency(i.outstanding ?? 0),
+      open: { name: 'collections' },
+    })),
   ];
   const message = rows.length === 0 ? 'No open tickets or overdue payments on your desk.' : undefined;
   return withFailure({ stats, rows, message }, !support || !collections);

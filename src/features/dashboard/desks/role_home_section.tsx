@@ -5,12 +5,7 @@
  */
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import {
-  briefcaseOutline,
-  headsetOutline,
-  peopleOutline,
-  videocamOutline,
-} from 'ionicons/icons';
+import { briefcaseOutline, headsetOutline, peopleOutline, videocamOutline } from 'ionicons/icons';
 import { ApiClient } from '../../../core/api/api_client';
 import { AppNavigator } from '../../../core/navigation/app_navigator';
 import type { ScreenName } from '../../../core/navigation/screen_registry';
@@ -27,7 +22,10 @@ interface DeskAction {
   args?: object;
 }
 
-const DESKS: Record<string, { title: string; subtitle: string; icon: string; tone: string; actions: DeskAction[] }> = {
+const DESKS: Record<
+  string,
+  { title: string; subtitle: string; icon: string; tone: string; actions: DeskAction[] }
+> = {
   hr: {
     title: 'HR desk',
     subtitle: 'Staff attendance, leave and hiring approvals',
@@ -101,7 +99,11 @@ export function RoleHomeSection({ kind, reloadKey = 0 }: RoleHomeSectionProps) {
   }, [api, kind, reloadKey]);
 
   return (
-    <section className={`role-desk is-${desk.tone}`} data-testid={`role-desk-${kind.name}`} aria-label={desk.title}>
+    <section
+      className={`role-desk is-${desk.tone}`}
+      data-testid={`role-desk-${kind.name}`}
+      aria-label={desk.title}
+    >
       <div className="role-desk__head">
         <span className="role-desk__icon">
           <KitIcon icon={desk.icon} />
@@ -130,7 +132,12 @@ export function RoleHomeSection({ kind, reloadKey = 0 }: RoleHomeSectionProps) {
           {desk.actions.length > 0 && (
             <div className="role-desk__actions">
               {desk.actions.map((a) => (
-                <button key={a.label} type="button" className="role-desk__chip" onClick={() => open(a.name, a.args)}>
+                <button
+                  key={a.label}
+                  type="button"
+                  className="role-desk__chip"
+                  onClick={() => open(a.name, a.args)}
+                >
                   {a.label}
                 </button>
               ))}

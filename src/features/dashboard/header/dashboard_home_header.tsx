@@ -96,12 +96,14 @@ export function DashboardHomeHeader(p: DashboardHomeHeaderProps) {
   );
   return (
     <div className="home-header" data-testid="home-header">
-      <div
-        ref={profileRef}
-        className={`home-header__profile${profileWidth >= 400 ? ' is-wide' : ''}`}
-      >
+      <div ref={profileRef} className={`home-header__profile${profileWidth >= 400 ? ' is-wide' : ''}`}>
         <div className="home-header__who">
-          <EmployeeAvatar name={p.name} photoUrl={p.photoUrl} size={60} online={p.punchAction === 'check_out'} />
+          <EmployeeAvatar
+            name={p.name}
+            photoUrl={p.photoUrl}
+            size={60}
+            online={p.punchAction === 'check_out'}
+          />
           <div className="home-header__who-text">
             <div className="home-header__greeting home-header__ellipsis">{p.greeting} 👋</div>
             <h2 className="home-header__name" data-testid="home-user-name">
@@ -125,7 +127,9 @@ export function DashboardHomeHeader(p: DashboardHomeHeaderProps) {
           </span>
           {p.requiresGps && <span className={`home-header__zone is-${zoneTone}`}>{zoneText}</span>}
         </div>
-        {p.shift !== undefined && p.shift !== '' && <div className="home-header__shift">Shift : {p.shift}</div>}
+        {p.shift !== undefined && p.shift !== '' && (
+          <div className="home-header__shift">Shift : {p.shift}</div>
+        )}
         <div className="home-header__times">
           {(
             [

@@ -44,7 +44,9 @@ describe('home header values', () => {
 
   it('reads the monthly target only with a target above 0, uncapped', () => {
     expect(monthlyTarget({ target: { has_target: true, target_amount: '0' } }).percent).toBeNull();
-    expect(monthlyTarget({ target: { has_target: true, target_amount: '100', achieved_amount: 150 } })).toEqual({
+    expect(
+      monthlyTarget({ target: { has_target: true, target_amount: '100', achieved_amount: 150 } }),
+    ).toEqual({
       label: 'Monthly Target',
       percent: 150,
     });

@@ -59,7 +59,9 @@ function shiftOf(attendance: JsonMap, today: JsonMap): string | undefined {
     text(first(attendance.shift_label, attendance.shift, today.shift_label, today.shift)) ?? ''
   ).trim();
   if (label !== '' && !label.includes('06:30') && !label.includes('6:30')) return label;
-  const start = clockText(first(attendance.office_start, attendance.shift_start, today.office_start, today.shift_start));
+  const start = clockText(
+    first(attendance.office_start, attendance.shift_start, today.office_start, today.shift_start),
+  );
   const end = clockText(
     first(attendance.office_closing, attendance.shift_end, today.office_closing, today.shift_end),
   );

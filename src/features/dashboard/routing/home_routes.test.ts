@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { hiddenHomeQuickAction, pendingRoute, quickActions, quickRoute, suggestionRoute } from './home_routes';
+import {
+  hiddenHomeQuickAction,
+  pendingRoute,
+  quickActions,
+  quickRoute,
+  suggestionRoute,
+} from './home_routes';
 
 const titles = (list: { title: string }[]) => list.map((a) => a.title);
 
@@ -55,7 +61,11 @@ describe('routes', () => {
     ['today_report', '', { kind: 'screen', name: 'salesReport' }],
     ['my_targets', '', { kind: 'screen', name: 'salesTargets' }],
     ['pending_leads', '', { kind: 'screen', name: 'leads', args: { embedded: false } }],
-    ['schedule_callback', '', { kind: 'screen', name: 'createFollowup', args: { reason: 'Callback', followupType: 'Call' } }],
+    [
+      'schedule_callback',
+      '',
+      { kind: 'screen', name: 'createFollowup', args: { reason: 'Callback', followupType: 'Call' } },
+    ],
     ['x', 'attendance', { kind: 'tab', tab: 2 }],
     ['x', 'crm_add', { kind: 'tab', tab: 1, action: 'crm_add' }],
     ['x', 'crm_pre_lead_add', { kind: 'tab', tab: 1, action: 'pre_lead_add' }],
@@ -83,7 +93,11 @@ describe('routes', () => {
   });
 
   it('pending rows lead to their lists, an unknown key nowhere', () => {
-    expect(pendingRoute('leads_to_qualify')).toEqual({ kind: 'screen', name: 'leads', args: { embedded: false } });
+    expect(pendingRoute('leads_to_qualify')).toEqual({
+      kind: 'screen',
+      name: 'leads',
+      args: { embedded: false },
+    });
     expect(pendingRoute('calls_unlinked')).toEqual({ kind: 'screen', name: 'callHistory', args: {} });
     expect(pendingRoute('other')).toEqual({ kind: 'none' });
   });

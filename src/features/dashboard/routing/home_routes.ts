@@ -63,7 +63,12 @@ export function hiddenHomeQuickAction(action: { id?: unknown; title?: unknown })
 }
 
 function toAction(m: JsonMap): QuickAction {
-  return { id: readText(m.id) ?? '', title: readText(m.title) ?? '', route: readText(m.route) ?? 'more', enabled: m.enabled };
+  return {
+    id: readText(m.id) ?? '',
+    title: readText(m.title) ?? '',
+    route: readText(m.route) ?? 'more',
+    enabled: m.enabled,
+  };
 }
 
 /** The quick actions to offer, in order: the sales list in sales mode, else the server's or the defaults. */
