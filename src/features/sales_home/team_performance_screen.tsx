@@ -189,6 +189,7 @@ export function TeamPerformanceScreen() {
                 key={key}
                 color={filter === key ? 'primary' : undefined}
                 outline={filter !== key}
+                role="button"
                 aria-pressed={filter === key}
                 onClick={() => {
                   setFilter(key);
