@@ -104,3 +104,8 @@ export function storedQueue(page: Page): Promise<Array<{ id: string; status: str
     JSON.parse(localStorage.getItem('CapacitorStorage.tarnex_offline_ops_v1') ?? '[]'),
   );
 }
+
+/** The CRM tab from the Home tab, the way a user gets there: the pipeline card's "Open CRM". */
+export async function openCrmTab(page: Page): Promise<void> {
+  await page.getByTestId('home-pipeline-card').getByRole('button', { name: 'Open CRM' }).click();
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetStandin, signIn, STANDIN_ORIGIN, standinRequests, type LoggedRequest } from './support';
+import { resetStandin, signIn, STANDIN_ORIGIN, standinRequests, type LoggedRequest, openCrmTab } from './support';
 
 test.use({ actionTimeout: 10_000 });
 
@@ -30,7 +30,7 @@ test('a sales executive messages a lead by the company API and by own WhatsApp, 
   test.setTimeout(120_000);
   await page.goto('/');
   await signIn(page, 'sales', 'Sales@123');
-  await page.getByTestId('dashboard-placeholder').getByRole('button', { name: 'Leads', exact: true }).click();
+  await openCrmTab(page);
   await expect(crm(page).getByTestId('lead-row').first()).toBeVisible();
 
   // The company API: the prepared text, edited, sent once.
