@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetStandin, signIn, standinRequests } from './support';
+import { resetStandin, signIn, standinRequests, openCustomerSearch } from './support';
 
 test.use({ actionTimeout: 10_000 });
 
@@ -28,7 +28,7 @@ test('a sales executive reads a customer’s record tab by tab, adds a note, pic
   test.setTimeout(120_000);
   await page.goto('/');
   await signIn(page, 'sales', 'Sales@123');
-  await page.getByTestId('dashboard-placeholder').getByRole('button', { name: 'Customers' }).click();
+  await openCustomerSearch(page);
   const search = page.getByTestId('customers-screen');
   // A customer who came from a won lead: the fullest record.
   await search

@@ -55,11 +55,19 @@ test('a sales executive sees the sales arrangement and follows every quick actio
   }
   await quick.getByRole('button', { name: 'More (2)' }).click();
   await quick.getByRole('button', { name: 'Pending Leads' }).click();
-  await expect(page.getByRole('heading', { name: 'CRM Leads' }).or(page.getByText('CRM Leads')).last()).toBeVisible();
+  await expect(
+    page.getByRole('heading', { name: 'CRM Leads' }).or(page.getByText('CRM Leads')).last(),
+  ).toBeVisible();
   await back(page);
   await quick.getByRole('button', { name: 'Add Pre-Lead' }).click();
-  await expect(page.getByTestId('pre-lead-form-screen').or(page.getByTestId('crm-hub-pre-leads')).first()).toBeVisible();
-  await page.locator('.can-go-back ion-back-button').last().click().catch(() => undefined);
+  await expect(
+    page.getByTestId('pre-lead-form-screen').or(page.getByTestId('crm-hub-pre-leads')).first(),
+  ).toBeVisible();
+  await page
+    .locator('.can-go-back ion-back-button')
+    .last()
+    .click()
+    .catch(() => undefined);
   await bar(page).getByRole('button', { name: 'Home' }).click();
   await expect(quick).toBeVisible();
 
@@ -98,19 +106,34 @@ test('a sales manager opens team performance and narrows it to a branch', async 
 
 test.describe('desks and the general arrangement', () => {
   const desks: Array<[string, string, string, string, Array<[string, string]>, string]> = [
-    ['hr', 'Hr@12345', 'hr', 'HR desk', [['Leave', 'leave-screen'], ['Attendance', 'attendance-history-screen']], '21'],
+    [
+      'hr',
+      'Hr@12345',
+      'hr',
+      'HR desk',
+      [
+        ['Leave', 'leave-screen'],
+        ['Attendance', 'attendance-history-screen'],
+      ],
+      '21',
+    ],
     [
       'support',
       'Support@123',
       'support',
       'Customer desk',
-      [['Tickets', 'support-center-screen'], ['Calls', 'call-history-screen']],
+      [
+        ['Tickets', 'support-center-screen'],
+        ['Calls', 'call-history-screen'],
+      ],
       '3',
     ],
     ['demo', 'Demo@1234', 'demo', 'Demo desk', [['My demos', 'my-demos-placeholder']], '0'],
   ];
   for (const [login, password, kind, title, actions, firstFigure] of desks) {
-    test(`${kind} staff see their desk with the stand-in's figures and reach its screens`, async ({ page }) => {
+    test(`${kind} staff see their desk with the stand-in's figures and reach its screens`, async ({
+      page,
+    }) => {
       test.setTimeout(90_000);
       await signIn(page, login, password);
       await expect(home(page)).toHaveAttribute('data-home-kind', kind);

@@ -176,7 +176,7 @@ test('a leave request whose reply and re-read are lost says it is unconfirmed; a
 }) => {
   await page.goto('/');
   await signIn(page, 'sales', 'Sales@123');
-  await page.getByTestId('dashboard-screen').getByRole('button', { name: 'My Leave' }).click();
+  await page.getByTestId('dashboard-screen').getByRole('button', { name: 'Leave Request' }).click();
   const leave = page.getByTestId('leave-screen');
   await expect(leave.getByTestId('leave-row')).toHaveCount(2);
   const before = (await standinRecords(request, 'leave_requests')).length;

@@ -114,7 +114,9 @@ export function DashboardScreen({ onNavigate, onSalesData, ref }: DashboardScree
   /** The WhatsApp centre reloads nothing, unless it hands over to the follow-ups after a send. */
   const openWhatsAppCenter = async () => {
     const result = await AppNavigator.open('whatsappCustomerCenter', {});
-    if (isJsonMap(result) && result.open_followups === true) await push('followups');
+    // The party's own follow-ups, as the centre hands over after a send (no lead: all of them).
+    if (isJsonMap(result) && result.open_followups === true)
+      await push('followups', { leadId: readInt(result.lead_id) });
   };
 
   const route = (r: HomeRoute) => {

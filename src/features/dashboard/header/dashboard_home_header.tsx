@@ -76,7 +76,7 @@ export function DashboardHomeHeader(p: DashboardHomeHeaderProps) {
   const punchTone = p.punchAction === 'check_in' ? 'in' : p.punchAction === 'check_out' ? 'out' : 'quiet';
   const sideButtons = (
     <>
-      <button type="button" className="home-header__side" onClick={p.onHistory}>
+      <button type="button" className="home-header__side" aria-label="Attendance History" onClick={p.onHistory}>
         <KitIcon icon={timeOutline} />
         <span>
           Attendance
@@ -84,7 +84,7 @@ export function DashboardHomeHeader(p: DashboardHomeHeaderProps) {
           History
         </span>
       </button>
-      <button type="button" className="home-header__side" onClick={p.onLeave}>
+      <button type="button" className="home-header__side" aria-label="Leave Request" onClick={p.onLeave}>
         <KitIcon icon={umbrellaOutline} />
         <span>
           Leave
