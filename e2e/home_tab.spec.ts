@@ -128,7 +128,17 @@ test.describe('desks and the general arrangement', () => {
       ],
       '3',
     ],
-    ['demo', 'Demo@1234', 'demo', 'Demo desk', [['My demos', 'my-demos-placeholder']], '0'],
+    [
+      'demo',
+      'Demo@1234',
+      'demo',
+      'Demo desk',
+      [
+        ['My demos', 'demo-centre-screen'],
+        ['Completed', 'demo-centre-screen'],
+      ],
+      '0',
+    ],
   ];
   for (const [login, password, kind, title, actions, firstFigure] of desks) {
     test(`${kind} staff see their desk with the stand-in's figures and reach its screens`, async ({
@@ -164,7 +174,7 @@ test.describe('desks and the general arrangement', () => {
     for (const [title, screen] of [
       ['Apply Leave', 'leave-screen'],
       ['View Payslip', 'salary-screen'],
-      ['Demos', 'my-demos-placeholder'],
+      ['Demos', 'demo-centre-screen'],
     ]) {
       await quick.getByRole('button', { name: title }).click();
       await expect(page.getByTestId(screen).last()).toBeVisible();

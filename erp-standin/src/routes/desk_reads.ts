@@ -68,7 +68,8 @@ function demoBucket(store: Store, userId: number, bucket: string, mine: boolean)
 }
 
 export function deskReadRoutes(api: FastifyInstance, { store }: Standin): void {
-  const free = (url: string) => !api.hasRoute({ method: 'GET', url });
+  // Routes are declared under the plugin's prefix (/api/v1).
+  const free = (url: string) => !api.hasRoute({ method: 'GET', url: `${api.prefix}${url}` });
 
   if (free('/approvals/pending')) {
     api.get('/approvals/pending', async (req) => {
