@@ -137,7 +137,7 @@ test.describe('desks and the general arrangement', () => {
         ['My demos', 'demo-centre-screen'],
         ['Completed', 'demo-centre-screen'],
       ],
-      '0',
+      '2',
     ],
   ];
   for (const [login, password, kind, title, actions, firstFigure] of desks) {
