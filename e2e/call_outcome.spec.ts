@@ -1,13 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import {
-  addFault,
-  leaveAndReturn,
-  openedLinks,
-  resetStandin,
-  signIn,
-  STANDIN_ORIGIN,
-  standinRequests,
-} from './support';
+import { addFault, leaveAndReturn, openedLinks, resetStandin, signIn, STANDIN_ORIGIN, standinRequests, openCrmTab } from './support';
 
 test.use({ actionTimeout: 10_000 });
 
@@ -38,7 +30,7 @@ async function outcomePosts(request: APIRequestContext) {
 async function openLeads(page: Page) {
   await page.goto('/');
   await signIn(page, 'sales', 'Sales@123');
-  await page.getByTestId('dashboard-placeholder').getByRole('button', { name: 'Leads', exact: true }).click();
+  await openCrmTab(page);
   await expect(page.getByTestId('crm-hub-leads').getByTestId('lead-row').first()).toBeVisible();
 }
 

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { resetStandin, signIn, STANDIN_ORIGIN, standinRequests } from './support';
+import { resetStandin, signIn, STANDIN_ORIGIN, standinRequests, openCustomerSearch } from './support';
 
 test.use({ actionTimeout: 10_000 });
 
@@ -31,11 +31,24 @@ test('a team leader follows a customer’s journey, e-mails, bills, takes a paym
   request,
 }) => {
   test.setTimeout(180_000);
+  // The server gives the leader a home without the sales figures and a quick action to the
+  // WhatsApp centre (the built-in WhatsApp actions are left off the Home tab).
+  await request.post(`${STANDIN_ORIGIN}/__test/state`, {
+    data: { sales_home: { login: 'leader', show_sales_home: false } },
+  });
+  await request.post(`${STANDIN_ORIGIN}/__test/state`, {
+    data: {
+      dashboard: {
+        login: 'leader',
+        quick_actions: [{ id: 'customer_chat', title: 'Customer Chat', route: 'whatsapp_center' }],
+      },
+    },
+  });
   await page.goto('/');
   await signIn(page, 'leader', 'Leader@123');
 
   // The WhatsApp centre from the home screen: pick the customer, send a template, take the follow-ups.
-  await page.getByTestId('dashboard-placeholder').getByRole('button', { name: 'WhatsApp' }).click();
+  await page.getByTestId('home-quick-actions').getByRole('button', { name: 'Customer Chat' }).click();
   const wa = top(page, 'whatsapp-center-screen');
   await expect(wa.getByTestId('wac-header')).toContainText('Signed as Ravi Menon · Team Leader');
   await wa.getByRole('textbox', { name: 'Search customers' }).fill('Pooja Jain');
@@ -63,7 +76,7 @@ test('a team leader follows a customer’s journey, e-mails, bills, takes a paym
   await top(page, 'followups-screen').locator('ion-back-button').click();
 
   // The customer's 360 view, then the lead's journey filtered to its calls.
-  await page.getByTestId('dashboard-placeholder').getByRole('button', { name: 'Customers' }).click();
+  await openCustomerSearch(page);
   const customers = page.getByTestId('customers-screen');
   await customers
     .getByRole('textbox', { name: 'Search customers' })

@@ -1,12 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import {
-  leaveAndReturn,
-  openedLinks,
-  resetStandin,
-  signIn,
-  STANDIN_ORIGIN,
-  standinRequests,
-} from './support';
+import { leaveAndReturn, openedLinks, resetStandin, signIn, STANDIN_ORIGIN, standinRequests, openCrmTab } from './support';
 
 test.use({ actionTimeout: 10_000 });
 
@@ -16,7 +9,7 @@ test.beforeEach(async ({ request }) => {
 
 async function openLeads(page: Page, login: string, password: string) {
   await signIn(page, login, password);
-  await page.getByTestId('dashboard-placeholder').getByRole('button', { name: 'Leads', exact: true }).click();
+  await openCrmTab(page);
   await expect(page.getByTestId('crm-hub-leads').getByTestId('lead-row').first()).toBeVisible();
 }
 

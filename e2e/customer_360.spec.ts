@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetStandin, signIn, standinRequests } from './support';
+import { resetStandin, signIn, standinRequests, openCustomerSearch } from './support';
 
 test.use({ actionTimeout: 10_000 });
 
@@ -28,7 +28,7 @@ test('a sales executive reads a customer’s record tab by tab, adds a note, pic
   test.setTimeout(120_000);
   await page.goto('/');
   await signIn(page, 'sales', 'Sales@123');
-  await page.getByTestId('dashboard-placeholder').getByRole('button', { name: 'Customers' }).click();
+  await openCustomerSearch(page);
   const search = page.getByTestId('customers-screen');
   // A customer who came from a won lead: the fullest record.
   await search
@@ -99,7 +99,7 @@ test('a sales executive reads a customer’s record tab by tab, adds a note, pic
 
   // A number nobody has: not matched, and Add Lead opens the lead form with it.
   await openByCaller(page, '9123456780');
-  const notMatched = page.getByTestId('c360-not-matched');
+  const notMatched = page.getByTestId('c360-not-matched').last();
   await expect(notMatched).toContainText('Contact not matched');
   await expect(notMatched).toContainText('9123456780');
   await page.screenshot({ path: 'test-results/customer_360_not_matched.png' });
@@ -133,6 +133,8 @@ test('a sales executive reads a customer’s record tab by tab, adds a note, pic
   await expect(record(page).getByTestId('c360-profile-header')).toContainText('Lead');
   const lookups = (await standinRequests(request)).filter((r) => r.path === '/caller-id/lookup');
   expect(lookups.map((r) => r.query)).toEqual([
+    // The number that led to the customer search.
+    { phone: '9111100000' },
     { phone: '9700000010' },
     { phone: '9123456780' },
     { phone: '9123456780' },

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { addDays, companyToday, seedLeads } from '../erp-standin/src/seed/leads';
-import { resetStandin, signIn, STANDIN_ORIGIN, standinRequests } from './support';
+import { resetStandin, signIn, STANDIN_ORIGIN, standinRequests, openCrmTab } from './support';
 
 test.use({ actionTimeout: 10_000 });
 
@@ -16,7 +16,7 @@ const MEERA = 107;
 const booking = (page: Page) => page.getByTestId('book-demo-screen').last();
 
 async function openLeadDetail(page: Page, code: string) {
-  await page.getByTestId('dashboard-placeholder').getByRole('button', { name: 'Leads', exact: true }).click();
+  await openCrmTab(page);
   const crm = page.getByTestId('crm-hub-leads');
   await crm.getByRole('textbox', { name: 'Search leads' }).fill(code);
   await expect(crm.getByTestId('lead-row')).toHaveCount(1);
@@ -120,7 +120,7 @@ test('a sales executive books a held slot for a lead, and meets a slot another b
   await detail.locator('ion-back-button').click();
   await expect(detail).toHaveCount(0);
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Home' }).click();
-  await page.getByTestId('dashboard-placeholder').getByRole('button', { name: 'Book demo' }).click();
+  await page.getByTestId('home-quick-actions').getByRole('button', { name: 'Book Demo' }).click();
   await expect(booking(page).getByTestId('book-demo-step')).toHaveText('Lead');
   await booking(page).getByLabel('Search lead / customer').fill(otherLead.lead_code);
   await booking(page)

@@ -45,7 +45,8 @@ test('a sales executive sees the Home tab’s sections, changes the month and ba
   await expect(pending).toContainText('Next demo at 3:30 PM');
   await pending.getByRole('button', { name: 'Show 1 more' }).click();
   await expect(pending).toContainText('4 calls need a follow-up');
-  await expect(home(page).getByTestId('home-attendance')).toHaveText(/^Checked In · \d{2}h \d{2}m$/);
+  await expect(home(page).getByTestId('home-attendance-status')).toHaveText('Checked In');
+  await expect(home(page).getByTestId('home-attendance')).toContainText(/\d{2}h \d{2}m/);
   await page.screenshot({ path: 'test-results/home_sections_412.png', fullPage: true });
 
   // Another month, and back: each shows its own figures.
@@ -64,7 +65,7 @@ test('a sales executive sees the Home tab’s sections, changes the month and ba
   ).toBeGreaterThanOrEqual(3);
 
   // My Leave from the header; apply for a half day.
-  await home(page).getByRole('button', { name: 'My Leave' }).click();
+  await home(page).getByRole('button', { name: 'Leave Request' }).click();
   const leave = page.getByTestId('leave-screen');
   await expect(leave.getByTestId('leave-balance')).toHaveText(
     /^FY \d{4}-\d{2} · Balance · CL 6 · SL 4 · EL 10$/,
@@ -117,7 +118,7 @@ test('a check-in on the attendance screen refreshes the Home tab by itself', asy
     expect((await request.post(`${STANDIN_ORIGIN}/__test/state`, { data })).ok()).toBe(true);
   }
   await signIn(page, 'sales', 'Sales@123');
-  await expect(home(page).getByTestId('home-attendance')).toHaveText('Not Checked In');
+  await expect(home(page).getByTestId('home-attendance-status')).toHaveText('Not Checked In');
   const dashboards = async () =>
     (await standinRequests(request)).filter((r) => r.method === 'GET' && r.path === '/dashboard').length;
   const before = await dashboards();
@@ -135,5 +136,6 @@ test('a check-in on the attendance screen refreshes the Home tab by itself', asy
   // No pull, no tap on the Home tab: the check-in alone reloaded it.
   await expect.poll(dashboards).toBeGreaterThan(before);
   await bar.getByRole('button', { name: 'Home' }).click();
-  await expect(home(page).getByTestId('home-attendance')).toHaveText(/^Checked In · \d{2}h \d{2}m$/);
+  await expect(home(page).getByTestId('home-attendance-status')).toHaveText('Checked In');
+  await expect(home(page).getByTestId('home-attendance')).toContainText(/\d{2}h \d{2}m/);
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetStandin, signIn, standinRequests, STANDIN_ORIGIN } from './support';
+import { resetStandin, signIn, standinRequests, STANDIN_ORIGIN, openCrmTab } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetStandin(request);
@@ -11,7 +11,7 @@ const mainBar = (page: Page) => shell(page).getByRole('navigation', { name: 'Mai
 async function signInTo(page: Page, login: string, password: string) {
   await signIn(page, login, password);
   await expect(shell(page)).toBeVisible();
-  await expect(page.getByTestId('dashboard-placeholder')).toBeVisible();
+  await expect(page.getByTestId('home-header')).toBeVisible();
   await expect(page.getByTestId('login-screen')).toHaveCount(0);
 }
 
@@ -41,14 +41,14 @@ test('a sales executive gets the sales bar with the badges of the stand-in’s p
   for (const [item, view] of [
     [/^Calls/, 'call-history-screen'],
     [/^Follow-ups/, 'followups-screen'],
-    ['Reports', 'sales-report-placeholder'],
+    ['Reports', 'sales-report-screen'],
     ['More', 'more-profile-card'],
   ] as const) {
     await bar.getByRole('button', { name: item }).click();
     await expect(page.getByTestId(view)).toBeVisible();
   }
   await bar.getByRole('button', { name: 'Home' }).click();
-  await page.getByTestId('dashboard-placeholder').getByRole('button', { name: 'Attendance' }).click();
+  await page.getByTestId('home-punch').click();
   await expect(page.locator('[data-tab="2"]').getByTestId('attendance-screen')).toBeVisible();
   await expect(bar.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
 });
@@ -87,7 +87,7 @@ for (const [login, password, items, deskItem, deskScreen] of [
 
 test('switching tabs keeps a tab’s scroll position and state', async ({ page }) => {
   await signInTo(page, 'sales', 'Sales@123');
-  await page.getByTestId('dashboard-placeholder').getByRole('button', { name: 'Leads' }).click();
+  await openCrmTab(page);
   const rows = page.getByTestId('lead-row');
   await expect(rows.first()).toBeVisible();
   await page.locator('.leads-screen__content').evaluate(async (el) => {
@@ -101,7 +101,7 @@ test('switching tabs keeps a tab’s scroll position and state', async ({ page }
   await bar.getByRole('button', { name: /^Follow-ups/ }).click();
   await expect(page.getByTestId('followups-screen')).toBeVisible();
   await bar.getByRole('button', { name: 'Home' }).click();
-  await page.getByTestId('dashboard-placeholder').getByRole('button', { name: 'Leads' }).click();
+  await openCrmTab(page);
   await expect(rows.first()).toBeVisible();
   expect(await leadListScroll(page)).toBe(600);
   expect(await rows.first().textContent()).toBe(firstShown);
@@ -110,9 +110,9 @@ test('switching tabs keeps a tab’s scroll position and state', async ({ page }
   await page.locator('ion-segment-button', { hasText: 'Pre-Leads' }).click();
   await expect(page.getByTestId('crm-hub-pre-leads')).toBeVisible();
   await bar.getByRole('button', { name: 'Reports' }).click();
-  await expect(page.getByTestId('sales-report-placeholder')).toBeVisible();
+  await expect(page.getByTestId('sales-report-screen')).toBeVisible();
   await bar.getByRole('button', { name: 'Home' }).click();
-  await page.getByTestId('dashboard-placeholder').getByRole('button', { name: 'Leads' }).click();
+  await openCrmTab(page);
   await expect(page.getByTestId('crm-hub-pre-leads')).toBeVisible();
   await page.screenshot({ path: 'test-results/home_shell_crm_tab.png' });
 });

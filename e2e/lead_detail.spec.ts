@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { seedLeads } from '../erp-standin/src/seed/leads';
-import { logOut, resetStandin, signIn, STANDIN_ORIGIN, standinRequests } from './support';
+import { logOut, resetStandin, signIn, STANDIN_ORIGIN, standinRequests, openCrmTab } from './support';
 
 test.use({ actionTimeout: 10_000 });
 
@@ -16,7 +16,7 @@ function detail(page: Page) {
 }
 
 async function openLeadFromList(page: Page, code: string) {
-  await page.getByTestId('dashboard-placeholder').getByRole('button', { name: 'Leads', exact: true }).click();
+  await openCrmTab(page);
   const crm = page.getByTestId('crm-hub-leads');
   await crm.getByRole('textbox', { name: 'Search leads' }).fill(code);
   await expect(crm.getByTestId('lead-row')).toHaveCount(1);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetStandin, signIn, standinRequests } from './support';
+import { resetStandin, signIn, standinRequests, openCrmTab } from './support';
 
 test.use({ actionTimeout: 10_000 });
 
@@ -39,7 +39,7 @@ test('a sales executive creates leads through the six steps, with the duplicate 
   await page.goto('/');
   await signIn(page, 'sales', 'Sales@123');
   await expect(page.getByTestId('home-shell')).toBeVisible();
-  await page.getByTestId('dashboard-placeholder').getByRole('button', { name: 'Leads', exact: true }).click();
+  await openCrmTab(page);
   const crm = page.getByTestId('crm-hub-leads');
   await expect(crm.getByTestId('lead-row').first()).toBeVisible();
 

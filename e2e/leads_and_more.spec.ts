@@ -1,12 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import {
-  loginScreen,
-  resetStandin,
-  signIn,
-  STANDIN_ORIGIN,
-  standinRequests,
-  type LoggedRequest,
-} from './support';
+import { loginScreen, resetStandin, signIn, STANDIN_ORIGIN, standinRequests, type LoggedRequest, openCrmTab } from './support';
 
 test.use({ actionTimeout: 10_000 });
 
@@ -63,7 +56,7 @@ test('a sales executive works the lead list, changes the password in More, and s
   await expect(page.getByTestId('home-shell')).toBeVisible();
 
   // CRM: the sales bar has no CRM item; the dashboard's shortcut opens the CRM tab.
-  await page.getByTestId('dashboard-placeholder').getByRole('button', { name: 'Leads', exact: true }).click();
+  await openCrmTab(page);
   await expect(crm(page)).toBeVisible();
   await expect(crm(page).getByTestId('lead-filter-all')).toHaveText(`All ${allCount}`);
   await expect(crm(page).getByTestId('lead-filter-overdue')).toHaveText(`Overdue ${overdueCount}`);

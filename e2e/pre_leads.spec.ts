@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openedLinks, resetStandin, signIn, standinRequests } from './support';
+import { openedLinks, resetStandin, signIn, standinRequests, openCrmTab } from './support';
 
 test.use({ actionTimeout: 10_000 });
 
@@ -52,7 +52,7 @@ test('pre-leads are added past their duplicate, called, marked invalid and resto
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.crm_pre_leads_page_size', '50'));
   await signIn(page, 'sales', 'Sales@123');
   await expect(page.getByTestId('home-shell')).toBeVisible();
-  await page.getByTestId('dashboard-placeholder').getByRole('button', { name: 'Leads', exact: true }).click();
+  await openCrmTab(page);
   await expect(hub(page).getByTestId('crm-hub-summary')).toBeVisible();
   const callsBefore = await chip(page, 'Calls today');
   const leadsBefore = await chip(page, 'My leads');

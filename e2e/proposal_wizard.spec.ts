@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetStandin, signIn, standinRequests } from './support';
+import { resetStandin, signIn, standinRequests, openCrmTab } from './support';
 
 test.use({ actionTimeout: 10_000 });
 
@@ -22,7 +22,7 @@ async function shots(page: Page, name: string) {
 }
 
 async function openLead(page: Page, code: string) {
-  await page.getByTestId('dashboard-placeholder').getByRole('button', { name: 'Leads', exact: true }).click();
+  await openCrmTab(page);
   const crm = page.getByTestId('crm-hub-leads');
   await crm.getByRole('textbox', { name: 'Search leads' }).fill(code);
   await expect(crm.getByTestId('lead-row')).toHaveCount(1);

@@ -1,16 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
 import { addFault, resetStandin, signIn } from './support';
 
+// The check-out asks for the position and a selfie.
+test.use({
+  permissions: ['geolocation', 'camera'],
+  geolocation: { latitude: 18.5204, longitude: 73.8567, accuracy: 12 },
+});
+
 test.beforeEach(async ({ request }) => {
   await resetStandin(request);
 });
 
 const home = (page: Page) => page.getByTestId('dashboard-screen');
-const shortcuts = (page: Page) => page.getByTestId('dashboard-placeholder');
-const report = (page: Page) => page.getByTestId('sales-report-placeholder');
+const report = (page: Page) => page.getByTestId('sales-report-screen');
 const banner = (page: Page) => home(page).getByTestId('suggestion-banner');
 const summarySheet = (page: Page) => page.getByTestId('daily-summary-sheet');
-const outcome = (page: Page) => shortcuts(page).getByTestId('summary-outcome');
 
 test('a sales executive sees the day’s score and targets, hides a suggestion for today, and answers the check-out summary', async ({
   page,
@@ -52,9 +56,13 @@ test('a sales executive sees the day’s score and targets, hides a suggestion f
   await expect(banner(page)).toContainText('Daily call sync pending');
   await expect(home(page)).not.toContainText('2 follow-ups are overdue');
 
-  // The summary before check-out: "Keep Working" stops it, "Continue to Checkout" lets it go on.
-  const openSummary = shortcuts(page).getByRole('button', { name: 'Daily summary' });
-  await openSummary.click();
+  // The summary before check-out, on the way the Home tab leads there: the header's punch button
+  // opens the Attendance tab, whose check-out shows it first. "Keep Working" stops the check-out.
+  await home(page).getByTestId('home-punch').click();
+  const attendance = page.locator('[data-tab="2"]').getByTestId('attendance-screen');
+  const punch = attendance.getByTestId('punch-button');
+  await expect(punch).toContainText('Check Out');
+  await punch.click();
   await expect(summarySheet(page)).toBeVisible();
   await expect(summarySheet(page).getByTestId('daily-summary-targets')).toContainText(
     'Follow-ups done4 / 1511 short',
@@ -65,22 +73,17 @@ test('a sales executive sees the day’s score and targets, hides a suggestion f
   await page.screenshot({ path: 'test-results/sales_home_summary.png' });
   await summarySheet(page).getByRole('button', { name: 'Keep Working' }).click();
   await expect(summarySheet(page)).toHaveCount(0);
-  await expect(outcome(page)).toHaveText('Placeholder check-out: stopped, keep working.');
+  await expect(punch).toContainText('Check Out');
+  await expect(page.getByTestId('daily-sync-screen')).toHaveCount(0);
 
-  await openSummary.click();
-  await summarySheet(page).getByRole('button', { name: 'Continue to Checkout' }).click();
-  await expect(summarySheet(page)).toHaveCount(0);
-  await expect(outcome(page)).toContainText('the summary let it go on');
-
-  // With the server slower than 8 seconds the summary gives way and the check-out goes on.
+  // With the server slower than 8 seconds the summary gives way and the check-out goes on to the
+  // day's call sync.
   await addFault(request, { method: 'GET', path: '/sales-home', delayMs: 12_000, times: 1 });
   const started = Date.now();
-  await openSummary.click();
-  await expect(openSummary).toBeDisabled();
-  await expect(outcome(page)).toContainText('the summary let it go on', { timeout: 11_000 });
+  await punch.click();
+  await expect(page.getByTestId('daily-sync-screen')).toBeVisible({ timeout: 11_000 });
   const waited = Date.now() - started;
   expect(waited).toBeGreaterThanOrEqual(7_900);
   expect(waited).toBeLessThan(11_000);
   await expect(summarySheet(page)).toHaveCount(0);
-  await expect(openSummary).toBeEnabled();
 });

@@ -104,3 +104,26 @@ export function storedQueue(page: Page): Promise<Array<{ id: string; status: str
     JSON.parse(localStorage.getItem('CapacitorStorage.tarnex_offline_ops_v1') ?? '[]'),
   );
 }
+
+/** The CRM tab from the Home tab, the way a user gets there: the pipeline card's "Open CRM". */
+export async function openCrmTab(page: Page): Promise<void> {
+  await page.getByTestId('home-pipeline-card').getByRole('button', { name: 'Open CRM' }).click();
+}
+
+/**
+ * The customer search, the way a user reaches it: a number the caller-ID overlay sends that matches
+ * no record opens the 360 view on "Contact not matched", whose "Search CRM" opens the search.
+ */
+export async function openCustomerSearch(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as { tnxWebCallerId: { launchRequest: object } }).tnxWebCallerId.launchRequest = {
+      action: 'customer_360',
+      phone: '9111100000',
+    };
+  });
+  await leaveAndReturn(page);
+  const notMatched = page.getByTestId('c360-not-matched');
+  await expect(notMatched).toBeVisible();
+  await notMatched.getByRole('button', { name: 'Search CRM' }).click();
+  await expect(page.getByTestId('customers-screen')).toBeVisible();
+}

@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetStandin, signIn, STANDIN_ORIGIN, standinRequests, type LoggedRequest } from './support';
+import {
+  resetStandin,
+  signIn,
+  STANDIN_ORIGIN,
+  standinRequests,
+  type LoggedRequest,
+  openCrmTab,
+  openCustomerSearch,
+} from './support';
 
 test.use({ actionTimeout: 10_000 });
 
@@ -30,7 +38,7 @@ test('a sales executive messages a lead by the company API and by own WhatsApp, 
   test.setTimeout(120_000);
   await page.goto('/');
   await signIn(page, 'sales', 'Sales@123');
-  await page.getByTestId('dashboard-placeholder').getByRole('button', { name: 'Leads', exact: true }).click();
+  await openCrmTab(page);
   await expect(crm(page).getByTestId('lead-row').first()).toBeVisible();
 
   // The company API: the prepared text, edited, sent once.
@@ -88,7 +96,7 @@ test('a sales executive messages a lead by the company API and by own WhatsApp, 
 
   // The customer search: find one and open its 360 view.
   await page.getByTestId('sales-bottom-nav').getByRole('button', { name: 'Home' }).click();
-  await page.getByTestId('dashboard-placeholder').getByRole('button', { name: 'Customers' }).click();
+  await openCustomerSearch(page);
   const screen = page.getByTestId('customers-screen');
   await expect(screen.getByTestId('customers-count')).toHaveText(/^Showing \d+ customers$/);
   const first = screen.getByTestId('customer-row').first();
@@ -102,5 +110,7 @@ test('a sales executive messages a lead by the company API and by own WhatsApp, 
   await screen.getByTestId('customer-row').click();
   const record = page.getByTestId('customer-360-screen');
   await expect(record.getByTestId('c360-profile-header')).toContainText(code);
-  expect((await standinRequests(request)).map((r) => r.path)).toContain(`/customers/${Number(code.slice(4))}/360`);
+  expect((await standinRequests(request)).map((r) => r.path)).toContain(
+    `/customers/${Number(code.slice(4))}/360`,
+  );
 });

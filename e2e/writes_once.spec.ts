@@ -1,13 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { seedLeads } from '../erp-standin/src/seed/leads';
-import {
-  dropRepliesAfterServer,
-  resetStandin,
-  signIn,
-  standinRecords,
-  standinRequests,
-  storedQueue,
-} from './support';
+import { dropRepliesAfterServer, resetStandin, signIn, standinRecords, standinRequests, storedQueue, openCrmTab } from './support';
 
 // Each write's reply is lost after the stand-in has recorded it; the user must see the truth and the
 // stand-in must hold the write once.
@@ -28,7 +21,7 @@ async function openLead(page: Page, login: string, password: string) {
   await page.goto('/');
   await signIn(page, login, password);
   await expect(page.getByTestId('home-shell')).toBeVisible();
-  await page.getByTestId('dashboard-placeholder').getByRole('button', { name: 'Leads', exact: true }).click();
+  await openCrmTab(page);
   const crm = page.getByTestId('crm-hub-leads');
   await crm.getByRole('textbox', { name: 'Search leads' }).fill(newLead.lead_code);
   await expect(crm.getByTestId('lead-row')).toHaveCount(1);
@@ -183,7 +176,7 @@ test('a leave request whose reply and re-read are lost says it is unconfirmed; a
 }) => {
   await page.goto('/');
   await signIn(page, 'sales', 'Sales@123');
-  await page.getByTestId('dashboard-screen').getByRole('button', { name: 'My Leave' }).click();
+  await page.getByTestId('dashboard-screen').getByRole('button', { name: 'Leave Request' }).click();
   const leave = page.getByTestId('leave-screen');
   await expect(leave.getByTestId('leave-row')).toHaveCount(2);
   const before = (await standinRecords(request, 'leave_requests')).length;
@@ -223,7 +216,7 @@ test('a WhatsApp API send whose reply is lost warns it may have gone; Try again 
 }) => {
   await page.goto('/');
   await signIn(page, 'sales', 'Sales@123');
-  await page.getByTestId('dashboard-placeholder').getByRole('button', { name: 'Leads', exact: true }).click();
+  await openCrmTab(page);
   const crm = page.getByTestId('crm-hub-leads');
   await crm.getByTestId('lead-row').first().getByRole('button', { name: 'WhatsApp' }).click();
   await page.getByRole('button', { name: 'WhatsApp API' }).click();

@@ -38,7 +38,7 @@ const CASES: Array<[string, string, boolean]> = [
   ['src/core/navigation/app_navigator.tsx', '../../screens', true],
   ['src/core/app_config.ts', '../app', true],
   ['src/core/update/app_update_service.ts', '../../boot', true],
-  ['src/core/widgets/placeholder_screen.tsx', '../../main', true],
+  ['src/core/widgets/premium_card.tsx', '../../main', true],
   // a feature reaches another only through its entry file, and never the app level
   ['src/features/shell/home_shell.tsx', '../crm', false],
   ['src/features/shell/home_shell.tsx', '../crm/index', false],

@@ -1,12 +1,10 @@
 /**
  * The screen table: every screen the app opens, by name, with its loader and its arguments. Nothing
  * else imports a screen to open it: features, the home shell and core services call
- * `AppNavigator.open(name, args)`. A screen not built yet is a placeholder row; the work that builds
- * it changes only its row.
+ * `AppNavigator.open(name, args)`.
  */
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType } from 'react';
 import type { NoArgs, ScreenRow, ScreenTableArgs } from './core/navigation/screen_registry';
-import type { PlaceholderScreenProps } from './core/widgets/placeholder_screen';
 import type { LeadDetailScreenProps } from './features/crm/lead_detail/lead_detail_screen';
 import type { Customer360ScreenProps } from './features/customers/customer_360/customer_360_screen';
 import type { CommunicationCenterScreenProps } from './features/whatsapp/communication_center/communication_center_screen';
@@ -16,6 +14,7 @@ import type { EmailCustomerScreenProps } from './features/whatsapp/email/email_c
 import type { JourneyTimelineScreenProps } from './features/customers/journey/journey_timeline_screen';
 // The sign-in screen comes with the first screens, so it is not loaded on demand.
 import type { LeadFormScreenProps } from './features/crm/lead_form/lead_form_screen';
+import type { LeadsScreenProps } from './features/crm/leads/leads_screen';
 import type { BookDemoScreenProps } from './features/crm/demos/book_demo_screen';
 import type { PreLeadAfterCallScreenProps } from './features/crm/pre_leads/pre_lead_after_call_screen';
 import type { PreLeadConvertScreenProps } from './features/crm/pre_leads/pre_lead_convert_screen';
@@ -49,21 +48,6 @@ function lazyRow<A extends object = NoArgs>(load: () => Promise<ComponentType<A>
   return { load };
 }
 
-/** A row of a screen that is not built yet: its title and a sentence saying it is a placeholder. */
-function placeholderRow<A extends object = NoArgs>(
-  page: Omit<PlaceholderScreenProps, 'children'>,
-  body?: (args: A) => ReactNode,
-): ScreenRow<A> {
-  let Placeholder: ComponentType<A> | undefined;
-  return {
-    load: async () => {
-      const { PlaceholderScreen } = await import('./core/widgets/placeholder_screen');
-      Placeholder ??= (args: A) => <PlaceholderScreen {...page}>{body?.(args)}</PlaceholderScreen>;
-      return Placeholder;
-    },
-  };
-}
-
 export const screens = {
   login: lazyRow(() => import('./features/auth/login_screen').then((m) => m.LoginScreen)),
   homeShell: lazyRow(() => import('./features/shell/home_shell').then((m) => m.HomeShell)),
@@ -78,12 +62,15 @@ export const screens = {
     import('./features/crm/lead_detail/lead_detail_screen').then((m) => m.LeadDetailScreen),
   ),
 
-  // Placeholders until their subsystems are built.
   leadForm: lazyRow<LeadFormScreenProps>(() =>
     import('./features/crm/lead_form/lead_form_screen').then((m) => m.LeadFormScreen),
   ),
   preLeadForm: lazyRow(() =>
     import('./features/crm/pre_leads/pre_lead_form_screen').then((m) => m.PreLeadFormScreen),
+  ),
+  // The lead list as a page of its own (the hub embeds it as a tab).
+  leads: lazyRow<LeadsScreenProps>(() =>
+    import('./features/crm/leads/leads_screen').then((m) => m.LeadsScreen),
   ),
   // The pre-lead list as a page of its own (the hub embeds it as a tab).
   preLeads: lazyRow(() => import('./features/crm/pre_leads/pre_leads_screen').then((m) => m.PreLeadsScreen)),
@@ -110,15 +97,12 @@ export const screens = {
   callFollowupRules: lazyRow(() =>
     import('./features/crm/calls/call_rules_screen').then((m) => m.CallFollowupRulesScreen),
   ),
-  // Placeholder pages that show the parts of the sales home built so far.
   salesReport: lazyRow(() =>
     import('./features/sales_home/sales_report_screen').then((m) => m.SalesReportScreen),
   ),
-  salesTargets: placeholderRow({
-    title: 'My Targets',
-    what: 'the sales targets screen',
-    testId: 'sales-targets-placeholder',
-  }),
+  salesTargets: lazyRow(() =>
+    import('./features/sales_home/sales_targets_screen').then((m) => m.SalesTargetsScreen),
+  ),
   teamPerformance: lazyRow(() =>
     import('./features/sales_home/team_performance_screen').then((m) => m.TeamPerformanceScreen),
   ),

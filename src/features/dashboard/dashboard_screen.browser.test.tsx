@@ -81,7 +81,7 @@ describe('DashboardScreen', () => {
 
   it('reloads silently after a check-in, keeping the page on show', async () => {
     const { api, attendance } = await mountDashboard();
-    await expect.element(page.getByTestId('home-attendance')).toHaveTextContent('Not Checked In');
+    await expect.element(page.getByTestId('home-attendance-status')).toHaveTextContent('Not Checked In');
     api.dashboard = {
       success: true,
       data: {
@@ -93,7 +93,8 @@ describe('DashboardScreen', () => {
       },
     };
     attendance.bump();
-    await expect.element(page.getByTestId('home-attendance')).toHaveTextContent('Checked In · 00h 00m');
+    await expect.element(page.getByTestId('home-attendance-status')).toHaveTextContent('Checked In');
+    await expect.element(page.getByTestId('home-attendance')).toHaveTextContent('00h 00m');
     expect(document.querySelector('.tnx-state-dashboard-shimmer')).toBeNull();
     expect(api.requests.filter((p) => p === '/dashboard')).toHaveLength(2);
   });
@@ -112,7 +113,7 @@ describe('DashboardScreen', () => {
 
     const loads = api.requests.filter((p) => p === '/dashboard').length;
     await link.click();
-    await expect.element(page.getByTestId('sales-targets-placeholder')).toBeVisible();
+    await expect.element(page.getByTestId('sales-targets-screen')).toBeVisible();
     expect(api.requests.filter((p) => p === '/dashboard')).toHaveLength(loads);
     AppNavigator.pop();
     await expect.poll(() => api.requests.filter((p) => p === '/dashboard').length).toBe(loads + 1);

@@ -1,32 +1,56 @@
 /**
  * The Home tab. Its state and loads are the `DashboardController`'s; this view draws the loading
- * placeholder, the full-page failure, or the page: the header, and for a sales user the targets,
- * achievement, pending work, month, quick actions, suggestions and team, in that order. The home
- * header and the quick actions are placeholders until they are built.
+ * placeholder, the full-page failure, or the page: the header, then by the kind of staff member the
+ * role desk, or the sales cards, or the pipeline and quick actions; beside them (or under them when
+ * narrow) the earnings card and the manager card. Every card leads on through `route`.
  */
 import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { ApiClient } from '../../core/api/api_client';
 import { AppNavigator } from '../../core/navigation/app_navigator';
 import { apiErrorMessage } from '../../core/api/api_errors';
-import { isJsonMap, readInt } from '../../core/api/json_read';
+import { isJsonMap, readInt, readText } from '../../core/api/json_read';
 import { showSnackBar } from '../../core/navigation/overlays';
 import type { ScreenName } from '../../core/navigation/screen_registry';
 import { useNotifier, useRead, useWatch } from '../../core/service_scope';
 import { AuthState } from '../../core/session/auth_state';
 import { AttendanceRefreshNotifier } from '../../core/workday/attendance_refresh_notifier';
 import { useAppInsets } from '../../core/widgets/app_insets';
-import { ScreenHeader } from '../../core/widgets/screen_header';
-import { ApiErrorWidget, DashboardShimmer } from '../../core/widgets/state_views';
+import { ApiErrorWidget, DashboardShimmer, LoadingView } from '../../core/widgets/state_views';
 import { SuggestionBanner, UpdatedStamp, type SalesHomeData, type SalesSuggestion } from '../sales_home';
-import { HomeAppBarActions } from '../notifications';
 import { DashboardController } from './dashboard_controller';
-import { DashboardHeaderPlaceholder } from './dashboard_header_placeholder';
-import { DashboardQuickActionsPlaceholder } from './dashboard_quick_actions_placeholder';
+import { DashboardAppBar } from './dashboard_app_bar';
+import { DashboardHomeHeader } from './header/dashboard_home_header';
+import { homeHeaderValues } from './header/home_header_facts';
+import { QuickActionsCard } from './quick_actions_card';
+import { ManagerCard, managerRows, PipelineCard, pipelineFacts } from './dashboard_side_cards';
 import { EarningsDashboardCard } from '../earnings';
 import { AchievementCard, MonthlyCard, PendingCard, TargetsCard, TeamCard } from './dashboard_sales_cards';
+import { useWidth } from './home_sections/use_width';
+import {
+  pendingRoute,
+  quickActions,
+  quickRoute,
+  suggestionRoute,
+  type HomeRoute,
+} from './routing/home_routes';
+import { StaffHomeKind, StaffHomeRole } from './staff_home_kind';
 import './dashboard_screen.css';
 import { useOwned } from '../../core/use_owned';
+
+// Only HR, support and demo staff see a desk, so its code loads when one is shown.
+const RoleHomeSection = lazy(() =>
+  import('./desks/role_home_section').then((m) => ({ default: m.RoleHomeSection })),
+);
 
 export interface DashboardScreenHandle {
   /** Reloads the dashboard: silently when a page is on show. */
@@ -41,7 +65,7 @@ export interface DashboardScreenProps {
   ref?: Ref<DashboardScreenHandle>;
 }
 
-const PENDING_FOLLOWUP_KEYS = new Set(['followups_overdue', 'followups_today']);
+const DESK_KINDS = new Set([StaffHomeKind.hr, StaffHomeKind.support, StaffHomeKind.demo]);
 
 export function DashboardScreen({ onNavigate, onSalesData, ref }: DashboardScreenProps) {
   const api = useRead(ApiClient);
@@ -60,6 +84,9 @@ export function DashboardScreen({ onNavigate, onSalesData, ref }: DashboardScree
   );
   useNotifier(controller);
   const c = controller;
+  const [quickExpanded, setQuickExpanded] = useState(false);
+  const [deskKey, setDeskKey] = useState(0);
+  const [listRef, width] = useWidth<HTMLDivElement>();
 
   useImperativeHandle(ref, () => ({ reload: () => controller.reloadOrJoin() }), [controller]);
 
@@ -79,14 +106,29 @@ export function DashboardScreen({ onNavigate, onSalesData, ref }: DashboardScree
 
   /** Opens a screen over the shell and reloads when it closes. */
   const push = async (name: ScreenName, args?: object) => {
-    const result = await (AppNavigator.open as (n: ScreenName, a?: object) => Promise<unknown>)(name, args);
-    // The WhatsApp centre closes asking for the follow-ups after a message it sent.
-    if (name === 'whatsappCustomerCenter' && isJsonMap(result) && result.open_followups === true) {
-      await AppNavigator.open('followups', { leadId: readInt(result.lead_id) });
-    }
+    await (AppNavigator.open as (n: ScreenName, a?: object) => Promise<unknown>)(name, args);
     await controller.reload();
   };
   const open = (name: ScreenName, args?: object) => void push(name, args);
+
+  /** The WhatsApp centre reloads nothing, unless it hands over to the follow-ups after a send. */
+  const openWhatsAppCenter = async () => {
+    const result = await AppNavigator.open('whatsappCustomerCenter', {});
+    // The party's own follow-ups, as the centre hands over after a send (no lead: all of them).
+    if (isJsonMap(result) && result.open_followups === true)
+      await push('followups', { leadId: readInt(result.lead_id) });
+  };
+
+  const route = (r: HomeRoute) => {
+    if (r.kind === 'screen') open(r.name, r.args);
+    else if (r.kind === 'tab') onNavigate(r.tab, r.action !== undefined ? { action: r.action } : undefined);
+    else if (r.kind === 'whatsapp') void openWhatsAppCenter();
+  };
+
+  const fullLoad = () => {
+    setDeskKey((k) => k + 1);
+    return controller.load();
+  };
 
   const changeMonth = async (month: string) => {
     const failure = await controller.changeMonth(month);
@@ -101,23 +143,25 @@ export function DashboardScreen({ onNavigate, onSalesData, ref }: DashboardScree
     }
   };
 
-  const onPending = (key: string) => {
-    if (PENDING_FOLLOWUP_KEYS.has(key)) open('followups');
-    else void showSnackBar('Placeholder: pending work opens its screen once the dashboard routing is built.');
-  };
-  const onSuggestion = (s: SalesSuggestion) => {
-    if (s.action !== null && PENDING_FOLLOWUP_KEYS.has(s.action)) open('followups');
-    else
-      void showSnackBar('Placeholder: suggestions open their screens once the dashboard routing is built.');
-  };
-
-  // The bar stays while the page loads or has failed, so notifications and search stay in reach.
-  const header = <ScreenHeader title="Dashboard" end={<HomeAppBarActions />} />;
+  const data = c.data ?? {};
+  const user = auth.user ?? {};
+  const header = homeHeaderValues(data, user, auth.roles, c.liveHours, new Date());
+  const appBar = (
+    <DashboardAppBar
+      name={header.name}
+      photoUrl={header.photoUrl}
+      unread={readInt(readText(data.unread_notifications) ?? '') ?? 0}
+      onMenu={() => onNavigate(3)}
+      onSearch={() => open('globalSearch')}
+      onNotifications={() => open('notifications')}
+      onProfile={() => open('profile')}
+    />
+  );
 
   if (c.loading) {
     return (
       <IonPage data-testid="dashboard-screen">
-        {header}
+        {appBar}
         <IonContent>
           <DashboardShimmer />
         </IonContent>
@@ -128,13 +172,14 @@ export function DashboardScreen({ onNavigate, onSalesData, ref }: DashboardScree
   if (c.message !== undefined && c.data === undefined) {
     return (
       <IonPage data-testid="dashboard-screen">
-        {header}
+        {/* The bar stays, so search, notifications and the profile stay in reach. */}
+        {appBar}
         <IonContent>
           <div className="dashboard-full-error">
             <ApiErrorWidget
               title="Unable to load dashboard"
               message={c.message}
-              onRetry={() => void controller.load()}
+              onRetry={() => void fullLoad()}
             />
           </div>
         </IonContent>
@@ -142,21 +187,115 @@ export function DashboardScreen({ onNavigate, onSalesData, ref }: DashboardScree
     );
   }
 
-  // Sales figures follow the sales home's own flag until the kinds of staff are laid out.
-  const sales = c.sales?.showSalesHome ? c.sales : undefined;
+  const kind = StaffHomeRole.detect(header.department, header.designation, auth.roles);
+  const desk = DESK_KINDS.has(kind);
+  const sales = desk
+    ? undefined
+    : kind === StaffHomeKind.sales
+      ? c.sales
+      : c.sales?.showSalesHome
+        ? c.sales
+        : undefined;
+  const salesMode = c.sales !== undefined && c.sales.showSalesHome;
+  const wide = width >= 760;
   const suggestions = sales ? sales.suggestions.filter((s) => !c.dismissed.has(s.id)) : [];
+  const pipeline = pipelineFacts(c.crm, c.data);
+  const manager = managerRows(auth, c.data);
+
+  const headerView = (
+    <DashboardHomeHeader
+      key="header"
+      {...header}
+      onPunch={() => onNavigate(2)}
+      onHistory={() => open('attendanceHistory')}
+      onLeave={() => open('leave')}
+    />
+  );
+  const pipelineCard = pipeline && (
+    <PipelineCard
+      key="pipeline"
+      facts={pipeline}
+      onOpenCrm={() => onNavigate(1)}
+      onProposals={() => open('proposals', { embedded: false })}
+    />
+  );
+  const quickCard = (
+    <QuickActionsCard
+      key="quick"
+      actions={quickActions(salesMode, data.quick_actions, auth.canAccessTasks)}
+      salesMode={salesMode}
+      expanded={quickExpanded}
+      onToggle={() => setQuickExpanded((e) => !e)}
+      onTap={(a) => route(quickRoute(a.id, a.route))}
+    />
+  );
+  const monthlyCard = sales && c.monthly && (
+    <MonthlyCard
+      key="monthly"
+      monthly={c.monthly}
+      month={c.month}
+      loading={c.monthLoading}
+      onChangeMonth={(m) => void changeMonth(m)}
+      onDetails={() => open('salesReport')}
+    />
+  );
+  const teamCard = sales && c.team && (
+    <TeamCard key="team" team={c.team} sales={sales} onOpen={() => open('teamPerformance')} />
+  );
+  const earnings = <EarningsDashboardCard key="earnings" />;
+
+  let main: ReactNode[];
+  let side: ReactNode[];
+  if (desk) {
+    main = [
+      headerView,
+      <Suspense key="desk" fallback={<LoadingView />}>
+        <RoleHomeSection kind={kind} reloadKey={deskKey} />
+      </Suspense>,
+    ];
+    side = [earnings];
+  } else if (!sales) {
+    main = [headerView, pipelineCard, quickCard];
+    side = [earnings];
+  } else {
+    main = [
+      headerView,
+      <TargetsCard key="targets" sales={sales} onOpen={() => open('salesTargets')} />,
+      <AchievementCard key="achievement" sales={sales} onOpen={() => open('salesReport')} />,
+      <PendingCard
+        key="pending"
+        sales={sales}
+        onViewAll={() => open('followups')}
+        onPending={(key) => route(pendingRoute(key))}
+      />,
+      !wide && monthlyCard,
+      quickCard,
+      suggestions.length > 0 && (
+        <SuggestionBanner
+          key="suggestions"
+          suggestions={suggestions}
+          onDismiss={(s) => void dismiss(s)}
+          onTap={(s) => route(suggestionRoute(s.action))}
+        />
+      ),
+      !wide && teamCard,
+    ];
+    side = [wide && monthlyCard, wide && teamCard, pipelineCard, earnings];
+  }
+  if (manager) side.push(<ManagerCard key="manager" rows={manager} onApprovals={() => open('approvals')} />);
 
   return (
-    <IonPage data-testid="dashboard-screen">
-      {header}
+    <IonPage data-testid="dashboard-screen" data-home-kind={kind.name}>
+      {appBar}
       <IonContent>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => void controller.load().finally(() => e.detail.complete())}
-        >
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void fullLoad().finally(() => e.detail.complete())}>
           <IonRefresherContent />
         </IonRefresher>
-        <div className="dashboard-cards" style={{ paddingBottom: 24 + insets.systemBottom }}>
+        <div
+          ref={listRef}
+          className={`dashboard-cards${width >= 600 ? ' is-roomy' : ''}`}
+          style={{ paddingBottom: 24 + insets.systemBottom }}
+        >
           {c.message !== undefined && (
             <ApiErrorWidget
               title="Some information unavailable"
@@ -164,45 +303,17 @@ export function DashboardScreen({ onNavigate, onSalesData, ref }: DashboardScree
               onRetry={c.refreshing ? undefined : () => void controller.load({ silent: true })}
             />
           )}
-          <DashboardHeaderPlaceholder
-            data={c.data}
-            user={auth.user}
-            liveHours={c.liveHours}
-            onPunch={() => onNavigate(2)}
-            onLeave={() => open('leave')}
-          />
-          <EarningsDashboardCard />
-          {sales && (
+          {wide ? (
+            <div className="dashboard-cards__columns">
+              <div className="dashboard-cards__column">{main}</div>
+              <div className="dashboard-cards__column">{side}</div>
+            </div>
+          ) : (
             <>
-              <TargetsCard sales={sales} onOpen={() => open('salesTargets')} />
-              <AchievementCard sales={sales} onOpen={() => open('salesReport')} />
-              <PendingCard sales={sales} onViewAll={() => open('followups')} onPending={onPending} />
-              {c.monthly && (
-                <MonthlyCard
-                  monthly={c.monthly}
-                  month={c.month}
-                  loading={c.monthLoading}
-                  onChangeMonth={(m) => void changeMonth(m)}
-                  onDetails={() => open('salesReport')}
-                />
-              )}
+              {main}
+              {side}
             </>
           )}
-          <DashboardQuickActionsPlaceholder
-            api={api}
-            onNavigate={onNavigate}
-            onOpen={(name) =>
-              open(name, name === 'bookDemo' || name === 'whatsappCustomerCenter' ? {} : undefined)
-            }
-          />
-          {sales && suggestions.length > 0 && (
-            <SuggestionBanner
-              suggestions={suggestions}
-              onDismiss={(s) => void dismiss(s)}
-              onTap={onSuggestion}
-            />
-          )}
-          {sales && c.team && <TeamCard team={c.team} sales={sales} onOpen={() => open('teamPerformance')} />}
           {sales && <UpdatedStamp generatedAt={sales.generatedAt} stale={c.salesStale} />}
         </div>
       </IonContent>

@@ -1,17 +1,21 @@
-// PLACEHOLDER for the sales report of the dashboards subsystem: its date choice is not built; it
-// shows today's score, targets, achievements, pending work and month to date from the sales home so
-// that those views can be seen.
-import { format } from 'date-fns';
+/**
+ * The sales report of one day (today or any of the last 90) with its month: the score, targets,
+ * achievements, pending work and the month to date. It is the Reports tab of the sales bar and a
+ * page of its own. Overlapping loads (Today then Yesterday in quick turn) keep only the newest reply.
+ */
+import { IonButton, IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { format, subDays } from 'date-fns';
+import { calendarOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { ApiClient } from '../../core/api/api_client';
 import { apiErrorMessage } from '../../core/api/api_errors';
 import type { JsonMap } from '../../core/api/json_read';
-import { useMountedRef } from '../../core/mounted_ref';
-import { AppNavigator } from '../../core/navigation/app_navigator';
 import { useRead } from '../../core/service_scope';
 import { SalesPalette } from '../../core/theme/sales_palette';
+import { useAppInsets } from '../../core/widgets/app_insets';
+import { showAppDatePicker } from '../../core/widgets/date_time_pickers';
+import { ScreenHeader } from '../../core/widgets/screen_header';
 import { ApiErrorWidget, LoadingView } from '../../core/widgets/state_views';
-import { PlaceholderScreen } from '../../core/widgets/placeholder_screen';
 import { SalesAchievementList } from './sales_achievement_list';
 import { SalesCountChip } from './sales_count_chip';
 import { SalesHomeApi } from './sales_home_api';
@@ -20,77 +24,132 @@ import { SalesIcons } from './sales_icons';
 import { SalesMonthlyTable } from './sales_monthly_table';
 import { SalesPendingGrid } from './sales_pending_grid';
 import { SalesScoreStrip } from './sales_score_strip';
-import { SalesTargetGrid } from './sales_target_grid';
+import { DaySwitcher, useNewestLoad } from './sales_screen_parts';
 import { SalesSectionCard } from './sales_section_card';
-import './sales_placeholders.css';
+import { SalesTargetGrid } from './sales_target_grid';
+import { UpdatedStamp } from './updated_stamp';
+import './sales_screens.css';
 
-type Load =
-  | { state: 'loading' }
-  | { state: 'failed'; message: string }
-  | { state: 'ready'; home: SalesHomeData; monthly: JsonMap | undefined };
+const ymd = SalesHomeApi.ymd;
+
+/** The picker's bounds: from 90 days back to today. */
+export function pickBounds(now: Date): { first: Date; last: Date } {
+  return { first: subDays(now, 90), last: now };
+}
 
 export function SalesReportScreen() {
   const api = useRead(ApiClient);
-  const mounted = useMountedRef();
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
+  const insets = useAppInsets();
+  const begin = useNewestLoad();
+  const [date, setDate] = useState(() => new Date());
+  const [home, setHome] = useState<SalesHomeData | undefined>(undefined);
+  const [monthly, setMonthly] = useState<JsonMap | undefined>(undefined);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const [loading, setLoading] = useState(true);
 
-  const fetchReport = useCallback(async () => {
-    setLoad({ state: 'loading' });
-    const client = new SalesHomeApi(api);
-    const [home, monthly] = await Promise.allSettled([
-      client.home(),
-      client.monthly(format(new Date(), 'yyyy-MM')),
-    ]);
-    if (!mounted.current) return;
-    if (home.status === 'rejected') {
-      setLoad({ state: 'failed', message: apiErrorMessage(home.reason, 'sales') });
-      return;
-    }
-    setLoad({
-      state: 'ready',
-      home: home.value,
-      monthly: monthly.status === 'fulfilled' ? monthly.value : undefined,
-    });
-  }, [api, mounted]);
+  const load = useCallback(
+    async (day: Date) => {
+      const current = begin();
+      setLoading(true);
+      setError(undefined);
+      const client = new SalesHomeApi(api);
+      try {
+        const [h, m] = await Promise.all([client.home(day), client.monthly(format(day, 'yyyy-MM'))]);
+        if (!current()) return;
+        setHome(h);
+        setMonthly(m);
+      } catch (failure) {
+        if (!current()) return;
+        setError(apiErrorMessage(failure, 'general'));
+        setHome(undefined);
+      }
+      setLoading(false);
+    },
+    [api, begin],
+  );
 
   useEffect(() => {
-    void fetchReport();
-  }, [fetchReport]);
+    void load(date);
+  }, [date, load]);
+
+  const now = new Date();
+  const isToday = ymd(date) === ymd(now);
+  const isYesterday = ymd(date) === ymd(new Date(now.getTime() - 86_400_000));
+  // A new day object each time, so choosing the day on show loads it again.
+  const choose = (day: Date) => setDate(new Date(day.getTime()));
+  const pickDate = async () => {
+    const picked = await showAppDatePicker({ initial: date, ...pickBounds(new Date()) });
+    if (picked) choose(picked);
+  };
 
   return (
-    <PlaceholderScreen title="Sales Report" what="the sales report" testId="sales-report-placeholder">
-      {load.state === 'loading' && <LoadingView />}
-      {load.state === 'failed' && (
-        <ApiErrorWidget
-          title="Unable to load report"
-          message={load.message}
-          onRetry={() => void fetchReport()}
-        />
-      )}
-      {load.state === 'ready' && <ReportParts home={load.home} monthly={load.monthly} />}
-    </PlaceholderScreen>
+    <IonPage data-testid="sales-report-screen">
+      <ScreenHeader
+        title={isToday ? "Today's Report" : 'Daily Report'}
+        end={
+          <IonButton aria-label="Pick date" title="Pick date" onClick={() => void pickDate()}>
+            <IonIcon slot="icon-only" icon={calendarOutline} />
+          </IonButton>
+        }
+      />
+      <IonContent>
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void load(date).finally(() => e.detail.complete())}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="sales-screen__list" style={{ paddingBottom: 24 + insets.systemBottom }}>
+          <DaySwitcher
+            isToday={isToday}
+            isYesterday={isYesterday}
+            dateLabel={format(date, 'dd MMM yyyy')}
+            onToday={() => choose(new Date())}
+            onYesterday={() => choose(new Date(Date.now() - 86_400_000))}
+            onPick={() => void pickDate()}
+          />
+          {loading ? (
+            <LoadingView />
+          ) : !home ? (
+            <ApiErrorWidget
+              title="Unable to load report"
+              message={error ?? 'Please retry.'}
+              onRetry={() => void load(date)}
+            />
+          ) : (
+            <ReportParts home={home} monthly={monthly} />
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
   );
-}
-
-/** The pending tiles that open a built screen: the daily call sync and the follow-up list. */
-function openPending(key: string): void {
-  if (key === 'daily_sync') void AppNavigator.open('dailySync', { purpose: 'manual', autoStart: false });
-  if (key === 'followups_today' || key === 'followups_overdue') void AppNavigator.open('followups');
 }
 
 function ReportParts({ home, monthly }: { home: SalesHomeData; monthly: JsonMap | undefined }) {
   const achievements = home.achievements;
   const active = achievements.filter((a) => (lenientNumber(a.value) ?? 0) > 0).length;
   return (
-    <div className="sales-placeholder__stack">
+    <>
       <SalesScoreStrip data={home} />
-      <SalesSectionCard title="TODAY'S TARGETS" icon={SalesIcons.track_changes} color={SalesPalette.orange}>
+      <SalesSectionCard
+        title="TARGETS"
+        icon={SalesIcons.track_changes}
+        color={SalesPalette.orange}
+        subtitle={home.isToday ? 'Live progress for today' : `Progress on ${home.businessDate}`}
+        trailing={
+          home.targetsTotal >= 1 ? (
+            <SalesCountChip
+              text={`${home.targetsAchieved}/${home.targetsTotal} done`}
+              color={SalesPalette.orange}
+            />
+          ) : undefined
+        }
+        testId="report-targets"
+      >
         <SalesTargetGrid targets={home.targets} />
       </SalesSectionCard>
       <SalesSectionCard
         title="ACHIEVEMENT"
         icon={SalesIcons.emoji_events}
         color={SalesPalette.gold}
+        subtitle="Unique customers per day · tap ⓘ for raw counts"
         trailing={<SalesCountChip text={`${active} active`} color={SalesPalette.gold} />}
       >
         <SalesAchievementList items={achievements} />
@@ -102,7 +161,7 @@ function ReportParts({ home, monthly }: { home: SalesHomeData; monthly: JsonMap 
           color={SalesPalette.red}
           subtitle="Work waiting for your action"
         >
-          <SalesPendingGrid data={home} onOpen={openPending} />
+          <SalesPendingGrid data={home} onOpen={() => undefined} />
         </SalesSectionCard>
       )}
       {monthly && (
@@ -110,10 +169,12 @@ function ReportParts({ home, monthly }: { home: SalesHomeData; monthly: JsonMap 
           title={`MONTH ${(textForm(monthly.month_label) ?? '').toUpperCase()}`}
           icon={SalesIcons.insights}
           color={SalesPalette.indigo}
+          testId="report-month"
         >
           <SalesMonthlyTable data={monthly} />
         </SalesSectionCard>
       )}
-    </div>
+      <UpdatedStamp generatedAt={home.generatedAt} stale={false} />
+    </>
   );
 }

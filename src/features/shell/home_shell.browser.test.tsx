@@ -33,7 +33,19 @@ class StubApi {
       case '/sales-home':
         return { success: true, data: { pending: { ...this.pending } } };
       case '/dashboard':
-        return { success: true, data: this.dashboardUser ? { user: this.dashboardUser } : {} };
+        return {
+          success: true,
+          data: {
+            ...(this.dashboardUser ? { user: this.dashboardUser } : {}),
+            // Server actions that lead to the CRM tab's forms (the built-in ones are hidden on Home).
+            quick_actions: [
+              { id: 'new_lead', title: 'New Lead', route: 'crm_add' },
+              { id: 'new_pre_lead', title: 'New Pre-Lead', route: 'pre_lead_add' },
+            ],
+          },
+        };
+      case '/crm/dashboard':
+        return { success: true, data: { cards: { my_leads: 3 } } };
       case '/leads':
         return { success: true, data: { items: [], meta: { total: 0, current_page: 1, last_page: 1 } } };
       case '/tasks/stats':
@@ -152,7 +164,7 @@ describe('HomeShell sales bar', () => {
     scroller.scrollTop = 900;
 
     await bar().getByRole('button', { name: 'Home' }).click();
-    await expect.element(page.getByTestId('dashboard-placeholder')).toBeVisible();
+    await expect.element(page.getByTestId('home-header')).toBeVisible();
     await expect.element(page.getByTestId('followups-screen')).not.toBeVisible();
     expect(tabView(6).childElementCount).toBe(0);
 
@@ -168,7 +180,7 @@ describe('HomeShell sales bar', () => {
     await mountShell(USERS.sales);
     // Not built behind the home: its lead list would load and lay out while the home starts.
     expect(tabView(1).childElementCount).toBe(0);
-    await page.getByTestId('dashboard-placeholder').getByRole('button', { name: 'Leads' }).click();
+    await page.getByTestId('home-pipeline-card').getByRole('button', { name: 'Open CRM' }).click();
     await expect.element(page.getByTestId('crm-hub-leads')).toBeVisible();
     expect(shownTab()).toBe('1');
     expect(document.querySelector('.sales-bottom-nav__item.is-selected')?.getAttribute('aria-label')).toBe(
@@ -191,8 +203,8 @@ describe('HomeShell sales bar', () => {
 
   it('opens the lead form after the CRM tab is shown, and the pre-lead form on the hub Pre-Leads tab', async () => {
     await mountShell(USERS.sales);
-    const dashboard = page.getByTestId('dashboard-placeholder');
-    await dashboard.getByRole('button', { name: 'Add pre-lead' }).click();
+    const dashboard = page.getByTestId('home-quick-actions');
+    await dashboard.getByRole('button', { name: 'New Pre-Lead' }).click();
     await expect.element(page.getByTestId('pre-lead-form-screen')).toBeVisible();
     expect(AppNavigator.depth).toBe(2);
     expect(shownTab()).toBe('1');
@@ -200,7 +212,7 @@ describe('HomeShell sales bar', () => {
     await expect.element(page.getByTestId('crm-hub-pre-leads')).toBeVisible();
 
     await bar().getByRole('button', { name: 'Home' }).click();
-    await dashboard.getByRole('button', { name: 'Add lead' }).click();
+    await dashboard.getByRole('button', { name: 'New Lead' }).click();
     await expect.element(page.getByTestId('lead-form-screen')).toBeVisible();
     expect(AppNavigator.depth).toBe(2);
     expect(shownTab()).toBe('1');
@@ -268,7 +280,7 @@ describe('HomeShell on screen', () => {
 
   it("lines up every tab's title with the others", async () => {
     await mountShell(USERS.sales);
-    await page.getByTestId('dashboard-placeholder').getByRole('button', { name: 'Leads' }).click();
+    await page.getByTestId('home-pipeline-card').getByRole('button', { name: 'Open CRM' }).click();
     await expect.element(page.getByTestId('crm-hub-leads')).toBeVisible();
     await bar().getByRole('button', { name: 'More' }).click();
     await expect.element(page.getByTestId('more-footer')).toBeVisible();
@@ -276,9 +288,10 @@ describe('HomeShell on screen', () => {
       .getByRole('button', { name: /^Calls/ })
       .click();
     await expect.poll(() => tabView(4).querySelector('ion-title')).not.toBeNull();
-    const starts = [0, 1, 3, 4].map(titleStart);
+    // The Home tab's bar centres its wordmark; the other tabs' titles line up.
+    const starts = [1, 3, 4].map(titleStart);
     expect(starts[0]).toBeGreaterThan(0);
-    expect(starts).toEqual([starts[0], starts[0], starts[0], starts[0]]);
+    expect(starts).toEqual([starts[0], starts[0], starts[0]]);
   });
 
   it('keeps the sales bar labels at 10 px or more, whole, on a 360-px phone', async () => {

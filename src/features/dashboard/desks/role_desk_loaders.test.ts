@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest';
+import type { JsonMap } from '../../../core/api/json_read';
+import { DESK_FAILED, loadDemoDesk, loadDesk, loadHrDesk, loadSupportDesk } from './role_desk_loaders';
+
+type Replies = Record<string, JsonMap | Error | ((query: JsonMap) => JsonMap)>;
+
+function getter(replies: Replies) {
+  const asked: string[] = [];
+  const get = async (path: string, opts: { query?: JsonMap } = {}) => {
+    asked.push(path);
+    const r = replies[path];
+    if (r === undefined || r instanceof Error) throw r ?? new Error('down');
+    return { success: true, data: typeof r === 'function' ? r(opts.query ?? {}) : r };
+  };
+  return { get, asked };
+}
+
+const values = (stats: { value: string }[]) => stats.map((s) => s.value);
+
+describe('role desks', () => {
+  it('shows "—" and the failure line, never a 0, when every request of a kind fails', async () => {
+    const none = getter({}).get;
+    const hr = await loadHrDesk(none);
+    expect(values(hr.stats)).toEqual(['—', '—', '—', '—']);
+    expect(hr.message).toBe(DESK_FAILED);
+    const support = await loadSupportDesk(none);
+    expect(values(support.stats)).toEqual(['—', '—', '—', '—']);
+    expect(support.message).toBe(DESK_FAILED);
+    const demo = await loadDemoDesk(none);
+    expect(values(demo.stats)).toEqual(['—', '—', '—', '—']);
+  });
+
+  it('keeps what loaded when one request fails: HR leave from the leave list, approvals "—"', async () => {
+    const { get } = getter({
+      '/attendance/summary': { present_days: 21, absent_days: 2 },
+      '/leaves': { items: [{ status: 'Pending' }, { status: 'pending' }, { status: 'approved' }] },
+    });
+    const hr = await loadHrDesk(get);
+    expect(values(hr.stats)).toEqual(['21', '2', '2', '—']);
+    expect(hr.message).toBe(DESK_FAILED);
+  });
+
+  it('counts approvals without "counts" and lists five of them, each opening the approvals', async () => {
+    const items = Array.from({ length: 9 }, (_, i) => ({
+      requester_name: `P${i}`,
+      category: 'leave_request',
+    }));
+    const { get, asked } = getter({
+      '/attendance/summary': {},
+      '/approvals/pending': { items },
+      '/leaves': { items: [] },
+    });
+    const hr = await loadHrDesk(get);
+    expect(asked).toEqual(['/attendance/summary', '/approvals/pending', '/leaves']);
+    expect(hr.stats[3].value).toBe('9');
+    expect(hr.rows).toHaveLength(5);
+    expect(hr.rows[0]).toMatchObject({ title: 'P0', trailing: 'Leave request', open: { name: 'approvals' } });
+    expect(hr.message).toBeUndefined();
+  });
+
+  it('support: 4 paged tickets then 3 overdue invoices, with their fallbacks', async () => {
+    const tickets = Array.from({ length: 6 }, (_, i) => ({ id: i + 1, ticket_code: `T${i}` }));
+    const outstanding = Array.from({ length: 5 }, (_, i) => ({ customer_name: `C${i}`, outstanding: 1500 }));
+    const { get } = getter({
+      '/support/center': { dashboard: { open: 3 }, tickets: { data: tickets } },
+      '/collections/center': { dashboard: { total_outstanding: 150000 }, outstanding },
+    });
+    const desk = await loadSupportDesk(get);
+    expect(values(desk.stats)).toEqual(['3', '0', '0', '₹1,50,000']);
+    expect(desk.rows.map((r) => r.title)).toEqual(['T0 · ', 'T1 · ', 'T2 · ', 'T3 · ', 'C0', 'C1', 'C2']);
+    expect(desk.rows[4].subtitle).toBe('Invoice · due —');
+    expect(desk.rows[0].open).toEqual({ name: 'supportTicketDetail', args: { ticketId: 1 } });
+  });
+
+  it('demo: today then completed rows, six at most; an id that is not a number opens nothing', async () => {
+    const demos = (n: number, status: string) =>
+      Array.from({ length: n }, (_, i) => ({
+        id: i === 0 ? 'x' : 100 + i,
+        status,
+        agenda: 'null',
+        notes: 'Bring laptop',
+      }));
+    const { get } = getter({
+      '/demos/center': (q) =>
+        q.bucket === 'today'
+          ? { kpis: { today: 5 }, demos: demos(5, 'scheduled') }
+          : q.bucket === 'completed'
+            ? { demos: demos(4, 'completed') }
+            : { demos: demos(2, 'scheduled') },
+    });
+    const desk = await loadDemoDesk(get);
+    expect(values(desk.stats)).toEqual(['5', '2', '4', '0']);
+    expect(desk.rows).toHaveLength(6);
+    expect(desk.rows[5].trailing).toBe('Completed');
+    expect(desk.rows[1].subtitle).toBe('Bring laptop');
+    expect(desk.rows[0].open).toBeUndefined();
+  });
+
+  it('ends with the failure line on a reply of the wrong shape', async () => {
+    const { get } = getter({
+      '/attendance/summary': {},
+      '/approvals/pending': { counts: 'x' },
+      '/leaves': {},
+    });
+    expect(await loadDesk(1, get)).toEqual({ failed: true });
+  });
+});

@@ -1,0 +1,120 @@
+import type { ReactElement } from 'react';
+import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { ApiClient } from '../../core/api/api_client';
+import type { JsonMap } from '../../core/api/json_read';
+import { ServiceRegistry } from '../../core/service_scope';
+import { mountScreen } from '../../test_support/mount_screen';
+import { SalesReportScreen } from './sales_report_screen';
+import { SalesHomeApi } from './sales_home_api';
+import { TeamPerformanceScreen } from './team_performance_screen';
+
+/** Replies held until released, so that a test decides the order in which they arrive. */
+class HeldApi {
+  readonly asked: Array<{ path: string; query: JsonMap }> = [];
+  private readonly held: Array<{ path: string; query: JsonMap; release: () => void }> = [];
+  constructor(private readonly reply: (path: string, query: JsonMap) => JsonMap) {}
+
+  async get(path: string, opts: { query?: JsonMap } = {}): Promise<JsonMap> {
+    const query = opts.query ?? {};
+    this.asked.push({ path, query });
+    await new Promise<void>((release) => this.held.push({ path, query, release }));
+    return { success: true, data: this.reply(path, query) };
+  }
+
+  /** Lets go of the held replies the test picks, or of all of them. */
+  release(pick: (h: { path: string; query: JsonMap }, i: number) => boolean = () => true) {
+    const chosen = this.held.filter(pick);
+    for (const h of chosen) {
+      this.held.splice(this.held.indexOf(h), 1);
+      h.release();
+    }
+  }
+
+  get heldCount(): number {
+    return this.held.length;
+  }
+}
+
+const mountWith = (api: HeldApi, screen: ReactElement) =>
+  mountScreen(new ServiceRegistry().provide(ApiClient, api as unknown as ApiClient), screen);
+
+describe('SalesReportScreen', () => {
+  it('keeps the newest day when an older reply comes last', async () => {
+    const api = new HeldApi((path, q) =>
+      path === '/sales-home'
+        ? { business_date: q.date, is_today: false, targets: [], summary: { targets_total: 0 } }
+        : { month_label: 'Any' },
+    );
+    await mountWith(api, <SalesReportScreen />);
+    const today = SalesHomeApi.ymd(new Date());
+    const yesterday = SalesHomeApi.ymd(new Date(Date.now() - 86_400_000));
+    await expect.poll(() => api.asked.filter((a) => a.path === '/sales-home').length).toBe(1);
+    expect(api.asked[0].query).toEqual({ date: today });
+    await page.getByRole('button', { name: 'Yesterday' }).click();
+    await expect.poll(() => api.asked.filter((a) => a.path === '/sales-home').length).toBe(2);
+    // Yesterday's pair answers first, then the slower today's.
+    await expect.poll(() => api.heldCount).toBe(4);
+    api.release((_, i) => i >= 2);
+    await expect.element(page.getByText(`Progress on ${yesterday}`)).toBeVisible();
+    api.release();
+    await new Promise((r) => setTimeout(r, 100));
+    await expect.element(page.getByText(`Progress on ${yesterday}`)).toBeVisible();
+    expect(document.body.textContent).not.toContain(`Progress on ${today}`);
+  });
+});
+
+describe('TeamPerformanceScreen', () => {
+  const team = (q: JsonMap): JsonMap => ({
+    employees: q.branch_id === 2 ? [] : [{ id: 1, name: 'Asha Verma' }],
+    totals: { employees: q.branch_id === 2 ? 0 : 1 },
+    branches:
+      q.filter === 'behind'
+        ? []
+        : [
+            { id: 1, name: 'Pune HQ' },
+            { id: 2, name: 'Mumbai' },
+          ],
+  });
+
+  it('sends only the date first, then the chosen filter; a later reply without branches keeps the drop-down', async () => {
+    const api = new HeldApi((_, q) => team(q));
+    await mountWith(api, <TeamPerformanceScreen />);
+    await expect.poll(() => api.asked.length).toBe(1);
+    // The REST client leaves out what has no value.
+    expect(Object.keys(api.asked[0].query).filter((k) => api.asked[0].query[k] !== undefined)).toEqual([
+      'date',
+    ]);
+    api.release();
+    await expect.element(page.getByText('Asha Verma')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Behind' }).click();
+    await expect.poll(() => api.asked.length).toBe(2);
+    expect(api.asked[1].query).toMatchObject({ filter: 'behind' });
+    api.release();
+    await expect.element(page.getByTestId('team-branch')).toBeVisible();
+
+    await page.getByRole('button', { name: 'All', exact: true }).click();
+    await expect.poll(() => api.asked.length).toBe(3);
+    expect(api.asked[2].query.filter).toBeUndefined();
+    api.release();
+    await expect.element(page.getByText('Asha Verma')).toBeVisible();
+  });
+
+  it('draws only the newest of two overlapping replies', async () => {
+    const api = new HeldApi((_, q) => team(q));
+    await mountWith(api, <TeamPerformanceScreen />);
+    await expect.poll(() => api.asked.length).toBe(1);
+    api.release();
+    await expect.element(page.getByText('Asha Verma')).toBeVisible();
+    await page.getByRole('button', { name: 'Achieved' }).click();
+    await page.getByRole('button', { name: 'Behind' }).click();
+    await expect.poll(() => api.asked.length).toBe(3);
+    // The newest ("behind") is held; the older one ("achieved") arrives and is dropped.
+    api.release((h) => h.query.filter === 'achieved');
+    await new Promise((r) => setTimeout(r, 100));
+    expect(document.querySelector('.tnx-state-loading')).not.toBeNull();
+    api.release();
+    await expect.element(page.getByText('Asha Verma')).toBeVisible();
+  });
+});
