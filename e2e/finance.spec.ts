@@ -40,7 +40,7 @@ test('finance: a payment and its receipt, overdue collections, a sale invoiced, 
   page,
   request,
 }) => {
-  test.setTimeout(300_000);
+  test.setTimeout(120_000);
 
   // A team leader finds an invoice, records a payment on it and opens the receipt.
   await home(page, 'leader', 'Leader@123');
@@ -67,6 +67,8 @@ test('finance: a payment and its receipt, overdue collections, a sale invoiced, 
   await expect
     .poll(async () => (await openedLinks(page)).some((u) => u.includes('/documents/pdf/receipt/')))
     .toBe(true);
+  // The receipt's tab would leave the app in the background, where its frames are throttled.
+  for (const other of page.context().pages()) if (other !== page) await other.close();
   const paid = await posts(request, /^\/invoices\/\d+\/payments$/);
   expect(paid).toHaveLength(1);
   expect(paid[0].body).toMatchObject({ amount: 1000, method: 'UPI', payment_method: 'UPI' });
@@ -100,7 +102,8 @@ test('finance: a payment and its receipt, overdue collections, a sale invoiced, 
     'true',
   );
   const asked = (await standinRequests(request)).filter((r) => r.path === '/collections/center');
-  expect(asked.map((r) => r.query)).toEqual([{ filter: 'overdue' }, { filter: 'week' }]);
+  // The support desk on the Home tab read it first.
+  expect(asked.slice(-2).map((r) => r.query)).toEqual([{ filter: 'overdue' }, { filter: 'week' }]);
   await back(page);
   await logOut(page);
 
