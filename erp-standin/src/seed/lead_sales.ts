@@ -4,34 +4,15 @@
  * confirmed and ready to invoice).
  */
 import { salesTimelineRecord } from './lead_detail';
+import type { SaleRecord } from '../routes/sales_book';
 import type { SeedLead } from './leads';
-
-/** A sale as the book of sales keeps it (its `SaleRecord` takes these as they are). */
-export interface LeadSale {
-  id: number;
-  sale_code: string;
-  status: string;
-  lead_id: number | null;
-  customer_id: number | null;
-  customer_name: string;
-  executive_id: number;
-  executive_name: string;
-  subtotal: number;
-  grand_total: number;
-  paid_amount: number;
-  invoice_id: number | null;
-  invoice_code: string | null;
-  sale_date: string;
-  proposal_id: number | null;
-  quotation_id: number | null;
-}
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
 const OPEN_STATUSES = ['Draft', 'Pending Approval', 'Confirmed', 'Approved'];
 
-export function leadSales(leads: readonly SeedLead[]): LeadSale[] {
-  const sales: LeadSale[] = [];
-  const base = (lead: SeedLead, amount: number): Omit<LeadSale, 'status' | 'paid_amount'> => ({
+export function leadSales(leads: readonly SeedLead[]): SaleRecord[] {
+  const sales: SaleRecord[] = [];
+  const base = (lead: SeedLead, amount: number): Omit<SaleRecord, 'status' | 'paid_amount'> => ({
     id: 60000 + lead.id,
     sale_code: `SL-${lead.id}`,
     lead_id: lead.id,
