@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { logOut, resetStandin, signIn, standinRequests } from './support';
+import { logOut, openCrmTab, resetStandin, signIn, standinRequests } from './support';
 
 test.use({ actionTimeout: 10_000 });
 
@@ -21,7 +21,7 @@ const quotation = (page: Page) => page.getByTestId('quotation-detail-screen').la
 const snack = (page: Page) => page.getByTestId('snack-bar').last();
 
 async function openProposals(page: Page) {
-  await page.getByTestId('dashboard-placeholder').getByRole('button', { name: 'Leads', exact: true }).click();
+  await openCrmTab(page);
   const hub = page.locator('.crm-hub');
   await hub.getByRole('button', { name: 'More' }).click();
   await page.getByTestId('crm-hub-menu').getByRole('button', { name: 'Proposals' }).click();
