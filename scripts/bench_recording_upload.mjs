@@ -5,10 +5,16 @@
 // it should stay under 1.3. Figures only, no pass or fail.
 // Run: node scripts/bench_recording_upload.mjs [runs]
 import { createHash } from 'node:crypto';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { register } from 'tsx/esm/api';
 
 register();
-const RUNS = Number(process.argv[2] ?? 5);
+const RUNS = Number(process.argv[2] ?? 11);
+// Each timed run starts on a collected heap, so that it pays for its own garbage only: the pick's
+// copies of the file (and the other side's last run) are not collected inside the next timing.
+setFlagsFromString('--expose-gc');
+const collect = runInNewContext('gc');
 const SIZE = 20 * 1_048_576;
 const CALL_ID = 9001;
 
@@ -56,6 +62,7 @@ async function chunked() {
   web.pendingPick = new File([bytes], 'bench.mp3', { type: 'audio/mpeg' });
   const file = await bridge.pickAudio(SIZE);
   media.pending = { file, basis: 'customer_informed', uuid: uuidV4() };
+  collect();
   const t0 = performance.now();
   await media.upload();
   return { ms: performance.now() - t0, ok: attached };
@@ -73,6 +80,7 @@ async function direct() {
     consent_confirmed: '1',
     consent_basis: 'customer_informed',
   };
+  collect();
   const t0 = performance.now();
   const reply = await api.uploadCallRecordingChunk(CALL_ID, fields, bytes, () => {});
   return { ms: performance.now() - t0, ok: reply.data.complete === true };
