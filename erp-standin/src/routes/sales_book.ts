@@ -4,29 +4,11 @@
  * one, once per source (a second conversion of the same source finds the first sale).
  */
 import { leadSales } from '../seed/lead_sales';
-import { FIRST_SALE_ID, SEED_EXECUTIVE, SEED_SALES } from '../seed/sales';
+import { FIRST_SALE_ID, SEED_EXECUTIVE, SEED_SALES, type SaleRecord } from '../seed/sales';
 import type { Store } from '../store';
 import { leadBook } from './leads';
 
-export interface SaleRecord {
-  id: number;
-  sale_code: string;
-  /** "Draft", "Pending Approval", "Confirmed", "Invoiced", "Partially Paid", "Paid" or "Cancelled". */
-  status: string;
-  lead_id: number | null;
-  customer_id: number | null;
-  customer_name: string;
-  executive_id: number;
-  executive_name: string;
-  subtotal: number;
-  grand_total: number;
-  paid_amount: number;
-  invoice_id: number | null;
-  invoice_code: string | null;
-  sale_date: string;
-  proposal_id: number | null;
-  quotation_id: number | null;
-}
+export type { SaleRecord };
 
 export interface SalesBook {
   sales: Map<number, SaleRecord>;

@@ -4,7 +4,7 @@
  * confirmed and ready to invoice).
  */
 import { salesTimelineRecord } from './lead_detail';
-import type { SaleRecord } from '../routes/sales_book';
+import type { SaleRecord } from './sales';
 import type { SeedLead } from './leads';
 
 const round2 = (n: number) => Math.round(n * 100) / 100;

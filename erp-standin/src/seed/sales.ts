@@ -1,5 +1,27 @@
 /** Sales the demo company has made already: Asha Verma's, at several stages of the way to payment. */
 
+/** A sale as the book of sales keeps it. */
+export interface SaleRecord {
+  id: number;
+  sale_code: string;
+  /** "Draft", "Pending Approval", "Confirmed", "Invoiced", "Partially Paid", "Paid" or "Cancelled". */
+  status: string;
+  lead_id: number | null;
+  customer_id: number | null;
+  customer_name: string;
+  executive_id: number;
+  executive_name: string;
+  subtotal: number;
+  grand_total: number;
+  paid_amount: number;
+  invoice_id: number | null;
+  invoice_code: string | null;
+  sale_date: string;
+  proposal_id: number | null;
+  quotation_id: number | null;
+}
+
+
 export interface SeedSale {
   status: string;
   customer_name: string;
