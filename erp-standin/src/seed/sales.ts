@@ -21,7 +21,6 @@ export interface SaleRecord {
   quotation_id: number | null;
 }
 
-
 export interface SeedSale {
   status: string;
   customer_name: string;
