@@ -1,8 +1,10 @@
 /**
- * A REST client double for controller and screen tests: replies scripted per method and path (in
- * order, the last one repeating), every request logged with its query or body, and requests that
- * can be held back and released in any order to play replies arriving out of order.
+ * The API doubles of the tests, one module for both shapes a screen or controller takes:
+ * `ScriptedApi` stands in for the REST client (replies per method and path), `ScriptedOps` for a
+ * feature's typed port of named operations. Both log every call, answer 404 where nothing is
+ * scripted, and let replies be held back and settled in any order to play them arriving out of order.
  */
+import { ApiException } from '../core/api/api_exception';
 import type { JsonMap } from '../core/api/json_read';
 
 export type ScriptedReply = JsonMap | Error | ((request: ScriptedRequest) => JsonMap | Promise<JsonMap>);
@@ -14,9 +16,18 @@ export interface ScriptedRequest {
   body?: unknown;
 }
 
+/** A route handler given the request's query (GET) or body (POST); its reply gets `success: true`. */
+export type RouteHandler = (input: JsonMap) => JsonMap | Promise<JsonMap>;
+
 /** A successful reply; its "message" only when given. */
 export const envelope = (data: unknown, message?: string): JsonMap =>
   message === undefined ? { success: true, data } : { success: true, message, data };
+
+const notFound = () => new ApiException('Not found', { statusCode: 404 });
+
+/** The query or body a request carried (an empty map when none). */
+const inputOf = (r: ScriptedRequest): JsonMap =>
+  ((r.method === 'GET' ? r.query : r.body) as JsonMap | undefined) ?? {};
 
 export class ScriptedApi {
   readonly requests: ScriptedRequest[] = [];
@@ -26,10 +37,19 @@ export class ScriptedApi {
   /** Holds every request from now on until `release`. */
   hold = false;
 
-  /** Scripts the replies of "GET /path" or "POST /path" (a path without a method means GET). */
+  /**
+   * Scripts the replies of "GET /path" or "POST /path" (a path without a method means GET), taken in
+   * order, the last one repeating.
+   */
   on(route: string, ...replies: ScriptedReply[]): this {
     this._replies.set(route.includes(' ') ? route : `GET ${route}`, replies);
     return this;
+  }
+
+  /** Answers a route with a handler of its query or body (or a fixed reply), `success: true` added. */
+  serve(route: string, handler: RouteHandler | JsonMap): this {
+    const answer = typeof handler === 'function' ? handler : () => handler;
+    return this.on(route, async (request) => ({ success: true, ...(await answer(inputOf(request))) }));
   }
 
   /** Lets the held request at `index` (in the order they were made) go on. */
@@ -46,6 +66,11 @@ export class ScriptedApi {
     return this.requests.filter((r) => `${r.method} ${r.path}` === route);
   }
 
+  /** The queries or bodies sent on one route. */
+  sent(route: string): JsonMap[] {
+    return this.made(route).map(inputOf);
+  }
+
   get(path: string, opts: { query?: Record<string, unknown> } = {}): Promise<JsonMap> {
     return this._answer({ method: 'GET', path, query: opts.query });
   }
@@ -54,13 +79,87 @@ export class ScriptedApi {
     return this._answer({ method: 'POST', path, body: opts.data !== undefined ? opts.data : opts.body });
   }
 
+  async deviceId(): Promise<string> {
+    return 'android-test';
+  }
+
   private async _answer(request: ScriptedRequest): Promise<JsonMap> {
     this.requests.push(request);
     const queue = this._replies.get(`${request.method} ${request.path}`) ?? [];
     const reply = queue.length > 1 ? queue.shift()! : queue[0];
     if (this.hold) await new Promise<void>((resolve) => this._held.push(resolve));
-    if (reply === undefined) throw new Error(`no reply scripted for ${request.method} ${request.path}`);
+    if (reply === undefined) throw notFound();
     if (reply instanceof Error) throw reply;
     return typeof reply === 'function' ? reply(request) : reply;
   }
 }
+
+export type Answer = JsonMap | Error | Promise<JsonMap>;
+
+/** A reply the test settles when it chooses. */
+export function held() {
+  let resolve!: (v: JsonMap) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<JsonMap>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/**
+ * A feature port of named operations (`client`): each operation answers from its queue, then its
+ * default, and every call is logged with its arguments.
+ */
+export class ScriptedOps<T extends object> {
+  readonly calls: Array<{ op: string; args: unknown[] }> = [];
+  private readonly queues = new Map<string, Answer[]>();
+
+  constructor(public defaults: Partial<Record<keyof T & string, (...args: never[]) => Answer>> = {}) {}
+
+  /** Queues answers of an operation, taken before its default. */
+  then(op: keyof T & string, ...answers: Answer[]): this {
+    this.queues.set(op, [...(this.queues.get(op) ?? []), ...answers]);
+    return this;
+  }
+
+  count(op: keyof T & string): number {
+    return this.calls.filter((c) => c.op === op).length;
+  }
+
+  argsOf(op: keyof T & string): unknown[][] {
+    return this.calls.filter((c) => c.op === op).map((c) => c.args);
+  }
+
+  /** The operations in the order they were called. */
+  get ops(): string[] {
+    return this.calls.map((c) => c.op);
+  }
+
+  private answer(op: string, args: unknown[]): Promise<JsonMap> {
+    this.calls.push({ op, args });
+    const queued = this.queues.get(op)?.shift();
+    const make = this.defaults[op as keyof T & string] as ((...a: unknown[]) => Answer) | undefined;
+    const answer = queued ?? make?.(...args);
+    if (answer === undefined) return Promise.reject(notFound());
+    if (answer instanceof Error) return Promise.reject(answer);
+    return Promise.resolve(answer);
+  }
+
+  readonly client = new Proxy({} as T, {
+    get:
+      (_t, op: string) =>
+      (...args: unknown[]) =>
+        this.answer(op, args),
+  });
+}
+
+/** Lets every settled promise run its continuations. */
+export async function flush(times = 10): Promise<void> {
+  for (let i = 0; i < times; i++) await Promise.resolve();
+}
+
+export const timeout = () =>
+  new ApiException('Request timed out. Please check your connection and try again.', {
+    transportKind: 'receiveTimeout',
+  });

@@ -1,24 +1,15 @@
 /** `ApprovalsCenterScreen`: a manager's queue of leave and regularisation requests, decided one at a time. */
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonLabel,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSegment,
-  IonSegmentButton,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowForward, refresh } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { arrowForward } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { ApiClient } from '../../core/api/api_client';
 import { hideSnackBar, showAppBottomSheet, showSnackBar } from '../../core/navigation/overlays';
 import { useNotifier, useRead } from '../../core/service_scope';
 import { useOwned } from '../../core/use_owned';
 import { useAppInsets } from '../../core/widgets/app_insets';
+import { RefreshButton } from '../../core/widgets/refresh_button';
 import { ScreenHeader } from '../../core/widgets/screen_header';
+import { ScreenTabs } from '../../core/widgets/screen_tabs';
 import { SearchField } from '../../core/widgets/search_field';
 import { LoadingView } from '../../core/widgets/state_views';
 import { ApprovalCard, ApprovalDetail } from './approval_card';
@@ -123,30 +114,13 @@ export function ApprovalsCenterScreen({ initialTab }: ApprovalsCenterScreenProps
     <IonPage data-testid="approvals-center-screen">
       <ScreenHeader
         title="My Approvals"
-        end={
-          <IonButton
-            aria-label="Refresh"
-            title="Refresh"
-            disabled={c.loading || c.acting}
-            onClick={() => void c.load()}
-          >
-            <IonIcon slot="icon-only" icon={refresh} />
-          </IonButton>
-        }
+        end={<RefreshButton disabled={c.loading || c.acting} onRefresh={() => void c.load()} />}
       >
-        <IonToolbar>
-          <IonSegment
-            scrollable
-            value={String(c.tabIndex)}
-            onIonChange={(e) => c.selectTab(Number(e.detail.value ?? 0))}
-          >
-            {APPROVAL_TABS.map((t, i) => (
-              <IonSegmentButton key={t.key} value={String(i)}>
-                <IonLabel>{t.label}</IonLabel>
-              </IonSegmentButton>
-            ))}
-          </IonSegment>
-        </IonToolbar>
+        <ScreenTabs
+          labels={APPROVAL_TABS.map((t) => t.label)}
+          index={c.tabIndex}
+          onSelect={(i) => c.selectTab(i)}
+        />
       </ScreenHeader>
       <IonContent>
         <div className="approvals-center__header">

@@ -7,17 +7,14 @@ import {
   IonProgressBar,
   IonRefresher,
   IonRefresherContent,
-  IonSpinner,
 } from '@ionic/react';
 import {
   alertCircleOutline,
   calendarNumberOutline,
   calendarOutline,
-  cloudOfflineOutline,
   idCardOutline,
   sunnyOutline,
   checkmarkDoneCircleOutline,
-  refresh,
   walletOutline,
 } from 'ionicons/icons';
 import { useEffect } from 'react';
@@ -31,11 +28,11 @@ import { useNotifier, useRead } from '../../core/service_scope';
 import { AppColors } from '../../core/theme/app_colors';
 import { useOwned } from '../../core/use_owned';
 import { useAppInsets } from '../../core/widgets/app_insets';
-import { IconBadge } from '../../core/widgets/icon_badge';
 import { PremiumPill } from '../../core/widgets/premium_pill';
+import { RefreshButton } from '../../core/widgets/refresh_button';
 import { ScreenHeader } from '../../core/widgets/screen_header';
 import { LoadingView } from '../../core/widgets/state_views';
-import { dashNum, FinanceHero, share } from '../invoices';
+import { dashNum, FinanceHero, FinanceLoadFailed, FinanceNone, FinanceStaleError, share } from '../invoices';
 import { CollectionCenterController } from './collection_center_controller';
 import { COLLECTION_FILTERS, collectionDue, num, rowTargets, summaryLine } from './collection_facts';
 import './collection_center_screen.css';
@@ -135,13 +132,7 @@ export function CollectionCenterScreen() {
   let body;
   if (c.loading && empty) body = <LoadingView label="Loading collections" />;
   else if (c.error !== undefined && empty) {
-    body = (
-      <div className="collection-center__failed">
-        <IconBadge icon={cloudOfflineOutline} color={AppColors.danger} size={56} />
-        <p role="alert">{c.error}</p>
-        <IonButton onClick={() => void c.load()}>Retry</IonButton>
-      </div>
-    );
+    body = <FinanceLoadFailed message={c.error} onRetry={() => void c.load()} />;
   } else {
     body = (
       <>
@@ -181,17 +172,14 @@ export function CollectionCenterScreen() {
           })}
         </div>
         {c.loading && <IonProgressBar type="indeterminate" />}
-        {c.error !== undefined && (
-          <p className="collection-center__error" role="alert">
-            {c.error}
-          </p>
-        )}
+        {c.error !== undefined && <FinanceStaleError message={c.error} />}
         {c.rows.length > 0 && <p className="collection-center__summary">{summaryLine(c.rows, money)}</p>}
         {c.rows.length === 0 && !c.loading && (
-          <div className="collection-center__none">
-            <IconBadge icon={checkmarkDoneCircleOutline} color={AppColors.callGreen} size={48} />
-            <p>Nothing to collect for this filter</p>
-          </div>
+          <FinanceNone
+            icon={checkmarkDoneCircleOutline}
+            color={AppColors.callGreen}
+            text="Nothing to collect for this filter"
+          />
         )}
         {c.rows.map((row, i) => (
           <CollectionCard key={`${String(row.invoice_id ?? row.id)}-${i}`} row={row} />
@@ -205,15 +193,7 @@ export function CollectionCenterScreen() {
     <IonPage data-testid="collection-center-screen">
       <ScreenHeader
         title="Collections"
-        end={
-          <IonButton aria-label="Refresh" title="Refresh" disabled={c.loading} onClick={() => void c.load()}>
-            {c.loading ? (
-              <IonSpinner name="crescent" aria-label="Loading" />
-            ) : (
-              <IonIcon slot="icon-only" icon={refresh} />
-            )}
-          </IonButton>
-        }
+        end={<RefreshButton disabled={c.loading} busy={c.loading} onRefresh={() => void c.load()} />}
       />
       <IonContent>{body}</IonContent>
     </IonPage>

@@ -10,26 +10,26 @@ import { AuthState } from '../../core/session/auth_state';
 import { CallSessionService } from '../../core/telephony/call_session_service';
 import { MemoryPreferencesStore, setDefaultPreferences } from '../../platform/preferences';
 import { mountScreen } from '../../test_support/mount_screen';
-import { StubRoutesApi } from '../../test_support/stub_routes_api';
+import { ScriptedApi } from '../../test_support/scripted_api';
 import { CrmHubScreen, type CrmHubHandle } from './crm_hub_screen';
 
 function stub(summary: JsonMap) {
-  return new StubRoutesApi()
-    .on('GET /crm/dashboard', { data: summary })
-    .on('GET /leads', { data: { items: [], meta: { total: 0 } } })
-    .on('GET /pre-leads', { data: { items: [], dashboard: { total: 0 } } })
-    .on('GET /pre-leads/create-data', { data: {} })
-    .on('GET /leads/create-data', { data: {} });
+  return new ScriptedApi()
+    .serve('GET /crm/dashboard', { data: summary })
+    .serve('GET /leads', { data: { items: [], meta: { total: 0 } } })
+    .serve('GET /pre-leads', { data: { items: [], dashboard: { total: 0 } } })
+    .serve('GET /pre-leads/create-data', { data: {} })
+    .serve('GET /leads/create-data', { data: {} });
 }
 
 async function mountHub(
-  api: StubRoutesApi,
+  api: ScriptedApi,
   rights?: { permissions: string[]; modules: JsonMap; roles: string[] },
 ) {
   setDefaultPreferences(new MemoryPreferencesStore());
   const auth = new AuthState(api as unknown as ApiClient, { prefs: new MemoryPreferencesStore() });
   if (rights) {
-    api.on('GET /me/permissions', { data: { permissions: rights.permissions, modules: rights.modules } });
+    api.serve('GET /me/permissions', { data: { permissions: rights.permissions, modules: rights.modules } });
     await auth.refreshPermissions();
     auth.applyUser({ id: 101, name: 'Asha', roles: rights.roles });
   }

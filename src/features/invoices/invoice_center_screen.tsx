@@ -1,18 +1,6 @@
 /** `InvoiceCenterScreen`: the invoices by status under their billing summary, paid from their cards. */
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonLabel,
-  IonPage,
-  IonProgressBar,
-  IonRefresher,
-  IonRefresherContent,
-  IonSegment,
-  IonSegmentButton,
-  IonToolbar,
-} from '@ionic/react';
-import { cloudOfflineOutline, receiptOutline, refresh } from 'ionicons/icons';
+import { IonContent, IonPage, IonProgressBar, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { receiptOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { ApiClient } from '../../core/api/api_client';
 import { openSecurePdf } from '../../core/api/authenticated_download';
@@ -21,18 +9,18 @@ import { MetricFormat } from '../../core/format/metric_format';
 import { AppNavigator } from '../../core/navigation/app_navigator';
 import { useNotifier, useRead } from '../../core/service_scope';
 import { useOwned } from '../../core/use_owned';
-import { AppColors } from '../../core/theme/app_colors';
-import { IconBadge } from '../../core/widgets/icon_badge';
 import { useAppInsets } from '../../core/widgets/app_insets';
 import { LoadingView } from '../../core/widgets/state_views';
+import { RefreshButton } from '../../core/widgets/refresh_button';
 import { ScreenHeader } from '../../core/widgets/screen_header';
+import { ScreenTabs } from '../../core/widgets/screen_tabs';
 import { FinancePaymentFlow } from './finance_payment_flow';
 import { FinanceHero } from './finance_hero';
+import { FinanceListHeading, FinanceLoadFailed, FinanceNone, FinanceStaleError } from './finance_states';
 import { InvoiceCenterCard } from './invoice_center_card';
 import { InvoiceCenterController } from './invoice_center_controller';
 import { dashNum, INVOICE_TABS, percentText, share, tabLabel } from './invoice_facts';
 import { showPaymentOutcome } from './payment_outcome';
-import './invoice_center_screen.css';
 
 export interface InvoiceCenterScreenProps {
   /** Restricts the list to one sale's invoices when above 0. */
@@ -67,13 +55,7 @@ export function InvoiceCenterScreen({ saleId }: InvoiceCenterScreenProps) {
   let body;
   if (c.loading && empty) body = <LoadingView label="Loading invoices" />;
   else if (c.error !== undefined && empty) {
-    body = (
-      <div className="invoice-center__failed">
-        <IconBadge icon={cloudOfflineOutline} color={AppColors.danger} size={56} />
-        <p role="alert">{c.error}</p>
-        <IonButton onClick={() => void c.load()}>Retry</IonButton>
-      </div>
-    );
+    body = <FinanceLoadFailed message={c.error} onRetry={() => void c.load()} />;
   } else {
     const billed = dashNum(d, 'total_billed');
     const collected = share(dashNum(d, 'total_received'), billed);
@@ -83,11 +65,7 @@ export function InvoiceCenterScreen({ saleId }: InvoiceCenterScreenProps) {
           <IonRefresherContent />
         </IonRefresher>
         {c.loading && <IonProgressBar type="indeterminate" />}
-        {c.error !== undefined && (
-          <p className="invoice-center__error" role="alert">
-            {c.error}
-          </p>
-        )}
+        {c.error !== undefined && <FinanceStaleError message={c.error} />}
         <FinanceHero
           icon={receiptOutline}
           title="OUTSTANDING"
@@ -113,15 +91,10 @@ export function InvoiceCenterScreen({ saleId }: InvoiceCenterScreenProps) {
             onTap: () => c.selectTabLabelled(label),
           }))}
         />
-        <p className="invoice-center__count" data-testid="invoice-count">
+        <FinanceListHeading testId="invoice-count">
           {`${n} ${n === 1 ? 'invoice' : 'invoices'}${c.tabIndex === 0 ? '' : ` · ${tab.label}`}`}
-        </p>
-        {n === 0 && !c.loading && (
-          <div className="invoice-center__none">
-            <IconBadge icon={receiptOutline} color={AppColors.muted} size={48} />
-            <p>No invoices in this list</p>
-          </div>
-        )}
+        </FinanceListHeading>
+        {n === 0 && !c.loading && <FinanceNone icon={receiptOutline} text="No invoices in this list" />}
         {c.invoices.map((row, i) => {
           const id = readInt(readText(row.id)?.trim());
           return (
@@ -146,25 +119,13 @@ export function InvoiceCenterScreen({ saleId }: InvoiceCenterScreenProps) {
     <IonPage data-testid="invoice-center-screen">
       <ScreenHeader
         title="Invoice Center"
-        end={
-          <IonButton aria-label="Refresh" title="Refresh" disabled={c.loading} onClick={() => void c.load()}>
-            <IonIcon slot="icon-only" icon={refresh} />
-          </IonButton>
-        }
+        end={<RefreshButton disabled={c.loading} onRefresh={() => void c.load()} />}
       >
-        <IonToolbar className="invoice-center__tabs">
-          <IonSegment
-            scrollable
-            value={String(c.tabIndex)}
-            onIonChange={(e) => c.selectTab(Number(e.detail.value ?? 0))}
-          >
-            {INVOICE_TABS.map((t, i) => (
-              <IonSegmentButton key={t.label} value={String(i)}>
-                <IonLabel>{tabLabel(i, d)}</IonLabel>
-              </IonSegmentButton>
-            ))}
-          </IonSegment>
-        </IonToolbar>
+        <ScreenTabs
+          labels={INVOICE_TABS.map((_, i) => tabLabel(i, d))}
+          index={c.tabIndex}
+          onSelect={(i) => c.selectTab(i)}
+        />
       </ScreenHeader>
       <IonContent>{body}</IonContent>
     </IonPage>

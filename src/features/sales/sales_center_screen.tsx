@@ -1,24 +1,6 @@
 /** `SalesCenterScreen`: the sales by status under their summary, confirmed and invoiced from their cards. */
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonLabel,
-  IonPage,
-  IonProgressBar,
-  IonRefresher,
-  IonRefresherContent,
-  IonSegment,
-  IonSegmentButton,
-  IonToolbar,
-} from '@ionic/react';
-import {
-  cloudOfflineOutline,
-  lockClosedOutline,
-  pricetagsOutline,
-  refresh,
-  trendingUpOutline,
-} from 'ionicons/icons';
+import { IonContent, IonPage, IonProgressBar, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { cloudOfflineOutline, lockClosedOutline, pricetagsOutline, trendingUpOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { ApiClient } from '../../core/api/api_client';
 import { openSecurePdf } from '../../core/api/authenticated_download';
@@ -30,14 +12,20 @@ import { useNotifier, useRead } from '../../core/service_scope';
 import { AppColors } from '../../core/theme/app_colors';
 import { useOwned } from '../../core/use_owned';
 import { useAppInsets } from '../../core/widgets/app_insets';
-import { IconBadge } from '../../core/widgets/icon_badge';
+import { RefreshButton } from '../../core/widgets/refresh_button';
 import { ScreenHeader } from '../../core/widgets/screen_header';
+import { ScreenTabs } from '../../core/widgets/screen_tabs';
 import { LoadingView } from '../../core/widgets/state_views';
-import { FinanceHero } from '../invoices';
+import {
+  FinanceHero,
+  FinanceListHeading,
+  FinanceLoadFailed,
+  FinanceNone,
+  FinanceStaleError,
+} from '../invoices';
 import { SaleCard } from './sale_card';
 import { SalesCenterController } from './sales_center_controller';
 import { saleInt, saleNum, SALES_TABS, salesDashNum, salesHeading, salesTabLabel } from './sales_facts';
-import './sales_center_screen.css';
 
 const askConfirm = async (sale: Record<string, unknown>) =>
   (await showAppDialog<boolean>({
@@ -78,15 +66,12 @@ export function SalesCenterScreen() {
   else if (c.error !== undefined && empty) {
     const forbidden = c.errorStatus === 403;
     body = (
-      <div className="sales-center__failed">
-        <IconBadge
-          icon={forbidden ? lockClosedOutline : cloudOfflineOutline}
-          color={forbidden ? AppColors.deepOrange : AppColors.danger}
-          size={56}
-        />
-        <p role="alert">{c.error}</p>
-        {!forbidden && <IonButton onClick={() => void c.load()}>Retry</IonButton>}
-      </div>
+      <FinanceLoadFailed
+        message={c.error}
+        icon={forbidden ? lockClosedOutline : cloudOfflineOutline}
+        color={forbidden ? AppColors.deepOrange : AppColors.danger}
+        onRetry={forbidden ? undefined : () => void c.load()}
+      />
     );
   } else {
     const monthLabel = readText(d.month_label);
@@ -96,11 +81,7 @@ export function SalesCenterScreen() {
           <IonRefresherContent />
         </IonRefresher>
         {c.loading && <IonProgressBar type="indeterminate" />}
-        {c.error !== undefined && (
-          <p className="sales-center__error" role="alert">
-            {c.error}
-          </p>
-        )}
+        {c.error !== undefined && <FinanceStaleError message={c.error} />}
         <FinanceHero
           icon={trendingUpOutline}
           title="TOTAL SALES VALUE"
@@ -124,14 +105,11 @@ export function SalesCenterScreen() {
             { label: 'Paid', count: count('paid'), onTap: () => c.selectTab(6) },
           ]}
         />
-        <p className="sales-center__heading" data-testid="sales-heading">
+        <FinanceListHeading testId="sales-heading">
           {salesHeading(c.sales.length, c.tabIndex)}
-        </p>
+        </FinanceListHeading>
         {c.sales.length === 0 && !c.loading && (
-          <div className="sales-center__none">
-            <IconBadge icon={pricetagsOutline} color={AppColors.muted} size={48} />
-            <p>No sales in this list</p>
-          </div>
+          <FinanceNone icon={pricetagsOutline} text="No sales in this list" />
         )}
         {c.sales.map((sale, i) => {
           const id = saleInt(sale.id);
@@ -158,25 +136,13 @@ export function SalesCenterScreen() {
     <IonPage data-testid="sales-center-screen">
       <ScreenHeader
         title="Sales Center"
-        end={
-          <IonButton aria-label="Refresh" title="Refresh" disabled={c.loading} onClick={() => void c.load()}>
-            <IonIcon slot="icon-only" icon={refresh} />
-          </IonButton>
-        }
+        end={<RefreshButton disabled={c.loading} onRefresh={() => void c.load()} />}
       >
-        <IonToolbar>
-          <IonSegment
-            scrollable
-            value={String(c.tabIndex)}
-            onIonChange={(e) => c.selectTab(Number(e.detail.value ?? 0))}
-          >
-            {SALES_TABS.map((t, i) => (
-              <IonSegmentButton key={t.label} value={String(i)}>
-                <IonLabel>{salesTabLabel(i, d)}</IonLabel>
-              </IonSegmentButton>
-            ))}
-          </IonSegment>
-        </IonToolbar>
+        <ScreenTabs
+          labels={SALES_TABS.map((_, i) => salesTabLabel(i, d))}
+          index={c.tabIndex}
+          onSelect={(i) => c.selectTab(i)}
+        />
       </ScreenHeader>
       <IonContent>{body}</IonContent>
     </IonPage>

@@ -1,18 +1,6 @@
 /** The support desk's ticket list by status, its headline counts, and the creation of a ticket. */
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonLabel,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSegment,
-  IonSegmentButton,
-  IonSpinner,
-  IonToolbar,
-} from '@ionic/react';
-import { add, alertCircleOutline, lockClosedOutline, refresh } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { add, alertCircleOutline, lockClosedOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { ApiClient } from '../../core/api/api_client';
 import { useMountedRef } from '../../core/mounted_ref';
@@ -20,7 +8,9 @@ import { AppNavigator } from '../../core/navigation/app_navigator';
 import { showAppDialog, showSnackBar } from '../../core/navigation/overlays';
 import { useNotifier, useRead } from '../../core/service_scope';
 import { useAppInsets } from '../../core/widgets/app_insets';
+import { RefreshButton } from '../../core/widgets/refresh_button';
 import { ScreenHeader } from '../../core/widgets/screen_header';
+import { ScreenTabs } from '../../core/widgets/screen_tabs';
 import { LoadingView } from '../../core/widgets/state_views';
 import { NewTicketForm } from './new_ticket_form';
 import { newTicketKey, SUPPORT_TABS, ticketIdOf } from './support_api';
@@ -108,30 +98,14 @@ export function SupportCenterScreen() {
     <IonPage data-testid="support-center-screen">
       <ScreenHeader
         title="Support"
-        end={
-          <IonButton aria-label="Refresh" title="Refresh" disabled={c.loading} onClick={() => void c.load()}>
-            {c.loading ? (
-              <IonSpinner name="crescent" aria-label="Loading" />
-            ) : (
-              <IonIcon slot="icon-only" icon={refresh} />
-            )}
-          </IonButton>
-        }
+        end={<RefreshButton disabled={c.loading} busy={c.loading} onRefresh={() => void c.load()} />}
       >
         {!c.accessRestricted && (
-          <IonToolbar className="support-center__tabs">
-            <IonSegment
-              scrollable
-              value={String(c.tabIndex)}
-              onIonChange={(e) => c.selectTab(Number(e.detail.value ?? 0))}
-            >
-              {SUPPORT_TABS.map((t, i) => (
-                <IonSegmentButton key={t.label} value={String(i)}>
-                  <IonLabel>{t.label}</IonLabel>
-                </IonSegmentButton>
-              ))}
-            </IonSegment>
-          </IonToolbar>
+          <ScreenTabs
+            labels={SUPPORT_TABS.map((t) => t.label)}
+            index={c.tabIndex}
+            onSelect={(i) => c.selectTab(i)}
+          />
         )}
       </ScreenHeader>
       <IonContent>

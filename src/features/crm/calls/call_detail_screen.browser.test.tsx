@@ -6,7 +6,7 @@ import { AppNavigator } from '../../../core/navigation/app_navigator';
 import { ServiceRegistry } from '../../../core/service_scope';
 import { CallSessionService } from '../../../core/telephony/call_session_service';
 import { mountScreen } from '../../../test_support/mount_screen';
-import { StubRoutesApi } from '../../../test_support/stub_routes_api';
+import { ScriptedApi } from '../../../test_support/scripted_api';
 
 const CALL: JsonMap = {
   id: 9,
@@ -20,7 +20,7 @@ const CALL: JsonMap = {
   phone_masked: '••••0003',
 };
 
-async function open(api: StubRoutesApi) {
+async function open(api: ScriptedApi) {
   const registry = new ServiceRegistry()
     .provide(ApiClient, api as unknown as ApiClient)
     .provide(CallSessionService, { startCall: async () => false } as unknown as CallSessionService);
@@ -34,8 +34,8 @@ const tile = (detail: ReturnType<typeof page.getByTestId>, name: string) =>
 
 describe('CallDetailScreen actions', () => {
   it('for a call waiting for review, dims the party tiles and links the chosen candidate', async () => {
-    const api = new StubRoutesApi()
-      .on('GET /call-activity/9', {
+    const api = new ScriptedApi()
+      .serve('GET /call-activity/9', {
         data: {
           call: { ...CALL, needs_review: true, party_type: null, lead_id: null },
           permissions: { can_rematch: true, can_review: true, can_add_customer_note: true },
@@ -45,7 +45,7 @@ describe('CallDetailScreen actions', () => {
           ],
         },
       })
-      .on('POST /call-activity/9/match', { message: 'Call linked.' });
+      .serve('POST /call-activity/9/match', { message: 'Call linked.' });
     const detail = await open(api);
     await expect.element(detail.getByRole('heading', { name: 'Customer not confirmed' })).toBeVisible();
     for (const name of ['Open customer', 'WhatsApp', 'Customer note', 'Reschedule follow-up', 'Attach recording']) {
@@ -68,7 +68,7 @@ describe('CallDetailScreen actions', () => {
   });
 
   it('without permissions leaves only the tiles every user has, and a review needs an outcome or a note', async () => {
-    const api = new StubRoutesApi().on('GET /call-activity/9', {
+    const api = new ScriptedApi().serve('GET /call-activity/9', {
       data: { call: CALL, outcomes: ['Interested', 'Not interested'] },
     });
     const detail = await open(api);
@@ -86,11 +86,11 @@ describe('CallDetailScreen actions', () => {
 
   it('keeps the review draft after a failed save and shows the chips by group', async () => {
     let fail = true;
-    const api = new StubRoutesApi()
-      .on('GET /call-activity/9', {
+    const api = new ScriptedApi()
+      .serve('GET /call-activity/9', {
         data: { call: CALL, permissions: { can_review: true }, outcomes: ['Interested', 'Not interested'] },
       })
-      .on('POST /call-activity/9/review', () => {
+      .serve('POST /call-activity/9/review', () => {
         if (fail) throw new Error('refused');
         return { message: 'Call outcome saved.', data: {} };
       });

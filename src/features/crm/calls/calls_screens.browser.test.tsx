@@ -8,7 +8,7 @@ import { AuthState } from '../../../core/session/auth_state';
 import { CallSessionService } from '../../../core/telephony/call_session_service';
 import { mount } from '../../../test_support/mount';
 import { mountScreen } from '../../../test_support/mount_screen';
-import { StubRoutesApi } from '../../../test_support/stub_routes_api';
+import { ScriptedApi } from '../../../test_support/scripted_api';
 import { CallCard } from './call_card';
 
 const CALL: JsonMap = {
@@ -46,7 +46,7 @@ describe('CallCard', () => {
   });
 });
 
-function registryWith(api: StubRoutesApi, startCall = vi.fn(async () => true)) {
+function registryWith(api: ScriptedApi, startCall = vi.fn(async () => true)) {
   return new ServiceRegistry()
     .provide(ApiClient, api as unknown as ApiClient)
     .provide(AuthState, { userId: 101 } as unknown as AuthState)
@@ -55,14 +55,14 @@ function registryWith(api: StubRoutesApi, startCall = vi.fn(async () => true)) {
 
 describe('CallHistoryScreen', () => {
   it('lists the calls, switches section and opens a call, reloading only when the detail changed it', async () => {
-    const api = new StubRoutesApi()
-      .on('GET /call-activity/list', (q) => ({
+    const api = new ScriptedApi()
+      .serve('GET /call-activity/list', (q) => ({
         data: { items: q.category === 'missed' ? [] : [CALL], has_more: false, total: 1 },
       }))
-      .on('GET /call-activity/summary', { data: { counts: { recent: 1, missed: 0 } } })
-      .on('GET /followups/summary', { data: { counts: { today: 2 } } })
-      .on('GET /call-activity/followup-rules', { data: { can_manage: false } })
-      .on('GET /call-activity/5', { data: { call: CALL } });
+      .serve('GET /call-activity/summary', { data: { counts: { recent: 1, missed: 0 } } })
+      .serve('GET /followups/summary', { data: { counts: { today: 2 } } })
+      .serve('GET /call-activity/followup-rules', { data: { can_manage: false } })
+      .serve('GET /call-activity/5', { data: { call: CALL } });
     await mountScreen(registryWith(api), <div className="ion-page" />);
     void AppNavigator.open('callHistory', { initialSection: 'nowhere' });
     const screen = page.getByTestId('call-history-screen');
@@ -90,7 +90,7 @@ describe('CallHistoryScreen', () => {
 describe('CallDetailScreen', () => {
   it('shows a failed first load with Retry, then the call', async () => {
     let fail = true;
-    const api = new StubRoutesApi().on('GET /call-activity/9', () => {
+    const api = new ScriptedApi().serve('GET /call-activity/9', () => {
       if (fail) throw new Error('The server could not be reached.');
       return { data: { call: { ...CALL, id: 9, needs_review: true }, candidates: [{}, {}, {}] } };
     });
@@ -108,11 +108,11 @@ describe('CallDetailScreen', () => {
 describe('CallHistoryScreen follow-ups and sync', () => {
   const past = new Date(Date.now() - 60_000).toISOString();
   const base = () =>
-    new StubRoutesApi()
-      .on('GET /call-activity/summary', { data: { counts: {} } })
-      .on('GET /followups/summary', { data: { counts: { past_due: 2 } } })
-      .on('GET /call-activity/followup-rules', { data: { can_manage: true } })
-      .on('GET /followups', {
+    new ScriptedApi()
+      .serve('GET /call-activity/summary', { data: { counts: {} } })
+      .serve('GET /followups/summary', { data: { counts: { past_due: 2 } } })
+      .serve('GET /call-activity/followup-rules', { data: { can_manage: true } })
+      .serve('GET /followups', {
         data: {
           items: [
             { id: 7, customer_name: 'ravi nair', followup_datetime: past, mobile: '9800000007', lead_id: 3, reason: 'Send quote' },
@@ -163,7 +163,7 @@ describe('CallFollowupRulesScreen', () => {
   };
 
   function rulesApi(canManage: boolean) {
-    const api = new StubRoutesApi().on('GET /call-activity/followup-rules', { data: { ...SETTINGS, can_manage: canManage } });
+    const api = new ScriptedApi().serve('GET /call-activity/followup-rules', { data: { ...SETTINGS, can_manage: canManage } });
     const put = vi.fn(async (_path: string, body: JsonMap) => ({
       message: 'Call rules saved.',
       data: { ...SETTINGS, can_manage: true, rules: [{ ...SETTINGS.rules[0], mode: (body.rules as JsonMap).retry }] },

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/api/api_exception';
+import { envelope, held, ScriptedOps, timeout } from '../../../test_support/scripted_api';
 import type { JsonMap } from '../../../core/api/json_read';
 import type { BookDemoTransport } from './book_demo_api';
 import { BookDemoController } from './book_demo_controller';
@@ -7,79 +8,35 @@ import type { BookDemoArgs, BookDemoUi, ConflictChoice, SlotGoneChoice } from '.
 
 const NOW = new Date(2030, 0, 10, 9, 0);
 const LEAD = 9001;
-const ok = (data: unknown): JsonMap => ({ success: true, data });
-const advisors = ok({
+const advisors = envelope({
   employees: [
     { employee_id: 7, employee_name: 'Meera Iyer', available_slots: 3 },
     { employee_id: 8, employee_name: 'Nikhil Sen', available_slots: 1 },
   ],
 });
 const slots = (...rows: Array<[string, string]>) =>
-  ok({ slots: rows.map(([start, status]) => ({ start, end: `${start.slice(0, 2)}:59`, status })) });
+  envelope({ slots: rows.map(([start, status]) => ({ start, end: `${start.slice(0, 2)}:59`, status })) });
 const daySlots = () => slots(['10:00', 'AVAILABLE'], ['11:00', 'AVAILABLE'], ['12:00', 'CUSTOMER_BUSY']);
-const timeout = () =>
-  new ApiException('Request timed out. Please check your connection and try again.', {
-    transportKind: 'receiveTimeout',
-  });
 
-type Answer = JsonMap | Error | Promise<JsonMap>;
-type Op = keyof BookDemoTransport;
-
-/** Gives its promise to a request and settles it when the test says so. */
-function deferred() {
-  let resolve!: (v: JsonMap) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<JsonMap>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-/** Answers each operation from a queue (then its default), logging every call with its arguments. */
-class FakeApi {
-  readonly calls: Array<{ op: Op; args: unknown[] }> = [];
-  private readonly queues = new Map<Op, Answer[]>();
-  defaults: Partial<Record<Op, () => Answer>> = {
-    getDemoAvailabilityEmployees: () => advisors,
-    getDemoAvailabilitySlots: () => daySlots(),
-    holdDemoSlot: () => ok({ hold: { hold_token: `tok-${this.count('holdDemoSlot')}` } }),
-    releaseDemoHold: () => ok({}),
-    getDemos: () => ok({ items: [] }),
-    createDemo: () => ok({ demo: { id: 40001, meeting_type: 'PHONE' } }),
-    rescheduleDemo: () => ok({ demo: { id: 40002, meeting_type: 'PHONE' } }),
-    cancelDemo: () => ok({}),
-    get: () => ok({ items: [] }),
-  };
-
-  then(op: Op, ...answers: Answer[]): this {
-    this.queues.set(op, [...(this.queues.get(op) ?? []), ...answers]);
-    return this;
+class FakeApi extends ScriptedOps<BookDemoTransport> {
+  constructor() {
+    super();
+    this.defaults = {
+      getDemoAvailabilityEmployees: () => advisors,
+      getDemoAvailabilitySlots: () => daySlots(),
+      holdDemoSlot: () => envelope({ hold: { hold_token: `tok-${this.count('holdDemoSlot')}` } }),
+      releaseDemoHold: () => envelope({}),
+      getDemos: () => envelope({ items: [] }),
+      createDemo: () => envelope({ demo: { id: 40001, meeting_type: 'PHONE' } }),
+      rescheduleDemo: () => envelope({ demo: { id: 40002, meeting_type: 'PHONE' } }),
+      cancelDemo: () => envelope({}),
+      get: () => envelope({ items: [] }),
+    };
   }
 
-  count(op: Op): number {
-    return this.calls.filter((c) => c.op === op).length;
+  get transport(): BookDemoTransport {
+    return this.client;
   }
-
-  argsOf(op: Op): unknown[][] {
-    return this.calls.filter((c) => c.op === op).map((c) => c.args);
-  }
-
-  private answer(op: Op, args: unknown[]): Promise<JsonMap> {
-    this.calls.push({ op, args });
-    const queued = this.queues.get(op)?.shift();
-    const answer = queued ?? this.defaults[op]?.();
-    if (answer === undefined) return Promise.reject(new ApiException('Not found', { statusCode: 404 }));
-    if (answer instanceof Error) return Promise.reject(answer);
-    return Promise.resolve(answer);
-  }
-
-  readonly transport = new Proxy({} as BookDemoTransport, {
-    get:
-      (_t, op: string) =>
-      (...args: unknown[]) =>
-        this.answer(op as Op, args),
-  });
 }
 
 class FakeUi implements BookDemoUi {
@@ -156,7 +113,7 @@ describe('opening the booking screen', () => {
   it('with a lead: the slot step, the first advisor’s slots, and the active-demo check', async () => {
     const api = new FakeApi().then(
       'getDemos',
-      ok({
+      envelope({
         items: [
           { id: 31, status: 'completed' },
           {
@@ -211,8 +168,8 @@ describe('opening the booking screen', () => {
 describe('the lead search', () => {
   it('waits 350 ms of no typing, needs two characters, and keeps only the newest reply', async () => {
     vi.useFakeTimers();
-    const first = deferred();
-    const api = new FakeApi().then('get', first.promise, ok({ items: [{ id: 2, customer_name: 'Newer' }] }));
+    const first = held();
+    const api = new FakeApi().then('get', first.promise, envelope({ items: [{ id: 2, customer_name: 'Newer' }] }));
     const { c } = setUp({}, api);
     c.searchEdited(' r ');
     await vi.advanceTimersByTimeAsync(400);
@@ -224,7 +181,7 @@ describe('the lead search', () => {
     expect(api.argsOf('get')).toEqual([['/leads', { query: { q: 'rah', per_page: 15, page: 1 } }]]);
     c.searchEdited('rahu');
     await vi.advanceTimersByTimeAsync(350);
-    first.resolve(ok({ items: [{ id: 1, customer_name: 'Older' }] }));
+    first.resolve(envelope({ items: [{ id: 1, customer_name: 'Older' }] }));
     await vi.advanceTimersByTimeAsync(0);
     expect(c.searchResults.map((r) => r.customer_name)).toEqual(['Newer']);
     c.dispose();
@@ -235,7 +192,7 @@ describe('advisors, slots and holds', () => {
   it('lets only the newest slot load fill the list', async () => {
     const { c, api } = setUp();
     await c.start();
-    const older = deferred();
+    const older = held();
     api.then('getDemoAvailabilitySlots', older.promise, slots(['15:00', 'AVAILABLE']));
     c.chooseAdvisor(8);
     c.chooseAdvisor(7);
@@ -251,14 +208,14 @@ describe('advisors, slots and holds', () => {
     expect([c.slotStart, c.holdToken]).toEqual(['10:00', 'tok-1']);
     expect(api.argsOf('holdDemoSlot')).toEqual([['2030-01-10', 7, LEAD, '10:00']]);
 
-    const late = deferred();
+    const late = held();
     api.then('holdDemoSlot', late.promise);
     const choosing = c.selectSlot(c.slots[1]);
     expect(api.argsOf('releaseDemoHold')).toEqual([['tok-1']]);
     // The date changes before the hold answers: the late hold is let go, not kept.
     api.then('getDemoAvailabilitySlots', slots(['10:00', 'AVAILABLE']));
     c.chooseAdvisor(8);
-    late.resolve(ok({ hold: { hold_token: 'tok-late' } }));
+    late.resolve(envelope({ hold: { hold_token: 'tok-late' } }));
     await choosing;
     await flush();
     expect(c.holdToken).toBeUndefined();
@@ -318,7 +275,7 @@ describe('advisors, slots and holds', () => {
   it('finds the next free slot: moves the date and advisor and chooses it without a hold', async () => {
     const api = new FakeApi().then(
       'getNextDemoSlot',
-      ok({
+      envelope({
         slot: {
           date: '2030-01-12',
           employee_id: 8,
@@ -327,7 +284,7 @@ describe('advisors, slots and holds', () => {
           end: '12:00',
         },
       }),
-      ok({ slot: {} }),
+      envelope({ slot: {} }),
     );
     const { c } = setUp(undefined, api);
     await c.start();
@@ -387,7 +344,7 @@ describe('confirming a booking', () => {
       .then('createDemo', new ApiException('Server error', { statusCode: 500 }))
       .then(
         'getNextDemoSlot',
-        ok({ slot: { date: '2030-01-12', employee_id: 8, start: '11:00', end: '11:59' } }),
+        envelope({ slot: { date: '2030-01-12', employee_id: 8, start: '11:00', end: '11:59' } }),
       );
     const { c } = await withHeldSlot('10:00', api);
     await c.confirm();
@@ -418,7 +375,7 @@ describe('confirming a booking', () => {
     async (_, demos, dialog, error) => {
       const api = new FakeApi().then('createDemo', timeout());
       const s = await withHeldSlot('10:00', api);
-      api.then('getDemos', ok({ items: demos }));
+      api.then('getDemos', envelope({ items: demos }));
       await s.c.confirm();
       expect(api.count('createDemo')).toBe(1);
       expect(api.argsOf('getDemos').at(-1)).toEqual([
@@ -433,7 +390,7 @@ describe('confirming a booking', () => {
   );
 
   it('re-checks a slot chosen without a hold and offers fresh slots when it is gone', async () => {
-    const api = new FakeApi().then('holdDemoSlot', ok({ hold: {} }));
+    const api = new FakeApi().then('holdDemoSlot', envelope({ hold: {} }));
     const { c, ui } = await withHeldSlot('10:00', api);
     expect(c.holdToken).toBeUndefined();
     api.then('getDemoAvailabilitySlots', slots(['10:00', 'HELD'], ['11:00', 'AVAILABLE']), daySlots());
@@ -451,7 +408,7 @@ describe('confirming a booking', () => {
   });
 
   it('says why nothing was booked when the re-check of an unheld slot fails', async () => {
-    const api = new FakeApi().then('holdDemoSlot', ok({ hold: {} }));
+    const api = new FakeApi().then('holdDemoSlot', envelope({ hold: {} }));
     const { c } = await withHeldSlot('10:00', api);
     api.then('getDemoAvailabilitySlots', timeout());
     await c.confirm();

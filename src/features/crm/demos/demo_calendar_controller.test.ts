@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../../core/api/api_exception';
 import type { JsonMap } from '../../../core/api/json_read';
-import { held, ok, ScriptedApi } from '../../../test_support/scripted_ops';
+import { held, envelope, ScriptedOps } from '../../../test_support/scripted_api';
 import { DemoCalendarController, type DemoCalendarApi } from './demo_calendar_controller';
 import {
   cleanTitle,
@@ -23,7 +23,7 @@ import {
 const at = (y: number, m: number, d: number, h = 10, min = 0) => new Date(y, m - 1, d, h, min);
 
 function setUp(now = at(2030, 1, 10)) {
-  const api = new ScriptedApi<DemoCalendarApi>({ getCrmCalendar: () => ok({ events: [] }) });
+  const api = new ScriptedOps<DemoCalendarApi>({ getCrmCalendar: () => envelope({ events: [] }) });
   return { api, c: new DemoCalendarController(api.client, () => now) };
 }
 
@@ -168,21 +168,21 @@ describe('DemoCalendarController', () => {
   it('keeps the latest period’s events when an earlier reply comes after it', async () => {
     const { c, api } = setUp();
     const slow = held();
-    api.then('getCrmCalendar', slow.promise, ok({ events: [{ id: 'next week' }] }));
+    api.then('getCrmCalendar', slow.promise, envelope({ events: [{ id: 'next week' }] }));
     const first = c.load();
     c.shift(1);
     await new Promise((r) => setTimeout(r, 0));
-    slow.resolve(ok({ events: [{ id: 'this week' }] }));
+    slow.resolve(envelope({ events: [{ id: 'this week' }] }));
     await first;
     expect(c.events.map((e) => e.id)).toEqual(['next week']);
   });
 
   it.each([
     ['a failure', new ApiException('Down', { statusCode: 503 })],
-    ['events that are not a list', ok({ events: {} })],
+    ['events that are not a list', envelope({ events: {} })],
   ])('keeps the last good events after %s, and skips events that are not objects', async (_what, answer) => {
     const { c, api } = setUp();
-    api.then('getCrmCalendar', ok({ events: [{ id: 1 }, 'x', null] }), answer);
+    api.then('getCrmCalendar', envelope({ events: [{ id: 1 }, 'x', null] }), answer);
     await c.load();
     expect(c.events).toEqual([{ id: 1 }]);
     await c.load();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../../core/api/api_exception';
 import type { JsonMap } from '../../../core/api/json_read';
-import { held, ok, ScriptedApi } from '../../../test_support/scripted_ops';
+import { held, envelope, ScriptedOps } from '../../../test_support/scripted_api';
 import { DemoCentreController, type DemoCentreApi } from './demo_centre_controller';
 import {
   activeCount,
@@ -14,12 +14,12 @@ import {
 } from './demo_centre_facts';
 
 const centre = (ids: number[], kpis: JsonMap = { today: ids.length }) =>
-  ok({ demos: ids.map((id) => ({ id })), kpis });
+  envelope({ demos: ids.map((id) => ({ id })), kpis });
 
 function setUp(initial = 'today') {
-  const api = new ScriptedApi<DemoCentreApi>({
+  const api = new ScriptedOps<DemoCentreApi>({
     getDemosCenter: () => centre([1, 2]),
-    getDemos: () => ok({ demos: [{ id: 9 }] }),
+    getDemos: () => envelope({ demos: [{ id: 9 }] }),
   });
   return { api, c: new DemoCentreController(api.client, initial) };
 }
@@ -80,9 +80,9 @@ describe('DemoCentreController', () => {
 
   it.each([
     ['a refusal', new ApiException('No access', { statusCode: 403 })],
-    ['a list that is not a list', ok({ demos: 'x' })],
-    ['a demo that is not an object', ok({ demos: [1] })],
-    ['key figures that are not an object', ok({ demos: [], kpis: [] })],
+    ['a list that is not a list', envelope({ demos: 'x' })],
+    ['a demo that is not an object', envelope({ demos: [1] })],
+    ['key figures that are not an object', envelope({ demos: [], kpis: [] })],
   ])('keeps the last good demos and figures after %s', async (_what, answer) => {
     const { c, api } = setUp();
     await c.load();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../../core/api/api_exception';
 import type { JsonMap } from '../../../core/api/json_read';
-import { flush, held, ok, ScriptedApi, timeout } from '../../../test_support/scripted_ops';
+import { flush, held, envelope, ScriptedOps, timeout } from '../../../test_support/scripted_api';
 import type { BookDemoArgs } from './book_demo_state';
 import {
   DemoDetailController,
@@ -25,8 +25,8 @@ const demoRecord = (fields: JsonMap = {}): JsonMap => ({
   actions: ['call', 'confirm', 'reschedule', 'cancel', 'complete', 'no_show'],
   ...fields,
 });
-const demoReply = (fields: JsonMap = {}) => ok({ demo: demoRecord(fields) });
-const meetingReply = (meeting: JsonMap) => ok({ meeting });
+const demoReply = (fields: JsonMap = {}) => envelope({ demo: demoRecord(fields) });
+const meetingReply = (meeting: JsonMap) => envelope({ meeting });
 
 class FakePort implements DemoDetailPort {
   readonly shown: string[] = [];
@@ -66,17 +66,17 @@ class FakePort implements DemoDetailPort {
   }
 }
 
-function setUp(api = new ScriptedApi<DemoDetailApi>()) {
+function setUp(api = new ScriptedOps<DemoDetailApi>()) {
   api.defaults = {
     getDemo: () => demoReply(),
     getDemoMeeting: () => meetingReply({ live_status: 'live', participants: [{ display_name: 'A' }] }),
-    confirmDemo: () => ok({}),
-    startDemo: () => ok({}),
-    completeDemo: () => ok({}),
-    cancelDemo: () => ok({}),
-    noShowDemo: () => ok({}),
-    syncDemoMeeting: () => ok({}),
-    prepareAiDemo: () => ok({ message: 'Ready', type: 'Online' }),
+    confirmDemo: () => envelope({}),
+    startDemo: () => envelope({}),
+    completeDemo: () => envelope({}),
+    cancelDemo: () => envelope({}),
+    noShowDemo: () => envelope({}),
+    syncDemoMeeting: () => envelope({}),
+    prepareAiDemo: () => envelope({ message: 'Ready', type: 'Online' }),
     ...api.defaults,
   };
   const port = new FakePort();
@@ -106,7 +106,7 @@ describe('DemoDetailController load', () => {
 
   it.each([
     ['a failure', new ApiException('Demo not found.', { statusCode: 404 })],
-    ['a demo that is not an object', ok({ demo: 'x' })],
+    ['a demo that is not an object', envelope({ demo: 'x' })],
   ])('keeps the earlier demo after %s and shows the sentence instead of the page', async (_what, answer) => {
     const { c, api } = setUp();
     await c.load();
@@ -139,7 +139,7 @@ describe('DemoDetailController actions', () => {
     void c.confirm();
     void c.start();
     expect(c.busy).toBe(true);
-    slow.resolve(ok({}));
+    slow.resolve(envelope({}));
     await tap;
     expect(api.argsOf('confirmDemo')).toEqual([[DEMO_ID, `mobile-demo-confirm-${DEMO_ID}-id1`]]);
     expect(api.count('startDemo')).toBe(0);
@@ -168,7 +168,7 @@ describe('DemoDetailController actions', () => {
   it('tells a start it could not check as not confirmed, and tries again under the same key', async () => {
     const { c, api, port } = setUp();
     await c.load();
-    api.then('startDemo', timeout(), ok({}), ok({}));
+    api.then('startDemo', timeout(), envelope({}), envelope({}));
     api.then('getDemo', new ApiException('Down', { statusCode: 503 }));
     await c.start();
     expect(port.shown).toEqual([

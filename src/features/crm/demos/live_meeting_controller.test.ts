@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/api/api_exception';
 import type { JsonMap } from '../../../core/api/json_read';
-import { flush, held, ok, ScriptedApi } from '../../../test_support/scripted_ops';
+import { flush, held, envelope, ScriptedOps } from '../../../test_support/scripted_api';
 import { LiveMeetingController, REFRESH_EVERY_MS, type LiveMeetingApi } from './live_meeting_controller';
 
 const DEMO_ID = 38002;
 const demoReply = (meeting?: JsonMap) =>
-  ok({ demo: { id: DEMO_ID, lead: { customer_name: 'Meena Nair' }, ...(meeting ? { meeting } : {}) } });
+  envelope({ demo: { id: DEMO_ID, lead: { customer_name: 'Meena Nair' }, ...(meeting ? { meeting } : {}) } });
 const meeting = (count: number): JsonMap => ({
   live_status: 'live',
   participant_count: count,
@@ -15,10 +15,10 @@ const meeting = (count: number): JsonMap => ({
 const down = () => new ApiException('Server down', { statusCode: 500 });
 
 function setUp() {
-  const api = new ScriptedApi<LiveMeetingApi>({
+  const api = new ScriptedOps<LiveMeetingApi>({
     getDemo: () => demoReply(),
-    getDemoMeeting: () => ok({ meeting: meeting(1) }),
-    syncDemoMeeting: () => ok({ meeting: meeting(4) }),
+    getDemoMeeting: () => envelope({ meeting: meeting(1) }),
+    syncDemoMeeting: () => envelope({ meeting: meeting(4) }),
   });
   const c = new LiveMeetingController(api.client, DEMO_ID, () => new Date());
   return { c, api };
@@ -34,7 +34,7 @@ afterEach(() => {
 describe('LiveMeetingController', () => {
   it('reads the demo and its meeting together, taking the demo’s meeting when the reply has none', async () => {
     const { c, api } = setUp();
-    api.then('getDemoMeeting', ok({}));
+    api.then('getDemoMeeting', envelope({}));
     api.then('getDemo', demoReply(meeting(2)));
     await c.load();
     expect([c.loading, c.meeting.participant_count, c.participants.length]).toEqual([false, 2, 2]);
@@ -52,7 +52,7 @@ describe('LiveMeetingController', () => {
     expect(api.count('getDemoMeeting')).toBe(2);
     expect([c.error, c.meeting.participant_count, c.loading]).toEqual([expect.any(String), 1, false]);
 
-    api.then('getDemoMeeting', ok({ meeting: meeting(3) }));
+    api.then('getDemoMeeting', envelope({ meeting: meeting(3) }));
     await vi.advanceTimersByTimeAsync(REFRESH_EVERY_MS);
     expect([c.meeting.participant_count, c.error]).toEqual([3, expect.any(String)]);
 
@@ -78,10 +78,10 @@ describe('LiveMeetingController', () => {
   it('keeps the newest reading when an earlier, slower one answers after it', async () => {
     const { c, api } = setUp();
     const slow = held();
-    api.then('getDemoMeeting', slow.promise, ok({ meeting: meeting(3) }));
+    api.then('getDemoMeeting', slow.promise, envelope({ meeting: meeting(3) }));
     const first = c.load({ silent: true });
     await c.load({ silent: true });
-    slow.resolve(ok({ meeting: meeting(1) }));
+    slow.resolve(envelope({ meeting: meeting(1) }));
     await first;
     expect(c.meeting.participant_count).toBe(3);
   });
@@ -110,7 +110,7 @@ describe('LiveMeetingController', () => {
   });
 
   it.each([
-    ['answers', () => ok({ meeting: meeting(4) })],
+    ['answers', () => envelope({ meeting: meeting(4) })],
     ['fails', () => down()],
   ])('ends the first load’s spinner when a sync started during it %s', async (_, answer) => {
     const { c, api } = setUp();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../../core/api/api_exception';
 import type { JsonMap } from '../../../core/api/json_read';
-import { flush, held, ok, ScriptedApi } from '../../../test_support/scripted_ops';
+import { flush, held, envelope, ScriptedOps } from '../../../test_support/scripted_api';
 import type { BookDemoArgs } from './book_demo_state';
 import {
   MeetingIntelligenceController,
@@ -13,19 +13,19 @@ import { FALLBACK_DISCLAIMER } from './meeting_intelligence_facts';
 
 const DEMO_ID = 38006;
 const intelligence = (fields: JsonMap = {}) =>
-  ok({
+  envelope({
     intelligence: { facts: { lead_id: 9080, customer_attended: true }, disclaimer: 'Check it.', ...fields },
   });
 const notReady = () =>
   new ApiException('Meeting intelligence is ready once the demo is completed.', { statusCode: 422 });
 
 function setUp() {
-  const api = new ScriptedApi<MeetingIntelligenceApi>({
+  const api = new ScriptedOps<MeetingIntelligenceApi>({
     getDemoMeetingIntelligence: () => intelligence(),
-    getDemoMeeting: () => ok({ meeting: { customer_present: true, duration_seconds: 125, analytics: {} } }),
-    syncDemoMeeting: () => ok({}),
-    generateDemoMeetingAiSummary: () => ok({}),
-    getDemo: () => ok({ demo: { id: DEMO_ID, lead_id: '9080' } }),
+    getDemoMeeting: () => envelope({ meeting: { customer_present: true, duration_seconds: 125, analytics: {} } }),
+    syncDemoMeeting: () => envelope({}),
+    generateDemoMeetingAiSummary: () => envelope({}),
+    getDemo: () => envelope({ demo: { id: DEMO_ID, lead_id: '9080' } }),
   });
   const shown: string[] = [];
   const bookings: BookDemoArgs[] = [];
@@ -84,7 +84,7 @@ describe('MeetingIntelligenceController actions', () => {
     const tap = c.generateSummary();
     void c.generateSummary();
     expect(c.generating).toBe(true);
-    slow.resolve(ok({}));
+    slow.resolve(envelope({}));
     await tap;
     expect(api.count('generateDemoMeetingAiSummary')).toBe(1);
     expect(shown).toEqual([SUMMARY_GENERATED]);
@@ -105,14 +105,14 @@ describe('MeetingIntelligenceController actions', () => {
   it.each<[string, JsonMap | Error, BookDemoArgs[], string[], boolean]>([
     [
       'the lead the demo names',
-      ok({ demo: { lead_id: '9080' } }),
+      envelope({ demo: { lead_id: '9080' } }),
       [{ leadId: 9080, rescheduleDemoId: DEMO_ID }],
       [],
       true,
     ],
     [
       'no lead: nothing opens and it is offered no more',
-      ok({ demo: { lead_id: null } }),
+      envelope({ demo: { lead_id: null } }),
       [],
       [NO_LEAD_TO_RESCHEDULE],
       false,

@@ -5,7 +5,7 @@ import type { JsonMap } from '../../../core/api/json_read';
 import { AppNavigator } from '../../../core/navigation/app_navigator';
 import { ServiceRegistry } from '../../../core/service_scope';
 import { mountScreen } from '../../../test_support/mount_screen';
-import { StubRoutesApi } from '../../../test_support/stub_routes_api';
+import { ScriptedApi } from '../../../test_support/scripted_api';
 
 const PRE_LEAD = {
   id: 7,
@@ -16,17 +16,17 @@ const PRE_LEAD = {
 };
 
 function stub() {
-  return new StubRoutesApi()
-    .on('POST /pre-leads/7/call', {
+  return new ScriptedApi()
+    .serve('POST /pre-leads/7/call', {
       message: 'Call result saved.',
       data: { pre_lead: { ...PRE_LEAD, last_call_result: 'Busy' } },
     })
-    .on('POST /pre-leads/7/invalidate', { data: {} })
-    .on('GET /pre-leads/create-data', { data: {} })
-    .on('GET /pre-leads/7', { data: { pre_lead: PRE_LEAD } });
+    .serve('POST /pre-leads/7/invalidate', { data: {} })
+    .serve('GET /pre-leads/create-data', { data: {} })
+    .serve('GET /pre-leads/7', { data: { pre_lead: PRE_LEAD } });
 }
 
-async function openAfterCall(api: StubRoutesApi = stub(), callResults: string[] = []) {
+async function openAfterCall(api: ScriptedApi = stub(), callResults: string[] = []) {
   let result: unknown = 'open';
   await mountScreen(
     new ServiceRegistry().provide(ApiClient, api as unknown as ApiClient),

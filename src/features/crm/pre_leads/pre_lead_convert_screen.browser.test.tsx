@@ -6,7 +6,7 @@ import { AppNavigator } from '../../../core/navigation/app_navigator';
 import { ServiceRegistry } from '../../../core/service_scope';
 import { CallSessionService } from '../../../core/telephony/call_session_service';
 import { mountScreen } from '../../../test_support/mount_screen';
-import { StubRoutesApi } from '../../../test_support/stub_routes_api';
+import { ScriptedApi } from '../../../test_support/scripted_api';
 
 const PRE_LEAD: JsonMap = {
   id: 7,
@@ -30,10 +30,10 @@ const CREATE_DATA = {
 };
 
 function stub(detail: JsonMap = PRE_LEAD) {
-  return new StubRoutesApi()
-    .on('GET /pre-leads/create-data', CREATE_DATA)
-    .on('GET /pre-leads/7', { data: { pre_lead: detail } })
-    .on('POST /pre-leads/7/convert', {
+  return new ScriptedApi()
+    .serve('GET /pre-leads/create-data', CREATE_DATA)
+    .serve('GET /pre-leads/7', { data: { pre_lead: detail } })
+    .serve('POST /pre-leads/7/convert', {
       data: {
         lead: { id: 9500, lead_code: 'LD-009500', customer_name: 'Ravi Kumar', assigned_name: 'Asha Verma' },
       },

@@ -5,7 +5,7 @@ import type { JsonMap } from '../../../core/api/json_read';
 import { AppNavigator } from '../../../core/navigation/app_navigator';
 import { ServiceRegistry } from '../../../core/service_scope';
 import { mountScreen } from '../../../test_support/mount_screen';
-import { StubRoutesApi } from '../../../test_support/stub_routes_api';
+import { ScriptedApi } from '../../../test_support/scripted_api';
 import { smallerSide, touchArea } from '../../../test_support/touch_area';
 
 const MATCHES = [
@@ -23,17 +23,17 @@ const MATCHES = [
 ];
 
 function stub() {
-  return new StubRoutesApi()
-    .on('GET /pre-leads/create-data', {
+  return new ScriptedApi()
+    .serve('GET /pre-leads/create-data', {
       data: {
         options: { requirement_types: ['ERP Suite', 'Others'], states: ['Maharashtra'] },
         temporary_code_preview: 'PL-9',
       },
     })
-    .on('POST /pre-leads/check-duplicate', (body: JsonMap) => ({
+    .serve('POST /pre-leads/check-duplicate', (body: JsonMap) => ({
       data: { matches: body.mobile ? MATCHES : [] },
     }))
-    .on('POST /pre-leads', { data: { pre_lead: { temporary_code: 'PL-000009' } } });
+    .serve('POST /pre-leads', { data: { pre_lead: { temporary_code: 'PL-000009' } } });
 }
 
 /** A page that opens the form and shows what it popped with. */

@@ -9,7 +9,7 @@ import { AppNavigator } from '../../../core/navigation/app_navigator';
 import { ServiceRegistry } from '../../../core/service_scope';
 import { MemoryPreferencesStore, setDefaultPreferences } from '../../../platform/preferences';
 import { mountScreen } from '../../../test_support/mount_screen';
-import { StubRoutesApi } from '../../../test_support/stub_routes_api';
+import { ScriptedApi } from '../../../test_support/scripted_api';
 import { smallerSide, touchArea } from '../../../test_support/touch_area';
 import { PreLeadsScreen } from './pre_leads_screen';
 
@@ -53,11 +53,11 @@ const ROWS: JsonMap[] = [
 ];
 
 function stub() {
-  return new StubRoutesApi()
-    .on('GET /pre-leads/create-data', {
+  return new ScriptedApi()
+    .serve('GET /pre-leads/create-data', {
       data: { list_title: 'Team Pre-Leads', options: { call_results: [] } },
     })
-    .on('GET /pre-leads', () => ({ data: { items: ROWS, dashboard: COUNTS, meta: { total: 3 } } }));
+    .serve('GET /pre-leads', () => ({ data: { items: ROWS, dashboard: COUNTS, meta: { total: 3 } } }));
 }
 
 const opened: string[] = [];
@@ -137,7 +137,7 @@ describe('PreLeadsScreen', () => {
   });
 
   it('opens the detail sheet, whose Convert by the flags opens the conversion', async () => {
-    const api = stub().on('GET /pre-leads/2', {
+    const api = stub().serve('GET /pre-leads/2', {
       data: {
         pre_lead: {
           id: 2,
@@ -162,11 +162,11 @@ describe('PreLeadsScreen', () => {
   it('shows a failed first page with its retry, and the failed restore as a snack bar', async () => {
     let fail = true;
     const api = stub()
-      .on('GET /pre-leads', () => {
+      .serve('GET /pre-leads', () => {
         if (fail) throw new ApiException('Server error', { statusCode: 500 });
         return { data: { items: ROWS, dashboard: COUNTS } };
       })
-      .on('POST /pre-leads/3/restore-invalid', () => {
+      .serve('POST /pre-leads/3/restore-invalid', () => {
         throw new ApiException('You may not restore this Pre-Lead.', { statusCode: 403 });
       });
     setDefaultPreferences(new MemoryPreferencesStore());
