@@ -65,6 +65,9 @@ export interface DashboardScreenProps {
   ref?: Ref<DashboardScreenHandle>;
 }
 
+// The page's layout changes only at these widths: roomy cards, then two columns.
+const WIDTH_STEPS = [600, 760];
+
 const DESK_KINDS = new Set([StaffHomeKind.hr, StaffHomeKind.support, StaffHomeKind.demo]);
 
 export function DashboardScreen({ onNavigate, onSalesData, ref }: DashboardScreenProps) {
@@ -86,7 +89,7 @@ export function DashboardScreen({ onNavigate, onSalesData, ref }: DashboardScree
   const c = controller;
   const [quickExpanded, setQuickExpanded] = useState(false);
   const [deskKey, setDeskKey] = useState(0);
-  const [listRef, width] = useWidth<HTMLDivElement>();
+  const [listRef, width] = useWidth<HTMLDivElement>(360, WIDTH_STEPS);
 
   useImperativeHandle(ref, () => ({ reload: () => controller.reloadOrJoin() }), [controller]);
 

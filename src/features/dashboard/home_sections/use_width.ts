@@ -1,14 +1,24 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { observeAfterLayout } from '../../../core/widgets/observe_after_layout';
 
-/** The width of the element the ref is put on, kept up to date. */
-export function useWidth<T extends HTMLElement>(initial = 360): [RefObject<T | null>, number] {
+const snapped = (width: number, steps: readonly number[] | undefined) =>
+  steps ? steps.reduce((kept, step) => (width >= step ? step : kept), 0) : width;
+
+/**
+ * The width of the element the ref is put on, kept up to date. With `steps` (ascending, the same
+ * array on every render), only the largest step the width reaches is kept (0 below the first), so a
+ * caller that compares the width with those steps alone is not redrawn for a change crossing none.
+ */
+export function useWidth<T extends HTMLElement>(
+  initial = 360,
+  steps?: readonly number[],
+): [RefObject<T | null>, number] {
   const ref = useRef<T>(null);
-  const [width, setWidth] = useState(initial);
+  const [width, setWidth] = useState(() => snapped(initial, steps));
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    return observeAfterLayout([el], () => setWidth(el.clientWidth));
-  }, []);
+    return observeAfterLayout([el], () => setWidth(snapped(el.clientWidth, steps)));
+  }, [steps]);
   return [ref, width];
 }
