@@ -130,7 +130,7 @@ describe('LeaveScreen', () => {
     await page.getByRole('button', { name: 'Cancel', exact: true }).click();
     api.items = [{ ...api.items[0], status: 'cancelled' }];
     await dialog().getByRole('button', { name: 'Cancel Leave' }).click();
-    await expect.element(page.getByText('Leave cancelled')).toBeVisible();
+    await expect.element(page.getByTestId('snack-bar').getByText('Leave cancelled')).toBeInTheDocument();
     await expect.element(page.getByTestId('leave-status')).toHaveTextContent('CANCELLED');
     expect(api.posts.map((p) => p.path)).toEqual(['/leaves/7/cancel']);
   });
