@@ -34,6 +34,8 @@ async function pickDay(page: Page, day: string) {
   const cell = picker.locator(
     `.calendar-month-grid .calendar-day[data-year="${y}"][data-month="${m}"][data-day="${d}"]:not(.calendar-day-adjacent-day)`,
   );
+  // Whether the day is in the month shown can only be told once the calendar has settled.
+  await expect(picker.locator('ion-datetime.datetime-ready')).toBeVisible();
   if (!(await cell.isVisible())) await picker.locator('.calendar-next-prev ion-button').last().click();
   await cell.click();
   await picker.getByRole('button', { name: 'OK' }).click();
