@@ -2,7 +2,7 @@
 // call-log rows (20 batches of 50, against the stand-in in this process) beside the time of the same
 // requests (status, start, the 20 batches, complete) made directly through the same REST client.
 // The ratio is the service's own cost (selection, key lists, notifications, yields between batches);
-// it should stay under 1.3. Figures only, no pass or fail.
+// it should stay under 1.2. Figures only, no pass or fail.
 // Run: node scripts/bench_daily_sync.mjs [runs]
 import { register } from 'tsx/esm/api';
 

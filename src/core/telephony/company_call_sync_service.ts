@@ -15,6 +15,7 @@ import {
   readList,
   readMap,
   readText,
+  tryParseJson,
   type JsonMap,
 } from '../api/json_read';
 import { localIsoString } from '../format/local_time';
@@ -110,6 +111,8 @@ export class CompanyCallSyncService {
   private readonly recordings: RecordingBridge;
   private readonly retryDelayMs: number;
   private readonly now: () => Date;
+  /** The key lists as this service last wrote them. */
+  private readonly _knownLists = new Map<string, { text: string; list: readonly string[] }>();
 
   constructor(
     readonly api: ApiClient,
@@ -446,11 +449,23 @@ export class CompanyCallSyncService {
   }
 
   private async _list(key: string): Promise<string[]> {
-    return (await this.prefs.getStringList(key)) ?? [];
+    const text = await this.prefs.getString(key);
+    const known = this._knownLists.get(key);
+    // The list this service last wrote is not decoded again (a daily sync adds to it every batch).
+    if (text === undefined) return [];
+    if (known?.text === text) return [...known.list];
+    // As `getStringList` reads it.
+    const list = tryParseJson(text);
+    return Array.isArray(list) && list.every((x) => typeof x === 'string') ? (list as string[]) : [];
   }
 
   private async _addKeys(key: string, add: readonly string[]): Promise<void> {
     if (add.length === 0) return;
-    await this.prefs.setStringList(key, appendKeys(await this._list(key), add));
+    const list = appendKeys(await this._list(key), add);
+    // The text `setStringList` would store.
+    const text = JSON.stringify(list);
+    this._knownLists.delete(key);
+    await this.prefs.setString(key, text);
+    this._knownLists.set(key, { text, list });
   }
 }

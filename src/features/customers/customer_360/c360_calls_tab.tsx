@@ -1,5 +1,4 @@
 import { callOutline } from 'ionicons/icons';
-import { C360 } from '../c360';
 import { callCard } from './c360_activity_facts';
 import { C360CallCard } from './c360_call_card';
 import { C360EmptyState } from './c360_empty_state';
@@ -7,7 +6,7 @@ import { C360TabList } from './c360_tab_list';
 import type { C360TabProps } from './c360_tab_props';
 
 export function C360CallsTab({ record }: C360TabProps) {
-  const items = C360.dedupeCalls(record.listOf('calls')).map((call, i) => ({
+  const items = record.calls().map((call, i) => ({
     key: `c${i}`,
     render: () => <C360CallCard call={callCard(call)} />,
   }));

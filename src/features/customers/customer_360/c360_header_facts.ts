@@ -139,7 +139,7 @@ export function metricCards(r: C360Record, groups: C360FollowupGroups): MetricCa
 export function tabCounts(r: C360Record, groups: C360FollowupGroups): Partial<Record<C360TabKey, number>> {
   const n = (key: string) => r.listOf(key).length;
   return {
-    calls: C360.dedupeCalls(r.listOf('calls')).length,
+    calls: r.calls().length,
     followups: groups.overdue.length + groups.upcoming.length,
     notes: n('notes'),
     deals: n('proposals') + n('quotations') + n('sales'),

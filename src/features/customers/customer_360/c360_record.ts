@@ -26,6 +26,14 @@ export class C360Record {
     return isJsonMap(v) ? { ...v } : {};
   }
 
+  private _calls: readonly JsonMap[] | undefined;
+
+  /** The record's calls without the ones listed twice; worked out once per record. */
+  calls(): readonly JsonMap[] {
+    this._calls ??= C360.dedupeCalls(this.listOf('calls'));
+    return this._calls;
+  }
+
   /** The maps of the list under the key; a missing or non-list value, and non-map entries, count as none. */
   listOf(key: string): JsonMap[] {
     const v = this._data[key];

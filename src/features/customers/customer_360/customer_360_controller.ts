@@ -63,6 +63,7 @@ export class Customer360Controller extends ChangeNotifier {
   phase: C360Phase = 'loading';
   target: C360Target | undefined;
   data: JsonMap | undefined;
+  private _record: { data: JsonMap | undefined; target: C360Target | undefined; record: C360Record } | undefined;
   matches: readonly JsonMap[] = [];
   errorKind: C360ErrorKind | undefined;
   errorMessage: string | undefined;
@@ -89,7 +90,12 @@ export class Customer360Controller extends ChangeNotifier {
 
   /** The last loaded record (an empty one before the first load). */
   get record(): C360Record {
-    return new C360Record(this.data, this.target, this._args);
+    // One record per load, so that what it works out once (the calls without repeats) holds across renders.
+    const made = this._record;
+    if (made && made.data === this.data && made.target === this.target) return made.record;
+    const record = new C360Record(this.data, this.target, this._args);
+    this._record = { data: this.data, target: this.target, record };
+    return record;
   }
 
   /** The screen's phone argument, cleaned. */
