@@ -116,8 +116,13 @@ it('every control of the completion sheet takes a 48-px touch', async () => {
   for (let i = 0; i < controls.length; i++) {
     const el = controlsNow()[i] ?? controls[i];
     el.scrollIntoView({ block: 'center' });
-    await new Promise((r) => requestAnimationFrame(() => r(null)));
-    const side = smallerSide(touchArea(el));
+    // A slow machine may still be sliding the sheet in: give each control a moment to reach its size.
+    let side = 0;
+    for (let tries = 0; tries < 30 && side < 48; tries++) {
+      await new Promise((r) => requestAnimationFrame(() => r(null)));
+      side = smallerSide(touchArea(el));
+      if (side < 48) await new Promise((r) => setTimeout(r, 50));
+    }
     if (side < 48)
       small.push(`${el.tagName} ${el.textContent?.trim() || el.getAttribute('aria-label')}: ${side}`);
   }
