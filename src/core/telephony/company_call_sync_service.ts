@@ -22,6 +22,7 @@ import { localIsoString } from '../format/local_time';
 import { defaultPreferences, type PreferencesStore } from '../../platform/preferences';
 import { CallLogBridge, CallLogPermissionDenied, type CallLogRow } from './call_log_bridge';
 import { RecordingBridge } from './recording_bridge';
+import { appendKeys, isPassingFailure, sleep } from './sync_pacing';
 
 const K = {
   enabled: 'company_call_sync_enabled',
@@ -54,7 +55,6 @@ export const COMPANY_CALL_SYNC_USER_KEYS = [
 ] as const;
 
 export const WINDOW_DAY_CHOICES = [1, 3, 7, 14, 30] as const;
-export const KEY_LIST_CAP = 4000;
 const RESOLVE_SLICE = 200;
 const UPLOAD_SLICE = 50;
 const READ_LIMIT = 1000;
@@ -62,28 +62,6 @@ const RETRY_DELAY_MS = 2000;
 const AUTO_SYNC_GAP_MS = 1800 * 1000;
 
 export type SyncResult = JsonMap;
-
-/** Whether an upload failure may pass on a later attempt (no status, 408, 429, 502 and above). */
-export function isPassingFailure(e: ApiException): boolean {
-  const s = e.statusCode;
-  return s === undefined || s === 408 || s === 429 || s >= 502;
-}
-
-export function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-/** Adds keys to a key list: insertion order, no key twice, only the newest `cap` kept. */
-export function appendKeys(list: readonly string[], add: readonly string[], cap = KEY_LIST_CAP): string[] {
-  const seen = new Set(list);
-  const out = [...list];
-  for (const key of add) {
-    if (seen.has(key)) continue;
-    seen.add(key);
-    out.push(key);
-  }
-  return out.length > cap ? out.slice(out.length - cap) : out;
-}
 
 function textOrNull(value: unknown): string {
   if (typeof value === 'number' && Number.isInteger(value)) return value.toString(10);

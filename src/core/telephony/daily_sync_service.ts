@@ -31,6 +31,7 @@ import { defaultPreferences, type PreferencesStore } from '../../platform/prefer
 import { CallLogBridge, CallLogPermissionDenied } from './call_log_bridge';
 import type { CompanyCallSyncService } from './company_call_sync_service';
 import { batchOutcomes, callsToDeclare, daysToRead, syncWindow } from './daily_sync_calls';
+import { appendKeys, isPassingFailure, sleep, yieldToUi } from './sync_pacing';
 
 export type DailySyncPurpose = 'checkout' | 'logout' | 'manual';
 
@@ -49,32 +50,6 @@ const PERMISSION_FAILURE =
 class _RunStopped extends Error {}
 /** The user signed out while the run was under way. */
 class _Cleared extends Error {}
-
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-/** One channel for every yield: opening a channel per batch costs more than the yield itself. */
-let yieldChannel: MessageChannel | undefined;
-const yieldWaiters: (() => void)[] = [];
-
-/** Lets the page paint and take taps between two batches (a message task: no timer clamping). */
-function yieldToUi(): Promise<void> {
-  return new Promise((resolve) => {
-    if (yieldChannel === undefined) {
-      yieldChannel = new MessageChannel();
-      const port = yieldChannel.port1 as MessagePort & { ref?: () => void; unref?: () => void };
-      port.onmessage = () => {
-        yieldWaiters.shift()?.();
-        // Under Node an open port keeps the process alive; it does so only while a yield waits.
-        if (yieldWaiters.length === 0) port.unref?.();
-      };
-    }
-    (yieldChannel.port1 as { ref?: () => void }).ref?.();
-    yieldWaiters.push(resolve);
-    yieldChannel.port2.postMessage(null);
-  });
-}
 
 /** The company call sync, loaded when a run first needs it: it is no part of start-up. */
 const companySyncModule = () => import('./company_call_sync_service');
@@ -368,7 +343,7 @@ export class DailySyncService extends ChangeNotifier {
   private async _upload(gen: number): Promise<boolean> {
     const jobId = readText(this.state.job_id) ?? '';
     if (jobId === '') throw new _RunStopped('The server did not start a sync job. Tap Sync Now again.');
-    const { CompanyCallSyncService, appendKeys } = await companySyncModule();
+    const { CompanyCallSyncService } = await companySyncModule();
     const company = await this.companySync();
     if (!(await company.isEnabled())) await company.setEnabled(true);
     this._check(gen);
@@ -438,8 +413,7 @@ export class DailySyncService extends ChangeNotifier {
           body: { job_id: jobId, batch_index: index, calls },
         });
       } catch (e) {
-        if (!(e instanceof ApiException) || !(await companySyncModule()).isPassingFailure(e) || attempt >= 3)
-          throw e;
+        if (!(e instanceof ApiException) || !isPassingFailure(e) || attempt >= 3) throw e;
         await sleep(this.retryDelaysMs[attempt - 1]);
         this._check(gen);
       }

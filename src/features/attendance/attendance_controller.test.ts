@@ -4,11 +4,8 @@ import type { JsonMap } from '../../core/api/json_read';
 import { MemoryCamera } from '../../platform/camera';
 import { MemoryLocationService } from '../../platform/geolocation';
 import { MemoryTemporaryFiles } from '../../platform/temporary_files';
-import {
-  PUNCH_NOT_CONFIRMED,
-  AttendanceController,
-  type AttendanceDeps,
-} from './attendance_controller';
+import { AttendanceController, type AttendanceDeps } from './attendance_controller';
+import { PUNCH_NOT_CONFIRMED } from './attendance_punch_facts';
 
 const OFFICE = { latitude: 18.5204, longitude: 73.8567, radius_metres: 200, name: 'HQ' };
 

@@ -1,0 +1,48 @@
+/** Pacing shared by the call syncs: waits, yields between batches, and their upload key lists. */
+import type { ApiException } from '../api/api_exception';
+
+export const KEY_LIST_CAP = 4000;
+
+/** Whether an upload failure may pass on a later attempt (no status, 408, 429, 502 and above). */
+export function isPassingFailure(e: ApiException): boolean {
+  const s = e.statusCode;
+  return s === undefined || s === 408 || s === 429 || s >= 502;
+}
+
+export function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Adds keys to a key list: insertion order, no key twice, only the newest `cap` kept. */
+export function appendKeys(list: readonly string[], add: readonly string[], cap = KEY_LIST_CAP): string[] {
+  const seen = new Set(list);
+  const out = [...list];
+  for (const key of add) {
+    if (seen.has(key)) continue;
+    seen.add(key);
+    out.push(key);
+  }
+  return out.length > cap ? out.slice(out.length - cap) : out;
+}
+
+/** One channel for every yield: opening a channel per batch costs more than the yield itself. */
+let yieldChannel: MessageChannel | undefined;
+const yieldWaiters: (() => void)[] = [];
+
+/** Lets the page paint and take taps between two batches (a message task: no timer clamping). */
+export function yieldToUi(): Promise<void> {
+  return new Promise((resolve) => {
+    if (yieldChannel === undefined) {
+      yieldChannel = new MessageChannel();
+      const port = yieldChannel.port1 as MessagePort & { ref?: () => void; unref?: () => void };
+      port.onmessage = () => {
+        yieldWaiters.shift()?.();
+        // Under Node an open port keeps the process alive; it does so only while a yield waits.
+        if (yieldWaiters.length === 0) port.unref?.();
+      };
+    }
+    (yieldChannel.port1 as { ref?: () => void }).ref?.();
+    yieldWaiters.push(resolve);
+    yieldChannel.port2.postMessage(null);
+  });
+}
