@@ -191,6 +191,25 @@ describe('AppNavigator', () => {
     expect(AppNavigator.handleBackButton()).toBe(false);
   });
 
+  it.each([
+    ['with a transition by default', undefined, true],
+    ['at once when not animated', false, false],
+  ])('replace shows the new screen %s', async (_, animated, transition) => {
+    await mountApp();
+    let animations = 0;
+    let watching = true;
+    const watch = () => {
+      animations += document.getAnimations().length;
+      if (watching) requestAnimationFrame(watch);
+    };
+    watch();
+    void AppNavigator.replace(<Screen name="login" />, animated === undefined ? {} : { animated });
+    await expect.poll(shownScreens).toEqual(['login']);
+    watching = false;
+    expect(animations > 0).toBe(transition);
+    expect(AppNavigator.canPop()).toBe(false);
+  });
+
   it('replace with a reveal time builds the new screen hidden under the old one, then shows it alone', async () => {
     await mountApp();
     const revealAt = performance.now() + 600;

@@ -34,6 +34,8 @@ export interface ReplaceOptions {
    * is built beneath it, then the new one shows at once, without a transition.
    */
   revealAt?: number;
+  /** False: the new screen shows at once, without a transition. */
+  animated?: boolean;
 }
 
 /** The class of a screen that covers the screens after it (app_navigator.css hides them). */
@@ -263,8 +265,10 @@ export const AppNavigator = {
                 };
               }),
           }
-        : undefined;
-    if (how) revealNow = stop;
+        : opts.animated === false
+          ? { animated: false }
+          : undefined;
+    if (how?.viewIsReady) revealNow = stop;
     const done = el
       .push(entry.component, undefined, how)
       .finally(() => {

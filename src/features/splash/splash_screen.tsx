@@ -54,7 +54,8 @@ export function SplashScreen() {
       const home = await loadScreen('homeShell');
       if (!stillShown()) return;
       if (auth.user === undefined) void AppNavigator.replaceWith('login');
-      else void AppNavigator.replace(home);
+      // Without a transition: the splash's own look gives way to the home in one frame.
+      else void AppNavigator.replace(home, { animated: false });
     })();
     // The sign-in screen's code loads from the splash's creation; the screen is built beneath the
     // splash once the splash is shown, and shows when the two steps are over. Until then the splash
