@@ -50,8 +50,8 @@ const CallHistoryTab = lazy(() => loadScreenComponent('callHistory').then((c) =>
 const FollowupsTab = lazy(() => loadScreenComponent('followups').then((c) => ({ default: c })));
 const SalesReportTab = lazy(() => loadScreenComponent('salesReport').then((c) => ({ default: c })));
 
-// The CRM hub's code loads with the shell, started once the shell is shown, so that the shell's
-// own code does not wait for it.
+// The CRM hub's code loads on the tab's first visit: loaded with the shell, its module and seven
+// stylesheets landed while the home was drawing its first figures.
 let crmHubCode: Promise<{ default: (typeof import('../crm'))['CrmHubScreen'] }> | undefined;
 const loadCrmHub = () => (crmHubCode ??= import('../crm').then((m) => ({ default: m.CrmHubScreen })));
 const CrmHubTab = lazy(loadCrmHub);
@@ -151,10 +151,6 @@ export function HomeShell() {
     shell.attach();
     return () => shell.detach();
   }, [shell]);
-
-  useEffect(() => {
-    void loadCrmHub().catch(() => undefined);
-  }, []);
 
   const selectTab = useCallback((tab: number) => shell.selectTab(tab), [shell]);
   const navigate = useCallback(
