@@ -5,7 +5,7 @@ import { afterNextPaint } from './core/after_next_paint';
 import { holdBootSplashUntil } from './core/boot_splash';
 import { warmLocaleFormats } from './core/format/warm_locale';
 import { ServiceScope } from './core/service_scope';
-import { setupIonic } from './core/theme/ionic_setup';
+import { loadAppFonts, setupIonic } from './core/theme/ionic_setup';
 import { preloadPluginLayers } from './platform/plugin_layers';
 import { TarnexApp } from './app';
 
@@ -35,8 +35,10 @@ async function applyStylesheets(): Promise<void> {
   );
 }
 
-// Started at once, so that they apply while start-up runs.
-holdBootSplashUntil(applyStylesheets());
+// Started at once, so that they apply while start-up runs; the fonts are fetched once they apply.
+const stylesApplied = applyStylesheets();
+holdBootSplashUntil(stylesApplied);
+void stylesApplied.then(loadAppFonts);
 // After the splash's first frame, never before it.
 void afterNextPaint().then(warmLocaleFormats);
 

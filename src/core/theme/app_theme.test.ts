@@ -191,6 +191,11 @@ describe('Roboto', () => {
     expect(css).toContain("--ion-font-family: 'roboto'");
   });
 
+  it('is fetched at start in every weight it imports', () => {
+    const fetched = /ROBOTO_WEIGHTS = \[([^\]]*)\]/.exec(setup)?.[1].split(',').map(Number);
+    expect(fetched).toEqual(imported);
+  });
+
   it('is bundled with the app instead of fetched', () => {
     for (const w of imported) {
       const face = readFileSync(

@@ -18,6 +18,21 @@ import '@fontsource/roboto/800.css';
 import '@fontsource/roboto/900.css';
 import './theme.css';
 
+/** The weights imported above. */
+export const ROBOTO_WEIGHTS = [400, 500, 600, 700, 800, 900] as const;
+
+/**
+ * Fetches every weight's Latin faces, the rupee sign's included, once the stylesheets apply. A face
+ * fetched when text first needs it swaps in after that text was laid out in the fallback font, and
+ * the whole screen is laid out again, once for each face that arrives.
+ */
+export function loadAppFonts(): void {
+  if (typeof document === 'undefined' || !document.fonts) return;
+  for (const weight of ROBOTO_WEIGHTS) {
+    document.fonts.load(`${weight} 16px Roboto`, 'A\u20b9').catch(() => undefined);
+  }
+}
+
 export function setupIonic(): void {
   setupIonicReact({ mode: 'md', hardwareBackButton: false });
 }
