@@ -26,7 +26,10 @@ async function watchForSignInScreen(page: Page) {
 
 interface SplashFrame {
   at: number;
-  /** The status line on top, "sign-in" once the sign-in screen shows, "" while nothing is drawn. */
+  /**
+   * The status line on top, "sign-in" or "home" once the sign-in screen or the home shows, "" while
+   * nothing is drawn.
+   */
   shown: string;
   logo: boolean;
 }
@@ -47,9 +50,11 @@ async function recordSplashFrames(page: Page) {
           '')
         : document.querySelector('[data-testid="login-screen"]')
           ? 'sign-in'
-          : '';
+          : document.querySelector('[data-testid="home-shell"]')
+            ? 'home'
+            : '';
       frames.push({ at: performance.now(), shown, logo: on?.querySelector('img') != null });
-      if (shown !== 'sign-in') requestAnimationFrame(sample);
+      if (shown !== 'sign-in' && shown !== 'home') requestAnimationFrame(sample);
     };
     requestAnimationFrame(sample);
   });
@@ -99,9 +104,15 @@ test('the right password reaches the signed-in home, and a reload restores it th
 
   const before = (await standinRequests(request)).length;
   await watchForSignInScreen(page);
+  await recordSplashFrames(page);
   await page.reload();
-  await expect(page.getByTestId('splash-status')).toHaveText('Loading dashboard…');
   await expect(home(page).getByText('Asha Verma').first()).toBeVisible();
+  // Its second step says what comes, until the home takes its place.
+  const frames = (
+    await page.evaluate(() => (window as unknown as { __splashFrames: SplashFrame[] }).__splashFrames)
+  ).filter((f) => f.shown !== '');
+  const steps = frames.filter((f, i) => i === 0 || frames[i - 1].shown !== f.shown).map((f) => f.shown);
+  expect(steps).toEqual(['Checking session…', 'Loading dashboard…', 'home']);
   expect(await page.evaluate(() => (window as unknown as { __signInShown: boolean }).__signInShown)).toBe(
     false,
   );
