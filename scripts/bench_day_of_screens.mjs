@@ -1,10 +1,12 @@
 // A day of screens: signs in as the sales executive, then opens and closes screens and sheets in
-// turn (a follow-up card's "More actions" sheet, the follow-up form, the completion sheet, a
-// customer's 360 view, a lead's detail, the demo booking, the notifications, attendance), closing
-// each by back as a user does, until the given number have been opened. Garbage is collected before
-// the first and after the last, and the JS heap, the DOM node count and the event listener count
-// (Chromium's own counters, detached nodes included) are printed before and after, with the growth.
-// Figures only, no pass or fail. Budget: heap growth under 5 MB, nodes back within 5 %, listeners
+// turn (a follow-up card's "More actions" sheet, the follow-up form, the completion sheet, the
+// customer search with a customer's 360 view, a lead's detail, the demo booking, the notifications,
+// attendance), closing each by back as a user does, until the given number have been opened.
+// Garbage is collected before the first and after the last, and the JS heap, the DOM node count and
+// the event listener count (Chromium's own counters, detached nodes included) are printed before and
+// after, with the growth. The counts after a short run depend on the last screen shown (the CRM tab's
+// lead list keeps the rows it last drew); a whole round of every step brings them back. Figures only,
+// no pass or fail. Budget: heap growth under 5 MB, nodes back within 5 %, listeners
 // back to their count.
 // Run: node scripts/bench_day_of_screens.mjs [screens]
 import { chromium } from 'playwright';
@@ -59,13 +61,19 @@ async function close(testId) {
   await page.getByTestId(testId).last().locator('ion-back-button').first().click();
   await gone(testId);
 }
+/** Closes the top one of the screens with this test id (two 360 views may be open). */
+async function closeTop(testId) {
+  const screens = page.getByTestId(testId);
+  const before = await screens.count();
+  await screens.last().locator('ion-back-button').first().click();
+  await page.waitForFunction(
+    ([id, n]) => document.querySelectorAll(`[data-testid="${id}"]`).length < n,
+    [testId, before],
+  );
+}
 async function homeTab() {
   await mainBar().getByRole('button', { name: 'Home', exact: true }).click();
-  await shown('dashboard-placeholder');
-}
-async function homeButton(name) {
-  await homeTab();
-  await page.getByTestId('dashboard-placeholder').getByRole('button', { name, exact: true }).click();
+  await shown('dashboard-screen');
 }
 async function followupsTab() {
   await mainBar()
@@ -74,7 +82,8 @@ async function followupsTab() {
   await page.getByTestId('followups-screen').getByTestId('followup-row').first().waitFor();
 }
 async function openLead() {
-  await homeButton('Leads');
+  await homeTab();
+  await page.getByTestId('home-pipeline-card').getByRole('button', { name: 'Open CRM' }).click();
   await page.getByTestId('crm-hub-leads').getByTestId('lead-row').first().click();
   await shown('lead-detail-screen');
 }
@@ -105,12 +114,25 @@ const steps = [
     return 1;
   },
   async function customer360() {
-    await homeButton('Customers');
+    // The customer search opens from a 360 view of a number no record has: an unknown caller the
+    // caller-ID overlay sends to the app, which takes it when it comes to the foreground.
+    await homeTab();
+    await page.evaluate(() => {
+      window.tnxWebCallerId.launchRequest = { action: 'customer_360', phone: '9111100000' };
+      const set = (state) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+        document.dispatchEvent(new Event('visibilitychange'));
+      };
+      set('hidden');
+      set('visible');
+    });
+    await page.getByTestId('c360-not-matched').getByRole('button', { name: 'Search CRM' }).click();
     await page.getByTestId('customers-screen').getByTestId('customer-row').first().click();
-    await shown('customer-360-screen');
-    await close('customer-360-screen');
+    await page.getByTestId('customer-360-screen').nth(1).waitFor({ state: 'visible' });
+    await closeTop('customer-360-screen');
     await close('customers-screen');
-    return 2;
+    await close('customer-360-screen');
+    return 3;
   },
   async function leadDetail() {
     await openLead();
