@@ -4,9 +4,9 @@
 // attendance), closing each by back as a user does, until the given number have been opened.
 // Garbage is collected before the first and after the last, and the JS heap, the DOM node count and
 // the event listener count (Chromium's own counters, detached nodes included) are printed before and
-// after, with the growth. The counts after a short run depend on the last screen shown (the CRM tab's
-// lead list keeps the rows it last drew); a whole round of every step brings them back. Figures only,
-// no pass or fail. Budget: heap growth under 5 MB, nodes back within 5 %, listeners
+// after, with the growth. After a short run of one step the counts can stay up by what that step
+// leaves drawn (the CRM tab's lead list keeps the rows it last drew), without growing with the run.
+// Figures only, no pass or fail. Budget: heap growth under 5 MB, nodes back within 5 %, listeners
 // back to their count.
 // Run: node scripts/bench_day_of_screens.mjs [screens]
 import { chromium } from 'playwright';
