@@ -28,9 +28,12 @@ const context = await browser.newContext({
 });
 const page = await context.newPage();
 page.setDefaultTimeout(TIMEOUT);
-// The workday's reminders pop up on the hour over whatever is shown; they are put away as they come.
-await page.addLocatorHandler(page.getByTestId('app-dialog'), async () => {
-  await page.keyboard.press('Escape');
+// The workday's reminders pop up on the hour over whatever is shown; they are put away as they come
+// (an alarm, which the back key does not dismiss, by its snooze).
+await page.addLocatorHandler(page.getByTestId('app-dialog'), async (dialog) => {
+  const snooze = dialog.getByRole('button', { name: /^Snooze/ });
+  if ((await snooze.count()) > 0) await snooze.first().click();
+  else await page.keyboard.press('Escape');
 });
 const cdp = await context.newCDPSession(page);
 await cdp.send('HeapProfiler.enable');
