@@ -3,39 +3,25 @@
  * found in the call log to the server under a sync job, in batches, and asks the server to confirm the
  * day. The server decides (required, check-out allowed, on which basis); the service mirrors that,
  * adds what the phone knows (a run under way, an upload awaiting confirmation, the last error, the
- * offline queue's counts), keeps it across restarts and reports progress to the daily sync screen.
- *
- * The stored state belongs to one user and one day: it is kept with the user's id and the business
- * date, restored only for the same user on that day, and removed at sign-out, so the check-out gate
- * never lets one user or one day pass on another's "checkout.allowed".
+ * offline queue's counts), keeps it across restarts (one user's, of one day: daily_sync_saved_state.ts;
+ * removed at sign-out) and reports progress to the daily sync screen.
  */
-import { lightFormat } from 'date-fns';
-import { ApiException } from '../api/api_exception';
 import type { ApiClient } from '../api/api_client';
 import { apiErrorMessage } from '../api/api_errors';
 import { appConfig } from '../app_config';
 import { ChangeNotifier } from '../change_notifier';
-import {
-  isJsonMap,
-  readDateTime,
-  readInt,
-  readLocalDate,
-  readMap,
-  readText,
-  tryParseJson,
-  type JsonMap,
-} from '../api/json_read';
-import { localIsoString } from '../format/local_time';
+import { isJsonMap, readLocalDate, readMap, readText, type JsonMap } from '../api/json_read';
 import type { OfflineSyncService } from '../offline/offline_sync_service';
 import { defaultPreferences, type PreferencesStore } from '../../platform/preferences';
 import { CallLogBridge, CallLogPermissionDenied } from './call_log_bridge';
 import type { CompanyCallSyncService } from './company_call_sync_service';
 import { batchOutcomes, callsToDeclare, daysToRead, syncWindow } from './daily_sync_calls';
-import { appendKeys, isPassingFailure, sleep, yieldToUi } from './sync_pacing';
+import { DAILY_SYNC_LOCAL_KEY, readSavedDayState, savedDayStateText } from './daily_sync_saved_state';
+import { appendKeys, retryPassing, yieldToUi } from './sync_pacing';
 
 export type DailySyncPurpose = 'checkout' | 'logout' | 'manual';
 
-export const DAILY_SYNC_LOCAL_KEY = 'daily_sync_local_v1';
+export { DAILY_SYNC_LOCAL_KEY };
 export const DAILY_SYNC_CHECKED_KEYS = 'daily_sync_checked_keys_v1';
 
 const BATCH_SIZE = 50;
@@ -205,12 +191,12 @@ export class DailySyncService extends ChangeNotifier {
     this._hydrated = true;
     try {
       const raw = await this.prefs.getString(DAILY_SYNC_LOCAL_KEY);
-      const saved = raw === undefined ? undefined : tryParseJson(raw);
-      if (!isJsonMap(saved) || !this._isOwnToday(saved)) return;
-      this._lastError = readText(saved.last_error);
-      this._localState = readText(saved.local_state) ?? 'pending';
-      this._lastRunAt = readDateTime(saved.last_run_at);
-      if (isJsonMap(saved.status)) this._status = saved.status;
+      const saved = readSavedDayState(raw, this.currentUserId(), this.now());
+      if (!saved) return;
+      this._lastError = saved.lastError;
+      this._localState = saved.localState;
+      this._lastRunAt = saved.lastRunAt;
+      if (saved.status) this._status = saved.status;
     } catch {
       // nothing restored
     }
@@ -364,11 +350,14 @@ export class DailySyncService extends ChangeNotifier {
         `Uploading calls ${this._callsUploaded + 1}\u2013${this._callsUploaded + batch.length} of ${this._callsDeclared}…`,
         0.2 + (0.65 * i) / n,
       );
-      const reply = await this._sendBatch(
-        gen,
-        jobId,
-        i,
-        batch.map((b) => b.record),
+      // Up to three attempts, 2 s and then 4 s apart, while the failure may pass.
+      const reply = await retryPassing(
+        () =>
+          this.api.post('/daily-sync/batch', {
+            body: { job_id: jobId, batch_index: i, calls: batch.map((b) => b.record) },
+          }),
+        this.retryDelaysMs,
+        () => this._check(gen),
       );
       const { confirmed, checked } = batchOutcomes(reply, batch);
       await company.rememberUploaded(confirmed);
@@ -405,21 +394,6 @@ export class DailySyncService extends ChangeNotifier {
     return synced;
   }
 
-  /** Up to three attempts, 2 s and then 4 s apart, while the failure may pass. */
-  private async _sendBatch(gen: number, jobId: string, index: number, calls: JsonMap[]): Promise<JsonMap> {
-    for (let attempt = 1; ; attempt++) {
-      try {
-        return await this.api.post('/daily-sync/batch', {
-          body: { job_id: jobId, batch_index: index, calls },
-        });
-      } catch (e) {
-        if (!(e instanceof ApiException) || !isPassingFailure(e) || attempt >= 3) throw e;
-        await sleep(this.retryDelaysMs[attempt - 1]);
-        this._check(gen);
-      }
-    }
-  }
-
   private _setStatus(status: JsonMap): void {
     this._status = status;
     this._localState = this.serverStatus;
@@ -446,14 +420,6 @@ export class DailySyncService extends ChangeNotifier {
     return (await this.prefs.getStringList(DAILY_SYNC_CHECKED_KEYS)) ?? [];
   }
 
-  /** Whether a stored state is the signed-in user's and of today. */
-  private _isOwnToday(saved: JsonMap): boolean {
-    const userId = this.currentUserId();
-    if (userId === undefined || readInt(saved.user_id) !== userId) return false;
-    const day = readLocalDate(saved.business_date);
-    return day !== undefined && lightFormat(day, 'yyyy-MM-dd') === lightFormat(this.now(), 'yyyy-MM-dd');
-  }
-
   private async _persist(gen: number): Promise<void> {
     if (gen !== this._generation) return;
     const userId = this.currentUserId();
@@ -462,14 +428,16 @@ export class DailySyncService extends ChangeNotifier {
     try {
       await this.prefs.setString(
         DAILY_SYNC_LOCAL_KEY,
-        JSON.stringify({
-          last_error: this._lastError ?? null,
-          local_state: this._localState,
-          last_run_at: this._lastRunAt ? localIsoString(this._lastRunAt) : null,
-          status: this._status ?? null,
-          user_id: userId,
-          business_date: lightFormat(day, 'yyyy-MM-dd'),
-        }),
+        savedDayStateText(
+          {
+            lastError: this._lastError,
+            localState: this._localState,
+            lastRunAt: this._lastRunAt,
+            status: this._status,
+          },
+          userId,
+          day,
+        ),
       );
     } catch {
       // the state stays in memory

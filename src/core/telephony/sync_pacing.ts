@@ -1,5 +1,5 @@
 /** Pacing shared by the call syncs: waits, yields between batches, and their upload key lists. */
-import type { ApiException } from '../api/api_exception';
+import { ApiException } from '../api/api_exception';
 
 export const KEY_LIST_CAP = 4000;
 
@@ -11,6 +11,26 @@ export function isPassingFailure(e: ApiException): boolean {
 
 export function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * `send`, tried again after each failure that may pass, waiting `delaysMs` in turn (one attempt more
+ * than there are waits); `afterWait` runs after each wait (it may throw to stop).
+ */
+export async function retryPassing<T>(
+  send: () => Promise<T>,
+  delaysMs: readonly number[],
+  afterWait: () => void,
+): Promise<T> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await send();
+    } catch (e) {
+      if (!(e instanceof ApiException) || !isPassingFailure(e) || attempt >= delaysMs.length) throw e;
+      await sleep(delaysMs[attempt]);
+      afterWait();
+    }
+  }
 }
 
 /** Adds keys to a key list: insertion order, no key twice, only the newest `cap` kept. */
