@@ -196,10 +196,13 @@ describe('outlined text fields take the theme’s corners and border', () => {
     await expect.poll(() => host.classList.contains('md')).toBe(true);
     const style = getComputedStyle(host);
     const token = getComputedStyle(document.documentElement).getPropertyValue('--tnx-field-border').trim();
-    expect([
-      style.getPropertyValue('--border-radius').trim(),
-      style.getPropertyValue('--border-color').trim(),
-    ]).toEqual(['16px', token]);
+    // Polled: under load the field's own styles can still be landing once it has hydrated.
+    await expect
+      .poll(() => [
+        style.getPropertyValue('--border-radius').trim(),
+        style.getPropertyValue('--border-color').trim(),
+      ])
+      .toEqual(['16px', token]);
     // The drawn outline's first corner, not only the variable.
     const start = host.querySelector('.input-outline-start, .textarea-outline-start')!;
     expect(getComputedStyle(start).borderTopLeftRadius).toBe('16px');
