@@ -192,6 +192,9 @@ describe('outlined text fields take the theme’s corners and border', () => {
     ['textarea', <IonTextarea fill="outline" label="Reason" labelPlacement="floating" />, 'ion-textarea'],
   ])('an outlined %s', async (_kind, field, tag) => {
     const stage = await show(<div style={{ width: 280 }}>{field}</div>);
+    // Ionic darkens the outline under a hovering mouse, which a phone has not: the pointer a
+    // previous test left may rest where the field now is.
+    await page.getByTestId('stage').hover({ position: { x: 4, y: 4 } });
     const host = stage.querySelector(tag)!;
     await expect.poll(() => host.classList.contains('md')).toBe(true);
     const style = getComputedStyle(host);
