@@ -130,7 +130,8 @@ function ioniconsOnePerModule(): Plugin {
 /**
  * Ionic React declares its plain component wrappers in one module, so every wrapper the app uses
  * anywhere, with its component's code, would sit in the first screen's script. Each wrapper is moved
- * to a module of its own (same code, same imports) that goes with the screens that use it.
+ * to a module of its own (same code, same imports) that goes with the screens that use it; the rest
+ * is marked so that what the app does not use can be left out.
  */
 function ionicReactOnePerModule(): Plugin {
   const prefix = 'virtual:ionic-react/';
@@ -171,7 +172,18 @@ function ionicReactOnePerModule(): Plugin {
         return '';
       });
       if (moved.length === 0) this.error('Ionic React: no component wrapper found to move');
-      return { code: `${moved.join('\n')}\n${rest}`, map: null };
+      // What is left is kept whole where it only looks impure: unmarked wrapper calls, and classes
+      // whose base is read off `React` (a property read the bundler must assume runs code). Marked
+      // and given a plain base, the tab and router components the app never uses drop out.
+      const pure = rest
+        .replace(
+          /^const (\w+) = (createForwardRef|React\.memo|createReactComponent)\(/gm,
+          'const $1 = /*@__PURE__*/ $2(',
+        )
+        .replace(/ extends React\.(Component|PureComponent) \{/g, ' extends React$$$1 {');
+      const bases =
+        "import { Component as React$Component, PureComponent as React$PureComponent } from 'react';";
+      return { code: `${bases}\n${moved.join('\n')}\n${pure}`, map: null };
     },
     resolveId: (id) => (id.startsWith(prefix) ? `\0${id}` : undefined),
     load(id) {
