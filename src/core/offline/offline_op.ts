@@ -32,6 +32,10 @@ export class OfflineOperation implements OfflineOperationFields {
   readonly lastError: string | undefined;
   readonly syncedAt: Date | undefined;
   readonly userId: number | undefined;
+  // Operations are values (changed only through `copyWith`), so an operation's stored text never
+  // changes, and a copy that keeps the head's fields keeps the head's text.
+  #text: string | undefined;
+  #head: string | undefined;
 
   constructor(f: OfflineOperationFields) {
     this.id = f.id;
@@ -49,24 +53,14 @@ export class OfflineOperation implements OfflineOperationFields {
 
   /** A copy with some fields changed; a key given as undefined clears that field. */
   copyWith(changes: Partial<OfflineOperationFields>): OfflineOperation {
-    return new OfflineOperation({ ...this, ...changes });
+    const copy = new OfflineOperation({ ...this, ...changes });
+    if (!changesHead(changes)) copy.#head = this.#head;
+    return copy;
   }
 
   /** The stored object. "user_id" follows the ten keys of the original form. */
   toJson(): JsonMap {
-    return {
-      id: this.id,
-      type: this.type,
-      method: this.method,
-      path: this.path,
-      payload: this.payload,
-      created_at: localIsoString(this.createdAt),
-      retry_count: this.retryCount,
-      status: this.status,
-      last_error: this.lastError ?? null,
-      synced_at: this.syncedAt ? localIsoString(this.syncedAt) : null,
-      user_id: this.userId ?? null,
-    };
+    return { ...headJson(this), ...tailJson(this) };
   }
 
   /** Reads one stored object; nothing is required, but a "payload" that is not an object fails. */
@@ -95,12 +89,21 @@ export class OfflineOperation implements OfflineOperationFields {
 
   /** The stored text of one operation, as it appears in the list; each operation is encoded once. */
   static encode(op: OfflineOperation): string {
-    return encoded(op);
+    if (op.#text === undefined) {
+      op.#head ??= JSON.stringify(headJson(op)).slice(0, -1);
+      op.#text = `${op.#head},${JSON.stringify(tailJson(op)).slice(1)}`;
+    }
+    return op.#text;
   }
 
-  /** The JSON text of the array of the operations' objects, from their texts in order. */
+  /**
+   * The JSON text of the array of the operations' objects, from their texts in order. Concatenated,
+   * not joined: the engine links the pieces and copies them once, when the text is stored.
+   */
   static joinEncoded(parts: readonly string[]): string {
-    return `[${parts.join(',')}]`;
+    let text = '[';
+    for (let i = 0; i < parts.length; i++) text = i === 0 ? text + parts[i] : text + ',' + parts[i];
+    return text + ']';
   }
 
   /** The readable operations of the stored text. */
@@ -134,16 +137,37 @@ export class OfflineOperation implements OfflineOperationFields {
   }
 }
 
-// Operations are values (changed only through `copyWith`), so an operation's text never changes.
-const _encoded = new WeakMap<OfflineOperation, string>();
+/** Whether the changes touch the stored object's first keys: what a replay never changes. */
+function changesHead(changes: Partial<OfflineOperationFields>): boolean {
+  return (
+    'id' in changes ||
+    'type' in changes ||
+    'method' in changes ||
+    'path' in changes ||
+    'payload' in changes ||
+    'createdAt' in changes
+  );
+}
 
-function encoded(op: OfflineOperation): string {
-  let text = _encoded.get(op);
-  if (text === undefined) {
-    text = JSON.stringify(op.toJson());
-    _encoded.set(op, text);
-  }
-  return text;
+function headJson(op: OfflineOperation): JsonMap {
+  return {
+    id: op.id,
+    type: op.type,
+    method: op.method,
+    path: op.path,
+    payload: op.payload,
+    created_at: localIsoString(op.createdAt),
+  };
+}
+
+function tailJson(op: OfflineOperation): JsonMap {
+  return {
+    retry_count: op.retryCount,
+    status: op.status,
+    last_error: op.lastError ?? null,
+    synced_at: op.syncedAt ? localIsoString(op.syncedAt) : null,
+    user_id: op.userId ?? null,
+  };
 }
 
 const FINANCIAL_TYPES = new Set(['payment', 'collection', 'invoice', 'sale', 'approval', 'accounting']);

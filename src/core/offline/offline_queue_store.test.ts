@@ -229,14 +229,23 @@ describe('OfflineQueueStore state changes', () => {
     const { store, prefs } = setup();
     let expected = Array.from({ length: 40 }, (_, i) => op(`o${i}`, 'pending'));
     await store.saveAll(expected);
-    const steps: OfflineOperation[][] = [
+    // Copies of what is stored, as a replay makes them: a state change keeps the text of the first
+    // fields, a new path or payload must not.
+    const copied = (id: string, changes: Parameters<OfflineOperation['copyWith']>[0]) => () =>
+      expected.find((o) => o.id === id)!.copyWith(changes);
+    const steps: (OfflineOperation | (() => OfflineOperation))[][] = [
       [op('o39', 'syncing')],
       [op('o39', 'synced'), op('o38', 'syncing')],
       [op('o0', 'failed', { retryCount: 1 }), op('o17', 'conflict')],
       [op('new', 'pending'), op('o16', 'syncing')],
       [op('o15', 'synced'), op('new', 'syncing')],
+      [copied('o14', { status: 'syncing' })],
+      [copied('o14', { status: 'failed', retryCount: 1, lastError: 'Server error' })],
+      [copied('o14', { path: '/followups/o14/snooze', payload: { minutes: 30 } })],
+      [copied('o14', { status: 'synced', syncedAt: new Date(2025, 0, 1, 11, 0, 0), lastError: undefined })],
     ];
-    for (const changed of steps) {
+    for (const step of steps) {
+      const changed = step.map((c) => (typeof c === 'function' ? c() : c));
       await store.updateAll(changed);
       for (const c of changed) {
         const i = expected.findIndex((o) => o.id === c.id);

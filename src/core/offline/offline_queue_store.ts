@@ -255,7 +255,12 @@ class EncodedParts {
     const parts = this._parts;
     const blocks = this._blocks;
     for (let b = 0; b * BLOCK < parts.length; b++) {
-      blocks[b] ??= parts.slice(b * BLOCK, (b + 1) * BLOCK).join(',');
+      if (blocks[b] !== undefined) continue;
+      // Concatenated, as the whole list is: nothing is copied until the text is stored.
+      const end = Math.min(parts.length, (b + 1) * BLOCK);
+      let block = parts[b * BLOCK];
+      for (let i = b * BLOCK + 1; i < end; i++) block = block + ',' + parts[i];
+      blocks[b] = block;
     }
     blocks.length = Math.ceil(parts.length / BLOCK);
     return OfflineOperation.joinEncoded(blocks as string[]);
