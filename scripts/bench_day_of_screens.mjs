@@ -39,6 +39,9 @@ const cdp = await context.newCDPSession(page);
 await cdp.send('HeapProfiler.enable');
 
 async function counters() {
+  // Counted once the page has been still for a second: a tap's ripple and press timers hold the
+  // card last tapped for a few hundred milliseconds, with the closed screen it sits in.
+  await page.waitForTimeout(1000);
   // Twice, so that what the first pass frees (finalisers, weak maps) goes too.
   for (let i = 0; i < 2; i++) {
     await cdp.send('HeapProfiler.collectGarbage');
