@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { callOutcomes } from '../src/routes/calls';
 import { SALES_LEADS } from '../src/seed/calls';
 import { standinHooks } from './standin_harness';
@@ -183,6 +183,9 @@ describe('stand-in call outcome', () => {
 
   it('schedules recalls for unanswered calls up to three, then gives up; a connected call stops them', async () => {
     const token = await s().signIn();
+    // All five within one millisecond, as a fast run records them: the last recorded is the last.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    onTestFinished(() => vi.useRealTimers());
     const post = async (i: number, extra: Record<string, unknown> = {}) =>
       (
         await s().call('POST', '/calls/7001/outcome', {

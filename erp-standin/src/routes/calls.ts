@@ -256,7 +256,12 @@ export function conversationContext(store: Store, session: CallSession): Json {
       recent_calls: [],
     };
   }
-  const history = b.conversations.filter((c) => c.lead_id === lead.id).sort((x, y) => y.at - x.at);
+  // Newest first; of two recorded in the same millisecond, the one recorded later.
+  const history = b.conversations
+    .map((c, order) => ({ c, order }))
+    .filter(({ c }) => c.lead_id === lead.id)
+    .sort((x, y) => y.c.at - x.c.at || y.order - x.order)
+    .map(({ c }) => c);
   const extras = b.extras.get(lead.id) ?? {};
   const context: Json = {
     has_previous_conversation: history.length > 0,
