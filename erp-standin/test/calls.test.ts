@@ -185,7 +185,9 @@ describe('stand-in call outcome', () => {
     const token = await s().signIn();
     // All five within one millisecond, as a fast run records them: the last recorded is the last.
     vi.useFakeTimers({ toFake: ['Date'] });
-    onTestFinished(() => vi.useRealTimers());
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
     const post = async (i: number, extra: Record<string, unknown> = {}) =>
       (
         await s().call('POST', '/calls/7001/outcome', {
