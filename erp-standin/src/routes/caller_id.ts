@@ -19,7 +19,8 @@ import { companyToday, type SeedLead } from '../seed/leads';
 import type { SeedUser } from '../seed/users';
 import type { Standin } from '../standin';
 import { onTestRead, type Store } from '../store';
-import { followupLabel, leadConversations } from './calls';
+import { leadConversations } from './call_book';
+import { followupLabel } from './call_conversations';
 import { customerBook } from './customers';
 import { leadBook, visibleTo, wholeParam } from './leads';
 

@@ -12,50 +12,16 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireUser } from '../auth_guard';
 import { HttpError, ok } from '../envelope';
-import {
-  DAILY_UNSUCCESSFUL_CALL_LIMIT,
-  FIRST_NEW_SESSION_ID,
-  seedCallSessions,
-  seedConversations,
-  seedLeadExtras,
-  type CallSession,
-  type SeedConversation,
-  type SeedLeadExtras,
-} from '../seed/calls';
-import { COMPANY_TIME_ZONE, companyToday, type SeedLead } from '../seed/leads';
+import { DAILY_UNSUCCESSFUL_CALL_LIMIT, type CallSession } from '../seed/calls';
+import { companyToday, type SeedLead } from '../seed/leads';
 import type { SeedUser } from '../seed/users';
 import type { Standin } from '../standin';
 import { onTestRead, onTestState, type Store } from '../store';
+import { callBook, leadConversations, type CallOutcomeRecord } from './call_book';
+import { atLabel, conversationContext, followupLabel } from './call_conversations';
 import { leadBook, visibleTo } from './leads';
 
 type Json = Record<string, unknown>;
-
-export interface CallOutcomeRecord {
-  id: number;
-  session_id: number;
-  lead_id: number | null;
-  user_id: number;
-  idempotency_key: string | null;
-  body: Json;
-  received_at: string;
-  /** What the server answered; a repeated key gets it again. */
-  reply: { message: string; data: Json };
-}
-
-interface CallBook {
-  /** The moment the seed was laid out; seeded times are relative to it. */
-  anchor: number;
-  sessions: CallSession[];
-  nextSessionId: number;
-  /** Seeded history and every recorded outcome, in no particular order. */
-  conversations: SeedConversation[];
-  extras: Map<number, SeedLeadExtras>;
-  outcomes: CallOutcomeRecord[];
-  /** "user id:key" → the outcome first recorded under it. */
-  byKey: Map<string, CallOutcomeRecord>;
-  /** Fields of the start reply that a test set for every start until the next reset. */
-  startOverrides: Json;
-}
 
 /** How a user's calls are placed: the reply fields of a call start. */
 interface CallingSetup {
@@ -127,22 +93,6 @@ const RECALLED = new Set([
 export const MAX_RECALL_ATTEMPTS = 3;
 const RECALL_AFTER_MS = 2 * 60 * 60_000;
 
-function book(store: Store): CallBook {
-  return store.collection<CallBook>('calls', () => {
-    const anchor = Math.floor(Date.now() / 60_000) * 60_000;
-    return {
-      anchor,
-      sessions: seedCallSessions(anchor),
-      nextSessionId: FIRST_NEW_SESSION_ID,
-      conversations: seedConversations(anchor),
-      extras: seedLeadExtras(),
-      outcomes: [],
-      byKey: new Map(),
-      startOverrides: {},
-    };
-  });
-}
-
 // POST /__test/state {"call_start": {"dial_url": "javascript:alert(1)"}} changes what every call start
 // answers with until the next reset (only the reply fields that say how the call is placed).
 onTestState('call_start', (store, value) => {
@@ -150,32 +100,18 @@ onTestState('call_start', (store, value) => {
   for (const key of Object.keys(fields)) {
     if (!START_OVERRIDE_KEYS.has(key)) throw new Error(`unknown call_start field ${key}`);
   }
-  Object.assign(book(store).startOverrides, fields);
+  Object.assign(callBook(store).startOverrides, fields);
 });
-
-/** Every conversation of a lead, seeded or recorded, newest first. */
-export function leadConversations(store: Store, leadId: number): SeedConversation[] {
-  return book(store)
-    .conversations.filter((c) => c.lead_id === leadId)
-    .sort((x, y) => y.at - x.at);
-}
 
 /** The company's calendar day of a moment, "yyyy-MM-dd". */
 function companyDay(epochMs: number): string {
   return companyToday(new Date(epochMs));
 }
 
-/** A lead's follow-up in the company's words ("06 Jan 2027, 11:30 AM", or the day alone), if any. */
-export function followupLabel(lead: SeedLead): string | undefined {
-  if (!lead.followup_date) return undefined;
-  const label = atLabel(Date.parse(`${lead.followup_date}T${lead.followup_time ?? '12:00'}:00+05:30`));
-  return lead.followup_time ? label : label.slice(0, label.indexOf(','));
-}
-
 /** Refuses a call to a lead that had its day's share of unsuccessful attempts. */
 function checkDailyLimit(store: Store, lead: SeedLead, now: number): void {
   const today = companyDay(now);
-  const attempts = book(store).conversations.filter(
+  const attempts = callBook(store).conversations.filter(
     (c) => c.lead_id === lead.id && !c.connected && companyDay(c.at) === today,
   ).length;
   if (attempts < DAILY_UNSUCCESSFUL_CALL_LIMIT) return;
@@ -189,38 +125,14 @@ function checkDailyLimit(store: Store, lead: SeedLead, now: number): void {
 
 /** The outcomes recorded since the last reset, oldest first (tests read them). */
 export function callOutcomes(store: Store): CallOutcomeRecord[] {
-  return book(store).outcomes;
+  return callBook(store).outcomes;
 }
 
 export function callSessions(store: Store): CallSession[] {
-  return book(store).sessions;
+  return callBook(store).sessions;
 }
 
 onTestRead('call_outcomes', (store) => callOutcomes(store));
-
-/** "12 May 2025, 03:30 PM" in the company's zone. */
-export function atLabel(epochMs: number): string {
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone: COMPANY_TIME_ZONE,
-    day: '2-digit',
-    month: 'short',
-    year: 'numeric',
-    hour: '2-digit',
-    minute: '2-digit',
-    hour12: true,
-  }).formatToParts(new Date(epochMs));
-  const p = (type: string) => parts.find((x) => x.type === type)?.value ?? '';
-  return `${p('day')} ${p('month')} ${p('year')}, ${p('hour')}:${p('minute')} ${p('dayPeriod').toUpperCase()}`;
-}
-
-function dayLabel(epochMs: number): string {
-  return new Intl.DateTimeFormat('en-GB', {
-    timeZone: COMPANY_TIME_ZONE,
-    weekday: 'short',
-    day: 'numeric',
-    month: 'short',
-  }).format(new Date(epochMs));
-}
 
 function wholeId(raw: unknown): number | undefined {
   const text = String(raw ?? '').trim();
@@ -230,7 +142,7 @@ function wholeId(raw: unknown): number | undefined {
 /** The signed-in user's own session named in the path, or a 404. */
 function sessionOf(store: Store, req: FastifyRequest, user: SeedUser): CallSession {
   const id = wholeId((req.params as { id: string }).id);
-  const session = id === undefined ? undefined : book(store).sessions.find((s) => s.id === id);
+  const session = id === undefined ? undefined : callBook(store).sessions.find((s) => s.id === id);
   if (!session || session.user_id !== user.id) {
     throw new HttpError(404, 'The requested call session was not found.');
   }
@@ -239,70 +151,6 @@ function sessionOf(store: Store, req: FastifyRequest, user: SeedUser): CallSessi
 
 function bodyOf(req: FastifyRequest): Json {
   return (req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {}) as Json;
-}
-
-function conversationJson(c: SeedConversation): Json {
-  return { at_label: atLabel(c.at), outcome: c.outcome, staff_name: c.staff_name, discussion: c.discussion };
-}
-
-/** The conversation context of a session, as the outcome sheet reads it. */
-export function conversationContext(store: Store, session: CallSession): Json {
-  const b = book(store);
-  const lead = session.lead_id === null ? undefined : leadBook(store).find((l) => l.id === session.lead_id);
-  if (!lead) {
-    return {
-      has_previous_conversation: false,
-      empty_message: 'No CRM record matches this number yet.',
-      recent_calls: [],
-    };
-  }
-  // Newest first; of two recorded in the same millisecond, the one recorded later.
-  const history = b.conversations
-    .map((c, order) => ({ c, order }))
-    .filter(({ c }) => c.lead_id === lead.id)
-    .sort((x, y) => y.c.at - x.c.at || y.order - x.order)
-    .map(({ c }) => c);
-  const extras = b.extras.get(lead.id) ?? {};
-  const context: Json = {
-    has_previous_conversation: history.length > 0,
-    last_conversation: history.length > 0 ? conversationJson(history[0]) : {},
-    previous_conversations: history.map(conversationJson),
-    recent_calls: history.map((c) => ({
-      outcome: c.outcome,
-      meaningful: c.connected && c.discussion.trim() !== '',
-      at_label: atLabel(c.at),
-      discussion: c.discussion,
-    })),
-    current_stage: { label: lead.pipeline_label, next_action: lead.next_action },
-    lead: {
-      id: lead.id,
-      lead_code: lead.lead_code,
-      customer_name: lead.customer_name,
-      product: lead.required_product,
-      next_action: lead.next_action,
-    },
-  };
-  if (extras.customer_requirement) context.customer_requirement = extras.customer_requirement;
-  if (lead.followup_date) {
-    const today = new Intl.DateTimeFormat('en-CA', { timeZone: COMPANY_TIME_ZONE }).format(new Date());
-    context.follow_up = {
-      overdue: lead.followup_date < today,
-      scheduled_label: `${lead.followup_date}${lead.followup_time ? ` ${lead.followup_time}` : ''}`,
-      reason: lead.next_action ?? '',
-    };
-  }
-  if (extras.latest_proposal) context.latest_proposal = { ...extras.latest_proposal };
-  if (extras.latest_demo) {
-    const { in_days, time, status, staff_name } = extras.latest_demo;
-    context.latest_demo = {
-      status,
-      date: dayLabel(b.anchor + in_days * 24 * 60 * 60_000),
-      ...(time ? { time } : {}),
-      staff_name,
-    };
-  }
-  if (extras.last_whatsapp) context.last_whatsapp = { ...extras.last_whatsapp };
-  return context;
 }
 
 const LOCAL_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?$/;
@@ -354,10 +202,10 @@ function keyOf(body: Json): string | null {
 }
 
 /** What the server did after the outcome: a recall for a call that did not connect, and its WhatsApp. */
-function recallAfter(b: CallBook, session: CallSession, body: Json, now: number): Json {
+function recallAfter(store: Store, session: CallSession, body: Json, now: number): Json {
   if (session.lead_id === null) return {};
   // Attempts since the last connected call of the lead.
-  const earlier = b.conversations.filter((c) => c.lead_id === session.lead_id).sort((x, y) => y.at - x.at);
+  const earlier = leadConversations(store, session.lead_id);
   let unconnected = 0;
   for (const c of earlier) {
     if (c.connected) break;
@@ -411,7 +259,7 @@ export function callRoutes(api: FastifyInstance, { store }: Standin): void {
       });
     }
     if (lead) checkDailyLimit(store, lead, Date.now());
-    const b = book(store);
+    const b = callBook(store);
     const setup = { ...(CALLING_SETUPS.get(user.id) ?? DIALLER), ...b.startOverrides };
     const managed =
       setup.skip_native_dialer === true || MANAGED_MODES.has(String(setup.calling_mode).toLowerCase());
@@ -460,7 +308,7 @@ export function callRoutes(api: FastifyInstance, { store }: Standin): void {
     const user = requireUser(store, req);
     const session = sessionOf(store, req, user);
     const body = bodyOf(req);
-    const b = book(store);
+    const b = callBook(store);
     const key = keyOf(body);
     // Keys are scoped to the user, as a real server scopes them to the account.
     const scoped = key === null ? null : `${user.id}:${key}`;
@@ -487,7 +335,7 @@ export function callRoutes(api: FastifyInstance, { store }: Standin): void {
         data: {
           outcome_id: b.outcomes.length + 1,
           session_id: session.id,
-          ...recallAfter(b, session, body, now),
+          ...recallAfter(store, session, body, now),
         },
       },
     };
