@@ -22,7 +22,7 @@ import { localIsoString } from '../format/local_time';
 import { defaultPreferences, type PreferencesStore } from '../../platform/preferences';
 import { CallLogBridge, CallLogPermissionDenied, type CallLogRow } from './call_log_bridge';
 import { RecordingBridge } from './recording_bridge';
-import { appendKeys, isPassingFailure, sleep } from './sync_pacing';
+import { appendKeys, retryPassing } from './sync_pacing';
 
 const K = {
   enabled: 'company_call_sync_enabled',
@@ -382,17 +382,15 @@ export class CompanyCallSyncService {
 
   /** One slice, two attempts; undefined when the slice failed and the sync goes on. */
   private async _uploadSlice(deviceUuid: string, calls: JsonMap[]): Promise<JsonMap | undefined> {
-    for (let attempt = 1; ; attempt++) {
-      try {
-        return await this.api.post('/call-activity/sync', { body: { device_uuid: deviceUuid, calls } });
-      } catch (e) {
-        if (!(e instanceof ApiException)) throw e;
-        if (attempt === 1 && isPassingFailure(e)) {
-          await sleep(this.retryDelayMs);
-          continue;
-        }
-        return undefined;
-      }
+    try {
+      return await retryPassing(
+        () => this.api.post('/call-activity/sync', { body: { device_uuid: deviceUuid, calls } }),
+        [this.retryDelayMs],
+        () => undefined,
+      );
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      return undefined;
     }
   }
 
