@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
+import { KitIcon } from '../../../core/widgets/kit_icon';
 import { C360Card } from './c360_card';
 import type { AmountCardFacts } from './c360_record_facts';
 import { C360Pill } from './c360_pill';
@@ -21,7 +21,7 @@ export function C360AmountCard({ card, onTap }: { card: AmountCardFacts; onTap?:
           )}
         </div>
         {card.amount !== undefined && <span className="c360-amount">{card.amount}</span>}
-        {onTap && <IonIcon icon={chevronForward} className="c360-chevron" aria-hidden="true" />}
+        {onTap && <KitIcon icon={chevronForward} className="c360-chevron" />}
       </div>
     </C360Card>
   );

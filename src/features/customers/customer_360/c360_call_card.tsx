@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import {
   callOutline,
   closeCircleOutline,
@@ -7,6 +6,7 @@ import {
 } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { AppColors } from '../../../core/theme/app_colors';
+import { KitIcon } from '../../../core/widgets/kit_icon';
 import type { CallCardFacts, CallDirectionIcon } from './c360_activity_facts';
 import { C360Card } from './c360_card';
 import { C360Pill } from './c360_pill';
@@ -26,7 +26,7 @@ export function C360CallCard({ call }: { call: CallCardFacts }) {
     <C360Card testId="c360-call">
       <div className="c360-row">
         <span className="c360-round-badge" style={{ '--c360-badge-color': color } as CSSProperties}>
-          <IonIcon icon={DIRECTION_GLYPHS[call.directionIcon]} aria-hidden="true" />
+          <KitIcon icon={DIRECTION_GLYPHS[call.directionIcon]} />
         </span>
         <div className="c360-row__text">
           <div className="c360-first-line">

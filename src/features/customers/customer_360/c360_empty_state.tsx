@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { KitIcon } from '../../../core/widgets/kit_icon';
 import type { AppIcon } from '../../../core/widgets/kit_types';
 import './c360_cards.css';
 
@@ -15,7 +15,7 @@ export function C360EmptyState({
   return (
     <div className="c360-empty" data-testid="c360-empty">
       <div className="c360-empty__badge">
-        <IonIcon icon={icon} aria-hidden="true" />
+        <KitIcon icon={icon} />
       </div>
       <div className="c360-empty__title">{title}</div>
       {subtitle !== undefined && <div className="c360-empty__subtitle">{subtitle}</div>}

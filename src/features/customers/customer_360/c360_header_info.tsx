@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { KitIcon } from '../../../core/widgets/kit_icon';
 import type { AppIcon } from '../../../core/widgets/kit_types';
 import type { HeaderInfoLine } from './c360_header_facts';
 import './c360_header.css';
@@ -7,7 +7,7 @@ import './c360_header.css';
 export function C360HeaderInfo({ line, icon }: { line: HeaderInfoLine; icon: AppIcon }) {
   return (
     <div className="c360-info">
-      <IonIcon icon={icon} aria-hidden="true" className="c360-info__icon" />
+      <KitIcon icon={icon} className="c360-info__icon" />
       <span className="c360-info__label">{line.label}</span>
       <span className={`c360-info__value${line.muted ? ' c360-info__value--muted' : ''}`}>{line.value}</span>
     </div>

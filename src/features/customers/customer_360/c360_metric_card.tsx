@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import type { CSSProperties } from 'react';
+import { KitIcon } from '../../../core/widgets/kit_icon';
 import type { AppIcon } from '../../../core/widgets/kit_types';
 import './c360_header.css';
 
@@ -24,7 +24,7 @@ export function C360MetricCard({
       data-testid="c360-metric"
     >
       <div className="c360-metric__top">
-        <IonIcon icon={icon} aria-hidden="true" />
+        <KitIcon icon={icon} />
         <span className="c360-metric__label">{label}</span>
       </div>
       <div className="c360-metric__value">{value}</div>

@@ -11,6 +11,7 @@ import {
   trendingUpOutline,
 } from 'ionicons/icons';
 import { AppColors } from '../../../core/theme/app_colors';
+import { KitIcon } from '../../../core/widgets/kit_icon';
 import { C360AiCallCard } from './c360_ai_call_card';
 import { C360InfoRow } from './c360_info_row';
 import { C360MoneyTile } from './c360_money_tile';
@@ -112,7 +113,7 @@ export function C360OverviewTab({ controller, record: r }: C360TabProps) {
         <C360Section title="Sales workflow" icon={gitNetworkOutline}>
           {steps.map((s, i) => (
             <div key={i} className={`c360-journey c360-journey--${s.state}`}>
-              <IonIcon icon={JOURNEY_ICONS[s.state]} aria-hidden="true" />
+              <KitIcon icon={JOURNEY_ICONS[s.state]} />
               <span>{s.label}</span>
             </div>
           ))}

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import type { CSSProperties } from 'react';
+import { KitIcon } from '../../../core/widgets/kit_icon';
 import type { AppIcon } from '../../../core/widgets/kit_types';
 import './c360_header.css';
 
@@ -24,7 +24,7 @@ export function C360QuickAction({
       style={{ '--c360-quick-color': color } as CSSProperties}
     >
       <span className="c360-quick__circle">
-        <IonIcon icon={icon} aria-hidden="true" />
+        <KitIcon icon={icon} />
       </span>
       <span className="c360-quick__label">{label}</span>
     </button>

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { KitIcon } from '../../../core/widgets/kit_icon';
 import type { AppIcon } from '../../../core/widgets/kit_types';
 import './c360_cards.css';
 
@@ -19,7 +19,7 @@ export function C360Section({
   return (
     <section className={`c360-section${tinted ? ' c360-section--tinted' : ''}`} aria-label={title}>
       <h3 className="c360-section__title">
-        <IonIcon icon={icon} aria-hidden="true" />
+        <KitIcon icon={icon} />
         {title}
       </h3>
       {children}

@@ -1,5 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import type { CSSProperties } from 'react';
+import { KitIcon } from '../../../core/widgets/kit_icon';
 import type { AppIcon } from '../../../core/widgets/kit_types';
 import './customer_360_screen.css';
 
@@ -28,7 +29,7 @@ export function C360StateView({ icon, color, title, message, detail, actions, te
     <div className="c360-state" data-testid={testId}>
       <div className="c360-state__card" role="status">
         <div className="c360-state__badge" style={{ '--c360-state-color': color } as CSSProperties}>
-          <IonIcon icon={icon} aria-hidden="true" />
+          <KitIcon icon={icon} />
         </div>
         <h2 className="c360-state__title">{title}</h2>
         <p className="c360-state__message">{message}</p>

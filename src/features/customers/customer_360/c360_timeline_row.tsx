@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import {
   calendarOutline,
   callOutline,
@@ -9,6 +8,7 @@ import {
   flashOutline,
   receiptOutline,
 } from 'ionicons/icons';
+import { KitIcon } from '../../../core/widgets/kit_icon';
 import type { TimelineIcon, TimelineRowFacts } from './c360_activity_facts';
 import { C360Card } from './c360_card';
 import './c360_cards.css';
@@ -30,7 +30,7 @@ export function C360TimelineRow({ row, last }: { row: TimelineRowFacts; last: bo
     <div className="c360-timeline" data-testid="c360-timeline-row" data-icon={row.icon}>
       <div className="c360-timeline__rail" aria-hidden="true">
         <span className="c360-timeline__badge">
-          <IonIcon icon={TIMELINE_GLYPHS[row.icon]} />
+          <KitIcon icon={TIMELINE_GLYPHS[row.icon]} />
         </span>
         {!last && <span className="c360-timeline__connector" data-testid="c360-timeline-connector" />}
       </div>
