@@ -8,7 +8,8 @@ import { chromium } from 'playwright';
 import { serveBuild } from './bench/bench_support.mjs';
 import { chromiumPath } from './chromium_path.mjs';
 
-const RUNS = Number(process.argv[2] ?? 9);
+// 15 rounds: with 9, the median of either record moved by a few ms from run to run.
+const RUNS = Number(process.argv[2] ?? 15);
 const CPU_SLOWDOWN = 4;
 
 const served = await serveBuild({
