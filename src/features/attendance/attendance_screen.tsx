@@ -17,6 +17,7 @@ import { ApiClient } from '../../core/api/api_client';
 import { readText } from '../../core/api/json_read';
 import { AppLifecycle } from '../../core/app_lifecycle';
 import { AppNavigator } from '../../core/navigation/app_navigator';
+import { useTabShown } from '../../core/navigation/tab_shown';
 import { showSnackBar } from '../../core/navigation/overlays';
 import { FollowupAlarmService } from '../../core/notifications/followup_alarm_service';
 import { useNotifier, useRead } from '../../core/service_scope';
@@ -112,6 +113,7 @@ function useAttendanceController(platform: AttendancePlatform | undefined): Atte
 export function AttendanceScreen({ ref, platform }: AttendanceScreenProps) {
   const c = useAttendanceController(platform);
   useNotifier(c);
+  const shown = useTabShown();
   useImperativeHandle(ref, () => ({ refresh: () => c.refresh() }), [c]);
 
   useEffect(() => {
@@ -139,7 +141,8 @@ export function AttendanceScreen({ ref, platform }: AttendanceScreenProps) {
     </IonRefresher>
   );
 
-  if (c.loading && !c.data) {
+  // A home tab not yet shown draws its loading page: its day is drawn when the tab first shows.
+  if ((c.loading && !c.data) || !shown) {
     return (
       <IonPage data-testid="attendance-screen">
         <ScreenHeader title="Attendance" />

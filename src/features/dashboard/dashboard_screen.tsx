@@ -26,6 +26,7 @@ import { AuthState } from '../../core/session/auth_state';
 import { AttendanceRefreshNotifier } from '../../core/workday/attendance_refresh_notifier';
 import { useAppInsets } from '../../core/widgets/app_insets';
 import { ApiErrorWidget, DashboardShimmer, LoadingView } from '../../core/widgets/state_views';
+import { RevealInTurn } from '../../core/widgets/reveal_in_turn';
 import { SuggestionBanner, UpdatedStamp, type SalesHomeData, type SalesSuggestion } from '../sales_home';
 import { DashboardController } from './dashboard_controller';
 import { DashboardAppBar } from './dashboard_app_bar';
@@ -67,6 +68,9 @@ export interface DashboardScreenProps {
 
 // The page's layout changes only at these widths: roomy cards, then two columns.
 const WIDTH_STEPS = [600, 760];
+
+// The loaded home's first frame draws its header and first two cards; the rest follow, one a frame.
+const FIRST_CARDS = 3;
 
 const DESK_KINDS = new Set([StaffHomeKind.hr, StaffHomeKind.support, StaffHomeKind.demo]);
 
@@ -308,14 +312,18 @@ export function DashboardScreen({ onNavigate, onSalesData, ref }: DashboardScree
           )}
           {wide ? (
             <div className="dashboard-cards__columns">
-              <div className="dashboard-cards__column">{main}</div>
-              <div className="dashboard-cards__column">{side}</div>
+              <div className="dashboard-cards__column">
+                <RevealInTurn first={FIRST_CARDS}>{main}</RevealInTurn>
+              </div>
+              <div className="dashboard-cards__column">
+                <RevealInTurn first={0}>{side}</RevealInTurn>
+              </div>
             </div>
           ) : (
-            <>
+            <RevealInTurn first={FIRST_CARDS}>
               {main}
               {side}
-            </>
+            </RevealInTurn>
           )}
           {sales && <UpdatedStamp generatedAt={sales.generatedAt} stale={c.salesStale} />}
         </div>

@@ -201,6 +201,29 @@ describe('HomeShell sales bar', () => {
     expect(selected()).toBe('Home');
   });
 
+  it('loads Attendance at once behind the home and draws its day the first time its tab shows', async () => {
+    const api = new (class extends StubApi {
+      override async get(path: string): Promise<JsonMap> {
+        if (path !== '/attendance/today') return super.get(path);
+        this.requests.push(path);
+        return { success: true, data: { state: 'not_checked_in' } };
+      }
+    })();
+    await mountShell(USERS.sales, api);
+    await expect.poll(() => api.requests.includes('/attendance/today')).toBe(true);
+    await settle();
+    expect(tabView(2).querySelector('[data-testid="attendance-screen"]')).not.toBeNull();
+    expect(tabView(2).querySelector('[data-testid="attendance-hero"]')).toBeNull();
+
+    await bar().getByRole('button', { name: 'More' }).click();
+    await page.elementLocator(tabView(3)).getByRole('button', { name: 'Attendance' }).click();
+    await expect.element(page.elementLocator(tabView(2)).getByTestId('attendance-hero')).toBeVisible();
+    // Drawn from the day already loaded (the tab's own refresh may ask again).
+    await bar().getByRole('button', { name: 'Home' }).click();
+    await expect.poll(shownTab).toBe('0');
+    expect(tabView(2).querySelector('[data-testid="attendance-hero"]')).not.toBeNull();
+  });
+
   it('opens the lead form after the CRM tab is shown, and the pre-lead form on the hub Pre-Leads tab', async () => {
     await mountShell(USERS.sales);
     const dashboard = page.getByTestId('home-quick-actions');

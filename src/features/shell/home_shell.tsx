@@ -11,6 +11,7 @@ import { AppLifecycle } from '../../core/app_lifecycle';
 import { AppNavigator } from '../../core/navigation/app_navigator';
 import { useMountedRef } from '../../core/mounted_ref';
 import { loadScreenComponent } from '../../core/navigation/screen_registry';
+import { TabShownContext } from '../../core/navigation/tab_shown';
 import { AuthState } from '../../core/session/auth_state';
 import { CallerIdBridge } from '../../core/telephony/caller_id_bridge';
 import { CallerIdSettingsStore } from '../../core/telephony/caller_id_settings_store';
@@ -61,7 +62,8 @@ const launchCrmWhatsApp: (...args: Parameters<CrmWhatsAppLaunch>) => Promise<voi
   const { CrmWhatsAppAction } = await import('../../core/whatsapp/crm_whatsapp_action');
   return CrmWhatsAppAction.launch(...args);
 };
-type CrmWhatsAppLaunch = (typeof import('../../core/whatsapp/crm_whatsapp_action'))['CrmWhatsAppAction']['launch'];
+type CrmWhatsAppLaunch =
+  (typeof import('../../core/whatsapp/crm_whatsapp_action'))['CrmWhatsAppAction']['launch'];
 
 /** The pages the shell opens over itself, by name. */
 const shellScreens: HomeShellScreens = {
@@ -187,7 +189,7 @@ export function HomeShell() {
       data-active={index === current ? 'true' : 'false'}
       inert={index !== current}
     >
-      {view}
+      <TabShownContext.Provider value={visited.has(index)}>{view}</TabShownContext.Provider>
     </div>
   );
   const later = (index: number, view: ReactNode) =>
