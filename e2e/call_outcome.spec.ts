@@ -1,5 +1,14 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { addFault, leaveAndReturn, openedLinks, resetStandin, signIn, STANDIN_ORIGIN, standinRequests, openCrmTab } from './support';
+import {
+  addFault,
+  leaveAndReturn,
+  openedLinks,
+  resetStandin,
+  signIn,
+  STANDIN_ORIGIN,
+  standinRequests,
+  openCrmTab,
+} from './support';
 
 test.use({ actionTimeout: 10_000 });
 
@@ -146,7 +155,10 @@ test('a 500 after the stand-in recorded the outcome, then a retry, leaves one ou
   await expect(sheet).toBeVisible();
 
   await sheet.getByRole('button', { name: 'Save Outcome' }).click();
-  await expect(page.getByText(/^Recall automatically scheduled\. Attempt 1 \/ 3\./)).toBeVisible();
+  // Snack bars show in turn: this one follows the failure's, which stays its 4 s.
+  await expect(page.getByText(/^Recall automatically scheduled\. Attempt 1 \/ 3\./)).toBeVisible({
+    timeout: 12_000,
+  });
   await expect(sheet).toHaveCount(0);
 
   const outcomes = await recordedOutcomes(request);
