@@ -1,4 +1,4 @@
-import { Children, startTransition, useEffect, useState, type ReactNode } from 'react';
+import { Children, startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { afterNextPaint } from '../after_next_paint';
 
 /**
@@ -8,7 +8,8 @@ import { afterNextPaint } from '../after_next_paint';
  * all.
  */
 export function RevealInTurn({ first, children }: { first: number; children: ReactNode }) {
-  const items = Children.toArray(children);
+  // The same elements on each step, so that the items already drawn are not drawn again.
+  const items = useMemo(() => Children.toArray(children), [children]);
   const [later, setLater] = useState(0);
   const shown = Math.min(items.length, first + later);
   const more = shown < items.length;
