@@ -69,6 +69,12 @@ describe('OfflineQueueStore.enqueue', () => {
     await store.enqueue('b', '/new-b', {}, 't');
     const ids = (await store.loadAll()).map((o) => `${o.id}:${o.status}:${o.path}`);
     expect(ids).toEqual(['b:pending:/new-b', 'a:pending:/new-a', 'b:synced:/followups/b/complete']);
+
+    // A change by id goes to the newest of the two, also when the places are already worked out.
+    for (const status of ['syncing', 'failed'] as const) {
+      await store.update(op('b', status, { path: '/new-b' }));
+      expect((await store.loadAll()).map((o) => o.status)).toEqual([status, 'pending', 'synced']);
+    }
   });
 
   it('over the cap drops synced, then conflicting operations, oldest first', async () => {
@@ -255,6 +261,38 @@ describe('OfflineQueueStore state changes', () => {
       expect(text).toBe(JSON.stringify(expected.map((o) => o.toJson())));
       expect(await new OfflineQueueStore(prefs).loadAll()).toEqual(expected);
     }
+  });
+
+  it('keeps to what is stored when a write fails, and shares no list with its callers', async () => {
+    let failNext = false;
+    const prefs = new (class extends MemoryPreferencesStore {
+      override async setString(key: string, value: string) {
+        if (failNext) {
+          failNext = false;
+          throw new Error('disk full');
+        }
+        return super.setString(key, value);
+      }
+    })();
+    const { store } = setup(prefs);
+    const stored = () =>
+      JSON.parse(prefs.raw.get(OFFLINE_OPS_KEY)!).map(
+        (o: { id: string; status: string }) => `${o.id}:${o.status}`,
+      );
+    const given = [op('a', 'pending'), op('b', 'pending')];
+    await store.saveAll(given);
+    given.pop();
+    await store.update(op('a', 'syncing'));
+    (await store.loadAll()).pop();
+    await store.update(op('a', 'failed'));
+    expect(stored()).toEqual(['a:failed', 'b:pending']);
+    expect((await store.loadAll()).map((o) => `${o.id}:${o.status}`)).toEqual(stored());
+
+    failNext = true;
+    await expect(store.updateAll([op('b', 'syncing'), op('new', 'pending')])).rejects.toThrow('disk full');
+    await store.update(op('a', 'pending'));
+    expect(stored()).toEqual(['a:pending', 'b:pending']);
+    expect((await store.loadAll()).map((o) => `${o.id}:${o.status}`)).toEqual(stored());
   });
 
   it('puts operations left syncing back to pending, and counts by state for one user', async () => {

@@ -43,19 +43,18 @@ export class OfflineQueueStore {
    * The last text read or written whole (nothing unreadable in it) and its operations; after a write,
    * also the operations' texts, so that the next write re-encodes and re-joins only what it changes.
    */
-  private _known:
-    { text: string; ops: readonly OfflineOperation[]; parts: EncodedParts | undefined } | undefined;
+  private _known: Known | undefined;
 
   constructor(private readonly prefs: PreferencesStore = defaultPreferences()) {}
 
   loadAll(): Promise<OfflineOperation[]> {
-    return this._exclusive(async () => (await this._load()).ops);
+    return this._exclusive(async () => [...(await this._load()).ops]);
   }
 
   saveAll(ops: readonly OfflineOperation[]): Promise<void> {
     return this._exclusive(async () => {
       const { unreadable } = await this._load();
-      await this._save(ops, unreadable);
+      await this._save([...ops], unreadable);
     });
   }
 
@@ -105,18 +104,21 @@ export class OfflineQueueStore {
   /** `update` of each operation in turn, in one read and one write of the queue. */
   updateAll(changed: readonly OfflineOperation[]): Promise<void> {
     return this._exclusive(async () => {
-      const { ops, unreadable, parts } = await this._load();
+      const { ops, unreadable, parts, positions = firstPositions(ops) } = await this._load(true);
+      let places: Map<string, number> | undefined = positions;
       for (const op of changed) {
-        const i = ops.findIndex((o) => o.id === op.id);
+        const i = places ? (places.get(op.id) ?? -1) : ops.findIndex((o) => o.id === op.id);
         if (i >= 0) {
           ops[i] = op;
           parts?.set(i, op);
         } else {
+          // Every place moves on by one.
           ops.unshift(op);
           parts?.unshift(op);
+          places = undefined;
         }
       }
-      await this._save(ops, unreadable, parts);
+      await this._save(ops, unreadable, parts, places);
     });
   }
 
@@ -175,25 +177,38 @@ export class OfflineQueueStore {
     return Array.isArray(list) ? list : raw === undefined ? [] : [raw];
   }
 
-  private async _load(): Promise<{ ops: OfflineOperation[]; unreadable: unknown[]; parts?: EncodedParts }> {
+  /**
+   * The stored operations, not to be changed in place; with `forChange` the caller may change them
+   * and their texts before it saves: they are let go of here, so a save that fails leaves nothing
+   * known and the next load reads the stored text again.
+   */
+  private async _load(
+    forChange = false,
+  ): Promise<{ ops: OfflineOperation[]; unreadable: unknown[] } & Partial<Known>> {
     const text = await this.prefs.getString(OFFLINE_OPS_KEY);
     const known = this._known;
     if (text !== undefined && text === known?.text) {
-      return { ops: [...known.ops], unreadable: [], parts: known.parts?.copy() };
+      if (!forChange) return { ops: known.ops, unreadable: [] };
+      this._known = undefined;
+      return { ...known, unreadable: [] };
     }
     const read = OfflineOperation.decodeEntries(text);
     this._known =
       text !== undefined && read.unreadable.length === 0
-        ? { text, ops: [...read.ops], parts: undefined }
+        ? { text, ops: [...read.ops], parts: undefined, positions: undefined }
         : undefined;
     return read;
   }
 
-  /** `parts`, when given, are the texts of `ops` in order. */
+  /**
+   * `ops` becomes the known list, kept as it is; `parts` and `positions`, when given, are its texts
+   * in order and its ids' first places.
+   */
   private async _save(
-    ops: readonly OfflineOperation[],
+    ops: OfflineOperation[],
     unreadable: unknown[],
     parts: EncodedParts = new EncodedParts(ops),
+    positions?: Map<string, number>,
   ): Promise<void> {
     // Set the unreadable entries aside before the queue is rewritten without them.
     if (unreadable.length > 0) {
@@ -203,7 +218,7 @@ export class OfflineQueueStore {
     const text = parts.text();
     this._known = undefined;
     await this.prefs.setString(OFFLINE_OPS_KEY, text);
-    this._known = { text, ops: [...ops], parts };
+    this._known = { text, ops, parts, positions };
   }
 
   private _exclusive<T>(work: () => Promise<T>): Promise<T> {
@@ -217,6 +232,21 @@ export class OfflineQueueStore {
   }
 }
 
+/** What the store last read or wrote whole, and what it worked out from it to change it quickly. */
+interface Known {
+  text: string;
+  ops: OfflineOperation[];
+  parts: EncodedParts | undefined;
+  /** Where each id first stands in `ops`; a replay looks up every write it settles. */
+  positions: Map<string, number> | undefined;
+}
+
+function firstPositions(ops: readonly OfflineOperation[]): Map<string, number> {
+  const positions = new Map<string, number>();
+  for (let i = ops.length - 1; i >= 0; i--) positions.set(ops[i].id, i);
+  return positions;
+}
+
 const BLOCK = 16;
 
 /**
@@ -227,18 +257,9 @@ class EncodedParts {
   private readonly _parts: string[];
   private _blocks: (string | undefined)[];
 
-  constructor(ops: readonly OfflineOperation[] | EncodedParts) {
-    if (ops instanceof EncodedParts) {
-      this._parts = [...ops._parts];
-      this._blocks = [...ops._blocks];
-    } else {
-      this._parts = ops.map(OfflineOperation.encode);
-      this._blocks = [];
-    }
-  }
-
-  copy(): EncodedParts {
-    return new EncodedParts(this);
+  constructor(ops: readonly OfflineOperation[]) {
+    this._parts = ops.map(OfflineOperation.encode);
+    this._blocks = [];
   }
 
   set(i: number, op: OfflineOperation): void {
