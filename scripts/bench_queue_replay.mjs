@@ -9,7 +9,7 @@ import { performance } from 'node:perf_hooks';
 import { register } from 'tsx/esm/api';
 import { startStandin } from './bench/bench_support.mjs';
 
-const ROUNDS = Number(process.argv[2] ?? 7);
+const ROUNDS = Number(process.argv[2] ?? 15);
 const SIZES = [50, 100, 200];
 const WARM_UP = 100;
 
