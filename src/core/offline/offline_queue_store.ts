@@ -104,8 +104,8 @@ export class OfflineQueueStore {
   /** `update` of each operation in turn, in one read and one write of the queue. */
   updateAll(changed: readonly OfflineOperation[]): Promise<void> {
     return this._exclusive(async () => {
-      const { ops, unreadable, parts, positions = firstPositions(ops) } = await this._load(true);
-      let places: Map<string, number> | undefined = positions;
+      const { ops, unreadable, parts, positions } = await this._load(true);
+      let places: Map<string, number> | undefined = positions ?? firstPositions(ops);
       for (const op of changed) {
         const i = places ? (places.get(op.id) ?? -1) : ops.findIndex((o) => o.id === op.id);
         if (i >= 0) {
