@@ -229,8 +229,13 @@ export default defineConfig({
     rolldownOptions: {
       // Ionic React imports every component's module; each only declares its element until its
       // `defineCustomElement` runs, so the components the app never uses are left out of the build.
+      // The app's own modules only declare: one whose exports no screen uses is left out with its
+      // stylesheet (a feature's entry names components that its importers may not use).
       treeshake: {
-        moduleSideEffects: [{ test: /\/@ionic\/core\/components\/ion-[a-z-]+\.js$/, sideEffects: false }],
+        moduleSideEffects: [
+          { test: /\/@ionic\/core\/components\/ion-[a-z-]+\.js$/, sideEffects: false },
+          { test: /\/src\/(core|features)\/.+\.tsx?$/, sideEffects: false },
+        ],
       },
     },
   },

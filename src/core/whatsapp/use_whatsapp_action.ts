@@ -1,10 +1,28 @@
 import { useCallback } from 'react';
 import { ApiClient } from '../api/api_client';
+import { apiErrorMessage } from '../api/api_errors';
 import type { JsonMap } from '../api/json_read';
 import { useMountedRef } from '../mounted_ref';
+import { showSnackBar } from '../navigation/overlays';
 import { useOptionalScreen } from '../navigation/app_navigator';
 import { useRead } from '../service_scope';
-import { CrmWhatsAppAction } from './crm_whatsapp_action';
+import type { WhatsAppLaunchContext } from './crm_whatsapp_action';
+
+/**
+ * The WhatsApp action (`CrmWhatsAppAction.launch`), its code and sheets loaded on the first launch:
+ * the screens that offer it, the home among them, do not load its forms with their own code. Never
+ * throws; code that cannot be loaded is told in a snack bar.
+ */
+export async function launchCrmWhatsApp(context: WhatsAppLaunchContext, party: JsonMap): Promise<void> {
+  let action: (typeof import('./crm_whatsapp_action'))['CrmWhatsAppAction'];
+  try {
+    action = (await import('./crm_whatsapp_action')).CrmWhatsAppAction;
+  } catch (failure) {
+    if (context.isShown?.() ?? true) void showSnackBar(apiErrorMessage(failure));
+    return;
+  }
+  return action.launch(context, party);
+}
 
 /**
  * The WhatsApp action bound to the calling view: the scope's client, and "still shown" while the
@@ -16,7 +34,7 @@ export function useWhatsAppAction(): (party: JsonMap) => Promise<void> {
   const screen = useOptionalScreen();
   return useCallback(
     (party: JsonMap) =>
-      CrmWhatsAppAction.launch({ api, isShown: () => mounted.current && (screen?.isInStack ?? true) }, party),
+      launchCrmWhatsApp({ api, isShown: () => mounted.current && (screen?.isInStack ?? true) }, party),
     [api, mounted, screen],
   );
 }

@@ -28,7 +28,7 @@ import { WorkdayEngine } from '../../core/workday/workday_engine';
 import { ScreenHeader } from '../../core/widgets/screen_header';
 import { LoadingView } from '../../core/widgets/state_views';
 import { TnxMessageCard } from '../../core/widgets/tnx_message_card';
-import { defaultCamera, type PhotoCamera } from '../../platform/camera';
+import type { PhotoCamera } from '../../platform/camera';
 import { defaultLocationService, type LocationService } from '../../platform/geolocation';
 import { defaultTemporaryFiles, type TemporaryFiles } from '../../platform/temporary_files';
 import { DailySyncGate } from '../daily_sync';
@@ -54,6 +54,13 @@ import { ShiftCard } from './shift_card';
 import { WorkTimerCard } from './work_timer_card';
 import './attendance_screen.css';
 import { useOwned } from '../../core/use_owned';
+
+/** The phone's camera, its plugin loaded for the first selfie: the tab is built with the home. */
+const camera = () => import('../../platform/camera').then((m) => m.defaultCamera());
+const lazyCamera: PhotoCamera = {
+  takePhoto: async (request) => (await camera()).takePhoto(request),
+  pickFromGallery: async (request) => (await camera()).pickFromGallery(request),
+};
 
 export interface AttendanceScreenHandle {
   /** Reloads today's attendance. */
@@ -86,7 +93,7 @@ function useAttendanceController(platform: AttendancePlatform | undefined): Atte
   const controller = useOwned(() => {
     const p = platform ?? {
       location: defaultLocationService(),
-      camera: defaultCamera(),
+      camera: lazyCamera,
       files: defaultTemporaryFiles(),
       compress: compressInWorker,
     };

@@ -18,7 +18,6 @@ import { CallerIdSettingsStore } from '../../core/telephony/caller_id_settings_s
 import { CallerIdSyncService } from '../../core/telephony/caller_id_sync_service';
 import { CallLogBridge } from '../../core/telephony/call_log_bridge';
 import { CallSessionService } from '../../core/telephony/call_session_service';
-import { CompanyCallSyncService } from '../../core/telephony/company_call_sync_service';
 import { DailySyncService } from '../../core/telephony/daily_sync_service';
 import { DailyWorkScheduleService } from '../../core/workday/daily_work_schedule_service';
 import { FollowupAlarmService } from '../../core/notifications/followup_alarm_service';
@@ -27,6 +26,7 @@ import { OfflineSyncService } from '../../core/offline/offline_sync_service';
 import { useNotifier, useRead, useWatch } from '../../core/service_scope';
 import { SafeBottomNavigationBar } from '../../core/widgets/app_safe_area';
 import { LoadingView } from '../../core/widgets/state_views';
+import { launchCrmWhatsApp } from '../../core/whatsapp/use_whatsapp_action';
 import { AttendanceScreen, type AttendanceScreenHandle } from '../attendance';
 import type { CrmHubHandle } from '../crm';
 import { DashboardScreen, type DashboardScreenHandle } from '../dashboard';
@@ -57,13 +57,13 @@ let crmHubCode: Promise<{ default: (typeof import('../crm'))['CrmHubScreen'] }> 
 const loadCrmHub = () => (crmHubCode ??= import('../crm').then((m) => ({ default: m.CrmHubScreen })));
 const CrmHubTab = lazy(loadCrmHub);
 
-/** The WhatsApp action of a caller launch, loaded when one asks for it. */
-const launchCrmWhatsApp: (...args: Parameters<CrmWhatsAppLaunch>) => Promise<void> = async (...args) => {
-  const { CrmWhatsAppAction } = await import('../../core/whatsapp/crm_whatsapp_action');
-  return CrmWhatsAppAction.launch(...args);
-};
-type CrmWhatsAppLaunch =
-  (typeof import('../../core/whatsapp/crm_whatsapp_action'))['CrmWhatsAppAction']['launch'];
+/** The company call-log sync, its code loaded when the shell first runs it (after the first frame). */
+const lazyCompanyCallSync = (api: ApiClient) => ({
+  maybeAutoSync: async (userId: number | undefined) => {
+    const { CompanyCallSyncService } = await import('../../core/telephony/company_call_sync_service');
+    return new CompanyCallSyncService(api, new CallLogBridge()).maybeAutoSync(userId);
+  },
+});
 
 /** The pages the shell opens over itself, by name. */
 const shellScreens: HomeShellScreens = {
@@ -141,7 +141,7 @@ export function HomeShell() {
         crmHub: () => crmHubRef.current,
         consumeCallerLaunch: () => new CallerIdBridge().consumeCallerLaunch(),
         callerIdEnabled: () => new CallerIdSettingsStore(new CallerIdBridge()).enabled(),
-        companyCallSync: () => new CompanyCallSyncService(api, new CallLogBridge()),
+        companyCallSync: () => lazyCompanyCallSync(api),
         syncNativeLookupCredentials: (client) => CallerIdSyncService.syncNativeLookupCredentials(client),
         showDuePopup,
         launchWhatsApp: (party) => launchCrmWhatsApp({ api, isShown: () => mounted.current }, party),

@@ -369,9 +369,12 @@ describe('LeadsScreen', () => {
     );
     await mountList(api);
     await page.getByRole('button', { name: 'WhatsApp' }).click();
-    expect(launch).toHaveBeenCalledWith(
-      expect.objectContaining({ api }),
-      expect.objectContaining({ party_type: 'lead', lead_id: 1, mobile: '9800000001' }),
+    // The action's code arrives on the first launch.
+    await vi.waitFor(() =>
+      expect(launch).toHaveBeenCalledWith(
+        expect.objectContaining({ api }),
+        expect.objectContaining({ party_type: 'lead', lead_id: 1, mobile: '9800000001' }),
+      ),
     );
     await expect.element(page.getByText('Send WhatsApp Message')).toBeVisible();
     await page.getByRole('button', { name: 'Cancel' }).click();
