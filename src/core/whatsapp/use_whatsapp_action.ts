@@ -14,14 +14,11 @@ import type { WhatsAppLaunchContext } from './crm_whatsapp_action';
  * throws; code that cannot be loaded is told in a snack bar.
  */
 export async function launchCrmWhatsApp(context: WhatsAppLaunchContext, party: JsonMap): Promise<void> {
-  let action: (typeof import('./crm_whatsapp_action'))['CrmWhatsAppAction'];
-  try {
-    action = (await import('./crm_whatsapp_action')).CrmWhatsAppAction;
-  } catch (failure) {
+  const loaded = await import('./crm_whatsapp_action').catch((failure: unknown) => {
     if (context.isShown?.() ?? true) void showSnackBar(apiErrorMessage(failure));
-    return;
-  }
-  return action.launch(context, party);
+    return undefined;
+  });
+  return loaded?.CrmWhatsAppAction.launch(context, party);
 }
 
 /**
