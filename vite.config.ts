@@ -14,9 +14,11 @@ const standinPort = Number(process.env.STANDIN_PORT ?? 8787);
 const apiProxy = { '/api': { target: `http://127.0.0.1:${standinPort}`, changeOrigin: false } };
 
 /**
- * The built page's stylesheets do not hold up its first paint: the page only preloads or names them,
- * so the splash of index.html (styled inline) paints before they are fetched or parsed. `main.tsx`
- * applies them after that first frame; the page's splash stays on top until they apply.
+ * The built page's stylesheets do not hold up its first paint: the page only names them (a link
+ * without a `rel` fetches nothing), so the splash of index.html (styled inline) paints before they
+ * are fetched or parsed. `main.tsx` applies them after that first frame; the page's splash stays on
+ * top until they apply. Preloaded, the app's sheet arrived just ahead of that frame, and its
+ * response's work held the frame up.
  */
 function stylesheetsAfterFirstPaint(): Plugin {
   return {
@@ -27,15 +29,12 @@ function stylesheetsAfterFirstPaint(): Plugin {
       // Only the app's page: `main.tsx` is what applies them (benchmark pages keep plain sheets).
       handler: (html, { path, bundle, chunk }) => {
         if (path !== '/index.html') return html;
-        const preloads = html.replace(
-          /<link rel="stylesheet"([^>]*)>/g,
-          `<link rel="preload" as="style"$1 data-app-styles>`,
-        );
-        if (!bundle || !chunk) return preloads;
+        const named = html.replace(/<link rel="stylesheet"([^>]*)>/g, `<link$1 data-app-styles>`);
+        if (!bundle || !chunk) return named;
         const sheets = signInSheets(bundle, chunk).map(
           (file) => `<link crossorigin href="/${file}" data-app-styles>`,
         );
-        return preloads.replace('</head>', `  ${sheets.join('\n    ')}\n  </head>`);
+        return named.replace('</head>', `  ${sheets.join('\n    ')}\n  </head>`);
       },
     },
   };

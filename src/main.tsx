@@ -10,26 +10,26 @@ import { preloadPluginLayers } from './platform/plugin_layers';
 import { TarnexApp } from './app';
 
 /**
- * The built page only preloads or names its stylesheets (see vite.config.ts), so that the splash
- * paints before they are fetched or parsed. They apply after that first frame, while the app's first
+ * The built page only names its stylesheets (see vite.config.ts), so that the splash paints before
+ * they are fetched or parsed. They are fetched and apply after that first frame, while the app's first
  * view is built under the page's splash, which stays on top until they apply; a sheet that fails to
  * load holds nothing.
  */
 async function applyStylesheets(): Promise<void> {
-  const preloads = [...document.querySelectorAll<HTMLLinkElement>('link[data-app-styles]')];
-  if (preloads.length === 0) return;
+  const named = [...document.querySelectorAll<HTMLLinkElement>('link[data-app-styles]')];
+  if (named.length === 0) return;
   await afterNextPaint();
   await Promise.all(
-    preloads.map(
-      (preload) =>
+    named.map(
+      (link) =>
         new Promise<void>((resolve) => {
           const sheet = document.createElement('link');
           sheet.rel = 'stylesheet';
-          sheet.crossOrigin = preload.crossOrigin;
-          sheet.href = preload.href;
+          sheet.crossOrigin = link.crossOrigin;
+          sheet.href = link.href;
           sheet.addEventListener('load', () => resolve(), { once: true });
           sheet.addEventListener('error', () => resolve(), { once: true });
-          preload.after(sheet);
+          link.after(sheet);
         }),
     ),
   );
