@@ -24,19 +24,30 @@ describe('RevealInTurn', () => {
 
   it('draws the first items at once and one more per painted frame, in order, up to all', async () => {
     const host = mount(<RevealInTurn first={2}>{items(6, 3)}</RevealInTurn>);
-    const seen: string[][] = [];
     const texts = () => [...host.querySelectorAll('p')].map((p) => p.textContent ?? '');
-    seen.push(texts());
-    const observer = new MutationObserver(() => seen.push(texts()));
-    observer.observe(host, { childList: true });
-    await expect.poll(() => host.childElementCount).toBe(5);
+    const step = () => ({
+      count: texts().length,
+      settled: host.querySelector('.tnx-reveal-in-turn')!.hasAttribute('data-settled'),
+    });
+    const seen = [step()];
+    const observer = new MutationObserver(() => seen.push(step()));
+    observer.observe(host, { childList: true, subtree: true, attributes: true });
+    await expect.poll(() => step().settled).toBe(true);
     observer.disconnect();
-    // A skipped (false) child is no item; each step adds the next one only.
-    expect(seen.map((s) => s.length)).toEqual([2, 3, 4, 5]);
-    expect(seen.at(-1)).toEqual(['item 0', 'item 1', 'item 2', 'item 4', 'item 5']);
+    // A skipped (false) child is no item; each step adds the next one only, and the box of the later
+    // ones is marked settled in a step of its own after the last.
+    expect(seen).toEqual([
+      { count: 2, settled: false },
+      { count: 3, settled: false },
+      { count: 4, settled: false },
+      { count: 5, settled: false },
+      { count: 5, settled: true },
+    ]);
+    expect(texts()).toEqual(['item 0', 'item 1', 'item 2', 'item 4', 'item 5']);
+    // The first ones stand beside the box, not in it.
+    expect(host.querySelectorAll(':scope > p')).toHaveLength(2);
 
-    // Once all are drawn, items that arrive (here one between them) show at once; none drops out.
-    await new Promise((r) => setTimeout(r, 50));
+    // Once settled, items that arrive (here one between them) show at once; none drops out.
     act(() => root!.render(<RevealInTurn first={2}>{items(8)}</RevealInTurn>));
     expect(texts()).toEqual(Array.from({ length: 8 }, (_, i) => `item ${i}`));
   });

@@ -1,11 +1,15 @@
 import { Children, startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { afterNextPaint } from '../after_next_paint';
+import './reveal_in_turn.css';
 
 /**
  * Draws the first `first` of its items at once and each further one after the next painted frame,
  * in a transition, until all have been drawn. A long page's items below its first frame are built one
  * at a time after it, each in a short task, so that neither its first frame nor a tap waits for them
  * all.
+ *
+ * The further items are drawn in a box of their own that lays out as if it were not there; the frame
+ * after the last of them it is marked `data-settled`, so that a page can style them apart until then.
  */
 export function RevealInTurn({ first, children }: { first: number; children: ReactNode }) {
   // The same elements on each step, so that the items already drawn are not drawn again.
@@ -13,19 +17,24 @@ export function RevealInTurn({ first, children }: { first: number; children: Rea
   const [later, setLater] = useState(0);
   const shown = Math.min(items.length, first + later);
   const more = shown < items.length;
+  // Once settled, items that arrive later show at once, and none drops out.
+  const settled = later === Infinity;
   useEffect(() => {
-    // Once all have been drawn, items that arrive later show at once, and none drops out.
-    if (!more) {
-      if (later !== Infinity) setLater(Infinity);
-      return;
-    }
+    if (settled) return;
     let alive = true;
     void afterNextPaint().then(() => {
-      if (alive) startTransition(() => setLater((n) => n + 1));
+      if (alive) startTransition(() => setLater(more ? (n) => n + 1 : Infinity));
     });
     return () => {
       alive = false;
     };
-  }, [more, later]);
-  return <>{items.slice(0, shown)}</>;
+  }, [more, later, settled]);
+  return (
+    <>
+      {items.slice(0, first)}
+      <div className="tnx-reveal-in-turn" data-settled={settled ? '' : undefined}>
+        {items.slice(first, shown)}
+      </div>
+    </>
+  );
 }
