@@ -27,14 +27,25 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
   const times = { long: [], empty: [] };
+  // The page keeps the figure and the runner polls for it: a call that awaits the page's promise
+  // was at times lost to the browser's garbage collector while the CPU was slowed.
+  const open = async (kind) => {
+    await page.evaluate((k) => {
+      window.benchOpened = undefined;
+      void window.bench.open(k).then((ms) => (window.benchOpened = ms));
+    }, kind);
+    return (
+      await page.waitForFunction(() => window.benchOpened, undefined, { polling: 50, timeout: 60_000 })
+    ).jsonValue();
+  };
 
   for (let i = 0; i < RUNS; i++) {
     // Alternate, so that a slow moment of the machine hits both.
     for (const kind of i % 2 ? ['empty', 'long'] : ['long', 'empty']) {
-      times[kind].push(await page.evaluate((k) => window.bench.open(k), kind));
+      times[kind].push(await open(kind));
     }
   }
-  await page.evaluate(() => window.bench.open('long'));
+  await open('long');
   const rows = {
     timeline: await page.evaluate(() => window.bench.rowsOf('Timeline', 'c360-timeline-row')),
     calls: await page.evaluate(() => window.bench.rowsOf('Calls', 'c360-call')),

@@ -30,10 +30,12 @@ const page = await context.newPage();
 page.setDefaultTimeout(TIMEOUT);
 // The workday's reminders pop up on the hour over whatever is shown; they are put away as they come
 // (an alarm, which the back key does not dismiss, by its snooze).
+let remindersPutAway = 0;
 await page.addLocatorHandler(page.getByTestId('app-dialog'), async (dialog) => {
   const snooze = dialog.getByRole('button', { name: /^Snooze/ });
   if ((await snooze.count()) > 0) await snooze.first().click();
   else await page.keyboard.press('Escape');
+  remindersPutAway += 1;
 });
 const cdp = await context.newCDPSession(page);
 await cdp.send('HeapProfiler.enable');
@@ -61,7 +63,20 @@ const gone = (testId) => page.getByTestId(testId).waitFor({ state: 'detached' })
 async function back(testId) {
   await page.goBack();
   if (page.url() === 'about:blank') throw new Error(`back from ${testId} left the app`);
-  await gone(testId);
+  const deadline = Date.now() + TIMEOUT;
+  for (;;) {
+    const putAway = remindersPutAway;
+    try {
+      await page.getByTestId(testId).waitFor({ state: 'detached', timeout: 2000 });
+      return;
+    } catch (e) {
+      if (Date.now() > deadline) throw e;
+      // A reminder that came up over the sheet took that back for itself: once it is put away, the
+      // user presses back again (through the page's history: the browser's own back skips the entry
+      // the app added without a tap).
+      if (remindersPutAway !== putAway) await page.evaluate(() => history.back());
+    }
+  }
 }
 async function close(testId) {
   await page.getByTestId(testId).last().locator('ion-back-button').first().click();
