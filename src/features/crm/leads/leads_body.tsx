@@ -88,7 +88,9 @@ export function LeadsBody({ controller, calls, onAdd, onOpen }: LeadsBodyProps) 
     count,
     getScrollElement: () => scrollEl,
     estimateSize: (i) => (i === 0 ? ESTIMATED_HEADER : ESTIMATED_ROW),
-    overscan: 4,
+    // Two cards (about half a screen) beyond each edge: a page appended at the end mounts only the
+    // new cards that come within that margin, in the frame its reply lands.
+    overscan: 2,
     getItemKey,
   });
   const totalSize = virtualizer.getTotalSize();
