@@ -230,6 +230,8 @@ try {
   row('DOM nodes', start.nodes, end.nodes, '');
   row('event listeners', start.listeners, end.listeners, '');
   row('documents', start.documents, end.documents, '');
+  // A reminder put away during the run can leave what it changed drawn (a snoozed alarm's state).
+  console.log(`workday reminders that came up and were put away: ${remindersPutAway}`);
 } finally {
   await browser.close();
   served.close();
