@@ -1,5 +1,13 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { leaveAndReturn, openedLinks, resetStandin, signIn, STANDIN_ORIGIN, standinRequests, openCrmTab } from './support';
+import {
+  leaveAndReturn,
+  openedLinks,
+  resetStandin,
+  signIn,
+  STANDIN_ORIGIN,
+  standinRequests,
+  openCrmTab,
+} from './support';
 
 test.use({ actionTimeout: 10_000 });
 
@@ -15,6 +23,17 @@ async function openLeads(page: Page, login: string, password: string) {
 
 function leadRow(page: Page, index: number) {
   return page.getByTestId('crm-hub-leads').getByTestId('lead-row').nth(index);
+}
+
+/** The lead at this place in the list, scrolled to: only the rows near the view are in the page. */
+async function scrolledToLead(page: Page, index: number) {
+  const rows = page.getByTestId('crm-hub-leads').getByTestId('lead-row');
+  // The list's first item is its header.
+  const row = page
+    .getByTestId('crm-hub-leads')
+    .locator(`[data-testid="lead-row"][data-index="${index + 1}"]`);
+  for (let i = 0; i < 10 && (await row.count()) === 0; i++) await rows.last().scrollIntoViewIfNeeded();
+  return row;
 }
 
 const preCallSheet = (page: Page) => page.getByTestId('outgoing-call-context-sheet');
@@ -71,7 +90,7 @@ test('a lead at the daily call limit: the refusal, and nothing dialled', async (
   await page.goto('/');
   await page.setViewportSize({ width: 360, height: 780 });
   await openLeads(page, 'sales', 'Sales@123');
-  await leadRow(page, 3).getByRole('button', { name: 'Call' }).click();
+  await (await scrolledToLead(page, 3)).getByRole('button', { name: 'Call' }).click();
   await preCallSheet(page).getByRole('button', { name: 'Continue Call' }).click();
   await expect(
     page.getByText(
