@@ -3,8 +3,8 @@
 // customer search with a customer's 360 view, a lead's detail, the demo booking, the notifications,
 // attendance), closing each by back as a user does, until the given number have been opened.
 // Garbage is collected before the first and after the last, and the JS heap, the DOM node count and
-// the event listener count (Chromium's own counters, detached nodes included) are printed before and
-// after, with the growth. After a short run of one step the counts can stay up by what that step
+// the event listener count (Chromium's own counters, detached nodes included; the test driver's own
+// listeners left out) are printed before and after, with the growth. After a short run of one step the counts can stay up by what that step
 // leaves drawn (the CRM tab's lead list keeps the rows it last drew), without growing with the run.
 // Figures only, no pass or fail. Budget: heap growth under 5 MB, nodes back within 5 %, listeners
 // back to their count.
@@ -29,12 +29,20 @@ const context = await browser.newContext({
 const page = await context.newPage();
 page.setDefaultTimeout(TIMEOUT);
 // The workday's reminders pop up on the hour over whatever is shown; they are put away as they come
-// (an alarm, which the back key does not dismiss, by its snooze).
+// (an alarm, which the back key does not dismiss, by its snooze, and the event page a snoozed work
+// alarm opens by its back arrow).
 let remindersPutAway = 0;
 await page.addLocatorHandler(page.getByTestId('app-dialog'), async (dialog) => {
-  const snooze = dialog.getByRole('button', { name: /^Snooze/ });
-  if ((await snooze.count()) > 0) await snooze.first().click();
-  else await page.keyboard.press('Escape');
+  const snooze = dialog.getByRole('button', { name: /^Snooze/i });
+  if ((await snooze.count()) > 0) {
+    await snooze.first().click();
+    const event = page.getByTestId('daily-work-event-screen');
+    await event.waitFor({ timeout: 1500 }).catch(() => {});
+    if ((await event.count()) > 0) {
+      await event.last().locator('ion-back-button').first().click();
+      await event.waitFor({ state: 'detached' });
+    }
+  } else await page.keyboard.press('Escape');
   remindersPutAway += 1;
 });
 const cdp = await context.newCDPSession(page);
@@ -51,7 +59,15 @@ async function counters() {
   }
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const { nodes, jsEventListeners, documents } = await cdp.send('Memory.getDOMCounters');
-  return { heapMB: usedSize / 2 ** 20, nodes, listeners: jsEventListeners, documents };
+  // Once a locator handler has run, the test driver keeps a dozen listeners of its own on the window
+  // (its hit-target checks, all from one script, marked by one of them); they are not the app's.
+  const { result } = await cdp.send('Runtime.evaluate', { expression: 'window' });
+  const { listeners: onWindow } = await cdp.send('DOMDebugger.getEventListeners', {
+    objectId: result.objectId,
+  });
+  const marker = onWindow.find((l) => l.type === '__playwright_global_listeners_check__');
+  const driver = marker ? onWindow.filter((l) => l.scriptId === marker.scriptId).length : 0;
+  return { heapMB: usedSize / 2 ** 20, nodes, listeners: jsEventListeners - driver, documents };
 }
 
 const mainBar = () => page.getByTestId('home-shell').getByRole('navigation', { name: 'Main' });
