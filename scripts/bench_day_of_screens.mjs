@@ -37,7 +37,7 @@ await page.addLocatorHandler(page.getByTestId('app-dialog'), async (dialog) => {
   if ((await snooze.count()) > 0) {
     await snooze.first().click();
     const event = page.getByTestId('daily-work-event-screen');
-    await event.waitFor({ timeout: 1500 }).catch(() => {});
+    await event.waitFor({ timeout: 5000 }).catch(() => {});
     if ((await event.count()) > 0) {
       await event.last().locator('ion-back-button').first().click();
       await event.waitFor({ state: 'detached' });
