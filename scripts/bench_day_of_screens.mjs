@@ -4,8 +4,9 @@
 // attendance), closing each by back as a user does, until the given number have been opened.
 // Garbage is collected before the first and after the last, and the JS heap, the DOM node count and
 // the event listener count (Chromium's own counters, detached nodes included; the test driver's own
-// listeners left out) are printed before and after, with the growth. After a short run of one step the counts can stay up by what that step
-// leaves drawn (the CRM tab's lead list keeps the rows it last drew), without growing with the run.
+// listeners left out) are printed before and after, with the growth. After a short run of one step
+// the counts can stay up by what that step leaves drawn (the CRM tab's lead list keeps the rows it
+// last drew), without growing with the run.
 // Figures only, no pass or fail. Budget: heap growth under 5 MB, nodes back within 5 %, listeners
 // back to their count.
 // Run: node scripts/bench_day_of_screens.mjs [screens]
@@ -246,7 +247,8 @@ try {
   row('DOM nodes', start.nodes, end.nodes, '');
   row('event listeners', start.listeners, end.listeners, '');
   row('documents', start.documents, end.documents, '');
-  // A reminder put away during the run can leave what it changed drawn (a snoozed alarm's state).
+  // The first work alarm of a run loads its event page's code and stylesheet: what that adds to the
+  // counts comes once and does not grow with the run.
   console.log(`workday reminders that came up and were put away: ${remindersPutAway}`);
 } finally {
   await browser.close();
