@@ -30,20 +30,12 @@ const context = await browser.newContext({
 const page = await context.newPage();
 page.setDefaultTimeout(TIMEOUT);
 // The workday's reminders pop up on the hour over whatever is shown; they are put away as they come
-// (an alarm, which the back key does not dismiss, by its snooze, and the event page a snoozed work
-// alarm opens by its back arrow).
+// (an alarm, which the back key does not dismiss, by its snooze).
 let remindersPutAway = 0;
 await page.addLocatorHandler(page.getByTestId('app-dialog'), async (dialog) => {
-  const snooze = dialog.getByRole('button', { name: /^Snooze/i });
-  if ((await snooze.count()) > 0) {
-    await snooze.first().click();
-    const event = page.getByTestId('daily-work-event-screen');
-    await event.waitFor({ timeout: 5000 }).catch(() => {});
-    if ((await event.count()) > 0) {
-      await event.last().locator('ion-back-button').first().click();
-      await event.waitFor({ state: 'detached' });
-    }
-  } else await page.keyboard.press('Escape');
+  const snooze = dialog.getByRole('button', { name: /^Snooze/ });
+  if ((await snooze.count()) > 0) await snooze.first().click();
+  else await page.keyboard.press('Escape');
   remindersPutAway += 1;
 });
 const cdp = await context.newCDPSession(page);
@@ -247,8 +239,7 @@ try {
   row('DOM nodes', start.nodes, end.nodes, '');
   row('event listeners', start.listeners, end.listeners, '');
   row('documents', start.documents, end.documents, '');
-  // The first work alarm of a run loads its event page's code and stylesheet: what that adds to the
-  // counts comes once and does not grow with the run.
+  // A reminder put away during the run can leave what it changed drawn.
   console.log(`workday reminders that came up and were put away: ${remindersPutAway}`);
 } finally {
   await browser.close();
