@@ -27,12 +27,12 @@ function leadRow(page: Page, index: number) {
 
 /** The lead at this place in the list, scrolled to: only the rows near the view are in the page. */
 async function scrolledToLead(page: Page, index: number) {
-  const rows = page.getByTestId('crm-hub-leads').getByTestId('lead-row');
+  const list = page.getByTestId('crm-hub-leads');
   // The list's first item is its header.
-  const row = page
-    .getByTestId('crm-hub-leads')
-    .locator(`[data-testid="lead-row"][data-index="${index + 1}"]`);
-  for (let i = 0; i < 10 && (await row.count()) === 0; i++) await rows.last().scrollIntoViewIfNeeded();
+  const row = list.locator(`[data-testid="lead-row"][data-index="${index + 1}"]`);
+  for (let i = 0; i < 10 && (await row.count()) === 0; i++) {
+    await list.getByTestId('lead-row').last().scrollIntoViewIfNeeded();
+  }
   return row;
 }
 
