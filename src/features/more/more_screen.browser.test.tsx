@@ -181,7 +181,8 @@ describe('ProfileScreen', () => {
         r.textContent?.startsWith(label),
       )?.lastElementChild?.textContent;
     await expect.poll(() => row('Designation')).toBe('…');
-    expect(page.getByRole('button', { name: 'Refresh' }).element()).toHaveProperty('disabled', true);
+    // The inner button takes the disabled state on the component's own next render.
+    await expect.element(page.getByRole('button', { name: 'Refresh' })).toBeDisabled();
     await userEvent.click(page.getByRole('button', { name: 'Refresh' }), { force: true }).catch(() => {});
     expect(api.count('GET /auth/me')).toBe(1);
     answer({
