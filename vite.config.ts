@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, type Plugin, type Rollup } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumPath } from './scripts/chromium_path.mjs';
@@ -14,11 +14,11 @@ const standinPort = Number(process.env.STANDIN_PORT ?? 8787);
 const apiProxy = { '/api': { target: `http://127.0.0.1:${standinPort}`, changeOrigin: false } };
 
 /**
- * The built page's stylesheets do not hold up its first paint: the page only names them (a link
- * without a `rel` fetches nothing), so the splash of index.html (styled inline) paints before they
- * are fetched or parsed. `main.tsx` applies them after that first frame; the page's splash stays on
- * top until they apply. Preloaded, the app's sheet arrived just ahead of that frame, and its
- * response's work held the frame up.
+ * The built page's stylesheet does not hold up its first paint: the page only names it (a link
+ * without a `rel` fetches nothing), so the splash of index.html (styled inline) paints before it is
+ * fetched or parsed. `main.tsx` applies it after that first frame; the page's splash stays on top
+ * until it applies. Preloaded, the sheet arrived just ahead of that frame, and its response's work
+ * held the frame up.
  */
 function stylesheetsAfterFirstPaint(): Plugin {
   return {
@@ -26,16 +26,11 @@ function stylesheetsAfterFirstPaint(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      // Only the app's page: `main.tsx` is what applies them (benchmark pages keep plain sheets).
-      handler: (html, { path, bundle, chunk }) => {
-        if (path !== '/index.html') return html;
-        const named = html.replace(/<link rel="stylesheet"([^>]*)>/g, `<link$1 data-app-styles>`);
-        if (!bundle || !chunk) return named;
-        const sheets = signInSheets(bundle, chunk).map(
-          (file) => `<link crossorigin href="/${file}" data-app-styles>`,
-        );
-        return named.replace('</head>', `  ${sheets.join('\n    ')}\n  </head>`);
-      },
+      // Only the app's page: `main.tsx` is what applies it (benchmark pages keep plain sheets).
+      handler: (html, { path }) =>
+        path === '/index.html'
+          ? html.replace(/<link rel="stylesheet"([^>]*)>/g, `<link$1 data-app-styles>`)
+          : html,
     },
   };
 }
@@ -49,36 +44,8 @@ function bootSplashVersion(): Plugin {
   };
 }
 
-/** The sign-in screen's module, built during the splash's fixed wait, and its chunk's file name. */
-const SIGN_IN_MODULE = '/features/auth/login_screen.tsx';
+/** The sign-in screen's chunk, built during the splash's fixed wait. */
 const SIGN_IN_CHUNK = /(^|\/)login_screen-[\w-]+\.js$/;
-
-/**
- * The stylesheets of the sign-in screen's scripts that the entry does not load. They apply with the
- * app's own, so that the screen, built during the splash's fixed wait, neither waits for them nor
- * makes the page's styles be worked out again when they arrive. The page names them without a `rel`,
- * so they are not fetched before the first paint (preloaded, they held it up by some 50 ms at 4x).
- */
-function signInSheets(bundle: Rollup.OutputBundle, entry: Rollup.OutputChunk): string[] {
-  const chunks = new Map(
-    Object.values(bundle)
-      .filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
-      .map((c) => [c.fileName, c]),
-  );
-  const graph = (from: Rollup.OutputChunk, into = new Set<string>()) => {
-    if (!into.has(from.fileName)) {
-      into.add(from.fileName);
-      for (const dep of from.imports) graph(chunks.get(dep)!, into);
-    }
-    return into;
-  };
-  const screen = [...chunks.values()].find((c) => c.facadeModuleId?.endsWith(SIGN_IN_MODULE));
-  if (!screen) throw new Error('the sign-in screen has no chunk of its own');
-  const loaded = graph(entry);
-  return [...graph(screen)]
-    .filter((file) => !loaded.has(file))
-    .flatMap((file) => [...(chunks.get(file)!.viteMetadata?.importedCss ?? [])]);
-}
 
 /**
  * `import { a, b } from 'ionicons/icons'` reads each icon from a module of its own (holding the
@@ -217,13 +184,16 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
-    // A screen's import() links only its stylesheets ahead: appending a modulepreload link for each
-    // of its scripts cost more main-thread time than the browser takes to find them in the imports.
-    // The sign-in screen is the exception: it is built during the splash's fixed wait, where fetching
+    // One stylesheet for the whole app, applied once after the splash's first frame: at a first
+    // start, each sheet a screen's chunk brought in as it loaded made the browser work out the
+    // page's styles again.
+    cssCodeSplit: false,
+    // A screen's import() links nothing ahead: appending a modulepreload link for each of its
+    // scripts cost more main-thread time than the browser takes to find them in the imports. The
+    // sign-in screen is the exception: it is built during the splash's fixed wait, where fetching
     // its scripts at once, not in waves of imports, is what shows it on time.
     modulePreload: {
-      resolveDependencies: (file, deps) =>
-        SIGN_IN_CHUNK.test(file) ? deps : deps.filter((dep) => dep.endsWith('.css')),
+      resolveDependencies: (file, deps) => (SIGN_IN_CHUNK.test(file) ? deps : []),
     },
     rolldownOptions: {
       // Ionic React imports every component's module; each only declares its element until its
