@@ -30,9 +30,11 @@ async function scrolledToLead(page: Page, index: number) {
   const list = page.getByTestId('crm-hub-leads');
   // The list's first item is its header.
   const row = list.locator(`[data-testid="lead-row"][data-index="${index + 1}"]`);
-  for (let i = 0; i < 10 && (await row.count()) === 0; i++) {
-    await list.getByTestId('lead-row').last().scrollIntoViewIfNeeded();
-  }
+  // Each scroll draws the next rows a frame or more later, so wait for them before scrolling again.
+  await expect(async () => {
+    if ((await row.count()) === 0) await list.getByTestId('lead-row').last().scrollIntoViewIfNeeded();
+    await expect(row).toBeAttached({ timeout: 1_000 });
+  }).toPass({ timeout: 20_000 });
   return row;
 }
 
