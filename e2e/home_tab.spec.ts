@@ -105,7 +105,9 @@ test('a sales manager opens team performance and narrows it to a branch', async 
 });
 
 test.describe('desks and the general arrangement', () => {
-  const desks: Array<[string, string, string, string, Array<[string, string]>, string]> = [
+  // The desk's first figure; `undefined`: the month's present days as the stand-in replies them (its
+  // seed counts the days before today, so the figure moves with the date).
+  const desks: Array<[string, string, string, string, Array<[string, string]>, string | undefined]> = [
     [
       'hr',
       'Hr@12345',
@@ -115,7 +117,7 @@ test.describe('desks and the general arrangement', () => {
         ['Leave', 'leave-screen'],
         ['Attendance', 'attendance-history-screen'],
       ],
-      '21',
+      undefined,
     ],
     [
       'support',
@@ -145,11 +147,17 @@ test.describe('desks and the general arrangement', () => {
       page,
     }) => {
       test.setTimeout(90_000);
+      const summary =
+        firstFigure ?? page.waitForResponse((r) => r.url().includes('/api/v1/attendance/summary'));
       await signIn(page, login, password);
       await expect(home(page)).toHaveAttribute('data-home-kind', kind);
       const desk = home(page).getByTestId(`role-desk-${kind}`);
       await expect(desk).toContainText(title);
-      await expect(desk.getByTestId('role-desk-stat').first()).toContainText(firstFigure);
+      const figure =
+        typeof summary === 'string'
+          ? summary
+          : String(((await (await summary).json()) as { data: { present_days: number } }).data.present_days);
+      await expect(desk.getByTestId('role-desk-stat').first()).toContainText(figure);
       await expect(desk).not.toContainText('Some of this desk could not be loaded');
       await expect(home(page).getByTestId('home-quick-actions')).toHaveCount(0);
       await shots(page, kind);
