@@ -1,7 +1,8 @@
 /// <reference types="vitest/config" />
 import { readFileSync } from 'node:fs';
+import { posix } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumPath } from './scripts/chromium_path.mjs';
@@ -48,12 +49,12 @@ function bootSplashVersion(): Plugin {
 const SIGN_IN_CHUNK = /(^|\/)login_screen-[\w-]+\.js$/;
 
 /**
- * `import { a, b } from 'ionicons/icons'` reads each icon from a module of its own (holding the
- * package's own SVG data), so an icon is bundled with the code that shows it: as one module, every
- * icon the app uses would sit in the first screen's script.
+ * `import { a, b } from 'ionicons/icons'` becomes one constant per icon, holding the package's own
+ * SVG data, in the module that shows it: the icon ships with the code that shows it, and a screen's
+ * script names no module per icon (as modules of their own, the icons the home shows came as some
+ * sixty scripts of under a kilobyte each).
  */
-function ioniconsOnePerModule(): Plugin {
-  const prefix = 'virtual:ionicon/';
+function ioniconsInline(): Plugin {
   let icons: Map<string, string> | undefined;
   const iconData = () => {
     if (!icons) {
@@ -66,7 +67,7 @@ function ioniconsOnePerModule(): Plugin {
     return icons;
   };
   return {
-    name: 'ionicons-one-per-module',
+    name: 'ionicons-inline',
     enforce: 'pre',
     transform(code, id) {
       if (id.includes('/node_modules/') || !code.includes("from 'ionicons/icons'")) return undefined;
@@ -77,18 +78,46 @@ function ioniconsOnePerModule(): Plugin {
           .filter(Boolean)
           .map((n) => {
             const [imported, local = imported] = n.split(/\s+as\s+/);
-            return `import ${local} from '${prefix}${imported}';`;
+            const data = iconData().get(imported);
+            if (data === undefined) this.error(`ionicons has no icon "${imported}"`);
+            return `const ${local} = ${data};`;
           })
           .join(' '),
       );
     },
-    resolveId: (id) => (id.startsWith(prefix) ? `\0${id}` : undefined),
-    load(id) {
-      if (!id.startsWith(`\0${prefix}`)) return undefined;
-      const name = id.slice(prefix.length + 1);
-      const data = iconData().get(name);
-      if (data === undefined) this.error(`ionicons has no icon "${name}"`);
-      return `export default ${data};`;
+  };
+}
+
+/**
+ * Every chunk imports all the scripts it needs, not only those it imports itself, so that the
+ * browser fetches a screen's whole graph at once instead of one round of requests per level of
+ * imports. The added imports come after the chunk's own, each already run through those, so
+ * nothing runs in another order.
+ */
+function flatChunkImports(): Plugin {
+  return {
+    name: 'flat-chunk-imports',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const chunks = new Map<string, Rolldown.OutputChunk>();
+      for (const file of Object.values(bundle)) if (file.type === 'chunk') chunks.set(file.fileName, file);
+      for (const chunk of chunks.values()) {
+        const needed = new Set<string>();
+        const todo = [...chunk.imports];
+        while (todo.length > 0) {
+          const name = todo.pop() as string;
+          if (needed.has(name) || name === chunk.fileName) continue;
+          needed.add(name);
+          todo.push(...(chunks.get(name)?.imports ?? []));
+        }
+        for (const name of chunk.imports) needed.delete(name);
+        if (needed.size === 0) continue;
+        const from = posix.dirname(chunk.fileName);
+        // On a line of its own: the code may end in a line comment.
+        chunk.code += `\n${[...needed].map((name) => `import"./${posix.relative(from, name)}";`).join('')}\n`;
+        chunk.imports.push(...needed);
+      }
     },
   };
 }
@@ -163,11 +192,12 @@ function ionicReactOnePerModule(): Plugin {
 
 export default defineConfig({
   plugins: [
-    ioniconsOnePerModule(),
+    ioniconsInline(),
     ionicReactOnePerModule(),
     react(),
     bootSplashVersion(),
     stylesheetsAfterFirstPaint(),
+    flatChunkImports(),
   ],
   server: {
     host: '127.0.0.1',
