@@ -91,8 +91,9 @@ function ioniconsInline(): Plugin {
 /**
  * Every chunk imports all the scripts it needs, not only those it imports itself, so that the
  * browser fetches a screen's whole graph at once instead of one round of requests per level of
- * imports. The added imports come after the chunk's own, each already run through those, so
- * nothing runs in another order.
+ * imports. The added imports come after the chunk's own, and running those has already run each of
+ * them, so nothing runs in another order; a chunk in a cycle of imports, where that could differ, is
+ * left as it is.
  */
 function flatChunkImports(): Plugin {
   return {
@@ -107,10 +108,11 @@ function flatChunkImports(): Plugin {
         const todo = [...chunk.imports];
         while (todo.length > 0) {
           const name = todo.pop() as string;
-          if (needed.has(name) || name === chunk.fileName) continue;
+          if (needed.has(name)) continue;
           needed.add(name);
           todo.push(...(chunks.get(name)?.imports ?? []));
         }
+        if (needed.has(chunk.fileName)) continue;
         for (const name of chunk.imports) needed.delete(name);
         if (needed.size === 0) continue;
         const from = posix.dirname(chunk.fileName);
