@@ -22,8 +22,8 @@ describe('RevealInTurn', () => {
     document.body.replaceChildren();
   });
 
-  it('draws the first items at once and two more per painted frame, in order, up to all', async () => {
-    const host = mount(<RevealInTurn first={2}>{items(7, 3)}</RevealInTurn>);
+  it('draws the first items at once and one more per painted frame, in order, up to all', async () => {
+    const host = mount(<RevealInTurn first={2}>{items(6, 3)}</RevealInTurn>);
     const texts = () => [...host.querySelectorAll('p')].map((p) => p.textContent ?? '');
     const step = () => ({
       count: texts().length,
@@ -34,15 +34,16 @@ describe('RevealInTurn', () => {
     observer.observe(host, { childList: true, subtree: true, attributes: true });
     await expect.poll(() => step().settled).toBe(true);
     observer.disconnect();
-    // A skipped (false) child is no item; each step adds the next two (the last step what is left),
-    // and the box of the later ones is marked settled in a step of its own after the last.
+    // A skipped (false) child is no item; each step adds the next one only, and the box of the later
+    // ones is marked settled in a step of its own after the last.
     expect(seen).toEqual([
       { count: 2, settled: false },
+      { count: 3, settled: false },
       { count: 4, settled: false },
-      { count: 6, settled: false },
-      { count: 6, settled: true },
+      { count: 5, settled: false },
+      { count: 5, settled: true },
     ]);
-    expect(texts()).toEqual(['item 0', 'item 1', 'item 2', 'item 4', 'item 5', 'item 6']);
+    expect(texts()).toEqual(['item 0', 'item 1', 'item 2', 'item 4', 'item 5']);
     // The first ones stand beside the box, not in it.
     expect(host.querySelectorAll(':scope > p')).toHaveLength(2);
 

@@ -1,16 +1,22 @@
-import { Children, startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  Children,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { afterNextPaint } from '../after_next_paint';
 import './reveal_in_turn.css';
 
-// Every painted frame costs the whole page's style, layout and paint, whatever it adds: two items a
-// frame halve those frames, and a tap still waits for one step at most.
-const PER_FRAME = 2;
-
 /**
- * Draws the first `first` of its items at once and two further ones after each painted frame, in a
- * transition, until all have been drawn. A long page's items below its first frame are built a few at
- * a time after it, each step in a short task, so that neither its first frame nor a tap waits for
- * them all.
+ * Draws the first `first` of its items at once and one further item after each painted frame, in a
+ * transition, until all have been drawn. A long page's items below its first frame are built one at
+ * a time after it, so that neither its first frame nor a tap waits for them all. Each step's item is
+ * laid out in the task that commits it and painted in the next frame: two short tasks, where one
+ * frame doing both (or two items) ran past 50 ms on a slow phone.
  *
  * The further items are drawn in a box of their own that lays out as if it were not there; the frame
  * after the last of them it is marked `data-settled`, so that a page can style them apart until then.
@@ -23,11 +29,17 @@ export function RevealInTurn({ first, children }: { first: number; children: Rea
   const more = shown < items.length;
   // Once settled, items that arrive later show at once, and none drops out.
   const settled = later === Infinity;
+  const box = useRef<HTMLDivElement>(null);
+  // The step's item is laid out in the task that commits it (reading its box), not in the frame that
+  // paints it.
+  useLayoutEffect(() => {
+    if (later > 0 && !settled) box.current?.lastElementChild?.getBoundingClientRect();
+  }, [later, settled]);
   useEffect(() => {
     if (settled) return;
     let alive = true;
     void afterNextPaint().then(() => {
-      if (alive) startTransition(() => setLater(more ? (n) => n + PER_FRAME : Infinity));
+      if (alive) startTransition(() => setLater(more ? (n) => n + 1 : Infinity));
     });
     return () => {
       alive = false;
@@ -36,7 +48,7 @@ export function RevealInTurn({ first, children }: { first: number; children: Rea
   return (
     <>
       {items.slice(0, first)}
-      <div className="tnx-reveal-in-turn" data-settled={settled ? '' : undefined}>
+      <div ref={box} className="tnx-reveal-in-turn" data-settled={settled ? '' : undefined}>
         {items.slice(first, shown)}
       </div>
     </>
