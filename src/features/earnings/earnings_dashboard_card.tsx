@@ -1,7 +1,7 @@
 /** "MY EARNINGS — THIS MONTH": shown only while the workday is active, with today's early reward. */
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { refreshOutline } from 'ionicons/icons';
-import { useEffect, useMemo } from 'react';
+import { useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { ApiClient } from '../../core/api/api_client';
 import { AppNavigator } from '../../core/navigation/app_navigator';
 import { showSnackBar } from '../../core/navigation/overlays';
@@ -64,19 +64,26 @@ export function EarningsDashboardCard() {
     c.check(active);
   }, [c, active, dailyWork.changeVersion]);
 
+  // The month is drawn in a transition after the reply's own task, and laid out in the commit that
+  // draws it: reply, drawing, layout and paint in one task ran past 50 ms on a slow phone.
+  const d = useDeferredValue(c.data);
+  const card = useRef<HTMLElement>(null);
+  useLayoutEffect(() => {
+    card.current?.getBoundingClientRect();
+  }, [d]);
+
   if (!active) return null;
-  if (c.busy && c.data === undefined) {
+  if (d === undefined && (c.busy || c.data !== undefined)) {
     return (
       <div className="earnings-card__loading" data-testid="earnings-card-loading">
         <IonSpinner name="crescent" aria-label="Loading" />
       </div>
     );
   }
-  const d = c.data;
   if (d === undefined) return null;
   const early = objectOf(objectOf(d.today).early_reward);
   return (
-    <section className="earnings-card" data-testid="earnings-card">
+    <section ref={card} className="earnings-card" data-testid="earnings-card">
       <div className="earnings-card__head">
         <h2 className="earnings-card__title">MY EARNINGS — THIS MONTH</h2>
         <IonButton
