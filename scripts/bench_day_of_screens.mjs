@@ -41,7 +41,22 @@ await page.addLocatorHandler(page.getByTestId('app-dialog'), async (dialog) => {
 const cdp = await context.newCDPSession(page);
 await cdp.send('HeapProfiler.enable');
 
+/**
+ * Counted again until two counts in a row agree: now and then six listeners are still there a
+ * second after the last step, with no request in flight, and gone two seconds later; a count that
+ * holds across a second of its own is what the run leaves.
+ */
 async function counters() {
+  let last = await count();
+  for (let i = 0; i < 4; i++) {
+    const next = await count();
+    if (next.listeners === last.listeners && next.nodes === last.nodes) return next;
+    last = next;
+  }
+  return last;
+}
+
+async function count() {
   // Counted once the page has been still for a second: a tap's ripple and press timers hold the
   // card last tapped for a few hundred milliseconds, with the closed screen it sits in.
   await page.waitForTimeout(1000);
