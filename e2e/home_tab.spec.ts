@@ -148,15 +148,16 @@ test.describe('desks and the general arrangement', () => {
     }) => {
       test.setTimeout(90_000);
       const summary =
-        firstFigure ?? page.waitForResponse((r) => r.url().includes('/api/v1/attendance/summary'));
+        firstFigure === undefined
+          ? page.waitForResponse((r) => r.url().includes('/api/v1/attendance/summary'))
+          : undefined;
       await signIn(page, login, password);
       await expect(home(page)).toHaveAttribute('data-home-kind', kind);
       const desk = home(page).getByTestId(`role-desk-${kind}`);
       await expect(desk).toContainText(title);
       const figure =
-        typeof summary === 'string'
-          ? summary
-          : String(((await (await summary).json()) as { data: { present_days: number } }).data.present_days);
+        firstFigure ??
+        String(((await (await summary!).json()) as { data: { present_days: number } }).data.present_days);
       await expect(desk.getByTestId('role-desk-stat').first()).toContainText(figure);
       await expect(desk).not.toContainText('Some of this desk could not be loaded');
       await expect(home(page).getByTestId('home-quick-actions')).toHaveCount(0);

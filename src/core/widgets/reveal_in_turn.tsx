@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { afterNextPaint } from '../after_next_paint';
+import { layOutNow } from '../lay_out_now';
 import './reveal_in_turn.css';
 
 /**
@@ -30,10 +31,8 @@ export function RevealInTurn({ first, children }: { first: number; children: Rea
   // Once settled, items that arrive later show at once, and none drops out.
   const settled = later === Infinity;
   const box = useRef<HTMLDivElement>(null);
-  // The step's item is laid out in the task that commits it (reading its box), not in the frame that
-  // paints it.
   useLayoutEffect(() => {
-    if (later > 0 && !settled) box.current?.lastElementChild?.getBoundingClientRect();
+    if (later > 0 && !settled) layOutNow(box.current?.lastElementChild);
   }, [later, settled]);
   useEffect(() => {
     if (settled) return;

@@ -3,6 +3,7 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { refreshOutline } from 'ionicons/icons';
 import { useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { ApiClient } from '../../core/api/api_client';
+import { layOutNow } from '../../core/lay_out_now';
 import { AppNavigator } from '../../core/navigation/app_navigator';
 import { showSnackBar } from '../../core/navigation/overlays';
 import { useNotifier, useRead } from '../../core/service_scope';
@@ -65,12 +66,10 @@ export function EarningsDashboardCard() {
   }, [c, active, dailyWork.changeVersion]);
 
   // The month is drawn in a transition after the reply's own task, and laid out in the commit that
-  // draws it: reply, drawing, layout and paint in one task ran past 50 ms on a slow phone.
+  // draws it: the reply drawing it at once ran past 50 ms on a slow phone.
   const d = useDeferredValue(c.data);
   const card = useRef<HTMLElement>(null);
-  useLayoutEffect(() => {
-    card.current?.getBoundingClientRect();
-  }, [d]);
+  useLayoutEffect(() => layOutNow(card.current), [d]);
 
   if (!active) return null;
   if (d === undefined && (c.busy || c.data !== undefined)) {
