@@ -84,6 +84,7 @@ export function createAppServices(opts: AppServiceOptions = {}): AppServices {
   });
   const callerIdSync = new CallerIdSyncService(api, { prefs });
   const connectivity = new ConnectivityService({ baseUrl: opts.baseUrl, ...opts.connectivity });
+  api.setOfflineCheck(() => connectivity.status === 'offline');
   const offlineSync = new OfflineSyncService(api, connectivity, { prefs, currentUserId: () => auth.userId });
   const notifications = new NotificationService(api);
   const dailySync = new DailySyncService(api, offlineSync, { prefs, currentUserId: () => auth.userId });

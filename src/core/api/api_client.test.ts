@@ -4,6 +4,7 @@ import { connect, type AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient, type ApiClientOptions } from './api_client';
 import { ApiException } from './api_exception';
+import { mayHaveReachedServer } from './write_delivery';
 import { MemorySecureStore } from '../../platform/secure_storage';
 import { NativePlatformError } from '../../platform/native_error';
 import { nodeTransport } from '../../test_support/node_transport';
@@ -282,6 +283,41 @@ describe('connect time-out', () => {
     } finally {
       target.close();
     }
+  });
+});
+
+describe('a write that fails on its connection', () => {
+  const dropped: Route = (req) => req.socket.destroy();
+
+  it.each<[string, boolean, string, string]>([
+    [
+      'online: the reply was lost, the write may be on the server',
+      false,
+      'connectionError',
+      'No internet connection',
+    ],
+    ['offline as it went out: nothing was sent', true, 'notConnected', 'No connection: nothing was sent.'],
+  ])('%s', async (_name, offline, kind, sentence) => {
+    route = dropped;
+    const e = await failure(client({ isOffline: () => offline }).post('/leads', { data: { a: 1 } }));
+    expect(e.transportKind).toBe(kind);
+    expect(e.message).toContain(sentence);
+    expect(mayHaveReachedServer(e)).toBe(!offline);
+  });
+
+  it('says nothing was sent when no connection could be made', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((resolve) => closed.close(resolve));
+    const api = new ApiClient({
+      baseUrl: `http://127.0.0.1:${port}/api/v1`,
+      secureStore: store,
+      transport: nodeTransport,
+    });
+    const e = await failure(api.post('/leads', { data: { a: 1 } }));
+    expect(e).toMatchObject({ transportKind: 'notConnected', message: 'No connection: nothing was sent.' });
+    expect(mayHaveReachedServer(e)).toBe(false);
   });
 });
 

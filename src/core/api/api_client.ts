@@ -19,6 +19,7 @@ import { SecureSessionStore, type SecureReadResult } from '../session/secure_ses
 import {
   isAxiosFailure,
   markBodyUnsent,
+  markSentOffline,
   transportFailureOf,
   type TransportFailure,
 } from './transport_failure';
@@ -57,6 +58,15 @@ export interface ApiClientOptions {
   now?: () => number;
   /** What carries the requests instead of the platform's own HTTP (Node tests). */
   transport?: (timeouts: ApiTimeouts) => ApiTransport;
+  /**
+   * Whether the device is offline as a request goes out; a connection failure then sent nothing.
+   * Defaults to the browser's own flag; start-up adds the connectivity service's (`setOfflineCheck`).
+   */
+  isOffline?: () => boolean;
+}
+
+function browserOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
 }
 
 /** The parts of the HTTP layer a test may replace. */
@@ -111,7 +121,8 @@ function isRetryable(failure: TransportFailure): boolean {
   if (
     failure.kind === 'connectTimeout' ||
     failure.kind === 'receiveTimeout' ||
-    failure.kind === 'connectionError'
+    failure.kind === 'connectionError' ||
+    failure.kind === 'notConnected'
   ) {
     return true;
   }
@@ -152,6 +163,7 @@ export class ApiClient extends ApiEndpointMethods {
   /** Made at the first request: axios arrives then, not with the first screen. */
   private _http: Promise<AxiosInstance> | undefined;
   private readonly _transport: ApiTransport | undefined;
+  private _isOffline: () => boolean;
   private _handlingUnauthorized = false;
   private _lastUnauthorizedAt: number | undefined;
   private _lastRequestMicros = 0;
@@ -166,6 +178,12 @@ export class ApiClient extends ApiEndpointMethods {
     this._now = options.now ?? Date.now;
     this._baseHost = new URL(this.baseUrl).hostname.toLowerCase();
     this._transport = options.transport?.(this._timeouts);
+    this._isOffline = options.isOffline ?? browserOffline;
+  }
+
+  /** Adds a check of the device being offline to the browser's own (the connectivity service's). */
+  setOfflineCheck(offline: () => boolean): void {
+    this._isOffline = () => browserOffline() || offline();
   }
 
   private _client(): Promise<AxiosInstance> {
@@ -344,6 +362,16 @@ export class ApiClient extends ApiEndpointMethods {
   /** Sends one request; a failure before its body was fully handed on is noted for its kind. */
   private async _send(config: AxiosRequestConfig): Promise<AxiosResponse> {
     const http = await this._client();
+    const offline = this._isOffline();
+    try {
+      return await this._request(http, config);
+    } catch (error) {
+      if (offline && isAxiosFailure(error) && error.response === undefined) markSentOffline(error);
+      throw error;
+    }
+  }
+
+  private async _request(http: AxiosInstance, config: AxiosRequestConfig): Promise<AxiosResponse> {
     if (config.data === undefined) return http.request(config);
     let bodySent = false;
     const onProgress = config.onUploadProgress;
@@ -392,7 +420,7 @@ export class ApiClient extends ApiEndpointMethods {
       response = await this._send(config);
     } catch (error) {
       const failure = transportFailureOf(error);
-      throw failure ? failureException(failure, path) : error;
+      throw failure ? failureException(failure, path, { write: true }) : error;
     }
     return replyEnvelope(response.data, path);
   }

@@ -2,7 +2,7 @@ import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequest
 import { describe, expect, it } from 'vitest';
 import { apiErrorMessage, DEFAULT_ACTION_TITLES, MODULE_FALLBACKS, parseApiError } from './api_errors';
 import { ApiException, type AppModule } from './api_exception';
-import { markBodyUnsent, transportFailureOf } from './transport_failure';
+import { markBodyUnsent, markSentOffline, transportFailureOf } from './transport_failure';
 import { NativePlatformError } from '../../platform/native_error';
 
 const MODULES = Object.keys(MODULE_FALLBACKS) as AppModule[];
@@ -444,6 +444,11 @@ describe('transport failure kinds', () => {
   Object.defineProperty(connectTimeout, 'cause', { value: { code: 'ETIMEDOUT', syscall: 'connect' } });
   const sendTimeout = raw('ECONNABORTED', 'timeout of 10ms exceeded');
   markBodyUnsent(sendTimeout);
+  const offlineNetworkError = () => {
+    const e = raw('ERR_NETWORK', 'Network Error');
+    markSentOffline(e);
+    return e;
+  };
 
   it.each<[string, unknown, string | undefined]>([
     ['connect time-out', connectTimeout, 'connectTimeout'],
@@ -456,7 +461,10 @@ describe('transport failure kinds', () => {
     ['certificate', raw('CERT_HAS_EXPIRED', 'certificate has expired'), 'badCertificate'],
     ['host name mismatch', raw('ERR_TLS_CERT_ALTNAME_INVALID', 'x'), 'badCertificate'],
     ['browser network error', raw('ERR_NETWORK', 'Network Error'), 'connectionError'],
-    ['DNS failure', raw('ENOTFOUND', 'getaddrinfo ENOTFOUND'), 'connectionError'],
+    ['browser network error while offline', offlineNetworkError(), 'notConnected'],
+    ['DNS failure', raw('ENOTFOUND', 'getaddrinfo ENOTFOUND'), 'notConnected'],
+    ['connection refused', raw('ECONNREFUSED', 'connect ECONNREFUSED'), 'notConnected'],
+    ['connection reset', raw('ECONNRESET', 'socket hang up'), 'connectionError'],
     ['anything else', raw('ERR_BAD_OPTION', 'x'), 'unknown'],
     ['not an axios failure', new Error('x'), undefined],
   ])('%s', (_name, failure, kind) => {

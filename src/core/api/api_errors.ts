@@ -325,6 +325,7 @@ function messageOfTransportFailure(failure: TransportFailure, module: AppModule)
     case 'receiveTimeout':
       return TIMED_OUT;
     case 'connectionError':
+    case 'notConnected':
       return module === 'followups'
         ? 'No internet connection. Your follow-up was not saved.'
         : 'No internet connection. Please check your network and retry.';
@@ -409,7 +410,8 @@ function detailsOf(failure: unknown, module: AppModule, actionTitle: string): Ap
       retryableStatus(statusCode) ||
       transport.kind === 'connectTimeout' ||
       transport.kind === 'receiveTimeout' ||
-      transport.kind === 'connectionError';
+      transport.kind === 'connectionError' ||
+      transport.kind === 'notConnected';
   }
 
   const fieldErrors = validationMessages(errors, module);

@@ -59,8 +59,18 @@ function throwIfFirewallBlocked(body: JsonMap, path: string): void {
   }
 }
 
-/** The exception a transport failure stands for: the server's own message when its body has one. */
-export function failureException(failure: TransportFailure, path: string): ApiException {
+/** What a write that could not connect tells the user: nothing left the phone. */
+export const NOTHING_SENT = 'No connection: nothing was sent.';
+
+/**
+ * The exception a transport failure stands for: the server's own message when its body has one. A
+ * write (`write`) that could not connect says that nothing was sent.
+ */
+export function failureException(
+  failure: TransportFailure,
+  path: string,
+  opts: { write?: boolean } = {},
+): ApiException {
   const status = failure.status;
   const body = normalizeResponseData(failure.body);
   if (isJsonMap(body)) {
@@ -87,16 +97,18 @@ export function failureException(failure: TransportFailure, path: string): ApiEx
       body,
     });
   }
-  return new ApiException(failureSentence(failure), {
+  return new ApiException(failureSentence(failure, opts.write === true), {
     statusCode: status,
     path,
     transportKind: failure.kind,
   });
 }
 
-function failureSentence(failure: TransportFailure): string {
+function failureSentence(failure: TransportFailure, write: boolean): string {
   const status = failure.status;
   switch (failure.kind) {
+    case 'notConnected':
+      return write ? NOTHING_SENT : 'No internet connection. Please check your network and retry.';
     case 'connectTimeout':
     case 'sendTimeout':
     case 'receiveTimeout':

@@ -9,6 +9,8 @@ export type TransportFailureKind =
   | 'badResponse'
   | 'cancelled'
   | 'connectionError'
+  /** The request could not connect (the device offline, the host refused or unknown): nothing was sent. */
+  | 'notConnected'
   | 'unknown';
 
 export interface TransportFailure {
@@ -19,16 +21,16 @@ export interface TransportFailure {
   body: unknown;
 }
 
-const CONNECTION_CODES = new Set([
-  'ERR_NETWORK',
+/** The connection went during the exchange, or it cannot be told when: the request may have been read. */
+const CONNECTION_CODES = new Set(['ERR_NETWORK', 'ECONNRESET', 'EPIPE']);
+/** No connection was made: nothing of the request reached the server. */
+const NOT_CONNECTED_CODES = new Set([
   'ECONNREFUSED',
-  'ECONNRESET',
   'ENOTFOUND',
   'EAI_AGAIN',
   'EHOSTUNREACH',
   'ENETUNREACH',
   'ENETDOWN',
-  'EPIPE',
 ]);
 
 const CERTIFICATE_CODE =
@@ -40,6 +42,14 @@ const unsentBodies = new WeakSet<object>();
 /** Notes that the failed request's body was still being sent, so a time-out is a send time-out. */
 export function markBodyUnsent(error: AxiosError): void {
   unsentBodies.add(error);
+}
+
+/** Errors of requests that went out while the device was offline (see `markSentOffline`). */
+const sentOffline = new WeakSet<object>();
+
+/** Notes that the device was offline as the request went out, so a connection error sent nothing. */
+export function markSentOffline(error: AxiosError): void {
+  sentOffline.add(error);
 }
 
 /** A connect time-out raised by the socket layer: the system's own, or the client's connect timer. */
@@ -78,6 +88,7 @@ export function transportFailureOf(error: unknown): TransportFailure | undefined
   if (response !== undefined) return of('badResponse');
   const code = error.code ?? '';
   if (CERTIFICATE_CODE.test(code)) return of('badCertificate');
-  if (CONNECTION_CODES.has(code)) return of('connectionError');
+  if (NOT_CONNECTED_CODES.has(code)) return of('notConnected');
+  if (CONNECTION_CODES.has(code)) return of(sentOffline.has(error) ? 'notConnected' : 'connectionError');
   return of('unknown');
 }

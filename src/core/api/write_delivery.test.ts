@@ -31,6 +31,8 @@ describe('whether a failed write may have reached the server', () => {
     ['504', failure('badResponse', 504), true],
     ['a raw reset connection', axiosFailure('ECONNRESET'), true],
     ['a raw 504', axiosFailure('ERR_BAD_RESPONSE', 504), true],
+    ['no connection could be made: nothing was sent', failure('notConnected'), false],
+    ['a raw refused connection', axiosFailure('ECONNREFUSED'), false],
     ['never connected in time', failure('connectTimeout'), false],
     ['the body was still being sent', failure('sendTimeout'), false],
     ['a refused certificate', failure('badCertificate'), false],

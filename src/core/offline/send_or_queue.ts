@@ -90,6 +90,7 @@ export type SendOrQueueOutcome =
 
 const UNREACHED_KINDS: ReadonlySet<TransportFailureKind> = new Set([
   'connectionError',
+  'notConnected',
   'connectTimeout',
   'sendTimeout',
   'receiveTimeout',

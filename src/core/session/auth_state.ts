@@ -47,7 +47,8 @@ export function isTransientNetworkError(failure: unknown): boolean {
       kind === 'connectTimeout' ||
       kind === 'receiveTimeout' ||
       kind === 'sendTimeout' ||
-      kind === 'connectionError'
+      kind === 'connectionError' ||
+      kind === 'notConnected'
     );
   }
   return true;

@@ -269,13 +269,20 @@ export function isOfflineError(failure: unknown): boolean {
   if (failure instanceof ApiException) {
     if (failure.statusCode === 0) return true;
     const kind = failure.transportKind;
-    if (kind === 'connectionError' || kind === 'connectTimeout' || kind === 'unknown') return true;
+    if (
+      kind === 'connectionError' ||
+      kind === 'notConnected' ||
+      kind === 'connectTimeout' ||
+      kind === 'unknown'
+    )
+      return true;
     return /network|connection|internet|socket/.test(failure.message.toLowerCase());
   }
   const transport = transportFailureOf(failure);
   if (transport) {
     return (
       transport.kind === 'connectionError' ||
+      transport.kind === 'notConnected' ||
       transport.kind === 'connectTimeout' ||
       transport.kind === 'unknown'
     );
