@@ -23,6 +23,7 @@ import {
 import { apiErrorMessage } from '../api/api_errors';
 import { handleOverlayBack, hasOpenOverlay, onOverlayChange, showSnackBar } from './overlays';
 import { loadScreen, type ScreenArgsParam, type ScreenName } from './screen_registry';
+import { holdTapOrigin, installTapGuard } from './tap_guard';
 import './app_navigator.css';
 
 /** A screen element, or a loader of one (a feature's screens arrive on demand). */
@@ -149,6 +150,22 @@ async function resolveScreen(screen: ScreenSource): Promise<ReactElement | undef
   }
 }
 
+/** Longest a tap's page stays inert while the screen it opened loads. */
+const LOAD_HOLD_MS = 10_000;
+
+/**
+ * Holds the page the opening tap was made on inert until the new screen covers it (`done` settles),
+ * so a second tap during the load or the transition opens nothing more.
+ */
+function holdTapsUntil(done: Promise<unknown>): void {
+  const release = holdTapOrigin();
+  const timer = setTimeout(release, LOAD_HOLD_MS);
+  void done.finally(() => {
+    clearTimeout(timer);
+    release();
+  });
+}
+
 function closeEntry(entry: ScreenEntry, value: unknown): void {
   const index = stack.indexOf(entry);
   // The first screen is never popped: the stack is never empty.
@@ -184,6 +201,22 @@ function notReady<T>(what: string): Promise<T | undefined> {
   return Promise.resolve(undefined);
 }
 
+async function pushNow<T>(screen: ScreenSource, shown: () => void): Promise<T | undefined> {
+  const element = await resolveScreen(screen);
+  if (!element || !nav) {
+    shown();
+    return element ? notReady('push') : undefined;
+  }
+  const { entry, result } = makeEntry(element);
+  stack = [...stack, entry];
+  notifyStack();
+  nav
+    .push(entry.component)
+    .catch(() => closeEntry(entry, undefined))
+    .finally(shown);
+  return result as Promise<T | undefined>;
+}
+
 export const AppNavigator = {
   /** Whether the root navigator is mounted. */
   get isReady(): boolean {
@@ -201,16 +234,11 @@ export const AppNavigator = {
   },
 
   /** Opens a screen on top; completes with the value it is popped with. */
-  async push<T>(screen: ScreenSource): Promise<T | undefined> {
+  push<T>(screen: ScreenSource): Promise<T | undefined> {
     if (!nav) return notReady('push');
-    const element = await resolveScreen(screen);
-    if (!element) return undefined;
-    if (!nav) return notReady('push');
-    const { entry, result } = makeEntry(element);
-    stack = [...stack, entry];
-    notifyStack();
-    nav.push(entry.component).catch(() => closeEntry(entry, undefined));
-    return result as Promise<T | undefined>;
+    let shown!: (value?: unknown) => void;
+    holdTapsUntil(new Promise((r) => (shown = r)));
+    return pushNow<T>(screen, shown);
   },
 
   /** Opens the named screen on top; completes with the value it is popped with, as `push` does. */
@@ -231,8 +259,13 @@ export const AppNavigator = {
   /** Replaces the top screen with another; completes with the new screen's result. */
   async replace<T>(screen: ScreenSource, opts: ReplaceOptions = {}): Promise<T | undefined> {
     if (!nav) return notReady('replace');
+    let shown!: (value?: unknown) => void;
+    holdTapsUntil(new Promise((r) => (shown = r)));
     const element = await resolveScreen(screen);
-    if (!element) return undefined;
+    if (!element) {
+      shown();
+      return undefined;
+    }
     if (!nav) return notReady('replace');
     const el = nav;
     const cover = opts.revealAt === undefined ? undefined : shownPage(el);
@@ -280,6 +313,7 @@ export const AppNavigator = {
           await el.removeIndex(oldIndex, 1);
         }
       });
+    void done.finally(shown).catch(() => undefined);
     replacing = Promise.all([replacing, done]).catch(() => undefined);
     return result as Promise<T | undefined>;
   },
@@ -406,12 +440,14 @@ export function AppNavigatorHost({ root }: { root: ReactElement }): ReactNode {
     revealNow = undefined;
     stack = [rootEntry];
     notifyStack();
+    const removeTapGuard = installTapGuard();
     const onDidChange = () => void reconcile();
     el.addEventListener('ionNavDidChange', onDidChange);
     const unwireBack = Capacitor.isNativePlatform() ? wireHardwareBack() : wireBrowserBack();
     return () => {
       el.removeEventListener('ionNavDidChange', onDidChange);
       unwireBack();
+      removeTapGuard();
       if (nav !== el) return;
       nav = null;
       replacing = Promise.resolve();

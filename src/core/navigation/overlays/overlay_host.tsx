@@ -10,6 +10,7 @@ import {
 } from './overlay_store';
 import { DialogView, SheetView } from './sheets_and_dialogs';
 import { SnackBarView } from './snack_bars';
+import { installTapGuard } from '../tap_guard';
 
 /** Rendered once, inside the root view's `IonApp`. */
 export function OverlayHost() {
@@ -17,11 +18,13 @@ export function OverlayHost() {
   const [snack, setSnack] = useState<SnackEntry | undefined>(undefined);
   // Registered during the commit, so that anything shown right after mounting finds the host.
   useLayoutEffect(() => {
+    const removeTapGuard = installTapGuard();
     setHost({ setEntries, setSnack });
     // Anything asked for while the host was being mounted.
     setEntries([...openOverlays]);
     setSnack(snackQueue[0]);
     return () => {
+      removeTapGuard();
       if (currentHost()?.setEntries !== setEntries) return;
       setHost(undefined);
       // Nothing stays pending on a host that is gone.

@@ -3,6 +3,7 @@
  * their turn. The show functions add to it from anywhere; the mounted `OverlayHost` draws it.
  */
 import type { ReactNode } from 'react';
+import { holdTapOrigin } from '../tap_guard';
 import type {
   AppBottomSheetOptions,
   AppDialogOptions,
@@ -30,6 +31,8 @@ export interface OverlayEntry {
   backRefused?: () => boolean;
   resolve: (value: unknown) => void;
   settled: boolean;
+  /** Lets the page or overlay it was opened from take taps again (it stays inert while this is open). */
+  releaseTaps: () => void;
 }
 
 export interface SnackEntry {
@@ -150,6 +153,7 @@ export function openOverlay<T>(
       resolve: resolve as (value: unknown) => void,
       settled: false,
       hidden: 0,
+      releaseTaps: holdTapOrigin(),
     };
     openOverlays.push(entry);
     host!.setEntries((entries) => [...entries, entry]);
@@ -170,6 +174,7 @@ export function settleOverlay(entry: OverlayEntry, value: unknown): void {
   const i = openOverlays.indexOf(entry);
   if (i >= 0) openOverlays.splice(i, 1);
   host?.setEntries((entries) => entries.filter((e) => e !== entry));
+  entry.releaseTaps();
   entry.resolve(value);
   notifyOverlayChange();
 }
