@@ -1,4 +1,14 @@
-import { IonApp, IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import {
+  IonApp,
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonSelect,
+  IonSelectOption,
+  IonToolbar,
+} from '@ionic/react';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { mount } from '../../test_support/mount';
@@ -310,5 +320,49 @@ describe('AppNavigator by name', () => {
     await expect(AppNavigator.open('leadDetail', { leadId: 3 })).resolves.toBeUndefined();
     await expect.element(page.getByTestId('snack-bar')).toBeInTheDocument();
     expect(shownScreens()).toEqual(['home']);
+  });
+});
+
+describe("the back button and Ionic's own lists", () => {
+  function Form() {
+    return (
+      <IonPage data-testid="screen-form">
+        <IonContent>
+          <input aria-label="Subject" defaultValue="" />
+          {(['popover', 'action-sheet', 'alert'] as const).map((kind) => (
+            <IonSelect key={kind} data-kind={kind} aria-label={kind} interface={kind} placeholder={kind}>
+              <IonSelectOption value="a">Cash</IonSelectOption>
+              <IonSelectOption value="b">Cheque</IonSelectOption>
+            </IonSelect>
+          ))}
+        </IonContent>
+      </IonPage>
+    );
+  }
+  const LIST = { popover: 'ion-popover', 'action-sheet': 'ion-action-sheet', alert: 'ion-alert' };
+  const up = (tag: string) => document.querySelectorAll(`${tag}:not(.overlay-hidden)`).length;
+
+  it.each<[keyof typeof LIST, () => void]>([
+    ['popover', () => AppNavigator.handleBackButton()],
+    ['action-sheet', () => AppNavigator.handleBackButton()],
+    ['alert', () => AppNavigator.handleBackButton()],
+    ['popover', () => history.back()],
+  ])("with a select's %s list open, back closes the list and nothing under it", async (kind, back) => {
+    await mountApp();
+    const result = AppNavigator.push(<Form />);
+    await expect.element(page.getByTestId('screen-form')).toBeVisible();
+    await settled();
+    await page.getByRole('textbox', { name: 'Subject' }).fill('Invoice for March');
+    (document.querySelector(`ion-select[data-kind="${kind}"]`) as HTMLElement).click();
+    await expect.poll(() => up(LIST[kind])).toBe(1);
+
+    back();
+    await expect.poll(() => up(LIST[kind])).toBe(0);
+    expect(shownScreens()).toEqual(['home', 'form']);
+    await expect.element(page.getByRole('textbox', { name: 'Subject' })).toHaveValue('Invoice for March');
+
+    back();
+    await expect(result).resolves.toBeUndefined();
+    await expect.poll(shownScreens).toEqual(['home']);
   });
 });

@@ -24,6 +24,7 @@ import { apiErrorMessage } from '../api/api_errors';
 import { handleOverlayBack, hasOpenOverlay, onOverlayChange, showSnackBar } from './overlays';
 import { loadScreen, type ScreenArgsParam, type ScreenName } from './screen_registry';
 import { holdTapOrigin, installTapGuard } from './tap_guard';
+import { OVERLAY_PRESENT_EVENTS, topForeignOverlay } from './ionic_overlays';
 import './app_navigator.css';
 
 /** A screen element, or a loader of one (a feature's screens arrive on demand). */
@@ -360,6 +361,12 @@ export const AppNavigator = {
    * there was nothing to close (the first screen with nothing over it).
    */
   handleBackButton(): boolean {
+    const foreign = topForeignOverlay();
+    if (foreign) {
+      // As a tap outside it would: a select's list closes with the value unchanged.
+      void foreign.dismiss(undefined, 'cancel');
+      return true;
+    }
     if (handleOverlayBack()) return true;
     const top = stack[stack.length - 1];
     if (stack.length > 1 && top?.backRefused?.()) return true;
@@ -386,7 +393,7 @@ export function useOptionalScreen<T = unknown>(): ScreenHandle<T> | undefined {
 }
 
 function canHandleBack(): boolean {
-  return hasOpenOverlay() || stack.length > 1;
+  return hasOpenOverlay() || stack.length > 1 || topForeignOverlay() !== undefined;
 }
 
 /**
@@ -408,10 +415,12 @@ function wireBrowserBack(): () => void {
     sync();
   };
   window.addEventListener('popstate', onPopState);
+  for (const name of OVERLAY_PRESENT_EVENTS) document.addEventListener(name, sync);
   const offStack = AppNavigator.onChange(sync);
   const offOverlay = onOverlayChange(sync);
   return () => {
     window.removeEventListener('popstate', onPopState);
+    for (const name of OVERLAY_PRESENT_EVENTS) document.removeEventListener(name, sync);
     offStack();
     offOverlay();
   };
