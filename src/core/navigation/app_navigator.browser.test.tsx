@@ -13,7 +13,7 @@ import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { mount } from '../../test_support/mount';
 import { AppNavigator, AppNavigatorHost, useScreen } from './app_navigator';
-import { OverlayHost, showAppBottomSheet, showAppDialog } from './overlays';
+import { OverlayHost, showAppBottomSheet, showAppDialog, showSnackBar } from './overlays';
 import { registerScreens } from './screen_registry';
 
 function Screen({ name, result }: { name: string; result?: unknown }) {
@@ -364,5 +364,21 @@ describe("the back button and Ionic's own lists", () => {
     back();
     await expect(result).resolves.toBeUndefined();
     await expect.poll(shownScreens).toEqual(['home']);
+  });
+});
+
+describe('snack bars and the screens they were shown on', () => {
+  it('one still waiting on a screen the user has left is dropped; the one showing stays', async () => {
+    await mountApp();
+    void AppNavigator.push(<Screen name="quotation" />);
+    await expect.element(page.getByTestId('screen-quotation')).toBeVisible();
+    const showing = showSnackBar('Quotation created.', { durationMs: 1500 });
+    const waiting = showSnackBar('Quotation PDF is ready.', { durationMs: 1500 });
+    await expect.element(page.getByText('Quotation created.')).toBeVisible();
+
+    AppNavigator.pop();
+    await expect(waiting).resolves.toBe('hidden');
+    await expect(showing).resolves.toBe('timeout');
+    expect(document.body.textContent).not.toContain('Quotation PDF is ready.');
   });
 });

@@ -21,7 +21,14 @@ import {
   type ReactNode,
 } from 'react';
 import { apiErrorMessage } from '../api/api_errors';
-import { handleOverlayBack, hasOpenOverlay, onOverlayChange, showSnackBar } from './overlays';
+import {
+  dropSnacksOfLeftScreens,
+  handleOverlayBack,
+  hasOpenOverlay,
+  onOverlayChange,
+  showSnackBar,
+  trackSnackScreens,
+} from './overlays';
 import { loadScreen, type ScreenArgsParam, type ScreenName } from './screen_registry';
 import { holdTapOrigin, installTapGuard } from './tap_guard';
 import { OVERLAY_PRESENT_EVENTS, topForeignOverlay } from './ionic_overlays';
@@ -100,6 +107,7 @@ function afterReplaces(): Promise<unknown> {
 const stackListeners = new Set<() => void>();
 
 function notifyStack(): void {
+  dropSnacksOfLeftScreens();
   for (const l of [...stackListeners]) l();
 }
 
@@ -450,6 +458,7 @@ export function AppNavigatorHost({ root }: { root: ReactElement }): ReactNode {
     stack = [rootEntry];
     notifyStack();
     const removeTapGuard = installTapGuard();
+    trackSnackScreens({ top: () => stack[stack.length - 1]?.id });
     const onDidChange = () => void reconcile();
     el.addEventListener('ionNavDidChange', onDidChange);
     const unwireBack = Capacitor.isNativePlatform() ? wireHardwareBack() : wireBrowserBack();
@@ -457,6 +466,7 @@ export function AppNavigatorHost({ root }: { root: ReactElement }): ReactNode {
       el.removeEventListener('ionNavDidChange', onDidChange);
       unwireBack();
       removeTapGuard();
+      trackSnackScreens(undefined);
       if (nav !== el) return;
       nav = null;
       replacing = Promise.resolve();

@@ -393,6 +393,45 @@ describe('showSnackBar', () => {
     expect(toastBox().top).toBeGreaterThanOrEqual(0);
   });
 
+  const shownBox = () =>
+    [...document.querySelectorAll('ion-toast')]
+      .at(-1)!
+      .shadowRoot!.querySelector('[part="container"]')!
+      .getBoundingClientRect();
+
+  it("shown before a sheet comes up, it moves above the sheet's action bar, and back down as it closes", async () => {
+    await mount(
+      <IonApp>
+        <IonPage>
+          <IonContent />
+          <SafeBottomNavigationBar bar={<div style={{ height: 66 }}>Tabs</div>} />
+        </IonPage>
+        <OverlayHost />
+      </IonApp>,
+    );
+    void showSnackBar('Call outcome saved.', { durationMs: Infinity });
+    await expect.element(page.getByText('Call outcome saved.')).toBeVisible();
+    const resting = shownBox().bottom;
+    let close!: () => void;
+    const presentedNow = nextPresentation();
+    void showAppBottomSheet((sheet) => {
+      close = () => sheet.close();
+      return (
+        <div>
+          <div style={{ height: 200 }}>Add a follow-up?</div>
+          <SafeBottomActionBar>
+            <div style={{ height: 50 }}>Later · No follow-up needed</div>
+          </SafeBottomActionBar>
+        </div>
+      );
+    });
+    await presentedNow;
+    const bar = box('ion-modal .tnx-safe-bottom-action-bar').top;
+    await expect.poll(() => shownBox().bottom).toBeLessThanOrEqual(bar);
+    close();
+    await expect.poll(() => Math.round(shownBox().bottom)).toBe(Math.round(resting));
+  });
+
   it('sits clear of a floating button and of the bar below it', async () => {
     await mount(
       <IonApp>

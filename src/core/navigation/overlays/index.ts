@@ -19,6 +19,6 @@ export type {
 } from './overlay_types';
 export { handleOverlayBack, hasOpenOverlay, onOverlayChange, overlayHostReady } from './overlay_store';
 export { showAppBottomSheet, showAppDialog, useOverlay, useSheetActionBar } from './sheets_and_dialogs';
-export { hideSnackBar, showSnackBar } from './snack_bars';
+export { dropSnacksOfLeftScreens, hideSnackBar, showSnackBar, trackSnackScreens } from './snack_bars';
 export { closeAllOverlays } from './close_all_overlays';
 export { OverlayHost } from './overlay_host';

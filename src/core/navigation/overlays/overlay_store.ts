@@ -41,6 +41,8 @@ export interface SnackEntry {
   options: SnackBarOptions;
   reason?: SnackBarClosedReason;
   resolve: (reason: SnackBarClosedReason) => void;
+  /** The screen on top when it was shown. */
+  screen: number | undefined;
 }
 
 export interface HostApi {

@@ -1,9 +1,10 @@
 /** Snack bars: shown one at a time, in order, each completing with how it went away. */
 import { IonToast } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { currentHost, showNextSnack, snackQueue, takeId, type SnackEntry } from './overlay_store';
 import type { SnackBarClosedReason, SnackBarOptions } from './overlay_types';
 import { useCssVars } from './use_css_vars';
+import './snack_bars.css';
 
 /**
  * What a snack bar keeps clear of: bottom bars, floating buttons and the body of a sheet carry
@@ -50,6 +51,43 @@ function snackPlacement(): SnackPlacement {
   return { position: 'bottom', anchor };
 }
 
+/** The gap the theme's snack bar keeps to what it sits above, and to the top of the screen. */
+const SNACK_GAP = 8;
+/** What comes up under a snack bar after it is shown; it is placed again on each. */
+const COVER_EVENTS = ['ionModalDidPresent', 'ionModalDidDismiss', 'ionNavDidChange', 'resize'];
+/** A bar that appears with a screen's data comes up with no event of its own: looked for this often. */
+const REPLACE_EVERY_MS = 300;
+
+/**
+ * How far a snack bar, resting where it was placed (`rest`), goes up to stay clear of what shows now:
+ * above the new anchor, or to the top when no room is left above it; never below where it rests.
+ */
+function liftFor(rest: DOMRect): number {
+  const { position, anchor } = snackPlacement();
+  if (position === 'top') return Math.max(0, rest.top - SNACK_GAP);
+  const limit = anchor ? anchor.getBoundingClientRect().top - SNACK_GAP : Infinity;
+  return Math.max(0, Math.round(rest.bottom - limit));
+}
+
+/** Keeps a bottom snack bar clear of a sheet, dialog or screen that comes up under it while it shows. */
+function usePlacedAgain(ref: RefObject<HTMLIonToastElement | null>, position: 'top' | 'bottom'): void {
+  useEffect(() => {
+    if (position === 'top') return undefined;
+    const place = () => {
+      const toast = ref.current;
+      const wrapper = toast?.shadowRoot?.querySelector<HTMLElement>('[part="wrapper"]');
+      if (!toast || !wrapper || wrapper.getClientRects().length === 0) return;
+      toast.style.setProperty('--tnx-snack-lift', `${liftFor(wrapper.getBoundingClientRect())}px`);
+    };
+    for (const name of COVER_EVENTS) window.addEventListener(name, place, true);
+    const timer = setInterval(place, REPLACE_EVERY_MS);
+    return () => {
+      for (const name of COVER_EVENTS) window.removeEventListener(name, place, true);
+      clearInterval(timer);
+    };
+  }, [ref, position]);
+}
+
 /** Shows a snack bar at the bottom (after any that are showing or waiting); completes when it goes. */
 export function showSnackBar(message: string, options: SnackBarOptions = {}): Promise<SnackBarClosedReason> {
   if (!currentHost()) {
@@ -59,7 +97,7 @@ export function showSnackBar(message: string, options: SnackBarOptions = {}): Pr
   const { signal } = options;
   if (signal?.aborted) return Promise.resolve('hidden');
   return new Promise((resolve) => {
-    const entry: SnackEntry = { id: takeId(), message, options, resolve };
+    const entry: SnackEntry = { id: takeId(), message, options, resolve, screen: topScreen() };
     snackQueue.push(entry);
     signal?.addEventListener('abort', () => withdrawSnack(entry), { once: true });
     if (snackQueue.length === 1) showNextSnack();
@@ -80,6 +118,33 @@ function withdrawSnack(entry: SnackEntry): void {
 }
 
 let hideCurrent: (() => void) | undefined;
+
+/** The navigator's screens, for snack bars shown on one; it registers itself. */
+export interface SnackScreens {
+  /** The id of the screen on top; undefined with no navigator. */
+  top(): number | undefined;
+}
+
+let screens: SnackScreens | undefined;
+
+export function trackSnackScreens(tracker: SnackScreens | undefined): void {
+  screens = tracker;
+}
+
+function topScreen(): number | undefined {
+  return screens?.top();
+}
+
+/**
+ * The screens changed: a snack bar still waiting for its turn on a screen that is no longer on top
+ * has nothing left to say (the one showing stays, as a screen's last word after it closes).
+ */
+export function dropSnacksOfLeftScreens(): void {
+  const top = topScreen();
+  for (const entry of snackQueue.slice(1)) {
+    if (entry.screen !== undefined && entry.screen !== top) withdrawSnack(entry);
+  }
+}
 
 /** Hides the snack bar now showing, if any; the next one waiting follows. */
 export function hideSnackBar(): void {
@@ -108,6 +173,7 @@ export function SnackBarView({ snack }: { snack: SnackEntry }) {
   }, [snack]);
   const { action, durationMs = 4000 } = snack.options;
   const [placement] = useState(snackPlacement);
+  usePlacedAgain(ref, placement.position);
   const duration = Number.isFinite(durationMs) ? Math.max(1, durationMs) : 0;
   return (
     <IonToast
