@@ -74,6 +74,31 @@ export interface ProposalWizardState {
   paymentTerms: string;
 }
 
+/** What the user chose, as one comparable text: a change since the last load or save is unsaved. */
+export function choicesOf(s: ProposalWizardState): string {
+  const ids = (set: ReadonlySet<number>) => [...set].sort((a, b) => a - b);
+  return JSON.stringify([
+    s.technology,
+    s.categoryId,
+    s.productId,
+    s.packageId,
+    s.title,
+    s.billingCycle,
+    ids(s.moduleIds),
+    ids(s.submoduleIds),
+    ids(s.addonIds),
+    s.customerCapacity,
+    s.branchCount,
+    s.discountPercent,
+    s.discountAmount,
+    s.validUntil,
+    s.amount,
+    s.notes,
+    s.discountReason,
+    s.paymentTerms,
+  ]);
+}
+
 export function initialWizardState(): ProposalWizardState {
   return {
     loading: true,

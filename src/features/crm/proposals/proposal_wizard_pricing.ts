@@ -19,6 +19,7 @@ import { DEFAULT_PAYMENT_TERMS, type ProposalBuilderCatalog } from '../proposal_
 import { ProposalClientPayload } from '../proposal_builder/proposal_client_payload';
 import type { ProposalWizardEffects } from './proposal_wizard_effects';
 import {
+  choicesOf,
   initialWizardState,
   leadIdOf,
   numberOf,
@@ -43,6 +44,7 @@ export interface ProposalWizardDeps {
 export abstract class ProposalWizardPricing extends ChangeNotifier implements ProposalWizardCore {
   readonly save: ProposalSaveFlow;
   protected _s: ProposalWizardState = initialWizardState();
+  private _keptChoices: string | undefined;
   protected _disposed = false;
   private _previewSerial = 0;
   private _latestPricing: Promise<PricingOutcome> | undefined;
@@ -107,7 +109,14 @@ export abstract class ProposalWizardPricing extends ChangeNotifier implements Pr
   /** Changes fields and redraws (nothing once closed). */
   update(changes: Partial<ProposalWizardState>): void {
     this._s = { ...this._s, ...changes };
+    // A finished load or a saved record: what is chosen now is kept.
+    if (changes.loading === false || changes.proposal !== undefined) this._keptChoices = choicesOf(this._s);
     this.notify();
+  }
+
+  /** Whether the user changed a choice since the wizard loaded or last saved. */
+  get hasUnsavedChoices(): boolean {
+    return this._keptChoices !== undefined && choicesOf(this._s) !== this._keptChoices;
   }
   notify(): void {
     if (!this._disposed) this.notifyListeners();

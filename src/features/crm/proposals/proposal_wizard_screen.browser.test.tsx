@@ -8,6 +8,7 @@ import { ApiException } from '../../../core/api/api_exception';
 import { readInt, type JsonMap } from '../../../core/api/json_read';
 import { ServiceRegistry } from '../../../core/service_scope';
 import { mountScreen } from '../../../test_support/mount_screen';
+import { AppNavigator } from '../../../core/navigation/app_navigator';
 import type { ProposalWizardArgs } from './proposal_wizard_facts';
 import { ProposalQuotationScreen } from './proposal_wizard_screen';
 
@@ -171,6 +172,54 @@ describe('the proposal wizard screen', () => {
     await userEvent.fill(amount, '500');
     await expect.poll(() => previews().at(-1)?.body.discount_amount).toBe(500);
     expect(previews().at(-1)?.body).not.toHaveProperty('discount_percent');
+  });
+});
+
+describe("the wizard's back button", () => {
+  async function pushWizard() {
+    const registry = new ServiceRegistry().provide(ApiClient, new FakeApi() as unknown as ApiClient);
+    await mountScreen(registry, <p>Lead detail</p>);
+    const closed = AppNavigator.push(
+      <ProposalQuotationScreen party={LEAD} mode="proposal" forceNewVersion={false} />,
+    );
+    await expect.element(header()).toHaveTextContent('STEP 1 OF 12');
+    return { closed };
+  }
+  const dialog = () => page.getByTestId('app-dialog');
+
+  it('goes one step back, then on the first step asks before dropping the choices', async () => {
+    const { closed } = await pushWizard();
+    await toPackageStep();
+    for (const step of [5, 4, 3, 2, 1]) {
+      AppNavigator.handleBackButton();
+      await expect.element(header()).toHaveTextContent(`STEP ${step} OF 12`);
+    }
+    expect(AppNavigator.depth).toBe(2);
+
+    AppNavigator.handleBackButton();
+    await expect.element(dialog()).toHaveTextContent('Leave without saving?');
+    await dialog().getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(() => document.querySelectorAll('ion-modal').length).toBe(0);
+    expect(AppNavigator.depth).toBe(2);
+    // The choices are still there.
+    await button('Continue').click();
+    await button('Continue').click();
+    await expect.element(page.getByText('Microfinance & Loan Software (SaaS)')).toBeVisible();
+    AppNavigator.handleBackButton();
+    AppNavigator.handleBackButton();
+    await expect.element(header()).toHaveTextContent('STEP 1 OF 12');
+
+    AppNavigator.handleBackButton();
+    await dialog().getByRole('button', { name: 'Leave' }).click();
+    await expect(closed).resolves.toBeUndefined();
+    expect(AppNavigator.depth).toBe(1);
+  });
+
+  it('leaves at once when nothing was chosen', async () => {
+    const { closed } = await pushWizard();
+    AppNavigator.handleBackButton();
+    await expect(closed).resolves.toBeUndefined();
+    expect(document.querySelectorAll('[data-testid="app-dialog"]')).toHaveLength(0);
   });
 });
 

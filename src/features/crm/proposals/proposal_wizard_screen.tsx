@@ -10,7 +10,8 @@ import {
   refreshOutline,
   walletOutline,
 } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
+import { useScreen } from '../../../core/navigation/app_navigator';
 import { SafeBottomActionBar, useAppInsets } from '../../../core/widgets/app_safe_area';
 import { LoadingView } from '../../../core/widgets/state_views';
 import { ScreenHeader } from '../../../core/widgets/screen_header';
@@ -29,6 +30,7 @@ import { PreviewStep, SubmitStep, VerifyStep } from './proposal_review_steps';
 import type { ProposalWizardController } from './proposal_wizard_controller';
 import type { DiscountMode, ProposalWizardArgs } from './proposal_wizard_facts';
 import { QuotationForm } from './quotation_form';
+import { confirmStep } from './proposal_workflow_dialogs';
 import { useProposalWizard } from './use_proposal_wizard';
 import './proposal_wizard_screen.css';
 
@@ -37,8 +39,34 @@ export type ProposalQuotationScreenProps = ProposalWizardArgs;
 const PRICED_STEPS = ['package', 'modules', 'addons', 'commercial'];
 const DRAFT_STEPS = [...PRICED_STEPS, 'preview'];
 
+/**
+ * The back button goes one step back, as the bar's "Back"; on the first step it asks before choices
+ * not yet saved are dropped.
+ */
+function useStepBack(w: ProposalWizardController | undefined): void {
+  const screen = useScreen();
+  useEffect(() => {
+    if (!w) return undefined;
+    screen.refuseBack(() => {
+      if (w.state.step > 0 && !w.state.loading) {
+        w.prevStep();
+        return true;
+      }
+      if (!w.hasUnsavedChoices) return false;
+      void confirmStep(
+        'Leave without saving?',
+        'The choices you made here have not been saved.',
+        'Leave',
+      ).then((leave) => leave && screen.pop());
+      return true;
+    });
+    return () => screen.refuseBack(undefined);
+  }, [screen, w]);
+}
+
 export function ProposalQuotationScreen(props: ProposalQuotationScreenProps) {
   const w = useProposalWizard(props);
+  useStepBack(w);
   const proposal = props.mode === 'proposal';
   const s = w?.state;
   let body: ReactNode;
