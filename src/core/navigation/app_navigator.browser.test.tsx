@@ -9,6 +9,7 @@ import {
   IonSelectOption,
   IonToolbar,
 } from '@ionic/react';
+import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { mount } from '../../test_support/mount';
@@ -380,5 +381,22 @@ describe('snack bars and the screens they were shown on', () => {
     await expect(waiting).resolves.toBe('hidden');
     await expect(showing).resolves.toBe('timeout');
     expect(document.body.textContent).not.toContain('Quotation PDF is ready.');
+  });
+});
+
+describe('back while a screen is still loading', () => {
+  const slowly = (name: string) => () =>
+    new Promise<ReactElement>((r) => setTimeout(() => r(<Screen name={name} />), 300));
+
+  it('arms the browser back at once, and a back before the screen arrives leaves it unopened', async () => {
+    await mountApp();
+    const result = AppNavigator.push(slowly('targets'));
+    // The browser's back stays in the app: its entry is there before the screen's code is.
+    expect(history.state?.tnxBackGuard).toBe(true);
+    expect(AppNavigator.handleBackButton()).toBe(true);
+    await expect(result).resolves.toBeUndefined();
+    await new Promise((r) => setTimeout(r, 300));
+    expect(shownScreens()).toEqual(['home']);
+    expect(AppNavigator.depth).toBe(1);
   });
 });

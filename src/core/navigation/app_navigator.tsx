@@ -210,11 +210,23 @@ function notReady<T>(what: string): Promise<T | undefined> {
   return Promise.resolve(undefined);
 }
 
+/** Pushes whose screen is still loading, newest last; the back button cancels the newest. */
+const loading: Array<{ cancelled: boolean }> = [];
+
 async function pushNow<T>(screen: ScreenSource, shown: () => void): Promise<T | undefined> {
-  const element = await resolveScreen(screen);
-  if (!element || !nav) {
+  const load = { cancelled: false };
+  loading.push(load);
+  notifyStack();
+  let element: ReactElement | undefined;
+  try {
+    element = await resolveScreen(screen);
+  } finally {
+    loading.splice(loading.indexOf(load), 1);
+  }
+  if (!element || !nav || load.cancelled) {
     shown();
-    return element ? notReady('push') : undefined;
+    if (load.cancelled) notifyStack();
+    return element && !nav ? notReady('push') : undefined;
   }
   const { entry, result } = makeEntry(element);
   stack = [...stack, entry];
@@ -376,6 +388,12 @@ export const AppNavigator = {
       return true;
     }
     if (handleOverlayBack()) return true;
+    // Back while a screen is still loading: it is not opened after all.
+    const pending = loading.filter((l) => !l.cancelled).pop();
+    if (pending) {
+      pending.cancelled = true;
+      return true;
+    }
     const top = stack[stack.length - 1];
     if (stack.length > 1 && top?.backRefused?.()) return true;
     return AppNavigator.pop(top?.backResult?.());
@@ -401,7 +419,12 @@ export function useOptionalScreen<T = unknown>(): ScreenHandle<T> | undefined {
 }
 
 function canHandleBack(): boolean {
-  return hasOpenOverlay() || stack.length > 1 || topForeignOverlay() !== undefined;
+  return (
+    hasOpenOverlay() ||
+    stack.length > 1 ||
+    loading.some((l) => !l.cancelled) ||
+    topForeignOverlay() !== undefined
+  );
 }
 
 /**

@@ -29,6 +29,8 @@ export interface OverlayEntry {
   onHiddenChange?: () => void;
   /** While it answers true, only its own controls close it. */
   backRefused?: () => boolean;
+  /** Asked to close; it is going. */
+  closing?: boolean;
   resolve: (value: unknown) => void;
   settled: boolean;
   /** Lets the page or overlay it was opened from take taps again (it stays inert while this is open). */
@@ -96,7 +98,8 @@ export function onOverlayChange(listener: () => void): () => void {
  * flight, a dialog that must not be left) swallows it. Returns false when nothing is shown.
  */
 export function handleOverlayBack(): boolean {
-  const top = openOverlays.filter((e) => e.hidden === 0).pop();
+  // One already on its way out is passed by: the back goes to what is under it.
+  const top = openOverlays.filter((e) => e.hidden === 0 && !e.closing).pop();
   if (!top) return false;
   if (top.backRefused?.()) return true;
   if (top.kind === 'dialog') {
@@ -137,6 +140,7 @@ export function openOverlay<T>(
       handle: {
         close(value?: unknown) {
           if (entry.settled) return;
+          entry.closing = true;
           if (entry.requestClose) entry.requestClose(value);
           else entry.pendingClose ??= { value };
         },
