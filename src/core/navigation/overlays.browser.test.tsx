@@ -63,6 +63,16 @@ function afterAMoment(result: Promise<unknown>): Promise<unknown> {
 }
 
 describe('showAppBottomSheet', () => {
+  it('once asked to close, it no longer takes the back button meant for what is under it', async () => {
+    await mountHost();
+    const presentedNow = nextPresentation();
+    const result = showAppBottomSheet<string>((sheet) => <Choice sheet={sheet} />);
+    await presentedNow;
+    await page.getByRole('button', { name: 'Won' }).click();
+    expect(handleOverlayBack()).toBe(false);
+    await expect(result).resolves.toBe('won');
+  });
+
   it('completes with the value its content closes it with', async () => {
     await mountHost();
     const result = showAppBottomSheet<string>((sheet) => <Choice sheet={sheet} />);
