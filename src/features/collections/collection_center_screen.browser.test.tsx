@@ -30,6 +30,7 @@ describe('CollectionCenterScreen', () => {
     await mountCentre(api);
     await expect.element(page.getByText('1 invoice · ₹1,200.00 to collect')).toBeVisible();
     expect(api.sent('GET /collections/center')).toEqual([{ filter: 'overdue' }]);
+    await expect.element(page.getByTestId('finance-hero')).toHaveTextContent('₹3,600.00');
 
     await page.getByRole('button', { name: 'This week' }).click();
     await expect.element(page.getByText('2 invoices · ₹2,400.00 to collect')).toBeVisible();
