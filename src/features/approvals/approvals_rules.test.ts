@@ -164,4 +164,52 @@ describe('approvals centre', () => {
     await c.approve(item());
     expect(ui.snack).toHaveBeenLastCalledWith(DECISION_NOT_CONFIRMED);
   });
+
+  it.each([
+    ['approve', 'approved', 'Approved'],
+    ['reject', 'rejected', 'Rejected'],
+  ] as const)(
+    'a lost %s is looked for among the %s requests and told done when there',
+    async (decision, status, said) => {
+      const { api, ui, c } = setup();
+      api.post.mockRejectedValueOnce(new ApiException('lost', { transportKind: 'receiveTimeout' }));
+      api.get.mockResolvedValueOnce({ data: { items: [{ id: 7051, category: 'leave', status }] } });
+      await c[decision](item());
+      expect(api.post).toHaveBeenCalledTimes(1);
+      expect(api.get.mock.calls[0]).toEqual(['/approvals/pending', { query: { status, type: 'leave' } }]);
+      expect(ui.snack).toHaveBeenCalledWith(said);
+      expect(ui.snack).not.toHaveBeenCalledWith(DECISION_NOT_CONFIRMED);
+    },
+  );
+
+  it('takes no second decision while one runs', async () => {
+    const { api, ui, c } = setup();
+    let answer!: () => void;
+    api.post.mockImplementationOnce(() => new Promise((r) => (answer = () => r({ data: {} }))));
+    const first = c.approve(item());
+    await vi.waitFor(() => expect(c.acting).toBe(true));
+    await c.reject(item({ id: 7052 }));
+    await c.approve(item({ id: 7053 }));
+    expect(ui.askRemarks).not.toHaveBeenCalled();
+    expect(ui.confirmApprove).toHaveBeenCalledTimes(1);
+    answer();
+    await first;
+    expect(api.post.mock.calls.map((call) => call[0])).toEqual(['/approvals/leave/7051/approve']);
+    expect(c.acting).toBe(false);
+  });
+
+  it('drops a decision whose question was answered after another decision had started', async () => {
+    const { api, ui, c } = setup();
+    const answers: Array<(yes: boolean) => void> = [];
+    ui.confirmApprove.mockImplementation(() => new Promise<boolean>((r) => answers.push(r)));
+    api.post.mockImplementationOnce(() => new Promise(() => {}));
+    void c.approve(item());
+    void c.approve(item({ id: 7052 }));
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers[0](true);
+    await vi.waitFor(() => expect(c.acting).toBe(true));
+    answers[1](true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(api.post.mock.calls.map((call) => call[0])).toEqual(['/approvals/leave/7051/approve']);
+  });
 });

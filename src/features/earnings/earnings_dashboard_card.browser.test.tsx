@@ -21,6 +21,12 @@ const ACTIVE_DAY = DailyWorkToday.fromJson({
 class GatedApi {
   readonly baseUrl = 'http://127.0.0.1/api/v1';
   private _answers: ((reply: JsonMap | Error) => void)[] = [];
+  readonly posts: string[] = [];
+
+  async post(path: string): Promise<JsonMap> {
+    this.posts.push(path);
+    return { success: true, data: {} };
+  }
 
   get(path: string): Promise<JsonMap> {
     if (path !== '/earnings/month') return Promise.resolve({ success: true, data: {} });
@@ -86,5 +92,23 @@ describe('EarningsDashboardCard', () => {
     expect(document.querySelector('[data-testid="earnings-card-loading"]')).toBeNull();
     api.answer(month(250));
     await expect.element(page.getByText('₹250.00')).toBeVisible();
+  });
+
+  it("claims today's early reward from CLAIM and reads the month again", async () => {
+    const api = await mountCard();
+    api.answer({
+      success: true,
+      data: {
+        estimated_total: 100,
+        today: { early_reward: { eligible: true, amount: 50, early_minutes: 12 } },
+      },
+    });
+    const claim = page.getByRole('button', { name: 'CLAIM ₹50.00' });
+    await expect.element(claim).toBeVisible();
+    await claim.click();
+    await expect.poll(() => api.waiting).toBe(1);
+    expect(api.posts).toEqual(['/earnings/rewards/early/claim']);
+    api.answer(month(150));
+    await expect.element(page.getByText('₹150.00')).toBeVisible();
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  claimLook,
   claimPillText,
   emptyEligibleMessage,
   incentiveDate,
@@ -73,6 +74,18 @@ describe('incentives reading', () => {
     [{ empty_reason: 'something_else' }, 'No eligible incentives right now.'],
   ])('words an empty list for %j', (meta, text) => {
     expect(emptyEligibleMessage(meta)).toBe(text);
+  });
+
+  it.each([
+    ['paid', 'paid'],
+    ['PAID', 'paid'],
+    ['Approved', 'approved'],
+    ['rejected', 'rejected'],
+    ['pending', 'waiting'],
+    ['under_review', 'waiting'],
+    [undefined, 'waiting'],
+  ])('a claim of status %j looks %s', (status, look) => {
+    expect(claimLook(status)).toBe(look);
   });
 
   it('words a claim: pill, review row and remark', () => {

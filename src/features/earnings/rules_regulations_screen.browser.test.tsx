@@ -93,4 +93,34 @@ describe('RulesRegulationsScreen', () => {
     expect(new Set(keys).size).toBe(1);
     expect(api.queries).toHaveLength(2);
   });
+
+  it('takes a double tap as one acknowledgement, and sends the tap after an unconfirmed one under its key', async () => {
+    const api = new StubApi();
+    const keys: unknown[] = [];
+    api.post = async (path: string, opts: { data?: JsonMap } = {}) => {
+      api.posts.push(path);
+      keys.push(opts.data?.idempotency_key);
+      throw new ApiException('Gateway timeout', { statusCode: 504 });
+    };
+    await mountScreen(
+      new ServiceRegistry().provide(ApiClient, api as unknown as ApiClient),
+      <RulesRegulationsScreen />,
+    );
+    await page.getByRole('button', { name: /Leave policy/ }).click();
+    const ack = page.getByRole('button', { name: 'I Have Read and Understood' });
+    await expect.element(ack).toBeVisible();
+    const button = ack.element() as HTMLElement;
+    // Two taps in one task, before the screen can draw the first one's disabled button.
+    button.click();
+    button.click();
+    // The send, its one resend under the key, and the read again; the policy is still not acknowledged.
+    await expect.poll(() => api.queries.length).toBe(2);
+    await expect.element(ack).toBeEnabled();
+    expect(api.posts).toHaveLength(2);
+
+    await ack.click();
+    await expect.poll(() => api.queries.length).toBe(3);
+    expect(api.posts).toHaveLength(4);
+    expect(new Set(keys).size).toBe(1);
+  });
 });

@@ -4,6 +4,8 @@ import {
   dayMark,
   dayNumber,
   inr,
+  needsVerification,
+  positiveMinutes,
   progressFraction,
   shiftMonth,
   statusTone,
@@ -46,6 +48,26 @@ describe('salary value formats', () => {
     [45.25, 0.4525],
     [undefined, 0],
   ])('progress %j gives %d', (value, fraction) => expect(progressFraction(value)).toBeCloseTo(fraction));
+
+  it.each([
+    [12, 12],
+    [0.5, 0.5],
+    [0, undefined],
+    [-3, undefined],
+    ['15', undefined],
+    [null, undefined],
+  ])('late or early minutes %j show as %j', (value, shown) => expect(positiveMinutes(value)).toBe(shown));
+
+  it.each([
+    [{ salary_safe: false }, true],
+    [{ reconciliation: { salary_safe: false } }, true],
+    [{ salary_safe: true, reconciliation: { salary_safe: false } }, true],
+    [{ salary_safe: true, reconciliation: { salary_safe: true } }, false],
+    [{ reconciliation: { salary_safe: 'false' } }, false],
+    [{}, false],
+  ])('the verification warning of %j shows: %s', (data, shown) =>
+    expect(needsVerification(data)).toBe(shown),
+  );
 });
 
 describe('attendance calendar', () => {

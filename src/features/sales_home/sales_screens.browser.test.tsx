@@ -1,11 +1,13 @@
 import type { ReactElement } from 'react';
-import { describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { differenceInCalendarDays } from 'date-fns';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
 import { ApiClient } from '../../core/api/api_client';
 import type { JsonMap } from '../../core/api/json_read';
 import { ServiceRegistry } from '../../core/service_scope';
 import { mountScreen } from '../../test_support/mount_screen';
-import { SalesReportScreen } from './sales_report_screen';
+import { pickBounds, SalesReportScreen } from './sales_report_screen';
+import { SalesTargetsScreen } from './sales_targets_screen';
 import { SalesHomeApi } from './sales_home_api';
 import { TeamPerformanceScreen } from './team_performance_screen';
 
@@ -39,7 +41,41 @@ class HeldApi {
 const mountWith = (api: HeldApi, screen: ReactElement) =>
   mountScreen(new ServiceRegistry().provide(ApiClient, api as unknown as ApiClient), screen);
 
+afterEach(() => vi.useRealTimers());
+
+const title = () => document.querySelector('[data-testid] ion-title')?.textContent;
+
 describe('SalesReportScreen', () => {
+  it('asks for the month as "yyyy-MM", is titled by its day, and drops the report on a failed load', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 10, 11, 0) });
+    const api = new HeldApi((path, q) => {
+      if (q.date === '2026-03-09') throw new Error('down');
+      return path === '/sales-home'
+        ? { business_date: q.date, is_today: q.date === '2026-03-10', targets: [] }
+        : { month_label: 'March' };
+    });
+    await mountWith(api, <SalesReportScreen />);
+    await expect.poll(() => api.asked.length).toBe(2);
+    expect(api.asked.find((a) => a.path === '/sales-home/monthly')?.query).toEqual({ month: '2026-03' });
+    api.release();
+    await expect.element(page.getByTestId('report-targets')).toBeVisible();
+    expect(title()).toBe("Today's Report");
+
+    await page.getByRole('button', { name: 'Yesterday' }).click();
+    await expect.poll(() => api.heldCount).toBe(2);
+    api.release();
+    await expect.element(page.getByText('Unable to load report')).toBeVisible();
+    expect(document.querySelector('[data-testid="report-targets"]')).toBeNull();
+    expect(title()).toBe('Daily Report');
+  });
+
+  it('lets a day up to 90 days back be picked, and no later than today', () => {
+    const now = new Date(2026, 2, 10, 11, 0);
+    const { first, last } = pickBounds(now);
+    expect(differenceInCalendarDays(now, first)).toBe(90);
+    expect(last).toEqual(now);
+  });
+
   it('keeps the newest day when an older reply comes last', async () => {
     const api = new HeldApi((path, q) =>
       path === '/sales-home'
@@ -92,6 +128,8 @@ describe('TeamPerformanceScreen', () => {
     await expect.poll(() => api.asked.length).toBe(2);
     expect(api.asked[1].query).toMatchObject({ filter: 'behind' });
     api.release();
+    // The reply without branches is drawn, and the drop-down stays.
+    await expect.element(page.getByText('Asha Verma')).toBeVisible();
     await expect.element(page.getByTestId('team-branch')).toBeVisible();
 
     await page.getByRole('button', { name: 'All', exact: true }).click();
@@ -99,6 +137,37 @@ describe('TeamPerformanceScreen', () => {
     expect(api.asked[2].query.filter).toBeUndefined();
     api.release();
     await expect.element(page.getByText('Asha Verma')).toBeVisible();
+  });
+
+  it('sends the search trimmed, writes a target of 0 without "/0", and drops the figures on a failed load', async () => {
+    let fail = false;
+    const api = new HeldApi((_, q) => {
+      if (fail) throw new Error('down');
+      return {
+        ...team(q),
+        metric_totals: [
+          { label: 'Calls', achieved: 5, target: 0 },
+          { label: 'Demos', achieved: 2, target: 4 },
+        ],
+      };
+    });
+    await mountWith(api, <TeamPerformanceScreen />);
+    await expect.poll(() => api.asked.length).toBe(1);
+    api.release();
+    await expect.element(page.getByText('Asha Verma')).toBeVisible();
+    await expect.element(page.getByText('Calls: 5', { exact: true })).toBeVisible();
+    await expect.element(page.getByText('Demos: 2/4', { exact: true })).toBeVisible();
+
+    await userEvent.type(
+      page.getByRole('textbox', { name: 'Search employee name or code' }),
+      '  Asha  {Enter}',
+    );
+    await expect.poll(() => api.asked.length).toBe(2);
+    expect(api.asked[1].query.q).toBe('Asha');
+    fail = true;
+    api.release();
+    await expect.element(page.getByText('Unable to load team')).toBeVisible();
+    expect(document.body.textContent).not.toContain('Asha Verma');
   });
 
   it('draws only the newest of two overlapping replies', async () => {
@@ -116,5 +185,29 @@ describe('TeamPerformanceScreen', () => {
     expect(document.querySelector('.tnx-state-loading')).not.toBeNull();
     api.release();
     await expect.element(page.getByText('Asha Verma')).toBeVisible();
+  });
+});
+
+describe('SalesTargetsScreen', () => {
+  it('keeps its figures under a notice when a refresh fails', async () => {
+    let fail = false;
+    const api = new HeldApi((path) => {
+      if (fail) throw new Error('down');
+      return path === '/sales-home'
+        ? { targets: [{ key: 'calls', label: 'Customer calls', target: 10, achieved: 4 }] }
+        : { targets: [] };
+    });
+    await mountWith(api, <SalesTargetsScreen />);
+    await expect.poll(() => api.heldCount).toBe(2);
+    api.release();
+    await expect.element(page.getByText('Customer calls')).toBeVisible();
+
+    fail = true;
+    const refresher = document.querySelector('ion-refresher')!;
+    refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } }));
+    await expect.poll(() => api.heldCount).toBe(2);
+    api.release();
+    await expect.element(page.getByText('Some information unavailable')).toBeVisible();
+    await expect.element(page.getByText('Customer calls')).toBeVisible();
   });
 });

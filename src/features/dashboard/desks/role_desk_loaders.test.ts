@@ -6,13 +6,15 @@ type Replies = Record<string, JsonMap | Error | ((query: JsonMap) => JsonMap)>;
 
 function getter(replies: Replies) {
   const asked: string[] = [];
+  const queries: JsonMap[] = [];
   const get = async (path: string, opts: { query?: JsonMap } = {}) => {
     asked.push(path);
+    queries.push(opts.query ?? {});
     const r = replies[path];
     if (r === undefined || r instanceof Error) throw r ?? new Error('down');
     return { success: true, data: typeof r === 'function' ? r(opts.query ?? {}) : r };
   };
-  return { get, asked };
+  return { get, asked, queries };
 }
 
 const values = (stats: { value: string }[]) => stats.map((s) => s.value);
@@ -33,7 +35,14 @@ describe('role desks', () => {
   it('keeps what loaded when one request fails: HR leave from the leave list, approvals "—"', async () => {
     const { get } = getter({
       '/attendance/summary': { present_days: 21, absent_days: 2 },
-      '/leaves': { items: [{ status: 'Pending' }, { status: 'pending' }, { status: 'approved' }] },
+      '/leaves': {
+        items: [
+          { status: 'Pending' },
+          { status: 'pending' },
+          { status: 'pending_manager' },
+          { status: 'approved' },
+        ],
+      },
     });
     const hr = await loadHrDesk(get);
     expect(values(hr.stats)).toEqual(['21', '2', '2', '—']);
@@ -60,8 +69,9 @@ describe('role desks', () => {
 
   it('support: 4 paged tickets then 3 overdue invoices, with their fallbacks', async () => {
     const tickets = Array.from({ length: 6 }, (_, i) => ({ id: i + 1, ticket_code: `T${i}` }));
+    tickets[1].id = 0;
     const outstanding = Array.from({ length: 5 }, (_, i) => ({ customer_name: `C${i}`, outstanding: 1500 }));
-    const { get } = getter({
+    const { get, queries } = getter({
       '/support/center': { dashboard: { open: 3 }, tickets: { data: tickets } },
       '/collections/center': { dashboard: { total_outstanding: 150000 }, outstanding },
     });
@@ -70,6 +80,9 @@ describe('role desks', () => {
     expect(desk.rows.map((r) => r.title)).toEqual(['T0 · ', 'T1 · ', 'T2 · ', 'T3 · ', 'C0', 'C1', 'C2']);
     expect(desk.rows[4].subtitle).toBe('Invoice · due —');
     expect(desk.rows[0].open).toEqual({ name: 'supportTicketDetail', args: { ticketId: 1 } });
+    // A ticket of id 0 opens nothing.
+    expect(desk.rows[1].open).toBeUndefined();
+    expect(queries).toEqual([{ per_page: '8' }, { filter: 'overdue' }]);
   });
 
   it('demo: today then completed rows, six at most; an id that is not a number opens nothing', async () => {
@@ -80,7 +93,7 @@ describe('role desks', () => {
         agenda: 'null',
         notes: 'Bring laptop',
       }));
-    const { get } = getter({
+    const { get, queries } = getter({
       '/demos/center': (q) =>
         q.bucket === 'today'
           ? { kpis: { today: 5 }, demos: demos(5, 'scheduled') }
@@ -94,6 +107,11 @@ describe('role desks', () => {
     expect(desk.rows[5].trailing).toBe('Completed');
     expect(desk.rows[1].subtitle).toBe('Bring laptop');
     expect(desk.rows[0].open).toBeUndefined();
+    expect(queries).toEqual([
+      { bucket: 'today', mine: 'true', per_page: 8 },
+      { bucket: 'completed', mine: 'true', per_page: 5 },
+      { bucket: 'upcoming', mine: 'true', per_page: 5 },
+    ]);
   });
 
   it('ends with the failure line on a reply of the wrong shape', async () => {

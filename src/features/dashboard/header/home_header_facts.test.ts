@@ -23,6 +23,7 @@ describe('home header values', () => {
   it.each([
     [{ can_check_in: true }, 'Check In', 'check_in', 'Not Checked In'],
     [{ can_check_out: true }, 'Check Out', 'check_out', 'Checked In'],
+    [{ can_check_in: true, can_check_out: true }, 'Check In', 'check_in', 'Checked In'],
     [{ state: 'COMPLETED' }, 'Day Complete · View', 'completed', 'Completed'],
   ])('attendance %o gives %s', (attendance, label, action, status) => {
     const v = homeHeaderValues({ attendance }, {}, [], undefined, now);
@@ -42,7 +43,15 @@ describe('home header values', () => {
     expect(v.insideOfficeZone).toBe(false);
   });
 
+  it('has no office-zone answer before the check-in, whatever the record says', () => {
+    const attendance = { requires_gps: true, record: { checkin_inside_geofence: true } };
+    expect(homeHeaderValues({ attendance }, {}, [], undefined, now).insideOfficeZone).toBeNull();
+    const checkedIn = { ...attendance, has_checked_in: true };
+    expect(homeHeaderValues({ attendance: checkedIn }, {}, [], undefined, now).insideOfficeZone).toBe(true);
+  });
+
   it('reads the monthly target only with a target above 0, uncapped', () => {
+    expect(monthlyTarget({ target: { target_amount: 100, achieved_amount: 50 } }).percent).toBeNull();
     expect(monthlyTarget({ target: { has_target: true, target_amount: '0' } }).percent).toBeNull();
     expect(
       monthlyTarget({ target: { has_target: true, target_amount: '100', achieved_amount: 150 } }),
@@ -68,5 +77,7 @@ describe('home header values', () => {
     expect(timeText('not a time')).toBe('not a time');
     expect(timeText('2026-12-16T03:35:00Z')).toBe('09:05 AM');
     expect(cellText('--:--')).toBe('—');
+    expect(cellText('--')).toBe('—');
+    expect(cellText('')).toBe('—');
   });
 });

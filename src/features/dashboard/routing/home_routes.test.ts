@@ -46,6 +46,8 @@ describe('quickActions', () => {
   it.each([
     [{ id: 'followups', title: 'Add follow-up now' }, true],
     [{ id: 'call', title: 'Ring' }, true],
+    [{ id: 'CALL', title: 'Ring' }, true],
+    [{ id: 'x', title: ' Call Customer ' }, true],
     [{ id: 'ring', title: 'Ring' }, false],
     [{ id: 'followups', title: 'Schedule Follow-up' }, false],
   ])('hides %o: %s', (action, hidden) => {
@@ -86,10 +88,22 @@ describe('routes', () => {
     ['proposals', { kind: 'screen', name: 'proposals', args: { embedded: false } }],
     ['daily_sync', { kind: 'screen', name: 'dailySync', args: { purpose: 'manual', autoStart: false } }],
     ['followups_overdue', { kind: 'screen', name: 'followups' }],
+    ['leads', { kind: 'screen', name: 'leads', args: { embedded: false } }],
+    ['demos', { kind: 'screen', name: 'myDemos', args: { initialBucket: 'today' } }],
     ['nothing_known', { kind: 'none' }],
     [null, { kind: 'none' }],
   ])('suggestion %s', (action, expected) => {
     expect(suggestionRoute(action)).toEqual(expected);
+  });
+
+  it.each([
+    ['followups_today', { kind: 'screen', name: 'followups' }],
+    ['callbacks_today', { kind: 'screen', name: 'preLeads' }],
+    ['callbacks_overdue', { kind: 'screen', name: 'preLeads' }],
+    ['calls_need_followup', { kind: 'screen', name: 'callHistory', args: {} }],
+    ['proposals_pending', { kind: 'screen', name: 'proposals', args: { embedded: false } }],
+  ])('pending row %s', (key, expected) => {
+    expect(pendingRoute(key)).toEqual(expected);
   });
 
   it('pending rows lead to their lists, an unknown key nowhere', () => {
