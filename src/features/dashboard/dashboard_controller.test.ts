@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../core/api/json_read';
-import {
-  DashboardController,
-  liveHoursText,
-} from './dashboard_controller';
+import { MemoryPreferencesStore, setDefaultPreferences } from '../../platform/preferences';
+import { DashboardController, liveHoursText } from './dashboard_controller';
 
 type Reply = JsonMap | Error;
 
@@ -283,5 +281,36 @@ describe('the working hours', () => {
     );
     await c.reload();
     expect([c.liveHours, ticks.length]).toEqual([undefined, 0]);
+  });
+});
+
+describe('Hide for today', () => {
+  it('takes one hide for two quick taps, and the next one once the rows have settled', async () => {
+    setDefaultPreferences(new MemoryPreferencesStore());
+    const api = new HeldApi();
+    api.auto.set('/dashboard', ok({}));
+    api.auto.set('/crm/dashboard', ok({}));
+    api.auto.set('/sales-home', ok({ business_date: '2026-03-10' }));
+    api.auto.set('/sales-home/monthly', ok({ month: '2026-03' }));
+    api.auto.set('/sales-home/team', ok({}));
+    let now = new Date(2026, 2, 10, 16, 7);
+    const c = new DashboardController({
+      api,
+      applyUser: () => {},
+      onSalesData: () => {},
+      loadDismissed: async () => new Set(),
+      now: () => now,
+      every: () => () => {},
+    });
+    await c.load();
+    // The second tap lands on the row that moved up under the finger.
+    await c.dismissSuggestion('s1');
+    now = new Date(now.getTime() + 25);
+    await c.dismissSuggestion('s2');
+    expect([...c.dismissed]).toEqual(['s1']);
+    now = new Date(now.getTime() + 1000);
+    await c.dismissSuggestion('s2');
+    expect([...c.dismissed].sort()).toEqual(['s1', 's2']);
+    setDefaultPreferences(undefined);
   });
 });

@@ -56,6 +56,9 @@ export function tickerStart(data: JsonMap | undefined): Date | undefined {
   return readDateTime(start);
 }
 
+/** How long after a suggestion is hidden the rows below it are still moving under the finger. */
+const HIDE_SETTLE_MS = 400;
+
 export class DashboardController extends ChangeNotifier {
   data: JsonMap | undefined;
   crm: JsonMap | undefined;
@@ -77,6 +80,8 @@ export class DashboardController extends ChangeNotifier {
   private _stopTicker: (() => void) | undefined;
   private _disposed = false;
   private readonly _now: () => Date;
+  /** Until when a tap on "Hide for today" is taken for the one before it. */
+  private _hideSettlesAt = 0;
   private readonly _every: (ms: number, tick: () => void) => () => void;
 
   constructor(private readonly ports: DashboardPorts) {
@@ -219,14 +224,22 @@ export class DashboardController extends ChangeNotifier {
     return failure;
   }
 
-  /** Hides a suggestion for the sales home's business date. */
+  /**
+   * Hides a suggestion for the sales home's business date. A hide taken while one runs, or just after
+   * (the next row has moved under the finger), is a second tap of the same one and is dropped.
+   */
   async dismissSuggestion(id: string): Promise<void> {
     const sales = this.sales;
-    if (!sales) return;
-    const ids = await SuggestionDismissals.dismiss(sales.businessDate, id);
-    if (this._disposed || this.sales !== sales) return;
-    this.dismissed = ids;
-    this._changed();
+    if (!sales || this._now().getTime() < this._hideSettlesAt) return;
+    this._hideSettlesAt = Infinity;
+    try {
+      const ids = await SuggestionDismissals.dismiss(sales.businessDate, id);
+      if (this._disposed || this.sales !== sales) return;
+      this.dismissed = ids;
+      this._changed();
+    } finally {
+      this._hideSettlesAt = this._now().getTime() + HIDE_SETTLE_MS;
+    }
   }
 
   private _syncLiveHours(): void {
