@@ -4,7 +4,6 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import { currentHost, showNextSnack, snackQueue, takeId, type SnackEntry } from './overlay_store';
 import type { SnackBarClosedReason, SnackBarOptions } from './overlay_types';
 import { useCssVars } from './use_css_vars';
-import './snack_bars.css';
 
 /**
  * What a snack bar keeps clear of: bottom bars, floating buttons and the body of a sheet carry
