@@ -369,18 +369,20 @@ describe("the back button and Ionic's own lists", () => {
 });
 
 describe('snack bars and the screens they were shown on', () => {
-  it('one still waiting on a screen the user has left is dropped; the one showing stays', async () => {
+  it('of a screen the user has left only its last word stays: the older ones go, showing or waiting', async () => {
     await mountApp();
-    void AppNavigator.push(<Screen name="quotation" />);
-    await expect.element(page.getByTestId('screen-quotation')).toBeVisible();
-    const showing = showSnackBar('Quotation created.', { durationMs: 1500 });
-    const waiting = showSnackBar('Quotation PDF is ready.', { durationMs: 1500 });
-    await expect.element(page.getByText('Quotation created.')).toBeVisible();
+    void AppNavigator.push(<Screen name="event" />);
+    await expect.element(page.getByTestId('screen-event')).toBeVisible();
+    const failure = showSnackBar('Event not found.', { durationMs: 4000 });
+    const older = showSnackBar('Still waiting.', { durationMs: 4000 });
+    const saved = showSnackBar('Saved', { durationMs: 500 });
+    await expect.element(page.getByText('Event not found.')).toBeVisible();
 
     AppNavigator.pop();
-    await expect(waiting).resolves.toBe('hidden');
-    await expect(showing).resolves.toBe('timeout');
-    expect(document.body.textContent).not.toContain('Quotation PDF is ready.');
+    await expect(failure).resolves.toBe('hidden');
+    await expect(older).resolves.toBe('hidden');
+    await expect.element(page.getByText('Saved', { exact: true })).toBeVisible();
+    await expect(saved).resolves.toBe('timeout');
   });
 });
 

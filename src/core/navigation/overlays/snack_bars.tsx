@@ -135,13 +135,16 @@ function topScreen(): number | undefined {
 }
 
 /**
- * The screens changed: a snack bar still waiting for its turn on a screen that is no longer on top
- * has nothing left to say (the one showing stays, as a screen's last word after it closes).
+ * The screens changed: of the snack bars of a screen no longer on top, only the newest stays (its
+ * last word, such as "Saved" as it closed); older ones, showing or waiting, have nothing left to say.
  */
 export function dropSnacksOfLeftScreens(): void {
   const top = topScreen();
-  for (const entry of snackQueue.slice(1)) {
-    if (entry.screen !== undefined && entry.screen !== top) withdrawSnack(entry);
+  const newest = new Map<number, SnackEntry>();
+  for (const entry of snackQueue) if (entry.screen !== undefined) newest.set(entry.screen, entry);
+  for (const entry of [...snackQueue]) {
+    if (entry.screen === undefined || entry.screen === top) continue;
+    if (newest.get(entry.screen) !== entry) withdrawSnack(entry);
   }
 }
 
