@@ -202,3 +202,77 @@ describe('the simple quotation form', () => {
     await expect.element(page.getByLabelText('Amount *')).toHaveValue('');
   });
 });
+
+describe('the pricing steps of the wizard', () => {
+  const cards = () => [...document.querySelectorAll('.proposal-package-card')] as HTMLElement[];
+  const text = (el: Element | null | undefined) => el?.textContent ?? '';
+  const off = (el: Element | undefined) =>
+    (el as (HTMLElement & { disabled: boolean }) | undefined)?.disabled;
+
+  it('offers the packages with their marks, and keeps what the plan gives or refuses out of reach', async () => {
+    const api = await open();
+    await toPackageStep();
+    await expect.poll(() => cards().length).toBe(4);
+    expect(cards().map((c) => text(c.querySelector('.proposal-package-card__name')))).toEqual([
+      'Starter',
+      'Professional',
+      'Business',
+      'Enterprise',
+    ]);
+    expect(cards().map((c) => text(c.querySelector('.proposal-package-card__pills')))).toEqual([
+      '',
+      '★ RECOMMENDED',
+      '',
+      '',
+    ]);
+    expect(
+      cards().map((c) => [...c.querySelectorAll('li')].map(text).find((l) => l.startsWith('Optional AMC'))),
+    ).toEqual([
+      'Optional AMC ₹27,000/year (billed separately)',
+      'Optional AMC ₹45,900/year (billed separately)',
+      'Optional AMC ₹70,200/year (billed separately)',
+      undefined,
+    ]);
+
+    // The starter plan has no lifetime licence: its chip is off and a tap on it changes nothing.
+    await page.getByText('Starter', { exact: true }).click();
+    await expect.element(page.getByTestId('proposal-price-bar-total')).toHaveTextContent('₹');
+    const chip = () =>
+      [...document.querySelectorAll('.proposal-pricing__chips ion-chip')].find((c) =>
+        c.textContent?.startsWith('Lifetime'),
+      ) as HTMLElement;
+    expect(text(chip())).toBe('Lifetime · N/A');
+    expect(off(chip())).toBe(true);
+    const previews = () => api.posts.filter((p) => p.path === '/proposals/preview-price');
+    const before = previews().length;
+    chip().click();
+    await new Promise((r) => setTimeout(r, 150));
+    expect(previews()).toHaveLength(before);
+    await expect.element(page.getByTestId('proposal-plan-card')).toHaveTextContent('BillingAnnual');
+
+    // A module's included part stays ticked.
+    await page.getByText('Business', { exact: true }).click();
+    await expect.poll(() => cards()[2].dataset.selected).toBe('true');
+    await button('Continue').click();
+    await expect.element(page.getByTestId('proposal-modules-summary')).toBeVisible();
+    const sub = (name: string) =>
+      [...document.querySelectorAll('ion-checkbox.proposal-pricing__sub')].find((b) =>
+        b.textContent?.includes(name),
+      ) as HTMLElement;
+    await expect.poll(() => off(sub('Approval Workflow'))).toBe(true);
+    expect(sub('Approval Workflow').getAttribute('aria-checked')).toBe('true');
+    expect(off(sub('SMS Notifications'))).toBe(false);
+
+    // Branch packs up to the plan's own ten branches cannot be chosen.
+    await button('Continue').click();
+    await expect.element(page.getByText('Additional Branches')).toBeVisible();
+    const radios = [...document.querySelectorAll('ion-radio.proposal-pricing__radio')].filter((r) =>
+      r.textContent?.includes('branches'),
+    );
+    expect(radios.map((r) => [text(r.querySelector('span > span')), off(r)])).toEqual([
+      ['Up to 5 branches', true],
+      ['Up to 10 branches', true],
+      ['Up to 25 branches', false],
+    ]);
+  });
+});
