@@ -1,3 +1,4 @@
+import { IonApp } from '@ionic/react';
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { builderConfigData, packageModulesData } from '../../../../erp-standin/src/proposal_catalog_data';
@@ -7,7 +8,10 @@ import { ApiClient, type PostOptions } from '../../../core/api/api_client';
 import { ApiException } from '../../../core/api/api_exception';
 import { readInt, type JsonMap } from '../../../core/api/json_read';
 import { ServiceRegistry } from '../../../core/service_scope';
+import { mount } from '../../../test_support/mount';
 import { mountScreen } from '../../../test_support/mount_screen';
+import { SubmitStep } from './proposal_review_steps';
+import type { ProposalWizardController } from './proposal_wizard_controller';
 import type { ProposalWizardArgs } from './proposal_wizard_facts';
 import { ProposalQuotationScreen } from './proposal_wizard_screen';
 
@@ -274,5 +278,33 @@ describe('the pricing steps of the wizard', () => {
       ['Up to 10 branches', true],
       ['Up to 25 branches', false],
     ]);
+  });
+});
+
+describe('the submit step', () => {
+  const buttonsOf = (host: HTMLElement) =>
+    [...host.querySelectorAll('ion-button')].map((b) => b.textContent?.trim() ?? '');
+
+  it.each<[string, JsonMap, string[], boolean]>([
+    [
+      'pending but still submittable',
+      { status: 'pending_approval', can_submit_for_approval: true },
+      ['Send for Approval'],
+      false,
+    ],
+    ['pending', { status: 'pending_approval' }, [], true],
+    ['approved', { status: 'approved' }, ['Generate / View PDF', 'WhatsApp', 'Email'], false],
+    ['changes requested', { status: 'changes_requested' }, ['Send for Approval'], false],
+    ['rejected', { status: 'rejected' }, [], false],
+  ])('a proposal %s offers %j', async (_n, record, actions, nextSteps) => {
+    const w = { state: { proposal: { id: 7, display_code: 'PRP-7', ...record }, saving: false }, save: {} };
+    const host = await mount(
+      <IonApp>
+        <SubmitStep w={w as unknown as ProposalWizardController} />
+      </IonApp>,
+    );
+    await expect.element(page.getByText('Open Proposal Details')).toBeVisible();
+    expect(buttonsOf(host)).toEqual([...actions, 'Open Proposal Details']);
+    expect(page.getByText('What happens next').elements()).toHaveLength(nextSteps ? 1 : 0);
   });
 });
