@@ -246,6 +246,48 @@ describe('one workflow write at a time', () => {
   );
 });
 
+describe('a step that asks first', () => {
+  const PUBLIC = 'https://erp.example.in/p/7';
+  it.each<[string, 'proposal' | 'quotation', JsonMap, string, string, string]>([
+    [
+      'a proposal’s sale',
+      'proposal',
+      { status: 'accepted', can_create_sale: true },
+      'Convert to Sale',
+      'Convert',
+      'POST /proposals/7/create-sale',
+    ],
+    ['a quotation’s sale', 'quotation', {}, 'Convert Sale', 'Convert', 'POST /quotations/9/convert-sale'],
+    [
+      'a new customer link',
+      'proposal',
+      { status: 'sent', public_url: PUBLIC },
+      'Regenerate Link (revoke old)',
+      'Regenerate',
+      'POST /proposals/7/rotate-public-link',
+    ],
+  ])('%s asks once for a double tap and is done once', async (_n, root, record, label, yes, route) => {
+    const api = (
+      root === 'proposal'
+        ? proposalApi({ ...RECORD, ...record })
+        : new ScriptedApi().on('/quotations/9', envelope({ quotation_code: 'QTN-9', status: 'accepted' }))
+    ).on(route, envelope({ sale: { sale_code: 'S-1' } }));
+    await show(api, root);
+    const target = page.getByRole('button', { name: label, exact: true });
+    await expect.element(target).toBeVisible();
+    const button = target.element() as HTMLElement;
+    button.click();
+    button.click();
+    await expect.poll(() => document.querySelectorAll('[data-testid="app-dialog"]').length).toBe(1);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(document.querySelectorAll('[data-testid="app-dialog"]')).toHaveLength(1);
+    await dialog().getByRole('button', { name: yes, exact: true }).click();
+    await expect.poll(() => api.made(route)).toHaveLength(1);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(api.made(route)).toHaveLength(1);
+  });
+});
+
 describe('approval after the customer check', () => {
   const refusal = () =>
     new ApiException('Verify the customer first.', {

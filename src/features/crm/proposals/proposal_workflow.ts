@@ -149,8 +149,22 @@ export function useProposalWorkflow(h: ProposalWorkflowHost) {
     snack('Secure customer link copied');
   }, []);
 
+  /** Asks first, inert from the tap until the answer, so a second tap opens no second question. */
+  const confirmFirst = useCallback(
+    async (title: string, message: string, yes: string): Promise<boolean> => {
+      if (busyRef.current) return false;
+      setBusy(true);
+      try {
+        return await confirmStep(title, message, yes);
+      } finally {
+        setBusy(false);
+      }
+    },
+    [setBusy],
+  );
+
   const rotatePublicLink = useCallback(async () => {
-    const yes = await confirmStep(
+    const yes = await confirmFirst(
       'Regenerate Secure Link',
       'This revokes the old customer link. Anyone with the previous URL will get an invalid/expired page.',
       'Regenerate',
@@ -171,11 +185,10 @@ export function useProposalWorkflow(h: ProposalWorkflowHost) {
     } finally {
       setBusy(false);
     }
-  }, [post, setBusy]);
+  }, [confirmFirst, post, setBusy]);
 
   const convertToSale = useCallback(async () => {
-    if (busyRef.current) return;
-    const yes = await confirmStep(
+    const yes = await confirmFirst(
       'Convert to Sale',
       'Create a Sale from this accepted proposal? Customer, products, packages, and accepted prices will be copied. Repeat or retry reuses the same Sale.',
       'Convert',
@@ -198,7 +211,7 @@ export function useProposalWorkflow(h: ProposalWorkflowHost) {
     } finally {
       setBusy(false);
     }
-  }, [post, setBusy]);
+  }, [confirmFirst, post, setBusy]);
 
   const sendWhatsApp = useCallback(
     async (way: 'api' | 'own') => {

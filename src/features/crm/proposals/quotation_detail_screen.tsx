@@ -120,11 +120,18 @@ export function QuotationDetailScreen({ quotationId }: QuotationDetailScreenProp
 
   const convertToSale = async () => {
     if (busyRef.current) return;
-    const yes = await confirmStep(
-      'Convert to Sale',
-      'Create a Sale from this quotation? Pricing and line items are copied from the server snapshot. Duplicate conversion is blocked by the backend.',
-      'Convert',
-    );
+    // Inert while the question is open too, so a second tap asks nothing twice.
+    setBusy(true);
+    let yes = false;
+    try {
+      yes = await confirmStep(
+        'Convert to Sale',
+        'Create a Sale from this quotation? Pricing and line items are copied from the server snapshot. Duplicate conversion is blocked by the backend.',
+        'Convert',
+      );
+    } finally {
+      setBusy(false);
+    }
     if (!yes || !mounted.current) return;
     await write('convert-sale', undefined, async (reply) => {
       const data = dataOf(reply);
