@@ -7,6 +7,7 @@ import { ServiceRegistry } from '../../../core/service_scope';
 import { CallSessionService } from '../../../core/telephony/call_session_service';
 import { mountScreen } from '../../../test_support/mount_screen';
 import { ScriptedApi } from '../../../test_support/scripted_api';
+import { localIso } from './call_followup_flow';
 
 const CALL: JsonMap = {
   id: 9,
@@ -247,4 +248,44 @@ describe('CallDetailScreen actions', () => {
       spy.mockRestore();
     }
   });
+
+  it.each<[string, JsonMap, string, JsonMap]>([
+    [
+      'a new visit',
+      { action: 'create', followup_type: 'Visit', reason: ' Show the demo ' },
+      'Schedule follow-up',
+      { action: 'create', followup_type: 'Visit', notes: 'Show the demo' },
+    ],
+    [
+      'a move of the open one, typed by none',
+      { action: 'reschedule_existing', existing: { id: 4 } },
+      'Reschedule follow-up',
+      { action: 'reschedule_existing', followup_type: 'Call' },
+    ],
+  ])(
+    'a proposed follow-up, %s, is applied as the server proposed it',
+    async (_n, suggestion, label, body) => {
+      const due = new Date(Date.now() + 2 * 86_400_000);
+      due.setHours(11, 30, 0, 0);
+      const api = new ScriptedApi()
+        .serve('GET /call-activity/9', {
+          data: { call: CALL, permissions: { can_review: true }, outcomes: ['Interested', 'Not interested'] },
+        })
+        .serve('POST /call-activity/9/review', {
+          data: { suggestion: { ...suggestion, due_at: localIso(due) } },
+        })
+        .serve('POST /call-activity/9/apply-followup', { message: 'Follow-up saved.' });
+      const detail = await open(api);
+      await tile(detail, 'Record outcome').click();
+      const sheet = page.getByTestId('call-review-sheet');
+      await sheet.getByRole('button', { name: 'Interested', exact: true }).click();
+      await sheet.getByRole('button', { name: 'Save' }).click();
+      const suggest = page.getByTestId('followup-suggestion-sheet');
+      await suggest.getByRole('button', { name: label }).click();
+      await expect.poll(() => api.sent('POST /call-activity/9/apply-followup')).toHaveLength(1);
+      const sent = api.sent('POST /call-activity/9/apply-followup')[0];
+      expect(sent).toMatchObject({ ...body, followup_datetime: localIso(due) });
+      expect(sent.client_request_id).toBe(sent.idempotency_key);
+    },
+  );
 });
