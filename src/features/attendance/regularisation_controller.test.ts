@@ -3,6 +3,11 @@ import { ApiException } from '../../core/api/api_exception';
 import type { JsonMap } from '../../core/api/json_read';
 import { REQUEST_NOT_CONFIRMED, RegularisationController } from './regularisation_controller';
 import {
+  BUILT_IN_TIMES,
+  startForm,
+  timesFromMeta,
+  timesPayload,
+  withDurationDefaults,
   DATE_LISTED,
   REMARKS_MANDATORY,
   REMARKS_PER_DATE,
@@ -89,6 +94,35 @@ describe('starting and loading', () => {
     expect(t.c.times).toEqual({ checkIn: '09:30', fullDayCheckOut: '18:30', halfDayCheckOut: '13:30' });
     t.c.setDuration(0.5);
     expect(t.c.form).toMatchObject({ checkIn: '09:30', checkOut: '13:30' });
+  });
+
+  it.each<[string, JsonMap, 0.5 | 1, string, string]>([
+    ['a half day, built-in hours', {}, 0.5, '10:00', '14:00'],
+    ['a full day, built-in hours', {}, 1, '10:00', '18:00'],
+    [
+      'a half day, the server naming only the full day',
+      { full_day: { check_in: '09:00', check_out: '17:30' } },
+      0.5,
+      '09:00',
+      '14:00',
+    ],
+    [
+      'a half day, the server naming its own',
+      { half_day: { check_in: '09:15', check_out: '13:00' } },
+      0.5,
+      '09:15',
+      '13:00',
+    ],
+  ])('sends empty times of %s as the defaults', (_n, defaults, duration, checkIn, checkOut) => {
+    const times = timesFromMeta({ default_times: defaults }, BUILT_IN_TIMES);
+    const form = {
+      ...startForm('2026-03-02', undefined, new Date(2026, 2, 2)),
+      checkIn: ' ',
+      checkOut: '',
+      duration,
+    };
+    expect(timesPayload(form, times)).toEqual({ requested_check_in: checkIn, requested_check_out: checkOut });
+    expect(withDurationDefaults(form, times, true)).toMatchObject({ checkIn, checkOut });
   });
 
   it.each([

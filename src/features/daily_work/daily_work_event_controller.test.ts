@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/api/api_exception';
 import type { DailyWorkAckResult } from '../../core/workday/daily_work_schedule_service';
-import { DailyWorkEvent } from '../../core/workday/daily_work_records';
+import { DailyWorkEvent, DailyWorkToday } from '../../core/workday/daily_work_records';
 import { ACK_NOT_CONFIRMED, DailyWorkEventController } from './daily_work_event_controller';
-import { eventButtons } from './daily_work_event_facts';
+import { eventButtons, isCheckedIn, progressLines } from './daily_work_event_facts';
 
 interface AckCall {
   key: string;
@@ -203,6 +203,45 @@ describe('eventButtons', () => {
   it('lets "lunch_end" start the afternoon', () => {
     expect(eventButtons('lunch_end', true)).toEqual([
       { label: 'START WORK', step: { kind: 'ack', action: 'start_afternoon' } },
+    ]);
+  });
+});
+
+describe('the day behind the event', () => {
+  const event = (checkedIn: boolean) =>
+    DailyWorkEvent.fromJson({
+      key: 'attendance_or_meeting',
+      title: 'Meeting',
+      message: 'x',
+      checked_in: checkedIn,
+    });
+  const plan = (hasCheckedIn: boolean) =>
+    DailyWorkToday.fromJson({ attendance: { has_checked_in: hasCheckedIn } });
+
+  it.each<[string, boolean, DailyWorkToday | undefined, boolean]>([
+    ['the plan says checked in over an alarm that did not', false, plan(true), true],
+    ['the plan says not checked in over an alarm that did', true, plan(false), false],
+    ['without a plan the alarm counts', true, undefined, true],
+    ['without a plan, an alarm not checked in', false, undefined, false],
+  ])('%s', (_n, alarm, today, checkedIn) => {
+    expect(isCheckedIn(event(alarm), today)).toBe(checkedIn);
+  });
+
+  it('reads the pending counts for the progress lines, not the done ones', () => {
+    const today = DailyWorkToday.fromJson({
+      progress: {
+        achievement_percent: 40,
+        followups_pending: 3,
+        followups_completed: 9,
+        tasks_pending: '2',
+        tasks_completed: 7,
+      },
+    });
+    expect(progressLines(today)).toEqual(['Achievement: 40%', 'Follow-ups pending: 3', 'Tasks pending: 2']);
+    expect(progressLines(DailyWorkToday.fromJson({}))).toEqual([
+      'Achievement: 0%',
+      'Follow-ups pending: 0',
+      'Tasks pending: 0',
     ]);
   });
 });

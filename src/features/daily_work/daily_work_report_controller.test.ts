@@ -109,6 +109,19 @@ describe('loading', () => {
     expect(t.c.form.values.customer_visits).toBe('2');
   });
 
+  it.each<[string, JsonMap, boolean]>([
+    ['a submitted report', { status: 'submitted', customer_visits: 3 }, true],
+    ['a report without a status', { customer_visits: 3 }, false],
+    ['a report with a null status', { status: null, customer_visits: 3 }, false],
+    ['a draft', { status: 'draft', customer_visits: 3 }, false],
+  ])('reads %s as submitted: %s, and lets it be edited only when not', async (_n, report, locked) => {
+    const t = setup({ today: [saved(report)] });
+    await t.c.load();
+    expect(t.c.submitted).toBe(locked);
+    t.c.setValue('customer_visits', '9');
+    expect(t.c.form.values.customer_visits).toBe(locked ? '3' : '9');
+  });
+
   it('locks a submitted report', async () => {
     const t = setup({ today: [saved({ status: 'submitted', customer_visits: 3 })] });
     await t.c.load();

@@ -177,11 +177,20 @@ describe('the quick snooze', () => {
   it.each([
     ['the snooze is found', { snooze_until: '2025-06-10T14:10:00+05:30' }, 'Snoozed for 10 minutes.', 1],
     [
-      'no snooze is found',
-      { snooze_until: null },
+      'a snooze ending a minute early is found',
+      { snooze_until: '2025-06-10T14:09:00+05:30' },
+      'Snoozed for 10 minutes.',
+      1,
+    ],
+    ['no snooze is found', { snooze_until: null }, 'The request timed out.', 0],
+    // An earlier snooze still on the record is not this one.
+    [
+      'only an earlier snooze is found',
+      { snooze_until: '2025-06-10T14:05:00+05:30' },
       'The request timed out.',
       0,
     ],
+    ['a snooze end that is no time is found', { snooze_until: 'later' }, 'The request timed out.', 0],
   ])('after a time-out the follow-up is read again: %s', async (_what, reread, snack, closes) => {
     const p = page(undefined, FOLLOWUP, {
       post: async () =>

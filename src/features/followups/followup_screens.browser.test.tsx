@@ -114,6 +114,22 @@ describe('FollowupAlarmScreen', () => {
     ]);
   });
 
+  it.each([
+    ['5m', 5],
+    ['10m', 10],
+    ['15m', 15],
+    ['30m', 30],
+    ['1h', 60],
+  ])('the chip “%s” snoozes %s minutes', async (label, minutes) => {
+    const s = services({ 'POST /followups/511/acknowledge': () => ok({}) });
+    await mountScreen(s.registry, <div />);
+    void AppNavigator.open('followupAlarm', { followup: { ...FOLLOWUP, commercial: undefined } });
+    const alarm = page.getByTestId('followup-alarm-screen');
+    await alarm.getByRole('button', { name: label, exact: true }).click();
+    await expect.poll(snackText).toBe(`Snoozed for ${minutes} minutes.`);
+    expect(s.intents.map((i) => i.body.minutes)).toEqual([minutes]);
+  });
+
   it('shows a failed snooze and stays open', async () => {
     const s = services({}, async () => ({
       kind: 'failed',

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { held } from '../../test_support/scripted_api';
 import { ApiException } from '../../core/api/api_exception';
 import type { JsonMap } from '../../core/api/json_read';
 import { AppColors } from '../../core/theme/app_colors';
@@ -156,6 +157,21 @@ describe('sending the task', () => {
     expect(form(META).c.clientRequestId).toBe(`mob-${NOW.getTime()}`);
     await f.c.submit();
     expect(f.bodies).toHaveLength(2);
+  });
+});
+
+describe('one task per form', () => {
+  it('sends one request for a second tap while the first runs', async () => {
+    const reply = held();
+    const f = form(META, { created: () => reply.promise });
+    await f.c.loadMeta();
+    f.c.set('title', 'Call the bank');
+    const first = f.c.submit();
+    await f.c.submit();
+    expect(f.c.saving).toBe(true);
+    reply.resolve({ data: { task: { id: 31 } } });
+    await first;
+    expect([f.bodies.length, f.c.created, f.c.saving]).toEqual([1, { id: 31 }, false]);
   });
 });
 

@@ -2,10 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/api/api_exception';
 import type { JsonMap } from '../../core/api/json_read';
 import { MemoryCamera, type PickedPhoto } from '../../platform/camera';
+import { held } from '../../test_support/scripted_api';
 import {
+  isCompletedTask,
   PROOF_NOT_ATTACHED,
   REMARKS_REQUIRED,
   TASK_COMPLETED,
+  TASK_NOT_CONFIRMED,
   type CompletionAnswer,
 } from './task_completion';
 import { PROOF_UNREADABLE, TASK_EMPTY, TaskDetailController } from './task_detail_controller';
@@ -125,6 +128,55 @@ describe('completing a task from the list', () => {
     const l = list({ answer });
     await l.c.completeQuick({ id: 17 });
     expect([l.snacks, l.sent.length, l.sent[0]?.proof]).toEqual([snacks, sent, undefined]);
+  });
+
+  it('opens one dialog for a second tap while the first is open', async () => {
+    const l = list();
+    const dialog = held();
+    let asked = 0;
+    const c = new TasksListController({
+      api: l.api,
+      askCompletion: async () => {
+        asked += 1;
+        await dialog.promise;
+        return { remarks: 'ok', image: undefined };
+      },
+      snack: () => {},
+      open: async () => undefined,
+      now: () => NOW,
+    });
+    const first = c.completeQuick({ id: 17 });
+    await c.completeQuick({ id: 17 });
+    dialog.resolve({});
+    await first;
+    expect([asked, l.sent.length]).toEqual([1, 1]);
+  });
+
+  it.each<[string, JsonMap | Error, string, number]>([
+    ['completed', { data: { id: 17, status: 'completed' } }, TASK_COMPLETED, 1],
+    ['still pending', { data: { id: 17, status: 'pending', completed_at: null } }, 'timed out', 0],
+    ['unreadable', new ApiException('x', { statusCode: 503 }), TASK_NOT_CONFIRMED, 0],
+  ])('after a lost reply reads the task again: %s', async (_n, reread, snack, reloads) => {
+    const l = list({
+      answer: { remarks: 'ok', image: undefined },
+      replies: [new ApiException('timed out', { transportKind: 'receiveTimeout' })],
+    });
+    l.api.task = async () => {
+      if (reread instanceof Error) throw reread;
+      return reread;
+    };
+    await l.c.completeQuick({ id: 17 });
+    expect(l.snacks).toEqual([snack]);
+    expect([l.sent.length, l.lists.length]).toEqual([1, reloads]);
+  });
+
+  it.each<[JsonMap, boolean]>([
+    [{ completed_at: '2025-06-10 14:00:00' }, true],
+    [{ status: 'Completed' }, true],
+    [{ status: 'in_progress', completed_at: null }, false],
+    [{}, false],
+  ])('reads %j as completed: %s', (task, done) => {
+    expect(isCompletedTask(task)).toBe(done);
   });
 
   it('does nothing for a task without an id', async () => {

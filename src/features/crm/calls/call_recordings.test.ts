@@ -1,18 +1,41 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/api/api_exception';
 import type { JsonMap } from '../../../core/api/json_read';
-import type { PickedRecording, RecordingBridge, RecordingPlayerState } from '../../../core/telephony/recording_bridge';
-import { CallRecordings, PLAYER_POLL_MS, retryableUpload, uuidV4, type RecordingsHost } from './call_recordings';
+import type {
+  PickedRecording,
+  RecordingBridge,
+  RecordingPlayerState,
+} from '../../../core/telephony/recording_bridge';
+import {
+  CallRecordings,
+  PLAYER_POLL_MS,
+  retryableUpload,
+  uuidV4,
+  type RecordingsHost,
+} from './call_recordings';
 
 const MIB = 1_048_576;
-const FILE: PickedRecording = { path: 'cache/1/call.mp3', name: 'call.mp3', size: 5 * MIB, sha256: 'ab'.repeat(32), durationSeconds: 60 };
+const FILE: PickedRecording = {
+  path: 'cache/1/call.mp3',
+  name: 'call.mp3',
+  size: 5 * MIB,
+  sha256: 'ab'.repeat(32),
+  durationSeconds: 60,
+};
 
 function fakeBridge(file: PickedRecording | undefined = FILE) {
-  const state: RecordingPlayerState = { state: 'playing', positionMs: 0, durationMs: 1000, isPlaying: true, isLoading: false };
+  const state: RecordingPlayerState = {
+    state: 'playing',
+    positionMs: 0,
+    durationMs: 1000,
+    isPlaying: true,
+    isLoading: false,
+  };
   return {
     pickAudio: vi.fn(async () => file),
-    readChunk: vi.fn(async (_p: string, offset: number, length: number) =>
-      new Uint8Array(Math.max(0, Math.min(length, (file?.size ?? 0) - offset))),
+    readChunk: vi.fn(
+      async (_p: string, offset: number, length: number) =>
+        new Uint8Array(Math.max(0, Math.min(length, (file?.size ?? 0) - offset))),
     ),
     deleteCached: vi.fn(async () => {}),
     play: vi.fn(async () => {}),
@@ -24,7 +47,14 @@ function fakeBridge(file: PickedRecording | undefined = FILE) {
   };
 }
 
-function setup(opts: { received?: unknown[]; chunk?: (index: number) => JsonMap | Error; policy?: JsonMap; file?: PickedRecording } = {}) {
+function setup(
+  opts: {
+    received?: unknown[];
+    chunk?: (index: number) => JsonMap | Error;
+    policy?: JsonMap;
+    file?: PickedRecording;
+  } = {},
+) {
   const sent: Array<{ index: number; fields: Record<string, string> }> = [];
   const progress: number[] = [];
   const api = {
@@ -32,11 +62,19 @@ function setup(opts: { received?: unknown[]; chunk?: (index: number) => JsonMap 
     post: vi.fn(async (): Promise<JsonMap> => ({ data: { url: 'https://files.example.com/a.mp3?sig=1' } })),
     delete: vi.fn(async (): Promise<JsonMap> => ({ message: 'Recording deleted.' })),
     uploadCallRecordingChunk: vi.fn(
-      async (_id: number, fields: Record<string, string>, _b: Uint8Array, onProgress: (s: number, t: number) => void) => {
+      async (
+        _id: number,
+        fields: Record<string, string>,
+        _b: Uint8Array,
+        onProgress: (s: number, t: number) => void,
+      ) => {
         const index = Number(fields.chunk_index);
         sent.push({ index, fields });
         onProgress(0, 0);
-        const r = opts.chunk?.(index) ?? { data: { complete: index === Number(fields.total_chunks) - 1 }, message: index === 4 ? 'Stored.' : 'Chunk received.' };
+        const r = opts.chunk?.(index) ?? {
+          data: { complete: index === Number(fields.total_chunks) - 1 },
+          message: index === 4 ? 'Stored.' : 'Chunk received.',
+        };
         if (r instanceof Error) throw r;
         return r;
       },
@@ -88,7 +126,13 @@ describe('CallRecordings upload', () => {
     expect(t.sent.map((s) => s.index)).toEqual([2, 3, 4]);
     expect(t.progress[0]).toBe(0);
     expect(t.progress[1]).toBeCloseTo(0.4);
-    expect(t.sent[0].fields).toMatchObject({ total_chunks: '5', total_size: String(5 * MIB), consent_confirmed: '1', consent_basis: 'customer_informed', duration_seconds: '60' });
+    expect(t.sent[0].fields).toMatchObject({
+      total_chunks: '5',
+      total_size: String(5 * MIB),
+      consent_confirmed: '1',
+      consent_basis: 'customer_informed',
+      duration_seconds: '60',
+    });
     expect(t.snacks).toEqual(['Stored.']);
     expect(t.media.pending).toBeUndefined();
     expect(t.bridge.deleteCached).toHaveBeenCalledWith(FILE.path);
@@ -97,7 +141,12 @@ describe('CallRecordings upload', () => {
 
   it('keeps a failed upload for a retry under the same id, which asks again what the server holds', async () => {
     let fail = true;
-    const t = setup({ chunk: (i) => (i === 1 && fail ? new ApiException('Bad gateway', { statusCode: 503 }) : { data: { complete: i === 4 } }) });
+    const t = setup({
+      chunk: (i) =>
+        i === 1 && fail
+          ? new ApiException('Bad gateway', { statusCode: 503 })
+          : { data: { complete: i === 4 } },
+    });
     await t.media.attach(t.ask);
     expect(t.media.uploadError).toBeDefined();
     expect(t.media.pending).toBeDefined();
@@ -144,8 +193,16 @@ describe('CallRecordings upload', () => {
   });
 
   it.each([
-    ['a type outside the list', { ...FILE, name: 'call.wav' }, 'This file type is not supported. Allowed: mp3, m4a.'],
-    ['a name without a dot', { ...FILE, name: 'recording' }, 'This file type is not supported. Allowed: mp3, m4a.'],
+    [
+      'a type outside the list',
+      { ...FILE, name: 'call.wav' },
+      'This file type is not supported. Allowed: mp3, m4a.',
+    ],
+    [
+      'a name without a dot',
+      { ...FILE, name: 'recording' },
+      'This file type is not supported. Allowed: mp3, m4a.',
+    ],
     ['a file under 1 KB', { ...FILE, name: 'CALL.MP3', size: 1023 }, 'This file is empty or damaged.'],
   ])('refuses %s and deletes its cached copy', async (_l, file, message) => {
     const t = setup({ file, policy: { upload_enabled: true, allowed_extensions: ['mp3', 'm4a'] } });
@@ -156,7 +213,10 @@ describe('CallRecordings upload', () => {
   });
 
   it('accepts an upper-case extension of the list and hands the MB limit to the picker', async () => {
-    const t = setup({ file: { ...FILE, name: 'CALL.MP3' }, policy: { upload_enabled: true, allowed_extensions: ['mp3'], max_upload_mb: '5' } });
+    const t = setup({
+      file: { ...FILE, name: 'CALL.MP3' },
+      policy: { upload_enabled: true, allowed_extensions: ['mp3'], max_upload_mb: '5' },
+    });
     expect(await t.media.attach(t.ask)).toBe('started');
     expect(t.bridge.pickAudio).toHaveBeenCalledWith(5 * MIB);
   });
@@ -194,6 +254,29 @@ describe('CallRecordings playback', () => {
     t.media.dispose();
     await vi.advanceTimersByTimeAsync(PLAYER_POLL_MS * 4);
     expect(t.bridge.state).toHaveBeenCalledTimes(2);
+  });
+
+  it('pauses the recording that plays when it is tapped again, and resumes it on the next tap', async () => {
+    vi.useFakeTimers();
+    const t = setup();
+    await t.media.togglePlay({ id: 7 });
+    await vi.advanceTimersByTimeAsync(PLAYER_POLL_MS);
+    expect(t.media.player?.state).toBe('playing');
+    t.bridge.state.mockResolvedValue({
+      state: 'paused',
+      positionMs: 400,
+      durationMs: 1000,
+      isPlaying: false,
+      isLoading: false,
+    });
+    await t.media.togglePlay({ id: 7 });
+    expect([t.bridge.pause.mock.calls.length, t.bridge.resume.mock.calls.length]).toEqual([1, 0]);
+    expect(t.media.player?.state).toBe('paused');
+    await t.media.togglePlay({ id: 7 });
+    expect([t.bridge.pause.mock.calls.length, t.bridge.resume.mock.calls.length]).toEqual([1, 1]);
+    // The same recording: no new link, no restart.
+    expect([t.api.post.mock.calls.length, t.bridge.play.mock.calls.length]).toEqual([1, 1]);
+    t.media.dispose();
   });
 
   it.each([['http://files.example.com/a.mp3'], ['javascript:alert(1)'], ['']])(

@@ -65,6 +65,21 @@ describe('LiveMeetingController', () => {
     c.dispose();
   });
 
+  it('reads again once every 15 seconds however often it is started', async () => {
+    const { c, api } = setUp();
+    c.start();
+    c.start();
+    await flush();
+    expect(api.count('getDemoMeeting')).toBe(1);
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(api.count('getDemoMeeting')).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(api.count('getDemoMeeting')).toBe(2);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(api.count('getDemoMeeting')).toBe(3);
+    c.dispose();
+  });
+
   it('stops reading when the screen goes', async () => {
     const { c, api } = setUp();
     c.start();

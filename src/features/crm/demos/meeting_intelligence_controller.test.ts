@@ -91,6 +91,20 @@ describe('MeetingIntelligenceController actions', () => {
     expect([api.count('getDemoMeetingIntelligence'), c.generating]).toEqual([2, false]);
   });
 
+  it('syncs once for a second tap while the first runs', async () => {
+    const { c, api } = setUp();
+    await c.load();
+    const slow = held();
+    api.then('syncDemoMeeting', slow.promise);
+    const tap = c.syncMeeting();
+    void c.syncMeeting();
+    expect(c.syncing).toBe(true);
+    slow.resolve(envelope({}));
+    await tap;
+    expect(api.count('syncDemoMeeting')).toBe(1);
+    expect([api.count('getDemoMeetingIntelligence'), c.syncing]).toEqual([2, false]);
+  });
+
   it('syncs, then reloads; a failed sync is told in a snack bar', async () => {
     const { c, api, shown } = setUp();
     await c.load();

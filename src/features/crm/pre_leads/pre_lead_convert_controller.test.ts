@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../core/api/json_read';
 import { PreLeadConvertController } from './pre_lead_convert_controller';
-import { isEmail, successFacts } from './pre_lead_convert_facts';
+import { isEmail, successFacts, validateConvert, type ConvertFormState } from './pre_lead_convert_facts';
 
 const CREATE_DATA = {
   branches: [
@@ -187,5 +187,87 @@ describe('PreLeadConvertController converting', () => {
     ['a@b@c.in', false],
   ])('reads %j as an e-mail: %s', (text, ok) => {
     expect(isEmail(text)).toBe(ok);
+  });
+});
+
+describe('the conversion checks', () => {
+  const valid: ConvertFormState = {
+    texts: {
+      company: 'Acme Traders',
+      contact: 'Ravi Kumar',
+      extraContact: '',
+      mobile: '98765 43210',
+      alternate: '',
+      whatsapp: '',
+      email: '',
+      remarks: '',
+      budget: '',
+    },
+    separateContact: false,
+    branchId: 1,
+    assignedEmployeeId: 101,
+    canAssign: false,
+    priority: undefined,
+    leadSource: undefined,
+    priorities: [],
+    leadSources: [],
+    expectedDate: undefined,
+  };
+  const texts = (patch: Partial<ConvertFormState['texts']>) => ({ texts: { ...valid.texts, ...patch } });
+
+  it.each<[string, Partial<ConvertFormState>, string | undefined]>([
+    ['a whole form', {}, undefined],
+    [
+      'an alternate and WhatsApp of ten digits and an e-mail',
+      texts({ alternate: '98111 22233', whatsapp: '9811122233', email: 'a@b.in' }),
+      undefined,
+    ],
+    ['no company', texts({ company: '  ' }), 'Company name is required.'],
+    ['no contact person', texts({ contact: ' ' }), 'Contact person name is required.'],
+    ['a 9-digit mobile', texts({ mobile: '987654321' }), 'Enter a valid 10-digit mobile number.'],
+    [
+      'a 9-digit alternate mobile',
+      texts({ alternate: '981112223' }),
+      'Alternate mobile must be a valid 10-digit number.',
+    ],
+    [
+      'an 11-digit WhatsApp number',
+      texts({ whatsapp: '98111222334' }),
+      'WhatsApp number must be a valid 10-digit number.',
+    ],
+    ['an e-mail without a dot after "@"', texts({ email: 'ravi@acme' }), 'Enter a valid email address.'],
+    ['no branch', { branchId: undefined }, 'Please select an Assigned Branch before converting.'],
+    ['branch 0', { branchId: 0 }, 'Please select an Assigned Branch before converting.'],
+    [
+      'no executive, with the right to assign',
+      { assignedEmployeeId: undefined, canAssign: true },
+      'Please assign this Lead to an Executive before conversion.',
+    ],
+    [
+      'a separate contact left blank',
+      { separateContact: true },
+      'Enter the additional contact person name or turn off the separate contact option.',
+    ],
+  ])('%s', (_n, patch, problem) => {
+    expect(validateConvert({ ...valid, ...patch })).toBe(problem);
+  });
+});
+
+describe('the conversion success rows', () => {
+  const lead = { lead_code: 'LD-9', converted_at_label: '01 Mar', converted_by_name: 'Asha' };
+  const form = { company: 'Acme', contact: 'Ravi', assignedExecutiveName: 'Asha Verma' };
+
+  it.each([
+    [false, []],
+    [
+      true,
+      [
+        ['Converted On', '01 Mar'],
+        ['Converted By', 'Asha'],
+      ],
+    ],
+  ])('shows when and by whom only for an earlier conversion (earlier: %s)', (already, rows) => {
+    const facts = successFacts({ ...lead, already }, form, RECORD);
+    expect(facts.rows.filter(([label]) => label.startsWith('Converted'))).toEqual(rows);
   });
 });

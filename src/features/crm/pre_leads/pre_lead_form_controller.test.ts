@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../core/api/json_read';
 import { MemoryLocationService } from '../../../platform/geolocation';
 import { PreLeadFormController } from './pre_lead_form_controller';
-import { matchCardFacts } from './pre_lead_form_facts';
+import {
+  EMPTY_TEXTS,
+  matchCardFacts,
+  validateForm,
+  type FormTexts,
+  type PreLeadFormValues,
+} from './pre_lead_form_facts';
 
 const OPTIONS = {
   requirement_types: ['ERP Suite', 'Others'],
@@ -257,5 +263,51 @@ describe('duplicate match cards', () => {
       evidence: ['✓ a', '✓ b', '✓ ', '✓ d'],
       timeline: undefined,
     });
+  });
+});
+
+describe('the pre-lead form checks', () => {
+  const values = (
+    patch: Partial<FormTexts>,
+    requirementType: string | undefined = 'ERP Suite',
+  ): PreLeadFormValues => ({
+    texts: { ...EMPTY_TEXTS, company: 'Acme', mobile: '9876543210', ...patch },
+    requirementType,
+    priority: 'Medium',
+    status: 'New',
+    businessType: undefined,
+    state: undefined,
+    sameAsMobile: true,
+  });
+
+  it.each<[string, PreLeadFormValues, unknown[], boolean, string | undefined]>([
+    ['a whole form', values({}), [], false, undefined],
+    ['no company', values({ company: ' ' }), [], false, 'Company name is required.'],
+    ['a 9-digit mobile', values({ mobile: '987654321' }), [], false, 'Enter a valid 10-digit mobile number.'],
+    [
+      'an 11-digit mobile',
+      values({ mobile: '98765432100' }),
+      [],
+      false,
+      'Enter a valid 10-digit mobile number.',
+    ],
+    [
+      'a mobile with a space',
+      values({ mobile: '98765 43210' }),
+      [],
+      false,
+      'Enter a valid 10-digit mobile number.',
+    ],
+    ['no requirement type', values({}, ''), [], false, 'Please select requirement type.'],
+    [
+      'a match not allowed',
+      values({}),
+      [{ id: 1 }],
+      false,
+      'Possible duplicate found. Review matches or tick Allow duplicate.',
+    ],
+    ['a match allowed', values({}), [{ id: 1 }], true, undefined],
+  ])('%s', (_n, v, matches, allow, problem) => {
+    expect(validateForm(v, matches, allow)).toBe(problem);
   });
 });

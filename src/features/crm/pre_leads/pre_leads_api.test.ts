@@ -35,6 +35,15 @@ describe('pre-lead writes', () => {
     ]);
   });
 
+  it('pauses half a second before the resend, and not before the first send', async () => {
+    const http = new Scripted([timedOut(), { data: {} }]);
+    const pauses: Array<[number, number]> = [];
+    const pause = async (ms: number) => void pauses.push([ms, http.posts.length]);
+    await new PreLeadsApi(http, pause).saveCall({ id: 5 }, { call_result: 'Busy' }, 'k');
+    expect(pauses).toEqual([[500, 1]]);
+    expect(http.posts).toHaveLength(2);
+  });
+
   it.each([
     ['a refusal is not resent', [refused()], 1, ApiException],
     [

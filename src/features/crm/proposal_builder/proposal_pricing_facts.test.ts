@@ -44,12 +44,14 @@ describe('package card', () => {
   });
 
   it.each([
-    [{ amc_fee: 500 }, true],
-    [{ amc_annual: 0 }, false],
-    [{}, false],
-  ])('AMC line for %j: %s', (extra, shown) => {
+    [{ amc_fee: 500 }, ['Optional AMC ₹500/year (billed separately)']],
+    [{ amc_annual: '1800', amc_fee: 500 }, ['Optional AMC ₹1,800/year (billed separately)']],
+    [{ amc_annual: 0 }, []],
+    [{ amc_fee: 'n/a' }, []],
+    [{}, []],
+  ])('AMC line for %j', (extra, lines) => {
     const f = packageCardFacts(pkg({ branch_limit: 1, ...extra }), 'annual', false);
-    expect(f.features.some((l) => l.startsWith('Optional AMC ₹500'))).toBe(shown);
+    expect(f.features.filter((l) => l.startsWith('Optional AMC'))).toEqual(lines);
   });
 
   it('reads Custom for a cycle with no price and no one-time price', () => {
@@ -101,6 +103,16 @@ describe('payment planner edits', () => {
       milestones: pcts.map((p) => new ProposalMilestone('x', p)),
     });
 
+  it.each([
+    [[60, 60], 0],
+    [[100, 100], 0],
+    [[30], 70],
+  ])('a row added to %j takes %s %%', (pcts, added) => {
+    const p = plan(...pcts);
+    addMilestone(p);
+    expect(p.milestones.at(-1)!.percent).toBe(added);
+  });
+
   it('adds a row completing the total to 100, or 0 once the total is reached', () => {
     const p = plan(50, 40, 10);
     addMilestone(p);
@@ -140,6 +152,17 @@ describe('payment planner edits', () => {
     ['abc', 0],
     [' 12.5 ', 12.5],
   ])('stores %j as %s', (t, n) => expect(typedNumber(t)).toBe(n));
+
+  it.each([
+    [8, 8, false],
+    [9, 9, true],
+  ])('a schedule of %s rows shows %s lines, folded: %s', (count, lines, folded) => {
+    const rows = Array.from({ length: count }, (_, i) => ({ label: `Row ${i + 1}`, percent: 1 }));
+    const shown = scheduleLines(rows);
+    expect(shown).toHaveLength(lines);
+    expect(shown.includes(undefined)).toBe(folded);
+    expect(shown.at(-1)?.label).toBe(`Row ${count}`);
+  });
 
   it('folds a 24-month EMI schedule to nine lines with the last one kept', () => {
     const p = new ProposalPaymentPlan({ mode: 'emi', emiMonths: 24, emiDownPercent: 20 });

@@ -1,6 +1,6 @@
 import { IonApp, IonContent, IonPage } from '@ionic/react';
 import { appsOutline, calendarOutline, cloudOutline, starOutline } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { pricePreview } from '../../../../erp-standin/src/proposal_pricing';
@@ -13,8 +13,11 @@ import { ProposalBadge } from './proposal_badge';
 import { ProposalChoiceCard } from './proposal_choice_card';
 import { ProposalClientPayload } from './proposal_client_payload';
 import { ProposalDetailRow } from './proposal_detail_row';
+import { ProposalPaymentPlan } from './proposal_payment_plan';
+import { ProposalPaymentPlanner } from './proposal_payment_planner';
 import { ProposalPriceSummary } from './proposal_price_summary';
 import { ProposalSectionCard } from './proposal_section_card';
+import { ProposalStickyPriceBar } from './proposal_sticky_price_bar';
 
 const rgb = (hex: string) => {
   const n = hex.replace('#', '');
@@ -210,5 +213,96 @@ describe('the proposal views', () => {
       values[0].getBoundingClientRect().left -
         (document.querySelector('.proposal-detail-row__label') as HTMLElement).getBoundingClientRect().left,
     ).toBeGreaterThanOrEqual(116);
+  });
+});
+
+describe('the payment planner', () => {
+  const scheduleRows = (host: HTMLElement) =>
+    [...host.querySelectorAll('.proposal-planner__row')].map((r) => r.textContent);
+  const field = (name: string) => page.getByLabelText(name).element().closest('ion-input');
+  const add = () => page.getByRole('button', { name: 'Add', exact: true });
+
+  it('edits the milestones in place, completes a new row only up to 100 and stops at eight rows', async () => {
+    const plan = new ProposalPaymentPlan({ mode: 'milestone' });
+    const onChanged = vi.fn();
+    const host = await show(<ProposalPaymentPlanner plan={plan} grandTotal={100000} onChanged={onChanged} />);
+    expect(scheduleRows(host)).toEqual([
+      '50%advance at order confirmation₹50,000.00',
+      '40%after initial deployment₹40,000.00',
+      '10%after final acceptance₹10,000.00',
+    ]);
+
+    // Typing keeps the field it types into: only a change of rows draws the fields anew.
+    const first = field('Milestone 1 percent');
+    await userEvent.fill(page.getByLabelText('Milestone 1 percent'), '60');
+    expect(plan.milestones[0].percent).toBe(60);
+    expect(onChanged).toHaveBeenCalled();
+    expect(field('Milestone 1 percent')).toBe(first);
+    const total = host.querySelector('.proposal-planner__total')!;
+    await expect.poll(() => total.textContent).toBe('Total 110% · must be 100%');
+    expect(total.classList.contains('proposal-planner__total--bad')).toBe(true);
+
+    // Past 100 a new row takes 0, never a negative share.
+    await add().click();
+    expect(plan.milestones.map((m) => m.percent)).toEqual([60, 40, 10, 0]);
+    await expect.element(page.getByLabelText('Milestone 4 percent')).toHaveValue('0');
+    expect(field('Milestone 1 percent')).not.toBe(first);
+
+    for (let i = 0; i < 4; i++) await add().click();
+    expect(plan.milestones).toHaveLength(8);
+    await expect.element(add()).toBeDisabled();
+    // Eight rows are shown whole; only a longer schedule folds.
+    await expect.poll(() => scheduleRows(host)).toHaveLength(8);
+    expect(scheduleRows(host)).not.toContain('…');
+    expect(host.textContent).not.toContain('Amounts appear once the price is calculated.');
+  });
+
+  it('shows percents without amounts until the price is known, and folds a long EMI schedule', async () => {
+    const plan = new ProposalPaymentPlan({ mode: 'emi', emiMonths: 24 });
+    const host = await show(<ProposalPaymentPlanner plan={plan} grandTotal={0} onChanged={() => {}} />);
+    const rows = scheduleRows(host);
+    expect(rows).toHaveLength(9);
+    expect(rows[7]).toBe('…');
+    expect(rows.filter((r) => r !== '…').every((r) => r!.endsWith('—'))).toBe(true);
+    await expect.element(page.getByText('Amounts appear once the price is calculated.')).toBeVisible();
+    await expect.element(page.getByTestId('proposal-emi-highlight')).toHaveTextContent('24 monthly EMIs');
+  });
+});
+
+describe('the sticky price bar', () => {
+  const bar = () => page.getByTestId('proposal-price-bar');
+  const breakdown = () => page.getByRole('button', { name: 'Breakdown' });
+
+  it('holds its place with a ring while the first price loads, then unfolds and folds the summary', async () => {
+    const preview = standinPreview();
+    let setProps!: (p: { preview?: JsonMap; loading: boolean }) => void;
+    function Host() {
+      const [p, set] = useState<{ preview?: JsonMap; loading: boolean }>({ loading: true });
+      setProps = set;
+      return <ProposalStickyPriceBar {...p} />;
+    }
+    const host = await show(<Host />);
+    await expect.element(bar()).toHaveTextContent('GRAND TOTAL · incl. GST');
+    expect(host.querySelector('.proposal-price-bar__spinner')).not.toBeNull();
+    await expect.element(breakdown()).toBeDisabled();
+
+    setProps({ preview, loading: false });
+    await expect.element(page.getByTestId('proposal-price-bar-total')).toHaveTextContent('₹2,42,136');
+    await breakdown().click();
+    await expect.element(page.getByText('PRICE SUMMARY')).toBeVisible();
+    // A new price keeps the breakdown open; while it loads the old summary stays.
+    setProps({ preview, loading: true });
+    await expect.poll(() => host.querySelector('.proposal-price-bar__spinner')).not.toBeNull();
+    await expect.element(page.getByText('PRICE SUMMARY')).toBeVisible();
+    setProps({ preview: { ...preview, grand_total: 0 }, loading: false });
+    await expect.element(page.getByTestId('proposal-price-bar-total')).toHaveTextContent('Custom');
+    await page.getByRole('button', { name: 'Hide' }).click();
+    await expect.element(breakdown()).toBeVisible();
+    expect(host.querySelector('.proposal-price-summary')).toBeNull();
+  });
+
+  it('takes no room with neither a price nor a request', async () => {
+    const host = await show(<ProposalStickyPriceBar loading={false} />);
+    expect(host.querySelector('.proposal-price-bar')).toBeNull();
   });
 });

@@ -1,3 +1,4 @@
+import { IonApp } from '@ionic/react';
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { builderConfigData, packageModulesData } from '../../../../erp-standin/src/proposal_catalog_data';
@@ -7,8 +8,11 @@ import { ApiClient, type PostOptions } from '../../../core/api/api_client';
 import { ApiException } from '../../../core/api/api_exception';
 import { readInt, type JsonMap } from '../../../core/api/json_read';
 import { ServiceRegistry } from '../../../core/service_scope';
+import { mount } from '../../../test_support/mount';
 import { mountScreen } from '../../../test_support/mount_screen';
 import { AppNavigator } from '../../../core/navigation/app_navigator';
+import { SubmitStep } from './proposal_review_steps';
+import type { ProposalWizardController } from './proposal_wizard_controller';
 import type { ProposalWizardArgs } from './proposal_wizard_facts';
 import { ProposalQuotationScreen } from './proposal_wizard_screen';
 
@@ -249,5 +253,107 @@ describe('the simple quotation form', () => {
       status: 'draft',
     });
     await expect.element(page.getByLabelText('Amount *')).toHaveValue('');
+  });
+});
+
+describe('the pricing steps of the wizard', () => {
+  const cards = () => [...document.querySelectorAll('.proposal-package-card')] as HTMLElement[];
+  const text = (el: Element | null | undefined) => el?.textContent ?? '';
+  const off = (el: Element | undefined) =>
+    (el as (HTMLElement & { disabled: boolean }) | undefined)?.disabled;
+
+  it('offers the packages with their marks, and keeps what the plan gives or refuses out of reach', async () => {
+    const api = await open();
+    await toPackageStep();
+    await expect.poll(() => cards().length).toBe(4);
+    expect(cards().map((c) => text(c.querySelector('.proposal-package-card__name')))).toEqual([
+      'Starter',
+      'Professional',
+      'Business',
+      'Enterprise',
+    ]);
+    expect(cards().map((c) => text(c.querySelector('.proposal-package-card__pills')))).toEqual([
+      '',
+      '★ RECOMMENDED',
+      '',
+      '',
+    ]);
+    expect(
+      cards().map((c) => [...c.querySelectorAll('li')].map(text).find((l) => l.startsWith('Optional AMC'))),
+    ).toEqual([
+      'Optional AMC ₹27,000/year (billed separately)',
+      'Optional AMC ₹45,900/year (billed separately)',
+      'Optional AMC ₹70,200/year (billed separately)',
+      undefined,
+    ]);
+
+    // The starter plan has no lifetime licence: its chip is off and a tap on it changes nothing.
+    await page.getByText('Starter', { exact: true }).click();
+    await expect.element(page.getByTestId('proposal-price-bar-total')).toHaveTextContent('₹');
+    const chip = () =>
+      [...document.querySelectorAll('.proposal-pricing__chips ion-chip')].find((c) =>
+        c.textContent?.startsWith('Lifetime'),
+      ) as HTMLElement;
+    expect(text(chip())).toBe('Lifetime · N/A');
+    expect(off(chip())).toBe(true);
+    const previews = () => api.posts.filter((p) => p.path === '/proposals/preview-price');
+    const before = previews().length;
+    chip().click();
+    await new Promise((r) => setTimeout(r, 150));
+    expect(previews()).toHaveLength(before);
+    await expect.element(page.getByTestId('proposal-plan-card')).toHaveTextContent('BillingAnnual');
+
+    // A module's included part stays ticked.
+    await page.getByText('Business', { exact: true }).click();
+    await expect.poll(() => cards()[2].dataset.selected).toBe('true');
+    await button('Continue').click();
+    await expect.element(page.getByTestId('proposal-modules-summary')).toBeVisible();
+    const sub = (name: string) =>
+      [...document.querySelectorAll('ion-checkbox.proposal-pricing__sub')].find((b) =>
+        b.textContent?.includes(name),
+      ) as HTMLElement;
+    await expect.poll(() => off(sub('Approval Workflow'))).toBe(true);
+    expect(sub('Approval Workflow').getAttribute('aria-checked')).toBe('true');
+    expect(off(sub('SMS Notifications'))).toBe(false);
+
+    // Branch packs up to the plan's own ten branches cannot be chosen.
+    await button('Continue').click();
+    await expect.element(page.getByText('Additional Branches')).toBeVisible();
+    const radios = [...document.querySelectorAll('ion-radio.proposal-pricing__radio')].filter((r) =>
+      r.textContent?.includes('branches'),
+    );
+    expect(radios.map((r) => [text(r.querySelector('span > span')), off(r)])).toEqual([
+      ['Up to 5 branches', true],
+      ['Up to 10 branches', true],
+      ['Up to 25 branches', false],
+    ]);
+  });
+});
+
+describe('the submit step', () => {
+  const buttonsOf = (host: HTMLElement) =>
+    [...host.querySelectorAll('ion-button')].map((b) => b.textContent?.trim() ?? '');
+
+  it.each<[string, JsonMap, string[], boolean]>([
+    [
+      'pending but still submittable',
+      { status: 'pending_approval', can_submit_for_approval: true },
+      ['Send for Approval'],
+      false,
+    ],
+    ['pending', { status: 'pending_approval' }, [], true],
+    ['approved', { status: 'approved' }, ['Generate / View PDF', 'WhatsApp', 'Email'], false],
+    ['changes requested', { status: 'changes_requested' }, ['Send for Approval'], false],
+    ['rejected', { status: 'rejected' }, [], false],
+  ])('a proposal %s offers %j', async (_n, record, actions, nextSteps) => {
+    const w = { state: { proposal: { id: 7, display_code: 'PRP-7', ...record }, saving: false }, save: {} };
+    const host = await mount(
+      <IonApp>
+        <SubmitStep w={w as unknown as ProposalWizardController} />
+      </IonApp>,
+    );
+    await expect.element(page.getByText('Open Proposal Details')).toBeVisible();
+    expect(buttonsOf(host)).toEqual([...actions, 'Open Proposal Details']);
+    expect(page.getByText('What happens next').elements()).toHaveLength(nextSteps ? 1 : 0);
   });
 });

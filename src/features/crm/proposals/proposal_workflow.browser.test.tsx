@@ -6,7 +6,7 @@ import type { JsonMap } from '../../../core/api/json_read';
 import { Launcher } from '../../../core/launcher';
 import { ServiceRegistry } from '../../../core/service_scope';
 import { mountScreen } from '../../../test_support/mount_screen';
-import { envelope, ScriptedApi } from '../../../test_support/scripted_api';
+import { envelope, held, ScriptedApi } from '../../../test_support/scripted_api';
 import { ProposalDetailScreen } from './proposal_detail_screen';
 import { QuotationDetailScreen } from './quotation_detail_screen';
 
@@ -198,5 +198,133 @@ describe('quotation detail', () => {
     await dialog().getByRole('button', { name: 'Cancel' }).click();
     expect(api.made('POST /quotations/9/convert-sale')).toHaveLength(0);
     await expect.element(page.getByText('Version locked on server')).toBeVisible();
+  });
+});
+
+describe('one workflow write at a time', () => {
+  const QUOTATION: JsonMap = { quotation_code: 'QTN-9', status: 'approved', grand_total: 1000 };
+
+  it.each<[string, 'proposal' | 'quotation', JsonMap, string, string]>([
+    [
+      'the runner',
+      'proposal',
+      { ...RECORD, status: 'sent', can_send_sms: true },
+      'SMS',
+      'POST /proposals/7/send-sms',
+    ],
+    [
+      'Send for Approval',
+      'proposal',
+      { ...RECORD, can_submit_for_approval: true },
+      'Send for Approval',
+      'POST /proposals/7/submit-approval',
+    ],
+    ['a quotation step', 'quotation', QUOTATION, 'Mark Sent', 'POST /quotations/9/send'],
+    ['the quotation e-mail', 'quotation', QUOTATION, 'Email', 'POST /quotations/9/email'],
+  ])(
+    '%s sends once for a second tap while the first is in flight',
+    async (_name, root, record, label, route) => {
+      const reply = held();
+      const api = (
+        root === 'proposal' ? proposalApi(record) : new ScriptedApi().on('/quotations/9', envelope(record))
+      ).on(route, () => reply.promise);
+      await show(api, root);
+      const bar = page.getByTestId(root === 'proposal' ? 'proposal-action-bar' : 'quotation-action-bar');
+      const target = bar.getByRole('button', { name: label, exact: true });
+      await expect.element(target).toBeVisible();
+      const button = target.element() as HTMLElement;
+      button.click();
+      button.click();
+      await expect.poll(() => api.made(route)).toHaveLength(1);
+      await new Promise((r) => setTimeout(r, 100));
+      reply.resolve(envelope({ api_sent: true }));
+      await expect
+        .poll(() => api.made(`GET ${root === 'proposal' ? '/proposals/7' : '/quotations/9'}`).length)
+        .toBe(2);
+      expect(api.made(route)).toHaveLength(1);
+    },
+  );
+});
+
+describe('a step that asks first', () => {
+  const PUBLIC = 'https://erp.example.in/p/7';
+  it.each<[string, 'proposal' | 'quotation', JsonMap, string, string, string]>([
+    [
+      'a proposal’s sale',
+      'proposal',
+      { status: 'accepted', can_create_sale: true },
+      'Convert to Sale',
+      'Convert',
+      'POST /proposals/7/create-sale',
+    ],
+    ['a quotation’s sale', 'quotation', {}, 'Convert Sale', 'Convert', 'POST /quotations/9/convert-sale'],
+    [
+      'a new customer link',
+      'proposal',
+      { status: 'sent', public_url: PUBLIC },
+      'Regenerate Link (revoke old)',
+      'Regenerate',
+      'POST /proposals/7/rotate-public-link',
+    ],
+  ])('%s asks once for a double tap and is done once', async (_n, root, record, label, yes, route) => {
+    const api = (
+      root === 'proposal'
+        ? proposalApi({ ...RECORD, ...record })
+        : new ScriptedApi().on('/quotations/9', envelope({ quotation_code: 'QTN-9', status: 'accepted' }))
+    ).on(route, envelope({ sale: { sale_code: 'S-1' } }));
+    await show(api, root);
+    const target = page.getByRole('button', { name: label, exact: true });
+    await expect.element(target).toBeVisible();
+    const button = target.element() as HTMLElement;
+    button.click();
+    button.click();
+    await expect.poll(() => document.querySelectorAll('[data-testid="app-dialog"]').length).toBe(1);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(document.querySelectorAll('[data-testid="app-dialog"]')).toHaveLength(1);
+    await dialog().getByRole('button', { name: yes, exact: true }).click();
+    await expect.poll(() => api.made(route)).toHaveLength(1);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(api.made(route)).toHaveLength(1);
+  });
+});
+
+describe('approval after the customer check', () => {
+  const refusal = () =>
+    new ApiException('Verify the customer first.', {
+      statusCode: 422,
+      code: 'CUSTOMER_VERIFICATION_REQUIRED',
+    });
+
+  it.each([
+    ['still allows it', true, 2],
+    ['no longer allows it', false, 1],
+  ])('submits again only when the record read after the check %s', async (_name, allowed, submits) => {
+    const first = { ...RECORD, can_submit_for_approval: true };
+    const api = proposalApi(first, { ...first, can_submit_for_approval: allowed })
+      .on('POST /proposals/7/submit-approval', refusal(), envelope({}))
+      .on('POST /proposals/7/verify-customer', envelope({}));
+    await show(api);
+    await bar().getByRole('button', { name: 'Send for Approval' }).click();
+    const sheet = page.getByTestId('customer-verification-sheet');
+    await sheet.getByRole('button', { name: 'Edit Customer Information' }).click();
+    await sheet.getByRole('button', { name: 'Save Changes & Confirm' }).click();
+    await expect.poll(() => api.made('POST /proposals/7/verify-customer')).toHaveLength(2);
+    await expect.poll(() => api.made('GET /proposals/7').length).toBeGreaterThanOrEqual(3);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(api.made('POST /proposals/7/submit-approval')).toHaveLength(submits);
+  });
+});
+
+describe('the proposal PDF', () => {
+  it('makes the PDF when the record has no link, then opens the link the record gets', async () => {
+    const api = proposalApi(
+      { ...RECORD, status: 'sent', can_download_pdf: true },
+      { ...RECORD, status: 'sent', can_download_pdf: true, pdf_url: 'https://erp.example.in/p/7.pdf' },
+    ).on('POST /proposals/7/generate-pdf', envelope({}));
+    await show(api);
+    await bar().getByRole('button', { name: 'PDF' }).click();
+    await expect.poll(() => opened).toEqual(['https://erp.example.in/p/7.pdf']);
+    expect(api.made('POST /proposals/7/generate-pdf')).toHaveLength(1);
+    await expect.element(snack()).toHaveAttribute('message', 'PDF generated');
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../../core/api/api_exception';
-import { isCustomerVerificationRequired, saleDialogFacts } from './proposal_workflow_facts';
+import { barButtons, isCustomerVerificationRequired, saleDialogFacts } from './proposal_workflow_facts';
 
 describe('proposal workflow facts', () => {
   it.each([
@@ -44,5 +44,15 @@ describe('proposal workflow facts', () => {
       'Amount: ₹1180',
       'Date: 2026-12-01',
     ]);
+  });
+
+  it.each([
+    [{ version: 2 }, 'Create V3'],
+    [{ version: '4' }, 'Create V5'],
+    [{}, 'Create V2'],
+    [{ version: 'two' }, 'Create V2'],
+  ])('names the revision of %j %s', (record, label) => {
+    const buttons = barButtons({ ...record, can_create_revision: true });
+    expect(buttons.map((b) => b.label)).toEqual([label]);
   });
 });

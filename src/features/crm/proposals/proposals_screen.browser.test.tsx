@@ -77,4 +77,26 @@ describe('ProposalsScreen', () => {
     expect(lastQuery(api)).toEqual({ page: 1, per_page: 20, lead_id: 42 });
     expect(api.made('GET /proposals/dashboard')).toHaveLength(0);
   });
+
+  it('filters from a tile and clears it from the same tile, sends the chips’ statuses, and ends at the last page', async () => {
+    const api = new ScriptedApi()
+      .on('/proposals/dashboard', envelope({ total: 3, sent: 2, expiring_soon: 1 }))
+      .on('/proposals', pageOf);
+    await show(api);
+    await expect.element(page.getByText('PRP-1')).toBeVisible();
+    const tile = page.getByRole('button', { name: 'Sent: 2' });
+    await tile.click();
+    await expect.poll(() => lastQuery(api)).toEqual({ page: 1, per_page: 20, status: 'sent' });
+    await tile.click();
+    await expect.poll(() => lastQuery(api)).toEqual({ page: 1, per_page: 20 });
+    await page.getByRole('button', { name: 'Changes Requested', exact: true }).click();
+    await expect.poll(() => lastQuery(api)).toEqual({ page: 1, per_page: 20, status: 'changes_requested' });
+
+    await more().click();
+    await expect.element(page.getByText('PRP-2')).toBeVisible();
+    await more().click();
+    await expect.element(page.getByText('PRP-3')).toBeVisible();
+    // Page 3 of 3: nothing more to load.
+    expect(more().elements()).toHaveLength(0);
+  });
 });

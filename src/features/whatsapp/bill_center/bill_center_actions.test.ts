@@ -97,6 +97,11 @@ describe('the invoice actions', () => {
       [['open', 'web', 'https://erp.example.in/inv.pdf'], 'Invoice sent on WhatsApp.'],
     ],
     [
+      'the API sent it, a link given all the same',
+      { api_sent: true, whatsapp_url: 'https://wa.me/91980?text=x', pdf_url: 'https://erp.example.in/s.pdf' },
+      [['open', 'web', 'https://erp.example.in/s.pdf'], 'Invoice prepared.'],
+    ],
+    [
       'the phone must share it',
       {
         api_sent: false,

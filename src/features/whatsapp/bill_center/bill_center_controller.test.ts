@@ -11,7 +11,15 @@ import {
   projectRow,
   quotationRow,
 } from './bill_center_facts';
-import { collectLines, dueDateText, linePayload, newLine, type InvoiceLine } from './invoice_form';
+import {
+  collectLines,
+  dueDateText,
+  formDefaults,
+  InvoiceForm,
+  linePayload,
+  newLine,
+  type InvoiceLine,
+} from './invoice_form';
 
 // 7 March 2025, 10:00 in India.
 const NOW = new Date(2025, 2, 7, 10, 0).getTime();
@@ -109,6 +117,20 @@ describe('the new invoice form', () => {
     ],
   ])('with %s', (_what, lines, result) => {
     expect(collectLines(lines)).toEqual(result);
+  });
+
+  it.each<[string, JsonMap, [string, string, string]]>([
+    ['none', {}, ['none', '18', '2025-03-14']],
+    ['a text due_days', { due_days: '3', default_gst_percent: '5' }, ['none', '5', '2025-03-10']],
+    ['a due_days that is no whole number', { due_days: '3 days' }, ['none', '18', '2025-03-14']],
+  ])('fills the form from %s of the defaults', (_n, defaults, [taxType, gst, due]) => {
+    const d = formDefaults(defaults, new Date(NOW));
+    expect([d.taxType, d.gst, dueDateText(d.dueDate)]).toEqual([taxType, gst, due]);
+  });
+
+  it('starts a new form at GST 18 %, due in 7 days, before any defaults', () => {
+    const form = new InvoiceForm(() => NOW);
+    expect([form.taxType, form.gst, dueDateText(form.dueDate)]).toEqual(['none', '18', '2025-03-14']);
   });
 
   it('writes the due date as the local calendar date with two-digit month and day', () => {
