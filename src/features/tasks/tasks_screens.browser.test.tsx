@@ -181,6 +181,34 @@ describe('TasksScreen', () => {
     await expect.poll(() => api.keys('GET /tasks').length).toBe(listLoads + 1);
   });
 
+  it('opens the note dialog again with a note the server did not confirm', async () => {
+    let reads = 0;
+    const api = taskApi({
+      'POST /tasks/17/notes': () => {
+        throw new ApiException('Bad gateway.', { statusCode: 502 });
+      },
+      'GET /tasks/17': () => {
+        reads += 1;
+        if (reads > 1) throw new ApiException('Bad gateway.', { statusCode: 502 });
+        return ok(TASKS[0]);
+      },
+    });
+    const screen = await mountList(api);
+    await screen
+      .getByTestId('task-card')
+      .filter({ hasText: 'Call the bank' })
+      .getByRole('button', { name: 'View' })
+      .click();
+    const detail = page.getByTestId('task-detail-screen');
+    const dialog = page.getByTestId('task-note-dialog');
+    await detail.getByRole('button', { name: 'Add Note' }).click();
+    await dialog.getByRole('textbox', { name: 'Note' }).fill('Bank closed today');
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(snackText).toMatch(/^The server did not confirm it/);
+    await detail.getByRole('button', { name: 'Add Note' }).click();
+    await expect.element(dialog.getByRole('textbox', { name: 'Note' })).toHaveValue('Bank closed today');
+  });
+
   it('shows a failed load with its retry', async () => {
     let fail = true;
     const api = taskApi({
