@@ -82,8 +82,8 @@ export class TaskDetailController extends ChangeNotifier {
     this._changed();
   }
 
-  start(): Promise<void> {
-    return this._write(
+  async start(): Promise<void> {
+    await this._write(
       'start',
       'start',
       (key) => this._port.api.start(this.taskId, key),
