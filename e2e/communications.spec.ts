@@ -1,5 +1,12 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { resetStandin, signIn, STANDIN_ORIGIN, standinRequests, openCustomerSearch } from './support';
+import {
+  addFault,
+  resetStandin,
+  signIn,
+  STANDIN_ORIGIN,
+  standinRequests,
+  openCustomerSearch,
+} from './support';
 
 test.use({ actionTimeout: 10_000 });
 
@@ -159,6 +166,27 @@ test('a team leader follows a customer’s journey, e-mails, bills, takes a paym
   const recorded = await (await request.get(`${STANDIN_ORIGIN}/__test/read/invoice_payments`)).json();
   expect(recorded.data).toHaveLength(1);
   await expect(seeded).toContainText('Balance ₹0');
+
+  // An e-mail the server sent whose answer is lost: sent once more under its key, mailed once.
+  await addFault(request, {
+    method: 'POST',
+    path: '/invoices/79063/email',
+    status: 502,
+    afterHandler: true,
+    times: 1,
+  });
+  await seeded.getByRole('button', { name: 'Email', exact: true }).click();
+  await expect.poll(async () => (await posts(request, '/invoices/79063/email')).length).toBe(2);
+  // After the payment's snack bar.
+  await expect(page.getByTestId('snack-bar').last()).toContainText('Invoice INV-9063 emailed to', {
+    timeout: 10_000,
+  });
+  const mailed = await posts(request, '/invoices/79063/email');
+  expect(mailed[1].body).toEqual(mailed[0].body);
+  const billed = (await (await request.get(`${STANDIN_ORIGIN}/__test/read/bill_center`)).json()) as {
+    data: { emails: unknown[] };
+  };
+  expect(billed.data.emails).toHaveLength(1);
   await seeded.scrollIntoViewIfNeeded();
   await shots(page, 'invoice_bill_center_history');
   await bills.locator('ion-back-button').click();

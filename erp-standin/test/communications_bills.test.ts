@@ -328,6 +328,10 @@ describe('stand-in invoice and bill centre', () => {
 
     const mail = await s().call('POST', `/invoices/${seeded}/email`, { token });
     expect(mail.json.message).toMatch(/^Invoice INV-\d+ emailed to /);
+    const keyed = { token, body: { client_request_id: 'inv-em-1' } };
+    const mailed = await s().call('POST', `/invoices/${seeded}/email`, keyed);
+    expect((await s().call('POST', `/invoices/${seeded}/email`, keyed)).json).toEqual(mailed.json);
+    expect(((await read('bill_center')) as { emails: unknown[] }).emails).toHaveLength(2);
     const wa = { client_request_id: 'inv-wa-1', prefer_api: true };
     const sent = await s().call('POST', `/invoices/${seeded}/whatsapp`, { token, body: wa });
     expect(sent.json.data).toMatchObject({ api_sent: true });

@@ -1,6 +1,6 @@
 /**
  * The invoice and bill centre of one lead or customer (GET "/invoices/center") and what its buttons
- * do: a hand-made invoice (once per key), an invoice sent by WhatsApp (once per key) or e-mail,
+ * do: a hand-made invoice (once per key), an invoice sent by WhatsApp or e-mail (once per key),
  * duplicated or cancelled, a quotation converted into an invoice and a project marked complete.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
@@ -286,10 +286,16 @@ export function invoiceCenterRoutes(api: FastifyInstance, { store }: Standin): v
     const user = requireUser(store, req);
     mayBill(user);
     const { invoice, party } = billedInvoice(store, user, idOf(req, 'invoice'));
+    const requestId = String(bodyOf(req).client_request_id ?? '').trim();
+    const state = billState(store);
+    const earlier = requestId === '' ? undefined : state.emailByKey.get(`${user.id}:${requestId}`);
+    if (earlier) return ok(earlier.data, earlier.message);
     const to = party.customer?.email ?? party.lead?.email ?? null;
     if (!to) throw fieldError('email', 'This customer has no e-mail address.');
-    billState(store).emails.push({ invoice_id: invoice.id, to, user_id: user.id });
-    return ok({ to }, `Invoice ${invoice.invoice_code} emailed to ${to}.`);
+    state.emails.push({ invoice_id: invoice.id, to, user_id: user.id });
+    const answer = { data: { to }, message: `Invoice ${invoice.invoice_code} emailed to ${to}.` };
+    if (requestId !== '') state.emailByKey.set(`${user.id}:${requestId}`, answer);
+    return ok(answer.data, answer.message);
   });
 
   api.post('/invoices/:id/duplicate', async (req, reply) => {

@@ -31,6 +31,8 @@ interface BillState {
   createdByKey: Map<string, number>;
   /** "user id:key" → the first answer of an invoice WhatsApp send. */
   whatsappByKey: Map<string, Json>;
+  /** "user id:key" → the first answer of an invoice e-mail. */
+  emailByKey: Map<string, { data: Json; message: string }>;
   emails: Array<{ invoice_id: number; to: string; user_id: number }>;
   nextInvoiceId: number;
 }
@@ -41,6 +43,7 @@ export function billState(store: Store): BillState {
     completed: new Set(),
     createdByKey: new Map(),
     whatsappByKey: new Map(),
+    emailByKey: new Map(),
     emails: [],
     nextInvoiceId: 75001,
   }));

@@ -3,6 +3,7 @@ import { ApiException } from '../../core/api/api_exception';
 import type { JsonMap } from '../../core/api/json_read';
 import type { ConnectivityStatus } from '../../core/offline/connectivity_service';
 import {
+  CREATE_NOT_CONFIRMED,
   CreateFollowupController,
   NO_CONNECTION,
   type ConflictFacts,
@@ -246,6 +247,45 @@ describe('saving a new follow-up', () => {
       kind: 'saved',
       message: 'Follow-up scheduled for Tomorrow, 11:00 AM (could not link it to the call).',
     });
+  });
+
+  const lost = () => new ApiException('x', { transportKind: 'connectionError' });
+  const gateway = () => new ApiException('Bad gateway', { statusCode: 502 });
+  const duplicate = () =>
+    new ApiException('This request was already processed.', { statusCode: 409, code: 'DUPLICATE_REQUEST' });
+
+  it.each([
+    ['a lost reply, answered by the resend', [lost()], [['link', 44, 77]], ''],
+    ['a 502, answered by the resend', [gateway()], [['link', 44, 77]], ''],
+    [
+      'a lost reply, the resend told its key is done',
+      [lost(), duplicate()],
+      [],
+      ' (could not link it to the call)',
+    ],
+  ])('after %s it is saved and linked when its id is known', async (_what, replies, links, suffix) => {
+    const api = new FakeApi();
+    api.createReplies = replies;
+    const { c } = form({ leadId: 1, initialDateTime: TOMORROW_11, callActivityId: 44 }, { api });
+    expect(await c.save()).toEqual({
+      kind: 'saved',
+      message: `Follow-up scheduled for Tomorrow, 11:00 AM${suffix}.`,
+    });
+    const keys = sent(api, 'create').map(([, body]) => (body as JsonMap).client_request_id);
+    expect(keys).toEqual(['followup-create-k1', 'followup-create-k1']);
+    expect(sent(api, 'link')).toEqual(links);
+  });
+
+  it('neither send answered: not confirmed, never "no connection", and the next save keeps the key', async () => {
+    const api = new FakeApi();
+    api.createReplies = [lost(), gateway()];
+    const { c } = form({ leadId: 1, initialDateTime: TOMORROW_11 }, { api });
+    c.setPurpose('Keep me');
+    expect(await c.save()).toEqual({ kind: 'stay' });
+    expect([c.formError, c.purpose]).toEqual([CREATE_NOT_CONFIRMED, 'Keep me']);
+    expect((await c.save()).kind).toBe('saved');
+    const keys = sent(api, 'create').map(([, body]) => (body as JsonMap).client_request_id);
+    expect(new Set(keys)).toEqual(new Set(['followup-create-k1']));
   });
 
   it('a server refusal is worded and the form stays with its input', async () => {

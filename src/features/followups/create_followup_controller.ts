@@ -8,6 +8,7 @@ import { ChangeNotifier } from '../../core/change_notifier';
 import { apiErrorMessage } from '../../core/api/api_errors';
 import { ApiException } from '../../core/api/api_exception';
 import { isJsonMap, readBool, readInt, readText, readTextOr, type JsonMap } from '../../core/api/json_read';
+import { isOwnKeyAlreadyProcessed, sendOnceMore, WriteNotConfirmed } from '../../core/api/write_delivery';
 import type { ConnectivityStatus } from '../../core/offline/connectivity_service';
 import { savedIdOf, type FollowupApi } from './followups_api';
 import { FollowupTime } from './followup_time';
@@ -51,6 +52,8 @@ export const ACTIVE_FOLLOWUP_EXISTS = 'ACTIVE_FOLLOWUP_EXISTS';
 export const NO_CONNECTION =
   'No internet connection. The follow-up was not saved. Your details are kept — try again when online.';
 export const LINK_FAILED_SUFFIX = ' (could not link it to the call)';
+export const CREATE_NOT_CONFIRMED =
+  'The server did not confirm the follow-up. It may have been saved already: tapping "Save" again will not save it twice.';
 
 export type ReplaceMode = 'reschedule_existing' | 'cancel_and_create';
 
@@ -342,7 +345,9 @@ export class CreateFollowupController extends ChangeNotifier {
       return await this._send(body);
     } catch (error) {
       if (error instanceof ApiException && error.code === ACTIVE_FOLLOWUP_EXISTS) conflict = error;
-      else if (!this._disposed) this.formError = apiErrorMessage(error, 'followups');
+      else if (!this._disposed)
+        this.formError =
+          error instanceof WriteNotConfirmed ? CREATE_NOT_CONFIRMED : apiErrorMessage(error, 'followups');
       if (!conflict) return this._disposed ? { kind: 'ignored' } : { kind: 'stay' };
     } finally {
       this.saving = false;
@@ -364,8 +369,18 @@ export class CreateFollowupController extends ChangeNotifier {
       if (this._disposed) return { kind: 'ignored' };
       return { kind: 'saved', message: present(reply.message) ?? 'Follow-up updated.' };
     }
-    const reply = await this._deps.api.create(body);
+    // A reply lost after the server made it: sent once more under the form's key, the server answers
+    // with the follow-up it made (or says the key was processed).
+    let reply: JsonMap = {};
+    let madeBefore = false;
+    try {
+      reply = await sendOnceMore(() => this._deps.api.create(body));
+    } catch (error) {
+      if (!isOwnKeyAlreadyProcessed(error)) throw error;
+      madeBefore = true;
+    }
     const newId = savedIdOf(reply);
+    if (madeBefore && this._callActivityId !== undefined) linkSuffix = LINK_FAILED_SUFFIX;
     if (this._callActivityId !== undefined && newId !== undefined) {
       try {
         await this._deps.api.linkCallActivity(this._callActivityId, newId);

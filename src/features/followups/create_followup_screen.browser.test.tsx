@@ -18,6 +18,8 @@ class StubApi {
   readonly searched: string[] = [];
   assignees: JsonMap[] = [{ id: 101, name: 'Asha Verma', is_self: true }];
   conflictsLeft = 0;
+  /** Creates to answer with no reply, as a connection lost after the server made it. */
+  lostLeft = 0;
 
   async getFollowupAssignees() {
     return { success: true, data: this.assignees };
@@ -42,6 +44,7 @@ class StubApi {
   }
   async createFollowup(body: JsonMap) {
     this.created.push(body);
+    if (this.lostLeft-- > 0) throw new ApiException('No reply.', { transportKind: 'connectionError' });
     if (this.conflictsLeft-- > 0) {
       throw new ApiException('This customer already has an active follow-up.', {
         statusCode: 409,
@@ -127,6 +130,19 @@ describe('CreateFollowupScreen', () => {
     await expect.element(page.getByText('Not saved yet')).toBeVisible();
     await expect.element(page.getByText('Please select a customer or lead.')).toBeVisible();
     await expect.element(page.getByLabelText('Why are you following up?')).toHaveValue('Call back');
+  });
+
+  it('after two lost replies says the follow-up is not confirmed, not that it was not saved', async () => {
+    const api = new StubApi();
+    api.lostLeft = 2;
+    await mountForm(api);
+    void AppNavigator.open('createFollowup', { leadId: 9001, customerName: 'Sneha Das' });
+    await chip('In 2 days').click();
+    await page.getByRole('button', { name: 'Save follow-up' }).click();
+    await expect.element(page.getByText('Not confirmed', { exact: true })).toBeVisible();
+    await expect.element(page.getByText(/^The server did not confirm the follow-up\./)).toBeVisible();
+    expect(page.getByText('Not saved yet').elements()).toHaveLength(0);
+    expect(new Set(api.created.map((b) => b.client_request_id)).size).toBe(1);
   });
 
   it('blocks a save without a confirmed connection', async () => {

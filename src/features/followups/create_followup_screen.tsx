@@ -14,7 +14,11 @@ import { SafeBottomActionBar } from '../../core/widgets/app_safe_area';
 import { ScreenHeader } from '../../core/widgets/screen_header';
 import { TnxMessageCard } from '../../core/widgets/tnx_cards';
 import { DailyWorkScheduleService } from '../../core/workday/daily_work_schedule_service';
-import { CreateFollowupController, type CreateFollowupScreenProps } from './create_followup_controller';
+import {
+  CREATE_NOT_CONFIRMED,
+  CreateFollowupController,
+  type CreateFollowupScreenProps,
+} from './create_followup_controller';
 import { FollowupApi } from './followups_api';
 import { askFollowupConflict } from './followup_conflict_dialog';
 import { FollowupDetailsCard } from './followup_details_card';
@@ -66,9 +70,12 @@ export function CreateFollowupScreen(props: CreateFollowupScreenProps) {
       <ScreenHeader title={form.isEdit ? 'Edit Follow-up' : 'New Follow-up'} />
       <IonContent ref={content} className="followup-form__content">
         <div className="followup-form__body">
-          {form.formError !== undefined && (
-            <TnxMessageCard title="Not saved yet" message={form.formError} type="error" />
-          )}
+          {form.formError !== undefined &&
+            (form.formError === CREATE_NOT_CONFIRMED ? (
+              <TnxMessageCard title="Not confirmed" message={form.formError} type="warning" />
+            ) : (
+              <TnxMessageCard title="Not saved yet" message={form.formError} type="error" />
+            ))}
           <FollowupLeadCard form={form} />
           <FollowupDetailsCard form={form} />
           <FollowupScheduleCard form={form} />

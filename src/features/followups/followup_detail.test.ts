@@ -3,6 +3,7 @@ import { ApiException } from '../../core/api/api_exception';
 import type { JsonMap } from '../../core/api/json_read';
 import { AppColors } from '../../core/theme/app_colors';
 import { fakeFollowupPort, type FakePortOptions } from '../../test_support/fake_followup_port';
+import { flush, held } from '../../test_support/scripted_api';
 import { FollowupDetailController, type ContactResult } from './followup_detail_controller';
 import { detailHero, detailRows, detailTiles, historyRows } from './followup_detail_facts';
 
@@ -197,6 +198,28 @@ describe('working the follow-up', () => {
     expect(d.c.shown?.reason).toBe('From the server');
     await d.c.load();
     expect([d.c.shown?.reason, d.c.loading, typeof d.c.error]).toEqual(['From the server', false, 'string']);
+  });
+
+  it.each([
+    ['the older reply answers last', [1, 0]],
+    ['the newer reply answers last', [0, 1]],
+  ])('shows only the newest of two reads when %s', async (_what, order) => {
+    const pending = [held(), held()];
+    let n = 0;
+    const d = detail({ reply: () => pending[n++].promise });
+    // A pull to refresh while the reload after "Complete" is in flight.
+    const reload = d.c.load();
+    const pull = d.c.load();
+    const copies = [
+      { success: true, data: { ...OPEN, status: 'pending' } },
+      { success: true, data: { ...OPEN, status: 'completed' } },
+    ];
+    for (const i of order) {
+      pending[i].resolve(copies[i]);
+      await flush();
+    }
+    await Promise.all([reload, pull]);
+    expect([d.c.shown?.status, d.c.loading]).toEqual(['completed', false]);
   });
 
   it('a changing action marks the page and reloads; one that changed nothing does neither', async () => {

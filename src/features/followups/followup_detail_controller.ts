@@ -7,6 +7,7 @@ import { apiErrorMessage } from '../../core/api/api_errors';
 import type { ApiClient } from '../../core/api/api_client';
 import { isJsonMap, type JsonMap } from '../../core/api/json_read';
 import { ChangeNotifier } from '../../core/change_notifier';
+import { RequestSerial } from '../crm';
 import { FollowupActions, type FollowupActionsPort } from './followup_actions';
 import { isInProgress, type TileKey } from './followup_detail_facts';
 import { FollowupStatusStyle } from './followup_status_style';
@@ -49,6 +50,8 @@ export class FollowupDetailController extends ChangeNotifier {
   changed = false;
   error: string | undefined;
 
+  /** A pull to refresh and the reload after an action may overlap: only the newest reply is shown. */
+  private readonly _loads = new RequestSerial();
   /** A contact action runs; a second tap starts nothing. */
   private _contacting = false;
 
@@ -62,15 +65,17 @@ export class FollowupDetailController extends ChangeNotifier {
   }
 
   async load(): Promise<void> {
+    const serial = this._loads.next();
     this.loading = true;
     this.error = undefined;
     this._changed();
+    const current = () => this._port.isShown() && this._loads.isLatest(serial);
     try {
       const reply = await this._port.getFollowup(this.followupId);
-      if (!this._port.isShown()) return;
+      if (!current()) return;
       if (isJsonMap(reply.data)) this.shown = { ...reply.data };
     } catch (error) {
-      if (!this._port.isShown()) return;
+      if (!current()) return;
       this.error = apiErrorMessage(error, 'followups');
     }
     this.loading = false;

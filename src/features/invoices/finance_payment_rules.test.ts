@@ -210,14 +210,9 @@ describe('recordPayment against the stand-in', () => {
     expect(await recordPayment(api, request('k2'))).toMatchObject(expected);
   });
 
-  it.each([
-    [502, true],
-    [503, true],
-    [504, true],
-    [500, false],
-  ])(
-    'a %i after the server recorded it: outcome unknown %s; a retry under its key records nothing more',
-    async (status, unknown) => {
+  it.each([502, 503, 504, 500, 501])(
+    'a %i after the server recorded it: outcome unknown; a retry under its key records nothing more',
+    async (status) => {
       const api = await client();
       await s().addFault({
         method: 'POST',
@@ -227,9 +222,8 @@ describe('recordPayment against the stand-in', () => {
         times: 1,
       });
       const r = await recordPayment(api, request('mobile-pay-79023-b'));
-      expect(r).toMatchObject({ success: false, outcomeUnknown: unknown, payment: null });
-      if (unknown) expect(r.message).toBe(PAYMENT_NOT_CONFIRMED);
-      else expect(r.message).not.toMatch(/verify/);
+      expect(r).toMatchObject({ success: false, outcomeUnknown: true, payment: null });
+      expect(r.message).toBe(PAYMENT_NOT_CONFIRMED);
       expect(await recordPayment(api, request('mobile-pay-79023-b'))).toMatchObject({
         success: true,
         message: DUPLICATE_PREVENTED,

@@ -121,6 +121,12 @@ export function paymentBody(r: PaymentRequest): JsonMap {
 
 class UnreadableReply extends Error {}
 
+const isServerFailure = (error: unknown) =>
+  error instanceof ApiException &&
+  error.statusCode !== undefined &&
+  error.statusCode >= 500 &&
+  error.statusCode <= 599;
+
 const result = (success: boolean, message: string, payment: JsonMap | null, outcomeUnknown: boolean) =>
   Object.freeze({ success, message, payment, outcomeUnknown }) satisfies FinancePaymentResult;
 
@@ -144,8 +150,9 @@ export async function recordPayment(
   } catch (error) {
     if (isDuplicateConflict(error)) return result(true, DUPLICATE_PREVENTED, null, false);
     if (isNetworkOrTimeout(error)) return result(false, CONNECTION_INTERRUPTED, null, true);
-    // A gateway's 502, 503 or 504: the server behind it may have recorded the payment.
-    if (mayHaveReachedServer(error)) return result(false, PAYMENT_NOT_CONFIRMED, null, true);
+    // Any 5xx, a gateway's or the server's own, may come after the payment was recorded.
+    if (mayHaveReachedServer(error) || isServerFailure(error))
+      return result(false, PAYMENT_NOT_CONFIRMED, null, true);
     const failure = error instanceof UnreadableReply ? new ApiException('Invalid server response.') : error;
     return result(false, apiErrorMessage(failure, 'sales'), null, false);
   }

@@ -4,7 +4,7 @@ import { imageOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { showAppDialog, showSnackBar, type OverlayHandle } from '../../core/navigation/overlays';
 import type { PhotoCamera, PickedPhoto } from '../../platform/camera';
-import type { CompletionAnswer } from './task_completion';
+import { REMARKS_REQUIRED, type CompletionAnswer } from './task_completion';
 import { TaskUi } from './task_ui';
 import './task_complete_dialog.css';
 
@@ -28,6 +28,8 @@ function CompleteTaskForm({
   camera: PhotoCamera;
 }) {
   const [remarks, setRemarks] = useState('');
+  /** "Complete Task" was tapped with no remarks: the field is marked and the dialog stays. */
+  const [remarksMissing, setRemarksMissing] = useState(false);
   const [image, setImage] = useState<PickedPhoto>();
   const [picking, setPicking] = useState(false);
   const open = useRef(true);
@@ -56,12 +58,18 @@ function CompleteTaskForm({
       <p className="task-complete-form__title">{title}</p>
       <p className="task-complete-form__question">Are you sure you want to complete this task?</p>
       <IonTextarea
+        className={remarksMissing ? 'ion-invalid ion-touched' : undefined}
         fill="outline"
         label="Remarks *"
         labelPlacement="floating"
         rows={3}
         value={remarks}
-        onIonInput={(e) => setRemarks(String(e.detail.value ?? ''))}
+        errorText={REMARKS_REQUIRED}
+        onIonInput={(e) => {
+          const text = String(e.detail.value ?? '');
+          setRemarks(text);
+          if (text.trim() !== '') setRemarksMissing(false);
+        }}
       />
       <IonButton fill="outline" disabled={picking} onClick={() => void pick()}>
         {picking ? (
@@ -75,7 +83,11 @@ function CompleteTaskForm({
         <IonButton fill="clear" onClick={() => close()}>
           Cancel
         </IonButton>
-        <IonButton fill="clear" disabled={picking} onClick={() => close({ remarks, image })}>
+        <IonButton
+          fill="clear"
+          disabled={picking}
+          onClick={() => (remarks.trim() === '' ? setRemarksMissing(true) : close({ remarks, image }))}
+        >
           Complete Task
         </IonButton>
       </div>

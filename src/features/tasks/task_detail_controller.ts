@@ -5,7 +5,7 @@
  */
 import type { JsonMap } from '../../core/api/json_read';
 import { apiErrorMessage } from '../../core/api/api_errors';
-import { sendConfirmed } from '../../core/api/write_delivery';
+import { sendConfirmed, type ConfirmedWrite } from '../../core/api/write_delivery';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { IntentKeys } from '../../core/offline/intent_keys';
 import type { PickedPhoto } from '../../platform/camera';
@@ -22,8 +22,8 @@ export const PROOF_UNREADABLE = 'Unable to read the selected image on this devic
 export interface TaskDetailPort {
   api: Pick<TasksApi, 'task' | 'start' | 'complete' | 'uploadProof' | 'addNote'>;
   askCompletion(title: string): Promise<CompletionAnswer | undefined>;
-  /** The note as typed after "Save"; none otherwise. */
-  askNote(): Promise<string | undefined>;
+  /** The note as typed after "Save", the dialog starting from `draft`; none otherwise. */
+  askNote(draft: string): Promise<string | undefined>;
   pickImage(): Promise<PickedPhoto | undefined>;
   snack(text: string): void;
   now(): Date;
@@ -44,6 +44,13 @@ export class TaskDetailController extends ChangeNotifier {
     proof: new IntentKeys('task-proof-'),
     note: new IntentKeys('task-note-'),
   };
+  /**
+   * The note of an add not yet done: the dialog starts from it, and while the server has not confirmed
+   * it the next save goes under the same key, whatever was changed in the text.
+   */
+  private _noteDraft = '';
+  /** Counts the note actions; a note saved or given up makes the next one another action. */
+  private _noteAction = 0;
   /** A dialog or picker of an action is open: a second tap starts nothing. */
   private _asking = false;
   private _disposed = false;
@@ -75,8 +82,8 @@ export class TaskDetailController extends ChangeNotifier {
     this._changed();
   }
 
-  start(): Promise<void> {
-    return this._write(
+  async start(): Promise<void> {
+    await this._write(
       'start',
       'start',
       (key) => this._port.api.start(this.taskId, key),
@@ -145,20 +152,30 @@ export class TaskDetailController extends ChangeNotifier {
     this._asking = true;
     let text: string | undefined;
     try {
-      text = (await this._port.askNote())?.trim();
+      text = (await this._port.askNote(this._noteDraft))?.trim();
     } finally {
       this._asking = false;
     }
-    if (text === undefined || text === '' || this._disposed || this.busy) return;
+    if (text === undefined || text === '') {
+      this._noteDraft = '';
+      this._noteAction += 1;
+      return;
+    }
+    this._noteDraft = text;
+    if (this._disposed || this.busy) return;
     const note = text;
     const before = this._count('notes');
-    await this._write(
+    const outcome = await this._write(
       'note',
-      note,
+      `note-${this._noteAction}`,
       (key) => this._port.api.addNote(this.taskId, note, key),
       (t) => TaskUi.asMapList(t.notes).length > before,
       undefined,
     );
+    if (outcome === 'done') {
+      this._noteDraft = '';
+      this._noteAction += 1;
+    }
   }
 
   dispose(): void {
@@ -176,8 +193,8 @@ export class TaskDetailController extends ChangeNotifier {
     send: (key: string) => Promise<unknown>,
     landed: (task: JsonMap) => boolean,
     done: string | undefined,
-  ): Promise<void> {
-    if (this.busy) return;
+  ): Promise<ConfirmedWrite<unknown>['kind'] | undefined> {
+    if (this.busy) return undefined;
     this._setBusy(true);
     const keys = this._keys[kind];
     const key = keys.keyFor(intent);
@@ -192,12 +209,13 @@ export class TaskDetailController extends ChangeNotifier {
           this._port.snack(
             outcome.kind === 'unconfirmed' ? TASK_NOT_CONFIRMED : apiErrorMessage(outcome.error, 'tasks'),
           );
-        return;
+        return outcome.kind;
       }
       this.changed = true;
-      if (this._disposed) return;
+      if (this._disposed) return outcome.kind;
       if (done !== undefined) this._port.snack(done);
       await this.load();
+      return outcome.kind;
     } finally {
       if (!this._disposed) this._setBusy(false);
     }

@@ -39,7 +39,7 @@ export function TaskDetailScreen({ taskId }: TaskDetailScreenProps) {
           {
             api: new TasksApi(api),
             askCompletion: (title) => TaskCompleteDialog.show(title, defaultCamera()),
-            askNote: () => TaskNoteDialog.show(),
+            askNote: (draft) => TaskNoteDialog.show(draft),
             pickImage: () =>
               TaskUi.pickImage({
                 camera: defaultCamera(),

@@ -4,14 +4,20 @@ import { useState } from 'react';
 import { showAppDialog, type OverlayHandle } from '../../core/navigation/overlays';
 
 export const TaskNoteDialog = {
-  /** The text as typed after "Save"; none after "Cancel" or any other way of closing. */
-  show(): Promise<string | undefined> {
-    return showAppDialog<string>({ title: 'Add Note', content: (dialog) => <NoteForm dialog={dialog} /> });
+  /**
+   * The text as typed after "Save"; none after "Cancel" or any other way of closing. It starts from
+   * `draft`, a note not yet confirmed.
+   */
+  show(draft = ''): Promise<string | undefined> {
+    return showAppDialog<string>({
+      title: 'Add Note',
+      content: (dialog) => <NoteForm dialog={dialog} draft={draft} />,
+    });
   },
 };
 
-function NoteForm({ dialog }: { dialog: OverlayHandle<string> }) {
-  const [text, setText] = useState('');
+function NoteForm({ dialog, draft }: { dialog: OverlayHandle<string>; draft: string }) {
+  const [text, setText] = useState(draft);
   return (
     <div data-testid="task-note-dialog">
       <IonTextarea

@@ -280,6 +280,8 @@ function detail(
   opts: {
     replies?: Array<JsonMap | Error>;
     note?: string;
+    /** The notes saved in turn, after which `note`; undefined is a cancelled dialog. */
+    notes?: Array<string | undefined>;
     image?: PickedPhoto;
     task?: () => Promise<JsonMap>;
   } = {},
@@ -287,18 +289,23 @@ function detail(
   const f = fakeApi(opts.replies);
   if (opts.task) f.api.task = opts.task;
   const snacks: string[] = [];
+  const drafts: string[] = [];
+  const notes = [...(opts.notes ?? [])];
   const c = new TaskDetailController(
     {
       api: f.api,
       askCompletion: async () => ({ remarks: 'Done', image: photo(false) }),
-      askNote: async () => opts.note,
+      askNote: async (draft) => {
+        drafts.push(draft);
+        return notes.length > 0 ? notes.shift() : opts.note;
+      },
       pickImage: async () => opts.image,
       snack: (t) => snacks.push(t),
       now: () => NOW,
     },
     17,
   );
-  return { ...f, c, snacks };
+  return { ...f, c, snacks, drafts };
 }
 
 describe('the task detail', () => {
@@ -347,6 +354,50 @@ describe('the task detail', () => {
     const empty = detail({ note: '   ' });
     await empty.c.addNote();
     expect([empty.sent, empty.snacks]).toEqual([[], []]);
+  });
+
+  it('keeps a note not confirmed in the dialog and saves it again under its key, even retyped', async () => {
+    const lost = new ApiException('x', { transportKind: 'connectionError' });
+    let reads = 0;
+    const d = detail({
+      replies: [lost, { success: true }, { success: true }],
+      notes: ['Called the bank', 'Called the bank!', 'Another one'],
+      // The read-back after the lost reply fails too.
+      task: async () => {
+        reads += 1;
+        if (reads === 1) throw lost;
+        return { data: { id: 17, notes: [] } };
+      },
+    });
+    await d.c.addNote();
+    expect(d.snacks).toEqual([TASK_NOT_CONFIRMED]);
+    await d.c.addNote();
+    await d.c.addNote();
+    expect(d.drafts).toEqual(['', 'Called the bank', '']);
+    const keys = d.sent.map((s) => s.key);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+  });
+
+  it.each([
+    ['refused', new ApiException('Too long.', { statusCode: 422 }), ['Draft', 'Draft'], ['', 'Draft']],
+    [
+      'not confirmed, then given up in the dialog',
+      new ApiException('x', { statusCode: 502 }),
+      ['Draft', undefined, 'Other'],
+      ['', 'Draft', ''],
+    ],
+  ])('a note %s keeps its text; the next save is another action', async (_what, first, notes, drafts) => {
+    const d = detail({
+      replies: [first, first],
+      notes,
+      task: async () => Promise.reject(new ApiException('down', { statusCode: 503 })),
+    });
+    for (let i = 0; i < notes.length; i++) await d.c.addNote();
+    expect(d.drafts).toEqual(drafts);
+    const keys = d.sent.map((s) => s.key);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).not.toBe(keys[0]);
   });
 
   it('stays changed when the reload after a note fails', async () => {

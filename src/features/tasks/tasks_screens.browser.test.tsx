@@ -128,23 +128,21 @@ describe('TasksScreen', () => {
       .click();
     const dialog = page.getByTestId('task-complete-dialog');
     await expect.element(dialog.getByText('Call the bank')).toBeVisible();
+    await dialog.getByRole('textbox', { name: 'Remarks *' }).fill('   ');
     await dialog.getByRole('button', { name: 'Complete Task' }).click();
-    await expect.poll(snackText).toBe('Remarks are required.');
-    await expect.element(page.getByTestId('task-complete-dialog')).not.toBeInTheDocument();
+    // Blank remarks keep the dialog open with the field marked, and send nothing.
+    const remarksField = () => dialog.element().querySelector('textarea');
+    await expect.poll(() => remarksField()?.getAttribute('aria-invalid')).toBe('true');
+    const error = dialog.element().querySelector('.error-text') as HTMLElement;
+    expect([error.textContent, error.checkVisibility()]).toEqual(['Remarks are required.', true]);
     expect(api.keys('POST')).toEqual([]);
 
-    await screen
-      .getByTestId('task-card')
-      .filter({ hasText: 'Call the bank' })
-      .getByRole('button', { name: 'Complete' })
-      .click();
     await page
       .getByTestId('task-complete-dialog')
       .getByRole('textbox', { name: 'Remarks *' })
       .fill(' Paid in ');
     await page.getByTestId('task-complete-dialog').getByRole('button', { name: 'Complete Task' }).click();
-    // After the first one's four seconds.
-    await expect.poll(snackText, { timeout: 8000 }).toBe('Task completed.');
+    await expect.poll(snackText).toBe('Task completed.');
     await expect.element(screen.getByText('Call the bank')).not.toBeInTheDocument();
     const [sent] = api.keys('POST /tasks/17/complete');
     expect(sent.body).toMatchObject({ remarks: 'Paid in', completion_outcome: 'completed_successfully' });
@@ -179,6 +177,34 @@ describe('TasksScreen', () => {
     AppNavigator.handleBackButton();
     await expect.element(detail).not.toBeInTheDocument();
     await expect.poll(() => api.keys('GET /tasks').length).toBe(listLoads + 1);
+  });
+
+  it('opens the note dialog again with a note the server did not confirm', async () => {
+    let reads = 0;
+    const api = taskApi({
+      'POST /tasks/17/notes': () => {
+        throw new ApiException('Bad gateway.', { statusCode: 502 });
+      },
+      'GET /tasks/17': () => {
+        reads += 1;
+        if (reads > 1) throw new ApiException('Bad gateway.', { statusCode: 502 });
+        return ok(TASKS[0]);
+      },
+    });
+    const screen = await mountList(api);
+    await screen
+      .getByTestId('task-card')
+      .filter({ hasText: 'Call the bank' })
+      .getByRole('button', { name: 'View' })
+      .click();
+    const detail = page.getByTestId('task-detail-screen');
+    const dialog = page.getByTestId('task-note-dialog');
+    await detail.getByRole('button', { name: 'Add Note' }).click();
+    await dialog.getByRole('textbox', { name: 'Note' }).fill('Bank closed today');
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(snackText).toMatch(/^The server did not confirm it/);
+    await detail.getByRole('button', { name: 'Add Note' }).click();
+    await expect.element(dialog.getByRole('textbox', { name: 'Note' })).toHaveValue('Bank closed today');
   });
 
   it('shows a failed load with its retry', async () => {

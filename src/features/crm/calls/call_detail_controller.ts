@@ -26,6 +26,8 @@ export interface ReviewDraft {
 
 export type CallDetailTransport = CallTransport & RecordingsTransport;
 
+export const RECORDING_DELETED = 'Recording deleted.';
+
 export class CallDetailController extends ChangeNotifier {
   loading = true;
   busy = false;
@@ -157,11 +159,14 @@ export class CallDetailController extends ChangeNotifier {
   }
 
   deleteRecording(recording: JsonMap): Promise<void> {
-    return this.run(() =>
-      this.media.deleteRequest(recording, async () => {
-        await this.load();
-        return this.recordings.some((r) => String(r.id) === String(recording.id));
-      }),
+    return this.run(
+      () =>
+        this.media.deleteRequest(recording, async () => {
+          await this.load();
+          return this.recordings.some((r) => String(r.id) === String(recording.id));
+        }),
+      // Also what a delete found gone after a lost reply is told.
+      RECORDING_DELETED,
     );
   }
 

@@ -92,3 +92,20 @@ describe('CallDetailController writes', () => {
     expect(refused.c.changed).toBe(false);
   });
 });
+
+describe('deleting a call recording', () => {
+  it.each([
+    ['answered without a message', async () => ({})],
+    [
+      'whose reply was lost, found gone when read again',
+      async () => Promise.reject(new ApiException('x', { transportKind: 'connectionError' })),
+    ],
+  ])('a delete %s says the recording is deleted', async (_what, answer) => {
+    const { c, api, snacks } = setup();
+    api.delete.mockImplementation(answer);
+    await c.load();
+    await c.deleteRecording({ id: 31 });
+    expect(snacks).toEqual(['Recording deleted.']);
+    expect(c.changed).toBe(true);
+  });
+});

@@ -23,6 +23,9 @@ export type DemoAction =
   | { key: 'complete'; outcome: string; remarks?: string };
 
 export const ACTION_NOT_CONFIRMED = `The server did not confirm this action. ${NOT_CONFIRMED_NOTE}`;
+/** A sync whose answer was lost: the demo was read again, and syncing again is harmless. */
+export const SYNC_NOT_CONFIRMED =
+  'The server did not confirm the sync. What it holds now is shown; syncing again is safe.';
 
 /** The completion's body: the outcome, and the remarks only when there are any. */
 export function completionBody(outcome: string, remarks: string | undefined, key: string): JsonMap {

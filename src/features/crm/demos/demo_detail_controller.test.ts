@@ -3,6 +3,7 @@ import { ApiException } from '../../../core/api/api_exception';
 import type { JsonMap } from '../../../core/api/json_read';
 import { flush, held, envelope, ScriptedOps, timeout } from '../../../test_support/scripted_api';
 import type { BookDemoArgs } from './book_demo_state';
+import { SYNC_NOT_CONFIRMED } from './demo_action_write';
 import {
   DemoDetailController,
   type CompletionChoice,
@@ -312,5 +313,44 @@ describe('DemoDetailController meeting refresh and AI preparation', () => {
     expect(c.aiPrep).toEqual({ message: 'Ready', type: 'Online' });
     expect(port.shown).toHaveLength(1);
     expect(c.changed).toBe(false);
+  });
+});
+
+describe('DemoDetailController syncs and preparation whose answer was lost', () => {
+  const lost = () => new ApiException('No internet connection.', { transportKind: 'connectionError' });
+
+  it.each<[string, JsonMap | Error, string]>([
+    ['synced: done', demoReply({ google_sync_status: 'SYNCED' }), 'snack Calendar sync completed'],
+    ['still failed: not done', demoReply({ google_sync_status: 'FAILED' }), 'failed: '],
+    ['unreadable: not confirmed', lost(), 'snack The server did not confirm this action.'],
+  ])('a calendar sync reads the demo again, which is %s', async (_what, reread, said) => {
+    const api = new ScriptedOps<DemoDetailApi>({ syncDemoCalendar: () => Promise.reject(lost()) });
+    const { c, port } = setUp(api);
+    await c.load();
+    api.then('getDemo', reread);
+    await c.retryCalendarSync();
+    expect(port.shown).toHaveLength(1);
+    expect(port.shown[0]).toContain(said);
+  });
+
+  it('a meeting refresh whose answer was lost reads the demo again and says it is not confirmed', async () => {
+    const { c, api, port } = setUp();
+    await c.load();
+    api.then('syncDemoMeeting', new ApiException('Bad gateway', { statusCode: 502 }));
+    await c.syncMeeting();
+    expect(port.shown).toEqual([`snack ${SYNC_NOT_CONFIRMED}`]);
+    expect([api.count('getDemo'), c.changed]).toEqual([2, true]);
+  });
+
+  it('an AI preparation whose answer was lost is asked for once more', async () => {
+    const { c, api, port } = setUp();
+    await c.load();
+    api.then('prepareAiDemo', lost());
+    await c.aiPrepare();
+    expect([api.count('prepareAiDemo'), c.aiPrep, port.shown]).toEqual([
+      2,
+      { message: 'Ready', type: 'Online' },
+      [],
+    ]);
   });
 });

@@ -11,9 +11,16 @@ import { isJsonMap } from '../../../core/api/json_read';
 import { ChangeNotifier } from '../../../core/change_notifier';
 import { RequestSerial } from '../crm_list_kit/paged_reply';
 import type { BookDemoArgs } from './book_demo_state';
-import type { ConfirmedWrite } from '../../../core/api/write_delivery';
+import {
+  mayHaveReachedServer,
+  sendConfirmed,
+  sendOnceMore,
+  WriteNotConfirmed,
+  type ConfirmedWrite,
+} from '../../../core/api/write_delivery';
 import {
   ACTION_NOT_CONFIRMED,
+  SYNC_NOT_CONFIRMED,
   DemoActionKeys,
   sendDemoAction,
   type DemoAction,
@@ -148,11 +155,16 @@ export class DemoDetailController extends ChangeNotifier {
   start = () => this._runAction({ key: 'start' }, DETAIL_TEXTS.started);
   markAttended = () => this._runAction({ key: 'attended' }, DETAIL_TEXTS.attended);
 
+  /** Done when the demo read again says it is synced, should the answer be lost. */
   retryCalendarSync(): Promise<void> {
-    return this._run(async () => {
-      await this._api.syncDemoCalendar(this.demoId);
-      return { kind: 'done', reply: undefined };
-    }, DETAIL_TEXTS.calendarSynced);
+    return this._run(
+      () =>
+        sendConfirmed(
+          () => this._api.syncDemoCalendar(this.demoId),
+          async () => isCalendarSynced(demoOfReply(await this._api.getDemo(this.demoId))),
+        ),
+      DETAIL_TEXTS.calendarSynced,
+    );
   }
 
   async complete(): Promise<void> {
@@ -205,11 +217,13 @@ export class DemoDetailController extends ChangeNotifier {
     if (this.busy) return;
     this._setBusy(true);
     try {
-      const reply = await this._api.prepareAiDemo({ demo_id: this.demoId, lead_id: this.demo.lead_id });
+      // A preparation records nothing: an answer lost is asked for once more.
+      const body = { demo_id: this.demoId, lead_id: this.demo.lead_id };
+      const reply = await sendOnceMore(() => this._api.prepareAiDemo(body));
       if (!this._live) return;
       this.aiPrep = isJsonMap(reply.data) ? { ...reply.data } : {};
     } catch (error) {
-      if (this._live) this._port.snack(describe(error));
+      if (this._live) this._port.snack(describe(error instanceof WriteNotConfirmed ? error.failure : error));
     } finally {
       this._setBusy(false);
     }
@@ -236,7 +250,12 @@ export class DemoDetailController extends ChangeNotifier {
       );
       if (empty) await this.load();
     } catch (error) {
-      if (this._live) this._port.snack(describe(error));
+      if (this._live && mayHaveReachedServer(error)) {
+        // It may have synced: the meeting is read again before anything is said.
+        this.changed = true;
+        await this.load();
+        if (this._live) this._port.snack(SYNC_NOT_CONFIRMED);
+      } else if (this._live) this._port.snack(describe(error));
     } finally {
       this._setBusy(false);
     }
@@ -313,6 +332,11 @@ export class DemoDetailController extends ChangeNotifier {
     }
     if (choice === 'reschedule' && this._live) void this.reschedule();
   }
+}
+
+function isCalendarSynced(demo: JsonMap | undefined): boolean {
+  if (demo === undefined) throw new Error('The demo could not be read again.');
+  return DemoUi.calendarSyncStatus(demo) === 'SYNCED';
 }
 
 function orNone(text: string): string | undefined {

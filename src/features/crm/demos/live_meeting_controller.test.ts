@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/api/api_exception';
 import type { JsonMap } from '../../../core/api/json_read';
 import { flush, held, envelope, ScriptedOps } from '../../../test_support/scripted_api';
+import { SYNC_NOT_CONFIRMED } from './demo_action_write';
 import { LiveMeetingController, REFRESH_EVERY_MS, type LiveMeetingApi } from './live_meeting_controller';
 
 const DEMO_ID = 38002;
@@ -122,6 +123,20 @@ describe('LiveMeetingController', () => {
     await sync;
     expect(api.count('syncDemoMeeting')).toBe(1);
     expect([c.error, c.meeting.participant_count, c.syncing]).toEqual([expect.any(String), 1, false]);
+  });
+
+  it('a sync whose answer was lost reads the meeting again and says it is not confirmed', async () => {
+    const { c, api } = setUp();
+    await c.load();
+    api.then('syncDemoMeeting', new ApiException('x', { transportKind: 'receiveTimeout' }));
+    api.then('getDemoMeeting', envelope({ meeting: meeting(4) }));
+    await c.syncFromGoogle();
+    expect([c.error, c.message, c.meeting.participant_count, c.syncing]).toEqual([
+      undefined,
+      SYNC_NOT_CONFIRMED,
+      4,
+      false,
+    ]);
   });
 
   it.each([

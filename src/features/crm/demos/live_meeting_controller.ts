@@ -7,8 +7,10 @@
 import type { ApiClient } from '../../../core/api/api_client';
 import { apiErrorMessage } from '../../../core/api/api_errors';
 import { isJsonMap, readText, type JsonMap } from '../../../core/api/json_read';
+import { mayHaveReachedServer } from '../../../core/api/write_delivery';
 import { ChangeNotifier } from '../../../core/change_notifier';
 import { RequestSerial } from '../crm_list_kit/paged_reply';
+import { SYNC_NOT_CONFIRMED } from './demo_action_write';
 import { DemoMeetingApi } from './demo_meeting_api';
 
 export type LiveMeetingApi = Pick<ApiClient, 'getDemo' | 'getDemoMeeting' | 'syncDemoMeeting'>;
@@ -123,6 +125,15 @@ export class LiveMeetingController extends ChangeNotifier {
       this.message = message !== undefined && message !== '' ? message : SYNCED_MESSAGE;
     } catch (error) {
       if (this._disposed) return;
+      if (mayHaveReachedServer(error)) {
+        // It may have synced: the meeting is read again before anything is said.
+        await this.load({ silent: true });
+        if (this._disposed) return;
+        this.message = SYNC_NOT_CONFIRMED;
+        this.syncing = false;
+        this._changed();
+        return;
+      }
       this.error = describe(error);
     }
     // A full load this sync overtook dropped its reply; its spinner ends here.

@@ -10,6 +10,7 @@ import {
   type MeetingIntelligenceApi,
 } from './meeting_intelligence_controller';
 import { FALLBACK_DISCLAIMER } from './meeting_intelligence_facts';
+import { ACTION_NOT_CONFIRMED, SYNC_NOT_CONFIRMED } from './demo_action_write';
 
 const DEMO_ID = 38006;
 const intelligence = (fields: JsonMap = {}) =>
@@ -22,7 +23,8 @@ const notReady = () =>
 function setUp() {
   const api = new ScriptedOps<MeetingIntelligenceApi>({
     getDemoMeetingIntelligence: () => intelligence(),
-    getDemoMeeting: () => envelope({ meeting: { customer_present: true, duration_seconds: 125, analytics: {} } }),
+    getDemoMeeting: () =>
+      envelope({ meeting: { customer_present: true, duration_seconds: 125, analytics: {} } }),
     syncDemoMeeting: () => envelope({}),
     generateDemoMeetingAiSummary: () => envelope({}),
     getDemo: () => envelope({ demo: { id: DEMO_ID, lead_id: '9080' } }),
@@ -103,6 +105,44 @@ describe('MeetingIntelligenceController actions', () => {
     await tap;
     expect(api.count('syncDemoMeeting')).toBe(1);
     expect([api.count('getDemoMeetingIntelligence'), c.syncing]).toEqual([2, false]);
+  });
+
+  const lost = () => new ApiException('No internet connection.', { transportKind: 'connectionError' });
+
+  it.each<[string, JsonMap | Error, string]>([
+    [
+      'holds a summary: it was made',
+      intelligence({ summary: { ai_summary: 'Went well.' } }),
+      SUMMARY_GENERATED,
+    ],
+    ['holds none: it was not', intelligence(), 'No internet connection.'],
+    ['cannot be read: not confirmed', lost(), ACTION_NOT_CONFIRMED],
+  ])('a summary whose reply was lost reads the intelligence again, which %s', async (_what, reread, said) => {
+    const { c, api, shown } = setUp();
+    await c.load();
+    api.then('generateDemoMeetingAiSummary', lost());
+    api.then('getDemoMeetingIntelligence', reread);
+    await c.generateSummary();
+    expect(shown).toHaveLength(1);
+    expect(shown[0]).toContain(said);
+    expect(api.count('generateDemoMeetingAiSummary')).toBe(1);
+  });
+
+  it.each<[string, Error, string, number]>([
+    ['a lost reply reads again and says it is not confirmed', lost(), SYNC_NOT_CONFIRMED, 2],
+    [
+      'a refusal is told and reads nothing',
+      notReady(),
+      'Meeting intelligence is ready once the demo is completed.',
+      1,
+    ],
+  ])('a sync: %s', async (_what, failure, said, reads) => {
+    const { c, api, shown } = setUp();
+    await c.load();
+    api.then('syncDemoMeeting', failure);
+    await c.syncMeeting();
+    expect(shown).toEqual([said]);
+    expect(api.count('getDemoMeetingIntelligence')).toBe(reads);
   });
 
   it('syncs, then reloads; a failed sync is told in a snack bar', async () => {

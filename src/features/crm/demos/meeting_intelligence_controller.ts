@@ -7,11 +7,13 @@
 import type { ApiClient } from '../../../core/api/api_client';
 import { apiErrorMessage } from '../../../core/api/api_errors';
 import { isJsonMap, readInt, readText, type JsonMap } from '../../../core/api/json_read';
+import { mayHaveReachedServer, sendConfirmed } from '../../../core/api/write_delivery';
 import { ChangeNotifier } from '../../../core/change_notifier';
 import { RequestSerial } from '../crm_list_kit/paged_reply';
+import { ACTION_NOT_CONFIRMED, SYNC_NOT_CONFIRMED } from './demo_action_write';
 import type { BookDemoArgs } from './book_demo_state';
 import { DemoMeetingApi } from './demo_meeting_api';
-import { fallbackIntelligence, intelligenceLeadId } from './meeting_intelligence_facts';
+import { fallbackIntelligence, intelligenceLeadId, summaryOf } from './meeting_intelligence_facts';
 
 export type MeetingIntelligenceApi = Pick<
   ApiClient,
@@ -94,7 +96,11 @@ export class MeetingIntelligenceController extends ChangeNotifier {
       await this._api.syncDemoMeeting(this.demoId);
       if (!this._disposed) await this.load();
     } catch (error) {
-      if (!this._disposed) this._port.snack(describe(error));
+      if (!this._disposed && mayHaveReachedServer(error)) {
+        // It may have synced: what the server holds now is read before anything is said.
+        await this.load();
+        if (!this._disposed) this._port.snack(SYNC_NOT_CONFIRMED);
+      } else if (!this._disposed) this._port.snack(describe(error));
     }
     this.syncing = false;
     this._changed();
@@ -106,12 +112,21 @@ export class MeetingIntelligenceController extends ChangeNotifier {
     this.generating = true;
     this._changed();
     try {
-      await this._api.generateDemoMeetingAiSummary(this.demoId);
+      // A summary the intelligence read again holds was made, whatever became of the answer.
+      const outcome = await sendConfirmed(
+        () => this._api.generateDemoMeetingAiSummary(this.demoId),
+        async () =>
+          summaryOf(
+            DemoMeetingApi.intelligenceFromResponse(await this._api.getDemoMeetingIntelligence(this.demoId)),
+          ) !== undefined,
+      );
       if (this._disposed) return;
-      this._port.snack(SUMMARY_GENERATED);
+      if (outcome.kind === 'failed') {
+        this._port.snack(describe(outcome.error));
+        return;
+      }
+      this._port.snack(outcome.kind === 'done' ? SUMMARY_GENERATED : ACTION_NOT_CONFIRMED);
       await this.load();
-    } catch (error) {
-      if (!this._disposed) this._port.snack(describe(error));
     } finally {
       this.generating = false;
       this._changed();

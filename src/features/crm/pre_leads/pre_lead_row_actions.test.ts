@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../../core/api/api_exception';
 import type { JsonMap } from '../../../core/api/json_read';
 import { BUILT_IN_CALL_RESULTS } from './pre_lead_record';
+import { WriteNotConfirmed } from './pre_leads_api';
 import {
   PreLeadRowActions,
   type DetailChoice,
@@ -28,13 +29,15 @@ function setup(opts: { canConvert?: boolean; callResults?: string[] } = {}) {
     restore: { data: {} } as JsonMap | Error,
   };
   const afterCallArgs: unknown[] = [];
+  const keys: string[] = [];
   const ports: RowActionPorts = {
     detail: async () => {
       if (answers.detail instanceof Error) throw answers.detail;
       return answers.detail;
     },
-    restore: async () => {
+    restore: async (_record, key) => {
       log.push('restore');
+      keys.push(key);
       if (answers.restore instanceof Error) throw answers.restore;
       return answers.restore;
     },
@@ -59,7 +62,7 @@ function setup(opts: { canConvert?: boolean; callResults?: string[] } = {}) {
     snack: (text) => void log.push(`snack ${text}`),
     describeError: (e) => `worded ${(e as Error).message}`,
   };
-  return { actions: new PreLeadRowActions(list, ports), log, list, answers, afterCallArgs };
+  return { actions: new PreLeadRowActions(list, ports), log, list, answers, afterCallArgs, keys };
 }
 
 describe('pre-lead row actions', () => {
@@ -97,6 +100,31 @@ describe('pre-lead row actions', () => {
     answers.confirm = false;
     await actions.restore({ id: 4 });
     expect(log).toEqual(['restore', 'reload', 'restore', 'snack worded Forbidden']);
+  });
+
+  it.each([
+    ['active', { data: { pre_lead: { id: 4, status: 'New', is_invalid: false } } }, ['reload']],
+    [
+      'still invalid',
+      { data: { pre_lead: { id: 4, status: 'Invalid', is_invalid: true } } },
+      ['snack worded The write was sent but not confirmed.', 'reload'],
+    ],
+    [
+      'unreadable',
+      new ApiException('x', { statusCode: 502 }),
+      ['snack worded The write was sent but not confirmed.', 'reload'],
+    ],
+  ])('a restore not confirmed reads the pre-lead again: %s', async (_what, detail, after) => {
+    const { actions, log, answers, keys } = setup();
+    answers.restore = new WriteNotConfirmed(new ApiException('not confirmed', { statusCode: 504 }));
+    answers.detail = detail;
+    await actions.restore({ id: 4 });
+    expect(log).toEqual(['restore', ...after]);
+    answers.restore = { data: {} };
+    await actions.restore({ id: 4 });
+    // Each tap is its own action.
+    expect(keys[0]).toMatch(/^pre-lead-restore-/);
+    expect(keys[1]).not.toBe(keys[0]);
   });
 
   it('runs the sheet’s choice on the detail record, not the row', async () => {

@@ -7,7 +7,8 @@
 import type { JsonMap } from '../../../core/api/json_read';
 import { WhatsAppCenterFallback } from '../../../core/whatsapp/whatsapp_center_fallback';
 import { dialLink } from './pre_lead_phone';
-import { convertedLeadIdOf, copyRecord, mayConvert, recordOfData } from './pre_lead_record';
+import { convertedLeadIdOf, copyRecord, isInvalidRow, mayConvert, recordOfData } from './pre_lead_record';
+import { newWriteKey, WriteNotConfirmed } from './pre_leads_api';
 
 /** The list as the actions see it. */
 export interface RowActionsList {
@@ -22,7 +23,8 @@ export type DetailChoice = 'call' | 'whatsapp' | 'convert';
 
 export interface RowActionPorts {
   detail(record: JsonMap): Promise<JsonMap>;
-  restore(record: JsonMap): Promise<JsonMap>;
+  /** Sent once more under its key after a failure that may have reached the server. */
+  restore(record: JsonMap, key: string): Promise<JsonMap>;
   /** Hands a "tel:" link to the dialler; whether it opened is not looked at. */
   dial(url: string): Promise<unknown>;
   openAfterCall(args: {
@@ -89,12 +91,27 @@ export class PreLeadRowActions {
   async restore(row: JsonMap): Promise<void> {
     if (!(await this._ports.confirmRestore())) return;
     try {
-      await this._ports.restore(row);
+      await this._ports.restore(row, newWriteKey('restore'));
     } catch (error) {
-      if (this._shown) this._ports.snack(this._ports.describeError(error));
+      if (!this._shown) return;
+      if (!(error instanceof WriteNotConfirmed)) {
+        this._ports.snack(this._ports.describeError(error));
+        return;
+      }
+      // Neither send was answered: the pre-lead read again tells whether it is active.
+      if (!(await this._isRestored(row))) this._ports.snack(this._ports.describeError(error));
+      if (this._shown) await this._list.reload();
       return;
     }
     if (this._shown) await this._list.reload();
+  }
+
+  private async _isRestored(row: JsonMap): Promise<boolean> {
+    try {
+      return !isInvalidRow(recordOfData((await this._ports.detail(row)).data));
+    } catch {
+      return false;
+    }
   }
 
   async add(): Promise<void> {

@@ -84,16 +84,20 @@ describe('pre-lead writes', () => {
     const api = new PreLeadsApi(http, noPause);
     await expect(api.convert(record, {}, 'k')).rejects.toBeInstanceOf(ApiException);
     await expect(api.detail(record)).rejects.toBeInstanceOf(ApiException);
-    await expect(api.restore(record)).rejects.toBeInstanceOf(ApiException);
+    await expect(api.restore(record, 'k')).rejects.toBeInstanceOf(ApiException);
     expect([http.posts, http.gets]).toEqual([[], []]);
   });
 
-  it('restores without a body and asks create-data for a branch only above 0', async () => {
-    const http = new Scripted([]);
+  it('restores under its key, once more after a lost reply, and asks create-data for a branch only above 0', async () => {
+    const http = new Scripted([timedOut()]);
     const api = new PreLeadsApi(http, noPause);
-    await api.restore({ id: '12' });
+    await api.restore({ id: '12' }, 'k-r');
     await api.createData(0);
-    expect(http.posts).toEqual([{ path: '/pre-leads/12/restore-invalid', data: undefined }]);
+    const sent = {
+      path: '/pre-leads/12/restore-invalid',
+      data: { client_request_id: 'k-r', idempotency_key: 'k-r' },
+    };
+    expect(http.posts).toEqual([sent, sent]);
     expect(http.gets).toEqual(['/pre-leads/create-data']);
   });
 });

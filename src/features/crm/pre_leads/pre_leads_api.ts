@@ -80,9 +80,9 @@ export class PreLeadsApi {
     return this._write(preLeadPath(record, '/convert'), body, key);
   }
 
-  /** Restoring carries no body: restoring twice leaves the pre-lead as once. */
-  async restore(record: JsonMap): Promise<JsonMap> {
-    return this._http.post(preLeadPath(record, '/restore-invalid'));
+  /** Restoring twice leaves the pre-lead as once; the key still names the user's action. */
+  async restore(record: JsonMap, key: string): Promise<JsonMap> {
+    return this._write(preLeadPath(record, '/restore-invalid'), {}, key);
   }
 
   private async _write(path: string, body: JsonMap, key: string): Promise<JsonMap> {

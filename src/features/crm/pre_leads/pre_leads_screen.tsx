@@ -54,7 +54,7 @@ export function PreLeadsScreen({ embedded = false, ref }: PreLeadsScreenProps) {
     () =>
       new PreLeadRowActions(c, {
         detail: (row) => api.detail(row),
-        restore: (row) => api.restore(row),
+        restore: (row, key) => api.restore(row, key),
         dial: (url) => Launcher.openUrl(url, 'phone'),
         openAfterCall: (args) => AppNavigator.open('preLeadAfterCall', args),
         openConvert: (preLead) => AppNavigator.open('preLeadConvert', { preLead }),

@@ -13,6 +13,7 @@ import {
   removeCircle,
 } from 'ionicons/icons';
 import { useState } from 'react';
+import { NumberField } from '../../../core/widgets/number_field';
 import { Tappable } from '../../../core/widgets/tappable';
 import {
   addMilestone,
@@ -126,19 +127,20 @@ function MilestoneEditor({ plan, revision, changed }: EditorProps) {
     <div className="proposal-planner__milestones">
       {plan.milestones.map((m, i) => (
         <div key={`${revision}-${i}`} className="proposal-planner__milestone">
-          <IonInput
+          <NumberField
             className="proposal-planner__pct-field"
             aria-label={`Milestone ${i + 1} percent`}
             fill="outline"
-            inputmode="decimal"
-            value={percentField(m.percent)}
-            onIonInput={(e) => {
-              m.percent = typedNumber(String(e.detail.value ?? ''));
+            value={m.percent}
+            format={percentField}
+            parse={typedNumber}
+            onValue={(v) => {
+              m.percent = v;
               changed();
             }}
           >
             <span slot="end">%</span>
-          </IonInput>
+          </NumberField>
           <IonInput
             aria-label={`Milestone ${i + 1} description`}
             fill="outline"
@@ -204,20 +206,21 @@ function EmiEditor({
   return (
     <div className="proposal-planner__emi">
       <div className="proposal-planner__emi-row">
-        <IonInput
+        <NumberField
           key={`emi-down-${revision}`}
           label="Down payment"
           labelPlacement="floating"
           fill="outline"
-          inputmode="decimal"
-          value={percentField(plan.emiDownPercent)}
-          onIonInput={(e) => {
-            plan.emiDownPercent = typedNumber(String(e.detail.value ?? ''));
+          value={plan.emiDownPercent}
+          format={percentField}
+          parse={typedNumber}
+          onValue={(v) => {
+            plan.emiDownPercent = v;
             changed();
           }}
         >
           <span slot="end">%</span>
-        </IonInput>
+        </NumberField>
         <IonSelect
           label="EMI months"
           labelPlacement="floating"

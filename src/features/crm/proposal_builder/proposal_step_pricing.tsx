@@ -14,6 +14,7 @@ import {
 import { addCircleOutline, checkmarkCircle, cloudOutline, pricetagOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { readDouble, readText, type JsonMap } from '../../../core/api/json_read';
+import { NumberField } from '../../../core/widgets/number_field';
 import { ProposalAddonSections } from './proposal_addon_sections';
 import { PricingHeading } from './proposal_pricing_heading';
 import { proposalMoney } from './proposal_money';
@@ -227,29 +228,31 @@ function DiscountSection(p: ProposalStepPricingProps) {
           </IonSegment>
         </div>
         {amountMode ? (
-          <IonInput
+          <NumberField
             key="discount-amount"
             label="Fixed discount amount"
             labelPlacement="floating"
             fill="outline"
-            inputmode="decimal"
-            value={p.discountAmount > 0 ? String(Math.round(p.discountAmount)) : ''}
-            onIonInput={(e) => p.onDiscountAmountChanged(parseDiscount(String(e.detail.value ?? '')))}
+            value={p.discountAmount}
+            format={(v) => (v > 0 ? String(Math.round(v)) : '')}
+            parse={parseDiscount}
+            onValue={p.onDiscountAmountChanged}
           >
             <span slot="start">₹ </span>
-          </IonInput>
+          </NumberField>
         ) : (
-          <IonInput
+          <NumberField
             key="discount-percent"
             label="Discount"
             labelPlacement="floating"
             fill="outline"
-            inputmode="decimal"
-            value={p.discountPercent > 0 ? trimNumber(p.discountPercent) : ''}
-            onIonInput={(e) => p.onDiscountPercentChanged(parseDiscount(String(e.detail.value ?? '')))}
+            value={p.discountPercent}
+            format={(v) => (v > 0 ? trimNumber(v) : '')}
+            parse={parseDiscount}
+            onValue={p.onDiscountPercentChanged}
           >
             <span slot="end">%</span>
-          </IonInput>
+          </NumberField>
         )}
         <IonInput
           className="proposal-pricing__reason"

@@ -11,6 +11,7 @@ import { ServiceRegistry } from '../../../core/service_scope';
 import { mount } from '../../../test_support/mount';
 import { mountScreen } from '../../../test_support/mount_screen';
 import { AppNavigator } from '../../../core/navigation/app_navigator';
+import { typeKeyByKey } from '../../../test_support/type_key_by_key';
 import { SubmitStep } from './proposal_review_steps';
 import type { ProposalWizardController } from './proposal_wizard_controller';
 import type { ProposalWizardArgs } from './proposal_wizard_facts';
@@ -176,6 +177,25 @@ describe('the proposal wizard screen', () => {
     await userEvent.fill(amount, '500');
     await expect.poll(() => previews().at(-1)?.body.discount_amount).toBe(500);
     expect(previews().at(-1)?.body).not.toHaveProperty('discount_percent');
+  });
+
+  it.each([
+    ['%', 'Discount', '7.5', 'discount_percent', 7.5],
+    ['₹', 'Fixed discount amount', '1000.6', 'discount_amount', 1000.6],
+  ])('keeps a decimal point typed key by key in the %s discount', async (mode, label, typed, field, sent) => {
+    const api = await open();
+    await toPackageStep();
+    await page.getByText('Professional').first().click();
+    await expect.element(page.getByTestId('proposal-price-bar-total')).toHaveTextContent('₹');
+    for (let i = 0; i < 3; i++) await button('Continue').click();
+    if (mode === '₹') {
+      const rupee = [...document.querySelectorAll('ion-segment-button')].find((b) => b.textContent === '₹');
+      (rupee as HTMLElement).click();
+    }
+    const previews = () => api.posts.filter((p) => p.path === '/proposals/preview-price');
+    await typeKeyByKey(label, typed);
+    await expect.element(page.getByLabelText(label, { exact: true })).toHaveValue(typed);
+    await expect.poll(() => previews().at(-1)?.body[field]).toBe(sent);
   });
 });
 

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../../core/api/api_exception';
 import type { JsonMap } from '../../../core/api/json_read';
 import { envelope, ScriptedApi } from '../../../test_support/scripted_api';
-import { BillCenterActions, type PaymentOutcome } from './bill_center_actions';
-import { BILL_TEXTS, BillCenterController } from './bill_center_controller';
+import { ACTION_TEXTS, BillCenterActions, type PaymentOutcome } from './bill_center_actions';
+import { BillCenterController } from './bill_center_controller';
 
 const LEAD: JsonMap = { party_type: 'lead', lead_id: 9001, id: 9001 };
 const INVOICE: JsonMap = {
@@ -13,7 +13,10 @@ const INVOICE: JsonMap = {
   pdf_url: 'https://erp.example.in/inv.pdf',
 };
 
-function make(api: ScriptedApi, opts: { answers?: boolean[]; payment?: PaymentOutcome | null } = {}) {
+function make(
+  api: ScriptedApi,
+  opts: { answers?: boolean[]; payment?: PaymentOutcome | null; now?: () => number } = {},
+) {
   const log: unknown[] = [];
   const answers = [...(opts.answers ?? [])];
   let paying: (() => void) | undefined;
@@ -37,7 +40,7 @@ function make(api: ScriptedApi, opts: { answers?: boolean[]; payment?: PaymentOu
     },
     openSecurePdf: async (id) => void log.push(['secure pdf', id]),
     baseUrl: 'https://erp.example.in/api/v1',
-    now: () => 1_700_000_000_123.4,
+    now: opts.now ?? (() => 1_700_000_000_123.4),
   });
   return { c, a, log, finishPayment: () => paying?.() };
 }
@@ -158,9 +161,63 @@ describe('the invoice actions', () => {
     const { a, c, log } = make(api);
     await c.load();
     await Promise.all([a.email(INVOICE), a.email(INVOICE), a.email({ id: 70002 })]);
-    expect(api.made('POST /invoices/70001/email')).toHaveLength(1);
-    expect(log).toEqual(['Invoice INV-2 emailed to r@x.in.', BILL_TEXTS.unconfirmed]);
+    // The one tap, and its resend under the same key.
+    expect(api.sent('POST /invoices/70001/email')).toEqual([
+      { client_request_id: 'inv-em-1700000000123' },
+      { client_request_id: 'inv-em-1700000000123' },
+    ]);
+    expect(log).toEqual(['Invoice INV-2 emailed to r@x.in.', ACTION_TEXTS.sendUnconfirmed]);
+    expect(loads(api)).toBe(3);
   });
+
+  const lost = () => new ApiException('x', { transportKind: 'connectionError' });
+  const sends = [
+    ['an e-mail', 'email', (a: BillCenterActions) => a.email(INVOICE)],
+    ['a WhatsApp send', 'whatsapp', (a: BillCenterActions) => a.whatsapp(INVOICE)],
+  ] as const;
+
+  it.each(sends)('resends %s whose reply was lost under its key, and is done', async (_what, path) => {
+    const route = `POST /invoices/70001/${path}`;
+    const api = new ScriptedApi().on(route, lost(), envelope({}, 'Done there.'));
+    const { a, c, log } = make(api);
+    await c.load();
+    await sends.find((x) => x[1] === path)![2](a);
+    const keys = api.sent(route).map((b) => b.client_request_id);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(log.filter((m) => typeof m === 'string')).toEqual(['Done there.']);
+  });
+
+  it.each(sends)(
+    'keeps the key of %s not confirmed for the next tap, and makes a new one after a refusal',
+    async (_what, path) => {
+      const route = `POST /invoices/70001/${path}`;
+      let clock = 1_700_000_000_000;
+      const api = new ScriptedApi().on(
+        route,
+        lost(),
+        new ApiException('x', { statusCode: 502 }),
+        envelope({}, 'Done there.'),
+        new ApiException('No number.', { statusCode: 422 }),
+        envelope({}, 'Done there.'),
+      );
+      const { a, c, log } = make(api, { now: () => (clock += 1000) });
+      await c.load();
+      const tap = () => sends.find((x) => x[1] === path)![2](a);
+      await tap();
+      expect(log).toEqual([ACTION_TEXTS.sendUnconfirmed]);
+      expect(loads(api)).toBe(2);
+      await tap();
+      await tap();
+      await tap();
+      const keys = api.sent(route).map((b) => b.client_request_id as string);
+      // Not confirmed, the next tap under the same key; done, a new one; refused, a new one.
+      expect(new Set(keys.slice(0, 3)).size).toBe(1);
+      expect(keys[3]).not.toBe(keys[0]);
+      expect(keys[4]).not.toBe(keys[3]);
+      expect(log).toContain('No number.');
+    },
+  );
 
   it.each<[string, JsonMap, unknown[]]>([
     ['its own PDF link', INVOICE, [['open', 'web', 'https://erp.example.in/inv.pdf']]],

@@ -13,7 +13,14 @@ import {
   type JsonMap,
 } from '../../../core/api/json_read';
 import { ChangeNotifier } from '../../../core/change_notifier';
-import { mayHaveReachedServer } from '../../../core/api/write_delivery';
+import {
+  isOwnKeyAlreadyProcessed,
+  mayHaveReachedServer,
+  sendOnceMore,
+  WriteNotConfirmed,
+  type ConfirmedWrite,
+} from '../../../core/api/write_delivery';
+import { IntentKeys } from '../../../core/offline/intent_keys';
 import { BILL_TEXTS, type BillCenterController } from './bill_center_controller';
 import { taxPercent } from './invoice_form';
 
@@ -23,6 +30,8 @@ export const ACTION_TEXTS = {
   converted: 'Quotation converted to invoice. You can complete the project now.',
   completed: 'Project marked complete.',
   cancelReason: 'Cancelled from mobile Invoice / Bill Center',
+  sendUnconfirmed:
+    'The server did not confirm this send. It may have gone already: tapping it again will not send it twice.',
 };
 
 /** What a payment came to, as the record-payment flow reports it; null when nothing was sent. */
@@ -56,6 +65,10 @@ const nonEmpty = (value: unknown) => {
 export class BillCenterActions extends ChangeNotifier {
   /** Invoices with an action running; their buttons do nothing meanwhile. */
   private readonly _running = new Set<number>();
+  private readonly _msNow = () => String(Math.floor(this.ui.now()));
+  /** One key per send of an invoice, kept for the next tap while the send is not confirmed. */
+  private readonly _whatsappKeys = new IntentKeys('inv-wa-', this._msNow);
+  private readonly _emailKeys = new IntentKeys('inv-em-', this._msNow);
 
   constructor(
     private readonly c: BillCenterController,
@@ -101,6 +114,36 @@ export class BillCenterActions extends ChangeNotifier {
     }
   }
 
+  /**
+   * A send under the key of its tap, once more after a failure that may have reached the server.
+   * The reply; none once the failure is told (the page read again when the send is not confirmed).
+   */
+  private async _sendKeyed(
+    keys: IntentKeys,
+    invoiceId: number,
+    send: (key: string) => Promise<JsonMap>,
+  ): Promise<JsonMap | undefined> {
+    const key = keys.keyFor(String(invoiceId));
+    let outcome: ConfirmedWrite<JsonMap>;
+    try {
+      outcome = { kind: 'done', reply: await sendOnceMore(() => send(key)) };
+    } catch (error) {
+      if (isOwnKeyAlreadyProcessed(error)) outcome = { kind: 'done', reply: {} };
+      else if (error instanceof WriteNotConfirmed) outcome = { kind: 'unconfirmed', error: error.failure };
+      else outcome = { kind: 'failed', error };
+    }
+    keys.settle(key, outcome);
+    if (outcome.kind === 'done') return outcome.reply ?? {};
+    if (!this.shown) return undefined;
+    if (outcome.kind === 'unconfirmed') {
+      await this.c.load();
+      this.snack(ACTION_TEXTS.sendUnconfirmed);
+    } else {
+      this.snack(apiErrorMessage(outcome.error, 'crm'));
+    }
+    return undefined;
+  }
+
   pay(invoice: JsonMap): Promise<void> {
     return this._forInvoice(invoice, async (id) => {
       const outcome = await this.ui.recordPayment({
@@ -120,9 +163,10 @@ export class BillCenterActions extends ChangeNotifier {
     return this._forInvoice(invoice, async (id) => {
       this.c.setBusy(true);
       try {
-        const reply = await this.c.api.post(`/invoices/${id}/whatsapp`, {
-          body: { client_request_id: `inv-wa-${Math.floor(this.ui.now())}`, prefer_api: true },
-        });
+        const reply = await this._sendKeyed(this._whatsappKeys, id, (key) =>
+          this.c.api.post(`/invoices/${id}/whatsapp`, { body: { client_request_id: key, prefer_api: true } }),
+        );
+        if (!reply) return;
         const data = dataOf(reply);
         const link = nonEmpty(data.whatsapp_url);
         const pdf = nonEmpty(data.pdf_url) ?? nonEmpty(invoice.pdf_url);
@@ -141,13 +185,12 @@ export class BillCenterActions extends ChangeNotifier {
 
   email(invoice: JsonMap): Promise<void> {
     return this._forInvoice(invoice, async (id) => {
-      try {
-        const reply = await this.c.api.post(`/invoices/${id}/email`);
-        this.snack(nonEmpty(reply.message) ?? ACTION_TEXTS.emailed);
-        if (this.shown) await this.c.load();
-      } catch (error) {
-        await this._failed(error);
-      }
+      const reply = await this._sendKeyed(this._emailKeys, id, (key) =>
+        this.c.api.post(`/invoices/${id}/email`, { body: { client_request_id: key } }),
+      );
+      if (!reply) return;
+      this.snack(nonEmpty(reply.message) ?? ACTION_TEXTS.emailed);
+      if (this.shown) await this.c.load();
     });
   }
 

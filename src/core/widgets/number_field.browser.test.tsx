@@ -1,0 +1,48 @@
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { mount } from '../../test_support/mount';
+import { typeKeyByKey } from '../../test_support/type_key_by_key';
+import { NumberField } from './number_field';
+
+const parse = (t: string) => (t.trim() === '' || !Number.isFinite(Number(t)) ? 0 : Number(t));
+
+function Host({ seen }: { seen: number[] }) {
+  const [value, setValue] = useState(2.5);
+  return (
+    <>
+      <NumberField
+        label="Rate"
+        value={value}
+        format={(v) => (v > 0 ? String(v) : '')}
+        parse={parse}
+        onValue={(v) => {
+          seen.push(v);
+          setValue(v);
+        }}
+      />
+      <button onClick={() => setValue(0)}>Clear rate</button>
+      <button onClick={() => setValue(9)}>Nine</button>
+    </>
+  );
+}
+
+describe('NumberField', () => {
+  it('keeps the typed text, reports its number, and shows a value the host sets anew', async () => {
+    const seen: number[] = [];
+    await mount(<Host seen={seen} />);
+    const field = page.getByLabelText('Rate');
+    await expect.element(field).toHaveValue('2.5');
+    await typeKeyByKey('Rate', '0.05');
+    await expect.element(field).toHaveValue('0.05');
+    expect(seen.slice(-4)).toEqual([0, 0, 0, 0.05]);
+
+    await page.getByRole('button', { name: 'Nine' }).click();
+    await expect.element(field).toHaveValue('9');
+    await page.getByRole('button', { name: 'Clear rate' }).click();
+    await expect.element(field).toHaveValue('');
+    // Text standing for the value the host holds is left as typed.
+    await typeKeyByKey('Rate', '0.');
+    await expect.element(field).toHaveValue('0.');
+  });
+});
