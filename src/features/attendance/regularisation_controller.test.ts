@@ -94,16 +94,19 @@ describe('starting and loading', () => {
   it.each([
     ['check-in', 'checkIn' as const, { checkIn: '10:00', checkOut: '18:30' }],
     ['check-out', 'checkOut' as const, { checkIn: '09:30', checkOut: '18:00' }],
-  ])('keeps a %s time the user picked before the load, even one equal to the built-in default', async (_n, field, form) => {
-    const t = setup();
-    t.c.setText(field, field === 'checkIn' ? '10:00' : '18:00');
-    await t.c.load();
-    expect(t.c.form).toMatchObject(form);
-    t.c.setDuration(1);
-    t.c.setText('checkIn', '11:15');
-    await t.c.load();
-    expect(t.c.form).toMatchObject({ checkIn: '11:15', checkOut: '18:30' });
-  });
+  ])(
+    'keeps a %s time the user picked before the load, even one equal to the built-in default',
+    async (_n, field, form) => {
+      const t = setup();
+      t.c.setText(field, field === 'checkIn' ? '10:00' : '18:00');
+      await t.c.load();
+      expect(t.c.form).toMatchObject(form);
+      t.c.setDuration(1);
+      t.c.setText('checkIn', '11:15');
+      await t.c.load();
+      expect(t.c.form).toMatchObject({ checkIn: '11:15', checkOut: '18:30' });
+    },
+  );
 
   it.each([
     ['a preset the server offers', 'checkout_missing', 'checkout_missing'],

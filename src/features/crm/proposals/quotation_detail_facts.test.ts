@@ -5,7 +5,9 @@ import { quotationPreview } from './quotation_detail_facts';
 
 const cardLines = (record: JsonMap) => {
   const f = priceSummaryFacts(quotationPreview(record), true);
-  const lines = [f.basePackage, f.subtotal, f.discount, f.taxable, ...f.taxLines].filter((l) => l !== undefined);
+  const lines = [f.basePackage, f.subtotal, f.discount, f.taxable, ...f.taxLines].filter(
+    (l) => l !== undefined,
+  );
   return [...lines.map((l) => `${l.label} ${l.value}`), `Total ${f.grandTotal}`];
 };
 
@@ -19,7 +21,13 @@ describe('the quotation price card', () => {
     [
       'a discount, amounts as text',
       { subtotal: '307000', discount_amount: '7000', tax_amount: '54000', amount: '354000' },
-      ['Subtotal ₹3,07,000', 'Discount -7,000', 'Taxable Amount ₹3,00,000', 'GST @ 18% ₹54,000', 'Total ₹3,54,000'],
+      [
+        'Subtotal ₹3,07,000',
+        'Discount -7,000',
+        'Taxable Amount ₹3,00,000',
+        'GST @ 18% ₹54,000',
+        'Total ₹3,54,000',
+      ],
     ],
     ['no subtotal', { tax_amount: 18, grand_total: 118 }, ['Subtotal ₹0', 'GST @ 18% ₹18', 'Total ₹118']],
   ])('shows only the lines the record carries: %s', (_name, record, expected) => {
