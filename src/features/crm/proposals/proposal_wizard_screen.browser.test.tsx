@@ -201,4 +201,33 @@ describe('the simple quotation form', () => {
     });
     await expect.element(page.getByLabelText('Amount *')).toHaveValue('');
   });
+
+  it('shows a failed load in the middle of the page, and a lost create points to Refresh', async () => {
+    const api = new FakeApi();
+    const get = api.get.bind(api);
+    let down = true;
+    api.get = async (path, opts) => {
+      if (path === '/quotations/center' && down) throw new ApiException('Down', { statusCode: 503 });
+      return get(path, opts);
+    };
+    await open(LEAD, 'quotation', api);
+    const failed = page.getByTestId('proposal-load-error');
+    await expect
+      .element(failed.getByText('Server is temporarily unavailable. Please try again.'))
+      .toBeVisible();
+    const box = failed.getByRole('button', { name: 'Retry' }).element().getBoundingClientRect();
+    const content = page.getByTestId('proposal-quotation-screen').element().querySelector('ion-content')!;
+    const area = content.getBoundingClientRect();
+    // Centred in the area under the app bar, within a tenth of its height.
+    expect(Math.abs(box.top + box.height / 2 - (area.top + area.height / 2))).toBeLessThan(area.height / 10);
+    down = false;
+    await button('Retry').click();
+    api.post = async () => {
+      down = true; // nor can the list be read to tell
+      throw new ApiException('Bad gateway', { statusCode: 502 });
+    };
+    await userEvent.fill(page.getByLabelText('Amount *'), '1000');
+    await button('Create Quotation').click();
+    await expect.element(page.getByText(/Tap Refresh above to check the list/)).toBeVisible();
+  });
 });
