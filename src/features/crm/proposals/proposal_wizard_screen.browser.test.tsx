@@ -133,6 +133,31 @@ describe('the proposal wizard screen', () => {
     expect(api.count('/proposals/preview-price')).toBeGreaterThan(0);
   });
 
+  it('at 360 px keeps the lead code on one line and the % / ₹ switch inside its card', async () => {
+    await page.viewport(360, 800);
+    try {
+      await open({ ...LEAD, lead_code: 'LD-009013', mobile: '9800095028' });
+      const badge = page.getByTestId('proposal-customer-hero').getByText('LD-009013');
+      await expect.element(badge).toBeVisible();
+      const code = badge.element();
+      await expect.poll(() => code.getClientRects().length).toBe(1);
+      const line = parseFloat(getComputedStyle(code).lineHeight);
+      expect(code.getBoundingClientRect().height).toBeLessThan(line * 1.5);
+      await toPackageStep();
+      await page.getByText('Professional').first().click();
+      await expect.element(page.getByTestId('proposal-price-bar-total')).toHaveTextContent('₹');
+      for (let i = 0; i < 3; i++) await button('Continue').click();
+      await expect.element(page.getByLabelText('Discount', { exact: true })).toBeVisible();
+      const card = document.querySelector('.proposal-pricing__limit')!.closest('.proposal-pricing__card')!;
+      const mode = document.querySelector('.proposal-pricing__mode')!;
+      const buttons = [...mode.querySelectorAll('ion-segment-button')];
+      const right = Math.max(...buttons.map((b) => b.getBoundingClientRect().right));
+      expect(right).toBeLessThanOrEqual(card.getBoundingClientRect().right);
+    } finally {
+      await page.viewport(412, 915);
+    }
+  });
+
   it('keeps the last module, and lets the two discount fields exclude each other', async () => {
     const api = await open();
     await toPackageStep();
