@@ -53,6 +53,25 @@ describe('stand-in call work', () => {
     expect(note.status).toBe(403);
   });
 
+  it('ties a follow-up the user can see to the call, and refuses any other', async () => {
+    const token = await s().signIn();
+    const list = await s().call('GET', '/followups', { token });
+    const followupId = list.json.data.items[0].id as number;
+    const linked = await s().call('POST', '/call-activity/9001/link-followup', { token, body: { followup_id: followupId } });
+    expect(linked.status).toBe(200);
+    expect(linked.json.data.followup.id).toBe(followupId);
+    const detail = await s().call('GET', '/call-activity/9001', { token });
+    expect(detail.json.data.followup.id).toBe(followupId);
+    expect(detail.json.data.suggestion).toBeNull();
+    for (const [path, body, status] of [
+      ['/call-activity/9001/link-followup', { followup_id: 987654 }, 422],
+      ['/call-activity/9001/link-followup', {}, 422],
+      ['/call-activity/9007/link-followup', { followup_id: followupId }, 404],
+    ] as const) {
+      expect((await s().call('POST', path, { token, body })).status).toBe(status);
+    }
+  });
+
   it('links a call once per key and offers the linked lead a follow-up', async () => {
     const token = await s().signIn();
     const body = { party_type: 'lead', party_id: 9013, reason: 'Chosen from shared-number candidates', idempotency_key: 'k-1' };

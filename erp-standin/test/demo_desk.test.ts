@@ -53,6 +53,30 @@ describe('stand-in demo centre', () => {
   });
 });
 
+describe('stand-in demo search', () => {
+  it.each(['cancelled', 'completed', 'upcoming', 'today'])(
+    'searches within the %s bucket only, as the centre lists it',
+    async (bucket) => {
+      const token = await desk();
+      const listed = await centre(token, bucket);
+      const r = await s().call('GET', `/demos?bucket=${bucket}&mine=true&page=1&per_page=50`, { token });
+      expect(r.status).toBe(200);
+      expect(ids(r.json.data.demos).sort()).toEqual(ids(listed.demos).sort());
+    },
+  );
+
+  it('narrows a bucket by the search text, and refuses an unknown bucket', async () => {
+    const token = await desk();
+    const [first] = (await centre(token, 'completed')).demos;
+    const name = String(first.customer_name);
+    const r = await s().call('GET', `/demos?bucket=cancelled&mine=true&q=${encodeURIComponent(name)}`, {
+      token,
+    });
+    expect(r.json.data.demos.every((d: Record<string, unknown>) => d.status === 'cancelled')).toBe(true);
+    expect((await s().call('GET', '/demos?bucket=done&mine=true', { token })).status).toBe(422);
+  });
+});
+
 describe('stand-in demo actions', () => {
   it('works a demo from confirmation to its outcome, its meeting filling up while it runs', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });

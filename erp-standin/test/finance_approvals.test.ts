@@ -55,6 +55,24 @@ describe('stand-in finance desk', () => {
     for (const row of r.json.data.outstanding) expect(row.outstanding).toBeGreaterThan(0);
   });
 
+  it.each([
+    ['support', 'Support@123'],
+    ['helpdesk', 'Helpdesk@123'],
+    ['sales', 'Sales@123'],
+  ])('lets %s open every invoice its collection centre lists', async (login, password) => {
+    const token = await as(login, password);
+    const ids = new Set<number>();
+    for (const filter of ['today', 'tomorrow', 'week', 'overdue']) {
+      const r = await s().call('GET', `/collections/center?filter=${filter}`, { token });
+      for (const row of r.json.data.outstanding) ids.add(row.invoice_id);
+    }
+    expect(ids.size).toBeGreaterThan(0);
+    for (const id of ids) {
+      const detail = await s().call('GET', `/invoices/${id}`, { token });
+      expect([id, detail.status]).toEqual([id, 200]);
+    }
+  });
+
   it('shows overdue collections with the customer to open, and refuses an unknown filter', async () => {
     const token = await as('support', 'Support@123');
     const r = await s().call('GET', '/collections/center?filter=overdue', { token });

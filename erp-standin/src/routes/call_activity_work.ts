@@ -25,7 +25,7 @@ import {
   type StoredRecording,
 } from './call_work_book';
 import { customerBook } from './customers';
-import { followupBook } from './followups';
+import { canSee, followupBook } from './followups';
 import { leadBook, visibleTo } from './leads';
 import { preLeadBook } from './pre_leads';
 
@@ -258,6 +258,18 @@ export function callActivityWorkRoutes(api: FastifyInstance, { store }: Standin)
   write('dismiss-followup', 'can_review', (call) => {
     workOf(store, call).suggestion_closed = true;
     return ok({}, 'Follow-up suggestion dismissed.');
+  });
+
+  // A follow-up made from the call's detail (the follow-up form) is tied to the call afterwards.
+  write('link-followup', 'can_create_followup', (call, body, user) => {
+    const id = whole(body.followup_id);
+    const f = id === undefined ? undefined : followupBook(store).items.find((x) => x.id === id);
+    if (!f || !canSee(user, f)) throw invalid('followup_id', 'Choose a follow-up you can access.');
+    const work = workOf(store, call);
+    work.followup_id = f.id;
+    work.suggestion_closed = true;
+    call.followup_status = f.status;
+    return ok({ followup: followupView(store, f.id) }, 'Follow-up linked to the call.');
   });
 
   write(

@@ -9,6 +9,7 @@ import { requireUser } from '../auth_guard';
 import { HttpError, ok } from '../envelope';
 import type { Standin } from '../standin';
 import { ACTIVE_STATUSES } from '../seed/demos';
+import { BUCKETS, bucketTest, dayOf } from './demo_buckets';
 import { deskCalendarTasks } from '../seed/demo_desk';
 import { addDays, COMPANY_TIME_ZONE, companyToday } from '../seed/leads';
 import { dateParam, hhmm, whole } from './demo_params';
@@ -18,19 +19,6 @@ import { followupBook, isClosed } from './followups';
 type Demo = Record<string, unknown>;
 
 const active = (d: Demo) => ACTIVE_STATUSES.has(String(d.status));
-const dayOf = (d: Demo) => String(d.scheduled_date ?? '');
-
-/** Whether a demo belongs to a bucket on the company's `today`. */
-const BUCKETS: Record<string, (d: Demo, today: string) => boolean> = {
-  today: (d, today) => dayOf(d) === today && d.status !== 'cancelled' && d.status !== 'rescheduled',
-  upcoming: (d, today) => active(d) && dayOf(d) > today,
-  overdue: (d, today) => active(d) && dayOf(d) < today,
-  confirmation_pending: (d, today) => active(d) && dayOf(d) >= today && d.confirmation_status !== 'confirmed',
-  high_risk: (d) => active(d) && d.risk_level === 'high',
-  completed: (d) => d.status === 'completed',
-  no_show: (d) => d.status === 'no_show',
-  cancelled: (d) => d.status === 'cancelled',
-};
 
 /** Buckets of what is ahead list the soonest first; the others the latest first. */
 const AHEAD = new Set(['today', 'upcoming', 'confirmation_pending', 'high_risk']);
@@ -66,11 +54,7 @@ export function demoCentreRoutes(api: FastifyInstance, { store }: Standin): void
     const user = requireUser(store, req);
     const q = (req.query ?? {}) as Record<string, unknown>;
     const bucket = String(q.bucket ?? 'today');
-    const test = BUCKETS[bucket];
-    if (!test)
-      throw new HttpError(422, 'The selected bucket is invalid.', {
-        errors: { bucket: ['Unknown bucket.'] },
-      });
+    const test = bucketTest(bucket);
     const mine = String(q.mine ?? 'true') !== 'false';
     const perPage = Math.min(whole('per_page', q.per_page, 20), 100);
     const today = companyToday();

@@ -38,6 +38,7 @@ import {
   text,
   whole,
 } from './demo_params';
+import { inBucket } from './demo_buckets';
 import { leadBook, visibleTo } from './leads';
 import { seedDeskDemos } from '../seed/demo_desk';
 
@@ -258,7 +259,7 @@ export function demoRoutes(api: FastifyInstance, { store }: Standin): void {
     const perPage = Math.min(whole('per_page', q.per_page, 20), 100);
     const leadId = q.lead_id === undefined ? undefined : whole('lead_id', q.lead_id, 0);
     const customerId = q.customer_id === undefined ? undefined : whole('customer_id', q.customer_id, 0);
-    let demos = demosOf(store, user, mine).filter(
+    let demos = inBucket(demosOf(store, user, mine), q.bucket).filter(
       (d) =>
         (leadId === undefined || d.lead_id === leadId) &&
         (customerId === undefined || d.customer_id === customerId),

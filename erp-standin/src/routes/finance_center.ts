@@ -174,10 +174,14 @@ function dueIn(filter: string, due: string, today: string): boolean {
   return due < today;
 }
 
+/** The support and collection desks follow every invoice: each one they are listed they may open. */
+const followsAllInvoices = (user: SeedUser) =>
+  user.permissions.includes('support.access') || user.permissions.includes('collections.view');
+
 function collections(store: Store, user: SeedUser, filter: string) {
   const today = companyToday();
   const open = (
-    user.permissions.includes('support.access') || user.permissions.includes('collections.view')
+    followsAllInvoices(user)
       ? [...invoiceBook(store).invoices.values()].sort((a, b) => b.id - a.id)
       : visibleInvoices(store, user)
   ).filter((i) => i.status !== 'cancelled' && i.outstanding_amount > TOLERANCE);
@@ -218,13 +222,18 @@ function collections(store: Store, user: SeedUser, filter: string) {
   });
 }
 
-/** An invoice the user may see, or the invoice of a sale they see (a sale of no lead has one too). */
+/**
+ * An invoice the user may see, the invoice of a sale they see (a sale of no lead has one too), or
+ * any invoice for a desk that follows them all.
+ */
 function saleInvoiceFor(store: Store, user: SeedUser, id: number): InvoiceRecord {
   try {
     return invoiceFor(store, user, id);
   } catch (error) {
     const invoice = invoiceBook(store).invoices.get(id);
-    if (invoice && visibleSales(store, user).some((s) => s.invoice_id === id)) return invoice;
+    if (invoice && (followsAllInvoices(user) || visibleSales(store, user).some((s) => s.invoice_id === id))) {
+      return invoice;
+    }
     throw error;
   }
 }

@@ -75,7 +75,7 @@ export function visibilityOf(user: SeedUser): Visibility {
   return 'own';
 }
 
-function canSee(user: SeedUser, f: SeedFollowup, visibility = visibilityOf(user)): boolean {
+export function canSee(user: SeedUser, f: SeedFollowup, visibility = visibilityOf(user)): boolean {
   if (f.assigned_employee_id === user.id) return true;
   if (visibility === 'all') return true;
   const team = teamOf(user.id);

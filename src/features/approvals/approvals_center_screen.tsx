@@ -129,7 +129,7 @@ export function ApprovalsCenterScreen({ initialTab }: ApprovalsCenterScreenProps
               {row.map(([label, key, tone]) => (
                 <div key={key} className={`approvals-center__count approvals-center__count--${tone}`}>
                   <span>{label}</span>
-                  <b>{c.counts[key]}</b>
+                  <b>{c.countsLoaded ? c.counts[key] : '—'}</b>
                 </div>
               ))}
             </div>

@@ -51,6 +51,8 @@ export class ApprovalsController extends ChangeNotifier {
   errorStatus: number | undefined;
   items: readonly ApprovalItem[] = [];
   counts: ApprovalCounts = { ...ZERO_COUNTS };
+  /** False until a load has succeeded: the counts are then unknown, not zero. */
+  countsLoaded = false;
   search = '';
   tabIndex: number;
 
@@ -78,7 +80,7 @@ export class ApprovalsController extends ChangeNotifier {
   }
 
   private _query(status: string, type: string): Record<string, string> {
-    const q: Record<string, string> = { status, type };
+    const q: Record<string, string> = { status, type, limit: '100' };
     const search = this.search.trim();
     if (search !== '') q.search = search;
     return q;
@@ -96,6 +98,7 @@ export class ApprovalsController extends ChangeNotifier {
       if (this._disposed || !this._serial.isLatest(serial)) return;
       this.items = listFromResponse(reply.data);
       this.counts = countsFromResponse(reply.data);
+      this.countsLoaded = true;
     } catch (error) {
       if (this._disposed || !this._serial.isLatest(serial)) return;
       const details = parseApiError(error, { module: 'general' });
@@ -109,7 +112,7 @@ export class ApprovalsController extends ChangeNotifier {
   /** Whether the item now stands with that decision on the server. */
   private async _decided(item: ApprovalItem, status: 'approved' | 'rejected'): Promise<boolean> {
     const reply = await this._api.get('/approvals/pending', {
-      query: { status, type: item.category },
+      query: { status, type: item.category, limit: '100' },
     });
     return listFromResponse(reply.data).some((i) => i.id === item.id && i.category === item.category);
   }

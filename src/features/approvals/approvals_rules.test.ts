@@ -91,16 +91,34 @@ describe('approvals centre', () => {
     c.submitSearch('  Ravi ');
     await vi.waitFor(() => expect(c.loading).toBe(false));
     expect(api.get).toHaveBeenLastCalledWith('/approvals/pending', {
-      query: { status: 'approved', type: 'all', search: 'Ravi' },
+      query: { status: 'approved', type: 'all', limit: '100', search: 'Ravi' },
     });
     c.search = '   ';
     await c.load();
     expect(api.get).toHaveBeenLastCalledWith('/approvals/pending', {
-      query: { status: 'approved', type: 'all' },
+      query: { status: 'approved', type: 'all', limit: '100' },
     });
     api.get.mockRejectedValueOnce(new ApiException('no', { statusCode: 403 }));
     await c.load();
     expect(c.errorStatus).toBe(403);
+  });
+
+  it('knows no counts before a good load, and keeps the last good ones over a failure', async () => {
+    const { api, c } = setup();
+    api.get.mockRejectedValueOnce(new ApiException('down', { statusCode: 500 }));
+    await c.load();
+    expect([c.countsLoaded, c.error]).toEqual([
+      false,
+      'Server is temporarily unavailable. Please try again.',
+    ]);
+    api.get.mockResolvedValueOnce({
+      data: { items: [], counts: { leave_pending: 2, attendance_pending: 1 } },
+    });
+    await c.load();
+    api.get.mockRejectedValueOnce(new ApiException('down', { statusCode: 500 }));
+    await c.load();
+    expect(c.countsLoaded).toBe(true);
+    expect(c.counts).toMatchObject({ leave_pending: 2, attendance_pending: 1 });
   });
 
   it.each([
@@ -155,7 +173,7 @@ describe('approvals centre', () => {
     await c.approve(item());
     expect(api.get.mock.calls[0]).toEqual([
       '/approvals/pending',
-      { query: { status: 'approved', type: 'leave' } },
+      { query: { status: 'approved', type: 'leave', limit: '100' } },
     ]);
     expect(ui.snack).toHaveBeenLastCalledWith('Approved');
 

@@ -86,11 +86,11 @@ describe('starting and loading', () => {
     expect(startDate(preset, NOW)).toBe(date);
   });
 
-  it('starts with the built-in hours, then only the line and empty fields follow the server’s', async () => {
+  it('starts with the built-in hours, and the fields the user left take the server’s after the load', async () => {
     const t = setup();
     expect(t.c.form).toMatchObject({ checkIn: '10:00', checkOut: '18:00', duration: 1 });
     await t.c.load();
-    expect(t.c.form).toMatchObject({ checkIn: '10:00', checkOut: '18:00' });
+    expect(t.c.form).toMatchObject({ checkIn: '09:30', checkOut: '18:30' });
     expect(t.c.times).toEqual({ checkIn: '09:30', fullDayCheckOut: '18:30', halfDayCheckOut: '13:30' });
     t.c.setDuration(0.5);
     expect(t.c.form).toMatchObject({ checkIn: '09:30', checkOut: '13:30' });
@@ -124,6 +124,23 @@ describe('starting and loading', () => {
     expect(timesPayload(form, times)).toEqual({ requested_check_in: checkIn, requested_check_out: checkOut });
     expect(withDurationDefaults(form, times, true)).toMatchObject({ checkIn, checkOut });
   });
+
+  it.each([
+    ['check-in', 'checkIn' as const, { checkIn: '10:00', checkOut: '18:30' }],
+    ['check-out', 'checkOut' as const, { checkIn: '09:30', checkOut: '18:00' }],
+  ])(
+    'keeps a %s time the user picked before the load, even one equal to the built-in default',
+    async (_n, field, form) => {
+      const t = setup();
+      t.c.setText(field, field === 'checkIn' ? '10:00' : '18:00');
+      await t.c.load();
+      expect(t.c.form).toMatchObject(form);
+      t.c.setDuration(1);
+      t.c.setText('checkIn', '11:15');
+      await t.c.load();
+      expect(t.c.form).toMatchObject({ checkIn: '11:15', checkOut: '18:30' });
+    },
+  );
 
   it.each([
     ['a preset the server offers', 'checkout_missing', 'checkout_missing'],
@@ -184,9 +201,8 @@ describe('listing dates and sending', () => {
         duration_days: 1,
         reason_type: 'punch_missed',
         remarks: '1234567890',
-        // The start's built-in hours stay in the fields until a date is added.
-        requested_check_in: '10:00',
-        requested_check_out: '18:00',
+        requested_check_in: '09:30',
+        requested_check_out: '18:30',
       },
     ]);
     expect(t.c.form).toMatchObject({ remarks: '', checkIn: '09:30', checkOut: '18:30' });
@@ -202,7 +218,7 @@ describe('listing dates and sending', () => {
     await t.c.submit();
     expect(t.posts).toEqual([
       '{"attendance_date":"2026-03-02","duration_days":1.0,"reason_type":"punch_missed",' +
-        '"remarks":"Forgot to punch at the gate.","requested_check_in":"10:00","requested_check_out":"18:00",' +
+        '"remarks":"Forgot to punch at the gate.","requested_check_in":"09:30","requested_check_out":"18:30",' +
         '"client_request_id":"reg-1","idempotency_key":"reg-1"}',
     ]);
     expect(t.snacks).toEqual([['Submitted REG-00042 — awaiting Reporting Manager approval.', 'success']]);

@@ -60,6 +60,8 @@ export class RegularisationController extends ChangeNotifier {
   private readonly _keys: IntentKeys;
   private _serial = 0;
   private _disposed = false;
+  /** Time fields the user picked since they were last filled from the defaults. */
+  private _picked = { checkIn: false, checkOut: false };
 
   constructor(
     private readonly _params: RegularisationParams,
@@ -88,7 +90,14 @@ export class RegularisationController extends ChangeNotifier {
       const reason = chosenReason(reasons, this._params.initialReason, this.form.reason);
       this.requests = requests;
       const empty = this.form.checkIn === '' || this.form.checkOut === '';
-      this.form = withDurationDefaults({ ...this.form, reason }, this.times, empty);
+      const form = withDurationDefaults({ ...this.form, reason }, this.times, empty);
+      // A field still holding a default the user never changed follows the server's hours.
+      const fresh = withDurationDefaults(form, this.times, true);
+      this.form = {
+        ...form,
+        checkIn: this._picked.checkIn ? form.checkIn : fresh.checkIn,
+        checkOut: this._picked.checkOut ? form.checkOut : fresh.checkOut,
+      };
     } catch (error) {
       if (this._stale(serial)) return;
       this.error = apiErrorMessage(error, 'attendance');
@@ -98,6 +107,7 @@ export class RegularisationController extends ChangeNotifier {
   }
 
   setText(field: FormText, value: string): void {
+    if (field === 'checkIn' || field === 'checkOut') this._picked[field] = true;
     if (this.form[field] === value) return;
     this.form = { ...this.form, [field]: value };
     this._changed();
@@ -110,7 +120,7 @@ export class RegularisationController extends ChangeNotifier {
 
   /** A chosen duration refills both times from its defaults, replacing picked ones. */
   setDuration(duration: Duration | undefined): void {
-    this.form = withDurationDefaults({ ...this.form, duration: duration ?? 1 }, this.times, true);
+    this._fillTimes({ ...this.form, duration: duration ?? 1 });
     this._changed();
   }
 
@@ -122,7 +132,7 @@ export class RegularisationController extends ChangeNotifier {
       return;
     }
     this.drafts = [...this.drafts, entryOf(this.form, this.times)];
-    this.form = withDurationDefaults({ ...this.form, remarks: '' }, this.times, true);
+    this._fillTimes({ ...this.form, remarks: '' });
     this._changed();
   }
 
@@ -160,7 +170,7 @@ export class RegularisationController extends ChangeNotifier {
     if (outcome.kind === 'done') {
       this._deps.snack(submittedMessage(outcome.reply?.data), 'success');
       this.drafts = [];
-      this.form = withDurationDefaults({ ...this.form, remarks: '' }, this.times, true);
+      this._fillTimes({ ...this.form, remarks: '' });
       await this.load();
     } else if (outcome.kind === 'unconfirmed') {
       this._deps.snack(REQUEST_NOT_CONFIRMED, 'error');
@@ -174,6 +184,11 @@ export class RegularisationController extends ChangeNotifier {
 
   dispose(): void {
     this._disposed = true;
+  }
+
+  private _fillTimes(form: RegularisationForm): void {
+    this.form = withDurationDefaults(form, this.times, true);
+    this._picked = { checkIn: false, checkOut: false };
   }
 
   private _stale(serial: number): boolean {

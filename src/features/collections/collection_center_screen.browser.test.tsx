@@ -55,3 +55,30 @@ describe('CollectionCenterScreen', () => {
     await expect.element(page.getByText('Nothing to collect for this filter')).toBeVisible();
   });
 });
+
+describe('CollectionCenterScreen at 360 px', () => {
+  afterEach(async () => {
+    await page.viewport(412, 915);
+  });
+
+  it('keeps the selected due chip in view on a narrow phone, from the first draw and after a change', async () => {
+    await page.viewport(360, 800);
+    const api = new ScriptedApi().serve('GET /collections/center', {
+      data: { dashboard: { total_outstanding: 1000, pending_collection: 1 }, outstanding: [] },
+    });
+    await mountScreen(
+      new ServiceRegistry().provide(ApiClient, api as unknown as ApiClient),
+      <CollectionCenterScreen />,
+    );
+    const row = page.getByRole('group', { name: 'Due' });
+    const inView = (name: string) => {
+      const r = row.element().getBoundingClientRect();
+      const chip = row.getByRole('button', { name, exact: true }).element().getBoundingClientRect();
+      return chip.left >= r.left && chip.right <= r.right;
+    };
+    await expect.element(row.getByRole('button', { name: 'Overdue', pressed: true })).toBeInTheDocument();
+    await expect.poll(() => inView('Overdue')).toBe(true);
+    await row.getByRole('button', { name: 'Today', exact: true }).click();
+    await expect.poll(() => inView('Today')).toBe(true);
+  });
+});

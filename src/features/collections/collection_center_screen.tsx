@@ -17,7 +17,7 @@ import {
   checkmarkDoneCircleOutline,
   walletOutline,
 } from 'ionicons/icons';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { ApiClient } from '../../core/api/api_client';
 import { readText, type JsonMap } from '../../core/api/json_read';
 import { DisplayText } from '../../core/format/display_text';
@@ -28,6 +28,7 @@ import { useNotifier, useRead } from '../../core/service_scope';
 import { AppColors } from '../../core/theme/app_colors';
 import { useOwned } from '../../core/use_owned';
 import { useAppInsets } from '../../core/widgets/app_insets';
+import { useSelectedInRowView } from '../../core/widgets/keep_in_row_view';
 import { PremiumPill } from '../../core/widgets/premium_pill';
 import { RefreshButton } from '../../core/widgets/refresh_button';
 import { ScreenHeader } from '../../core/widgets/screen_header';
@@ -129,6 +130,9 @@ export function CollectionCenterScreen() {
 
   const d = c.dashboard;
   const empty = Object.keys(d).length === 0;
+  const filtersShown = !(c.loading && empty) && !(c.error !== undefined && empty);
+  const filtersRef = useRef<HTMLDivElement>(null);
+  useSelectedInRowView(filtersRef, '[aria-pressed="true"]', filtersShown && c.filter);
   let body;
   if (c.loading && empty) body = <LoadingView label="Loading collections" />;
   else if (c.error !== undefined && empty) {
@@ -154,7 +158,7 @@ export function CollectionCenterScreen() {
             onTap: () => c.select('overdue'),
           }}
         />
-        <div className="collection-center__filters" role="group" aria-label="Due">
+        <div ref={filtersRef} className="collection-center__filters" role="group" aria-label="Due">
           {COLLECTION_FILTERS.map((f) => {
             const on = f.value === c.filter;
             return (

@@ -123,4 +123,34 @@ describe('RulesRegulationsScreen', () => {
     expect(api.posts).toHaveLength(4);
     expect(new Set(keys).size).toBe(1);
   });
+
+  it('words failures generally, and a failed first load is an error with Retry, not an empty list', async () => {
+    const api = new StubApi();
+    const get = api.get.bind(api);
+    let failLoad = true;
+    api.get = async (p: string, opts: { query?: JsonMap } = {}) => {
+      if (failLoad) throw new ApiException('Server Error', { statusCode: 500 });
+      return get(p, opts);
+    };
+    api.post = async () => {
+      throw new ApiException('Server Error', { statusCode: 500 });
+    };
+    await mountScreen(
+      new ServiceRegistry().provide(ApiClient, api as unknown as ApiClient),
+      <RulesRegulationsScreen />,
+    );
+    await expect
+      .element(page.getByText('Server is temporarily unavailable. Please try again.'))
+      .toBeVisible();
+    expect(page.getByText('No policies found').elements()).toHaveLength(0);
+    expect(page.getByText(/could not complete check-in/).elements()).toHaveLength(0);
+    failLoad = false;
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await page.getByRole('button', { name: /Leave policy/ }).click();
+    await page.getByRole('button', { name: 'I Have Read and Understood' }).click();
+    await expect
+      .element(page.getByText('Server is temporarily unavailable. Please try again.'))
+      .toBeVisible();
+    expect(page.getByText(/could not complete check-in/).elements()).toHaveLength(0);
+  });
 });

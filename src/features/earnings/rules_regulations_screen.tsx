@@ -23,7 +23,7 @@ import { showSnackBar } from '../../core/navigation/overlays';
 import { useRead } from '../../core/service_scope';
 import { AppColors } from '../../core/theme/app_colors';
 import { ScreenHeader } from '../../core/widgets/screen_header';
-import { LoadingView } from '../../core/widgets/state_views';
+import { ApiErrorWidget, LoadingView } from '../../core/widgets/state_views';
 import { EarningsApi, newClaimKey } from './earnings_api';
 import { financialYearLine, policyId, policySubtitle, rulesQuery, rulesReply } from './rules_facts';
 import './rules_regulations_screen.css';
@@ -62,6 +62,7 @@ export function RulesRegulationsScreen() {
   const [category, setCategory] = useState<string | undefined>(undefined);
   const [data, setData] = useState<JsonMap>({});
   const [policies, setPolicies] = useState<JsonMap[]>([]);
+  const [loaded, setLoaded] = useState(false);
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(new Set());
   const searchRef = useRef('');
   searchRef.current = search;
@@ -81,11 +82,12 @@ export function RulesRegulationsScreen() {
           const read = rulesReply(reply);
           setData(read.data);
           setPolicies(read.policies);
+          setLoaded(true);
         } catch {
           setError(UNREADABLE);
         }
       } catch (failure) {
-        if (current()) setError(apiErrorMessage(failure, 'attendance'));
+        if (current()) setError(apiErrorMessage(failure));
       } finally {
         if (current()) setLoading(false);
       }
@@ -122,8 +124,8 @@ export function RulesRegulationsScreen() {
       if (!unknown) keys.current.delete(id);
       if (mounted.current) {
         const text = unknown
-          ? `${apiErrorMessage(failure.failure, 'attendance')} ${NOT_CONFIRMED_NOTE}`
-          : apiErrorMessage(failure, 'attendance');
+          ? `${apiErrorMessage(failure.failure)} ${NOT_CONFIRMED_NOTE}`
+          : apiErrorMessage(failure);
         void showSnackBar(text, { durationMs: 4000, backgroundColor: AppColors.danger });
         // It may be recorded: read the policies again so the card tells.
         if (unknown) await load(category);
@@ -143,7 +145,7 @@ export function RulesRegulationsScreen() {
         `policy_${id}.pdf`,
       );
     } catch (failure) {
-      if (mounted.current) void showSnackBar(apiErrorMessage(failure, 'attendance'));
+      if (mounted.current) void showSnackBar(apiErrorMessage(failure));
     }
   };
 
@@ -173,6 +175,15 @@ export function RulesRegulationsScreen() {
       <IonContent>
         {loading ? (
           <LoadingView />
+        ) : !loaded && error !== undefined ? (
+          // Nothing has been read yet: not an empty page of policies.
+          <div className="rules-page__failed">
+            <ApiErrorWidget
+              title="Unable to load the rules"
+              message={error}
+              onRetry={() => void load(category)}
+            />
+          </div>
         ) : (
           <>
             <IonRefresher

@@ -3,7 +3,7 @@
  * refresh that fails keeps the figures under a notice; only the newest load's reply is applied.
  */
 import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiClient } from '../../core/api/api_client';
 import { apiErrorMessage } from '../../core/api/api_errors';
 import { isJsonMap, readText, type JsonMap } from '../../core/api/json_read';
@@ -43,9 +43,12 @@ export function SalesTargetsScreen() {
   const [monthly, setMonthly] = useState<JsonMap | undefined>(undefined);
   const [error, setError] = useState<string | undefined>(undefined);
   const [loading, setLoading] = useState(true);
+  const loaded = useRef(false);
 
   const load = useCallback(async () => {
     const current = begin();
+    // Until the figures have come once, a load (Retry) shows the spinner in place of the error.
+    if (!loaded.current) setLoading(true);
     setError(undefined);
     const client = new SalesHomeApi(api);
     try {
@@ -53,6 +56,7 @@ export function SalesTargetsScreen() {
       if (!current()) return;
       setHome(h);
       setMonthly(m);
+      loaded.current = true;
     } catch (failure) {
       if (!current()) return;
       setError(apiErrorMessage(failure, 'general'));

@@ -4,7 +4,6 @@
  */
 import { IonButton } from '@ionic/react';
 import { personOutline, storefrontOutline, unlinkOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
 import { readText, type JsonMap } from '../../../core/api/json_read';
 import { DisplayText } from '../../../core/format/display_text';
 import { showAppBottomSheet, type OverlayHandle } from '../../../core/navigation/overlays';
@@ -14,6 +13,7 @@ import { IconBadge } from '../../../core/widgets/icon_badge';
 import { PremiumCard } from '../../../core/widgets/premium_card';
 import { PremiumPill } from '../../../core/widgets/premium_pill';
 import { SearchField } from '../../../core/widgets/search_field';
+import { useOwned } from '../../../core/use_owned';
 import { CallMatchSearch, choiceFrom, type CallPartyChoice } from './call_match_search';
 import type { CallTransport } from './call_writes';
 import './call_match_sheet.css';
@@ -69,9 +69,8 @@ function PartyTile({ record, onChoose }: { record: JsonMap; onChoose: (c: CallPa
 }
 
 function CallMatchSheet({ args, sheet }: { args: CallMatchSheetArgs; sheet: OverlayHandle<CallPartyChoice> }) {
-  const [search] = useState(() => new CallMatchSearch(args.api));
+  const search = useOwned(() => new CallMatchSearch(args.api));
   useNotifier(search);
-  useEffect(() => () => search.dispose(), [search]);
   const candidates = args.candidates ?? [];
   const choose = (c: CallPartyChoice) => sheet.close(c);
   return (

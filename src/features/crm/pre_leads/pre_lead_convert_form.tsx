@@ -200,11 +200,6 @@ export function PreLeadConvertForm({ controller: c }: { controller: PreLeadConve
         </>
       )}
       {c.notReadyText !== undefined && <p className="pre-lead-convert__not-ready">{c.notReadyText}</p>}
-      {c.message !== undefined && (
-        <p className="pre-lead-convert__message" role="alert">
-          {c.message}
-        </p>
-      )}
       <p className="pre-lead-convert__intro">
         Call history, remarks, and follow-ups from this Pre-Lead will be preserved on the Main Lead.
       </p>

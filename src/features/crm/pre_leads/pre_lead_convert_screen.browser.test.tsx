@@ -101,6 +101,12 @@ describe('PreLeadConvertScreen', () => {
     await expect.element(screen.getByText('Call first.')).toBeVisible();
     await screen.getByRole('button', { name: 'Confirm & Convert to Lead' }).click();
     await expect.element(screen.getByRole('alert')).toHaveTextContent('Call first.');
+    // Shown by the button, not hidden under the bottom bar.
+    const alert = screen.getByRole('alert').element();
+    const box = alert.getBoundingClientRect();
+    expect(
+      alert.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)),
+    ).toBe(true);
     expect(page.getByTestId('app-dialog').elements()).toHaveLength(0);
     await screen.getByRole('button', { name: 'Cancel' }).click();
     await expect.poll(result).toBe(false);

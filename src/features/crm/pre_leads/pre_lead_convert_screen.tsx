@@ -115,6 +115,12 @@ export function PreLeadConvertScreen({ preLead }: PreLeadConvertScreenProps) {
       {!c.loading && (
         <SafeBottomActionBar keyboardAware>
           <div className="pre-lead-convert__bar">
+            {/* By the button, where a refused tap is seen, not under the bar. */}
+            {c.message !== undefined && (
+              <p className="pre-lead-convert__message" role="alert">
+                {c.message}
+              </p>
+            )}
             <IonButton
               expand="block"
               className="pre-lead-convert__confirm"

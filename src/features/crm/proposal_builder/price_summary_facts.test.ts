@@ -52,7 +52,9 @@ const lines = (f: ReturnType<typeof priceSummaryFacts>) =>
     ...(f.discount ? [f.discount] : []),
     f.taxable,
     ...f.taxLines,
-  ].map((l) => [l.label, l.value]);
+  ]
+    .filter((l) => l !== undefined)
+    .map((l) => [l.label, l.value]);
 
 describe('priceSummaryFacts', () => {
   it('lays a full preview out line by line', () => {

@@ -14,13 +14,15 @@ export interface PriceLine {
 export interface PriceSummaryFacts {
   /** "Package" and "Billing"; none on a compact card. */
   packageLines: PriceLine[];
-  basePackage: PriceLine;
+  /** None on a compact card whose preview carries no package price. */
+  basePackage?: PriceLine;
   /** The optional charges above 0; none on a compact card. */
   chargeLines: PriceLine[];
   subtotal: PriceLine;
   /** Shown in the accent colour; only when a discount was given. */
   discount?: PriceLine;
-  taxable: PriceLine;
+  /** None on a compact card whose preview carries no taxable amount. */
+  taxable?: PriceLine;
   taxLines: PriceLine[];
   grandTotal: string;
   needsApproval: boolean;
@@ -85,16 +87,22 @@ export function priceSummaryFacts(preview: JsonMap, compact: boolean): PriceSumm
         value: rupees(preview[key]),
       }));
   const discounted = amount(preview.discount_amount) > 0;
+  // A compact card shows a record's own figures: a line it does not carry is left off, not read as 0.
+  const carried = (key: string) => !compact || present(preview[key]);
   return {
     packageLines,
-    basePackage: { label: 'Base Package', value: rupees(preview.package_price) },
+    basePackage: carried('package_price')
+      ? { label: 'Base Package', value: rupees(preview.package_price) }
+      : undefined,
     chargeLines,
     subtotal: { label: 'Subtotal', value: rupees(preDiscountTotal(preview)) },
     // The minus takes the rupee sign's place: 1234 reads -1,234.
     discount: discounted
       ? { label: 'Discount', value: `-${rupees(preview.discount_amount).slice(1)}` }
       : undefined,
-    taxable: { label: 'Taxable Amount', value: rupees(preview.taxable_amount) },
+    taxable: carried('taxable_amount')
+      ? { label: 'Taxable Amount', value: rupees(preview.taxable_amount) }
+      : undefined,
     taxLines: CatalogProposalSync.taxLines(preview).map((t) => ({
       label: t.label,
       value: rupees(preview[t.key]),

@@ -38,7 +38,7 @@ describe('price preview against the stand-in', () => {
     const facts = priceSummaryFacts(preview, false);
     expect(facts.packageLines.map((l) => l.value)).toEqual(['Professional (Standard)', 'One-Time']);
     expect(facts.chargeLines).toEqual([{ label: 'Mobile Application', value: '₹40,000' }]);
-    expect([facts.subtotal.value, facts.discount?.value, facts.taxable.value]).toEqual([
+    expect([facts.subtotal.value, facts.discount?.value, facts.taxable?.value]).toEqual([
       '₹2,95,000',
       '-5,900',
       '₹2,89,100',

@@ -31,12 +31,12 @@ export function ProposalPriceSummary({ preview, compact = false }: ProposalPrice
       <TnxCard padding={16}>
         <h3 className="proposal-price-summary__heading">PRICE SUMMARY</h3>
         {f.packageLines.map((l) => line(l))}
-        {line(f.basePackage)}
+        {f.basePackage && line(f.basePackage)}
         {f.chargeLines.map((l) => line(l))}
         <hr className="proposal-price-summary__divider" />
         {line(f.subtotal)}
         {f.discount && line(f.discount, true)}
-        {line(f.taxable)}
+        {f.taxable && line(f.taxable)}
         {f.taxLines.map((l) => line(l))}
         <div className="proposal-price-summary__grand-total">
           <div className="proposal-price-summary__grand-total-caption">

@@ -139,6 +139,31 @@ describe('the proposal wizard screen', () => {
     expect(api.count('/proposals/preview-price')).toBeGreaterThan(0);
   });
 
+  it('at 360 px keeps the lead code on one line and the % / ₹ switch inside its card', async () => {
+    await page.viewport(360, 800);
+    try {
+      await open({ ...LEAD, lead_code: 'LD-009013', mobile: '9800095028' });
+      const badge = page.getByTestId('proposal-customer-hero').getByText('LD-009013');
+      await expect.element(badge).toBeVisible();
+      const code = badge.element();
+      await expect.poll(() => code.getClientRects().length).toBe(1);
+      const line = parseFloat(getComputedStyle(code).lineHeight);
+      expect(code.getBoundingClientRect().height).toBeLessThan(line * 1.5);
+      await toPackageStep();
+      await page.getByText('Professional').first().click();
+      await expect.element(page.getByTestId('proposal-price-bar-total')).toHaveTextContent('₹');
+      for (let i = 0; i < 3; i++) await button('Continue').click();
+      await expect.element(page.getByLabelText('Discount', { exact: true })).toBeVisible();
+      const card = document.querySelector('.proposal-pricing__limit')!.closest('.proposal-pricing__card')!;
+      const mode = document.querySelector('.proposal-pricing__mode')!;
+      const buttons = [...mode.querySelectorAll('ion-segment-button')];
+      const right = Math.max(...buttons.map((b) => b.getBoundingClientRect().right));
+      expect(right).toBeLessThanOrEqual(card.getBoundingClientRect().right);
+    } finally {
+      await page.viewport(412, 915);
+    }
+  });
+
   it('keeps the last module, and lets the two discount fields exclude each other', async () => {
     const api = await open();
     await toPackageStep();
@@ -273,6 +298,35 @@ describe('the simple quotation form', () => {
       status: 'draft',
     });
     await expect.element(page.getByLabelText('Amount *')).toHaveValue('');
+  });
+
+  it('shows a failed load in the middle of the page, and a lost create points to Refresh', async () => {
+    const api = new FakeApi();
+    const get = api.get.bind(api);
+    let down = true;
+    api.get = async (path, opts) => {
+      if (path === '/quotations/center' && down) throw new ApiException('Down', { statusCode: 503 });
+      return get(path, opts);
+    };
+    await open(LEAD, 'quotation', api);
+    const failed = page.getByTestId('proposal-load-error');
+    await expect
+      .element(failed.getByText('Server is temporarily unavailable. Please try again.'))
+      .toBeVisible();
+    const box = failed.getByRole('button', { name: 'Retry' }).element().getBoundingClientRect();
+    const content = page.getByTestId('proposal-quotation-screen').element().querySelector('ion-content')!;
+    const area = content.getBoundingClientRect();
+    // Centred in the area under the app bar, within a tenth of its height.
+    expect(Math.abs(box.top + box.height / 2 - (area.top + area.height / 2))).toBeLessThan(area.height / 10);
+    down = false;
+    await button('Retry').click();
+    api.post = async () => {
+      down = true; // nor can the list be read to tell
+      throw new ApiException('Bad gateway', { statusCode: 502 });
+    };
+    await userEvent.fill(page.getByLabelText('Amount *'), '1000');
+    await button('Create Quotation').click();
+    await expect.element(page.getByText(/Tap Refresh above to check the list/)).toBeVisible();
   });
 });
 

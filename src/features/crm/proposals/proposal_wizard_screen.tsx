@@ -70,13 +70,23 @@ export function ProposalQuotationScreen(props: ProposalQuotationScreenProps) {
   const proposal = props.mode === 'proposal';
   const s = w?.state;
   let body: ReactNode;
-  if (!w || !s || s.loading) body = <LoadingView label="Loading" />;
+  if (!w || !s || s.loading)
+    body = (
+      <IonContent>
+        <LoadingView label="Loading" />
+      </IonContent>
+    );
   else if (s.loadError !== undefined)
     body = (
-      <div className="proposal-wizard__center">
-        <p className="proposal-wizard__error">{s.loadError}</p>
-        <IonButton onClick={() => void w.load()}>Retry</IonButton>
-      </div>
+      <IonContent>
+        <div
+          className="proposal-wizard__center proposal-wizard__center--page"
+          data-testid="proposal-load-error"
+        >
+          <p className="proposal-wizard__error">{s.loadError}</p>
+          <IonButton onClick={() => void w.load()}>Retry</IonButton>
+        </div>
+      </IonContent>
     );
   else body = proposal ? <ProposalWizardBody w={w} /> : <QuotationForm w={w} />;
   return (

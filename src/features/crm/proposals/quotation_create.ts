@@ -12,7 +12,7 @@ type Api = Parameters<typeof ProposalApi.quotationsCenter>[0] & {
 };
 
 export const QUOTATION_NOT_CONFIRMED =
-  'The quotation may not have been created: no reply came. Pull the list again before creating it again.';
+  'The quotation may not have been created: no reply came. Tap Refresh above to check the list before creating it again.';
 
 /** The typed amount, trimmed; 0 when it is not a number. */
 export function quotationAmount(typed: string): number {

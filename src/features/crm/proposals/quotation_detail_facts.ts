@@ -18,10 +18,14 @@ export function quotationAmount(q: JsonMap): string {
   return `₹${roundHalfAwayFromZero(n)}`;
 }
 
+/** The record's own figures, with the taxable amount as the subtotal less the discount. */
 export function quotationPreview(q: JsonMap): JsonMap {
+  const subtotal = readDouble(q.subtotal);
+  const taxable = subtotal === undefined ? undefined : subtotal - (readDouble(q.discount_amount) ?? 0);
   return {
     subtotal: q.subtotal,
     discount_amount: q.discount_amount,
+    taxable_amount: taxable,
     tax_amount: q.tax_amount,
     grand_total: q.grand_total ?? q.amount,
   };

@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useRef } from 'react';
+import { useSelectedInRowView } from '../../../core/widgets/keep_in_row_view';
 import { C360_TABS, type C360TabKey } from './c360_tabs';
 import './c360_header.css';
 
@@ -19,16 +20,7 @@ export function C360TabBar({
 }) {
   const rowRef = useRef<HTMLDivElement>(null);
 
-  useLayoutEffect(() => {
-    const row = rowRef.current;
-    const tab = row?.querySelector<HTMLElement>('[aria-selected="true"]');
-    if (!row || !tab) return;
-    const left = tab.offsetLeft;
-    if (left < row.scrollLeft) row.scrollLeft = left - 16;
-    else if (left + tab.offsetWidth > row.scrollLeft + row.clientWidth) {
-      row.scrollLeft = left + tab.offsetWidth - row.clientWidth + 16;
-    }
-  }, [selected]);
+  useSelectedInRowView(rowRef, '[aria-selected="true"]', selected);
 
   return (
     <div className={`c360-tabs${raised ? ' c360-tabs--raised' : ''}`} data-testid="c360-tab-bar">

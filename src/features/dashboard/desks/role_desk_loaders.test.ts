@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ApiException } from '../../../core/api/api_exception';
 import type { JsonMap } from '../../../core/api/json_read';
 import { DESK_FAILED, loadDemoDesk, loadDesk, loadHrDesk, loadSupportDesk } from './role_desk_loaders';
 
@@ -47,6 +48,44 @@ describe('role desks', () => {
     const hr = await loadHrDesk(get);
     expect(values(hr.stats)).toEqual(['21', '2', '2', '—']);
     expect(hr.message).toBe(DESK_FAILED);
+  });
+
+  it.each([
+    ['HR, approvals refused', '/approvals/pending', ['21', '2', '2', '0']],
+    ['HR, leaves refused', '/leaves', ['21', '2', '0', '1']],
+  ])(
+    '%s: the section the user has no right to reads as empty, not as a failure',
+    async (_n, refused, stats) => {
+      const { get } = getter({
+        '/attendance/summary': { present_days: 21, absent_days: 2 },
+        '/approvals/pending': { items: [{ requester_name: 'Asha' }] },
+        '/leaves': { items: [{ status: 'Pending' }, { status: 'pending' }] },
+        [refused]: new ApiException('Forbidden', { statusCode: 403 }),
+      });
+      const hr = await loadHrDesk(get);
+      expect(values(hr.stats)).toEqual(stats);
+      expect(hr.message).not.toBe(DESK_FAILED);
+    },
+  );
+
+  it('support: a refused collection centre is no failure, a failed one is', async () => {
+    const support = { dashboard: { open: 3, new: 1, overdue: 0 }, tickets: [] };
+    const refused = await loadSupportDesk(
+      getter({
+        '/support/center': support,
+        '/collections/center': new ApiException('No', { statusCode: 403 }),
+      }).get,
+    );
+    expect(values(refused.stats)).toEqual(['3', '1', '0', '₹0']);
+    expect(refused.message).toBe('No open tickets or overdue payments on your desk.');
+    const failed = await loadSupportDesk(
+      getter({
+        '/support/center': support,
+        '/collections/center': new ApiException('Down', { statusCode: 500 }),
+      }).get,
+    );
+    expect(values(failed.stats)).toEqual(['3', '1', '0', '—']);
+    expect(failed.message).toBe(DESK_FAILED);
   });
 
   it('counts approvals without "counts" and lists five of them, each opening the approvals', async () => {

@@ -1,9 +1,11 @@
 /**
  * The figures and rows of the HR, customer and demo desks, read from their own requests. A request
  * that fails leaves its figures as "—" (never a 0 that reads as a real count) and puts the desk's
- * failure line on show; a reply of the wrong shape ends the load with the same line.
+ * failure line on show; a reply of the wrong shape ends the load with the same line. A section the
+ * user has no right to (403) holds nothing for them: it reads as empty, not as a failure.
  */
 import type { ApiClient } from '../../../core/api/api_client';
+import { ApiException } from '../../../core/api/api_exception';
 import { isJsonMap, readInt, readText, type JsonMap } from '../../../core/api/json_read';
 import { MetricFormat } from '../../../core/format/metric_format';
 import type { ScreenName } from '../../../core/navigation/screen_registry';
@@ -37,14 +39,18 @@ type Get = Pick<ApiClient, 'get'>['get'];
 
 class Malformed extends Error {}
 
-/** A request's data: its "data" map, else the whole reply; null when it failed in any way. */
-async function optional(get: Get, path: string, query?: Record<string, string | number | boolean>) {
+/** A request's data: its "data" map, else the whole reply; empty when refused; null when it failed otherwise. */
+async function optional(
+  get: Get,
+  path: string,
+  query?: Record<string, string | number | boolean>,
+): Promise<JsonMap | null> {
   try {
     const reply = await get(path, query ? { query } : {});
     if (reply.success === false) return null;
     return isJsonMap(reply.data) ? { ...reply.data } : reply;
-  } catch {
-    return null;
+  } catch (e) {
+    return e instanceof ApiException && e.statusCode === 403 ? {} : null;
   }
 }
 
