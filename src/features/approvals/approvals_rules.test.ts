@@ -194,7 +194,10 @@ describe('approvals centre', () => {
       api.get.mockResolvedValueOnce({ data: { items: [{ id: 7051, category: 'leave', status }] } });
       await c[decision](item());
       expect(api.post).toHaveBeenCalledTimes(1);
-      expect(api.get.mock.calls[0]).toEqual(['/approvals/pending', { query: { status, type: 'leave' } }]);
+      expect(api.get.mock.calls[0]).toEqual([
+        '/approvals/pending',
+        { query: { status, type: 'leave', limit: '100' } },
+      ]);
       expect(ui.snack).toHaveBeenCalledWith(said);
       expect(ui.snack).not.toHaveBeenCalledWith(DECISION_NOT_CONFIRMED);
     },
