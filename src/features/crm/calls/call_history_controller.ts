@@ -8,7 +8,7 @@ import { apiErrorMessage } from '../../../core/api/api_errors';
 import { isJsonMap, readInt, readMap, readText, type JsonMap } from '../../../core/api/json_read';
 import { ChangeNotifier } from '../../../core/change_notifier';
 import { MetricFormat } from '../../../core/format/metric_format';
-import { Debouncer } from '../crm_list_kit/debouncer';
+import { Debouncer } from '../../../core/debouncer';
 import { CALL_SECTIONS, FOLLOWUP_BUCKETS, isFollowupSection } from './call_history_sections';
 import type { CallHistorySync, CallSyncHost } from './call_history_sync';
 

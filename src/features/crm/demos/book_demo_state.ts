@@ -7,7 +7,7 @@ import { format } from 'date-fns';
 import { apiErrorMessage } from '../../../core/api/api_errors';
 import type { JsonMap } from '../../../core/api/json_read';
 import { ChangeNotifier } from '../../../core/change_notifier';
-import { RequestSerial } from '../crm_list_kit/paged_reply';
+import { RequestSerial } from '../../../core/request_serial';
 import type { BookDemoTransport } from './book_demo_api';
 import {
   DATE_KEY,

@@ -8,7 +8,7 @@ import type { ApiClient } from '../../../core/api/api_client';
 import { apiErrorMessage } from '../../../core/api/api_errors';
 import { isJsonMap, readText, type JsonMap } from '../../../core/api/json_read';
 import { ChangeNotifier } from '../../../core/change_notifier';
-import { RequestSerial } from '../crm_list_kit/paged_reply';
+import { RequestSerial } from '../../../core/request_serial';
 import { DemoMeetingApi } from './demo_meeting_api';
 
 export type LiveMeetingApi = Pick<ApiClient, 'getDemo' | 'getDemoMeeting' | 'syncDemoMeeting'>;
