@@ -86,7 +86,7 @@ export abstract class BookDemoState extends ChangeNotifier {
   protected readonly _loads = new RequestSerial();
   private readonly _search: DemoLeadSearch;
   /** Bumped whenever the chosen slot is set or cleared; a hold reply counts only for its own. */
-  protected _selection = 0;
+  protected readonly _selection = new RequestSerial();
   private _disposed = false;
 
   constructor(
