@@ -1,4 +1,4 @@
-/** Numbers list requests so that only the reply to the newest one is applied. */
+/** Numbers the loads of one kind (a list, a search, a record): only the newest one's reply is applied. */
 export class RequestSerial {
   private _latest = 0;
 
