@@ -21,6 +21,21 @@ const MAX_SOURCE_LINES = 450;
 
 const up = (n) => `^(?:\\.\\./){${n}}`;
 
+// The tools every feature shares live in core/: a feature imports them from there, never through
+// another module (another feature's entry, a copy in a feature).
+const CORE_TOOLS = [
+  { module: 'request_serial', names: ['RequestSerial'] },
+  { module: 'debouncer', names: ['Debouncer'] },
+  {
+    module: 'api/paged_reply',
+    names: ['readPageFacts', 'readCount', 'UniqueRows', 'mergeUnique', 'MalformedPageError', 'PageFacts'],
+  },
+].map(({ module, names }) => ({
+  regex: `^(?!(?:\\.\\./)+core/${module}$)`,
+  importNames: names,
+  message: `${names.join(', ')} ${names.length > 1 ? 'come' : 'comes'} from core/${module}.ts.`,
+}));
+
 const FLOORS = [
   {
     layer: 'platform',
@@ -38,6 +53,7 @@ const FLOORS = [
     minDepth: 2,
     message:
       'A feature reaches another only by name through the screen table (AppNavigator.open) or through its public entry file features/<name>/index.ts, and never imports the app level.',
+    namedPatterns: CORE_TOOLS,
     // From src/features/<x>/…, `depth - 1` "../" reach src/features/: past there only a folder
     // (its index.ts) or its index file.
     refused: (depth) =>
@@ -48,7 +64,7 @@ const FLOORS = [
 /** The pattern as an esquery regex: "/" escaped outside character classes. */
 const asSelectorRegex = (source) => source.replace(/\[\^\/\]|\//g, (m) => (m === '/' ? '\\/' : m));
 
-function floorBlocks({ layer, message, refused, minDepth = 1, exempt = [] }) {
+function floorBlocks({ layer, message, refused, minDepth = 1, exempt = [], namedPatterns = [] }) {
   const blocks = [];
   for (let depth = minDepth; depth <= MAX_DEPTH; depth++) {
     const regex = refused(depth);
@@ -57,7 +73,7 @@ function floorBlocks({ layer, message, refused, minDepth = 1, exempt = [] }) {
       files: [`src/${layer}/${'*/'.repeat(depth - 1)}*.{ts,tsx}`],
       ignores: [...TESTS, ...exempt],
       rules: {
-        'no-restricted-imports': ['error', { patterns: [{ regex, message }] }],
+        'no-restricted-imports': ['error', { patterns: [{ regex, message }, ...namedPatterns] }],
         'no-restricted-syntax': [
           'error',
           { selector: `ImportExpression[source.value=/${selectorRegex}/]`, message },

@@ -90,4 +90,25 @@ describe('import loops', () => {
     const loops = importLoops(importGraph([join(ROOT, dir)]));
     expect(loops).toEqual([]);
   });
+
+  it("has none between the rooms of a feature (its folders): a room's imports run one way", () => {
+    const features = join(ROOT, 'src/features');
+    const roomOf = (file: string) => {
+      const parts = relative(features, file).split(/[\\/]/);
+      return parts.length > 2 ? join(features, parts[0], parts[1]) : undefined;
+    };
+    const rooms = new Map<string, Set<string>>();
+    for (const [file, targets] of importGraph([features])) {
+      const from = roomOf(file);
+      if (from === undefined || /\.test\.tsx?$/.test(file)) continue;
+      const to = rooms.get(from) ?? new Set<string>();
+      for (const target of targets) {
+        const room = roomOf(target);
+        if (room !== undefined && room !== from) to.add(room);
+      }
+      rooms.set(from, to);
+    }
+    const loops = importLoops(new Map([...rooms].map(([room, to]) => [room, [...to]])));
+    expect(loops).toEqual([]);
+  });
 });

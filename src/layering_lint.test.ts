@@ -66,3 +66,53 @@ it('says which floor was broken', async () => {
   const [message] = await floorMessages('src/core/session/auth_state.ts', FORMS.static('../../features/crm'));
   expect(message).toContain('core/ imports no feature');
 });
+
+// [file, code, refused]: the shared tools come only from core/, whatever module would hand them on.
+const CORE_TOOL_CASES: Array<[string, string, boolean]> = [
+  ['src/features/sales/sales_center_controller.ts', "import { RequestSerial } from '../crm';", true],
+  [
+    'src/features/sales/sales_center_controller.ts',
+    "import { RequestSerial } from '../../core/request_serial';",
+    false,
+  ],
+  [
+    'src/features/search/global_search_controller.ts',
+    "import { Debouncer, RequestSerial } from '../crm';",
+    true,
+  ],
+  [
+    'src/features/search/global_search_controller.ts',
+    "import { Debouncer } from '../../core/debouncer';",
+    false,
+  ],
+  [
+    'src/features/crm/leads/lead_list_controller.ts',
+    "import { readPageFacts } from '../crm_list_kit/paged_reply';",
+    true,
+  ],
+  [
+    'src/features/crm/leads/lead_list_controller.ts',
+    "import { readPageFacts, UniqueRows } from '../../../core/api/paged_reply';",
+    false,
+  ],
+  ['src/features/crm/index.ts', "export { RequestSerial } from './crm_list_kit/paged_reply';", true],
+  ['src/features/crm/index.ts', "export { CrmHubScreen } from './crm_hub_screen';", false],
+  [
+    'src/features/crm/demos/book_demo_search.ts',
+    "import type { UniqueRows } from './book_demo_state';",
+    true,
+  ],
+];
+
+it.each(CORE_TOOL_CASES)('%s: %s refused %s', async (file, code, refused) => {
+  const messages = await floorMessages(file, `${code}\n`);
+  expect(messages.length > 0).toBe(refused);
+});
+
+it('names the core module a shared tool comes from', async () => {
+  const [message] = await floorMessages(
+    'src/features/tasks/tasks_list_controller.ts',
+    "import { RequestSerial } from '../crm';\n",
+  );
+  expect(message).toContain('RequestSerial comes from core/request_serial.ts.');
+});

@@ -5,6 +5,7 @@
 import { ApiException } from '../api/api_exception';
 import type { ApiClient } from '../api/api_client';
 import { ChangeNotifier } from '../change_notifier';
+import { RequestSerial } from '../request_serial';
 import { isJsonMap, readInt, readList, readMap, readText, type JsonMap } from '../api/json_read';
 import { localIsoString } from '../format/local_time';
 
@@ -120,7 +121,7 @@ export class NotificationService extends ChangeNotifier {
   private _category: NotificationCategory = 'all';
   private _search = '';
   /** Only the newest load's reply is applied. */
-  private _serial = 0;
+  private readonly _serial = new RequestSerial();
 
   constructor(readonly api: ApiClient) {
     super();
@@ -155,7 +156,7 @@ export class NotificationService extends ChangeNotifier {
   async refresh(opts: { category?: NotificationCategory; search?: string } = {}): Promise<void> {
     if (opts.category !== undefined) this._category = opts.category;
     if (opts.search !== undefined) this._search = opts.search;
-    const serial = ++this._serial;
+    const serial = this._serial.next();
     this._loading = true;
     this._error = undefined;
     this.notifyListeners();
@@ -168,13 +169,13 @@ export class NotificationService extends ChangeNotifier {
 
     try {
       const reply = await this.api.get('/notifications', { query });
-      if (serial !== this._serial) return;
+      if (!this._serial.isLatest(serial)) return;
       const data = readMap(reply.data);
       this._items = NotificationService.dedupeNotifications(readList(data.items));
       this._unreadCount = readInt(data.unread_count) ?? 0;
       this._error = undefined;
     } catch (e) {
-      if (serial !== this._serial) return;
+      if (!this._serial.isLatest(serial)) return;
       if (e instanceof ApiException && e.statusCode === 401) {
         // The session is gone: nothing of it stays on screen.
         this._items = [];
@@ -182,7 +183,7 @@ export class NotificationService extends ChangeNotifier {
       }
       this._error = String(e);
     } finally {
-      if (serial === this._serial) {
+      if (this._serial.isLatest(serial)) {
         this._loading = false;
         this.notifyListeners();
       }
@@ -216,7 +217,7 @@ export class NotificationService extends ChangeNotifier {
 
   /** Forgets the signed-in user's notifications (sign-out, 401); a load in flight is dropped. */
   clear(): void {
-    this._serial += 1;
+    this._serial.next();
     this._items = [];
     this._unreadCount = 0;
     this._loading = false;

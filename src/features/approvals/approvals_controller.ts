@@ -7,7 +7,7 @@ import type { ApiClient } from '../../core/api/api_client';
 import { parseApiError } from '../../core/api/api_errors';
 import { sendConfirmed } from '../../core/api/write_delivery';
 import { ChangeNotifier } from '../../core/change_notifier';
-import { RequestSerial } from '../crm';
+import { RequestSerial } from '../../core/request_serial';
 import {
   countsFromResponse,
   decisionPath,

@@ -9,6 +9,7 @@ import { isJsonMap, type JsonMap } from '../../core/api/json_read';
 import { failureText } from '../../core/api/failure_text';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { IntentKeys } from '../../core/offline/intent_keys';
+import { RequestSerial } from '../../core/request_serial';
 import type { LocationService } from '../../platform/geolocation';
 import type { PhotoCamera } from '../../platform/camera';
 import type { TemporaryFiles } from '../../platform/temporary_files';
@@ -100,7 +101,7 @@ export class AttendanceController extends ChangeNotifier {
   checkoutUnlocked = true;
 
   private _open = true;
-  private _loadSerial = 0;
+  private readonly _loadSerial = new RequestSerial();
   private _stopTicker: (() => void) | undefined;
   /** A punch tried again after an unconfirmed one goes under the same key. */
   private readonly _punchKeys = new IntentKeys('attendance-');
@@ -160,9 +161,9 @@ export class AttendanceController extends ChangeNotifier {
    */
   async refresh(opts: { keepOutcome?: boolean } = {}): Promise<void> {
     if (!this._open) return;
-    const serial = ++this._loadSerial;
+    const serial = this._loadSerial.next();
     const keepOutcome = opts.keepOutcome === true || this.busy;
-    const current = () => this._open && serial === this._loadSerial;
+    const current = () => this._open && this._loadSerial.isLatest(serial);
     this.loading = true;
     if (this.loadFailed) {
       this.message = undefined;

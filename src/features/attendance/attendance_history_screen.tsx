@@ -13,6 +13,7 @@ import { AppNavigator } from '../../core/navigation/app_navigator';
 import { useRead } from '../../core/service_scope';
 import { ScreenHeader } from '../../core/widgets/screen_header';
 import { ApiErrorWidget, EmptyStateWidget, LoadingView } from '../../core/widgets/state_views';
+import { RequestSerial } from '../../core/request_serial';
 import { HrAttendanceSummaryCard } from '../hr';
 import { AttendanceRecordsApi } from './attendance_api';
 import { historyDate, historyStatus, historyTimesLine } from './attendance_history_facts';
@@ -24,15 +25,15 @@ export const APPLY_INTRO =
 export function AttendanceHistoryScreen() {
   const api = useRead(ApiClient);
   const mounted = useMountedRef();
-  const serial = useRef(0);
+  const serial = useRef(new RequestSerial());
   const opening = useRef(false);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | undefined>(undefined);
   const [records, setRecords] = useState<JsonMap[]>([]);
 
   const load = useCallback(async () => {
-    const mine = ++serial.current;
-    const current = () => mounted.current && mine === serial.current;
+    const mine = serial.current.next();
+    const current = () => mounted.current && serial.current.isLatest(mine);
     setLoading(true);
     setError(undefined);
     try {

@@ -10,6 +10,7 @@ import { readText, type JsonMap } from '../../core/api/json_read';
 import { sendConfirmed } from '../../core/api/write_delivery';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { IntentKeys } from '../../core/offline/intent_keys';
+import { RequestSerial } from '../../core/request_serial';
 import { AttendanceRecordsApi, type RecordsClient } from './attendance_api';
 import {
   BUILT_IN_TIMES,
@@ -58,7 +59,7 @@ export class RegularisationController extends ChangeNotifier {
   form: RegularisationForm;
 
   private readonly _keys: IntentKeys;
-  private _serial = 0;
+  private readonly _serial = new RequestSerial();
   private _disposed = false;
   /** Time fields the user picked since they were last filled from the defaults. */
   private _picked = { checkIn: false, checkOut: false };
@@ -73,7 +74,7 @@ export class RegularisationController extends ChangeNotifier {
   }
 
   async load(): Promise<void> {
-    const serial = ++this._serial;
+    const serial = this._serial.next();
     this.loading = true;
     this.error = undefined;
     this._changed();
@@ -192,7 +193,7 @@ export class RegularisationController extends ChangeNotifier {
   }
 
   private _stale(serial: number): boolean {
-    return this._disposed || serial !== this._serial;
+    return this._disposed || !this._serial.isLatest(serial);
   }
 
   private _now(): Date {

@@ -2,6 +2,7 @@
 import { apiErrorMessage } from '../../core/api/api_errors';
 import type { JsonMap } from '../../core/api/json_read';
 import { ChangeNotifier } from '../../core/change_notifier';
+import { RequestSerial } from '../../core/request_serial';
 import { AttendanceRecordsApi, type RecordsClient } from './attendance_api';
 import { startPeriod } from './staff_work_report_facts';
 
@@ -12,7 +13,7 @@ export class StaffWorkReportController extends ChangeNotifier {
   report: JsonMap | undefined;
   checkoutReport: JsonMap | undefined;
 
-  private _serial = 0;
+  private readonly _serial = new RequestSerial();
   private _disposed = false;
 
   constructor(
@@ -24,7 +25,7 @@ export class StaffWorkReportController extends ChangeNotifier {
   }
 
   async load(): Promise<void> {
-    const serial = ++this._serial;
+    const serial = this._serial.next();
     this.loading = true;
     this.error = undefined;
     this.notifyListeners();
@@ -55,6 +56,6 @@ export class StaffWorkReportController extends ChangeNotifier {
   }
 
   private _stale(serial: number): boolean {
-    return this._disposed || serial !== this._serial;
+    return this._disposed || !this._serial.isLatest(serial);
   }
 }

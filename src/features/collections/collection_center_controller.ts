@@ -3,7 +3,7 @@ import type { ApiClient } from '../../core/api/api_client';
 import { apiErrorMessage } from '../../core/api/api_errors';
 import { isJsonMap, type JsonMap } from '../../core/api/json_read';
 import { ChangeNotifier } from '../../core/change_notifier';
-import { RequestSerial } from '../crm';
+import { RequestSerial } from '../../core/request_serial';
 import type { CollectionFilter } from './collection_facts';
 
 export function readCollections(reply: JsonMap): { dashboard: JsonMap; rows: JsonMap[] } {

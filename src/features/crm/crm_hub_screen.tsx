@@ -33,6 +33,7 @@ import { useRead } from '../../core/service_scope';
 import { AuthState } from '../../core/session/auth_state';
 import { AppColors } from '../../core/theme/app_colors';
 import { ScreenHeader } from '../../core/widgets/screen_header';
+import { RequestSerial } from '../../core/request_serial';
 import { LeadsScreen } from './leads/leads_screen';
 import {
   askedScope,
@@ -71,15 +72,15 @@ export function CrmHubScreen({ ref }: CrmHubScreenProps) {
   // The progress line shows only where a summary will be asked for.
   const [loading, setLoading] = useState(() => canLoadCrmSummary(auth));
   const [summary, setSummary] = useState<CrmSummary>(EMPTY);
-  const serial = useRef(0);
+  const serial = useRef(new RequestSerial());
   const preLeads = useRef<PreLeadsHandle>(null);
   const [addRequests, setAddRequests] = useState(0);
   /** One tap, one form: "Add Lead" and "Add Pre-Lead" are inert while a form they opened is shown. */
   const formOpen = useRef(false);
 
   const loadSummary = useCallback(async () => {
-    const mine = ++serial.current;
-    const latest = () => mounted.current && mine === serial.current;
+    const mine = serial.current.next();
+    const latest = () => mounted.current && serial.current.isLatest(mine);
     if (!canLoadCrmSummary(auth)) {
       setLoading(false);
       setSummary((s) => ({ ...s, map: {} }));

@@ -7,7 +7,8 @@ import { ApiException } from '../../core/api/api_exception';
 import { apiErrorMessage } from '../../core/api/api_errors';
 import { isJsonMap, readMapList, type JsonMap } from '../../core/api/json_read';
 import { ChangeNotifier } from '../../core/change_notifier';
-import { Debouncer, RequestSerial } from '../crm';
+import { Debouncer } from '../../core/debouncer';
+import { RequestSerial } from '../../core/request_serial';
 
 export const CUSTOMERS_PATH = '/customers';
 export const PARTY_SEARCH_PATH = '/communications/whatsapp/search';

@@ -10,6 +10,7 @@ import type { ApiClient } from '../../core/api/api_client';
 import { apiErrorMessage } from '../../core/api/api_errors';
 import { failureText } from '../../core/api/failure_text';
 import { isJsonMap, readDateTime, readText, type JsonMap } from '../../core/api/json_read';
+import { RequestSerial } from '../../core/request_serial';
 import { SalesHomeApi, SuggestionDismissals, type SalesHomeData } from '../sales_home';
 import { monthKey } from './home_sections/home_section_facts';
 
@@ -74,9 +75,9 @@ export class DashboardController extends ChangeNotifier {
   month: string;
   monthLoading = false;
 
-  private _loadSerial = 0;
+  private readonly _loadSerial = new RequestSerial();
   private _running: Promise<void> | undefined;
-  private _monthSerial = 0;
+  private readonly _monthSerial = new RequestSerial();
   private _stopTicker: (() => void) | undefined;
   private _disposed = false;
   private readonly _now: () => Date;
@@ -114,8 +115,8 @@ export class DashboardController extends ChangeNotifier {
   }
 
   private async _load({ silent = false }: { silent?: boolean }): Promise<void> {
-    const serial = ++this._loadSerial;
-    const latest = () => !this._disposed && serial === this._loadSerial;
+    const serial = this._loadSerial.next();
+    const latest = () => !this._disposed && this._loadSerial.isLatest(serial);
     if (silent) {
       this.refreshing = true;
     } else {
@@ -165,7 +166,7 @@ export class DashboardController extends ChangeNotifier {
   private async _loadSales(latest: () => boolean): Promise<void> {
     const client = new SalesHomeApi(this.ports.api);
     const month = this.month;
-    const monthSerial = this._monthSerial;
+    const monthSerial = this._monthSerial.latest;
     let home: SalesHomeData;
     let monthly: JsonMap;
     try {
@@ -178,7 +179,7 @@ export class DashboardController extends ChangeNotifier {
     try {
       this.sales = home;
       // A month chosen meanwhile is loaded by its own change.
-      if (monthSerial === this._monthSerial && month === this.month) this.monthly = monthly;
+      if (this._monthSerial.isLatest(monthSerial) && month === this.month) this.monthly = monthly;
       this.salesStale = false;
       this.ports.onSalesData(home);
       const dismissed = await (this.ports.loadDismissed ?? ((d) => SuggestionDismissals.load(d)))(
@@ -206,17 +207,17 @@ export class DashboardController extends ChangeNotifier {
   async changeMonth(next: string): Promise<string | undefined> {
     if (next === this.month || this.monthLoading || this._disposed) return undefined;
     const previous = this.month;
-    const serial = ++this._monthSerial;
+    const serial = this._monthSerial.next();
     this.month = next;
     this.monthLoading = true;
     this._changed();
     let failure: string | undefined;
     try {
       const monthly = await new SalesHomeApi(this.ports.api).monthly(next);
-      if (serial === this._monthSerial && !this._disposed) this.monthly = monthly;
+      if (this._monthSerial.isLatest(serial) && !this._disposed) this.monthly = monthly;
     } catch (error) {
       if (this._disposed) return undefined;
-      if (serial === this._monthSerial) this.month = previous;
+      if (this._monthSerial.isLatest(serial)) this.month = previous;
       failure = apiErrorMessage(error, 'dashboard');
     }
     this.monthLoading = false;

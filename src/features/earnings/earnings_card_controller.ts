@@ -5,6 +5,7 @@
 import { isJsonMap, type JsonMap } from '../../core/api/json_read';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { WriteNotConfirmed } from '../../core/api/write_delivery';
+import { RequestSerial } from '../../core/request_serial';
 import { newClaimKey, type EarningsApi } from './earnings_api';
 import { earningsFailureText, type SalaryHost } from './salary_controller';
 
@@ -22,7 +23,7 @@ export class EarningsCardController extends ChangeNotifier {
   error: string | undefined;
   claiming = false;
   private _activated = false;
-  private _serial = 0;
+  private readonly _serial = new RequestSerial();
   private _disposed = false;
   private _key: string | undefined;
 
@@ -51,18 +52,18 @@ export class EarningsCardController extends ChangeNotifier {
   }
 
   async load(): Promise<void> {
-    const mine = ++this._serial;
+    const mine = this._serial.next();
     this.busy = true;
     this.error = undefined;
     this._changed();
     try {
       const reply = await this._deps.api.month();
-      if (this._disposed || mine !== this._serial) return;
+      if (this._disposed || !this._serial.isLatest(mine)) return;
       const data = reply.data ?? {};
       if (isJsonMap(data)) this.data = data;
       else this.error = 'The earnings figures could not be read.';
     } catch (failure) {
-      if (this._disposed || mine !== this._serial) return;
+      if (this._disposed || !this._serial.isLatest(mine)) return;
       this.error = earningsFailureText(failure);
     }
     this.busy = false;

@@ -9,6 +9,7 @@ import { useMountedRef } from '../../core/mounted_ref';
 import { useRead } from '../../core/service_scope';
 import { ScreenHeader } from '../../core/widgets/screen_header';
 import { LoadingView } from '../../core/widgets/state_views';
+import { RequestSerial } from '../../core/request_serial';
 import { toneStyle } from './salary_blocks';
 import { CLAIM_FILTERS, claimCounts, claimsOf, claimTone, inFilter, type ClaimFilter } from './claims_facts';
 import { inr, plainOr } from './salary_facts';
@@ -39,7 +40,7 @@ function ClaimRow({ claim }: { claim: JsonMap }) {
 export function MyClaimsScreen() {
   const api = useRead(ApiClient);
   const mounted = useMountedRef();
-  const serial = useRef(0);
+  const serial = useRef(new RequestSerial());
   const [filter, setFilter] = useState<ClaimFilter>('all');
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | undefined>(undefined);
@@ -47,8 +48,8 @@ export function MyClaimsScreen() {
   const [loaded, setLoaded] = useState(false);
 
   const load = useCallback(async () => {
-    const mine = ++serial.current;
-    const current = () => mounted.current && mine === serial.current;
+    const mine = serial.current.next();
+    const current = () => mounted.current && serial.current.isLatest(mine);
     setLoading(true);
     setError(undefined);
     try {

@@ -7,6 +7,7 @@ import { apiErrorMessage } from '../../core/api/api_errors';
 import { NOT_CONFIRMED_NOTE, WriteNotConfirmed } from '../../core/api/write_delivery';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { readText, type JsonMap } from '../../core/api/json_read';
+import { RequestSerial } from '../../core/request_serial';
 import { newClaimKey, type EarningsApi } from './earnings_api';
 import { incentivesOf, money, saleIdOf, type IncentivesData } from './incentives_facts';
 
@@ -34,7 +35,7 @@ export class MyIncentivesController extends ChangeNotifier {
   loading = true;
   error: string | undefined;
   claimingSaleId: number | undefined;
-  private _serial = 0;
+  private readonly _serial = new RequestSerial();
   private _disposed = false;
   /** A confirm dialog is open: a second tap does not open another. */
   private _asking = false;
@@ -63,8 +64,8 @@ export class MyIncentivesController extends ChangeNotifier {
   }
 
   async load(): Promise<void> {
-    const mine = ++this._serial;
-    const current = () => !this._disposed && mine === this._serial;
+    const mine = this._serial.next();
+    const current = () => !this._disposed && this._serial.isLatest(mine);
     this.loading = true;
     this.error = undefined;
     this._changed();

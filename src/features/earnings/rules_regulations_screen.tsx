@@ -24,6 +24,7 @@ import { useRead } from '../../core/service_scope';
 import { AppColors } from '../../core/theme/app_colors';
 import { ScreenHeader } from '../../core/widgets/screen_header';
 import { ApiErrorWidget, LoadingView } from '../../core/widgets/state_views';
+import { RequestSerial } from '../../core/request_serial';
 import { EarningsApi, newClaimKey } from './earnings_api';
 import { financialYearLine, policyId, policySubtitle, rulesQuery, rulesReply } from './rules_facts';
 import './rules_regulations_screen.css';
@@ -52,7 +53,7 @@ function Kv({ k, v }: { k: string; v: string }) {
 export function RulesRegulationsScreen() {
   const api = useRead(ApiClient);
   const mounted = useMountedRef();
-  const serial = useRef(0);
+  const serial = useRef(new RequestSerial());
   const busyRef = useRef(false);
   const keys = useRef(new Map<number, string>());
   const [loading, setLoading] = useState(true);
@@ -69,8 +70,8 @@ export function RulesRegulationsScreen() {
 
   const load = useCallback(
     async (cat: string | undefined) => {
-      const mine = ++serial.current;
-      const current = () => mounted.current && mine === serial.current;
+      const mine = serial.current.next();
+      const current = () => mounted.current && serial.current.isLatest(mine);
       setLoading(true);
       setError(undefined);
       try {

@@ -8,6 +8,7 @@ import { isJsonMap, type JsonMap } from '../../core/api/json_read';
 import { apiErrorMessage } from '../../core/api/api_errors';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { NOT_CONFIRMED_NOTE, WriteNotConfirmed } from '../../core/api/write_delivery';
+import { RequestSerial } from '../../core/request_serial';
 import { newClaimKey, type EarningsApi, type RewardKind } from './earnings_api';
 import { isBefore, monthOf, monthParam, shiftMonth, type MonthRef } from './salary_facts';
 
@@ -39,7 +40,7 @@ export class SalaryController extends ChangeNotifier {
   month: MonthRef;
   /** The month the figures on show describe. */
   private _dataMonth: MonthRef | undefined;
-  private _serial = 0;
+  private readonly _serial = new RequestSerial();
   private _disposed = false;
   private readonly _claiming = new Set<RewardKind>();
   private readonly _keys = new Map<RewardKind, string>();
@@ -75,7 +76,7 @@ export class SalaryController extends ChangeNotifier {
   }
 
   async load(): Promise<void> {
-    const mine = ++this._serial;
+    const mine = this._serial.next();
     const month = this.month;
     this.loading = true;
     this.error = undefined;
@@ -83,7 +84,7 @@ export class SalaryController extends ChangeNotifier {
     try {
       const reply = await this._deps.api.month(monthParam(month));
       const data = reply.data ?? {};
-      if (this._disposed || mine !== this._serial) return;
+      if (this._disposed || !this._serial.isLatest(mine)) return;
       if (isJsonMap(data)) {
         this.data = data;
         this._dataMonth = month;
@@ -91,7 +92,7 @@ export class SalaryController extends ChangeNotifier {
         this._failed(UNREADABLE);
       }
     } catch (failure) {
-      if (this._disposed || mine !== this._serial) return;
+      if (this._disposed || !this._serial.isLatest(mine)) return;
       this._failed(earningsFailureText(failure));
     }
     this.loading = false;

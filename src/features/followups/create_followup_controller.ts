@@ -10,6 +10,7 @@ import { ApiException } from '../../core/api/api_exception';
 import { isJsonMap, readBool, readInt, readText, readTextOr, type JsonMap } from '../../core/api/json_read';
 import { isOwnKeyAlreadyProcessed, sendOnceMore, WriteNotConfirmed } from '../../core/api/write_delivery';
 import type { ConnectivityStatus } from '../../core/offline/connectivity_service';
+import { RequestSerial } from '../../core/request_serial';
 import { savedIdOf, type FollowupApi } from './followups_api';
 import { FollowupTime } from './followup_time';
 import { FollowupTypes } from './followup_vocabulary';
@@ -135,7 +136,7 @@ export class CreateFollowupController extends ChangeNotifier {
   private readonly _now: () => Date;
   private readonly _key: string;
   private _searchTimer: ReturnType<typeof setTimeout> | undefined;
-  private _searchSeq = 0;
+  private readonly _searchSeq = new RequestSerial();
   private _disposed = false;
 
   constructor(
@@ -270,7 +271,7 @@ export class CreateFollowupController extends ChangeNotifier {
       }, SEARCH_DELAY_MS);
     } else {
       // A reply still in flight is for text no longer there.
-      this._searchSeq += 1;
+      this._searchSeq.next();
       this.results = [];
       this.searching = false;
     }
@@ -282,7 +283,7 @@ export class CreateFollowupController extends ChangeNotifier {
     const id = readInt(row.id);
     if (id === undefined) return;
     this._cancelSearchTimer();
-    this._searchSeq += 1;
+    this._searchSeq.next();
     this.leadId = id;
     this.header = joinParts([resultName(row), resultDetails(row) || undefined]);
     this.results = [];
@@ -471,16 +472,16 @@ export class CreateFollowupController extends ChangeNotifier {
   }
 
   private async _search(q: string): Promise<void> {
-    const seq = ++this._searchSeq;
+    const seq = this._searchSeq.next();
     this.searching = true;
     this.formError = undefined;
     this.notifyListeners();
     try {
       const rows = await this._deps.api.searchLeads(q);
-      if (this._disposed || seq !== this._searchSeq) return;
+      if (this._disposed || !this._searchSeq.isLatest(seq)) return;
       this.results = rows;
     } catch (error) {
-      if (this._disposed || seq !== this._searchSeq) return;
+      if (this._disposed || !this._searchSeq.isLatest(seq)) return;
       this.formError = apiErrorMessage(error, 'followups');
     }
     this.searching = false;

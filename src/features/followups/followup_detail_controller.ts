@@ -7,7 +7,7 @@ import { apiErrorMessage } from '../../core/api/api_errors';
 import type { ApiClient } from '../../core/api/api_client';
 import { isJsonMap, type JsonMap } from '../../core/api/json_read';
 import { ChangeNotifier } from '../../core/change_notifier';
-import { RequestSerial } from '../crm';
+import { RequestSerial } from '../../core/request_serial';
 import { FollowupActions, type FollowupActionsPort } from './followup_actions';
 import { isInProgress, type TileKey } from './followup_detail_facts';
 import { FollowupStatusStyle } from './followup_status_style';

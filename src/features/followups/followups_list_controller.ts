@@ -22,7 +22,8 @@ import {
   todayOutline,
   warningOutline,
 } from 'ionicons/icons';
-import { Debouncer, RequestSerial } from '../crm';
+import { Debouncer } from '../../core/debouncer';
+import { RequestSerial } from '../../core/request_serial';
 
 export interface FollowupBucket {
   key: string;

@@ -6,7 +6,7 @@ import { apiErrorMessage } from '../../core/api/api_errors';
 import type { ApiClient } from '../../core/api/api_client';
 import { isJsonMap, type JsonMap } from '../../core/api/json_read';
 import { ChangeNotifier } from '../../core/change_notifier';
-import { RequestSerial } from '../crm';
+import { RequestSerial } from '../../core/request_serial';
 import type { FinancePaymentResult } from './finance_payment_rules';
 import type { PayFlow } from './invoice_center_controller';
 import { outstandingOf, textOf } from './invoice_facts';

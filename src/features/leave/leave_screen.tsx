@@ -23,6 +23,7 @@ import { balanceLine, balancesOf, isCancelledIn, leaveItemsOf, suggestedTypes } 
 import { LeaveRow } from './leave_row';
 import './leave_screen.css';
 import { ExtendedFab } from '../../core/widgets/extended_fab';
+import { RequestSerial } from '../../core/request_serial';
 
 export const CANCEL_NOT_CONFIRMED =
   'The server has not confirmed the cancellation. Refresh My Leave to see whether it went through.';
@@ -34,7 +35,7 @@ export function LeaveScreen() {
   const api = useRead(ApiClient);
   const mounted = useMountedRef();
   const insets = useAppInsets();
-  const serial = useRef(0);
+  const serial = useRef(new RequestSerial());
   const busyRef = useRef(false);
   const [loading, setLoading] = useState(true);
   const [busy, setBusy] = useState(false);
@@ -43,8 +44,8 @@ export function LeaveScreen() {
   const [balances, setBalances] = useState<JsonMap>({});
 
   const load = useCallback(async () => {
-    const mine = ++serial.current;
-    const current = () => mounted.current && mine === serial.current;
+    const mine = serial.current.next();
+    const current = () => mounted.current && serial.current.isLatest(mine);
     setLoading(true);
     setError(undefined);
     try {

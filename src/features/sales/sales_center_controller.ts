@@ -10,7 +10,7 @@ import { ApiException } from '../../core/api/api_exception';
 import { isJsonMap, readMap, readText, type JsonMap } from '../../core/api/json_read';
 import { sendConfirmed } from '../../core/api/write_delivery';
 import { ChangeNotifier } from '../../core/change_notifier';
-import { RequestSerial } from '../crm';
+import { RequestSerial } from '../../core/request_serial';
 import { saleInt, SALES_TABS } from './sales_facts';
 
 export const SALES_FORBIDDEN = 'You do not have permission to view Sales Center.';

@@ -7,6 +7,7 @@ import { roundHalfAwayFromZero } from '../../core/format/rounding';
 import { SalesPalette } from '../../core/theme/sales_palette';
 import { KitIcon } from '../../core/widgets/kit_icon';
 import { PremiumPill } from '../../core/widgets/premium_pill';
+import { RequestSerial } from '../../core/request_serial';
 import { lenientNumber } from './sales_home_data';
 import { SalesStatusStyle } from './sales_status_style';
 import './sales_screen_parts.css';
@@ -16,11 +17,11 @@ import './sales_screen_parts.css';
  * newest one still on a shown screen is current; an older reply is dropped.
  */
 export function useNewestLoad(): () => () => boolean {
-  const serial = useRef(0);
+  const serial = useRef(new RequestSerial());
   const mounted = useMountedRef();
   return useCallback(() => {
-    const mine = ++serial.current;
-    return () => mounted.current && serial.current === mine;
+    const mine = serial.current.next();
+    return () => mounted.current && serial.current.isLatest(mine);
   }, [mounted]);
 }
 

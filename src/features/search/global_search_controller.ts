@@ -5,7 +5,8 @@
 import { apiErrorMessage } from '../../core/api/api_errors';
 import { isJsonMap, type JsonMap } from '../../core/api/json_read';
 import { ChangeNotifier } from '../../core/change_notifier';
-import { Debouncer, RequestSerial } from '../crm';
+import { Debouncer } from '../../core/debouncer';
+import { RequestSerial } from '../../core/request_serial';
 
 export const SEARCH_PATH = '/crm/search';
 export const SEARCH_DELAY_MS = 350;

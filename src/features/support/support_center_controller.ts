@@ -6,7 +6,7 @@ import { ApiException } from '../../core/api/api_exception';
 import { apiErrorMessage } from '../../core/api/api_errors';
 import type { JsonMap } from '../../core/api/json_read';
 import { ChangeNotifier } from '../../core/change_notifier';
-import { RequestSerial } from '../crm';
+import { RequestSerial } from '../../core/request_serial';
 import { SUPPORT_TABS, SupportApi, type NewTicket, type SupportTransport } from './support_api';
 
 export const SUPPORT_ACCESS_RESTRICTED =

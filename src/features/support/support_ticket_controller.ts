@@ -8,7 +8,7 @@ import { readText, type JsonMap } from '../../core/api/json_read';
 import { sendConfirmed, type ConfirmedWrite } from '../../core/api/write_delivery';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { IntentKeys } from '../../core/offline/intent_keys';
-import { RequestSerial } from '../crm';
+import { RequestSerial } from '../../core/request_serial';
 import { holdsReply, SupportApi, type ReplyType, type SupportTransport } from './support_api';
 
 /** How a write ended: sent, or refused with the worded failure. */

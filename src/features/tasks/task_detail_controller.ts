@@ -9,7 +9,7 @@ import { sendConfirmed, type ConfirmedWrite } from '../../core/api/write_deliver
 import { ChangeNotifier } from '../../core/change_notifier';
 import { IntentKeys } from '../../core/offline/intent_keys';
 import type { PickedPhoto } from '../../platform/camera';
-import { RequestSerial } from '../crm';
+import { RequestSerial } from '../../core/request_serial';
 import { completeTask, isCompletedTask, TASK_NOT_CONFIRMED, type CompletionAnswer } from './task_completion';
 import { TaskUi } from './task_ui';
 import type { TasksApi } from './tasks_api';

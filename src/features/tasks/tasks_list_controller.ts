@@ -8,7 +8,7 @@ import type { JsonMap } from '../../core/api/json_read';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { IntentKeys } from '../../core/offline/intent_keys';
 import type { ScreenArgsMap } from '../../core/navigation/screen_registry';
-import { RequestSerial } from '../crm';
+import { RequestSerial } from '../../core/request_serial';
 import { completeTask, type CompletionAnswer } from './task_completion';
 import { TaskUi } from './task_ui';
 import type { TasksApi } from './tasks_api';

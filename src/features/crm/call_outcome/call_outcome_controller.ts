@@ -10,6 +10,7 @@ import { ChangeNotifier } from '../../../core/change_notifier';
 import type { OfflineSyncService } from '../../../core/offline/offline_sync_service';
 import { writeIntent } from '../../../core/offline/send_or_queue';
 import type { CallOutcomeSheetArgs } from '../../../core/telephony/call_outcome_sheet_args';
+import { RequestSerial } from '../../../core/request_serial';
 import {
   answerConnected,
   buildOutcomeBody,
@@ -49,7 +50,7 @@ export class CallOutcomeController extends ChangeNotifier {
   private _saving = false;
   private _showRecordingInfo = true;
   private _requestId: string | undefined;
-  private _contextSerial = 0;
+  private readonly _contextSerial = new RequestSerial();
   private _disposed = false;
   private readonly _now: () => Date;
 
@@ -93,17 +94,17 @@ export class CallOutcomeController extends ChangeNotifier {
   }
 
   async loadConversationContext(): Promise<void> {
-    const serial = ++this._contextSerial;
+    const serial = this._contextSerial.next();
     this._contextLoading = true;
     this._contextError = undefined;
     this._notify();
     try {
       const reply = await this._deps.api.get(`/calls/${this.args.sessionId}/conversation-context`);
-      if (this._disposed || serial !== this._contextSerial) return;
+      if (this._disposed || !this._contextSerial.isLatest(serial)) return;
       this._contextData = isJsonMap(reply.data) ? { ...reply.data } : {};
       this._contextLoading = false;
     } catch (error) {
-      if (this._disposed || serial !== this._contextSerial) return;
+      if (this._disposed || !this._contextSerial.isLatest(serial)) return;
       this._contextLoading = false;
       this._contextError = apiErrorMessage(error, 'crm');
     }

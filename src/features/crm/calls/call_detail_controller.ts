@@ -8,6 +8,7 @@ import { ChangeNotifier } from '../../../core/change_notifier';
 import { showSnackBar } from '../../../core/navigation/overlays';
 import { CallRecordings, type RecordingsTransport } from './call_recordings';
 import { RecordingBridge } from '../../../core/telephony/recording_bridge';
+import { RequestSerial } from '../../../core/request_serial';
 import { localIso } from './call_followup_flow';
 import type { CallPartyChoice } from './call_match_search';
 import { callFailureText, newCallWriteKey, replyMessage, sendCallWrite, type CallTransport } from './call_writes';
@@ -45,7 +46,7 @@ export class CallDetailController extends ChangeNotifier {
   candidates: JsonMap[] = [];
   recordings: JsonMap[] = [];
   outcomeOptions: JsonMap[] = [];
-  private _load = 0;
+  private readonly _load = new RequestSerial();
   private _disposed = false;
 
   constructor(
@@ -171,13 +172,13 @@ export class CallDetailController extends ChangeNotifier {
   }
 
   async load(): Promise<void> {
-    const number = ++this._load;
+    const number = this._load.next();
     this.loading = Object.keys(this.call).length === 0;
     this.error = undefined;
     this._changed();
     try {
       const data = readMap((await this.api.get(`/call-activity/${this.callId}`)).data);
-      if (this._disposed || number !== this._load) return;
+      if (this._disposed || !this._load.isLatest(number)) return;
       this.call = readMap(data.call);
       this.followup = mapOrNone(data.followup);
       this.permissions = readMap(data.permissions);
@@ -193,7 +194,7 @@ export class CallDetailController extends ChangeNotifier {
       this.suggestion = mapOrNone(data.suggestion);
       this.supportTicket = mapOrNone(data.support_ticket);
     } catch (e) {
-      if (this._disposed || number !== this._load) return;
+      if (this._disposed || !this._load.isLatest(number)) return;
       this.error = apiErrorMessage(e, 'crm');
     }
     this.loading = false;

@@ -8,7 +8,8 @@ import { apiErrorMessage } from '../../../core/api/api_errors';
 import { isJsonMap, readInt, readMap, readText, type JsonMap } from '../../../core/api/json_read';
 import { ChangeNotifier } from '../../../core/change_notifier';
 import { MetricFormat } from '../../../core/format/metric_format';
-import { Debouncer } from '../crm_list_kit/debouncer';
+import { Debouncer } from '../../../core/debouncer';
+import { RequestSerial } from '../../../core/request_serial';
 import { CALL_SECTIONS, FOLLOWUP_BUCKETS, isFollowupSection } from './call_history_sections';
 import type { CallHistorySync, CallSyncHost } from './call_history_sync';
 
@@ -39,7 +40,7 @@ export class CallHistoryController extends ChangeNotifier {
   canManageRules = false;
   /** The company call sync as this screen shows it; none where the screen runs without one. */
   readonly sync: CallHistorySync | undefined;
-  private _request = 0;
+  private readonly _request = new RequestSerial();
   private _disposed = false;
   private readonly _debounce = new Debouncer(400);
 
@@ -140,13 +141,13 @@ export class CallHistoryController extends ChangeNotifier {
       if (this.sync && (reset || !this.sync.unmatchedLoaded)) await this.sync.loadUnmatched();
       return;
     }
-    const number = ++this._request;
+    const number = this._request.next();
     if (reset) this.page = 1;
     this.listLoading = true;
     this.error = undefined;
     this._changed();
     const followups = isFollowupSection(this.section);
-    const current = () => !this._disposed && number === this._request;
+    const current = () => !this._disposed && this._request.isLatest(number);
     try {
       const { rows, hasMore, total } = followups ? await this._fetchFollowups() : await this._fetchCalls();
       if (!current()) return;

@@ -5,6 +5,7 @@
 import { apiErrorMessage } from '../../../core/api/api_errors';
 import { isJsonMap, readInt, readMap, readText, type JsonMap } from '../../../core/api/json_read';
 import { ChangeNotifier } from '../../../core/change_notifier';
+import { RequestSerial } from '../../../core/request_serial';
 import type { CallTransport } from './call_writes';
 
 export const PARTY_SEARCH_DELAY_MS = 350;
@@ -32,7 +33,7 @@ export class CallMatchSearch extends ChangeNotifier {
   error: string | undefined;
   results: JsonMap[] = [];
   private _timer: ReturnType<typeof setTimeout> | undefined;
-  private _request = 0;
+  private readonly _request = new RequestSerial();
   private _disposed = false;
 
   constructor(private readonly api: Pick<CallTransport, 'get'>) {
@@ -58,17 +59,17 @@ export class CallMatchSearch extends ChangeNotifier {
   }
 
   private async _search(q: string): Promise<void> {
-    const mine = ++this._request;
+    const mine = this._request.next();
     this.loading = true;
     this.error = undefined;
     this._notify();
     try {
       const reply = await this.api.get('/call-activity/party-search', { query: { q } });
-      if (this._disposed || mine !== this._request) return;
+      if (this._disposed || !this._request.isLatest(mine)) return;
       const items = readMap(reply.data).items;
       this.results = Array.isArray(items) ? items.filter(isJsonMap) : [];
     } catch (e) {
-      if (this._disposed || mine !== this._request) return;
+      if (this._disposed || !this._request.isLatest(mine)) return;
       this.error = apiErrorMessage(e, 'crm');
     }
     this.loading = false;

@@ -1,6 +1,6 @@
 import type { JsonMap } from '../../../core/api/json_read';
-import { Debouncer } from '../crm_list_kit/debouncer';
-import { RequestSerial } from '../crm_list_kit/paged_reply';
+import { Debouncer } from '../../../core/debouncer';
+import { RequestSerial } from '../../../core/request_serial';
 import { leadResultsOf, searchLeads, type BookDemoTransport } from './book_demo_api';
 
 const SEARCH_DELAY_MS = 350;

@@ -112,7 +112,7 @@ export abstract class BookDemoSlots extends BookDemoState {
     this.slotEnd = undefined;
     this.holdToken = undefined;
     this.idempotencyKey = undefined;
-    this._selection += 1;
+    this._selection.next();
     if (token) this._release(token);
   }
 
@@ -127,12 +127,12 @@ export abstract class BookDemoSlots extends BookDemoState {
     this.holdToken = undefined;
     this.idempotencyKey = undefined;
     this.errorText = undefined;
-    const mine = ++this._selection;
+    const mine = this._selection.next();
     this._changed();
     if (previous) this._release(previous);
     try {
       const token = holdTokenOf(await this._api.holdDemoSlot(this._dateKey(), advisorId, this.leadId, start));
-      if (!this._live || mine !== this._selection) {
+      if (!this._live || !this._selection.isLatest(mine)) {
         // The slot is no longer the chosen one (or the screen is gone): its hold is not wanted.
         if (token) this._release(token);
         return;
@@ -142,7 +142,7 @@ export abstract class BookDemoSlots extends BookDemoState {
     } catch (error) {
       const failure = DemoUi.classifyBookingFailure(error);
       this._logFailure('hold', error, failure);
-      if (!this._live || mine !== this._selection) return;
+      if (!this._live || !this._selection.isLatest(mine)) return;
       if (failure === DemoBookingFailure.customerConflict) {
         this.errorText = undefined;
         this._clearSlotSelection();
@@ -186,7 +186,7 @@ export abstract class BookDemoSlots extends BookDemoState {
       if (start === undefined || start === '') return;
       this.slotStart = start;
       this.slotEnd = end;
-      this._selection += 1;
+      this._selection.next();
       this._changed();
     } catch (error) {
       if (!this._live) return;

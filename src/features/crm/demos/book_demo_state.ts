@@ -7,7 +7,7 @@ import { format } from 'date-fns';
 import { apiErrorMessage } from '../../../core/api/api_errors';
 import type { JsonMap } from '../../../core/api/json_read';
 import { ChangeNotifier } from '../../../core/change_notifier';
-import { RequestSerial } from '../crm_list_kit/paged_reply';
+import { RequestSerial } from '../../../core/request_serial';
 import type { BookDemoTransport } from './book_demo_api';
 import {
   DATE_KEY,
@@ -86,7 +86,7 @@ export abstract class BookDemoState extends ChangeNotifier {
   protected readonly _loads = new RequestSerial();
   private readonly _search: DemoLeadSearch;
   /** Bumped whenever the chosen slot is set or cleared; a hold reply counts only for its own. */
-  protected _selection = 0;
+  protected readonly _selection = new RequestSerial();
   private _disposed = false;
 
   constructor(

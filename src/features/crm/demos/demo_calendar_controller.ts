@@ -8,7 +8,7 @@ import type { ApiClient } from '../../../core/api/api_client';
 import { apiErrorMessage } from '../../../core/api/api_errors';
 import { isJsonMap, type JsonMap } from '../../../core/api/json_read';
 import { ChangeNotifier } from '../../../core/change_notifier';
-import { RequestSerial } from '../crm_list_kit/paged_reply';
+import { RequestSerial } from '../../../core/request_serial';
 import { MalformedReplyError } from './book_demo_api';
 import { requestOf, shiftAnchor, sortEvents, type CalendarView } from './demo_calendar_facts';
 

@@ -7,7 +7,7 @@ import type { ApiClient } from '../../../core/api/api_client';
 import { apiErrorMessage } from '../../../core/api/api_errors';
 import type { JsonMap } from '../../../core/api/json_read';
 import { ChangeNotifier } from '../../../core/change_notifier';
-import { RequestSerial } from '../crm_list_kit/paged_reply';
+import { RequestSerial } from '../../../core/request_serial';
 import { CENTRE_PAGE_SIZE, centreReplyOf, initialBucketOf, searchReplyOf } from './demo_centre_facts';
 
 export type DemoCentreApi = Pick<ApiClient, 'getDemosCenter' | 'getDemos'>;

@@ -9,7 +9,7 @@ import { apiErrorMessage } from '../../../core/api/api_errors';
 import { isJsonMap, readText, type JsonMap } from '../../../core/api/json_read';
 import { mayHaveReachedServer } from '../../../core/api/write_delivery';
 import { ChangeNotifier } from '../../../core/change_notifier';
-import { RequestSerial } from '../crm_list_kit/paged_reply';
+import { RequestSerial } from '../../../core/request_serial';
 import { SYNC_NOT_CONFIRMED } from './demo_action_write';
 import { DemoMeetingApi } from './demo_meeting_api';
 

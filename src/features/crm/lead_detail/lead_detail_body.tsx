@@ -2,7 +2,7 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
 import { useNotifier } from '../../../core/service_scope';
-import { ProposalWorkflowTimeline } from '../proposals/proposal_workflow_timeline';
+import { ProposalWorkflowTimeline } from '../workflow_timeline/proposal_workflow_timeline';
 import { DetailRows } from './detail_rows';
 import { DetailSection } from './detail_section';
 import type { LeadDetailActions } from './lead_detail_actions';

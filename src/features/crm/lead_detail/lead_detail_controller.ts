@@ -9,7 +9,7 @@ import { readText, type JsonMap } from '../../../core/api/json_read';
 import { ChangeNotifier } from '../../../core/change_notifier';
 import { sendConfirmed, type ConfirmedWrite } from '../../../core/api/write_delivery';
 import { IntentKeys } from '../../../core/offline/intent_keys';
-import { RequestSerial } from '../crm_list_kit/paged_reply';
+import { RequestSerial } from '../../../core/request_serial';
 import {
   assignmentItemsOf,
   createDataFactsOf,

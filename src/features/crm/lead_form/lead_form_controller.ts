@@ -6,7 +6,7 @@
  */
 import { ChangeNotifier } from '../../../core/change_notifier';
 import { isJsonMap, readText, type JsonMap } from '../../../core/api/json_read';
-import { RequestSerial } from '../crm_list_kit/paged_reply';
+import { RequestSerial } from '../../../core/request_serial';
 import { isDraftOf, draftChoices, draftStep, draftTexts, type LeadDraftStore } from './lead_draft_store';
 import type { LeadFormApi } from './lead_form_api';
 import {

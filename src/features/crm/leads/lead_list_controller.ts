@@ -13,8 +13,9 @@ import {
   normalizePageSize,
   type PageSizeValue,
 } from '../crm_list_kit/crm_list_page_prefs';
-import { Debouncer } from '../crm_list_kit/debouncer';
-import { readCount, readPageFacts, RequestSerial, UniqueRows } from '../crm_list_kit/paged_reply';
+import { Debouncer } from '../../../core/debouncer';
+import { readCount, readPageFacts, UniqueRows } from '../../../core/api/paged_reply';
+import { RequestSerial } from '../../../core/request_serial';
 
 export interface LeadFilter {
   key: string;

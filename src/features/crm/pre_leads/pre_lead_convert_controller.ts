@@ -7,7 +7,7 @@
 import { addDays, startOfDay } from 'date-fns';
 import { ChangeNotifier } from '../../../core/change_notifier';
 import { isJsonMap, readMap, readText, type JsonMap } from '../../../core/api/json_read';
-import { RequestSerial } from '../crm_list_kit/paged_reply';
+import { RequestSerial } from '../../../core/request_serial';
 import {
   confirmText,
   convertedLead,

@@ -6,7 +6,7 @@
 import { ChangeNotifier } from '../../../core/change_notifier';
 import { readMap, readText } from '../../../core/api/json_read';
 import type { LocationService } from '../../../platform/geolocation';
-import { RequestSerial } from '../crm_list_kit/paged_reply';
+import { RequestSerial } from '../../../core/request_serial';
 import {
   duplicateCheckBody,
   duplicateCheckWanted,

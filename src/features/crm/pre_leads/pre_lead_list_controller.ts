@@ -13,8 +13,9 @@ import {
   PRE_LEADS_PAGE_SIZE_KEY,
   type PageSizeValue,
 } from '../crm_list_kit/crm_list_page_prefs';
-import { Debouncer } from '../crm_list_kit/debouncer';
-import { readPageFacts, RequestSerial, UniqueRows } from '../crm_list_kit/paged_reply';
+import { Debouncer } from '../../../core/debouncer';
+import { readPageFacts, UniqueRows } from '../../../core/api/paged_reply';
+import { RequestSerial } from '../../../core/request_serial';
 import { emptyListText, type FilterChip } from './pre_lead_list_facts';
 import { BUILT_IN_CALL_RESULTS, BUILT_IN_INVALID_REASONS, isPresent, textList } from './pre_lead_record';
 

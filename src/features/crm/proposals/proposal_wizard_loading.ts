@@ -6,6 +6,7 @@
 import { apiErrorMessage } from '../../../core/api/api_errors';
 import { ApiException } from '../../../core/api/api_exception';
 import { readText, type JsonMap } from '../../../core/api/json_read';
+import { RequestSerial } from '../../../core/request_serial';
 import { CatalogProposalSync } from '../proposal_builder/catalog_proposal_sync';
 import { ProposalBuilderApi } from '../proposal_builder/proposal_builder_api';
 import { ProposalBuilderLoader } from '../proposal_builder/proposal_builder_loader';
@@ -24,36 +25,37 @@ import {
 import { ProposalWizardPricing } from './proposal_wizard_pricing';
 
 export abstract class ProposalWizardLoading extends ProposalWizardPricing {
-  private _loadSerial = 0;
-  private _catalogSerial = 0;
-  private _modulesSerial = 0;
+  private readonly _loadSerial = new RequestSerial();
+  private readonly _catalogSerial = new RequestSerial();
+  private readonly _modulesSerial = new RequestSerial();
 
   /** The first load, the refresh and the Retry of a failed load. */
   async load(): Promise<void> {
-    const serial = ++this._loadSerial;
+    const serial = this._loadSerial.next();
     this.update({ loading: true, loadError: undefined });
     if (!this.isProposal) {
       try {
         const quotations = await ProposalApi.quotationsCenter(this.deps.api, this.leadId);
-        if (serial === this._loadSerial) this._s = { ...this._s, quotations };
+        if (this._loadSerial.isLatest(serial)) this._s = { ...this._s, quotations };
       } catch (error) {
-        if (serial === this._loadSerial) this._s = { ...this._s, loadError: apiErrorMessage(error, 'crm') };
+        if (this._loadSerial.isLatest(serial))
+          this._s = { ...this._s, loadError: apiErrorMessage(error, 'crm') };
       }
     } else {
       await this.loadBuilderCatalog({ forProductId: this._s.productId, forPackageId: this._s.packageId });
-      if (this.args.proposalId !== undefined && serial === this._loadSerial) {
+      if (this.args.proposalId !== undefined && this._loadSerial.isLatest(serial)) {
         await this._loadExistingProposal(this.args.proposalId, serial);
       }
       if (!this._s.catalog) this._s = { ...this._s, catalog: ProposalBuilderLoader.emptyCatalog() };
     }
-    if (serial === this._loadSerial) this.update({ loading: false });
+    if (this._loadSerial.isLatest(serial)) this.update({ loading: false });
   }
 
   /** Loads the catalogue for the current choices (never fails: the built-in one at worst). */
   async loadBuilderCatalog(
     opts: { forCategoryId?: number; forPackageId?: number; forProductId?: number } = {},
   ): Promise<void> {
-    const serial = ++this._catalogSerial;
+    const serial = this._catalogSerial.next();
     try {
       const catalog = await ProposalBuilderLoader.load(this.deps.api, {
         categoryId: opts.forCategoryId ?? this._s.categoryId,
@@ -61,7 +63,7 @@ export abstract class ProposalWizardLoading extends ProposalWizardPricing {
         productId: opts.forProductId,
         productType: this._s.technology,
       });
-      if (serial !== this._catalogSerial || this._disposed) return;
+      if (!this._catalogSerial.isLatest(serial) || this._disposed) return;
       const s = this._s;
       const changes: Partial<ProposalWizardState> = {
         catalog,
@@ -79,7 +81,7 @@ export abstract class ProposalWizardLoading extends ProposalWizardPricing {
       if (s.title.trim() === '') changes.title = readText(s.proposal?.title) ?? '';
       this._s = { ...s, ...changes };
     } catch {
-      if (serial !== this._catalogSerial) return;
+      if (!this._catalogSerial.isLatest(serial)) return;
       this._s = { ...this._s, catalog: ProposalBuilderLoader.emptyCatalog(), maxDiscountPercent: 5 };
     }
   }
@@ -93,12 +95,12 @@ export abstract class ProposalWizardLoading extends ProposalWizardPricing {
       record = read!;
     } catch (error) {
       // Shown with Retry; going on as for a new proposal would save a second one.
-      if (serial !== this._loadSerial) return;
+      if (!this._loadSerial.isLatest(serial)) return;
       this._existingUnread = true;
       this._s = { ...this._s, loadError: apiErrorMessage(error, 'crm') };
       return;
     }
-    if (serial !== this._loadSerial || this._disposed) return;
+    if (!this._loadSerial.isLatest(serial) || this._disposed) return;
     this._existingUnread = false;
     let restored: RestoredProposal;
     try {
@@ -132,15 +134,15 @@ export abstract class ProposalWizardLoading extends ProposalWizardPricing {
       // What was restored stays; the step stays where it was.
       return;
     }
-    if (serial === this._loadSerial) this.update({ step: this.indexOfStep('package') });
+    if (this._loadSerial.isLatest(serial)) this.update({ step: this.indexOfStep('package') });
   }
 
   /** The package's modules; throws on a failed request. */
   async loadModulesForPackage(packageId: number, opts: { preserveSelection?: boolean } = {}): Promise<void> {
-    const serial = ++this._modulesSerial;
+    const serial = this._modulesSerial.next();
     const before = { modules: this._s.moduleIds, submodules: this._s.submoduleIds };
     const modules = await ProposalBuilderApi.packageModules(this.deps.api, packageId);
-    if (serial !== this._modulesSerial || this._disposed) return;
+    if (!this._modulesSerial.isLatest(serial) || this._disposed) return;
     const moduleIds = idsOf(modules);
     let chosenModules: Set<number>;
     let chosenSubs: Set<number>;

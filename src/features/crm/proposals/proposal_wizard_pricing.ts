@@ -13,6 +13,7 @@ import { apiErrorMessage } from '../../../core/api/api_errors';
 import { readText, type JsonMap } from '../../../core/api/json_read';
 import { ChangeNotifier } from '../../../core/change_notifier';
 import { appConfig } from '../../../core/app_config';
+import { RequestSerial } from '../../../core/request_serial';
 import { ProposalBuilderApi } from '../proposal_builder/proposal_builder_api';
 import { ProposalBuilderLoader } from '../proposal_builder/proposal_builder_loader';
 import { DEFAULT_PAYMENT_TERMS, type ProposalBuilderCatalog } from '../proposal_builder/proposal_catalog';
@@ -46,7 +47,7 @@ export abstract class ProposalWizardPricing extends ChangeNotifier implements Pr
   protected _s: ProposalWizardState = initialWizardState();
   private _keptChoices: string | undefined;
   protected _disposed = false;
-  private _previewSerial = 0;
+  private readonly _previewSerial = new RequestSerial();
   private _latestPricing: Promise<PricingOutcome> | undefined;
   /** Set when an existing proposal could not be read: nothing may be saved over it. */
   protected _existingUnread = false;
@@ -143,12 +144,12 @@ export abstract class ProposalWizardPricing extends ChangeNotifier implements Pr
    */
   previewPrice(opts: { quiet?: boolean } = {}): Promise<PricingOutcome> {
     if (this._s.packageId === undefined) return Promise.resolve({ ok: false });
-    const serial = ++this._previewSerial;
+    const serial = this._previewSerial.next();
     this.update({ pricing: true });
     const run = (async (): Promise<PricingOutcome | 'stale'> => {
       try {
         const preview = await ProposalBuilderApi.previewPrice(this.deps.api, this.pricingPayload());
-        if (serial !== this._previewSerial) return 'stale';
+        if (!this._previewSerial.isLatest(serial)) return 'stale';
         const s = this._s;
         this._s = {
           ...s,
@@ -162,7 +163,7 @@ export abstract class ProposalWizardPricing extends ChangeNotifier implements Pr
         this.update({ pricing: false });
         return { ok: true };
       } catch (error) {
-        if (serial !== this._previewSerial) return 'stale';
+        if (!this._previewSerial.isLatest(serial)) return 'stale';
         this.update({ pricing: false });
         if (!opts.quiet) this.snack(apiErrorMessage(error, 'crm'));
         return { ok: false, error };
@@ -179,7 +180,7 @@ export abstract class ProposalWizardPricing extends ChangeNotifier implements Pr
 
   /** Forgets a preview in flight: the selection it priced is gone. */
   protected _dropPricing(): void {
-    this._previewSerial++;
+    this._previewSerial.next();
     this._latestPricing = undefined;
     this._s = { ...this._s, pricing: false, preview: undefined };
   }

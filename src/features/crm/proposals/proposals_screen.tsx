@@ -42,6 +42,7 @@ import { PremiumStatTile } from '../../../core/widgets/premium_stat_tile';
 import { ScreenHeader } from '../../../core/widgets/screen_header';
 import { SearchField } from '../../../core/widgets/search_field';
 import { ApiErrorWidget } from '../../../core/widgets/state_views';
+import { RequestSerial } from '../../../core/request_serial';
 import { productLine, STATUS_CHIPS, statusTone, TONE_COLORS, validity } from './proposals_list_facts';
 import './proposals_screen.css';
 
@@ -77,7 +78,7 @@ export function ProposalsScreen({ leadId }: ProposalsScreenProps) {
   const [query, setQuery] = useState('');
   const [page, setPage] = useState(1);
   const [lastPage, setLastPage] = useState(1);
-  const latest = useRef(0);
+  const latest = useRef(new RequestSerial());
   const current = useRef({ statusFilter, query, page });
   current.current = { statusFilter, query, page };
 
@@ -86,8 +87,8 @@ export function ProposalsScreen({ leadId }: ProposalsScreenProps) {
     async (target = 1, over: { statusFilter?: string; query?: string } = {}) => {
       const filter = over.statusFilter ?? current.current.statusFilter;
       const q = over.query ?? current.current.query;
-      const seq = ++latest.current;
-      const fresh = () => mounted.current && seq === latest.current;
+      const seq = latest.current.next();
+      const fresh = () => mounted.current && latest.current.isLatest(seq);
       setLoading(true);
       setError(undefined);
       if (leadId === undefined) {

@@ -6,7 +6,7 @@
 import { apiErrorMessage } from '../../../core/api/api_errors';
 import type { JsonMap } from '../../../core/api/json_read';
 import { ChangeNotifier } from '../../../core/change_notifier';
-import { RequestSerial } from '../../crm';
+import { RequestSerial } from '../../../core/request_serial';
 import {
   isTimelinePath,
   JOURNEY_TEXTS,

@@ -8,7 +8,7 @@
 import { apiErrorMessage } from '../../../core/api/api_errors';
 import { readText, type JsonMap } from '../../../core/api/json_read';
 import { ChangeNotifier } from '../../../core/change_notifier';
-import { RequestSerial } from '../../crm';
+import { RequestSerial } from '../../../core/request_serial';
 import { isOwnKeyAlreadyProcessed, sendOnceMore, WriteNotConfirmed } from '../../../core/api/write_delivery';
 import {
   BILL_CENTER_PATH,

@@ -8,7 +8,7 @@ import { isJsonMap, readMapList, type JsonMap, readText } from '../../../core/ap
 import type { CompanyProfile } from '../../../core/app_config';
 import { ChangeNotifier } from '../../../core/change_notifier';
 import { WhatsAppUtils } from '../../../core/whatsapp/whatsapp_utils';
-import { RequestSerial } from '../../crm';
+import { RequestSerial } from '../../../core/request_serial';
 import {
   callLeadId,
   COMM_TEXTS,

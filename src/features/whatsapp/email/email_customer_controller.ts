@@ -9,7 +9,7 @@ import { apiErrorMessage } from '../../../core/api/api_errors';
 import { isJsonMap, readText, type JsonMap } from '../../../core/api/json_read';
 import { ChangeNotifier } from '../../../core/change_notifier';
 import { WhatsAppUtils } from '../../../core/whatsapp/whatsapp_utils';
-import { RequestSerial } from '../../crm';
+import { RequestSerial } from '../../../core/request_serial';
 import { isOwnKeyAlreadyProcessed, sendOnceMore, WriteNotConfirmed } from '../../../core/api/write_delivery';
 
 export const EMAIL_PREPARE_PATH = '/communications/email/prepare';

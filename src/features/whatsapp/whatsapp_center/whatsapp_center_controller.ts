@@ -8,7 +8,7 @@ import type { CompanyProfile } from '../../../core/app_config';
 import { apiErrorMessage } from '../../../core/api/api_errors';
 import { ChangeNotifier } from '../../../core/change_notifier';
 import { WhatsAppCenterFallback } from '../../../core/whatsapp/whatsapp_center_fallback';
-import { RequestSerial } from '../../crm';
+import { RequestSerial } from '../../../core/request_serial';
 import {
   bootstrapErrorText,
   defaultActions,

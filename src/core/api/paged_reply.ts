@@ -1,8 +1,5 @@
-/**
- * Reading a paged CRM list reply, merging further pages by id, and the request serial that keeps
- * only the newest reply.
- */
-import { isJsonMap, readInt, readText, type JsonMap } from '../../../core/api/json_read';
+/** Reading a paged list reply and merging further pages by id. */
+import { isJsonMap, readInt, readText, type JsonMap } from './json_read';
 
 export interface PageFacts {
   rows: unknown[];
@@ -125,22 +122,4 @@ export function mergeUnique<T>(oldRows: readonly T[], newRows: readonly T[]): T[
   merged.append(oldRows);
   merged.append(newRows);
   return [...merged.rows];
-}
-
-/** Numbers list requests so that only the reply to the newest one is applied. */
-export class RequestSerial {
-  private _latest = 0;
-
-  next(): number {
-    this._latest += 1;
-    return this._latest;
-  }
-
-  isLatest(serial: number): boolean {
-    return serial === this._latest;
-  }
-
-  get latest(): number {
-    return this._latest;
-  }
 }
