@@ -41,8 +41,7 @@ export function SearchField({
     <div
       className="tnx-search-field"
       onClick={(e) => {
-        if (e.target === e.currentTarget || !(e.target as Element).closest('button, input'))
-          input.current?.focus();
+        if (!(e.target as Element).closest('button, input')) input.current?.focus();
       }}
     >
       <KitIcon icon={searchOutline} />
