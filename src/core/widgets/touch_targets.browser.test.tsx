@@ -20,6 +20,7 @@ import { CalendarCard } from '../../features/earnings/salary_calendar';
 import '../../features/earnings/salary_details_screen.css';
 import { FollowupListCard } from '../../features/followups/followup_list_card';
 import { mount } from '../../test_support/mount';
+import { touchArea } from '../../test_support/touch_area';
 import { AppColors } from '../theme/app_colors';
 import { CrmRecordCard } from './crm_record_card';
 import { RoundActionButton } from './round_action_button';
@@ -192,7 +193,6 @@ describe('at 360 px every kind of control takes a tap anywhere in the 48 × 48 b
     ['switch', '[data-sample="switch"]'],
     ['checkbox', '[data-sample="checkbox"]'],
     ['radio', '[data-sample="radio"]'],
-    ["a record card's call and WhatsApp", '[data-sample="record-card"] .tnx-round-action'],
     ["a follow-up card's round actions", '[data-sample="followup-card"] .tnx-round-action'],
     ['calendar days side by side', '[data-sample="calendar"] .salary-cal__day'],
   ])('%s', async (_kind, selector) => {
@@ -202,6 +202,20 @@ describe('at 360 px every kind of control takes a tap anywhere in the 48 × 48 b
       .filter(({ missed }) => missed.length > 0)
       .map(({ i, missed }) => `#${i} misses ${missed.join(' ')}`);
     expect(faults).toEqual([]);
+  });
+
+  it("a record card's call and WhatsApp, 6 apart, each keep a 48 × 48 touch shifted off the gap", async () => {
+    const [callButton, whatsApp] = await sample('[data-sample="record-card"] .tnx-round-action');
+    for (const control of [callButton, whatsApp]) {
+      const area = touchArea(control);
+      expect(Math.min(area.width, area.height)).toBeGreaterThanOrEqual(48);
+    }
+    // Each keeps its own box to the edge, and the gap is split between them.
+    const a = callButton.getBoundingClientRect();
+    const b = whatsApp.getBoundingClientRect();
+    const y = a.top + a.height / 2;
+    expect(lands(callButton, a.right - 1, y) && lands(callButton, a.right + 2, y)).toBe(true);
+    expect(lands(whatsApp, b.left + 1, y) && lands(whatsApp, b.left - 2, y)).toBe(true);
   });
 
   it("focuses the search field's text on a tap beside it (its icon)", async () => {
