@@ -21,14 +21,20 @@ import '../../features/earnings/salary_details_screen.css';
 import { FollowupListCard } from '../../features/followups/followup_list_card';
 import { mount } from '../../test_support/mount';
 import { touchArea } from '../../test_support/touch_area';
+import { OverlayHost } from '../navigation/overlays';
 import { AppColors } from '../theme/app_colors';
 import { CrmRecordCard } from './crm_record_card';
+import { showAppDatePicker } from './date_time_pickers';
 import { RoundActionButton } from './round_action_button';
 import { SearchField } from './search_field';
 
-/** The control a tap at (x, y) reaches: the hit element, or the shadow host it sits in, climbed. */
+/**
+ * Whether a tap at (x, y) reaches the control: the element hit (in the control's own shadow root
+ * when it sits in one, as a day of Ionic's date picker does), or one it sits in.
+ */
 function lands(control: Element, x: number, y: number): boolean {
-  for (let n: Node | null = document.elementFromPoint(x, y); n;) {
+  const root = control.getRootNode() as Document | ShadowRoot;
+  for (let n: Node | null = root.elementFromPoint(x, y); n;) {
     if (n === control) return true;
     n = n.parentNode instanceof ShadowRoot ? n.parentNode.host : n.parentNode;
   }
@@ -216,6 +222,39 @@ describe('at 360 px every kind of control takes a tap anywhere in the 48 × 48 b
     const y = a.top + a.height / 2;
     expect(lands(callButton, a.right - 1, y) && lands(callButton, a.right + 2, y)).toBe(true);
     expect(lands(whatsApp, b.left + 1, y) && lands(whatsApp, b.left - 2, y)).toBe(true);
+  });
+
+  it("the date picker's days side by side", async () => {
+    await mount(
+      <IonApp>
+        <OverlayHost />
+      </IonApp>,
+    );
+    void showAppDatePicker({
+      initial: new Date(2026, 11, 15),
+      first: new Date(2026, 0, 1),
+      last: new Date(2027, 11, 31),
+    });
+    // The days of the month in view (the months either side are drawn off to the sides).
+    const shown = () => {
+      const months = document.querySelector('ion-datetime')?.shadowRoot?.querySelectorAll('.calendar-month');
+      const inView = [...(months ?? [])].find((month) => {
+        const box = month.getBoundingClientRect();
+        return box.width > 0 && box.left >= 0 && box.right <= innerWidth + 1;
+      });
+      return [...(inView?.querySelectorAll('.calendar-day:not(.calendar-day-adjacent-day)') ?? [])].filter(
+        (day) => day.textContent !== '',
+      );
+    };
+    await expect.poll(() => shown().length).toBeGreaterThanOrEqual(31);
+    // The dialog has come in and settled.
+    await expect.poll(() => document.querySelector('ion-modal')?.classList.contains('show-modal')).toBe(true);
+    await new Promise((r) => setTimeout(r, 500));
+    const faults = shown()
+      .map((day) => ({ day: day.textContent, missed: misses(day) }))
+      .filter(({ missed }) => missed.length > 0)
+      .map(({ day, missed }) => `${day} misses ${missed.join(' ')}`);
+    expect(faults).toEqual([]);
   });
 
   it("focuses the search field's text on a tap beside it (its icon)", async () => {
