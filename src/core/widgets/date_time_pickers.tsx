@@ -57,7 +57,7 @@ function DatePicker({ dialog, options }: { dialog: OverlayHandle<Date>; options:
     dialog.close(isValid(day) ? day : undefined);
   };
   return (
-    <div className="tnx-picker" data-testid="date-picker">
+    <div className="tnx-picker tnx-picker--date" data-testid="date-picker">
       <PickerHelp text={options.helpText} />
       <IonDatetime
         presentation="date"

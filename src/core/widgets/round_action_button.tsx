@@ -20,7 +20,7 @@ export function RoundActionButton({ icon, color, onTap, tooltip }: RoundActionBu
   return (
     <button
       type="button"
-      className={`tnx-round-action tnx-touch-target${enabled ? ' ion-activatable' : ''}`}
+      className={`tnx-round-action${enabled ? ' ion-activatable' : ''}`}
       title={tooltip}
       aria-label={tooltip}
       aria-disabled={!enabled}

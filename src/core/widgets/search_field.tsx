@@ -37,7 +37,13 @@ export function SearchField({
   const input = useRef<HTMLInputElement>(null);
   useFocusOnEntry(input, autoFocus);
   return (
-    <div className="tnx-search-field">
+    // The whole box is the field's touch: a tap beside the text (the icon, the padding) focuses it.
+    <div
+      className="tnx-search-field"
+      onClick={(e) => {
+        if (!(e.target as Element).closest('button, input')) input.current?.focus();
+      }}
+    >
       <KitIcon icon={searchOutline} />
       <input
         type="text"

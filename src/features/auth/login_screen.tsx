@@ -244,7 +244,7 @@ export function LoginScreen() {
               <button
                 type="button"
                 slot="end"
-                className="login-card__eye tnx-touch-target"
+                className="login-card__eye"
                 aria-label={obscurePassword ? 'Show password' : 'Hide password'}
                 onClick={() => setObscurePassword((v) => !v)}
               >

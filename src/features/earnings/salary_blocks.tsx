@@ -23,13 +23,15 @@ export function Section({
   title,
   children,
   testId,
+  className,
 }: {
   title?: string;
   children: ReactNode;
   testId?: string;
+  className?: string;
 }) {
   return (
-    <section className="salary-block" data-testid={testId}>
+    <section className={className ? `salary-block ${className}` : 'salary-block'} data-testid={testId}>
       {title !== undefined && <h2 className="salary-block__title">{title}</h2>}
       {children}
     </section>

@@ -41,7 +41,7 @@ export function CalendarCard({ data }: { data: JsonMap }) {
   const { days, blanks } = calendarLayout(data);
   if (days.length === 0) return null;
   return (
-    <Section title="ATTENDANCE CALENDAR" testId="salary-calendar">
+    <Section title="ATTENDANCE CALENDAR" testId="salary-calendar" className="salary-cal">
       <div className="salary-cal__grid salary-cal__week">
         {WEEK.map((d, i) => (
           <span key={i}>{d}</span>

@@ -21,7 +21,7 @@ export function NotificationCategoryChips({ selected, onSelect }: NotificationCa
             type="button"
             role="tab"
             aria-selected={isSelected}
-            className={`notification-chip tnx-touch-target${isSelected ? ' notification-chip--selected' : ''}`}
+            className={`notification-chip${isSelected ? ' notification-chip--selected' : ''}`}
             onClick={() => onSelect(c.category)}
           >
             {c.label}

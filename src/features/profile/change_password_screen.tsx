@@ -95,7 +95,7 @@ export function ChangePasswordScreen() {
             trailing={
               <button
                 type="button"
-                className="profile-password-field__eye tnx-touch-target"
+                className="profile-password-field__eye"
                 aria-label={obscure ? 'Show passwords' : 'Hide passwords'}
                 onClick={() => setObscure((o) => !o)}
               >

@@ -24,7 +24,7 @@ export function BookDemoChipRow<T extends string>({
           <button
             key={c.value}
             type="button"
-            className={`book-demo-chip tnx-touch-target${isSelected ? ' book-demo-chip--selected' : ''}`}
+            className={`book-demo-chip${isSelected ? ' book-demo-chip--selected' : ''}`}
             aria-pressed={isSelected}
             disabled={c.disabled}
             onClick={() => onSelect(c.value)}

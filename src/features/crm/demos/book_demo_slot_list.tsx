@@ -29,7 +29,7 @@ export function BookDemoSlotList({ controller: c }: { controller: BookDemoContro
               <button
                 key={`${start}-${i}`}
                 type="button"
-                className={`book-demo-chip book-demo-chip--slot tnx-touch-target${selected ? ' book-demo-chip--selected' : ''}`}
+                className={`book-demo-chip book-demo-chip--slot${selected ? ' book-demo-chip--selected' : ''}`}
                 aria-pressed={selected}
                 disabled={!enabled}
                 onClick={() => void c.selectSlot(slot)}

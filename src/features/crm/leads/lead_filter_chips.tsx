@@ -39,7 +39,7 @@ export function LeadFilterChips({ controller: c }: { controller: LeadListControl
             type="button"
             role="tab"
             aria-selected={selected}
-            className={`leads-chip tnx-touch-target${selected ? ' leads-chip--selected' : ''}`}
+            className={`leads-chip${selected ? ' leads-chip--selected' : ''}`}
             style={{ '--chip-color': f.color } as CSSProperties}
             data-testid={`lead-filter-${f.key || 'all'}`}
             onClick={() => c.selectFilter(f.key)}

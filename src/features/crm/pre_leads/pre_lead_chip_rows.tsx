@@ -15,7 +15,7 @@ export function PreLeadBucketChips({ controller: c }: { controller: PreLeadListC
             type="button"
             role="tab"
             aria-selected={selected}
-            className={`pre-lead-chips__chip tnx-touch-target${selected ? ' pre-lead-chips__chip--selected' : ''}`}
+            className={`pre-lead-chips__chip${selected ? ' pre-lead-chips__chip--selected' : ''}`}
             data-testid={`pre-lead-bucket-${b.key ?? 'all'}`}
             onClick={() => void c.applyBucket(b.key)}
           >
@@ -37,7 +37,7 @@ export function PreLeadFilterChips({ controller: c }: { controller: PreLeadListC
             key={f.label}
             type="button"
             aria-pressed={on}
-            className={`pre-lead-chips__chip pre-lead-chips__chip--filter tnx-touch-target${on ? ' pre-lead-chips__chip--on' : ''}`}
+            className={`pre-lead-chips__chip pre-lead-chips__chip--filter${on ? ' pre-lead-chips__chip--on' : ''}`}
             onClick={() => c.toggleFilter(f)}
           >
             {f.label}
