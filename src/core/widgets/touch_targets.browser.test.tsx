@@ -117,7 +117,9 @@ function PhoneScreen() {
             <div data-sample="chips">
               <IonChip>Today</IonChip>
               <IonChip>Tomorrow</IonChip>
-              <IonChip>Overdue</IonChip>
+              <IonChip>
+                <span data-sample="chip-label">Overdue</span>
+              </IonChip>
             </div>
             <div style={{ display: 'flex', alignItems: 'center', gap: 40 }}>
               <IonToggle data-sample="switch" aria-label="Only mine" />
@@ -261,6 +263,13 @@ describe('at 360 px every kind of control takes a tap anywhere in the 48 × 48 b
     const [field] = await sample('[data-sample="search"] .tnx-search-field');
     field.querySelector('.tnx-icon')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect(document.activeElement).toBe(field.querySelector('input'));
+  });
+
+  it('a tap on a label inside a control reaches the label, not the reach laid under it', async () => {
+    const [label] = await sample('[data-sample="chip-label"]');
+    const box = label.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    expect(hit).toBe(label);
   });
 
   it('keeps the small controls at their own size', async () => {
