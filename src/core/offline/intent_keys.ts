@@ -4,7 +4,13 @@
  * failure resends under the first key; a changed choice, or a write the server has settled, gets a
  * new one.
  */
-import { mayHaveReachedServer, type ConfirmedWrite } from '../api/write_delivery';
+import {
+  isOwnKeyAlreadyProcessed,
+  mayHaveReachedServer,
+  sendOnceMore,
+  WriteNotConfirmed,
+  type ConfirmedWrite,
+} from '../api/write_delivery';
 
 export class IntentKeys {
   private _last: { signature: string; key: string } | undefined;
@@ -30,4 +36,27 @@ export class IntentKeys {
       outcome.kind === 'done' || (outcome.kind === 'failed' && !mayHaveReachedServer(outcome.error));
     if (settled && this._last?.key === key) this._last = undefined;
   }
+}
+
+/**
+ * Sends the intent's write under its key, once more under the same key after a failure that may have
+ * reached the server (`sendOnceMore`), and settles the key: done (answered, or the key already
+ * processed), unconfirmed (neither send answered: the key stays for the next tap) or failed.
+ */
+export async function sendKeyedOnceMore<T>(
+  keys: IntentKeys,
+  intent: string,
+  send: (key: string) => Promise<T>,
+): Promise<ConfirmedWrite<T>> {
+  const key = keys.keyFor(intent);
+  let outcome: ConfirmedWrite<T>;
+  try {
+    outcome = { kind: 'done', reply: await sendOnceMore(() => send(key)) };
+  } catch (error) {
+    if (isOwnKeyAlreadyProcessed(error)) outcome = { kind: 'done', reply: undefined };
+    else if (error instanceof WriteNotConfirmed) outcome = { kind: 'unconfirmed', error: error.failure };
+    else outcome = { kind: 'failed', error };
+  }
+  keys.settle(key, outcome);
+  return outcome;
 }

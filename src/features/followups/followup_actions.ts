@@ -13,13 +13,7 @@ import type { StartCallOptions } from '../../core/telephony/call_session_service
 import type { FollowupAlarmService } from '../../core/notifications/followup_alarm_service';
 import { followupAlarmId } from '../../core/notifications/followup_alarm_service';
 import type { ScreenArgsMap } from '../../core/navigation/screen_registry';
-import {
-  isOwnKeyAlreadyProcessed,
-  sendOnceMore,
-  WriteNotConfirmed,
-  type ConfirmedWrite,
-} from '../../core/api/write_delivery';
-import { IntentKeys } from '../../core/offline/intent_keys';
+import { IntentKeys, sendKeyedOnceMore } from '../../core/offline/intent_keys';
 import { writeIntent, type WriteIntent } from '../../core/offline/send_or_queue';
 import { WhatsAppCenterFallback } from '../../core/whatsapp/whatsapp_center_fallback';
 import type { TimeOfDay } from '../../core/format/time_of_day';
@@ -144,16 +138,7 @@ async function sendKeyed(
   intent: string,
   send: (key: string) => Promise<JsonMap>,
 ): Promise<JsonMap | undefined> {
-  const key = keys.keyFor(intent);
-  let outcome: ConfirmedWrite<JsonMap>;
-  try {
-    outcome = { kind: 'done', reply: await sendOnceMore(() => send(key)) };
-  } catch (error) {
-    if (isOwnKeyAlreadyProcessed(error)) outcome = { kind: 'done', reply: {} };
-    else if (error instanceof WriteNotConfirmed) outcome = { kind: 'unconfirmed', error: error.failure };
-    else outcome = { kind: 'failed', error };
-  }
-  keys.settle(key, outcome);
+  const outcome = await sendKeyedOnceMore(keys, intent, send);
   if (outcome.kind === 'done') return outcome.reply ?? {};
   if (port.isShown())
     port.snack(

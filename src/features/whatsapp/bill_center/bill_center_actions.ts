@@ -13,14 +13,8 @@ import {
   type JsonMap,
 } from '../../../core/api/json_read';
 import { ChangeNotifier } from '../../../core/change_notifier';
-import {
-  isOwnKeyAlreadyProcessed,
-  mayHaveReachedServer,
-  sendOnceMore,
-  WriteNotConfirmed,
-  type ConfirmedWrite,
-} from '../../../core/api/write_delivery';
-import { IntentKeys } from '../../../core/offline/intent_keys';
+import { mayHaveReachedServer } from '../../../core/api/write_delivery';
+import { IntentKeys, sendKeyedOnceMore } from '../../../core/offline/intent_keys';
 import { BILL_TEXTS, type BillCenterController } from './bill_center_controller';
 import { taxPercent } from './invoice_form';
 
@@ -123,16 +117,7 @@ export class BillCenterActions extends ChangeNotifier {
     invoiceId: number,
     send: (key: string) => Promise<JsonMap>,
   ): Promise<JsonMap | undefined> {
-    const key = keys.keyFor(String(invoiceId));
-    let outcome: ConfirmedWrite<JsonMap>;
-    try {
-      outcome = { kind: 'done', reply: await sendOnceMore(() => send(key)) };
-    } catch (error) {
-      if (isOwnKeyAlreadyProcessed(error)) outcome = { kind: 'done', reply: {} };
-      else if (error instanceof WriteNotConfirmed) outcome = { kind: 'unconfirmed', error: error.failure };
-      else outcome = { kind: 'failed', error };
-    }
-    keys.settle(key, outcome);
+    const outcome = await sendKeyedOnceMore(keys, String(invoiceId), send);
     if (outcome.kind === 'done') return outcome.reply ?? {};
     if (!this.shown) return undefined;
     if (outcome.kind === 'unconfirmed') {
