@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { seedLeads } from '../erp-standin/src/seed/leads';
-import { openCrmTab, resetStandin, signIn, standinRecords, standinRequests } from './support';
+import { openLeadDetail, resetStandin, signIn, standinRecords, standinRequests } from './support';
 
 // The rules of a tap and of the back button, held for every screen: two quick taps open one thing,
 // back closes what is on top, and a write made offline says that nothing left the phone.
@@ -75,16 +75,7 @@ test('a stage change made offline says that nothing was sent, and keeps the acti
   request,
 }) => {
   const lead = seedLeads().find((l) => l.assigned_to === 101 && l.status === 'new')!;
-  await page.goto('/');
-  await signIn(page, 'leader', 'Leader@123');
-  await expect(page.getByTestId('home-shell')).toBeVisible();
-  await openCrmTab(page);
-  const crm = page.getByTestId('crm-hub-leads');
-  await crm.getByRole('textbox', { name: 'Search leads' }).fill(lead.lead_code);
-  await expect(crm.getByTestId('lead-row')).toHaveCount(1);
-  await crm.getByTestId('lead-row').click();
-  const detail = page.getByTestId('lead-detail-screen');
-  await expect(detail.getByRole('button', { name: 'Refresh' })).toBeEnabled();
+  const detail = await openLeadDetail(page, 'leader', 'Leader@123', lead.lead_code);
 
   await context.setOffline(true);
   await detail.getByRole('button', { name: 'Update Stage' }).click();

@@ -127,3 +127,18 @@ export async function openCustomerSearch(page: Page): Promise<void> {
   await notMatched.getByRole('button', { name: 'Search CRM' }).click();
   await expect(page.getByTestId('customers-screen')).toBeVisible();
 }
+
+/** Signs in and opens the lead of this code from the CRM tab's list; gives its detail screen, loaded. */
+export async function openLeadDetail(page: Page, login: string, password: string, leadCode: string) {
+  await page.goto('/');
+  await signIn(page, login, password);
+  await expect(page.getByTestId('home-shell')).toBeVisible();
+  await openCrmTab(page);
+  const crm = page.getByTestId('crm-hub-leads');
+  await crm.getByRole('textbox', { name: 'Search leads' }).fill(leadCode);
+  await expect(crm.getByTestId('lead-row')).toHaveCount(1);
+  await crm.getByTestId('lead-row').click();
+  const detail = page.getByTestId('lead-detail-screen');
+  await expect(detail.getByRole('button', { name: 'Refresh' })).toBeEnabled();
+  return detail;
+}

@@ -1,6 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import { seedLeads } from '../erp-standin/src/seed/leads';
-import { dropRepliesAfterServer, resetStandin, signIn, standinRecords, standinRequests, storedQueue, openCrmTab } from './support';
+import {
+  dropRepliesAfterServer,
+  openCrmTab,
+  openLeadDetail,
+  resetStandin,
+  signIn,
+  standinRecords,
+  standinRequests,
+  storedQueue,
+} from './support';
 
 // Each write's reply is lost after the stand-in has recorded it; the user must see the truth and the
 // stand-in must hold the write once.
@@ -17,19 +26,8 @@ test.beforeEach(async ({ request, context }) => {
 const snack = (page: Page) => page.locator('ion-toast.tnx-snack-bar');
 const newLead = seedLeads().find((l) => l.assigned_to === 101 && l.status === 'new')!;
 
-async function openLead(page: Page, login: string, password: string) {
-  await page.goto('/');
-  await signIn(page, login, password);
-  await expect(page.getByTestId('home-shell')).toBeVisible();
-  await openCrmTab(page);
-  const crm = page.getByTestId('crm-hub-leads');
-  await crm.getByRole('textbox', { name: 'Search leads' }).fill(newLead.lead_code);
-  await expect(crm.getByTestId('lead-row')).toHaveCount(1);
-  await crm.getByTestId('lead-row').click();
-  const detail = page.getByTestId('lead-detail-screen');
-  await expect(detail.getByRole('button', { name: 'Refresh' })).toBeEnabled();
-  return detail;
-}
+const openLead = (page: Page, login: string, password: string) =>
+  openLeadDetail(page, login, password, newLead.lead_code);
 
 async function openFollowups(page: Page) {
   await page
