@@ -190,6 +190,36 @@ describe('the reload of today’s attendance', () => {
     expect(h.calls).toContain('reminder cancelled');
   });
 
+  it('stops the clocks while hidden, even across a reload, and catches up at once when shown', async () => {
+    let clock = 1_000_000;
+    const h = harness({ now: () => clock });
+    h.setToday(todayData({ state: 'checked_in', working_seconds: 100, remaining_seconds: 30 }));
+    await h.c.refresh();
+    h.ticks[0]();
+    h.c.setShown(false);
+    expect(h.ticks).toHaveLength(0);
+    await h.c.refresh();
+    expect(h.ticks).toHaveLength(0);
+    expect([h.c.workingSeconds, h.c.remainingSeconds]).toEqual([100, 30]);
+    clock += 12_500;
+    let redraws = 0;
+    h.c.addListener(() => redraws++);
+    h.c.setShown(true);
+    expect([h.c.workingSeconds, h.c.remainingSeconds, redraws]).toEqual([112, 18, 1]);
+    expect(h.ticks).toHaveLength(1);
+    h.ticks[0]();
+    expect([h.c.workingSeconds, h.c.remainingSeconds]).toEqual([113, 17]);
+    clock += 40_000;
+    h.c.setShown(false);
+    h.c.setShown(true);
+    expect([h.c.workingSeconds, h.c.remainingSeconds]).toEqual([152, 0]);
+    h.setToday(todayData({ state: 'completed' }));
+    await h.c.refresh();
+    h.c.setShown(false);
+    h.c.setShown(true);
+    expect(h.ticks).toHaveLength(0);
+  });
+
   it('sets no reminder and keeps the lock when the check-out is missing', async () => {
     const h = harness();
     h.setToday(

@@ -103,6 +103,10 @@ export class AttendanceController extends ChangeNotifier {
   private _open = true;
   private readonly _loadSerial = new RequestSerial();
   private _stopTicker: (() => void) | undefined;
+  /** The clocks count while checked in; they tick only while the view is shown. */
+  private _counting = false;
+  private _shown = true;
+  private _countedTo = 0;
   /** A punch tried again after an unconfirmed one goes under the same key. */
   private readonly _punchKeys = new IntentKeys('attendance-');
 
@@ -134,11 +138,50 @@ export class AttendanceController extends ChangeNotifier {
     return this._stopTicker !== undefined;
   }
 
+  /** A home tab not shown stops its clocks; shown again, they catch up at once and tick on. */
+  setShown(shown: boolean): void {
+    if (shown === this._shown) return;
+    this._shown = shown;
+    if (!shown) {
+      this._stopClock();
+      return;
+    }
+    if (!this._counting || !this._open) return;
+    const seconds = Math.floor((this._now() - this._countedTo) / 1000);
+    if (seconds > 0) {
+      this._count(seconds);
+      this._changed();
+    }
+    this._startClock(false);
+  }
+
   dispose(): void {
     this._open = false;
+    this._counting = false;
+    this._stopClock();
+    this.removeAllListeners();
+  }
+
+  private _stopClock(): void {
     this._stopTicker?.();
     this._stopTicker = undefined;
-    this.removeAllListeners();
+  }
+
+  private _startClock(fromNow: boolean): void {
+    this._counting = true;
+    if (fromNow) this._countedTo = this._now();
+    if (!this._shown || this._stopTicker) return;
+    this._stopTicker = (this.deps.startTicker ?? defaultTicker)(() => {
+      if (!this._open) return;
+      this._count(1);
+      this._changed();
+    });
+  }
+
+  private _count(seconds: number): void {
+    this._countedTo += seconds * 1000;
+    this.workingSeconds += seconds;
+    if (this.remainingSeconds > 0) this.remainingSeconds = Math.max(0, this.remainingSeconds - seconds);
   }
 
   private _changed(): void {
@@ -227,8 +270,8 @@ export class AttendanceController extends ChangeNotifier {
   }
 
   private _syncMinWorkTimers(): void {
-    this._stopTicker?.();
-    this._stopTicker = undefined;
+    this._stopClock();
+    this._counting = false;
     const data = this.data ?? {};
     const f = minWorkOf(data);
     this.minimumWorkMinutes = f.minimumWorkMinutes;
@@ -248,12 +291,7 @@ export class AttendanceController extends ChangeNotifier {
       const at = new Date(f.eligibleCheckoutAt);
       if (!Number.isNaN(at.getTime())) void this.deps.minWork.schedule(at).catch(() => undefined);
     }
-    this._stopTicker = (this.deps.startTicker ?? defaultTicker)(() => {
-      if (!this._open) return;
-      this.workingSeconds += 1;
-      if (this.remainingSeconds > 0) this.remainingSeconds -= 1;
-      this._changed();
-    });
+    this._startClock(true);
   }
 
   /** "Re-check" and the return to the foreground. */

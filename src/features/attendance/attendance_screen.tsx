@@ -65,6 +65,8 @@ const lazyCamera: PhotoCamera = {
 export interface AttendanceScreenHandle {
   /** Reloads today's attendance. */
   refresh(): Promise<void>;
+  /** As a home tab: whether the tab is the one shown (its clocks tick only then). */
+  setShown(shown: boolean): void;
 }
 
 /** The phone's services behind the checks (tests give doubles). */
@@ -121,7 +123,7 @@ export function AttendanceScreen({ ref, platform }: AttendanceScreenProps) {
   const c = useAttendanceController(platform);
   useNotifier(c);
   const shown = useTabShown();
-  useImperativeHandle(ref, () => ({ refresh: () => c.refresh() }), [c]);
+  useImperativeHandle(ref, () => ({ refresh: () => c.refresh(), setShown: (s) => c.setShown(s) }), [c]);
 
   useEffect(() => {
     void c.refresh();

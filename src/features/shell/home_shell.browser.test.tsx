@@ -224,6 +224,46 @@ describe('HomeShell sales bar', () => {
     expect(tabView(2).querySelector('[data-testid="attendance-hero"]')).not.toBeNull();
   });
 
+  it.each([false, true])(
+    'ticks the working clock of Attendance only while its tab is shown, current when shown again (double mount: %s)',
+    async (strict) => {
+      const checkedInAt = Date.now() - 100_000;
+      const api = new (class extends StubApi {
+        override async get(path: string): Promise<JsonMap> {
+          if (path !== '/attendance/today') return super.get(path);
+          this.requests.push(path);
+          const working = Math.floor((Date.now() - checkedInAt) / 1000);
+          return {
+            success: true,
+            data: { state: 'checked_in', working_seconds: working, remaining_seconds: 900 },
+          };
+        }
+      })();
+      await mountShell(USERS.sales, api, { strict });
+      await bar().getByRole('button', { name: 'More' }).click();
+      await page.elementLocator(tabView(3)).getByRole('button', { name: 'Attendance' }).click();
+      const clock = () => tabView(2).querySelector('[data-testid="working-time"]')?.textContent ?? '';
+      const seconds = () => {
+        const [h, m, s] = clock().split(':').map(Number);
+        return h * 3600 + m * 60 + s;
+      };
+      await expect.poll(clock, { timeout: 5000 }).not.toBe('');
+      await expect.poll(seconds, { timeout: 5000 }).toBeGreaterThan(100);
+      await bar().getByRole('button', { name: 'Home' }).click();
+      await expect.poll(shownTab).toBe('0');
+      const hiddenAt = seconds();
+      const wallAt = Date.now();
+      await new Promise((r) => setTimeout(r, 2600));
+      expect(seconds()).toBe(hiddenAt);
+      await bar().getByRole('button', { name: 'More' }).click();
+      await page.elementLocator(tabView(3)).getByRole('button', { name: 'Attendance' }).click();
+      await expect.poll(shownTab).toBe('2');
+      await expect
+        .poll(seconds)
+        .toBeGreaterThanOrEqual(hiddenAt + Math.floor((Date.now() - wallAt) / 1000) - 1);
+    },
+  );
+
   it('opens the lead form after the CRM tab is shown, and the pre-lead form on the hub Pre-Leads tab', async () => {
     await mountShell(USERS.sales);
     const dashboard = page.getByTestId('home-quick-actions');

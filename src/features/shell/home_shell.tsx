@@ -181,6 +181,7 @@ export function HomeShell() {
 
   const current = shell.currentTab;
   const visited = shell.visitedTabs;
+  useEffect(() => attendanceRef.current?.setShown(current === HomeTab.attendance), [current]);
   const tab = (index: number, view: ReactNode) => (
     <div
       key={index}
