@@ -4,6 +4,7 @@
  * dismissed, and the party search of the match sheet. Every write checks the same rights the detail
  * shows as flags (403 otherwise) and is done once per client key.
  */
+import { companyTime } from '../company_clock';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireUser } from '../auth_guard';
 import { HttpError, ok, type Envelope } from '../envelope';
@@ -115,7 +116,7 @@ function candidatesOf(store: Store, user: SeedUser, call: SeedCallActivity): Jso
 }
 
 function tomorrowAt11(): string {
-  const d = new Date();
+  const d = companyTime();
   d.setDate(d.getDate() + 1);
   d.setHours(11, 0, 0, 0);
   return isoWithOffset(d);

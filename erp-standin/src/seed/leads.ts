@@ -3,6 +3,9 @@
  * Follow-up dates are days relative to the company's today, so filters such as "today" and
  * "overdue" always have members.
  */
+import { companyToday } from '../company_clock';
+
+export { COMPANY_TIME_ZONE, companyToday } from '../company_clock';
 
 export interface SeedLead extends Record<string, unknown> {
   id: number;
@@ -37,7 +40,6 @@ export const LEAD_OWNERS: ReadonlyArray<{ id: number; name: string; team: number
 ];
 
 export const FIRST_LEAD_ID = 9001;
-export const COMPANY_TIME_ZONE = 'Asia/Kolkata';
 
 const FIRST = [
   'Rahul',
@@ -129,10 +131,6 @@ function generator(seed: number): () => number {
   };
 }
 
-/** Today's calendar date in the company's zone, "yyyy-MM-dd". */
-export function companyToday(now = new Date()): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: COMPANY_TIME_ZONE }).format(now);
-}
 
 export function addDays(date: string, days: number): string {
   const [y, m, d] = date.split('-').map(Number);
