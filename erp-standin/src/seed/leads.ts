@@ -131,7 +131,6 @@ function generator(seed: number): () => number {
   };
 }
 
-
 export function addDays(date: string, days: number): string {
   const [y, m, d] = date.split('-').map(Number);
   const t = new Date(Date.UTC(y, m - 1, d + days));
