@@ -32,8 +32,33 @@ export function companyToday(now: Date | number = Date.now()): string {
 }
 
 /** The moment on the company's wall clock without a zone, "yyyy-MM-ddTHH:mm:ss", as the seeded records keep it. */
-export function companyWallTime(at: Date | number = Date.now()): string {
+export function wallTimeText(at: Date | number = Date.now()): string {
   const d = companyTime(at);
   const p = (n: number) => String(n).padStart(2, '0');
   return `${companyDate(d)}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
+/** The instant of a wall time without an offset in the company's zone, whatever the process's zone. */
+export function instantOfWallTime(text: string): number {
+  const asUtc = Date.parse(`${text}Z`);
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone: COMPANY_TIME_ZONE,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+  }).formatToParts(new Date(asUtc));
+  const part = (t: string) => Number(parts.find((p) => p.type === t)?.value);
+  const zoned = Date.UTC(
+    part('year'),
+    part('month') - 1,
+    part('day'),
+    part('hour'),
+    part('minute'),
+    part('second'),
+  );
+  return asUtc - (zoned - asUtc);
 }

@@ -4,7 +4,7 @@
  * shows up. At 20:00 UTC it is already 01:30 the next day in India.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { companyDate, companyTime, companyToday, companyWallTime } from '../src/company_clock';
+import { companyDate, companyTime, companyToday, wallTimeText } from '../src/company_clock';
 import { seedLeads } from '../src/seed/leads';
 import { standinHooks } from './standin_harness';
 
@@ -14,7 +14,7 @@ describe('the company clock', () => {
   it('reads the date and the wall clock in India', () => {
     expect(companyToday(LATE_EVENING_UTC)).toBe('2026-12-29');
     expect(companyDate(Date.parse('2026-12-28T18:29:00Z'))).toBe('2026-12-28');
-    expect(companyWallTime(LATE_EVENING_UTC)).toBe('2026-12-29T01:30:00');
+    expect(wallTimeText(LATE_EVENING_UTC)).toBe('2026-12-29T01:30:00');
     const t = companyTime(LATE_EVENING_UTC);
     t.setHours(11, 0, 0, 0);
     expect(new Date(+t).toISOString()).toBe('2026-12-29T05:30:00.000Z');
@@ -81,5 +81,24 @@ describe('the stand-in’s today, an hour and a half after midnight in India', (
     expect(moved.status).toBe(200);
     const changes = await fetch(`${s().url}/__test/read/lead_stage_changes`).then((r) => r.json());
     expect(JSON.stringify(changes)).toContain('"changed_at":"2026-12-29T01:30:00"');
+  });
+
+  it('suggests a lead call’s follow-up for 11:00 tomorrow in India, and books the zone-less time the app sends as India’s', async () => {
+    const token = await s().signIn();
+    const match = {
+      party_type: 'lead',
+      party_id: 9013,
+      reason: 'Chosen from the candidates',
+      idempotency_key: 'm-1',
+    };
+    expect((await s().call('POST', '/call-activity/9003/match', { token, body: match })).status).toBe(200);
+    const detail = (await s().call('GET', '/call-activity/9003', { token })).json.data;
+    expect(detail.suggestion.due_at).toBe('2026-12-30T11:00:00+05:30');
+    const applied = await s().call('POST', '/call-activity/9003/apply-followup', {
+      token,
+      body: { action: 'create', followup_datetime: '2026-12-30T11:00:00.000', idempotency_key: 'a-1' },
+    });
+    expect(applied.status, applied.text).toBe(200);
+    expect(applied.json.data.followup.followup_datetime).toBe('2026-12-30T11:00:00+05:30');
   });
 });
