@@ -38,9 +38,10 @@ export function wallTimeText(at: Date | number = Date.now()): string {
   return `${companyDate(d)}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
-/** The instant of a wall time without an offset in the company's zone, whatever the process's zone. */
+/** The instant of a wall time without an offset in the company's zone (NaN for no such time). */
 export function instantOfWallTime(text: string): number {
   const asUtc = Date.parse(`${text}Z`);
+  if (Number.isNaN(asUtc)) return NaN;
   const parts = new Intl.DateTimeFormat('en-US', {
     timeZone: COMPANY_TIME_ZONE,
     hourCycle: 'h23',

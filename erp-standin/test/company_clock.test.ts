@@ -4,7 +4,13 @@
  * shows up. At 20:00 UTC it is already 01:30 the next day in India.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { companyDate, companyTime, companyToday, wallTimeText } from '../src/company_clock';
+import {
+  companyDate,
+  companyTime,
+  companyToday,
+  instantOfWallTime,
+  wallTimeText,
+} from '../src/company_clock';
 import { seedLeads } from '../src/seed/leads';
 import { standinHooks } from './standin_harness';
 
@@ -18,6 +24,8 @@ describe('the company clock', () => {
     const t = companyTime(LATE_EVENING_UTC);
     t.setHours(11, 0, 0, 0);
     expect(new Date(+t).toISOString()).toBe('2026-12-29T05:30:00.000Z');
+    expect(instantOfWallTime('2026-12-29T11:00:00.000')).toBe(Date.parse('2026-12-29T05:30:00Z'));
+    expect(instantOfWallTime('2026-13-45T11:00')).toBeNaN();
   });
 });
 
