@@ -252,7 +252,8 @@ export default defineConfig({
         },
       },
       {
-        // The follow-up time rules once more in a zone behind UTC by a half-hour offset.
+        // The follow-up time rules and the stand-in's company clock once more in a zone behind UTC by a
+        // half-hour offset.
         extends: true,
         test: {
           name: 'unit-st-johns',
@@ -261,6 +262,7 @@ export default defineConfig({
             'src/features/followups/followup_time.test.ts',
             'src/features/followups/followup_when_rules.test.ts',
             'src/features/followups/followup_actions.test.ts',
+            'erp-standin/test/company_clock.test.ts',
           ],
           env: { TZ: 'America/St_Johns' },
         },

@@ -193,10 +193,12 @@ test('a reload mid-run resumes from the server’s state; another user then star
       attendance: { has_checked_in: true, check_in_time: new Date(Date.now() - 7_200_000).toISOString() },
     },
   });
+  // The server cannot be reached for the status: only this user's own (empty) state may decide. The
+  // fault is in place before the sign-in, so the background run the home starts cannot verify a sync
+  // of its own first (on a loaded machine it sometimes did, and then rightly offered check-out).
+  await addFault(request, { method: 'GET', path: '/daily-sync/status', status: 503 });
   await signIn(page, 'leader', 'Leader@123');
   await expect(page.getByTestId('home-shell')).toBeVisible();
-  // The server cannot be reached for the status: only this user's own (empty) state may decide.
-  await addFault(request, { method: 'GET', path: '/daily-sync/status', status: 503 });
   await openCheckOut(page, 'leader');
   const other = screen(page);
   await expect(other.getByTestId('daily-sync-last-error')).toBeVisible({ timeout: 20_000 });

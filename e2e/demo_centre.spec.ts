@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { FIRST_DESK_DEMO_ID } from '../erp-standin/src/seed/demo_desk';
 import { resetStandin, signIn, standinRequests } from './support';
+import { companyDate } from '../erp-standin/src/company_clock';
 
 test.use({ actionTimeout: 10_000 });
 
@@ -14,7 +15,6 @@ const snack = (page: Page, text: string) =>
   expect(page.getByTestId('snack-bar').last()).toContainText(text, { timeout: 15_000 });
 
 /** The day ("yyyy-MM-dd") of a moment in the company's zone. */
-const companyDay = (at: Date) => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(at);
 
 test('the demo desk works a demo from its bucket to its outcome and sees its demos and follow-ups on the calendar', async ({
   page,
@@ -107,8 +107,8 @@ test('the demo desk works a demo from its bucket to its outcome and sees its dem
   await calendar.getByRole('button', { name: /^All \(\d+\)$/ }).click();
   await calendar.getByRole('button', { name: 'Day', exact: true }).click();
   await expect(demoEvent).toBeVisible();
-  const followupDay = companyDay(new Date(seededAt.getTime() + 22 * 3_600_000));
-  if (followupDay !== companyDay(seededAt)) await calendar.getByRole('button', { name: 'Next' }).click();
+  const followupDay = companyDate(new Date(seededAt.getTime() + 22 * 3_600_000));
+  if (followupDay !== companyDate(seededAt)) await calendar.getByRole('button', { name: 'Next' }).click();
   const followup = calendar.getByTestId('demo-calendar-event').filter({ hasText: 'Demo Feedback Call' });
   await expect(followup).toContainText('Follow-up');
   await calendar.getByRole('button', { name: 'Month', exact: true }).click();

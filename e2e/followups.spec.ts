@@ -29,6 +29,31 @@ function row(page: Page, customer: string) {
 const posts = (all: LoggedRequest[], path: string) =>
   all.filter((r) => r.method === 'POST' && r.path === path);
 
+test('focusing a field of the form adds no space below it, so the tap that blurs the field keeps its target', async ({
+  page,
+}) => {
+  await openFollowups(page);
+  await page.getByTestId('followups-new').click();
+  const form = page.getByTestId('create-followup-screen');
+  await form.getByLabel('Search by name, company or mobile').fill('Sneha Das');
+  await form.getByRole('button', { name: /^Sneha Das Das Electricals/ }).click();
+  await expect(form.getByTestId('followup-lead-header')).toBeVisible();
+  const scrollHeight = () =>
+    form
+      .locator('ion-content')
+      .evaluate(async (c: HTMLIonContentElement) => (await c.getScrollElement()).scrollHeight);
+  const before = await scrollHeight();
+  // The layout a tap meets while the field has focus must be the one it meets once the field has lost
+  // it: a space taken away after the blur moves the chip from under the finger between press and release.
+  await form.getByLabel('Why are you following up?').focus();
+  expect(await scrollHeight()).toBe(before);
+  await form.getByRole('button', { name: 'High', exact: true }).click();
+  await expect(form.getByRole('button', { name: 'High', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+});
+
 test('a follow-up is created for a lead on the "Tomorrow" slot, replacing the lead’s active one', async ({
   page,
   request,

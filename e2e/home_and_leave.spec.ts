@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { STANDIN_ORIGIN, resetStandin, signIn, standinRequests } from './support';
+import { companyTime } from '../erp-standin/src/company_clock';
 
 test.beforeEach(async ({ request }) => {
   await resetStandin(request);
@@ -7,8 +8,9 @@ test.beforeEach(async ({ request }) => {
 
 const home = (page: Page) => page.getByTestId('dashboard-screen');
 
+/** A month from this one on India's calendar, where the app and the stand-in keep their months. */
 function monthLabel(offset: number, pattern: 'short' | 'long'): string {
-  const d = new Date();
+  const d = companyTime();
   d.setDate(1);
   d.setMonth(d.getMonth() + offset);
   return d.toLocaleDateString('en-US', { month: pattern, year: 'numeric' });

@@ -1,12 +1,14 @@
 import { expect, test } from '@playwright/test';
 import { resetStandin, signIn, standinRequests } from './support';
+import { companyTime } from '../erp-standin/src/company_clock';
 
 test.beforeEach(async ({ request }) => {
   await resetStandin(request);
 });
 
+/** A month from this one on India's calendar, where the app and the stand-in keep their months. */
 function monthName(offset: number): string {
-  const d = new Date();
+  const d = companyTime();
   d.setDate(1);
   d.setMonth(d.getMonth() + offset);
   return d.toLocaleDateString('en-US', { month: 'long', year: 'numeric' }).toUpperCase();

@@ -6,6 +6,7 @@
  * against the server's, the selfie, and the minimum working time before check-out. A punch is
  * done once per client-made key: the same key again is answered as the first time.
  */
+import { COMPANY_TIME_ZONE } from '../company_clock';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireUser } from '../auth_guard';
 import { readForm, type PostedForm } from '../form_data';
@@ -71,7 +72,12 @@ function timeOf(value: unknown): number | undefined {
 }
 
 function clockLabel(ms: number): string {
-  return new Date(ms).toLocaleTimeString('en-IN', { hour: 'numeric', minute: '2-digit', hour12: true });
+  return new Date(ms).toLocaleTimeString('en-IN', {
+    hour: 'numeric',
+    minute: '2-digit',
+    hour12: true,
+    timeZone: COMPANY_TIME_ZONE,
+  });
 }
 
 function hoursLabel(seconds: number): string {

@@ -4,6 +4,7 @@
  * facts (GET "/attendance/regularisation/meta"), the own requests (GET "/attendance/regularisation"
  * with "scope" "mine") and a new request for one date or several (POST, once per client key).
  */
+import { companyTime } from '../company_clock';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireUser } from '../auth_guard';
 import { HttpError, ok } from '../envelope';
@@ -124,7 +125,7 @@ function checkedEntry(raw: unknown, index: number, user: SeedUser, taken: Readon
   const date = typeof e.attendance_date === 'string' ? e.attendance_date : '';
   const m = DATE.exec(date);
   if (!m) throw invalid(at('attendance_date'), 'The attendance date must be a date as YYYY-MM-DD.');
-  const now = new Date();
+  const now = companyTime();
   if (date > localDate(now))
     throw invalid(at('attendance_date'), 'The attendance date cannot be in the future.');
   if (Number(m[1]) < now.getFullYear() - 1)
@@ -170,7 +171,7 @@ export function attendanceRecordRoutes(api: FastifyInstance, { store }: Standin)
   api.get('/attendance/summary', async (req) => {
     const user = requireUser(store, req);
     const q = query(req);
-    const now = new Date();
+    const now = companyTime();
     const year = wholeNumber(q.year, now.getFullYear());
     const month = wholeNumber(q.month, now.getMonth() + 1);
     if (month < 1 || month > 12) throw invalid('month', 'The month must be between 1 and 12.');

@@ -4,6 +4,7 @@
  * dismissed, and the party search of the match sheet. Every write checks the same rights the detail
  * shows as flags (403 otherwise) and is done once per client key.
  */
+import { companyTime, instantOfWallTime } from '../company_clock';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireUser } from '../auth_guard';
 import { HttpError, ok, type Envelope } from '../envelope';
@@ -115,7 +116,7 @@ function candidatesOf(store: Store, user: SeedUser, call: SeedCallActivity): Jso
 }
 
 function tomorrowAt11(): string {
-  const d = new Date();
+  const d = companyTime();
   d.setDate(d.getDate() + 1);
   d.setHours(11, 0, 0, 0);
   return isoWithOffset(d);
@@ -175,12 +176,12 @@ export function callDetail(store: Store, user: SeedUser, call: SeedCallActivity)
   };
 }
 
-/** A local time as the app sends it ("yyyy-MM-ddTHH:mm:ss.SSS", no zone), with the server's offset. */
+/** A local time as the app sends it ("yyyy-MM-ddTHH:mm:ss.SSS", no zone, India's), with the server's offset. */
 function localTime(v: unknown): string | undefined {
   const t = text(v);
   if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?$/.test(t)) return undefined;
-  const d = new Date(t);
-  return Number.isNaN(d.getTime()) ? undefined : isoWithOffset(d);
+  const at = instantOfWallTime(t);
+  return Number.isNaN(at) ? undefined : isoWithOffset(new Date(at));
 }
 
 export function callActivityWorkRoutes(api: FastifyInstance, { store }: Standin): void {

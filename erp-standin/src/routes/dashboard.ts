@@ -4,6 +4,7 @@
  * summary ("/crm/dashboard", crm_summary.ts). Attendance is read from the day plan each time, so a check-in or
  * check-out shows at the next load.
  */
+import { companyTime } from '../company_clock';
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth_guard';
 import { HttpError, ok } from '../envelope';
@@ -24,7 +25,7 @@ function overridesOf(store: Store): Map<number, Json> {
 }
 
 function greeting(now: Date): string {
-  const h = now.getHours();
+  const h = companyTime(now).getHours();
   if (h < 12) return 'Good morning';
   if (h < 17) return 'Good afternoon';
   return 'Good evening';

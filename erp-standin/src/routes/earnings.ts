@@ -4,6 +4,7 @@
  * "/earnings/rewards/checkout/claim"). A claim repeated under the same key is answered as the first;
  * a second claim of the same reward on the same day is refused. Claims are kept for "/earnings/claims".
  */
+import { companyDay, companyTime } from '../company_clock';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireUser } from '../auth_guard';
 import { HttpError, ok, type Envelope } from '../envelope';
@@ -44,7 +45,7 @@ export function earningsBook(store: Store): EarningsBook {
 }
 
 function shiftDays(days: number): string {
-  const d = new Date();
+  const d = companyTime();
   d.setDate(d.getDate() + days);
   return localDate(d);
 }
@@ -115,7 +116,8 @@ function round2(n: number): number {
   return Math.round(n * 100) / 100;
 }
 
-function monthReply(user: SeedUser, book: EarningsBook, year: number, month: number, now = new Date()): Json {
+function monthReply(user: SeedUser, book: EarningsBook, year: number, month: number, at = new Date()): Json {
+  const now = companyTime(at);
   const daysInMonth = new Date(year, month, 0).getDate();
   const daily = round2(MONTHLY / daysInMonth);
   const isCurrent = year === now.getFullYear() && month === now.getMonth() + 1;
@@ -126,7 +128,7 @@ function monthReply(user: SeedUser, book: EarningsBook, year: number, month: num
   let leave = 0;
   let off = 0;
   for (let day = 1; day <= lastDay; day++) {
-    const d = new Date(year, month - 1, day);
+    const d = companyDay(year, month, day);
     const { mark, label } = markOf(d);
     if (mark === 'present') present++;
     if (mark === 'late') late++;
@@ -269,7 +271,7 @@ export function earningsRoutes(api: FastifyInstance, { store }: Standin): void {
   api.get('/earnings/month', async (req) => {
     const user = requireUser(store, req);
     const q = (req.query ?? {}) as Json;
-    const now = new Date();
+    const now = companyTime();
     const m = /^(\d{4})-(\d{2})$/.exec(text(q.month));
     const year = m ? Number(m[1]) : now.getFullYear();
     const month = m ? Number(m[2]) : now.getMonth() + 1;

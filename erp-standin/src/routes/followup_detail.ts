@@ -9,7 +9,7 @@ import { requirePermission, requireUser } from '../auth_guard';
 import { ok } from '../envelope';
 import { demoOf, salesTimelineRecord } from '../seed/lead_detail';
 import type { SeedFollowup } from '../seed/followups';
-import type { SeedLead } from '../seed/leads';
+import { addDays, type SeedLead } from '../seed/leads';
 import type { SeedUser } from '../seed/users';
 import type { Standin } from '../standin';
 import { onTestRead, type Store } from '../store';
@@ -101,8 +101,8 @@ function commercialOf(lead: SeedLead | undefined): Json | null {
   const sales = salesTimelineRecord(lead);
   const demo = demoOf(lead);
   const validUntil = (days: number) => {
-    const d = new Date(Date.parse(lead.created_at) + days * 86_400_000);
-    return Number.isNaN(d.getTime()) ? null : d.toISOString().slice(0, 10);
+    const created = /^\d{4}-\d{2}-\d{2}/.exec(lead.created_at)?.[0];
+    return created === undefined ? null : addDays(created, days);
   };
   const commercial: Json = { stage_label: lead.pipeline_label };
   if (demo) commercial.demo = { ...demo };

@@ -1,33 +1,8 @@
 /** What a follow-up's writes read from their bodies: times in the company's zone, drafts and the call's intelligence. */
 import { isoWithOffset, type Json } from '../seed/daily_work';
 import type { SeedFollowup } from '../seed/followups';
-import { COMPANY_TIME_ZONE } from '../seed/leads';
+import { instantOfWallTime } from '../company_clock';
 import { futureTime, invalid, wholeNumber } from './followup_fields';
-
-/** The instant of a wall time without an offset in the company's zone, whatever the process's zone. */
-export function companyWallTime(text: string): number {
-  const asUtc = Date.parse(`${text}Z`);
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone: COMPANY_TIME_ZONE,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-  }).formatToParts(new Date(asUtc));
-  const part = (t: string) => Number(parts.find((p) => p.type === t)?.value);
-  const zoned = Date.UTC(
-    part('year'),
-    part('month') - 1,
-    part('day'),
-    part('hour'),
-    part('minute'),
-    part('second'),
-  );
-  return asUtc - (zoned - asUtc);
-}
 
 /** A snooze end: local wall time without an offset (read in the company's zone), or minutes from now. */
 export function snoozeEnd(body: Json): Date {
@@ -39,7 +14,7 @@ export function snoozeEnd(body: Json): Date {
       Number.isNaN(Date.parse(`${text}Z`))
     )
       invalid('until', 'The snooze end must be a local date and time.');
-    const at = new Date(companyWallTime(text));
+    const at = new Date(instantOfWallTime(text));
     if (at.getTime() <= Date.now() - 60_000) invalid('until', 'The snooze end must be in the future.');
     return at;
   }
@@ -57,7 +32,7 @@ export function rescheduleTime(raw: unknown): string {
     Number.isNaN(Date.parse(`${text}Z`))
   )
     return futureTime('followup_datetime', raw, 'follow-up time');
-  const at = companyWallTime(text);
+  const at = instantOfWallTime(text);
   if (at <= Date.now()) invalid('followup_datetime', 'The follow-up time must be in the future.');
   return isoWithOffset(new Date(at));
 }

@@ -3,6 +3,7 @@
  * reassignment. A lead the user may not see is not found; a stage or an owner the user may not give
  * it is refused with 403. Both writes are done once per client-made key.
  */
+import { wallTimeText } from '../company_clock';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requirePermission, requireUser } from '../auth_guard';
 import { HttpError, ok } from '../envelope';
@@ -56,7 +57,7 @@ function invalid(field: string, message: string): HttpError {
 }
 
 function nowText(): string {
-  return new Date().toISOString().slice(0, 19);
+  return wallTimeText();
 }
 
 export function leadDetailRoutes(api: FastifyInstance, { store }: Standin): void {

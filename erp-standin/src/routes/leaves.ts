@@ -4,6 +4,7 @@
  * the cancelling of a pending one (POST "/leaves/{id}/cancel"). Both writes are done once per
  * client-made key.
  */
+import { companyDay, companyTime } from '../company_clock';
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth_guard';
 import { HttpError, ok } from '../envelope';
@@ -43,7 +44,7 @@ const PENDING = new Set(['pending', 'pending_manager', 'pending_final']);
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
 function shiftDays(days: number): string {
-  const d = new Date();
+  const d = companyTime();
   d.setDate(d.getDate() + days);
   return localDate(d);
 }
@@ -135,13 +136,14 @@ export function approvedLeaveDates(store: Store, user: SeedUser): Set<string> {
     if (r.user_id !== user.id || r.status !== 'approved') continue;
     const [y, m, d] = r.from_date.split('-').map(Number);
     for (let i = 0; i < calendarDays(r.from_date, r.to_date); i++)
-      dates.add(localDate(new Date(y, m - 1, d + i)));
+      dates.add(localDate(companyDay(y, m, d + i)));
   }
   return dates;
 }
 
 /** The financial year of today, April to March, as "2025-26". */
-function financialYear(now = new Date()): string {
+function financialYear(at = new Date()): string {
+  const now = companyTime(at);
   const start = now.getMonth() >= 3 ? now.getFullYear() : now.getFullYear() - 1;
   return `${start}-${String((start + 1) % 100).padStart(2, '0')}`;
 }

@@ -2,6 +2,7 @@
  * The signed-in user's notifications: list with tabs, search and unread count; read; read-all. The
  * seed points at leads, follow-ups, calls, tasks, invoices, leave and the approvals queue.
  */
+import { companyTime } from '../company_clock';
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth_guard';
 import { HttpError, ok } from '../envelope';
@@ -19,10 +20,10 @@ interface NotificationBook {
 const CATEGORY_TABS = new Set(['leave', 'attendance', 'hr', 'payroll', 'management']);
 
 function at(daysAgo: number, hour: number): string {
-  const d = new Date();
+  const d = companyTime();
   d.setDate(d.getDate() - daysAgo);
   d.setHours(hour, 0, 0, 0);
-  return d.toISOString();
+  return new Date(+d).toISOString();
 }
 
 function seedFor(userId: number, firstId: number): StoredNotification[] {

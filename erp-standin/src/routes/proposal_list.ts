@@ -3,6 +3,7 @@
  * "status" and "q"), newest first, and their value summary with the counts per status
  * (GET "/proposals/dashboard"). A lead at the proposal stage or later has its proposal listed too.
  */
+import { companyToday } from '../company_clock';
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth_guard';
 import { ok } from '../envelope';
@@ -43,7 +44,7 @@ export function proposalListRoutes(api: FastifyInstance, { store }: Standin): vo
     const user = requireUser(store, req);
     const rows = visibleProposals(store, user);
     const count = (s: string) => rows.filter((r) => r.status === s).length;
-    const today = new Date().toISOString().slice(0, 10);
+    const today = companyToday();
     return ok({
       total: rows.length,
       total_value: money(rows),

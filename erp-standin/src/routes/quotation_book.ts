@@ -3,6 +3,7 @@
  * the one book of sales) and into an invoice (through the one book of invoices). Each source becomes
  * at most one sale and one invoice.
  */
+import { wallTimeText } from '../company_clock';
 import { HttpError } from '../envelope';
 import type { Json } from '../seed/catalog';
 import { addDays, companyToday } from '../seed/leads';
@@ -49,7 +50,7 @@ export function addTimeline(record: Json, title: string, message: string | null,
   list.unshift({
     title,
     message: message ?? `by ${String(user.user.name)}`,
-    created_at: new Date().toISOString().slice(0, 16).replace('T', ' '),
+    created_at: wallTimeText().slice(0, 16).replace('T', ' '),
   });
   record.timeline = list;
 }

@@ -4,6 +4,7 @@
  * once per idempotency key; a step its status does not allow is refused with "INVALID_STATUS". The
  * conversion into an invoice is POST "/quotations/{id}/convert-invoice" of the invoice centre.
  */
+import { wallTimeText } from '../company_clock';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireUser } from '../auth_guard';
 import { HttpError, ok } from '../envelope';
@@ -83,7 +84,7 @@ export function quotationWorkflowRoutes(api: FastifyInstance, { store }: Standin
     requireIn(q, ['approved'], 'Only an approved quotation can be finalized.');
     if (q.is_final_quotation === true) throw new HttpError(422, 'Already final.', { code: 'INVALID_STATUS' });
     q.is_final_quotation = true;
-    q.finalized_at = new Date().toISOString().slice(0, 16).replace('T', ' ');
+    q.finalized_at = wallTimeText().slice(0, 16).replace('T', ' ');
     addTimeline(q, 'Finalized', null, user);
     return { message: 'Final quotation finalized.' };
   });

@@ -3,6 +3,7 @@
  * is invoiced and paid. The sales centre lists them; a proposal's or quotation's conversion adds
  * one, once per source (a second conversion of the same source finds the first sale).
  */
+import { companyDate, companyTime } from '../company_clock';
 import { leadSales } from '../seed/lead_sales';
 import { FIRST_SALE_ID, SEED_EXECUTIVE, SEED_SALES, type SaleRecord } from '../seed/sales';
 import type { Store } from '../store';
@@ -20,10 +21,9 @@ export function salesBook(store: Store): SalesBook {
 }
 
 function daysAgo(days: number): string {
-  const d = new Date();
+  const d = companyTime();
   d.setDate(d.getDate() - days);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+  return companyDate(d);
 }
 
 function seedBook(store: Store): SalesBook {

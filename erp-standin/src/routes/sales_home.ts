@@ -3,6 +3,7 @@
  * ("/sales-home/monthly") and, for those allowed, the team ("/sales-home/team"). The pending counts
  * are the shell counts' own, so that the badges and the scoreboard agree.
  */
+import { companyTime } from '../company_clock';
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth_guard';
 import { HttpError, ok } from '../envelope';
@@ -208,7 +209,7 @@ function monthLabel(month: string): string {
 /** Earlier months had less done: the figures shrink with each month back, so months differ. */
 function monthScale(month: string): number {
   const [y, m] = month.split('-').map(Number);
-  const now = new Date();
+  const now = companyTime();
   const back = (now.getFullYear() - y) * 12 + (now.getMonth() + 1 - m);
   return back <= 0 ? 1 : Math.max(0.4, 1 - 0.12 * back);
 }

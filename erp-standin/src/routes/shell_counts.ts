@@ -9,7 +9,7 @@ import { HttpError, ok } from '../envelope';
 import type { SeedUser } from '../seed/users';
 import type { Standin } from '../standin';
 import { onTestState, type Store } from '../store';
-import { isoWithOffset } from '../seed/daily_work';
+import { isoWithOffset, localDate } from '../seed/daily_work';
 import { isClosedRecord } from '../seed/followups';
 import { openTaskCount } from './tasks';
 
@@ -38,10 +38,7 @@ function emptyPending(): Record<string, number> {
   return Object.fromEntries(PENDING_KEYS.map((k) => [k, 0]));
 }
 
-export function localDate(d = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-}
+export { localDate };
 
 /** The demo company's seeded figures: the sales staff have work pending. */
 function seedCounts(users: SeedUser[]): Map<number, ShellCounts> {

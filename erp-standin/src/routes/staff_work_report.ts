@@ -4,6 +4,7 @@
  * last check-out, the activity counts and a timeline of the period's activity, and the check-out
  * report when the period's last day has one.
  */
+import { companyDay, companyTime } from '../company_clock';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireUser } from '../auth_guard';
 import { HttpError, ok } from '../envelope';
@@ -31,7 +32,7 @@ const DAY_ACTIVITY: ReadonlyArray<readonly [number, string, string, Json]> = [
 ];
 
 function startOfDay(d: Date): Date {
-  const day = new Date(d);
+  const day = companyTime(d);
   day.setHours(0, 0, 0, 0);
   return day;
 }
@@ -40,16 +41,17 @@ function startOfDay(d: Date): Date {
 function bounds(period: string, now: Date): { from: Date; to: Date } {
   const today = startOfDay(now);
   if (period === 'yesterday') {
-    const y = new Date(today);
+    const y = companyTime(today);
     y.setDate(y.getDate() - 1);
     return { from: y, to: y };
   }
   if (period === 'this_week') {
-    const monday = new Date(today);
+    const monday = companyTime(today);
     monday.setDate(monday.getDate() - ((monday.getDay() + 6) % 7));
     return { from: monday, to: today };
   }
-  if (period === 'this_month') return { from: new Date(today.getFullYear(), today.getMonth(), 1), to: today };
+  if (period === 'this_month')
+    return { from: companyDay(today.getFullYear(), today.getMonth() + 1, 1), to: today };
   return { from: today, to: today };
 }
 

@@ -4,6 +4,7 @@
  * Support staff ("support.access") see every ticket and may post internal notes and resolve; anyone
  * else sees the tickets they raised.
  */
+import { COMPANY_TIME_ZONE, companyDate, companyToday } from '../company_clock';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireUser } from '../auth_guard';
 import { HttpError, ok } from '../envelope';
@@ -63,7 +64,7 @@ const MAX_PER_PAGE = 100;
 /** A time as the desk reads it, in the company's zone: "26 Dec 2026, 11:35 pm". */
 function atLabel(iso: string = new Date().toISOString()): string {
   return new Date(iso).toLocaleString('en-IN', {
-    timeZone: 'Asia/Kolkata',
+    timeZone: COMPANY_TIME_ZONE,
     day: '2-digit',
     month: 'short',
     year: 'numeric',
@@ -73,7 +74,7 @@ function atLabel(iso: string = new Date().toISOString()): string {
 }
 
 function today(): string {
-  return new Date().toISOString().slice(0, 10);
+  return companyToday();
 }
 
 function ticket(
@@ -225,7 +226,7 @@ export function supportRoutes(api: FastifyInstance, { store }: Standin): void {
       dashboard: {
         open: open.length,
         overdue: open.filter((t) => t.sla?.breached === true).length,
-        today: visible.filter((t) => t.created_at.slice(0, 10) === today()).length,
+        today: visible.filter((t) => companyDate(Date.parse(t.created_at)) === today()).length,
       },
       tickets: {
         data: rows.slice(0, perPage).map(card),

@@ -3,6 +3,7 @@
  * duty hours of a regularisation request, who each request goes to, and the requests already filed.
  * Days are laid out back from the day of seeding, so the list always ends yesterday.
  */
+import { companyTime } from '../company_clock';
 import { localDate } from './daily_work';
 import type { SeedUser } from './users';
 
@@ -41,7 +42,7 @@ export function reportingManagerOf(user: SeedUser): string | undefined {
 }
 
 function dayBack(days: number, from = new Date()): Date {
-  const d = new Date(from);
+  const d = companyTime(from);
   d.setHours(0, 0, 0, 0);
   d.setDate(d.getDate() - days);
   return d;

@@ -3,6 +3,7 @@
  * laid out around the moment of seeding (the first request after a reset), so a plan always has
  * events a few minutes ahead.
  */
+import { companyDate, companyTime, COMPANY_TIME_ZONE } from '../company_clock';
 import type { SeedUser } from './users';
 
 export type Json = Record<string, unknown>;
@@ -19,8 +20,9 @@ export interface DayPlan {
 
 const MINUTE = 60_000;
 
-/** ISO 8601 in the server's zone with its offset, as a Laravel server sends it. */
-export function isoWithOffset(d: Date): string {
+/** ISO 8601 in the company's zone with its offset, as a Laravel server sends it. */
+export function isoWithOffset(at: Date): string {
+  const d = companyTime(at);
   const p = (n: number) => String(Math.trunc(Math.abs(n))).padStart(2, '0');
   const offset = -d.getTimezoneOffset();
   const sign = offset >= 0 ? '+' : '-';
@@ -30,13 +32,18 @@ export function isoWithOffset(d: Date): string {
   );
 }
 
-export function localDate(d = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+/** The moment's calendar date in the company's zone, "yyyy-MM-dd". */
+export function localDate(d: Date | number = Date.now()): string {
+  return companyDate(d);
 }
 
 function displayTime(d: Date): string {
-  return d.toLocaleTimeString('en-IN', { hour: '2-digit', minute: '2-digit', hour12: true });
+  return d.toLocaleTimeString('en-IN', {
+    hour: '2-digit',
+    minute: '2-digit',
+    hour12: true,
+    timeZone: COMPANY_TIME_ZONE,
+  });
 }
 
 /** Event template: key, minutes from the anchor, title, message, priority, channel, voice. */

@@ -3,6 +3,9 @@
  * Follow-up dates are days relative to the company's today, so filters such as "today" and
  * "overdue" always have members.
  */
+import { companyToday } from '../company_clock';
+
+export { COMPANY_TIME_ZONE, companyToday } from '../company_clock';
 
 export interface SeedLead extends Record<string, unknown> {
   id: number;
@@ -37,7 +40,6 @@ export const LEAD_OWNERS: ReadonlyArray<{ id: number; name: string; team: number
 ];
 
 export const FIRST_LEAD_ID = 9001;
-export const COMPANY_TIME_ZONE = 'Asia/Kolkata';
 
 const FIRST = [
   'Rahul',
@@ -127,11 +129,6 @@ function generator(seed: number): () => number {
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
-}
-
-/** Today's calendar date in the company's zone, "yyyy-MM-dd". */
-export function companyToday(now = new Date()): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: COMPANY_TIME_ZONE }).format(now);
 }
 
 export function addDays(date: string, days: number): string {

@@ -34,5 +34,9 @@ export function loadAppFonts(): void {
 }
 
 export function setupIonic(): void {
-  setupIonicReact({ mode: 'md', hardwareBackButton: false });
+  // Ionic's input shims run only in a mobile browser, not in the app on a phone: on focus they pad
+  // the content by a guessed keyboard height and take the padding away 120 ms after blur, which
+  // moves whatever a tap that blurred a field has just pressed. The keyboard inset comes from the
+  // visual viewport (`AppInsets`) instead, as on the phone.
+  setupIonicReact({ mode: 'md', hardwareBackButton: false, inputShims: false });
 }
