@@ -8,7 +8,6 @@
  * browser's back button outside the app shell) closes the top sheet or dialog first, then pops the top
  * screen; on the first screen it sends the app to the background.
  */
-import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { IonNav } from '@ionic/react';
 import {
@@ -25,13 +24,13 @@ import {
   dropSnacksOfLeftScreens,
   handleOverlayBack,
   hasOpenOverlay,
-  onOverlayChange,
   showSnackBar,
   trackSnackScreens,
 } from './overlays';
 import { loadScreen, type ScreenArgsParam, type ScreenName } from './screen_registry';
-import { holdTapOrigin, installTapGuard } from './tap_guard';
-import { OVERLAY_PRESENT_EVENTS, topForeignOverlay } from './ionic_overlays';
+import { holdTapsUntil, installTapGuard } from './tap_guard';
+import { topForeignOverlay } from './ionic_overlays';
+import { wireBrowserBack, wireHardwareBack } from './back_button';
 import './app_navigator.css';
 
 /** A screen element, or a loader of one (a feature's screens arrive on demand). */
@@ -157,22 +156,6 @@ async function resolveScreen(screen: ScreenSource): Promise<ReactElement | undef
     void showSnackBar(apiErrorMessage(error));
     return undefined;
   }
-}
-
-/** Longest a tap's page stays inert while the screen it opened loads. */
-const LOAD_HOLD_MS = 10_000;
-
-/**
- * Holds the page the opening tap was made on inert until the new screen covers it (`done` settles),
- * so a second tap during the load or the transition opens nothing more.
- */
-function holdTapsUntil(done: Promise<unknown>): void {
-  const release = holdTapOrigin();
-  const timer = setTimeout(release, LOAD_HOLD_MS);
-  void done.finally(() => {
-    clearTimeout(timer);
-    release();
-  });
 }
 
 function closeEntry(entry: ScreenEntry, value: unknown): void {
@@ -427,45 +410,6 @@ function canHandleBack(): boolean {
   );
 }
 
-/**
- * The browser's back button outside the app shell: one history entry stands for "something to close",
- * so going back closes it instead of leaving the app.
- */
-function wireBrowserBack(): () => void {
-  let guarded = false;
-  const sync = () => {
-    if (!guarded && canHandleBack()) {
-      history.pushState({ tnxBackGuard: true }, '');
-      guarded = true;
-    }
-  };
-  const onPopState = () => {
-    if (!guarded) return;
-    guarded = false;
-    AppNavigator.handleBackButton();
-    sync();
-  };
-  window.addEventListener('popstate', onPopState);
-  for (const name of OVERLAY_PRESENT_EVENTS) document.addEventListener(name, sync);
-  const offStack = AppNavigator.onChange(sync);
-  const offOverlay = onOverlayChange(sync);
-  return () => {
-    window.removeEventListener('popstate', onPopState);
-    for (const name of OVERLAY_PRESENT_EVENTS) document.removeEventListener(name, sync);
-    offStack();
-    offOverlay();
-  };
-}
-
-function wireHardwareBack(): () => void {
-  const listener = App.addListener('backButton', () => {
-    if (!AppNavigator.handleBackButton()) void App.minimizeApp();
-  });
-  return () => {
-    void listener.then((l) => l.remove());
-  };
-}
-
 /** The root navigator; the root view renders it once, with the first screen. */
 export function AppNavigatorHost({ root }: { root: ReactElement }): ReactNode {
   const navRef = useRef<HTMLIonNavElement>(null);
@@ -484,7 +428,9 @@ export function AppNavigatorHost({ root }: { root: ReactElement }): ReactNode {
     trackSnackScreens({ top: () => stack[stack.length - 1]?.id });
     const onDidChange = () => void reconcile();
     el.addEventListener('ionNavDidChange', onDidChange);
-    const unwireBack = Capacitor.isNativePlatform() ? wireHardwareBack() : wireBrowserBack();
+    const unwireBack = Capacitor.isNativePlatform()
+      ? wireHardwareBack(AppNavigator.handleBackButton)
+      : wireBrowserBack({ ...AppNavigator, canHandleBack });
     return () => {
       el.removeEventListener('ionNavDidChange', onDidChange);
       unwireBack();

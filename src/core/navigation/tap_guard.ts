@@ -66,3 +66,19 @@ export function holdTapOrigin(): () => void {
     else held.set(el, n);
   };
 }
+
+/** Longest a tap's page stays inert while the screen it opened loads. */
+const LOAD_HOLD_MS = 10_000;
+
+/**
+ * Holds the page the opening tap was made on inert until the new screen covers it (`done` settles),
+ * so a second tap during the load or the transition opens nothing more.
+ */
+export function holdTapsUntil(done: Promise<unknown>): void {
+  const release = holdTapOrigin();
+  const timer = setTimeout(release, LOAD_HOLD_MS);
+  void done.finally(() => {
+    clearTimeout(timer);
+    release();
+  });
+}
