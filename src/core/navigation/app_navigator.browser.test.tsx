@@ -369,20 +369,32 @@ describe("the back button and Ionic's own lists", () => {
 });
 
 describe('snack bars and the screens they were shown on', () => {
-  it('of a screen the user has left only its last word stays: the older ones go, showing or waiting', async () => {
+  it('of a screen the user has left its snack bars go, showing or waiting, but for its closing word', async () => {
     await mountApp();
     void AppNavigator.push(<Screen name="event" />);
     await expect.element(page.getByTestId('screen-event')).toBeVisible();
     const failure = showSnackBar('Event not found.', { durationMs: 4000 });
     const older = showSnackBar('Still waiting.', { durationMs: 4000 });
-    const saved = showSnackBar('Saved', { durationMs: 500 });
     await expect.element(page.getByText('Event not found.')).toBeVisible();
-
+    await new Promise((r) => setTimeout(r, 1100));
+    // Shown as it closes: its closing word.
+    const saved = showSnackBar('Saved', { durationMs: 500 });
     AppNavigator.pop();
     await expect(failure).resolves.toBe('hidden');
     await expect(older).resolves.toBe('hidden');
     await expect.element(page.getByText('Saved', { exact: true })).toBeVisible();
     await expect(saved).resolves.toBe('timeout');
+  });
+
+  it('one shown on a screen the user has since left goes with it', async () => {
+    await mountApp();
+    void AppNavigator.push(<Screen name="sales" />);
+    await expect.element(page.getByTestId('screen-sales')).toBeVisible();
+    const invoice = showSnackBar('Invoice INV-1', { durationMs: 4000 });
+    await expect.element(page.getByText('Invoice INV-1')).toBeVisible();
+    await new Promise((r) => setTimeout(r, 1100));
+    AppNavigator.pop();
+    await expect(invoice).resolves.toBe('hidden');
   });
 });
 

@@ -45,6 +45,8 @@ export interface SnackEntry {
   resolve: (reason: SnackBarClosedReason) => void;
   /** The screen on top when it was shown. */
   screen: number | undefined;
+  /** When it was asked for (`performance.now()`). */
+  at: number;
 }
 
 export interface HostApi {

@@ -96,7 +96,14 @@ export function showSnackBar(message: string, options: SnackBarOptions = {}): Pr
   const { signal } = options;
   if (signal?.aborted) return Promise.resolve('hidden');
   return new Promise((resolve) => {
-    const entry: SnackEntry = { id: takeId(), message, options, resolve, screen: topScreen() };
+    const entry: SnackEntry = {
+      id: takeId(),
+      message,
+      options,
+      resolve,
+      screen: topScreen(),
+      at: performance.now(),
+    };
     snackQueue.push(entry);
     signal?.addEventListener('abort', () => withdrawSnack(entry), { once: true });
     if (snackQueue.length === 1) showNextSnack();
@@ -134,17 +141,19 @@ function topScreen(): number | undefined {
   return screens?.top();
 }
 
+/** A snack bar shown this shortly before its screen closed is its closing word ("Saved"). */
+const CLOSING_WORD_MS = 1000;
+
 /**
- * The screens changed: of the snack bars of a screen no longer on top, only the newest stays (its
- * last word, such as "Saved" as it closed); older ones, showing or waiting, have nothing left to say.
+ * The screens changed: the snack bars of a screen no longer on top, showing or waiting, have nothing
+ * left to say, but for its closing word, shown just before it went.
  */
 export function dropSnacksOfLeftScreens(): void {
   const top = topScreen();
-  const newest = new Map<number, SnackEntry>();
-  for (const entry of snackQueue) if (entry.screen !== undefined) newest.set(entry.screen, entry);
+  const now = performance.now();
   for (const entry of [...snackQueue]) {
     if (entry.screen === undefined || entry.screen === top) continue;
-    if (newest.get(entry.screen) !== entry) withdrawSnack(entry);
+    if (now - entry.at > CLOSING_WORD_MS) withdrawSnack(entry);
   }
 }
 
