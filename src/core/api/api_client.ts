@@ -58,10 +58,7 @@ export interface ApiClientOptions {
   now?: () => number;
   /** What carries the requests instead of the platform's own HTTP (Node tests). */
   transport?: (timeouts: ApiTimeouts) => ApiTransport;
-  /**
-   * Whether the device is offline as a request goes out; a connection failure then sent nothing.
-   * Defaults to the browser's own flag; start-up adds the connectivity service's (`setOfflineCheck`).
-   */
+  /** Whether the device is offline as a request goes out (then a connection failure sent nothing). */
   isOffline?: () => boolean;
 }
 
