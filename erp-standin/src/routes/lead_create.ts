@@ -7,7 +7,8 @@ import type { FastifyInstance } from 'fastify';
 import { requirePermission, requireUser } from '../auth_guard';
 import { HttpError, ok } from '../envelope';
 import type { Standin } from '../standin';
-import { addDays, COMPANY_TIME_ZONE, companyToday, type SeedLead } from '../seed/leads';
+import { addDays, companyToday, type SeedLead } from '../seed/leads';
+import { wallTimeText } from '../company_clock';
 import { branchOfOwner, leadRights, leadStaff } from '../seed/lead_detail';
 import { BRANCHES, LEAD_FORM_OPTIONS, PRIORITY_LEVELS, STATUS_STAGES } from '../seed/lead_form_options';
 import type { SeedUser } from '../seed/users';
@@ -71,22 +72,6 @@ function nextLeadId(store: Store): number {
 }
 
 const leadCode = (id: number) => `LD-${String(id).padStart(6, '0')}`;
-
-/** The company's local date and time now, "yyyy-MM-ddTHH:mm:ss". */
-function companyNow(now = new Date()): string {
-  return new Intl.DateTimeFormat('sv-SE', {
-    timeZone: COMPANY_TIME_ZONE,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-    hourCycle: 'h23',
-  })
-    .format(now)
-    .replace(' ', 'T');
-}
 
 /** Leads that share the number, WhatsApp number or e-mail, strongest evidence first. */
 function duplicatesOf(store: Store, body: Record<string, unknown>): Record<string, unknown>[] {
@@ -229,7 +214,7 @@ export function leadCreateRoutes(api: FastifyInstance, { store }: Standin): void
     }
 
     const id = nextLeadId(store);
-    const now = companyNow();
+    const now = wallTimeText();
     const followupDate = typeof body.followup_date === 'string' ? body.followup_date : null;
     const followupTime =
       followupDate && typeof body.followup_time === 'string' ? body.followup_time.slice(0, 5) : null;

@@ -9,6 +9,7 @@ import { HttpError, ok, type Envelope } from '../envelope';
 import { BRANCHES } from '../seed/lead_form_options';
 import { leadStaff } from '../seed/lead_detail';
 import { companyToday, type SeedLead } from '../seed/leads';
+import { wallTimeText } from '../company_clock';
 import {
   PRE_LEAD_CALL_RESULTS,
   PRE_LEAD_OPTIONS,
@@ -80,21 +81,6 @@ function nowLabel(): string {
   }).format(new Date());
 }
 
-function nowText(): string {
-  return new Intl.DateTimeFormat('sv-SE', {
-    timeZone: 'Asia/Kolkata',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-    hourCycle: 'h23',
-  })
-    .format(new Date())
-    .replace(' ', 'T');
-}
-
 /** Pre-leads and leads that share a number, the e-mail or the company name, strongest first. */
 function duplicatesOf(store: Store, user: SeedUser, body: Json): Json[] {
   const numbers = [lastTen(body.mobile), lastTen(body.whatsapp_number)].filter((n) => n.length === 10);
@@ -151,7 +137,7 @@ function createPreLead(store: Store, user: SeedUser, body: Json): Envelope {
   if (Object.keys(errors).length > 0) throw invalid(errors);
   const book = preLeadBook(store);
   const id = book.nextId++;
-  const now = nowText();
+  const now = wallTimeText();
   const p: SeedPreLead = {
     id,
     temporary_code: preLeadCode(id),
@@ -229,7 +215,7 @@ function recordCall(store: Store, user: SeedUser, p: SeedPreLead, body: Json): E
   p.followup_date = date;
   p.followup_time = date ? time : null;
   p.status = date ? 'Follow-up' : READY_RESULTS.has(result) ? 'Interested' : 'Contacted';
-  p.updated_at = nowText();
+  p.updated_at = wallTimeText();
   p.timeline.unshift({
     title: `Call: ${result}`,
     type: 'call',
@@ -330,7 +316,7 @@ function convert(store: Store, user: SeedUser, p: SeedPreLead, body: Json): Enve
 
   const leads = leadBook(store);
   const id = leads.reduce((max, l) => Math.max(max, l.id), 0) + 1;
-  const now = nowText();
+  const now = wallTimeText();
   const code = `LD-${String(id).padStart(6, '0')}`;
   const priority = LEAD_PRIORITY[text(body.priority)] ?? 'medium';
   const lead: SeedLead = {
