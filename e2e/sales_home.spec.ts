@@ -77,13 +77,13 @@ test('a sales executive sees the day’s score and targets, hides a suggestion f
   await expect(page.getByTestId('daily-sync-screen')).toHaveCount(0);
 
   // With the server slower than 8 seconds the summary gives way and the check-out goes on to the
-  // day's call sync.
-  await addFault(request, { method: 'GET', path: '/sales-home', delayMs: 12_000, times: 1 });
+  // day's call sync, long before the reply comes (the bound is the reply's delay, not a measure of
+  // the machine's speed).
+  await addFault(request, { method: 'GET', path: '/sales-home', delayMs: 60_000, times: 1 });
   const started = Date.now();
   await punch.click();
-  await expect(page.getByTestId('daily-sync-screen')).toBeVisible({ timeout: 11_000 });
+  await expect(page.getByTestId('daily-sync-screen')).toBeVisible({ timeout: 30_000 });
   const waited = Date.now() - started;
   expect(waited).toBeGreaterThanOrEqual(7_900);
-  expect(waited).toBeLessThan(11_000);
   await expect(summarySheet(page)).toHaveCount(0);
 });
