@@ -1,6 +1,6 @@
 // Start-up benchmark, side by side with the floor of the stack (a blank Ionic React app with one
 // stack screen and a sign-in form, served at FLOOR_URL). Alternates floor and app runs in one
-// browser, CPU slowed 4x, on a phone viewport, and prints the medians and the ratios:
+// browser, CPU slowed 4x (CPU_SLOWDOWN=6 for a slower phone), on a phone viewport, and prints the medians and the ratios:
 //   - splash painted: the app's first contentful paint against the floor's first title;
 //   - sign-in field takes a keystroke, less the splash's designed wait, against the floor's field;
 //   - signed-in home with its badges, less the same wait, against the floor's first title;
@@ -10,7 +10,7 @@
 //     seconds have passed with none), less the same wait, against the floor's quiet;
 //   - script decoded before the first screen, app less floor.
 // Figures only, no pass or fail.
-// Run: node scripts/bench_startup.mjs http://127.0.0.1:4273 [runs]
+// Run: [CPU_SLOWDOWN=6] node scripts/bench_startup.mjs http://127.0.0.1:4273 [runs]
 import { chromium } from 'playwright';
 import { serveBuild, startStandin } from './bench/bench_support.mjs';
 import { chromiumPath } from './chromium_path.mjs';
@@ -18,9 +18,9 @@ import { chromiumPath } from './chromium_path.mjs';
 const FLOOR_URL = process.argv[2];
 const RUNS = Number(process.argv[3] ?? 15);
 const SPLASH_WAIT_MS = 750;
-const CPU_SLOWDOWN = 4;
-if (!FLOOR_URL) {
-  console.error('usage: node scripts/bench_startup.mjs FLOOR_URL [runs]');
+const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
+if (!FLOOR_URL || !(CPU_SLOWDOWN >= 1)) {
+  console.error('usage: [CPU_SLOWDOWN=4] node scripts/bench_startup.mjs FLOOR_URL [runs]');
   process.exit(2);
 }
 
