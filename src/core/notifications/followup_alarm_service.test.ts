@@ -163,14 +163,14 @@ describe('syncFromServer', () => {
     expect(t.logs).toEqual(['[followup-alarm] Follow-up alarm sync failed: ApiException(-, NETWORK)']);
   });
 
-  it('runs one sync at a time: a second starts when the first has ended', async () => {
+  it('runs one sync at a time: one asked for after the request went out starts when the first has ended', async () => {
     const t = setup();
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
     t.reply('GET /followups/due', async () => (await held, due(fu(42, 30))), due(fu(43, 30)));
     const first = t.service.syncFromServer(true);
-    const second = t.service.syncFromServer(true);
     await vi.waitFor(() => expect(t.requests).toHaveLength(1));
+    const second = t.service.syncFromServer(true);
     await Promise.resolve();
     expect(t.requests).toHaveLength(1);
     release();
@@ -178,6 +178,50 @@ describe('syncFromServer', () => {
     expect(t.requests).toHaveLength(2);
     expect(t.armedIds()).toEqual([43]);
     expect(await t.storedIds()).toEqual(['43']);
+  });
+});
+
+describe('syncs asked for together', () => {
+  const fetches = (t: ReturnType<typeof setup>) =>
+    t.requests.filter((r) => r.path === '/followups/due').length;
+
+  it('share one request, both ending with its alarms set; a sync after it sends its own', async () => {
+    const t = setup();
+    t.reply('GET /followups/due', due(fu(42, 30)), due(fu(43, 30)));
+    const first = t.service.syncFromServer(true);
+    await t.service.syncFromServer(true);
+    expect(fetches(t)).toBe(1);
+    expect(t.armedIds()).toEqual([42]);
+    expect(await t.storedIds()).toEqual(['42']);
+    await first;
+    await t.service.syncFromServer(true);
+    expect(fetches(t)).toBe(2);
+    expect(await t.storedIds()).toEqual(['43']);
+  });
+
+  it('let the joined caller go on in a task after the first caller has gone on', async () => {
+    const t = setup();
+    t.reply('GET /followups/due', due(fu(42, 30)));
+    const order: string[] = [];
+    const first = t.service.syncFromServer(true).then(() => order.push('first'));
+    const joined = t.service.syncFromServer(true).then(() => order.push('joined'));
+    await first;
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(order).toEqual(['first']);
+    await joined;
+    expect(order).toEqual(['first', 'joined']);
+  });
+
+  it('do not share when the workday flag differs: the later one decides', async () => {
+    const t = setup();
+    t.reply('GET /followups/due', due(fu(42, 30)));
+    await Promise.all([t.service.syncFromServer(true), t.service.syncFromServer(false)]);
+    expect(fetches(t)).toBe(1);
+    expect(await t.storedIds()).toEqual([]);
+    await Promise.all([t.service.syncFromServer(false), t.service.syncFromServer(true)]);
+    expect(fetches(t)).toBe(2);
+    expect(await t.storedIds()).toEqual(['42']);
   });
 });
 

@@ -9,6 +9,7 @@ import type { ApiClient } from '../api/api_client';
 import { failureTag } from '../api/api_exception';
 import { isJsonMap, readDateTime, readInt, readText, readTextOr, type JsonMap } from '../api/json_read';
 import { defaultPreferences, type PreferencesStore } from '../../platform/preferences';
+import { yieldToUi } from '../yield_to_ui';
 import { openAlarmScreen } from './alarm_screens';
 import { DAY_WORK_RANGE } from './native_alarm_bridge';
 import { FollowupNotificationSettings } from './followup_notification_settings';
@@ -87,6 +88,12 @@ function isHigh(followup: JsonMap): boolean {
 
 const dayOf = (d: Date) => lightFormat(d, 'yyyy-MM-dd');
 
+interface UnsentSync {
+  workdayActive: boolean;
+  generation: number;
+  run: Promise<void>;
+}
+
 function parseIds(list: readonly string[] | undefined): number[] {
   return (list ?? [])
     .map((t) => readInt(t))
@@ -106,6 +113,8 @@ export class FollowupAlarmService {
   private _launchChecked = false;
   private _pendingLaunch: NotificationTap | undefined;
   private _syncChain: Promise<unknown> = Promise.resolve();
+  /** The sync asked for whose request has not gone out yet. */
+  private _unsent: UnsentSync | undefined;
   /** Bumped at sign-out: a sync begun before it arms nothing after it. */
   private _generation = 0;
 
@@ -161,11 +170,24 @@ export class FollowupAlarmService {
     this._pendingLaunch = undefined;
   }
 
-  /** One sync at a time: a second waits for the first to end. */
+  /**
+   * One sync at a time: a second waits for the first to end. A sync asked for while one with the
+   * same flag has not yet sent its request (or begun cancelling) shares that one; its caller goes on
+   * in a task of its own.
+   */
   syncFromServer(workdayActive: boolean): Promise<void> {
-    const run = this._syncChain.then(() => this._sync(workdayActive));
-    this._syncChain = run.catch(() => undefined);
-    return run;
+    const open = this._unsent;
+    if (open && open.workdayActive === workdayActive && open.generation === this._generation) {
+      return open.run.then(yieldToUi);
+    }
+    const sync: UnsentSync = { workdayActive, generation: this._generation, run: Promise.resolve() };
+    const sent = () => {
+      if (this._unsent === sync) this._unsent = undefined;
+    };
+    this._unsent = sync;
+    sync.run = this._syncChain.then(() => this._sync(workdayActive, sent)).finally(sent);
+    this._syncChain = sync.run.catch(() => undefined);
+    return sync.run;
   }
 
   /** Arms one follow-up's alarm; answers whether it was set. Does not look at the workday. */
@@ -237,16 +259,18 @@ export class FollowupAlarmService {
     }
   }
 
-  private async _sync(workdayActive: boolean): Promise<void> {
+  private async _sync(workdayActive: boolean, sent: () => void): Promise<void> {
     const generation = this._generation;
     await this.init();
     if (!workdayActive || !this.settings.enabled) {
+      sent();
       await this.cancelScheduled();
       return;
     }
     const report = await this.hub.ensurePermissions();
     const armed: number[] = [];
     try {
+      sent();
       const reply = await this.api.get('/followups/due');
       if (generation !== this._generation) return;
       const data = reply.data;

@@ -17,7 +17,8 @@ import { CallLogBridge, CallLogPermissionDenied } from './call_log_bridge';
 import type { CompanyCallSyncService } from './company_call_sync_service';
 import { batchOutcomes, callsToDeclare, daysToRead, syncWindow } from './daily_sync_calls';
 import { DAILY_SYNC_LOCAL_KEY, readSavedDayState, savedDayStateText } from './daily_sync_saved_state';
-import { appendKeys, retryPassing, yieldToUi } from './sync_pacing';
+import { yieldToUi } from '../yield_to_ui';
+import { appendKeys, retryPassing } from './sync_pacing';
 
 export type DailySyncPurpose = 'checkout' | 'logout' | 'manual';
 

@@ -227,6 +227,62 @@ describe('syncToday and the alarm policy', () => {
   });
 });
 
+describe('syncs asked for together', () => {
+  const planOf = (...keys: string[]) => planData({ events: keys.map((k, i) => ev(k, 18, i, 92010 + i)) });
+  const fetches = (t: ReturnType<typeof setup>) =>
+    t.requests.filter((r) => r.path === '/daily-work/today').length;
+
+  it('share one request, both ending with its plan applied; a sync after it sends its own', async () => {
+    const t = setup();
+    t.reply('GET /daily-work/today', reply(planOf('eod_warning')), reply(planOf('work_complete')));
+    const first = t.service.syncToday();
+    await t.service.syncToday();
+    expect(fetches(t)).toBe(1);
+    expect(t.service.today?.events.map((e) => e.key)).toEqual(['eod_warning']);
+    expect(t.armedIds()).toEqual([92010]);
+    await first;
+    await t.service.syncToday();
+    expect(fetches(t)).toBe(2);
+    expect(t.service.today?.events.map((e) => e.key)).toEqual(['work_complete']);
+  });
+
+  it('let the joined caller go on in a task after the first caller has gone on', async () => {
+    const t = setup();
+    t.reply('GET /daily-work/today', reply(planOf('eod_warning')));
+    const order: string[] = [];
+    const first = t.service.syncToday().then(() => order.push('first'));
+    const joined = t.service.syncToday().then(() => order.push('joined'));
+    await first;
+    // Microtasks after the first caller's step: the joined one has not run in the same task.
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(order).toEqual(['first']);
+    await joined;
+    expect(order).toEqual(['first', 'joined']);
+  });
+
+  it.each([
+    ['one that keeps the alarms beside one that re-arms', { reschedule: false }, { reschedule: true }],
+    ['one that re-arms beside one that keeps the alarms', { reschedule: true }, { reschedule: false }],
+  ])('do not share when they differ: %s', async (_, a, b) => {
+    const t = setup();
+    t.reply('GET /daily-work/today', reply(planOf('eod_warning')));
+    await Promise.all([t.service.syncToday(a), t.service.syncToday(b)]);
+    expect(fetches(t)).toBe(2);
+  });
+
+  it('do not share across a sign-out: the sync after it applies its own reply', async () => {
+    const t = setup();
+    t.reply('GET /daily-work/today', reply(planOf('eod_warning')));
+    const before = t.service.syncToday();
+    void t.service.clearForLogout();
+    const after = t.service.syncToday();
+    await Promise.all([before, after]);
+    expect(fetches(t)).toBe(2);
+    expect(t.service.today?.events.map((e) => e.key)).toEqual(['eod_warning']);
+  });
+});
+
 describe('check-out', () => {
   it('cancels the day at once and never re-arms from a plan fetched before it', async () => {
     const t = setup();

@@ -5,6 +5,7 @@
  * spoken announcements. Listeners are notified at the start and at the end of every plan sync.
  */
 import { lightFormat } from 'date-fns';
+import { yieldToUi } from '../yield_to_ui';
 import type { ApiClient } from '../api/api_client';
 import { ApiException, failureTag } from '../api/api_exception';
 import { isJsonMap, readInt, readText, tryParseJson } from '../api/json_read';
@@ -84,6 +85,12 @@ interface PlanMeta {
 
 const dayOf = (d: Date) => lightFormat(d, 'yyyy-MM-dd');
 
+interface UnsentSync {
+  reschedule: boolean;
+  generation: number;
+  run: Promise<void>;
+}
+
 export class DailyWorkScheduleService extends ChangeNotifier {
   readonly settings: DailyWorkSettingsStore;
   private readonly _hub: () => LocalNotificationHub;
@@ -108,6 +115,8 @@ export class DailyWorkScheduleService extends ChangeNotifier {
   /** Bumped at sign-out: work begun before it changes nothing after it. */
   private _generation = 0;
   private _alarmChain: Promise<unknown> = Promise.resolve();
+  /** The sync started whose request has not gone out yet. */
+  private _unsent: UnsentSync | undefined;
   private _speechRun = 0;
 
   constructor(
@@ -166,8 +175,27 @@ export class DailyWorkScheduleService extends ChangeNotifier {
     }
   }
 
-  /** Fetches and applies the plan; with `reschedule` false the alarms stay as they are. */
-  async syncToday({ reschedule = true }: { reschedule?: boolean } = {}): Promise<void> {
+  /**
+   * Fetches and applies the plan; with `reschedule` false the alarms stay as they are. A sync asked
+   * for while another of the same kind has not yet sent its request shares that sync: its reply is
+   * as fresh as one of its own would be. The joined caller goes on in a task of its own, so that
+   * both callers' next steps do not run as one long task.
+   */
+  syncToday({ reschedule = true }: { reschedule?: boolean } = {}): Promise<void> {
+    const open = this._unsent;
+    if (open && open.reschedule === reschedule && open.generation === this._generation) {
+      return open.run.then(yieldToUi);
+    }
+    const sync: UnsentSync = { reschedule, generation: this._generation, run: Promise.resolve() };
+    const sent = () => {
+      if (this._unsent === sync) this._unsent = undefined;
+    };
+    this._unsent = sync;
+    sync.run = this._sync(reschedule, sent).finally(sent);
+    return sync.run;
+  }
+
+  private async _sync(reschedule: boolean, sent: () => void): Promise<void> {
     await this.init();
     const serial = ++this._startedSerial;
     const generation = this._generation;
@@ -176,6 +204,7 @@ export class DailyWorkScheduleService extends ChangeNotifier {
     try {
       try {
         const report = await this.hub.ensurePermissions();
+        sent();
         const reply = await this.api.get('/daily-work/today');
         const data = reply.data === undefined || reply.data === null ? {} : reply.data;
         if (!isJsonMap(data)) throw new DailyWorkPlanFormatError('data');
@@ -189,6 +218,7 @@ export class DailyWorkScheduleService extends ChangeNotifier {
         await this._writeCache(JSON.stringify(data), meta, generation);
         if (reschedule) await this._applyAlarmPolicy(report.exactAlarmAllowed, serial, generation);
       } catch (failure) {
+        sent();
         if (generation !== this._generation || serial < this._appliedSerial) return;
         this._appliedSerial = serial;
         this._log(`[daily-work] Daily work sync failed: ${failureTag(failure)}`);
