@@ -37,8 +37,13 @@ export interface ChipRowProps {
   wrap?: boolean;
   /** Scrolls the selected chip into view whenever the selection changes. */
   keepSelectedInView?: boolean;
+  /** Every chip shown but not tappable. */
+  disabled?: boolean;
   className?: string;
   chipClassName?: string;
+  testId?: string;
+  /** What follows the chips in the row (a stepper beside a row of modes). */
+  children?: ReactNode;
 }
 
 export function ChipRow({
@@ -51,8 +56,11 @@ export function ChipRow({
   bleed = false,
   wrap = false,
   keepSelectedInView = false,
+  disabled = false,
   className,
   chipClassName,
+  testId,
+  children,
 }: ChipRowProps) {
   const row = useRef<HTMLDivElement>(null);
   const noRow = useRef<HTMLDivElement>(null);
@@ -65,7 +73,13 @@ export function ChipRow({
   if (wrap) rowClass.push('tnx-chip-row--wrap');
   if (className) rowClass.push(className);
   return (
-    <div ref={row} className={rowClass.join(' ')} role={tabs ? 'tablist' : 'group'} aria-label={label}>
+    <div
+      ref={row}
+      className={rowClass.join(' ')}
+      role={tabs ? 'tablist' : 'group'}
+      aria-label={label}
+      data-testid={testId}
+    >
       {chips.map((chip) => {
         const on = selectedKeys.includes(chip.key);
         const chipClass = ['tnx-chip-row__chip', `tnx-chip-row__chip--${look}`];
@@ -81,6 +95,7 @@ export function ChipRow({
             className={chipClass.join(' ')}
             style={chip.color === undefined ? undefined : ({ '--chip-color': chip.color } as CSSProperties)}
             data-testid={chip.testId}
+            disabled={disabled || undefined}
             onClick={() => onSelect(chip.key)}
           >
             {chip.icon !== undefined && <KitIcon icon={chip.icon} />}
@@ -88,6 +103,7 @@ export function ChipRow({
           </button>
         );
       })}
+      {children}
     </div>
   );
 }

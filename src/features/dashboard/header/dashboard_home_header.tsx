@@ -17,6 +17,7 @@ import { KitIcon } from '../../../core/widgets/kit_icon';
 import { ScaleDownText } from '../../../core/widgets/scale_down_text';
 import { useWidth } from '../home_sections/use_width';
 import { cellText, statusTone, type HomeHeaderValues } from './home_header_facts';
+import '../home_card/home_card.css';
 import './dashboard_home_header.css';
 
 export interface DashboardHomeHeaderProps extends HomeHeaderValues {
@@ -76,7 +77,12 @@ export function DashboardHomeHeader(p: DashboardHomeHeaderProps) {
   const punchTone = p.punchAction === 'check_in' ? 'in' : p.punchAction === 'check_out' ? 'out' : 'quiet';
   const sideButtons = (
     <>
-      <button type="button" className="home-header__side" aria-label="Attendance History" onClick={p.onHistory}>
+      <button
+        type="button"
+        className="home-header__side"
+        aria-label="Attendance History"
+        onClick={p.onHistory}
+      >
         <KitIcon icon={timeOutline} />
         <span>
           Attendance
@@ -96,7 +102,10 @@ export function DashboardHomeHeader(p: DashboardHomeHeaderProps) {
   );
   return (
     <div className="home-header" data-testid="home-header">
-      <div ref={profileRef} className={`home-header__profile${profileWidth >= 400 ? ' is-wide' : ''}`}>
+      <div
+        ref={profileRef}
+        className={`home-card home-header__profile${profileWidth >= 400 ? ' is-wide' : ''}`}
+      >
         <div className="home-header__who">
           <EmployeeAvatar
             name={p.name}
@@ -106,7 +115,7 @@ export function DashboardHomeHeader(p: DashboardHomeHeaderProps) {
           />
           <div className="home-header__who-text">
             <div className="home-header__greeting home-header__ellipsis">{p.greeting} 👋</div>
-            <h2 className="home-header__name" data-testid="home-user-name">
+            <h2 className="home-card__title home-header__name" data-testid="home-user-name">
               {DisplayText.title(p.name, 'Welcome')}
             </h2>
             <div className="home-header__meta">

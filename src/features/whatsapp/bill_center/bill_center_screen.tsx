@@ -124,6 +124,7 @@ function BillPage({
             look="pill"
             wrap
             label="Filter invoices"
+            className="bill-center__filters"
             chips={FILTER_CHIPS.map((chip) => ({ key: chip.label, label: chip.label }))}
             isSelected={(label) => chipSelected(chipLabelled(label), c.period, c.status)}
             onSelect={(label) => void c.filter(chipLabelled(label))}
