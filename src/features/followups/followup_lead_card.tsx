@@ -35,7 +35,10 @@ export function FollowupLeadCard({ form }: { form: CreateFollowupController }) {
             </IonInput>
             {form.showsNoMatch && <p className="followup-form__note">No matching customer found.</p>}
             {form.results.length > 0 && (
-              <ul className="tnx-stack-list tnx-stack-list--tight followup-form__results" aria-label="Matching customers">
+              <ul
+                className="tnx-stack-list tnx-stack-list--tight followup-form__results"
+                aria-label="Matching customers"
+              >
                 {form.results.map((row, i) => {
                   const name = resultName(row);
                   const details = resultDetails(row);

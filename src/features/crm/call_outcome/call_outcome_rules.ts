@@ -305,7 +305,10 @@ export function datePickerBounds(now: Date): { first: Date; last: Date; opensAt:
 }
 
 /** Where the date and then the time picker open for a date-time that may be set already. */
-export function dateTimePickerStart(current: Date | undefined, now: Date): { day: Date; time: TimeOfDay } {
+export function dateTimePickerStart(
+  current: Date | undefined,
+  now: Date,
+): { day: Date; time: TimeOfDay } {
   if (current) return { day: current, time: { hour: current.getHours(), minute: current.getMinutes() } };
   return { day: addHours(now, 24), time: { hour: 11, minute: 0 } };
 }

@@ -47,9 +47,7 @@ export function CallCard({ call, onTap, actions = [] }: CallCardProps) {
   const outcome = cleanText(call.outcome);
   const followup = cleanText(call.followup_status);
   const next = readText(readMap(call.next_action).label) ?? '';
-  const name = review
-    ? 'Customer not confirmed'
-    : DisplayText.title(readText(call.display_name), 'Company contact');
+  const name = review ? 'Customer not confirmed' : DisplayText.title(readText(call.display_name), 'Company contact');
   return (
     <PremiumCard onTap={onTap} padding={14} label={onTap ? `${name}, ${dir.label}` : undefined}>
       <div className="call-card">
@@ -66,10 +64,7 @@ export function CallCard({ call, onTap, actions = [] }: CallCardProps) {
               <PremiumPill text="Choose customer" color={CALL_COLORS.amber} icon={helpCircleOutline} />
             ) : (
               code !== '' && (
-                <PremiumPill
-                  text={`${readText(call.party_label) ?? 'Lead'}: ${code}`}
-                  color={CALL_COLORS.blue}
-                />
+                <PremiumPill text={`${readText(call.party_label) ?? 'Lead'}: ${code}`} color={CALL_COLORS.blue} />
               )
             )}
             {outcome !== '' && <PremiumPill text={outcome} color={CALL_COLORS.indigo} icon={listOutline} />}

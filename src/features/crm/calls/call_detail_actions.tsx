@@ -26,12 +26,7 @@ import { IconBadge } from '../../../core/widgets/icon_badge';
 import { observeAfterLayout } from '../../../core/widgets/observe_after_layout';
 import { useWhatsAppAction } from '../../../core/whatsapp/use_whatsapp_action';
 import type { CallDetailController } from './call_detail_controller';
-import {
-  rescheduleFromCall,
-  showFollowupSuggestionSheet,
-  whatsappCall,
-  type CallFlowContext,
-} from './call_followup_flow';
+import { rescheduleFromCall, showFollowupSuggestionSheet, whatsappCall, type CallFlowContext } from './call_followup_flow';
 import { telLink } from './call_links';
 import { showCallMatchSheet } from './call_match_sheet';
 import { attachQuestions } from './call_recordings_card';
@@ -178,9 +173,7 @@ export function useCallDetailActions(c: CallDetailController) {
       const leadId = readInt(call.lead_id);
       if (leadId !== undefined) {
         const calls = registry.read(CallSessionService);
-        void calls.startCall(partyNameOf(call), leadId, number, 'call_detail_callback', {
-          isShown: ctx.isShown,
-        });
+        void calls.startCall(partyNameOf(call), leadId, number, 'call_detail_callback', { isShown: ctx.isShown });
         return;
       }
       const link = telLink(number);
@@ -236,29 +229,11 @@ export function ActionGrid({ c, a }: { c: CallDetailController; a: CallDetailAct
   const review = c.call.needs_review === true;
   const canFollow = c.allows('can_create_followup');
   const tiles: Tile[] = [
-    {
-      label: 'Open customer',
-      icon: personOutline,
-      color: AppColors.primary,
-      enabled: !review,
-      run: a.openProfile,
-    },
+    { label: 'Open customer', icon: personOutline, color: AppColors.primary, enabled: !review, run: a.openProfile },
     { label: 'Call back', icon: callOutline, color: AppColors.callGreen, enabled: true, run: a.callBack },
     { label: 'WhatsApp', icon: logoWhatsapp, color: AppColors.callGreen, enabled: !review, run: a.whatsapp },
-    {
-      label: 'Record outcome',
-      icon: createOutline,
-      color: AppColors.indigo,
-      enabled: c.allows('can_review'),
-      run: a.review,
-    },
-    {
-      label: 'Mark no answer',
-      icon: closeCircleOutline,
-      color: AppColors.danger,
-      enabled: c.allows('can_review'),
-      run: a.markNoAnswer,
-    },
+    { label: 'Record outcome', icon: createOutline, color: AppColors.indigo, enabled: c.allows('can_review'), run: a.review },
+    { label: 'Mark no answer', icon: closeCircleOutline, color: AppColors.danger, enabled: c.allows('can_review'), run: a.markNoAnswer },
     {
       label: 'Customer note',
       icon: documentTextOutline,
@@ -266,20 +241,8 @@ export function ActionGrid({ c, a }: { c: CallDetailController; a: CallDetailAct
       enabled: c.allows('can_add_customer_note') && !review,
       run: a.customerNote,
     },
-    {
-      label: 'Create follow-up',
-      icon: calendarOutline,
-      color: AppColors.accent,
-      enabled: canFollow,
-      run: () => a.createFollowup(),
-    },
-    {
-      label: 'Schedule callback',
-      icon: alarmOutline,
-      color: AppColors.primary,
-      enabled: canFollow,
-      run: () => a.createFollowup('callback'),
-    },
+    { label: 'Create follow-up', icon: calendarOutline, color: AppColors.accent, enabled: canFollow, run: () => a.createFollowup() },
+    { label: 'Schedule callback', icon: alarmOutline, color: AppColors.primary, enabled: canFollow, run: () => a.createFollowup('callback') },
     {
       label: 'Reschedule follow-up',
       icon: refreshOutline,
@@ -294,20 +257,8 @@ export function ActionGrid({ c, a }: { c: CallDetailController; a: CallDetailAct
       enabled: c.allows('can_upload_recording') && !c.media.pending,
       run: a.attach,
     },
-    {
-      label: 'Hand over',
-      icon: peopleOutline,
-      color: AppColors.violet,
-      enabled: canFollow,
-      run: () => a.createFollowup('handover'),
-    },
-    {
-      label: 'Change customer',
-      icon: swapHorizontalOutline,
-      color: AppColors.whatsappTeal,
-      enabled: c.allows('can_rematch'),
-      run: a.rematch,
-    },
+    { label: 'Hand over', icon: peopleOutline, color: AppColors.violet, enabled: canFollow, run: () => a.createFollowup('handover') },
+    { label: 'Change customer', icon: swapHorizontalOutline, color: AppColors.whatsappTeal, enabled: c.allows('can_rematch'), run: a.rematch },
   ];
   const [wide, setWide] = useState(false);
   const ref = useRef<HTMLDivElement>(null);

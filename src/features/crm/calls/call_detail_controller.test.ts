@@ -8,8 +8,7 @@ function deferredApi() {
   return {
     replies,
     api: {
-      get: (path: string) =>
-        new Promise<JsonMap>((resolve, reject) => replies.push({ resolve, reject, path })),
+      get: (path: string) => new Promise<JsonMap>((resolve, reject) => replies.push({ resolve, reject, path })),
       post: () => Promise.reject(new Error('no writes here')),
       delete: () => Promise.reject(new Error('no writes here')),
       uploadCallRecordingChunk: () => Promise.reject(new Error('no writes here')),
@@ -37,9 +36,7 @@ describe('CallDetailController.load', () => {
     const f = deferredApi();
     const c = new CallDetailController(f.api, 7);
     void c.load();
-    f.replies[0].resolve({
-      data: { call: { id: 7 }, outcomes: ['Interested', 5], candidates: [{ id: 1 }, 'x'] },
-    });
+    f.replies[0].resolve({ data: { call: { id: 7 }, outcomes: ['Interested', 5], candidates: [{ id: 1 }, 'x'] } });
     await flush();
     expect(c.outcomeOptions).toEqual([
       { label: 'Interested', group: 'result' },

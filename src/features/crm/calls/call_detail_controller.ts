@@ -11,13 +11,7 @@ import { RecordingBridge } from '../../../core/telephony/recording_bridge';
 import { RequestSerial } from '../../../core/request_serial';
 import { localIso } from './call_followup_flow';
 import type { CallPartyChoice } from './call_match_search';
-import {
-  callFailureText,
-  newCallWriteKey,
-  replyMessage,
-  sendCallWrite,
-  type CallTransport,
-} from './call_writes';
+import { callFailureText, newCallWriteKey, replyMessage, sendCallWrite, type CallTransport } from './call_writes';
 
 const maps = (v: unknown): JsonMap[] => (Array.isArray(v) ? v.filter(isJsonMap).map((m) => ({ ...m })) : []);
 const mapOrNone = (v: unknown): JsonMap | undefined => (isJsonMap(v) ? { ...v } : undefined);
@@ -149,8 +143,7 @@ export class CallDetailController extends ChangeNotifier {
   rematch(choice: CallPartyChoice): Promise<void> {
     const body: JsonMap = { party_type: choice.partyType };
     if (choice.partyId !== undefined) body.party_id = choice.partyId;
-    body.reason =
-      this.call.needs_review === true ? 'Chosen from shared-number candidates' : 'Corrected by staff';
+    body.reason = this.call.needs_review === true ? 'Chosen from shared-number candidates' : 'Corrected by staff';
     const key = newCallWriteKey('match');
     return this.run(() => sendCallWrite(this.api, this.callId, 'match', body, key));
   }

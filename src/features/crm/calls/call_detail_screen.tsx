@@ -123,10 +123,7 @@ export function CallDetailScreen({ callId }: CallDetailScreenProps) {
     );
   } else {
     body = (
-      <div
-        className="call-detail__list"
-        style={{ '--call-detail-inset': `${insets.systemBottom}px` } as CSSProperties}
-      >
+      <div className="call-detail__list" style={{ '--call-detail-inset': `${insets.systemBottom}px` } as CSSProperties}>
         <section className="call-detail__hero">
           <CallDirectionTile icon={dir.icon} color={dir.color} onDark />
           <h2 className="call-detail__title">{review ? 'Customer not confirmed' : name}</h2>
@@ -148,8 +145,8 @@ export function CallDetailScreen({ callId }: CallDetailScreenProps) {
             )}
           </div>
           <p className="call-detail__hero-note">
-            Call time and duration come from this phone&apos;s call log. A logged call does not mean the
-            customer was reached — record the outcome below.
+            Call time and duration come from this phone&apos;s call log. A logged call does not mean the customer was
+            reached — record the outcome below.
           </p>
         </section>
         {review && (
@@ -161,11 +158,7 @@ export function CallDetailScreen({ callId }: CallDetailScreenProps) {
                 : `This number belongs to ${c.candidates.length} records. It was not linked automatically — please choose the right one.`}
             </span>
             <div className="call-detail__banner-buttons">
-              <IonButton
-                size="small"
-                disabled={c.busy || !c.allows('can_rematch')}
-                onClick={() => void a.rematch()}
-              >
+              <IonButton size="small" disabled={c.busy || !c.allows('can_rematch')} onClick={() => void a.rematch()}>
                 Choose customer
               </IonButton>
             </div>
@@ -203,10 +196,7 @@ export function CallDetailScreen({ callId }: CallDetailScreenProps) {
     <IonPage data-testid="call-detail-screen">
       <ScreenHeader title="Call details" onBack={() => screen.pop(c.changed)} />
       <IonContent>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => void c.load().finally(() => void e.detail.complete())}
-        >
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void c.load().finally(() => void e.detail.complete())}>
           <IonRefresherContent />
         </IonRefresher>
         {body}

@@ -39,11 +39,7 @@ describe('CallDetailController writes', () => {
       ['callback_at', '2025-03-14T16:30:00.000'],
     ]);
     c.draft = { ...c.draft, outcome: 'Interested' };
-    expect(c.reviewBody(false)).toEqual({
-      outcome: 'Interested',
-      followup_required: false,
-      note: 'call later',
-    });
+    expect(c.reviewBody(false)).toEqual({ outcome: 'Interested', followup_required: false, note: 'call later' });
     c.draft = { note: 'only a note' };
     expect(c.reviewBody(false)).toEqual({ followup_required: false, note: 'only a note' });
   });
@@ -66,9 +62,7 @@ describe('CallDetailController writes', () => {
     await c.submitReview({ outcome: 'Interested', followup_required: false });
     expect(posts).toHaveLength(2);
     expect(posts[1].data.idempotency_key).toBe(posts[0].data.idempotency_key);
-    expect(snacks[0]).toMatch(
-      /trying again will not save it twice\. Your entry is kept — tap Record outcome to retry\.$/,
-    );
+    expect(snacks[0]).toMatch(/trying again will not save it twice\. Your entry is kept — tap Record outcome to retry\.$/);
     expect(c.draft.outcome).toBe('Interested');
     const key = c.draft.key;
     await c.submitReview({ outcome: 'Interested', followup_required: false });

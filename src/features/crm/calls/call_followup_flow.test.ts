@@ -2,11 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const pickers = vi.hoisted(() => ({
   date: vi.fn<(o: { initial: Date; first: Date; last: Date }) => Promise<Date | undefined>>(),
-  time: vi.fn<
-    (o: {
-      initial: { hour: number; minute: number };
-    }) => Promise<{ hour: number; minute: number } | undefined>
-  >(),
+  time: vi.fn<(o: { initial: { hour: number; minute: number } }) => Promise<{ hour: number; minute: number } | undefined>>(),
   snacks: [] as string[],
 }));
 vi.mock('../../../core/widgets/date_time_pickers', () => ({
@@ -18,8 +14,7 @@ vi.mock('../../../core/navigation/overlays', () => ({
   showAppBottomSheet: async () => undefined,
 }));
 
-const { localIso, pickFutureDateTime, showFollowupSuggestionSheet, whatsappCall } =
-  await import('./call_followup_flow');
+const { localIso, pickFutureDateTime, showFollowupSuggestionSheet, whatsappCall } = await import('./call_followup_flow');
 
 const shown = { isShown: () => true };
 
@@ -61,37 +56,21 @@ describe('the suggestion and WhatsApp steps', () => {
     expect(localIso(new Date(2025, 2, 14, 16, 30))).toBe('2025-03-14T16:30:00.000');
   });
 
-  it.each([['complete_existing'], [undefined], ['other']])(
-    'opens no sheet for the action %j',
-    async (action) => {
-      const api = { get: vi.fn(), post: vi.fn() };
-      expect(await showFollowupSuggestionSheet({ api, ...shown }, 1, 'X', { action })).toBe(false);
-      expect(api.post).not.toHaveBeenCalled();
-    },
-  );
+  it.each([['complete_existing'], [undefined], ['other']])('opens no sheet for the action %j', async (action) => {
+    const api = { get: vi.fn(), post: vi.fn() };
+    expect(await showFollowupSuggestionSheet({ api, ...shown }, 1, 'X', { action })).toBe(false);
+    expect(api.post).not.toHaveBeenCalled();
+  });
 
   it('asks for no number of an unlinked call, and asks the server when the known number is "null"', async () => {
     pickers.snacks.length = 0;
     const launch = vi.fn(async () => {});
-    const api = {
-      get: vi.fn(async () => ({ data: { call: { phone_number: ' +91 98000 00003 ' } } })),
-      post: vi.fn(),
-    };
+    const api = { get: vi.fn(async () => ({ data: { call: { phone_number: ' +91 98000 00003 ' } } })), post: vi.fn() };
     await whatsappCall({ api, ...shown }, launch, { id: 3 }, '');
     expect(pickers.snacks).toEqual(['Link this call to a customer first.']);
     expect(api.get).not.toHaveBeenCalled();
-    await whatsappCall(
-      { api, ...shown },
-      launch,
-      { id: 3, party_type: 'lead', lead_id: 8, pre_lead_id: null, display_name: 'Meera' },
-      'null',
-    );
+    await whatsappCall({ api, ...shown }, launch, { id: 3, party_type: 'lead', lead_id: 8, pre_lead_id: null, display_name: 'Meera' }, 'null');
     expect(api.get).toHaveBeenCalledWith('/call-activity/3');
-    expect(launch).toHaveBeenCalledWith({
-      party_type: 'lead',
-      lead_id: 8,
-      name: 'Meera',
-      mobile: '+91 98000 00003',
-    });
+    expect(launch).toHaveBeenCalledWith({ party_type: 'lead', lead_id: 8, name: 'Meera', mobile: '+91 98000 00003' });
   });
 });

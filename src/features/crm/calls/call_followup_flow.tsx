@@ -19,14 +19,7 @@ import { PremiumPill } from '../../../core/widgets/premium_pill';
 import { atTimeOfDay } from '../../../core/format/time_of_day';
 import { telLink } from './call_links';
 import { CallStyle } from './call_style';
-import {
-  callFailureText,
-  callPath,
-  newCallWriteKey,
-  replyMessage,
-  sendCallWrite,
-  type CallTransport,
-} from './call_writes';
+import { callFailureText, callPath, newCallWriteKey, replyMessage, sendCallWrite, type CallTransport } from './call_writes';
 import './call_followup_flow.css';
 
 /** What the flows need of the calling screen: the REST client and whether the screen is still shown. */
@@ -64,10 +57,7 @@ export async function pickFutureDateTime(
     helpText: title,
   });
   if (!day || !ctx.isShown()) return undefined;
-  const time = await showAppTimePicker({
-    initial: { hour: preset.getHours(), minute: preset.getMinutes() },
-    helpText: title,
-  });
+  const time = await showAppTimePicker({ initial: { hour: preset.getHours(), minute: preset.getMinutes() }, helpText: title });
   if (!time) return undefined;
   const picked = atTimeOfDay(day, time);
   if (picked.getTime() > now.getTime() + 60_000) return picked;
@@ -76,11 +66,7 @@ export async function pickFutureDateTime(
 }
 
 /** Moves the party's open follow-up to a picked time; true when the server moved it. */
-export async function rescheduleFromCall(
-  ctx: CallFlowContext,
-  callId: number,
-  followup: JsonMap,
-): Promise<boolean> {
+export async function rescheduleFromCall(ctx: CallFlowContext, callId: number, followup: JsonMap): Promise<boolean> {
   const at = await pickFutureDateTime(ctx, 'New follow-up time', CallStyle.parse(followup.followup_datetime));
   if (!at || !ctx.isShown()) return false;
   try {
@@ -100,11 +86,7 @@ const usable = (v: unknown): string | undefined => {
 };
 
 /** The number of the call: the one already known, else the server's (only for who handled it). */
-export async function callPhoneNumber(
-  ctx: CallFlowContext,
-  callId: number,
-  known: unknown,
-): Promise<string | undefined> {
+export async function callPhoneNumber(ctx: CallFlowContext, callId: number, known: unknown): Promise<string | undefined> {
   const given = usable(known);
   if (given) return given;
   let number: string | undefined;
@@ -143,12 +125,7 @@ export async function whatsappCall(
 }
 
 export interface CallStarter {
-  startCall(
-    name: string | undefined,
-    leadId: number | undefined,
-    phone: string | undefined,
-    source: string,
-  ): Promise<unknown>;
+  startCall(name: string | undefined, leadId: number | undefined, phone: string | undefined, source: string): Promise<unknown>;
 }
 
 /** Calls the party again: through a CRM call session for a lead, else the phone's dialler. */
@@ -181,16 +158,7 @@ export async function showFollowupSuggestionSheet(
   if (action !== 'create' && action !== 'reschedule_existing') return false;
   const result = { done: false };
   await showAppBottomSheet<void>(
-    (sheet) => (
-      <SuggestionSheet
-        ctx={ctx}
-        sheet={sheet}
-        callId={callId}
-        partyName={partyName}
-        suggestion={suggestion}
-        result={result}
-      />
-    ),
+    (sheet) => <SuggestionSheet ctx={ctx} sheet={sheet} callId={callId} partyName={partyName} suggestion={suggestion} result={result} />,
     { isScrollControlled: true, shape: { topRadius: 24 } },
   );
   return result.done;
@@ -212,10 +180,7 @@ function SuggestionSheet({ ctx, sheet, callId, partyName, suggestion, result }: 
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string>();
   // One key per action of this sheet, reused when it is tried again here.
-  const [keys] = useState(() => ({
-    apply: newCallWriteKey('apply-followup'),
-    dismiss: newCallWriteKey('dismiss-followup'),
-  }));
+  const [keys] = useState(() => ({ apply: newCallWriteKey('apply-followup'), dismiss: newCallWriteKey('dismiss-followup') }));
   const existing = isJsonMap(suggestion.existing) ? suggestion.existing : undefined;
   const ticket = isJsonMap(suggestion.support_ticket) ? suggestion.support_ticket : undefined;
   const sheetCtx = { isShown: () => ctx.isShown() };
@@ -254,8 +219,7 @@ function SuggestionSheet({ ctx, sheet, callId, partyName, suggestion, result }: 
   };
   const notNeeded = () =>
     void send(
-      () =>
-        sendCallWrite(ctx.api, callId, 'dismiss-followup', { reason: 'Not needed (employee)' }, keys.dismiss),
+      () => sendCallWrite(ctx.api, callId, 'dismiss-followup', { reason: 'Not needed (employee)' }, keys.dismiss),
       () => {},
     );
   const pick = async () => {
@@ -272,9 +236,7 @@ function SuggestionSheet({ ctx, sheet, callId, partyName, suggestion, result }: 
           size={40}
         />
         <div>
-          <h2 className="call-suggest__title">
-            {create ? 'Schedule follow-up?' : 'Reschedule open follow-up?'}
-          </h2>
+          <h2 className="call-suggest__title">{create ? 'Schedule follow-up?' : 'Reschedule open follow-up?'}</h2>
           <p className="call-suggest__subtitle">
             {readText(suggestion.rule_label) || 'Follow-up rule'} · {partyName}
           </p>
@@ -293,9 +255,7 @@ function SuggestionSheet({ ctx, sheet, callId, partyName, suggestion, result }: 
         </div>
       )}
       <div className="call-suggest__pills">
-        {ticket && (
-          <PremiumPill text={`Linked to ticket ${readText(ticket.code) ?? ''}`} color={AppColors.violet} />
-        )}
+        {ticket && <PremiumPill text={`Linked to ticket ${readText(ticket.code) ?? ''}`} color={AppColors.violet} />}
         {suggestion.attempt != null && (
           <PremiumPill
             text={`Attempt ${String(suggestion.attempt)} of ${String(suggestion.max_attempts ?? '')}`}

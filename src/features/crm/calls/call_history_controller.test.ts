@@ -14,9 +14,7 @@ function fakeApi() {
   const calls: Pending[] = [];
   const api = {
     get: (path: string, opts: { query?: Record<string, string> } = {}) =>
-      new Promise<JsonMap>((resolve, reject) =>
-        calls.push({ path, query: opts.query ?? {}, resolve, reject }),
-      ),
+      new Promise<JsonMap>((resolve, reject) => calls.push({ path, query: opts.query ?? {}, resolve, reject })),
   };
   const take = (path: string) => {
     const i = calls.findIndex((c) => c.path === path);
@@ -27,9 +25,7 @@ function fakeApi() {
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
-const page = (ids: number[], extra: JsonMap = {}) => ({
-  data: { items: ids.map((id) => ({ id })), ...extra },
-});
+const page = (ids: number[], extra: JsonMap = {}) => ({ data: { items: ids.map((id) => ({ id })), ...extra } });
 
 afterEach(() => vi.useRealTimers());
 
@@ -155,22 +151,19 @@ describe('CallHistoryController summary and opening', () => {
     [{ id: '12' }, true, 12, 2],
     [{ id: 12 }, false, 12, 0],
     [{ id: 'abc' }, true, undefined, 0],
-  ])(
-    'opening %j (detail returns %s) opens %s, then %s requests',
-    async (row, result, openedWith, reloads) => {
-      const f = fakeApi();
-      const c = new CallHistoryController(f.api);
-      const open = vi.fn(async (_id: number) => result);
-      const done = c.openCall(row, open);
-      await flush();
-      expect(open.mock.calls[0]?.[0]).toBe(openedWith);
-      expect(f.calls.length).toBe(reloads);
-      f.calls.forEach((p) => p.resolve({ data: {} }));
-      await flush();
-      f.calls.forEach((p) => p.resolve({ data: {} }));
-      await flush();
-      f.calls.forEach((p) => p.resolve({ data: {} }));
-      await done;
-    },
-  );
+  ])('opening %j (detail returns %s) opens %s, then %s requests', async (row, result, openedWith, reloads) => {
+    const f = fakeApi();
+    const c = new CallHistoryController(f.api);
+    const open = vi.fn(async (_id: number) => result);
+    const done = c.openCall(row, open);
+    await flush();
+    expect(open.mock.calls[0]?.[0]).toBe(openedWith);
+    expect(f.calls.length).toBe(reloads);
+    f.calls.forEach((p) => p.resolve({ data: {} }));
+    await flush();
+    f.calls.forEach((p) => p.resolve({ data: {} }));
+    await flush();
+    f.calls.forEach((p) => p.resolve({ data: {} }));
+    await done;
+  });
 });

@@ -95,9 +95,7 @@ export class CallHistoryController extends ChangeNotifier {
 
   async loadSummary(): Promise<void> {
     try {
-      const data = readMap(
-        (await this.api.get('/call-activity/summary', { query: { days: String(this.period) } })).data,
-      );
+      const data = readMap((await this.api.get('/call-activity/summary', { query: { days: String(this.period) } })).data);
       for (const [k, v] of Object.entries(readMap(data.counts))) this.counts[k] = intOf(v) ?? 0;
       this.lastServerSync = readText(data.last_server_sync_at);
       this._changed();

@@ -12,19 +12,9 @@ const DAY_MS = 86_400_000;
 async function pickRange(c: CallHistoryController): Promise<void> {
   const now = new Date();
   const first = new Date(now.getTime() - 89 * DAY_MS);
-  const start = await showAppDatePicker({
-    initial: c.range?.start ?? now,
-    first,
-    last: now,
-    helpText: 'From',
-  });
+  const start = await showAppDatePicker({ initial: c.range?.start ?? now, first, last: now, helpText: 'From' });
   if (!start) return;
-  const end = await showAppDatePicker({
-    initial: c.range?.end ?? now,
-    first: start,
-    last: now,
-    helpText: 'To',
-  });
+  const end = await showAppDatePicker({ initial: c.range?.end ?? now, first: start, last: now, helpText: 'To' });
   if (!end) return;
   c.chooseRange({ start, end });
 }
@@ -32,7 +22,9 @@ async function pickRange(c: CallHistoryController): Promise<void> {
 export function CallHistoryFilters({ c }: { c: CallHistoryController }) {
   if (c.section === 'sync' || c.section === 'unmatched') return null;
   const followups = isFollowupSection(c.section);
-  const dates = c.range ? `${format(c.range.start, 'dd MMM')} – ${format(c.range.end, 'dd MMM')}` : 'Dates…';
+  const dates = c.range
+    ? `${format(c.range.start, 'dd MMM')} – ${format(c.range.end, 'dd MMM')}`
+    : 'Dates…';
   const chips = [
     ...PERIODS.map((p) => ({
       key: `period-${p.days}`,

@@ -3,13 +3,7 @@
  * three buckets, the unmatched phone calls and the sync state; two panes from 900 px wide.
  */
 import { IonButton, IonIcon, IonPage, IonSpinner } from '@ionic/react';
-import {
-  alertCircleOutline,
-  callOutline,
-  chevronDownOutline,
-  logoWhatsapp,
-  refreshOutline,
-} from 'ionicons/icons';
+import { alertCircleOutline, callOutline, chevronDownOutline, logoWhatsapp, refreshOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { ApiClient } from '../../../core/api/api_client';
 import { readInt, readText, type JsonMap } from '../../../core/api/json_read';
@@ -36,12 +30,7 @@ import { showCallMatchSheet } from './call_match_sheet';
 import { pathId } from './call_links';
 import { CALL_SECTIONS, isFollowupSection } from './call_history_sections';
 import { CallHistorySync } from './call_history_sync';
-import {
-  CallSyncHero,
-  CallSyncStatusPanel,
-  explainCallLogPermission,
-  permissionRefusedSnack,
-} from './call_history_sync_views';
+import { CallSyncHero, CallSyncStatusPanel, explainCallLogPermission, permissionRefusedSnack } from './call_history_sync_views';
 import { HistoryEmpty, UnmatchedBody } from './call_history_unmatched';
 import './call_history_screen.css';
 
@@ -228,9 +217,7 @@ export function CallHistoryScreen({ initialSection }: CallHistoryScreenProps) {
         label="Call"
         icon={callOutline}
         color={AppColors.callGreen}
-        run={() =>
-          void dialCall(ctx, calls, id, name, readText(row.phone_number) ?? '', readInt(row.lead_id))
-        }
+        run={() => void dialCall(ctx, calls, id, name, readText(row.phone_number) ?? '', readInt(row.lead_id))}
       />,
       <RowAction
         key="whatsapp"
@@ -260,11 +247,7 @@ export function CallHistoryScreen({ initialSection }: CallHistoryScreenProps) {
       }
       rows={c.rows}
       renderRow={(row) =>
-        followups ? (
-          <FollowupCard f={row} deps={fuDeps} />
-        ) : (
-          <CallCard call={row} onTap={() => open(row)} actions={callActions(row)} />
-        )
+        followups ? <FollowupCard f={row} deps={fuDeps} /> : <CallCard call={row} onTap={() => open(row)} actions={callActions(row)} />
       }
       footer={footer}
       hasMore={false}
@@ -284,12 +267,7 @@ export function CallHistoryScreen({ initialSection }: CallHistoryScreenProps) {
       <ScreenHeader
         title="Calls & Follow-ups"
         end={
-          <IonButton
-            aria-label="Refresh"
-            title="Refresh"
-            disabled={c.loading || syncing}
-            onClick={() => void c.bootstrap()}
-          >
+          <IonButton aria-label="Refresh" title="Refresh" disabled={c.loading || syncing} onClick={() => void c.bootstrap()}>
             <IonIcon slot="icon-only" icon={refreshOutline} />
           </IonButton>
         }

@@ -30,12 +30,7 @@ export const CALL_SECTIONS: readonly CallSection[] = [
   { key: 'fu_overdue', label: 'Overdue follow-ups', icon: alarmOutline, color: AppColors.danger },
   { key: 'missed', label: 'Missed calls', icon: returnDownBackOutline, color: AppColors.danger },
   { key: 'unmatched', label: 'Unmatched calls', icon: callOutline, color: AppColors.slate },
-  {
-    key: 'needs_followup',
-    label: 'Calls needing follow-up',
-    icon: documentTextOutline,
-    color: AppColors.accent,
-  },
+  { key: 'needs_followup', label: 'Calls needing follow-up', icon: documentTextOutline, color: AppColors.accent },
   { key: 'with_recording', label: 'With recording', icon: pulseOutline, color: AppColors.violet },
   { key: 'needs_review', label: 'Choose customer', icon: helpCircleOutline, color: AppColors.amberIcon },
   { key: 'incoming', label: 'Incoming', icon: arrowDownOutline, color: AppColors.primary },
@@ -52,10 +47,7 @@ export const FOLLOWUP_BUCKETS: Readonly<Record<string, string>> = {
 
 export const isFollowupSection = (key: string) => Object.prototype.hasOwnProperty.call(FOLLOWUP_BUCKETS, key);
 export const isServerCallSection = (key: string) =>
-  !isFollowupSection(key) &&
-  key !== 'unmatched' &&
-  key !== 'sync' &&
-  CALL_SECTIONS.some((s) => s.key === key);
+  !isFollowupSection(key) && key !== 'unmatched' && key !== 'sync' && CALL_SECTIONS.some((s) => s.key === key);
 
 export const PERIODS = [
   { label: 'Today', days: 1 },

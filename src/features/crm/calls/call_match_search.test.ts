@@ -5,18 +5,9 @@ import { CallMatchSearch, choiceFrom, PARTY_SEARCH_DELAY_MS } from './call_match
 
 describe('choiceFrom', () => {
   it.each([
-    [
-      { party_type: 'lead', party_id: '12' },
-      { partyType: 'lead', partyId: 12 },
-    ],
-    [
-      { party_type: 'pre_lead', pre_lead_id: 17 },
-      { partyType: 'pre_lead', partyId: 17 },
-    ],
-    [
-      { party_type: 'customer', party_id: 'x', customer_id: 3 },
-      { partyType: 'customer', partyId: 3 },
-    ],
+    [{ party_type: 'lead', party_id: '12' }, { partyType: 'lead', partyId: 12 }],
+    [{ party_type: 'pre_lead', pre_lead_id: 17 }, { partyType: 'pre_lead', partyId: 17 }],
+    [{ party_type: 'customer', party_id: 'x', customer_id: 3 }, { partyType: 'customer', partyId: 3 }],
     [{ party_type: 'customer' }, undefined],
     [{ party_type: 'other', lead_id: 4 }, undefined],
     [{ party_id: 5 }, undefined],
@@ -69,14 +60,7 @@ describe('CallMatchSearch', () => {
     await vi.advanceTimersByTimeAsync(PARTY_SEARCH_DELAY_MS);
     calls[1].resolve({ data: { items: [{ party_type: 'lead', party_id: 2 }] } });
     await vi.advanceTimersByTimeAsync(0);
-    calls[0].resolve({
-      data: {
-        items: [
-          { party_type: 'lead', party_id: 1 },
-          { party_type: 'lead', party_id: 3 },
-        ],
-      },
-    });
+    calls[0].resolve({ data: { items: [{ party_type: 'lead', party_id: 1 }, { party_type: 'lead', party_id: 3 }] } });
     await vi.advanceTimersByTimeAsync(0);
     expect(search.results.map((r) => r.party_id)).toEqual([2]);
     search.change('meer');

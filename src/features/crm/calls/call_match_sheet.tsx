@@ -68,13 +68,7 @@ function PartyTile({ record, onChoose }: { record: JsonMap; onChoose: (c: CallPa
   );
 }
 
-function CallMatchSheet({
-  args,
-  sheet,
-}: {
-  args: CallMatchSheetArgs;
-  sheet: OverlayHandle<CallPartyChoice>;
-}) {
+function CallMatchSheet({ args, sheet }: { args: CallMatchSheetArgs; sheet: OverlayHandle<CallPartyChoice> }) {
   const search = useOwned(() => new CallMatchSearch(args.api));
   useNotifier(search);
   const candidates = args.candidates ?? [];

@@ -9,11 +9,7 @@ import { readInt, readMap, readText, type JsonMap } from '../../../core/api/json
 import { sendConfirmed, WriteNotConfirmed } from '../../../core/api/write_delivery';
 import { ChangeNotifier } from '../../../core/change_notifier';
 import { allowedLink } from '../../../core/launcher';
-import type {
-  PickedRecording,
-  RecordingBridge,
-  RecordingPlayerState,
-} from '../../../core/telephony/recording_bridge';
+import type { PickedRecording, RecordingBridge, RecordingPlayerState } from '../../../core/telephony/recording_bridge';
 import { RecordingPickException } from '../../../core/telephony/recording_bridge';
 import { pathId } from './call_links';
 import { callPath } from './call_writes';
@@ -165,9 +161,7 @@ export class CallRecordings extends ChangeNotifier {
     this._notify();
     let received = new Set<number>();
     try {
-      const reply = await this.api.get(
-        callPath('/call-activity', this.host.callId, `/recordings/uploads/${pending.uuid}`),
-      );
+      const reply = await this.api.get(callPath('/call-activity', this.host.callId, `/recordings/uploads/${pending.uuid}`));
       const list = readMap(reply.data).received;
       received = new Set(Array.isArray(list) ? list.map((v) => readInt(v) ?? -1) : []);
     } catch {
@@ -185,15 +179,10 @@ export class CallRecordings extends ChangeNotifier {
     try {
       for (const index of missing) {
         const bytes = await this.bridge.readChunk(file.path, index * chunk, chunk);
-        last = await this.api.uploadCallRecordingChunk(
-          this.host.callId,
-          this._fields(pending, index, total),
-          bytes,
-          (s) => {
-            this.progress = Math.min(1, (sent + s) / file.size);
-            this._notify();
-          },
-        );
+        last = await this.api.uploadCallRecordingChunk(this.host.callId, this._fields(pending, index, total), bytes, (s) => {
+          this.progress = Math.min(1, (sent + s) / file.size);
+          this._notify();
+        });
         if (readMap(last.data).complete === true) break;
         sent += bytes.length;
       }

@@ -1,13 +1,5 @@
 /** The call detail's "Call recording" card: the attached recordings, their player, and attaching one. */
-import {
-  IonButton,
-  IonCheckbox,
-  IonProgressBar,
-  IonRadio,
-  IonRadioGroup,
-  IonRange,
-  IonSpinner,
-} from '@ionic/react';
+import { IonButton, IonCheckbox, IonProgressBar, IonRadio, IonRadioGroup, IonRange, IonSpinner } from '@ionic/react';
 import { attachOutline, pause, play, stop, trashOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { readInt, readText, type JsonMap } from '../../../core/api/json_read';
@@ -31,22 +23,14 @@ function ConsentDialog({ policy, dialog }: { policy: JsonMap; dialog: OverlayHan
   return (
     <div className="call-rec__consent" data-testid="recording-consent">
       <p>
-        Choose a recording file you already have. TARNEX does not record calls and does not search your phone
-        for recordings.
+        Choose a recording file you already have. TARNEX does not record calls and does not search your phone for
+        recordings.
       </p>
-      <p>
-        Upload only if the customer was told the call is recorded (or consented) and company policy allows it.
-      </p>
+      <p>Upload only if the customer was told the call is recorded (or consented) and company policy allows it.</p>
       {notice !== '' && <p className="call-rec__notice">Company notice: {notice}</p>}
       <IonRadioGroup value={basis} onIonChange={(e) => setBasis(String(e.detail.value))}>
         {CONSENT_BASES.map((b) => (
-          <IonRadio
-            key={b.value}
-            value={b.value}
-            labelPlacement="end"
-            justify="start"
-            className="call-rec__radio"
-          >
+          <IonRadio key={b.value} value={b.value} labelPlacement="end" justify="start" className="call-rec__radio">
             {b.label}
           </IonRadio>
         ))}
@@ -116,8 +100,7 @@ function RecordingTile({ c, r }: { c: CallDetailController; r: JsonMap }) {
   const remove = async () => {
     const yes = await showAppDialog<boolean>({
       title: 'Delete recording?',
-      message:
-        'The audio file is removed permanently from the server. This is recorded in the audit history.',
+      message: 'The audio file is removed permanently from the server. This is recorded in the audit history.',
       actions: [
         { label: 'Cancel', value: false, role: 'cancel' },
         { label: 'Delete', value: true, role: 'destructive' },
@@ -135,24 +118,14 @@ function RecordingTile({ c, r }: { c: CallDetailController; r: JsonMap }) {
           aria-label={state?.isPlaying ? `Pause ${name}` : `Play ${name}`}
           onClick={() => void media.togglePlay(r)}
         >
-          {state?.isLoading ? (
-            <IonSpinner name="crescent" />
-          ) : (
-            <KitIcon icon={state?.isPlaying ? pause : play} />
-          )}
+          {state?.isLoading ? <IonSpinner name="crescent" /> : <KitIcon icon={state?.isPlaying ? pause : play} />}
         </button>
         <div className="call-rec__text">
           <strong className="call-rec__name">{name}</strong>
           <span className="call-rec__meta">{meta.join(' · ')}</span>
         </div>
         {inPlayer && (
-          <button
-            type="button"
-            className="call-rec__icon"
-            title="Stop"
-            aria-label="Stop"
-            onClick={() => void media.stopPlayback()}
-          >
+          <button type="button" className="call-rec__icon" title="Stop" aria-label="Stop" onClick={() => void media.stopPlayback()}>
             <KitIcon icon={stop} />
           </button>
         )}
@@ -183,10 +156,7 @@ function RecordingTile({ c, r }: { c: CallDetailController; r: JsonMap }) {
             value={position}
             onIonInput={(e) => void media.seek(Math.round(Number(e.detail.value)))}
           />
-          <span
-            className="call-rec__time"
-            data-testid="call-recording-time"
-          >{`${mmss(position)} / ${mmss(length)}`}</span>
+          <span className="call-rec__time" data-testid="call-recording-time">{`${mmss(position)} / ${mmss(length)}`}</span>
         </div>
       )}
       <p className="call-rec__consent-line">
@@ -206,12 +176,10 @@ export function CallRecordingsCard({ c, attach }: { c: CallDetailController; att
     <section className="call-rec" data-testid="call-recordings-card">
       <h3 className="call-rec__title">Call recording</h3>
       <p className="call-rec__grey">
-        TARNEX does not record calls or read recordings from your phone automatically. You can attach a
-        recording file you are authorised to share.
+        TARNEX does not record calls or read recordings from your phone automatically. You can attach a recording
+        file you are authorised to share.
       </p>
-      {c.recordings.length === 0 && !media.pending && (
-        <p className="call-rec__empty">No recording attached.</p>
-      )}
+      {c.recordings.length === 0 && !media.pending && <p className="call-rec__empty">No recording attached.</p>}
       {c.recordings.map((r, i) => (
         <RecordingTile key={String(r.id ?? i)} c={c} r={r} />
       ))}

@@ -22,10 +22,7 @@ interface ReviewWork {
 }
 
 /** Opens the review sheet; the body to post when "Save" closed it, else none. The draft is kept. */
-export async function openReviewSheet(
-  c: CallDetailController,
-  partyName: string,
-): Promise<JsonMap | undefined> {
+export async function openReviewSheet(c: CallDetailController, partyName: string): Promise<JsonMap | undefined> {
   const outcome = c.draft.outcome ?? (readText(c.call.outcome)?.trim() || undefined);
   const work: ReviewWork = {
     outcome,
@@ -88,11 +85,7 @@ function ReviewSheet({
       </>
     );
   const pickCallback = async () => {
-    const at = await pickFutureDateTime(
-      { isShown: () => !c.disposed },
-      'Callback time asked by customer',
-      work.callbackAt,
-    );
+    const at = await pickFutureDateTime({ isShown: () => !c.disposed }, 'Callback time asked by customer', work.callbackAt);
     if (at) set({ callbackAt: at });
   };
   const save = () => {
@@ -117,16 +110,9 @@ function ReviewSheet({
             : 'When did the customer ask to be called? (optional)'}
         </IonButton>
       )}
-      {mode === 'auto' && (
-        <p className="call-review__rule">A follow-up will be scheduled automatically as per company rules.</p>
-      )}
-      {mode === 'confirm' && (
-        <p className="call-review__rule">You will be asked to confirm the next follow-up.</p>
-      )}
-      <IonToggle
-        checked={work.followupRequired}
-        onIonChange={(e) => set({ followupRequired: e.detail.checked })}
-      >
+      {mode === 'auto' && <p className="call-review__rule">A follow-up will be scheduled automatically as per company rules.</p>}
+      {mode === 'confirm' && <p className="call-review__rule">You will be asked to confirm the next follow-up.</p>}
+      <IonToggle checked={work.followupRequired} onIonChange={(e) => set({ followupRequired: e.detail.checked })}>
         Needs follow-up
       </IonToggle>
       <IonTextarea
@@ -154,15 +140,7 @@ export async function openCustomerNoteSheet(c: CallDetailController, partyName: 
   return saved === true;
 }
 
-function NoteSheet({
-  c,
-  sheet,
-  partyName,
-}: {
-  c: CallDetailController;
-  sheet: OverlayHandle<boolean>;
-  partyName: string;
-}) {
+function NoteSheet({ c, sheet, partyName }: { c: CallDetailController; sheet: OverlayHandle<boolean>; partyName: string }) {
   const [note, setNote] = useState('');
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string>();

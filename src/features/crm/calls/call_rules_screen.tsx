@@ -38,6 +38,7 @@ import {
   WORKFLOWS,
   workflowsOf,
 } from './call_rules_controller';
+import './call_icon_button.css';
 import './call_rules_screen.css';
 
 const modeColor = (mode: string) =>
@@ -74,6 +75,7 @@ function RuleRow({ c, rule }: { c: CallRulesController; rule: JsonMap }) {
           <span className="call-rules-stepper">
             <button
               type="button"
+              className="call-icon-button"
               aria-label={`Shorter delay for ${label}`}
               disabled={!c.canManage || !canStep(rule, -1)}
               onClick={() => c.step(rule, -1)}
@@ -85,6 +87,7 @@ function RuleRow({ c, rule }: { c: CallRulesController; rule: JsonMap }) {
             </span>
             <button
               type="button"
+              className="call-icon-button"
               aria-label={`Longer delay for ${label}`}
               disabled={!c.canManage || !canStep(rule, 1)}
               onClick={() => c.step(rule, 1)}

@@ -21,8 +21,7 @@ export function newCallWriteKey(action: string): string {
 
 /** The failure sentence (CRM wording), noting a write that may have been saved. */
 export function callFailureText(failure: unknown): string {
-  if (failure instanceof WriteNotConfirmed)
-    return `${apiErrorMessage(failure.failure, 'crm')} ${NOT_CONFIRMED_NOTE}`;
+  if (failure instanceof WriteNotConfirmed) return `${apiErrorMessage(failure.failure, 'crm')} ${NOT_CONFIRMED_NOTE}`;
   return apiErrorMessage(failure, 'crm');
 }
 

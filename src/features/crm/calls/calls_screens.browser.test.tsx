@@ -28,12 +28,7 @@ const CALL: JsonMap = {
 
 describe('CallCard', () => {
   it.each([
-    [
-      'a linked call',
-      CALL,
-      ['Meera Kapoor', '3m 05s', 'Lead: LD-1', 'Interested', 'Recording', 'Next: Send proposal'],
-      [],
-    ],
+    ['a linked call', CALL, ['Meera Kapoor', '3m 05s', 'Lead: LD-1', 'Interested', 'Recording', 'Next: Send proposal'], []],
     [
       'a call waiting for review',
       { ...CALL, needs_review: true, duration_seconds: 0, next_action: 'x', outcome: 'null' },
@@ -105,9 +100,7 @@ describe('CallDetailScreen', () => {
     await expect.element(detail.getByRole('button', { name: 'Retry' })).toBeVisible();
     fail = false;
     await detail.getByRole('button', { name: 'Retry' }).click();
-    await expect
-      .element(detail.getByTestId('call-detail-review'))
-      .toHaveTextContent('This number belongs to 3 records.');
+    await expect.element(detail.getByTestId('call-detail-review')).toHaveTextContent('This number belongs to 3 records.');
     await expect.element(detail.getByRole('heading', { name: 'Customer not confirmed' })).toBeVisible();
   });
 });
@@ -122,14 +115,7 @@ describe('CallHistoryScreen follow-ups and sync', () => {
       .serve('GET /followups', {
         data: {
           items: [
-            {
-              id: 7,
-              customer_name: 'ravi nair',
-              followup_datetime: past,
-              mobile: '9800000007',
-              lead_id: 3,
-              reason: 'Send quote',
-            },
+            { id: 7, customer_name: 'ravi nair', followup_datetime: past, mobile: '9800000007', lead_id: 3, reason: 'Send quote' },
             { id: 8, customer_name: 'Asha', mobile: 'null', status_label: 'Pending' },
           ],
         },
@@ -171,31 +157,16 @@ describe('CallHistoryScreen follow-ups and sync', () => {
 describe('CallFollowupRulesScreen', () => {
   const SETTINGS = {
     outcomes: [{ key: 'interested', label: 'Interested', enabled: true, locked: true, workflows: ['sales'] }],
-    rules: [
-      {
-        key: 'retry',
-        label: 'Retry',
-        mode: 'confirm',
-        allowed_modes: ['off', 'confirm'],
-        offset: 1,
-        offset_unit: 'hours',
-      },
-    ],
+    rules: [{ key: 'retry', label: 'Retry', mode: 'confirm', allowed_modes: ['off', 'confirm'], offset: 1, offset_unit: 'hours' }],
     missed_callback: { enabled: true },
     recall_policy: { enabled: true, max_attempts: 3 },
   };
 
   function rulesApi(canManage: boolean) {
-    const api = new ScriptedApi().serve('GET /call-activity/followup-rules', {
-      data: { ...SETTINGS, can_manage: canManage },
-    });
+    const api = new ScriptedApi().serve('GET /call-activity/followup-rules', { data: { ...SETTINGS, can_manage: canManage } });
     const put = vi.fn(async (_path: string, body: JsonMap) => ({
       message: 'Call rules saved.',
-      data: {
-        ...SETTINGS,
-        can_manage: true,
-        rules: [{ ...SETTINGS.rules[0], mode: (body.rules as JsonMap).retry }],
-      },
+      data: { ...SETTINGS, can_manage: true, rules: [{ ...SETTINGS.rules[0], mode: (body.rules as JsonMap).retry }] },
     }));
     return { api: Object.assign(api, { put }), put };
   }
@@ -208,9 +179,7 @@ describe('CallFollowupRulesScreen', () => {
     await expect.element(screen.getByText('Only administrators can change these settings.')).toBeVisible();
     await expect.element(screen.getByText('Recall policy: on, max 3 attempts.')).toBeVisible();
     await expect.element(screen.getByRole('button', { name: 'Off' })).toBeDisabled();
-    await expect
-      .element(screen.getByRole('button', { name: 'After 30 min' }))
-      .toHaveAttribute('aria-pressed', 'true');
+    await expect.element(screen.getByRole('button', { name: 'After 30 min' })).toHaveAttribute('aria-pressed', 'true');
   });
 
   it('lets a manager change a rule and save it once', async () => {

@@ -169,11 +169,7 @@ describe('the lead search', () => {
   it('waits 350 ms of no typing, needs two characters, and keeps only the newest reply', async () => {
     vi.useFakeTimers();
     const first = held();
-    const api = new FakeApi().then(
-      'get',
-      first.promise,
-      envelope({ items: [{ id: 2, customer_name: 'Newer' }] }),
-    );
+    const api = new FakeApi().then('get', first.promise, envelope({ items: [{ id: 2, customer_name: 'Newer' }] }));
     const { c } = setUp({}, api);
     c.searchEdited(' r ');
     await vi.advanceTimersByTimeAsync(400);

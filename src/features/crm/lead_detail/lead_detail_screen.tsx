@@ -15,7 +15,11 @@ import { useWhatsAppAction } from '../../../core/whatsapp/use_whatsapp_action';
 import { ScreenHeader } from '../../../core/widgets/screen_header';
 import type { LeadDetailActions } from './lead_detail_actions';
 import { LeadDetailBody } from './lead_detail_body';
-import { LeadDetailController, type LeadDetailUi, type ReassignChoice } from './lead_detail_controller';
+import {
+  LeadDetailController,
+  type LeadDetailUi,
+  type ReassignChoice,
+} from './lead_detail_controller';
 import { appBarTitle } from './lead_detail_facts';
 import {
   LeadSalesExecution,

@@ -26,11 +26,7 @@ export function DuplicateArea({ controller: c }: { controller: LeadFormControlle
             <MatchCard key={i} match={m} />
           ))}
           {c.canBypassDuplicate ? (
-            <CheckRow
-              title="Continue anyway"
-              checked={c.fields.allow_duplicate}
-              onChange={(v) => c.set('allow_duplicate', v)}
-            />
+            <CheckRow title="Continue anyway" checked={c.fields.allow_duplicate} onChange={(v) => c.set('allow_duplicate', v)} />
           ) : (
             <p className="lead-duplicates__no-bypass">
               Ordinary staff cannot bypass duplicates. Open existing timeline or ask a manager.

@@ -14,13 +14,7 @@ export interface LeadCreatedViewProps {
   busy: boolean;
 }
 
-export function LeadCreatedView({
-  lead,
-  initialFollowup,
-  onGoToCrm,
-  onAddAnother,
-  busy,
-}: LeadCreatedViewProps) {
+export function LeadCreatedView({ lead, initialFollowup, onGoToCrm, onAddAnother, busy }: LeadCreatedViewProps) {
   const facts = createdFacts(lead, initialFollowup);
   return (
     <>

@@ -14,12 +14,7 @@ export class LeadDraftStore {
   constructor(private readonly _prefs: PreferencesStore = defaultPreferences()) {}
 
   /** Replaces any earlier draft. */
-  async save(
-    fields: LeadFormFields,
-    step: number,
-    userId: number | undefined,
-    now = new Date(),
-  ): Promise<void> {
+  async save(fields: LeadFormFields, step: number, userId: number | undefined, now = new Date()): Promise<void> {
     await this._prefs.setString(LEAD_DRAFT_KEY, JSON.stringify(draftOf(fields, step, userId, now)));
   }
 
@@ -62,9 +57,7 @@ export function isDraftOf(draft: JsonMap, userId: number | undefined): boolean {
 const present = (v: unknown) => v !== undefined && v !== null;
 
 /** The texts a draft brings back, in the order they are applied; missing or null keys keep theirs. */
-export function draftTexts(
-  draft: JsonMap,
-): Array<['customer_name' | 'company_name' | 'mobile' | 'whatsapp_number' | 'email', string]> {
+export function draftTexts(draft: JsonMap): Array<['customer_name' | 'company_name' | 'mobile' | 'whatsapp_number' | 'email', string]> {
   const pairs: Array<[string, 'customer_name' | 'company_name' | 'mobile' | 'whatsapp_number' | 'email']> = [
     ['customer_name', 'customer_name'],
     ['company_name', 'company_name'],
@@ -78,9 +71,7 @@ export function draftTexts(
 /** The choices a draft brings back. */
 export function draftChoices(
   draft: JsonMap,
-): Partial<
-  Pick<LeadFormFields, 'business_type' | 'requirement_category' | 'required_product' | 'priority' | 'status'>
-> {
+): Partial<Pick<LeadFormFields, 'business_type' | 'requirement_category' | 'required_product' | 'priority' | 'status'>> {
   const out: Record<string, string> = {};
   for (const key of ['business_type', 'requirement_category', 'required_product', 'priority', 'status']) {
     if (present(draft[key])) out[key] = textForm(draft[key]);

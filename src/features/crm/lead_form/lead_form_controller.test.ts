@@ -54,12 +54,7 @@ const CREATE_DATA = {
     { id: 101, name: 'Asha Verma', branch_id: 1 },
     { id: 102, name: 'Ravi Menon', branch_id: 1 },
   ],
-  defaults: {
-    branch_id: 1,
-    assigned_employee_id: 101,
-    assigned_sales_executive: 'Asha Verma',
-    followup_date: '2026-06-11',
-  },
+  defaults: { branch_id: 1, assigned_employee_id: 101, assigned_sales_executive: 'Asha Verma', followup_date: '2026-06-11' },
   lead_code_preview: 'LD-009361',
 };
 
@@ -69,8 +64,7 @@ const settle = async () => {
 
 function make(opts: { userId?: number; initialMobile?: string; prefs?: MemoryPreferencesStore } = {}) {
   const http = new FakeTransport();
-  http.handler = (c) =>
-    c.path === '/leads/create-data' && !c.query ? { success: true, data: CREATE_DATA } : undefined;
+  http.handler = (c) => (c.path === '/leads/create-data' && !c.query ? { success: true, data: CREATE_DATA } : undefined);
   const prefs = opts.prefs ?? new MemoryPreferencesStore();
   const host = {
     snack: vi.fn<LeadFormHost['snack']>(),
@@ -113,14 +107,7 @@ describe('LeadFormController start-up', () => {
     const prefs = new MemoryPreferencesStore();
     prefs.raw.set(
       LEAD_DRAFT_KEY,
-      JSON.stringify({
-        step: 3,
-        customer_name: 'Ravi',
-        mobile: '98765 43210',
-        whatsapp: '9000000000',
-        priority: 'Hot',
-        user_id: 101,
-      }),
+      JSON.stringify({ step: 3, customer_name: 'Ravi', mobile: '98765 43210', whatsapp: '9000000000', priority: 'Hot', user_id: 101 }),
     );
     const { c, http } = make({ prefs });
     await c.bootstrap();
@@ -130,11 +117,7 @@ describe('LeadFormController start-up', () => {
     expect(c.leadCodePreview).toBe('LD-009361');
     expect(c.fields.followup_date).toEqual(new Date(2026, 5, 11));
     expect(c.step).toBe(3);
-    expect(c.fields.texts).toMatchObject({
-      customer_name: 'Ravi',
-      mobile: '98765 43210',
-      whatsapp_number: '9000000000',
-    });
+    expect(c.fields.texts).toMatchObject({ customer_name: 'Ravi', mobile: '98765 43210', whatsapp_number: '9000000000' });
     expect(c.fields.priority).toBe('Hot');
     // The restored mobile has ten digits: it is checked 650 ms later.
     await vi.advanceTimersByTimeAsync(649);
@@ -183,15 +166,7 @@ describe('LeadFormController branch and staff', () => {
     await c.bootstrap();
     http.handler = (call) =>
       call.query
-        ? {
-            data: {
-              staff: [
-                { id: 301, name: 'Meena', branch_id: 3 },
-                { id: 302, name: 'Old', branch_id: 2 },
-                { id: 303, name: 'Floating' },
-              ],
-            },
-          }
+        ? { data: { staff: [{ id: 301, name: 'Meena', branch_id: 3 }, { id: 302, name: 'Old', branch_id: 2 }, { id: 303, name: 'Floating' }] } }
         : undefined;
     await c.pickBranch('Nagpur');
     expect(http.calls.at(-1)?.query).toEqual({ branch_id: 3 });
@@ -414,9 +389,7 @@ describe('LeadFormController save', () => {
     await c.saveDraft();
     const followup = { id: 70001, followup_datetime: '2026-06-11T10:00:00+05:30' };
     http.handler = (call) =>
-      call.path === '/leads'
-        ? created({ initial_followup: followup, alarm_should_schedule: true })
-        : undefined;
+      call.path === '/leads' ? created({ initial_followup: followup, alarm_should_schedule: true }) : undefined;
     await c.save('followup');
     expect(scheduleFollowup).toHaveBeenCalledWith(followup);
     expect(prefs.raw.has(LEAD_DRAFT_KEY)).toBe(false);
@@ -425,16 +398,8 @@ describe('LeadFormController save', () => {
   });
 
   it.each<[string, JsonMap, (d: ReturnType<typeof make>) => void]>([
-    [
-      'the alarm fails',
-      created({ initial_followup: { id: 1 }, alarm_should_schedule: true }),
-      (d) => d.scheduleFollowup.mockRejectedValue(new Error('no alarm')),
-    ],
-    [
-      'clearing the draft fails',
-      created(),
-      (d) => vi.spyOn(d.prefs, 'remove').mockRejectedValue(new Error('disk')),
-    ],
+    ['the alarm fails', created({ initial_followup: { id: 1 }, alarm_should_schedule: true }), (d) => d.scheduleFollowup.mockRejectedValue(new Error('no alarm'))],
+    ['clearing the draft fails', created(), (d) => vi.spyOn(d.prefs, 'remove').mockRejectedValue(new Error('disk'))],
     ['the reply is the lead itself', { data: { id: 5, lead_code: 'LD-5' } }, () => {}],
     ['the reply is unreadable', { data: 'created' }, () => {}],
   ])('counts the lead as created when %s', async (_what, reply, arrange) => {
@@ -455,10 +420,7 @@ describe('LeadFormController save', () => {
     const { c, http, host, scheduleFollowup } = make();
     await c.bootstrap();
     fillValid(c);
-    http.handler = (call) =>
-      call.path === '/leads'
-        ? created({ initial_followup: { id: 1 }, alarm_should_schedule: 'true' })
-        : undefined;
+    http.handler = (call) => (call.path === '/leads' ? created({ initial_followup: { id: 1 }, alarm_should_schedule: 'true' }) : undefined);
     await c.save();
     expect(scheduleFollowup).not.toHaveBeenCalled();
     const other = make();
@@ -487,24 +449,9 @@ describe('LeadFormController save', () => {
     await c.save('another');
     expect(host.snack).toHaveBeenCalledWith('Lead — created. Ready for another.');
     expect(c.step).toBe(0);
-    expect(c.fields.texts).toMatchObject({
-      customer_name: '',
-      mobile: '',
-      whatsapp_number: '',
-      calling_notes: '',
-      users_required: '5',
-    });
-    expect([c.fields.business_type, c.fields.requirement_category, c.fields.required_product]).toEqual([
-      null,
-      null,
-      null,
-    ]);
-    expect([c.fields.branch_id, c.fields.assigned_employee_id, c.saving, c.createdLead]).toEqual([
-      1,
-      101,
-      false,
-      undefined,
-    ]);
+    expect(c.fields.texts).toMatchObject({ customer_name: '', mobile: '', whatsapp_number: '', calling_notes: '', users_required: '5' });
+    expect([c.fields.business_type, c.fields.requirement_category, c.fields.required_product]).toEqual([null, null, null]);
+    expect([c.fields.branch_id, c.fields.assigned_employee_id, c.saving, c.createdLead]).toEqual([1, 101, false, undefined]);
     expect(http.of('/leads/create-data')).toHaveLength(2);
 
     fillValid(c, '9123456780');

@@ -26,12 +26,7 @@ import {
   type LeadFormFields,
   type LeadTextKey,
 } from './lead_form_facts';
-import {
-  firstInvalidStep,
-  hasIdentifyingText,
-  validateStep,
-  type ValidationContext,
-} from './lead_form_validation';
+import { firstInvalidStep, hasIdentifyingText, validateStep, type ValidationContext } from './lead_form_validation';
 
 export const DUPLICATE_CHECK_DELAY_MS = 650;
 
@@ -201,9 +196,7 @@ export class LeadFormController extends ChangeNotifier {
     }
     if (this._disposed) return;
     if (this.staff.length === 0 && !this.staffLocked) {
-      this._deps.host.snack(
-        'No staff for this branch. Ask a manager to assign employees, or pick another branch.',
-      );
+      this._deps.host.snack('No staff for this branch. Ask a manager to assign employees, or pick another branch.');
     }
     const assigned = this.fields.assigned_employee_id;
     if (assigned !== null && !staffHasId(this.staff, assigned)) {
@@ -278,12 +271,7 @@ export class LeadFormController extends ChangeNotifier {
 
   /** Every pick, even of the same type, starts the requirement cascade afresh. */
   pickBusinessType(value: string): void {
-    this.fields = {
-      ...this.fields,
-      business_type: value,
-      requirement_category: null,
-      required_product: null,
-    };
+    this.fields = { ...this.fields, business_type: value, requirement_category: null, required_product: null };
     this._changed();
   }
 
@@ -402,11 +390,7 @@ export class LeadFormController extends ChangeNotifier {
     const key = this._saveKey;
     let reply: JsonMap;
     try {
-      reply = await this._deps.api.createLead({
-        ...leadPayload(this.fields),
-        client_request_id: key,
-        idempotency_key: key,
-      });
+      reply = await this._deps.api.createLead({ ...leadPayload(this.fields), client_request_id: key, idempotency_key: key });
     } catch (error) {
       if (!this._disposed) {
         this.errorText = this._deps.describeError(error);

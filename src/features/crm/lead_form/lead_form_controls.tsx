@@ -19,15 +19,7 @@ export function FormCard({ title, children }: { title: string; children: ReactNo
 }
 
 /** A field caption; `required` appends the star. */
-export function FieldLabel({
-  text,
-  required = false,
-  htmlFor,
-}: {
-  text: string;
-  required?: boolean;
-  htmlFor?: string;
-}) {
+export function FieldLabel({ text, required = false, htmlFor }: { text: string; required?: boolean; htmlFor?: string }) {
   return (
     <label className="lead-form-label" htmlFor={htmlFor}>
       {required ? `${text} *` : text}
@@ -135,9 +127,7 @@ export function DropdownTile({ caption, hint, value, onTap, enabled = true }: Dr
           if (enabled) onTap();
         }}
       >
-        <span className={shown ? 'lead-form-tile__value' : 'lead-form-tile__hint'}>
-          {shown ? value : hint}
-        </span>
+        <span className={shown ? 'lead-form-tile__value' : 'lead-form-tile__hint'}>{shown ? value : hint}</span>
         <IonIcon icon={chevronDown} aria-hidden="true" className="lead-form-tile__arrow" />
         {enabled && <IonRippleEffect />}
       </button>
@@ -207,15 +197,7 @@ export function ChoiceChips({
   );
 }
 
-export function SwitchRow({
-  title,
-  checked,
-  onChange,
-}: {
-  title: string;
-  checked: boolean;
-  onChange: (v: boolean) => void;
-}) {
+export function SwitchRow({ title, checked, onChange }: { title: string; checked: boolean; onChange: (v: boolean) => void }) {
   return (
     <IonToggle
       className="lead-form-switch"
@@ -228,15 +210,7 @@ export function SwitchRow({
   );
 }
 
-export function CheckRow({
-  title,
-  checked,
-  onChange,
-}: {
-  title: string;
-  checked: boolean;
-  onChange: (v: boolean) => void;
-}) {
+export function CheckRow({ title, checked, onChange }: { title: string; checked: boolean; onChange: (v: boolean) => void }) {
   return (
     <IonCheckbox
       className="lead-form-check"
@@ -251,15 +225,7 @@ export function CheckRow({
 }
 
 /** A value that cannot be changed here: pale blue for the lead code, light grey for the country. */
-export function ReadOnlyBox({
-  caption,
-  text,
-  tone,
-}: {
-  caption: string;
-  text: string;
-  tone: 'blue' | 'grey';
-}) {
+export function ReadOnlyBox({ caption, text, tone }: { caption: string; text: string; tone: 'blue' | 'grey' }) {
   return (
     <div className="lead-form-field">
       <FieldLabel text={caption} />

@@ -109,13 +109,7 @@ describe('opening and the create-data defaults', () => {
   });
 
   it('keeps the staff of the chosen branch and those of no readable branch', () => {
-    const staff = [
-      { id: 1, branch_id: 3 },
-      { id: 2, branch_id: '4' },
-      { id: 3 },
-      'x',
-      { id: 4, branch_id: '3' },
-    ];
+    const staff = [{ id: 1, branch_id: 3 }, { id: 2, branch_id: '4' }, { id: 3 }, 'x', { id: 4, branch_id: '3' }];
     expect(staffForBranch(staff, 3).map((s) => s.id)).toEqual([1, 3, 4]);
     expect(staffForBranch(staff, null)).toHaveLength(4);
   });
@@ -189,17 +183,9 @@ describe('the lead payload', () => {
   });
 
   it.each<[string, (f: LeadFormFields) => void, Record<string, unknown>]>([
-    [
-      'a typed budget stays text',
-      (f) => (f.texts.estimated_budget = ' 25000 '),
-      { estimated_budget: '25000' },
-    ],
+    ['a typed budget stays text', (f) => (f.texts.estimated_budget = ' 25000 '), { estimated_budget: '25000' }],
     ['no business type', (f) => (f.business_type = null), { business_type: 'Other' }],
-    [
-      'no product',
-      (f) => (f.required_product = null),
-      { required_product: 'General Enquiry', other_product_name: null },
-    ],
+    ['no product', (f) => (f.required_product = null), { required_product: 'General Enquiry', other_product_name: null }],
     [
       'a custom product',
       (f) => {
@@ -211,14 +197,10 @@ describe('the lead payload', () => {
     ['users with a word', (f) => (f.texts.users_required = '5 users'), { users_required: null }],
     ['users as a number', (f) => (f.texts.users_required = '12'), { users_required: 12 }],
     ['no follow-up date', (f) => (f.followup_date = null), { followup_date: null, followup_time: null }],
-    [
-      'source Other',
-      (f) => {
-        f.lead_source = 'Other';
-        f.texts.other_source_details = ' fair ';
-      },
-      { other_source_details: 'fair' },
-    ],
+    ['source Other', (f) => {
+      f.lead_source = 'Other';
+      f.texts.other_source_details = ' fair ';
+    }, { other_source_details: 'fair' }],
   ])('%s', (_name, change, expected) => {
     expect(leadPayload(validLead(change))).toMatchObject(expected);
   });
@@ -261,14 +243,10 @@ describe('step validation', () => {
   const ctx = { duplicateMatches: [], canBypassDuplicate: false };
   it.each<[number, (f: LeadFormFields) => void, string | undefined]>([
     [0, (f) => (f.branch_id = null), 'Branch is required.'],
-    [
-      0,
-      (f) => {
-        f.assigned_employee_id = null;
-        f.assigned_sales_executive = '';
-      },
-      'Assigned staff is required.',
-    ],
+    [0, (f) => {
+      f.assigned_employee_id = null;
+      f.assigned_sales_executive = '';
+    }, 'Assigned staff is required.'],
     [0, (f) => (f.assigned_employee_id = null), undefined],
     [0, (f) => (f.lead_source = 'Other'), 'Enter other source details.'],
     [1, (f) => (f.texts.customer_name = '  '), 'Customer name is required.'],
@@ -281,81 +259,46 @@ describe('step validation', () => {
     [3, (f) => (f.required_product = null), 'Product / software is required.'],
     [3, (f) => (f.required_product = 'Other'), 'Enter the custom product / software name.'],
     [4, (f) => (f.status = ''), 'Lead status is required.'],
-    [
-      4,
-      (f) => {
-        f.status = 'Lost';
-        f.followup_date = null;
-      },
-      undefined,
-    ],
-    [
-      4,
-      (f) => {
-        f.status = 'Converted';
-        f.followup_date = null;
-      },
-      undefined,
-    ],
-    [
-      4,
-      (f) => {
-        f.status = 'Interested';
-        f.followup_date = null;
-      },
-      'Follow-up date is required.',
-    ],
+    [4, (f) => {
+      f.status = 'Lost';
+      f.followup_date = null;
+    }, undefined],
+    [4, (f) => {
+      f.status = 'Converted';
+      f.followup_date = null;
+    }, undefined],
+    [4, (f) => {
+      f.status = 'Interested';
+      f.followup_date = null;
+    }, 'Follow-up date is required.'],
     [4, (f) => (f.texts.calling_notes = ' '), 'Please enter an initial discussion note.'],
-    [
-      4,
-      (f) => {
-        f.texts.calling_notes = '';
-        f.texts.requirement_details = 'Needs GST billing';
-      },
-      undefined,
-    ],
-    [
-      4,
-      (f) => {
-        f.status = 'Not Interested';
-        f.not_interested_reason = 'Budget';
-        f.texts.not_interested_details = 'Too costly';
-        f.future_followup_required = true;
-      },
-      'Please select the future follow-up date.',
-    ],
+    [4, (f) => {
+      f.texts.calling_notes = '';
+      f.texts.requirement_details = 'Needs GST billing';
+    }, undefined],
+    [4, (f) => {
+      f.status = 'Not Interested';
+      f.not_interested_reason = 'Budget';
+      f.texts.not_interested_details = 'Too costly';
+      f.future_followup_required = true;
+    }, 'Please select the future follow-up date.'],
     [4, (f) => (f.status = 'Demo Scheduled'), 'Please select the demo date.'],
-    [
-      4,
-      (f) => {
-        f.status = 'Proposal Sent';
-        f.texts.proposal_amount = '9000';
-        f.followup_date = null;
-      },
-      'Please select the proposal date.',
-    ],
+    [4, (f) => {
+      f.status = 'Proposal Sent';
+      f.texts.proposal_amount = '9000';
+      f.followup_date = null;
+    }, 'Please select the proposal date.'],
     [5, (f) => (f.status = ''), undefined],
   ])('step %i: %s', (step, change, message) => {
     expect(validateStep(step, validLead(change), ctx)).toBe(message);
   });
 
   it('refuses the customer step while matches exist, unless ticked or the user may bypass', () => {
-    const duplicate =
-      'A possible duplicate lead exists. Open the existing lead or ask a manager to continue.';
+    const duplicate = 'A possible duplicate lead exists. Open the existing lead or ask a manager to continue.';
     const matches = [{ id: 1 }];
-    expect(validateStep(1, validLead(), { duplicateMatches: matches, canBypassDuplicate: false })).toBe(
-      duplicate,
-    );
-    expect(
-      validateStep(
-        1,
-        validLead((f) => (f.allow_duplicate = true)),
-        { duplicateMatches: matches, canBypassDuplicate: false },
-      ),
-    ).toBeUndefined();
-    expect(
-      validateStep(1, validLead(), { duplicateMatches: matches, canBypassDuplicate: true }),
-    ).toBeUndefined();
+    expect(validateStep(1, validLead(), { duplicateMatches: matches, canBypassDuplicate: false })).toBe(duplicate);
+    expect(validateStep(1, validLead((f) => (f.allow_duplicate = true)), { duplicateMatches: matches, canBypassDuplicate: false })).toBeUndefined();
+    expect(validateStep(1, validLead(), { duplicateMatches: matches, canBypassDuplicate: true })).toBeUndefined();
   });
 });
 
@@ -404,11 +347,7 @@ describe('pickers and the review', () => {
     expect(value('Product')).toBe('Tally add-on');
     expect(value('Follow-Up')).toBe('—');
     expect(value('Budget')).toBe('₹25000');
-    const withDate = reviewRows(validLead(), {
-      leadCodePreview: 'LD-1',
-      branchName: null,
-      time: () => '10:00 AM',
-    });
+    const withDate = reviewRows(validLead(), { leadCodePreview: 'LD-1', branchName: null, time: () => '10:00 AM' });
     expect(withDate.find((r) => r.label === 'Follow-Up')?.value).toBe('11 Jun 2026 10:00 AM');
   });
 });
@@ -458,10 +397,7 @@ describe('cards of the duplicate check and the success view', () => {
     expect(facts.statusLine).toBe('Status: — · Staff: —');
     expect(facts.evidence).toEqual(['✓ Mobile', '✓ Email', '✓ ', '✓ a']);
     expect(facts.timeline).toEqual({ path: '/leads/7/timeline', title: 'Meena' });
-    expect(matchCardFacts({ timeline_path: 'x/y' }).timeline).toEqual({
-      path: '/x/y',
-      title: 'Lead Journey',
-    });
+    expect(matchCardFacts({ timeline_path: 'x/y' }).timeline).toEqual({ path: '/x/y', title: 'Lead Journey' });
     expect(matchCardFacts({ lead_code: 'LD-1' }).timeline).toBeUndefined();
   });
 

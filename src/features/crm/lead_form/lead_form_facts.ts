@@ -5,14 +5,7 @@
  * controller holds the state.
  */
 import { addDays, addHours, format, isValid, startOfDay } from 'date-fns';
-import {
-  isJsonMap,
-  readDateTime,
-  readInt,
-  readList,
-  readText,
-  type JsonMap,
-} from '../../../core/api/json_read';
+import { isJsonMap, readDateTime, readInt, readList, readText, type JsonMap } from '../../../core/api/json_read';
 import { timeText, type TimeOfDay } from '../../../core/format/time_of_day';
 
 export const MISSING = '—';
@@ -285,10 +278,7 @@ export function entryName(entry: unknown): string {
 
 /** The names a branch or staff picker lists, in order, empty names left out. */
 export function pickerNames(entries: unknown[]): string[] {
-  return entries
-    .filter(isJsonMap)
-    .map(entryName)
-    .filter((n) => n !== '');
+  return entries.filter(isJsonMap).map(entryName).filter((n) => n !== '');
 }
 
 /** The first entry carrying the name, or undefined when none does (the list changed meanwhile). */
@@ -378,7 +368,9 @@ export function leadPayload(f: LeadFormFields): JsonMap {
     pin_code: trimmedOrNull(t.pin_code),
     country: f.country,
     requirement_category: f.requirement_category,
-    required_product: otherProduct ? t.other_product_name.trim() : (f.required_product ?? 'General Enquiry'),
+    required_product: otherProduct
+      ? t.other_product_name.trim()
+      : (f.required_product ?? 'General Enquiry'),
     other_product_name: otherProduct ? t.other_product_name.trim() : null,
     current_system: trimmedOrNull(t.current_system),
     estimated_budget: t.estimated_budget.trim() === '' ? 0 : t.estimated_budget.trim(),

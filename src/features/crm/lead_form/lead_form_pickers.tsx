@@ -13,19 +13,12 @@ import { showAppDatePicker, showAppTimePicker } from '../../../core/widgets/date
 import type { LeadFormController } from './lead_form_controller';
 import { dayFrom, filterOptions, type LeadFormFields } from './lead_form_facts';
 
-type FieldsOf<T> = {
-  [K in keyof LeadFormFields]: K extends 'texts' ? never : LeadFormFields[K] extends T ? K : never;
-}[keyof LeadFormFields];
+type FieldsOf<T> = { [K in keyof LeadFormFields]: K extends 'texts' ? never : LeadFormFields[K] extends T ? K : never }[keyof LeadFormFields];
 type ChoiceKey = FieldsOf<string | null>;
 type DateKey = FieldsOf<Date | null>;
 
 /** Opens the list at the field's value and stores the pick, unless the wizard closed meanwhile. */
-export async function chooseOption(
-  c: LeadFormController,
-  key: ChoiceKey,
-  title: string,
-  items: readonly string[],
-): Promise<void> {
+export async function chooseOption(c: LeadFormController, key: ChoiceKey, title: string, items: readonly string[]): Promise<void> {
   const v = await pickFromList(title, items, c.fields[key]);
   if (v !== undefined && !c.disposed) c.set(key, v);
 }
@@ -34,11 +27,7 @@ export async function chooseOption(
  * Opens the date picker at the field's date, or `opensAt` days from today while there is none, allowing
  * `first` days from today on (30 days back when not given); stores the pick unless the wizard closed.
  */
-export async function chooseDate(
-  c: LeadFormController,
-  key: DateKey,
-  days: { opensAt: number; first?: number },
-): Promise<void> {
+export async function chooseDate(c: LeadFormController, key: DateKey, days: { opensAt: number; first?: number }): Promise<void> {
   const now = new Date();
   const first = days.first === undefined ? undefined : dayFrom(now, days.first);
   const d = await pickDate(c.fields[key] ?? dayFrom(now, days.opensAt), first, now);
@@ -46,30 +35,15 @@ export async function chooseDate(
 }
 
 /** Opens the searchable list; completes with the tapped text. */
-export function pickFromList(
-  title: string,
-  items: readonly string[],
-  selected?: string | null,
-): Promise<string | undefined> {
-  return showAppBottomSheet<string>(
-    () => <OptionPickerSheet title={title} items={items} selected={selected ?? undefined} />,
-    {
-      isScrollControlled: true,
-      backgroundColor: AppColors.white,
-      shape: { topRadius: 18 },
-    },
-  );
+export function pickFromList(title: string, items: readonly string[], selected?: string | null): Promise<string | undefined> {
+  return showAppBottomSheet<string>(() => <OptionPickerSheet title={title} items={items} selected={selected ?? undefined} />, {
+    isScrollControlled: true,
+    backgroundColor: AppColors.white,
+    shape: { topRadius: 18 },
+  });
 }
 
-function OptionPickerSheet({
-  title,
-  items,
-  selected,
-}: {
-  title: string;
-  items: readonly string[];
-  selected?: string;
-}) {
+function OptionPickerSheet({ title, items, selected }: { title: string; items: readonly string[]; selected?: string }) {
   const sheet = useOverlay<string>();
   const [search, setSearch] = useState('');
   const rows = filterOptions(items, search);

@@ -31,9 +31,7 @@ class StubApi {
     lead_code_preview: 'LD-009361',
   };
   readonly posts: Array<{ path: string; body: JsonMap }> = [];
-  created: JsonMap = {
-    lead: { id: 9361, lead_code: 'LD-009361', customer_name: 'Kiran', assigned_name: 'Asha Verma' },
-  };
+  created: JsonMap = { lead: { id: 9361, lead_code: 'LD-009361', customer_name: 'Kiran', assigned_name: 'Asha Verma' } };
 
   async get(path: string): Promise<JsonMap> {
     if (path !== '/leads/create-data') throw new Error(`unexpected ${path}`);
@@ -54,9 +52,7 @@ function Opener() {
     <IonPage>
       <IonContent>
         <IonButton
-          onClick={() =>
-            void AppNavigator.open('leadForm').then((r) => setResult(`closed with ${String(r)}`))
-          }
+          onClick={() => void AppNavigator.open('leadForm').then((r) => setResult(`closed with ${String(r)}`))}
         >
           Open wizard
         </IonButton>
@@ -87,9 +83,7 @@ describe('LeadFormScreen', () => {
   it('searches the option picker as typed and shows the field the choice asks for', async () => {
     await openWizard();
     await wizard().getByRole('button', { name: 'Lead Source *' }).click();
-    await expect
-      .element(picker().getByRole('button', { name: 'Phone Call' }))
-      .toHaveAttribute('aria-current', 'true');
+    await expect.element(picker().getByRole('button', { name: 'Phone Call' })).toHaveAttribute('aria-current', 'true');
     await picker().getByRole('searchbox').fill('ALK');
     await expect.poll(() => picker().getByRole('listitem').elements().length).toBe(1);
     await expect.element(picker().getByRole('button', { name: 'Walk-in' })).toBeVisible();
@@ -126,9 +120,7 @@ describe('LeadFormScreen', () => {
     await branch.click({ force: true });
     await new Promise((r) => setTimeout(r, 300));
     expect(document.querySelector('[data-testid="option-picker"]')).toBeNull();
-    await expect
-      .element(wizard().getByRole('button', { name: 'Assigned Staff *' }))
-      .toHaveTextContent('Asha Verma');
+    await expect.element(wizard().getByRole('button', { name: 'Assigned Staff *' })).toHaveTextContent('Asha Verma');
     await wizard().getByRole('button', { name: 'Assigned Staff *' }).click();
     await expect
       .element(page.getByText('No staff available for this branch. Check permissions or branch selection.'))
@@ -182,9 +174,7 @@ describe('LeadFormScreen', () => {
     await picker().getByRole('button', { name: 'Retail' }).click();
     await wizard().getByRole('button', { name: 'Continue' }).click();
     await wizard().getByRole('button', { name: 'Continue' }).click();
-    await expect
-      .element(wizard().getByRole('button', { name: 'Product / Software *' }))
-      .toHaveAttribute('aria-disabled', 'true');
+    await expect.element(wizard().getByRole('button', { name: 'Product / Software *' })).toHaveAttribute('aria-disabled', 'true');
     await wizard().getByRole('button', { name: 'Requirement Category *' }).click();
     await expect.element(picker().getByRole('button', { name: 'Point of Sale' })).toBeVisible();
     expect(picker().getByRole('listitem').elements()).toHaveLength(1);

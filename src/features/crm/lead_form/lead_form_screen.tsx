@@ -85,13 +85,7 @@ const STEPS: ReadonlyArray<(props: { controller: LeadFormController }) => ReactE
   StepReview,
 ];
 
-function LeadFormBody({
-  controller: c,
-  close,
-}: {
-  controller: LeadFormController;
-  close: (result?: true) => void;
-}) {
+function LeadFormBody({ controller: c, close }: { controller: LeadFormController; close: (result?: true) => void }) {
   useNotifier(c);
   const contentRef = useRef<HTMLIonContentElement>(null);
   // A new step starts at its top, and a new message above the step is brought into view.

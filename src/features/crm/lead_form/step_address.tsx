@@ -13,32 +13,10 @@ export function StepAddress({ controller: c }: { controller: LeadFormController 
   const t = f.texts;
   return (
     <FormCard title="Address">
-      <TextField
-        caption="Address"
-        kind="multiline"
-        lines={2}
-        value={t.address}
-        hint="Street / landmark"
-        onChange={(v) => c.setText('address', v)}
-      />
-      <TextField
-        caption="City / Village"
-        value={t.city_village}
-        hint="City or village"
-        onChange={(v) => c.setText('city_village', v)}
-      />
-      <TextField
-        caption="District"
-        value={t.district}
-        hint="District"
-        onChange={(v) => c.setText('district', v)}
-      />
-      <DropdownTile
-        caption="State"
-        hint="Select state"
-        value={f.state}
-        onTap={() => void chooseOption(c, 'state', 'State', optionList(c.options, 'states'))}
-      />
+      <TextField caption="Address" kind="multiline" lines={2} value={t.address} hint="Street / landmark" onChange={(v) => c.setText('address', v)} />
+      <TextField caption="City / Village" value={t.city_village} hint="City or village" onChange={(v) => c.setText('city_village', v)} />
+      <TextField caption="District" value={t.district} hint="District" onChange={(v) => c.setText('district', v)} />
+      <DropdownTile caption="State" hint="Select state" value={f.state} onTap={() => void chooseOption(c, 'state', 'State', optionList(c.options, 'states'))} />
       <TextField
         caption="PIN Code"
         kind="number"

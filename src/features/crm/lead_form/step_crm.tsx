@@ -12,15 +12,7 @@ import {
 import { formatTimeOfDay } from '../../../core/format/time_of_day';
 import { useNotifier } from '../../../core/service_scope';
 import { AppColors } from '../../../core/theme/app_colors';
-import {
-  ChoiceChips,
-  DropdownTile,
-  FieldLabel,
-  FormCard,
-  PickerButton,
-  SwitchRow,
-  TextField,
-} from './lead_form_controls';
+import { ChoiceChips, DropdownTile, FieldLabel, FormCard, PickerButton, SwitchRow, TextField } from './lead_form_controls';
 import type { LeadFormController } from './lead_form_controller';
 import {
   DEMO_SCHEDULED,
@@ -50,12 +42,7 @@ export function StepCrm({ controller: c }: { controller: LeadFormController }) {
 
   return (
     <FormCard title="CRM Workflow">
-      <DropdownTile
-        caption="Lead Status *"
-        hint="Select status"
-        value={f.status === '' ? null : f.status}
-        onTap={() => void choose('status', 'Lead Status', 'statuses')}
-      />
+      <DropdownTile caption="Lead Status *" hint="Select status" value={f.status === '' ? null : f.status} onTap={() => void choose('status', 'Lead Status', 'statuses')} />
       <div className="lead-form-field">
         <FieldLabel text="Lead Temperature" />
         <ChoiceChips
@@ -66,12 +53,7 @@ export function StepCrm({ controller: c }: { controller: LeadFormController }) {
           onPick={(v) => c.set('lead_temperature', v)}
         />
       </div>
-      <DropdownTile
-        caption="Follow-Up Type"
-        hint="Select type"
-        value={f.followup_type}
-        onTap={() => void choose('followup_type', 'Follow-Up Type', 'followup_types')}
-      />
+      <DropdownTile caption="Follow-Up Type" hint="Select type" value={f.followup_type} onTap={() => void choose('followup_type', 'Follow-Up Type', 'followup_types')} />
       <div className="lead-form-field">
         <FieldLabel text="Follow-Up Date *" />
         <PickerButton
@@ -103,9 +85,7 @@ export function StepCrm({ controller: c }: { controller: LeadFormController }) {
             caption="Not Interested Reason *"
             hint="Select reason"
             value={f.not_interested_reason}
-            onTap={() =>
-              void choose('not_interested_reason', 'Not Interested Reason', 'not_interested_reasons')
-            }
+            onTap={() => void choose('not_interested_reason', 'Not Interested Reason', 'not_interested_reasons')}
           />
           <TextField
             caption="Detailed Reason"
@@ -143,12 +123,7 @@ export function StepCrm({ controller: c }: { controller: LeadFormController }) {
               onTap={() => void chooseDate(c, 'demo_date', { opensAt: 1, first: 0 })}
             />
             <div className="lead-form-gap-8" />
-            <PickerButton
-              icon={alarmOutline}
-              text={formatTimeOfDay(f.demo_time)}
-              label="Demo Time"
-              onTap={() => void chooseTime('demo_time')}
-            />
+            <PickerButton icon={alarmOutline} text={formatTimeOfDay(f.demo_time)} label="Demo Time" onTap={() => void chooseTime('demo_time')} />
           </div>
           <DropdownTile
             caption="Demo Mode *"
@@ -205,21 +180,9 @@ export function StepCrm({ controller: c }: { controller: LeadFormController }) {
           value={f.language_preference}
           onTap={() => void choose('language_preference', 'Language', 'languages')}
         />
-        <SwitchRow
-          title="WhatsApp Consent"
-          checked={f.whatsapp_consent}
-          onChange={(v) => c.set('whatsapp_consent', v)}
-        />
-        <SwitchRow
-          title="Email Consent"
-          checked={f.email_consent}
-          onChange={(v) => c.set('email_consent', v)}
-        />
-        <SwitchRow
-          title="Marketing Consent"
-          checked={f.marketing_consent}
-          onChange={(v) => c.set('marketing_consent', v)}
-        />
+        <SwitchRow title="WhatsApp Consent" checked={f.whatsapp_consent} onChange={(v) => c.set('whatsapp_consent', v)} />
+        <SwitchRow title="Email Consent" checked={f.email_consent} onChange={(v) => c.set('email_consent', v)} />
+        <SwitchRow title="Marketing Consent" checked={f.marketing_consent} onChange={(v) => c.set('marketing_consent', v)} />
       </div>
     </FormCard>
   );

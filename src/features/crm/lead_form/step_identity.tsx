@@ -2,16 +2,7 @@
 import { calendarOutline } from 'ionicons/icons';
 import { showSnackBar } from '../../../core/navigation/overlays';
 import { useNotifier } from '../../../core/service_scope';
-import {
-  ChoiceChips,
-  DropdownTile,
-  FieldLabel,
-  FormCard,
-  PickerButton,
-  ReadOnlyBox,
-  TextField,
-  priorityChipColor,
-} from './lead_form_controls';
+import { ChoiceChips, DropdownTile, FieldLabel, FormCard, PickerButton, ReadOnlyBox, TextField, priorityChipColor } from './lead_form_controls';
 import type { LeadFormController } from './lead_form_controller';
 import { optionList, OTHER, pickerNames, shownDate, TEMPERATURES } from './lead_form_facts';
 import { chooseDate, chooseOption, pickFromList } from './lead_form_pickers';
@@ -27,9 +18,7 @@ export function StepIdentity({ controller: c }: { controller: LeadFormController
   };
   const pickStaff = async () => {
     if (noStaff) {
-      void showSnackBar('No staff available for this branch. Check permissions or branch selection.', {
-        durationMs: 4000,
-      });
+      void showSnackBar('No staff available for this branch. Check permissions or branch selection.', { durationMs: 4000 });
       return;
     }
     const name = await pickFromList('Assigned Staff', pickerNames(c.staff), f.assigned_sales_executive);
@@ -55,19 +44,9 @@ export function StepIdentity({ controller: c }: { controller: LeadFormController
       />
       <div className="lead-form-field">
         <FieldLabel text="Lead Date" />
-        <PickerButton
-          icon={calendarOutline}
-          text={shownDate(f.lead_date)}
-          label="Lead Date"
-          onTap={() => void chooseDate(c, 'lead_date', { opensAt: 0, first: -7 })}
-        />
+        <PickerButton icon={calendarOutline} text={shownDate(f.lead_date)} label="Lead Date" onTap={() => void chooseDate(c, 'lead_date', { opensAt: 0, first: -7 })} />
       </div>
-      <DropdownTile
-        caption="Lead Source *"
-        hint="Select source"
-        value={f.lead_source === '' ? null : f.lead_source}
-        onTap={() => void chooseOption(c, 'lead_source', 'Lead Source', optionList(c.options, 'sources'))}
-      />
+      <DropdownTile caption="Lead Source *" hint="Select source" value={f.lead_source === '' ? null : f.lead_source} onTap={() => void chooseOption(c, 'lead_source', 'Lead Source', optionList(c.options, 'sources'))} />
       {f.lead_source === OTHER && (
         <TextField
           caption="Other Source Details"

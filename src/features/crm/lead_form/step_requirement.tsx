@@ -12,11 +12,7 @@ export function StepRequirement({ controller: c }: { controller: LeadFormControl
   const t = f.texts;
 
   const pickCategory = async () => {
-    const v = await pickFromList(
-      'Requirement Category',
-      categoriesFor(c.options, f.business_type),
-      f.requirement_category,
-    );
+    const v = await pickFromList('Requirement Category', categoriesFor(c.options, f.business_type), f.requirement_category);
     if (v !== undefined && !c.disposed) c.pickCategory(v);
   };
 
@@ -34,14 +30,7 @@ export function StepRequirement({ controller: c }: { controller: LeadFormControl
         hint={f.requirement_category === null ? 'Select category first' : 'Select product'}
         value={f.required_product}
         enabled={f.requirement_category !== null}
-        onTap={() =>
-          void chooseOption(
-            c,
-            'required_product',
-            'Product / Software',
-            productsFor(c.options, f.requirement_category),
-          )
-        }
+        onTap={() => void chooseOption(c, 'required_product', 'Product / Software', productsFor(c.options, f.requirement_category))}
       />
       {f.required_product === OTHER && (
         <TextField
@@ -90,16 +79,8 @@ export function StepRequirement({ controller: c }: { controller: LeadFormControl
           onTap={() => void chooseDate(c, 'expected_purchase_date', { opensAt: 30 })}
         />
       </div>
-      <SwitchRow
-        title="Demo Required"
-        checked={f.demo_required}
-        onChange={(v) => c.set('demo_required', v)}
-      />
-      <SwitchRow
-        title="Proposal Required"
-        checked={f.proposal_required}
-        onChange={(v) => c.set('proposal_required', v)}
-      />
+      <SwitchRow title="Demo Required" checked={f.demo_required} onChange={(v) => c.set('demo_required', v)} />
+      <SwitchRow title="Proposal Required" checked={f.proposal_required} onChange={(v) => c.set('proposal_required', v)} />
       <TextField
         caption="Requirement Details"
         kind="multiline"

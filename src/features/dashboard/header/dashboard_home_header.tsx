@@ -77,12 +77,7 @@ export function DashboardHomeHeader(p: DashboardHomeHeaderProps) {
   const punchTone = p.punchAction === 'check_in' ? 'in' : p.punchAction === 'check_out' ? 'out' : 'quiet';
   const sideButtons = (
     <>
-      <button
-        type="button"
-        className="home-header__side"
-        aria-label="Attendance History"
-        onClick={p.onHistory}
-      >
+      <button type="button" className="home-header__side" aria-label="Attendance History" onClick={p.onHistory}>
         <KitIcon icon={timeOutline} />
         <span>
           Attendance
@@ -102,10 +97,7 @@ export function DashboardHomeHeader(p: DashboardHomeHeaderProps) {
   );
   return (
     <div className="home-header" data-testid="home-header">
-      <div
-        ref={profileRef}
-        className={`home-card home-header__profile${profileWidth >= 400 ? ' is-wide' : ''}`}
-      >
+      <div ref={profileRef} className={`home-card home-header__profile${profileWidth >= 400 ? ' is-wide' : ''}`}>
         <div className="home-header__who">
           <EmployeeAvatar
             name={p.name}
