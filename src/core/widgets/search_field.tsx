@@ -2,6 +2,7 @@
 import { IonSpinner } from '@ionic/react';
 import { closeCircle, searchOutline } from 'ionicons/icons';
 import { useEffect, useRef, type RefObject } from 'react';
+import './field_box.css';
 import './search_field.css';
 import { KitIcon } from './kit_icon';
 
@@ -39,13 +40,14 @@ export function SearchField({
   return (
     // The whole box is the field's touch: a tap beside the text (the icon, the padding) focuses it.
     <div
-      className="tnx-search-field"
+      className="tnx-field-box tnx-search-field"
       onClick={(e) => {
         if (!(e.target as Element).closest('button, input')) input.current?.focus();
       }}
     >
       <KitIcon icon={searchOutline} />
       <input
+        className="tnx-field-box__input"
         type="text"
         inputMode="search"
         enterKeyHint="search"

@@ -1,4 +1,5 @@
 /** The period's customer calls: the total, the connected ones, no answers and busy, and the connect rate. */
+import { RingFrame } from '../../core/widgets/ring_frame';
 import type { CallsView } from './staff_work_report_facts';
 import './work_report_calls_card.css';
 
@@ -19,24 +20,29 @@ export function WorkReportCallsCard({ calls }: { calls: CallsView }) {
           <span className="wr-calls__chip wr-calls__chip--red">Busy {calls.busy}</span>
         </div>
       </div>
-      <div className="wr-calls__ring" role="img" aria-label={`Connect rate ${calls.percent}%`}>
-        <svg viewBox="0 0 72 72" width="80" height="80" aria-hidden="true">
-          <circle className="wr-calls__track" cx="36" cy="36" r={RADIUS} />
-          {calls.rate > 0 && (
-            <circle
-              className="wr-calls__fill"
-              cx="36"
-              cy="36"
-              r={RADIUS}
-              strokeDasharray={`${calls.rate * CIRCUMFERENCE} ${CIRCUMFERENCE}`}
-            />
-          )}
-        </svg>
-        <span className="wr-calls__rate">
-          <strong>{calls.percent}%</strong>
-          <small>connect</small>
-        </span>
-      </div>
+      <RingFrame
+        className="wr-calls__ring"
+        centreClassName="wr-calls__rate"
+        role="img"
+        label={`Connect rate ${calls.percent}%`}
+        ring={
+          <svg viewBox="0 0 72 72" width="80" height="80" aria-hidden="true">
+            <circle className="wr-calls__track" cx="36" cy="36" r={RADIUS} />
+            {calls.rate > 0 && (
+              <circle
+                className="wr-calls__fill"
+                cx="36"
+                cy="36"
+                r={RADIUS}
+                strokeDasharray={`${calls.rate * CIRCUMFERENCE} ${CIRCUMFERENCE}`}
+              />
+            )}
+          </svg>
+        }
+      >
+        <strong>{calls.percent}%</strong>
+        <small>connect</small>
+      </RingFrame>
     </section>
   );
 }

@@ -17,7 +17,7 @@ import {
   checkmarkDoneCircleOutline,
   walletOutline,
 } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { ApiClient } from '../../core/api/api_client';
 import { readText, type JsonMap } from '../../core/api/json_read';
 import { DisplayText } from '../../core/format/display_text';
@@ -28,10 +28,11 @@ import { useNotifier, useRead } from '../../core/service_scope';
 import { AppColors } from '../../core/theme/app_colors';
 import { useOwned } from '../../core/use_owned';
 import { useAppInsets } from '../../core/widgets/app_insets';
-import { useSelectedInRowView } from '../../core/widgets/keep_in_row_view';
+import { ChipRow } from '../../core/widgets/chip_row';
 import { PremiumPill } from '../../core/widgets/premium_pill';
 import { RefreshButton } from '../../core/widgets/refresh_button';
 import { ScreenHeader } from '../../core/widgets/screen_header';
+import { SummaryCard, SummaryPaidBar } from '../../core/widgets/summary_card';
 import { LoadingView } from '../../core/widgets/state_views';
 import { dashNum, FinanceHero, FinanceLoadFailed, FinanceNone, FinanceStaleError, share } from '../invoices';
 import { CollectionCenterController } from './collection_center_controller';
@@ -81,10 +82,10 @@ function CollectionCard({ row }: { row: JsonMap }) {
   const paid = num(row.paid_amount);
   const employee = (readText(row.employee) ?? '').trim();
   return (
-    <article
+    <SummaryCard
+      accent={due.color}
+      testId="collection-card"
       className="collection-card"
-      data-testid="collection-card"
-      style={{ borderLeftColor: due.color }}
       onClick={() => void openRow(row)}
     >
       <div className="collection-card__head">
@@ -100,9 +101,7 @@ function CollectionCard({ row }: { row: JsonMap }) {
       <PremiumPill text={due.text} color={due.color} />
       {total > 0 && (
         <div className="collection-card__paid">
-          <div className="collection-card__bar" aria-hidden="true">
-            <div style={{ width: `${share(paid, total) * 100}%` }} />
-          </div>
+          <SummaryPaidBar fraction={share(paid, total)} />
           <div className="collection-card__split">
             <span>{`Paid ${money(paid)}`}</span>
             <span>{`of ${money(total)}`}</span>
@@ -115,7 +114,7 @@ function CollectionCard({ row }: { row: JsonMap }) {
           <span>{DisplayText.title(employee)}</span>
         </div>
       )}
-    </article>
+    </SummaryCard>
   );
 }
 
@@ -130,9 +129,6 @@ export function CollectionCenterScreen() {
 
   const d = c.dashboard;
   const empty = Object.keys(d).length === 0;
-  const filtersShown = !(c.loading && empty) && !(c.error !== undefined && empty);
-  const filtersRef = useRef<HTMLDivElement>(null);
-  useSelectedInRowView(filtersRef, '[aria-pressed="true"]', filtersShown && c.filter);
   let body;
   if (c.loading && empty) body = <LoadingView label="Loading collections" />;
   else if (c.error !== undefined && empty) {
@@ -158,23 +154,20 @@ export function CollectionCenterScreen() {
             onTap: () => c.select('overdue'),
           }}
         />
-        <div ref={filtersRef} className="collection-center__filters" role="group" aria-label="Due">
-          {COLLECTION_FILTERS.map((f) => {
-            const on = f.value === c.filter;
-            return (
-              <button
-                key={f.value}
-                type="button"
-                aria-pressed={on}
-                className={`collection-center__filter${on ? ` collection-center__filter--on-${f.value === 'overdue' ? 'red' : 'blue'}` : ''}`}
-                onClick={() => c.select(f.value)}
-              >
-                <IonIcon icon={FILTER_ICONS[f.value]} aria-hidden="true" />
-                {f.label}
-              </button>
-            );
-          })}
-        </div>
+        <ChipRow
+          look="tall"
+          keepSelectedInView
+          label="Due"
+          className="collection-center__filters"
+          chips={COLLECTION_FILTERS.map((f) => ({
+            key: f.value,
+            label: f.label,
+            icon: FILTER_ICONS[f.value],
+            color: f.value === 'overdue' ? AppColors.danger : AppColors.primary,
+          }))}
+          isSelected={(value) => value === c.filter}
+          onSelect={(value) => c.select(value as typeof c.filter)}
+        />
         {c.loading && <IonProgressBar type="indeterminate" />}
         {c.error !== undefined && <FinanceStaleError message={c.error} />}
         {c.rows.length > 0 && <p className="collection-center__summary">{summaryLine(c.rows, money)}</p>}

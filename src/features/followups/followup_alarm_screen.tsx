@@ -11,6 +11,7 @@ import { useNotifier, useRead } from '../../core/service_scope';
 import { useOwned } from '../../core/use_owned';
 import { useAppInsets } from '../../core/widgets/app_insets';
 import { TnxStatusBadge } from '../../core/widgets/tnx_status_badge';
+import { FactRows } from '../../core/widgets/fact_rows';
 import {
   alarmRows,
   alarmTimeLabel,
@@ -87,14 +88,7 @@ export function FollowupAlarmScreen({ followup, actionId }: FollowupAlarmScreenP
               <TnxStatusBadge text={readText(f.priority) ?? 'Medium'} type="warning" />
               <TnxStatusBadge text={readText(f.lead_code) ?? '—'} type="info" />
             </div>
-            <dl className="followup-alarm__rows">
-              {alarmRows(f).map(([label, value]) => (
-                <div key={label} className="followup-alarm__row">
-                  <dt>{label}</dt>
-                  <dd>{value}</dd>
-                </div>
-              ))}
-            </dl>
+            <FactRows rows={alarmRows(f)} labelWidth={116} />
             {isJsonMap(f.commercial) && <FollowupCommercialCard commercial={{ ...f.commercial }} />}
             {id !== undefined && <FollowupIntelligencePanel followupId={id} />}
           </section>

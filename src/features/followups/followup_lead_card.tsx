@@ -5,6 +5,7 @@ import { readInt } from '../../core/api/json_read';
 import { DisplayText } from '../../core/format/display_text';
 import { PremiumCard, ScaleDownText } from '../../core/widgets/tnx_cards';
 import { resultDetails, resultName, type CreateFollowupController } from './create_followup_controller';
+import '../../core/widgets/stack_list.css';
 import './create_followup_screen.css';
 
 export function FollowupLeadCard({ form }: { form: CreateFollowupController }) {
@@ -34,7 +35,10 @@ export function FollowupLeadCard({ form }: { form: CreateFollowupController }) {
             </IonInput>
             {form.showsNoMatch && <p className="followup-form__note">No matching customer found.</p>}
             {form.results.length > 0 && (
-              <ul className="followup-form__results" aria-label="Matching customers">
+              <ul
+                className="tnx-stack-list tnx-stack-list--tight followup-form__results"
+                aria-label="Matching customers"
+              >
                 {form.results.map((row, i) => {
                   const name = resultName(row);
                   const details = resultDetails(row);

@@ -12,6 +12,7 @@ import type { JsonMap } from '../../core/api/json_read';
 import { MetricFormat } from '../../core/format/metric_format';
 import { AppColors } from '../../core/theme/app_colors';
 import { PremiumPill } from '../../core/widgets/premium_pill';
+import { SummaryAmounts, SummaryCard, SummaryPaidBar } from '../../core/widgets/summary_card';
 import { dueInfo, invoiceRow, share, statusStyle } from './invoice_facts';
 import { PAYMENT_TOLERANCE } from './finance_payment_rules';
 import './invoice_center_card.css';
@@ -47,11 +48,26 @@ export function InvoiceCenterCard({
   const due = dueInfo(r);
   const usable = r.id >= 1;
   return (
-    <article
+    <SummaryCard
+      accent={style.color}
+      testId="invoice-card"
       className="invoice-card"
-      data-testid="invoice-card"
-      style={{ borderLeftColor: style.color }}
       onClick={usable ? on.open : undefined}
+      actions={
+        <>
+          {r.canPay && (
+            <IonButton color="success" disabled={!usable || paying} onClick={on.pay}>
+              Record payment
+            </IonButton>
+          )}
+          <IonButton fill="outline" disabled={!usable} onClick={on.open}>
+            View
+          </IonButton>
+          <IonButton fill="outline" disabled={!usable} onClick={on.pdf}>
+            PDF
+          </IonButton>
+        </>
+      }
     >
       <div className="invoice-card__head">
         <div className="invoice-card__who">
@@ -65,38 +81,18 @@ export function InvoiceCenterCard({
         <PremiumPill text={due.text} color={due.color} />
         {r.saleCode !== undefined && <PremiumPill text={r.saleCode} color={AppColors.slate} />}
       </div>
-      <div className="invoice-card__amounts">
-        <div>
-          <span>Amount</span>
-          <b>{MetricFormat.currencyPaise(r.amount)}</b>
-        </div>
-        <div className="invoice-card__paid">
-          <span>Paid</span>
-          <b>{MetricFormat.currencyPaise(r.paid)}</b>
-        </div>
-        <div className={r.outstanding <= PAYMENT_TOLERANCE ? 'invoice-card__settled' : 'invoice-card__owed'}>
-          <span>Outstanding</span>
-          <b>{MetricFormat.currencyPaise(r.outstanding)}</b>
-        </div>
-      </div>
-      {r.amount > 0 && (
-        <div className="invoice-card__bar" aria-hidden="true">
-          <div style={{ width: `${share(r.paid, r.amount) * 100}%` }} />
-        </div>
-      )}
-      <div className="invoice-card__actions" onClick={(e) => e.stopPropagation()}>
-        {r.canPay && (
-          <IonButton color="success" disabled={!usable || paying} onClick={on.pay}>
-            Record payment
-          </IonButton>
-        )}
-        <IonButton fill="outline" disabled={!usable} onClick={on.open}>
-          View
-        </IonButton>
-        <IonButton fill="outline" disabled={!usable} onClick={on.pdf}>
-          PDF
-        </IonButton>
-      </div>
-    </article>
+      <SummaryAmounts
+        amounts={[
+          { label: 'Amount', value: MetricFormat.currencyPaise(r.amount) },
+          { label: 'Paid', value: MetricFormat.currencyPaise(r.paid), tone: 'good' },
+          {
+            label: 'Outstanding',
+            value: MetricFormat.currencyPaise(r.outstanding),
+            tone: r.outstanding <= PAYMENT_TOLERANCE ? 'good' : 'owed',
+          },
+        ]}
+      />
+      {r.amount > 0 && <SummaryPaidBar fraction={share(r.paid, r.amount)} />}
+    </SummaryCard>
   );
 }

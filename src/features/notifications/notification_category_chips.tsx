@@ -3,6 +3,7 @@ import {
   NOTIFICATION_CATEGORIES,
   type NotificationCategory,
 } from '../../core/notifications/notification_service';
+import { ChipRow } from '../../core/widgets/chip_row';
 import './notification_category_chips.css';
 
 export interface NotificationCategoryChipsProps {
@@ -12,22 +13,13 @@ export interface NotificationCategoryChipsProps {
 
 export function NotificationCategoryChips({ selected, onSelect }: NotificationCategoryChipsProps) {
   return (
-    <div className="notification-chips" role="tablist" aria-label="Notification categories">
-      {NOTIFICATION_CATEGORIES.map((c) => {
-        const isSelected = c.category === selected;
-        return (
-          <button
-            key={c.category}
-            type="button"
-            role="tab"
-            aria-selected={isSelected}
-            className={`notification-chip${isSelected ? ' notification-chip--selected' : ''}`}
-            onClick={() => onSelect(c.category)}
-          >
-            {c.label}
-          </button>
-        );
-      })}
-    </div>
+    <ChipRow
+      kind="tabs"
+      label="Notification categories"
+      className="notification-chips"
+      chips={NOTIFICATION_CATEGORIES.map((c) => ({ key: c.category, label: c.label }))}
+      isSelected={(key) => key === selected}
+      onSelect={(key) => onSelect(key as NotificationCategory)}
+    />
   );
 }

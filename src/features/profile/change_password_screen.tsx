@@ -11,6 +11,7 @@ import { showSnackBar } from '../../core/navigation/overlays';
 import { useRead } from '../../core/service_scope';
 import { ScreenHeader } from '../../core/widgets/screen_header';
 import { passwordProblem } from './profile_facts';
+import '../../core/widgets/field_box.css';
 import './profile_screen.css';
 
 export function ChangePasswordScreen() {
@@ -135,8 +136,9 @@ function PasswordField({
   return (
     <label className="profile-password-field">
       <span className="profile-password-field__label">{label}</span>
-      <span className="profile-password-field__box">
+      <span className="tnx-field-box profile-password-field__box">
         <input
+          className="tnx-field-box__input"
           type={type}
           value={value}
           autoComplete={autoComplete}

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import {
   checkmarkCircleOutline,
   checkmarkOutline,
@@ -14,6 +14,7 @@ import {
 import type { JsonMap } from '../../core/api/json_read';
 import { MetricFormat } from '../../core/format/metric_format';
 import { PremiumPill } from '../../core/widgets/premium_pill';
+import { SummaryAmounts, SummaryCard, SummaryPaidBar } from '../../core/widgets/summary_card';
 import { collectedLine, saleStatusColor, saleView } from './sales_facts';
 import './sale_card.css';
 
@@ -58,53 +59,13 @@ export function SaleCard({ sale, busy, on }: { sale: JsonMap; busy: boolean; on:
   const color = saleStatusColor(v.status);
   const usable = v.id > 0;
   return (
-    <article className="sale-card" data-testid="sale-card" style={{ borderLeftColor: color }}>
-      <div className="sale-card__head">
-        <div className="sale-card__who">
-          <b>{v.code}</b>
-          <span>{v.customer}</span>
-        </div>
-        <PremiumPill text={v.status === '' ? '—' : v.status} color={color} icon={statusIcon(v.status)} />
-      </div>
-      <div className="sale-card__meta">
-        <span>{v.date}</span>
-        {v.executive !== undefined && <span>{v.executive}</span>}
-        {v.invoiceCode !== undefined && <span>{v.invoiceCode}</span>}
-      </div>
-      <div className="sale-card__amounts">
-        <div>
-          <span>Sale amount</span>
-          <b>{money(v.amount)}</b>
-        </div>
-        <div className="sale-card__paid">
-          <span>Paid</span>
-          <b>{money(v.paid)}</b>
-        </div>
-        <div className={`sale-card__due${v.outstanding > 0 ? ' sale-card__due--owed' : ''}`}>
-          <span>Outstanding</span>
-          <b>{money(v.outstanding)}</b>
-        </div>
-      </div>
-      {v.amount > 0 && (
+    <SummaryCard
+      accent={color}
+      testId="sale-card"
+      className="sale-card"
+      busy={busy}
+      actions={
         <>
-          <div className="sale-card__bar" aria-hidden="true">
-            <div style={{ width: `${Math.min(1, Math.max(0, v.paid / v.amount)) * 100}%` }} />
-          </div>
-          <small className="sale-card__collected">{collectedLine(v)}</small>
-        </>
-      )}
-      {v.warnings.map((w) => (
-        <div key={w.text} className={`sale-card__warning sale-card__warning--${w.tone}`}>
-          <IonIcon icon={informationCircleOutline} aria-hidden="true" />
-          <span>{w.text}</span>
-        </div>
-      ))}
-      {busy ? (
-        <div className="sale-card__busy">
-          <IonSpinner name="crescent" aria-label="Working" />
-        </div>
-      ) : (
-        <div className="sale-card__actions">
           {v.canConfirm && (
             <IonButton color="success" disabled={!usable} onClick={on.confirm}>
               <IonIcon slot="start" icon={checkmarkOutline} />
@@ -125,8 +86,45 @@ export function SaleCard({ sale, busy, on }: { sale: JsonMap; busy: boolean; on:
           <IonButton fill="outline" color="medium" disabled={!usable} onClick={on.salePdf}>
             Sale PDF
           </IonButton>
+        </>
+      }
+    >
+      <div className="sale-card__head">
+        <div className="sale-card__who">
+          <b>{v.code}</b>
+          <span>{v.customer}</span>
         </div>
+        <PremiumPill text={v.status === '' ? '—' : v.status} color={color} icon={statusIcon(v.status)} />
+      </div>
+      <div className="sale-card__meta">
+        <span>{v.date}</span>
+        {v.executive !== undefined && <span>{v.executive}</span>}
+        {v.invoiceCode !== undefined && <span>{v.invoiceCode}</span>}
+      </div>
+      <SummaryAmounts
+        amounts={[
+          { label: 'Sale amount', value: money(v.amount) },
+          { label: 'Paid', value: money(v.paid), tone: 'good' },
+          {
+            label: 'Outstanding',
+            value: money(v.outstanding),
+            tone: v.outstanding > 0 ? 'owed' : 'good',
+            end: true,
+          },
+        ]}
+      />
+      {v.amount > 0 && (
+        <>
+          <SummaryPaidBar fraction={Math.min(1, Math.max(0, v.paid / v.amount))} />
+          <small className="sale-card__collected">{collectedLine(v)}</small>
+        </>
       )}
-    </article>
+      {v.warnings.map((w) => (
+        <div key={w.text} className={`sale-card__warning sale-card__warning--${w.tone}`}>
+          <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+          <span>{w.text}</span>
+        </div>
+      ))}
+    </SummaryCard>
   );
 }

@@ -2,6 +2,7 @@ import { IonButton, IonContent, IonFooter } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { useOverlay } from '../../core/navigation/overlays';
 import { SalesPalette } from '../../core/theme/sales_palette';
+import { SheetHandle } from '../../core/widgets/sheet_handle';
 import {
   SUMMARY_ACTION,
   summaryPendingRows,
@@ -31,7 +32,7 @@ export function SummarySheet({ data }: { data: SalesHomeData }) {
   const recommendations = summaryRecommendations(data);
   return (
     <div className="daily-summary-sheet" data-testid="daily-summary-sheet">
-      <div className="daily-summary-sheet__handle" aria-hidden="true" />
+      <SheetHandle />
       <IonContent className="daily-summary-sheet__content">
         <div className="daily-summary-sheet__body">
           <h2 className="daily-summary-sheet__title">Daily Performance Summary</h2>

@@ -6,6 +6,7 @@ import { scoreFacts } from './sales_score_facts';
 import { useGrowIn } from './use_grow_in';
 import './sales_score_views.css';
 import { KitIcon } from '../../core/widgets/kit_icon';
+import { RingFrame } from '../../core/widgets/ring_frame';
 
 const RING = 96;
 const STROKE = 9;
@@ -21,33 +22,36 @@ export function SalesScoreStrip({ data }: { data: SalesHomeData }) {
       <Glow size={180} color={SalesPalette.gold} className="sales-score-strip__glow--top" />
       <Glow size={160} color={SalesPalette.sky} className="sales-score-strip__glow--bottom" />
       <div className="sales-score-strip__main">
-        <div className="sales-score-strip__ring" data-testid="sales-score-ring">
-          <svg width={RING} height={RING} viewBox={`0 0 ${RING} ${RING}`} aria-hidden="true">
-            <circle
-              className="sales-score-strip__ring-track"
-              cx={RING / 2}
-              cy={RING / 2}
-              r={RADIUS}
-              strokeWidth={STROKE}
-            />
-            <circle
-              className="sales-score-strip__ring-arc"
-              cx={RING / 2}
-              cy={RING / 2}
-              r={RADIUS}
-              strokeWidth={STROKE}
-              stroke={facts.ring.color}
-              strokeDasharray={CIRCUMFERENCE}
-              strokeDashoffset={CIRCUMFERENCE * (1 - shown)}
-              transform={`rotate(-90 ${RING / 2} ${RING / 2})`}
-              opacity={facts.ring.value > 0 ? 1 : 0}
-            />
-          </svg>
-          <div className="sales-score-strip__ring-centre">
-            <span className="sales-score-strip__percent">{facts.ring.centre}</span>
-            {facts.ring.caption && <span className="sales-score-strip__caption">overall</span>}
-          </div>
-        </div>
+        <RingFrame
+          className="sales-score-strip__ring"
+          testId="sales-score-ring"
+          ring={
+            <svg width={RING} height={RING} viewBox={`0 0 ${RING} ${RING}`} aria-hidden="true">
+              <circle
+                className="sales-score-strip__ring-track"
+                cx={RING / 2}
+                cy={RING / 2}
+                r={RADIUS}
+                strokeWidth={STROKE}
+              />
+              <circle
+                className="sales-score-strip__ring-arc"
+                cx={RING / 2}
+                cy={RING / 2}
+                r={RADIUS}
+                strokeWidth={STROKE}
+                stroke={facts.ring.color}
+                strokeDasharray={CIRCUMFERENCE}
+                strokeDashoffset={CIRCUMFERENCE * (1 - shown)}
+                transform={`rotate(-90 ${RING / 2} ${RING / 2})`}
+                opacity={facts.ring.value > 0 ? 1 : 0}
+              />
+            </svg>
+          }
+        >
+          <span className="sales-score-strip__percent">{facts.ring.centre}</span>
+          {facts.ring.caption && <span className="sales-score-strip__caption">overall</span>}
+        </RingFrame>
         <div className="sales-score-strip__text">
           <div className="sales-score-strip__header">{facts.header}</div>
           <div className="sales-score-strip__headline">{facts.headline}</div>

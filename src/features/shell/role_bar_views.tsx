@@ -1,6 +1,7 @@
 /** The bottom bars of the home shell: the sales bar with its badges, and the plain and desk bars. */
 import { badgeText, salesItemLabel, type DeskItem, type SalesNavItem } from './role_bars';
 import { KitIcon } from '../../core/widgets/kit_icon';
+import './nav_bar_item.css';
 import './desk_nav.css';
 import './sales_bottom_nav.css';
 
@@ -21,7 +22,7 @@ export function SalesBottomNav({ items, currentIndex, onTap }: SalesBottomNavPro
           <button
             key={item.label}
             type="button"
-            className={`sales-bottom-nav__item${selected ? ' is-selected' : ''}`}
+            className={`nav-bar-item sales-bottom-nav__item${selected ? ' is-selected' : ''}`}
             aria-label={salesItemLabel(item)}
             aria-current={selected ? 'page' : undefined}
             onClick={() => onTap(i)}
@@ -57,7 +58,7 @@ export function DeskNavigationBar({ items, currentIndex, onSelect, testId }: Des
           <button
             key={item.label}
             type="button"
-            className={`desk-nav__item${selected ? ' is-selected' : ''}`}
+            className={`nav-bar-item desk-nav__item${selected ? ' is-selected' : ''}`}
             aria-current={selected ? 'page' : undefined}
             onClick={() => onSelect(item)}
           >

@@ -2,7 +2,7 @@
  * "Task Detail": one task with its facts, attachments and notes, and the actions the server allows.
  * However it is left, it gives back whether anything was changed.
  */
-import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { attachOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { ApiClient } from '../../core/api/api_client';
@@ -15,6 +15,7 @@ import { useAppInsets } from '../../core/widgets/app_insets';
 import { KitIcon } from '../../core/widgets/kit_icon';
 import { ScreenHeader } from '../../core/widgets/screen_header';
 import { ApiErrorWidget, LoadingView } from '../../core/widgets/state_views';
+import { FactRows } from '../../core/widgets/fact_rows';
 import { defaultCamera } from '../../platform/camera';
 import { TaskCompleteDialog } from './task_complete_dialog';
 import { TaskDetailController } from './task_detail_controller';
@@ -22,6 +23,7 @@ import { taskDetailRows } from './task_detail_facts';
 import { TaskNoteDialog } from './task_note_dialog';
 import { TaskUi } from './task_ui';
 import { TasksApi } from './tasks_api';
+import { TaskBusyVeil } from './task_busy_veil';
 import './task_detail_screen.css';
 
 export interface TaskDetailScreenProps {
@@ -83,11 +85,7 @@ export function TaskDetailScreen({ taskId }: TaskDetailScreenProps) {
       <ScreenHeader title="Task Detail" onBack={() => screen.pop(c.changed)} />
       <IonContent>
         <div style={{ paddingBottom: insets.scrollBottomPadding() }}>{body}</div>
-        {c.busy && (
-          <div slot="fixed" className="task-detail__busy" role="progressbar" aria-label="Working">
-            <IonSpinner name="circular" />
-          </div>
-        )}
+        {c.busy && <TaskBusyVeil />}
       </IonContent>
     </IonPage>
   );
@@ -108,14 +106,7 @@ function TaskBody({ task, controller: c }: { task: JsonMap; controller: TaskDeta
         <h2 className="task-detail__title">{readText(task.title) ?? 'Task'}</h2>
         {description.trim() !== '' && <p className="task-detail__description">{description}</p>}
         <hr className="task-detail__divider" />
-        <dl className="task-detail__rows">
-          {taskDetailRows(task).map(([label, value]) => (
-            <div key={label} className="task-detail__row">
-              <dt>{label}</dt>
-              <dd>{value}</dd>
-            </div>
-          ))}
-        </dl>
+        <FactRows rows={taskDetailRows(task)} labelWidth={128} />
       </section>
       {attachments.length > 0 && (
         <section aria-label="Attachments">

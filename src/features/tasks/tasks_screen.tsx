@@ -10,7 +10,6 @@ import {
   IonPage,
   IonRefresher,
   IonRefresherContent,
-  IonSpinner,
 } from '@ionic/react';
 import { addOutline, arrowForward, clipboardOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
@@ -30,6 +29,7 @@ import { TaskCounters } from './task_counters';
 import { TasksApi } from './tasks_api';
 import { openBadgeText, TASK_FILTERS } from './tasks_list_facts';
 import { TasksListController } from './tasks_list_controller';
+import { TaskBusyVeil } from './task_busy_veil';
 import './tasks_screen.css';
 
 export function TasksScreen() {
@@ -136,9 +136,7 @@ export function TasksScreen() {
           </IonButton>
         </IonFab>
         {c.busy && (
-          <div slot="fixed" className="tasks-screen__busy" role="progressbar" aria-label="Working">
-            <IonSpinner name="circular" />
-          </div>
+          <TaskBusyVeil />
         )}
       </IonContent>
     </IonPage>

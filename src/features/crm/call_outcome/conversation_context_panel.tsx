@@ -10,6 +10,7 @@ import { ContextCard } from './context_card';
 import { contextPanelState, type ContextView } from './conversation_context';
 import { ConversationTile } from './conversation_tile';
 import { MiniLine } from './mini_line';
+import '../../../core/widgets/stack_list.css';
 
 export interface CallConversationContextPanelProps {
   context: JsonMap | undefined;
@@ -143,7 +144,7 @@ function ContextBody({ view, onViewHistory }: { view: ContextView; onViewHistory
       {view.recentCalls.length > 0 && (
         <ContextCard label="Recent calls">
           <p className="call-outcome-context-label">RECENT CALLS</p>
-          <ul className="call-outcome-context-calls">
+          <ul className="tnx-stack-list call-outcome-context-calls">
             {view.recentCalls.map((call, i) => (
               <li key={i} className="call-outcome-context-call">
                 <span

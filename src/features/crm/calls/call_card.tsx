@@ -6,7 +6,7 @@ import {
   listOutline,
   pulseOutline,
 } from 'ionicons/icons';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { readInt, readMap, readText, type JsonMap } from '../../../core/api/json_read';
 import { AppColors } from '../../../core/theme/app_colors';
 import { DisplayText } from '../../../core/format/display_text';
@@ -14,6 +14,7 @@ import { KitIcon } from '../../../core/widgets/kit_icon';
 import { PremiumCard } from '../../../core/widgets/premium_card';
 import { PremiumPill } from '../../../core/widgets/premium_pill';
 import { CallStyle } from './call_style';
+import { CallDirectionTile } from './call_direction_tile';
 import './call_card.css';
 
 export const CALL_COLORS = {
@@ -49,10 +50,8 @@ export function CallCard({ call, onTap, actions = [] }: CallCardProps) {
   const name = review ? 'Customer not confirmed' : DisplayText.title(readText(call.display_name), 'Company contact');
   return (
     <PremiumCard onTap={onTap} padding={14} label={onTap ? `${name}, ${dir.label}` : undefined}>
-      <div className="call-card" style={{ '--call-card-dir': dir.color } as CSSProperties}>
-        <div className="call-card__tile">
-          <KitIcon icon={dir.icon} />
-        </div>
+      <div className="call-card">
+        <CallDirectionTile icon={dir.icon} color={dir.color} />
         <div className="call-card__body">
           <div className="call-card__title-row">
             <span className={`call-card__party${review ? ' call-card__party--review' : ''}`}>{name}</span>

@@ -19,6 +19,7 @@ import { ActionGrid, partyNameOf, useCallDetailActions, type CallDetailActions }
 import { CallDetailController } from './call_detail_controller';
 import { CallRecordingsCard } from './call_recordings_card';
 import { CallStyle } from './call_style';
+import { CallDirectionTile } from './call_direction_tile';
 import './call_detail_screen.css';
 
 export interface CallDetailScreenProps {
@@ -123,10 +124,8 @@ export function CallDetailScreen({ callId }: CallDetailScreenProps) {
   } else {
     body = (
       <div className="call-detail__list" style={{ '--call-detail-inset': `${insets.systemBottom}px` } as CSSProperties}>
-        <section className="call-detail__hero" style={{ '--call-detail-dir': dir.color } as CSSProperties}>
-          <div className="call-detail__hero-icon">
-            <KitIcon icon={dir.icon} />
-          </div>
+        <section className="call-detail__hero">
+          <CallDirectionTile icon={dir.icon} color={dir.color} onDark />
           <h2 className="call-detail__title">{review ? 'Customer not confirmed' : name}</h2>
           <p className="call-detail__subtitle">{subtitle.join(' · ')}</p>
           <div className="call-detail__chips">

@@ -1,22 +1,10 @@
 /** The history's search field and its period, dates and party chips. */
 import { format } from 'date-fns';
+import { ChipRow } from '../../../core/widgets/chip_row';
 import { SearchField } from '../../../core/widgets/search_field';
 import { showAppDatePicker } from '../../../core/widgets/date_time_pickers';
 import type { CallHistoryController } from './call_history_controller';
 import { isFollowupSection, PARTY_TYPES, PERIODS } from './call_history_sections';
-
-function Chip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      className={`call-history-chip${selected ? ' call-history-chip--on' : ''}`}
-      aria-pressed={selected}
-      onClick={onTap}
-    >
-      {label}
-    </button>
-  );
-}
 
 const DAY_MS = 86_400_000;
 
@@ -37,6 +25,21 @@ export function CallHistoryFilters({ c }: { c: CallHistoryController }) {
   const dates = c.range
     ? `${format(c.range.start, 'dd MMM')} – ${format(c.range.end, 'dd MMM')}`
     : 'Dates…';
+  const chips = [
+    ...PERIODS.map((p) => ({
+      key: `period-${p.days}`,
+      label: p.label,
+      on: !c.range && c.period === p.days,
+      tap: () => c.choosePeriod(p.days),
+    })),
+    { key: 'range', label: dates, on: c.range !== undefined, tap: () => void pickRange(c) },
+    ...PARTY_TYPES.map((p) => ({
+      key: `party-${p.value}`,
+      label: p.label,
+      on: c.partyType === p.value,
+      tap: () => c.choosePartyType(p.value),
+    })),
+  ];
   return (
     <div className="call-history-filters">
       <SearchField
@@ -47,25 +50,15 @@ export function CallHistoryFilters({ c }: { c: CallHistoryController }) {
         onClear={() => c.onSearch('')}
       />
       {!followups && (
-        <div className="call-history-chips" data-testid="call-history-chips">
-          {PERIODS.map((p) => (
-            <Chip
-              key={p.days}
-              label={p.label}
-              selected={!c.range && c.period === p.days}
-              onTap={() => c.choosePeriod(p.days)}
-            />
-          ))}
-          <Chip label={dates} selected={c.range !== undefined} onTap={() => void pickRange(c)} />
-          {PARTY_TYPES.map((p) => (
-            <Chip
-              key={p.value}
-              label={p.label}
-              selected={c.partyType === p.value}
-              onTap={() => c.choosePartyType(p.value)}
-            />
-          ))}
-        </div>
+        <ChipRow
+          look="tall"
+          label="Calls shown"
+          className="call-history-chips"
+          testId="call-history-chips"
+          chips={chips}
+          isSelected={(key) => chips.find((x) => x.key === key)?.on === true}
+          onSelect={(key) => chips.find((x) => x.key === key)?.tap()}
+        />
       )}
     </div>
   );

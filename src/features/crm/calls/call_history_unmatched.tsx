@@ -9,6 +9,7 @@ import type { AppIcon } from '../../../core/widgets/kit_types';
 import { PremiumCard } from '../../../core/widgets/premium_card';
 import type { CallHistorySync } from './call_history_sync';
 import { CallStyle } from './call_style';
+import './call_icon_button.css';
 
 export function HistoryEmpty(props: { icon: AppIcon; title: string; text: string }) {
   return (
@@ -50,7 +51,7 @@ function DeviceCallCard({
         {onLink && (
           <button
             type="button"
-            className="call-history-device__link"
+            className="call-icon-button"
             aria-label="Link to customer"
             title="Link to customer"
             onClick={onLink}
@@ -60,7 +61,7 @@ function DeviceCallCard({
         )}
         <button
           type="button"
-          className="call-history-device__hide"
+          className="call-icon-button call-icon-button--quiet"
           aria-label="Hide (personal call)"
           title="Hide (personal call)"
           onClick={onHide}

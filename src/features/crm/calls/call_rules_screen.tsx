@@ -20,6 +20,7 @@ import { showSnackBar } from '../../../core/navigation/overlays';
 import { useNotifier, useRead } from '../../../core/service_scope';
 import { AppColors } from '../../../core/theme/app_colors';
 import { useOwned } from '../../../core/use_owned';
+import { ChipRow } from '../../../core/widgets/chip_row';
 import { KitIcon } from '../../../core/widgets/kit_icon';
 import { PremiumCard } from '../../../core/widgets/premium_card';
 import { PremiumSectionTitle } from '../../../core/widgets/premium_section_title';
@@ -37,23 +38,11 @@ import {
   WORKFLOWS,
   workflowsOf,
 } from './call_rules_controller';
+import './call_icon_button.css';
 import './call_rules_screen.css';
 
-function Chip(props: { label: string; on: boolean; tone?: string; disabled: boolean; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      className={`call-rules-chip${props.on ? ` call-rules-chip--on call-rules-chip--${props.tone ?? 'blue'}` : ''}`}
-      aria-pressed={props.on}
-      disabled={props.disabled}
-      onClick={props.onTap}
-    >
-      {props.label}
-    </button>
-  );
-}
-
-const modeTone = (mode: string) => (mode === 'off' ? 'grey' : mode === 'auto' ? 'green' : 'blue');
+const modeColor = (mode: string) =>
+  mode === 'off' ? AppColors.slate : mode === 'auto' ? AppColors.callGreen : AppColors.primary;
 
 function RuleRow({ c, rule }: { c: CallRulesController; rule: JsonMap }) {
   const unit = readText(rule.offset_unit);
@@ -68,21 +57,25 @@ function RuleRow({ c, rule }: { c: CallRulesController; rule: JsonMap }) {
           attempts.
         </span>
       )}
-      <div className="call-rules-chips" role="group" aria-label={label}>
-        {allowedModes(rule).map((mode) => (
-          <Chip
-            key={mode}
-            label={modeLabel(mode)}
-            on={String(rule.mode) === mode}
-            tone={modeTone(mode)}
-            disabled={!c.canManage}
-            onTap={() => c.setMode(rule, mode)}
-          />
-        ))}
+      <ChipRow
+        look="tall"
+        wrap
+        label={label}
+        className="call-rules-chips"
+        disabled={!c.canManage}
+        chips={allowedModes(rule).map((mode) => ({
+          key: mode,
+          label: modeLabel(mode),
+          color: modeColor(mode),
+        }))}
+        isSelected={(mode) => String(rule.mode) === mode}
+        onSelect={(mode) => c.setMode(rule, mode)}
+      >
         {unit !== undefined && (
           <span className="call-rules-stepper">
             <button
               type="button"
+              className="call-icon-button"
               aria-label={`Shorter delay for ${label}`}
               disabled={!c.canManage || !canStep(rule, -1)}
               onClick={() => c.step(rule, -1)}
@@ -94,6 +87,7 @@ function RuleRow({ c, rule }: { c: CallRulesController; rule: JsonMap }) {
             </span>
             <button
               type="button"
+              className="call-icon-button"
               aria-label={`Longer delay for ${label}`}
               disabled={!c.canManage || !canStep(rule, 1)}
               onClick={() => c.step(rule, 1)}
@@ -102,7 +96,7 @@ function RuleRow({ c, rule }: { c: CallRulesController; rule: JsonMap }) {
             </button>
           </span>
         )}
-      </div>
+      </ChipRow>
     </div>
   );
 }
@@ -122,18 +116,16 @@ function OutcomeRow({ c, outcome }: { c: CallRulesController; outcome: JsonMap }
           onIonChange={(e) => c.setOutcomeEnabled(outcome, e.detail.checked)}
         />
       </div>
-      <div className="call-rules-chips" role="group" aria-label={`${label} kinds of call`}>
-        {WORKFLOWS.map(([key, text]) => (
-          <Chip
-            key={key}
-            label={text}
-            on={flows.includes(key)}
-            tone="soft"
-            disabled={!c.canManage}
-            onTap={() => c.toggleWorkflow(outcome, key)}
-          />
-        ))}
-      </div>
+      <ChipRow
+        look="tall"
+        wrap
+        label={`${label} kinds of call`}
+        className="call-rules-chips call-rules-chips--kinds"
+        disabled={!c.canManage}
+        chips={WORKFLOWS.map(([key, text]) => ({ key, label: text }))}
+        isSelected={(key) => flows.includes(key)}
+        onSelect={(key) => c.toggleWorkflow(outcome, key)}
+      />
     </div>
   );
 }
@@ -186,17 +178,16 @@ function Body({ c }: { c: CallRulesController }) {
             onIonChange={(e) => c.setMissed({ enabled: e.detail.checked })}
           />
         </div>
-        <div className="call-rules-chips" role="group" aria-label="Reminder delay">
-          {MISSED_DELAYS.map((m) => (
-            <Chip
-              key={m}
-              label={delayLabel(m)}
-              on={delay === m}
-              disabled={!c.canManage}
-              onTap={() => c.setMissed({ after_minutes: m })}
-            />
-          ))}
-        </div>
+        <ChipRow
+          look="tall"
+          wrap
+          label="Reminder delay"
+          className="call-rules-chips"
+          disabled={!c.canManage}
+          chips={MISSED_DELAYS.map((m) => ({ key: String(m), label: delayLabel(m) }))}
+          isSelected={(key) => String(delay) === key}
+          onSelect={(key) => c.setMissed({ after_minutes: MISSED_DELAYS.find((m) => String(m) === key)! })}
+        />
       </PremiumCard>
     </div>
   );

@@ -4,6 +4,7 @@ import { checkmarkCircle, searchOutline } from 'ionicons/icons';
 import { readText } from '../../../core/api/json_read';
 import type { BookDemoController } from './book_demo_controller';
 import { leadSubtitle, leadTitle } from './book_demo_facts';
+import '../../../core/widgets/stack_list.css';
 
 export function BookDemoLeadStep({ controller: c }: { controller: BookDemoController }) {
   return (
@@ -28,7 +29,7 @@ export function BookDemoLeadStep({ controller: c }: { controller: BookDemoContro
           <IonIcon icon={checkmarkCircle} className="book-demo-tile__check" aria-hidden="true" />
         </div>
       )}
-      <ul className="book-demo-results" aria-label="Leads found">
+      <ul className="tnx-stack-list book-demo-results" aria-label="Leads found">
         {c.searchResults.map((lead, i) => (
           <li key={`${readText(lead.id) ?? ''}-${i}`}>
             <button type="button" className="book-demo-tile" onClick={() => void c.chooseLead(lead)}>

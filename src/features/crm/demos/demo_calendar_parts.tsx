@@ -19,28 +19,19 @@ import {
   typeOf,
   weekCells,
 } from './demo_calendar_facts';
+import { DemoHeroPanel, DemoHeroSwitch } from './demo_header';
 import { DemoStatusChip } from './demo_status_chip';
 
 export function DemoCalendarHero({ c }: { c: DemoCalendarController }) {
   return (
-    <section className="demo-calendar-hero" data-testid="demo-calendar-hero">
-      <div className="demo-calendar-hero__views" role="group" aria-label="View">
-        {CALENDAR_VIEWS.map(([view, label]) => (
-          <button
-            key={view}
-            type="button"
-            aria-pressed={c.view === view}
-            className={
-              c.view === view
-                ? 'demo-calendar-hero__view demo-calendar-hero__view--on'
-                : 'demo-calendar-hero__view'
-            }
-            onClick={() => c.setView(view)}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
+    <DemoHeroPanel week testId="demo-calendar-hero">
+      <DemoHeroSwitch
+        even
+        label="View"
+        options={CALENDAR_VIEWS}
+        value={c.view}
+        onChange={(v) => c.setView(v)}
+      />
       <div className="demo-calendar-hero__period">
         <button
           type="button"
@@ -66,7 +57,7 @@ export function DemoCalendarHero({ c }: { c: DemoCalendarController }) {
         </button>
       </div>
       {c.view === 'week' && <WeekStrip c={c} />}
-    </section>
+    </DemoHeroPanel>
   );
 }
 

@@ -12,7 +12,7 @@ import {
   IonRefresherContent,
 } from '@ionic/react';
 import { refreshOutline } from 'ionicons/icons';
-import { useEffect, type CSSProperties } from 'react';
+import { useEffect } from 'react';
 import { ApiClient } from '../../../core/api/api_client';
 import type { JsonMap } from '../../../core/api/json_read';
 import { useMountedRef } from '../../../core/mounted_ref';
@@ -34,6 +34,7 @@ import {
   UNLINKED_EVENT,
 } from './demo_calendar_facts';
 import { DayHeader, DemoCalendarHero, EventCard } from './demo_calendar_parts';
+import { DemoChips } from './demo_header';
 import { useOpenOnce } from './use_open_once';
 import './demo_calendar_screen.css';
 
@@ -88,24 +89,15 @@ export function DemoCalendarScreen() {
         </IonRefresher>
         <div className="demo-calendar">
           <DemoCalendarHero c={c} />
-          <div className="demo-calendar__types" role="group" aria-label="Types">
-            {[ALL_TYPES, ...EVENT_TYPES].map((t) => {
-              const on = c.filter === t.key;
-              return (
-                <button
-                  key={t.key}
-                  type="button"
-                  aria-pressed={on}
-                  className={on ? 'demo-calendar__type demo-calendar__type--on' : 'demo-calendar__type'}
-                  style={{ '--demo-calendar-type': t.color } as CSSProperties}
-                  onClick={() => c.setFilter(t.key)}
-                >
-                  <KitIcon icon={t.icon} />
-                  {t.tile} ({typeCount(c.events, t.key)})
-                </button>
-              );
-            })}
-          </div>
+          <DemoChips
+            label="Types"
+            chips={[ALL_TYPES, ...EVENT_TYPES].map((t) => ({
+              ...t,
+              label: `${t.tile} (${typeCount(c.events, t.key)})`,
+            }))}
+            selected={c.filter}
+            onSelect={(key) => c.setFilter(key)}
+          />
           {c.loading && <IonProgressBar type="indeterminate" />}
           {c.error !== undefined ? (
             <ApiErrorWidget

@@ -2,6 +2,7 @@
 import type { CSSProperties } from 'react';
 import type { JsonMap } from '../../../core/api/json_read';
 import { AppColors } from '../../../core/theme/app_colors';
+import { DemoHeroPanel, DemoHeroSwitch } from './demo_header';
 import { activeCount, activeLine, countOf, miniChips, rateFill, rateOf, rateText } from './demo_centre_facts';
 import './demo_centre_hero.css';
 
@@ -19,6 +20,11 @@ const STATS: ReadonlyArray<[key: string, label: string]> = [
   ['overdue', 'Overdue'],
 ];
 
+const SCOPES: ReadonlyArray<readonly [boolean, string]> = [
+  [true, 'Mine'],
+  [false, 'All'],
+];
+
 const RATES: ReadonlyArray<[key: string, label: string, color: string, hint?: string]> = [
   ['confirmation_rate', 'Confirmation rate', AppColors.onlineGreen],
   ['attendance_rate', 'Attendance rate', AppColors.skyBlue],
@@ -27,7 +33,7 @@ const RATES: ReadonlyArray<[key: string, label: string, color: string, hint?: st
 
 export function DemoCentreHero({ kpis, mine, bucket, onMine, onBucket }: DemoCentreHeroProps) {
   return (
-    <section className="demo-centre-hero" data-testid="demo-centre-hero">
+    <DemoHeroPanel testId="demo-centre-hero">
       <p className="demo-centre-hero__caption">{mine ? 'MY DEMO PIPELINE' : 'TEAM DEMO PIPELINE'}</p>
       <div className="demo-centre-hero__top">
         <p className="demo-centre-hero__count">
@@ -36,23 +42,7 @@ export function DemoCentreHero({ kpis, mine, bucket, onMine, onBucket }: DemoCen
           </span>
           <span>{activeLine(kpis)}</span>
         </p>
-        <div className="demo-centre-hero__scope" role="group" aria-label="Whose demos">
-          {[true, false].map((value) => (
-            <button
-              key={String(value)}
-              type="button"
-              aria-pressed={mine === value}
-              className={
-                mine === value
-                  ? 'demo-centre-hero__segment demo-centre-hero__segment--on'
-                  : 'demo-centre-hero__segment'
-              }
-              onClick={() => onMine(value)}
-            >
-              {value ? 'Mine' : 'All'}
-            </button>
-          ))}
-        </div>
+        <DemoHeroSwitch label="Whose demos" options={SCOPES} value={mine} onChange={onMine} />
       </div>
       <div className="demo-centre-hero__stats">
         {STATS.map(([key, label]) => (
@@ -99,6 +89,6 @@ export function DemoCentreHero({ kpis, mine, bucket, onMine, onBucket }: DemoCen
           </span>
         ))}
       </div>
-    </section>
+    </DemoHeroPanel>
   );
 }

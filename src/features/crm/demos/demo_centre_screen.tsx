@@ -12,7 +12,7 @@ import {
   IonRefresherContent,
 } from '@ionic/react';
 import { addOutline, calendarOutline, chevronForward, refreshOutline, warningOutline } from 'ionicons/icons';
-import { useEffect, type CSSProperties } from 'react';
+import { useEffect } from 'react';
 import { ApiClient } from '../../../core/api/api_client';
 import type { JsonMap } from '../../../core/api/json_read';
 import { useMountedRef } from '../../../core/mounted_ref';
@@ -28,6 +28,7 @@ import { DemoCard } from './demo_card';
 import { DemoCentreController } from './demo_centre_controller';
 import { countOf, DEMO_BUCKETS, demoIdOf, emptyStateOf, listLine } from './demo_centre_facts';
 import { DemoCentreHero } from './demo_centre_hero';
+import { DemoChips } from './demo_header';
 import { useOpenOnce } from './use_open_once';
 import './demo_centre_screen.css';
 
@@ -102,24 +103,12 @@ export function MyDemosScreen({ initialBucket }: MyDemosScreenProps) {
             onClear={() => c.clearSearch()}
             clearable={c.searchField !== '' || c.search !== ''}
           />
-          <div className="demo-centre__chips" role="group" aria-label="Buckets">
-            {DEMO_BUCKETS.map((b) => {
-              const on = b.key === c.bucket;
-              return (
-                <button
-                  key={b.key}
-                  type="button"
-                  aria-pressed={on}
-                  className={on ? 'demo-centre__chip demo-centre__chip--on' : 'demo-centre__chip'}
-                  style={{ '--demo-centre-chip': b.color } as CSSProperties}
-                  onClick={() => c.setBucket(b.key)}
-                >
-                  <KitIcon icon={b.icon} />
-                  {b.label} {countOf(c.kpis, b.key)}
-                </button>
-              );
-            })}
-          </div>
+          <DemoChips
+            label="Buckets"
+            chips={DEMO_BUCKETS.map((b) => ({ ...b, label: `${b.label} ${countOf(c.kpis, b.key)}` }))}
+            selected={c.bucket}
+            onSelect={(key) => c.setBucket(key)}
+          />
           {c.loading && <IonProgressBar type="indeterminate" className="demo-centre__progress" />}
           {c.error !== undefined ? (
             <ApiErrorWidget title="Unable to load demos" message={c.error} onRetry={() => void c.load()} />

@@ -18,6 +18,7 @@ import { copyRow, leadIdOf } from './lead_row';
 import { NEXT_PAGE_AT, type LeadListController } from './lead_list_controller';
 import { LeadsFooter } from './leads_footer';
 import { LeadsHeader } from './leads_header';
+import '../crm_list_kit/crm_virtual_list.css';
 import './leads_body.css';
 import { ExtendedFab } from '../../../core/widgets/extended_fab';
 
@@ -159,7 +160,7 @@ export function LeadsBody({ controller, calls, onAdd, onOpen }: LeadsBodyProps) 
       >
         <IonRefresherContent />
       </IonRefresher>
-      <div className="leads-list" style={{ height: totalSize }} data-testid="leads-list">
+      <div className="crm-virtual-list" style={{ height: totalSize }} data-testid="leads-list">
         {virtualizer.getVirtualItems().map((v) => {
           const item = itemAt(v.index);
           return (
@@ -167,7 +168,7 @@ export function LeadsBody({ controller, calls, onAdd, onOpen }: LeadsBodyProps) 
               key={v.key}
               ref={virtualizer.measureElement}
               data-index={v.index}
-              className="leads-list__item"
+              className="crm-virtual-list__item"
               data-testid={item.kind === 'row' ? 'lead-row' : undefined}
               style={{
                 transform: `translateY(${v.start}px)`,
@@ -187,7 +188,7 @@ export function LeadsBody({ controller, calls, onAdd, onOpen }: LeadsBodyProps) 
         }}
       >
         {/* Ionic ignores an infinite scroll without height; the footer row shows the progress. */}
-        <div className="leads-list__infinite" />
+        <div className="crm-virtual-list__infinite" />
       </IonInfiniteScroll>
       <div style={{ height: bottomSpace }} aria-hidden="true" />
       <ExtendedFab icon={add} label="Add Lead" onClick={onAdd} />

@@ -1,10 +1,9 @@
 /** The lead list's summary card: all leads, the overdue share, three filter tiles and the stage bar. */
-import { IonIcon } from '@ionic/react';
 import { alarmOutline, todayOutline, trophyOutline } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
 import { MetricFormat } from '../../../core/format/metric_format';
 import { AppColors } from '../../../core/theme/app_colors';
 import { pipelineFacts } from './lead_row';
+import { CrmHeroTiles } from '../crm_list_kit/crm_hero_tiles';
 import './leads_pipeline_card.css';
 
 const TILES = [
@@ -44,25 +43,12 @@ export function LeadsPipelineCard({ counts, filterKey, onTile }: LeadsPipelineCa
           </span>
         )}
       </div>
-      <div className="leads-hero__tiles">
-        {TILES.map((t) => {
-          const selected = filterKey === t.key;
-          return (
-            <button
-              key={t.key}
-              type="button"
-              className={`leads-hero__tile${selected ? ' leads-hero__tile--selected' : ''}`}
-              style={{ '--tile-color': t.color } as CSSProperties}
-              aria-pressed={selected}
-              onClick={() => onTile(t.key)}
-            >
-              <IonIcon icon={t.icon} aria-hidden="true" />
-              <span className="leads-hero__tile-value">{MetricFormat.count(values[t.key])}</span>
-              <span className="leads-hero__tile-label">{t.label}</span>
-            </button>
-          );
-        })}
-      </div>
+      <CrmHeroTiles
+        fade
+        tiles={TILES.map((t) => ({ ...t, value: MetricFormat.count(values[t.key]) }))}
+        selected={filterKey}
+        onTile={onTile}
+      />
       {stageSum > 0 && (
         <>
           <div className="leads-hero__bar" aria-hidden="true">

@@ -17,6 +17,7 @@ import { useOwned } from '../../../core/use_owned';
 import { showAppDatePicker, showAppTimePicker } from '../../../core/widgets/date_time_pickers';
 import { ScreenHeader } from '../../../core/widgets/screen_header';
 import { PreLeadAfterCallController } from './pre_lead_after_call_controller';
+import { PreLeadDateRow } from './pre_lead_date_row';
 import { PreLeadInput, PreLeadSelect } from './pre_lead_fields';
 import { newWriteKey, PreLeadsApi, preLeadFailureText } from './pre_leads_api';
 import './pre_lead_after_call_screen.css';
@@ -125,22 +126,13 @@ function CallMode({ controller: c }: { controller: PreLeadAfterCallController })
         error={c.remarksError}
         onChange={(x) => c.setRemarks(x)}
       />
-      <div className="pre-lead-after-call__followup">
-        <div>
-          <div className="pre-lead-after-call__followup-title">Follow-up date (optional)</div>
-          <div className="pre-lead-after-call__followup-value" data-testid="pre-lead-followup">
-            {followup}
-          </div>
-        </div>
-        <IonButton
-          fill="outline"
-          className="pre-lead-after-call__pick"
-          disabled={c.saving}
-          onClick={() => void c.pickFollowup()}
-        >
-          Pick
-        </IonButton>
-      </div>
+      <PreLeadDateRow
+        title="Follow-up date (optional)"
+        value={followup}
+        valueTestId="pre-lead-followup"
+        disabled={c.saving}
+        onPick={() => void c.pickFollowup()}
+      />
       <IonButton expand="block" disabled={c.saving} onClick={() => void c.saveCall(false)}>
         {c.saving ? (
           <>

@@ -13,6 +13,7 @@ import {
   PreLeadSwitch,
   type IdChoice,
 } from './pre_lead_fields';
+import { PreLeadDateRow } from './pre_lead_date_row';
 import { phoneFieldDigits } from './pre_lead_phone';
 
 function choicesOf<T>(items: readonly T[], id: (item: T) => unknown, label: (item: T) => string): IdChoice[] {
@@ -176,21 +177,11 @@ export function PreLeadConvertForm({ controller: c }: { controller: PreLeadConve
             value={t.budget}
             onChange={(x) => c.setText('budget', x)}
           />
-          <div className="pre-lead-convert__date">
-            <div>
-              <div className="pre-lead-convert__date-title">Expected Purchase Date</div>
-              <div className="pre-lead-convert__date-value">
-                {c.expectedDate ? format(c.expectedDate, 'd/M/yyyy') : 'Not set'}
-              </div>
-            </div>
-            <IonButton
-              fill="outline"
-              className="pre-lead-convert__pick"
-              onClick={() => void c.pickExpectedDate()}
-            >
-              Pick
-            </IonButton>
-          </div>
+          <PreLeadDateRow
+            title="Expected Purchase Date"
+            value={c.expectedDate ? format(c.expectedDate, 'd/M/yyyy') : 'Not set'}
+            onPick={() => void c.pickExpectedDate()}
+          />
         </>
       )}
       {!c.moreOpen && c.canAssign && (

@@ -4,6 +4,7 @@ import { callOutline, logoWhatsapp, swapHorizontalOutline } from 'ionicons/icons
 import type { JsonMap } from '../../../core/api/json_read';
 import { useOverlay } from '../../../core/navigation/overlays';
 import { SafeBottomActionBar } from '../../../core/widgets/app_safe_area';
+import { SheetHandle } from '../../../core/widgets/sheet_handle';
 import { preLeadDetailFacts } from './pre_lead_detail_facts';
 import type { DetailChoice } from './pre_lead_row_actions';
 import './pre_lead_detail_sheet.css';
@@ -13,7 +14,7 @@ export function PreLeadDetailSheet({ detail }: { detail: JsonMap }) {
   const f = preLeadDetailFacts(detail);
   return (
     <div className="pre-lead-detail" data-testid="pre-lead-detail-sheet">
-      <div className="pre-lead-detail__handle" aria-hidden="true" />
+      <SheetHandle />
       <IonContent className="pre-lead-detail__content">
         <div className="pre-lead-detail__body">
           <h2 className="pre-lead-detail__heading">{f.heading}</h2>

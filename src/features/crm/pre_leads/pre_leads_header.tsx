@@ -2,11 +2,12 @@
  * The head of the pre-lead list: the summary card and bucket chips (once counts arrived), search,
  * the filter chips, the list toolbar and the list's state (busy, failed, empty).
  */
-import { IonButton, IonProgressBar, IonSpinner } from '@ionic/react';
+import { IonProgressBar, IonSpinner } from '@ionic/react';
 import { peopleOutline } from 'ionicons/icons';
 import { useNotifier } from '../../../core/service_scope';
 import { SearchField } from '../../../core/widgets/search_field';
 import { ApiErrorWidget, EmptyStateWidget } from '../../../core/widgets/state_views';
+import { CrmListFooter } from '../crm_list_kit/crm_list_footer';
 import { CrmListToolbar } from '../crm_list_kit/crm_list_toolbar';
 import { PreLeadBucketChips, PreLeadFilterChips } from './pre_lead_chip_rows';
 import type { PreLeadListController } from './pre_lead_list_controller';
@@ -89,22 +90,5 @@ function PreLeadsBodyState({ controller: c }: { controller: PreLeadListControlle
 /** The end of the list while more pages exist: a spinner, or the failed page's sentence and "Retry". */
 export function PreLeadsFooter({ controller: c }: { controller: PreLeadListController }) {
   useNotifier(c);
-  if (c.moreError !== undefined) {
-    return (
-      <div
-        className="pre-leads-header__footer pre-leads-header__footer--error"
-        data-testid="pre-leads-more-error"
-      >
-        <span>{c.moreError}</span>
-        <IonButton fill="clear" size="small" onClick={() => void c.loadMore()}>
-          Retry
-        </IonButton>
-      </div>
-    );
-  }
-  return (
-    <div className="pre-leads-header__footer" data-testid="pre-leads-more-loading">
-      <IonSpinner name="crescent" />
-    </div>
-  );
+  return <CrmListFooter error={c.moreError} onRetry={() => void c.loadMore()} testIdPrefix="pre-leads" />;
 }

@@ -4,6 +4,7 @@ import { checkmark, checkmarkCircle, ellipseOutline } from 'ionicons/icons';
 import type { JsonMap } from '../../../core/api/json_read';
 import { Tappable } from '../../../core/widgets/tappable';
 import { packageCardFacts } from './proposal_pricing_facts';
+import '../../../core/widgets/stack_list.css';
 import './proposal_package_card.css';
 
 export interface ProposalPackageCardProps {
@@ -51,7 +52,7 @@ export function ProposalPackageCard({
             <span className="proposal-package-card__amount">{f.price}</span>
             <span className="proposal-package-card__caption">{f.caption}</span>
           </p>
-          <ul className="proposal-package-card__features">
+          <ul className="tnx-stack-list tnx-stack-list--tight proposal-package-card__features">
             {f.features.map((line) => (
               <li key={line}>
                 <IonIcon icon={checkmark} aria-hidden="true" />

@@ -1,5 +1,5 @@
+import { ChipRow } from '../../../core/widgets/chip_row';
 import { JOURNEY_FILTERS } from './journey_facts';
-import './journey_filter_chips.css';
 
 /** The kinds of entry, in one row that scrolls sideways; every tap loads, also on the selected chip. */
 export function JourneyFilterChips({
@@ -10,18 +10,12 @@ export function JourneyFilterChips({
   onSelect: (key: string) => void;
 }) {
   return (
-    <div className="journey-chips" role="group" aria-label="Filter timeline">
-      {JOURNEY_FILTERS.map((f) => (
-        <button
-          key={f.key}
-          type="button"
-          className={`journey-chips__chip${f.key === selected ? ' journey-chips__chip--selected' : ''}`}
-          aria-pressed={f.key === selected}
-          onClick={() => onSelect(f.key)}
-        >
-          <span className="journey-chips__pill">{f.label}</span>
-        </button>
-      ))}
-    </div>
+    <ChipRow
+      look="pill"
+      label="Filter timeline"
+      chips={JOURNEY_FILTERS.map((f) => ({ key: f.key, label: f.label }))}
+      isSelected={(key) => key === selected}
+      onSelect={onSelect}
+    />
   );
 }

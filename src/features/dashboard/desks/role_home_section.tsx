@@ -14,6 +14,7 @@ import { KitIcon } from '../../../core/widgets/kit_icon';
 import { HrAttendanceSummaryCard } from '../../hr';
 import type { StaffHomeKind } from '../staff_home_kind';
 import { DESK_FAILED, loadDesk, type DeskContent, type DeskRow } from './role_desk_loaders';
+import '../home_card/home_card.css';
 import './role_home_section.css';
 
 interface DeskAction {
@@ -100,7 +101,7 @@ export function RoleHomeSection({ kind, reloadKey = 0 }: RoleHomeSectionProps) {
 
   return (
     <section
-      className={`role-desk is-${desk.tone}`}
+      className={`home-card role-desk is-${desk.tone}`}
       data-testid={`role-desk-${kind.name}`}
       aria-label={desk.title}
     >

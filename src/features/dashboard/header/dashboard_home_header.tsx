@@ -17,6 +17,7 @@ import { KitIcon } from '../../../core/widgets/kit_icon';
 import { ScaleDownText } from '../../../core/widgets/scale_down_text';
 import { useWidth } from '../home_sections/use_width';
 import { cellText, statusTone, type HomeHeaderValues } from './home_header_facts';
+import '../home_card/home_card.css';
 import './dashboard_home_header.css';
 
 export interface DashboardHomeHeaderProps extends HomeHeaderValues {
@@ -96,7 +97,7 @@ export function DashboardHomeHeader(p: DashboardHomeHeaderProps) {
   );
   return (
     <div className="home-header" data-testid="home-header">
-      <div ref={profileRef} className={`home-header__profile${profileWidth >= 400 ? ' is-wide' : ''}`}>
+      <div ref={profileRef} className={`home-card home-header__profile${profileWidth >= 400 ? ' is-wide' : ''}`}>
         <div className="home-header__who">
           <EmployeeAvatar
             name={p.name}
@@ -106,7 +107,7 @@ export function DashboardHomeHeader(p: DashboardHomeHeaderProps) {
           />
           <div className="home-header__who-text">
             <div className="home-header__greeting home-header__ellipsis">{p.greeting} 👋</div>
-            <h2 className="home-header__name" data-testid="home-user-name">
+            <h2 className="home-card__title home-header__name" data-testid="home-user-name">
               {DisplayText.title(p.name, 'Welcome')}
             </h2>
             <div className="home-header__meta">

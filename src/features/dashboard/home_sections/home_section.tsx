@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { AppIcon } from '../../../core/widgets/tnx_cards';
+import '../home_card/home_card.css';
 import './home_sections.css';
 import { KitIcon } from '../../../core/widgets/kit_icon';
 
@@ -18,7 +19,7 @@ export interface HomeSectionProps {
 export function HomeSection({ title, icon, color, children, trailing, note, testId }: HomeSectionProps) {
   return (
     <section
-      className="home-section"
+      className="home-card home-section"
       data-testid={testId}
       aria-label={title}
       style={{ '--home-accent': color } as CSSProperties}
@@ -28,7 +29,7 @@ export function HomeSection({ title, icon, color, children, trailing, note, test
           <KitIcon icon={icon} />
         </span>
         <div className="home-section__titles">
-          <h3 className="home-section__title">{title}</h3>
+          <h3 className="home-card__title home-section__title">{title}</h3>
           {note && <div className="home-section__note">{note}</div>}
         </div>
         {trailing && <div className="home-section__trailing">{trailing}</div>}

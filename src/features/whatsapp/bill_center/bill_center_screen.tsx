@@ -13,6 +13,7 @@ import { showAppDialog, showSnackBar, hideSnackBar } from '../../../core/navigat
 import { useNotifier, useRead } from '../../../core/service_scope';
 import { useOwned } from '../../../core/use_owned';
 import { useAppInsets } from '../../../core/widgets/app_insets';
+import { ChipRow } from '../../../core/widgets/chip_row';
 import { ScreenHeader } from '../../../core/widgets/screen_header';
 import { FinancePaymentFlow } from '../../invoices';
 import { BillCenterActions } from './bill_center_actions';
@@ -22,6 +23,8 @@ import { BillProjectRow, BillQuotationRow } from './bill_document_rows';
 import { BillInvoiceCard } from './bill_invoice_card';
 import { BillInvoiceForm } from './bill_invoice_form';
 import './bill_center_screen.css';
+
+const chipLabelled = (label: string) => FILTER_CHIPS.find((chip) => chip.label === label)!;
 
 export interface InvoiceBillCenterScreenProps {
   party: JsonMap;
@@ -117,22 +120,15 @@ function BillPage({
               </div>
             ))}
           </div>
-          <div className="bill-center__filters" role="group" aria-label="Filter invoices">
-            {FILTER_CHIPS.map((chip) => {
-              const selected = chipSelected(chip, c.period, c.status);
-              return (
-                <button
-                  key={chip.label}
-                  type="button"
-                  aria-pressed={selected}
-                  className={`bill-center__filter${selected ? ' bill-center__filter--on' : ''}`}
-                  onClick={() => void c.filter(chip)}
-                >
-                  <span className="bill-center__filter-pill">{chip.label}</span>
-                </button>
-              );
-            })}
-          </div>
+          <ChipRow
+            look="pill"
+            wrap
+            label="Filter invoices"
+            className="bill-center__filters"
+            chips={FILTER_CHIPS.map((chip) => ({ key: chip.label, label: chip.label }))}
+            isSelected={(label) => chipSelected(chipLabelled(label), c.period, c.status)}
+            onSelect={(label) => void c.filter(chipLabelled(label))}
+          />
           <section className="bill-center__rule">
             <b>QUOTATION → INVOICE → PROJECT COMPLETE</b>
             <p>{c.rule}</p>

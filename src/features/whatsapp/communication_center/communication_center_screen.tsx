@@ -27,6 +27,7 @@ import { useWhatsAppAction } from '../../../core/whatsapp/use_whatsapp_action';
 import { useAppInsets } from '../../../core/widgets/app_insets';
 import { KitIcon } from '../../../core/widgets/kit_icon';
 import { ScreenHeader } from '../../../core/widgets/screen_header';
+import { NoticeBanner } from '../../../core/widgets/notice_banner';
 import { defaultClipboard } from '../../../platform/clipboard';
 import { CommActionTileView } from './comm_action_tile';
 import { CommHeaderCard } from './comm_header_card';
@@ -100,11 +101,7 @@ function CommunicationCenterPage({ controller: c }: { controller: CommunicationC
               <IonRefresherContent />
             </IonRefresher>
             <div className="comm-center__body" style={{ paddingBottom: insets.scrollBottomPadding() }}>
-              {c.error !== undefined && (
-                <p className="comm-center__banner" role="alert">
-                  {c.error}
-                </p>
-              )}
+              {c.error !== undefined && <NoticeBanner role="alert">{c.error}</NoticeBanner>}
               <CommHeaderCard party={c.party} />
               {followup && (
                 <section className="comm-center__followup" data-testid="comm-active-followup">

@@ -24,6 +24,7 @@ import { useNotifier, useRead } from '../../../core/service_scope';
 import { useOwned } from '../../../core/use_owned';
 import { useAppInsets } from '../../../core/widgets/app_insets';
 import { ScreenHeader } from '../../../core/widgets/screen_header';
+import { NoticeBanner } from '../../../core/widgets/notice_banner';
 import { EMAIL_TEMPLATES, EmailCustomerController } from './email_customer_controller';
 import './email_customer_screen.css';
 
@@ -118,11 +119,7 @@ function EmailPage({ controller: c }: { controller: EmailCustomerController }) {
               value={c.message}
               onIonInput={(e) => c.edit('message', String(e.detail.value ?? ''))}
             />
-            {c.notice !== undefined && (
-              <p className="email-customer__notice" role="status">
-                {c.notice}
-              </p>
-            )}
+            {c.notice !== undefined && <NoticeBanner role="status">{c.notice}</NoticeBanner>}
             <IonButton
               expand="block"
               className="email-customer__send"

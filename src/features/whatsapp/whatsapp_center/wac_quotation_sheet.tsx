@@ -4,6 +4,7 @@ import { chevronForward } from 'ionicons/icons';
 import { readText, type JsonMap } from '../../../core/api/json_read';
 import type { OverlayHandle } from '../../../core/navigation/overlays';
 import { KitIcon } from '../../../core/widgets/kit_icon';
+import './wac_pick_row.css';
 import './wac_quotation_sheet.css';
 
 export function WacQuotationSheet({
@@ -24,7 +25,7 @@ export function WacQuotationSheet({
           <button
             key={i}
             type="button"
-            className="wac-quotes__row"
+            className="wac-pick-row wac-quotes__row"
             onClick={() => sheet.close({ quotation_id: q.id })}
           >
             <span className="wac-quotes__text">

@@ -26,6 +26,7 @@ import { useOwned } from '../../../core/use_owned';
 import { useAppInsets } from '../../../core/widgets/app_insets';
 import { ScreenHeader } from '../../../core/widgets/screen_header';
 import { SearchField } from '../../../core/widgets/search_field';
+import { NoticeBanner } from '../../../core/widgets/notice_banner';
 import { WacActionChips } from './wac_action_chips';
 import { WacCustomerRow } from './wac_customer_row';
 import { WacDetailsSheet } from './wac_details_sheet';
@@ -157,11 +158,7 @@ function CentrePage({
           <IonRefresherContent />
         </IonRefresher>
         <div className="wac-screen__body" style={{ paddingBottom: insets.scrollBottomPadding() }}>
-          {c.degraded && (
-            <p className="wac-screen__banner" role="status">
-              {WA_CENTER_TEXTS.degradedBanner}
-            </p>
-          )}
+          {c.degraded && <NoticeBanner role="status">{WA_CENTER_TEXTS.degradedBanner}</NoticeBanner>}
           <WacHeaderCard
             centre={c.centre}
             fallbackName={appConfig.companyProfile.name || appConfig.appName}
