@@ -4,13 +4,14 @@
  * feature's typed port of named operations. Both log every call, answer 404 where nothing is
  * scripted, and let replies be held back and settled in any order to play them arriving out of order.
  */
+import type { ApiClient } from '../core/api/api_client';
 import { ApiException } from '../core/api/api_exception';
 import type { JsonMap } from '../core/api/json_read';
 
 export type ScriptedReply = JsonMap | Error | ((request: ScriptedRequest) => JsonMap | Promise<JsonMap>);
 
 export interface ScriptedRequest {
-  method: 'GET' | 'POST';
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
   path: string;
   query?: Record<string, unknown>;
   body?: unknown;
@@ -33,17 +34,29 @@ export class ScriptedApi {
   readonly requests: ScriptedRequest[] = [];
   readonly baseUrl = 'https://erp.example.in/api/v1';
   private readonly _replies = new Map<string, ScriptedReply[]>();
+  private _otherwise: ScriptedReply[] = [];
   private readonly _held: Array<() => void> = [];
   /** Holds every request from now on until `release`. */
   hold = false;
 
   /**
-   * Scripts the replies of "GET /path" or "POST /path" (a path without a method means GET), taken in
+   * Scripts the replies of "GET /path", "POST /path", "PUT /path" or "DELETE /path" (a path without a method means GET), taken in
    * order, the last one repeating.
    */
   on(route: string, ...replies: ScriptedReply[]): this {
     this._replies.set(route.includes(' ') ? route : `GET ${route}`, replies);
     return this;
+  }
+
+  /** Replies of every route not scripted with `on` (404 when unset), taken as `on` takes them. */
+  otherwise(...replies: ScriptedReply[]): this {
+    this._otherwise = replies;
+    return this;
+  }
+
+  /** This double where a service or screen takes the REST client. */
+  get client(): ApiClient {
+    return this as unknown as ApiClient;
   }
 
   /** Answers a route with a handler of its query or body (or a fixed reply), `success: true` added. */
@@ -61,9 +74,9 @@ export class ScriptedApi {
     return this._held.length;
   }
 
-  /** Requests of one route, "GET /x" or "POST /x". */
+  /** Requests of one route, "GET /x" or "POST /x"; a method alone ("POST") takes every path of it. */
   made(route: string): ScriptedRequest[] {
-    return this.requests.filter((r) => `${r.method} ${r.path}` === route);
+    return this.requests.filter((r) => `${r.method} ${r.path}` === route || r.method === route);
   }
 
   /** The queries or bodies sent on one route. */
@@ -79,13 +92,26 @@ export class ScriptedApi {
     return this._answer({ method: 'POST', path, body: opts.data !== undefined ? opts.data : opts.body });
   }
 
+  put(path: string, body: JsonMap): Promise<JsonMap> {
+    return this._answer({ method: 'PUT', path, body });
+  }
+
+  delete(path: string): Promise<JsonMap> {
+    return this._answer({ method: 'DELETE', path });
+  }
+
   async deviceId(): Promise<string> {
     return 'android-test';
   }
 
+  /** No stored session: requests go out without a token. */
+  async readToken(): Promise<string | undefined> {
+    return undefined;
+  }
+
   private async _answer(request: ScriptedRequest): Promise<JsonMap> {
     this.requests.push(request);
-    const queue = this._replies.get(`${request.method} ${request.path}`) ?? [];
+    const queue = this._replies.get(`${request.method} ${request.path}`) ?? this._otherwise;
     const reply = queue.length > 1 ? queue.shift()! : queue[0];
     if (this.hold) await new Promise<void>((resolve) => this._held.push(resolve));
     if (reply === undefined) throw notFound();
