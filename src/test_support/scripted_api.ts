@@ -48,6 +48,12 @@ export class ScriptedApi {
     return this;
   }
 
+  /** Scripts several routes at once, one reply each: `{ 'GET /x': reply, 'POST /y': failure }`. */
+  script(routes: Record<string, ScriptedReply>): this {
+    for (const [route, reply] of Object.entries(routes)) this.on(route, reply);
+    return this;
+  }
+
   /** Replies of every route not scripted with `on` (404 when unset), taken as `on` takes them. */
   otherwise(...replies: ScriptedReply[]): this {
     this._otherwise = replies;

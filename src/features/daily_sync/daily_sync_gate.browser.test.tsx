@@ -13,6 +13,7 @@ import { MemoryPreferencesStore } from '../../platform/preferences';
 import { mountScreen } from '../../test_support/mount_screen';
 import { touchArea } from '../../test_support/touch_area';
 import { DailySyncGate } from './daily_sync_gate';
+import { fakePort } from '../../test_support/fake_port';
 
 const ok = (data: unknown): JsonMap => ({ success: true, data });
 
@@ -52,11 +53,11 @@ class StubApi {
   }
 }
 
-const queue = {
+const queue = fakePort<OfflineSyncService>({
   counts: {},
   syncNow: async () => ({}),
   refreshCounts: async () => {},
-} as unknown as OfflineSyncService;
+});
 
 function CheckOut() {
   const [result, setResult] = useState('');

@@ -11,6 +11,7 @@ import { DailyWorkScheduleService } from '../../core/workday/daily_work_schedule
 import { mountScreen } from '../../test_support/mount_screen';
 import { smallerSide, touchArea } from '../../test_support/touch_area';
 import { FollowupTime } from './followup_time';
+import { fakePort } from '../../test_support/fake_port';
 
 class StubApi {
   readonly created: JsonMap[] = [];
@@ -70,11 +71,14 @@ async function mountForm(api = new StubApi(), status: ConnectivityService['statu
   const resyncs: boolean[] = [];
   const registry = new ServiceRegistry()
     .provide(ApiClient, api as unknown as ApiClient)
-    .provide(ConnectivityService, { status } as unknown as ConnectivityService)
-    .provide(FollowupAlarmService, {
-      syncFromServer: async (active: boolean) => void resyncs.push(active),
-    } as unknown as FollowupAlarmService)
-    .provide(DailyWorkScheduleService, { isWorkdayActive: true } as unknown as DailyWorkScheduleService);
+    .provide(ConnectivityService, fakePort<ConnectivityService>({ status }))
+    .provide(
+      FollowupAlarmService,
+      fakePort<FollowupAlarmService>({
+        syncFromServer: async (active: boolean) => void resyncs.push(active),
+      }),
+    )
+    .provide(DailyWorkScheduleService, fakePort<DailyWorkScheduleService>({ isWorkdayActive: true }));
   await mountScreen(registry, <div data-testid="opener" />);
   return { api, resyncs };
 }

@@ -14,6 +14,7 @@ import { DailyWorkScheduleService } from '../../core/workday/daily_work_schedule
 import { mountScreen } from '../../test_support/mount_screen';
 import { smallerSide, touchArea } from '../../test_support/touch_area';
 import { showDuePopupDialog } from './followup_due_popup_dialog';
+import { fakePort } from '../../test_support/fake_port';
 
 type Handler = () => JsonMap | Promise<JsonMap>;
 
@@ -40,20 +41,26 @@ function services(
   };
   const registry = new ServiceRegistry()
     .provide(ApiClient, api as unknown as ApiClient)
-    .provide(OfflineSyncService, {
-      sendOrQueue: (intent: WriteIntent) => {
-        intents.push(intent);
-        return write();
-      },
-    } as unknown as OfflineSyncService)
-    .provide(ConnectivityService, { status: 'online' } as unknown as ConnectivityService)
-    .provide(FollowupAlarmService, {
-      settings: { enabled: true, overdue: true },
-      cancel: async (id: number) => void alarms.push(`cancel ${id}`),
-      syncFromServer: async (active: boolean) => void alarms.push(`sync ${active}`),
-    } as unknown as FollowupAlarmService)
-    .provide(DailyWorkScheduleService, { isWorkdayActive: true } as unknown as DailyWorkScheduleService)
-    .provide(CallSessionService, { startCall: async () => false } as unknown as CallSessionService);
+    .provide(
+      OfflineSyncService,
+      fakePort<OfflineSyncService>({
+        sendOrQueue: (intent: WriteIntent) => {
+          intents.push(intent);
+          return write();
+        },
+      }),
+    )
+    .provide(ConnectivityService, fakePort<ConnectivityService>({ status: 'online' }))
+    .provide(
+      FollowupAlarmService,
+      fakePort<FollowupAlarmService>({
+        settings: { enabled: true, overdue: true },
+        cancel: async (id: number) => void alarms.push(`cancel ${id}`),
+        syncFromServer: async (active: boolean) => void alarms.push(`sync ${active}`),
+      }),
+    )
+    .provide(DailyWorkScheduleService, fakePort<DailyWorkScheduleService>({ isWorkdayActive: true }))
+    .provide(CallSessionService, fakePort<CallSessionService>({ startCall: async () => false }));
   return { registry, requests, intents, alarms };
 }
 

@@ -19,6 +19,7 @@ import { ServiceRegistry } from '../../core/service_scope';
 import { MemoryPreferencesStore, setDefaultPreferences } from '../../platform/preferences';
 import { mountScreen } from '../../test_support/mount_screen';
 import { HomeShell } from './home_shell';
+import { fakePort } from '../../test_support/fake_port';
 
 class StubApi {
   readonly baseUrl = 'http://127.0.0.1/api/v1';
@@ -96,17 +97,20 @@ async function mountShell(user: JsonMap, api = new StubApi(), { strict = false }
         today: undefined,
       }) as unknown as DailyWorkScheduleService,
     )
-    .provide(FollowupAlarmService, {
-      syncFromServer: async () => {},
-      resetBatchState: async () => {},
-      routeLaunchTap: () => {},
-    } as unknown as FollowupAlarmService)
+    .provide(
+      FollowupAlarmService,
+      fakePort<FollowupAlarmService>({
+        syncFromServer: async () => {},
+        resetBatchState: async () => {},
+        routeLaunchTap: () => {},
+      }),
+    )
     .provide(CallerIdSyncService, new CallerIdSyncService(client))
     .provide(CallSessionService, new CallSessionService(client))
-    .provide(OfflineSyncService, { refreshCounts: counts.run } as unknown as OfflineSyncService)
-    .provide(ConnectivityService, { status: 'online' } as unknown as ConnectivityService)
-    .provide(NotificationService, { refresh: notifications.run } as unknown as NotificationService)
-    .provide(DailySyncService, { maybeRunInBackground: async () => {} } as unknown as DailySyncService);
+    .provide(OfflineSyncService, fakePort<OfflineSyncService>({ refreshCounts: counts.run }))
+    .provide(ConnectivityService, fakePort<ConnectivityService>({ status: 'online' }))
+    .provide(NotificationService, fakePort<NotificationService>({ refresh: notifications.run }))
+    .provide(DailySyncService, fakePort<DailySyncService>({ maybeRunInBackground: async () => {} }));
   await mountScreen(registry, <HomeShell />, { strict });
   await expect.element(page.getByTestId('home-shell')).toBeVisible();
   return { api, auth, notifications, counts };

@@ -13,6 +13,7 @@ import { CallSessionService } from '../../../core/telephony/call_session_service
 import { mountScreen } from '../../../test_support/mount_screen';
 import { tapRepeatedly } from '../../../test_support/rapid_taps';
 import { showCallOutcomeSheet } from './call_outcome_sheet';
+import { fakePort } from '../../../test_support/fake_port';
 
 const CONTEXT: JsonMap = {
   has_previous_conversation: true,
@@ -60,7 +61,7 @@ async function open(args: Partial<CallOutcomeSheetArgs> = {}, api = new StubApi(
   const registry = new ServiceRegistry()
     .provide(ApiClient, api as unknown as ApiClient)
     .provide(OfflineSyncService, sync as unknown as OfflineSyncService)
-    .provide(CallSessionService, { startCall: async () => false } as unknown as CallSessionService);
+    .provide(CallSessionService, fakePort<CallSessionService>({ startCall: async () => false }));
   await mountScreen(
     registry,
     <IonPage>

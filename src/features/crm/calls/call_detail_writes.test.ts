@@ -3,6 +3,7 @@ import { ApiException } from '../../../core/api/api_exception';
 import type { JsonMap } from '../../../core/api/json_read';
 import type { RecordingBridge } from '../../../core/telephony/recording_bridge';
 import { CallDetailController } from './call_detail_controller';
+import { fakePort } from '../../../test_support/fake_port';
 
 const OPTIONS = [
   { key: 'busy', label: 'Busy', group: 'connection', needs_time: true },
@@ -22,7 +23,7 @@ function setup(post: (path: string, data: JsonMap) => Promise<JsonMap> = async (
     uploadCallRecordingChunk: vi.fn(async () => ({})),
   };
   const snacks: string[] = [];
-  const bridge = { stop: async () => {}, deleteCached: async () => {} } as unknown as RecordingBridge;
+  const bridge = fakePort<RecordingBridge>({ stop: async () => {}, deleteCached: async () => {} });
   const c = new CallDetailController(api, 4, bridge, (t) => snacks.push(t));
   return { c, api, posts, snacks };
 }
@@ -39,7 +40,11 @@ describe('CallDetailController writes', () => {
       ['callback_at', '2025-03-14T16:30:00.000'],
     ]);
     c.draft = { ...c.draft, outcome: 'Interested' };
-    expect(c.reviewBody(false)).toEqual({ outcome: 'Interested', followup_required: false, note: 'call later' });
+    expect(c.reviewBody(false)).toEqual({
+      outcome: 'Interested',
+      followup_required: false,
+      note: 'call later',
+    });
     c.draft = { note: 'only a note' };
     expect(c.reviewBody(false)).toEqual({ followup_required: false, note: 'only a note' });
   });
@@ -62,7 +67,9 @@ describe('CallDetailController writes', () => {
     await c.submitReview({ outcome: 'Interested', followup_required: false });
     expect(posts).toHaveLength(2);
     expect(posts[1].data.idempotency_key).toBe(posts[0].data.idempotency_key);
-    expect(snacks[0]).toMatch(/trying again will not save it twice\. Your entry is kept — tap Record outcome to retry\.$/);
+    expect(snacks[0]).toMatch(
+      /trying again will not save it twice\. Your entry is kept — tap Record outcome to retry\.$/,
+    );
     expect(c.draft.outcome).toBe('Interested');
     const key = c.draft.key;
     await c.submitReview({ outcome: 'Interested', followup_required: false });

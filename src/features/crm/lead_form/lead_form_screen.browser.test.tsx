@@ -11,6 +11,7 @@ import { ServiceRegistry } from '../../../core/service_scope';
 import { AuthState } from '../../../core/session/auth_state';
 import { MemoryPreferencesStore, setDefaultPreferences } from '../../../platform/preferences';
 import { mountScreen } from '../../../test_support/mount_screen';
+import { fakePort } from '../../../test_support/fake_port';
 
 const OPTIONS = {
   sources: ['Phone Call', 'Walk-in', 'Other'],
@@ -31,7 +32,9 @@ class StubApi {
     lead_code_preview: 'LD-009361',
   };
   readonly posts: Array<{ path: string; body: JsonMap }> = [];
-  created: JsonMap = { lead: { id: 9361, lead_code: 'LD-009361', customer_name: 'Kiran', assigned_name: 'Asha Verma' } };
+  created: JsonMap = {
+    lead: { id: 9361, lead_code: 'LD-009361', customer_name: 'Kiran', assigned_name: 'Asha Verma' },
+  };
 
   async get(path: string): Promise<JsonMap> {
     if (path !== '/leads/create-data') throw new Error(`unexpected ${path}`);
@@ -52,7 +55,9 @@ function Opener() {
     <IonPage>
       <IonContent>
         <IonButton
-          onClick={() => void AppNavigator.open('leadForm').then((r) => setResult(`closed with ${String(r)}`))}
+          onClick={() =>
+            void AppNavigator.open('leadForm').then((r) => setResult(`closed with ${String(r)}`))
+          }
         >
           Open wizard
         </IonButton>
@@ -66,8 +71,8 @@ async function openWizard(api = new StubApi()) {
   setDefaultPreferences(new MemoryPreferencesStore());
   const registry = new ServiceRegistry()
     .provide(ApiClient, api as unknown as ApiClient)
-    .provide(AuthState, { userId: 101 } as unknown as AuthState)
-    .provide(FollowupAlarmService, { scheduleFollowup: async () => {} } as unknown as FollowupAlarmService);
+    .provide(AuthState, fakePort<AuthState>({ userId: 101 }))
+    .provide(FollowupAlarmService, fakePort<FollowupAlarmService>({ scheduleFollowup: async () => {} }));
   await mountScreen(registry, <Opener />);
   await page.getByRole('button', { name: 'Open wizard' }).click();
   await expect.element(page.getByText('LD-009361')).toBeVisible();
@@ -83,7 +88,9 @@ describe('LeadFormScreen', () => {
   it('searches the option picker as typed and shows the field the choice asks for', async () => {
     await openWizard();
     await wizard().getByRole('button', { name: 'Lead Source *' }).click();
-    await expect.element(picker().getByRole('button', { name: 'Phone Call' })).toHaveAttribute('aria-current', 'true');
+    await expect
+      .element(picker().getByRole('button', { name: 'Phone Call' }))
+      .toHaveAttribute('aria-current', 'true');
     await picker().getByRole('searchbox').fill('ALK');
     await expect.poll(() => picker().getByRole('listitem').elements().length).toBe(1);
     await expect.element(picker().getByRole('button', { name: 'Walk-in' })).toBeVisible();
@@ -120,7 +127,9 @@ describe('LeadFormScreen', () => {
     await branch.click({ force: true });
     await new Promise((r) => setTimeout(r, 300));
     expect(document.querySelector('[data-testid="option-picker"]')).toBeNull();
-    await expect.element(wizard().getByRole('button', { name: 'Assigned Staff *' })).toHaveTextContent('Asha Verma');
+    await expect
+      .element(wizard().getByRole('button', { name: 'Assigned Staff *' }))
+      .toHaveTextContent('Asha Verma');
     await wizard().getByRole('button', { name: 'Assigned Staff *' }).click();
     await expect
       .element(page.getByText('No staff available for this branch. Check permissions or branch selection.'))
@@ -174,7 +183,9 @@ describe('LeadFormScreen', () => {
     await picker().getByRole('button', { name: 'Retail' }).click();
     await wizard().getByRole('button', { name: 'Continue' }).click();
     await wizard().getByRole('button', { name: 'Continue' }).click();
-    await expect.element(wizard().getByRole('button', { name: 'Product / Software *' })).toHaveAttribute('aria-disabled', 'true');
+    await expect
+      .element(wizard().getByRole('button', { name: 'Product / Software *' }))
+      .toHaveAttribute('aria-disabled', 'true');
     await wizard().getByRole('button', { name: 'Requirement Category *' }).click();
     await expect.element(picker().getByRole('button', { name: 'Point of Sale' })).toBeVisible();
     expect(picker().getByRole('listitem').elements()).toHaveLength(1);

@@ -12,6 +12,7 @@ import { OfflineSyncService } from '../../../core/offline/offline_sync_service';
 import { DailyWorkScheduleService } from '../../../core/workday/daily_work_schedule_service';
 import { mountScreen } from '../../../test_support/mount_screen';
 import { Customer360Screen, type Customer360ScreenProps } from './customer_360_screen';
+import { fakePort } from '../../../test_support/fake_port';
 
 type Handler = (body?: unknown) => JsonMap | Promise<JsonMap>;
 
@@ -83,15 +84,21 @@ async function mount360(api: StubApi, args: Customer360ScreenProps) {
   const registry = new ServiceRegistry()
     .provide(ApiClient, api as unknown as ApiClient)
     .provide(CallSessionService, calls as unknown as CallSessionService)
-    .provide(OfflineSyncService, {
-      sendOrQueue: async () => ({ kind: 'sent', reply: {} }),
-    } as unknown as OfflineSyncService)
-    .provide(ConnectivityService, { status: 'online' } as unknown as ConnectivityService)
-    .provide(FollowupAlarmService, {
-      syncFromServer: async () => {},
-      cancel: async () => {},
-    } as unknown as FollowupAlarmService)
-    .provide(DailyWorkScheduleService, { isWorkdayActive: false } as unknown as DailyWorkScheduleService);
+    .provide(
+      OfflineSyncService,
+      fakePort<OfflineSyncService>({
+        sendOrQueue: async () => ({ kind: 'sent', reply: {} }),
+      }),
+    )
+    .provide(ConnectivityService, fakePort<ConnectivityService>({ status: 'online' }))
+    .provide(
+      FollowupAlarmService,
+      fakePort<FollowupAlarmService>({
+        syncFromServer: async () => {},
+        cancel: async () => {},
+      }),
+    )
+    .provide(DailyWorkScheduleService, fakePort<DailyWorkScheduleService>({ isWorkdayActive: false }));
   await mountScreen(registry, <Customer360Screen {...args} />);
   return calls;
 }
@@ -289,7 +296,9 @@ describe('Customer360Screen', () => {
       .toBeDisabled();
     await screen().getByRole('button', { name: 'Complete' }).click();
     // The follow-up's page, asked to complete it, opens the completion sheet for it.
-    await expect.element(page.getByTestId('followup-alarm-screen').getByRole('heading', { name: 'Asha' })).toBeVisible();
+    await expect
+      .element(page.getByTestId('followup-alarm-screen').getByRole('heading', { name: 'Asha' }))
+      .toBeVisible();
     await expect.element(page.getByTestId('followup-complete-sheet')).toBeVisible();
     expect(api.requests.map((r) => r.key)).toContain('POST /followups/5/acknowledge');
     expect(AppNavigator.handleBackButton()).toBe(true);
