@@ -5,6 +5,7 @@
  * scripted, and let replies be held back and settled in any order to play them arriving out of order.
  */
 import type { ApiClient } from '../core/api/api_client';
+import { ApiEndpointMethods, type PostOptions } from '../core/api/api_endpoints';
 import { ApiException } from '../core/api/api_exception';
 import type { JsonMap } from '../core/api/json_read';
 
@@ -30,12 +31,13 @@ const notFound = () => new ApiException('Not found', { statusCode: 404 });
 const inputOf = (r: ScriptedRequest): JsonMap =>
   ((r.method === 'GET' ? r.query : r.body) as JsonMap | undefined) ?? {};
 
-export class ScriptedApi {
+/** The REST client's double; its named endpoint methods are the client's own, over these routes. */
+export class ScriptedApi extends ApiEndpointMethods {
   readonly requests: ScriptedRequest[] = [];
   readonly baseUrl = 'https://erp.example.in/api/v1';
   private readonly _replies = new Map<string, ScriptedReply[]>();
   private _otherwise: ScriptedReply[] = [];
-  private readonly _held: Array<() => void> = [];
+  private readonly _held: Array<{ request: ScriptedRequest; go: () => void; gone: boolean }> = [];
   /** Holds every request from now on until `release`. */
   hold = false;
 
@@ -73,16 +75,38 @@ export class ScriptedApi {
 
   /** Lets the held request at `index` (in the order they were made) go on. */
   release(index: number): void {
-    this._held[index]();
+    const held = this._held[index];
+    held.gone = true;
+    held.go();
   }
 
+  /** How many requests have been held, let go or not. */
   get heldCount(): number {
     return this._held.length;
+  }
+
+  /** Lets go of the requests still held that `pick` chooses (all of them when none), in the order made. */
+  releaseWhere(pick: (request: ScriptedRequest, index: number) => boolean = () => true): void {
+    const waiting = this._held.filter((h) => !h.gone);
+    for (const h of waiting.filter((w, i) => pick(w.request, i))) {
+      h.gone = true;
+      h.go();
+    }
+  }
+
+  /** How many held requests have not been let go. */
+  get waitingCount(): number {
+    return this._held.filter((h) => !h.gone).length;
   }
 
   /** Requests of one route, "GET /x" or "POST /x"; a method alone ("POST") takes every path of it. */
   made(route: string): ScriptedRequest[] {
     return this.requests.filter((r) => `${r.method} ${r.path}` === route || r.method === route);
+  }
+
+  /** Every request's route ("GET /x"), in the order made. */
+  get routes(): string[] {
+    return this.requests.map((r) => `${r.method} ${r.path}`);
   }
 
   /** The queries or bodies sent on one route. */
@@ -94,8 +118,13 @@ export class ScriptedApi {
     return this._answer({ method: 'GET', path, query: opts.query });
   }
 
-  post(path: string, opts: { body?: unknown; data?: unknown } = {}): Promise<JsonMap> {
-    return this._answer({ method: 'POST', path, body: opts.data !== undefined ? opts.data : opts.body });
+  post(path: string, opts: PostOptions = {}): Promise<JsonMap> {
+    const body = opts.formData ?? (opts.data !== undefined ? opts.data : opts.body);
+    return this._answer({ method: 'POST', path, body });
+  }
+
+  protected _postForm(path: string, form: FormData): Promise<JsonMap> {
+    return this._answer({ method: 'POST', path, body: form });
   }
 
   put(path: string, body: JsonMap): Promise<JsonMap> {
@@ -119,7 +148,7 @@ export class ScriptedApi {
     this.requests.push(request);
     const queue = this._replies.get(`${request.method} ${request.path}`) ?? this._otherwise;
     const reply = queue.length > 1 ? queue.shift()! : queue[0];
-    if (this.hold) await new Promise<void>((resolve) => this._held.push(resolve));
+    if (this.hold) await new Promise<void>((go) => this._held.push({ request, go, gone: false }));
     if (reply === undefined) throw notFound();
     if (reply instanceof Error) throw reply;
     return typeof reply === 'function' ? reply(request) : reply;
@@ -184,6 +213,27 @@ export class ScriptedOps<T extends object> {
       (...args: unknown[]) =>
         this.answer(op, args),
   });
+}
+
+/** A reply that each request of its route waits on until the test answers it, the oldest first. */
+export function gate() {
+  const waiting: Array<ReturnType<typeof held>> = [];
+  return {
+    reply: (): Promise<JsonMap> => {
+      const next = held();
+      waiting.push(next);
+      return next.promise;
+    },
+    answer(reply: JsonMap | Error): void {
+      const next = waiting.shift();
+      if (!next) throw new Error('no request is waiting');
+      if (reply instanceof Error) next.reject(reply);
+      else next.resolve(reply);
+    },
+    get waiting(): number {
+      return waiting.length;
+    },
+  };
 }
 
 /** Lets every settled promise run its continuations. */

@@ -12,6 +12,7 @@ import { ServiceRegistry } from '../../core/service_scope';
 import { CallSessionService } from '../../core/telephony/call_session_service';
 import { DailyWorkScheduleService } from '../../core/workday/daily_work_schedule_service';
 import { mountScreen } from '../../test_support/mount_screen';
+import { ScriptedApi } from '../../test_support/scripted_api';
 import { smallerSide, touchArea } from '../../test_support/touch_area';
 import { showDuePopupDialog } from './followup_due_popup_dialog';
 import { fakePort } from '../../test_support/fake_port';
@@ -23,24 +24,11 @@ function services(
   handlers: Record<string, Handler>,
   write: () => Promise<SendOrQueueOutcome> = async () => ({ kind: 'sent', reply: {} }),
 ) {
-  const requests: string[] = [];
   const intents: WriteIntent[] = [];
   const alarms: string[] = [];
-  const answer = async (key: string) => {
-    requests.push(key);
-    const h = handlers[key];
-    if (!h) throw new ApiException('Not found.', { statusCode: 404 });
-    return h();
-  };
-  const api = {
-    get: (path: string) => answer(`GET ${path}`),
-    post: (path: string) => answer(`POST ${path}`),
-    getFollowup: (id: number) => answer(`GET /followups/${id}`),
-    getFollowupIntelligence: (id: number) => answer(`GET /followups/${id}/intelligence`),
-    startFollowup: (id: number) => answer(`POST /followups/${id}/start`),
-  };
+  const api = new ScriptedApi().script(handlers);
   const registry = new ServiceRegistry()
-    .provide(ApiClient, api as unknown as ApiClient)
+    .provide(ApiClient, api.client)
     .provide(
       OfflineSyncService,
       fakePort<OfflineSyncService>({
@@ -61,7 +49,14 @@ function services(
     )
     .provide(DailyWorkScheduleService, fakePort<DailyWorkScheduleService>({ isWorkdayActive: true }))
     .provide(CallSessionService, fakePort<CallSessionService>({ startCall: async () => false }));
-  return { registry, requests, intents, alarms };
+  return {
+    registry,
+    get requests() {
+      return api.routes;
+    },
+    intents,
+    alarms,
+  };
 }
 
 const ok = (data: unknown): JsonMap => ({ success: true, data });
