@@ -27,9 +27,12 @@ export const envelope = (data: unknown, message?: string): JsonMap =>
 
 const notFound = () => new ApiException('Not found', { statusCode: 404 });
 
-/** The query or body a request carried (an empty map when none). */
-const inputOf = (r: ScriptedRequest): JsonMap =>
-  ((r.method === 'GET' ? r.query : r.body) as JsonMap | undefined) ?? {};
+/** The query or body a request carried (an empty map when none); a form as its fields. */
+function inputOf(r: ScriptedRequest): JsonMap {
+  const input = r.method === 'GET' ? r.query : r.body;
+  if (input instanceof FormData) return Object.fromEntries(input);
+  return (input as JsonMap | undefined) ?? {};
+}
 
 /** The REST client's double; its named endpoint methods are the client's own, over these routes. */
 export class ScriptedApi extends ApiEndpointMethods {
