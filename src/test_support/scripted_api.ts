@@ -142,9 +142,19 @@ export class ScriptedApi extends ApiEndpointMethods {
     return 'android-test';
   }
 
-  /** No stored session: requests go out without a token. */
+  /** The stored session's token; none unless a test or a sign-in saves one. */
+  token: string | undefined;
+
   async readToken(): Promise<string | undefined> {
-    return undefined;
+    return this.token;
+  }
+
+  async saveToken(token: string): Promise<void> {
+    this.token = token;
+  }
+
+  async clearToken(): Promise<void> {
+    this.token = undefined;
   }
 
   private async _answer(request: ScriptedRequest): Promise<JsonMap> {
