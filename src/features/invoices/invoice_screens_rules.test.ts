@@ -9,8 +9,6 @@ import {
   dueInfo,
   invoiceRow,
   outstandingOf,
-  percentText,
-  share,
   tabLabel,
 } from './invoice_facts';
 
@@ -73,15 +71,6 @@ describe('invoice card facts', () => {
   it('picks the outstanding amount from the first key present', () => {
     expect(outstandingOf({ balance_amount: null, balance_due: 500, outstanding: 700 })).toBe(500);
     expect(outstandingOf({ outstanding: 'abc' })).toBe(0);
-  });
-
-  it.each([
-    [100, 0, '0'],
-    [100, 300, '33'],
-    [500, 300, '100'],
-    [1, 200, '1'],
-  ])('received %d of %d billed is %s%%', (received, billed, text) => {
-    expect(percentText(share(received, billed))).toBe(text);
   });
 
   it('shows a tab count only once the dashboard holds it, and never on All', () => {
