@@ -3,6 +3,7 @@
  * `ScriptedApi` stands in for the REST client (replies per method and path), `ScriptedOps` for a
  * feature's typed port of named operations. Both log every call, answer 404 where nothing is
  * scripted, and let replies be held back and settled in any order to play them arriving out of order.
+ * A service or platform port a test gives only some members of is `fakePort` (fake_port.ts).
  */
 import type { ApiClient } from '../core/api/api_client';
 import { ApiEndpointMethods, type PostOptions } from '../core/api/api_endpoints';
@@ -45,8 +46,9 @@ export class ScriptedApi extends ApiEndpointMethods {
   hold = false;
 
   /**
-   * Scripts the replies of "GET /path", "POST /path", "PUT /path" or "DELETE /path" (a path without a method means GET), taken in
-   * order, the last one repeating.
+   * Scripts the replies of "GET /path", "POST /path", "PUT /path" or "DELETE /path" (a path without
+   * a method means GET), taken in order, the last one repeating; an `Error` is thrown as the client
+   * throws its `ApiException`.
    */
   on(route: string, ...replies: ScriptedReply[]): this {
     this._replies.set(route.includes(' ') ? route : `GET ${route}`, replies);
