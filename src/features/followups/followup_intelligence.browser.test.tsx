@@ -104,7 +104,7 @@ describe('FollowupCommercialCard', () => {
 
     const api = new ScriptedApi().on('/quotations/31', envelope({ id: 31, quotation_code: 'Q-31' }));
     await mountScreen(
-      new ServiceRegistry().provide(ApiClient, api as unknown as ApiClient),
+      new ServiceRegistry().provide(ApiClient, api.client),
       <FollowupCommercialCard
         commercial={{
           stage_label: 'Proposal',

@@ -24,7 +24,7 @@ const CALL: JsonMap = {
 
 async function open(api: ScriptedApi) {
   const registry = new ServiceRegistry()
-    .provide(ApiClient, api as unknown as ApiClient)
+    .provide(ApiClient, api.client)
     .provide(CallSessionService, fakePort<CallSessionService>({ startCall: async () => false }));
   await mountScreen(registry, <div className="ion-page" />);
   void AppNavigator.open('callDetail', { callId: 9 });

@@ -54,7 +54,7 @@ describe('CallCard', () => {
 
 function registryWith(api: ScriptedApi, startCall = vi.fn(async () => true)) {
   return new ServiceRegistry()
-    .provide(ApiClient, api as unknown as ApiClient)
+    .provide(ApiClient, api.client)
     .provide(AuthState, fakePort<AuthState>({ userId: 101 }))
     .provide(CallSessionService, fakePort<CallSessionService>({ startCall }));
 }

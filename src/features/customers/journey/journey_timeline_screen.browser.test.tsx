@@ -13,7 +13,7 @@ const PATH = '/leads/9001/timeline';
 
 async function mountJourney(api: ScriptedApi, path = PATH) {
   const registry = new ServiceRegistry()
-    .provide(ApiClient, api as unknown as ApiClient)
+    .provide(ApiClient, api.client)
     .provide(CallSessionService, fakePort<CallSessionService>({ startCall: async () => false }));
   await mountScreen(registry, <JourneyTimelineScreen timelinePath={path} title="Rahul Sharma" />);
 }

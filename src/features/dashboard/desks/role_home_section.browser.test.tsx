@@ -30,7 +30,7 @@ const statValues = () =>
   );
 
 function registryOf(api: ScriptedApi) {
-  const client = api as unknown as ApiClient;
+  const client = api.client;
   return new ServiceRegistry()
     .provide(ApiClient, client)
     .provide(AuthState, new AuthState(client))

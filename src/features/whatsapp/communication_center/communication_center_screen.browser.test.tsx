@@ -13,7 +13,7 @@ const PARTY = { party_type: 'lead', lead_id: 9001, id: 9001, name: 'Rahul Sharma
 
 async function openCentre(api: ScriptedApi) {
   const calls: unknown[][] = [];
-  const registry = new ServiceRegistry().provide(ApiClient, api as unknown as ApiClient).provide(
+  const registry = new ServiceRegistry().provide(ApiClient, api.client).provide(
     CallSessionService,
     fakePort<CallSessionService>({
       startCall: async (...args: unknown[]) => {
