@@ -30,6 +30,7 @@ const CORE_TOOLS = [
     module: 'api/paged_reply',
     names: ['readPageFacts', 'readCount', 'UniqueRows', 'mergeUnique', 'MalformedPageError', 'PageFacts'],
   },
+  { module: 'format/finance_figures', names: ['amountOf', 'dashNum', 'share', 'shortDate', 'daysFromToday'] },
 ].map(({ module, names }) => ({
   regex: `^(?!(?:\\.\\./)+core/${module}$)`,
   importNames: names,

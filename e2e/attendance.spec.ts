@@ -1,28 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
-import { chromiumPath } from '../scripts/chromium_path.mjs';
 import {
+  AT_THE_OFFICE,
+  OFFICE,
   STANDIN_ORIGIN,
   dropRepliesAfterServer,
-  resetStandin,
+  setCallLog,
   signIn,
   standinRecords,
   standinRequests,
+  startEachFromSeed,
 } from './support';
 
-const OFFICE = { latitude: 18.5204, longitude: 73.8567, accuracy: 12 };
+test.use(AT_THE_OFFICE);
 
-test.use({
-  permissions: ['geolocation', 'camera'],
-  geolocation: OFFICE,
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  },
-});
-
-test.beforeEach(async ({ request }) => {
-  await resetStandin(request);
-});
+startEachFromSeed();
 
 /** The alarms set in the browser's alarm layer. */
 function armedIds(page: Page): Promise<number[]> {
@@ -83,11 +74,7 @@ test('a working day: check in at the office, the clock ticks, then check out wit
     files: { selfie: { name: 'attendance_selfie.jpg' }, photo: { name: 'attendance_selfie.jpg' } },
   });
 
-  await page.evaluate(() =>
-    (
-      window as unknown as { tnxWebCallLog: { setPermission(state: string): void } }
-    ).tnxWebCallLog.setPermission('granted'),
-  );
+  await setCallLog(page, { permission: 'granted' });
   // The minimum time has passed: the next reload opens check-out.
   await request.post(`${STANDIN_ORIGIN}/__test/state`, {
     data: { attendance: { login: 'leader', minimum_work_minutes: 0 } },

@@ -1,9 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetStandin, signIn, standinRecords, standinRequests } from './support';
+import { setCallLog, signIn, standinRecords, standinRequests, startEachFromSeed } from './support';
 
-test.beforeEach(async ({ request }) => {
-  await resetStandin(request);
-});
+startEachFromSeed();
 
 const history = (page: Page) => page.getByTestId('call-history-screen');
 
@@ -106,20 +104,11 @@ test('turning on call sync from the history lists the personal calls; one is hid
   request,
 }) => {
   await signIn(page, 'sales', 'Sales@123');
-  await page.evaluate(() => {
-    const hook = (
-      window as unknown as {
-        tnxWebCallLog: {
-          seedCalls(count: number, opts: object): number;
-          setPermission(state: string): void;
-          setGrantOnRequest(grant: boolean): void;
-        };
-      }
-    ).tnxWebCallLog;
+  await setCallLog(page, {
     // A lead's number and two personal ones.
-    hook.seedCalls(3, { phones: ['9802835002', '+91 98765 43210', '09123456780'], spacingMs: 60_000 });
-    hook.setPermission('denied');
-    hook.setGrantOnRequest(true);
+    seed: { count: 3, phones: ['9802835002', '+91 98765 43210', '09123456780'], spacingMs: 60_000 },
+    permission: 'denied',
+    grantOnRequest: true,
   });
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: /^Calls/ }).click();
   const screen = history(page);

@@ -3,8 +3,8 @@ import {
   addFault,
   leaveAndReturn,
   openedLinks,
-  resetStandin,
   signIn,
+  startEachFromSeed,
   STANDIN_ORIGIN,
   standinRequests,
   openCrmTab,
@@ -12,9 +12,7 @@ import {
 
 test.use({ actionTimeout: 10_000 });
 
-test.beforeEach(async ({ request }) => {
-  await resetStandin(request);
-});
+startEachFromSeed();
 
 interface RecordedOutcome {
   session_id: number;

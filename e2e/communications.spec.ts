@@ -1,8 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import {
   addFault,
-  resetStandin,
+  shots,
   signIn,
+  startEachFromSeed,
   STANDIN_ORIGIN,
   standinRequests,
   openCustomerSearch,
@@ -10,23 +11,7 @@ import {
 
 test.use({ actionTimeout: 10_000 });
 
-test.beforeEach(async ({ request, context }) => {
-  await resetStandin(request);
-  // Links handed to the launcher open tabs here: WhatsApp's pages are outside this machine.
-  await context.route('https://wa.me/**', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<title>WhatsApp</title>' }),
-  );
-});
-
-/** The page at the phone's width and at the narrowest common one. */
-async function shots(page: Page, name: string) {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `test-results/${name}_412.png` });
-  await page.setViewportSize({ width: 360, height: 780 });
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `test-results/${name}_360.png` });
-  await page.setViewportSize({ width: 412, height: 915 });
-}
+startEachFromSeed({ whatsAppPages: true });
 
 const posts = async (request: APIRequestContext, path: string) =>
   (await standinRequests(request)).filter((r) => r.method === 'POST' && r.path === path);

@@ -2,8 +2,8 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import {
   leaveAndReturn,
   openedLinks,
-  resetStandin,
   signIn,
+  startEachFromSeed,
   STANDIN_ORIGIN,
   standinRequests,
   openCrmTab,
@@ -11,9 +11,7 @@ import {
 
 test.use({ actionTimeout: 10_000 });
 
-test.beforeEach(async ({ request }) => {
-  await resetStandin(request);
-});
+startEachFromSeed();
 
 async function openLeads(page: Page, login: string, password: string) {
   await signIn(page, login, password);

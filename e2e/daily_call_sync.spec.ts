@@ -1,38 +1,24 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { addFault, logOut, resetStandin, signIn, STANDIN_ORIGIN } from './support';
+import {
+  addFault,
+  logOut,
+  setCallLog,
+  setStandinState as standinState,
+  signIn,
+  STANDIN_ORIGIN,
+  startEachFromSeed,
+} from './support';
 
 test.use({ actionTimeout: 15_000 });
 
-test.beforeEach(async ({ request }) => {
-  await resetStandin(request);
-});
+startEachFromSeed();
 
 // Numbers of the seed's leads of `sales` (CRM calls) and two personal ones.
 const PHONES = ['9802835002', '+91 98765 43210', '9800707937', '09123456780'];
 
 async function seedCallLog(page: Page, permission: 'granted' | 'denied' | 'permanently_denied') {
-  await page.evaluate(
-    ({ phones, permission }) => {
-      const hook = (
-        window as unknown as {
-          tnxWebCallLog: {
-            seedCalls(count: number, opts: object): number;
-            setPermission(state: string): void;
-            setGrantOnRequest(grant: boolean): void;
-          };
-        }
-      ).tnxWebCallLog;
-      hook.seedCalls(120, { phones, spacingMs: 30_000 });
-      hook.setPermission(permission);
-      hook.setGrantOnRequest(false);
-    },
-    { phones: PHONES, permission },
-  );
-}
-
-async function standinState(request: APIRequestContext, state: object) {
-  const res = await request.post(`${STANDIN_ORIGIN}/__test/state`, { data: state });
-  expect(res.ok()).toBe(true);
+  const seed = { count: 120, phones: PHONES, spacingMs: 30_000 };
+  await setCallLog(page, { seed, permission, grantOnRequest: false });
 }
 
 async function batches(
@@ -121,11 +107,7 @@ test('without the call-log permission the permission card shows; allowing it run
   await s.getByTestId('daily-sync-allow').click();
   await expect(page.getByText('Permission not granted. Open Settings → Apps → TARNEX')).toBeVisible();
 
-  await page.evaluate(() =>
-    (
-      window as unknown as { tnxWebCallLog: { setGrantOnRequest(g: boolean): void } }
-    ).tnxWebCallLog.setGrantOnRequest(true),
-  );
+  await setCallLog(page, { grantOnRequest: true });
   await s.getByTestId('daily-sync-allow').click();
   await expect(s.getByTestId('daily-sync-title')).toHaveText('Fully synced', { timeout: 20_000 });
   await expect(s.getByTestId('daily-sync-permission')).toHaveCount(0);

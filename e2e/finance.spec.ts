@@ -1,21 +1,9 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { logOut, openedLinks, resetStandin, signIn, standinRequests } from './support';
+import { logOut, openedLinks, shots, signIn, standinRequests, startEachFromSeed } from './support';
 
 test.use({ actionTimeout: 10_000 });
 
-test.beforeEach(async ({ request }) => {
-  await resetStandin(request);
-});
-
-/** The page at the phone's width and at the narrowest common one. */
-async function shots(page: Page, name: string) {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `test-results/${name}_412.png` });
-  await page.setViewportSize({ width: 360, height: 780 });
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `test-results/${name}_360.png` });
-  await page.setViewportSize({ width: 412, height: 915 });
-}
+startEachFromSeed();
 
 const top = (page: Page, testId: string) => page.getByTestId(testId).last();
 const dialog = (page: Page) => page.getByTestId('app-dialog');

@@ -1,28 +1,21 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { chromiumPath } from '../scripts/chromium_path.mjs';
-import { resetStandin, signIn, STANDIN_ORIGIN, standinRequests, type LoggedRequest } from './support';
+import { expect, test, type Page } from '@playwright/test';
+import {
+  fakeCameraLaunch,
+  setStandinState as setState,
+  signIn,
+  STANDIN_ORIGIN,
+  standinRequests,
+  startEachFromSeed,
+  type LoggedRequest,
+} from './support';
 
-test.use({
-  permissions: ['camera'],
-  actionTimeout: 10_000,
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  },
-});
+test.use({ permissions: ['camera'], actionTimeout: 10_000, launchOptions: fakeCameraLaunch() });
 
-test.beforeEach(async ({ request }) => {
-  await resetStandin(request);
-});
+startEachFromSeed();
 
 /** A time as the server writes it, `minutes` from now. */
 function inMinutes(minutes: number): string {
   return new Date(Date.now() + minutes * 60_000).toISOString().replace(/\.\d+Z$/, '+00:00');
-}
-
-async function setState(request: APIRequestContext, state: Record<string, unknown>) {
-  const reply = await request.post(`${STANDIN_ORIGIN}/__test/state`, { data: state });
-  expect(reply.ok()).toBe(true);
 }
 
 const posts = (all: LoggedRequest[], path: string) => all.filter((r) => r.method === 'POST' && r.path === path);

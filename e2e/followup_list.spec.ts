@@ -1,11 +1,16 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { resetStandin, signIn, STANDIN_ORIGIN, standinRequests, type LoggedRequest } from './support';
+import {
+  openFollowupsTab,
+  signIn,
+  STANDIN_ORIGIN,
+  standinRequests,
+  startEachFromSeed,
+  type LoggedRequest,
+} from './support';
 
 test.use({ actionTimeout: 10_000 });
 
-test.beforeEach(async ({ request }) => {
-  await resetStandin(request);
-});
+startEachFromSeed();
 
 type Row = Record<string, unknown>;
 
@@ -27,16 +32,10 @@ async function apiGet(
   return ((await reply.json()) as { data: Row }).data;
 }
 
-async function openFollowupsTab(page: Page, login: string, password: string) {
+async function signInToFollowups(page: Page, login: string, password: string) {
   await signIn(page, login, password);
   await expect(page.getByTestId('home-shell')).toBeVisible();
-  await page
-    .getByRole('navigation', { name: 'Main' })
-    .getByRole('button', { name: /^(\d+)?Follow-ups/ })
-    .click();
-  const screen = page.getByTestId('followups-screen');
-  await expect(screen).toBeVisible();
-  return screen;
+  return openFollowupsTab(page);
 }
 
 const cards = (page: Page) => page.getByTestId('followups-screen').getByTestId('followup-row');
@@ -56,7 +55,7 @@ test('a sales executive works the buckets: counts, search, paging, an offline sn
   expect(counts.upcoming).toBeGreaterThan(20);
 
   await page.clock.install();
-  const screen = await openFollowupsTab(page, 'sales', 'Sales@123');
+  const screen = await signInToFollowups(page, 'sales', 'Sales@123');
   // Every bucket's tile carries its count; the list starts on today, or the overdue ones when today is empty.
   for (const [label, key] of [
     ['Today', 'today'],
@@ -146,7 +145,7 @@ test('a team leader sees the team’s follow-ups and can narrow them to their ow
   page,
   request,
 }) => {
-  const screen = await openFollowupsTab(page, 'leader', 'Leader@123');
+  const screen = await signInToFollowups(page, 'leader', 'Leader@123');
   await screen.getByRole('button', { name: /^All Active: / }).click();
   const mine = screen.getByRole('switch', { name: 'Only mine' });
   await expect(mine).not.toBeChecked();

@@ -1,9 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetStandin, signIn, standinRequests, STANDIN_ORIGIN, openCrmTab } from './support';
+import {
+  leaveAndReturn,
+  openCrmTab,
+  signIn,
+  standinRequests,
+  STANDIN_ORIGIN,
+  startEachFromSeed,
+} from './support';
 
-test.beforeEach(async ({ request }) => {
-  await resetStandin(request);
-});
+startEachFromSeed();
 
 const shell = (page: Page) => page.getByTestId('home-shell');
 const mainBar = (page: Page) => shell(page).getByRole('navigation', { name: 'Main' });
@@ -126,14 +131,7 @@ test('hiding and showing the page runs the resume work once', async ({ page, req
   await page.waitForTimeout(300);
   const before = (await standinRequests(request)).length;
 
-  await page.evaluate(() => {
-    const set = (state: DocumentVisibilityState) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    set('hidden');
-    set('visible');
-  });
+  await leaveAndReturn(page);
 
   await expect
     .poll(async () => (await standinRequests(request)).slice(before).some((r) => r.path === '/sales-home'))

@@ -1,5 +1,6 @@
 /** Shared steps of the end-to-end flows: the stand-in's test control and signing in through the form. */
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+import { chromiumPath } from '../scripts/chromium_path.mjs';
 import type { FaultRule } from '../erp-standin/src/faults';
 import type { LoggedRequest } from '../erp-standin/src/standin';
 
@@ -11,6 +12,99 @@ export const STANDIN_ORIGIN = `http://127.0.0.1:${process.env.STANDIN_PORT ?? 87
 export async function resetStandin(request: APIRequestContext): Promise<void> {
   const reply = await request.post(`${STANDIN_ORIGIN}/__test/reset`);
   expect(reply.ok()).toBe(true);
+}
+
+/** Sets a part of the stand-in's state (POST /__test/state), as its README describes. */
+export async function setStandinState(request: APIRequestContext, state: object): Promise<void> {
+  const reply = await request.post(`${STANDIN_ORIGIN}/__test/state`, { data: state });
+  expect(reply.ok()).toBe(true);
+}
+
+/**
+ * Every test of the file starts from the seed data; with `whatsAppPages`, a WhatsApp link the app
+ * hands to the launcher opens a page of this machine (WhatsApp's own pages are outside it).
+ */
+export function startEachFromSeed(opts: { whatsAppPages?: boolean } = {}): void {
+  test.beforeEach(async ({ request, context }) => {
+    await resetStandin(request);
+    if (opts.whatsAppPages) await answerWhatsAppPages(context);
+  });
+}
+
+async function answerWhatsAppPages(context: BrowserContext): Promise<void> {
+  await context.route('https://wa.me/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>WhatsApp</title>' }),
+  );
+}
+
+/** Pune HQ, where the stand-in's geofence is. */
+export const OFFICE = { latitude: 18.5204, longitude: 73.8567, accuracy: 12 };
+
+/**
+ * `test.use` of a flow that punches attendance at the office: the position is the office's, and
+ * the camera a fake one the page may use without asking.
+ */
+export const AT_THE_OFFICE = {
+  permissions: ['geolocation', 'camera'],
+  geolocation: OFFICE,
+  launchOptions: fakeCameraLaunch(),
+};
+
+/** The browser's launch options for a flow that takes a photo: a fake camera, used without asking. */
+export function fakeCameraLaunch() {
+  return {
+    executablePath: chromiumPath(),
+    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  };
+}
+
+/** The page at the phone's width and at the narrowest common one, written to test-results/. */
+export async function shots(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `test-results/${name}_412.png` });
+  await page.setViewportSize({ width: 360, height: 780 });
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `test-results/${name}_360.png` });
+  await page.setViewportSize({ width: 412, height: 915 });
+}
+
+/**
+ * The phone's call log as its web layer plays it, set in this order: calls to seed, the
+ * permission's state, and whether asking for the permission grants it.
+ */
+export async function setCallLog(
+  page: Page,
+  log: {
+    seed?: { count: number; phones: string[]; spacingMs: number };
+    permission?: 'granted' | 'denied' | 'permanently_denied';
+    grantOnRequest?: boolean;
+  },
+): Promise<void> {
+  await page.evaluate((log) => {
+    const hook = (
+      window as unknown as {
+        tnxWebCallLog: {
+          seedCalls(count: number, opts: object): number;
+          setPermission(state: string): void;
+          setGrantOnRequest(grant: boolean): void;
+        };
+      }
+    ).tnxWebCallLog;
+    if (log.seed) hook.seedCalls(log.seed.count, { phones: log.seed.phones, spacingMs: log.seed.spacingMs });
+    if (log.permission !== undefined) hook.setPermission(log.permission);
+    if (log.grantOnRequest !== undefined) hook.setGrantOnRequest(log.grantOnRequest);
+  }, log);
+}
+
+/** The Follow-ups tab from the bottom bar (its badge may lead its name); gives the screen, shown. */
+export async function openFollowupsTab(page: Page) {
+  await page
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: /^(\d+)?Follow-ups/ })
+    .click();
+  const screen = page.getByTestId('followups-screen');
+  await expect(screen).toBeVisible();
+  return screen;
 }
 
 export async function addFault(request: APIRequestContext, rule: FaultRule | FaultRule[]): Promise<void> {

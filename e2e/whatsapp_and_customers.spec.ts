@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
-  resetStandin,
   signIn,
+  startEachFromSeed,
   STANDIN_ORIGIN,
   standinRequests,
   type LoggedRequest,
@@ -11,13 +11,7 @@ import {
 
 test.use({ actionTimeout: 10_000 });
 
-test.beforeEach(async ({ request, context }) => {
-  await resetStandin(request);
-  // WhatsApp's own pages are outside this machine: a link handed to the launcher opens a tab here.
-  await context.route('https://wa.me/**', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<title>WhatsApp</title>' }),
-  );
-});
+startEachFromSeed({ whatsAppPages: true });
 
 const sends = (all: LoggedRequest[]) =>
   all.filter((r) => r.method === 'POST' && r.path === '/communications/whatsapp/send');

@@ -1,21 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
-import { chromiumPath } from '../scripts/chromium_path.mjs';
-import { STANDIN_ORIGIN, resetStandin, signIn, standinRequests } from './support';
+import {
+  AT_THE_OFFICE,
+  OFFICE,
+  STANDIN_ORIGIN,
+  setCallLog,
+  signIn,
+  standinRequests,
+  startEachFromSeed,
+} from './support';
 
-const OFFICE = { latitude: 18.5204, longitude: 73.8567, accuracy: 12 };
+test.use(AT_THE_OFFICE);
 
-test.use({
-  permissions: ['geolocation', 'camera'],
-  geolocation: OFFICE,
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  },
-});
-
-test.beforeEach(async ({ request }) => {
-  await resetStandin(request);
-});
+startEachFromSeed();
 
 /** ISO 8601 with the zone offset of this machine, as the stand-in sends its times. */
 function isoIn(ms: number): string {
@@ -179,11 +175,7 @@ test('a working day’s end: snooze the report alarm, submit the report, correct
   await page.goBack();
   await expect(history).toBeVisible();
   await page.goBack();
-  await page.evaluate(() =>
-    (
-      window as unknown as { tnxWebCallLog: { setPermission(state: string): void } }
-    ).tnxWebCallLog.setPermission('granted'),
-  );
+  await setCallLog(page, { permission: 'granted' });
   // The emulated position is stamped when it is set; a fresh one stands for a fresh fix.
   await context.setGeolocation(OFFICE);
   const punch = attendance.getByTestId('punch-button');

@@ -3,9 +3,10 @@ import { seedLeads } from '../erp-standin/src/seed/leads';
 import {
   dropRepliesAfterServer,
   openCrmTab,
+  openFollowupsTab,
   openLeadDetail,
-  resetStandin,
   signIn,
+  startEachFromSeed,
   standinRecords,
   standinRequests,
   storedQueue,
@@ -16,12 +17,7 @@ import {
 
 test.use({ actionTimeout: 10_000 });
 
-test.beforeEach(async ({ request, context }) => {
-  await resetStandin(request);
-  await context.route('https://wa.me/**', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<title>WhatsApp</title>' }),
-  );
-});
+startEachFromSeed({ whatsAppPages: true });
 
 const snack = (page: Page) => page.locator('ion-toast.tnx-snack-bar');
 const newLead = seedLeads().find((l) => l.assigned_to === 101 && l.status === 'new')!;
@@ -30,12 +26,7 @@ const openLead = (page: Page, login: string, password: string) =>
   openLeadDetail(page, login, password, newLead.lead_code);
 
 async function openFollowups(page: Page) {
-  await page
-    .getByRole('navigation', { name: 'Main' })
-    .getByRole('button', { name: /^(\d+)?Follow-ups/ })
-    .click();
-  const screen = page.getByTestId('followups-screen');
-  await expect(screen).toBeVisible();
+  const screen = await openFollowupsTab(page);
   await screen.getByRole('button', { name: /^Upcoming: / }).click();
   return screen;
 }

@@ -68,6 +68,29 @@ function importLoops(graph: Map<string, string[]>): string[][] {
   return loops.map((g) => g.map((f) => relative(ROOT, f).replaceAll('\\', '/')).sort());
 }
 
+/**
+ * Loops between the rooms of each feature: its top folder's files are one room, each folder in it
+ * another (with everything below). Test files and imports of another feature do not count.
+ */
+function featureRoomLoops(graph: Map<string, string[]>, features: string): string[][] {
+  const roomOf = (file: string) => {
+    const parts = relative(features, file).split(/[\\/]/);
+    return { feature: parts[0], room: join(features, parts[0], parts.length > 2 ? parts[1] : '(top)') };
+  };
+  const rooms = new Map<string, Set<string>>();
+  for (const [file, targets] of graph) {
+    if (/\.test\.tsx?$/.test(file)) continue;
+    const from = roomOf(file);
+    const to = rooms.get(from.room) ?? new Set<string>();
+    for (const target of targets) {
+      const room = roomOf(target);
+      if (room.feature === from.feature && room.room !== from.room) to.add(room.room);
+    }
+    rooms.set(from.room, to);
+  }
+  return importLoops(new Map([...rooms].map(([room, to]) => [room, [...to]])));
+}
+
 describe('import loops', () => {
   it('finds a loop through a type-only import and an import()', () => {
     const graph = new Map([
@@ -91,24 +114,24 @@ describe('import loops', () => {
     expect(loops).toEqual([]);
   });
 
-  it("has none between the rooms of a feature (its folders): a room's imports run one way", () => {
+  it("has none between the rooms of a feature (its top folder and its folders): a room's imports run one way", () => {
     const features = join(ROOT, 'src/features');
-    const roomOf = (file: string) => {
-      const parts = relative(features, file).split(/[\\/]/);
-      return parts.length > 2 ? join(features, parts[0], parts[1]) : undefined;
-    };
-    const rooms = new Map<string, Set<string>>();
-    for (const [file, targets] of importGraph([features])) {
-      const from = roomOf(file);
-      if (from === undefined || /\.test\.tsx?$/.test(file)) continue;
-      const to = rooms.get(from) ?? new Set<string>();
-      for (const target of targets) {
-        const room = roomOf(target);
-        if (room !== undefined && room !== from) to.add(room);
-      }
-      rooms.set(from, to);
-    }
-    const loops = importLoops(new Map([...rooms].map(([room, to]) => [room, [...to]])));
-    expect(loops).toEqual([]);
+    expect(featureRoomLoops(importGraph([features]), features)).toEqual([]);
+  });
+
+  it('counts a loop between the top folder of a feature and one of its rooms', () => {
+    const f = (path: string) => join(ROOT, 'src/features', path);
+    const graph = new Map([
+      [f('home/home_screen.tsx'), [f('home/desks/desk.tsx')]],
+      [f('home/desks/desk.tsx'), [f('home/home_kind.ts')]],
+      [f('home/home_kind.ts'), []],
+      // Another feature's entry is not a room of this one.
+      [f('crm/crm_screen.tsx'), [f('home/index.ts')]],
+      [f('home/index.ts'), [f('crm/index.ts')]],
+      [f('crm/index.ts'), [f('crm/crm_screen.tsx')]],
+    ]);
+    expect(featureRoomLoops(graph, join(ROOT, 'src/features'))).toEqual([
+      ['src/features/home/(top)', 'src/features/home/desks'],
+    ]);
   });
 });

@@ -97,6 +97,18 @@ const CORE_TOOL_CASES: Array<[string, string, boolean]> = [
   ],
   ['src/features/crm/index.ts', "export { RequestSerial } from './crm_list_kit/paged_reply';", true],
   ['src/features/crm/index.ts', "export { CrmHubScreen } from './crm_hub_screen';", false],
+  ['src/features/sales/sales_facts.ts', "import { shortDate } from '../invoices';", true],
+  [
+    'src/features/collections/collection_facts.ts',
+    "import { amountOf, daysFromToday } from '../invoices';",
+    true,
+  ],
+  ['src/features/invoices/index.ts', "export { dashNum, share } from './invoice_facts';", true],
+  [
+    'src/features/collections/collection_facts.ts',
+    "import { amountOf, daysFromToday, shortDate } from '../../core/format/finance_figures';",
+    false,
+  ],
   [
     'src/features/crm/demos/book_demo_search.ts',
     "import type { UniqueRows } from './book_demo_state';",

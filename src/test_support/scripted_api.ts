@@ -3,14 +3,17 @@
  * `ScriptedApi` stands in for the REST client (replies per method and path), `ScriptedOps` for a
  * feature's typed port of named operations. Both log every call, answer 404 where nothing is
  * scripted, and let replies be held back and settled in any order to play them arriving out of order.
+ * A service or platform port a test gives only some members of is `fakePort` (fake_port.ts).
  */
+import type { ApiClient } from '../core/api/api_client';
+import { ApiEndpointMethods, type PostOptions } from '../core/api/api_endpoints';
 import { ApiException } from '../core/api/api_exception';
 import type { JsonMap } from '../core/api/json_read';
 
 export type ScriptedReply = JsonMap | Error | ((request: ScriptedRequest) => JsonMap | Promise<JsonMap>);
 
 export interface ScriptedRequest {
-  method: 'GET' | 'POST';
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
   path: string;
   query?: Record<string, unknown>;
   body?: unknown;
@@ -25,25 +28,48 @@ export const envelope = (data: unknown, message?: string): JsonMap =>
 
 const notFound = () => new ApiException('Not found', { statusCode: 404 });
 
-/** The query or body a request carried (an empty map when none). */
-const inputOf = (r: ScriptedRequest): JsonMap =>
-  ((r.method === 'GET' ? r.query : r.body) as JsonMap | undefined) ?? {};
+/** The query or body a request carried (an empty map when none); a form as its fields. */
+function inputOf(r: ScriptedRequest): JsonMap {
+  const input = r.method === 'GET' ? r.query : r.body;
+  if (input instanceof FormData) return Object.fromEntries(input);
+  return (input as JsonMap | undefined) ?? {};
+}
 
-export class ScriptedApi {
+/** The REST client's double; its named endpoint methods are the client's own, over these routes. */
+export class ScriptedApi extends ApiEndpointMethods {
   readonly requests: ScriptedRequest[] = [];
   readonly baseUrl = 'https://erp.example.in/api/v1';
   private readonly _replies = new Map<string, ScriptedReply[]>();
-  private readonly _held: Array<() => void> = [];
+  private _otherwise: ScriptedReply[] = [];
+  private readonly _held: Array<{ request: ScriptedRequest; go: () => void; gone: boolean }> = [];
   /** Holds every request from now on until `release`. */
   hold = false;
 
   /**
-   * Scripts the replies of "GET /path" or "POST /path" (a path without a method means GET), taken in
-   * order, the last one repeating.
+   * Scripts the replies of "GET /path", "POST /path", "PUT /path" or "DELETE /path" (a path without
+   * a method means GET), taken in order, the last one repeating; an `Error` is thrown as the client
+   * throws its `ApiException`.
    */
   on(route: string, ...replies: ScriptedReply[]): this {
     this._replies.set(route.includes(' ') ? route : `GET ${route}`, replies);
     return this;
+  }
+
+  /** Scripts several routes at once, one reply each: `{ 'GET /x': reply, 'POST /y': failure }`. */
+  script(routes: Record<string, ScriptedReply>): this {
+    for (const [route, reply] of Object.entries(routes)) this.on(route, reply);
+    return this;
+  }
+
+  /** Replies of every route not scripted with `on` (404 when unset), taken as `on` takes them. */
+  otherwise(...replies: ScriptedReply[]): this {
+    this._otherwise = replies;
+    return this;
+  }
+
+  /** This double where a service or screen takes the REST client. */
+  get client(): ApiClient {
+    return this as unknown as ApiClient;
   }
 
   /** Answers a route with a handler of its query or body (or a fixed reply), `success: true` added. */
@@ -54,16 +80,38 @@ export class ScriptedApi {
 
   /** Lets the held request at `index` (in the order they were made) go on. */
   release(index: number): void {
-    this._held[index]();
+    const held = this._held[index];
+    held.gone = true;
+    held.go();
   }
 
+  /** How many requests have been held, let go or not. */
   get heldCount(): number {
     return this._held.length;
   }
 
-  /** Requests of one route, "GET /x" or "POST /x". */
+  /** Lets go of the requests still held that `pick` chooses (all of them when none), in the order made. */
+  releaseWhere(pick: (request: ScriptedRequest, index: number) => boolean = () => true): void {
+    const waiting = this._held.filter((h) => !h.gone);
+    for (const h of waiting.filter((w, i) => pick(w.request, i))) {
+      h.gone = true;
+      h.go();
+    }
+  }
+
+  /** How many held requests have not been let go. */
+  get waitingCount(): number {
+    return this._held.filter((h) => !h.gone).length;
+  }
+
+  /** Requests of one route, "GET /x" or "POST /x"; a method alone ("POST") takes every path of it. */
   made(route: string): ScriptedRequest[] {
-    return this.requests.filter((r) => `${r.method} ${r.path}` === route);
+    return this.requests.filter((r) => `${r.method} ${r.path}` === route || r.method === route);
+  }
+
+  /** Every request's route ("GET /x"), in the order made. */
+  get routes(): string[] {
+    return this.requests.map((r) => `${r.method} ${r.path}`);
   }
 
   /** The queries or bodies sent on one route. */
@@ -75,19 +123,47 @@ export class ScriptedApi {
     return this._answer({ method: 'GET', path, query: opts.query });
   }
 
-  post(path: string, opts: { body?: unknown; data?: unknown } = {}): Promise<JsonMap> {
-    return this._answer({ method: 'POST', path, body: opts.data !== undefined ? opts.data : opts.body });
+  post(path: string, opts: PostOptions = {}): Promise<JsonMap> {
+    const body = opts.formData ?? (opts.data !== undefined ? opts.data : opts.body);
+    return this._answer({ method: 'POST', path, body });
+  }
+
+  protected _postForm(path: string, form: FormData): Promise<JsonMap> {
+    return this._answer({ method: 'POST', path, body: form });
+  }
+
+  put(path: string, body: JsonMap): Promise<JsonMap> {
+    return this._answer({ method: 'PUT', path, body });
+  }
+
+  delete(path: string): Promise<JsonMap> {
+    return this._answer({ method: 'DELETE', path });
   }
 
   async deviceId(): Promise<string> {
     return 'android-test';
   }
 
+  /** The stored session's token; none unless a test or a sign-in saves one. */
+  token: string | undefined;
+
+  async readToken(): Promise<string | undefined> {
+    return this.token;
+  }
+
+  async saveToken(token: string): Promise<void> {
+    this.token = token;
+  }
+
+  async clearToken(): Promise<void> {
+    this.token = undefined;
+  }
+
   private async _answer(request: ScriptedRequest): Promise<JsonMap> {
     this.requests.push(request);
-    const queue = this._replies.get(`${request.method} ${request.path}`) ?? [];
+    const queue = this._replies.get(`${request.method} ${request.path}`) ?? this._otherwise;
     const reply = queue.length > 1 ? queue.shift()! : queue[0];
-    if (this.hold) await new Promise<void>((resolve) => this._held.push(resolve));
+    if (this.hold) await new Promise<void>((go) => this._held.push({ request, go, gone: false }));
     if (reply === undefined) throw notFound();
     if (reply instanceof Error) throw reply;
     return typeof reply === 'function' ? reply(request) : reply;
@@ -152,6 +228,27 @@ export class ScriptedOps<T extends object> {
       (...args: unknown[]) =>
         this.answer(op, args),
   });
+}
+
+/** A reply that each request of its route waits on until the test answers it, the oldest first. */
+export function gate() {
+  const waiting: Array<ReturnType<typeof held>> = [];
+  return {
+    reply: (): Promise<JsonMap> => {
+      const next = held();
+      waiting.push(next);
+      return next.promise;
+    },
+    answer(reply: JsonMap | Error): void {
+      const next = waiting.shift();
+      if (!next) throw new Error('no request is waiting');
+      if (reply instanceof Error) next.reject(reply);
+      else next.resolve(reply);
+    },
+    get waiting(): number {
+      return waiting.length;
+    },
+  };
 }
 
 /** Lets every settled promise run its continuations. */

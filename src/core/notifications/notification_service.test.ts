@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { standinHooks } from '../../../erp-standin/test/standin_harness';
 import { MemorySecureStore } from '../../platform/secure_storage';
+import { ScriptedApi } from '../../test_support/scripted_api';
 import { ApiException } from '../api/api_exception';
 import { ApiClient } from '../api/api_client';
 import type { JsonMap } from '../api/json_read';
@@ -102,11 +103,13 @@ describe('dedupeNotifications', () => {
 /** A REST client stand-in whose GET replies the test releases one by one. */
 function deferredApi() {
   const pending: Array<{ query: JsonMap; resolve: (v: JsonMap) => void; reject: (e: unknown) => void }> = [];
-  const api = {
-    get: (_path: string, opts: { query?: JsonMap } = {}) =>
-      new Promise<JsonMap>((resolve, reject) => pending.push({ query: opts.query ?? {}, resolve, reject })),
-    post: async () => ({ success: true }),
-  } as unknown as ApiClient;
+  const api = new ScriptedApi()
+    .on(
+      '/notifications',
+      ({ query }) =>
+        new Promise<JsonMap>((resolve, reject) => pending.push({ query: query ?? {}, resolve, reject })),
+    )
+    .otherwise({ success: true }).client;
   const reply = (items: JsonMap[], unread: unknown = 0): JsonMap => ({
     success: true,
     data: { items, unread_count: unread },

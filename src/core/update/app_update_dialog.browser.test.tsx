@@ -7,7 +7,7 @@ import { setupIonic } from '../theme/ionic_setup';
 import { OverlayHost, handleOverlayBack, hasOpenOverlay, hideSnackBar } from '../navigation/overlays';
 import { promptAppUpdate, showAppUpdateDialog } from './app_update_dialog';
 import { AppRelease, AppUpdateService, DISMISSED_BUILDS_KEY } from './app_update_service';
-import type { ApiClient } from '../api/api_client';
+import { ScriptedApi } from '../../test_support/scripted_api';
 import { MemoryPreferencesStore } from '../../platform/preferences';
 
 const LINK = 'https://127.0.0.1/downloads/tarnex-2.0.0.apk';
@@ -101,9 +101,10 @@ describe('AppUpdateDialog', () => {
 describe('AppUpdateService with the dialog', () => {
   it('"Later" sticks for that build: the next check an hour on shows nothing', async () => {
     let now = 1_800_000_000_000;
-    const api = {
-      get: async () => ({ success: true, data: { version: '2.0.0', build: 310, download_url: LINK } }),
-    } as unknown as ApiClient;
+    const api = new ScriptedApi().otherwise({
+      success: true,
+      data: { version: '2.0.0', build: 310, download_url: LINK },
+    }).client;
     const prefs = new MemoryPreferencesStore();
     const service = new AppUpdateService(api, { prefs, now: () => now, prompt: promptAppUpdate });
 

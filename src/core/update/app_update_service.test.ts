@@ -7,9 +7,11 @@ import {
   type UpdatePromptOutcome,
 } from './app_update_service';
 import { ApiClient } from '../api/api_client';
+import type { JsonMap } from '../api/json_read';
 import { MemorySecureStore } from '../../platform/secure_storage';
 import { startStandin } from '../../../erp-standin/test/standin_harness';
 import { MemoryPreferencesStore } from '../../platform/preferences';
+import { ScriptedApi } from '../../test_support/scripted_api';
 
 const LINK = 'https://127.0.0.1/downloads/tarnex.apk';
 
@@ -25,19 +27,15 @@ function setup(
   outcome: UpdatePromptOutcome = { shown: true, choice: 'later' },
 ) {
   let now = 1_700_000_000_000;
-  const requests: unknown[] = [];
-  const api = {
-    async get(path: string, opts: unknown) {
-      requests.push([path, opts]);
-      const r = typeof reply === 'function' ? (reply as () => unknown)() : reply;
-      if (r instanceof Error) throw r;
-      return r;
-    },
-  } as unknown as ApiClient;
+  const api = new ScriptedApi().otherwise(() => {
+    const r = typeof reply === 'function' ? (reply as () => unknown)() : reply;
+    if (r instanceof Error) throw r;
+    return r as JsonMap;
+  });
   const prefs = new MemoryPreferencesStore();
   const prompts: Array<[string, boolean]> = [];
   let release: (() => void) | undefined;
-  const service = new AppUpdateService(api, {
+  const service = new AppUpdateService(api.client, {
     prefs,
     now: () => now,
     prompt: async (r, required) => {
@@ -51,7 +49,10 @@ function setup(
   return {
     service,
     prefs,
-    requests,
+    /** Each request as [path, its options]. */
+    get requests() {
+      return api.requests.map((r) => [r.path, { query: r.query }]);
+    },
     prompts,
     advance: (ms: number) => (now += ms),
     closeDialog: () => release?.(),

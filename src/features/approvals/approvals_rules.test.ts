@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/api/api_exception';
+import { held, ScriptedApi } from '../../test_support/scripted_api';
 import { approvalFromJson, countsFromResponse, daysText, isPending, listFromResponse } from './approval_item';
 import {
   ApprovalsController,
@@ -60,13 +61,18 @@ describe('approval item', () => {
 const item = (over: Record<string, unknown> = {}) =>
   approvalFromJson({ id: 7051, category: 'leave', requester_name: 'Ravi', ...over });
 
+const PENDING = 'GET /approvals/pending';
+const EMPTY = { data: { items: [], counts: {} } };
+const APPROVE = 'POST /approvals/leave/7051/approve';
+const pendingAsked = (query: Record<string, unknown>) => ({
+  method: 'GET',
+  path: '/approvals/pending',
+  query,
+});
+
 function setup(initialTab?: string) {
-  const api = {
-    get: vi.fn(
-      async (_p: string, _o?: unknown) => ({ data: { items: [], counts: {} } }) as Record<string, unknown>,
-    ),
-    post: vi.fn(async (_p: string, _o?: unknown) => ({ data: {} }) as Record<string, unknown>),
-  };
+  // An empty queue; every decision is taken.
+  const api = new ScriptedApi().on(PENDING, EMPTY).otherwise({ data: {} });
   const ui = {
     snack: vi.fn(),
     confirmApprove: vi.fn(async () => true),
@@ -90,32 +96,28 @@ describe('approvals centre', () => {
     const { api, c } = setup('approved');
     c.submitSearch('  Ravi ');
     await vi.waitFor(() => expect(c.loading).toBe(false));
-    expect(api.get).toHaveBeenLastCalledWith('/approvals/pending', {
-      query: { status: 'approved', type: 'all', limit: '100', search: 'Ravi' },
-    });
+    expect(api.requests.at(-1)).toEqual(
+      pendingAsked({ status: 'approved', type: 'all', limit: '100', search: 'Ravi' }),
+    );
     c.search = '   ';
     await c.load();
-    expect(api.get).toHaveBeenLastCalledWith('/approvals/pending', {
-      query: { status: 'approved', type: 'all', limit: '100' },
-    });
-    api.get.mockRejectedValueOnce(new ApiException('no', { statusCode: 403 }));
+    expect(api.requests.at(-1)).toEqual(pendingAsked({ status: 'approved', type: 'all', limit: '100' }));
+    api.on(PENDING, new ApiException('no', { statusCode: 403 }), EMPTY);
     await c.load();
     expect(c.errorStatus).toBe(403);
   });
 
   it('knows no counts before a good load, and keeps the last good ones over a failure', async () => {
     const { api, c } = setup();
-    api.get.mockRejectedValueOnce(new ApiException('down', { statusCode: 500 }));
+    api.on(PENDING, new ApiException('down', { statusCode: 500 }), EMPTY);
     await c.load();
     expect([c.countsLoaded, c.error]).toEqual([
       false,
       'Server is temporarily unavailable. Please try again.',
     ]);
-    api.get.mockResolvedValueOnce({
-      data: { items: [], counts: { leave_pending: 2, attendance_pending: 1 } },
-    });
+    api.on(PENDING, { data: { items: [], counts: { leave_pending: 2, attendance_pending: 1 } } }, EMPTY);
     await c.load();
-    api.get.mockRejectedValueOnce(new ApiException('down', { statusCode: 500 }));
+    api.on(PENDING, new ApiException('down', { statusCode: 500 }), EMPTY);
     await c.load();
     expect(c.countsLoaded).toBe(true);
     expect(c.counts).toMatchObject({ leave_pending: 2, attendance_pending: 1 });
@@ -128,9 +130,9 @@ describe('approvals centre', () => {
   ])('approves %j at %s with an empty body, then reloads', async (over, path) => {
     const { api, ui, c } = setup();
     await c.approve(item(over));
-    expect(api.post).toHaveBeenCalledWith(path, { data: {} });
+    expect(api.sent(`POST ${path}`)).toEqual([{}]);
     expect(ui.snack).toHaveBeenCalledWith('Approved');
-    expect(api.get).toHaveBeenCalledTimes(1);
+    expect(api.made('GET')).toHaveLength(1);
   });
 
   it.each([
@@ -140,10 +142,9 @@ describe('approvals centre', () => {
     const { api, ui, c } = setup();
     ui.askRemarks.mockResolvedValueOnce(remarks);
     await c.reject(item({ category: 'attendance' }));
-    if (sent)
-      expect(api.post).toHaveBeenCalledWith('/approvals/attendance/7051/reject', { data: { reason: 'abc' } });
+    if (sent) expect(api.sent('POST /approvals/attendance/7051/reject')).toContainEqual({ reason: 'abc' });
     else {
-      expect(api.post).not.toHaveBeenCalled();
+      expect(api.made('POST')).toEqual([]);
       expect(ui.snack).toHaveBeenCalledWith(MIN_REMARKS);
     }
   });
@@ -155,30 +156,25 @@ describe('approvals centre', () => {
     await c.approve(item());
     ui.askRemarks.mockResolvedValueOnce(undefined);
     await c.reject(item());
-    expect(api.post).not.toHaveBeenCalled();
+    expect(api.made('POST')).toEqual([]);
   });
 
   it('a failed decision is told and not reloaded; a lost one is checked in the decided list', async () => {
     const { api, ui, c } = setup();
-    api.post.mockRejectedValueOnce(
-      new ApiException('This request is already approved.', { statusCode: 422 }),
-    );
+    api.on(APPROVE, new ApiException('This request is already approved.', { statusCode: 422 }), { data: {} });
     await c.approve(item());
     expect(ui.snack).toHaveBeenCalledWith('This request is already approved.');
-    expect(api.get).not.toHaveBeenCalled();
+    expect(api.made('GET')).toEqual([]);
     expect(c.acting).toBe(false);
 
-    api.post.mockRejectedValueOnce(new ApiException('lost', { transportKind: 'receiveTimeout' }));
-    api.get.mockResolvedValueOnce({ data: { items: [{ id: 7051, category: 'leave', status: 'approved' }] } });
+    api.on(APPROVE, new ApiException('lost', { transportKind: 'receiveTimeout' }), { data: {} });
+    api.on(PENDING, { data: { items: [{ id: 7051, category: 'leave', status: 'approved' }] } }, EMPTY);
     await c.approve(item());
-    expect(api.get.mock.calls[0]).toEqual([
-      '/approvals/pending',
-      { query: { status: 'approved', type: 'leave', limit: '100' } },
-    ]);
+    expect(api.made('GET')[0]).toEqual(pendingAsked({ status: 'approved', type: 'leave', limit: '100' }));
     expect(ui.snack).toHaveBeenLastCalledWith('Approved');
 
-    api.post.mockRejectedValueOnce(new ApiException('lost', { statusCode: 504 }));
-    api.get.mockRejectedValueOnce(new ApiException('lost', { statusCode: 504 }));
+    api.on(APPROVE, new ApiException('lost', { statusCode: 504 }), { data: {} });
+    api.on(PENDING, new ApiException('lost', { statusCode: 504 }), EMPTY);
     await c.approve(item());
     expect(ui.snack).toHaveBeenLastCalledWith(DECISION_NOT_CONFIRMED);
   });
@@ -190,14 +186,12 @@ describe('approvals centre', () => {
     'a lost %s is looked for among the %s requests and told done when there',
     async (decision, status, said) => {
       const { api, ui, c } = setup();
-      api.post.mockRejectedValueOnce(new ApiException('lost', { transportKind: 'receiveTimeout' }));
-      api.get.mockResolvedValueOnce({ data: { items: [{ id: 7051, category: 'leave', status }] } });
+      const lost = new ApiException('lost', { transportKind: 'receiveTimeout' });
+      api.on(`POST /approvals/leave/7051/${decision}`, lost, { data: {} });
+      api.on(PENDING, { data: { items: [{ id: 7051, category: 'leave', status }] } }, EMPTY);
       await c[decision](item());
-      expect(api.post).toHaveBeenCalledTimes(1);
-      expect(api.get.mock.calls[0]).toEqual([
-        '/approvals/pending',
-        { query: { status, type: 'leave', limit: '100' } },
-      ]);
+      expect(api.made('POST')).toHaveLength(1);
+      expect(api.made('GET')[0]).toEqual(pendingAsked({ status, type: 'leave', limit: '100' }));
       expect(ui.snack).toHaveBeenCalledWith(said);
       expect(ui.snack).not.toHaveBeenCalledWith(DECISION_NOT_CONFIRMED);
     },
@@ -205,8 +199,9 @@ describe('approvals centre', () => {
 
   it('takes no second decision while one runs', async () => {
     const { api, ui, c } = setup();
-    let answer!: () => void;
-    api.post.mockImplementationOnce(() => new Promise((r) => (answer = () => r({ data: {} }))));
+    const decision = held();
+    api.on(APPROVE, () => decision.promise, { data: {} });
+    const answer = () => decision.resolve({ data: {} });
     const first = c.approve(item());
     await vi.waitFor(() => expect(c.acting).toBe(true));
     await c.reject(item({ id: 7052 }));
@@ -215,7 +210,7 @@ describe('approvals centre', () => {
     expect(ui.confirmApprove).toHaveBeenCalledTimes(1);
     answer();
     await first;
-    expect(api.post.mock.calls.map((call) => call[0])).toEqual(['/approvals/leave/7051/approve']);
+    expect(api.made('POST').map((r) => r.path)).toEqual(['/approvals/leave/7051/approve']);
     expect(c.acting).toBe(false);
   });
 
@@ -223,7 +218,7 @@ describe('approvals centre', () => {
     const { api, ui, c } = setup();
     const answers: Array<(yes: boolean) => void> = [];
     ui.confirmApprove.mockImplementation(() => new Promise<boolean>((r) => answers.push(r)));
-    api.post.mockImplementationOnce(() => new Promise(() => {}));
+    api.on(APPROVE, () => new Promise(() => {}), { data: {} });
     void c.approve(item());
     void c.approve(item({ id: 7052 }));
     await vi.waitFor(() => expect(answers).toHaveLength(2));
@@ -231,6 +226,6 @@ describe('approvals centre', () => {
     await vi.waitFor(() => expect(c.acting).toBe(true));
     answers[1](true);
     await new Promise((r) => setTimeout(r, 0));
-    expect(api.post.mock.calls.map((call) => call[0])).toEqual(['/approvals/leave/7051/approve']);
+    expect(api.made('POST').map((r) => r.path)).toEqual(['/approvals/leave/7051/approve']);
   });
 });

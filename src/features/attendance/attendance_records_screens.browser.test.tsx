@@ -6,37 +6,14 @@ import type { JsonMap } from '../../core/api/json_read';
 import { AppNavigator } from '../../core/navigation/app_navigator';
 import { ServiceRegistry } from '../../core/service_scope';
 import { mountScreen } from '../../test_support/mount_screen';
-
-type Reply = JsonMap | Error | ((query?: JsonMap) => JsonMap | Error | Promise<JsonMap | Error>);
-
-class StubApi {
-  readonly calls: Array<{ key: string; query?: JsonMap; body?: unknown }> = [];
-  constructor(readonly replies: Record<string, Reply>) {}
-  private async answer(key: string, query?: JsonMap, body?: unknown): Promise<JsonMap> {
-    this.calls.push({ key, query, body });
-    let reply = this.replies[key];
-    if (typeof reply === 'function') reply = await reply(query);
-    if (reply === undefined) throw new ApiException('Not found', { statusCode: 404 });
-    if (reply instanceof Error) throw reply;
-    return reply;
-  }
-  get(path: string, opts: { query?: JsonMap } = {}) {
-    return this.answer(`GET ${path}`, opts.query);
-  }
-  post(path: string, opts: { data?: unknown } = {}) {
-    return this.answer(`POST ${path}`, undefined, opts.data);
-  }
-  count(key: string) {
-    return this.calls.filter((c) => c.key === key).length;
-  }
-}
+import { ScriptedApi } from '../../test_support/scripted_api';
 
 function Root() {
   return <div data-testid="root-screen">root</div>;
 }
 
-async function mountWith(api: StubApi) {
-  await mountScreen(new ServiceRegistry().provide(ApiClient, api as unknown as ApiClient), <Root />);
+async function mountWith(api: ScriptedApi) {
+  await mountScreen(new ServiceRegistry().provide(ApiClient, api.client), <Root />);
 }
 
 const META = {
@@ -57,7 +34,7 @@ describe('AttendanceRegularisationScreen', () => {
       { id: 7, public_code: 'REG-7', attendance_date: '2026-02-02', status: 'Approved' },
     ];
     let release: (() => void) | undefined;
-    const api = new StubApi({
+    const api = new ScriptedApi().script({
       'GET /attendance/regularisation/meta': { data: META },
       'GET /attendance/regularisation': () => ({ data: { items: requests } }),
       'POST /attendance/regularisation': async () => {
@@ -106,8 +83,8 @@ describe('AttendanceRegularisationScreen', () => {
       .element(page.getByText('Submitted REG-8 — awaiting Reporting Manager approval.'))
       .toBeVisible();
     await expect.element(screen.getByText('REG-8 ·  · 2026-03-02')).toBeVisible();
-    expect(api.count('POST /attendance/regularisation')).toBe(1);
-    const body = JSON.parse(String(api.calls.find((c) => c.key === 'POST /attendance/regularisation')!.body));
+    expect(api.made('POST /attendance/regularisation').length).toBe(1);
+    const body = JSON.parse(String(api.made('POST /attendance/regularisation')[0].body));
     expect(body).toMatchObject({
       attendance_date: '2026-03-02',
       reason_type: 'checkout_missing',
@@ -117,7 +94,7 @@ describe('AttendanceRegularisationScreen', () => {
   });
 
   it('shows a failed load in red above a form that still works, and "No regularisation requests yet"', async () => {
-    const api = new StubApi({
+    const api = new ScriptedApi().script({
       'GET /attendance/regularisation/meta': new ApiException('down', { statusCode: 503 }),
       'GET /attendance/regularisation': { data: { items: [] } },
     });
@@ -135,7 +112,7 @@ describe('AttendanceRegularisationScreen', () => {
 
 describe('AttendanceHistoryScreen', () => {
   it('lists the days under the month summary and opens "Apply" with its introduction', async () => {
-    const api = new StubApi({
+    const api = new ScriptedApi().script({
       'GET /attendance/history': {
         data: {
           items: [
@@ -164,9 +141,9 @@ describe('AttendanceHistoryScreen', () => {
     const rows = screen.getByTestId('attendance-history-row');
     await expect.element(rows.first()).toHaveTextContent('09 Mar 2026In 09:35 AM · Out —Checked In');
     await expect.element(rows.nth(1)).toHaveTextContent('07 Mar 2026In — · Out ——');
-    expect(api.calls.find((c) => c.key === 'GET /attendance/history')!.query).toEqual({ per_page: 40 });
+    expect(api.made('GET /attendance/history')[0].query).toEqual({ per_page: 40 });
     const now = new Date();
-    expect(api.calls.find((c) => c.key === 'GET /attendance/summary')!.query).toEqual({
+    expect(api.made('GET /attendance/summary')[0].query).toEqual({
       year: now.getFullYear(),
       month: now.getMonth() + 1,
     });
@@ -186,7 +163,7 @@ describe('AttendanceHistoryScreen', () => {
     ['a failed load', new ApiException('down', { statusCode: 500 }), 'Unable to load'],
     ['no records', { data: {} }, 'No attendance records yet.'],
   ])('with %s shows its state and no summary card', async (_name, reply, text) => {
-    const api = new StubApi({
+    const api = new ScriptedApi().script({
       'GET /attendance/history': reply,
       'GET /attendance/summary': { data: { present: 1 } },
     });
@@ -194,7 +171,7 @@ describe('AttendanceHistoryScreen', () => {
     void AppNavigator.open('attendanceHistory');
     await expect.element(page.getByText(text)).toBeVisible();
     expect(document.querySelector('[data-testid=hr-attendance-summary]')).toBeNull();
-    expect(api.count('GET /attendance/summary')).toBe(0);
+    expect(api.made('GET /attendance/summary').length).toBe(0);
   });
 });
 
@@ -233,8 +210,8 @@ describe('StaffWorkReportScreen', () => {
 
   it('lays out the report and loads another period, taking no tap while it loads', async () => {
     let release: (() => void) | undefined;
-    const api = new StubApi({
-      'GET /staff/work-report': async (query) => {
+    const api = new ScriptedApi().script({
+      'GET /staff/work-report': async ({ query }) => {
         if (query?.period === 'yesterday') await new Promise<void>((r) => (release = r));
         return {
           data: { report: REPORT, checkout_report: { work_date: '2026-03-10', status: 'Generated' } },
@@ -263,7 +240,7 @@ describe('StaffWorkReportScreen', () => {
     await screen.getByRole('tab', { name: 'This Month' }).click();
     release?.();
     await expect.element(screen.getByTestId('work-report-calls')).toBeVisible();
-    expect(api.calls.map((c) => c.query?.period)).toEqual(['today', 'yesterday']);
+    expect(api.requests.map((r) => r.query?.period)).toEqual(['today', 'yesterday']);
     await expect
       .element(screen.getByRole('tab', { name: 'Yesterday' }))
       .toHaveAttribute('aria-selected', 'true');
@@ -271,9 +248,11 @@ describe('StaffWorkReportScreen', () => {
 
   it('shows a failure with "Try again", which loads the same period again', async () => {
     let fail = true;
-    const api = new StubApi({
-      'GET /staff/work-report': () =>
-        fail ? new ApiException('down', { statusCode: 503 }) : { data: { report: {} } },
+    const api = new ScriptedApi().script({
+      'GET /staff/work-report': () => {
+        if (fail) throw new ApiException('down', { statusCode: 503 });
+        return { data: { report: {} } };
+      },
     });
     await mountWith(api);
     void AppNavigator.open('staffWorkReport', { initialPeriod: 'this_week' });
@@ -287,6 +266,6 @@ describe('StaffWorkReportScreen', () => {
     await expect
       .element(screen.getByTestId('work-report-profile'))
       .toHaveTextContent(/StaffThis WeekNot checked in/);
-    expect(api.calls.map((c) => c.query?.period)).toEqual(['this_week', 'this_week']);
+    expect(api.requests.map((r) => r.query?.period)).toEqual(['this_week', 'this_week']);
   });
 });

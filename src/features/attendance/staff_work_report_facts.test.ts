@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/api/api_exception';
 import type { JsonMap } from '../../core/api/json_read';
 import { AppColors } from '../../core/theme/app_colors';
+import { ScriptedApi, type ScriptedReply } from '../../test_support/scripted_api';
 import { StaffWorkReportController } from './staff_work_report_controller';
 import {
   callsView,
@@ -147,20 +148,16 @@ describe('the timeline', () => {
 });
 
 describe('StaffWorkReportController', () => {
-  function setup(answers: Array<JsonMap | Error | (() => Promise<JsonMap>)>) {
-    const asked: string[] = [];
-    const c = new StaffWorkReportController(
-      {
-        get: async (_path: string, o: { query?: Record<string, unknown> } = {}) => {
-          asked.push(String(o.query?.period));
-          const a = answers.length > 1 ? answers.shift()! : answers[0];
-          if (a instanceof Error) throw a;
-          return typeof a === 'function' ? a() : a;
-        },
-      } as never,
-      'weekly',
-    );
-    return { c, asked };
+  function setup(answers: ScriptedReply[]) {
+    const api = new ScriptedApi().on('/staff/work-report', ...answers);
+    const c = new StaffWorkReportController(api, 'weekly');
+    return {
+      c,
+      /** The periods asked for, in order. */
+      get asked() {
+        return api.sent('GET /staff/work-report').map((query) => String(query.period));
+      },
+    };
   }
 
   it('starts on today for an unknown period, ignores the same period and taps while loading', async () => {

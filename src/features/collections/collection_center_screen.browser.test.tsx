@@ -11,10 +11,7 @@ import { CollectionCenterScreen } from './collection_center_screen';
 const ROW = { invoice_id: 44, invoice_code: 'INV-44', customer_name: 'Meera Stores', outstanding: 1200 };
 
 const mountCentre = (api: ScriptedApi) =>
-  mountScreen(
-    new ServiceRegistry().provide(ApiClient, api as unknown as ApiClient),
-    <CollectionCenterScreen />,
-  );
+  mountScreen(new ServiceRegistry().provide(ApiClient, api.client), <CollectionCenterScreen />);
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -66,10 +63,7 @@ describe('CollectionCenterScreen at 360 px', () => {
     const api = new ScriptedApi().serve('GET /collections/center', {
       data: { dashboard: { total_outstanding: 1000, pending_collection: 1 }, outstanding: [] },
     });
-    await mountScreen(
-      new ServiceRegistry().provide(ApiClient, api as unknown as ApiClient),
-      <CollectionCenterScreen />,
-    );
+    await mountScreen(new ServiceRegistry().provide(ApiClient, api.client), <CollectionCenterScreen />);
     const row = page.getByRole('group', { name: 'Due' });
     const inView = (name: string) => {
       const r = row.element().getBoundingClientRect();

@@ -1,7 +1,7 @@
 /** How the collection centre reads its rows: amounts, due text and the ids its row sheet opens. */
 import { readInt, readText, type JsonMap } from '../../core/api/json_read';
 import { AppColors } from '../../core/theme/app_colors';
-import { amountOf, daysFromToday, shortDate } from '../invoices';
+import { amountOf, daysFromToday, shortDate } from '../../core/format/finance_figures';
 
 export const COLLECTION_FILTERS = [
   { value: 'today', label: 'Today' },

@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppColors } from '../../core/theme/app_colors';
+import { ScriptedApi } from '../../test_support/scripted_api';
 import { CollectionCenterController } from './collection_center_controller';
 import { collectionDue, rowTargets, summaryLine } from './collection_facts';
 
 const NOW = new Date(2026, 11, 27, 15, 0);
+const centre = (query: Record<string, unknown>) => ({ method: 'GET', path: '/collections/center', query });
 
 describe('collection facts', () => {
   it.each([
@@ -37,24 +39,19 @@ describe('collection facts', () => {
 
 describe('collection centre', () => {
   it('opens on overdue, reloads on another filter only, and keeps data through a bad reply', async () => {
-    const api = {
-      get: vi.fn(
-        async (_p: string, _o?: unknown) =>
-          ({
-            data: { dashboard: { total_outstanding: 10 }, outstanding: [{ invoice_id: 1 }, 7] },
-          }) as Record<string, unknown>,
-      ),
-    };
+    const api = new ScriptedApi().on('/collections/center', {
+      data: { dashboard: { total_outstanding: 10 }, outstanding: [{ invoice_id: 1 }, 7] },
+    });
     const c = new CollectionCenterController(api);
     await c.load();
-    expect(api.get).toHaveBeenLastCalledWith('/collections/center', { query: { filter: 'overdue' } });
+    expect(api.requests.at(-1)).toEqual(centre({ filter: 'overdue' }));
     expect(c.rows).toEqual([{ invoice_id: 1 }]);
     c.select('overdue');
-    expect(api.get).toHaveBeenCalledTimes(1);
-    api.get.mockResolvedValueOnce({ data: { outstanding: {} } });
+    expect(api.requests).toHaveLength(1);
+    api.on('/collections/center', { data: { outstanding: {} } });
     c.select('week');
     await vi.waitFor(() => expect(c.loading).toBe(false));
-    expect(api.get).toHaveBeenLastCalledWith('/collections/center', { query: { filter: 'week' } });
+    expect(api.requests.at(-1)).toEqual(centre({ filter: 'week' }));
     expect(c.error).toBeDefined();
     expect(c.rows).toEqual([{ invoice_id: 1 }]);
   });

@@ -27,14 +27,14 @@ async function mountHub(
   rights?: { permissions: string[]; modules: JsonMap; roles: string[] },
 ) {
   setDefaultPreferences(new MemoryPreferencesStore());
-  const auth = new AuthState(api as unknown as ApiClient, { prefs: new MemoryPreferencesStore() });
+  const auth = new AuthState(api.client, { prefs: new MemoryPreferencesStore() });
   if (rights) {
     api.serve('GET /me/permissions', { data: { permissions: rights.permissions, modules: rights.modules } });
     await auth.refreshPermissions();
     auth.applyUser({ id: 101, name: 'Asha', roles: rights.roles });
   }
   const registry = new ServiceRegistry()
-    .provide(ApiClient, api as unknown as ApiClient)
+    .provide(ApiClient, api.client)
     .provide(AuthState, auth)
     .provide(CallSessionService, {} as CallSessionService)
     .provide(FollowupAlarmService, {} as FollowupAlarmService);

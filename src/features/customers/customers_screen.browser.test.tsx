@@ -6,7 +6,9 @@ import type { JsonMap } from '../../core/api/json_read';
 import { AppNavigator } from '../../core/navigation/app_navigator';
 import { ServiceRegistry } from '../../core/service_scope';
 import { CallSessionService } from '../../core/telephony/call_session_service';
+import { fakePort } from '../../test_support/fake_port';
 import { mountScreen } from '../../test_support/mount_screen';
+import { envelope, ScriptedApi } from '../../test_support/scripted_api';
 import { CustomersScreen } from './customers_screen';
 
 const rows: JsonMap[] = [
@@ -21,33 +23,25 @@ const rows: JsonMap[] = [
   { id: 13, company_name: 'Gupta Traders', status: 'inactive' },
 ];
 
-class StubApi {
-  readonly queries: Array<Record<string, unknown> | undefined> = [];
-  fail: Error | undefined;
+/** The customer list, filtered by the search; one customer's 360 view. */
+const customersApi = () =>
+  new ScriptedApi()
+    .serve('/customers', (query) => {
+      const q = String(query.q ?? '').toLowerCase();
+      return { data: { items: rows.filter((r) => JSON.stringify(r).toLowerCase().includes(q)) } };
+    })
+    .on('/customers/13/360', envelope({ header: { customer_id: 13 } }));
 
-  async get(path: string, opts: { query?: Record<string, unknown> } = {}): Promise<JsonMap> {
-    if (path === '/customers/13/360') return { success: true, data: { header: { customer_id: 13 } } };
-    if (path !== '/customers') throw new ApiException('Endpoint not found.', { statusCode: 404 });
-    this.queries.push(opts.query);
-    if (this.fail) throw this.fail;
-    const q = String(opts.query?.q ?? '').toLowerCase();
-    return {
-      success: true,
-      data: { items: rows.filter((r) => JSON.stringify(r).toLowerCase().includes(q)) },
-    };
-  }
-}
-
-async function mountCustomers(api: StubApi) {
+async function mountCustomers(api: ScriptedApi) {
   const registry = new ServiceRegistry()
-    .provide(ApiClient, api as unknown as ApiClient)
-    .provide(CallSessionService, { startCall: async () => false } as unknown as CallSessionService);
+    .provide(ApiClient, api.client)
+    .provide(CallSessionService, fakePort<CallSessionService>({ startCall: async () => false }));
   await mountScreen(registry, <CustomersScreen />);
 }
 
 describe('CustomersScreen', () => {
   it('lists, searches after the typing stops, and opens the 360 view of a row', async () => {
-    const api = new StubApi();
+    const api = customersApi();
     await mountCustomers(api);
     await expect.element(page.getByTestId('customers-count')).toHaveTextContent('Showing 2 customers');
     await expect.element(page.getByText('Rahul Sharma')).toBeVisible();
@@ -56,7 +50,7 @@ describe('CustomersScreen', () => {
 
     await userEvent.type(page.getByRole('textbox', { name: 'Search customers' }), 'gupta');
     await expect.element(page.getByTestId('customers-count')).toHaveTextContent('Showing 1 customer');
-    expect(api.queries).toEqual([{ per_page: 30 }, { per_page: 30, q: 'gupta' }]);
+    expect(api.sent('GET /customers')).toEqual([{ per_page: 30 }, { per_page: 30, q: 'gupta' }]);
 
     await page.getByRole('button', { name: 'Gupta Traders' }).click();
     const record = page.getByTestId('customer-360-screen');
@@ -69,8 +63,7 @@ describe('CustomersScreen', () => {
   });
 
   it('shows a refusal in red, without the party search, and nothing found when empty', async () => {
-    const api = new StubApi();
-    api.fail = new ApiException('Forbidden.', { statusCode: 403 });
+    const api = customersApi().on('/customers', new ApiException('Forbidden.', { statusCode: 403 }));
     await mountCustomers(api);
     await expect
       .element(page.getByRole('alert'))

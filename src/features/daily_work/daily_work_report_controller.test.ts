@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/api/api_exception';
 import type { JsonMap } from '../../core/api/json_read';
 import { DailyWorkToday } from '../../core/workday/daily_work_records';
+import { ScriptedApi } from '../../test_support/scripted_api';
 import {
   DRAFT_SAVED,
   FIGURES_UNREADABLE,
@@ -24,8 +25,6 @@ function plan(over: JsonMap = {}): DailyWorkToday {
 }
 
 function setup(opts: { plan?: DailyWorkToday; today?: Answer[] } = {}) {
-  const posts: Array<{ path: string; body: JsonMap }> = [];
-  const todays: Answer[] = [...(opts.today ?? [{ success: true, data: { report: null } }])];
   const postAnswers: Answer[] = [];
   const snacks: string[] = [];
   let closed = 0;
@@ -35,14 +34,13 @@ function setup(opts: { plan?: DailyWorkToday; today?: Answer[] } = {}) {
     if (a instanceof Error) throw a;
     return typeof a === 'function' ? a() : a;
   };
+  const TODAY = '/daily-work/reports/today';
+  // Today's report answers in turn, the last repeating; each save takes the next of `onPost`.
+  const api = new ScriptedApi()
+    .on(TODAY, ...(opts.today ?? [{ success: true, data: { report: null } }]).map((a) => () => answer(a)))
+    .otherwise(() => answer(postAnswers.shift()));
   const c = new DailyWorkReportController({
-    api: {
-      get: async () => answer(todays.length > 1 ? todays.shift() : todays[0]),
-      post: async (path: string, o: { data?: unknown } = {}) => {
-        posts.push({ path, body: o.data as JsonMap });
-        return answer(postAnswers.shift());
-      },
-    } as never,
+    api,
     plan: () => opts.plan,
     snack: (m) => void snacks.push(m),
     close: () => void closed++,
@@ -50,11 +48,13 @@ function setup(opts: { plan?: DailyWorkToday; today?: Answer[] } = {}) {
   });
   return {
     c,
-    posts,
+    get posts() {
+      return api.made('POST').map(({ path, body }) => ({ path, body: body as JsonMap }));
+    },
     snacks,
     closed: () => closed,
     onPost: (...a: Answer[]) => postAnswers.push(...a),
-    onToday: (...a: Answer[]) => todays.splice(0, todays.length, ...a),
+    onToday: (...a: Answer[]) => void api.on(TODAY, ...a.map((x) => () => answer(x))),
   };
 }
 

@@ -12,6 +12,7 @@ import {
   type DailyWorkAckResult,
 } from '../../core/workday/daily_work_schedule_service';
 import { mountScreen } from '../../test_support/mount_screen';
+import { held, ScriptedApi } from '../../test_support/scripted_api';
 
 /** The schedule service as the screens see it: its plan, its acknowledgements and its syncs. */
 class FakeSchedule extends ChangeNotifier {
@@ -30,18 +31,13 @@ class FakeSchedule extends ChangeNotifier {
   }
 }
 
-class StubApi {
-  readonly posts: Array<{ path: string; body: JsonMap }> = [];
-  report: JsonMap | null = null;
-  postAnswer: () => Promise<JsonMap> = async () => ({ data: { report: { status: 'submitted' } } });
-  async get() {
-    return { data: { report: this.report } };
-  }
-  async post(path: string, opts: { data?: unknown } = {}) {
-    this.posts.push({ path, body: opts.data as JsonMap });
-    return this.postAnswer();
-  }
-}
+const SUBMITTED: JsonMap = { data: { report: { status: 'submitted' } } };
+/** Today's report (none unless given), and a draft or submission the server takes. */
+const reportApi = (report: JsonMap | null = null) =>
+  new ScriptedApi()
+    .on('/daily-work/reports/today', { data: { report } })
+    .on('POST /daily-work/reports/submit', SUBMITTED)
+    .on('POST /daily-work/reports', SUBMITTED);
 
 const plan = (checkedIn: boolean) =>
   DailyWorkToday.fromJson({
@@ -64,10 +60,10 @@ function Root() {
   return <div data-testid="root-screen">root</div>;
 }
 
-async function mountWith(schedule: FakeSchedule, api = new StubApi()) {
+async function mountWith(schedule: FakeSchedule, api = reportApi()) {
   const registry = new ServiceRegistry()
     .provide(DailyWorkScheduleService, schedule as unknown as DailyWorkScheduleService)
-    .provide(ApiClient, api as unknown as ApiClient);
+    .provide(ApiClient, api.client);
   await mountScreen(registry, <Root />);
   return api;
 }
@@ -166,26 +162,24 @@ describe('DailyWorkReportScreen', () => {
     await expect
       .element(screen.getByText('Enter the amount in figures, without commas, such as 1500 or 1500.50.'))
       .toBeVisible();
-    expect(api.posts).toEqual([]);
+    expect(api.made('POST')).toEqual([]);
 
     await screen.getByRole('textbox', { name: 'Collection achieved' }).fill('1500');
-    let finish!: (r: JsonMap) => void;
-    api.postAnswer = () => new Promise((r) => (finish = r));
+    const submit = held();
+    api.on('POST /daily-work/reports/submit', () => submit.promise);
     await screen.getByRole('button', { name: 'SUBMIT REPORT' }).click();
     await expect.element(screen.getByRole('button', { name: 'Submitting…' })).toBeDisabled();
     await expect.element(screen.getByRole('button', { name: 'SAVE DRAFT' })).toBeDisabled();
-    finish({ data: { report: { status: 'submitted' } } });
+    submit.resolve({ data: { report: { status: 'submitted' } } });
     expect(await closed).toBe(true);
     await expect.element(page.getByText('Daily report submitted successfully.')).toBeVisible();
-    expect(api.posts).toHaveLength(1);
-    expect(api.posts[0].body).toMatchObject({ collection_achieved: 1500, tasks_assigned: 3 });
+    expect(api.made('POST')).toHaveLength(1);
+    expect(api.sent('POST')[0]).toMatchObject({ collection_achieved: 1500, tasks_assigned: 3 });
   });
 
   it('shows a submitted report read-only, without buttons', async () => {
     const schedule = new FakeSchedule();
-    const api = new StubApi();
-    api.report = { status: 'submitted', customer_visits: 3, remarks: 'Good day' };
-    await mountWith(schedule, api);
+    await mountWith(schedule, reportApi({ status: 'submitted', customer_visits: 3, remarks: 'Good day' }));
     void AppNavigator.open('dailyWorkReport');
     const screen = page.getByTestId('daily-work-report-screen');
     await expect.element(screen.getByText('Status: SUBMITTED')).toBeVisible();

@@ -26,7 +26,7 @@ function dashboardOf(designation: string, extra: JsonMap = {}): JsonMap {
 
 async function mountHome(api: ScriptedApi) {
   setDefaultPreferences(new MemoryPreferencesStore());
-  const client = api as unknown as ApiClient;
+  const client = api.client;
   const attendance = new AttendanceRefreshNotifier();
   const registry = new ServiceRegistry()
     .provide(ApiClient, client)

@@ -5,46 +5,28 @@ import { page } from 'vitest/browser';
 import { AppNavigator } from '../../core/navigation/app_navigator';
 import { ApiClient } from '../../core/api/api_client';
 import { ApiException } from '../../core/api/api_exception';
-import type { JsonMap } from '../../core/api/json_read';
 import { ServiceRegistry } from '../../core/service_scope';
 import { AuthState } from '../../core/session/auth_state';
 import { AttendanceRefreshNotifier } from '../../core/workday/attendance_refresh_notifier';
 import { MemoryPreferencesStore, setDefaultPreferences } from '../../platform/preferences';
 import { mountScreen } from '../../test_support/mount_screen';
+import { ScriptedApi } from '../../test_support/scripted_api';
 import { DashboardScreen } from './dashboard_screen';
 
-class StubApi {
-  readonly baseUrl = 'http://127.0.0.1/api/v1';
-  readonly requests: string[] = [];
-  dashboard: JsonMap | Error = { success: true, data: { today_attendance: { has_checked_in: false } } };
-  failMonth = false;
+/** The dashboard not checked in, the sales home and its month, and an empty reply elsewhere. */
+const dashboardApi = () =>
+  new ScriptedApi()
+    .on('/dashboard', { success: true, data: { today_attendance: { has_checked_in: false } } })
+    .serve('/sales-home', { data: { show_sales_home: true, business_date: '2026-03-10', targets: [] } })
+    .serve('/sales-home/monthly', (query) => ({
+      data: { month: query.month, metrics: [{ key: 'total_activities', value: 7 }] },
+    }))
+    .otherwise({ success: true, data: {} });
+const dashboardLoads = (api: ScriptedApi) => api.made('GET /dashboard');
 
-  async get(path: string, opts: { query?: Record<string, unknown> } = {}): Promise<JsonMap> {
-    this.requests.push(path);
-    if (path === '/dashboard') {
-      if (this.dashboard instanceof Error) throw this.dashboard;
-      return this.dashboard;
-    }
-    if (path === '/sales-home') {
-      return { success: true, data: { show_sales_home: true, business_date: '2026-03-10', targets: [] } };
-    }
-    if (path === '/sales-home/monthly') {
-      if (this.failMonth) throw new ApiException('Server error', { statusCode: 500 });
-      return {
-        success: true,
-        data: { month: opts.query?.month, metrics: [{ key: 'total_activities', value: 7 }] },
-      };
-    }
-    return { success: true, data: {} };
-  }
-  async readToken() {
-    return undefined;
-  }
-}
-
-async function mountDashboard(api = new StubApi()) {
+async function mountDashboard(api = dashboardApi()) {
   setDefaultPreferences(new MemoryPreferencesStore());
-  const client = api as unknown as ApiClient;
+  const client = api.client;
   const attendance = new AttendanceRefreshNotifier();
   const registry = new ServiceRegistry()
     .provide(ApiClient, client)
@@ -63,13 +45,12 @@ afterEach(async () => {
 
 describe('DashboardScreen', () => {
   it('shows the full-page failure without data under the app bar, and the page after Retry', async () => {
-    const api = new StubApi();
-    api.dashboard = new ApiException('down', { statusCode: 503 });
+    const api = dashboardApi().on('/dashboard', new ApiException('down', { statusCode: 503 }));
     await mountDashboard(api);
     await expect.element(page.getByText('Unable to load dashboard')).toBeVisible();
     // The bar stays, so notifications and search are reachable while the page has failed.
     await expect.element(page.getByRole('button', { name: 'Notifications' })).toBeVisible();
-    api.dashboard = { success: true, data: {} };
+    api.on('/dashboard', { success: true, data: {} });
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect.element(page.getByTestId('home-pending-card')).toBeVisible();
     await expect
@@ -82,7 +63,7 @@ describe('DashboardScreen', () => {
   it('reloads silently after a check-in, keeping the page on show', async () => {
     const { api, attendance } = await mountDashboard();
     await expect.element(page.getByTestId('home-attendance-status')).toHaveTextContent('Not Checked In');
-    api.dashboard = {
+    api.on('/dashboard', {
       success: true,
       data: {
         today_attendance: {
@@ -91,12 +72,12 @@ describe('DashboardScreen', () => {
           check_in_at: new Date().toISOString(),
         },
       },
-    };
+    });
     attendance.bump();
     await expect.element(page.getByTestId('home-attendance-status')).toHaveTextContent('Checked In');
     await expect.element(page.getByTestId('home-attendance')).toHaveTextContent('00h 00m');
     expect(document.querySelector('.tnx-state-dashboard-shimmer')).toBeNull();
-    expect(api.requests.filter((p) => p === '/dashboard')).toHaveLength(2);
+    expect(dashboardLoads(api)).toHaveLength(2);
   });
 
   it('shrinks a header link to fit at 360 px, and reloads when a screen it opened closes', async () => {
@@ -111,12 +92,12 @@ describe('DashboardScreen', () => {
       .poll(() => words.getBoundingClientRect().right)
       .toBeLessThanOrEqual(chevron.getBoundingClientRect().left);
 
-    const loads = api.requests.filter((p) => p === '/dashboard').length;
+    const loads = dashboardLoads(api).length;
     await link.click();
     await expect.element(page.getByTestId('sales-targets-screen')).toBeVisible();
-    expect(api.requests.filter((p) => p === '/dashboard')).toHaveLength(loads);
+    expect(dashboardLoads(api)).toHaveLength(loads);
     AppNavigator.pop();
-    await expect.poll(() => api.requests.filter((p) => p === '/dashboard').length).toBe(loads + 1);
+    await expect.poll(() => dashboardLoads(api).length).toBe(loads + 1);
   });
 
   it('puts the month back and says why when another month fails to load', async () => {
@@ -124,7 +105,7 @@ describe('DashboardScreen', () => {
     const chip = page.getByTestId('month-picker-chip');
     await expect.element(chip).toBeVisible();
     const before = chip.element().textContent;
-    api.failMonth = true;
+    api.on('/sales-home/monthly', new ApiException('Server error', { statusCode: 500 }));
     await chip.click();
     await page.getByRole('menuitemradio').nth(1).click();
     await expect.element(page.getByText('Unable to refresh the dashboard. Please try again.')).toBeVisible();

@@ -44,7 +44,7 @@ import {
   suggestionRoute,
   type HomeRoute,
 } from './routing/home_routes';
-import { StaffHomeKind, StaffHomeRole } from './staff_home_kind';
+import { StaffHomeKind, StaffHomeRole } from './staff_home/staff_home_kind';
 import './dashboard_screen.css';
 import { useOwned } from '../../core/use_owned';
 

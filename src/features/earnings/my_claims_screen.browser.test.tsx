@@ -2,37 +2,27 @@ import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { ApiClient } from '../../core/api/api_client';
 import { ApiException } from '../../core/api/api_exception';
-import type { JsonMap } from '../../core/api/json_read';
 import { ServiceRegistry } from '../../core/service_scope';
 import { mountScreen } from '../../test_support/mount_screen';
+import { envelope, ScriptedApi, type ScriptedReply } from '../../test_support/scripted_api';
 import { MyClaimsScreen } from './my_claims_screen';
 
-class StubApi {
-  readonly baseUrl = 'http://127.0.0.1/api/v1';
-  replies: Array<JsonMap | ApiException> = [];
-  async get(): Promise<JsonMap> {
-    const next = this.replies.shift() ?? { success: true, data: { items: [] } };
-    if (next instanceof ApiException) throw next;
-    return next;
-  }
-  async readToken() {
-    return undefined;
-  }
-}
+/** The claims list answers these in turn, then an empty list. */
+const claimsApi = (...replies: ScriptedReply[]) =>
+  new ScriptedApi().on('/earnings/claims', ...replies, envelope({ items: [] }));
 
-const mount = (api: StubApi) =>
-  mountScreen(new ServiceRegistry().provide(ApiClient, api as unknown as ApiClient), <MyClaimsScreen />);
+const mount = (api: ScriptedApi) =>
+  mountScreen(new ServiceRegistry().provide(ApiClient, api.client), <MyClaimsScreen />);
 
 describe('MyClaimsScreen', () => {
   it('shows a failed load as the formatted sentence with Retry, never as an empty filter', async () => {
-    const api = new StubApi();
-    api.replies = [
+    const api = claimsApi(
       new ApiException('down', { statusCode: 503 }),
       {
         success: true,
         data: { items: [{ label: 'Reward', status: 'pending', amount: '1250.5', manager_remark: '' }] },
       },
-    ];
+    );
     await mount(api);
     await expect.element(page.getByRole('alert')).toBeVisible();
     expect(document.body.textContent).not.toContain('No claims in this filter');
@@ -44,8 +34,7 @@ describe('MyClaimsScreen', () => {
   });
 
   it('filters without reloading and says when the chosen filter is empty', async () => {
-    const api = new StubApi();
-    api.replies = [{ success: true, data: { items: [{ type: 'incentive', status: 'paid', amount: 800 }] } }];
+    const api = claimsApi({ success: true, data: { items: [{ type: 'incentive', status: 'paid', amount: 800 }] } });
     await mount(api);
     await expect.element(page.getByTestId('claim-row')).toHaveTextContent('incentive');
     await page.getByRole('tab', { name: 'REJECTED 0' }).click();

@@ -2,27 +2,19 @@ import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { ApiClient } from '../../core/api/api_client';
 import { ApiException } from '../../core/api/api_exception';
-import type { JsonMap } from '../../core/api/json_read';
 import { ServiceRegistry } from '../../core/service_scope';
 import { mountScreen } from '../../test_support/mount_screen';
+import { envelope, ScriptedApi, type ScriptedReply } from '../../test_support/scripted_api';
 import { MyIncentivesScreen } from './my_incentives_screen';
 
-class StubApi {
-  gets: Array<JsonMap | ApiException> = [];
-  posts: Array<{ path: string; data: unknown }> = [];
-  async get(): Promise<JsonMap> {
-    const next = this.gets.shift() ?? { success: true, data: {} };
-    if (next instanceof ApiException) throw next;
-    return next;
-  }
-  async post(path: string, opts: { data?: unknown } = {}): Promise<JsonMap> {
-    this.posts.push({ path, data: opts.data });
-    return { success: true, data: {} };
-  }
-}
+/** The eligible list answers these in turn, then an empty reply; every claim is accepted. */
+const incentivesApi = (...eligible: ScriptedReply[]) =>
+  new ScriptedApi()
+    .on('/earnings/incentives/eligible', ...eligible, envelope({}))
+    .on('POST /earnings/incentives/91001/claim', envelope({}));
 
-const mount = (api: StubApi) =>
-  mountScreen(new ServiceRegistry().provide(ApiClient, api as unknown as ApiClient), <MyIncentivesScreen />);
+const mount = (api: ScriptedApi) =>
+  mountScreen(new ServiceRegistry().provide(ApiClient, api.client), <MyIncentivesScreen />);
 
 const thisYear = new Date().getFullYear();
 const REPLY = {
@@ -55,8 +47,7 @@ const REPLY = {
 
 describe('MyIncentivesScreen', () => {
   it('shows the banner and cards, claims a sale once after confirming, and reloads', async () => {
-    const api = new StubApi();
-    api.gets = [REPLY, { ...REPLY, data: { ...REPLY.data, items: [], meta: {} } }];
+    const api = incentivesApi(REPLY, { ...REPLY, data: { ...REPLY.data, items: [], meta: {} } });
     await mount(api);
     const screen = page.getByTestId('my-incentives-screen');
     await expect
@@ -88,8 +79,8 @@ describe('MyIncentivesScreen', () => {
     await page.getByRole('button', { name: 'Claim', exact: true }).click();
     await expect.element(page.getByText('Incentive claimed — pending approval')).toBeVisible();
     await expect.element(screen.getByText('No eligible incentives right now.')).toBeVisible();
-    expect(api.posts).toHaveLength(1);
-    expect(api.posts[0].path).toBe('/earnings/incentives/91001/claim');
+    expect(api.made('POST')).toHaveLength(1);
+    expect(api.made('POST')[0].path).toBe('/earnings/incentives/91001/claim');
 
     (screen.getByRole('tab', { name: 'Claims (1)' }).element() as HTMLElement).click();
     const claim = screen.getByTestId('incentive-claim-card');
@@ -99,8 +90,7 @@ describe('MyIncentivesScreen', () => {
   });
 
   it('shows a failed first load as the formatted sentence with Retry', async () => {
-    const api = new StubApi();
-    api.gets = [new ApiException('down', { statusCode: 503 }), REPLY];
+    const api = incentivesApi(new ApiException('down', { statusCode: 503 }), REPLY);
     await mount(api);
     await expect.element(page.getByRole('alert')).toBeVisible();
     expect(page.getByRole('alert').element().textContent).not.toContain('down');

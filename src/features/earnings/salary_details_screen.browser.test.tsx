@@ -2,39 +2,21 @@ import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { ApiClient } from '../../core/api/api_client';
 import { ApiException } from '../../core/api/api_exception';
-import type { JsonMap } from '../../core/api/json_read';
 import { ServiceRegistry } from '../../core/service_scope';
 import { AttendanceRefreshNotifier } from '../../core/workday/attendance_refresh_notifier';
 import { mountScreen } from '../../test_support/mount_screen';
+import { envelope, held, ScriptedApi, type ScriptedReply } from '../../test_support/scripted_api';
 import { SalaryDetailsScreen } from './salary_details_screen';
 
-class StubApi {
-  readonly baseUrl = 'http://127.0.0.1/api/v1';
-  readonly months: string[] = [];
-  readonly posts: string[] = [];
-  replies: Array<JsonMap | ApiException> = [];
-  claim: Promise<JsonMap> = Promise.resolve({ success: true });
+/** The month answers these in turn, then an empty reply. */
+const salaryApi = (...months: ScriptedReply[]) =>
+  new ScriptedApi().on('/earnings/month', ...months, envelope({}));
 
-  async get(_path: string, opts: { query?: { month?: string } } = {}): Promise<JsonMap> {
-    this.months.push(opts.query?.month ?? '');
-    const next = this.replies.shift() ?? { success: true, data: {} };
-    if (next instanceof ApiException) throw next;
-    return next;
-  }
-  async post(path: string): Promise<JsonMap> {
-    this.posts.push(path);
-    return this.claim;
-  }
-  async readToken() {
-    return undefined;
-  }
-}
-
-async function mount(api: StubApi) {
+async function mount(api: ScriptedApi) {
   const notifier = new AttendanceRefreshNotifier();
   await mountScreen(
     new ServiceRegistry()
-      .provide(ApiClient, api as unknown as ApiClient)
+      .provide(ApiClient, api.client)
       .provide(AttendanceRefreshNotifier, notifier),
     <SalaryDetailsScreen />,
   );
@@ -43,8 +25,7 @@ async function mount(api: StubApi) {
 
 describe('SalaryDetailsScreen', () => {
   it('shows every card with its defaults for a reply without data, and no calendar', async () => {
-    const api = new StubApi();
-    api.replies = [{ success: true }];
+    const api = salaryApi({ success: true });
     await mount(api);
     await expect.element(page.getByTestId('salary-today')).toHaveTextContent('NOT CHECKED IN');
     await expect.element(page.getByTestId('salary-rewards')).toHaveTextContent('Reward / Component₹10.00');
@@ -54,11 +35,10 @@ describe('SalaryDetailsScreen', () => {
   });
 
   it('shows a failed first load as the formatted sentence with Retry, then the figures', async () => {
-    const api = new StubApi();
-    api.replies = [
+    const api = salaryApi(
       new ApiException('SQLSTATE[HY000] raw', { statusCode: 500 }),
       { success: true, data: { base_salary: 1200 } },
-    ];
+    );
     await mount(api);
     const alert = page.getByRole('alert');
     await expect.element(alert).toBeVisible();
@@ -68,31 +48,33 @@ describe('SalaryDetailsScreen', () => {
   });
 
   it('keeps a claim button inert while its claim runs, and reloads only the current month on a punch', async () => {
-    const api = new StubApi();
     const today = {
       has_checked_in: true,
       status: 'PRESENT',
       check_in_reward: { eligible: true },
       check_out_reward: { eligible: true, amount: 15 },
     };
-    api.replies = [{ success: true, data: { today } }];
-    let release!: (v: JsonMap) => void;
-    api.claim = new Promise((r) => (release = r));
+    const claim = held();
+    const api = salaryApi({ success: true, data: { today } }).on(
+      'POST /earnings/rewards/early/claim',
+      () => claim.promise,
+    );
+    const months = () => api.made('GET /earnings/month');
     const notifier = await mount(api);
     const checkIn = page.getByRole('button', { name: 'CLAIM CHECK-IN ₹10' });
     await expect.element(page.getByRole('button', { name: 'CLAIM CHECK-OUT ₹15' })).toBeVisible();
     await checkIn.click();
     await expect.element(page.getByRole('button', { name: 'Claiming…' })).toBeDisabled();
-    expect(api.posts).toEqual(['/earnings/rewards/early/claim']);
-    release({ success: true });
-    await expect.poll(() => api.months.length).toBe(2);
+    expect(api.made('POST').map((r) => r.path)).toEqual(['/earnings/rewards/early/claim']);
+    claim.resolve({ success: true });
+    await expect.poll(() => months().length).toBe(2);
 
     notifier.bump();
-    await expect.poll(() => api.months.length).toBe(3);
+    await expect.poll(() => months().length).toBe(3);
     await page.getByRole('button', { name: 'Previous month' }).click();
-    await expect.poll(() => api.months.length).toBe(4);
+    await expect.poll(() => months().length).toBe(4);
     notifier.bump();
     await new Promise((r) => setTimeout(r, 50));
-    expect(api.months).toHaveLength(4);
+    expect(months()).toHaveLength(4);
   });
 });

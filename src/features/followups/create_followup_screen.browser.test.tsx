@@ -11,23 +11,31 @@ import { DailyWorkScheduleService } from '../../core/workday/daily_work_schedule
 import { mountScreen } from '../../test_support/mount_screen';
 import { smallerSide, touchArea } from '../../test_support/touch_area';
 import { FollowupTime } from './followup_time';
+import { fakePort } from '../../test_support/fake_port';
+import { ScriptedApi } from '../../test_support/scripted_api';
 
-class StubApi {
-  readonly created: JsonMap[] = [];
-  readonly updated: Array<[number, JsonMap]> = [];
-  readonly searched: string[] = [];
-  assignees: JsonMap[] = [{ id: 101, name: 'Asha Verma', is_self: true }];
-  conflictsLeft = 0;
-  /** Creates to answer with no reply, as a connection lost after the server made it. */
-  lostLeft = 0;
+const ASHA: JsonMap = { id: 101, name: 'Asha Verma', is_self: true };
+const CREATED: JsonMap = { success: true, data: { id: 1001 } };
+/** A create answered with no reply, as a connection lost after the server made it. */
+const lost = () => new ApiException('No reply.', { transportKind: 'connectionError' });
+const conflict = () =>
+  new ApiException('This customer already has an active follow-up.', {
+    statusCode: 409,
+    code: 'ACTIVE_FOLLOWUP_EXISTS',
+    errors: {
+      existing: {
+        customer_name: 'Sneha Das',
+        followup_datetime: '2030-01-03T09:00:00+05:30',
+        status: 'pending',
+      },
+    },
+  });
 
-  async getFollowupAssignees() {
-    return { success: true, data: this.assignees };
-  }
-  async get(path: string, opts: { query?: Record<string, unknown> } = {}) {
-    if (path !== '/crm/search') throw new ApiException('Not found', { statusCode: 404 });
-    this.searched.push(String(opts.query?.q));
-    return {
+/** The form's routes: the assignees, the lead search, and a create and an edit the server takes. */
+const followupApi = (assignees: JsonMap[] = [ASHA]) =>
+  new ScriptedApi()
+    .on('/followups/assignees', { success: true, data: assignees })
+    .on('/crm/search', {
       success: true,
       data: {
         leads: [
@@ -40,41 +48,23 @@ class StubApi {
           },
         ],
       },
-    };
-  }
-  async createFollowup(body: JsonMap) {
-    this.created.push(body);
-    if (this.lostLeft-- > 0) throw new ApiException('No reply.', { transportKind: 'connectionError' });
-    if (this.conflictsLeft-- > 0) {
-      throw new ApiException('This customer already has an active follow-up.', {
-        statusCode: 409,
-        code: 'ACTIVE_FOLLOWUP_EXISTS',
-        errors: {
-          existing: {
-            customer_name: 'Sneha Das',
-            followup_datetime: '2030-01-03T09:00:00+05:30',
-            status: 'pending',
-          },
-        },
-      });
-    }
-    return { success: true, data: { id: 1001 } };
-  }
-  async updateFollowup(id: number, body: JsonMap) {
-    this.updated.push([id, body]);
-    return { success: true, message: 'Follow-up updated.' };
-  }
-}
+    })
+    .on('POST /followups', CREATED)
+    .on('PUT /followups/5', { success: true, message: 'Follow-up updated.' });
+const created = (api: ScriptedApi) => api.sent('POST /followups');
 
-async function mountForm(api = new StubApi(), status: ConnectivityService['status'] = 'online') {
+async function mountForm(api = followupApi(), status: ConnectivityService['status'] = 'online') {
   const resyncs: boolean[] = [];
   const registry = new ServiceRegistry()
-    .provide(ApiClient, api as unknown as ApiClient)
-    .provide(ConnectivityService, { status } as unknown as ConnectivityService)
-    .provide(FollowupAlarmService, {
-      syncFromServer: async (active: boolean) => void resyncs.push(active),
-    } as unknown as FollowupAlarmService)
-    .provide(DailyWorkScheduleService, { isWorkdayActive: true } as unknown as DailyWorkScheduleService);
+    .provide(ApiClient, api.client)
+    .provide(ConnectivityService, fakePort<ConnectivityService>({ status }))
+    .provide(
+      FollowupAlarmService,
+      fakePort<FollowupAlarmService>({
+        syncFromServer: async (active: boolean) => void resyncs.push(active),
+      }),
+    )
+    .provide(DailyWorkScheduleService, fakePort<DailyWorkScheduleService>({ isWorkdayActive: true }));
   await mountScreen(registry, <div data-testid="opener" />);
   return { api, resyncs };
 }
@@ -88,13 +78,13 @@ const chip = (name: string) => page.getByRole('button', { name, exact: true });
 describe('CreateFollowupScreen', () => {
   it('finds a lead, takes a quick slot, meets the conflict and replaces the existing follow-up', async () => {
     const { api, resyncs } = await mountForm();
-    api.conflictsLeft = 1;
+    api.on('POST /followups', conflict(), CREATED);
     const result = AppNavigator.open('createFollowup', {});
     await expect.element(page.getByText('New Follow-up')).toBeVisible();
 
     await userEvent.fill(page.getByLabelText('Search by name, company or mobile'), 'sneha');
     await page.getByRole('button', { name: /Sneha Das/ }).click();
-    expect(api.searched).toEqual(['sneha']);
+    expect(api.sent('GET /crm/search').map((q) => String(q.q))).toEqual(['sneha']);
     await expect
       .element(page.getByTestId('followup-lead-header'))
       .toHaveTextContent('Sneha Das · Das Electricals · 9800000000 · LD-009001');
@@ -116,7 +106,7 @@ describe('CreateFollowupScreen', () => {
 
     expect(await result).toBe(true);
     await expect.element(page.getByText('Follow-up scheduled for Tomorrow, 11:00 AM.')).toBeVisible();
-    expect(api.created.map((b) => [b.lead_id, b.reason, b.replace_mode, b.assigned_employee_id])).toEqual([
+    expect(created(api).map((b) => [b.lead_id, b.reason, b.replace_mode, b.assigned_employee_id])).toEqual([
       [9001, 'Share the quotation', undefined, 101],
       [9001, 'Share the quotation', 'cancel_and_create', 101],
     ]);
@@ -133,8 +123,7 @@ describe('CreateFollowupScreen', () => {
   });
 
   it('after two lost replies says the follow-up is not confirmed, not that it was not saved', async () => {
-    const api = new StubApi();
-    api.lostLeft = 2;
+    const api = followupApi().on('POST /followups', lost(), lost(), CREATED);
     await mountForm(api);
     void AppNavigator.open('createFollowup', { leadId: 9001, customerName: 'Sneha Das' });
     await chip('In 2 days').click();
@@ -142,26 +131,25 @@ describe('CreateFollowupScreen', () => {
     await expect.element(page.getByText('Not confirmed', { exact: true })).toBeVisible();
     await expect.element(page.getByText(/^The server did not confirm the follow-up\./)).toBeVisible();
     expect(page.getByText('Not saved yet').elements()).toHaveLength(0);
-    expect(new Set(api.created.map((b) => b.client_request_id)).size).toBe(1);
+    expect(new Set(created(api).map((b) => b.client_request_id)).size).toBe(1);
   });
 
   it('blocks a save without a confirmed connection', async () => {
-    const { api } = await mountForm(new StubApi(), 'limited');
+    const { api } = await mountForm(followupApi(), 'limited');
     void AppNavigator.open('createFollowup', { leadId: 9001, customerName: 'Sneha Das' });
     await chip('In 2 days').click();
     await page.getByRole('button', { name: 'Save follow-up' }).click();
     await expect
       .element(page.getByText(/^No internet connection\. The follow-up was not saved\./))
       .toBeVisible();
-    expect(api.created).toEqual([]);
+    expect(created(api)).toEqual([]);
   });
 
   it('edits a follow-up: its own title, no lead change, the assignee choice, only the changed keys', async () => {
-    const api = new StubApi();
-    api.assignees = [
+    const api = followupApi([
       { id: 102, name: 'Ravi Menon', is_self: true },
       { id: 101, name: 'Asha Verma', is_self: false },
-    ];
+    ]);
     await mountForm(api);
     const result = AppNavigator.open('createFollowup', {
       followup: {
@@ -186,7 +174,9 @@ describe('CreateFollowupScreen', () => {
     await chip('High').click();
     await page.getByRole('button', { name: 'Save changes' }).click();
     expect(await result).toBe(true);
-    expect(api.updated).toEqual([[5, { priority: 'High', assigned_employee_id: 102 }]]);
+    expect(api.made('PUT').map((r) => [r.path, r.body])).toEqual([
+      ['/followups/5', { priority: 'High', assigned_employee_id: 102 }],
+    ]);
   });
 
   it('the time picker lands on today at its initial 11:00; a cancelled picker changes nothing', async () => {
@@ -236,8 +226,7 @@ describe('CreateFollowupScreen', () => {
   });
 
   it('every control of the form takes a 48-px touch', async () => {
-    const api = new StubApi();
-    api.assignees = [...api.assignees, { id: 102, name: 'Ravi Menon', is_self: false }];
+    const api = followupApi([ASHA, { id: 102, name: 'Ravi Menon', is_self: false }]);
     await mountForm(api);
     void AppNavigator.open('createFollowup', {});
     await userEvent.fill(page.getByLabelText('Search by name, company or mobile'), 'sneha');

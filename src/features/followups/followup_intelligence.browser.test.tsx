@@ -12,23 +12,19 @@ import { FollowupIntelligencePanel } from './followup_intelligence_panel';
 
 /** An API whose intelligence and draft replies come from the given queues, in order. */
 function stubApi(intelligence: Array<JsonMap | Error>, drafts: Array<JsonMap | Error> = []) {
-  const asked: string[] = [];
-  const next = async (queue: Array<JsonMap | Error>) => {
-    const r = queue.shift();
+  const isIntelligence = (path: string) => path.endsWith('/intelligence');
+  const api = new ScriptedApi().otherwise(({ path }) => {
+    const r = (isIntelligence(path) ? intelligence : drafts).shift();
     if (r instanceof Error) throw r;
     return r ?? { success: true, data: {} };
-  };
-  const api = {
-    getFollowupIntelligence: async (id: number) => {
-      asked.push(`intelligence ${id}`);
-      return next(intelligence);
-    },
-    generateFollowupMessage: async (id: number, channel: string) => {
-      asked.push(`draft ${id} ${channel}`);
-      return next(drafts);
-    },
-  } as unknown as ApiClient;
-  return { registry: new ServiceRegistry().provide(ApiClient, api), asked };
+  });
+  /** What was asked, in order: "intelligence <id>" or "draft <id> <channel>". */
+  const asked = () =>
+    api.requests.map(({ path, body }) => {
+      const id = path.split('/')[2];
+      return isIntelligence(path) ? `intelligence ${id}` : `draft ${id} ${(body as JsonMap).channel}`;
+    });
+  return { registry: new ServiceRegistry().provide(ApiClient, api.client), asked };
 }
 
 describe('FollowupIntelligencePanel', () => {
@@ -49,7 +45,7 @@ describe('FollowupIntelligencePanel', () => {
   it('"INSUFFICIENT" shows nothing; a failure shows the fixed notice whose Retry loads again', async () => {
     const insufficient = stubApi([{ success: true, data: { type: 'INSUFFICIENT' } }]);
     await mountScreen(insufficient.registry, <FollowupIntelligencePanel followupId={5} />);
-    await expect.poll(() => insufficient.asked).toEqual(['intelligence 5']);
+    await expect.poll(() => insufficient.asked()).toEqual(['intelligence 5']);
     await expect.element(page.getByTestId('followup-intelligence')).not.toBeInTheDocument();
     expect(page.getByTestId('followup-intelligence-error').elements()).toHaveLength(0);
 
@@ -88,7 +84,7 @@ describe('FollowupGenerateMessageSheet', () => {
     await sheet.getByRole('button', { name: 'Generate' }).click();
     await expect.element(sheet.getByRole('alert')).toBeVisible();
     await expect.poll(draftField).toBe('Hello Sneha');
-    expect(asked).toEqual(['draft 42 WhatsApp', 'draft 42 WhatsApp']);
+    expect(asked()).toEqual(['draft 42 WhatsApp', 'draft 42 WhatsApp']);
 
     await sheet.getByRole('button', { name: 'Open Email' }).click();
     await expect.element(page.getByText('No email address available.')).toBeVisible();
@@ -104,7 +100,7 @@ describe('FollowupCommercialCard', () => {
 
     const api = new ScriptedApi().on('/quotations/31', envelope({ id: 31, quotation_code: 'Q-31' }));
     await mountScreen(
-      new ServiceRegistry().provide(ApiClient, api as unknown as ApiClient),
+      new ServiceRegistry().provide(ApiClient, api.client),
       <FollowupCommercialCard
         commercial={{
           stage_label: 'Proposal',

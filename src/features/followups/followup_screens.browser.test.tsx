@@ -12,8 +12,10 @@ import { ServiceRegistry } from '../../core/service_scope';
 import { CallSessionService } from '../../core/telephony/call_session_service';
 import { DailyWorkScheduleService } from '../../core/workday/daily_work_schedule_service';
 import { mountScreen } from '../../test_support/mount_screen';
+import { ScriptedApi } from '../../test_support/scripted_api';
 import { smallerSide, touchArea } from '../../test_support/touch_area';
 import { showDuePopupDialog } from './followup_due_popup_dialog';
+import { fakePort } from '../../test_support/fake_port';
 
 type Handler = () => JsonMap | Promise<JsonMap>;
 
@@ -22,39 +24,39 @@ function services(
   handlers: Record<string, Handler>,
   write: () => Promise<SendOrQueueOutcome> = async () => ({ kind: 'sent', reply: {} }),
 ) {
-  const requests: string[] = [];
   const intents: WriteIntent[] = [];
   const alarms: string[] = [];
-  const answer = async (key: string) => {
-    requests.push(key);
-    const h = handlers[key];
-    if (!h) throw new ApiException('Not found.', { statusCode: 404 });
-    return h();
-  };
-  const api = {
-    get: (path: string) => answer(`GET ${path}`),
-    post: (path: string) => answer(`POST ${path}`),
-    getFollowup: (id: number) => answer(`GET /followups/${id}`),
-    getFollowupIntelligence: (id: number) => answer(`GET /followups/${id}/intelligence`),
-    startFollowup: (id: number) => answer(`POST /followups/${id}/start`),
-  };
+  const api = new ScriptedApi().script(handlers);
   const registry = new ServiceRegistry()
-    .provide(ApiClient, api as unknown as ApiClient)
-    .provide(OfflineSyncService, {
-      sendOrQueue: (intent: WriteIntent) => {
-        intents.push(intent);
-        return write();
-      },
-    } as unknown as OfflineSyncService)
-    .provide(ConnectivityService, { status: 'online' } as unknown as ConnectivityService)
-    .provide(FollowupAlarmService, {
-      settings: { enabled: true, overdue: true },
-      cancel: async (id: number) => void alarms.push(`cancel ${id}`),
-      syncFromServer: async (active: boolean) => void alarms.push(`sync ${active}`),
-    } as unknown as FollowupAlarmService)
-    .provide(DailyWorkScheduleService, { isWorkdayActive: true } as unknown as DailyWorkScheduleService)
-    .provide(CallSessionService, { startCall: async () => false } as unknown as CallSessionService);
-  return { registry, requests, intents, alarms };
+    .provide(ApiClient, api.client)
+    .provide(
+      OfflineSyncService,
+      fakePort<OfflineSyncService>({
+        sendOrQueue: (intent: WriteIntent) => {
+          intents.push(intent);
+          return write();
+        },
+      }),
+    )
+    .provide(ConnectivityService, fakePort<ConnectivityService>({ status: 'online' }))
+    .provide(
+      FollowupAlarmService,
+      fakePort<FollowupAlarmService>({
+        settings: { enabled: true, overdue: true },
+        cancel: async (id: number) => void alarms.push(`cancel ${id}`),
+        syncFromServer: async (active: boolean) => void alarms.push(`sync ${active}`),
+      }),
+    )
+    .provide(DailyWorkScheduleService, fakePort<DailyWorkScheduleService>({ isWorkdayActive: true }))
+    .provide(CallSessionService, fakePort<CallSessionService>({ startCall: async () => false }));
+  return {
+    registry,
+    get requests() {
+      return api.routes;
+    },
+    intents,
+    alarms,
+  };
 }
 
 const ok = (data: unknown): JsonMap => ({ success: true, data });

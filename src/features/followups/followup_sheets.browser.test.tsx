@@ -10,19 +10,23 @@ import { tapRepeatedly } from '../../test_support/rapid_taps';
 import { smallerSide, touchArea } from '../../test_support/touch_area';
 import { FollowupCompleteSheet } from './followup_complete_sheet';
 import { FollowupRescheduleSheet } from './followup_reschedule_sheet';
+import { fakePort } from '../../test_support/fake_port';
 
 async function mountSheets(
   outcome: SendOrQueueOutcome = { kind: 'sent', reply: { success: true, data: {} } },
 ) {
   const intents: WriteIntent[] = [];
   const registry = new ServiceRegistry()
-    .provide(OfflineSyncService, {
-      sendOrQueue: async (intent: WriteIntent) => {
-        intents.push(intent);
-        return outcome;
-      },
-    } as unknown as OfflineSyncService)
-    .provide(ConnectivityService, { status: 'online' } as unknown as ConnectivityService);
+    .provide(
+      OfflineSyncService,
+      fakePort<OfflineSyncService>({
+        sendOrQueue: async (intent: WriteIntent) => {
+          intents.push(intent);
+          return outcome;
+        },
+      }),
+    )
+    .provide(ConnectivityService, fakePort<ConnectivityService>({ status: 'online' }));
   await mountScreen(registry, <div />);
   return intents;
 }

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/api/api_exception';
-import type { ApiClient } from '../../core/api/api_client';
 import type { JsonMap } from '../../core/api/json_read';
 import type { ConnectivityStatus } from '../../core/offline/connectivity_service';
 import { FINANCIAL_QUEUE_REFUSAL, OfflineQueueStore } from '../../core/offline/offline_queue_store';
 import { OfflineSyncService } from '../../core/offline/offline_sync_service';
 import { MemoryPreferencesStore } from '../../platform/preferences';
+import { ScriptedApi } from '../../test_support/scripted_api';
 import {
   completionBody,
   completionProblem,
@@ -121,23 +121,23 @@ function harness(
   status: ConnectivityStatus,
   reply: (path: string, body: JsonMap) => JsonMap | Promise<JsonMap>,
 ) {
-  const posts: Array<{ path: string; body: JsonMap }> = [];
-  const api = {
-    post: async (path: string, opts: { data?: unknown } = {}) => {
-      posts.push({ path, body: opts.data as JsonMap });
-      return reply(path, opts.data as JsonMap);
-    },
-    put: async () => ({}),
-  } as unknown as ApiClient;
+  const api = new ScriptedApi().otherwise(({ path, body }) => reply(path, body as JsonMap));
   const connectivity = { status, probe: async () => status };
   const store = new OfflineQueueStore(new MemoryPreferencesStore());
-  const queue = new OfflineSyncService(api, connectivity, {
+  const queue = new OfflineSyncService(api.client, connectivity, {
     prefs: new MemoryPreferencesStore(),
     store,
     currentUserId: () => 101,
   });
   const deps = { sendOrQueue: queue.sendOrQueue.bind(queue), connectivityStatus: () => connectivity.status };
-  return { posts, deps, queued: () => store.loadAll(), store };
+  return {
+    get posts() {
+      return api.made('POST').map(({ path, body }) => ({ path, body: body as JsonMap }));
+    },
+    deps,
+    queued: () => store.loadAll(),
+    store,
+  };
 }
 
 const timeout = () =>

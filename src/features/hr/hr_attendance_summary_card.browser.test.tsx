@@ -5,16 +5,12 @@ import { ApiException } from '../../core/api/api_exception';
 import type { JsonMap } from '../../core/api/json_read';
 import { ServiceRegistry } from '../../core/service_scope';
 import { mountScreen } from '../../test_support/mount_screen';
+import { ScriptedApi } from '../../test_support/scripted_api';
 import { HrAttendanceSummaryCard } from './hr_attendance_summary_card';
 
 const mount = (reply: JsonMap | Error) =>
   mountScreen(
-    new ServiceRegistry().provide(ApiClient, {
-      get: async () => {
-        if (reply instanceof Error) throw reply;
-        return reply;
-      },
-    } as unknown as ApiClient),
+    new ServiceRegistry().provide(ApiClient, new ScriptedApi().on('/attendance/summary', reply).client),
     <div data-testid="host">
       <HrAttendanceSummaryCard />
     </div>,

@@ -7,13 +7,3 @@ export {
 } from './finance_payment_flow';
 export { FinanceHero } from './finance_hero';
 export { FinanceListHeading, FinanceLoadFailed, FinanceNone, FinanceStaleError } from './finance_states';
-export {
-  amountOf,
-  daysFromToday,
-  dashNum,
-  firstOf,
-  share,
-  percentText,
-  shortDate,
-  textOf,
-} from './invoice_facts';

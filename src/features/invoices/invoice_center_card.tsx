@@ -9,11 +9,12 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import type { JsonMap } from '../../core/api/json_read';
+import { share } from '../../core/format/finance_figures';
 import { MetricFormat } from '../../core/format/metric_format';
 import { AppColors } from '../../core/theme/app_colors';
 import { PremiumPill } from '../../core/widgets/premium_pill';
 import { SummaryAmounts, SummaryCard, SummaryPaidBar } from '../../core/widgets/summary_card';
-import { dueInfo, invoiceRow, share, statusStyle } from './invoice_facts';
+import { dueInfo, invoiceRow, statusStyle } from './invoice_facts';
 import { PAYMENT_TOLERANCE } from './finance_payment_rules';
 import './invoice_center_card.css';
 

@@ -6,9 +6,10 @@ import { apiErrorMessage } from '../../core/api/api_errors';
 import type { ApiClient } from '../../core/api/api_client';
 import { isJsonMap, type JsonMap } from '../../core/api/json_read';
 import { ChangeNotifier } from '../../core/change_notifier';
+import { amountOf, firstOf } from '../../core/format/finance_figures';
 import { RequestSerial } from '../../core/request_serial';
 import type { FinancePaymentResult, RecordPaymentInvoice } from './finance_payment_flow';
-import { amountOf, firstOf, INVOICE_TABS, textOf } from './invoice_facts';
+import { INVOICE_TABS, textOf } from './invoice_facts';
 
 export type PayFlow = (invoice: RecordPaymentInvoice) => Promise<FinancePaymentResult | null>;
 

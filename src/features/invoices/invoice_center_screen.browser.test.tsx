@@ -29,10 +29,7 @@ describe('InvoiceCenterScreen', () => {
         invoices: q.status === undefined || q.status === 'unpaid' ? [INVOICE] : [],
       },
     }));
-    await mountScreen(
-      new ServiceRegistry().provide(ApiClient, api as unknown as ApiClient),
-      <InvoiceCenterScreen />,
-    );
+    await mountScreen(new ServiceRegistry().provide(ApiClient, api.client), <InvoiceCenterScreen />);
     await expect.element(page.getByTestId('finance-hero')).toHaveTextContent('₹1,50,000.00');
     await expect.element(page.getByTestId('invoice-count')).toHaveTextContent('1 invoice');
 
@@ -52,10 +49,7 @@ describe('InvoiceCenterScreen', () => {
       success: true,
       data: { dashboard: { outstanding: 2500 }, invoices: [] },
     });
-    await mountScreen(
-      new ServiceRegistry().provide(ApiClient, api as unknown as ApiClient),
-      <InvoiceCenterScreen />,
-    );
+    await mountScreen(new ServiceRegistry().provide(ApiClient, api.client), <InvoiceCenterScreen />);
     await expect.element(page.getByRole('alert')).toBeVisible();
     expect(page.getByRole('alert').element().textContent).not.toContain('down');
     await page.getByRole('button', { name: 'Retry' }).click();

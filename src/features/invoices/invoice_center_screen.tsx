@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { ApiClient } from '../../core/api/api_client';
 import { openSecurePdf } from '../../core/api/authenticated_download';
 import { readInt, readText } from '../../core/api/json_read';
+import { dashNum, percentText, share } from '../../core/format/finance_figures';
 import { MetricFormat } from '../../core/format/metric_format';
 import { AppNavigator } from '../../core/navigation/app_navigator';
 import { useNotifier, useRead } from '../../core/service_scope';
@@ -19,7 +20,7 @@ import { FinanceHero } from './finance_hero';
 import { FinanceListHeading, FinanceLoadFailed, FinanceNone, FinanceStaleError } from './finance_states';
 import { InvoiceCenterCard } from './invoice_center_card';
 import { InvoiceCenterController } from './invoice_center_controller';
-import { dashNum, INVOICE_TABS, percentText, share, tabLabel } from './invoice_facts';
+import { INVOICE_TABS, tabLabel } from './invoice_facts';
 import { showPaymentOutcome } from './payment_outcome';
 
 export interface InvoiceCenterScreenProps {

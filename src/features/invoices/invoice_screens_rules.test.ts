@@ -1,18 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/api/api_exception';
+import type { JsonMap } from '../../core/api/json_read';
 import { AppColors } from '../../core/theme/app_colors';
+import { ScriptedApi } from '../../test_support/scripted_api';
 import type { FinancePaymentResult } from './finance_payment_rules';
 import { InvoiceCenterController } from './invoice_center_controller';
 import { InvoiceDetailController } from './invoice_detail_controller';
-import {
-  detailCanPay,
-  dueInfo,
-  invoiceRow,
-  outstandingOf,
-  percentText,
-  share,
-  tabLabel,
-} from './invoice_facts';
+import { detailCanPay, dueInfo, invoiceRow, outstandingOf, tabLabel } from './invoice_facts';
 
 const NOW = new Date(2026, 11, 27, 15, 0);
 const recorded = (payment: Record<string, unknown> | null = null): FinancePaymentResult => ({
@@ -75,15 +69,6 @@ describe('invoice card facts', () => {
     expect(outstandingOf({ outstanding: 'abc' })).toBe(0);
   });
 
-  it.each([
-    [100, 0, '0'],
-    [100, 300, '33'],
-    [500, 300, '100'],
-    [1, 200, '1'],
-  ])('received %d of %d billed is %s%%', (received, billed, text) => {
-    expect(percentText(share(received, billed))).toBe(text);
-  });
-
   it('shows a tab count only once the dashboard holds it, and never on All', () => {
     expect(tabLabel(1, {})).toBe('Draft');
     expect(tabLabel(1, { draft: 3, total_invoices: 9 })).toBe('Draft (3)');
@@ -93,9 +78,9 @@ describe('invoice card facts', () => {
 });
 
 describe('invoice centre', () => {
-  const api = (reply: unknown = { data: { dashboard: {}, invoices: [] } }) => ({
-    get: vi.fn(async () => reply as Record<string, unknown>),
-  });
+  const CENTRE = 'GET /invoices/center';
+  const api = (reply: JsonMap = { data: { dashboard: {}, invoices: [] } }) =>
+    new ScriptedApi().on(CENTRE, reply);
 
   it.each([
     [undefined, 0, { limit: '100' }],
@@ -106,7 +91,7 @@ describe('invoice centre', () => {
     const c = new InvoiceCenterController(a, saleId);
     c.tabIndex = tab;
     await c.load();
-    expect(a.get).toHaveBeenCalledWith('/invoices/center', { query });
+    expect(a.sent(CENTRE)).toContainEqual(query);
   });
 
   it('keeps the last data and fails on a reply of the wrong shape', async () => {
@@ -114,7 +99,11 @@ describe('invoice centre', () => {
     const c = new InvoiceCenterController(a, undefined);
     await c.load();
     expect(c.invoices).toEqual([{ id: 1 }]);
-    a.get.mockResolvedValueOnce({ data: { invoices: {} } });
+    a.on(
+      CENTRE,
+      { data: { invoices: {} } },
+      { data: { dashboard: { outstanding: 5 }, invoices: [{ id: 1 }, 'x'] } },
+    );
     await c.load();
     expect(c.error).toBe('Invalid server response.');
     expect(c.dashboard).toEqual({ outstanding: 5 });
@@ -139,21 +128,22 @@ describe('invoice centre', () => {
     pending.resolve(recorded());
     await first;
     expect(c.isPaying(7)).toBe(false);
-    expect(a.get).toHaveBeenCalledTimes(1);
+    expect(a.made(CENTRE)).toHaveLength(1);
 
     await c.recordPayment(row, async () => unknown);
-    expect(a.get).toHaveBeenCalledTimes(2);
+    expect(a.made(CENTRE)).toHaveLength(2);
     await c.recordPayment(row, async () => failed);
     await c.recordPayment(row, async () => null);
-    expect(a.get).toHaveBeenCalledTimes(2);
+    expect(a.made(CENTRE)).toHaveLength(2);
   });
 });
 
 describe('invoice detail', () => {
   const invoice = { id: 9, invoice_code: 'INV-9', customer_name: 'Asha', balance_amount: 50, can_pay: true };
 
-  async function loaded(reply: unknown = { data: invoice }) {
-    const a = { getInvoice: vi.fn(async () => reply as Record<string, unknown>) };
+  const INVOICE = 'GET /invoices/9';
+  async function loaded(reply: JsonMap = { data: invoice }) {
+    const a = new ScriptedApi().on(INVOICE, reply);
     const c = new InvoiceDetailController(a, 9);
     await c.load();
     return { a, c };
@@ -162,7 +152,7 @@ describe('invoice detail', () => {
   it('takes a reply without "data" as the invoice itself, and keeps the invoice through a failed reload', async () => {
     const { a, c } = await loaded({ ...invoice });
     expect(c.invoice).toMatchObject({ invoice_code: 'INV-9' });
-    a.getInvoice.mockRejectedValueOnce(new ApiException('down', { statusCode: 500 }));
+    a.on(INVOICE, new ApiException('down', { statusCode: 500 }), { ...invoice });
     await c.load();
     expect(c.invoice).toMatchObject({ invoice_code: 'INV-9' });
     expect(c.error).toBeDefined();
@@ -188,7 +178,7 @@ describe('invoice detail', () => {
     });
     expect(ui.receipt).toHaveBeenCalledTimes(receipts);
     expect(ui.outcome).toHaveBeenCalledTimes(result ? 1 : 0);
-    expect(a.getInvoice).toHaveBeenCalledTimes(loads);
+    expect(a.made(INVOICE)).toHaveLength(loads);
     expect(c.paying).toBe(false);
   });
 

@@ -5,35 +5,29 @@ import { ApiException } from '../../core/api/api_exception';
 import type { JsonMap } from '../../core/api/json_read';
 import { ServiceRegistry } from '../../core/service_scope';
 import { mountScreen } from '../../test_support/mount_screen';
+import { envelope, ScriptedApi, type ScriptedReply } from '../../test_support/scripted_api';
 import { LeaveScreen } from './leave_screen';
 
-class StubApi {
-  readonly baseUrl = 'http://127.0.0.1/api/v1';
-  gets = 0;
-  readonly posts: Array<{ path: string; data: unknown }> = [];
-  items: JsonMap[] = [
-    { id: 7, status: 'pending', leave_type: 'CL', from_date: '2026-03-11', to_date: '2026-03-11' },
-  ];
-  refuse: ApiException | undefined;
-  reply: JsonMap = { success: true };
+const PENDING: JsonMap = {
+  id: 7,
+  status: 'pending',
+  leave_type: 'CL',
+  from_date: '2026-03-11',
+  to_date: '2026-03-11',
+};
+const listOf = (...items: JsonMap[]) => envelope({ items });
 
-  async get(path: string): Promise<JsonMap> {
-    if (path === '/leaves') this.gets++;
-    if (path === '/leaves/balances') throw new ApiException('down', { statusCode: 500 });
-    return { success: true, data: { items: this.items } };
-  }
-  async post(path: string, opts: { data?: unknown } = {}): Promise<JsonMap> {
-    this.posts.push({ path, data: opts.data });
-    if (this.refuse) throw this.refuse;
-    return this.reply;
-  }
-  async readToken() {
-    return undefined;
-  }
-}
+/** The list, a balances request that fails, and every request or cancel answered with `write`. */
+const leaveApi = (list: ScriptedReply = listOf(PENDING), write: ScriptedReply = { success: true }) =>
+  new ScriptedApi()
+    .on('/leaves', list)
+    .on('/leaves/balances', new ApiException('down', { statusCode: 500 }))
+    .on('POST /leaves', write)
+    .on('POST /leaves/7/cancel', write);
+const listReads = (api: ScriptedApi) => api.made('GET /leaves').length;
 
-async function mountLeave(api = new StubApi()) {
-  await mountScreen(new ServiceRegistry().provide(ApiClient, api as unknown as ApiClient), <LeaveScreen />);
+async function mountLeave(api = leaveApi()) {
+  await mountScreen(new ServiceRegistry().provide(ApiClient, api.client), <LeaveScreen />);
   await expect.element(page.getByTestId('leave-row')).toBeVisible();
   return api;
 }
@@ -47,10 +41,9 @@ afterEach(async () => {
 describe('LeaveScreen', () => {
   it('at 360 px breaks a row’s title between its words, never inside a date', async () => {
     await page.viewport(360, 780);
-    const api = new StubApi();
-    api.items = [
-      { id: 8, status: 'rejected', leave_type: 'SL', from_date: '2026-12-15', to_date: '2026-12-15' },
-    ];
+    const api = leaveApi(
+      listOf({ id: 8, status: 'rejected', leave_type: 'SL', from_date: '2026-12-15', to_date: '2026-12-15' }),
+    );
     await mountLeave(api);
     const title = document.querySelector('.leave-row__title')!;
     expect(title.textContent).toBe('SL · 2026-12-15 → 2026-12-15');
@@ -85,25 +78,27 @@ describe('LeaveScreen', () => {
     await expect.element(page.getByTestId('confirm-leave')).toHaveTextContent('Duration: 1.0 day(s)');
     await page.getByRole('button', { name: 'Back' }).click();
     await expect.element(page.getByTestId('app-dialog')).not.toBeInTheDocument();
-    expect(api.posts).toEqual([]);
-    expect(api.gets).toBe(1);
+    expect(api.made('POST')).toEqual([]);
+    expect(listReads(api)).toBe(1);
     await expect.element(page.getByRole('button', { name: 'Apply Leave' })).toBeEnabled();
   });
 
   it('shows the server’s refusal of a request and does not reload', async () => {
-    const api = new StubApi();
-    api.refuse = new ApiException('You already have a leave request for these dates.', { statusCode: 422 });
+    const api = leaveApi(
+      listOf(PENDING),
+      new ApiException('You already have a leave request for these dates.', { statusCode: 422 }),
+    );
     await mountLeave(api);
     await page.getByRole('button', { name: 'Apply Leave' }).click();
     await dialog().getByLabelText('Reason').fill('Trip');
     await dialog().getByRole('button', { name: 'Review' }).click();
     await page.getByRole('button', { name: 'Submit' }).click();
     await expect.element(page.getByText('You already have a leave request for these dates.')).toBeVisible();
-    expect(api.posts).toHaveLength(1);
-    expect(String(api.posts[0].data)).toMatch(
+    expect(api.made('POST')).toHaveLength(1);
+    expect(String(api.made('POST')[0].body)).toMatch(
       /"days":1\.0,"duration":"1","reason":"Trip","client_request_id":"(leave-[^"]+)","idempotency_key":"\1"}$/,
     );
-    expect(api.gets).toBe(1);
+    expect(listReads(api)).toBe(1);
   });
 
   it.each([
@@ -111,27 +106,26 @@ describe('LeaveScreen', () => {
     ['markup', '<b>Submitted</b>', 'Leave submitted.'],
     ['an object', { text: 'Submitted' }, 'Leave submitted.'],
   ])('tells of a request the server took with a message of %s, and reloads', async (_case, message, text) => {
-    const api = new StubApi();
-    api.reply = { success: true, message };
+    const api = leaveApi(listOf(PENDING), { success: true, message });
     await mountLeave(api);
     await page.getByRole('button', { name: 'Apply Leave' }).click();
     await dialog().getByLabelText('Reason').fill('Trip');
     await dialog().getByRole('button', { name: 'Review' }).click();
     await page.getByRole('button', { name: 'Submit' }).click();
     await expect.element(page.getByTestId('snack-bar').getByText(text)).toBeInTheDocument();
-    await expect.poll(() => api.gets).toBe(2);
+    await expect.poll(() => listReads(api)).toBe(2);
   });
 
   it('cancels only after "Cancel Leave", then reloads', async () => {
     const api = await mountLeave();
     await page.getByRole('button', { name: 'Cancel', exact: true }).click();
     await dialog().getByRole('button', { name: 'No' }).click();
-    expect(api.posts).toEqual([]);
+    expect(api.made('POST')).toEqual([]);
     await page.getByRole('button', { name: 'Cancel', exact: true }).click();
-    api.items = [{ ...api.items[0], status: 'cancelled' }];
+    api.on('/leaves', listOf({ ...PENDING, status: 'cancelled' }));
     await dialog().getByRole('button', { name: 'Cancel Leave' }).click();
     await expect.element(page.getByTestId('snack-bar').getByText('Leave cancelled')).toBeInTheDocument();
     await expect.element(page.getByTestId('leave-status')).toHaveTextContent('CANCELLED');
-    expect(api.posts.map((p) => p.path)).toEqual(['/leaves/7/cancel']);
+    expect(api.made('POST').map((p) => p.path)).toEqual(['/leaves/7/cancel']);
   });
 });

@@ -8,41 +8,19 @@ import type { JsonMap } from '../../core/api/json_read';
 import { ServiceRegistry } from '../../core/service_scope';
 import { MemoryPreferencesStore } from '../../platform/preferences';
 import { mountScreen } from '../../test_support/mount_screen';
+import { ScriptedApi, type ScriptedReply } from '../../test_support/scripted_api';
 import { smallerSide, touchArea } from '../../test_support/touch_area';
 import { ChangePasswordScreen } from '../profile/change_password_screen';
 import { ProfileScreen } from '../profile/profile_screen';
 import { MoreScreen } from './more_screen';
 
-type Reply = JsonMap | Error | (() => JsonMap | Error | Promise<JsonMap>);
-
-/** A REST client stub answering by "METHOD path"; every call is recorded. */
-class StubApi {
-  readonly calls: Array<{ key: string; body?: unknown }> = [];
-  replies: Record<string, Reply> = {
+/** Sign-out and the task badge answer; every other route as a test scripts it. */
+const moreApi = () =>
+  new ScriptedApi().script({
     'POST /auth/logout': { success: true },
     'GET /tasks/stats': { success: true, data: { badge_count: '7' } },
     'GET /tasks': { success: true, data: { items: [], stats: {}, badge_count: 7 } },
-  };
-
-  private async answer(key: string, body?: unknown): Promise<JsonMap> {
-    this.calls.push({ key, body });
-    let reply = this.replies[key];
-    if (typeof reply === 'function') reply = await reply();
-    if (reply === undefined) throw new ApiException('Not found', { statusCode: 404 });
-    if (reply instanceof Error) throw reply;
-    return reply;
-  }
-  get(path: string) {
-    return this.answer(`GET ${path}`);
-  }
-  post(path: string, opts: { data?: unknown } = {}) {
-    return this.answer(`POST ${path}`, opts.data);
-  }
-  async clearToken() {}
-  count(key: string) {
-    return this.calls.filter((c) => c.key === key).length;
-  }
-}
+  });
 
 const USER: JsonMap = {
   name: 'asha verma',
@@ -53,21 +31,19 @@ const USER: JsonMap = {
 
 async function mountApp(
   root: React.ReactElement,
-  opts: { user?: JsonMap; modules?: JsonMap; api?: StubApi } = {},
+  opts: { user?: JsonMap; modules?: JsonMap; api?: ScriptedApi } = {},
 ) {
-  const api = opts.api ?? new StubApi();
-  const auth = new AuthState(api as unknown as ApiClient, { prefs: new MemoryPreferencesStore() });
+  const api = opts.api ?? moreApi();
+  const auth = new AuthState(api.client, { prefs: new MemoryPreferencesStore() });
   if (opts.modules) {
-    api.replies['GET /me/permissions'] = {
+    api.on('GET /me/permissions', {
       success: true,
       data: { permissions: ['x'], modules: opts.modules },
-    };
+    });
     await auth.refreshPermissions();
   }
   auth.applyUser(opts.user ?? USER);
-  const registry = new ServiceRegistry()
-    .provide(ApiClient, api as unknown as ApiClient)
-    .provide(AuthState, auth);
+  const registry = new ServiceRegistry().provide(ApiClient, api.client).provide(AuthState, auth);
   await mountScreen(registry, root);
   return { api, auth };
 }
@@ -86,7 +62,7 @@ describe('MoreScreen', () => {
     ]);
     await expect.element(page.getByTestId('more-task-badge')).toHaveTextContent('7');
     await expect.element(page.getByTestId('more-footer')).toHaveTextContent(/^TARNEX v1\.98\.0 · \S+$/);
-    expect(api.count('GET /tasks/stats')).toBe(1);
+    expect(api.made('GET /tasks/stats').length).toBe(1);
   });
 
   it('reloads the badge when the task list closes, and keeps the last count on a failure', async () => {
@@ -96,16 +72,16 @@ describe('MoreScreen', () => {
     await expect
       .element(page.getByTestId('tasks-screen').getByText('No tasks assigned to you'))
       .toBeVisible();
-    api.replies['GET /tasks/stats'] = { success: true, data: { badge_count: 120 } };
+    api.on('GET /tasks/stats', { success: true, data: { badge_count: 120 } });
     AppNavigator.pop();
     await expect.element(page.getByTestId('more-task-badge')).toHaveTextContent('120');
     await page.getByRole('button', { name: 'Tasks' }).click();
     await expect
       .element(page.getByTestId('tasks-screen').getByText('No tasks assigned to you'))
       .toBeVisible();
-    api.replies['GET /tasks/stats'] = new ApiException('down', { statusCode: 503 });
+    api.on('GET /tasks/stats', new ApiException('down', { statusCode: 503 }));
     AppNavigator.pop();
-    await expect.poll(() => api.count('GET /tasks/stats')).toBe(3);
+    await expect.poll(() => api.made('GET /tasks/stats').length).toBe(3);
     await expect.element(page.getByTestId('more-task-badge')).toHaveTextContent('120');
   });
 
@@ -122,7 +98,7 @@ describe('MoreScreen', () => {
     await page.getByRole('button', { name: 'Home' }).click();
     await page.getByRole('button', { name: 'Attendance' }).click();
     expect(tabs).toEqual([0, 2]);
-    expect(api.count('GET /tasks/stats')).toBe(0);
+    expect(api.made('GET /tasks/stats').length).toBe(0);
   });
 
   it('logs out only after the confirmation, then the sign-in screen is the whole stack', async () => {
@@ -136,26 +112,28 @@ describe('MoreScreen', () => {
       .toBeVisible();
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect.poll(() => document.querySelector('[data-testid="app-dialog"]')).toBeNull();
-    expect(api.count('POST /auth/logout')).toBe(0);
+    expect(api.made('POST /auth/logout').length).toBe(0);
     expect(auth.user).toBeDefined();
 
     await page.getByRole('button', { name: 'Log out' }).click();
     await page.getByTestId('app-dialog').getByRole('button', { name: 'Log out' }).click();
     await expect.element(page.getByTestId('login-screen')).toBeVisible();
-    expect(api.count('POST /auth/logout')).toBe(1);
+    expect(api.made('POST /auth/logout').length).toBe(1);
     expect(auth.user).toBeUndefined();
     expect(AppNavigator.depth).toBe(1);
   });
 
   it('a 401 while the log-out is on its way: the sign-in screen is built once and keeps what is typed', async () => {
-    const api = new StubApi();
+    const api = moreApi();
     let answerLogout!: () => void;
-    api.replies['POST /auth/logout'] = () =>
-      new Promise<JsonMap>((r) => (answerLogout = () => r({ success: true })));
+    api.on(
+      'POST /auth/logout',
+      () => new Promise<JsonMap>((r) => (answerLogout = () => r({ success: true }))),
+    );
     await mountApp(<MoreScreen onSelectTab={() => {}} />, { api });
     await page.getByRole('button', { name: 'Log out' }).click();
     await page.getByTestId('app-dialog').getByRole('button', { name: 'Log out' }).click();
-    await expect.poll(() => api.count('POST /auth/logout')).toBe(1);
+    await expect.poll(() => api.made('POST /auth/logout').length).toBe(1);
     // The server ended the session first: another request's 401 signs out meanwhile.
     void AppNavigator.replaceAllWith('login');
     const login = page.getByTestId('login-screen');
@@ -172,9 +150,9 @@ describe('MoreScreen', () => {
 
 describe('ProfileScreen', () => {
   it('refreshes once on opening, shows "…" for the designation meanwhile, then the new values', async () => {
-    const api = new StubApi();
+    const api = moreApi();
     let answer!: (r: JsonMap) => void;
-    api.replies['GET /auth/me'] = () => new Promise<JsonMap>((r) => (answer = r));
+    api.on('GET /auth/me', () => new Promise<JsonMap>((r) => (answer = r)));
     const { auth } = await mountApp(<ProfileScreen />, { api, user: { name: '', employee: {} } });
     const row = (label: string) =>
       [...document.querySelectorAll('[data-testid="profile-row"]')].find((r) =>
@@ -184,7 +162,7 @@ describe('ProfileScreen', () => {
     // The inner button takes the disabled state on the component's own next render.
     await expect.element(page.getByRole('button', { name: 'Refresh' })).toBeDisabled();
     await userEvent.click(page.getByRole('button', { name: 'Refresh' }), { force: true }).catch(() => {});
-    expect(api.count('GET /auth/me')).toBe(1);
+    expect(api.made('GET /auth/me').length).toBe(1);
     answer({
       success: true,
       data: {
@@ -203,8 +181,8 @@ describe('ProfileScreen', () => {
   });
 
   it('keeps the last values when the refresh fails and shows the mapping warning', async () => {
-    const api = new StubApi();
-    api.replies['GET /auth/me'] = new ApiException('down', { statusCode: 503 });
+    const api = moreApi();
+    api.on('GET /auth/me', new ApiException('down', { statusCode: 503 }));
     await mountApp(<ProfileScreen />, { api, user: { email: 'a@b.in' } });
     await expect.element(page.getByRole('button', { name: 'Refresh' })).toBeEnabled();
     await expect.element(page.getByTestId('profile-name')).toHaveTextContent('—');
@@ -215,7 +193,7 @@ describe('ProfileScreen', () => {
 });
 
 describe('ChangePasswordScreen', () => {
-  async function openForm(api: StubApi) {
+  async function openForm(api: ScriptedApi) {
     await mountApp(<MoreScreen onSelectTab={() => {}} />, { api });
     void AppNavigator.push(<ChangePasswordScreen />);
     await expect.element(page.getByTestId('password-screen')).toBeVisible();
@@ -230,7 +208,7 @@ describe('ChangePasswordScreen', () => {
   }
 
   it('checks length first, then the confirmation, without a request', async () => {
-    const api = new StubApi();
+    const api = moreApi();
     const form = await openForm(api);
     await form.fill('', '1234567', 'other');
     await form.submit();
@@ -242,20 +220,20 @@ describe('ChangePasswordScreen', () => {
     await expect
       .element(page.getByTestId('password-message'))
       .toHaveTextContent('Password confirmation does not match.');
-    expect(api.count('POST /auth/change-password')).toBe(0);
+    expect(api.made('POST /auth/change-password').length).toBe(0);
   });
 
   it('gives the show-passwords eye a 48-px touch area around its smaller button', async () => {
-    await openForm(new StubApi());
+    await openForm(moreApi());
     const eye = page.getByRole('button', { name: 'Show passwords' }).element();
     expect(eye.getBoundingClientRect().height).toBeLessThan(40);
     await expect.poll(() => smallerSide(touchArea(eye))).toBeGreaterThanOrEqual(48);
   });
 
   it('sends the texts as typed once, even on a double tap, and closes with the snack bar', async () => {
-    const api = new StubApi();
+    const api = moreApi();
     let answer!: (r: JsonMap) => void;
-    api.replies['POST /auth/change-password'] = () => new Promise<JsonMap>((r) => (answer = r));
+    api.on('POST /auth/change-password', () => new Promise<JsonMap>((r) => (answer = r)));
     const form = await openForm(api);
     await form.fill(' old ', ' New pass 1 ', ' New pass 1 ');
     await page.getByRole('button', { name: 'Show passwords' }).click();
@@ -263,7 +241,7 @@ describe('ChangePasswordScreen', () => {
     await form.submit();
     await expect.element(page.getByRole('button', { name: 'Updating…' })).toBeDisabled();
     await userEvent.click(page.getByRole('button', { name: 'Updating…' }), { force: true }).catch(() => {});
-    expect(api.calls.filter((c) => c.key === 'POST /auth/change-password').map((c) => c.body)).toEqual([
+    expect(api.made('POST /auth/change-password').map((r) => r.body)).toEqual([
       { current_password: ' old ', password: ' New pass 1 ', password_confirmation: ' New pass 1 ' },
     ]);
     answer({ success: true, message: 'Password updated' });
@@ -274,8 +252,16 @@ describe('ChangePasswordScreen', () => {
   it.each([
     ['a refusal without a message', { success: false }, 'Unable to update password.'],
     ['a refusal with a message', { success: false, message: 'Too weak.' }, 'Too weak.'],
-    ['a refusal whose message is an object', { success: false, message: { a: 1 } }, 'Unable to update password.'],
-    ['a refusal whose message is markup', { success: false, message: '<b>Weak</b>' }, 'Unable to update password.'],
+    [
+      'a refusal whose message is an object',
+      { success: false, message: { a: 1 } },
+      'Unable to update password.',
+    ],
+    [
+      'a refusal whose message is markup',
+      { success: false, message: '<b>Weak</b>' },
+      'Unable to update password.',
+    ],
     [
       'a failed request',
       new ApiException('The current password is incorrect.', {
@@ -285,8 +271,8 @@ describe('ChangePasswordScreen', () => {
       'The current password is incorrect.',
     ],
   ])('shows %s and keeps the fields', async (_name, reply, text) => {
-    const api = new StubApi();
-    api.replies['POST /auth/change-password'] = reply as Reply;
+    const api = moreApi();
+    api.on('POST /auth/change-password', reply as ScriptedReply);
     const form = await openForm(api);
     await form.fill('wrong', 'Password1', 'Password1');
     await form.submit();

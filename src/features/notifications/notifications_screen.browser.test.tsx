@@ -7,6 +7,7 @@ import { NotificationService } from '../../core/notifications/notification_servi
 import { ServiceRegistry } from '../../core/service_scope';
 import { mountScreen } from '../../test_support/mount_screen';
 import { tapRepeatedly } from '../../test_support/rapid_taps';
+import { ScriptedApi } from '../../test_support/scripted_api';
 import { NotificationsScreen } from './notifications_screen';
 
 const CALL: JsonMap = {
@@ -18,23 +19,15 @@ const CALL: JsonMap = {
   read_at: null,
 };
 
-class StubApi {
-  readonly posts: string[] = [];
-  async get(): Promise<JsonMap> {
-    return { success: true, data: { items: [CALL], unread_count: 1 } };
-  }
-  async post(path: string): Promise<JsonMap> {
-    this.posts.push(path);
-    // The read mark takes a moment, as over a network.
-    await new Promise((r) => setTimeout(r, 60));
-    return { success: true };
-  }
-}
-
 describe('NotificationsScreen', () => {
   it('taps on a row every 25 ms open its screen once; the rows answer again once it has closed', async () => {
-    const api = new StubApi();
-    const client = api as unknown as ApiClient;
+    const client = new ScriptedApi()
+      .on('/notifications', { success: true, data: { items: [CALL], unread_count: 1 } })
+      // The read mark takes a moment, as over a network.
+      .on('POST /notifications/n1/read', async () => {
+        await new Promise((r) => setTimeout(r, 60));
+        return { success: true };
+      }).client;
     const registry = new ServiceRegistry()
       .provide(ApiClient, client)
       .provide(NotificationService, new NotificationService(client));

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/api/api_exception';
+import { held, ScriptedApi } from '../../test_support/scripted_api';
 import { NOT_CONFIRMED, SALES_FORBIDDEN, SalesCenterController } from './sales_center_controller';
 import { saleView, salesHeading, salesTabLabel } from './sales_facts';
 
@@ -50,10 +51,8 @@ const lost = () => new ApiException('no reply', { transportKind: 'receiveTimeout
 const center = (sales: unknown[]) => ({ data: { dashboard: { total: sales.length }, sales } });
 
 function setup(sales: unknown[] = [{ id: 3, status: 'Draft' }]) {
-  const api = {
-    get: vi.fn(async (_p: string, _o?: unknown) => center(sales) as Record<string, unknown>),
-    post: vi.fn(async (_p: string) => ({ data: {} }) as Record<string, unknown>),
-  };
+  // The centre lists `sales`; every write is taken.
+  const api = new ScriptedApi().on('/sales/center', center(sales)).otherwise({ data: {} });
   const ui = { snack: vi.fn(), confirm: vi.fn(async () => true), openInvoice: vi.fn(async () => undefined) };
   return { api, ui, c: new SalesCenterController(api, ui) };
 }
@@ -63,22 +62,27 @@ describe('sales centre', () => {
     const { api, c } = setup();
     c.tabIndex = 2;
     await c.load();
-    expect(api.get).toHaveBeenLastCalledWith('/sales/center', { query: { status: 'Pending Approval' } });
-    api.get.mockRejectedValueOnce(new ApiException('no', { statusCode: 403 }));
+    expect(api.requests.at(-1)).toEqual({
+      method: 'GET',
+      path: '/sales/center',
+      query: { status: 'Pending Approval' },
+    });
+    api.on('/sales/center', new ApiException('no', { statusCode: 403 }));
     await c.load();
     expect(c.error).toBe(SALES_FORBIDDEN);
   });
 
   it('confirms once; a second confirm while it runs does nothing', async () => {
     const { api, ui, c } = setup();
-    let release!: () => void;
-    api.post.mockImplementationOnce(() => new Promise((r) => (release = () => r({ data: {} }))));
+    const confirm = held();
+    api.on('POST /sales/3/confirm', () => confirm.promise, { data: {} });
+    const release = () => confirm.resolve({ data: {} });
     const first = c.confirmSale({ id: 3 });
     await vi.waitFor(() => expect(c.busySaleId).toBe(3));
     await c.confirmSale({ id: 4 });
     release();
     await first;
-    expect(api.post.mock.calls.map((p) => p[0])).toEqual(['/sales/3/confirm']);
+    expect(api.made('POST').map((r) => r.path)).toEqual(['/sales/3/confirm']);
     expect(ui.snack).toHaveBeenCalledWith('Sale confirmed.');
     expect(c.busySaleId).toBeUndefined();
   });
@@ -88,37 +92,41 @@ describe('sales centre', () => {
     ['still a draft', 'Draft', false],
   ])('a lost confirm reply is checked by reading the sale again: %s', async (_n, statusAfter, done) => {
     const { api, ui, c } = setup();
-    api.post.mockRejectedValueOnce(lost());
-    api.get.mockResolvedValue(center([{ id: 3, status: statusAfter }]));
+    api.on('POST /sales/3/confirm', lost(), { data: {} });
+    api.on('/sales/center', center([{ id: 3, status: statusAfter }]));
     await c.confirmSale({ id: 3 });
-    expect(api.post).toHaveBeenCalledTimes(1);
+    expect(api.made('POST')).toHaveLength(1);
     expect(ui.snack.mock.calls[0][0] === 'Sale confirmed.').toBe(done);
     expect(ui.snack).not.toHaveBeenCalledWith(NOT_CONFIRMED);
   });
 
   it('says not confirmed when even the re-read fails', async () => {
     const { api, ui, c } = setup();
-    api.post.mockRejectedValueOnce(lost());
-    api.get.mockRejectedValueOnce(lost());
+    api.on('POST /sales/3/confirm', lost(), { data: {} });
+    api.on('/sales/center', lost(), center([{ id: 3, status: 'Draft' }]));
     await c.confirmSale({ id: 3 });
     expect(ui.snack).toHaveBeenCalledWith(NOT_CONFIRMED);
   });
 
   it('creates the invoice, reloads, then opens it; an invoiced sale opens its invoice without a write', async () => {
     const { api, ui, c } = setup();
-    api.post.mockResolvedValueOnce({ data: { invoice: { id: 75001, invoice_code: 'INV-M75001' } } });
+    api.on(
+      'POST /sales/3/invoice',
+      { data: { invoice: { id: 75001, invoice_code: 'INV-M75001' } } },
+      { data: {} },
+    );
     await c.invoiceAction({ id: 3, status: 'Confirmed' });
     expect(ui.snack).toHaveBeenCalledWith('Invoice INV-M75001');
     expect(ui.openInvoice).toHaveBeenCalledWith(75001);
     await c.invoiceAction({ id: 3, invoice_id: 75001 });
-    expect(api.post).toHaveBeenCalledTimes(1);
+    expect(api.made('POST')).toHaveLength(1);
     expect(ui.openInvoice).toHaveBeenCalledTimes(2);
   });
 
   it('finds the invoice a lost reply made by reading the sale again', async () => {
     const { api, ui, c } = setup();
-    api.post.mockRejectedValueOnce(lost());
-    api.get.mockResolvedValue(center([{ id: 3, status: 'Invoiced', invoice_id: 75002 }]));
+    api.on('POST /sales/3/invoice', lost(), { data: {} });
+    api.on('/sales/center', center([{ id: 3, status: 'Invoiced', invoice_id: 75002 }]));
     await c.invoiceAction({ id: 3, status: 'Confirmed' });
     expect(ui.snack).toHaveBeenCalledWith('Invoice ready');
     expect(ui.openInvoice).toHaveBeenCalledWith(75002);

@@ -21,7 +21,7 @@ const sale = (id: number, status: string, extra: JsonMap = {}): JsonMap => ({
 const centre = (...sales: JsonMap[]) => envelope({ dashboard: { total: sales.length }, sales });
 
 const mountCentre = (api: ScriptedApi) =>
-  mountScreen(new ServiceRegistry().provide(ApiClient, api as unknown as ApiClient), <SalesCenterScreen />);
+  mountScreen(new ServiceRegistry().provide(ApiClient, api.client), <SalesCenterScreen />);
 
 const codes = () =>
   [...document.querySelectorAll('.sale-card')].map((c) => /SL-\d+/.exec(c.textContent ?? '')?.[0]);

@@ -4,7 +4,7 @@ import { DisplayText } from '../../core/format/display_text';
 import { MetricFormat } from '../../core/format/metric_format';
 import { roundHalfAwayFromZero } from '../../core/format/rounding';
 import { AppColors } from '../../core/theme/app_colors';
-import { shortDate } from '../invoices';
+import { shortDate } from '../../core/format/finance_figures';
 
 export const SALES_TABS: ReadonlyArray<{ label: string; status?: string; countKey?: string }> = [
   { label: 'All' },

@@ -13,10 +13,7 @@ describe('SalesTargetsScreen', () => {
     const api = new ScriptedApi()
       .on('/sales-home', down, { success: true, data: {} })
       .on('/sales-home/monthly', down, { success: true, data: {} });
-    await mountScreen(
-      new ServiceRegistry().provide(ApiClient, api as unknown as ApiClient),
-      <SalesTargetsScreen />,
-    );
+    await mountScreen(new ServiceRegistry().provide(ApiClient, api.client), <SalesTargetsScreen />);
     await expect.element(page.getByText('Unable to load targets')).toBeVisible();
     api.hold = true;
     await page.getByRole('button', { name: 'Retry' }).click();

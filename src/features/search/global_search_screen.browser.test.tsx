@@ -5,12 +5,13 @@ import { AppNavigator } from '../../core/navigation/app_navigator';
 import { ServiceRegistry } from '../../core/service_scope';
 import { mount } from '../../test_support/mount';
 import { mountScreen } from '../../test_support/mount_screen';
+import { ScriptedApi } from '../../test_support/scripted_api';
 import { SearchResultCard } from './search_result_card';
 
 describe('GlobalSearchScreen', () => {
   it('is opened with its box focused, and the box keeps the focus once the screen has come in', async () => {
-    const api = { get: async () => ({ success: true, data: { results: [] } }) };
-    await mountScreen(new ServiceRegistry().provide(ApiClient, api as unknown as ApiClient), <div />);
+    const api = new ScriptedApi().otherwise({ success: true, data: { results: [] } });
+    await mountScreen(new ServiceRegistry().provide(ApiClient, api.client), <div />);
     void AppNavigator.open('globalSearch');
     const box = page.getByRole('textbox', { name: 'Search' });
     await expect.element(box).toHaveFocus();

@@ -18,49 +18,32 @@ import { OfflineSyncService } from '../../core/offline/offline_sync_service';
 import { ServiceRegistry } from '../../core/service_scope';
 import { MemoryPreferencesStore, setDefaultPreferences } from '../../platform/preferences';
 import { mountScreen } from '../../test_support/mount_screen';
+import { envelope, ScriptedApi } from '../../test_support/scripted_api';
 import { HomeShell } from './home_shell';
+import { fakePort } from '../../test_support/fake_port';
 
-class StubApi {
-  readonly baseUrl = 'http://127.0.0.1/api/v1';
-  readonly requests: string[] = [];
-  pending: JsonMap = { followups_today: 3, followups_overdue: 2, calls_need_followup: 4 };
-  /** The "user" of the next "/dashboard" replies. */
-  dashboardUser: JsonMap | undefined;
-
-  async get(path: string): Promise<JsonMap> {
-    this.requests.push(path);
-    switch (path) {
-      case '/sales-home':
-        return { success: true, data: { pending: { ...this.pending } } };
-      case '/dashboard':
-        return {
-          success: true,
-          data: {
-            ...(this.dashboardUser ? { user: this.dashboardUser } : {}),
-            // Server actions that lead to the CRM tab's forms (the built-in ones are hidden on Home).
-            quick_actions: [
-              { id: 'new_lead', title: 'New Lead', route: 'crm_add' },
-              { id: 'new_pre_lead', title: 'New Pre-Lead', route: 'pre_lead_add' },
-            ],
-          },
-        };
-      case '/crm/dashboard':
-        return { success: true, data: { cards: { my_leads: 3 } } };
-      case '/leads':
-        return { success: true, data: { items: [], meta: { total: 0, current_page: 1, last_page: 1 } } };
-      case '/tasks/stats':
-        return { success: true, data: { badge_count: 0 } };
-      default:
-        return { success: true, data: {} };
-    }
-  }
-  getFollowupsMyDay() {
-    return this.get('/followups/my-day');
-  }
-  async readToken() {
-    return undefined;
-  }
+/** The home's replies; `state.pending` is what the next sales home reply counts. */
+function shellApi() {
+  const state = { pending: { followups_today: 3, followups_overdue: 2, calls_need_followup: 4 } as JsonMap };
+  const api = new ScriptedApi()
+    .on('/sales-home', () => envelope({ pending: { ...state.pending } }))
+    .on(
+      '/dashboard',
+      envelope({
+        // Server actions that lead to the CRM tab's forms (the built-in ones are hidden on Home).
+        quick_actions: [
+          { id: 'new_lead', title: 'New Lead', route: 'crm_add' },
+          { id: 'new_pre_lead', title: 'New Pre-Lead', route: 'pre_lead_add' },
+        ],
+      }),
+    )
+    .on('/crm/dashboard', envelope({ cards: { my_leads: 3 } }))
+    .on('/leads', envelope({ items: [], meta: { total: 0, current_page: 1, last_page: 1 } }))
+    .on('/tasks/stats', envelope({ badge_count: 0 }))
+    .otherwise(envelope({}));
+  return { api, state };
 }
+const paths = (api: ScriptedApi) => api.requests.map((r) => r.path);
 
 class Counter {
   calls = 0;
@@ -77,9 +60,9 @@ const USERS = {
   office: { id: 111, name: 'Lata Joshi', designation: 'Office Assistant', roles: ['staff'] },
 } satisfies Record<string, JsonMap>;
 
-async function mountShell(user: JsonMap, api = new StubApi(), { strict = false } = {}) {
+async function mountShell(user: JsonMap, api = shellApi().api, { strict = false } = {}) {
   setDefaultPreferences(new MemoryPreferencesStore());
-  const client = api as unknown as ApiClient;
+  const client = api.client;
   const auth = new AuthState(client);
   auth.applyUser(user);
   const notifications = new Counter();
@@ -96,17 +79,20 @@ async function mountShell(user: JsonMap, api = new StubApi(), { strict = false }
         today: undefined,
       }) as unknown as DailyWorkScheduleService,
     )
-    .provide(FollowupAlarmService, {
-      syncFromServer: async () => {},
-      resetBatchState: async () => {},
-      routeLaunchTap: () => {},
-    } as unknown as FollowupAlarmService)
+    .provide(
+      FollowupAlarmService,
+      fakePort<FollowupAlarmService>({
+        syncFromServer: async () => {},
+        resetBatchState: async () => {},
+        routeLaunchTap: () => {},
+      }),
+    )
     .provide(CallerIdSyncService, new CallerIdSyncService(client))
     .provide(CallSessionService, new CallSessionService(client))
-    .provide(OfflineSyncService, { refreshCounts: counts.run } as unknown as OfflineSyncService)
-    .provide(ConnectivityService, { status: 'online' } as unknown as ConnectivityService)
-    .provide(NotificationService, { refresh: notifications.run } as unknown as NotificationService)
-    .provide(DailySyncService, { maybeRunInBackground: async () => {} } as unknown as DailySyncService);
+    .provide(OfflineSyncService, fakePort<OfflineSyncService>({ refreshCounts: counts.run }))
+    .provide(ConnectivityService, fakePort<ConnectivityService>({ status: 'online' }))
+    .provide(NotificationService, fakePort<NotificationService>({ refresh: notifications.run }))
+    .provide(DailySyncService, fakePort<DailySyncService>({ maybeRunInBackground: async () => {} }));
   await mountScreen(registry, <HomeShell />, { strict });
   await expect.element(page.getByTestId('home-shell')).toBeVisible();
   return { api, auth, notifications, counts };
@@ -122,7 +108,8 @@ afterEach(() => setDefaultPreferences(undefined));
 
 describe('HomeShell sales bar', () => {
   it('shows the five items with the badges of the sales data, and "99+" from 100', async () => {
-    const { api } = await mountShell(USERS.sales);
+    const { api, state } = shellApi();
+    await mountShell(USERS.sales, api);
     await expect.element(bar().getByRole('button', { name: 'Calls, 4 pending' })).toBeVisible();
     await expect.element(bar().getByRole('button', { name: 'Follow-ups, 5 pending' })).toBeVisible();
     const labels = [...document.querySelectorAll('.sales-bottom-nav__item')].map((b) =>
@@ -133,7 +120,7 @@ describe('HomeShell sales bar', () => {
       'Home',
     );
 
-    api.pending = { followups_today: '99', followups_overdue: 1, calls_need_followup: 0 };
+    state.pending = { followups_today: '99', followups_overdue: 1, calls_need_followup: 0 };
     AppLifecycle.emitResumedForTest();
     await expect.element(bar().getByRole('button', { name: 'Follow-ups, 100 pending' })).toBeVisible();
     const badges = [...document.querySelectorAll('.sales-bottom-nav__badge')].map((b) => b.textContent);
@@ -202,15 +189,10 @@ describe('HomeShell sales bar', () => {
   });
 
   it('loads Attendance at once behind the home and draws its day the first time its tab shows', async () => {
-    const api = new (class extends StubApi {
-      override async get(path: string): Promise<JsonMap> {
-        if (path !== '/attendance/today') return super.get(path);
-        this.requests.push(path);
-        return { success: true, data: { state: 'not_checked_in' } };
-      }
-    })();
+    const { api } = shellApi();
+    api.on('/attendance/today', envelope({ state: 'not_checked_in' }));
     await mountShell(USERS.sales, api);
-    await expect.poll(() => api.requests.includes('/attendance/today')).toBe(true);
+    await expect.poll(() => paths(api).includes('/attendance/today')).toBe(true);
     await settle();
     expect(tabView(2).querySelector('[data-testid="attendance-screen"]')).not.toBeNull();
     expect(tabView(2).querySelector('[data-testid="attendance-hero"]')).toBeNull();
@@ -228,17 +210,14 @@ describe('HomeShell sales bar', () => {
     'ticks the working clock of Attendance only while its tab is shown, current when shown again (double mount: %s)',
     async (strict) => {
       const checkedInAt = Date.now() - 100_000;
-      const api = new (class extends StubApi {
-        override async get(path: string): Promise<JsonMap> {
-          if (path !== '/attendance/today') return super.get(path);
-          this.requests.push(path);
-          const working = Math.floor((Date.now() - checkedInAt) / 1000);
-          return {
-            success: true,
-            data: { state: 'checked_in', working_seconds: working, remaining_seconds: 900 },
-          };
-        }
-      })();
+      const { api } = shellApi();
+      api.on('/attendance/today', () => {
+        const working = Math.floor((Date.now() - checkedInAt) / 1000);
+        return {
+          success: true,
+          data: { state: 'checked_in', working_seconds: working, remaining_seconds: 900 },
+        };
+      });
       await mountShell(USERS.sales, api, { strict });
       await bar().getByRole('button', { name: 'More' }).click();
       await page.elementLocator(tabView(3)).getByRole('button', { name: 'Attendance' }).click();
@@ -283,32 +262,30 @@ describe('HomeShell sales bar', () => {
 
   it('asks for the dashboard and the sales home once at arrival, and the badges come from that reply', async () => {
     // The sales home is slow: the arrival refresh asks for a reload while it is on its way.
-    const api = new (class extends StubApi {
-      release: () => void = () => {};
-      override async get(path: string): Promise<JsonMap> {
-        if (path !== '/sales-home') return super.get(path);
-        this.requests.push(path);
-        await new Promise<void>((resolve) => (this.release = resolve));
-        return { success: true, data: { pending: { ...this.pending } } };
-      }
-    })();
+    const { api, state } = shellApi();
+    let release: () => void = () => {};
+    api.on('/sales-home', async () => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return { success: true, data: { pending: { ...state.pending } } };
+    });
     await mountShell(USERS.sales, api);
     await settle();
     await settle();
-    api.release();
+    release();
     await expect.element(bar().getByRole('button', { name: 'Calls, 4 pending' })).toBeVisible();
     await settle();
-    expect(api.requests.filter((p) => p === '/dashboard' || p === '/sales-home').sort()).toEqual([
-      '/dashboard',
-      '/sales-home',
-    ]);
+    expect(
+      paths(api)
+        .filter((p) => p === '/dashboard' || p === '/sales-home')
+        .sort(),
+    ).toEqual(['/dashboard', '/sales-home']);
   });
 
   it("runs its arrival work once under React's development double mount", async () => {
-    const { api, counts } = await mountShell(USERS.sales, new StubApi(), { strict: true });
+    const { api, counts } = await mountShell(USERS.sales, shellApi().api, { strict: true });
     await settle();
     expect(counts.calls).toBe(1);
-    expect(api.requests.filter((p) => p === '/followups/my-day')).toHaveLength(1);
+    expect(paths(api).filter((p) => p === '/followups/my-day')).toHaveLength(1);
   });
 
   it('runs the resume work once per return to the foreground, reloading the dashboard after it', async () => {
@@ -317,18 +294,13 @@ describe('HomeShell sales bar', () => {
     // Arrival: the light refresh skips the notifications.
     expect(notifications.calls).toBe(0);
     expect(counts.calls).toBe(1);
-    expect(api.requests.filter((p) => p === '/followups/my-day')).toHaveLength(1);
+    expect(paths(api).filter((p) => p === '/followups/my-day')).toHaveLength(1);
     api.requests.length = 0;
 
     AppLifecycle.emitResumedForTest();
     await settle();
     expect([notifications.calls, counts.calls]).toEqual([1, 2]);
-    expect(api.requests.sort()).toEqual([
-      '/crm/dashboard',
-      '/dashboard',
-      '/sales-home',
-      '/sales-home/monthly',
-    ]);
+    expect(paths(api).sort()).toEqual(['/crm/dashboard', '/dashboard', '/sales-home', '/sales-home/monthly']);
   });
 });
 
@@ -412,8 +384,7 @@ describe('HomeShell desk and plain bars', () => {
   });
 
   it('re-chooses the bar when the user record changes, keeping the tab', async () => {
-    const api = new StubApi();
-    const { auth } = await mountShell(USERS.sales, api);
+    const { auth } = await mountShell(USERS.sales, shellApi().api);
     await bar().getByRole('button', { name: 'More' }).click();
     expect(shownTab()).toBe('3');
     auth.applyUser(USERS.support);

@@ -6,46 +6,22 @@ import type { JsonMap } from '../../core/api/json_read';
 import { AppNavigator } from '../../core/navigation/app_navigator';
 import { ServiceRegistry } from '../../core/service_scope';
 import { mountScreen } from '../../test_support/mount_screen';
+import { ScriptedApi } from '../../test_support/scripted_api';
 import { SupportCenterScreen } from './support_center_screen';
 import { SupportTicketDetailScreen } from './support_ticket_detail_screen';
 
-type Reply = JsonMap | Error | (() => JsonMap | Error | Promise<JsonMap | Error>);
-
-/** A REST client stub answering by "METHOD path"; every call is recorded with its body. */
-class StubApi {
-  readonly calls: Array<{ key: string; body?: unknown }> = [];
-  constructor(readonly replies: Record<string, Reply>) {}
-  private async answer(key: string, body?: unknown): Promise<JsonMap> {
-    this.calls.push({ key, body });
-    let reply = this.replies[key];
-    if (typeof reply === 'function') reply = await reply();
-    if (reply === undefined) throw new ApiException('Not found', { statusCode: 404 });
-    if (reply instanceof Error) throw reply;
-    return reply;
-  }
-  get(path: string) {
-    return this.answer(`GET ${path}`);
-  }
-  post(path: string, opts: { data?: unknown } = {}) {
-    return this.answer(`POST ${path}`, opts.data);
-  }
-  bodies(key: string) {
-    return this.calls.filter((c) => c.key === key).map((c) => c.body as JsonMap);
-  }
-}
-
-const mountWith = (api: StubApi, root: React.ReactElement) =>
-  mountScreen(new ServiceRegistry().provide(ApiClient, api as unknown as ApiClient), root);
+const mountWith = (api: ScriptedApi, root: React.ReactElement) =>
+  mountScreen(new ServiceRegistry().provide(ApiClient, api.client), root);
 
 describe('SupportCenterScreen, new ticket', () => {
   it('keeps what was typed after a failed post and sends the same key again', async () => {
     let fail = true;
-    const api = new StubApi({
+    const api = new ScriptedApi().script({
       'GET /support/center': { data: { tickets: [] } },
       'POST /support/tickets': () => {
         if (!fail) return { data: {} };
         fail = false;
-        return new ApiException('Server Error', { statusCode: 500 });
+        throw new ApiException('Server Error', { statusCode: 500 });
       },
     });
     await mountWith(api, <SupportCenterScreen />);
@@ -53,17 +29,17 @@ describe('SupportCenterScreen, new ticket', () => {
     await page.getByRole('textbox', { name: 'Subject' }).fill('Printer');
     await page.getByRole('button', { name: 'Submit' }).click();
     await expect.element(page.getByText('Enter a description.')).toBeVisible();
-    expect(api.bodies('POST /support/tickets')).toEqual([]);
+    expect(api.sent('POST /support/tickets')).toEqual([]);
 
     await page.getByRole('textbox', { name: 'Description' }).fill('It jams');
     await page.getByRole('button', { name: 'Submit' }).click();
-    await expect.poll(() => api.bodies('POST /support/tickets').length).toBe(1);
+    await expect.poll(() => api.sent('POST /support/tickets').length).toBe(1);
     await expect.element(page.getByRole('textbox', { name: 'Subject' })).toHaveValue('Printer');
     await expect.element(page.getByRole('textbox', { name: 'Description' })).toHaveValue('It jams');
 
     await page.getByRole('button', { name: 'Submit' }).click();
     await expect.element(page.getByText('Ticket created')).toBeVisible();
-    const [first, retry] = api.bodies('POST /support/tickets');
+    const [first, retry] = api.sent('POST /support/tickets');
     expect(retry.idempotency_key).toBe(first.idempotency_key);
     expect(retry).toEqual({
       subject: 'Printer',
@@ -72,12 +48,12 @@ describe('SupportCenterScreen, new ticket', () => {
       idempotency_key: first.idempotency_key,
     });
     // No id in the reply: no detail screen, the list loads again.
-    await expect.poll(() => api.calls.filter((c) => c.key === 'GET /support/center').length).toBe(2);
+    await expect.poll(() => api.made('GET /support/center').length).toBe(2);
   });
 
   it('a tap outside keeps the dialog; the back button closes it with nothing sent, but not while it posts', async () => {
     let release: (() => void) | undefined;
-    const api = new StubApi({
+    const api = new ScriptedApi().script({
       'GET /support/center': { data: { tickets: [] } },
       'POST /support/tickets': () =>
         new Promise<JsonMap>((r) => {
@@ -99,27 +75,27 @@ describe('SupportCenterScreen, new ticket', () => {
     await expect.element(page.getByRole('textbox', { name: 'Subject' })).toHaveValue('Printer');
     expect(AppNavigator.handleBackButton()).toBe(true);
     await expect.element(form).not.toBeInTheDocument();
-    expect(api.bodies('POST /support/tickets')).toEqual([]);
+    expect(api.sent('POST /support/tickets')).toEqual([]);
 
     await openForm();
     await page.getByRole('textbox', { name: 'Subject' }).fill('Printer');
     await page.getByRole('textbox', { name: 'Description' }).fill('It jams');
     await page.getByRole('button', { name: 'Submit' }).click();
-    await expect.poll(() => api.bodies('POST /support/tickets').length).toBe(1);
+    await expect.poll(() => api.sent('POST /support/tickets').length).toBe(1);
     expect(AppNavigator.handleBackButton()).toBe(true);
     await new Promise((r) => setTimeout(r, 300));
     await expect.element(form).toBeVisible();
     release?.();
     await expect.element(page.getByText('Ticket created')).toBeVisible();
     await expect.element(form).not.toBeInTheDocument();
-    expect(api.bodies('POST /support/tickets')).toHaveLength(1);
+    expect(api.sent('POST /support/tickets')).toHaveLength(1);
   });
 });
 
 describe('SupportTicketDetailScreen', () => {
   it('keeps a refused internal note in the box, and disables Resolve while it is posted', async () => {
     let release: (() => void) | undefined;
-    const api = new StubApi({
+    const api = new ScriptedApi().script({
       'GET /support/tickets/5': {
         data: { id: 5, status: 'open', comments: [{ type: 'internal', body: 'x' }] },
       },
@@ -138,7 +114,7 @@ describe('SupportTicketDetailScreen', () => {
     await page.getByRole('textbox', { name: 'Reply' }).fill('note');
     await page.getByRole('button', { name: 'Internal' }).click();
     await expect
-      .poll(() => api.bodies('POST /support/tickets/5/reply'))
+      .poll(() => api.sent('POST /support/tickets/5/reply'))
       .toEqual([expect.objectContaining({ body: 'note', type: 'internal' })]);
     await expect.element(page.getByRole('textbox', { name: 'Reply' })).toHaveValue('note');
 
@@ -151,7 +127,7 @@ describe('SupportTicketDetailScreen', () => {
     await userEvent.keyboard('{Escape}');
     release?.();
     await expect
-      .poll(() => api.bodies('POST /support/tickets/5/resolve'))
+      .poll(() => api.sent('POST /support/tickets/5/resolve'))
       .toEqual([expect.objectContaining({ resolution_summary: 'Done' })]);
   });
 });

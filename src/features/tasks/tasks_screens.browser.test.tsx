@@ -6,40 +6,14 @@ import type { JsonMap } from '../../core/api/json_read';
 import { AppNavigator } from '../../core/navigation/app_navigator';
 import { ServiceRegistry } from '../../core/service_scope';
 import { mountScreen } from '../../test_support/mount_screen';
+import { ScriptedApi, type ScriptedReply } from '../../test_support/scripted_api';
 import { smallerSide, touchArea } from '../../test_support/touch_area';
 import { TasksScreen } from './tasks_screen';
 
-type Handler = (body: unknown, query?: JsonMap) => JsonMap | Promise<JsonMap>;
-
-/** Answers "METHOD path" from its handlers and keeps every request; a form is kept as its fields. */
-class StubApi {
-  readonly requests: Array<{ key: string; query?: JsonMap; body?: unknown }> = [];
-  constructor(readonly handlers: Record<string, Handler>) {}
-
-  private async answer(key: string, body?: unknown, query?: JsonMap): Promise<JsonMap> {
-    const handler = this.handlers[key];
-    if (!handler) throw new ApiException('Not found.', { statusCode: 404 });
-    return handler(body, query);
-  }
-  async get(path: string, opts: { query?: JsonMap } = {}) {
-    this.requests.push({ key: `GET ${path}`, query: opts.query });
-    return this.answer(`GET ${path}`, undefined, opts.query);
-  }
-  async post(path: string, opts: { data?: unknown; formData?: FormData } = {}) {
-    const body = opts.formData
-      ? Object.fromEntries([...opts.formData].map(([k, v]) => [k, String(v)]))
-      : opts.data;
-    this.requests.push({ key: `POST ${path}`, body });
-    return this.answer(`POST ${path}`, body);
-  }
-  keys(key: string) {
-    return this.requests.filter((r) => r.key === key || (key === 'POST' && r.key.startsWith('POST ')));
-  }
-}
-
 const ok = (data: unknown): JsonMap => ({ success: true, data });
 /** The newest snack bar's text. */
-const snackText = () => [...document.querySelectorAll('ion-toast.tnx-snack-bar')].at(-1)?.getAttribute('message');
+const snackText = () =>
+  [...document.querySelectorAll('ion-toast.tnx-snack-bar')].at(-1)?.getAttribute('message');
 
 const TASKS = [
   {
@@ -64,9 +38,9 @@ const TASKS = [
   },
 ];
 
-function taskApi(extra: Record<string, Handler> = {}) {
+function taskApi(extra: Record<string, ScriptedReply> = {}) {
   let completed = false;
-  return new StubApi({
+  return new ScriptedApi().script({
     'GET /tasks': () =>
       ok({
         items: completed ? TASKS.slice(1) : TASKS,
@@ -89,8 +63,8 @@ function taskApi(extra: Record<string, Handler> = {}) {
   });
 }
 
-async function mountList(api: StubApi) {
-  await mountScreen(new ServiceRegistry().provide(ApiClient, api as unknown as ApiClient), <TasksScreen />);
+async function mountList(api: ScriptedApi) {
+  await mountScreen(new ServiceRegistry().provide(ApiClient, api.client), <TasksScreen />);
   return page.getByTestId('tasks-screen');
 }
 
@@ -111,10 +85,10 @@ describe('TasksScreen', () => {
     expect(smallerSide(touchArea(overdue.element()))).toBeGreaterThanOrEqual(48);
     await overdue.click();
     await screen.getByRole('textbox', { name: 'Search tasks' }).fill('  bank ');
-    await expect.poll(() => api.keys('GET /tasks').length).toBe(2);
+    await expect.poll(() => api.made('GET /tasks').length).toBe(2);
     await screen.getByRole('button', { name: 'Search', exact: true }).click();
     await expect
-      .poll(() => api.keys('GET /tasks').at(-1)?.query)
+      .poll(() => api.sent('GET /tasks').at(-1))
       .toEqual({ filter: 'overdue', per_page: 50, search: 'bank' });
   });
 
@@ -135,7 +109,7 @@ describe('TasksScreen', () => {
     await expect.poll(() => remarksField()?.getAttribute('aria-invalid')).toBe('true');
     const error = dialog.element().querySelector('.error-text') as HTMLElement;
     expect([error.textContent, error.checkVisibility()]).toEqual(['Remarks are required.', true]);
-    expect(api.keys('POST')).toEqual([]);
+    expect(api.made('POST')).toEqual([]);
 
     await page
       .getByTestId('task-complete-dialog')
@@ -144,9 +118,9 @@ describe('TasksScreen', () => {
     await page.getByTestId('task-complete-dialog').getByRole('button', { name: 'Complete Task' }).click();
     await expect.poll(snackText).toBe('Task completed.');
     await expect.element(screen.getByText('Call the bank')).not.toBeInTheDocument();
-    const [sent] = api.keys('POST /tasks/17/complete');
-    expect(sent.body).toMatchObject({ remarks: 'Paid in', completion_outcome: 'completed_successfully' });
-    expect(String((sent.body as JsonMap).client_request_id)).toMatch(/^task-complete-/);
+    const [sent] = api.sent('POST /tasks/17/complete');
+    expect(sent).toMatchObject({ remarks: 'Paid in', completion_outcome: 'completed_successfully' });
+    expect(String(sent.client_request_id)).toMatch(/^task-complete-/);
   });
 
   it('opens a task, starts it and adds a note; the list reloads when the changed task closes', async () => {
@@ -170,13 +144,13 @@ describe('TasksScreen', () => {
       .fill('Bank closed today');
     await page.getByTestId('task-note-dialog').getByRole('button', { name: 'Save' }).click();
     await expect
-      .poll(() => api.keys('POST /tasks/17/notes').map((r) => (r.body as JsonMap).note))
+      .poll(() => api.sent('POST /tasks/17/notes').map((body) => body.note))
       .toEqual(['Bank closed today']);
-    const listLoads = api.keys('GET /tasks').length;
+    const listLoads = api.made('GET /tasks').length;
     // The back button closes the page with its changed flag, and the list reloads.
     AppNavigator.handleBackButton();
     await expect.element(detail).not.toBeInTheDocument();
-    await expect.poll(() => api.keys('GET /tasks').length).toBe(listLoads + 1);
+    await expect.poll(() => api.made('GET /tasks').length).toBe(listLoads + 1);
   });
 
   it('opens the note dialog again with a note the server did not confirm', async () => {
@@ -261,18 +235,18 @@ describe('CreateTaskScreen', () => {
     release();
     await expect.element(form.getByText('✓ TASK CREATED')).toBeVisible();
     await expect.element(form.getByText('Code: TSK-17')).toBeVisible();
-    expect(api.keys('POST /tasks')).toHaveLength(1);
-    expect(api.keys('POST /tasks')[0].body).toMatchObject({
+    expect(api.made('POST /tasks')).toHaveLength(1);
+    expect(api.sent('POST /tasks')[0]).toMatchObject({
       title: 'Call the bank',
       task_type: 'follow_up',
       due_date: '2025-03-06',
       description: 'Due time: 11:00 AM',
     });
-    const loads = api.keys('GET /tasks').length;
+    const loads = api.made('GET /tasks').length;
     await form.getByRole('button', { name: 'VIEW TASK' }).click();
     await expect
       .element(page.getByTestId('task-detail-screen').getByRole('heading', { name: 'Call the bank' }))
       .toBeVisible();
-    expect(api.keys('GET /tasks').length).toBe(loads + 1);
+    expect(api.made('GET /tasks').length).toBe(loads + 1);
   });
 });

@@ -11,8 +11,10 @@ import { ServiceRegistry } from '../../../core/service_scope';
 import type { CallOutcomeSheetArgs } from '../../../core/telephony/call_outcome_sheet_args';
 import { CallSessionService } from '../../../core/telephony/call_session_service';
 import { mountScreen } from '../../../test_support/mount_screen';
+import { ScriptedApi } from '../../../test_support/scripted_api';
 import { tapRepeatedly } from '../../../test_support/rapid_taps';
 import { showCallOutcomeSheet } from './call_outcome_sheet';
+import { fakePort } from '../../../test_support/fake_port';
 
 const CONTEXT: JsonMap = {
   has_previous_conversation: true,
@@ -28,14 +30,9 @@ const CONTEXT: JsonMap = {
   follow_up: { overdue: true, scheduled_label: '2025-05-12 11:00', reason: 'Call back' },
 };
 
-class StubApi {
-  readonly gets: string[] = [];
-  reply: () => Promise<JsonMap> = async () => ({ success: true, data: CONTEXT });
-  async get(path: string): Promise<JsonMap> {
-    this.gets.push(path);
-    return this.reply();
-  }
-}
+/** Every read answers with the call's previous conversation (the 360 page's too). */
+const contextApi = () => new ScriptedApi().otherwise({ success: true, data: CONTEXT });
+const reads = (api: ScriptedApi) => api.made('GET').map((r) => r.path);
 
 class StubSync {
   readonly intents: WriteIntent[] = [];
@@ -56,11 +53,11 @@ const ARGS: CallOutcomeSheetArgs = {
   leadId: 9359,
 };
 
-async function open(args: Partial<CallOutcomeSheetArgs> = {}, api = new StubApi(), sync = new StubSync()) {
+async function open(args: Partial<CallOutcomeSheetArgs> = {}, api = contextApi(), sync = new StubSync()) {
   const registry = new ServiceRegistry()
-    .provide(ApiClient, api as unknown as ApiClient)
+    .provide(ApiClient, api.client)
     .provide(OfflineSyncService, sync as unknown as OfflineSyncService)
-    .provide(CallSessionService, { startCall: async () => false } as unknown as CallSessionService);
+    .provide(CallSessionService, fakePort<CallSessionService>({ startCall: async () => false }));
   await mountScreen(
     registry,
     <IonPage>
@@ -107,16 +104,16 @@ describe('the call outcome sheet', () => {
   });
 
   it('loads the previous conversation once; a failure shows its sentence and Retry', async () => {
-    const api = new StubApi();
+    const api = contextApi();
     let fail = true;
     // The first reply waits until the loading state has been seen, however slow the sheet opens.
     let answer!: () => void;
     const seen = new Promise<void>((r) => (answer = r));
-    api.reply = async () => {
+    api.on('/calls/7001/conversation-context', async () => {
       await seen;
       if (fail) throw new ApiException('', { statusCode: 503 });
       return { success: true, data: CONTEXT };
-    };
+    });
     await open({}, api);
     await expect.element(page.getByText('Loading conversation…')).toBeVisible();
     answer();
@@ -128,16 +125,16 @@ describe('the call outcome sheet', () => {
     await expect.element(page.getByText('Wants a demo.')).toBeVisible();
     await expect.element(page.getByText('CURRENT SALES STAGE  Demo Scheduled')).toBeVisible();
     await expect.element(page.getByText('Lead: LD-009359')).toBeVisible();
-    expect(api.gets).toEqual(['/calls/7001/conversation-context', '/calls/7001/conversation-context']);
+    expect(reads(api)).toEqual(['/calls/7001/conversation-context', '/calls/7001/conversation-context']);
   });
 
   it('brought context: no request; "View Full Conversation History" opens the 360 page over the hidden sheet', async () => {
     const { api, sheet, result } = await open({ conversationContext: CONTEXT });
-    expect(api.gets).toEqual([]);
+    expect(reads(api)).toEqual([]);
     await page.getByRole('button', { name: 'View Full Conversation History' }).click();
     await expect.element(page.getByTestId('customer-360-screen')).toBeVisible();
     await expect.element(page.getByRole('heading', { name: 'Rahul Sharma' })).toBeVisible();
-    expect(api.gets).toEqual(['/leads/9359/360']);
+    expect(reads(api)).toEqual(['/leads/9359/360']);
     await expect.element(sheet).not.toBeVisible();
     // The back button reaches the page, not the sheet.
     expect(AppNavigator.handleBackButton()).toBe(true);
@@ -176,7 +173,7 @@ describe('the call outcome sheet', () => {
 
   it('taps on "Save Outcome" every 25 ms send one outcome, also while the saved sheet closes', async () => {
     const sync = new StubSync();
-    const { result } = await open({ conversationContext: {} }, new StubApi(), sync);
+    const { result } = await open({ conversationContext: {} }, contextApi(), sync);
     await page.getByRole('button', { name: 'No', exact: true }).click();
     const taps = await tapRepeatedly(page.getByRole('button', { name: 'Save Outcome' }).element());
     expect(taps).toBeGreaterThan(3);
@@ -190,7 +187,7 @@ describe('the call outcome sheet', () => {
       { kind: 'failed', error: new ApiException('', { statusCode: 500 }) },
       { kind: 'sent', reply: { success: true, data: { recall: { action: 'stopped_connected' } } } },
     ];
-    const { result } = await open({ conversationContext: {} }, new StubApi(), sync);
+    const { result } = await open({ conversationContext: {} }, contextApi(), sync);
     await page.getByRole('button', { name: 'Save & Schedule Follow-Up' }).click();
     await expect.element(page.getByText('Please select whether the call was connected.')).toBeVisible();
     await expect.element(page.getByRole('region', { name: 'Follow-Up Details' })).toBeVisible();

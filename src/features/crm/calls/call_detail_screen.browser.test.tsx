@@ -8,6 +8,7 @@ import { CallSessionService } from '../../../core/telephony/call_session_service
 import { mountScreen } from '../../../test_support/mount_screen';
 import { ScriptedApi } from '../../../test_support/scripted_api';
 import { localIso } from './call_followup_flow';
+import { fakePort } from '../../../test_support/fake_port';
 
 const CALL: JsonMap = {
   id: 9,
@@ -23,8 +24,8 @@ const CALL: JsonMap = {
 
 async function open(api: ScriptedApi) {
   const registry = new ServiceRegistry()
-    .provide(ApiClient, api as unknown as ApiClient)
-    .provide(CallSessionService, { startCall: async () => false } as unknown as CallSessionService);
+    .provide(ApiClient, api.client)
+    .provide(CallSessionService, fakePort<CallSessionService>({ startCall: async () => false }));
   await mountScreen(registry, <div className="ion-page" />);
   void AppNavigator.open('callDetail', { callId: 9 });
   return page.getByTestId('call-detail-screen');

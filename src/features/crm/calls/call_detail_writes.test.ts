@@ -1,8 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../../core/api/api_exception';
 import type { JsonMap } from '../../../core/api/json_read';
 import type { RecordingBridge } from '../../../core/telephony/recording_bridge';
 import { CallDetailController } from './call_detail_controller';
+import { fakePort } from '../../../test_support/fake_port';
+import { ScriptedApi } from '../../../test_support/scripted_api';
 
 const OPTIONS = [
   { key: 'busy', label: 'Busy', group: 'connection', needs_time: true },
@@ -10,19 +12,14 @@ const OPTIONS = [
 ];
 
 function setup(post: (path: string, data: JsonMap) => Promise<JsonMap> = async () => ({ message: 'Done.' })) {
-  const posts: Array<{ path: string; data: JsonMap }> = [];
-  const api = {
-    get: vi.fn(async () => ({ data: { call: { id: 4, needs_review: true }, outcome_options: OPTIONS } })),
-    post: vi.fn(async (path: string, opts?: { data?: unknown }) => {
-      const data = opts?.data as JsonMap;
-      posts.push({ path, data });
-      return post(path, data);
-    }),
-    delete: vi.fn(async () => ({})),
-    uploadCallRecordingChunk: vi.fn(async () => ({})),
-  };
+  // The call, every write answered by `post`, and the recording's delete taken.
+  const api = new ScriptedApi()
+    .on('/call-activity/4', { data: { call: { id: 4, needs_review: true }, outcome_options: OPTIONS } })
+    .on('DELETE /call-recordings/31', {})
+    .otherwise(({ path, body }) => post(path, body as JsonMap));
+  const posts = () => api.made('POST').map(({ path, body }) => ({ path, data: body as JsonMap }));
   const snacks: string[] = [];
-  const bridge = { stop: async () => {}, deleteCached: async () => {} } as unknown as RecordingBridge;
+  const bridge = fakePort<RecordingBridge>({ stop: async () => {}, deleteCached: async () => {} });
   const c = new CallDetailController(api, 4, bridge, (t) => snacks.push(t));
   return { c, api, posts, snacks };
 }
@@ -39,7 +36,11 @@ describe('CallDetailController writes', () => {
       ['callback_at', '2025-03-14T16:30:00.000'],
     ]);
     c.draft = { ...c.draft, outcome: 'Interested' };
-    expect(c.reviewBody(false)).toEqual({ outcome: 'Interested', followup_required: false, note: 'call later' });
+    expect(c.reviewBody(false)).toEqual({
+      outcome: 'Interested',
+      followup_required: false,
+      note: 'call later',
+    });
     c.draft = { note: 'only a note' };
     expect(c.reviewBody(false)).toEqual({ followup_required: false, note: 'only a note' });
   });
@@ -47,9 +48,9 @@ describe('CallDetailController writes', () => {
   it('marks no answer with the fallback label and its own success text', async () => {
     const { c, posts, snacks } = setup();
     await c.markNoAnswer();
-    expect(posts[0].path).toBe('/call-activity/4/review');
-    expect(posts[0].data).toMatchObject({ outcome: 'No Answer' });
-    expect(posts[0].data.idempotency_key).toBe(posts[0].data.client_request_id);
+    expect(posts()[0].path).toBe('/call-activity/4/review');
+    expect(posts()[0].data).toMatchObject({ outcome: 'No Answer' });
+    expect(posts()[0].data.idempotency_key).toBe(posts()[0].data.client_request_id);
     expect(snacks).toEqual(['Marked as no answer.']);
     expect(c.changed).toBe(true);
   });
@@ -60,13 +61,15 @@ describe('CallDetailController writes', () => {
     });
     c.draft = { outcome: 'Interested', note: '' };
     await c.submitReview({ outcome: 'Interested', followup_required: false });
-    expect(posts).toHaveLength(2);
-    expect(posts[1].data.idempotency_key).toBe(posts[0].data.idempotency_key);
-    expect(snacks[0]).toMatch(/trying again will not save it twice\. Your entry is kept — tap Record outcome to retry\.$/);
+    expect(posts()).toHaveLength(2);
+    expect(posts()[1].data.idempotency_key).toBe(posts()[0].data.idempotency_key);
+    expect(snacks[0]).toMatch(
+      /trying again will not save it twice\. Your entry is kept — tap Record outcome to retry\.$/,
+    );
     expect(c.draft.outcome).toBe('Interested');
     const key = c.draft.key;
     await c.submitReview({ outcome: 'Interested', followup_required: false });
-    expect(posts[2].data.idempotency_key).toBe(key);
+    expect(posts()[2].data.idempotency_key).toBe(key);
     expect(c.changed).toBe(false);
   });
 
@@ -76,8 +79,8 @@ describe('CallDetailController writes', () => {
     const first = c.rematch({ partyType: 'lead', partyId: 9 });
     void c.dismissSuggestion();
     void c.submitReview({ outcome: 'Busy' });
-    expect(posts).toHaveLength(1);
-    expect(posts[0].data).toMatchObject({ party_type: 'lead', party_id: 9, reason: 'Corrected by staff' });
+    expect(posts()).toHaveLength(1);
+    expect(posts()[0].data).toMatchObject({ party_type: 'lead', party_id: 9, reason: 'Corrected by staff' });
     release({ message: 'Linked.' });
     await first;
     expect(c.busy).toBe(false);
@@ -86,8 +89,8 @@ describe('CallDetailController writes', () => {
       throw new ApiException('You do not have permission to do this.', { statusCode: 403 });
     });
     await refused.c.rematch({ partyType: 'none' });
-    expect(refused.posts).toHaveLength(1);
-    expect(refused.posts[0].data).not.toHaveProperty('party_id');
+    expect(refused.posts()).toHaveLength(1);
+    expect(refused.posts()[0].data).not.toHaveProperty('party_id');
     expect(refused.snacks).toEqual(['You do not have permission to do this.']);
     expect(refused.c.changed).toBe(false);
   });
@@ -102,7 +105,7 @@ describe('deleting a call recording', () => {
     ],
   ])('a delete %s says the recording is deleted', async (_what, answer) => {
     const { c, api, snacks } = setup();
-    api.delete.mockImplementation(answer);
+    api.on('DELETE /call-recordings/31', answer);
     await c.load();
     await c.deleteRecording({ id: 31 });
     expect(snacks).toEqual(['Recording deleted.']);

@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../../core/api/api_exception';
+import { ScriptedApi } from '../../../test_support/scripted_api';
 import type { JsonMap } from '../../../core/api/json_read';
 import {
   CallRulesController,
@@ -23,10 +24,15 @@ const SETTINGS: JsonMap = {
   recall_policy: { enabled: true, max_attempts: 3 },
 };
 
+const RULES = '/call-activity/followup-rules';
+
+/** The rules as `data` holds them, a save answered by `put`, and keys key-1, key-2, … */
 function controller(put: (path: string, body: JsonMap) => Promise<JsonMap>, data: JsonMap = SETTINGS) {
-  const http = { get: vi.fn(async () => ({ data: structuredClone(data) })), put: vi.fn(put) };
+  const http = new ScriptedApi()
+    .on(RULES, () => ({ data: structuredClone(data) }))
+    .on(`PUT ${RULES}`, ({ path, body }) => put(path, body as JsonMap));
   let n = 0;
-  return { c: new CallRulesController(http as never, () => `key-${++n}`), http };
+  return { c: new CallRulesController(http, () => `key-${++n}`), http };
 }
 
 describe('call rules editing', () => {
@@ -109,7 +115,7 @@ describe('saving the call rules', () => {
     c.setMode(c.rules[0], 'auto');
     c.step(c.rules[0], 1);
     expect(await c.save()).toBe('Call rules saved.');
-    expect(http.put).toHaveBeenCalledWith('/call-activity/followup-rules', {
+    expect(http.sent(`PUT ${RULES}`)).toContainEqual({
       outcomes: { interested: { enabled: true, workflows: ['sales'] } },
       rules: { interested: { mode: 'auto', offset: 3 }, callback: { mode: 'auto', offset: 5 } },
       missed_callback: { enabled: true, after_minutes: 45 },
@@ -123,7 +129,7 @@ describe('saving the call rules', () => {
     await c.load();
     c.setMissed({ after_minutes: 60 });
     expect(await c.save()).toBe('Done.');
-    expect(http.get).toHaveBeenCalledTimes(2);
+    expect(http.made(`GET ${RULES}`)).toHaveLength(2);
     expect(c.rules).toHaveLength(2);
     expect(c.canManage).toBe(true);
     expect(c.dirty).toBe(false);

@@ -10,6 +10,7 @@ import { mount } from '../../../test_support/mount';
 import { mountScreen } from '../../../test_support/mount_screen';
 import { ScriptedApi } from '../../../test_support/scripted_api';
 import { CallCard } from './call_card';
+import { fakePort } from '../../../test_support/fake_port';
 
 const CALL: JsonMap = {
   id: 5,
@@ -28,7 +29,12 @@ const CALL: JsonMap = {
 
 describe('CallCard', () => {
   it.each([
-    ['a linked call', CALL, ['Meera Kapoor', '3m 05s', 'Lead: LD-1', 'Interested', 'Recording', 'Next: Send proposal'], []],
+    [
+      'a linked call',
+      CALL,
+      ['Meera Kapoor', '3m 05s', 'Lead: LD-1', 'Interested', 'Recording', 'Next: Send proposal'],
+      [],
+    ],
     [
       'a call waiting for review',
       { ...CALL, needs_review: true, duration_seconds: 0, next_action: 'x', outcome: 'null' },
@@ -48,9 +54,9 @@ describe('CallCard', () => {
 
 function registryWith(api: ScriptedApi, startCall = vi.fn(async () => true)) {
   return new ServiceRegistry()
-    .provide(ApiClient, api as unknown as ApiClient)
-    .provide(AuthState, { userId: 101 } as unknown as AuthState)
-    .provide(CallSessionService, { startCall } as unknown as CallSessionService);
+    .provide(ApiClient, api.client)
+    .provide(AuthState, fakePort<AuthState>({ userId: 101 }))
+    .provide(CallSessionService, fakePort<CallSessionService>({ startCall }));
 }
 
 describe('CallHistoryScreen', () => {
@@ -100,7 +106,9 @@ describe('CallDetailScreen', () => {
     await expect.element(detail.getByRole('button', { name: 'Retry' })).toBeVisible();
     fail = false;
     await detail.getByRole('button', { name: 'Retry' }).click();
-    await expect.element(detail.getByTestId('call-detail-review')).toHaveTextContent('This number belongs to 3 records.');
+    await expect
+      .element(detail.getByTestId('call-detail-review'))
+      .toHaveTextContent('This number belongs to 3 records.');
     await expect.element(detail.getByRole('heading', { name: 'Customer not confirmed' })).toBeVisible();
   });
 });
@@ -115,7 +123,14 @@ describe('CallHistoryScreen follow-ups and sync', () => {
       .serve('GET /followups', {
         data: {
           items: [
-            { id: 7, customer_name: 'ravi nair', followup_datetime: past, mobile: '9800000007', lead_id: 3, reason: 'Send quote' },
+            {
+              id: 7,
+              customer_name: 'ravi nair',
+              followup_datetime: past,
+              mobile: '9800000007',
+              lead_id: 3,
+              reason: 'Send quote',
+            },
             { id: 8, customer_name: 'Asha', mobile: 'null', status_label: 'Pending' },
           ],
         },
@@ -157,16 +172,31 @@ describe('CallHistoryScreen follow-ups and sync', () => {
 describe('CallFollowupRulesScreen', () => {
   const SETTINGS = {
     outcomes: [{ key: 'interested', label: 'Interested', enabled: true, locked: true, workflows: ['sales'] }],
-    rules: [{ key: 'retry', label: 'Retry', mode: 'confirm', allowed_modes: ['off', 'confirm'], offset: 1, offset_unit: 'hours' }],
+    rules: [
+      {
+        key: 'retry',
+        label: 'Retry',
+        mode: 'confirm',
+        allowed_modes: ['off', 'confirm'],
+        offset: 1,
+        offset_unit: 'hours',
+      },
+    ],
     missed_callback: { enabled: true },
     recall_policy: { enabled: true, max_attempts: 3 },
   };
 
   function rulesApi(canManage: boolean) {
-    const api = new ScriptedApi().serve('GET /call-activity/followup-rules', { data: { ...SETTINGS, can_manage: canManage } });
+    const api = new ScriptedApi().serve('GET /call-activity/followup-rules', {
+      data: { ...SETTINGS, can_manage: canManage },
+    });
     const put = vi.fn(async (_path: string, body: JsonMap) => ({
       message: 'Call rules saved.',
-      data: { ...SETTINGS, can_manage: true, rules: [{ ...SETTINGS.rules[0], mode: (body.rules as JsonMap).retry }] },
+      data: {
+        ...SETTINGS,
+        can_manage: true,
+        rules: [{ ...SETTINGS.rules[0], mode: (body.rules as JsonMap).retry }],
+      },
     }));
     return { api: Object.assign(api, { put }), put };
   }
@@ -179,7 +209,9 @@ describe('CallFollowupRulesScreen', () => {
     await expect.element(screen.getByText('Only administrators can change these settings.')).toBeVisible();
     await expect.element(screen.getByText('Recall policy: on, max 3 attempts.')).toBeVisible();
     await expect.element(screen.getByRole('button', { name: 'Off' })).toBeDisabled();
-    await expect.element(screen.getByRole('button', { name: 'After 30 min' })).toHaveAttribute('aria-pressed', 'true');
+    await expect
+      .element(screen.getByRole('button', { name: 'After 30 min' }))
+      .toHaveAttribute('aria-pressed', 'true');
   });
 
   it('lets a manager change a rule and save it once', async () => {

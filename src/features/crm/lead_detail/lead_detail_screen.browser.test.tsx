@@ -7,75 +7,44 @@ import { AppLifecycle } from '../../../core/app_lifecycle';
 import { ServiceRegistry } from '../../../core/service_scope';
 import { CallSessionService } from '../../../core/telephony/call_session_service';
 import { mountScreen } from '../../../test_support/mount_screen';
+import { ScriptedApi } from '../../../test_support/scripted_api';
 import { LeadDetailScreen } from './lead_detail_screen';
 
 const LEAD_ID = 9001;
 const ok = (data: unknown): JsonMap => ({ success: true, data });
 
-type Handler = () => JsonMap | Promise<JsonMap>;
-
-/** Answers by method and path; each request is logged as "METHOD path". */
-class StubApi {
-  readonly log: string[] = [];
-  readonly bodies: unknown[] = [];
-  handlers: Record<string, Handler> = {};
-
-  constructor(lead: JsonMap) {
-    const base = `/leads/${LEAD_ID}`;
-    this.handlers = {
-      [`GET ${base}`]: () => ok(lead),
-      [`GET ${base}/lifecycle`]: () =>
-        ok({
-          pipeline_label: 'New',
-          next_action: 'Send proposal',
-          journey: [
-            { state: 'current', label: 'New' },
-            { state: 'pending', label: 'Contacted' },
-          ],
-          allowed_transitions: [{ stage: 'contacted', label: 'Move to Contacted' }],
-        }),
-      [`GET ${base}/sales-timeline`]: () =>
-        ok({
-          invoice: { id: 71, code: 'INV-71', status_label: 'Unpaid', amount: 5000 },
-          outstanding: 1500.6,
-          timeline: [{ label: 'Invoice raised', entity: 'invoice', entity_id: 71, at: '12 May 2030' }],
-        }),
-      [`GET ${base}/assignment-history`]: () => ok({ items: [] }),
-      'GET /demos': () => ok({ items: [] }),
-      [`GET ${base}/score`]: () => ok({ score: { score: 72, temperature: 'hot' } }),
-      [`POST ${base}/lifecycle/status`]: () => ok({}),
-      'GET /leads/create-data': () =>
-        ok({
-          staff: [{ id: 201, name: 'Vikram Joshi', employee_code: 'TNX0201' }],
-          permissions: { can_assign: true },
-        }),
-      [`POST ${base}/assign`]: () => ok({}),
-    };
-  }
-
-  private async answer(key: string): Promise<JsonMap> {
-    this.log.push(key);
-    const handler = this.handlers[key];
-    if (!handler) throw new ApiException('Not found', { statusCode: 404 });
-    return handler();
-  }
-
-  get(path: string) {
-    return this.answer(`GET ${path}`);
-  }
-
-  post(path: string, opts: { data?: unknown } = {}) {
-    this.bodies.push(opts.data);
-    return this.answer(`POST ${path}`);
-  }
-
-  getDemos() {
-    return this.answer('GET /demos');
-  }
-
-  getInvoice(id: number) {
-    return this.answer(`GET /invoices/${id}`);
-  }
+/** The lead's routes, answered as the server would. */
+function leadApi(lead: JsonMap) {
+  const base = `/leads/${LEAD_ID}`;
+  return new ScriptedApi().script({
+    [`GET ${base}`]: () => ok(lead),
+    [`GET ${base}/lifecycle`]: () =>
+      ok({
+        pipeline_label: 'New',
+        next_action: 'Send proposal',
+        journey: [
+          { state: 'current', label: 'New' },
+          { state: 'pending', label: 'Contacted' },
+        ],
+        allowed_transitions: [{ stage: 'contacted', label: 'Move to Contacted' }],
+      }),
+    [`GET ${base}/sales-timeline`]: () =>
+      ok({
+        invoice: { id: 71, code: 'INV-71', status_label: 'Unpaid', amount: 5000 },
+        outstanding: 1500.6,
+        timeline: [{ label: 'Invoice raised', entity: 'invoice', entity_id: 71, at: '12 May 2030' }],
+      }),
+    [`GET ${base}/assignment-history`]: () => ok({ items: [] }),
+    'GET /demos': () => ok({ items: [] }),
+    [`GET ${base}/score`]: () => ok({ score: { score: 72, temperature: 'hot' } }),
+    [`POST ${base}/lifecycle/status`]: () => ok({}),
+    'GET /leads/create-data': () =>
+      ok({
+        staff: [{ id: 201, name: 'Vikram Joshi', employee_code: 'TNX0201' }],
+        permissions: { can_assign: true },
+      }),
+    [`POST ${base}/assign`]: () => ok({}),
+  });
 }
 
 class StubCalls {
@@ -98,10 +67,10 @@ const baseLead: JsonMap = {
   permissions: { can_transfer: false, can_assign: false },
 };
 
-async function mountDetail(api: StubApi, initialLead?: JsonMap) {
+async function mountDetail(api: ScriptedApi, initialLead?: JsonMap) {
   const calls = new StubCalls();
   const registry = new ServiceRegistry()
-    .provide(ApiClient, api as unknown as ApiClient)
+    .provide(ApiClient, api.client)
     .provide(CallSessionService, calls as unknown as CallSessionService);
   await mountScreen(registry, <LeadDetailScreen leadId={LEAD_ID} initialLead={initialLead} />);
   return calls;
@@ -118,9 +87,9 @@ const snackText = () => document.querySelector('ion-toast.tnx-snack-bar')?.getAt
 
 describe('LeadDetailScreen', () => {
   it('shows the initial lead at once; the loading-bound actions wait for the load, "Call" does not', async () => {
-    const api = new StubApi(baseLead);
+    const api = leadApi(baseLead);
     const pending = deferred();
-    api.handlers[`GET /leads/${LEAD_ID}`] = () => pending.promise;
+    api.on(`GET /leads/${LEAD_ID}`, () => pending.promise);
     const calls = await mountDetail(api, {
       id: LEAD_ID,
       customer_name: 'From the list',
@@ -154,43 +123,45 @@ describe('LeadDetailScreen', () => {
   });
 
   it('without a lead shows only the failure; refresh retries; a return to the foreground reloads', async () => {
-    const api = new StubApi(baseLead);
-    api.handlers[`GET /leads/${LEAD_ID}`] = () => {
+    const api = leadApi(baseLead);
+    api.on(`GET /leads/${LEAD_ID}`, () => {
       throw new ApiException('Service unavailable', { statusCode: 503 });
-    };
+    });
     await mountDetail(api);
     await expect
       .element(screen().getByRole('alert'))
       .toHaveTextContent('Server is temporarily unavailable. Please try again.');
     expect(screen().getByText('OVERVIEW').elements()).toHaveLength(0);
 
-    api.handlers[`GET /leads/${LEAD_ID}`] = () => ok(baseLead);
+    api.on(`GET /leads/${LEAD_ID}`, () => ok(baseLead));
     await screen().getByRole('button', { name: 'Refresh' }).click();
     await expect.element(screen().getByText('Rahul Sharma')).toBeVisible();
 
-    const before = api.log.filter((l) => l === `GET /leads/${LEAD_ID}`).length;
+    const before = api.made(`GET /leads/${LEAD_ID}`).length;
     AppLifecycle.emitResumedForTest();
-    await expect.poll(() => api.log.filter((l) => l === `GET /leads/${LEAD_ID}`).length).toBe(before + 1);
+    await expect.poll(() => api.made(`GET /leads/${LEAD_ID}`).length).toBe(before + 1);
   });
 
   it('changes the stage from the sheet, the button busy while it is sent', async () => {
-    const api = new StubApi(baseLead);
+    const api = leadApi(baseLead);
     await mountDetail(api);
     const update = screen().getByRole('button', { name: 'Update Stage' });
     await expect.element(update).toBeEnabled();
     const post = deferred();
-    api.handlers[`POST /leads/${LEAD_ID}/lifecycle/status`] = () => post.promise;
+    api.on(`POST /leads/${LEAD_ID}/lifecycle/status`, () => post.promise);
     await update.click();
     await page.getByTestId('stage-picker-sheet').getByRole('button', { name: 'Move to Contacted' }).click();
     await expect.element(screen().getByRole('button', { name: 'Updating…' })).toBeDisabled();
     post.resolve(ok({}));
     await expect.poll(snackText).toBe('Pipeline stage updated.');
     await expect.element(screen().getByRole('button', { name: 'Update Stage' })).toBeEnabled();
-    expect(api.bodies).toEqual([expect.objectContaining({ pipeline_stage: 'contacted' })]);
+    expect(api.made('POST').map((r) => r.body)).toEqual([
+      expect.objectContaining({ pipeline_stage: 'contacted' }),
+    ]);
   });
 
   it('reassigns the lead through the sheet and the confirmation', async () => {
-    const api = new StubApi({ ...baseLead, permissions: { can_assign: true } });
+    const api = leadApi({ ...baseLead, permissions: { can_assign: true } });
     await mountDetail(api);
     await screen().getByRole('button', { name: 'CHANGE STAFF' }).click();
     const sheet = page.getByTestId('reassign-lead-sheet');
@@ -203,18 +174,18 @@ describe('LeadDetailScreen', () => {
     await expect.element(dialog).toHaveTextContent('Assign this lead to Vikram Joshi?');
     await dialog.getByRole('button', { name: 'Assign' }).click();
     await expect.poll(snackText).toBe('Lead assigned successfully.');
-    expect(api.bodies).toEqual([
+    expect(api.made('POST').map((r) => r.body)).toEqual([
       expect.objectContaining({ assigned_employee_id: 201, reason_code: 'workload' }),
     ]);
   });
 
   it('opens the suggested action’s screen and the invoice of the timeline by its own id', async () => {
-    const api = new StubApi(baseLead);
+    const api = leadApi(baseLead);
     await mountDetail(api);
     await screen().getByRole('button', { name: 'START NEXT ACTION' }).click();
     await expect.element(page.getByTestId('proposal-quotation-screen')).toBeVisible();
     await page.getByTestId('proposal-quotation-screen').getByRole('button', { name: 'back' }).click();
-    api.handlers['GET /invoices/71'] = () => ok({ id: 71, invoice_code: 'INV-71' });
+    api.on('GET /invoices/71', () => ok({ id: 71, invoice_code: 'INV-71' }));
     await screen().getByTestId('lead-sales-timeline').getByRole('button', { name: 'Invoice raised' }).click();
     await expect.element(page.getByTestId('invoice-detail-screen').getByText('INV-71').first()).toBeVisible();
   });

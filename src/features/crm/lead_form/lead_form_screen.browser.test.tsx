@@ -11,6 +11,8 @@ import { ServiceRegistry } from '../../../core/service_scope';
 import { AuthState } from '../../../core/session/auth_state';
 import { MemoryPreferencesStore, setDefaultPreferences } from '../../../platform/preferences';
 import { mountScreen } from '../../../test_support/mount_screen';
+import { ScriptedApi } from '../../../test_support/scripted_api';
+import { fakePort } from '../../../test_support/fake_port';
 
 const OPTIONS = {
   sources: ['Phone Call', 'Walk-in', 'Other'],
@@ -21,29 +23,26 @@ const OPTIONS = {
   statuses: ['New Lead', 'Lost'],
 };
 
-class StubApi {
-  createData: JsonMap = {
-    options: OPTIONS,
-    permissions: {},
-    branches: [{ id: 1, name: 'Pune HQ' }],
-    staff: [{ id: 101, name: 'Asha Verma', branch_id: 1 }],
-    defaults: { branch_id: 1, assigned_employee_id: 101, assigned_sales_executive: 'Asha Verma' },
-    lead_code_preview: 'LD-009361',
-  };
-  readonly posts: Array<{ path: string; body: JsonMap }> = [];
-  created: JsonMap = { lead: { id: 9361, lead_code: 'LD-009361', customer_name: 'Kiran', assigned_name: 'Asha Verma' } };
+const CREATE_DATA: JsonMap = {
+  options: OPTIONS,
+  permissions: {},
+  branches: [{ id: 1, name: 'Pune HQ' }],
+  staff: [{ id: 101, name: 'Asha Verma', branch_id: 1 }],
+  defaults: { branch_id: 1, assigned_employee_id: 101, assigned_sales_executive: 'Asha Verma' },
+  lead_code_preview: 'LD-009361',
+};
 
-  async get(path: string): Promise<JsonMap> {
-    if (path !== '/leads/create-data') throw new Error(`unexpected ${path}`);
-    return { success: true, data: this.createData };
-  }
-
-  async post(path: string, opts: { data?: unknown }): Promise<JsonMap> {
-    this.posts.push({ path, body: opts.data as JsonMap });
-    if (path === '/leads/check-duplicate') return { success: true, data: { matches: [] } };
-    return { success: true, data: this.created };
-  }
-}
+/** The form's data, no duplicates, and the new lead the server makes. */
+const leadApi = (createData: JsonMap = CREATE_DATA) =>
+  new ScriptedApi()
+    .on('/leads/create-data', { success: true, data: createData })
+    .on('POST /leads/check-duplicate', { success: true, data: { matches: [] } })
+    .on('POST /leads', {
+      success: true,
+      data: {
+        lead: { id: 9361, lead_code: 'LD-009361', customer_name: 'Kiran', assigned_name: 'Asha Verma' },
+      },
+    });
 
 /** A first page that opens the wizard and shows what it closed with. */
 function Opener() {
@@ -52,7 +51,9 @@ function Opener() {
     <IonPage>
       <IonContent>
         <IonButton
-          onClick={() => void AppNavigator.open('leadForm').then((r) => setResult(`closed with ${String(r)}`))}
+          onClick={() =>
+            void AppNavigator.open('leadForm').then((r) => setResult(`closed with ${String(r)}`))
+          }
         >
           Open wizard
         </IonButton>
@@ -62,12 +63,12 @@ function Opener() {
   );
 }
 
-async function openWizard(api = new StubApi()) {
+async function openWizard(api = leadApi()) {
   setDefaultPreferences(new MemoryPreferencesStore());
   const registry = new ServiceRegistry()
-    .provide(ApiClient, api as unknown as ApiClient)
-    .provide(AuthState, { userId: 101 } as unknown as AuthState)
-    .provide(FollowupAlarmService, { scheduleFollowup: async () => {} } as unknown as FollowupAlarmService);
+    .provide(ApiClient, api.client)
+    .provide(AuthState, fakePort<AuthState>({ userId: 101 }))
+    .provide(FollowupAlarmService, fakePort<FollowupAlarmService>({ scheduleFollowup: async () => {} }));
   await mountScreen(registry, <Opener />);
   await page.getByRole('button', { name: 'Open wizard' }).click();
   await expect.element(page.getByText('LD-009361')).toBeVisible();
@@ -83,7 +84,9 @@ describe('LeadFormScreen', () => {
   it('searches the option picker as typed and shows the field the choice asks for', async () => {
     await openWizard();
     await wizard().getByRole('button', { name: 'Lead Source *' }).click();
-    await expect.element(picker().getByRole('button', { name: 'Phone Call' })).toHaveAttribute('aria-current', 'true');
+    await expect
+      .element(picker().getByRole('button', { name: 'Phone Call' }))
+      .toHaveAttribute('aria-current', 'true');
     await picker().getByRole('searchbox').fill('ALK');
     await expect.poll(() => picker().getByRole('listitem').elements().length).toBe(1);
     await expect.element(picker().getByRole('button', { name: 'Walk-in' })).toBeVisible();
@@ -112,15 +115,16 @@ describe('LeadFormScreen', () => {
   });
 
   it('keeps locked tiles shut and tells of a branch without staff', async () => {
-    const api = new StubApi();
-    api.createData = { ...api.createData, permissions: { can_select_staff: true }, staff: [] };
+    const api = leadApi({ ...CREATE_DATA, permissions: { can_select_staff: true }, staff: [] });
     await openWizard(api);
     const branch = wizard().getByRole('button', { name: 'Branch *' });
     await expect.element(branch).toHaveAttribute('aria-disabled', 'true');
     await branch.click({ force: true });
     await new Promise((r) => setTimeout(r, 300));
     expect(document.querySelector('[data-testid="option-picker"]')).toBeNull();
-    await expect.element(wizard().getByRole('button', { name: 'Assigned Staff *' })).toHaveTextContent('Asha Verma');
+    await expect
+      .element(wizard().getByRole('button', { name: 'Assigned Staff *' }))
+      .toHaveTextContent('Asha Verma');
     await wizard().getByRole('button', { name: 'Assigned Staff *' }).click();
     await expect
       .element(page.getByText('No staff available for this branch. Check permissions or branch selection.'))
@@ -174,7 +178,9 @@ describe('LeadFormScreen', () => {
     await picker().getByRole('button', { name: 'Retail' }).click();
     await wizard().getByRole('button', { name: 'Continue' }).click();
     await wizard().getByRole('button', { name: 'Continue' }).click();
-    await expect.element(wizard().getByRole('button', { name: 'Product / Software *' })).toHaveAttribute('aria-disabled', 'true');
+    await expect
+      .element(wizard().getByRole('button', { name: 'Product / Software *' }))
+      .toHaveAttribute('aria-disabled', 'true');
     await wizard().getByRole('button', { name: 'Requirement Category *' }).click();
     await expect.element(picker().getByRole('button', { name: 'Point of Sale' })).toBeVisible();
     expect(picker().getByRole('listitem').elements()).toHaveLength(1);
@@ -189,7 +195,7 @@ describe('LeadFormScreen', () => {
     await wizard().getByRole('button', { name: 'Save Lead' }).click();
     await expect.element(page.getByTestId('lead-created')).toHaveTextContent('Customer: Kiran');
     await expect.element(page.getByTestId('lead-created')).toHaveTextContent('Alarm: Not scheduled');
-    expect(api.posts.filter((p) => p.path === '/leads')).toHaveLength(1);
+    expect(api.made('POST /leads')).toHaveLength(1);
     await page.getByRole('button', { name: 'Go to CRM' }).click();
     await expect.element(page.getByTestId('wizard-result')).toHaveTextContent('closed with true');
   });

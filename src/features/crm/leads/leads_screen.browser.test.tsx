@@ -9,6 +9,7 @@ import { ServiceRegistry } from '../../../core/service_scope';
 import { AuthState } from '../../../core/session/auth_state';
 import { MemoryPreferencesStore, setDefaultPreferences } from '../../../platform/preferences';
 import { mountScreen } from '../../../test_support/mount_screen';
+import { ScriptedApi } from '../../../test_support/scripted_api';
 import { smallerSide, touchArea } from '../../../test_support/touch_area';
 import { CrmHubScreen } from '../crm_hub_screen';
 
@@ -45,23 +46,27 @@ function pagedLeads(total: number): Handler {
   };
 }
 
-class StubApi {
-  readonly listQueries: Query[] = [];
-  list: Handler = pagedLeads(0);
-  counts: Record<string, number> = { '': 40, overdue: 10, followup_today: 3, won: 2 };
-
-  async get(path: string, opts: { query?: Query } = {}): Promise<JsonMap> {
-    const q = opts.query ?? {};
-    if (path !== '/leads') throw new ApiException('Not found', { statusCode: 404 });
-    if (q.per_page === 1) {
-      const n = this.counts[String(q.filter ?? '')];
+/**
+ * The lead list's route: a page of `leads.list`, or for a one-row ask the filter's count from
+ * `leads.counts` (a 500 for a filter without one).
+ */
+function leadsApi() {
+  const leads: { list: Handler; counts: Record<string, number> } = {
+    list: pagedLeads(0),
+    counts: { '': 40, overdue: 10, followup_today: 3, won: 2 },
+  };
+  const api = new ScriptedApi().on('/leads', ({ query = {} }) => {
+    if (query.per_page === 1) {
+      const n = leads.counts[String(query.filter ?? '')];
       if (n === undefined) throw new ApiException('Server error', { statusCode: 500 });
       return { success: true, data: { items: [], meta: { total: n } } };
     }
-    this.listQueries.push(q);
-    return this.list(q);
-  }
+    return leads.list(query);
+  });
+  return { api, leads };
 }
+/** The list pages asked for (not the counts), in order. */
+const listQueries = (api: ScriptedApi) => api.sent('GET /leads').filter((q) => q.per_page !== 1);
 
 class StubCalls {
   readonly calls: unknown[][] = [];
@@ -71,11 +76,11 @@ class StubCalls {
   }
 }
 
-async function mountList(api: StubApi, calls = new StubCalls()) {
+async function mountList(api: ScriptedApi, calls = new StubCalls()) {
   setDefaultPreferences(new MemoryPreferencesStore());
   const registry = new ServiceRegistry()
-    .provide(ApiClient, api as unknown as ApiClient)
-    .provide(AuthState, new AuthState(api as unknown as ApiClient))
+    .provide(ApiClient, api.client)
+    .provide(AuthState, new AuthState(api.client))
     .provide(CallSessionService, calls as unknown as CallSessionService);
   await mountScreen(registry, <CrmHubScreen />);
   return { api, calls };
@@ -124,8 +129,8 @@ afterEach(() => setDefaultPreferences(undefined));
 
 describe('LeadsScreen', () => {
   it('shows the counts on the chips and in the pipeline card, and the loaded rows', async () => {
-    const api = new StubApi();
-    api.list = pagedLeads(45);
+    const { api, leads } = leadsApi();
+    leads.list = pagedLeads(45);
     await mountList(api);
     await expect.element(page.getByTestId('lead-filter-all')).toHaveTextContent('All 40');
     await expect.element(page.getByTestId('lead-filter-overdue')).toHaveTextContent('Overdue 10');
@@ -135,23 +140,23 @@ describe('LeadsScreen', () => {
     await expect.element(page.getByTestId('leads-hero-overdue')).toHaveTextContent('25% overdue');
     await expect.element(page.getByText('Customer 1', { exact: true })).toBeVisible();
     await expect.element(page.getByTestId('crm-list-count')).toHaveTextContent('Showing 20 of 45');
-    expect(api.listQueries[0]).toEqual({ page: 1, per_page: 20, sort: 'newest' });
+    expect(listQueries(api)[0]).toEqual({ page: 1, per_page: 20, sort: 'newest' });
   });
 
   it('keeps only the rows in view in the page while thousands are loaded, and pages at the end', async () => {
-    const api = new StubApi();
-    api.list = pagedLeads(2000);
+    const { api, leads } = leadsApi();
+    leads.list = pagedLeads(2000);
     await mountList(api);
     await page.getByRole('combobox', { name: 'Show' }).selectOptions('all');
     await expect.element(page.getByTestId('crm-list-count')).toHaveTextContent('Showing 100 of 2000');
-    expect(api.listQueries.at(-1)).toMatchObject({ page: 1, per_page: 100 });
+    expect(listQueries(api).at(-1)).toMatchObject({ page: 1, per_page: 100 });
     for (let p = 2; p <= 5; p++) {
       scrollEl().scrollTop = scrollEl().scrollHeight;
-      await expect.poll(() => api.listQueries.at(-1)?.page).toBe(p);
+      await expect.poll(() => listQueries(api).at(-1)?.page).toBe(p);
       await expect.poll(lastRenderedIndex).toBeGreaterThan((p - 1) * 100);
     }
-    expect(api.listQueries.map((q) => q.page)).toEqual([1, 1, 2, 3, 4, 5]);
-    expect(api.listQueries.every((q) => q.per_page === 100 || q.page === 1)).toBe(true);
+    expect(listQueries(api).map((q) => q.page)).toEqual([1, 1, 2, 3, 4, 5]);
+    expect(listQueries(api).every((q) => q.per_page === 100 || q.page === 1)).toBe(true);
     expect(rowsInDom()).toBeGreaterThan(2);
     expect(rowsInDom()).toBeLessThan(25);
     scrollEl().scrollTop = 0;
@@ -159,23 +164,23 @@ describe('LeadsScreen', () => {
   });
 
   it('asks for the next page once the scroll passes 85 % of the extent', async () => {
-    const api = new StubApi();
-    api.list = pagedLeads(200);
+    const { api, leads } = leadsApi();
+    leads.list = pagedLeads(200);
     await mountList(api);
     await expect.poll(lastRenderedIndex).toBeGreaterThan(0);
     const el = scrollEl();
     const extent = () => el.scrollHeight - el.clientHeight;
     el.scrollTop = 0.8 * extent();
     await new Promise((r) => setTimeout(r, 300));
-    expect(api.listQueries.map((q) => q.page)).toEqual([1]);
+    expect(listQueries(api).map((q) => q.page)).toEqual([1]);
     el.scrollTop = 0.87 * extent();
-    await expect.poll(() => api.listQueries.map((q) => q.page)).toEqual([1, 2]);
+    await expect.poll(() => listQueries(api).map((q) => q.page)).toEqual([1, 2]);
   });
 
   it('loads on while the first page is too short to scroll', async () => {
-    const api = new StubApi();
-    api.counts = {};
-    api.list = (q) => ({
+    const { api, leads } = leadsApi();
+    leads.counts = {};
+    leads.list = (q) => ({
       success: true,
       data: {
         items: Number(q.page) <= 2 ? [lead(Number(q.page))] : [],
@@ -184,52 +189,58 @@ describe('LeadsScreen', () => {
       },
     });
     await mountList(api);
-    await expect.poll(() => api.listQueries.map((q) => q.page)).toEqual([1, 2, 3]);
+    await expect.poll(() => listQueries(api).map((q) => q.page)).toEqual([1, 2, 3]);
     await expect.element(page.getByTestId('crm-list-count')).toHaveTextContent('Showing 2 of 3');
   });
 
   it('replaces the list by the error card on a failed first load and retries from page 1', async () => {
-    const api = new StubApi();
-    api.list = () => {
+    const { api, leads } = leadsApi();
+    leads.list = () => {
       throw new ApiException('Service unavailable', { statusCode: 503 });
     };
     await mountList(api);
     await expect.element(page.getByText('Unable to load leads')).toBeVisible();
-    api.list = pagedLeads(3);
+    leads.list = pagedLeads(3);
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect.element(page.getByText('Customer 3', { exact: true })).toBeVisible();
   });
 
   it('after a retry asks for the next page only once the scroll passes the mark', async () => {
-    const api = new StubApi();
+    const { api, leads } = leadsApi();
     const failing = () => {
       throw new ApiException('Service unavailable', { statusCode: 503 });
     };
-    api.list = failing;
+    leads.list = failing;
     await mountList(api);
     const paged = pagedLeads(54);
     // The first page comes back while the error card's drawing is still settling, sooner or later.
     for (const [i, delayMs] of [0, 10, 25, 50].entries()) {
       if (i > 0) {
-        api.list = failing;
+        leads.list = failing;
         await page.getByTestId(i % 2 === 1 ? 'lead-filter-overdue' : 'lead-filter-all').click();
       }
       await expect.element(page.getByText('Unable to load leads')).toBeVisible();
-      api.list = (q) => new Promise((r) => setTimeout(() => r(paged(q)), delayMs));
+      leads.list = (q) => new Promise((r) => setTimeout(() => r(paged(q)), delayMs));
       await page.getByRole('button', { name: 'Retry' }).click();
       await expect.element(page.getByTestId('crm-list-count')).toHaveTextContent('Showing 20 of 54');
       await new Promise((r) => setTimeout(r, 300));
     }
-    expect(api.listQueries.map((q) => q.page)).toEqual([1, 1, 1, 1, 1, 1, 1, 1]);
+    expect(listQueries(api).map((q) => q.page)).toEqual([1, 1, 1, 1, 1, 1, 1, 1]);
     await expect.element(page.getByTestId('crm-list-count')).toHaveTextContent('Showing 20 of 54');
     await scrollToEnd();
-    await expect.poll(() => api.listQueries.map((q) => q.page).slice(8, 9)).toEqual([2]);
+    await expect
+      .poll(() =>
+        listQueries(api)
+          .map((q) => q.page)
+          .slice(8, 9),
+      )
+      .toEqual([2]);
   });
 
   it('shows the retry at the end of the list when a later page fails', async () => {
-    const api = new StubApi();
+    const { api, leads } = leadsApi();
     const first = pagedLeads(60);
-    api.list = (q) => {
+    leads.list = (q) => {
       if (q.page === 2) throw new ApiException('Gateway timeout', { statusCode: 504 });
       return first(q);
     };
@@ -237,7 +248,7 @@ describe('LeadsScreen', () => {
     await expect.element(page.getByTestId('crm-list-count')).toHaveTextContent('Showing 20 of 60');
     await scrollToEnd();
     await expect.element(page.getByTestId('leads-more-error')).toBeVisible();
-    api.list = first;
+    leads.list = first;
     await page.getByTestId('leads-more-error').getByRole('button', { name: 'Retry' }).click();
     await expect.poll(lastRenderedIndex).toBeGreaterThan(20);
     scrollEl().scrollTop = 0;
@@ -248,16 +259,16 @@ describe('LeadsScreen', () => {
     ['followup_today', 'Today', 'No follow-ups scheduled for today.'],
     ['won', 'Won', 'No leads match your search/filters.'],
   ])('shows the empty text for the %s chip', async (key, _label, text) => {
-    const api = new StubApi();
+    const { api } = leadsApi();
     await mountList(api);
     await expect.element(page.getByText('No leads found.')).toBeVisible();
     await page.getByTestId(`lead-filter-${key}`).click();
     await expect.element(page.getByText(text)).toBeVisible();
-    expect(api.listQueries.at(-1)).toMatchObject({ filter: key });
+    expect(listQueries(api).at(-1)).toMatchObject({ filter: key });
   });
 
   it('starts the second sentence of an empty text on its own line', async () => {
-    const api = new StubApi();
+    const { api } = leadsApi();
     await mountList(api);
     const text = () => document.querySelector('.tnx-empty-state__text')!;
     await expect.element(page.getByText('No leads found.')).toBeVisible();
@@ -269,8 +280,8 @@ describe('LeadsScreen', () => {
   });
 
   it('gives the chips, the search clear, the drop-downs and the row actions a 48-px touch area at their size', async () => {
-    const api = new StubApi();
-    api.list = pagedLeads(3);
+    const { api, leads } = leadsApi();
+    leads.list = pagedLeads(3);
     await mountList(api);
     await expect.element(page.getByText('Customer 1', { exact: true })).toBeVisible();
     await userEvent.type(page.getByRole('textbox', { name: 'Search leads' }), 'a');
@@ -300,8 +311,8 @@ describe('LeadsScreen', () => {
   it('shows the whole count beside or above the drop-downs on a 360-px phone', async () => {
     await page.viewport(360, 800);
     try {
-      const api = new StubApi();
-      api.list = pagedLeads(45);
+      const { api, leads } = leadsApi();
+      leads.list = pagedLeads(45);
       await mountList(api);
       const count = page.getByTestId('crm-list-count');
       await expect.element(count).toHaveTextContent('Showing 20 of 45');
@@ -315,29 +326,29 @@ describe('LeadsScreen', () => {
   });
 
   it('sends one search request after the typing stops', async () => {
-    const api = new StubApi();
-    api.list = pagedLeads(5);
+    const { api, leads } = leadsApi();
+    leads.list = pagedLeads(5);
     await mountList(api);
     await expect.element(page.getByTestId('crm-list-count')).toHaveTextContent('Showing 5 of 5');
-    const before = api.listQueries.length;
+    const before = listQueries(api).length;
     await userEvent.type(page.getByRole('textbox', { name: 'Search leads' }), ' asha ');
-    await expect.poll(() => api.listQueries.length, { timeout: 2000 }).toBe(before + 1);
-    expect(api.listQueries.at(-1)).toMatchObject({ q: 'asha', page: 1 });
+    await expect.poll(() => listQueries(api).length, { timeout: 2000 }).toBe(before + 1);
+    expect(listQueries(api).at(-1)).toMatchObject({ q: 'asha', page: 1 });
     await page.getByRole('button', { name: 'Clear search' }).click();
-    await expect.poll(() => api.listQueries.length).toBe(before + 2);
-    expect(api.listQueries.at(-1)!.q).toBeUndefined();
+    await expect.poll(() => listQueries(api).length).toBe(before + 2);
+    expect(listQueries(api).at(-1)!.q).toBeUndefined();
   });
 
   it('calls from a row and reloads; opens the detail and reloads when it closes; a row without id does nothing', async () => {
-    const api = new StubApi();
-    api.list = () => ({
+    const { api, leads } = leadsApi();
+    leads.list = () => ({
       success: true,
       data: [lead(7, { required_product: 'ERP', calling_notes: 'call after 5' }), { customer_name: 'no id' }],
     });
     const calls = new StubCalls();
     await mountList(api, calls);
     await expect.element(page.getByText('Customer 7', { exact: true })).toBeVisible();
-    const loads = () => api.listQueries.length;
+    const loads = () => listQueries(api).length;
     const before = loads();
     await page.getByRole('button', { name: 'Call' }).first().click();
     await expect.poll(loads).toBe(before + 1);
@@ -361,8 +372,8 @@ describe('LeadsScreen', () => {
   });
 
   it('starts the WhatsApp action for a row with the lead as its party', async () => {
-    const api = new StubApi();
-    api.list = pagedLeads(1);
+    const { api, leads } = leadsApi();
+    leads.list = pagedLeads(1);
     const launch = vi.spyOn(
       await import('../../../core/whatsapp/crm_whatsapp_action').then((m) => m.CrmWhatsAppAction),
       'launch',

@@ -28,10 +28,7 @@ function stub() {
 
 async function openAfterCall(api: ScriptedApi = stub(), callResults: string[] = []) {
   let result: unknown = 'open';
-  await mountScreen(
-    new ServiceRegistry().provide(ApiClient, api as unknown as ApiClient),
-    <div className="ion-page" />,
-  );
+  await mountScreen(new ServiceRegistry().provide(ApiClient, api.client), <div className="ion-page" />);
   void AppNavigator.open('preLeadAfterCall', { preLead: PRE_LEAD, callResults, invalidReasons: [] }).then(
     (r) => (result = r),
   );

@@ -43,7 +43,7 @@ function stub(detail: JsonMap = PRE_LEAD) {
 async function openConvert(api = stub()) {
   let result: unknown = 'open';
   const registry = new ServiceRegistry()
-    .provide(ApiClient, api as unknown as ApiClient)
+    .provide(ApiClient, api.client)
     .provide(CallSessionService, {} as CallSessionService);
   await mountScreen(registry, <div className="ion-page" />);
   void AppNavigator.open('preLeadConvert', { preLead: PRE_LEAD }).then((r) => (result = r));

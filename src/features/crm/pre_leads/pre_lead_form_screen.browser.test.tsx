@@ -39,10 +39,7 @@ function stub() {
 /** A page that opens the form and shows what it popped with. */
 async function openForm(api = stub()) {
   let result: unknown = 'open';
-  await mountScreen(
-    new ServiceRegistry().provide(ApiClient, api as unknown as ApiClient),
-    <div className="ion-page" />,
-  );
+  await mountScreen(new ServiceRegistry().provide(ApiClient, api.client), <div className="ion-page" />);
   void AppNavigator.open('preLeadForm').then((r) => (result = r));
   const form = page.getByTestId('pre-lead-form-screen');
   await expect.element(form.getByRole('textbox', { name: 'Company name *' })).toBeVisible();

@@ -72,10 +72,7 @@ async function mountList(api = stub()) {
     },
     openFile: async () => true,
   });
-  await mountScreen(
-    new ServiceRegistry().provide(ApiClient, api as unknown as ApiClient),
-    <PreLeadsScreen />,
-  );
+  await mountScreen(new ServiceRegistry().provide(ApiClient, api.client), <PreLeadsScreen />);
   await expect.element(page.getByTestId('pre-lead-row').first()).toBeVisible();
   return api;
 }
@@ -170,10 +167,7 @@ describe('PreLeadsScreen', () => {
         throw new ApiException('You may not restore this Pre-Lead.', { statusCode: 403 });
       });
     setDefaultPreferences(new MemoryPreferencesStore());
-    await mountScreen(
-      new ServiceRegistry().provide(ApiClient, api as unknown as ApiClient),
-      <PreLeadsScreen />,
-    );
+    await mountScreen(new ServiceRegistry().provide(ApiClient, api.client), <PreLeadsScreen />);
     await expect.element(page.getByText('Unable to load Pre-Leads')).toBeVisible();
     fail = false;
     await page.getByRole('button', { name: 'Retry' }).click();

@@ -26,7 +26,7 @@ async function show(api: ScriptedApi, root: 'proposal' | 'quotation' = 'proposal
     openFile: async () => false,
   });
   await mountScreen(
-    new ServiceRegistry().provide(ApiClient, api as unknown as ApiClient),
+    new ServiceRegistry().provide(ApiClient, api.client),
     root === 'proposal' ? <ProposalDetailScreen proposalId={7} /> : <QuotationDetailScreen quotationId={9} />,
   );
 }

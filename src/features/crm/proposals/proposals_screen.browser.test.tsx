@@ -17,7 +17,7 @@ const pageOf = (r: ScriptedRequest) => {
 
 async function show(api: ScriptedApi, leadId?: number) {
   await mountScreen(
-    new ServiceRegistry().provide(ApiClient, api as unknown as ApiClient),
+    new ServiceRegistry().provide(ApiClient, api.client),
     <ProposalsScreen leadId={leadId} embedded={false} />,
   );
 }

@@ -11,32 +11,9 @@ import { ConnectivityService } from '../../../core/offline/connectivity_service'
 import { OfflineSyncService } from '../../../core/offline/offline_sync_service';
 import { DailyWorkScheduleService } from '../../../core/workday/daily_work_schedule_service';
 import { mountScreen } from '../../../test_support/mount_screen';
+import { ScriptedApi } from '../../../test_support/scripted_api';
 import { Customer360Screen, type Customer360ScreenProps } from './customer_360_screen';
-
-type Handler = (body?: unknown) => JsonMap | Promise<JsonMap>;
-
-/** Answers "METHOD path" from its handlers and keeps every request. */
-class StubApi {
-  readonly requests: Array<{ key: string; query?: Record<string, unknown>; body?: unknown }> = [];
-  constructor(readonly handlers: Record<string, Handler>) {}
-
-  private async answer(key: string, body?: unknown): Promise<JsonMap> {
-    const handler = this.handlers[key];
-    if (!handler) throw new ApiException('Not found.', { statusCode: 404 });
-    return handler(body);
-  }
-  async get(path: string, opts: { query?: Record<string, unknown> } = {}) {
-    this.requests.push({ key: `GET ${path}`, query: opts.query });
-    return this.answer(`GET ${path}`);
-  }
-  async post(path: string, opts: { data?: unknown } = {}) {
-    this.requests.push({ key: `POST ${path}`, body: opts.data });
-    return this.answer(`POST ${path}`, opts.data);
-  }
-  getInvoice(id: number) {
-    return this.get(`/invoices/${id}`);
-  }
-}
+import { fakePort } from '../../../test_support/fake_port';
 
 class StubCalls {
   readonly calls: unknown[][] = [];
@@ -77,21 +54,27 @@ const customerRecord = (notes: JsonMap[] = []): JsonMap =>
     notes,
   });
 
-async function mount360(api: StubApi, args: Customer360ScreenProps) {
+async function mount360(api: ScriptedApi, args: Customer360ScreenProps) {
   const calls = new StubCalls();
   // What the follow-up page opened from the follow-ups tab works with.
   const registry = new ServiceRegistry()
-    .provide(ApiClient, api as unknown as ApiClient)
+    .provide(ApiClient, api.client)
     .provide(CallSessionService, calls as unknown as CallSessionService)
-    .provide(OfflineSyncService, {
-      sendOrQueue: async () => ({ kind: 'sent', reply: {} }),
-    } as unknown as OfflineSyncService)
-    .provide(ConnectivityService, { status: 'online' } as unknown as ConnectivityService)
-    .provide(FollowupAlarmService, {
-      syncFromServer: async () => {},
-      cancel: async () => {},
-    } as unknown as FollowupAlarmService)
-    .provide(DailyWorkScheduleService, { isWorkdayActive: false } as unknown as DailyWorkScheduleService);
+    .provide(
+      OfflineSyncService,
+      fakePort<OfflineSyncService>({
+        sendOrQueue: async () => ({ kind: 'sent', reply: {} }),
+      }),
+    )
+    .provide(ConnectivityService, fakePort<ConnectivityService>({ status: 'online' }))
+    .provide(
+      FollowupAlarmService,
+      fakePort<FollowupAlarmService>({
+        syncFromServer: async () => {},
+        cancel: async () => {},
+      }),
+    )
+    .provide(DailyWorkScheduleService, fakePort<DailyWorkScheduleService>({ isWorkdayActive: false }));
   await mountScreen(registry, <Customer360Screen {...args} />);
   return calls;
 }
@@ -103,9 +86,9 @@ const snackText = () => document.querySelector('ion-toast.tnx-snack-bar')?.getAt
 describe('Customer360Screen', () => {
   it('shows the record with its badges, calls it, and saves a note that the Notes tab then shows', async () => {
     let notes: JsonMap[] = [];
-    const api = new StubApi({
+    const api = new ScriptedApi().script({
       'GET /customers/12/360': () => customerRecord(notes),
-      'POST /customers/12/360/notes': (body) => {
+      'POST /customers/12/360/notes': ({ body }) => {
         notes = [{ ...(body as JsonMap), created_by: 'Asha Verma', created_at: 'Just now' }];
         return ok({});
       },
@@ -129,7 +112,7 @@ describe('Customer360Screen', () => {
     await userEvent.fill(sheet.getByRole('textbox', { name: 'Note' }), ' x ');
     await sheet.getByRole('button', { name: 'Save note' }).click();
     await expect.element(sheet.getByRole('alert')).toHaveTextContent('Write a short note before saving.');
-    expect(api.requests.filter((r) => r.key.startsWith('POST'))).toEqual([]);
+    expect(api.made('POST')).toEqual([]);
 
     await userEvent.fill(sheet.getByRole('textbox', { name: 'Note' }), 'Wants the yearly plan');
     await sheet.getByRole('radio', { name: 'High' }).click();
@@ -139,7 +122,7 @@ describe('Customer360Screen', () => {
     await expect.element(screen().getByText('Wants the yearly plan')).toBeVisible();
     await expect.element(screen().getByText('Private', { exact: true })).toBeVisible();
     await expect.element(screen().getByText('High', { exact: true })).toBeVisible();
-    const sent = api.requests.find((r) => r.key.startsWith('POST'))?.body as JsonMap;
+    const sent = api.sent('POST')[0];
     expect(sent).toEqual({
       body: 'Wants the yearly plan',
       priority: 'high',
@@ -151,7 +134,7 @@ describe('Customer360Screen', () => {
   });
 
   it('keeps a failed note’s text in the sheet with the failure sentence', async () => {
-    const api = new StubApi({
+    const api = new ScriptedApi().script({
       'GET /leads/7/360': () => ok({ header: { lead_id: 7, customer_name: 'Ravi' } }),
       'POST /leads/7/360/notes': () => {
         throw new ApiException('The note must be at least 2 characters.', {
@@ -171,14 +154,14 @@ describe('Customer360Screen', () => {
       .element(sheet.getByRole('alert'))
       .toHaveTextContent('The note must be at least 2 characters.');
     await expect.element(sheet.getByRole('textbox', { name: 'Note' })).toHaveValue('ok');
-    expect(api.requests.filter((r) => r.key === 'POST /leads/7/360/notes')).toHaveLength(1);
+    expect(api.made('POST /leads/7/360/notes')).toHaveLength(1);
   });
 
   it('a note whose reply is lost is found on the record: the sheet closes as saved', async () => {
     let notes: JsonMap[] = [];
-    const api = new StubApi({
+    const api = new ScriptedApi().script({
       'GET /leads/7/360': () => ok({ header: { lead_id: 7, customer_name: 'Ravi' }, notes }),
-      'POST /leads/7/360/notes': (body) => {
+      'POST /leads/7/360/notes': ({ body }) => {
         notes = [{ ...(body as JsonMap), created_by: 'Asha Verma' }];
         throw new ApiException('No internet connection.', { transportKind: 'connectionError' });
       },
@@ -189,13 +172,15 @@ describe('Customer360Screen', () => {
     await userEvent.fill(sheet.getByRole('textbox', { name: 'Note' }), 'Call after the budget meeting');
     await sheet.getByRole('button', { name: 'Save note' }).click();
     await expect.element(screen().getByText('Call after the budget meeting')).toBeVisible();
-    expect(api.requests.filter((r) => r.key === 'POST /leads/7/360/notes')).toHaveLength(1);
+    expect(api.made('POST /leads/7/360/notes')).toHaveLength(1);
     expect(snackText()).toBe('Note saved');
   });
 
   it('draws only the timeline rows in view of a long record', async () => {
     const timeline = Array.from({ length: 500 }, (_, i) => ({ action: `Step ${i}`, date: '1 Mar 2025' }));
-    const api = new StubApi({ 'GET /leads/3/360': () => ok({ header: { lead_id: 3 }, timeline }) });
+    const api = new ScriptedApi().script({
+      'GET /leads/3/360': () => ok({ header: { lead_id: 3 }, timeline }),
+    });
     await mount360(api, { leadId: 3, initialTab: 'timeline' });
     await expect.element(screen().getByText('Step 0', { exact: true })).toBeVisible();
     const drawn = document.querySelectorAll('[data-testid="c360-timeline-row"]').length;
@@ -204,7 +189,7 @@ describe('Customer360Screen', () => {
   });
 
   it('moves to the next and previous tab by a sideways swipe over the page', async () => {
-    const api = new StubApi({ 'GET /leads/3/360': () => ok({ header: { lead_id: 3 } }) });
+    const api = new ScriptedApi().script({ 'GET /leads/3/360': () => ok({ header: { lead_id: 3 } }) });
     await mount360(api, { leadId: 3 });
     await expect.element(tab(/^Overview/)).toHaveAttribute('aria-selected', 'true');
     const swipe = (from: number, to: number) => {
@@ -227,7 +212,7 @@ describe('Customer360Screen', () => {
   });
 
   it('lets the user choose among the records of a number', async () => {
-    const api = new StubApi({
+    const api = new ScriptedApi().script({
       'GET /caller-id/lookup': () =>
         ok({
           status: 'multiple_matches',
@@ -243,13 +228,13 @@ describe('Customer360Screen', () => {
     await expect.element(page.getByText('Desai Hardware · Not Assigned')).toBeVisible();
     await page.getByRole('button', { name: 'Kiran D', exact: true }).click();
     await expect.element(screen().getByRole('heading', { name: 'Kiran D' })).toBeVisible();
-    expect(api.requests.map((r) => r.key)).toEqual(['GET /caller-id/lookup', 'GET /leads/44/360']);
+    expect(api.routes).toEqual(['GET /caller-id/lookup', 'GET /leads/44/360']);
     expect(api.requests[0].query).toEqual({ phone: '9700000010' });
   });
 
   it('keeps the record when a refresh fails', async () => {
     const server: { failure?: Error } = {};
-    const api = new StubApi({
+    const api = new ScriptedApi().script({
       'GET /customers/12/360': () => {
         if (server.failure) throw server.failure;
         return customerRecord();
@@ -264,14 +249,14 @@ describe('Customer360Screen', () => {
   });
 
   it('ends a first load of a record out of reach in its failure view', async () => {
-    await mount360(new StubApi({}), { customerId: 99 });
+    await mount360(new ScriptedApi().script({}), { customerId: 99 });
     await expect.element(page.getByText('Record unavailable')).toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Search CRM' })).toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Retry' })).toBeVisible();
   });
 
   it('opens a follow-up’s completion and an invoice, and says when a record has no lead', async () => {
-    const api = new StubApi({
+    const api = new ScriptedApi().script({
       'GET /customers/12/360': () =>
         ok({
           header: { customer_id: 12, customer_name: 'Asha' },
@@ -289,19 +274,21 @@ describe('Customer360Screen', () => {
       .toBeDisabled();
     await screen().getByRole('button', { name: 'Complete' }).click();
     // The follow-up's page, asked to complete it, opens the completion sheet for it.
-    await expect.element(page.getByTestId('followup-alarm-screen').getByRole('heading', { name: 'Asha' })).toBeVisible();
+    await expect
+      .element(page.getByTestId('followup-alarm-screen').getByRole('heading', { name: 'Asha' }))
+      .toBeVisible();
     await expect.element(page.getByTestId('followup-complete-sheet')).toBeVisible();
-    expect(api.requests.map((r) => r.key)).toContain('POST /followups/5/acknowledge');
+    expect(api.routes).toContain('POST /followups/5/acknowledge');
     expect(AppNavigator.handleBackButton()).toBe(true);
     await expect.element(page.getByTestId('followup-complete-sheet')).not.toBeInTheDocument();
     expect(AppNavigator.pop()).toBe(true);
-    await expect.poll(() => api.requests.filter((r) => r.key.endsWith('/360')).length).toBe(2);
+    await expect.poll(() => api.routes.filter((r) => r.endsWith('/360')).length).toBe(2);
 
     await tab(/^Invoices/).click();
     await expect.element(screen().getByText('INV-0')).toBeVisible();
     expect(screen().getByRole('button', { name: 'INV-0' }).query()).toBeNull();
     await screen().getByRole('button', { name: 'INV-31' }).click();
     await expect.element(page.getByTestId('invoice-detail-screen')).toBeVisible();
-    await expect.poll(() => api.requests.map((r) => r.key)).toContain('GET /invoices/31');
+    await expect.poll(() => api.routes).toContain('GET /invoices/31');
   });
 });

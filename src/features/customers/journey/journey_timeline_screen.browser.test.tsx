@@ -7,13 +7,14 @@ import { CallSessionService } from '../../../core/telephony/call_session_service
 import { mountScreen } from '../../../test_support/mount_screen';
 import { envelope, ScriptedApi } from '../../../test_support/scripted_api';
 import { JourneyTimelineScreen } from './journey_timeline_screen';
+import { fakePort } from '../../../test_support/fake_port';
 
 const PATH = '/leads/9001/timeline';
 
 async function mountJourney(api: ScriptedApi, path = PATH) {
   const registry = new ServiceRegistry()
-    .provide(ApiClient, api as unknown as ApiClient)
-    .provide(CallSessionService, { startCall: async () => false } as unknown as CallSessionService);
+    .provide(ApiClient, api.client)
+    .provide(CallSessionService, fakePort<CallSessionService>({ startCall: async () => false }));
   await mountScreen(registry, <JourneyTimelineScreen timelinePath={path} title="Rahul Sharma" />);
 }
 

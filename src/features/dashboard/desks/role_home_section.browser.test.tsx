@@ -13,7 +13,7 @@ import { MemoryPreferencesStore, setDefaultPreferences } from '../../../platform
 import { mountScreen } from '../../../test_support/mount_screen';
 import { envelope, ScriptedApi } from '../../../test_support/scripted_api';
 import { DashboardScreen } from '../dashboard_screen';
-import { StaffHomeKind } from '../staff_home_kind';
+import { StaffHomeKind } from '../staff_home/staff_home_kind';
 import { DESK_FAILED } from './role_desk_loaders';
 import { RoleHomeSection } from './role_home_section';
 
@@ -30,7 +30,7 @@ const statValues = () =>
   );
 
 function registryOf(api: ScriptedApi) {
-  const client = api as unknown as ApiClient;
+  const client = api.client;
   return new ServiceRegistry()
     .provide(ApiClient, client)
     .provide(AuthState, new AuthState(client))

@@ -12,7 +12,7 @@ import type { ScreenName } from '../../../core/navigation/screen_registry';
 import { useRead } from '../../../core/service_scope';
 import { KitIcon } from '../../../core/widgets/kit_icon';
 import { HrAttendanceSummaryCard } from '../../hr';
-import type { StaffHomeKind } from '../staff_home_kind';
+import type { StaffHomeKind } from '../staff_home/staff_home_kind';
 import { DESK_FAILED, loadDesk, type DeskContent, type DeskRow } from './role_desk_loaders';
 import '../home_card/home_card.css';
 import './role_home_section.css';

@@ -38,7 +38,7 @@ const CENTRE = envelope({
 });
 
 async function openCentre(api: ScriptedApi) {
-  await mountScreen(new ServiceRegistry().provide(ApiClient, api as unknown as ApiClient), <div />);
+  await mountScreen(new ServiceRegistry().provide(ApiClient, api.client), <div />);
   void AppNavigator.open('invoiceBillCenter', { party: { party_type: 'lead', lead_id: 9001, id: 9001 } });
   return page.getByTestId('invoice-bill-center-screen');
 }

@@ -7,19 +7,21 @@ import { ServiceRegistry } from '../../../core/service_scope';
 import { CallSessionService } from '../../../core/telephony/call_session_service';
 import { mountScreen } from '../../../test_support/mount_screen';
 import { envelope, ScriptedApi } from '../../../test_support/scripted_api';
+import { fakePort } from '../../../test_support/fake_port';
 
 const PARTY = { party_type: 'lead', lead_id: 9001, id: 9001, name: 'Rahul Sharma', mobile: '9800000001' };
 
 async function openCentre(api: ScriptedApi) {
   const calls: unknown[][] = [];
-  const registry = new ServiceRegistry()
-    .provide(ApiClient, api as unknown as ApiClient)
-    .provide(CallSessionService, {
+  const registry = new ServiceRegistry().provide(ApiClient, api.client).provide(
+    CallSessionService,
+    fakePort<CallSessionService>({
       startCall: async (...args: unknown[]) => {
         calls.push(args.slice(0, 4));
         return true;
       },
-    } as unknown as CallSessionService);
+    }),
+  );
   await mountScreen(registry, <div />);
   void AppNavigator.open('communicationCenter', { party: PARTY });
   return { calls, screen: page.getByTestId('communication-center-screen') };

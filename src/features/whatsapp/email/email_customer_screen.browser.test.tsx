@@ -10,7 +10,7 @@ import { envelope, ScriptedApi } from '../../../test_support/scripted_api';
 const PARTY = { party_type: 'lead', lead_id: 9001, id: 9001, customer_name: 'Rahul', email: 'rahul@x.in' };
 
 async function openEmail(api: ScriptedApi) {
-  await mountScreen(new ServiceRegistry().provide(ApiClient, api as unknown as ApiClient), <div />);
+  await mountScreen(new ServiceRegistry().provide(ApiClient, api.client), <div />);
   const closed = AppNavigator.open('emailCustomer', { party: PARTY });
   return { closed, screen: page.getByTestId('email-customer-screen') };
 }

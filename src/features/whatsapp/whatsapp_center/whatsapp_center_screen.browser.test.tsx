@@ -34,7 +34,7 @@ const CENTRE = envelope({
 });
 
 async function openCentre(api: ScriptedApi) {
-  await mountScreen(new ServiceRegistry().provide(ApiClient, api as unknown as ApiClient), <div />);
+  await mountScreen(new ServiceRegistry().provide(ApiClient, api.client), <div />);
   const closed = AppNavigator.open('whatsappCustomerCenter', {});
   return { closed, screen: page.getByTestId('whatsapp-center-screen') };
 }

@@ -2,7 +2,7 @@
  * Which kind of home a staff member gets, decided from the designation, the department and the role
  * names the server keeps about the user.
  */
-import { isJsonMap, type JsonMap } from '../../core/api/json_read';
+import { isJsonMap, type JsonMap } from '../../../core/api/json_read';
 
 export class StaffHomeKind {
   static readonly sales = new StaffHomeKind('sales', 0);
