@@ -1,13 +1,5 @@
 /** `CollectionCenterScreen`: the invoices still to collect by due date, opened for payment or the 360 view. */
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonPage,
-  IonProgressBar,
-  IonRefresher,
-  IonRefresherContent,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import {
   alertCircleOutline,
   calendarNumberOutline,
@@ -32,7 +24,7 @@ import { useSelectedInRowView } from '../../core/widgets/keep_in_row_view';
 import { PremiumPill } from '../../core/widgets/premium_pill';
 import { RefreshButton } from '../../core/widgets/refresh_button';
 import { ScreenHeader } from '../../core/widgets/screen_header';
-import { LoadingView } from '../../core/widgets/state_views';
+import { ScreenStates } from '../../core/widgets/screen_states';
 import { dashNum, FinanceHero, FinanceLoadFailed, FinanceNone, FinanceStaleError, share } from '../invoices';
 import { CollectionCenterController } from './collection_center_controller';
 import { COLLECTION_FILTERS, collectionDue, num, rowTargets, summaryLine } from './collection_facts';
@@ -133,65 +125,58 @@ export function CollectionCenterScreen() {
   const filtersShown = !(c.loading && empty) && !(c.error !== undefined && empty);
   const filtersRef = useRef<HTMLDivElement>(null);
   useSelectedInRowView(filtersRef, '[aria-pressed="true"]', filtersShown && c.filter);
-  let body;
-  if (c.loading && empty) body = <LoadingView label="Loading collections" />;
-  else if (c.error !== undefined && empty) {
-    body = <FinanceLoadFailed message={c.error} onRetry={() => void c.load()} />;
-  } else {
-    body = (
-      <>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void c.load().finally(() => e.detail.complete())}>
-          <IonRefresherContent />
-        </IonRefresher>
-        <FinanceHero
-          icon={walletOutline}
-          title="TOTAL OUTSTANDING"
-          pill={`${MetricFormat.count(dashNum(d, 'pending_collection'))} invoices`}
-          figure={money(dashNum(d, 'total_outstanding', 'pending_collection_amount'))}
-          stats={[
-            { label: 'Collected today', value: money(dashNum(d, 'today_collection')) },
-            { label: 'This month', value: money(dashNum(d, 'month_collection')) },
-          ]}
-          strip={{
-            label: 'Overdue',
-            amount: money(dashNum(d, 'overdue_amount')),
-            onTap: () => c.select('overdue'),
-          }}
+  const above = (
+    <>
+      <FinanceHero
+        icon={walletOutline}
+        title="TOTAL OUTSTANDING"
+        pill={`${MetricFormat.count(dashNum(d, 'pending_collection'))} invoices`}
+        figure={money(dashNum(d, 'total_outstanding', 'pending_collection_amount'))}
+        stats={[
+          { label: 'Collected today', value: money(dashNum(d, 'today_collection')) },
+          { label: 'This month', value: money(dashNum(d, 'month_collection')) },
+        ]}
+        strip={{
+          label: 'Overdue',
+          amount: money(dashNum(d, 'overdue_amount')),
+          onTap: () => c.select('overdue'),
+        }}
+      />
+      <div ref={filtersRef} className="collection-center__filters" role="group" aria-label="Due">
+        {COLLECTION_FILTERS.map((f) => {
+          const on = f.value === c.filter;
+          return (
+            <button
+              key={f.value}
+              type="button"
+              aria-pressed={on}
+              className={`collection-center__filter${on ? ` collection-center__filter--on-${f.value === 'overdue' ? 'red' : 'blue'}` : ''}`}
+              onClick={() => c.select(f.value)}
+            >
+              <IonIcon icon={FILTER_ICONS[f.value]} aria-hidden="true" />
+              {f.label}
+            </button>
+          );
+        })}
+      </div>
+    </>
+  );
+  const body = (
+    <>
+      {c.rows.length > 0 && <p className="collection-center__summary">{summaryLine(c.rows, money)}</p>}
+      {c.rows.length === 0 && !c.loading && (
+        <FinanceNone
+          icon={checkmarkDoneCircleOutline}
+          color={AppColors.callGreen}
+          text="Nothing to collect for this filter"
         />
-        <div ref={filtersRef} className="collection-center__filters" role="group" aria-label="Due">
-          {COLLECTION_FILTERS.map((f) => {
-            const on = f.value === c.filter;
-            return (
-              <button
-                key={f.value}
-                type="button"
-                aria-pressed={on}
-                className={`collection-center__filter${on ? ` collection-center__filter--on-${f.value === 'overdue' ? 'red' : 'blue'}` : ''}`}
-                onClick={() => c.select(f.value)}
-              >
-                <IonIcon icon={FILTER_ICONS[f.value]} aria-hidden="true" />
-                {f.label}
-              </button>
-            );
-          })}
-        </div>
-        {c.loading && <IonProgressBar type="indeterminate" />}
-        {c.error !== undefined && <FinanceStaleError message={c.error} />}
-        {c.rows.length > 0 && <p className="collection-center__summary">{summaryLine(c.rows, money)}</p>}
-        {c.rows.length === 0 && !c.loading && (
-          <FinanceNone
-            icon={checkmarkDoneCircleOutline}
-            color={AppColors.callGreen}
-            text="Nothing to collect for this filter"
-          />
-        )}
-        {c.rows.map((row, i) => (
-          <CollectionCard key={`${String(row.invoice_id ?? row.id)}-${i}`} row={row} />
-        ))}
-        <div style={{ height: insets.scrollBottomPadding() }} aria-hidden="true" />
-      </>
-    );
-  }
+      )}
+      {c.rows.map((row, i) => (
+        <CollectionCard key={`${String(row.invoice_id ?? row.id)}-${i}`} row={row} />
+      ))}
+      <div style={{ height: insets.scrollBottomPadding() }} aria-hidden="true" />
+    </>
+  );
 
   return (
     <IonPage data-testid="collection-center-screen">
@@ -199,7 +184,21 @@ export function CollectionCenterScreen() {
         title="Collections"
         end={<RefreshButton disabled={c.loading} busy={c.loading} onRefresh={() => void c.load()} />}
       />
-      <IonContent>{body}</IonContent>
+      <IonContent>
+        <ScreenStates
+          loading={c.loading}
+          error={c.error}
+          hasContent={!empty}
+          loadingLabel="Loading collections"
+          failureView={(error) => <FinanceLoadFailed message={error} onRetry={() => void c.load()} />}
+          onRefresh={() => c.load()}
+          above={above}
+          busyBar
+          partial={(error) => <FinanceStaleError message={error} />}
+        >
+          {body}
+        </ScreenStates>
+      </IonContent>
     </IonPage>
   );
 }

@@ -1,5 +1,5 @@
 /** `InvoiceCenterScreen`: the invoices by status under their billing summary, paid from their cards. */
-import { IonContent, IonPage, IonProgressBar, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { receiptOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { ApiClient } from '../../core/api/api_client';
@@ -10,9 +10,9 @@ import { AppNavigator } from '../../core/navigation/app_navigator';
 import { useNotifier, useRead } from '../../core/service_scope';
 import { useOwned } from '../../core/use_owned';
 import { useAppInsets } from '../../core/widgets/app_insets';
-import { LoadingView } from '../../core/widgets/state_views';
 import { RefreshButton } from '../../core/widgets/refresh_button';
 import { ScreenHeader } from '../../core/widgets/screen_header';
+import { ScreenStates } from '../../core/widgets/screen_states';
 import { ScreenTabs } from '../../core/widgets/screen_tabs';
 import { FinancePaymentFlow } from './finance_payment_flow';
 import { FinanceHero } from './finance_hero';
@@ -52,20 +52,11 @@ export function InvoiceCenterScreen({ saleId }: InvoiceCenterScreenProps) {
   const empty = Object.keys(d).length === 0;
   const tab = INVOICE_TABS[c.tabIndex];
   const n = c.invoices.length;
-  let body;
-  if (c.loading && empty) body = <LoadingView label="Loading invoices" />;
-  else if (c.error !== undefined && empty) {
-    body = <FinanceLoadFailed message={c.error} onRetry={() => void c.load()} />;
-  } else {
+  const body = () => {
     const billed = dashNum(d, 'total_billed');
     const collected = share(dashNum(d, 'total_received'), billed);
-    body = (
+    return (
       <>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void c.load().finally(() => e.detail.complete())}>
-          <IonRefresherContent />
-        </IonRefresher>
-        {c.loading && <IonProgressBar type="indeterminate" />}
-        {c.error !== undefined && <FinanceStaleError message={c.error} />}
         <FinanceHero
           icon={receiptOutline}
           title="OUTSTANDING"
@@ -113,7 +104,7 @@ export function InvoiceCenterScreen({ saleId }: InvoiceCenterScreenProps) {
         <div style={{ height: insets.scrollBottomPadding() }} aria-hidden="true" />
       </>
     );
-  }
+  };
 
   return (
     <IonPage data-testid="invoice-center-screen">
@@ -127,7 +118,20 @@ export function InvoiceCenterScreen({ saleId }: InvoiceCenterScreenProps) {
           onSelect={(i) => c.selectTab(i)}
         />
       </ScreenHeader>
-      <IonContent>{body}</IonContent>
+      <IonContent>
+        <ScreenStates
+          loading={c.loading}
+          error={c.error}
+          hasContent={!empty}
+          loadingLabel="Loading invoices"
+          failureView={(error) => <FinanceLoadFailed message={error} onRetry={() => void c.load()} />}
+          onRefresh={() => c.load()}
+          busyBar
+          partial={(error) => <FinanceStaleError message={error} />}
+        >
+          {body}
+        </ScreenStates>
+      </IonContent>
     </IonPage>
   );
 }
