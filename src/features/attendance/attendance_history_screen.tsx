@@ -2,7 +2,7 @@
  * The employee's recent attendance days under the month's summary, and "Apply" for a missed or
  * incorrect day.
  */
-import { IonButton, IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { fingerPrintOutline, personAddOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiClient } from '../../core/api/api_client';
@@ -12,7 +12,8 @@ import { useMountedRef } from '../../core/mounted_ref';
 import { AppNavigator } from '../../core/navigation/app_navigator';
 import { useRead } from '../../core/service_scope';
 import { ScreenHeader } from '../../core/widgets/screen_header';
-import { ApiErrorWidget, EmptyStateWidget, LoadingView } from '../../core/widgets/state_views';
+import { EmptyStateWidget } from '../../core/widgets/state_views';
+import { ScreenStates } from '../../core/widgets/screen_states';
 import { RequestSerial } from '../../core/request_serial';
 import { HrAttendanceSummaryCard } from '../hr';
 import { AttendanceRecordsApi } from './attendance_api';
@@ -75,35 +76,28 @@ export function AttendanceHistoryScreen() {
         }
       />
       <IonContent>
-        {loading ? (
-          <LoadingView label="Loading attendance history" />
-        ) : error !== undefined ? (
-          <div className="att-history__state">
-            <ApiErrorWidget title="Unable to load" message={error} onRetry={() => void load()} />
-          </div>
-        ) : records.length === 0 ? (
-          <div className="att-history__state">
-            <EmptyStateWidget text="No attendance records yet." icon={fingerPrintOutline} />
-          </div>
-        ) : (
-          <>
-            <IonRefresher slot="fixed" onIonRefresh={(e) => void load().finally(() => e.detail.complete())}>
-              <IonRefresherContent />
-            </IonRefresher>
-            <div className="att-history__list">
-              <HrAttendanceSummaryCard />
-              {records.map((r, i) => (
-                <div key={i} className="att-history__row" data-testid="attendance-history-row">
-                  <div className="att-history__text">
-                    <p className="att-history__date">{historyDate(r.attendance_date)}</p>
-                    <p className="att-history__times">{historyTimesLine(r)}</p>
-                  </div>
-                  <span className="att-history__status">{historyStatus(r)}</span>
-                </div>
-              ))}
+        <ScreenStates
+          loading={loading}
+          error={error}
+          empty={records.length === 0}
+          onRetry={() => void load()}
+          onRefresh={load}
+          loadingLabel="Loading attendance history"
+          stateClass="att-history__state"
+          emptyView={<EmptyStateWidget text="No attendance records yet." icon={fingerPrintOutline} />}
+          contentClass="att-history__list"
+        >
+          <HrAttendanceSummaryCard />
+          {records.map((r, i) => (
+            <div key={i} className="att-history__row" data-testid="attendance-history-row">
+              <div className="att-history__text">
+                <p className="att-history__date">{historyDate(r.attendance_date)}</p>
+                <p className="att-history__times">{historyTimesLine(r)}</p>
+              </div>
+              <span className="att-history__status">{historyStatus(r)}</span>
             </div>
-          </>
-        )}
+          ))}
+        </ScreenStates>
       </IonContent>
     </IonPage>
   );
