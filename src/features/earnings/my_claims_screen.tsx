@@ -1,14 +1,14 @@
 /** "My Claims": the employee's own claims, filtered by status with a count on each filter. */
-import { IonButton, IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { refreshOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiClient } from '../../core/api/api_client';
 import { apiErrorMessage } from '../../core/api/api_errors';
 import { readText, type JsonMap } from '../../core/api/json_read';
 import { useMountedRef } from '../../core/mounted_ref';
 import { useRead } from '../../core/service_scope';
+import { RefreshButton } from '../../core/widgets/refresh_button';
 import { ScreenHeader } from '../../core/widgets/screen_header';
-import { LoadingView } from '../../core/widgets/state_views';
+import { ScreenStates } from '../../core/widgets/screen_states';
 import { RequestSerial } from '../../core/request_serial';
 import { toneStyle } from './salary_blocks';
 import { CLAIM_FILTERS, claimCounts, claimsOf, claimTone, inFilter, type ClaimFilter } from './claims_facts';
@@ -80,11 +80,7 @@ export function MyClaimsScreen() {
     <IonPage data-testid="my-claims-screen">
       <ScreenHeader
         title="My Claims"
-        end={
-          <IonButton aria-label="Refresh" disabled={loading} onClick={() => void load()}>
-            <IonIcon slot="icon-only" icon={refreshOutline} />
-          </IonButton>
-        }
+        end={<RefreshButton disabled={loading} onRefresh={() => void load()} />}
       />
       <IonContent>
         {!failedFirst && (
@@ -103,29 +99,26 @@ export function MyClaimsScreen() {
             ))}
           </div>
         )}
-        {loading ? (
-          <LoadingView />
-        ) : error !== undefined ? (
-          <div className="my-claims__error" role="alert">
-            <p>{error}</p>
-            <IonButton fill="outline" onClick={() => void load()}>
-              Retry
-            </IonButton>
-          </div>
-        ) : shown.length === 0 ? (
-          <p className="my-claims__empty">No claims in this filter</p>
-        ) : (
-          <>
-            <IonRefresher slot="fixed" onIonRefresh={(e) => void load().finally(() => e.detail.complete())}>
-              <IonRefresherContent />
-            </IonRefresher>
-            <div className="my-claims__list">
-              {shown.map((c, i) => (
-                <ClaimRow key={i} claim={c} />
-              ))}
+        <ScreenStates
+          loading={loading}
+          error={error}
+          empty={shown.length === 0}
+          failureView={(message) => (
+            <div className="my-claims__error" role="alert">
+              <p>{message}</p>
+              <IonButton fill="outline" onClick={() => void load()}>
+                Retry
+              </IonButton>
             </div>
-          </>
-        )}
+          )}
+          emptyView={<p className="my-claims__empty">No claims in this filter</p>}
+          onRefresh={load}
+          contentClass="my-claims__list"
+        >
+          {shown.map((c, i) => (
+            <ClaimRow key={i} claim={c} />
+          ))}
+        </ScreenStates>
       </IonContent>
     </IonPage>
   );

@@ -2,8 +2,8 @@
  * "My Leave": the employee's own requests with their status, the balance line, cancelling a pending
  * request and "Apply Leave". The server decides the types, the balances and each request's state.
  */
-import { IonButton, IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { add, refreshOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { add } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiClient } from '../../core/api/api_client';
 import { apiErrorMessage } from '../../core/api/api_errors';
@@ -13,8 +13,8 @@ import { showAppDialog, showSnackBar } from '../../core/navigation/overlays';
 import { useRead } from '../../core/service_scope';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppInsets } from '../../core/widgets/app_insets';
+import { RefreshButton } from '../../core/widgets/refresh_button';
 import { ScreenHeader } from '../../core/widgets/screen_header';
-import { LoadingView } from '../../core/widgets/state_views';
 import { sendConfirmed } from '../../core/api/write_delivery';
 import { withIdempotencyKeys } from '../../core/offline/offline_op';
 import { IntentKeys } from '../../core/offline/intent_keys';
@@ -23,6 +23,7 @@ import { balanceLine, balancesOf, isCancelledIn, leaveItemsOf, suggestedTypes } 
 import { LeaveRow } from './leave_row';
 import './leave_screen.css';
 import { ExtendedFab } from '../../core/widgets/extended_fab';
+import { PullToRefresh, ScreenStates } from '../../core/widgets/screen_states';
 import { RequestSerial } from '../../core/request_serial';
 
 export const CANCEL_NOT_CONFIRMED =
@@ -140,51 +141,48 @@ export function LeaveScreen() {
     <IonPage data-testid="leave-screen">
       <ScreenHeader
         title="My Leave"
-        end={
-          <IonButton aria-label="Refresh" disabled={loading} onClick={() => void load()}>
-            <IonIcon slot="icon-only" icon={refreshOutline} />
-          </IonButton>
-        }
+        end={<RefreshButton disabled={loading} onRefresh={() => void load()} />}
       />
       <IonContent>
-        {!loading && !error && (
-          <IonRefresher slot="fixed" onIonRefresh={(e) => void load().finally(() => e.detail.complete())}>
-            <IonRefresherContent />
-          </IonRefresher>
-        )}
-        {loading ? (
-          <LoadingView />
-        ) : error ? (
-          <div className="leave-error" role="alert">
-            <p className="leave-error__text">{error}</p>
-            <IonButton fill="outline" onClick={() => void load()}>
-              Retry
-            </IonButton>
-          </div>
-        ) : items.length === 0 ? (
-          <div className="leave-empty">
-            <p className="leave-empty__title">No leave requests</p>
-            <p className="leave-empty__hint">
-              Tap Apply Leave to submit a new request. Types and balances are checked by the server.
+        {/* Pull to refresh over the list and over "No leave requests". */}
+        {!loading && !error && <PullToRefresh onRefresh={load} />}
+        <ScreenStates
+          loading={loading}
+          error={error}
+          empty={items.length === 0}
+          failureView={(message) => (
+            <div className="leave-error" role="alert">
+              <p className="leave-error__text">{message}</p>
+              <IonButton fill="outline" onClick={() => void load()}>
+                Retry
+              </IonButton>
+            </div>
+          )}
+          emptyView={
+            <div className="leave-empty">
+              <p className="leave-empty__title">No leave requests</p>
+              <p className="leave-empty__hint">
+                Tap Apply Leave to submit a new request. Types and balances are checked by the server.
+              </p>
+              {line !== '' && (
+                <p className="leave-balance" data-testid="leave-balance">
+                  {line}
+                </p>
+              )}
+            </div>
+          }
+          contentClass="leave-list"
+          contentStyle={{ paddingBottom: 96 + insets.systemBottom }}
+        >
+          {line !== '' && (
+            <p className="leave-balance" data-testid="leave-balance">
+              {line}
             </p>
-            {line !== '' && (
-              <p className="leave-balance" data-testid="leave-balance">
-                {line}
-              </p>
-            )}
-          </div>
-        ) : (
-          <div className="leave-list" style={{ paddingBottom: 96 + insets.systemBottom }}>
-            {line !== '' && (
-              <p className="leave-balance" data-testid="leave-balance">
-                {line}
-              </p>
-            )}
-            {items.map((item, i) => (
-              <LeaveRow key={i} item={item} busy={busy} onCancel={cancelLeave} />
-            ))}
-          </div>
-        )}
+          )}
+          {items.map((item, i) => (
+            <LeaveRow key={i} item={item} busy={busy} onCancel={cancelLeave} />
+          ))}
+        </ScreenStates>
         <ExtendedFab icon={add} label="Apply Leave" onClick={applyLeave} busy={busy} />
       </IonContent>
     </IonPage>
