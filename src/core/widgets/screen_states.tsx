@@ -18,6 +18,8 @@ export interface ScreenStatesProps {
    * banner) rather than taking its place.
    */
   hasContent?: boolean;
+  /** A failure takes the content's place even when there is some (a list under kept filters). */
+  failureReplaces?: boolean;
   /** The load gave nothing to show: `emptyView` in place of the content. */
   empty?: boolean;
   /** Repeats the load from the failure card. */
@@ -62,7 +64,7 @@ export function ScreenStates(props: ScreenStatesProps) {
   const { loading, error, hasContent = false, onRetry, stateClass } = props;
   const boxed = (view: ReactNode) => (stateClass ? <div className={stateClass}>{view}</div> : view);
   if (!hasContent && loading) return props.loadingView ?? <LoadingView label={props.loadingLabel} />;
-  if (!hasContent && error !== undefined) {
+  if (error !== undefined && (!hasContent || props.failureReplaces === true)) {
     const { failureView } = props;
     return boxed(
       typeof failureView === 'function'
