@@ -182,7 +182,7 @@ describe('ScreenStates', () => {
     expect(retry).toHaveBeenCalledTimes(1);
   });
 
-  it('puts the partial banner above the figures inside the content box, and the bar above both', async () => {
+  it('puts above, the bar, the partial banner and the figures in that order inside the content box', async () => {
     const v = await show({
       hasContent: true,
       loading: true,
@@ -198,7 +198,11 @@ describe('ScreenStates', () => {
       ),
     ].map((el) => el.getAttribute('data-testid') ?? el.className.split(' ')[0]);
     expect(order).toEqual(['above', 'my-bar', 'banner', 'figures']);
-    expect(v.host.querySelector('.my-box [data-testid="banner"] + [data-testid="figures"]')).not.toBeNull();
+    expect(
+      v.host.querySelector(
+        '.my-box > [data-testid="above"] + ion-progress-bar + [data-testid="banner"] + [data-testid="figures"]',
+      ),
+    ).not.toBeNull();
   });
 
   it('offers pull to refresh over the content only, and boxes the failure and empty views', async () => {

@@ -45,7 +45,7 @@ export interface ScreenStatesProps {
   busyBar?: boolean | string;
   /** With the content, above the busy bar and the banner. */
   above?: ReactNode;
-  /** A box of this class (and style) around the banner and the content. */
+  /** A box of this class (and style) around all the content shows: `above`, the bar, the banner. */
   contentClass?: string;
   contentStyle?: CSSProperties;
   children?: ReactNode | (() => ReactNode);
@@ -92,6 +92,10 @@ export function ScreenStates(props: ScreenStatesProps) {
   }
   const content = (
     <>
+      {props.above}
+      {loading && busyBar !== undefined && busyBar !== false && (
+        <IonProgressBar type="indeterminate" className={typeof busyBar === 'string' ? busyBar : undefined} />
+      )}
       {banner}
       {typeof children === 'function' ? children() : children}
     </>
@@ -99,10 +103,6 @@ export function ScreenStates(props: ScreenStatesProps) {
   return (
     <>
       {props.onRefresh && <PullToRefresh onRefresh={props.onRefresh} />}
-      {props.above}
-      {loading && busyBar !== undefined && busyBar !== false && (
-        <IonProgressBar type="indeterminate" className={typeof busyBar === 'string' ? busyBar : undefined} />
-      )}
       {props.contentClass !== undefined || props.contentStyle !== undefined ? (
         <div className={props.contentClass} style={props.contentStyle}>
           {content}

@@ -3,16 +3,11 @@
  * drawn from the wizard's state, or the quotation form. Every control calls one controller action.
  */
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, IonTextarea } from '@ionic/react';
-import {
-  cloudOutline,
-  documentTextOutline,
-  informationCircleOutline,
-  refreshOutline,
-  walletOutline,
-} from 'ionicons/icons';
+import { cloudOutline, documentTextOutline, informationCircleOutline, walletOutline } from 'ionicons/icons';
 import { useEffect, type ReactNode } from 'react';
 import { useScreen } from '../../../core/navigation/app_navigator';
 import { SafeBottomActionBar, useAppInsets } from '../../../core/widgets/app_safe_area';
+import { RefreshButton } from '../../../core/widgets/refresh_button';
 import { LoadingView } from '../../../core/widgets/state_views';
 import { ScreenHeader } from '../../../core/widgets/screen_header';
 import type { AppIcon } from '../../../core/widgets/tnx_cards';
@@ -93,11 +88,7 @@ export function ProposalQuotationScreen(props: ProposalQuotationScreenProps) {
     <IonPage data-testid="proposal-quotation-screen">
       <ScreenHeader
         title={proposal ? 'Create Proposal' : 'Create Quotation'}
-        end={
-          <IonButton aria-label="Refresh" disabled={!w || s?.loading} onClick={() => void w?.load()}>
-            <IonIcon slot="icon-only" icon={refreshOutline} />
-          </IonButton>
-        }
+        end={<RefreshButton disabled={!w || s?.loading} onRefresh={() => void w?.load()} />}
       />
       {body}
     </IonPage>
