@@ -24,8 +24,7 @@ import { useSelectedInRowView } from '../../core/widgets/keep_in_row_view';
 import { PremiumPill } from '../../core/widgets/premium_pill';
 import { RefreshButton } from '../../core/widgets/refresh_button';
 import { ScreenHeader } from '../../core/widgets/screen_header';
-import { ScreenStates } from '../../core/widgets/screen_states';
-import { dashNum, FinanceHero, FinanceLoadFailed, FinanceNone, FinanceStaleError, share } from '../invoices';
+import { dashNum, FinanceCentreStates, FinanceHero, FinanceNone, share } from '../invoices';
 import { CollectionCenterController } from './collection_center_controller';
 import { COLLECTION_FILTERS, collectionDue, num, rowTargets, summaryLine } from './collection_facts';
 import './collection_center_screen.css';
@@ -185,19 +184,9 @@ export function CollectionCenterScreen() {
         end={<RefreshButton disabled={c.loading} busy={c.loading} onRefresh={() => void c.load()} />}
       />
       <IonContent>
-        <ScreenStates
-          loading={c.loading}
-          error={c.error}
-          hasContent={!empty}
-          loadingLabel="Loading collections"
-          failureView={(error) => <FinanceLoadFailed message={error} onRetry={() => void c.load()} />}
-          onRefresh={() => c.load()}
-          above={above}
-          busyBar
-          partial={(error) => <FinanceStaleError message={error} />}
-        >
+        <FinanceCentreStates c={c} hasContent={!empty} loadingLabel="Loading collections" above={above}>
           {body}
-        </ScreenStates>
+        </FinanceCentreStates>
       </IonContent>
     </IonPage>
   );

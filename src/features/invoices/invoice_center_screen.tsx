@@ -12,11 +12,10 @@ import { useOwned } from '../../core/use_owned';
 import { useAppInsets } from '../../core/widgets/app_insets';
 import { RefreshButton } from '../../core/widgets/refresh_button';
 import { ScreenHeader } from '../../core/widgets/screen_header';
-import { ScreenStates } from '../../core/widgets/screen_states';
 import { ScreenTabs } from '../../core/widgets/screen_tabs';
 import { FinancePaymentFlow } from './finance_payment_flow';
 import { FinanceHero } from './finance_hero';
-import { FinanceListHeading, FinanceLoadFailed, FinanceNone, FinanceStaleError } from './finance_states';
+import { FinanceCentreStates, FinanceListHeading, FinanceNone } from './finance_states';
 import { InvoiceCenterCard } from './invoice_center_card';
 import { InvoiceCenterController } from './invoice_center_controller';
 import { dashNum, INVOICE_TABS, percentText, share, tabLabel } from './invoice_facts';
@@ -119,18 +118,9 @@ export function InvoiceCenterScreen({ saleId }: InvoiceCenterScreenProps) {
         />
       </ScreenHeader>
       <IonContent>
-        <ScreenStates
-          loading={c.loading}
-          error={c.error}
-          hasContent={!empty}
-          loadingLabel="Loading invoices"
-          failureView={(error) => <FinanceLoadFailed message={error} onRetry={() => void c.load()} />}
-          onRefresh={() => c.load()}
-          busyBar
-          partial={(error) => <FinanceStaleError message={error} />}
-        >
+        <FinanceCentreStates c={c} hasContent={!empty} loadingLabel="Loading invoices">
           {body}
-        </ScreenStates>
+        </FinanceCentreStates>
       </IonContent>
     </IonPage>
   );

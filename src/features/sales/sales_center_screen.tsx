@@ -14,14 +14,13 @@ import { useOwned } from '../../core/use_owned';
 import { useAppInsets } from '../../core/widgets/app_insets';
 import { RefreshButton } from '../../core/widgets/refresh_button';
 import { ScreenHeader } from '../../core/widgets/screen_header';
-import { ScreenStates } from '../../core/widgets/screen_states';
 import { ScreenTabs } from '../../core/widgets/screen_tabs';
 import {
+  FinanceCentreStates,
   FinanceHero,
   FinanceListHeading,
   FinanceLoadFailed,
   FinanceNone,
-  FinanceStaleError,
 } from '../invoices';
 import { SaleCard } from './sale_card';
 import { SalesCenterController } from './sales_center_controller';
@@ -139,18 +138,9 @@ export function SalesCenterScreen() {
         />
       </ScreenHeader>
       <IonContent>
-        <ScreenStates
-          loading={c.loading}
-          error={c.error}
-          hasContent={!empty}
-          loadingLabel="Loading sales"
-          failureView={failed}
-          onRefresh={() => c.load()}
-          busyBar
-          partial={(error) => <FinanceStaleError message={error} />}
-        >
+        <FinanceCentreStates c={c} hasContent={!empty} loadingLabel="Loading sales" failureView={failed}>
           {body}
-        </ScreenStates>
+        </FinanceCentreStates>
       </IonContent>
     </IonPage>
   );

@@ -13,7 +13,6 @@ import { useRead } from '../../../core/service_scope';
 import { useAppInsets } from '../../../core/widgets/app_safe_area';
 import { RefreshButton } from '../../../core/widgets/refresh_button';
 import { ScreenHeader } from '../../../core/widgets/screen_header';
-import { ScreenStates } from '../../../core/widgets/screen_states';
 import { LeadSalesExecution } from '../lead_detail/lead_sales_execution';
 import { openLeadScreen } from '../lead_detail/lead_screens';
 import { CatalogProposalSync } from '../proposal_builder/catalog_proposal_sync';
@@ -31,6 +30,7 @@ import {
   verificationRows,
   type Row,
 } from './proposal_detail_facts';
+import { RecordStates } from './record_states';
 import './proposal_detail_screen.css';
 
 export interface ProposalDetailScreenProps {
@@ -117,26 +117,22 @@ export function ProposalDetailScreen({ proposalId }: ProposalDetailScreenProps) 
         end={<RefreshButton disabled={loading} onRefresh={() => void load()} />}
       />
       <IonContent>
-        <ScreenStates
+        <RecordStates
+          what="proposal"
           loading={loading}
-          error={proposal ? undefined : (error ?? '')}
-          hasContent={proposal !== undefined}
-          loadingLabel="Loading proposal"
-          failureTitle="Unable to load proposal"
+          error={error}
+          record={proposal}
           onRetry={() => void load()}
-          stateClass="proposal-detail__state"
         >
-          {() =>
-            proposal && (
-              <DetailPage
-                record={proposal}
-                conversion={conversion}
-                wf={wf}
-                bottom={insets.scrollBottomPadding(96)}
-              />
-            )
-          }
-        </ScreenStates>
+          {(record) => (
+            <DetailPage
+              record={record}
+              conversion={conversion}
+              wf={wf}
+              bottom={insets.scrollBottomPadding(96)}
+            />
+          )}
+        </RecordStates>
       </IonContent>
       {proposal && <ProposalActionBar record={proposal} wf={wf} />}
     </IonPage>

@@ -17,7 +17,6 @@ import { useRead } from '../../../core/service_scope';
 import { SafeBottomActionBar, useAppInsets } from '../../../core/widgets/app_safe_area';
 import { RefreshButton } from '../../../core/widgets/refresh_button';
 import { ScreenHeader } from '../../../core/widgets/screen_header';
-import { ScreenStates } from '../../../core/widgets/screen_states';
 import { defaultClipboard } from '../../../platform/clipboard';
 import { ProposalPriceSummary } from '../proposal_builder/proposal_price_summary';
 import { WorkflowButton } from './proposal_action_bar';
@@ -35,6 +34,7 @@ import {
   type QuotationOp,
 } from './quotation_detail_facts';
 import { WorkflowWrites, workflowFailureText } from './workflow_writes';
+import { RecordStates } from './record_states';
 import './proposal_detail_screen.css';
 
 export interface QuotationDetailScreenProps {
@@ -250,17 +250,15 @@ export function QuotationDetailScreen({ quotationId }: QuotationDetailScreenProp
         end={<RefreshButton disabled={loading} onRefresh={() => void load()} />}
       />
       <IonContent>
-        <ScreenStates
+        <RecordStates
+          what="quotation"
           loading={loading}
-          error={quotation ? undefined : (error ?? '')}
-          hasContent={quotation !== undefined}
-          loadingLabel="Loading quotation"
-          failureTitle="Unable to load quotation"
+          error={error}
+          record={quotation}
           onRetry={() => void load()}
-          stateClass="proposal-detail__state"
         >
-          {() => quotation && page(quotation)}
-        </ScreenStates>
+          {page}
+        </RecordStates>
       </IonContent>
       {quotation && (
         <SafeBottomActionBar padding={{ top: 8, right: 12, bottom: 8, left: 12 }} color="var(--tnx-white)">
