@@ -4,17 +4,16 @@
  */
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { fingerPrintOutline, personAddOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ApiClient } from '../../core/api/api_client';
 import { apiErrorMessage } from '../../core/api/api_errors';
 import type { JsonMap } from '../../core/api/json_read';
-import { useMountedRef } from '../../core/mounted_ref';
 import { AppNavigator } from '../../core/navigation/app_navigator';
 import { useRead } from '../../core/service_scope';
 import { ScreenHeader } from '../../core/widgets/screen_header';
 import { EmptyStateWidget } from '../../core/widgets/state_views';
 import { ScreenStates } from '../../core/widgets/screen_states';
-import { RequestSerial } from '../../core/request_serial';
+import { useScreenLoad } from '../../core/use_screen_load';
 import { HrAttendanceSummaryCard } from '../hr';
 import { AttendanceRecordsApi } from './attendance_api';
 import { historyDate, historyStatus, historyTimesLine } from './attendance_history_facts';
@@ -25,33 +24,20 @@ export const APPLY_INTRO =
 
 export function AttendanceHistoryScreen() {
   const api = useRead(ApiClient);
-  const mounted = useMountedRef();
-  const serial = useRef(new RequestSerial());
   const opening = useRef(false);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | undefined>(undefined);
   const [records, setRecords] = useState<JsonMap[]>([]);
-
-  const load = useCallback(async () => {
-    const mine = serial.current.next();
-    const current = () => mounted.current && serial.current.isLatest(mine);
-    setLoading(true);
-    setError(undefined);
-    try {
-      const rows = await AttendanceRecordsApi.history(api);
-      if (current()) setRecords(rows);
-    } catch (failure) {
-      if (!current()) return;
-      setError(apiErrorMessage(failure, 'attendance'));
-      setRecords([]);
-    } finally {
-      if (current()) setLoading(false);
-    }
-  }, [api, mounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const { loading, error, load } = useScreenLoad(
+    async (current) => {
+      try {
+        const rows = await AttendanceRecordsApi.history(api);
+        if (current()) setRecords(rows);
+      } catch (failure) {
+        if (current()) setRecords([]);
+        throw failure;
+      }
+    },
+    (failure) => apiErrorMessage(failure, 'attendance'),
+  );
 
   // One tap opens one screen.
   const apply = () => {

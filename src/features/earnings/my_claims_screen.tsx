@@ -1,21 +1,21 @@
 /** "My Claims": the employee's own claims, filtered by status with a count on each filter. */
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ApiClient } from '../../core/api/api_client';
 import { apiErrorMessage } from '../../core/api/api_errors';
 import { readText, type JsonMap } from '../../core/api/json_read';
-import { useMountedRef } from '../../core/mounted_ref';
 import { useRead } from '../../core/service_scope';
 import { RefreshButton } from '../../core/widgets/refresh_button';
 import { ScreenHeader } from '../../core/widgets/screen_header';
 import { ScreenStates } from '../../core/widgets/screen_states';
-import { RequestSerial } from '../../core/request_serial';
+import { useScreenLoad } from '../../core/use_screen_load';
 import { toneStyle } from './salary_blocks';
 import { CLAIM_FILTERS, claimCounts, claimsOf, claimTone, inFilter, type ClaimFilter } from './claims_facts';
 import { inr, plainOr } from './salary_facts';
 import './my_claims_screen.css';
 
 const UNREADABLE = 'The claims could not be read. Please try again.';
+const UNREADABLE_REPLY = new Error('unreadable claims reply');
 
 function ClaimRow({ claim }: { claim: JsonMap }) {
   const tone = claimTone(claim.status);
@@ -39,38 +39,24 @@ function ClaimRow({ claim }: { claim: JsonMap }) {
 
 export function MyClaimsScreen() {
   const api = useRead(ApiClient);
-  const mounted = useMountedRef();
-  const serial = useRef(new RequestSerial());
   const [filter, setFilter] = useState<ClaimFilter>('all');
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | undefined>(undefined);
   const [claims, setClaims] = useState<JsonMap[]>([]);
   const [loaded, setLoaded] = useState(false);
-
-  const load = useCallback(async () => {
-    const mine = serial.current.next();
-    const current = () => mounted.current && serial.current.isLatest(mine);
-    setLoading(true);
-    setError(undefined);
-    try {
+  const { loading, error, load } = useScreenLoad(
+    async (current) => {
       const reply = await api.get('/earnings/claims');
       if (!current()) return;
+      let rows: JsonMap[];
       try {
-        setClaims(claimsOf(reply));
-        setLoaded(true);
+        rows = claimsOf(reply);
       } catch {
-        setError(UNREADABLE);
+        throw UNREADABLE_REPLY;
       }
-    } catch (failure) {
-      if (current()) setError(apiErrorMessage(failure));
-    } finally {
-      if (current()) setLoading(false);
-    }
-  }, [api, mounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+      setClaims(rows);
+      setLoaded(true);
+    },
+    (failure) => (failure === UNREADABLE_REPLY ? UNREADABLE : apiErrorMessage(failure)),
+  );
 
   const counts = claimCounts(claims);
   const shown = claims.filter((c) => inFilter(c, filter));

@@ -4,7 +4,7 @@
  */
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ApiClient } from '../../core/api/api_client';
 import { apiErrorMessage } from '../../core/api/api_errors';
 import type { JsonMap } from '../../core/api/json_read';
@@ -24,7 +24,7 @@ import { LeaveRow } from './leave_row';
 import './leave_screen.css';
 import { ExtendedFab } from '../../core/widgets/extended_fab';
 import { PullToRefresh, ScreenStates } from '../../core/widgets/screen_states';
-import { RequestSerial } from '../../core/request_serial';
+import { useScreenLoad } from '../../core/use_screen_load';
 
 export const CANCEL_NOT_CONFIRMED =
   'The server has not confirmed the cancellation. Refresh My Leave to see whether it went through.';
@@ -36,20 +36,12 @@ export function LeaveScreen() {
   const api = useRead(ApiClient);
   const mounted = useMountedRef();
   const insets = useAppInsets();
-  const serial = useRef(new RequestSerial());
   const busyRef = useRef(false);
-  const [loading, setLoading] = useState(true);
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
   const [items, setItems] = useState<JsonMap[]>([]);
   const [balances, setBalances] = useState<JsonMap>({});
-
-  const load = useCallback(async () => {
-    const mine = serial.current.next();
-    const current = () => mounted.current && serial.current.isLatest(mine);
-    setLoading(true);
-    setError(undefined);
-    try {
+  const { loading, error, load } = useScreenLoad(
+    async (current) => {
       const [list, bal] = await Promise.all([
         api.get('/leaves'),
         api.get('/leaves/balances').catch(() => ({}) as JsonMap),
@@ -59,16 +51,9 @@ export function LeaveScreen() {
       if (!current()) return;
       setItems(nextItems);
       setBalances(nextBalances);
-    } catch (failure) {
-      if (current()) setError(apiErrorMessage(failure, 'leave'));
-    } finally {
-      if (current()) setLoading(false);
-    }
-  }, [api, mounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+    },
+    (failure) => apiErrorMessage(failure, 'leave'),
+  );
 
   /** Runs one action at a time; the busy flag stays set through its reload. */
   const exclusive = async (action: () => Promise<void>) => {
