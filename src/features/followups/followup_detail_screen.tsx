@@ -57,11 +57,8 @@ export function FollowupDetailScreen({ followupId, followup }: FollowupDetailScr
 
   // The back button closes the page with the changed flag, as the arrow does.
   useEffect(() => {
-    screen.refuseBack(() => {
-      screen.pop(c.changed);
-      return true;
-    });
-    return () => screen.refuseBack(undefined);
+    screen.popOnBackWith(() => c.changed);
+    return () => screen.popOnBackWith(undefined);
   }, [screen, c]);
 
   const f = c.shown;

@@ -61,11 +61,8 @@ export function TaskDetailScreen({ taskId }: TaskDetailScreenProps) {
 
   // Leaving by the back button closes the page with the changed flag too.
   useEffect(() => {
-    screen.refuseBack(() => {
-      screen.pop(c.changed);
-      return true;
-    });
-    return () => screen.refuseBack(undefined);
+    screen.popOnBackWith(() => c.changed);
+    return () => screen.popOnBackWith(undefined);
   }, [screen, c]);
 
   const body = (

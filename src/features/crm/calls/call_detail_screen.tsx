@@ -85,11 +85,8 @@ export function CallDetailScreen({ callId }: CallDetailScreenProps) {
     void c.load();
   }, [c]);
   useEffect(() => {
-    screen.refuseBack(() => {
-      screen.pop(c.changed);
-      return true;
-    });
-    return () => screen.refuseBack(undefined);
+    screen.popOnBackWith(() => c.changed);
+    return () => screen.popOnBackWith(undefined);
   }, [screen, c]);
 
   const call = c.call;
