@@ -184,7 +184,7 @@ export function CollectionCenterScreen() {
         end={<RefreshButton disabled={c.loading} busy={c.loading} onRefresh={() => void c.load()} />}
       />
       <IonContent>
-        <FinanceCentreStates c={c} hasContent={!empty} loadingLabel="Loading collections" above={above}>
+        <FinanceCentreStates c={c} loadingLabel="Loading collections" above={above}>
           {body}
         </FinanceCentreStates>
       </IonContent>

@@ -6,6 +6,7 @@
 import { IonButton } from '@ionic/react';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import type { JsonMap } from '../../core/api/json_read';
 import { ScreenStates } from '../../core/widgets/screen_states';
 import type { AppIcon } from '../../core/widgets/kit_types';
 import { AppColors } from '../../core/theme/app_colors';
@@ -70,10 +71,11 @@ export function FinanceNone({
 }
 
 export interface FinanceCentreStatesProps {
-  /** The centre's controller: its load in flight, its failure's sentence and the load itself. */
-  c: { loading: boolean; error: string | undefined; load(): Promise<unknown> };
-  /** The summary has come: a reload or its failure keeps it (the busy bar, the red line). */
-  hasContent: boolean;
+  /**
+   * The centre's controller: its load in flight, its failure's sentence, the load itself and the
+   * summary, which once it has come stays through a reload or its failure (the busy bar, the red line).
+   */
+  c: { loading: boolean; error: string | undefined; dashboard: JsonMap; load(): Promise<unknown> };
   loadingLabel: string;
   /** In place of the failed first load with Retry (a refusal that reading again would not change). */
   failureView?: (error: string) => ReactNode;
@@ -85,7 +87,6 @@ export interface FinanceCentreStatesProps {
 /** A finance centre's load states around its summary and list, pulled to refresh. */
 export function FinanceCentreStates({
   c,
-  hasContent,
   loadingLabel,
   failureView,
   above,
@@ -95,7 +96,7 @@ export function FinanceCentreStates({
     <ScreenStates
       loading={c.loading}
       error={c.error}
-      hasContent={hasContent}
+      hasContent={Object.keys(c.dashboard).length > 0}
       loadingLabel={loadingLabel}
       failureView={
         failureView ?? ((error) => <FinanceLoadFailed message={error} onRetry={() => void c.load()} />)

@@ -48,7 +48,6 @@ export function InvoiceCenterScreen({ saleId }: InvoiceCenterScreenProps) {
   };
 
   const d = c.dashboard;
-  const empty = Object.keys(d).length === 0;
   const tab = INVOICE_TABS[c.tabIndex];
   const n = c.invoices.length;
   const body = () => {
@@ -118,7 +117,7 @@ export function InvoiceCenterScreen({ saleId }: InvoiceCenterScreenProps) {
         />
       </ScreenHeader>
       <IonContent>
-        <FinanceCentreStates c={c} hasContent={!empty} loadingLabel="Loading invoices">
+        <FinanceCentreStates c={c} loadingLabel="Loading invoices">
           {body}
         </FinanceCentreStates>
       </IonContent>

@@ -58,7 +58,6 @@ export function SalesCenterScreen() {
   }, [controller]);
 
   const d = c.dashboard;
-  const empty = Object.keys(d).length === 0;
   const count = (key: string) => MetricFormat.count(salesDashNum(d, key));
   const body = () => {
     const monthLabel = readText(d.month_label);
@@ -138,7 +137,7 @@ export function SalesCenterScreen() {
         />
       </ScreenHeader>
       <IonContent>
-        <FinanceCentreStates c={c} hasContent={!empty} loadingLabel="Loading sales" failureView={failed}>
+        <FinanceCentreStates c={c} loadingLabel="Loading sales" failureView={failed}>
           {body}
         </FinanceCentreStates>
       </IonContent>
