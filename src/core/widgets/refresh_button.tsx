@@ -9,13 +9,20 @@ export interface RefreshButtonProps {
   onRefresh: () => void;
   disabled?: boolean;
   busy?: boolean;
+  /** A class for the busy spinner (a smaller one in a crowded bar). */
+  spinnerClass?: string;
 }
 
-export function RefreshButton({ onRefresh, disabled = false, busy = false }: RefreshButtonProps) {
+export function RefreshButton({
+  onRefresh,
+  disabled = false,
+  busy = false,
+  spinnerClass,
+}: RefreshButtonProps) {
   return (
     <IonButton aria-label="Refresh" title="Refresh" disabled={disabled} onClick={onRefresh}>
       {busy ? (
-        <IonSpinner name="crescent" aria-label="Loading" />
+        <IonSpinner name="crescent" className={spinnerClass} aria-label="Loading" />
       ) : (
         <IonIcon slot="icon-only" icon={refresh} />
       )}

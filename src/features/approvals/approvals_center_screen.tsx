@@ -1,5 +1,5 @@
 /** `ApprovalsCenterScreen`: a manager's queue of leave and regularisation requests, decided one at a time. */
-import { IonButton, IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { ApiClient } from '../../core/api/api_client';
@@ -11,7 +11,7 @@ import { RefreshButton } from '../../core/widgets/refresh_button';
 import { ScreenHeader } from '../../core/widgets/screen_header';
 import { ScreenTabs } from '../../core/widgets/screen_tabs';
 import { SearchField } from '../../core/widgets/search_field';
-import { LoadingView } from '../../core/widgets/state_views';
+import { ScreenStates } from '../../core/widgets/screen_states';
 import { ApprovalCard, ApprovalDetail } from './approval_card';
 import { askRemarks, confirmApprove } from './approval_dialogs';
 import type { ApprovalItem } from './approval_item';
@@ -78,37 +78,28 @@ export function ApprovalsCenterScreen({ initialTab }: ApprovalsCenterScreenProps
       },
     );
 
-  let body;
-  if (c.loading) body = <LoadingView label="Loading requests" />;
-  else if (c.errorStatus === 403) body = <p className="approvals-center__message">{NO_QUEUE}</p>;
-  else if (c.error !== undefined) {
-    body = (
+  const failed = (error: string) =>
+    c.errorStatus === 403 ? (
+      <p className="approvals-center__message">{NO_QUEUE}</p>
+    ) : (
       <div className="approvals-center__message">
-        <p role="alert">{c.error}</p>
+        <p role="alert">{error}</p>
         <IonButton onClick={() => void c.load()}>Retry</IonButton>
       </div>
     );
-  } else {
-    body = (
-      <>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void c.load().finally(() => e.detail.complete())}>
-          <IonRefresherContent />
-        </IonRefresher>
-        {c.items.length === 0 ? (
-          <p className="approvals-center__message">No requests in this view.</p>
-        ) : (
-          c.items.map((item) => (
-            <ApprovalCard
-              key={`${item.category}-${item.id}`}
-              item={item}
-              onOpen={() => openDetail(item)}
-              d={decisions(item)}
-            />
-          ))
-        )}
-      </>
+  const body =
+    c.items.length === 0 ? (
+      <p className="approvals-center__message">No requests in this view.</p>
+    ) : (
+      c.items.map((item) => (
+        <ApprovalCard
+          key={`${item.category}-${item.id}`}
+          item={item}
+          onOpen={() => openDetail(item)}
+          d={decisions(item)}
+        />
+      ))
     );
-  }
 
   return (
     <IonPage data-testid="approvals-center-screen">
@@ -148,7 +139,15 @@ export function ApprovalsCenterScreen({ initialTab }: ApprovalsCenterScreenProps
             </IonButton>
           </div>
         </div>
-        {body}
+        <ScreenStates
+          loading={c.loading}
+          error={c.error}
+          loadingLabel="Loading requests"
+          failureView={failed}
+          onRefresh={() => c.load()}
+        >
+          {body}
+        </ScreenStates>
         <div style={{ height: insets.scrollBottomPadding() }} aria-hidden="true" />
       </IonContent>
     </IonPage>

@@ -2,18 +2,18 @@
  * The employee's recent attendance days under the month's summary, and "Apply" for a missed or
  * incorrect day.
  */
-import { IonButton, IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { fingerPrintOutline, personAddOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ApiClient } from '../../core/api/api_client';
 import { apiErrorMessage } from '../../core/api/api_errors';
 import type { JsonMap } from '../../core/api/json_read';
-import { useMountedRef } from '../../core/mounted_ref';
 import { AppNavigator } from '../../core/navigation/app_navigator';
 import { useRead } from '../../core/service_scope';
 import { ScreenHeader } from '../../core/widgets/screen_header';
-import { ApiErrorWidget, EmptyStateWidget, LoadingView } from '../../core/widgets/state_views';
-import { RequestSerial } from '../../core/request_serial';
+import { EmptyStateWidget } from '../../core/widgets/state_views';
+import { ScreenStates } from '../../core/widgets/screen_states';
+import { useScreenLoad } from '../../core/use_screen_load';
 import { HrAttendanceSummaryCard } from '../hr';
 import { AttendanceRecordsApi } from './attendance_api';
 import { historyDate, historyStatus, historyTimesLine } from './attendance_history_facts';
@@ -24,33 +24,20 @@ export const APPLY_INTRO =
 
 export function AttendanceHistoryScreen() {
   const api = useRead(ApiClient);
-  const mounted = useMountedRef();
-  const serial = useRef(new RequestSerial());
   const opening = useRef(false);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | undefined>(undefined);
   const [records, setRecords] = useState<JsonMap[]>([]);
-
-  const load = useCallback(async () => {
-    const mine = serial.current.next();
-    const current = () => mounted.current && serial.current.isLatest(mine);
-    setLoading(true);
-    setError(undefined);
-    try {
-      const rows = await AttendanceRecordsApi.history(api);
-      if (current()) setRecords(rows);
-    } catch (failure) {
-      if (!current()) return;
-      setError(apiErrorMessage(failure, 'attendance'));
-      setRecords([]);
-    } finally {
-      if (current()) setLoading(false);
-    }
-  }, [api, mounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const { loading, error, load } = useScreenLoad(
+    async (current) => {
+      try {
+        const rows = await AttendanceRecordsApi.history(api);
+        if (current()) setRecords(rows);
+      } catch (failure) {
+        if (current()) setRecords([]);
+        throw failure;
+      }
+    },
+    (failure) => apiErrorMessage(failure, 'attendance'),
+  );
 
   // One tap opens one screen.
   const apply = () => {
@@ -75,35 +62,28 @@ export function AttendanceHistoryScreen() {
         }
       />
       <IonContent>
-        {loading ? (
-          <LoadingView label="Loading attendance history" />
-        ) : error !== undefined ? (
-          <div className="att-history__state">
-            <ApiErrorWidget title="Unable to load" message={error} onRetry={() => void load()} />
-          </div>
-        ) : records.length === 0 ? (
-          <div className="att-history__state">
-            <EmptyStateWidget text="No attendance records yet." icon={fingerPrintOutline} />
-          </div>
-        ) : (
-          <>
-            <IonRefresher slot="fixed" onIonRefresh={(e) => void load().finally(() => e.detail.complete())}>
-              <IonRefresherContent />
-            </IonRefresher>
-            <div className="att-history__list">
-              <HrAttendanceSummaryCard />
-              {records.map((r, i) => (
-                <div key={i} className="att-history__row" data-testid="attendance-history-row">
-                  <div className="att-history__text">
-                    <p className="att-history__date">{historyDate(r.attendance_date)}</p>
-                    <p className="att-history__times">{historyTimesLine(r)}</p>
-                  </div>
-                  <span className="att-history__status">{historyStatus(r)}</span>
-                </div>
-              ))}
+        <ScreenStates
+          loading={loading}
+          error={error}
+          empty={records.length === 0}
+          onRetry={() => void load()}
+          onRefresh={load}
+          loadingLabel="Loading attendance history"
+          stateClass="att-history__state"
+          emptyView={<EmptyStateWidget text="No attendance records yet." icon={fingerPrintOutline} />}
+          contentClass="att-history__list"
+        >
+          <HrAttendanceSummaryCard />
+          {records.map((r, i) => (
+            <div key={i} className="att-history__row" data-testid="attendance-history-row">
+              <div className="att-history__text">
+                <p className="att-history__date">{historyDate(r.attendance_date)}</p>
+                <p className="att-history__times">{historyTimesLine(r)}</p>
+              </div>
+              <span className="att-history__status">{historyStatus(r)}</span>
             </div>
-          </>
-        )}
+          ))}
+        </ScreenStates>
       </IonContent>
     </IonPage>
   );

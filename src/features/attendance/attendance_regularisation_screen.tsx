@@ -3,16 +3,8 @@
  * manager, and the requests filed so far. The rules live in the controller; this view lays out its
  * state.
  */
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-} from '@ionic/react';
-import { informationCircleOutline, refreshOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { informationCircleOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { ApiClient } from '../../core/api/api_client';
 import { showSnackBar } from '../../core/navigation/overlays';
@@ -20,8 +12,9 @@ import { useNotifier, useRead } from '../../core/service_scope';
 import { AppColors } from '../../core/theme/app_colors';
 import { useOwned } from '../../core/use_owned';
 import { KitIcon } from '../../core/widgets/kit_icon';
+import { RefreshButton } from '../../core/widgets/refresh_button';
 import { ScreenHeader } from '../../core/widgets/screen_header';
-import { LoadingView } from '../../core/widgets/state_views';
+import { ScreenStates } from '../../core/widgets/screen_states';
 import { RegularisationController } from './regularisation_controller';
 import { RegularisationDraftCard } from './regularisation_draft_card';
 import { employeeLine, isHighlighted, managerLine } from './regularisation_facts';
@@ -72,80 +65,70 @@ export function AttendanceRegularisationScreen({
     <IonPage className="reg-screen-page" data-testid="attendance-regularisation-screen">
       <ScreenHeader
         title="Attendance Regularisation"
-        end={
-          <IonButton aria-label="Refresh" disabled={c.loading} onClick={() => void c.load()}>
-            <IonIcon slot="icon-only" icon={refreshOutline} />
-          </IonButton>
-        }
+        end={<RefreshButton disabled={c.loading} onRefresh={() => void c.load()} />}
       />
       <IonContent>
-        {c.loading ? (
-          <LoadingView label="Loading regularisation" />
-        ) : (
-          <>
-            <IonRefresher slot="fixed" onIonRefresh={(e) => void c.load().finally(() => e.detail.complete())}>
-              <IonRefresherContent />
-            </IonRefresher>
-            <div className="reg-screen">
-              {c.error !== undefined && (
-                <p className="reg-screen__error" role="alert">
-                  {c.error}
-                </p>
-              )}
-              <section className="reg-screen__card" data-testid="regularisation-employee">
-                <p className="reg-screen__caption">Employee</p>
-                <p className="reg-screen__name">{employeeLine(c.meta)}</p>
-                <p className="reg-screen__manager">{managerLine(c.meta)}</p>
-              </section>
-              {introText !== '' && (
-                <section className="reg-screen__intro">
-                  <KitIcon icon={informationCircleOutline} className="reg-screen__intro-icon" />
-                  <p className="reg-screen__intro-text">{introText}</p>
-                </section>
-              )}
-              <RegularisationForm c={c} />
-              {count > 0 && (
-                <section className="reg-screen__drafts">
-                  <h2 className="reg-screen__heading">Selected dates ({count})</h2>
-                  {c.drafts.map((d, i) => (
-                    <RegularisationDraftCard
-                      key={`${String(d.attendance_date)}-${i}`}
-                      entry={d}
-                      reasons={c.reasons}
-                      onRemove={() => c.removeDraft(i)}
-                    />
-                  ))}
-                </section>
-              )}
-              <IonButton expand="block" disabled={c.submitting} onClick={() => void c.submit()}>
-                {c.submitting ? (
-                  <>
-                    <IonSpinner name="crescent" className="reg-screen__spinner" />
-                    Submitting…
-                  </>
-                ) : count > 0 ? (
-                  `Send ${count} Date Request(s)`
-                ) : (
-                  'Send Request for Approval'
-                )}
-              </IonButton>
-              <section className="reg-screen__history">
-                <h2 className="reg-screen__heading">Application history</h2>
-                {c.requests.length === 0 ? (
-                  <p className="reg-screen__empty">No regularisation requests yet</p>
-                ) : (
-                  c.requests.map((r, i) => (
-                    <RegularisationRequestCard
-                      key={i}
-                      request={r}
-                      highlighted={isHighlighted(r, highlightId)}
-                    />
-                  ))
-                )}
-              </section>
-            </div>
-          </>
-        )}
+        <ScreenStates
+          loading={c.loading}
+          error={c.error}
+          hasContent={!c.loading}
+          loadingLabel="Loading regularisation"
+          onRefresh={() => c.load()}
+          partial={(error) => (
+            <p className="reg-screen__error" role="alert">
+              {error}
+            </p>
+          )}
+          contentClass="reg-screen"
+        >
+          <section className="reg-screen__card" data-testid="regularisation-employee">
+            <p className="reg-screen__caption">Employee</p>
+            <p className="reg-screen__name">{employeeLine(c.meta)}</p>
+            <p className="reg-screen__manager">{managerLine(c.meta)}</p>
+          </section>
+          {introText !== '' && (
+            <section className="reg-screen__intro">
+              <KitIcon icon={informationCircleOutline} className="reg-screen__intro-icon" />
+              <p className="reg-screen__intro-text">{introText}</p>
+            </section>
+          )}
+          <RegularisationForm c={c} />
+          {count > 0 && (
+            <section className="reg-screen__drafts">
+              <h2 className="reg-screen__heading">Selected dates ({count})</h2>
+              {c.drafts.map((d, i) => (
+                <RegularisationDraftCard
+                  key={`${String(d.attendance_date)}-${i}`}
+                  entry={d}
+                  reasons={c.reasons}
+                  onRemove={() => c.removeDraft(i)}
+                />
+              ))}
+            </section>
+          )}
+          <IonButton expand="block" disabled={c.submitting} onClick={() => void c.submit()}>
+            {c.submitting ? (
+              <>
+                <IonSpinner name="crescent" className="reg-screen__spinner" />
+                Submitting…
+              </>
+            ) : count > 0 ? (
+              `Send ${count} Date Request(s)`
+            ) : (
+              'Send Request for Approval'
+            )}
+          </IonButton>
+          <section className="reg-screen__history">
+            <h2 className="reg-screen__heading">Application history</h2>
+            {c.requests.length === 0 ? (
+              <p className="reg-screen__empty">No regularisation requests yet</p>
+            ) : (
+              c.requests.map((r, i) => (
+                <RegularisationRequestCard key={i} request={r} highlighted={isHighlighted(r, highlightId)} />
+              ))
+            )}
+          </section>
+        </ScreenStates>
       </IonContent>
     </IonPage>
   );

@@ -2,16 +2,8 @@
  * Today's attendance and the punch: the home shell's attendance tab, also opened as a page. The
  * rules live in the controller; this view lays out its state.
  */
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-} from '@ionic/react';
-import { documentTextOutline, refreshOutline, timeOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { documentTextOutline, timeOutline } from 'ionicons/icons';
 import { useEffect, useImperativeHandle, type Ref } from 'react';
 import { ApiClient } from '../../core/api/api_client';
 import { readText } from '../../core/api/json_read';
@@ -25,9 +17,11 @@ import { DailySyncService } from '../../core/telephony/daily_sync_service';
 import { AttendanceRefreshNotifier } from '../../core/workday/attendance_refresh_notifier';
 import { DailyWorkScheduleService } from '../../core/workday/daily_work_schedule_service';
 import { WorkdayEngine } from '../../core/workday/workday_engine';
+import { RefreshButton } from '../../core/widgets/refresh_button';
 import { ScreenHeader } from '../../core/widgets/screen_header';
 import { LoadingView } from '../../core/widgets/state_views';
 import { TnxMessageCard } from '../../core/widgets/tnx_message_card';
+import { PullToRefresh } from '../../core/widgets/screen_states';
 import type { PhotoCamera } from '../../platform/camera';
 import { defaultLocationService, type LocationService } from '../../platform/geolocation';
 import { defaultTemporaryFiles, type TemporaryFiles } from '../../platform/temporary_files';
@@ -140,15 +134,9 @@ export function AttendanceScreen({ ref, platform }: AttendanceScreenProps) {
   };
   const locationHelp = isLocationError(c.loadErrorCode, c.message) || !c.checklist.gpsOk;
   const refreshAction = (
-    <IonButton aria-label="Refresh" disabled={c.busy || c.loading} onClick={() => void c.refresh()}>
-      {c.loading ? <IonSpinner name="crescent" /> : <IonIcon slot="icon-only" icon={refreshOutline} />}
-    </IonButton>
+    <RefreshButton disabled={c.busy || c.loading} busy={c.loading} onRefresh={() => void c.refresh()} />
   );
-  const refresher = (
-    <IonRefresher slot="fixed" onIonRefresh={(e) => void c.refresh().finally(() => e.detail.complete())}>
-      <IonRefresherContent />
-    </IonRefresher>
-  );
+  const refresher = <PullToRefresh onRefresh={() => c.refresh()} />;
 
   // A home tab not yet shown draws its loading page: its day is drawn when the tab first shows.
   if ((c.loading && !c.data) || !shown) {

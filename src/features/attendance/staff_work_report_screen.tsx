@@ -2,11 +2,10 @@
  * The employee's own work report for a period: who and when, the customer calls, the activity
  * counts, the check-out report, and the timeline by day. The server computes everything.
  */
-import { IonButton, IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import {
   cloudOfflineOutline,
   pulseOutline,
-  refreshOutline,
   shieldCheckmarkOutline,
   speedometerOutline,
 } from 'ionicons/icons';
@@ -16,8 +15,9 @@ import { readMap, readMapList } from '../../core/api/json_read';
 import { useNotifier, useRead } from '../../core/service_scope';
 import { useOwned } from '../../core/use_owned';
 import { KitIcon } from '../../core/widgets/kit_icon';
+import { RefreshButton } from '../../core/widgets/refresh_button';
 import { ScreenHeader } from '../../core/widgets/screen_header';
-import { LoadingView } from '../../core/widgets/state_views';
+import { ScreenStates } from '../../core/widgets/screen_states';
 import { StaffWorkReportController } from './staff_work_report_controller';
 import {
   WORK_PERIODS,
@@ -84,11 +84,7 @@ export function StaffWorkReportScreen({ initialPeriod }: StaffWorkReportScreenPr
     <IonPage data-testid="staff-work-report-screen">
       <ScreenHeader
         title="Work Report"
-        end={
-          <IonButton aria-label="Refresh" title="Refresh" disabled={c.loading} onClick={() => void c.load()}>
-            <IonIcon slot="icon-only" icon={refreshOutline} />
-          </IonButton>
-        }
+        end={<RefreshButton disabled={c.loading} onRefresh={() => void c.load()} />}
       >
         <div className="wr-screen__periods" role="tablist" aria-label="Period">
           {WORK_PERIODS.map((p) => (
@@ -106,24 +102,23 @@ export function StaffWorkReportScreen({ initialPeriod }: StaffWorkReportScreenPr
         </div>
       </ScreenHeader>
       <IonContent>
-        {c.loading ? (
-          <LoadingView label="Loading the work report" />
-        ) : c.error !== undefined ? (
-          <div className="wr-screen__error" role="alert">
-            <KitIcon icon={cloudOfflineOutline} className="wr-screen__error-icon" />
-            <p className="wr-screen__error-text">{c.error}</p>
-            <IonButton fill="outline" onClick={() => void c.load()}>
-              Try again
-            </IonButton>
-          </div>
-        ) : (
-          <>
-            <IonRefresher slot="fixed" onIonRefresh={(e) => void c.load().finally(() => e.detail.complete())}>
-              <IonRefresherContent />
-            </IonRefresher>
-            <ReportContent c={c} />
-          </>
-        )}
+        <ScreenStates
+          loading={c.loading}
+          error={c.error}
+          loadingLabel="Loading the work report"
+          failureView={(error) => (
+            <div className="wr-screen__error" role="alert">
+              <KitIcon icon={cloudOfflineOutline} className="wr-screen__error-icon" />
+              <p className="wr-screen__error-text">{error}</p>
+              <IonButton fill="outline" onClick={() => void c.load()}>
+                Try again
+              </IonButton>
+            </div>
+          )}
+          onRefresh={() => c.load()}
+        >
+          <ReportContent c={c} />
+        </ScreenStates>
       </IonContent>
     </IonPage>
   );

@@ -1,13 +1,5 @@
 /** `CollectionCenterScreen`: the invoices still to collect by due date, opened for payment or the 360 view. */
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonPage,
-  IonProgressBar,
-  IonRefresher,
-  IonRefresherContent,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import {
   alertCircleOutline,
   calendarNumberOutline,
@@ -34,8 +26,7 @@ import { PremiumPill } from '../../core/widgets/premium_pill';
 import { RefreshButton } from '../../core/widgets/refresh_button';
 import { ScreenHeader } from '../../core/widgets/screen_header';
 import { SummaryCard, SummaryPaidBar } from '../../core/widgets/summary_card';
-import { LoadingView } from '../../core/widgets/state_views';
-import { FinanceHero, FinanceLoadFailed, FinanceNone, FinanceStaleError } from '../invoices';
+import { FinanceCentreStates, FinanceHero, FinanceNone } from '../invoices';
 import { CollectionCenterController } from './collection_center_controller';
 import { COLLECTION_FILTERS, collectionDue, num, rowTargets, summaryLine } from './collection_facts';
 import './collection_center_screen.css';
@@ -129,63 +120,55 @@ export function CollectionCenterScreen() {
   }, [controller]);
 
   const d = c.dashboard;
-  const empty = Object.keys(d).length === 0;
-  let body;
-  if (c.loading && empty) body = <LoadingView label="Loading collections" />;
-  else if (c.error !== undefined && empty) {
-    body = <FinanceLoadFailed message={c.error} onRetry={() => void c.load()} />;
-  } else {
-    body = (
-      <>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void c.load().finally(() => e.detail.complete())}>
-          <IonRefresherContent />
-        </IonRefresher>
-        <FinanceHero
-          icon={walletOutline}
-          title="TOTAL OUTSTANDING"
-          pill={`${MetricFormat.count(dashNum(d, 'pending_collection'))} invoices`}
-          figure={money(dashNum(d, 'total_outstanding', 'pending_collection_amount'))}
-          stats={[
-            { label: 'Collected today', value: money(dashNum(d, 'today_collection')) },
-            { label: 'This month', value: money(dashNum(d, 'month_collection')) },
-          ]}
-          strip={{
-            label: 'Overdue',
-            amount: money(dashNum(d, 'overdue_amount')),
-            onTap: () => c.select('overdue'),
-          }}
+  const above = (
+    <>
+      <FinanceHero
+        icon={walletOutline}
+        title="TOTAL OUTSTANDING"
+        pill={`${MetricFormat.count(dashNum(d, 'pending_collection'))} invoices`}
+        figure={money(dashNum(d, 'total_outstanding', 'pending_collection_amount'))}
+        stats={[
+          { label: 'Collected today', value: money(dashNum(d, 'today_collection')) },
+          { label: 'This month', value: money(dashNum(d, 'month_collection')) },
+        ]}
+        strip={{
+          label: 'Overdue',
+          amount: money(dashNum(d, 'overdue_amount')),
+          onTap: () => c.select('overdue'),
+        }}
+      />
+      <ChipRow
+        look="tall"
+        keepSelectedInView
+        label="Due"
+        className="collection-center__filters"
+        chips={COLLECTION_FILTERS.map((f) => ({
+          key: f.value,
+          label: f.label,
+          icon: FILTER_ICONS[f.value],
+          color: f.value === 'overdue' ? AppColors.danger : AppColors.primary,
+        }))}
+        isSelected={(value) => value === c.filter}
+        onSelect={(value) => c.select(value as typeof c.filter)}
+      />
+    </>
+  );
+  const body = (
+    <>
+      {c.rows.length > 0 && <p className="collection-center__summary">{summaryLine(c.rows, money)}</p>}
+      {c.rows.length === 0 && !c.loading && (
+        <FinanceNone
+          icon={checkmarkDoneCircleOutline}
+          color={AppColors.callGreen}
+          text="Nothing to collect for this filter"
         />
-        <ChipRow
-          look="tall"
-          keepSelectedInView
-          label="Due"
-          className="collection-center__filters"
-          chips={COLLECTION_FILTERS.map((f) => ({
-            key: f.value,
-            label: f.label,
-            icon: FILTER_ICONS[f.value],
-            color: f.value === 'overdue' ? AppColors.danger : AppColors.primary,
-          }))}
-          isSelected={(value) => value === c.filter}
-          onSelect={(value) => c.select(value as typeof c.filter)}
-        />
-        {c.loading && <IonProgressBar type="indeterminate" />}
-        {c.error !== undefined && <FinanceStaleError message={c.error} />}
-        {c.rows.length > 0 && <p className="collection-center__summary">{summaryLine(c.rows, money)}</p>}
-        {c.rows.length === 0 && !c.loading && (
-          <FinanceNone
-            icon={checkmarkDoneCircleOutline}
-            color={AppColors.callGreen}
-            text="Nothing to collect for this filter"
-          />
-        )}
-        {c.rows.map((row, i) => (
-          <CollectionCard key={`${String(row.invoice_id ?? row.id)}-${i}`} row={row} />
-        ))}
-        <div style={{ height: insets.scrollBottomPadding() }} aria-hidden="true" />
-      </>
-    );
-  }
+      )}
+      {c.rows.map((row, i) => (
+        <CollectionCard key={`${String(row.invoice_id ?? row.id)}-${i}`} row={row} />
+      ))}
+      <div style={{ height: insets.scrollBottomPadding() }} aria-hidden="true" />
+    </>
+  );
 
   return (
     <IonPage data-testid="collection-center-screen">
@@ -193,7 +176,11 @@ export function CollectionCenterScreen() {
         title="Collections"
         end={<RefreshButton disabled={c.loading} busy={c.loading} onRefresh={() => void c.load()} />}
       />
-      <IonContent>{body}</IonContent>
+      <IonContent>
+        <FinanceCentreStates c={c} loadingLabel="Loading collections" above={above}>
+          {body}
+        </FinanceCentreStates>
+      </IonContent>
     </IonPage>
   );
 }

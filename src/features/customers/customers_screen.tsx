@@ -2,7 +2,7 @@
  * "Customers": the company's customers searched by name, phone, e-mail or code (the first 30
  * matches), each opening its customer 360 view.
  */
-import { IonContent, IonPage, IonProgressBar, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonPage, IonProgressBar } from '@ionic/react';
 import { searchCircleOutline, storefrontOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { ApiClient } from '../../core/api/api_client';
@@ -14,6 +14,7 @@ import { useAppInsets } from '../../core/widgets/app_insets';
 import { SearchField } from '../../core/widgets/search_field';
 import { ScreenHeader } from '../../core/widgets/screen_header';
 import { IconBadge } from '../../core/widgets/tnx_cards';
+import { PullToRefresh } from '../../core/widgets/screen_states';
 import { CustomerCard } from './customer_card';
 import { customerOpenArgs } from './customer_row';
 import { CustomersController } from './customers_controller';
@@ -76,9 +77,7 @@ function CustomersPage({ controller }: { controller: CustomersController }) {
         )}
       </div>
       <IonContent>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void c.load(text).finally(() => e.detail.complete())}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={() => c.load(text)} />
         {items.length > 0 || c.loading ? (
           <div
             className="customers__list"

@@ -4,7 +4,7 @@
  * employee continue. Pops true on continue, false from its close button, nothing on the system back
  * action; while a run is under way it cannot be left.
  */
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { useScreen } from '../../core/navigation/app_navigator';
 import { showSnackBar } from '../../core/navigation/overlays';
@@ -14,6 +14,7 @@ import { useRead, useWatch } from '../../core/service_scope';
 import { DailySyncService, type DailySyncPurpose } from '../../core/telephony/daily_sync_service';
 import { TnxMessageCard } from '../../core/widgets/tnx_cards';
 import { useAppInsets } from '../../core/widgets/app_insets';
+import { PullToRefresh } from '../../core/widgets/screen_states';
 import { DailySyncBottomBar } from './daily_sync_bottom_bar';
 import {
   continueLabel,
@@ -90,12 +91,7 @@ export function DailySyncScreen({ purpose, autoStart }: DailySyncScreenProps) {
         topInset={insets.systemTop}
       />
       <IonContent className="daily-sync-screen__content">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => void sync.refresh().finally(() => e.detail.complete())}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={() => sync.refresh()} />
         <div className="daily-sync-body">
           <DailySyncStatusHero
             visual={visual}

@@ -10,7 +10,7 @@ import { showSnackBar } from '../../core/navigation/overlays';
 import { useNotifier, useRead } from '../../core/service_scope';
 import { useOwned } from '../../core/use_owned';
 import { ScreenHeader } from '../../core/widgets/screen_header';
-import { LoadingView } from '../../core/widgets/state_views';
+import { ScreenStates } from '../../core/widgets/screen_states';
 import { DailyWorkScheduleService } from '../../core/workday/daily_work_schedule_service';
 import { DailyWorkReportController } from './daily_work_report_controller';
 import { REPORT_FIELDS } from './daily_work_report_facts';
@@ -48,9 +48,7 @@ export function DailyWorkReportScreen() {
     <IonPage data-testid="daily-work-report-screen">
       <ScreenHeader title="Daily Work Report" />
       <IonContent>
-        {c.loading ? (
-          <LoadingView label="Loading the daily report" />
-        ) : (
+        <ScreenStates loading={c.loading} loadingLabel="Loading the daily report">
           <div className="dw-report" ref={body}>
             <p className="dw-report__status" data-testid="daily-report-status">
               Status: {c.status.toUpperCase()}
@@ -104,7 +102,7 @@ export function DailyWorkReportScreen() {
               </div>
             )}
           </div>
-        )}
+        </ScreenStates>
       </IonContent>
     </IonPage>
   );

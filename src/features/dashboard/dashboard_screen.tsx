@@ -4,7 +4,7 @@
  * role desk, or the sales cards, or the pipeline and quick actions; beside them (or under them when
  * narrow) the earnings card and the manager card. Every card leads on through `route`.
  */
-import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import {
   lazy,
   Suspense,
@@ -27,6 +27,7 @@ import { AttendanceRefreshNotifier } from '../../core/workday/attendance_refresh
 import { useAppInsets } from '../../core/widgets/app_insets';
 import { ApiErrorWidget, DashboardShimmer, LoadingView } from '../../core/widgets/state_views';
 import { RevealInTurn } from '../../core/widgets/reveal_in_turn';
+import { PullToRefresh } from '../../core/widgets/screen_states';
 import { SuggestionBanner, UpdatedStamp, type SalesHomeData, type SalesSuggestion } from '../sales_home';
 import { DashboardController } from './dashboard_controller';
 import { DashboardAppBar } from './dashboard_app_bar';
@@ -295,9 +296,7 @@ export function DashboardScreen({ onNavigate, onSalesData, ref }: DashboardScree
     <IonPage data-testid="dashboard-screen" data-home-kind={kind.name}>
       {appBar}
       <IonContent>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void fullLoad().finally(() => e.detail.complete())}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={fullLoad} />
         <div
           ref={listRef}
           className={`dashboard-cards${width >= 600 ? ' is-roomy' : ''}`}

@@ -1,21 +1,21 @@
 /** "My Claims": the employee's own claims, filtered by status with a count on each filter. */
-import { IonButton, IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { refreshOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { useState } from 'react';
 import { ApiClient } from '../../core/api/api_client';
 import { apiErrorMessage } from '../../core/api/api_errors';
 import { readText, type JsonMap } from '../../core/api/json_read';
-import { useMountedRef } from '../../core/mounted_ref';
 import { useRead } from '../../core/service_scope';
+import { RefreshButton } from '../../core/widgets/refresh_button';
 import { ScreenHeader } from '../../core/widgets/screen_header';
-import { LoadingView } from '../../core/widgets/state_views';
-import { RequestSerial } from '../../core/request_serial';
+import { ScreenStates } from '../../core/widgets/screen_states';
+import { useScreenLoad } from '../../core/use_screen_load';
 import { toneStyle } from './salary_blocks';
 import { CLAIM_FILTERS, claimCounts, claimsOf, claimTone, inFilter, type ClaimFilter } from './claims_facts';
 import { inr, plainOr } from './salary_facts';
 import './my_claims_screen.css';
 
 const UNREADABLE = 'The claims could not be read. Please try again.';
+const UNREADABLE_REPLY = new Error('unreadable claims reply');
 
 function ClaimRow({ claim }: { claim: JsonMap }) {
   const tone = claimTone(claim.status);
@@ -39,38 +39,24 @@ function ClaimRow({ claim }: { claim: JsonMap }) {
 
 export function MyClaimsScreen() {
   const api = useRead(ApiClient);
-  const mounted = useMountedRef();
-  const serial = useRef(new RequestSerial());
   const [filter, setFilter] = useState<ClaimFilter>('all');
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | undefined>(undefined);
   const [claims, setClaims] = useState<JsonMap[]>([]);
   const [loaded, setLoaded] = useState(false);
-
-  const load = useCallback(async () => {
-    const mine = serial.current.next();
-    const current = () => mounted.current && serial.current.isLatest(mine);
-    setLoading(true);
-    setError(undefined);
-    try {
+  const { loading, error, load } = useScreenLoad(
+    async (current) => {
       const reply = await api.get('/earnings/claims');
       if (!current()) return;
+      let rows: JsonMap[];
       try {
-        setClaims(claimsOf(reply));
-        setLoaded(true);
+        rows = claimsOf(reply);
       } catch {
-        setError(UNREADABLE);
+        throw UNREADABLE_REPLY;
       }
-    } catch (failure) {
-      if (current()) setError(apiErrorMessage(failure));
-    } finally {
-      if (current()) setLoading(false);
-    }
-  }, [api, mounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+      setClaims(rows);
+      setLoaded(true);
+    },
+    (failure) => (failure === UNREADABLE_REPLY ? UNREADABLE : apiErrorMessage(failure)),
+  );
 
   const counts = claimCounts(claims);
   const shown = claims.filter((c) => inFilter(c, filter));
@@ -80,11 +66,7 @@ export function MyClaimsScreen() {
     <IonPage data-testid="my-claims-screen">
       <ScreenHeader
         title="My Claims"
-        end={
-          <IonButton aria-label="Refresh" disabled={loading} onClick={() => void load()}>
-            <IonIcon slot="icon-only" icon={refreshOutline} />
-          </IonButton>
-        }
+        end={<RefreshButton disabled={loading} onRefresh={() => void load()} />}
       />
       <IonContent>
         {!failedFirst && (
@@ -103,29 +85,26 @@ export function MyClaimsScreen() {
             ))}
           </div>
         )}
-        {loading ? (
-          <LoadingView />
-        ) : error !== undefined ? (
-          <div className="my-claims__error" role="alert">
-            <p>{error}</p>
-            <IonButton fill="outline" onClick={() => void load()}>
-              Retry
-            </IonButton>
-          </div>
-        ) : shown.length === 0 ? (
-          <p className="my-claims__empty">No claims in this filter</p>
-        ) : (
-          <>
-            <IonRefresher slot="fixed" onIonRefresh={(e) => void load().finally(() => e.detail.complete())}>
-              <IonRefresherContent />
-            </IonRefresher>
-            <div className="my-claims__list">
-              {shown.map((c, i) => (
-                <ClaimRow key={i} claim={c} />
-              ))}
+        <ScreenStates
+          loading={loading}
+          error={error}
+          empty={shown.length === 0}
+          failureView={(message) => (
+            <div className="my-claims__error" role="alert">
+              <p>{message}</p>
+              <IonButton fill="outline" onClick={() => void load()}>
+                Retry
+              </IonButton>
             </div>
-          </>
-        )}
+          )}
+          emptyView={<p className="my-claims__empty">No claims in this filter</p>}
+          onRefresh={load}
+          contentClass="my-claims__list"
+        >
+          {shown.map((c, i) => (
+            <ClaimRow key={i} claim={c} />
+          ))}
+        </ScreenStates>
       </IonContent>
     </IonPage>
   );

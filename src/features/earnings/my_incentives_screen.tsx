@@ -8,9 +8,6 @@ import {
   IonIcon,
   IonLabel,
   IonPage,
-  IonProgressBar,
-  IonRefresher,
-  IonRefresherContent,
   IonSegment,
   IonSegmentButton,
   IonToolbar,
@@ -22,8 +19,9 @@ import { showAppDialog, showSnackBar } from '../../core/navigation/overlays';
 import { useNotifier, useRead } from '../../core/service_scope';
 import { AppColors } from '../../core/theme/app_colors';
 import { IconBadge } from '../../core/widgets/icon_badge';
+import { RefreshButton } from '../../core/widgets/refresh_button';
 import { ScreenHeader } from '../../core/widgets/screen_header';
-import { LoadingView } from '../../core/widgets/state_views';
+import { ScreenStates } from '../../core/widgets/screen_states';
 import { EarningsApi } from './earnings_api';
 import { emptyEligibleMessage, saleIdOf } from './incentives_facts';
 import {
@@ -77,70 +75,52 @@ export function MyIncentivesScreen() {
   }, [c]);
 
   const { items, claims } = c.data;
-  let body;
-  if (c.showsSpinner) {
-    body = <LoadingView />;
-  } else if (c.showsFailure) {
-    body = (
-      <div className="my-incentives__failed" role="alert">
-        <IconBadge icon={cloudOfflineOutline} color={AppColors.danger} size={56} />
-        <p className="my-incentives__failed-text">{c.error}</p>
-        <IonButton onClick={() => void c.load()}>
-          <IonIcon slot="start" icon={refreshOutline} />
-          Retry
-        </IonButton>
-      </div>
-    );
-  } else {
-    body = (
-      <>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void c.load().finally(() => e.detail.complete())}>
-          <IonRefresherContent />
-        </IonRefresher>
-        {c.loading && <IonProgressBar type="indeterminate" className="my-incentives__progress" />}
-        <TabList>
-          <IncentiveHero data={c.data} onClaims={() => setTab('claims')} />
-          {tab === 'eligible' ? (
-            <>
-              <SectionHeader title="Ready to claim" subtitle="Confirmed sales assigned to you" />
-              {items.length === 0 && (
-                <IncentiveEmpty icon={trophyOutline} text={emptyEligibleMessage(c.data.meta)} />
-              )}
-              {items.map((item, i) => (
-                <EligibleCard
-                  key={i}
-                  item={item}
-                  anyClaiming={c.claimingSaleId !== undefined}
-                  claimingThis={c.claimingSaleId !== undefined && c.claimingSaleId === saleIdOf(item)}
-                  onClaim={() => void c.confirmClaim(item)}
-                />
-              ))}
-            </>
-          ) : (
-            <>
-              <SectionHeader title="My claims" subtitle="Track approval and payout" />
-              {claims.length === 0 && (
-                <IncentiveEmpty icon={receiptOutline} text="No incentive claims yet." />
-              )}
-              {claims.map((claim, i) => (
-                <ClaimCard key={i} claim={claim} />
-              ))}
-            </>
+  const failed = (error: string) => (
+    <div className="my-incentives__failed" role="alert">
+      <IconBadge icon={cloudOfflineOutline} color={AppColors.danger} size={56} />
+      <p className="my-incentives__failed-text">{error}</p>
+      <IonButton onClick={() => void c.load()}>
+        <IonIcon slot="start" icon={refreshOutline} />
+        Retry
+      </IonButton>
+    </div>
+  );
+  const body = (
+    <TabList>
+      <IncentiveHero data={c.data} onClaims={() => setTab('claims')} />
+      {tab === 'eligible' ? (
+        <>
+          <SectionHeader title="Ready to claim" subtitle="Confirmed sales assigned to you" />
+          {items.length === 0 && (
+            <IncentiveEmpty icon={trophyOutline} text={emptyEligibleMessage(c.data.meta)} />
           )}
-        </TabList>
-      </>
-    );
-  }
+          {items.map((item, i) => (
+            <EligibleCard
+              key={i}
+              item={item}
+              anyClaiming={c.claimingSaleId !== undefined}
+              claimingThis={c.claimingSaleId !== undefined && c.claimingSaleId === saleIdOf(item)}
+              onClaim={() => void c.confirmClaim(item)}
+            />
+          ))}
+        </>
+      ) : (
+        <>
+          <SectionHeader title="My claims" subtitle="Track approval and payout" />
+          {claims.length === 0 && <IncentiveEmpty icon={receiptOutline} text="No incentive claims yet." />}
+          {claims.map((claim, i) => (
+            <ClaimCard key={i} claim={claim} />
+          ))}
+        </>
+      )}
+    </TabList>
+  );
 
   return (
     <IonPage data-testid="my-incentives-screen">
       <ScreenHeader
         title="My Incentives"
-        end={
-          <IonButton aria-label="Refresh" title="Refresh" disabled={c.loading} onClick={() => void c.load()}>
-            <IonIcon slot="icon-only" icon={refreshOutline} />
-          </IonButton>
-        }
+        end={<RefreshButton disabled={c.loading} onRefresh={() => void c.load()} />}
       >
         <IonToolbar>
           <IonSegment
@@ -156,7 +136,18 @@ export function MyIncentivesScreen() {
           </IonSegment>
         </IonToolbar>
       </ScreenHeader>
-      <IonContent>{body}</IonContent>
+      <IonContent>
+        <ScreenStates
+          loading={c.loading}
+          error={c.error}
+          hasContent={!c.showsSpinner && !c.showsFailure}
+          failureView={failed}
+          onRefresh={() => c.load()}
+          busyBar="my-incentives__progress"
+        >
+          {body}
+        </ScreenStates>
+      </IonContent>
     </IonPage>
   );
 }

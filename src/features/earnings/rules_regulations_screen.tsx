@@ -2,16 +2,8 @@
  * "Rules & Regulations": the company's information, the employee's leave policy, working hours,
  * entitlement tables and the complete policies, each readable, downloadable as PDF and acknowledged.
  */
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonInput,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-} from '@ionic/react';
-import { chevronDown, chevronUp, documentOutline, refreshOutline, searchOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
+import { chevronDown, chevronUp, documentOutline, searchOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ApiClient } from '../../core/api/api_client';
 import { apiErrorMessage } from '../../core/api/api_errors';
@@ -22,8 +14,9 @@ import { useMountedRef } from '../../core/mounted_ref';
 import { showSnackBar } from '../../core/navigation/overlays';
 import { useRead } from '../../core/service_scope';
 import { AppColors } from '../../core/theme/app_colors';
+import { RefreshButton } from '../../core/widgets/refresh_button';
 import { ScreenHeader } from '../../core/widgets/screen_header';
-import { ApiErrorWidget, LoadingView } from '../../core/widgets/state_views';
+import { ScreenStates } from '../../core/widgets/screen_states';
 import { RequestSerial } from '../../core/request_serial';
 import { EarningsApi, newClaimKey } from './earnings_api';
 import { financialYearLine, policyId, policySubtitle, rulesQuery, rulesReply } from './rules_facts';
@@ -167,165 +160,145 @@ export function RulesRegulationsScreen() {
     <IonPage data-testid="rules-screen">
       <ScreenHeader
         title="Rules & Regulations"
-        end={
-          <IonButton aria-label="Refresh" disabled={loading} onClick={() => void load(category)}>
-            <IonIcon slot="icon-only" icon={refreshOutline} />
-          </IonButton>
-        }
+        end={<RefreshButton disabled={loading} onRefresh={() => void load(category)} />}
       />
       <IonContent>
-        {loading ? (
-          <LoadingView />
-        ) : !loaded && error !== undefined ? (
-          // Nothing has been read yet: not an empty page of policies.
-          <div className="rules-page__failed">
-            <ApiErrorWidget
-              title="Unable to load the rules"
-              message={error}
-              onRetry={() => void load(category)}
-            />
-          </div>
-        ) : (
-          <>
-            <IonRefresher
-              slot="fixed"
-              onIonRefresh={(e) => void load(category).finally(() => e.detail.complete())}
-            >
-              <IonRefresherContent />
-            </IonRefresher>
-            <div className="rules-page__list">
-              {error !== undefined && (
-                <div className="rules-page__error" role="alert">
-                  <p>{error}</p>
-                  <IonButton fill="outline" size="small" onClick={() => void load(category)}>
-                    Retry
-                  </IonButton>
-                </div>
-              )}
-              <div className="rules-page__company">
-                <span className="rules-page__caption">COMPANY INFORMATION</span>
-                <strong className="rules-page__company-name">
-                  {readText(data.company_name) ?? 'MARWELL OAK'}
-                </strong>
-                <span>{financialYearLine(data)}</span>
-                <span className="rules-page__pill">
-                  Your leave policy: {readText(leave.label) ?? 'Standard'}
-                </span>
-              </div>
-              <form
-                className="rules-page__search"
-                onSubmit={(e) => {
-                  e.preventDefault();
-                  void load(category);
-                }}
-              >
-                <IonIcon icon={searchOutline} aria-hidden="true" />
-                <IonInput
-                  aria-label="Search policy"
-                  placeholder="Search policy…"
-                  value={search}
-                  enterkeyhint="search"
-                  onIonInput={(e) => setSearch(String(e.detail.value ?? ''))}
-                />
-              </form>
-              {categories.length > 0 && (
-                <div className="rules-page__chips">
-                  <button
-                    type="button"
-                    className={
-                      category === undefined || category === ''
-                        ? 'rules-page__chip is-selected'
-                        : 'rules-page__chip'
-                    }
-                    onClick={() => choose(undefined)}
-                  >
-                    All
-                  </button>
-                  {categories.map((c, i) => (
-                    <button
-                      type="button"
-                      key={i}
-                      className={
-                        category === text(c.key) ? 'rules-page__chip is-selected' : 'rules-page__chip'
-                      }
-                      onClick={() => choose(text(c.key))}
-                    >
-                      {text(c.label)}
-                    </button>
-                  ))}
-                </div>
-              )}
-              <SectionCard title="Official Working Hours">
-                {readMapList(data.working_hours_table).map((r, i) => (
-                  <Kv key={i} k={text(r.day)} v={`${text(r.timing)} · ${text(r.status)}`} />
-                ))}
-              </SectionCard>
-              <SectionCard title={special ? 'Special Leave Entitlement' : 'Leave Entitlement'}>
-                {readMapList(data.leave_entitlement_table).map((r, i) => (
-                  <Kv key={i} k={text(r.type)} v={`${text(r.entitlement)} · CF: ${text(r.carry)}`} />
-                ))}
-                {!special && <p className="rules-page__grey">Total annual CL + SL entitlement: 15 Days.</p>}
-              </SectionCard>
-              {sunday.length > 0 && (
-                <SectionCard title="Sunday Working → EL">
-                  {sunday.map((r, i) => (
-                    <Kv key={i} k={text(r.duration)} v={text(r.el)} />
-                  ))}
-                  <p className="rules-page__orange">
-                    Sunday attendance alone does not automatically generate EL.
-                  </p>
-                </SectionCard>
-              )}
-              <h2 className="rules-page__heading">Complete Policies</h2>
-              {policies.length === 0 && <p className="rules-page__empty">No policies found</p>}
-              {policies.map((p, i) => {
-                const id = policyId(p);
-                const open = expanded.has(id);
-                const lines = policySubtitle(p);
-                return (
-                  <section className="rules-page__card" key={`${id}-${i}`} data-testid="policy-card">
-                    <button
-                      type="button"
-                      className="rules-page__tile"
-                      aria-expanded={open}
-                      onClick={() => toggle(id)}
-                    >
-                      <span className="rules-page__tile-text">
-                        <strong>{text(p.title)}</strong>
-                        {lines.map((l, j) => (
-                          <span key={j}>{l}</span>
-                        ))}
-                      </span>
-                      <IonIcon icon={open ? chevronUp : chevronDown} aria-hidden="true" />
-                    </button>
-                    {open && (
-                      <>
-                        <p className="rules-page__content">{text(p.content)}</p>
-                        {id > 0 && (
-                          <div className="rules-page__actions">
-                            <IonButton fill="outline" onClick={() => void openPdf(id)}>
-                              <IonIcon slot="start" icon={documentOutline} />
-                              Download PDF
-                            </IonButton>
-                            {p.acknowledged !== true && (
-                              <IonButton
-                                className="rules-page__ack"
-                                disabled={busy}
-                                onClick={() => void acknowledge(id)}
-                              >
-                                I Have Read and Understood
-                              </IonButton>
-                            )}
-                          </div>
-                        )}
-                      </>
-                    )}
-                  </section>
-                );
-              })}
+        <ScreenStates
+          loading={loading}
+          error={error}
+          hasContent={loaded && !loading}
+          failureTitle="Unable to load the rules"
+          onRetry={() => void load(category)}
+          stateClass="rules-page__failed"
+          onRefresh={() => load(category)}
+          partial={(message) => (
+            <div className="rules-page__error" role="alert">
+              <p>{message}</p>
+              <IonButton fill="outline" size="small" onClick={() => void load(category)}>
+                Retry
+              </IonButton>
             </div>
-          </>
-        )}
+          )}
+          contentClass="rules-page__list"
+        >
+          <div className="rules-page__company">
+            <span className="rules-page__caption">COMPANY INFORMATION</span>
+            <strong className="rules-page__company-name">
+              {readText(data.company_name) ?? 'MARWELL OAK'}
+            </strong>
+            <span>{financialYearLine(data)}</span>
+            <span className="rules-page__pill">Your leave policy: {readText(leave.label) ?? 'Standard'}</span>
+          </div>
+          <form
+            className="rules-page__search"
+            onSubmit={(e) => {
+              e.preventDefault();
+              void load(category);
+            }}
+          >
+            <IonIcon icon={searchOutline} aria-hidden="true" />
+            <IonInput
+              aria-label="Search policy"
+              placeholder="Search policy…"
+              value={search}
+              enterkeyhint="search"
+              onIonInput={(e) => setSearch(String(e.detail.value ?? ''))}
+            />
+          </form>
+          {categories.length > 0 && (
+            <div className="rules-page__chips">
+              <button
+                type="button"
+                className={
+                  category === undefined || category === ''
+                    ? 'rules-page__chip is-selected'
+                    : 'rules-page__chip'
+                }
+                onClick={() => choose(undefined)}
+              >
+                All
+              </button>
+              {categories.map((c, i) => (
+                <button
+                  type="button"
+                  key={i}
+                  className={category === text(c.key) ? 'rules-page__chip is-selected' : 'rules-page__chip'}
+                  onClick={() => choose(text(c.key))}
+                >
+                  {text(c.label)}
+                </button>
+              ))}
+            </div>
+          )}
+          <SectionCard title="Official Working Hours">
+            {readMapList(data.working_hours_table).map((r, i) => (
+              <Kv key={i} k={text(r.day)} v={`${text(r.timing)} · ${text(r.status)}`} />
+            ))}
+          </SectionCard>
+          <SectionCard title={special ? 'Special Leave Entitlement' : 'Leave Entitlement'}>
+            {readMapList(data.leave_entitlement_table).map((r, i) => (
+              <Kv key={i} k={text(r.type)} v={`${text(r.entitlement)} · CF: ${text(r.carry)}`} />
+            ))}
+            {!special && <p className="rules-page__grey">Total annual CL + SL entitlement: 15 Days.</p>}
+          </SectionCard>
+          {sunday.length > 0 && (
+            <SectionCard title="Sunday Working → EL">
+              {sunday.map((r, i) => (
+                <Kv key={i} k={text(r.duration)} v={text(r.el)} />
+              ))}
+              <p className="rules-page__orange">
+                Sunday attendance alone does not automatically generate EL.
+              </p>
+            </SectionCard>
+          )}
+          <h2 className="rules-page__heading">Complete Policies</h2>
+          {policies.length === 0 && <p className="rules-page__empty">No policies found</p>}
+          {policies.map((p, i) => {
+            const id = policyId(p);
+            const open = expanded.has(id);
+            const lines = policySubtitle(p);
+            return (
+              <section className="rules-page__card" key={`${id}-${i}`} data-testid="policy-card">
+                <button
+                  type="button"
+                  className="rules-page__tile"
+                  aria-expanded={open}
+                  onClick={() => toggle(id)}
+                >
+                  <span className="rules-page__tile-text">
+                    <strong>{text(p.title)}</strong>
+                    {lines.map((l, j) => (
+                      <span key={j}>{l}</span>
+                    ))}
+                  </span>
+                  <IonIcon icon={open ? chevronUp : chevronDown} aria-hidden="true" />
+                </button>
+                {open && (
+                  <>
+                    <p className="rules-page__content">{text(p.content)}</p>
+                    {id > 0 && (
+                      <div className="rules-page__actions">
+                        <IonButton fill="outline" onClick={() => void openPdf(id)}>
+                          <IonIcon slot="start" icon={documentOutline} />
+                          Download PDF
+                        </IonButton>
+                        {p.acknowledged !== true && (
+                          <IonButton
+                            className="rules-page__ack"
+                            disabled={busy}
+                            onClick={() => void acknowledge(id)}
+                          >
+                            I Have Read and Understood
+                          </IonButton>
+                        )}
+                      </div>
+                    )}
+                  </>
+                )}
+              </section>
+            );
+          })}
+        </ScreenStates>
       </IonContent>
     </IonPage>
   );

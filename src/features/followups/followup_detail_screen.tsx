@@ -3,16 +3,8 @@
  * details, the commercial card and the history. However it is left, it gives back whether anything
  * changed.
  */
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonPage,
-  IonProgressBar,
-  IonRefresher,
-  IonRefresherContent,
-} from '@ionic/react';
-import { createOutline, refreshOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { createOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { ApiClient } from '../../core/api/api_client';
 import { isJsonMap, type JsonMap } from '../../core/api/json_read';
@@ -20,8 +12,9 @@ import { useScreen } from '../../core/navigation/app_navigator';
 import { useNotifier, useRead } from '../../core/service_scope';
 import { useOwned } from '../../core/use_owned';
 import { useAppInsets } from '../../core/widgets/app_insets';
+import { RefreshButton } from '../../core/widgets/refresh_button';
 import { ScreenHeader } from '../../core/widgets/screen_header';
-import { ApiErrorWidget, LoadingView } from '../../core/widgets/state_views';
+import { PullToRefresh, ScreenStates } from '../../core/widgets/screen_states';
 import { FollowupCommercialCard } from './followup_commercial_card';
 import { FollowupContactResultSheet } from './followup_contact_result_sheet';
 import { FollowupDetailController } from './followup_detail_controller';
@@ -64,49 +57,31 @@ export function FollowupDetailScreen({ followupId, followup }: FollowupDetailScr
 
   // The back button closes the page with the changed flag, as the arrow does.
   useEffect(() => {
-    screen.refuseBack(() => {
-      screen.pop(c.changed);
-      return true;
-    });
-    return () => screen.refuseBack(undefined);
+    screen.popOnBackWith(() => c.changed);
+    return () => screen.popOnBackWith(undefined);
   }, [screen, c]);
 
   const f = c.shown;
   const editable = f?.can_edit === true;
-  let body;
-  if (f === undefined) {
-    body = c.loading ? (
-      <LoadingView label="Loading follow-up" />
-    ) : (
-      <div className="followup-detail__pad">
-        <ApiErrorWidget
-          title="Unable to load follow-up"
-          message={c.error ?? 'Not found'}
-          onRetry={() => void c.load()}
-        />
+  const page = (f: JsonMap) => (
+    <div className="followup-detail__columns" style={{ paddingBottom: insets.scrollBottomPadding() }}>
+      <div className="followup-detail__column">
+        <FollowupDetailHero followup={f} />
+        <FollowupGuidanceBox guidance={isJsonMap(f.guidance) ? f.guidance : undefined} compact={false} />
+        <FollowupDetailTiles followup={f} busy={c.busy} onTap={(key) => void c.tap(key)} />
+        {c.error !== undefined && (
+          <p className="followup-detail__error" role="alert">
+            {c.error}
+          </p>
+        )}
       </div>
-    );
-  } else {
-    body = (
-      <div className="followup-detail__columns" style={{ paddingBottom: insets.scrollBottomPadding() }}>
-        <div className="followup-detail__column">
-          <FollowupDetailHero followup={f} />
-          <FollowupGuidanceBox guidance={isJsonMap(f.guidance) ? f.guidance : undefined} compact={false} />
-          <FollowupDetailTiles followup={f} busy={c.busy} onTap={(key) => void c.tap(key)} />
-          {c.error !== undefined && (
-            <p className="followup-detail__error" role="alert">
-              {c.error}
-            </p>
-          )}
-        </div>
-        <div className="followup-detail__column">
-          <FollowupDetailRows followup={f} />
-          {isJsonMap(f.commercial) && <FollowupCommercialCard commercial={{ ...f.commercial }} />}
-          <FollowupDetailHistory followup={f} loading={c.loading} />
-        </div>
+      <div className="followup-detail__column">
+        <FollowupDetailRows followup={f} />
+        {isJsonMap(f.commercial) && <FollowupCommercialCard commercial={{ ...f.commercial }} />}
+        <FollowupDetailHistory followup={f} loading={c.loading} />
       </div>
-    );
-  }
+    </div>
+  );
 
   return (
     <IonPage data-testid="followup-detail-screen">
@@ -120,20 +95,24 @@ export function FollowupDetailScreen({ followupId, followup }: FollowupDetailScr
                 <IonIcon slot="icon-only" icon={createOutline} />
               </IonButton>
             )}
-            <IonButton aria-label="Refresh" title="Refresh" disabled={c.loading} onClick={() => void c.load()}>
-              <IonIcon slot="icon-only" icon={refreshOutline} />
-            </IonButton>
+            <RefreshButton disabled={c.loading} onRefresh={() => void c.load()} />
           </>
         }
       />
       <IonContent>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void c.load().finally(() => e.detail.complete())}>
-          <IonRefresherContent />
-        </IonRefresher>
-        {c.loading && f !== undefined && (
-          <IonProgressBar type="indeterminate" className="followup-detail__progress" />
-        )}
-        {body}
+        <PullToRefresh onRefresh={() => c.load()} />
+        <ScreenStates
+          loading={c.loading}
+          error={f ? undefined : (c.error ?? 'Not found')}
+          hasContent={f !== undefined}
+          loadingLabel="Loading follow-up"
+          failureTitle="Unable to load follow-up"
+          onRetry={() => void c.load()}
+          stateClass="followup-detail__pad"
+          busyBar="followup-detail__progress"
+        >
+          {() => f && page(f)}
+        </ScreenStates>
       </IonContent>
     </IonPage>
   );

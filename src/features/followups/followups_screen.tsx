@@ -4,18 +4,8 @@
  * lead's follow-ups in all buckets. Every action goes through the shared follow-up actions, and the
  * list reloads after any that changed something.
  */
-import {
-  IonButton,
-  IonContent,
-  IonFab,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  IonToggle,
-} from '@ionic/react';
-import { addOutline, flag, flagOutline, refreshOutline, warningOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonFab, IonIcon, IonPage, IonSpinner, IonToggle } from '@ionic/react';
+import { addOutline, flag, flagOutline, warningOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { ApiClient } from '../../core/api/api_client';
 import { apiErrorMessage } from '../../core/api/api_errors';
@@ -24,9 +14,10 @@ import { useMountedRef } from '../../core/mounted_ref';
 import { showSnackBar } from '../../core/navigation/overlays';
 import { FollowupAlarmService } from '../../core/notifications/followup_alarm_service';
 import { useNotifier, useRead } from '../../core/service_scope';
+import { RefreshButton } from '../../core/widgets/refresh_button';
 import { ScreenHeader } from '../../core/widgets/screen_header';
 import { SearchField } from '../../core/widgets/search_field';
-import { ApiErrorWidget, LoadingView } from '../../core/widgets/state_views';
+import { PullToRefresh, ScreenStates } from '../../core/widgets/screen_states';
 import { DailyWorkScheduleService } from '../../core/workday/daily_work_schedule_service';
 import { FollowupActions, type FollowupActionsPort } from './followup_actions';
 import { FollowupBucketStrip } from './followup_bucket_strip';
@@ -119,21 +110,12 @@ export function FollowupsScreen({ leadId }: FollowupsScreenProps) {
                 className={c.highPriorityOnly ? 'followups-flag--on' : undefined}
               />
             </IonButton>
-            <IonButton
-              aria-label="Refresh"
-              title="Refresh"
-              disabled={firstLoad}
-              onClick={() => void c.reload()}
-            >
-              <IonIcon slot="icon-only" icon={refreshOutline} />
-            </IonButton>
+            <RefreshButton disabled={firstLoad} onRefresh={() => void c.reload()} />
           </>
         }
       />
       <IonContent>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void c.reload().finally(() => e.detail.complete())}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={() => c.reload()} />
         <div className="followups-screen">
           {c.alarmWarning && (
             <div className="followups-warning" role="status">
@@ -174,38 +156,37 @@ export function FollowupsScreen({ leadId }: FollowupsScreenProps) {
               </IonToggle>
             )}
           </div>
-          {firstLoad ? (
-            <LoadingView label="Loading follow-ups" />
-          ) : c.error !== undefined ? (
-            <ApiErrorWidget
-              title="Unable to load follow-ups"
-              message={c.error}
-              onRetry={() => void c.load()}
-            />
-          ) : c.items.length === 0 ? (
-            <FollowupsEmptyState
-              bucket={bucket}
-              search={c.searchSent}
-              overdue={c.count('past_due') ?? 0}
-              onCreate={() => void create()}
-              onShowOverdue={() => c.selectBucket('past_due')}
-            />
-          ) : (
-            <div className="followups-list">
-              {c.items.map((f, i) => (
-                <FollowupListCard
-                  key={`${String(f.id ?? f.followup_id)}-${i}`}
-                  followup={f}
-                  onOpen={() => void after(FollowupActions.openDetail, f)}
-                  onCall={() => void after(async (p, x) => (await FollowupActions.call(p, x), true), f)}
-                  onWhatsApp={() => void FollowupActions.whatsapp(port, f)}
-                  onComplete={() => void after(FollowupActions.complete, f)}
-                  onCreateNext={() => void after(FollowupActions.createNext, f)}
-                  onMenu={() => void menu(f)}
-                />
-              ))}
-            </div>
-          )}
+          <ScreenStates
+            loading={firstLoad}
+            error={c.error}
+            empty={c.items.length === 0}
+            loadingLabel="Loading follow-ups"
+            failureTitle="Unable to load follow-ups"
+            onRetry={() => void c.load()}
+            emptyView={
+              <FollowupsEmptyState
+                bucket={bucket}
+                search={c.searchSent}
+                overdue={c.count('past_due') ?? 0}
+                onCreate={() => void create()}
+                onShowOverdue={() => c.selectBucket('past_due')}
+              />
+            }
+            contentClass="followups-list"
+          >
+            {c.items.map((f, i) => (
+              <FollowupListCard
+                key={`${String(f.id ?? f.followup_id)}-${i}`}
+                followup={f}
+                onOpen={() => void after(FollowupActions.openDetail, f)}
+                onCall={() => void after(async (p, x) => (await FollowupActions.call(p, x), true), f)}
+                onWhatsApp={() => void FollowupActions.whatsapp(port, f)}
+                onComplete={() => void after(FollowupActions.complete, f)}
+                onCreateNext={() => void after(FollowupActions.createNext, f)}
+                onMenu={() => void menu(f)}
+              />
+            ))}
+          </ScreenStates>
           {c.showLoadMore && (
             <IonButton
               className="followups-more"

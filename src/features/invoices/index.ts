@@ -6,4 +6,10 @@ export {
   type RecordPaymentInvoice,
 } from './finance_payment_flow';
 export { FinanceHero } from './finance_hero';
-export { FinanceListHeading, FinanceLoadFailed, FinanceNone, FinanceStaleError } from './finance_states';
+export {
+  FinanceCentreStates,
+  FinanceListHeading,
+  FinanceLoadFailed,
+  FinanceNone,
+  FinanceStaleError,
+} from './finance_states';

@@ -1,5 +1,5 @@
 /** `InvoiceCenterScreen`: the invoices by status under their billing summary, paid from their cards. */
-import { IonContent, IonPage, IonProgressBar, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { receiptOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { ApiClient } from '../../core/api/api_client';
@@ -11,13 +11,12 @@ import { AppNavigator } from '../../core/navigation/app_navigator';
 import { useNotifier, useRead } from '../../core/service_scope';
 import { useOwned } from '../../core/use_owned';
 import { useAppInsets } from '../../core/widgets/app_insets';
-import { LoadingView } from '../../core/widgets/state_views';
 import { RefreshButton } from '../../core/widgets/refresh_button';
 import { ScreenHeader } from '../../core/widgets/screen_header';
 import { ScreenTabs } from '../../core/widgets/screen_tabs';
 import { FinancePaymentFlow } from './finance_payment_flow';
 import { FinanceHero } from './finance_hero';
-import { FinanceListHeading, FinanceLoadFailed, FinanceNone, FinanceStaleError } from './finance_states';
+import { FinanceCentreStates, FinanceListHeading, FinanceNone } from './finance_states';
 import { InvoiceCenterCard } from './invoice_center_card';
 import { InvoiceCenterController } from './invoice_center_controller';
 import { INVOICE_TABS, tabLabel } from './invoice_facts';
@@ -50,23 +49,13 @@ export function InvoiceCenterScreen({ saleId }: InvoiceCenterScreenProps) {
   };
 
   const d = c.dashboard;
-  const empty = Object.keys(d).length === 0;
   const tab = INVOICE_TABS[c.tabIndex];
   const n = c.invoices.length;
-  let body;
-  if (c.loading && empty) body = <LoadingView label="Loading invoices" />;
-  else if (c.error !== undefined && empty) {
-    body = <FinanceLoadFailed message={c.error} onRetry={() => void c.load()} />;
-  } else {
+  const body = () => {
     const billed = dashNum(d, 'total_billed');
     const collected = share(dashNum(d, 'total_received'), billed);
-    body = (
+    return (
       <>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void c.load().finally(() => e.detail.complete())}>
-          <IonRefresherContent />
-        </IonRefresher>
-        {c.loading && <IonProgressBar type="indeterminate" />}
-        {c.error !== undefined && <FinanceStaleError message={c.error} />}
         <FinanceHero
           icon={receiptOutline}
           title="OUTSTANDING"
@@ -114,7 +103,7 @@ export function InvoiceCenterScreen({ saleId }: InvoiceCenterScreenProps) {
         <div style={{ height: insets.scrollBottomPadding() }} aria-hidden="true" />
       </>
     );
-  }
+  };
 
   return (
     <IonPage data-testid="invoice-center-screen">
@@ -128,7 +117,11 @@ export function InvoiceCenterScreen({ saleId }: InvoiceCenterScreenProps) {
           onSelect={(i) => c.selectTab(i)}
         />
       </ScreenHeader>
-      <IonContent>{body}</IonContent>
+      <IonContent>
+        <FinanceCentreStates c={c} loadingLabel="Loading invoices">
+          {body}
+        </FinanceCentreStates>
+      </IonContent>
     </IonPage>
   );
 }

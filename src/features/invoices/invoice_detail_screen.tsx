@@ -1,6 +1,5 @@
 /** `InvoiceDetailScreen`: one invoice with its customer, server amounts, lines and payments. */
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
-import { refresh } from 'ionicons/icons';
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, type ReactNode } from 'react';
 import { ApiClient } from '../../core/api/api_client';
 import { openSecurePdf } from '../../core/api/authenticated_download';
@@ -13,8 +12,9 @@ import { useNotifier, useRead } from '../../core/service_scope';
 import { useOwned } from '../../core/use_owned';
 import { useAppInsets } from '../../core/widgets/app_insets';
 import { SafeBottomActionBar } from '../../core/widgets/app_safe_area';
+import { RefreshButton } from '../../core/widgets/refresh_button';
 import { ScreenHeader } from '../../core/widgets/screen_header';
-import { ApiErrorWidget, LoadingView } from '../../core/widgets/state_views';
+import { ScreenStates } from '../../core/widgets/screen_states';
 import { FinancePaymentFlow } from './finance_payment_flow';
 import { InvoiceDetailController } from './invoice_detail_controller';
 import { detailCanPay, mapsOf, outstandingOf, textOf } from './invoice_facts';
@@ -86,14 +86,10 @@ export function InvoiceDetailScreen({ invoiceId }: InvoiceDetailScreenProps) {
       },
     );
 
-  let body;
-  if (c.loading && !inv) body = <LoadingView label="Loading invoice" />;
-  else if (c.error !== undefined && !inv) {
-    body = <ApiErrorWidget title="Unable to load invoice" message={c.error} onRetry={() => void c.load()} />;
-  } else if (inv) {
+  const page = (inv: JsonMap) => {
     const items = mapsOf(inv.items);
     const payments = mapsOf(inv.payments);
-    body = (
+    return (
       <div className="invoice-detail__body" style={{ paddingBottom: insets.scrollBottomPadding(72) }}>
         <header className="invoice-detail__header">
           <h2>{textOf(inv.invoice_code)}</h2>
@@ -148,19 +144,26 @@ export function InvoiceDetailScreen({ invoiceId }: InvoiceDetailScreenProps) {
         )}
       </div>
     );
-  }
+  };
 
   return (
     <IonPage data-testid="invoice-detail-screen">
       <ScreenHeader
         title={inv?.invoice_code != null ? textOf(inv.invoice_code) : 'Invoice'}
-        end={
-          <IonButton aria-label="Refresh" title="Refresh" disabled={c.loading} onClick={() => void c.load()}>
-            <IonIcon slot="icon-only" icon={refresh} />
-          </IonButton>
-        }
+        end={<RefreshButton disabled={c.loading} onRefresh={() => void c.load()} />}
       />
-      <IonContent>{body}</IonContent>
+      <IonContent>
+        <ScreenStates
+          loading={c.loading}
+          error={c.error}
+          hasContent={inv !== undefined}
+          loadingLabel="Loading invoice"
+          failureTitle="Unable to load invoice"
+          onRetry={() => void c.load()}
+        >
+          {() => inv && page(inv)}
+        </ScreenStates>
+      </IonContent>
       {inv && (
         <SafeBottomActionBar>
           <div className="invoice-detail__bar">

@@ -2,9 +2,9 @@
  * "My Leave": the employee's own requests with their status, the balance line, cancelling a pending
  * request and "Apply Leave". The server decides the types, the balances and each request's state.
  */
-import { IonButton, IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { add, refreshOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { add } from 'ionicons/icons';
+import { useRef, useState } from 'react';
 import { ApiClient } from '../../core/api/api_client';
 import { apiErrorMessage } from '../../core/api/api_errors';
 import type { JsonMap } from '../../core/api/json_read';
@@ -13,8 +13,8 @@ import { showAppDialog, showSnackBar } from '../../core/navigation/overlays';
 import { useRead } from '../../core/service_scope';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppInsets } from '../../core/widgets/app_insets';
+import { RefreshButton } from '../../core/widgets/refresh_button';
 import { ScreenHeader } from '../../core/widgets/screen_header';
-import { LoadingView } from '../../core/widgets/state_views';
 import { sendConfirmed } from '../../core/api/write_delivery';
 import { withIdempotencyKeys } from '../../core/offline/offline_op';
 import { IntentKeys } from '../../core/offline/intent_keys';
@@ -23,7 +23,8 @@ import { balanceLine, balancesOf, isCancelledIn, leaveItemsOf, suggestedTypes } 
 import { LeaveRow } from './leave_row';
 import './leave_screen.css';
 import { ExtendedFab } from '../../core/widgets/extended_fab';
-import { RequestSerial } from '../../core/request_serial';
+import { PullToRefresh, ScreenStates } from '../../core/widgets/screen_states';
+import { useScreenLoad } from '../../core/use_screen_load';
 
 export const CANCEL_NOT_CONFIRMED =
   'The server has not confirmed the cancellation. Refresh My Leave to see whether it went through.';
@@ -35,20 +36,12 @@ export function LeaveScreen() {
   const api = useRead(ApiClient);
   const mounted = useMountedRef();
   const insets = useAppInsets();
-  const serial = useRef(new RequestSerial());
   const busyRef = useRef(false);
-  const [loading, setLoading] = useState(true);
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
   const [items, setItems] = useState<JsonMap[]>([]);
   const [balances, setBalances] = useState<JsonMap>({});
-
-  const load = useCallback(async () => {
-    const mine = serial.current.next();
-    const current = () => mounted.current && serial.current.isLatest(mine);
-    setLoading(true);
-    setError(undefined);
-    try {
+  const { loading, error, load } = useScreenLoad(
+    async (current) => {
       const [list, bal] = await Promise.all([
         api.get('/leaves'),
         api.get('/leaves/balances').catch(() => ({}) as JsonMap),
@@ -58,16 +51,9 @@ export function LeaveScreen() {
       if (!current()) return;
       setItems(nextItems);
       setBalances(nextBalances);
-    } catch (failure) {
-      if (current()) setError(apiErrorMessage(failure, 'leave'));
-    } finally {
-      if (current()) setLoading(false);
-    }
-  }, [api, mounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+    },
+    (failure) => apiErrorMessage(failure, 'leave'),
+  );
 
   /** Runs one action at a time; the busy flag stays set through its reload. */
   const exclusive = async (action: () => Promise<void>) => {
@@ -140,51 +126,48 @@ export function LeaveScreen() {
     <IonPage data-testid="leave-screen">
       <ScreenHeader
         title="My Leave"
-        end={
-          <IonButton aria-label="Refresh" disabled={loading} onClick={() => void load()}>
-            <IonIcon slot="icon-only" icon={refreshOutline} />
-          </IonButton>
-        }
+        end={<RefreshButton disabled={loading} onRefresh={() => void load()} />}
       />
       <IonContent>
-        {!loading && !error && (
-          <IonRefresher slot="fixed" onIonRefresh={(e) => void load().finally(() => e.detail.complete())}>
-            <IonRefresherContent />
-          </IonRefresher>
-        )}
-        {loading ? (
-          <LoadingView />
-        ) : error ? (
-          <div className="leave-error" role="alert">
-            <p className="leave-error__text">{error}</p>
-            <IonButton fill="outline" onClick={() => void load()}>
-              Retry
-            </IonButton>
-          </div>
-        ) : items.length === 0 ? (
-          <div className="leave-empty">
-            <p className="leave-empty__title">No leave requests</p>
-            <p className="leave-empty__hint">
-              Tap Apply Leave to submit a new request. Types and balances are checked by the server.
+        {/* Pull to refresh over the list and over "No leave requests". */}
+        {!loading && !error && <PullToRefresh onRefresh={load} />}
+        <ScreenStates
+          loading={loading}
+          error={error}
+          empty={items.length === 0}
+          failureView={(message) => (
+            <div className="leave-error" role="alert">
+              <p className="leave-error__text">{message}</p>
+              <IonButton fill="outline" onClick={() => void load()}>
+                Retry
+              </IonButton>
+            </div>
+          )}
+          emptyView={
+            <div className="leave-empty">
+              <p className="leave-empty__title">No leave requests</p>
+              <p className="leave-empty__hint">
+                Tap Apply Leave to submit a new request. Types and balances are checked by the server.
+              </p>
+              {line !== '' && (
+                <p className="leave-balance" data-testid="leave-balance">
+                  {line}
+                </p>
+              )}
+            </div>
+          }
+          contentClass="leave-list"
+          contentStyle={{ paddingBottom: 96 + insets.systemBottom }}
+        >
+          {line !== '' && (
+            <p className="leave-balance" data-testid="leave-balance">
+              {line}
             </p>
-            {line !== '' && (
-              <p className="leave-balance" data-testid="leave-balance">
-                {line}
-              </p>
-            )}
-          </div>
-        ) : (
-          <div className="leave-list" style={{ paddingBottom: 96 + insets.systemBottom }}>
-            {line !== '' && (
-              <p className="leave-balance" data-testid="leave-balance">
-                {line}
-              </p>
-            )}
-            {items.map((item, i) => (
-              <LeaveRow key={i} item={item} busy={busy} onCancel={cancelLeave} />
-            ))}
-          </div>
-        )}
+          )}
+          {items.map((item, i) => (
+            <LeaveRow key={i} item={item} busy={busy} onCancel={cancelLeave} />
+          ))}
+        </ScreenStates>
         <ExtendedFab icon={add} label="Apply Leave" onClick={applyLeave} busy={busy} />
       </IonContent>
     </IonPage>

@@ -2,7 +2,7 @@
  * The signed-in user's notification history over the process-wide store: categories, search on
  * submit, read marks, and a tap that follows the notification to its screen.
  */
-import { IonButton, IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { notificationsOffOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiClient } from '../../core/api/api_client';
@@ -14,7 +14,8 @@ import { NotificationService } from '../../core/notifications/notification_servi
 import { useRead, useWatch } from '../../core/service_scope';
 import { ScreenHeader } from '../../core/widgets/screen_header';
 import { SearchField } from '../../core/widgets/search_field';
-import { ApiErrorWidget, EmptyStateWidget, LoadingView } from '../../core/widgets/state_views';
+import { EmptyStateWidget } from '../../core/widgets/state_views';
+import { ScreenStates } from '../../core/widgets/screen_states';
 import { NotificationCategoryChips } from './notification_category_chips';
 import { NotificationDeepLink } from './notification_deep_link';
 import { isRead, notificationData, notificationsTitle } from './notification_row';
@@ -69,43 +70,30 @@ export function NotificationsScreen() {
     }
   };
 
-  let body;
-  if (store.loading && items.length === 0) {
-    body = <LoadingView />;
-  } else if (store.error !== undefined && items.length === 0) {
-    body = (
-      <div className="notifications-screen__centre">
-        <ApiErrorWidget
-          title="Unable to load"
-          message={apiErrorMessage(new Error(store.error), 'notifications')}
-          onRetry={() => void refresh()}
-        />
+  const failure =
+    store.error !== undefined ? apiErrorMessage(new Error(store.error), 'notifications') : undefined;
+  const body = (
+    <ScreenStates
+      loading={store.loading}
+      error={failure}
+      hasContent={items.length > 0}
+      empty={items.length === 0}
+      onRetry={() => void refresh()}
+      onRefresh={refresh}
+      stateClass="notifications-screen__centre"
+      emptyView={<EmptyStateWidget text="You're all caught up." icon={notificationsOffOutline} />}
+    >
+      <div className="notifications-screen__list" data-testid="notification-list">
+        {items.map((item, i) => (
+          <NotificationRowCard
+            key={readText(item.id) ?? `row-${i}`}
+            item={item}
+            onTap={() => void openItem(item)}
+          />
+        ))}
       </div>
-    );
-  } else if (items.length > 0) {
-    body = (
-      <>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh().finally(() => e.detail.complete())}>
-          <IonRefresherContent />
-        </IonRefresher>
-        <div className="notifications-screen__list" data-testid="notification-list">
-          {items.map((item, i) => (
-            <NotificationRowCard
-              key={readText(item.id) ?? `row-${i}`}
-              item={item}
-              onTap={() => void openItem(item)}
-            />
-          ))}
-        </div>
-      </>
-    );
-  } else {
-    body = (
-      <div className="notifications-screen__centre">
-        <EmptyStateWidget text="You're all caught up." icon={notificationsOffOutline} />
-      </div>
-    );
-  }
+    </ScreenStates>
+  );
 
   return (
     <IonPage className="notifications-screen" data-testid="notifications-screen">

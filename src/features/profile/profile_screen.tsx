@@ -1,12 +1,13 @@
 /** The signed-in user's account and employee record, refreshed on opening, and the way to a new password. */
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
-import { alertCircle, lockClosedOutline, refresh, shieldCheckmark } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { alertCircle, lockClosedOutline, shieldCheckmark } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppNavigator } from '../../core/navigation/app_navigator';
 import { AuthState } from '../../core/session/auth_state';
 import { readText } from '../../core/api/json_read';
 import { useMountedRef } from '../../core/mounted_ref';
 import { useWatch } from '../../core/service_scope';
+import { RefreshButton } from '../../core/widgets/refresh_button';
 import { ScreenHeader } from '../../core/widgets/screen_header';
 import { avatarLetter, designationPending, employeeOf, isMapped, profileRows } from './profile_facts';
 import './profile_screen.css';
@@ -43,18 +44,12 @@ export function ProfileScreen() {
       <ScreenHeader
         title="My Profile"
         end={
-          <IonButton
-            title="Refresh"
-            aria-label="Refresh"
+          <RefreshButton
             disabled={loading}
-            onClick={() => void runRefresh()}
-          >
-            {loading ? (
-              <IonSpinner name="crescent" className="profile-refresh-spinner" />
-            ) : (
-              <IonIcon slot="icon-only" icon={refresh} />
-            )}
-          </IonButton>
+            busy={loading}
+            spinnerClass="profile-refresh-spinner"
+            onRefresh={() => void runRefresh()}
+          />
         }
       />
       <IonContent className="profile-screen__content" data-testid="profile-screen">

@@ -1,5 +1,5 @@
 /** `SalesCenterScreen`: the sales by status under their summary, confirmed and invoiced from their cards. */
-import { IonContent, IonPage, IonProgressBar, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { cloudOfflineOutline, lockClosedOutline, pricetagsOutline, trendingUpOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { ApiClient } from '../../core/api/api_client';
@@ -15,13 +15,12 @@ import { useAppInsets } from '../../core/widgets/app_insets';
 import { RefreshButton } from '../../core/widgets/refresh_button';
 import { ScreenHeader } from '../../core/widgets/screen_header';
 import { ScreenTabs } from '../../core/widgets/screen_tabs';
-import { LoadingView } from '../../core/widgets/state_views';
 import {
+  FinanceCentreStates,
   FinanceHero,
   FinanceListHeading,
   FinanceLoadFailed,
   FinanceNone,
-  FinanceStaleError,
 } from '../invoices';
 import { SaleCard } from './sale_card';
 import { SalesCenterController } from './sales_center_controller';
@@ -59,29 +58,11 @@ export function SalesCenterScreen() {
   }, [controller]);
 
   const d = c.dashboard;
-  const empty = Object.keys(d).length === 0;
   const count = (key: string) => MetricFormat.count(salesDashNum(d, key));
-  let body;
-  if (c.loading && empty) body = <LoadingView label="Loading sales" />;
-  else if (c.error !== undefined && empty) {
-    const forbidden = c.errorStatus === 403;
-    body = (
-      <FinanceLoadFailed
-        message={c.error}
-        icon={forbidden ? lockClosedOutline : cloudOfflineOutline}
-        color={forbidden ? AppColors.deepOrange : AppColors.danger}
-        onRetry={forbidden ? undefined : () => void c.load()}
-      />
-    );
-  } else {
+  const body = () => {
     const monthLabel = readText(d.month_label);
-    body = (
+    return (
       <>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void c.load().finally(() => e.detail.complete())}>
-          <IonRefresherContent />
-        </IonRefresher>
-        {c.loading && <IonProgressBar type="indeterminate" />}
-        {c.error !== undefined && <FinanceStaleError message={c.error} />}
         <FinanceHero
           icon={trendingUpOutline}
           title="TOTAL SALES VALUE"
@@ -130,7 +111,18 @@ export function SalesCenterScreen() {
         <div style={{ height: insets.scrollBottomPadding() }} aria-hidden="true" />
       </>
     );
-  }
+  };
+  const failed = (error: string) => {
+    const forbidden = c.errorStatus === 403;
+    return (
+      <FinanceLoadFailed
+        message={error}
+        icon={forbidden ? lockClosedOutline : cloudOfflineOutline}
+        color={forbidden ? AppColors.deepOrange : AppColors.danger}
+        onRetry={forbidden ? undefined : () => void c.load()}
+      />
+    );
+  };
 
   return (
     <IonPage data-testid="sales-center-screen">
@@ -144,7 +136,11 @@ export function SalesCenterScreen() {
           onSelect={(i) => c.selectTab(i)}
         />
       </ScreenHeader>
-      <IonContent>{body}</IonContent>
+      <IonContent>
+        <FinanceCentreStates c={c} loadingLabel="Loading sales" failureView={failed}>
+          {body}
+        </FinanceCentreStates>
+      </IonContent>
     </IonPage>
   );
 }

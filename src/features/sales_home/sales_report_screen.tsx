@@ -3,7 +3,7 @@
  * achievements, pending work and the month to date. It is the Reports tab of the sales bar and a
  * page of its own. Overlapping loads (Today then Yesterday in quick turn) keep only the newest reply.
  */
-import { IonButton, IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { format, subDays } from 'date-fns';
 import { calendarOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
@@ -15,7 +15,7 @@ import { SalesPalette } from '../../core/theme/sales_palette';
 import { useAppInsets } from '../../core/widgets/app_insets';
 import { showAppDatePicker } from '../../core/widgets/date_time_pickers';
 import { ScreenHeader } from '../../core/widgets/screen_header';
-import { ApiErrorWidget, LoadingView } from '../../core/widgets/state_views';
+import { PullToRefresh, ScreenStates } from '../../core/widgets/screen_states';
 import { SalesAchievementList } from './sales_achievement_list';
 import { SalesCountChip } from './sales_count_chip';
 import { SalesHomeApi } from './sales_home_api';
@@ -93,9 +93,7 @@ export function SalesReportScreen() {
         }
       />
       <IonContent>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void load(date).finally(() => e.detail.complete())}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={() => load(date)} />
         <div className="sales-screen__list" style={{ paddingBottom: 24 + insets.systemBottom }}>
           <DaySwitcher
             isToday={isToday}
@@ -105,17 +103,14 @@ export function SalesReportScreen() {
             onYesterday={() => choose(new Date(Date.now() - 86_400_000))}
             onPick={() => void pickDate()}
           />
-          {loading ? (
-            <LoadingView />
-          ) : !home ? (
-            <ApiErrorWidget
-              title="Unable to load report"
-              message={error ?? 'Please retry.'}
-              onRetry={() => void load(date)}
-            />
-          ) : (
-            <ReportParts home={home} monthly={monthly} />
-          )}
+          <ScreenStates
+            loading={loading}
+            error={home ? undefined : (error ?? 'Please retry.')}
+            failureTitle="Unable to load report"
+            onRetry={() => void load(date)}
+          >
+            {() => home && <ReportParts home={home} monthly={monthly} />}
+          </ScreenStates>
         </div>
       </IonContent>
     </IonPage>

@@ -2,7 +2,7 @@
  * "My Targets": today's targets, this month's long-term targets and how each target is counted. A
  * refresh that fails keeps the figures under a notice; only the newest load's reply is applied.
  */
-import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiClient } from '../../core/api/api_client';
 import { apiErrorMessage } from '../../core/api/api_errors';
@@ -11,7 +11,7 @@ import { useRead } from '../../core/service_scope';
 import { SalesPalette } from '../../core/theme/sales_palette';
 import { useAppInsets } from '../../core/widgets/app_insets';
 import { ScreenHeader } from '../../core/widgets/screen_header';
-import { ApiErrorWidget, LoadingView } from '../../core/widgets/state_views';
+import { ScreenStates } from '../../core/widgets/screen_states';
 import { SalesHomeApi } from './sales_home_api';
 import type { SalesHomeData } from './sales_home_data';
 import { SalesIcons } from './sales_icons';
@@ -75,66 +75,63 @@ export function SalesTargetsScreen() {
     <IonPage data-testid="sales-targets-screen">
       <ScreenHeader title="My Targets" />
       <IonContent>
-        {loading ? (
-          <LoadingView />
-        ) : !home ? (
-          <div className="sales-screen__list">
-            <ApiErrorWidget
-              title="Unable to load targets"
-              message={error ?? 'Please retry.'}
-              onRetry={() => void load()}
-            />
-          </div>
-        ) : (
-          <>
-            <IonRefresher slot="fixed" onIonRefresh={(e) => void load().finally(() => e.detail.complete())}>
-              <IonRefresherContent />
-            </IonRefresher>
-            <div className="sales-screen__list" style={{ paddingBottom: 24 + insets.systemBottom }}>
-              {error !== undefined && (
-                <ApiErrorWidget
-                  title="Some information unavailable"
-                  message={error}
-                  onRetry={() => void load()}
-                />
-              )}
-              <SalesScoreStrip data={home} />
-              <SalesSectionCard
-                title="TODAY'S TARGETS"
-                icon={SalesIcons.track_changes}
-                color={SalesPalette.orange}
-              >
-                <SalesTargetGrid targets={home.targets} />
-              </SalesSectionCard>
-              {longTargets.length > 0 && (
-                <SalesSectionCard title="THIS MONTH" icon={SalesIcons.event_note} color={SalesPalette.indigo}>
-                  {longTargets.map((row, i) => (
-                    <LongTargetRow key={i} row={row} />
-                  ))}
+        <ScreenStates
+          loading={loading}
+          error={home ? error : (error ?? 'Please retry.')}
+          hasContent={home !== undefined}
+          failureTitle="Unable to load targets"
+          onRetry={() => void load()}
+          stateClass="sales-screen__list"
+          onRefresh={load}
+          partial="Some information unavailable"
+          contentClass="sales-screen__list"
+          contentStyle={{ paddingBottom: 24 + insets.systemBottom }}
+        >
+          {() =>
+            home && (
+              <>
+                <SalesScoreStrip data={home} />
+                <SalesSectionCard
+                  title="TODAY'S TARGETS"
+                  icon={SalesIcons.track_changes}
+                  color={SalesPalette.orange}
+                >
+                  <SalesTargetGrid targets={home.targets} />
                 </SalesSectionCard>
-              )}
-              <SalesSectionCard
-                title="HOW EACH TARGET IS COUNTED"
-                icon={SalesIcons.info_outline}
-                color={SalesPalette.blue}
-              >
-                {note !== null && note !== undefined && note !== '' && (
-                  <p className="sales-screen__note">{note}</p>
+                {longTargets.length > 0 && (
+                  <SalesSectionCard
+                    title="THIS MONTH"
+                    icon={SalesIcons.event_note}
+                    color={SalesPalette.indigo}
+                  >
+                    {longTargets.map((row, i) => (
+                      <LongTargetRow key={i} row={row} />
+                    ))}
+                  </SalesSectionCard>
                 )}
-                {targetDefinitions(home).map((d, i) => (
-                  <p key={i} className="sales-screen__definition">
-                    <strong>{d.label}: </strong>
-                    {d.definition}
+                <SalesSectionCard
+                  title="HOW EACH TARGET IS COUNTED"
+                  icon={SalesIcons.info_outline}
+                  color={SalesPalette.blue}
+                >
+                  {note !== null && note !== undefined && note !== '' && (
+                    <p className="sales-screen__note">{note}</p>
+                  )}
+                  {targetDefinitions(home).map((d, i) => (
+                    <p key={i} className="sales-screen__definition">
+                      <strong>{d.label}: </strong>
+                      {d.definition}
+                    </p>
+                  ))}
+                  <p className="sales-screen__closing">
+                    Targets are set by your manager. Figures come live from the CRM; nothing is estimated.
                   </p>
-                ))}
-                <p className="sales-screen__closing">
-                  Targets are set by your manager. Figures come live from the CRM; nothing is estimated.
-                </p>
-              </SalesSectionCard>
-              <UpdatedStamp generatedAt={home.generatedAt} stale={error !== undefined} />
-            </div>
-          </>
-        )}
+                </SalesSectionCard>
+                <UpdatedStamp generatedAt={home.generatedAt} stale={error !== undefined} />
+              </>
+            )
+          }
+        </ScreenStates>
       </IonContent>
     </IonPage>
   );

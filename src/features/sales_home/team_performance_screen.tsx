@@ -10,8 +10,6 @@ import {
   IonIcon,
   IonLabel,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
   IonSelect,
   IonSelectOption,
 } from '@ionic/react';
@@ -28,7 +26,7 @@ import { showAppDatePicker } from '../../core/widgets/date_time_pickers';
 import { PremiumPill } from '../../core/widgets/premium_pill';
 import { ScreenHeader } from '../../core/widgets/screen_header';
 import { SearchField } from '../../core/widgets/search_field';
-import { ApiErrorWidget, LoadingView } from '../../core/widgets/state_views';
+import { PullToRefresh, ScreenStates } from '../../core/widgets/screen_states';
 import { SalesHomeApi, type SalesTeamQuery } from './sales_home_api';
 import { lenientNumber } from './sales_home_data';
 import { SalesIcons } from './sales_icons';
@@ -144,9 +142,7 @@ export function TeamPerformanceScreen() {
         }
       />
       <IonContent>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void load().finally(() => e.detail.complete())}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={load} />
         <div className="sales-screen__list" style={{ paddingBottom: 24 + insets.systemBottom }}>
           <p className="sales-screen__day" data-testid="team-day">
             {isToday ? `Today · ${format(day, 'EEE, dd MMM')}` : format(day, 'EEE, dd MMM yyyy')}
@@ -200,17 +196,14 @@ export function TeamPerformanceScreen() {
               </IonChip>
             ))}
           </div>
-          {loading ? (
-            <LoadingView />
-          ) : !data ? (
-            <ApiErrorWidget
-              title="Unable to load team"
-              message={error ?? 'Please retry.'}
-              onRetry={reloadNow}
-            />
-          ) : (
-            <TeamFigures data={data} />
-          )}
+          <ScreenStates
+            loading={loading}
+            error={data ? undefined : (error ?? 'Please retry.')}
+            failureTitle="Unable to load team"
+            onRetry={reloadNow}
+          >
+            {() => data && <TeamFigures data={data} />}
+          </ScreenStates>
         </div>
       </IonContent>
     </IonPage>

@@ -1,5 +1,5 @@
 /** The support desk's ticket list by status, its headline counts, and the creation of a ticket. */
-import { IonButton, IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { add, alertCircleOutline, lockClosedOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { ApiClient } from '../../core/api/api_client';
@@ -11,7 +11,6 @@ import { useAppInsets } from '../../core/widgets/app_insets';
 import { RefreshButton } from '../../core/widgets/refresh_button';
 import { ScreenHeader } from '../../core/widgets/screen_header';
 import { ScreenTabs } from '../../core/widgets/screen_tabs';
-import { LoadingView } from '../../core/widgets/state_views';
 import { NewTicketForm } from './new_ticket_form';
 import { newTicketKey, SUPPORT_TABS, ticketIdOf } from './support_api';
 import { SupportCenterController } from './support_center_controller';
@@ -20,6 +19,7 @@ import { SupportTicketCard } from './support_ticket_card';
 import './support_center_screen.css';
 import { useOwned } from '../../core/use_owned';
 import { ExtendedFab } from '../../core/widgets/extended_fab';
+import { ScreenStates } from '../../core/widgets/screen_states';
 
 export function SupportCenterScreen() {
   const api = useRead(ApiClient);
@@ -53,46 +53,36 @@ export function SupportCenterScreen() {
     if (mounted.current) void c.load();
   };
 
-  let body;
-  if (c.loading) {
-    body = <LoadingView />;
-  } else if (c.accessRestricted) {
-    body = (
+  const failed = (error: string) =>
+    c.accessRestricted ? (
       <div className="support-center__centre support-center__restricted" data-testid="support-restricted">
         <IonIcon icon={lockClosedOutline} aria-hidden="true" />
-        <p>{c.error}</p>
+        <p>{error}</p>
       </div>
-    );
-  } else if (c.error !== undefined) {
-    body = (
+    ) : (
       <div className="support-center__centre support-center__failed">
         <IonIcon icon={alertCircleOutline} aria-hidden="true" />
-        <p role="alert">{c.error}</p>
+        <p role="alert">{error}</p>
         <IonButton fill="outline" onClick={() => void c.load()}>
           Retry
         </IonButton>
       </div>
     );
-  } else {
-    body = (
-      <>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void c.load().finally(() => e.detail.complete())}>
-          <IonRefresherContent />
-        </IonRefresher>
-        <SupportCountCards dashboard={c.dashboard} />
-        {c.tickets.length === 0 ? (
-          <p className="support-center__none">No tickets found</p>
-        ) : (
-          <div className="support-center__list" data-testid="support-ticket-list">
-            {c.tickets.map((t, i) => (
-              <SupportTicketCard key={i} ticket={t} onOpen={() => void openTicket(ticketIdOf(t))} />
-            ))}
-          </div>
-        )}
-        <div style={{ height: insets.scrollBottomPadding(0, 88) }} aria-hidden="true" />
-      </>
-    );
-  }
+  const body = (
+    <>
+      <SupportCountCards dashboard={c.dashboard} />
+      {c.tickets.length === 0 ? (
+        <p className="support-center__none">No tickets found</p>
+      ) : (
+        <div className="support-center__list" data-testid="support-ticket-list">
+          {c.tickets.map((t, i) => (
+            <SupportTicketCard key={i} ticket={t} onOpen={() => void openTicket(ticketIdOf(t))} />
+          ))}
+        </div>
+      )}
+      <div style={{ height: insets.scrollBottomPadding(0, 88) }} aria-hidden="true" />
+    </>
+  );
 
   return (
     <IonPage data-testid="support-center-screen">
@@ -109,7 +99,9 @@ export function SupportCenterScreen() {
         )}
       </ScreenHeader>
       <IonContent>
-        {body}
+        <ScreenStates loading={c.loading} error={c.error} failureView={failed} onRefresh={() => c.load()}>
+          {body}
+        </ScreenStates>
         {c.showCreate && <ExtendedFab icon={add} label="New Ticket" onClick={() => void openCreate()} />}
       </IonContent>
     </IonPage>

@@ -1,15 +1,5 @@
 /** One support ticket: its facts, the conversation with a public or internal reply, resolving, history. */
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  IonTextarea,
-} from '@ionic/react';
-import { refresh } from 'ionicons/icons';
+import { IonButton, IonContent, IonPage, IonSpinner, IonTextarea } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { ApiClient } from '../../core/api/api_client';
 import { readText } from '../../core/api/json_read';
@@ -17,8 +7,9 @@ import { useMountedRef } from '../../core/mounted_ref';
 import { showAppDialog, showSnackBar } from '../../core/navigation/overlays';
 import { useNotifier, useRead } from '../../core/service_scope';
 import { useAppInsets } from '../../core/widgets/app_insets';
+import { RefreshButton } from '../../core/widgets/refresh_button';
 import { ScreenHeader } from '../../core/widgets/screen_header';
-import { LoadingView } from '../../core/widgets/state_views';
+import { ScreenStates } from '../../core/widgets/screen_states';
 import { ResolveTicketForm } from './resolve_ticket_form';
 import { canResolve, type ReplyType } from './support_api';
 import { SupportTicketController } from './support_ticket_controller';
@@ -67,71 +58,61 @@ export function SupportTicketDetailScreen({ ticketId }: SupportTicketDetailScree
   };
 
   const t = c.ticket;
-  let body;
-  if (c.loading) {
-    body = <LoadingView />;
-  } else if (c.error !== undefined) {
-    body = (
-      <p className="ticket-detail__error" role="alert">
-        {c.error}
-      </p>
-    );
-  } else {
-    body = (
-      <>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void c.load().finally(() => e.detail.complete())}>
-          <IonRefresherContent />
-        </IonRefresher>
-        <div className="ticket-detail__column" style={{ paddingBottom: insets.scrollBottomPadding() }}>
-          <TicketHeaderCard ticket={t} />
-          {canResolve(t) && (
-            <IonButton expand="block" disabled={c.resolving} onClick={() => void resolve()}>
-              {c.resolving && <IonSpinner name="crescent" slot="start" aria-label="Resolving" />}
-              Resolve
-            </IonButton>
-          )}
-          <h3 className="ticket-detail__heading">Conversation</h3>
-          <TicketConversation comments={t.comments} />
-          <IonTextarea
-            className="ticket-detail__reply"
-            fill="outline"
-            label="Reply"
-            labelPlacement="floating"
-            rows={3}
-            value={replyText}
-            onIonInput={(e) => setReplyText(String(e.detail.value ?? ''))}
-          />
-          <div className="ticket-detail__reply-actions">
-            <IonButton
-              className="ticket-detail__public"
-              disabled={c.posting}
-              onClick={() => void postReply('public')}
-            >
-              {c.posting ? <IonSpinner name="crescent" aria-label="Posting" /> : 'Public reply'}
-            </IonButton>
-            <IonButton fill="outline" disabled={c.posting} onClick={() => void postReply('internal')}>
-              Internal
-            </IonButton>
-          </div>
-          <h3 className="ticket-detail__heading">Timeline</h3>
-          <TicketTimeline entries={t.timeline} />
-        </div>
-      </>
-    );
-  }
+  const body = (
+    <div className="ticket-detail__column" style={{ paddingBottom: insets.scrollBottomPadding() }}>
+      <TicketHeaderCard ticket={t} />
+      {canResolve(t) && (
+        <IonButton expand="block" disabled={c.resolving} onClick={() => void resolve()}>
+          {c.resolving && <IonSpinner name="crescent" slot="start" aria-label="Resolving" />}
+          Resolve
+        </IonButton>
+      )}
+      <h3 className="ticket-detail__heading">Conversation</h3>
+      <TicketConversation comments={t.comments} />
+      <IonTextarea
+        className="ticket-detail__reply"
+        fill="outline"
+        label="Reply"
+        labelPlacement="floating"
+        rows={3}
+        value={replyText}
+        onIonInput={(e) => setReplyText(String(e.detail.value ?? ''))}
+      />
+      <div className="ticket-detail__reply-actions">
+        <IonButton
+          className="ticket-detail__public"
+          disabled={c.posting}
+          onClick={() => void postReply('public')}
+        >
+          {c.posting ? <IonSpinner name="crescent" aria-label="Posting" /> : 'Public reply'}
+        </IonButton>
+        <IonButton fill="outline" disabled={c.posting} onClick={() => void postReply('internal')}>
+          Internal
+        </IonButton>
+      </div>
+      <h3 className="ticket-detail__heading">Timeline</h3>
+      <TicketTimeline entries={t.timeline} />
+    </div>
+  );
 
   const code = readText(t.ticket_code);
   return (
     <IonPage data-testid="support-ticket-detail-screen">
-      <ScreenHeader
-        title={code || 'Ticket'}
-        end={
-          <IonButton aria-label="Refresh" title="Refresh" onClick={() => void c.load()}>
-            <IonIcon slot="icon-only" icon={refresh} />
-          </IonButton>
-        }
-      />
-      <IonContent>{body}</IonContent>
+      <ScreenHeader title={code || 'Ticket'} end={<RefreshButton onRefresh={() => void c.load()} />} />
+      <IonContent>
+        <ScreenStates
+          loading={c.loading}
+          error={c.error}
+          failureView={(error) => (
+            <p className="ticket-detail__error" role="alert">
+              {error}
+            </p>
+          )}
+          onRefresh={() => c.load()}
+        >
+          {body}
+        </ScreenStates>
+      </IonContent>
     </IonPage>
   );
 }

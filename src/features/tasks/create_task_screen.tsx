@@ -17,8 +17,8 @@ import { useNotifier, useRead } from '../../core/service_scope';
 import { useOwned } from '../../core/use_owned';
 import { SafeBottomActionBar } from '../../core/widgets/app_safe_area';
 import { ScreenHeader } from '../../core/widgets/screen_header';
-import { LoadingView } from '../../core/widgets/state_views';
 import { showAppDatePicker, showAppTimePicker } from '../../core/widgets/date_time_pickers';
+import { ScreenStates } from '../../core/widgets/screen_states';
 import { CreateTaskController, typeLabel } from './create_task_controller';
 import { CreateTaskPickers } from './create_task_pickers';
 import { CreateTaskSuccess } from './create_task_success';
@@ -86,9 +86,7 @@ export function CreateTaskScreen() {
     <IonPage data-testid="create-task-screen">
       <ScreenHeader title="Create Task" />
       <IonContent>
-        {c.loading ? (
-          <LoadingView label="Loading" />
-        ) : (
+        <ScreenStates loading={c.loading} loadingLabel="Loading">
           <div className="task-form">
             <IonInput
               fill="outline"
@@ -163,7 +161,7 @@ export function CreateTaskScreen() {
               </p>
             )}
           </div>
-        )}
+        </ScreenStates>
       </IonContent>
       {!c.loading && (
         <SafeBottomActionBar keyboardAware>

@@ -14,8 +14,8 @@ import { useOwned } from '../../core/use_owned';
 import { useAppInsets } from '../../core/widgets/app_insets';
 import { KitIcon } from '../../core/widgets/kit_icon';
 import { ScreenHeader } from '../../core/widgets/screen_header';
-import { ApiErrorWidget, LoadingView } from '../../core/widgets/state_views';
 import { FactRows } from '../../core/widgets/fact_rows';
+import { ScreenStates } from '../../core/widgets/screen_states';
 import { defaultCamera } from '../../platform/camera';
 import { TaskCompleteDialog } from './task_complete_dialog';
 import { TaskDetailController } from './task_detail_controller';
@@ -63,22 +63,21 @@ export function TaskDetailScreen({ taskId }: TaskDetailScreenProps) {
 
   // Leaving by the back button closes the page with the changed flag too.
   useEffect(() => {
-    screen.refuseBack(() => {
-      screen.pop(c.changed);
-      return true;
-    });
-    return () => screen.refuseBack(undefined);
+    screen.popOnBackWith(() => c.changed);
+    return () => screen.popOnBackWith(undefined);
   }, [screen, c]);
 
-  let body;
-  if (c.loading) body = <LoadingView label="Loading task" />;
-  else if (c.error !== undefined)
-    body = (
-      <div className="task-detail__pad">
-        <ApiErrorWidget title="Unable to load" message={c.error} onRetry={() => void c.load()} />
-      </div>
-    );
-  else if (c.task) body = <TaskBody task={c.task} controller={c} />;
+  const body = (
+    <ScreenStates
+      loading={c.loading}
+      error={c.error}
+      loadingLabel="Loading task"
+      onRetry={() => void c.load()}
+      stateClass="task-detail__pad"
+    >
+      {() => c.task && <TaskBody task={c.task} controller={c} />}
+    </ScreenStates>
+  );
 
   return (
     <IonPage data-testid="task-detail-screen">

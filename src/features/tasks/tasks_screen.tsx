@@ -2,15 +2,7 @@
  * "My Tasks": the counters, a search, the filter chips and the user's tasks, each opened or completed
  * in place; "Add Task" opens the creation form.
  */
-import {
-  IonButton,
-  IonContent,
-  IonFab,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-} from '@ionic/react';
+import { IonButton, IonContent, IonFab, IonIcon, IonPage } from '@ionic/react';
 import { addOutline, arrowForward, clipboardOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { ApiClient } from '../../core/api/api_client';
@@ -21,7 +13,8 @@ import { useOwned } from '../../core/use_owned';
 import { useAppInsets } from '../../core/widgets/app_insets';
 import { ScreenHeader } from '../../core/widgets/screen_header';
 import { SearchField } from '../../core/widgets/search_field';
-import { ApiErrorWidget, EmptyStateWidget, LoadingView } from '../../core/widgets/state_views';
+import { EmptyStateWidget } from '../../core/widgets/state_views';
+import { PullToRefresh, ScreenStates } from '../../core/widgets/screen_states';
 import { defaultCamera } from '../../platform/camera';
 import { TaskCard } from './task_card';
 import { TaskCompleteDialog } from './task_complete_dialog';
@@ -58,25 +51,28 @@ export function TasksScreen() {
   const badge = openBadgeText(c.badgeCount);
   const addTask = () => void c.openCreate();
 
-  let body;
-  if (c.loading) body = <LoadingView label="Loading tasks" />;
-  else if (c.error !== undefined)
-    body = <ApiErrorWidget title="Unable to load tasks" message={c.error} onRetry={() => void c.load()} />;
-  else if (c.items.length === 0) body = <EmptyStateWidget text="No tasks assigned to you" icon={clipboardOutline} />;
-  else
-    body = (
-      <div className="tasks-screen__list">
-        {c.items.map((task, i) => (
-          <TaskCard
-            key={`${String(task.id)}-${i}`}
-            task={task}
-            disabled={c.busy}
-            onView={() => void c.openDetail(task)}
-            onComplete={() => void c.completeQuick(task)}
-          />
-        ))}
-      </div>
-    );
+  const body = (
+    <ScreenStates
+      loading={c.loading}
+      error={c.error}
+      empty={c.items.length === 0}
+      loadingLabel="Loading tasks"
+      failureTitle="Unable to load tasks"
+      onRetry={() => void c.load()}
+      emptyView={<EmptyStateWidget text="No tasks assigned to you" icon={clipboardOutline} />}
+      contentClass="tasks-screen__list"
+    >
+      {c.items.map((task, i) => (
+        <TaskCard
+          key={`${String(task.id)}-${i}`}
+          task={task}
+          disabled={c.busy}
+          onView={() => void c.openDetail(task)}
+          onComplete={() => void c.completeQuick(task)}
+        />
+      ))}
+    </ScreenStates>
+  );
 
   return (
     <IonPage data-testid="tasks-screen">
@@ -96,9 +92,7 @@ export function TasksScreen() {
         }
       />
       <IonContent>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void c.load().finally(() => e.detail.complete())}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={() => c.load()} />
         <div className="tasks-screen" style={{ paddingBottom: insets.scrollBottomPadding() + 88 }}>
           <TaskCounters stats={c.stats} />
           <div className="tasks-screen__search">

@@ -3,7 +3,7 @@
  * is done to it: the review, the link to its party, the follow-up suggestion, follow-ups, a customer
  * note, calling back, WhatsApp and the recordings. Pops with whether anything was written.
  */
-import { IonButton, IonContent, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, linkOutline, timeOutline, timerOutline } from 'ionicons/icons';
 import { useEffect, type CSSProperties } from 'react';
 import { ApiClient } from '../../../core/api/api_client';
@@ -14,6 +14,7 @@ import { useOwned } from '../../../core/use_owned';
 import { useAppInsets } from '../../../core/widgets/app_insets';
 import { KitIcon } from '../../../core/widgets/kit_icon';
 import { ScreenHeader } from '../../../core/widgets/screen_header';
+import { PullToRefresh, ScreenStates } from '../../../core/widgets/screen_states';
 import { cleanText } from './call_card';
 import { ActionGrid, partyNameOf, useCallDetailActions, type CallDetailActions } from './call_detail_actions';
 import { CallDetailController } from './call_detail_controller';
@@ -85,11 +86,8 @@ export function CallDetailScreen({ callId }: CallDetailScreenProps) {
     void c.load();
   }, [c]);
   useEffect(() => {
-    screen.refuseBack(() => {
-      screen.pop(c.changed);
-      return true;
-    });
-    return () => screen.refuseBack(undefined);
+    screen.popOnBackWith(() => c.changed);
+    return () => screen.popOnBackWith(undefined);
   }, [screen, c]);
 
   const call = c.call;
@@ -106,100 +104,98 @@ export function CallDetailScreen({ callId }: CallDetailScreenProps) {
   const active = c.activeFollowup;
   const showActive = active !== undefined && String(active.id) !== String(c.followup?.id);
 
-  let body;
-  if (c.loading) {
-    body = (
-      <div className="call-detail__center">
-        <IonSpinner />
-      </div>
-    );
-  } else if (c.error !== undefined && Object.keys(call).length === 0) {
-    body = (
-      <div className="call-detail__center" role="alert">
-        <KitIcon icon={alertCircleOutline} />
-        <strong>{c.error}</strong>
-        <IonButton onClick={() => void c.load()}>Retry</IonButton>
-      </div>
-    );
-  } else {
-    body = (
-      <div className="call-detail__list" style={{ '--call-detail-inset': `${insets.systemBottom}px` } as CSSProperties}>
-        <section className="call-detail__hero">
-          <CallDirectionTile icon={dir.icon} color={dir.color} onDark />
-          <h2 className="call-detail__title">{review ? 'Customer not confirmed' : name}</h2>
-          <p className="call-detail__subtitle">{subtitle.join(' · ')}</p>
-          <div className="call-detail__chips">
+  const body = (
+    <div className="call-detail__list" style={{ '--call-detail-inset': `${insets.systemBottom}px` } as CSSProperties}>
+      <section className="call-detail__hero">
+        <CallDirectionTile icon={dir.icon} color={dir.color} onDark />
+        <h2 className="call-detail__title">{review ? 'Customer not confirmed' : name}</h2>
+        <p className="call-detail__subtitle">{subtitle.join(' · ')}</p>
+        <div className="call-detail__chips">
+          <span className="call-detail__chip">
+            <KitIcon icon={dir.icon} /> {dir.label}
+          </span>
+          <span className="call-detail__chip">
+            <KitIcon icon={timeOutline} /> {CallStyle.when(call.started_at)}
+          </span>
+          <span className="call-detail__chip">
+            <KitIcon icon={timerOutline} /> {CallStyle.duration(call.duration_seconds)}
+          </span>
+          {call.match_status === 'manual' && (
             <span className="call-detail__chip">
-              <KitIcon icon={dir.icon} /> {dir.label}
+              <KitIcon icon={linkOutline} /> Linked manually
             </span>
-            <span className="call-detail__chip">
-              <KitIcon icon={timeOutline} /> {CallStyle.when(call.started_at)}
-            </span>
-            <span className="call-detail__chip">
-              <KitIcon icon={timerOutline} /> {CallStyle.duration(call.duration_seconds)}
-            </span>
-            {call.match_status === 'manual' && (
-              <span className="call-detail__chip">
-                <KitIcon icon={linkOutline} /> Linked manually
-              </span>
-            )}
+          )}
+        </div>
+        <p className="call-detail__hero-note">
+          Call time and duration come from this phone&apos;s call log. A logged call does not mean the customer was
+          reached — record the outcome below.
+        </p>
+      </section>
+      {review && (
+        <section className="call-detail__banner" data-testid="call-detail-review">
+          <strong>Which customer was this call with?</strong>
+          <span>
+            {c.candidates.length < 2
+              ? 'This call is not linked to a customer yet.'
+              : `This number belongs to ${c.candidates.length} records. It was not linked automatically — please choose the right one.`}
+          </span>
+          <div className="call-detail__banner-buttons">
+            <IonButton size="small" disabled={c.busy || !c.allows('can_rematch')} onClick={() => void a.rematch()}>
+              Choose customer
+            </IonButton>
           </div>
-          <p className="call-detail__hero-note">
-            Call time and duration come from this phone&apos;s call log. A logged call does not mean the customer was
-            reached — record the outcome below.
-          </p>
         </section>
-        {review && (
-          <section className="call-detail__banner" data-testid="call-detail-review">
-            <strong>Which customer was this call with?</strong>
-            <span>
-              {c.candidates.length < 2
-                ? 'This call is not linked to a customer yet.'
-                : `This number belongs to ${c.candidates.length} records. It was not linked automatically — please choose the right one.`}
-            </span>
-            <div className="call-detail__banner-buttons">
-              <IonButton size="small" disabled={c.busy || !c.allows('can_rematch')} onClick={() => void a.rematch()}>
-                Choose customer
-              </IonButton>
-            </div>
-          </section>
+      )}
+      {!review && c.suggestion && SUGGESTED.has(readText(c.suggestion.action) ?? '') && (
+        <SuggestionBanner c={c} a={a} s={c.suggestion} />
+      )}
+      <h3 className="call-detail__section-title">Actions</h3>
+      <ActionGrid c={c} a={a} />
+      <section className="call-detail__card">
+        <h3 className="call-detail__section-title">Outcome &amp; follow-up</h3>
+        <Row label="Outcome" value={outcome === '' ? 'Not recorded yet' : outcome} />
+        <Row label="Needs follow-up" value={call.followup_required === true ? 'Yes' : 'No'} />
+        <Row label="Follow-up" value={followupText(c.followup) ?? 'None linked'} />
+        {showActive && <Row label="Open follow-up" value={followupText(active) ?? ''} />}
+        {c.supportTicket && (
+          <Row
+            label="Support ticket"
+            value={`${readText(c.supportTicket.code) ?? ''} · ${readText(c.supportTicket.subject) ?? ''}`}
+          />
         )}
-        {!review && c.suggestion && SUGGESTED.has(readText(c.suggestion.action) ?? '') && (
-          <SuggestionBanner c={c} a={a} s={c.suggestion} />
+        {notes !== '' && (
+          <>
+            <h4 className="call-detail__notes-title">Notes</h4>
+            <p className="call-detail__notes">{notes}</p>
+          </>
         )}
-        <h3 className="call-detail__section-title">Actions</h3>
-        <ActionGrid c={c} a={a} />
-        <section className="call-detail__card">
-          <h3 className="call-detail__section-title">Outcome &amp; follow-up</h3>
-          <Row label="Outcome" value={outcome === '' ? 'Not recorded yet' : outcome} />
-          <Row label="Needs follow-up" value={call.followup_required === true ? 'Yes' : 'No'} />
-          <Row label="Follow-up" value={followupText(c.followup) ?? 'None linked'} />
-          {showActive && <Row label="Open follow-up" value={followupText(active) ?? ''} />}
-          {c.supportTicket && (
-            <Row
-              label="Support ticket"
-              value={`${readText(c.supportTicket.code) ?? ''} · ${readText(c.supportTicket.subject) ?? ''}`}
-            />
-          )}
-          {notes !== '' && (
-            <>
-              <h4 className="call-detail__notes-title">Notes</h4>
-              <p className="call-detail__notes">{notes}</p>
-            </>
-          )}
-        </section>
-        <CallRecordingsCard c={c} attach={() => void a.attach()} />
-      </div>
-    );
-  }
+      </section>
+      <CallRecordingsCard c={c} attach={() => void a.attach()} />
+    </div>
+  );
   return (
     <IonPage data-testid="call-detail-screen">
       <ScreenHeader title="Call details" onBack={() => screen.pop(c.changed)} />
       <IonContent>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void c.load().finally(() => void e.detail.complete())}>
-          <IonRefresherContent />
-        </IonRefresher>
-        {body}
+        <PullToRefresh onRefresh={() => c.load()} />
+        <ScreenStates
+          loading={c.loading}
+          error={Object.keys(call).length === 0 ? c.error : undefined}
+          loadingView={
+            <div className="call-detail__center">
+              <IonSpinner />
+            </div>
+          }
+          failureView={(error) => (
+            <div className="call-detail__center" role="alert">
+              <KitIcon icon={alertCircleOutline} />
+              <strong>{error}</strong>
+              <IonButton onClick={() => void c.load()}>Retry</IonButton>
+            </div>
+          )}
+        >
+          {body}
+        </ScreenStates>
       </IonContent>
     </IonPage>
   );

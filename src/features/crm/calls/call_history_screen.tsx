@@ -3,7 +3,7 @@
  * three buckets, the unmatched phone calls and the sync state; two panes from 900 px wide.
  */
 import { IonButton, IonIcon, IonPage, IonSpinner } from '@ionic/react';
-import { alertCircleOutline, callOutline, chevronDownOutline, logoWhatsapp, refreshOutline } from 'ionicons/icons';
+import { alertCircleOutline, callOutline, chevronDownOutline, logoWhatsapp } from 'ionicons/icons';
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { ApiClient } from '../../../core/api/api_client';
 import { readInt, readText, type JsonMap } from '../../../core/api/json_read';
@@ -18,6 +18,7 @@ import { CompanyCallSyncService } from '../../../core/telephony/company_call_syn
 import { useOwned } from '../../../core/use_owned';
 import { useWhatsAppAction } from '../../../core/whatsapp/use_whatsapp_action';
 import { PremiumStatTile } from '../../../core/widgets/premium_stat_tile';
+import { RefreshButton } from '../../../core/widgets/refresh_button';
 import { ScreenHeader } from '../../../core/widgets/screen_header';
 import { KitIcon } from '../../../core/widgets/kit_icon';
 import { CrmVirtualList } from '../crm_list_kit/crm_virtual_list';
@@ -267,9 +268,7 @@ export function CallHistoryScreen({ initialSection }: CallHistoryScreenProps) {
       <ScreenHeader
         title="Calls & Follow-ups"
         end={
-          <IonButton aria-label="Refresh" title="Refresh" disabled={c.loading || syncing} onClick={() => void c.bootstrap()}>
-            <IonIcon slot="icon-only" icon={refreshOutline} />
-          </IonButton>
+          <RefreshButton disabled={c.loading || syncing} onRefresh={() => void c.bootstrap()} />
         }
       />
       {c.loading && c.rows.length === 0 ? (

@@ -2,16 +2,7 @@
  * "Call outcomes & rules": the automatic follow-up rules, the outcomes staff may pick and the
  * missed-call reminder. Everyone reads them; a user the server lets manage them edits and saves.
  */
-import {
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  IonToggle,
-} from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonPage, IonSpinner, IonToggle } from '@ionic/react';
 import { callOutline, checkmarkDoneOutline, saveOutline, sparklesOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { ApiClient } from '../../../core/api/api_client';
@@ -25,7 +16,7 @@ import { KitIcon } from '../../../core/widgets/kit_icon';
 import { PremiumCard } from '../../../core/widgets/premium_card';
 import { PremiumSectionTitle } from '../../../core/widgets/premium_section_title';
 import { ScreenHeader } from '../../../core/widgets/screen_header';
-import { LoadingView } from '../../../core/widgets/state_views';
+import { ScreenStates } from '../../../core/widgets/screen_states';
 import {
   afterMinutesOf,
   allowedModes,
@@ -208,21 +199,20 @@ export function CallFollowupRulesScreen() {
     <IonPage data-testid="call-rules-screen">
       <ScreenHeader title="Call outcomes & rules" />
       <IonContent className="call-rules-content">
-        {c.loading ? (
-          <LoadingView label="Loading call rules" />
-        ) : c.error !== undefined ? (
-          <div className="call-rules-error" role="alert">
-            <p>{c.error}</p>
-            <IonButton onClick={() => void c.load()}>Retry</IonButton>
-          </div>
-        ) : (
-          <>
-            <IonRefresher slot="fixed" onIonRefresh={(e) => void c.load().finally(() => e.detail.complete())}>
-              <IonRefresherContent />
-            </IonRefresher>
-            <Body c={c} />
-          </>
-        )}
+        <ScreenStates
+          loading={c.loading}
+          error={c.error}
+          loadingLabel="Loading call rules"
+          failureView={(error) => (
+            <div className="call-rules-error" role="alert">
+              <p>{error}</p>
+              <IonButton onClick={() => void c.load()}>Retry</IonButton>
+            </div>
+          )}
+          onRefresh={() => c.load()}
+        >
+          <Body c={c} />
+        </ScreenStates>
       </IonContent>
       {c.canManage && c.dirty && !c.loading && (
         <IonFooter className="call-rules-footer">

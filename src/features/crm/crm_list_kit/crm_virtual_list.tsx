@@ -3,11 +3,12 @@
  * rows in view are in the page), pull to refresh, Ionic's infinite scroll asking for the next page
  * at 85 % of the scroll extent, and room below for the floating add button.
  */
-import { IonContent, IonInfiniteScroll, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonInfiniteScroll } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { readText, type JsonMap } from '../../../core/api/json_read';
 import { useAppInsets } from '../../../core/widgets/app_insets';
+import { PullToRefresh } from '../../../core/widgets/screen_states';
 import './crm_virtual_list.css';
 
 export interface CrmVirtualListProps {
@@ -135,14 +136,7 @@ export function CrmVirtualList({
 
   return (
     <IonContent ref={contentRef} className={`crm-virtual-list__content ${className ?? ''}`}>
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(e) => {
-          void refresh().finally(() => e.detail.complete());
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={refresh} />
       <div className="crm-virtual-list" style={{ height: totalSize }} data-testid={listTestId}>
         {virtualizer.getVirtualItems().map((v) => {
           const item = itemAt(v.index);

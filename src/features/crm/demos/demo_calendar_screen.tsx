@@ -2,16 +2,7 @@
  * `DemoCalendarScreen`, the CRM calendar: the user's demos, follow-ups, tasks and proposals of a day,
  * week or month, grouped by day and filtered by type; an event opens its demo or lead.
  */
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonPage,
-  IonProgressBar,
-  IonRefresher,
-  IonRefresherContent,
-} from '@ionic/react';
-import { refreshOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
 import { ApiClient } from '../../../core/api/api_client';
 import type { JsonMap } from '../../../core/api/json_read';
@@ -21,8 +12,9 @@ import { showSnackBar } from '../../../core/navigation/overlays';
 import { useNotifier, useRead } from '../../../core/service_scope';
 import { useOwned } from '../../../core/use_owned';
 import { KitIcon } from '../../../core/widgets/kit_icon';
+import { RefreshButton } from '../../../core/widgets/refresh_button';
 import { ScreenHeader } from '../../../core/widgets/screen_header';
-import { ApiErrorWidget } from '../../../core/widgets/state_views';
+import { PullToRefresh, ScreenStates } from '../../../core/widgets/screen_states';
 import { DemoCalendarController } from './demo_calendar_controller';
 import {
   ALL_TYPES,
@@ -72,21 +64,12 @@ export function DemoCalendarScreen() {
         end={
           <>
             <IonButton onClick={() => c.goToday()}>Today</IonButton>
-            <IonButton
-              aria-label="Refresh"
-              title="Refresh"
-              disabled={c.loading}
-              onClick={() => void c.load()}
-            >
-              <IonIcon slot="icon-only" icon={refreshOutline} />
-            </IonButton>
+            <RefreshButton disabled={c.loading} onRefresh={() => void c.load()} />
           </>
         }
       />
       <IonContent className="demo-calendar__content">
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void c.load().finally(() => e.detail.complete())}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={() => c.load()} />
         <div className="demo-calendar">
           <DemoCalendarHero c={c} />
           <DemoChips
@@ -98,15 +81,26 @@ export function DemoCalendarScreen() {
             selected={c.filter}
             onSelect={(key) => c.setFilter(key)}
           />
-          {c.loading && <IonProgressBar type="indeterminate" />}
-          {c.error !== undefined ? (
-            <ApiErrorWidget
-              title="Unable to load the calendar"
-              message={c.error}
-              onRetry={() => void c.load()}
-            />
-          ) : groups.length > 0 || c.loading ? (
-            groups.map((g) => (
+          <ScreenStates
+            loading={c.loading}
+            error={c.error}
+            hasContent
+            failureReplaces
+            empty={groups.length === 0 && !c.loading}
+            busyBar
+            failureTitle="Unable to load the calendar"
+            onRetry={() => void c.load()}
+            emptyView={
+              <div className="demo-calendar__empty" data-testid="demo-calendar-empty">
+                <KitIcon icon={EMPTY_ICON} />
+                <h3 className="demo-calendar__empty-title">
+                  {c.filter === 'demo' ? 'No demos scheduled here' : 'Nothing scheduled here'}
+                </h3>
+                <p className="demo-calendar__empty-line">Try another day, or switch to All.</p>
+              </div>
+            }
+          >
+            {groups.map((g) => (
               <section key={g.day.getTime()} className="demo-calendar__group">
                 <DayHeader day={g.day} now={now} count={g.events.length} />
                 {g.events.map((event, i) => (
@@ -117,16 +111,8 @@ export function DemoCalendarScreen() {
                   />
                 ))}
               </section>
-            ))
-          ) : (
-            <div className="demo-calendar__empty" data-testid="demo-calendar-empty">
-              <KitIcon icon={EMPTY_ICON} />
-              <h3 className="demo-calendar__empty-title">
-                {c.filter === 'demo' ? 'No demos scheduled here' : 'Nothing scheduled here'}
-              </h3>
-              <p className="demo-calendar__empty-line">Try another day, or switch to All.</p>
-            </div>
-          )}
+            ))}
+          </ScreenStates>
         </div>
       </IonContent>
     </IonPage>

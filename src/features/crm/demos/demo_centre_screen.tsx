@@ -2,16 +2,8 @@
  * `MyDemosScreen`, the demo centre: one bucket of the user's or the team's demos with the counts and
  * rates, a search within the bucket, and the booking of a new demo. Each demo is a `DemoCard`.
  */
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonPage,
-  IonProgressBar,
-  IonRefresher,
-  IonRefresherContent,
-} from '@ionic/react';
-import { addOutline, calendarOutline, chevronForward, refreshOutline, warningOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { addOutline, calendarOutline, chevronForward, warningOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { ApiClient } from '../../../core/api/api_client';
 import type { JsonMap } from '../../../core/api/json_read';
@@ -21,9 +13,10 @@ import { useNotifier, useRead } from '../../../core/service_scope';
 import { useOwned } from '../../../core/use_owned';
 import { ExtendedFab } from '../../../core/widgets/extended_fab';
 import { KitIcon } from '../../../core/widgets/kit_icon';
+import { RefreshButton } from '../../../core/widgets/refresh_button';
 import { ScreenHeader } from '../../../core/widgets/screen_header';
 import { SearchField } from '../../../core/widgets/search_field';
-import { ApiErrorWidget } from '../../../core/widgets/state_views';
+import { PullToRefresh, ScreenStates } from '../../../core/widgets/screen_states';
 import { DemoCard } from './demo_card';
 import { DemoCentreController } from './demo_centre_controller';
 import { countOf, DEMO_BUCKETS, demoIdOf, emptyStateOf, listLine } from './demo_centre_facts';
@@ -71,21 +64,12 @@ export function MyDemosScreen({ initialBucket }: MyDemosScreenProps) {
             >
               <IonIcon slot="icon-only" icon={calendarOutline} />
             </IonButton>
-            <IonButton
-              aria-label="Refresh"
-              title="Refresh"
-              disabled={c.loading}
-              onClick={() => void c.load()}
-            >
-              <IonIcon slot="icon-only" icon={refreshOutline} />
-            </IonButton>
+            <RefreshButton disabled={c.loading} onRefresh={() => void c.load()} />
           </>
         }
       />
       <IonContent className="demo-centre__content">
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void c.load().finally(() => e.detail.complete())}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={() => c.load()} />
         <div className="demo-centre">
           <DemoCentreHero
             kpis={c.kpis}
@@ -109,29 +93,32 @@ export function MyDemosScreen({ initialBucket }: MyDemosScreenProps) {
             selected={c.bucket}
             onSelect={(key) => c.setBucket(key)}
           />
-          {c.loading && <IonProgressBar type="indeterminate" className="demo-centre__progress" />}
-          {c.error !== undefined ? (
-            <ApiErrorWidget title="Unable to load demos" message={c.error} onRetry={() => void c.load()} />
-          ) : c.demos.length > 0 || c.loading ? (
-            <>
-              <p className="demo-centre__line" data-testid="demo-centre-line">
-                {listLine(c.demos.length, c.bucket, c.search)}
-              </p>
-              <div className="demo-centre__list">
-                {c.demos.map((demo, i) => (
-                  <DemoCard
-                    key={`${String(demo.id)}-${i}`}
-                    demo={demo}
-                    overdueBucket={c.bucket === 'overdue'}
-                    onOpen={() => openDetail(demo)}
-                    onChanged={() => controller.load()}
-                  />
-                ))}
-              </div>
-            </>
-          ) : (
-            <DemoCentreEmpty c={c} onBook={bookDemo} />
-          )}
+          <ScreenStates
+            loading={c.loading}
+            error={c.error}
+            hasContent
+            failureReplaces
+            empty={c.demos.length === 0 && !c.loading}
+            busyBar="demo-centre__progress"
+            failureTitle="Unable to load demos"
+            onRetry={() => void c.load()}
+            emptyView={<DemoCentreEmpty c={c} onBook={bookDemo} />}
+          >
+            <p className="demo-centre__line" data-testid="demo-centre-line">
+              {listLine(c.demos.length, c.bucket, c.search)}
+            </p>
+            <div className="demo-centre__list">
+              {c.demos.map((demo, i) => (
+                <DemoCard
+                  key={`${String(demo.id)}-${i}`}
+                  demo={demo}
+                  overdueBucket={c.bucket === 'overdue'}
+                  onOpen={() => openDetail(demo)}
+                  onChanged={() => controller.load()}
+                />
+              ))}
+            </div>
+          </ScreenStates>
         </div>
         <ExtendedFab icon={addOutline} label="Book demo" onClick={bookDemo} />
       </IonContent>

@@ -2,16 +2,16 @@
  * `DemoDetailScreen`: one demo as the server holds it, worked through the actions the server offers.
  * It pops with whether anything changed, by its own back arrow and by the back button alike.
  */
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { refreshOutline } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
 import { ApiClient } from '../../../core/api/api_client';
 import { AppNavigator, useScreen } from '../../../core/navigation/app_navigator';
 import { showSnackBar } from '../../../core/navigation/overlays';
 import { useNotifier, useRead } from '../../../core/service_scope';
 import { useOwned } from '../../../core/use_owned';
+import { RefreshButton } from '../../../core/widgets/refresh_button';
 import { ScreenHeader } from '../../../core/widgets/screen_header';
-import { LoadingView } from '../../../core/widgets/state_views';
+import { ScreenStates } from '../../../core/widgets/screen_states';
 import { useMountedRef } from '../../../core/mounted_ref';
 import { DemoDetailController, type DemoDetailPort } from './demo_detail_controller';
 import { demoDetailDialogs } from './demo_detail_dialogs';
@@ -93,25 +93,19 @@ export function DemoDetailScreen({ demoId }: DemoDetailScreenProps) {
       <ScreenHeader
         title="Demo detail"
         onBack={() => screen.pop(controller.changed)}
-        end={
-          <IonButton
-            aria-label="Refresh"
-            title="Refresh"
-            disabled={c.loading || c.busy}
-            onClick={() => void c.load()}
-          >
-            <IonIcon slot="icon-only" icon={refreshOutline} />
-          </IonButton>
-        }
+        end={<RefreshButton disabled={c.loading || c.busy} onRefresh={() => void c.load()} />}
       />
       <IonContent className="demo-detail__content">
-        {c.loading ? (
-          <LoadingView label="Loading demo" />
-        ) : c.loadError !== undefined ? (
-          <p className="demo-detail__load-error" role="alert">
-            {c.loadError}
-          </p>
-        ) : (
+        <ScreenStates
+          loading={c.loading}
+          error={c.loadError}
+          loadingLabel="Loading demo"
+          failureView={(error) => (
+            <p className="demo-detail__load-error" role="alert">
+              {error}
+            </p>
+          )}
+        >
           <DemoDetailPage
             c={c}
             onButton={onButton}
@@ -120,7 +114,7 @@ export function DemoDetailScreen({ demoId }: DemoDetailScreenProps) {
               void openOnce(() => AppNavigator.open('customer360', { customerId }))
             }
           />
-        )}
+        </ScreenStates>
       </IonContent>
     </IonPage>
   );

@@ -2,15 +2,7 @@
  * `LiveMeetingScreen`: a demo's Google Meet while it runs, read again every 15 seconds while the
  * screen is open, and synced from Google on request (the bar's button, the page's button, a pull).
  */
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { analyticsOutline, personOutline, syncOutline, videocamOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { ApiClient } from '../../../core/api/api_client';
@@ -20,7 +12,7 @@ import { useNotifier, useRead } from '../../../core/service_scope';
 import { useOwned } from '../../../core/use_owned';
 import { PremiumCard } from '../../../core/widgets/premium_card';
 import { ScreenHeader } from '../../../core/widgets/screen_header';
-import { LoadingView } from '../../../core/widgets/state_views';
+import { ScreenStates } from '../../../core/widgets/screen_states';
 import { DemoMeetingApi } from './demo_meeting_api';
 import { DemoUi } from './demo_ui';
 import { LiveMeetingController } from './live_meeting_controller';
@@ -76,16 +68,9 @@ export function LiveMeetingScreen({ demoId }: LiveMeetingScreenProps) {
         }
       />
       <IonContent className="live-meeting__content">
-        {c.loading && empty ? (
-          <LoadingView label="Loading meeting" />
-        ) : (
-          <>
-            <IonRefresher slot="fixed" onIonRefresh={(e) => void sync().finally(() => e.detail.complete())}>
-              <IonRefresherContent />
-            </IonRefresher>
-            <LiveMeetingBody c={c} demoId={demoId} onSync={() => void sync()} />
-          </>
-        )}
+        <ScreenStates loading={c.loading} hasContent={!empty} loadingLabel="Loading meeting" onRefresh={sync}>
+          <LiveMeetingBody c={c} demoId={demoId} onSync={() => void sync()} />
+        </ScreenStates>
       </IonContent>
     </IonPage>
   );

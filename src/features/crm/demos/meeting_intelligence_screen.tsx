@@ -3,7 +3,7 @@
  * recommendations), or the synced facts when it has nothing yet; sync, an AI summary, a reschedule.
  */
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
-import { calendarOutline, refreshOutline, sparklesOutline, syncOutline } from 'ionicons/icons';
+import { calendarOutline, sparklesOutline, syncOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { ApiClient } from '../../../core/api/api_client';
 import { AppNavigator } from '../../../core/navigation/app_navigator';
@@ -11,8 +11,9 @@ import { showSnackBar } from '../../../core/navigation/overlays';
 import { useNotifier, useRead } from '../../../core/service_scope';
 import { useOwned } from '../../../core/use_owned';
 import { PremiumCard } from '../../../core/widgets/premium_card';
+import { RefreshButton } from '../../../core/widgets/refresh_button';
 import { ScreenHeader } from '../../../core/widgets/screen_header';
-import { LoadingView } from '../../../core/widgets/state_views';
+import { ScreenStates } from '../../../core/widgets/screen_states';
 import {
   MeetingIntelligenceController,
   type MeetingIntelligencePort,
@@ -62,14 +63,14 @@ export function MeetingIntelligenceScreen({ demoId }: MeetingIntelligenceScreenP
                 <IonIcon slot="icon-only" icon={syncOutline} />
               )}
             </IonButton>
-            <IonButton aria-label="Refresh" title="Refresh" onClick={() => void c.load()}>
-              <IonIcon slot="icon-only" icon={refreshOutline} />
-            </IonButton>
+            <RefreshButton onRefresh={() => void c.load()} />
           </>
         }
       />
       <IonContent className="meeting-intel__content">
-        {c.loading ? <LoadingView label="Loading meeting intelligence" /> : <IntelligenceBody c={c} />}
+        <ScreenStates loading={c.loading} loadingLabel="Loading meeting intelligence">
+          <IntelligenceBody c={c} />
+        </ScreenStates>
       </IonContent>
     </IonPage>
   );

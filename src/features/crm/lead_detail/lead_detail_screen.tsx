@@ -3,7 +3,7 @@
  * at hand (shown until the server answers). It reloads on every return to the foreground while open.
  */
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { gitNetworkOutline, personCircleOutline, refreshOutline, videocamOutline } from 'ionicons/icons';
+import { gitNetworkOutline, personCircleOutline, videocamOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
 import { ApiClient } from '../../../core/api/api_client';
 import { readText, type JsonMap } from '../../../core/api/json_read';
@@ -12,14 +12,11 @@ import { showAppBottomSheet, showAppDialog, showSnackBar } from '../../../core/n
 import { useNotifier, useRead } from '../../../core/service_scope';
 import { CallSessionService } from '../../../core/telephony/call_session_service';
 import { useWhatsAppAction } from '../../../core/whatsapp/use_whatsapp_action';
+import { RefreshButton } from '../../../core/widgets/refresh_button';
 import { ScreenHeader } from '../../../core/widgets/screen_header';
 import type { LeadDetailActions } from './lead_detail_actions';
 import { LeadDetailBody } from './lead_detail_body';
-import {
-  LeadDetailController,
-  type LeadDetailUi,
-  type ReassignChoice,
-} from './lead_detail_controller';
+import { LeadDetailController, type LeadDetailUi, type ReassignChoice } from './lead_detail_controller';
 import { appBarTitle } from './lead_detail_facts';
 import {
   LeadSalesExecution,
@@ -143,17 +140,21 @@ function LeadDetailPage({
     ['Book demo', videocamOutline, actions.bookDemo],
     ['Customer Journey', gitNetworkOutline, actions.customerJourney],
     ['Customer 360°', personCircleOutline, actions.customer360],
-    ['Refresh', refreshOutline, actions.refresh],
   ];
   return (
     <IonPage className="lead-detail-page" data-testid="lead-detail-screen">
       <ScreenHeader
         title={appBarTitle(c.lead)}
-        end={barActions.map(([label, icon, run]) => (
-          <IonButton key={label} aria-label={label} title={label} disabled={c.loading} onClick={run}>
-            <IonIcon slot="icon-only" icon={icon} />
-          </IonButton>
-        ))}
+        end={
+          <>
+            {barActions.map(([label, icon, run]) => (
+              <IonButton key={label} aria-label={label} title={label} disabled={c.loading} onClick={run}>
+                <IonIcon slot="icon-only" icon={icon} />
+              </IonButton>
+            ))}
+            <RefreshButton disabled={c.loading} onRefresh={actions.refresh} />
+          </>
+        }
       />
       <IonContent className="lead-detail__content">
         <LeadDetailBody controller={c} actions={actions} onOpen={(request) => void openLeadScreen(request)} />

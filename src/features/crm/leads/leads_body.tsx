@@ -3,7 +3,7 @@
  * rows in view are in the page), pull to refresh, and Ionic's infinite scroll asking for the next
  * page at 85 % of the scroll extent.
  */
-import { IonContent, IonInfiniteScroll, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonInfiniteScroll } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { add } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
@@ -21,6 +21,7 @@ import { LeadsHeader } from './leads_header';
 import '../crm_list_kit/crm_virtual_list.css';
 import './leads_body.css';
 import { ExtendedFab } from '../../../core/widgets/extended_fab';
+import { PullToRefresh } from '../../../core/widgets/screen_states';
 
 export interface LeadsBodyProps {
   controller: LeadListController;
@@ -152,14 +153,7 @@ export function LeadsBody({ controller, calls, onAdd, onOpen }: LeadsBodyProps) 
 
   return (
     <IonContent ref={contentRef} className="leads-screen__content">
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(e) => {
-          void controller.refreshAll().finally(() => e.detail.complete());
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={() => controller.refreshAll()} />
       <div className="crm-virtual-list" style={{ height: totalSize }} data-testid="leads-list">
         {virtualizer.getVirtualItems().map((v) => {
           const item = itemAt(v.index);

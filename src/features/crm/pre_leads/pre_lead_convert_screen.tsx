@@ -15,6 +15,7 @@ import { useOwned } from '../../../core/use_owned';
 import { SafeBottomActionBar } from '../../../core/widgets/app_safe_area';
 import { showAppDatePicker } from '../../../core/widgets/date_time_pickers';
 import { ScreenHeader } from '../../../core/widgets/screen_header';
+import { ScreenStates } from '../../../core/widgets/screen_states';
 import { PreLeadConvertController } from './pre_lead_convert_controller';
 import { successFacts } from './pre_lead_convert_facts';
 import { PreLeadConvertForm } from './pre_lead_convert_form';
@@ -104,13 +105,16 @@ export function PreLeadConvertScreen({ preLead }: PreLeadConvertScreenProps) {
     <IonPage data-testid="pre-lead-convert-screen">
       <ScreenHeader title="Convert to Main Lead" />
       <IonContent className="pre-lead-convert__content">
-        {c.loading ? (
-          <div className="pre-lead-convert__center">
-            <IonSpinner name="crescent" aria-label="Loading" />
-          </div>
-        ) : (
+        <ScreenStates
+          loading={c.loading}
+          loadingView={
+            <div className="pre-lead-convert__center">
+              <IonSpinner name="crescent" aria-label="Loading" />
+            </div>
+          }
+        >
           <PreLeadConvertForm controller={c} />
-        )}
+        </ScreenStates>
       </IonContent>
       {!c.loading && (
         <SafeBottomActionBar keyboardAware>

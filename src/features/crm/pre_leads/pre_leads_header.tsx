@@ -2,11 +2,12 @@
  * The head of the pre-lead list: the summary card and bucket chips (once counts arrived), search,
  * the filter chips, the list toolbar and the list's state (busy, failed, empty).
  */
-import { IonProgressBar, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { peopleOutline } from 'ionicons/icons';
 import { useNotifier } from '../../../core/service_scope';
 import { SearchField } from '../../../core/widgets/search_field';
-import { ApiErrorWidget, EmptyStateWidget } from '../../../core/widgets/state_views';
+import { EmptyStateWidget } from '../../../core/widgets/state_views';
+import { ScreenStates } from '../../../core/widgets/screen_states';
 import { CrmListFooter } from '../crm_list_kit/crm_list_footer';
 import { CrmListToolbar } from '../crm_list_kit/crm_list_toolbar';
 import { PreLeadBucketChips, PreLeadFilterChips } from './pre_lead_chip_rows';
@@ -69,22 +70,25 @@ export function PreLeadsHeader({ controller: c, searchText, onSearchText }: PreL
 
 function PreLeadsBodyState({ controller: c }: { controller: PreLeadListController }) {
   const hasRows = c.rows.length > 0;
-  if (c.loading && hasRows)
-    return <IonProgressBar type="indeterminate" className="pre-leads-header__progress" />;
-  if (c.loading) {
-    return (
-      <div className="pre-leads-header__center" data-testid="pre-leads-loading">
-        <IonSpinner name="crescent" aria-label="Loading pre-leads" />
-      </div>
-    );
-  }
-  if (c.error !== undefined) {
-    return (
-      <ApiErrorWidget title="Unable to load Pre-Leads" message={c.error} onRetry={() => void c.reload()} />
-    );
-  }
-  if (!hasRows) return <EmptyStateWidget text={c.emptyText} icon={peopleOutline} />;
-  return null;
+  // The rows themselves are the virtual list's; this draws only the states above them.
+  return (
+    <ScreenStates
+      loading={c.loading}
+      error={c.error}
+      hasContent={hasRows}
+      failureReplaces
+      empty={!hasRows}
+      loadingView={
+        <div className="pre-leads-header__center" data-testid="pre-leads-loading">
+          <IonSpinner name="crescent" aria-label="Loading pre-leads" />
+        </div>
+      }
+      failureTitle="Unable to load Pre-Leads"
+      onRetry={() => void c.reload()}
+      emptyView={<EmptyStateWidget text={c.emptyText} icon={peopleOutline} />}
+      busyBar="pre-leads-header__progress"
+    />
+  );
 }
 
 /** The end of the list while more pages exist: a spinner, or the failed page's sentence and "Retry". */

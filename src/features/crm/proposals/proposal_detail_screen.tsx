@@ -3,7 +3,7 @@
  * items, the documents made from it and its activity. Loaded by id on opening and on refresh.
  */
 import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonPage } from '@ionic/react';
-import { chevronForward, linkOutline, refreshOutline } from 'ionicons/icons';
+import { chevronForward, linkOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ApiClient } from '../../../core/api/api_client';
 import { apiErrorMessage } from '../../../core/api/api_errors';
@@ -11,8 +11,8 @@ import { readText, type JsonMap } from '../../../core/api/json_read';
 import { useMountedRef } from '../../../core/mounted_ref';
 import { useRead } from '../../../core/service_scope';
 import { useAppInsets } from '../../../core/widgets/app_safe_area';
+import { RefreshButton } from '../../../core/widgets/refresh_button';
 import { ScreenHeader } from '../../../core/widgets/screen_header';
-import { ApiErrorWidget, LoadingView } from '../../../core/widgets/state_views';
 import { LeadSalesExecution } from '../lead_detail/lead_sales_execution';
 import { openLeadScreen } from '../lead_detail/lead_screens';
 import { CatalogProposalSync } from '../proposal_builder/catalog_proposal_sync';
@@ -30,6 +30,7 @@ import {
   verificationRows,
   type Row,
 } from './proposal_detail_facts';
+import { RecordStates } from './record_states';
 import './proposal_detail_screen.css';
 
 export interface ProposalDetailScreenProps {
@@ -109,30 +110,30 @@ export function ProposalDetailScreen({ proposalId }: ProposalDetailScreenProps) 
     void load();
   }, [load]);
 
-  let body;
-  if (loading && !proposal) body = <LoadingView label="Loading proposal" />;
-  else if (proposal)
-    body = (
-      <DetailPage record={proposal} conversion={conversion} wf={wf} bottom={insets.scrollBottomPadding(96)} />
-    );
-  else
-    body = (
-      <div className="proposal-detail__state">
-        <ApiErrorWidget title="Unable to load proposal" message={error ?? ''} onRetry={() => void load()} />
-      </div>
-    );
-
   return (
     <IonPage data-testid="proposal-detail-screen">
       <ScreenHeader
         title={readText(proposal?.display_code) || 'Proposal'}
-        end={
-          <IonButton aria-label="Refresh" disabled={loading} onClick={() => void load()}>
-            <IonIcon slot="icon-only" icon={refreshOutline} />
-          </IonButton>
-        }
+        end={<RefreshButton disabled={loading} onRefresh={() => void load()} />}
       />
-      <IonContent>{body}</IonContent>
+      <IonContent>
+        <RecordStates
+          what="proposal"
+          loading={loading}
+          error={error}
+          record={proposal}
+          onRetry={() => void load()}
+        >
+          {(record) => (
+            <DetailPage
+              record={record}
+              conversion={conversion}
+              wf={wf}
+              bottom={insets.scrollBottomPadding(96)}
+            />
+          )}
+        </RecordStates>
+      </IonContent>
       {proposal && <ProposalActionBar record={proposal} wf={wf} />}
     </IonPage>
   );

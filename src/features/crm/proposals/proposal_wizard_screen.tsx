@@ -3,19 +3,15 @@
  * drawn from the wizard's state, or the quotation form. Every control calls one controller action.
  */
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, IonTextarea } from '@ionic/react';
-import {
-  cloudOutline,
-  documentTextOutline,
-  informationCircleOutline,
-  refreshOutline,
-  walletOutline,
-} from 'ionicons/icons';
+import { cloudOutline, documentTextOutline, informationCircleOutline, walletOutline } from 'ionicons/icons';
 import { useEffect, type ReactNode } from 'react';
 import { useScreen } from '../../../core/navigation/app_navigator';
 import { SafeBottomActionBar, useAppInsets } from '../../../core/widgets/app_safe_area';
+import { RefreshButton } from '../../../core/widgets/refresh_button';
 import { LoadingView } from '../../../core/widgets/state_views';
 import { ScreenHeader } from '../../../core/widgets/screen_header';
 import type { AppIcon } from '../../../core/widgets/tnx_cards';
+import { ScreenStates } from '../../../core/widgets/screen_states';
 import { planKeyOf, ProposalPaymentPlanner } from '../proposal_builder/proposal_payment_planner';
 import { ProposalStepPricing } from '../proposal_builder/proposal_step_pricing';
 import { ProposalStickyPriceBar } from '../proposal_builder/proposal_sticky_price_bar';
@@ -69,35 +65,36 @@ export function ProposalQuotationScreen(props: ProposalQuotationScreenProps) {
   useStepBack(w);
   const proposal = props.mode === 'proposal';
   const s = w?.state;
-  let body: ReactNode;
-  if (!w || !s || s.loading)
-    body = (
-      <IonContent>
-        <LoadingView label="Loading" />
-      </IonContent>
-    );
-  else if (s.loadError !== undefined)
-    body = (
-      <IonContent>
-        <div
-          className="proposal-wizard__center proposal-wizard__center--page"
-          data-testid="proposal-load-error"
-        >
-          <p className="proposal-wizard__error">{s.loadError}</p>
-          <IonButton onClick={() => void w.load()}>Retry</IonButton>
-        </div>
-      </IonContent>
-    );
-  else body = proposal ? <ProposalWizardBody w={w} /> : <QuotationForm w={w} />;
+  // Each view brings its own content area: the wizard's has its bars around it.
+  const body = (
+    <ScreenStates
+      loading={!w || !s || s.loading}
+      error={s?.loadError}
+      loadingView={
+        <IonContent>
+          <LoadingView label="Loading" />
+        </IonContent>
+      }
+      failureView={(error) => (
+        <IonContent>
+          <div
+            className="proposal-wizard__center proposal-wizard__center--page"
+            data-testid="proposal-load-error"
+          >
+            <p className="proposal-wizard__error">{error}</p>
+            <IonButton onClick={() => void w?.load()}>Retry</IonButton>
+          </div>
+        </IonContent>
+      )}
+    >
+      {() => w && (proposal ? <ProposalWizardBody w={w} /> : <QuotationForm w={w} />)}
+    </ScreenStates>
+  );
   return (
     <IonPage data-testid="proposal-quotation-screen">
       <ScreenHeader
         title={proposal ? 'Create Proposal' : 'Create Quotation'}
-        end={
-          <IonButton aria-label="Refresh" disabled={!w || s?.loading} onClick={() => void w?.load()}>
-            <IonIcon slot="icon-only" icon={refreshOutline} />
-          </IonButton>
-        }
+        end={<RefreshButton disabled={!w || s?.loading} onRefresh={() => void w?.load()} />}
       />
       {body}
     </IonPage>

@@ -4,23 +4,13 @@
  * page it fetched in place of the one before; only the newest load's reply is applied, and "Load
  * more" moves to the next page only once that page has arrived.
  */
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonPage,
-  IonProgressBar,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import {
   calendarOutline,
   chevronDown,
   createOutline,
   hourglassOutline,
   receiptOutline,
-  refreshOutline,
   sendOutline,
   thumbsDownOutline,
   thumbsUpOutline,
@@ -39,9 +29,10 @@ import { useMountedRef } from '../../../core/mounted_ref';
 import { useRead } from '../../../core/service_scope';
 import { PremiumPill } from '../../../core/widgets/premium_pill';
 import { PremiumStatTile } from '../../../core/widgets/premium_stat_tile';
+import { RefreshButton } from '../../../core/widgets/refresh_button';
 import { ScreenHeader } from '../../../core/widgets/screen_header';
 import { SearchField } from '../../../core/widgets/search_field';
-import { ApiErrorWidget } from '../../../core/widgets/state_views';
+import { PullToRefresh, ScreenStates } from '../../../core/widgets/screen_states';
 import { RequestSerial } from '../../../core/request_serial';
 import { productLine, STATUS_CHIPS, statusTone, TONE_COLORS, validity } from './proposals_list_facts';
 import './proposals_screen.css';
@@ -138,121 +129,118 @@ export function ProposalsScreen({ leadId }: ProposalsScreenProps) {
   };
 
   const summary = leadId === undefined && Object.keys(dashboard).length > 0;
-  let body;
-  if (loading && items.length === 0) {
-    body = (
-      <div className="proposals-list__center">
-        <IonSpinner name="crescent" aria-label="Loading proposals" />
-      </div>
-    );
-  } else if (error !== undefined && items.length === 0) {
-    body = (
-      <div className="proposals-list__state">
-        <ApiErrorWidget title="Unable to load proposals" message={error} onRetry={() => void load(1)} />
-      </div>
-    );
-  } else {
-    body = (
-      <div className="proposals-list__page">
-        {summary && <Hero dashboard={dashboard} />}
-        {summary && (
-          <div className="proposals-list__strip" data-testid="proposals-strip">
-            {TILES.map(([key, label, status, icon, color]) => (
-              <PremiumStatTile
-                key={key}
-                label={label}
-                value={MetricFormat.count(dashboard[key] ?? 0)}
-                icon={icon}
-                color={color}
-                width={112}
-                selected={status !== undefined && status === statusFilter}
-                onTap={
-                  status === undefined ? undefined : () => setStatus(status === statusFilter ? '' : status)
-                }
-              />
-            ))}
-          </div>
-        )}
-        <SearchField
-          value={text}
-          label="Search proposals"
-          placeholder="Search proposal, customer, mobile…"
-          onChange={setText}
-          clearable={text !== '' || query !== ''}
-          onSubmit={(t) => {
-            const q = t.trim();
-            setQuery(q);
-            void load(1, { query: q });
-          }}
-          onClear={() => {
-            setText('');
-            setQuery('');
-            void load(1, { query: '' });
-          }}
-        />
-        <div className="proposals-list__chips" role="group" aria-label="Status">
-          {STATUS_CHIPS.map(([label, status]) => (
-            <button
-              key={label}
-              type="button"
-              className={`proposals-list__chip${status === statusFilter ? ' proposals-list__chip--on' : ''}`}
-              aria-pressed={status === statusFilter}
-              onClick={() => setStatus(status)}
-            >
-              {label}
-            </button>
+  const above = (
+    <>
+      {summary && <Hero dashboard={dashboard} />}
+      {summary && (
+        <div className="proposals-list__strip" data-testid="proposals-strip">
+          {TILES.map(([key, label, status, icon, color]) => (
+            <PremiumStatTile
+              key={key}
+              label={label}
+              value={MetricFormat.count(dashboard[key] ?? 0)}
+              icon={icon}
+              color={color}
+              width={112}
+              selected={status !== undefined && status === statusFilter}
+              onTap={
+                status === undefined ? undefined : () => setStatus(status === statusFilter ? '' : status)
+              }
+            />
           ))}
         </div>
-        {loading && <IonProgressBar type="indeterminate" className="proposals-list__progress" />}
-        {items.length === 0 ? (
-          <div className="proposals-list__empty">
-            <IonIcon icon={receiptOutline} aria-hidden="true" />
-            <p>{leadId === undefined ? 'No proposals here yet.' : 'No proposals for this lead yet.'}</p>
-          </div>
-        ) : (
-          items.map((r, i) => (
-            <ProposalCard key={`${readText(r.id) ?? ''}-${i}`} record={r} onOpen={() => void open(r)} />
-          ))
-        )}
-        {page < lastPage && (
-          <IonButton
-            className="proposals-list__more"
-            fill="outline"
-            disabled={loading}
-            onClick={() => void load(page + 1)}
+      )}
+      <SearchField
+        value={text}
+        label="Search proposals"
+        placeholder="Search proposal, customer, mobile…"
+        onChange={setText}
+        clearable={text !== '' || query !== ''}
+        onSubmit={(t) => {
+          const q = t.trim();
+          setQuery(q);
+          void load(1, { query: q });
+        }}
+        onClear={() => {
+          setText('');
+          setQuery('');
+          void load(1, { query: '' });
+        }}
+      />
+      <div className="proposals-list__chips" role="group" aria-label="Status">
+        {STATUS_CHIPS.map(([label, status]) => (
+          <button
+            key={label}
+            type="button"
+            className={`proposals-list__chip${status === statusFilter ? ' proposals-list__chip--on' : ''}`}
+            aria-pressed={status === statusFilter}
+            onClick={() => setStatus(status)}
           >
-            <IonIcon slot="start" icon={chevronDown} aria-hidden="true" />
-            Load more
-          </IonButton>
-        )}
+            {label}
+          </button>
+        ))}
       </div>
-    );
-  }
+    </>
+  );
+  const list = (
+    <>
+      {items.length === 0 ? (
+        <div className="proposals-list__empty">
+          <IonIcon icon={receiptOutline} aria-hidden="true" />
+          <p>{leadId === undefined ? 'No proposals here yet.' : 'No proposals for this lead yet.'}</p>
+        </div>
+      ) : (
+        items.map((r, i) => (
+          <ProposalCard key={`${readText(r.id) ?? ''}-${i}`} record={r} onOpen={() => void open(r)} />
+        ))
+      )}
+      {page < lastPage && (
+        <IonButton
+          className="proposals-list__more"
+          fill="outline"
+          disabled={loading}
+          onClick={() => void load(page + 1)}
+        >
+          <IonIcon slot="start" icon={chevronDown} aria-hidden="true" />
+          Load more
+        </IonButton>
+      )}
+    </>
+  );
 
   return (
     <IonPage data-testid="proposals-screen">
       <ScreenHeader
         title={leadId === undefined ? 'My Proposals' : 'Lead Proposals'}
         end={
-          <IonButton aria-label="Refresh" title="Refresh" disabled={loading} onClick={() => void load(1)}>
-            {loading ? (
-              <IonSpinner name="crescent" className="proposals-list__busy" />
-            ) : (
-              <IonIcon slot="icon-only" icon={refreshOutline} />
-            )}
-          </IonButton>
+          <RefreshButton
+            disabled={loading}
+            busy={loading}
+            spinnerClass="proposals-list__busy"
+            onRefresh={() => void load(1)}
+          />
         }
       />
       <IonContent>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => {
-            void load(1).finally(() => e.detail.complete());
-          }}
+        <PullToRefresh onRefresh={() => load(1)} />
+        <ScreenStates
+          loading={loading}
+          error={error}
+          hasContent={items.length > 0}
+          loadingView={
+            <div className="proposals-list__center">
+              <IonSpinner name="crescent" aria-label="Loading proposals" />
+            </div>
+          }
+          failureTitle="Unable to load proposals"
+          onRetry={() => void load(1)}
+          stateClass="proposals-list__state"
+          above={above}
+          busyBar="proposals-list__progress"
+          contentClass="proposals-list__page"
         >
-          <IonRefresherContent />
-        </IonRefresher>
-        {body}
+          {list}
+        </ScreenStates>
       </IonContent>
     </IonPage>
   );

@@ -3,7 +3,7 @@
  * by a reload; which steps are offered follows the fixed quotation rules and the keys the record has.
  */
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { linkOutline, refreshOutline } from 'ionicons/icons';
+import { linkOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ApiClient } from '../../../core/api/api_client';
 import { apiErrorMessage } from '../../../core/api/api_errors';
@@ -15,8 +15,8 @@ import { showSnackBar } from '../../../core/navigation/overlays';
 import { useMountedRef } from '../../../core/mounted_ref';
 import { useRead } from '../../../core/service_scope';
 import { SafeBottomActionBar, useAppInsets } from '../../../core/widgets/app_safe_area';
+import { RefreshButton } from '../../../core/widgets/refresh_button';
 import { ScreenHeader } from '../../../core/widgets/screen_header';
-import { ApiErrorWidget, LoadingView } from '../../../core/widgets/state_views';
 import { defaultClipboard } from '../../../platform/clipboard';
 import { ProposalPriceSummary } from '../proposal_builder/proposal_price_summary';
 import { WorkflowButton } from './proposal_action_bar';
@@ -34,6 +34,7 @@ import {
   type QuotationOp,
 } from './quotation_detail_facts';
 import { WorkflowWrites, workflowFailureText } from './workflow_writes';
+import { RecordStates } from './record_states';
 import './proposal_detail_screen.css';
 
 export interface QuotationDetailScreenProps {
@@ -197,12 +198,10 @@ export function QuotationDetailScreen({ quotationId }: QuotationDetailScreenProp
     }
   };
 
-  let body;
-  if (loading && !quotation) body = <LoadingView label="Loading quotation" />;
-  else if (quotation) {
+  const page = (quotation: JsonMap) => {
     const items = quotationItems(quotation);
     const timeline = timelineEntries(quotation);
-    body = (
+    return (
       <div className="proposal-detail__page" style={{ paddingBottom: insets.scrollBottomPadding(140) }}>
         <div
           className="proposal-detail__section proposal-detail__header"
@@ -242,24 +241,25 @@ export function QuotationDetailScreen({ quotationId }: QuotationDetailScreenProp
         )}
       </div>
     );
-  } else
-    body = (
-      <div className="proposal-detail__state">
-        <ApiErrorWidget title="Unable to load quotation" message={error ?? ''} onRetry={() => void load()} />
-      </div>
-    );
+  };
 
   return (
     <IonPage data-testid="quotation-detail-screen">
       <ScreenHeader
         title={quotationCode(quotation)}
-        end={
-          <IonButton aria-label="Refresh" disabled={loading} onClick={() => void load()}>
-            <IonIcon slot="icon-only" icon={refreshOutline} />
-          </IonButton>
-        }
+        end={<RefreshButton disabled={loading} onRefresh={() => void load()} />}
       />
-      <IonContent>{body}</IonContent>
+      <IonContent>
+        <RecordStates
+          what="quotation"
+          loading={loading}
+          error={error}
+          record={quotation}
+          onRetry={() => void load()}
+        >
+          {page}
+        </RecordStates>
+      </IonContent>
       {quotation && (
         <SafeBottomActionBar padding={{ top: 8, right: 12, bottom: 8, left: 12 }} color="var(--tnx-white)">
           <div className="proposal-bar" data-testid="quotation-action-bar">

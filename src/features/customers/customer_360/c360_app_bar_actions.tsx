@@ -1,5 +1,6 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { callOutline, ellipsisVertical, refreshOutline } from 'ionicons/icons';
+import { IonButton, IonIcon } from '@ionic/react';
+import { callOutline, ellipsisVertical } from 'ionicons/icons';
+import { RefreshButton } from '../../../core/widgets/refresh_button';
 import './customer_360_screen.css';
 
 /** The app bar's Call (only with a number), Refresh (a spinner while loading) and More actions. */
@@ -24,13 +25,12 @@ export function C360AppBarActions({
           <IonIcon slot="icon-only" icon={callOutline} />
         </IonButton>
       )}
-      <IonButton aria-label="Refresh" title="Refresh" disabled={busy} onClick={onRefresh}>
-        {busy && spinner ? (
-          <IonSpinner name="crescent" className="c360-bar-spinner" aria-label="Loading" />
-        ) : (
-          <IonIcon slot="icon-only" icon={refreshOutline} />
-        )}
-      </IonButton>
+      <RefreshButton
+        disabled={busy}
+        busy={busy && spinner}
+        spinnerClass="c360-bar-spinner"
+        onRefresh={onRefresh}
+      />
       {onMore && (
         <IonButton aria-label="More actions" title="More actions" onClick={onMore}>
           <IonIcon slot="icon-only" icon={ellipsisVertical} />

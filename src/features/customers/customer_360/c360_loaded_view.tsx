@@ -1,4 +1,4 @@
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { showAppBottomSheet } from '../../../core/navigation/overlays';
 import { c360Offers, menuEntries, metricCards, tabCounts, type C360MenuValue } from './c360_header_facts';
@@ -11,6 +11,7 @@ import { C360TabPage } from './c360_tab_page';
 import { swipeStep } from './c360_tabs';
 import type { Customer360Controller } from './customer_360_controller';
 import './customer_360_screen.css';
+import { PullToRefresh } from '../../../core/widgets/screen_states';
 
 /** Opens the "More actions" sheet and runs the chosen entry. */
 export async function openMoreActions(c: Customer360Controller): Promise<void> {
@@ -90,9 +91,7 @@ export function C360LoadedView({ controller: c }: { controller: Customer360Contr
 
   return (
     <IonContent ref={contentRef} className="c360-content" data-testid="c360-loaded">
-      <IonRefresher slot="fixed" onIonRefresh={(e) => void c.load().finally(() => e.detail.complete())}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={() => c.load()} />
       <div ref={setTopEl}>
         <C360ProfileHeader controller={c} record={record} offers={offers} />
         <C360MetricsStrip cards={metricCards(record, groups)} />

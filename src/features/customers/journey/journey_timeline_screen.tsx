@@ -3,24 +3,18 @@
  * page by page, with filter chips by kind, a search over remarks, staff and references, and
  * "Customer 360°" for the record the reply names.
  */
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-} from '@ionic/react';
-import { personCircleOutline, refreshOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { personCircleOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { ApiClient } from '../../../core/api/api_client';
 import { AppNavigator } from '../../../core/navigation/app_navigator';
 import { useNotifier, useRead } from '../../../core/service_scope';
 import { useOwned } from '../../../core/use_owned';
 import { useAppInsets } from '../../../core/widgets/app_insets';
+import { RefreshButton } from '../../../core/widgets/refresh_button';
 import { ScreenHeader } from '../../../core/widgets/screen_header';
 import { SearchField } from '../../../core/widgets/search_field';
+import { ScreenStates } from '../../../core/widgets/screen_states';
 import { JOURNEY_TEXTS } from './journey_facts';
 import { JourneyFilterChips } from './journey_filter_chips';
 import { JourneyTile } from './journey_tile';
@@ -63,9 +57,7 @@ function JourneyPage({ controller: c }: { controller: JourneyTimelineController 
                 <IonIcon slot="icon-only" icon={personCircleOutline} />
               </IonButton>
             )}
-            <IonButton aria-label="Refresh" disabled={c.loading} onClick={() => void c.load(true)}>
-              <IonIcon slot="icon-only" icon={refreshOutline} />
-            </IonButton>
+            <RefreshButton disabled={c.loading} onRefresh={() => void c.load(true)} />
           </>
         }
       />
@@ -84,40 +76,38 @@ function JourneyPage({ controller: c }: { controller: JourneyTimelineController 
         <JourneyFilterChips selected={c.filter} onSelect={(key) => void c.setFilter(key)} />
       </div>
       <IonContent>
-        {c.loading ? (
-          <div className="journey-timeline__centre" role="progressbar" aria-label="Loading timeline">
-            <IonSpinner name="circular" />
-          </div>
-        ) : c.error !== undefined ? (
-          <p className="journey-timeline__error" role="alert">
-            {c.error}
-          </p>
-        ) : c.items.length === 0 ? (
-          <p className="journey-timeline__empty">{JOURNEY_TEXTS.empty}</p>
-        ) : (
-          <>
-            <IonRefresher
-              slot="fixed"
-              onIonRefresh={(e) => void c.load(true).finally(() => e.detail.complete())}
-            >
-              <IonRefresherContent />
-            </IonRefresher>
-            <div
-              className="journey-timeline__list"
-              style={{ paddingBottom: insets.scrollBottomPadding() }}
-              data-testid="journey-list"
-            >
-              {c.items.map((entry, i) => (
-                <JourneyTile key={i} entry={entry} />
-              ))}
-              {c.hasMore && (
-                <IonButton fill="clear" disabled={c.loadingMore} onClick={() => void c.loadMore()}>
-                  {c.loadingMore ? 'Loading…' : 'Load more'}
-                </IonButton>
-              )}
+        <ScreenStates
+          loading={c.loading}
+          error={c.error}
+          empty={c.items.length === 0}
+          loadingView={
+            <div className="journey-timeline__centre" role="progressbar" aria-label="Loading timeline">
+              <IonSpinner name="circular" />
             </div>
-          </>
-        )}
+          }
+          failureView={(error) => (
+            <p className="journey-timeline__error" role="alert">
+              {error}
+            </p>
+          )}
+          emptyView={<p className="journey-timeline__empty">{JOURNEY_TEXTS.empty}</p>}
+          onRefresh={() => c.load(true)}
+        >
+          <div
+            className="journey-timeline__list"
+            style={{ paddingBottom: insets.scrollBottomPadding() }}
+            data-testid="journey-list"
+          >
+            {c.items.map((entry, i) => (
+              <JourneyTile key={i} entry={entry} />
+            ))}
+            {c.hasMore && (
+              <IonButton fill="clear" disabled={c.loadingMore} onClick={() => void c.loadMore()}>
+                {c.loadingMore ? 'Loading…' : 'Load more'}
+              </IonButton>
+            )}
+          </div>
+        </ScreenStates>
       </IonContent>
     </IonPage>
   );

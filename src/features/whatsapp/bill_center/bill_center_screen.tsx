@@ -3,7 +3,7 @@
  * billing figures, filters, the quotation to convert and the project to complete, an extra invoice,
  * and the invoice history with each invoice's actions.
  */
-import { IonButton, IonContent, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useMemo } from 'react';
 import { ApiClient } from '../../../core/api/api_client';
 import { openSecurePdf } from '../../../core/api/authenticated_download';
@@ -15,6 +15,7 @@ import { useOwned } from '../../../core/use_owned';
 import { useAppInsets } from '../../../core/widgets/app_insets';
 import { ChipRow } from '../../../core/widgets/chip_row';
 import { ScreenHeader } from '../../../core/widgets/screen_header';
+import { ScreenStates } from '../../../core/widgets/screen_states';
 import { FinancePaymentFlow } from '../../invoices';
 import { BillCenterActions } from './bill_center_actions';
 import { BillCenterController } from './bill_center_controller';
@@ -84,113 +85,114 @@ function BillPage({
   useNotifier(actions);
   const insets = useAppInsets();
   const body = () => {
-    if (c.loading) {
-      return (
-        <div className="bill-center__centre" role="progressbar" aria-label="Loading invoices">
-          <IonSpinner name="circular" />
-        </div>
-      );
-    }
-    if (c.error !== undefined) {
-      return (
-        <div className="bill-center__error">
-          <p role="alert">{c.error}</p>
-          <IonButton onClick={() => void c.load()}>Retry</IonButton>
-        </div>
-      );
-    }
     const header = headerLines(c.loadedParty, c.party);
     return (
       <>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void c.load().finally(() => e.detail.complete())}>
-          <IonRefresherContent />
-        </IonRefresher>
-        <div className="bill-center__body" style={{ paddingBottom: insets.scrollBottomPadding() }}>
-          <section className="bill-center__header" data-testid="bill-header">
-            <h2>{header.name}</h2>
-            {header.lines.map((l) => (
-              <p key={l}>{l}</p>
-            ))}
-          </section>
-          <div className="bill-center__chips" data-testid="bill-dashboard">
-            {dashboardChips(c.dashboard, c.invoices.length).map((chip) => (
-              <div key={chip.label} className="bill-center__chip">
-                <span className="bill-center__chip-label">{chip.label}</span>
-                <span className="bill-center__chip-value">{chip.value}</span>
-              </div>
-            ))}
-          </div>
-          <ChipRow
-            look="pill"
-            wrap
-            label="Filter invoices"
-            className="bill-center__filters"
-            chips={FILTER_CHIPS.map((chip) => ({ key: chip.label, label: chip.label }))}
-            isSelected={(label) => chipSelected(chipLabelled(label), c.period, c.status)}
-            onSelect={(label) => void c.filter(chipLabelled(label))}
-          />
-          <section className="bill-center__rule">
-            <b>QUOTATION → INVOICE → PROJECT COMPLETE</b>
-            <p>{c.rule}</p>
-            <small>{'1. Quotation   2. Convert it to an invoice   3. Mark the project complete'}</small>
-          </section>
-          {c.quotations.length > 0 && (
-            <>
-              <h3 className="bill-center__section">CONVERT QUOTATION</h3>
-              {c.quotations.map((q, i) => (
-                <BillQuotationRow
-                  key={i}
-                  quotation={q}
-                  busy={c.busy}
-                  onConvert={() => void actions.convert(q)}
-                />
-              ))}
-            </>
-          )}
-          {c.projects.length > 0 && (
-            <>
-              <h3 className="bill-center__section">PROJECT COMPLETE</h3>
-              {c.projects.map((p, i) => (
-                <BillProjectRow
-                  key={i}
-                  project={p}
-                  busy={c.busy}
-                  onComplete={() => void actions.completeProject(p)}
-                />
-              ))}
-            </>
-          )}
-          <h3 className="bill-center__section">EXTRA INVOICE</h3>
-          <BillInvoiceForm controller={c} />
-          <h3 className="bill-center__section">INVOICE HISTORY</h3>
-          {c.invoices.length === 0 ? (
-            <p className="bill-center__empty">No invoices yet.</p>
-          ) : (
-            c.invoices.map((invoice, i) => (
-              <BillInvoiceCard
-                key={`${String(invoice.id ?? '')}-${i}`}
-                invoice={invoice}
-                running={actions.isRunning(readInt(invoice.id))}
-                on={{
-                  pdf: () => void actions.openPdf(invoice),
-                  whatsapp: () => void actions.whatsapp(invoice),
-                  email: () => void actions.email(invoice),
-                  pay: () => void actions.pay(invoice),
-                  duplicate: () => void actions.duplicate(invoice),
-                  cancel: () => void actions.cancel(invoice),
-                  receipt: () => void actions.openReceipt(invoice),
-                }}
-              />
-            ))
-          )}
+        <section className="bill-center__header" data-testid="bill-header">
+          <h2>{header.name}</h2>
+          {header.lines.map((l) => (
+            <p key={l}>{l}</p>
+          ))}
+        </section>
+        <div className="bill-center__chips" data-testid="bill-dashboard">
+          {dashboardChips(c.dashboard, c.invoices.length).map((chip) => (
+            <div key={chip.label} className="bill-center__chip">
+              <span className="bill-center__chip-label">{chip.label}</span>
+              <span className="bill-center__chip-value">{chip.value}</span>
+            </div>
+          ))}
         </div>
+        <ChipRow
+          look="pill"
+          wrap
+          label="Filter invoices"
+          className="bill-center__filters"
+          chips={FILTER_CHIPS.map((chip) => ({ key: chip.label, label: chip.label }))}
+          isSelected={(label) => chipSelected(chipLabelled(label), c.period, c.status)}
+          onSelect={(label) => void c.filter(chipLabelled(label))}
+        />
+        <section className="bill-center__rule">
+          <b>QUOTATION → INVOICE → PROJECT COMPLETE</b>
+          <p>{c.rule}</p>
+          <small>{'1. Quotation   2. Convert it to an invoice   3. Mark the project complete'}</small>
+        </section>
+        {c.quotations.length > 0 && (
+          <>
+            <h3 className="bill-center__section">CONVERT QUOTATION</h3>
+            {c.quotations.map((q, i) => (
+              <BillQuotationRow
+                key={i}
+                quotation={q}
+                busy={c.busy}
+                onConvert={() => void actions.convert(q)}
+              />
+            ))}
+          </>
+        )}
+        {c.projects.length > 0 && (
+          <>
+            <h3 className="bill-center__section">PROJECT COMPLETE</h3>
+            {c.projects.map((p, i) => (
+              <BillProjectRow
+                key={i}
+                project={p}
+                busy={c.busy}
+                onComplete={() => void actions.completeProject(p)}
+              />
+            ))}
+          </>
+        )}
+        <h3 className="bill-center__section">EXTRA INVOICE</h3>
+        <BillInvoiceForm controller={c} />
+        <h3 className="bill-center__section">INVOICE HISTORY</h3>
+        {c.invoices.length === 0 ? (
+          <p className="bill-center__empty">No invoices yet.</p>
+        ) : (
+          c.invoices.map((invoice, i) => (
+            <BillInvoiceCard
+              key={`${String(invoice.id ?? '')}-${i}`}
+              invoice={invoice}
+              running={actions.isRunning(readInt(invoice.id))}
+              on={{
+                pdf: () => void actions.openPdf(invoice),
+                whatsapp: () => void actions.whatsapp(invoice),
+                email: () => void actions.email(invoice),
+                pay: () => void actions.pay(invoice),
+                duplicate: () => void actions.duplicate(invoice),
+                cancel: () => void actions.cancel(invoice),
+                receipt: () => void actions.openReceipt(invoice),
+              }}
+            />
+          ))
+        )}
       </>
     );
   };
   return (
     <IonPage data-testid="invoice-bill-center-screen">
       <ScreenHeader title="Invoice / Bill" />
-      <IonContent>{body()}</IonContent>
+      <IonContent>
+        <ScreenStates
+          loading={c.loading}
+          error={c.error}
+          loadingView={
+            <div className="bill-center__centre" role="progressbar" aria-label="Loading invoices">
+              <IonSpinner name="circular" />
+            </div>
+          }
+          failureView={(error) => (
+            <div className="bill-center__error">
+              <p role="alert">{error}</p>
+              <IonButton onClick={() => void c.load()}>Retry</IonButton>
+            </div>
+          )}
+          onRefresh={() => c.load()}
+          contentClass="bill-center__body"
+          contentStyle={{ paddingBottom: insets.scrollBottomPadding() }}
+        >
+          {body}
+        </ScreenStates>
+      </IonContent>
     </IonPage>
   );
 }

@@ -2,16 +2,8 @@
  * `CustomerCommunicationCenterScreen`: everything about reaching one party: its contact data, the
  * ways of contact the server allows, its active follow-up, its history, and its documents.
  */
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-} from '@ionic/react';
-import { documentTextOutline, pricetagOutline, receiptOutline, refreshOutline } from 'ionicons/icons';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { documentTextOutline, pricetagOutline, receiptOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { ApiClient } from '../../../core/api/api_client';
 import type { JsonMap } from '../../../core/api/json_read';
@@ -26,8 +18,10 @@ import { useOwned } from '../../../core/use_owned';
 import { useWhatsAppAction } from '../../../core/whatsapp/use_whatsapp_action';
 import { useAppInsets } from '../../../core/widgets/app_insets';
 import { KitIcon } from '../../../core/widgets/kit_icon';
-import { ScreenHeader } from '../../../core/widgets/screen_header';
+import { RefreshButton } from '../../../core/widgets/refresh_button';
 import { NoticeBanner } from '../../../core/widgets/notice_banner';
+import { ScreenHeader } from '../../../core/widgets/screen_header';
+import { ScreenStates } from '../../../core/widgets/screen_states';
 import { defaultClipboard } from '../../../platform/clipboard';
 import { CommActionTileView } from './comm_action_tile';
 import { CommHeaderCard } from './comm_header_card';
@@ -84,72 +78,69 @@ function CommunicationCenterPage({ controller: c }: { controller: CommunicationC
     <IonPage className="comm-center" data-testid="communication-center-screen">
       <ScreenHeader
         title={COMM_TEXTS.title}
-        end={
-          <IonButton aria-label="Refresh" disabled={c.loading} onClick={() => void c.load()}>
-            <IonIcon slot="icon-only" icon={refreshOutline} />
-          </IonButton>
-        }
+        end={<RefreshButton disabled={c.loading} onRefresh={() => void c.load()} />}
       />
       <IonContent>
-        {c.loading ? (
-          <div className="comm-center__centre" role="progressbar" aria-label="Loading communication centre">
-            <IonSpinner name="circular" />
-          </div>
-        ) : (
-          <>
-            <IonRefresher slot="fixed" onIonRefresh={(e) => void c.load().finally(() => e.detail.complete())}>
-              <IonRefresherContent />
-            </IonRefresher>
-            <div className="comm-center__body" style={{ paddingBottom: insets.scrollBottomPadding() }}>
-              {c.error !== undefined && <NoticeBanner role="alert">{c.error}</NoticeBanner>}
-              <CommHeaderCard party={c.party} />
-              {followup && (
-                <section className="comm-center__followup" data-testid="comm-active-followup">
-                  <div className="comm-center__followup-heading">ACTIVE FOLLOW-UP</div>
-                  <div className="comm-center__followup-label">{followup.label}</div>
-                  {followup.reason !== undefined && <div>{followup.reason}</div>}
-                  <div>{followup.status}</div>
-                </section>
-              )}
-              <h3 className="comm-center__section">COMMUNICATION</h3>
-              <div className="comm-center__tiles">
-                {tiles.map((tile, i) => (
-                  <CommActionTileView
-                    key={`${tile.id}-${i}`}
-                    tile={tile}
-                    busy={c.acting}
-                    onTap={() => void c.runAction(tile.id)}
-                  />
-                ))}
-              </div>
-              <h3 className="comm-center__section">DOCUMENTS</h3>
-              <div className="comm-center__documents">
-                {DOCUMENTS.map((d) => (
-                  <button
-                    key={d.kind}
-                    type="button"
-                    className={`comm-center__document comm-center__document--${d.tone}`}
-                    aria-disabled={c.acting}
-                    onClick={() => void c.openDocument(d.kind)}
-                  >
-                    <KitIcon icon={d.icon} />
-                    <span>{d.label}</span>
-                  </button>
-                ))}
-              </div>
-              <h3 className="comm-center__section">COMMUNICATION HISTORY</h3>
-              {c.history.length === 0 ? (
-                <p className="comm-center__empty">{COMM_TEXTS.noHistory}</p>
-              ) : (
-                <div className="comm-center__history">
-                  {c.history.map((entry, i) => (
-                    <CommHistoryCard key={i} entry={entry} />
-                  ))}
-                </div>
-              )}
+        <ScreenStates
+          loading={c.loading}
+          error={c.error}
+          hasContent={!c.loading}
+          loadingView={
+            <div className="comm-center__centre" role="progressbar" aria-label="Loading communication centre">
+              <IonSpinner name="circular" />
             </div>
-          </>
-        )}
+          }
+          onRefresh={() => c.load()}
+          partial={(error) => <NoticeBanner role="alert">{error}</NoticeBanner>}
+          contentClass="comm-center__body"
+          contentStyle={{ paddingBottom: insets.scrollBottomPadding() }}
+        >
+          <CommHeaderCard party={c.party} />
+          {followup && (
+            <section className="comm-center__followup" data-testid="comm-active-followup">
+              <div className="comm-center__followup-heading">ACTIVE FOLLOW-UP</div>
+              <div className="comm-center__followup-label">{followup.label}</div>
+              {followup.reason !== undefined && <div>{followup.reason}</div>}
+              <div>{followup.status}</div>
+            </section>
+          )}
+          <h3 className="comm-center__section">COMMUNICATION</h3>
+          <div className="comm-center__tiles">
+            {tiles.map((tile, i) => (
+              <CommActionTileView
+                key={`${tile.id}-${i}`}
+                tile={tile}
+                busy={c.acting}
+                onTap={() => void c.runAction(tile.id)}
+              />
+            ))}
+          </div>
+          <h3 className="comm-center__section">DOCUMENTS</h3>
+          <div className="comm-center__documents">
+            {DOCUMENTS.map((d) => (
+              <button
+                key={d.kind}
+                type="button"
+                className={`comm-center__document comm-center__document--${d.tone}`}
+                aria-disabled={c.acting}
+                onClick={() => void c.openDocument(d.kind)}
+              >
+                <KitIcon icon={d.icon} />
+                <span>{d.label}</span>
+              </button>
+            ))}
+          </div>
+          <h3 className="comm-center__section">COMMUNICATION HISTORY</h3>
+          {c.history.length === 0 ? (
+            <p className="comm-center__empty">{COMM_TEXTS.noHistory}</p>
+          ) : (
+            <div className="comm-center__history">
+              {c.history.map((entry, i) => (
+                <CommHistoryCard key={i} entry={entry} />
+              ))}
+            </div>
+          )}
+        </ScreenStates>
       </IonContent>
     </IonPage>
   );

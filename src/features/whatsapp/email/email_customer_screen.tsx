@@ -23,8 +23,9 @@ import { hideSnackBar, showSnackBar } from '../../../core/navigation/overlays';
 import { useNotifier, useRead } from '../../../core/service_scope';
 import { useOwned } from '../../../core/use_owned';
 import { useAppInsets } from '../../../core/widgets/app_insets';
-import { ScreenHeader } from '../../../core/widgets/screen_header';
 import { NoticeBanner } from '../../../core/widgets/notice_banner';
+import { ScreenHeader } from '../../../core/widgets/screen_header';
+import { ScreenStates } from '../../../core/widgets/screen_states';
 import { EMAIL_TEMPLATES, EmailCustomerController } from './email_customer_controller';
 import './email_customer_screen.css';
 
@@ -64,15 +65,20 @@ function EmailPage({ controller: c }: { controller: EmailCustomerController }) {
     <IonPage data-testid="email-customer-screen">
       <ScreenHeader title="Email Customer" />
       <IonContent>
-        {c.loading ? (
-          <div className="email-customer__centre" role="progressbar" aria-label="Preparing e-mail">
-            <IonSpinner name="circular" />
-          </div>
-        ) : c.error !== undefined ? (
-          <p className="email-customer__error" role="alert">
-            {c.error}
-          </p>
-        ) : (
+        <ScreenStates
+          loading={c.loading}
+          error={c.error}
+          loadingView={
+            <div className="email-customer__centre" role="progressbar" aria-label="Preparing e-mail">
+              <IonSpinner name="circular" />
+            </div>
+          }
+          failureView={(error) => (
+            <p className="email-customer__error" role="alert">
+              {error}
+            </p>
+          )}
+        >
           <form
             className="email-customer__form"
             style={{ paddingBottom: insets.scrollBottomPadding() }}
@@ -134,7 +140,7 @@ function EmailPage({ controller: c }: { controller: EmailCustomerController }) {
               Send Email
             </IonButton>
           </form>
-        )}
+        </ScreenStates>
       </IonContent>
     </IonPage>
   );

@@ -3,16 +3,7 @@
  * WhatsApp messages. When the server cannot start the centre it opens in a local mode whose
  * messages go out through the phone's WhatsApp.
  */
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonPage,
-  IonProgressBar,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonProgressBar, IonSpinner } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import { createElement, useEffect, useMemo, useState } from 'react';
 import { ApiClient } from '../../../core/api/api_client';
@@ -24,9 +15,10 @@ import { showAppBottomSheet, showAppDialog, showSnackBar } from '../../../core/n
 import { useNotifier, useRead } from '../../../core/service_scope';
 import { useOwned } from '../../../core/use_owned';
 import { useAppInsets } from '../../../core/widgets/app_insets';
+import { NoticeBanner } from '../../../core/widgets/notice_banner';
 import { ScreenHeader } from '../../../core/widgets/screen_header';
 import { SearchField } from '../../../core/widgets/search_field';
-import { NoticeBanner } from '../../../core/widgets/notice_banner';
+import { ScreenStates } from '../../../core/widgets/screen_states';
 import { WacActionChips } from './wac_action_chips';
 import { WacCustomerRow } from './wac_customer_row';
 import { WacDetailsSheet } from './wac_details_sheet';
@@ -128,98 +120,95 @@ function CentrePage({
   useNotifier(c);
   const [text, setText] = useState('');
   const insets = useAppInsets();
-  const body = () => {
-    if (c.loading) {
-      return (
-        <div className="wac-screen__centre" role="progressbar" aria-label="Loading WhatsApp Customer Center">
-          <IonSpinner name="circular" />
-        </div>
-      );
-    }
-    if (c.error !== undefined) {
-      return (
-        <div className="wac-screen__error" data-testid="wac-error">
-          <p role="alert">{c.error}</p>
-          <div className="wac-screen__error-actions">
-            <IonButton fill="outline" onClick={onBack}>
-              Back
-            </IonButton>
-            <IonButton onClick={() => void c.bootstrap()}>Retry</IonButton>
-          </div>
-        </div>
-      );
-    }
-    return (
-      <>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => void c.bootstrap().finally(() => e.detail.complete())}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
-        <div className="wac-screen__body" style={{ paddingBottom: insets.scrollBottomPadding() }}>
-          {c.degraded && <NoticeBanner role="status">{WA_CENTER_TEXTS.degradedBanner}</NoticeBanner>}
-          <WacHeaderCard
-            centre={c.centre}
-            fallbackName={appConfig.companyProfile.name || appConfig.appName}
-          />
-          <div className="wac-screen__search">
-            <SearchField
-              value={text}
-              label="Search customers"
-              placeholder="Search by name, mobile, company…"
-              onChange={setText}
-              onSubmit={(t) => void c.search(t)}
-              onClear={() => setText('')}
-            />
-            {c.searching ? (
-              <IonSpinner className="wac-screen__searching" name="crescent" aria-label="Searching" />
-            ) : (
-              <IonButton fill="clear" aria-label="Search" onClick={() => void c.search(text)}>
-                <IonIcon slot="icon-only" icon={searchOutline} />
-              </IonButton>
-            )}
-          </div>
-          {c.selected === undefined ? (
-            <>
-              <h3 className="wac-screen__section">SELECT CUSTOMER</h3>
-              {c.customers.length === 0 ? (
-                <p className="wac-screen__empty">{WA_CENTER_TEXTS.noCustomers}</p>
-              ) : (
-                <div className="wac-screen__list">
-                  {c.customers.map((p, i) => (
-                    <WacCustomerRow key={i} party={p} onPick={() => c.select(p)} />
-                  ))}
-                </div>
-              )}
-            </>
-          ) : (
-            <>
-              <h3 className="wac-screen__section">SELECTED CUSTOMER</h3>
-              <WacSelectedCard party={c.selected} onChange={() => c.change()} />
-              <h3 className="wac-screen__section">SEND QUICK MESSAGE</h3>
-              {c.busy && <IonProgressBar type="indeterminate" className="wac-screen__progress" />}
-              <WacActionChips actions={c.actions} busy={c.busy} onRun={(a) => void actions.run(a)} />
-            </>
-          )}
-          <h3 className="wac-screen__section">RECENT COMMUNICATION</h3>
-          {c.recent.length === 0 ? (
-            <p className="wac-screen__empty">{WA_CENTER_TEXTS.noRecent}</p>
+  const body = () => (
+    <>
+      {c.degraded && <NoticeBanner role="status">{WA_CENTER_TEXTS.degradedBanner}</NoticeBanner>}
+      <WacHeaderCard centre={c.centre} fallbackName={appConfig.companyProfile.name || appConfig.appName} />
+      <div className="wac-screen__search">
+        <SearchField
+          value={text}
+          label="Search customers"
+          placeholder="Search by name, mobile, company…"
+          onChange={setText}
+          onSubmit={(t) => void c.search(t)}
+          onClear={() => setText('')}
+        />
+        {c.searching ? (
+          <IonSpinner className="wac-screen__searching" name="crescent" aria-label="Searching" />
+        ) : (
+          <IonButton fill="clear" aria-label="Search" onClick={() => void c.search(text)}>
+            <IonIcon slot="icon-only" icon={searchOutline} />
+          </IonButton>
+        )}
+      </div>
+      {c.selected === undefined ? (
+        <>
+          <h3 className="wac-screen__section">SELECT CUSTOMER</h3>
+          {c.customers.length === 0 ? (
+            <p className="wac-screen__empty">{WA_CENTER_TEXTS.noCustomers}</p>
           ) : (
             <div className="wac-screen__list">
-              {c.recent.slice(0, RECENT_SHOWN).map((entry, i) => (
-                <WacRecentCard key={i} entry={entry} />
+              {c.customers.map((p, i) => (
+                <WacCustomerRow key={i} party={p} onPick={() => c.select(p)} />
               ))}
             </div>
           )}
+        </>
+      ) : (
+        <>
+          <h3 className="wac-screen__section">SELECTED CUSTOMER</h3>
+          <WacSelectedCard party={c.selected} onChange={() => c.change()} />
+          <h3 className="wac-screen__section">SEND QUICK MESSAGE</h3>
+          {c.busy && <IonProgressBar type="indeterminate" className="wac-screen__progress" />}
+          <WacActionChips actions={c.actions} busy={c.busy} onRun={(a) => void actions.run(a)} />
+        </>
+      )}
+      <h3 className="wac-screen__section">RECENT COMMUNICATION</h3>
+      {c.recent.length === 0 ? (
+        <p className="wac-screen__empty">{WA_CENTER_TEXTS.noRecent}</p>
+      ) : (
+        <div className="wac-screen__list">
+          {c.recent.slice(0, RECENT_SHOWN).map((entry, i) => (
+            <WacRecentCard key={i} entry={entry} />
+          ))}
         </div>
-      </>
-    );
-  };
+      )}
+    </>
+  );
   return (
     <IonPage data-testid="whatsapp-center-screen">
       <ScreenHeader title={WA_CENTER_TEXTS.title} />
-      <IonContent>{body()}</IonContent>
+      <IonContent>
+        <ScreenStates
+          loading={c.loading}
+          error={c.error}
+          loadingView={
+            <div
+              className="wac-screen__centre"
+              role="progressbar"
+              aria-label="Loading WhatsApp Customer Center"
+            >
+              <IonSpinner name="circular" />
+            </div>
+          }
+          failureView={(error) => (
+            <div className="wac-screen__error" data-testid="wac-error">
+              <p role="alert">{error}</p>
+              <div className="wac-screen__error-actions">
+                <IonButton fill="outline" onClick={onBack}>
+                  Back
+                </IonButton>
+                <IonButton onClick={() => void c.bootstrap()}>Retry</IonButton>
+              </div>
+            </div>
+          )}
+          onRefresh={() => c.bootstrap()}
+          contentClass="wac-screen__body"
+          contentStyle={{ paddingBottom: insets.scrollBottomPadding() }}
+        >
+          {body}
+        </ScreenStates>
+      </IonContent>
     </IonPage>
   );
 }
