@@ -5,14 +5,13 @@ import { useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef } from 'r
 import { ApiClient } from '../../core/api/api_client';
 import { layOutNow } from '../../core/lay_out_now';
 import { AppNavigator } from '../../core/navigation/app_navigator';
-import { showSnackBar } from '../../core/navigation/overlays';
 import { useNotifier, useRead } from '../../core/service_scope';
-import { AppColors } from '../../core/theme/app_colors';
 import { DailyWorkScheduleService } from '../../core/workday/daily_work_schedule_service';
 import { WorkdayEngine } from '../../core/workday/workday_engine';
 import { EarningsApi } from './earnings_api';
 import { EarningsCardController } from './earnings_card_controller';
 import { inr, objectOf, plainOr } from './salary_facts';
+import { earningsSnack } from './earnings_snack';
 import './earnings_dashboard_card.css';
 
 function Line({
@@ -44,11 +43,7 @@ export function EarningsDashboardCard() {
       new EarningsCardController({
         api: new EarningsApi(api),
         host: {
-          snack: (text, tone) =>
-            void showSnackBar(text, {
-              durationMs: 4000,
-              backgroundColor: tone === 'ok' ? AppColors.callGreen : AppColors.danger,
-            }),
+          snack: earningsSnack,
         },
       }),
     [api],

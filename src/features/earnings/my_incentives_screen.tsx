@@ -15,7 +15,7 @@ import {
 import { cloudOfflineOutline, receiptOutline, refreshOutline, trophyOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
 import { ApiClient } from '../../core/api/api_client';
-import { showAppDialog, showSnackBar } from '../../core/navigation/overlays';
+import { showAppDialog } from '../../core/navigation/overlays';
 import { useNotifier, useRead } from '../../core/service_scope';
 import { AppColors } from '../../core/theme/app_colors';
 import { IconBadge } from '../../core/widgets/icon_badge';
@@ -33,6 +33,7 @@ import {
   TabList,
 } from './my_incentives_cards';
 import { MyIncentivesController } from './my_incentives_controller';
+import { earningsSnack } from './earnings_snack';
 import './my_incentives_screen.css';
 
 type Tab = 'eligible' | 'claims';
@@ -57,11 +58,7 @@ export function MyIncentivesScreen() {
         api: new EarningsApi(api),
         host: {
           confirm,
-          snack: (text, tone) =>
-            void showSnackBar(text, {
-              durationMs: 4000,
-              backgroundColor: tone === 'ok' ? AppColors.callGreen : AppColors.danger,
-            }),
+          snack: earningsSnack,
         },
       }),
     [api],

@@ -7,9 +7,7 @@ import { bookOutline, chevronBack, chevronForward } from 'ionicons/icons';
 import { useEffect, useMemo } from 'react';
 import { ApiClient } from '../../core/api/api_client';
 import { AppNavigator } from '../../core/navigation/app_navigator';
-import { showSnackBar } from '../../core/navigation/overlays';
 import { useNotifier, useRead } from '../../core/service_scope';
-import { AppColors } from '../../core/theme/app_colors';
 import { RefreshButton } from '../../core/widgets/refresh_button';
 import { ScreenHeader } from '../../core/widgets/screen_header';
 import { ScreenStates } from '../../core/widgets/screen_states';
@@ -34,6 +32,7 @@ import {
   ProgressCard,
   RewardsCard,
 } from './salary_more_cards';
+import { earningsSnack } from './earnings_snack';
 import './salary_details_screen.css';
 
 const VERIFY_DEFAULT = 'Attendance and salary records require verification. Salary has not been finalized.';
@@ -46,11 +45,7 @@ export function SalaryDetailsScreen() {
       new SalaryController({
         api: new EarningsApi(api),
         host: {
-          snack: (text, tone) =>
-            void showSnackBar(text, {
-              durationMs: 4000,
-              backgroundColor: tone === 'ok' ? AppColors.callGreen : AppColors.danger,
-            }),
+          snack: earningsSnack,
         },
       }),
     [api],

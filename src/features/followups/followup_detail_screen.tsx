@@ -9,6 +9,7 @@ import { useEffect } from 'react';
 import { ApiClient } from '../../core/api/api_client';
 import { isJsonMap, type JsonMap } from '../../core/api/json_read';
 import { useScreen } from '../../core/navigation/app_navigator';
+import { usePopOnBackWith } from '../../core/navigation/pop_on_back';
 import { useNotifier, useRead } from '../../core/service_scope';
 import { useOwned } from '../../core/use_owned';
 import { useAppInsets } from '../../core/widgets/app_insets';
@@ -55,11 +56,7 @@ export function FollowupDetailScreen({ followupId, followup }: FollowupDetailScr
     void c.load();
   }, [c]);
 
-  // The back button closes the page with the changed flag, as the arrow does.
-  useEffect(() => {
-    screen.popOnBackWith(() => c.changed);
-    return () => screen.popOnBackWith(undefined);
-  }, [screen, c]);
+  usePopOnBackWith(screen, () => c.changed);
 
   const f = c.shown;
   const editable = f?.can_edit === true;

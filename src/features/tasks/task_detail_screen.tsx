@@ -8,6 +8,7 @@ import { useEffect } from 'react';
 import { ApiClient } from '../../core/api/api_client';
 import { readText, type JsonMap } from '../../core/api/json_read';
 import { useScreen } from '../../core/navigation/app_navigator';
+import { usePopOnBackWith } from '../../core/navigation/pop_on_back';
 import { showSnackBar } from '../../core/navigation/overlays';
 import { useNotifier, useRead } from '../../core/service_scope';
 import { useOwned } from '../../core/use_owned';
@@ -62,10 +63,7 @@ export function TaskDetailScreen({ taskId }: TaskDetailScreenProps) {
   }, [c]);
 
   // Leaving by the back button closes the page with the changed flag too.
-  useEffect(() => {
-    screen.popOnBackWith(() => c.changed);
-    return () => screen.popOnBackWith(undefined);
-  }, [screen, c]);
+  usePopOnBackWith(screen, () => c.changed);
 
   const body = (
     <ScreenStates

@@ -9,6 +9,7 @@ import { useEffect, type CSSProperties } from 'react';
 import { ApiClient } from '../../../core/api/api_client';
 import { readText, type JsonMap } from '../../../core/api/json_read';
 import { useScreen } from '../../../core/navigation/app_navigator';
+import { usePopOnBackWith } from '../../../core/navigation/pop_on_back';
 import { useNotifier, useRead } from '../../../core/service_scope';
 import { useOwned } from '../../../core/use_owned';
 import { useAppInsets } from '../../../core/widgets/app_insets';
@@ -21,6 +22,7 @@ import { CallDetailController } from './call_detail_controller';
 import { CallRecordingsCard } from './call_recordings_card';
 import { CallStyle } from './call_style';
 import { CallDirectionTile } from './call_direction_tile';
+import './call_state_note.css';
 import './call_detail_screen.css';
 
 export interface CallDetailScreenProps {
@@ -85,10 +87,7 @@ export function CallDetailScreen({ callId }: CallDetailScreenProps) {
   useEffect(() => {
     void c.load();
   }, [c]);
-  useEffect(() => {
-    screen.popOnBackWith(() => c.changed);
-    return () => screen.popOnBackWith(undefined);
-  }, [screen, c]);
+  usePopOnBackWith(screen, () => c.changed);
 
   const call = c.call;
   const review = call.needs_review === true;
@@ -182,12 +181,12 @@ export function CallDetailScreen({ callId }: CallDetailScreenProps) {
           loading={c.loading}
           error={Object.keys(call).length === 0 ? c.error : undefined}
           loadingView={
-            <div className="call-detail__center">
+            <div className="call-detail__center call-state-note">
               <IonSpinner />
             </div>
           }
           failureView={(error) => (
-            <div className="call-detail__center" role="alert">
+            <div className="call-detail__center call-state-note" role="alert">
               <KitIcon icon={alertCircleOutline} />
               <strong>{error}</strong>
               <IonButton onClick={() => void c.load()}>Retry</IonButton>

@@ -6,6 +6,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
 import { ApiClient } from '../../../core/api/api_client';
 import { AppNavigator, useScreen } from '../../../core/navigation/app_navigator';
+import { usePopOnBackWith } from '../../../core/navigation/pop_on_back';
 import { showSnackBar } from '../../../core/navigation/overlays';
 import { useNotifier, useRead } from '../../../core/service_scope';
 import { useOwned } from '../../../core/use_owned';
@@ -43,10 +44,7 @@ export function DemoDetailScreen({ demoId }: DemoDetailScreenProps) {
     void controller.load();
   }, [controller]);
 
-  useEffect(() => {
-    screen.popOnBackWith(() => controller.changed);
-    return () => screen.popOnBackWith(undefined);
-  }, [screen, controller]);
+  usePopOnBackWith(screen, () => controller.changed);
 
   const onButton = (key: DetailButtonKey) => {
     const demo = c.demo;

@@ -30,7 +30,7 @@ import {
   verificationRows,
   type Row,
 } from './proposal_detail_facts';
-import { RecordStates } from './record_states';
+import { ActivityEvents, RecordStates } from './record_states';
 import './proposal_detail_screen.css';
 
 export interface ProposalDetailScreenProps {
@@ -238,13 +238,7 @@ function DetailPage({
       )}
       {timeline.length > 0 && (
         <Section title="Activity Timeline">
-          {timeline.map((e, i) => (
-            <div key={i} className="proposal-detail__event">
-              <strong>{e.title}</strong>
-              {e.message !== undefined && <span>{e.message}</span>}
-              <small>{e.at}</small>
-            </div>
-          ))}
+          <ActivityEvents events={timeline} />
         </Section>
       )}
     </div>

@@ -34,7 +34,7 @@ import {
   type QuotationOp,
 } from './quotation_detail_facts';
 import { WorkflowWrites, workflowFailureText } from './workflow_writes';
-import { RecordStates } from './record_states';
+import { ActivityEvents, RecordStates } from './record_states';
 import './proposal_detail_screen.css';
 
 export interface QuotationDetailScreenProps {
@@ -230,13 +230,7 @@ export function QuotationDetailScreen({ quotationId }: QuotationDetailScreenProp
         {timeline.length > 0 && (
           <section className="proposal-detail__section">
             <h3 className="proposal-detail__caps">ACTIVITY</h3>
-            {timeline.map((e, i) => (
-              <div key={i} className="proposal-detail__event">
-                <strong>{e.title}</strong>
-                {e.message !== undefined && <span>{e.message}</span>}
-                <small>{e.at}</small>
-              </div>
-            ))}
+            <ActivityEvents events={timeline} />
           </section>
         )}
       </div>
