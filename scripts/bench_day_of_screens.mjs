@@ -1,12 +1,16 @@
 // A day of screens: signs in as the sales executive, then opens and closes screens and sheets in
-// turn (a follow-up card's "More actions" sheet, the follow-up form, the completion sheet, the
-// customer search with a customer's 360 view, a lead's detail, the demo booking, the notifications,
-// attendance), closing each by back as a user does, until the given number have been opened.
+// turn, closing each by back as a user does, until the given number have been opened: a follow-up
+// card's "More actions" sheet, the follow-up form, the completion sheet, the customer search with a
+// customer's 360 view, a lead's detail, the demo booking, the notifications, the call history with a
+// call's detail, the pre-leads with a pre-lead's sheet, the demo centre with a demo, the proposal
+// wizard through its steps to the discount and back out, a proposal's detail from the list, the
+// invoice centre from the global search with an invoice, the salary estimate, the tasks with a task,
+// and attendance. The sales executive may open every one of them.
 // Garbage is collected before the first and after the last, and the JS heap, the DOM node count and
 // the event listener count (Chromium's own counters, detached nodes included; the test driver's own
-// listeners left out) are printed before and after, with the growth. After a short run of one step
-// the counts can stay up by what that step leaves drawn (the CRM tab's lead list keeps the rows it
-// last drew), without growing with the run.
+// listeners left out) are printed before and after, with the growth. What the page holds depends on
+// where in the round it stands (the Calls tab, the CRM tab's lists keep what they last drew), so both
+// counts are taken at the same place of the round.
 // Figures only, no pass or fail. Budget: heap growth under 5 MB, nodes back within 5 %, listeners
 // back to their count.
 // Run: node scripts/bench_day_of_screens.mjs [screens]
@@ -378,23 +382,30 @@ try {
   await shown('home-shell');
   await page.locator('.sales-bottom-nav__badge').first().waitFor();
   // One round first, so that each screen's code and the caches every later round shares are in.
-  for (const step of steps) await run(step);
+  const sizes = [];
+  for (const step of steps) sizes.push(await run(step));
+  // What the page holds depends on where in the round it stands (a tab visited last stays drawn), so
+  // the counts are taken at the same place of the round before and after: the run starts as many
+  // screens before a round's end as it opens beyond whole rounds (its first steps run unmeasured).
+  const roundSize = sizes.reduce((a, b) => a + b, 0);
+  let first = steps.length;
+  for (let left = SCREENS % roundSize; left > 0 && first > 0; ) left -= sizes[--first];
+  if (first === steps.length) first = 0;
+  for (const step of steps.slice(0, first)) await run(step);
   await run(homeTab);
   const start = await counters();
 
   let opened = 0;
   const perStep = new Map();
-  for (let round = 0; opened < SCREENS; round++) {
-    for (const step of steps) {
-      if (opened >= SCREENS) break;
-      opened += await run(step);
-      perStep.set(step.name, (perStep.get(step.name) ?? 0) + 1);
-    }
+  for (let i = first; opened < SCREENS; i = (i + 1) % steps.length) {
+    const step = steps[i];
+    opened += await run(step);
+    perStep.set(step.name, (perStep.get(step.name) ?? 0) + 1);
   }
   await run(homeTab);
   const end = await counters();
 
-  console.log(`screens and sheets opened and closed: ${opened}`);
+  console.log(`screens and sheets opened and closed: ${opened} (rounds of ${roundSize}, from ${steps[first % steps.length].name})`);
   console.log(`steps: ${[...perStep].map(([n, c]) => `${n} ×${c}`).join(', ')}`);
   const row = (name, a, b, unit, digits = 0) =>
     console.log(
