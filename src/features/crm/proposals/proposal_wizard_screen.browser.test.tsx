@@ -204,6 +204,25 @@ describe('the proposal wizard screen', () => {
     expect(previews().at(-1)?.body).not.toHaveProperty('discount_percent');
   });
 
+  it('keeps the payment terms in step with the plan and the total on the commercial step', async () => {
+    await open();
+    await toPackageStep();
+    await page.getByText('Professional').first().click();
+    await expect.element(page.getByTestId('proposal-price-bar-total')).toHaveTextContent('₹');
+    for (let i = 0; i < 3; i++) await button('Continue').click();
+    const terms = () => document.querySelector('ion-textarea.proposal-wizard__field') as HTMLIonTextareaElement;
+    const shown = () => ({ label: terms().label, readonly: terms().readonly });
+    await expect.poll(shown).toEqual({ label: 'Payment terms (auto-generated)', readonly: true });
+    const written = terms().value;
+    expect(written).toMatch(/₹/);
+    // A discount lowers the total, and the terms are written again with the new amounts.
+    await userEvent.fill(page.getByLabelText('Discount', { exact: true }), '4');
+    await expect.poll(() => terms().value).not.toBe(written);
+    // The plan is changed in place: the field still follows its mode.
+    await page.getByRole('button', { name: 'Custom Text' }).click();
+    await expect.poll(shown).toEqual({ label: 'Payment terms', readonly: false });
+  });
+
   it.each([
     ['%', 'Discount', '7.5', 'discount_percent', 7.5],
     ['₹', 'Fixed discount amount', '1000.6', 'discount_amount', 1000.6],
