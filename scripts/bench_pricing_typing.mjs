@@ -6,12 +6,13 @@
 //   to the last key first, the first key's last), and the figures shown once all are in are checked
 //   against the reply to the newest request.
 // For each pass it prints the price-preview requests sent (how many, and the discount each carried)
-// and, per key, from a performance trace of the renderer's main thread, the longest task and the
-// script time from that key to the next (the last key: 120 ms), style and layout left out (and
-// printed apart). In the
+// and, per key, from a performance trace of the renderer's main thread: the key's own task (the one
+// that dispatched its keydown and input), the longest task from that key to the next (the last key:
+// 120 ms on; frames and replies drawn included), and the script time in that span, style and layout
+// left out (and printed apart). In the
 // "out of order" pass no reply lands while the keys are typed, so its figures are the keys' own
 // work; the "in order" pass adds the drawing of the replies that land between keys.
-// Figures only, no pass or fail. Target: each key's longest task under one 60 Hz frame (16 ms).
+// Figures only, no pass or fail. Target: each key's work under one 60 Hz frame (16 ms).
 // Run: node scripts/bench_pricing_typing.mjs [passes]   (passes of each kind, alternating; default 2)
 import { chromium } from 'playwright';
 import { serveBuild, startStandin } from './bench/bench_support.mjs';
@@ -23,6 +24,7 @@ const KEY_GAP_MS = 120;
 // "1", "1.", "1.5", "1.", "1", "", "4", "4.", "4.2", "4.25": ten keys, within the sales limit of 5 %.
 const KEYS = ['1', '.', '5', 'Backspace', 'Backspace', 'Backspace', '4', '.', '2', '5'];
 const TIMEOUT = 30_000;
+const KEY_EVENT_TYPES = new Set(['keydown', 'keypress', 'textInput', 'input', 'keyup']);
 const TRACE_CATEGORIES = [
   'toplevel',
   'devtools.timeline',
@@ -99,13 +101,20 @@ function perKey(buffer) {
     const task = tasks.find((t) => t.ts <= ts && ts <= t.ts + t.dur);
     return task ? task.ts : ts;
   });
+  const keyEvents = onMain.filter(
+    (e) => e.name === 'EventDispatch' && KEY_EVENT_TYPES.has(e.args?.data?.type),
+  );
   return starts.map((from, i) => {
     const to = starts[i + 1] ?? from + KEY_GAP_MS * 1000;
-    const longest = Math.max(0, ...tasks.filter((t) => t.ts >= from && t.ts < to).map((t) => t.dur));
+    const inWindow = tasks.filter((t) => t.ts >= from && t.ts < to);
+    const longest = Math.max(0, ...inWindow.map((t) => t.dur));
+    // The tasks that dispatched the key's own events (keydown, keypress, input, keyup).
+    const own = inWindow.filter((t) => keyEvents.some((e) => e.ts >= t.ts && e.ts <= t.ts + t.dur));
+    const keyTask = Math.max(0, ...own.map((t) => t.dur));
     const inSpan = clip(script, from, to);
     const renderIn = clip(render, from, to);
     const scriptMs = (length(inSpan) - length(overlap(inSpan, renderIn))) / 1000;
-    return { longestMs: longest / 1000, scriptMs, styleLayoutMs: length(renderIn) / 1000 };
+    return { keyTaskMs: keyTask / 1000, longestMs: longest / 1000, scriptMs, styleLayoutMs: length(renderIn) / 1000 };
   });
 }
 
@@ -244,18 +253,23 @@ try {
           ` → ${r.shown.total === r.want.total && r.shown.saves === r.want.saves ? 'newest drawn' : 'NOT the newest'}` +
           ` (${r.olderDiffer} older replies had another total)`,
       );
-      console.log('key  longest task ms  script ms  style+layout ms');
+      console.log('key  key task ms  longest task ms  script ms  style+layout ms');
       r.keys.forEach((k, n) =>
         console.log(
-          `${String(n + 1).padStart(3)}  ${fmt(k.longestMs)}          ${fmt(k.scriptMs)}     ${fmt(k.styleLayoutMs)}`,
+          `${String(n + 1).padStart(3)}  ${fmt(k.keyTaskMs)}       ${fmt(k.longestMs)}          ${fmt(k.scriptMs)}     ${fmt(k.styleLayoutMs)}`,
         ),
       );
-      const longest = Math.max(...r.keys.map((k) => k.longestMs));
-      const median = [...r.keys.map((k) => k.longestMs)].sort((a, b) => a - b)[Math.floor(r.keys.length / 2)];
-      console.log(
-        `keys seen in the trace: ${r.keys.length}; longest task per key: median ${median.toFixed(1)} ms, ` +
-          `max ${longest.toFixed(1)} ms; keys over 16 ms: ${r.keys.filter((k) => k.longestMs > 16).length}`,
-      );
+      const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+      for (const [label, of] of [
+        ['key task', (k) => k.keyTaskMs],
+        ['longest task', (k) => k.longestMs],
+      ]) {
+        const xs = r.keys.map(of);
+        console.log(
+          `${label} per key: median ${median(xs).toFixed(1)} ms, max ${Math.max(...xs).toFixed(1)} ms; ` +
+            `keys over 16 ms: ${xs.filter((x) => x > 16).length} of ${xs.length}`,
+        );
+      }
     }
   }
 } finally {
