@@ -9,7 +9,8 @@
 // and, per key, from a performance trace of the renderer's main thread: the key's own task (the one
 // that dispatched its keydown and input), the longest task from that key to the next (the last key:
 // 120 ms on; frames and replies drawn included), and the script time in that span, style and layout
-// left out (and printed apart). In the
+// left out (and printed apart). The key's task is also given in thread time, which the machine's
+// other work does not lengthen (on a shared machine, compare that one). In the
 // "out of order" pass no reply lands while the keys are typed, so its figures are the keys' own
 // work; the "in order" pass adds the drawing of the replies that land between keys.
 // Figures only, no pass or fail. Target: each key's work under one 60 Hz frame (16 ms).
@@ -111,10 +112,13 @@ function perKey(buffer) {
     // The tasks that dispatched the key's own events (keydown, keypress, input, keyup).
     const own = inWindow.filter((t) => keyEvents.some((e) => e.ts >= t.ts && e.ts <= t.ts + t.dur));
     const keyTask = Math.max(0, ...own.map((t) => t.dur));
+    // The same task's thread time: what the (slowed) main thread spent on it, less the time the
+    // machine's other processes held the processor (the throttle's own stalls are counted in it).
+    const keyCpu = Math.max(0, ...own.map((t) => t.tdur ?? t.dur));
     const inSpan = clip(script, from, to);
     const renderIn = clip(render, from, to);
     const scriptMs = (length(inSpan) - length(overlap(inSpan, renderIn))) / 1000;
-    return { keyTaskMs: keyTask / 1000, longestMs: longest / 1000, scriptMs, styleLayoutMs: length(renderIn) / 1000 };
+    return { keyTaskMs: keyTask / 1000, keyCpuMs: keyCpu / 1000, longestMs: longest / 1000, scriptMs, styleLayoutMs: length(renderIn) / 1000 };
   });
 }
 
@@ -253,15 +257,16 @@ try {
           ` → ${r.shown.total === r.want.total && r.shown.saves === r.want.saves ? 'newest drawn' : 'NOT the newest'}` +
           ` (${r.olderDiffer} older replies had another total)`,
       );
-      console.log('key  key task ms  longest task ms  script ms  style+layout ms');
+      console.log('key  key task ms  (thread ms)  longest task ms  script ms  style+layout ms');
       r.keys.forEach((k, n) =>
         console.log(
-          `${String(n + 1).padStart(3)}  ${fmt(k.keyTaskMs)}       ${fmt(k.longestMs)}          ${fmt(k.scriptMs)}     ${fmt(k.styleLayoutMs)}`,
+          `${String(n + 1).padStart(3)}  ${fmt(k.keyTaskMs)}       ${fmt(k.keyCpuMs)}      ${fmt(k.longestMs)}          ${fmt(k.scriptMs)}     ${fmt(k.styleLayoutMs)}`,
         ),
       );
       const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
       for (const [label, of] of [
         ['key task', (k) => k.keyTaskMs],
+        ['key task thread time', (k) => k.keyCpuMs],
         ['longest task', (k) => k.longestMs],
       ]) {
         const xs = r.keys.map(of);
