@@ -7,12 +7,12 @@
 //   against the reply to the newest request.
 // For each pass it prints the price-preview requests sent (how many, and the discount each carried)
 // and, per key, from a performance trace of the renderer's main thread: the key's own task (the one
-// that dispatched its keydown and input), the longest task from that key to the next (the last key:
-// 120 ms on; frames and replies drawn included), and the script time in that span, style and layout
-// left out (and printed apart). The key's task is also given in thread time, which the machine's
-// other work does not lengthen (on a shared machine, compare that one). In the
-// "out of order" pass no reply lands while the keys are typed, so its figures are the keys' own
-// work; the "in order" pass adds the drawing of the replies that land between keys.
+// that dispatched its keydown and input; also in thread time), the longest task from that key to the
+// next (the last key: 120 ms on; frames and replies drawn included), and the script time in that
+// span, style and layout left out (and printed apart); and the page's mutation records from each key
+// to the next, a count no load on the machine changes. In the "out of order" pass no reply lands
+// while the keys are typed, so its figures are the keys' own work; the "in order" pass adds the
+// drawing of the replies that land between keys.
 // Figures only, no pass or fail. Target: each key's work under one 60 Hz frame (16 ms).
 // Run: node scripts/bench_pricing_typing.mjs [passes]   (passes of each kind, alternating; default 2)
 import { chromium } from 'playwright';
@@ -112,8 +112,7 @@ function perKey(buffer) {
     // The tasks that dispatched the key's own events (keydown, keypress, input, keyup).
     const own = inWindow.filter((t) => keyEvents.some((e) => e.ts >= t.ts && e.ts <= t.ts + t.dur));
     const keyTask = Math.max(0, ...own.map((t) => t.dur));
-    // The same task's thread time: what the (slowed) main thread spent on it, less the time the
-    // machine's other processes held the processor (the throttle's own stalls are counted in it).
+    // The same task's thread time (the throttle's stalls are counted in it).
     const keyCpu = Math.max(0, ...own.map((t) => t.tdur ?? t.dur));
     const inSpan = clip(script, from, to);
     const renderIn = clip(render, from, to);
@@ -203,6 +202,17 @@ async function pass(outOfOrder) {
     });
     await field.click();
     await page.waitForTimeout(500);
+    // The page's changes per key: mutation records counted from one keydown to the next.
+    await page.evaluate(() => {
+      const log = (window.__benchMutations = [0]);
+      new MutationObserver((records) => (log[log.length - 1] += records.length)).observe(document.body, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      });
+      document.addEventListener('keydown', () => log.push(0), true);
+    });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await browser.startTracing(page, { categories: TRACE_CATEGORIES });
@@ -214,6 +224,7 @@ async function pass(outOfOrder) {
     }
     await page.waitForTimeout(KEY_GAP_MS);
     const keys = perKey(await browser.stopTracing());
+    const mutations = (await page.evaluate(() => window.__benchMutations)).slice(1);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     // Every reply in and drawn.
     const deadline = Date.now() + TIMEOUT;
@@ -233,6 +244,7 @@ async function pass(outOfOrder) {
       .filter((t) => t !== wantTotal);
     return {
       sent: sent.map((b) => b.discount_percent ?? 0),
+      mutations,
       keys,
       shown: { total: shownTotal, saves: shownSaves, field: fieldText },
       want: { total: wantTotal, saves: wantSaves, discount: sent.at(-1)?.discount_percent ?? 0 },
@@ -264,6 +276,9 @@ try {
         ),
       );
       const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+      console.log(
+        `DOM mutation records from each key to the next (the replies' included in order): ${r.mutations.join(', ')}`,
+      );
       for (const [label, of] of [
         ['key task', (k) => k.keyTaskMs],
         ['key task thread time', (k) => k.keyCpuMs],
