@@ -1,12 +1,16 @@
 // A day of screens: signs in as the sales executive, then opens and closes screens and sheets in
-// turn (a follow-up card's "More actions" sheet, the follow-up form, the completion sheet, the
-// customer search with a customer's 360 view, a lead's detail, the demo booking, the notifications,
-// attendance), closing each by back as a user does, until the given number have been opened.
+// turn, closing each by back as a user does, until the given number have been opened: a follow-up
+// card's "More actions" sheet, the follow-up form, the completion sheet, the customer search with a
+// customer's 360 view, a lead's detail, the demo booking, the notifications, the call history with a
+// call's detail, the pre-leads with a pre-lead's sheet, the demo centre with a demo, the proposal
+// wizard through its steps to the discount and back out, a proposal's detail from the list, the
+// invoice centre from the global search with an invoice, the salary estimate, the tasks with a task,
+// and attendance. The sales executive may open every one of them.
 // Garbage is collected before the first and after the last, and the JS heap, the DOM node count and
 // the event listener count (Chromium's own counters, detached nodes included; the test driver's own
-// listeners left out) are printed before and after, with the growth. After a short run of one step
-// the counts can stay up by what that step leaves drawn (the CRM tab's lead list keeps the rows it
-// last drew), without growing with the run.
+// listeners left out) are printed before and after, with the growth. What the page holds depends on
+// where in the round it stands (the Calls tab, the CRM tab's lists keep what they last drew), so both
+// counts are taken at the same place of the round.
 // Figures only, no pass or fail. Budget: heap growth under 5 MB, nodes back within 5 %, listeners
 // back to their count.
 // Run: node scripts/bench_day_of_screens.mjs [screens]
@@ -32,7 +36,9 @@ page.setDefaultTimeout(TIMEOUT);
 // The workday's reminders pop up on the hour over whatever is shown; they are put away as they come
 // (an alarm, which the back key does not dismiss, by its snooze).
 let remindersPutAway = 0;
-await page.addLocatorHandler(page.getByTestId('app-dialog'), async (dialog) => {
+// The wizard's own "Leave without saving?" question is the run's, not a reminder.
+const reminder = page.getByTestId('app-dialog').filter({ hasNotText: 'Leave without saving?' });
+await page.addLocatorHandler(reminder, async (dialog) => {
   const snooze = dialog.getByRole('button', { name: /^Snooze/ });
   if ((await snooze.count()) > 0) await snooze.first().click();
   else await page.keyboard.press('Escape');
@@ -102,15 +108,17 @@ async function back(testId) {
     }
   }
 }
+// The header's back arrow: Ionic's, or the screen's own where it does more than go back.
+const BACK_ARROW = 'ion-header ion-back-button, ion-header ion-button[aria-label="Back"]';
 async function close(testId) {
-  await page.getByTestId(testId).last().locator('ion-back-button').first().click();
+  await page.getByTestId(testId).last().locator(BACK_ARROW).first().click();
   await gone(testId);
 }
 /** Closes the top one of the screens with this test id (two 360 views may be open). */
 async function closeTop(testId) {
   const screens = page.getByTestId(testId);
   const before = await screens.count();
-  await screens.last().locator('ion-back-button').first().click();
+  await screens.last().locator(BACK_ARROW).first().click();
   await page.waitForFunction(
     ([id, n]) => document.querySelectorAll(`[data-testid="${id}"]`).length < n,
     [testId, before],
@@ -126,10 +134,39 @@ async function followupsTab() {
     .click();
   await page.getByTestId('followups-screen').getByTestId('followup-row').first().waitFor();
 }
-async function openLead() {
+async function moreTab() {
+  await mainBar().getByRole('button', { name: 'More', exact: true }).click();
+}
+async function crmHub() {
   await homeTab();
   await page.getByTestId('home-pipeline-card').getByRole('button', { name: 'Open CRM' }).click();
-  await page.getByTestId('crm-hub-leads').getByTestId('lead-row').first().click();
+  await page.getByTestId('crm-hub-leads').getByTestId('lead-row').first().waitFor();
+}
+/** An entry of the CRM hub's "More" menu (a sheet, closed by the choice). */
+async function crmMenu(entry) {
+  await crmHub();
+  await page.locator('.crm-hub').getByRole('button', { name: 'More' }).click();
+  await page.getByTestId('crm-hub-menu').getByRole('button', { name: entry }).click();
+  await gone('crm-hub-menu');
+}
+/** A lead's detail from the CRM tab: the first row, or the lead of the code searched for. */
+async function openLead(code) {
+  await crmHub();
+  const leads = page.getByTestId('crm-hub-leads');
+  const search = leads.getByRole('textbox', { name: 'Search leads' });
+  if (code) {
+    await search.fill(code);
+    await leads.getByTestId('lead-row').filter({ hasText: code }).waitFor();
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="crm-hub-leads"] [data-testid="lead-row"]').length === 1,
+    );
+  } else if ((await search.inputValue()) !== '') {
+    await search.fill('');
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="crm-hub-leads"] [data-testid="lead-row"]').length > 1,
+    );
+  }
+  await leads.getByTestId('lead-row').first().click();
   await shown('lead-detail-screen');
 }
 
@@ -199,8 +236,126 @@ const steps = [
     await close('notifications-screen');
     return 1;
   },
+  async function callHistory() {
+    // The Calls tab, and a call's detail from its first row.
+    await mainBar()
+      .getByRole('button', { name: /^(\d+\+?)?Calls/ })
+      .click();
+    const row = page.getByTestId('call-history-screen').getByTestId('call-history-row').first();
+    await row.getByRole('button').first().click();
+    await shown('call-detail-screen');
+    await close('call-detail-screen');
+    await homeTab();
+    return 2;
+  },
+  async function preLeads() {
+    await crmHub();
+    await page.locator('.crm-hub').locator('ion-segment-button', { hasText: 'Pre-Leads' }).click();
+    await page.getByTestId('crm-hub-pre-leads').getByTestId('pre-lead-row').first().click();
+    await shown('pre-lead-detail-sheet');
+    await back('pre-lead-detail-sheet');
+    await page.locator('.crm-hub').locator('ion-segment-button', { hasText: 'Leads' }).first().click();
+    return 2;
+  },
+  async function demoCentre() {
+    await crmMenu('Demo Center');
+    const centre = page.getByTestId('demo-centre-screen');
+    await centre.getByTestId('demo-card').first().waitFor();
+    await centre.getByTestId('demo-card').first().getByRole('button', { name: /^Open demo of / }).click();
+    await shown('demo-detail-screen');
+    await page.getByTestId('demo-detail-screen').getByTestId('demo-detail-page').waitFor();
+    await close('demo-detail-screen');
+    await close('demo-centre-screen');
+    return 3;
+  },
+  async function proposalWizard() {
+    // A new proposal for a lead, through the steps to the pricing with its discount, then back step
+    // by step and out without saving, as the back key does.
+    await openLead('LD-009013');
+    await page.getByTestId('lead-quick-actions').getByRole('button', { name: 'Proposal' }).click();
+    const wizard = page.getByTestId('proposal-quotation-screen');
+    const header = wizard.getByTestId('proposal-step-header');
+    const next = () => wizard.getByRole('button', { name: 'Continue', exact: true }).click();
+    const atStep = (n) => header.getByText(`STEP ${n} OF 12`).waitFor();
+    await atStep(1);
+    await wizard.getByText(/^Use "/).click();
+    await next();
+    await atStep(2);
+    await next();
+    await wizard.getByText('Microfinance & Loan Software (SaaS)').click();
+    await next();
+    await wizard.getByText('MFI Cloud SaaS (SaaS)').click();
+    await header.getByText('SaaS').waitFor();
+    await next();
+    await atStep(5);
+    await next();
+    await atStep(6);
+    await wizard.getByTestId('proposal-package-card').first().getByRole('button', { name: 'SELECT PLAN' }).click();
+    await wizard.getByTestId('proposal-price-bar-total').getByText('₹').waitFor();
+    for (const n of [7, 8, 9]) {
+      await next();
+      await atStep(n);
+    }
+    await wizard.getByLabel('Discount', { exact: true }).waitFor();
+    for (let n = 8; n >= 1; n--) {
+      await page.evaluate(() => history.back());
+      await atStep(n);
+    }
+    await page.evaluate(() => history.back());
+    const leave = page.getByTestId('app-dialog').filter({ hasText: 'Leave without saving?' });
+    await leave.getByRole('button', { name: 'Leave' }).click();
+    await gone('proposal-quotation-screen');
+    await close('lead-detail-screen');
+    return 3;
+  },
+  async function proposalDetail() {
+    await crmMenu('Proposals');
+    const list = page.getByTestId('proposals-screen');
+    await list.getByRole('button', { name: /^PRP?-/ }).first().click();
+    await shown('proposal-detail-screen');
+    await page.getByTestId('proposal-detail-screen').getByTestId('proposal-detail-header').waitFor();
+    await close('proposal-detail-screen');
+    await close('proposals-screen');
+    return 3;
+  },
+  async function invoices() {
+    // The invoice centre from the global search on an invoice, and an invoice from its card.
+    await homeTab();
+    await page.getByTestId('dashboard-screen').getByRole('button', { name: 'Search' }).click();
+    const search = page.getByTestId('global-search-screen');
+    await search.getByRole('textbox', { name: 'Search' }).pressSequentially('INV-');
+    await search.getByTestId('search-result').first().click();
+    const centre = page.getByTestId('invoice-center-screen');
+    await centre.getByTestId('invoice-card').first().getByRole('button', { name: 'View' }).click();
+    await shown('invoice-detail-screen');
+    await page.getByTestId('invoice-detail-screen').getByText('AMOUNTS (SERVER)').waitFor();
+    await close('invoice-detail-screen');
+    await close('invoice-center-screen');
+    await close('global-search-screen');
+    return 3;
+  },
+  async function salary() {
+    await moreTab();
+    await page.getByRole('button', { name: 'Salary', exact: true }).click();
+    await shown('salary-screen');
+    await page.getByTestId('salary-month-label').waitFor();
+    await close('salary-screen');
+    await homeTab();
+    return 1;
+  },
+  async function tasks() {
+    await moreTab();
+    await page.getByRole('button', { name: /^Tasks/ }).click();
+    await shown('tasks-screen');
+    await page.getByTestId('tasks-screen').getByTestId('task-card').first().getByRole('button', { name: /^View/ }).click();
+    await shown('task-detail-screen');
+    await close('task-detail-screen');
+    await close('tasks-screen');
+    await homeTab();
+    return 2;
+  },
   async function attendance() {
-    await mainBar().getByRole('button', { name: 'More', exact: true }).click();
+    await moreTab();
     await page.getByRole('button', { name: 'Attendance', exact: true }).click();
     await shown('attendance-screen');
     // A tab of the shell for the sales executive: left by the Home tab.
@@ -227,23 +382,30 @@ try {
   await shown('home-shell');
   await page.locator('.sales-bottom-nav__badge').first().waitFor();
   // One round first, so that each screen's code and the caches every later round shares are in.
-  for (const step of steps) await run(step);
+  const sizes = [];
+  for (const step of steps) sizes.push(await run(step));
+  // What the page holds depends on where in the round it stands (a tab visited last stays drawn), so
+  // the counts are taken at the same place of the round before and after: the run starts as many
+  // screens before a round's end as it opens beyond whole rounds (its first steps run unmeasured).
+  const roundSize = sizes.reduce((a, b) => a + b, 0);
+  let first = steps.length;
+  for (let left = SCREENS % roundSize; left > 0 && first > 0; ) left -= sizes[--first];
+  if (first === steps.length) first = 0;
+  for (const step of steps.slice(0, first)) await run(step);
   await run(homeTab);
   const start = await counters();
 
   let opened = 0;
   const perStep = new Map();
-  for (let round = 0; opened < SCREENS; round++) {
-    for (const step of steps) {
-      if (opened >= SCREENS) break;
-      opened += await run(step);
-      perStep.set(step.name, (perStep.get(step.name) ?? 0) + 1);
-    }
+  for (let i = first; opened < SCREENS; i = (i + 1) % steps.length) {
+    const step = steps[i];
+    opened += await run(step);
+    perStep.set(step.name, (perStep.get(step.name) ?? 0) + 1);
   }
   await run(homeTab);
   const end = await counters();
 
-  console.log(`screens and sheets opened and closed: ${opened}`);
+  console.log(`screens and sheets opened and closed: ${opened} (rounds of ${roundSize}, from ${steps[first % steps.length].name})`);
   console.log(`steps: ${[...perStep].map(([n, c]) => `${n} ×${c}`).join(', ')}`);
   const row = (name, a, b, unit, digits = 0) =>
     console.log(

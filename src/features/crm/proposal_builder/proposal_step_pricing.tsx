@@ -12,7 +12,7 @@ import {
   IonSpinner,
 } from '@ionic/react';
 import { addCircleOutline, checkmarkCircle, cloudOutline, pricetagOutline } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { readDouble, readText, type JsonMap } from '../../../core/api/json_read';
 import { NumberField } from '../../../core/widgets/number_field';
 import { ProposalAddonSections } from './proposal_addon_sections';
@@ -36,6 +36,9 @@ import {
 } from './proposal_pricing_facts';
 import type { ProposalStepPricingProps } from './proposal_step_pricing_props';
 import './proposal_step_pricing.css';
+
+/** The same preview is not laid out again on a redraw. */
+const KeptPriceSummary = memo(ProposalPriceSummary);
 
 export type { ProposalStepPricingProps };
 
@@ -268,13 +271,15 @@ function DiscountSection(p: ProposalStepPricingProps) {
           </p>
         )}
       </div>
-      {p.loading ? (
+      {p.loading && (
         <div className="proposal-pricing__spinner">
           <IonSpinner name="crescent" aria-label="Pricing" />
         </div>
-      ) : (
-        <ProposalPriceSummary preview={p.preview} />
       )}
+      {/* Hidden, not taken down, while a price loads: every key of the discount asks for one. */}
+      <div hidden={p.loading}>
+        <KeptPriceSummary preview={p.preview} />
+      </div>
     </>
   );
 }

@@ -23,6 +23,7 @@ class FakeApi {
   readonly posts: Array<{ path: string; body: JsonMap }> = [];
   quotations: JsonMap[] = [];
   holdQuotation: Promise<void> | undefined;
+  holdPreview: Promise<void> | undefined;
 
   async get(path: string, opts: { query?: Record<string, unknown> } = {}): Promise<JsonMap> {
     const q = opts.query ?? {};
@@ -47,6 +48,7 @@ class FakeApi {
     const body = (opts.data ?? {}) as JsonMap;
     this.posts.push({ path, body });
     if (path === '/proposals/preview-price') {
+      await this.holdPreview;
       const r = pricePreview(this.catalog, body as Json, { maxDiscountPercent: 5, validUntil: '2030-01-31' });
       if (!r.ok) throw new ApiException(r.refusal.message, { statusCode: 422 });
       return { success: true, data: r.preview };
@@ -202,6 +204,34 @@ describe('the proposal wizard screen', () => {
     await userEvent.fill(amount, '500');
     await expect.poll(() => previews().at(-1)?.body.discount_amount).toBe(500);
     expect(previews().at(-1)?.body).not.toHaveProperty('discount_percent');
+  });
+
+  it('keeps the payment terms in step with the plan and the total on the commercial step', async () => {
+    const api = await open();
+    await toPackageStep();
+    await page.getByText('Professional').first().click();
+    await expect.element(page.getByTestId('proposal-price-bar-total')).toHaveTextContent('₹');
+    for (let i = 0; i < 3; i++) await button('Continue').click();
+    const terms = () => document.querySelector('ion-textarea.proposal-wizard__field') as HTMLIonTextareaElement;
+    const shown = () => ({ label: terms().label, readonly: terms().readonly });
+    await expect.poll(shown).toEqual({ label: 'Payment terms (auto-generated)', readonly: true });
+    const written = terms().value;
+    expect(written).toMatch(/₹/);
+    // A discount lowers the total, and the terms are written again with the new amounts; while its
+    // price loads, a ring stands in the summary's place.
+    let release!: () => void;
+    api.holdPreview = new Promise((r) => (release = r));
+    await userEvent.fill(page.getByLabelText('Discount', { exact: true }), '4');
+    const summary = page.getByTestId('proposal-price-summary');
+    await expect.element(page.getByLabelText('Pricing').first()).toBeVisible();
+    await expect.element(summary).not.toBeVisible();
+    release();
+    await expect.element(summary).toBeVisible();
+    await expect.element(summary).toHaveTextContent('Discount');
+    await expect.poll(() => terms().value).not.toBe(written);
+    // The plan is changed in place: the field still follows its mode.
+    await page.getByRole('button', { name: 'Custom Text' }).click();
+    await expect.poll(shown).toEqual({ label: 'Payment terms', readonly: false });
   });
 
   it.each([

@@ -4,7 +4,7 @@
  */
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, IonTextarea } from '@ionic/react';
 import { cloudOutline, documentTextOutline, informationCircleOutline, walletOutline } from 'ionicons/icons';
-import { useEffect, type ReactNode } from 'react';
+import { memo, useEffect, type ReactNode } from 'react';
 import { useScreen } from '../../../core/navigation/app_navigator';
 import { SafeBottomActionBar, useAppInsets } from '../../../core/widgets/app_safe_area';
 import { RefreshButton } from '../../../core/widgets/refresh_button';
@@ -12,6 +12,7 @@ import { LoadingView } from '../../../core/widgets/state_views';
 import { ScreenHeader } from '../../../core/widgets/screen_header';
 import type { AppIcon } from '../../../core/widgets/tnx_cards';
 import { ScreenStates } from '../../../core/widgets/screen_states';
+import type { PaymentPlanMode, ProposalPaymentPlan } from '../proposal_builder/proposal_payment_plan';
 import { planKeyOf, ProposalPaymentPlanner } from '../proposal_builder/proposal_payment_planner';
 import { ProposalStepPricing } from '../proposal_builder/proposal_step_pricing';
 import { ProposalStickyPriceBar } from '../proposal_builder/proposal_sticky_price_bar';
@@ -92,14 +93,29 @@ export function ProposalQuotationScreen(props: ProposalQuotationScreenProps) {
   );
   return (
     <IonPage data-testid="proposal-quotation-screen">
-      <ScreenHeader
-        title={proposal ? 'Create Proposal' : 'Create Quotation'}
-        end={<RefreshButton disabled={!w || s?.loading} onRefresh={() => void w?.load()} />}
-      />
+      <WizardHeader w={w} proposal={proposal} loading={s?.loading ?? false} />
       {body}
     </IonPage>
   );
 }
+
+/** The app bar, drawn again only when the loading changes (not on every key of a field). */
+const WizardHeader = memo(function WizardHeader({
+  w,
+  proposal,
+  loading,
+}: {
+  w: ProposalWizardController | undefined;
+  proposal: boolean;
+  loading: boolean;
+}) {
+  return (
+    <ScreenHeader
+      title={proposal ? 'Create Proposal' : 'Create Quotation'}
+      end={<RefreshButton disabled={!w || loading} onRefresh={() => void w?.load()} />}
+    />
+  );
+});
 
 function ProposalWizardBody({ w }: { w: ProposalWizardController }) {
   const insets = useAppInsets();
@@ -255,47 +271,81 @@ export function PremiumSection(props: {
 
 function CommercialStep({ w }: { w: ProposalWizardController }) {
   const s = w.state;
-  const custom = s.paymentPlan.mode === 'custom';
   return (
     <>
       <PricingSection w={w} show="commercial" />
-      <PremiumSection
-        icon={walletOutline}
-        title="Payment Terms"
-        subtitle="Pick a plan to auto-write the terms with exact amounts, or type your own."
-      >
-        <ProposalPaymentPlanner
-          key={planKeyOf(s.paymentPlan)}
-          plan={s.paymentPlan}
-          grandTotal={w.grandTotal}
-          onChanged={() => w.paymentPlanChanged()}
-        />
-        <IonTextarea
-          className="proposal-wizard__field"
-          label={custom ? 'Payment terms' : 'Payment terms (auto-generated)'}
-          labelPlacement="floating"
-          fill="outline"
-          rows={3}
-          autoGrow
-          readonly={!custom}
-          helperText={custom ? 'One term per line.' : 'Switch to Custom Text to edit manually.'}
-          value={s.paymentTerms}
-          onIonInput={(e) => w.setText('paymentTerms', String(e.detail.value ?? ''))}
-        />
-      </PremiumSection>
-      <PremiumSection icon={documentTextOutline} title="Notes">
-        <IonTextarea
-          label="Notes (visible on PDF)"
-          labelPlacement="floating"
-          fill="outline"
-          rows={3}
-          value={s.notes}
-          onIonInput={(e) => w.setText('notes', String(e.detail.value ?? ''))}
-        />
-      </PremiumSection>
+      <PaymentTermsSection
+        w={w}
+        plan={s.paymentPlan}
+        mode={s.paymentPlan.mode}
+        grandTotal={w.grandTotal}
+        paymentTerms={s.paymentTerms}
+      />
+      <NotesSection w={w} notes={s.notes} />
     </>
   );
 }
+
+/**
+ * The planner and the terms redraw only when what they show changes, not on every key of the
+ * discount above them. The plan is edited in place, so its mode is passed too.
+ */
+const PaymentTermsSection = memo(function PaymentTermsSection({
+  w,
+  plan,
+  mode,
+  grandTotal,
+  paymentTerms,
+}: {
+  w: ProposalWizardController;
+  plan: ProposalPaymentPlan;
+  mode: PaymentPlanMode;
+  grandTotal: number;
+  paymentTerms: string;
+}) {
+  const custom = mode === 'custom';
+  return (
+    <PremiumSection
+      icon={walletOutline}
+      title="Payment Terms"
+      subtitle="Pick a plan to auto-write the terms with exact amounts, or type your own."
+    >
+      <ProposalPaymentPlanner
+        key={planKeyOf(plan)}
+        plan={plan}
+        grandTotal={grandTotal}
+        onChanged={() => w.paymentPlanChanged()}
+      />
+      <IonTextarea
+        className="proposal-wizard__field"
+        label={custom ? 'Payment terms' : 'Payment terms (auto-generated)'}
+        labelPlacement="floating"
+        fill="outline"
+        rows={3}
+        autoGrow
+        readonly={!custom}
+        helperText={custom ? 'One term per line.' : 'Switch to Custom Text to edit manually.'}
+        value={paymentTerms}
+        onIonInput={(e) => w.setText('paymentTerms', String(e.detail.value ?? ''))}
+      />
+    </PremiumSection>
+  );
+});
+
+const NotesSection = memo(function NotesSection({ w, notes }: { w: ProposalWizardController; notes: string }) {
+  return (
+    <PremiumSection icon={documentTextOutline} title="Notes">
+      <IonTextarea
+        label="Notes (visible on PDF)"
+        labelPlacement="floating"
+        fill="outline"
+        rows={3}
+        value={notes}
+        onIonInput={(e) => w.setText('notes', String(e.detail.value ?? ''))}
+      />
+    </PremiumSection>
+  );
+});
 
 const MAIN_LABELS: Record<string, string> = {
   preview: 'Save & Continue to Verification',
@@ -316,14 +366,35 @@ function BottomBar({
   return (
     <SafeBottomActionBar padding={{ top: 12, right: 16, bottom: 12, left: 16 }}>
       {priceBar && <ProposalStickyPriceBar preview={s.preview} loading={s.pricing} />}
+      <StepActions w={w} stepKey={stepKey} step={s.step} saving={s.saving} draft={draft} />
+    </SafeBottomActionBar>
+  );
+}
+
+/** The bar's buttons, drawn again only when the step or the saving changes (not on every price). */
+const StepActions = memo(function StepActions({
+  w,
+  stepKey,
+  step,
+  saving,
+  draft,
+}: {
+  w: ProposalWizardController;
+  stepKey: string;
+  step: number;
+  saving: boolean;
+  draft: boolean;
+}) {
+  return (
+    <>
       <div className="proposal-wizard__actions">
-        {s.step > 0 && (
-          <IonButton fill="outline" disabled={s.saving} onClick={() => w.prevStep()}>
+        {step > 0 && (
+          <IonButton fill="outline" disabled={saving} onClick={() => w.prevStep()}>
             Back
           </IonButton>
         )}
-        <IonButton disabled={s.saving} onClick={() => void w.advanceFromCurrentStep()}>
-          {s.saving ? (
+        <IonButton disabled={saving} onClick={() => void w.advanceFromCurrentStep()}>
+          {saving ? (
             <IonSpinner name="crescent" className="proposal-wizard__ring" aria-label="Saving" />
           ) : (
             (MAIN_LABELS[stepKey] ?? 'Continue')
@@ -334,12 +405,12 @@ function BottomBar({
         <IonButton
           expand="block"
           fill="outline"
-          disabled={s.saving}
+          disabled={saving}
           onClick={() => void w.save.createProposal({ stayOnStep: true })}
         >
           Save Draft
         </IonButton>
       )}
-    </SafeBottomActionBar>
+    </>
   );
-}
+});
