@@ -16,6 +16,7 @@ import { ApprovalCard, ApprovalDetail } from './approval_card';
 import { askRemarks, confirmApprove } from './approval_dialogs';
 import type { ApprovalItem } from './approval_item';
 import { APPROVAL_TABS, ApprovalsController, NO_QUEUE } from './approvals_controller';
+import '../../core/widgets/state_views.css';
 import './approvals_center_screen.css';
 
 export interface ApprovalsCenterScreenProps {
@@ -80,16 +81,16 @@ export function ApprovalsCenterScreen({ initialTab }: ApprovalsCenterScreenProps
 
   const failed = (error: string) =>
     c.errorStatus === 403 ? (
-      <p className="approvals-center__message">{NO_QUEUE}</p>
+      <p className="tnx-state-note approvals-center__message">{NO_QUEUE}</p>
     ) : (
-      <div className="approvals-center__message">
+      <div className="tnx-state-note approvals-center__message">
         <p role="alert">{error}</p>
         <IonButton onClick={() => void c.load()}>Retry</IonButton>
       </div>
     );
   const body =
     c.items.length === 0 ? (
-      <p className="approvals-center__message">No requests in this view.</p>
+      <p className="tnx-state-note approvals-center__message">No requests in this view.</p>
     ) : (
       c.items.map((item) => (
         <ApprovalCard

@@ -11,6 +11,7 @@ import { ScreenStates } from '../../core/widgets/screen_states';
 import type { AppIcon } from '../../core/widgets/kit_types';
 import { AppColors } from '../../core/theme/app_colors';
 import { IconBadge } from '../../core/widgets/icon_badge';
+import '../../core/widgets/state_views.css';
 import './finance_states.css';
 
 export interface FinanceLoadFailedProps {
@@ -28,7 +29,7 @@ export function FinanceLoadFailed({
   color = AppColors.danger,
 }: FinanceLoadFailedProps) {
   return (
-    <div className="finance-state finance-state--failed">
+    <div className="tnx-state-note finance-state finance-state--failed">
       <IconBadge icon={icon} color={color} size={56} />
       <p role="alert">{message}</p>
       {onRetry && <IonButton onClick={onRetry}>Retry</IonButton>}
@@ -63,7 +64,7 @@ export function FinanceNone({
   text: string;
 }) {
   return (
-    <div className="finance-state">
+    <div className="tnx-state-note finance-state">
       <IconBadge icon={icon} color={color} size={48} />
       <p>{text}</p>
     </div>

@@ -1,6 +1,6 @@
 /** The head of the lead list: the pipeline card, the filter chips, search, the toolbar and the list's state. */
-import { SearchField } from '../../../core/widgets/search_field';
 import { CrmListToolbar } from '../crm_list_kit/crm_list_toolbar';
+import { CrmListSearch } from '../crm_list_kit/crm_list_search';
 import { LEAD_SORTS, type LeadListController } from './lead_list_controller';
 import { LeadFilterChips } from './lead_filter_chips';
 import { LeadsBodyState } from './leads_body_state';
@@ -20,19 +20,12 @@ export function LeadsHeader({ controller: c, searchText, onSearchText }: LeadsHe
         <LeadsPipelineCard counts={c.filterCounts} filterKey={c.filterKey} onTile={(k) => c.toggleTile(k)} />
       )}
       <LeadFilterChips controller={c} />
-      <SearchField
-        value={searchText}
+      <CrmListSearch
+        list={c}
+        text={searchText}
+        onText={onSearchText}
         label="Search leads"
         placeholder="Search name, mobile, company or lead ID"
-        onChange={(text) => {
-          onSearchText(text);
-          c.searchEdited(text);
-        }}
-        onSubmit={(text) => c.searchSubmitted(text)}
-        onClear={() => {
-          onSearchText('');
-          c.searchCleared();
-        }}
       />
       <CrmListToolbar
         pageSize={c.pageSizeValue}

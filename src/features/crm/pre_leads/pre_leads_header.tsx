@@ -5,11 +5,11 @@
 import { IonSpinner } from '@ionic/react';
 import { peopleOutline } from 'ionicons/icons';
 import { useNotifier } from '../../../core/service_scope';
-import { SearchField } from '../../../core/widgets/search_field';
 import { EmptyStateWidget } from '../../../core/widgets/state_views';
 import { ScreenStates } from '../../../core/widgets/screen_states';
 import { CrmListFooter } from '../crm_list_kit/crm_list_footer';
 import { CrmListToolbar } from '../crm_list_kit/crm_list_toolbar';
+import { CrmListSearch } from '../crm_list_kit/crm_list_search';
 import { PreLeadBucketChips, PreLeadFilterChips } from './pre_lead_chip_rows';
 import type { PreLeadListController } from './pre_lead_list_controller';
 import { PRE_LEADS_SORTS } from './pre_lead_list_facts';
@@ -38,19 +38,12 @@ export function PreLeadsHeader({ controller: c, searchText, onSearchText }: PreL
           <PreLeadBucketChips controller={c} />
         </>
       )}
-      <SearchField
-        value={searchText}
+      <CrmListSearch
+        list={c}
+        text={searchText}
+        onText={onSearchText}
         label="Search pre-leads"
         placeholder="Search name, company, mobile or code"
-        onChange={(text) => {
-          onSearchText(text);
-          c.searchEdited(text);
-        }}
-        onSubmit={(text) => c.searchSubmitted(text)}
-        onClear={() => {
-          onSearchText('');
-          c.searchCleared();
-        }}
       />
       <PreLeadFilterChips controller={c} />
       <CrmListToolbar
