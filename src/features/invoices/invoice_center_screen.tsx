@@ -1,5 +1,5 @@
 /** `InvoiceCenterScreen`: the invoices by status under their billing summary, paid from their cards. */
-import { IonContent, IonPage, IonProgressBar, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonPage, IonProgressBar } from '@ionic/react';
 import { receiptOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { ApiClient } from '../../core/api/api_client';
@@ -9,11 +9,11 @@ import { MetricFormat } from '../../core/format/metric_format';
 import { AppNavigator } from '../../core/navigation/app_navigator';
 import { useNotifier, useRead } from '../../core/service_scope';
 import { useOwned } from '../../core/use_owned';
-import { useAppInsets } from '../../core/widgets/app_insets';
 import { LoadingView } from '../../core/widgets/state_views';
 import { RefreshButton } from '../../core/widgets/refresh_button';
 import { ScreenHeader } from '../../core/widgets/screen_header';
 import { ScreenTabs } from '../../core/widgets/screen_tabs';
+import { CrmVirtualList } from '../crm';
 import { FinancePaymentFlow } from './finance_payment_flow';
 import { FinanceHero } from './finance_hero';
 import { FinanceListHeading, FinanceLoadFailed, FinanceNone, FinanceStaleError } from './finance_states';
@@ -21,6 +21,7 @@ import { InvoiceCenterCard } from './invoice_center_card';
 import { InvoiceCenterController } from './invoice_center_controller';
 import { dashNum, INVOICE_TABS, percentText, share, tabLabel } from './invoice_facts';
 import { showPaymentOutcome } from './payment_outcome';
+import './invoice_center_screen.css';
 
 export interface InvoiceCenterScreenProps {
   /** Restricts the list to one sale's invoices when above 0. */
@@ -31,7 +32,6 @@ export function InvoiceCenterScreen({ saleId }: InvoiceCenterScreenProps) {
   const api = useRead(ApiClient);
   const controller = useOwned(() => new InvoiceCenterController(api, saleId));
   const c = useNotifier(controller);
-  const insets = useAppInsets();
   useEffect(() => {
     void controller.load();
   }, [controller]);
@@ -53,17 +53,23 @@ export function InvoiceCenterScreen({ saleId }: InvoiceCenterScreenProps) {
   const tab = INVOICE_TABS[c.tabIndex];
   const n = c.invoices.length;
   let body;
-  if (c.loading && empty) body = <LoadingView label="Loading invoices" />;
-  else if (c.error !== undefined && empty) {
-    body = <FinanceLoadFailed message={c.error} onRetry={() => void c.load()} />;
+  if (c.loading && empty) {
+    body = (
+      <IonContent>
+        <LoadingView label="Loading invoices" />
+      </IonContent>
+    );
+  } else if (c.error !== undefined && empty) {
+    body = (
+      <IonContent>
+        <FinanceLoadFailed message={c.error} onRetry={() => void c.load()} />
+      </IonContent>
+    );
   } else {
     const billed = dashNum(d, 'total_billed');
     const collected = share(dashNum(d, 'total_received'), billed);
-    body = (
+    const header = (
       <>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void c.load().finally(() => e.detail.complete())}>
-          <IonRefresherContent />
-        </IonRefresher>
         {c.loading && <IonProgressBar type="indeterminate" />}
         {c.error !== undefined && <FinanceStaleError message={c.error} />}
         <FinanceHero
@@ -95,11 +101,17 @@ export function InvoiceCenterScreen({ saleId }: InvoiceCenterScreenProps) {
           {`${n} ${n === 1 ? 'invoice' : 'invoices'}${c.tabIndex === 0 ? '' : ` · ${tab.label}`}`}
         </FinanceListHeading>
         {n === 0 && !c.loading && <FinanceNone icon={receiptOutline} text="No invoices in this list" />}
-        {c.invoices.map((row, i) => {
+      </>
+    );
+    // Only the cards in view are in the page: a load of 100 would otherwise build 100 cards.
+    body = (
+      <CrmVirtualList
+        header={header}
+        rows={c.invoices}
+        renderRow={(row) => {
           const id = readInt(readText(row.id)?.trim());
           return (
             <InvoiceCenterCard
-              key={`${String(row.id)}-${i}`}
               invoice={row}
               paying={id !== undefined && c.isPaying(id)}
               on={{
@@ -109,9 +121,19 @@ export function InvoiceCenterScreen({ saleId }: InvoiceCenterScreenProps) {
               }}
             />
           );
-        })}
-        <div style={{ height: insets.scrollBottomPadding() }} aria-hidden="true" />
-      </>
+        }}
+        hasMore={false}
+        moreFailed={false}
+        shouldLoadMore={() => false}
+        loadMore={async () => {}}
+        refresh={() => c.load()}
+        keyPrefix="invoice"
+        rowTestId="invoice-center-row"
+        listTestId="invoice-center-list"
+        className="invoice-center-list"
+        estimatedHeader={380}
+        estimatedRow={200}
+      />
     );
   }
 
@@ -127,7 +149,7 @@ export function InvoiceCenterScreen({ saleId }: InvoiceCenterScreenProps) {
           onSelect={(i) => c.selectTab(i)}
         />
       </ScreenHeader>
-      <IonContent>{body}</IonContent>
+      {body}
     </IonPage>
   );
 }

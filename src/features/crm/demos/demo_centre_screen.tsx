@@ -2,17 +2,9 @@
  * `MyDemosScreen`, the demo centre: one bucket of the user's or the team's demos with the counts and
  * rates, a search within the bucket, and the booking of a new demo. Each demo is a `DemoCard`.
  */
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonPage,
-  IonProgressBar,
-  IonRefresher,
-  IonRefresherContent,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonPage, IonProgressBar } from '@ionic/react';
 import { addOutline, calendarOutline, chevronForward, refreshOutline, warningOutline } from 'ionicons/icons';
-import { useEffect, type CSSProperties } from 'react';
+import { useEffect, useMemo, useSyncExternalStore, type CSSProperties } from 'react';
 import { ApiClient } from '../../../core/api/api_client';
 import type { JsonMap } from '../../../core/api/json_read';
 import { useMountedRef } from '../../../core/mounted_ref';
@@ -23,6 +15,7 @@ import { ExtendedFab } from '../../../core/widgets/extended_fab';
 import { KitIcon } from '../../../core/widgets/kit_icon';
 import { ScreenHeader } from '../../../core/widgets/screen_header';
 import { SearchField } from '../../../core/widgets/search_field';
+import { CrmVirtualList } from '../crm_list_kit/crm_virtual_list';
 import { ApiErrorWidget } from '../../../core/widgets/state_views';
 import { DemoCard } from './demo_card';
 import { DemoCentreController } from './demo_centre_controller';
@@ -34,6 +27,25 @@ import './demo_centre_screen.css';
 export interface MyDemosScreenProps {
   /** The bucket to open on ("today" from the demo desk). */
   initialBucket: string;
+}
+
+const TWO_COLUMNS = '(min-width: 720px)';
+function useTwoColumns(): boolean {
+  return useSyncExternalStore(
+    (cb) => {
+      const m = window.matchMedia(TWO_COLUMNS);
+      m.addEventListener('change', cb);
+      return () => m.removeEventListener('change', cb);
+    },
+    () => window.matchMedia(TWO_COLUMNS).matches,
+  );
+}
+
+/** The demos two to a row, each row keyed by its first demo's id. */
+function pairsOf(demos: readonly JsonMap[]): JsonMap[] {
+  const rows: JsonMap[] = [];
+  for (let i = 0; i < demos.length; i += 2) rows.push({ id: demos[i].id, pair: demos.slice(i, i + 2) });
+  return rows;
 }
 
 export function MyDemosScreen({ initialBucket }: MyDemosScreenProps) {
@@ -56,6 +68,22 @@ export function MyDemosScreen({ initialBucket }: MyDemosScreenProps) {
     if (demoId !== undefined) void openThenReload(() => AppNavigator.open('demoDetail', { demoId }));
   };
   const bookDemo = () => void openThenReload(() => AppNavigator.open('bookDemo', {}));
+
+  const twoColumns = useTwoColumns();
+  const listed = c.error === undefined && (c.demos.length > 0 || c.loading);
+  const rows = useMemo(
+    () => (!listed ? [] : twoColumns ? pairsOf(c.demos) : c.demos),
+    [listed, twoColumns, c.demos],
+  );
+  const card = (demo: JsonMap, key?: string) => (
+    <DemoCard
+      key={key}
+      demo={demo}
+      overdueBucket={c.bucket === 'overdue'}
+      onOpen={() => openDetail(demo)}
+      onChanged={() => controller.load()}
+    />
+  );
 
   return (
     <IonPage data-testid="demo-centre-screen">
@@ -81,71 +109,80 @@ export function MyDemosScreen({ initialBucket }: MyDemosScreenProps) {
           </>
         }
       />
-      <IonContent className="demo-centre__content">
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void c.load().finally(() => e.detail.complete())}>
-          <IonRefresherContent />
-        </IonRefresher>
-        <div className="demo-centre">
-          <DemoCentreHero
-            kpis={c.kpis}
-            mine={c.mine}
-            bucket={c.bucket}
-            onMine={(mine) => c.setMine(mine)}
-            onBucket={(key) => c.setBucket(key)}
-          />
-          <SearchField
-            value={c.searchField}
-            label="Search demos"
-            placeholder="Search customer, phone or demo #"
-            onChange={(text) => c.setSearchField(text)}
-            onSubmit={() => c.submitSearch()}
-            onClear={() => c.clearSearch()}
-            clearable={c.searchField !== '' || c.search !== ''}
-          />
-          <div className="demo-centre__chips" role="group" aria-label="Buckets">
-            {DEMO_BUCKETS.map((b) => {
-              const on = b.key === c.bucket;
-              return (
-                <button
-                  key={b.key}
-                  type="button"
-                  aria-pressed={on}
-                  className={on ? 'demo-centre__chip demo-centre__chip--on' : 'demo-centre__chip'}
-                  style={{ '--demo-centre-chip': b.color } as CSSProperties}
-                  onClick={() => c.setBucket(b.key)}
-                >
-                  <KitIcon icon={b.icon} />
-                  {b.label} {countOf(c.kpis, b.key)}
-                </button>
-              );
-            })}
-          </div>
-          {c.loading && <IonProgressBar type="indeterminate" className="demo-centre__progress" />}
-          {c.error !== undefined ? (
-            <ApiErrorWidget title="Unable to load demos" message={c.error} onRetry={() => void c.load()} />
-          ) : c.demos.length > 0 || c.loading ? (
-            <>
+      {/* Only the cards in view are in the page. */}
+      <CrmVirtualList
+        header={
+          <div className="demo-centre__head">
+            <DemoCentreHero
+              kpis={c.kpis}
+              mine={c.mine}
+              bucket={c.bucket}
+              onMine={(mine) => c.setMine(mine)}
+              onBucket={(key) => c.setBucket(key)}
+            />
+            <SearchField
+              value={c.searchField}
+              label="Search demos"
+              placeholder="Search customer, phone or demo #"
+              onChange={(text) => c.setSearchField(text)}
+              onSubmit={() => c.submitSearch()}
+              onClear={() => c.clearSearch()}
+              clearable={c.searchField !== '' || c.search !== ''}
+            />
+            <div className="demo-centre__chips" role="group" aria-label="Buckets">
+              {DEMO_BUCKETS.map((b) => {
+                const on = b.key === c.bucket;
+                return (
+                  <button
+                    key={b.key}
+                    type="button"
+                    aria-pressed={on}
+                    className={on ? 'demo-centre__chip demo-centre__chip--on' : 'demo-centre__chip'}
+                    style={{ '--demo-centre-chip': b.color } as CSSProperties}
+                    onClick={() => c.setBucket(b.key)}
+                  >
+                    <KitIcon icon={b.icon} />
+                    {b.label} {countOf(c.kpis, b.key)}
+                  </button>
+                );
+              })}
+            </div>
+            {c.loading && <IonProgressBar type="indeterminate" className="demo-centre__progress" />}
+            {c.error !== undefined ? (
+              <ApiErrorWidget title="Unable to load demos" message={c.error} onRetry={() => void c.load()} />
+            ) : listed ? (
               <p className="demo-centre__line" data-testid="demo-centre-line">
                 {listLine(c.demos.length, c.bucket, c.search)}
               </p>
-              <div className="demo-centre__list">
-                {c.demos.map((demo, i) => (
-                  <DemoCard
-                    key={`${String(demo.id)}-${i}`}
-                    demo={demo}
-                    overdueBucket={c.bucket === 'overdue'}
-                    onOpen={() => openDetail(demo)}
-                    onChanged={() => controller.load()}
-                  />
-                ))}
-              </div>
-            </>
+            ) : (
+              <DemoCentreEmpty c={c} onBook={bookDemo} />
+            )}
+          </div>
+        }
+        rows={rows}
+        renderRow={(row) =>
+          Array.isArray(row.pair) ? (
+            <div className="demo-centre__pair">
+              {(row.pair as JsonMap[]).map((demo, i) => card(demo, `${String(demo.id)}-${i}`))}
+            </div>
           ) : (
-            <DemoCentreEmpty c={c} onBook={bookDemo} />
-          )}
-        </div>
+            card(row)
+          )
+        }
+        hasMore={false}
+        moreFailed={false}
+        shouldLoadMore={() => false}
+        loadMore={async () => {}}
+        refresh={() => c.load()}
+        keyPrefix="demo"
+        rowTestId="demo-centre-row"
+        listTestId="demo-centre-list"
+        className="demo-centre__content"
+        estimatedHeader={560}
+        estimatedRow={300}
+      >
         <ExtendedFab icon={addOutline} label="Book demo" onClick={bookDemo} />
-      </IonContent>
+      </CrmVirtualList>
     </IonPage>
   );
 }
