@@ -67,10 +67,24 @@ export async function scrollToEnd(): Promise<void> {
 /** Clicks the first element of `selector` whose text starts with `text` and that is not disabled. */
 export function clickButton(selector: string, text?: string): boolean {
   const button = [...document.querySelectorAll<HTMLElement>(selector)].find(
-    (b) => (text === undefined || (b.textContent ?? '').trim().startsWith(text)) && !b.hasAttribute('disabled'),
+    (b) =>
+      (text === undefined || (b.textContent ?? '').trim().startsWith(text)) && !b.hasAttribute('disabled'),
   );
   button?.click();
   return button !== undefined;
+}
+
+/**
+ * A check that one of the elements of `selector` shows a row of page `page` of `per` rows, whose
+ * number the text carries (the rows in view of a page shown in place of another may be any of it).
+ */
+export function showsPage(selector: string, page: number, per: number): () => boolean {
+  const first = (page - 1) * per + 1;
+  return () =>
+    [...document.querySelectorAll(selector)].some((el) => {
+      const n = Number(/\d+/.exec(el.textContent ?? '')?.[0]);
+      return n >= first && n < first + per;
+    });
 }
 
 export function mountListBench(bench: ListBench): void {
@@ -111,7 +125,12 @@ export function mountListBench(bench: ListBench): void {
         observer.disconnect();
         released = performance.now() - start;
       });
-      observer.observe(document.body, { subtree: true, attributes: true, childList: true, characterData: true });
+      observer.observe(document.body, {
+        subtree: true,
+        attributes: true,
+        childList: true,
+        characterData: true,
+      });
       held.release();
     },
 

@@ -15,7 +15,12 @@ export const LISTS = {
   calls: { label: 'Call history', per: 30, pages: 167, how: 'appended by "Load more"' },
   proposals: { label: 'Proposals', per: 20, pages: 250, how: '"Load more" shows the next page in place' },
   demos: { label: 'Demo centre', per: 50, pages: 100, how: 'one load (Refresh) of the 50 it asks for' },
-  invoices: { label: 'Invoice centre', per: 100, pages: 50, how: 'one load (Refresh) of the 100 it asks for' },
+  invoices: {
+    label: 'Invoice centre',
+    per: 100,
+    pages: 50,
+    how: 'one load (Refresh) of the 100 it asks for',
+  },
 };
 
 export const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
@@ -136,14 +141,24 @@ function summary(results) {
   const first = results.slice(1, 1 + EDGE);
   const last = results.slice(-EDGE);
   return {
-    first: { ms: median(first.map((r) => r.ms)), script: median(first.map((r) => r.scriptMs)), dom: Math.max(...first.map((r) => r.dom)) },
-    last: { ms: median(last.map((r) => r.ms)), script: median(last.map((r) => r.scriptMs)), dom: Math.max(...last.map((r) => r.dom)) },
+    first: {
+      ms: median(first.map((r) => r.ms)),
+      script: median(first.map((r) => r.scriptMs)),
+      dom: Math.max(...first.map((r) => r.dom)),
+    },
+    last: {
+      ms: median(last.map((r) => r.ms)),
+      script: median(last.map((r) => r.scriptMs)),
+      dom: Math.max(...last.map((r) => r.dom)),
+    },
   };
 }
 
 function print(name, results, { perPage }) {
   const { label, per, pages, how } = LISTS[name];
-  console.log(`${label}: ${pages} pages of ${per} (5,000 rows), ${how}; CPU slowed ${CPU_SLOWDOWN}x, 412 x 915`);
+  console.log(
+    `${label}: ${pages} pages of ${per} (5,000 rows), ${how}; CPU slowed ${CPU_SLOWDOWN}x, 412 x 915`,
+  );
   if (perPage) {
     console.log('page  rows  append ms  script ms  DOM rows  JS heap MB');
     for (const r of results) {
@@ -156,15 +171,22 @@ function print(name, results, { perPage }) {
   const n = results.length;
   console.log('');
   console.log(`                      pages 2-${1 + EDGE}   pages ${n - EDGE + 1}-${n}`);
-  console.log(`append ms (median)    ${s.first.ms.toFixed(1).padStart(9)}   ${s.last.ms.toFixed(1).padStart(11)}`);
-  console.log(`script ms (median)    ${s.first.script.toFixed(1).padStart(9)}   ${s.last.script.toFixed(1).padStart(11)}`);
-  console.log(`DOM rows (max)        ${String(s.first.dom).padStart(9)}   ${String(s.last.dom).padStart(11)}`);
+  console.log(
+    `append ms (median)    ${s.first.ms.toFixed(1).padStart(9)}   ${s.last.ms.toFixed(1).padStart(11)}`,
+  );
+  console.log(
+    `script ms (median)    ${s.first.script.toFixed(1).padStart(9)}   ${s.last.script.toFixed(1).padStart(11)}`,
+  );
+  console.log(
+    `DOM rows (max)        ${String(s.first.dom).padStart(9)}   ${String(s.last.dom).padStart(11)}`,
+  );
   console.log('');
 }
 
 /** Runs the named lists in turn on one build and prints each one's pages and summary. */
 export async function runListBenches(names, { perPage = true } = {}) {
-  for (const name of names) if (!LISTS[name]) throw new Error(`no list "${name}"; one of ${Object.keys(LISTS).join(', ')}`);
+  for (const name of names)
+    if (!LISTS[name]) throw new Error(`no list "${name}"; one of ${Object.keys(LISTS).join(', ')}`);
   // A production build of the benchmark page, as the app ships (React's development checks off).
   const served = await serveBuild({ prefix: 'bench-lists-', input: 'scripts/bench/list_bench.html' });
   const browser = await chromium.launch({ executablePath: chromiumPath() });

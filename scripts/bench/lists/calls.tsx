@@ -6,7 +6,14 @@ import { ServiceRegistry } from '../../../src/core/service_scope';
 import { AuthState } from '../../../src/core/session/auth_state';
 import { CallSessionService } from '../../../src/core/telephony/call_session_service';
 import { CallHistoryScreen } from '../../../src/features/crm/calls/call_history_screen';
-import { clickButton, HeldPages, rowsOfPage, scrollToEnd, TOTAL_ROWS, type ListBench } from '../list_bench_page';
+import {
+  clickButton,
+  HeldPages,
+  rowsOfPage,
+  scrollToEnd,
+  TOTAL_ROWS,
+  type ListBench,
+} from '../list_bench_page';
 
 const NOW = Date.now();
 const OUTCOMES = ['Interested', 'Call back later', 'Not reachable', 'Demo booked'];
@@ -39,7 +46,10 @@ const api = {
     if (path === '/call-activity/list') {
       const page = Number(q.page);
       const per = Number(q.per_page);
-      return pages.hold(page, ok({ items: rowsOfPage(page, per, call), has_more: page * per < TOTAL_ROWS, total: TOTAL_ROWS }));
+      return pages.hold(
+        page,
+        ok({ items: rowsOfPage(page, per, call), has_more: page * per < TOTAL_ROWS, total: TOTAL_ROWS }),
+      );
     }
     if (path === '/call-activity/summary') return ok({ counts: { recent: TOTAL_ROWS, missed: 1200 } });
     if (path === '/followups/summary') return ok({ counts: { today: 3, upcoming: 8, past_due: 1 } });

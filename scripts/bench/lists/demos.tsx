@@ -7,20 +7,37 @@ import type { JsonMap } from '../../../src/core/api/json_read';
 import { AppNavigatorHost } from '../../../src/core/navigation/app_navigator';
 import { ServiceRegistry } from '../../../src/core/service_scope';
 import { MyDemosScreen } from '../../../src/features/crm/demos/demo_centre_screen';
-import { clickButton, HeldPages, rowsOfPage, TOTAL_ROWS, type ListBench } from '../list_bench_page';
+import {
+  clickButton,
+  HeldPages,
+  showsPage,
+  rowsOfPage,
+  TOTAL_ROWS,
+  type ListBench,
+} from '../list_bench_page';
 
 const PER = 50;
 const STATUSES = ['scheduled', 'confirmed', 'rescheduled', 'completed'];
 const today = new Date();
 const at = (n: number, h: number) =>
-  new Date(today.getFullYear(), today.getMonth(), today.getDate(), 9 + (n % 8) + h, (n * 7) % 60).toISOString();
+  new Date(
+    today.getFullYear(),
+    today.getMonth(),
+    today.getDate(),
+    9 + (n % 8) + h,
+    (n * 7) % 60,
+  ).toISOString();
 
 function demo(n: number): JsonMap {
   return {
     id: n,
     lead_id: 10_000 + n,
     customer_name: `customer ${n}`,
-    lead: { customer_name: `customer ${n}`, company_name: `Company ${n % 97}`, mobile: `98${String(n).padStart(8, '0')}` },
+    lead: {
+      customer_name: `customer ${n}`,
+      company_name: `Company ${n % 97}`,
+      mobile: `98${String(n).padStart(8, '0')}`,
+    },
     status: STATUSES[n % STATUSES.length],
     demo_mode: n % 2 ? 'online' : 'office',
     demo_type: 'Product walkthrough',
@@ -37,7 +54,18 @@ function demo(n: number): JsonMap {
 
 const pages = new HeldPages();
 let loads = 0;
-const kpis = { today: TOTAL_ROWS, upcoming: 12, overdue: 3, completed: 40, no_show: 2, cancelled: 1, high_risk: 4, confirmation_rate: 72, attendance_rate: 88.5, no_show_rate: 4 };
+const kpis = {
+  today: TOTAL_ROWS,
+  upcoming: 12,
+  overdue: 3,
+  completed: 40,
+  no_show: 2,
+  cancelled: 1,
+  high_risk: 4,
+  confirmation_rate: 72,
+  attendance_rate: 88.5,
+  no_show_rate: 4,
+};
 const api = {
   async getDemosCenter(): Promise<JsonMap> {
     loads += 1;
@@ -48,8 +76,6 @@ const api = {
   },
 };
 
-const firstName = () => document.querySelector('[data-testid="demo-card"] .demo-card__name')?.textContent;
-
 export const bench: ListBench = {
   pages,
   registry: new ServiceRegistry().provide(ApiClient, api as unknown as ApiClient),
@@ -58,8 +84,5 @@ export const bench: ListBench = {
   async askNext() {
     clickButton('ion-button[aria-label="Refresh"]');
   },
-  watch(page) {
-    const expected = `Customer ${(page - 1) * PER + 1}`;
-    return () => firstName() === expected;
-  },
+  watch: (page) => showsPage('[data-testid="demo-card"] .demo-card__name', page, PER),
 };

@@ -7,7 +7,14 @@ import type { JsonMap } from '../../../src/core/api/json_read';
 import { AppNavigatorHost } from '../../../src/core/navigation/app_navigator';
 import { ServiceRegistry } from '../../../src/core/service_scope';
 import { InvoiceCenterScreen } from '../../../src/features/invoices/invoice_center_screen';
-import { clickButton, HeldPages, rowsOfPage, TOTAL_ROWS, type ListBench } from '../list_bench_page';
+import {
+  clickButton,
+  HeldPages,
+  showsPage,
+  rowsOfPage,
+  TOTAL_ROWS,
+  type ListBench,
+} from '../list_bench_page';
 
 const PER = 100;
 const STATUSES = ['unpaid', 'sent', 'partially_paid', 'paid', 'overdue', 'draft'];
@@ -32,15 +39,29 @@ function invoice(n: number): JsonMap {
 
 const pages = new HeldPages();
 let loads = 0;
-const dashboard = { total_invoices: TOTAL_ROWS, total_billed: 90_000_000, total_received: 50_000_000, outstanding: 40_000_000, overdue: 300, overdue_amount: 2_000_000, partially_paid: 800, paid: 1600, unpaid: 1600, draft: 800, sent: 500, cancelled: 10 };
+const dashboard = {
+  total_invoices: TOTAL_ROWS,
+  total_billed: 90_000_000,
+  total_received: 50_000_000,
+  outstanding: 40_000_000,
+  overdue: 300,
+  overdue_amount: 2_000_000,
+  partially_paid: 800,
+  paid: 1600,
+  unpaid: 1600,
+  draft: 800,
+  sent: 500,
+  cancelled: 10,
+};
 const api = {
   async get(): Promise<JsonMap> {
     loads += 1;
-    return pages.hold(loads, { success: true, data: { dashboard, invoices: rowsOfPage(loads, PER, invoice) } });
+    return pages.hold(loads, {
+      success: true,
+      data: { dashboard, invoices: rowsOfPage(loads, PER, invoice) },
+    });
   },
 };
-
-const firstCode = () => document.querySelector('[data-testid="invoice-card"] .invoice-card__who b')?.textContent;
 
 export const bench: ListBench = {
   pages,
@@ -50,8 +71,5 @@ export const bench: ListBench = {
   async askNext() {
     clickButton('ion-button[aria-label="Refresh"]');
   },
-  watch(page) {
-    const expected = code((page - 1) * PER + 1);
-    return () => firstCode() === expected;
-  },
+  watch: (page) => showsPage('[data-testid="invoice-card"] .invoice-card__who b', page, PER),
 };

@@ -33,7 +33,10 @@ const api = {
     const per = Number(q.per_page);
     return pages.hold(page, {
       success: true,
-      data: { items: rowsOfPage(page, per, lead), meta: { total: TOTAL_ROWS, current_page: page, last_page: TOTAL_ROWS / per } },
+      data: {
+        items: rowsOfPage(page, per, lead),
+        meta: { total: TOTAL_ROWS, current_page: page, last_page: TOTAL_ROWS / per },
+      },
     });
   },
 };

@@ -7,7 +7,15 @@ import type { JsonMap } from '../../../src/core/api/json_read';
 import { AppNavigatorHost } from '../../../src/core/navigation/app_navigator';
 import { ServiceRegistry } from '../../../src/core/service_scope';
 import { ProposalsScreen } from '../../../src/features/crm/proposals/proposals_screen';
-import { clickButton, HeldPages, rowsOfPage, scrollToEnd, TOTAL_ROWS, type ListBench } from '../list_bench_page';
+import {
+  clickButton,
+  HeldPages,
+  showsPage,
+  rowsOfPage,
+  scrollToEnd,
+  TOTAL_ROWS,
+  type ListBench,
+} from '../list_bench_page';
 
 const PER = 20;
 const STATUSES = ['draft', 'sent', 'viewed', 'accepted', 'expired', 'pending_approval'];
@@ -35,14 +43,22 @@ const api = {
   async get(path: string, opts: { query?: Record<string, unknown> } = {}): Promise<JsonMap> {
     const q = opts.query ?? {};
     if (path === '/proposals/dashboard') {
-      return ok({ total: TOTAL_ROWS, total_value: 125_000_000, accepted_value: 40_000_000, converted_value: 9_000_000, sent: 800, draft: 800 });
+      return ok({
+        total: TOTAL_ROWS,
+        total_value: 125_000_000,
+        accepted_value: 40_000_000,
+        converted_value: 9_000_000,
+        sent: 800,
+        draft: 800,
+      });
     }
     const page = Number(q.page);
-    return pages.hold(page, ok({ items: rowsOfPage(page, PER, proposal), meta: { last_page: TOTAL_ROWS / PER } }));
+    return pages.hold(
+      page,
+      ok({ items: rowsOfPage(page, PER, proposal), meta: { last_page: TOTAL_ROWS / PER } }),
+    );
   },
 };
-
-const firstCode = () => document.querySelector('.proposals-list__card strong')?.textContent;
 
 export const bench: ListBench = {
   pages,
@@ -53,8 +69,5 @@ export const bench: ListBench = {
     await scrollToEnd();
     clickButton('ion-button.proposals-list__more');
   },
-  watch(page) {
-    const expected = code((page - 1) * PER + 1);
-    return () => firstCode() === expected;
-  },
+  watch: (page) => showsPage('.proposals-list__card strong', page, PER),
 };
