@@ -116,9 +116,15 @@ async function runList(browser, origin, name) {
       const requested = await page.evaluate(() => window.bench.heldPage());
       await browser.startTracing(page, { categories: TRACE_CATEGORIES });
       await page.evaluate(() => window.bench.release());
-      const ms = await (
-        await page.waitForFunction(() => window.bench.released(), undefined, { polling: 50, timeout: 60_000 })
-      ).jsonValue();
+      const ms = await page
+        .waitForFunction(() => window.bench.released(), undefined, { polling: 50, timeout: 60_000 })
+        .then((h) => h.jsonValue())
+        .catch(async (e) => {
+          const rows = await page.evaluate(() =>
+            document.querySelector('ion-content')?.textContent?.slice(0, 400),
+          );
+          throw new Error(`${name}: page ${requested} was not shown within a minute (${rows})`, { cause: e });
+        });
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
       const scriptMs = mainThreadScriptMs(await browser.stopTracing());
       const { dom, heap } = await page.evaluate(() => ({
