@@ -43,7 +43,6 @@ import { ScreenHeader } from '../../../core/widgets/screen_header';
 import { SearchField } from '../../../core/widgets/search_field';
 import { ApiErrorWidget } from '../../../core/widgets/state_views';
 import { RequestSerial } from '../../../core/request_serial';
-import { CrmVirtualList } from '../crm_list_kit/crm_virtual_list';
 import { productLine, STATUS_CHIPS, statusTone, TONE_COLORS, validity } from './proposals_list_facts';
 import './proposals_screen.css';
 
@@ -139,129 +138,94 @@ export function ProposalsScreen({ leadId }: ProposalsScreenProps) {
   };
 
   const summary = leadId === undefined && Object.keys(dashboard).length > 0;
-  const refresher = (
-    <IonRefresher
-      slot="fixed"
-      onIonRefresh={(e) => {
-        void load(1).finally(() => e.detail.complete());
-      }}
-    >
-      <IonRefresherContent />
-    </IonRefresher>
-  );
   let body;
   if (loading && items.length === 0) {
     body = (
-      <IonContent>
-        {refresher}
-        <div className="proposals-list__center">
-          <IonSpinner name="crescent" aria-label="Loading proposals" />
-        </div>
-      </IonContent>
+      <div className="proposals-list__center">
+        <IonSpinner name="crescent" aria-label="Loading proposals" />
+      </div>
     );
   } else if (error !== undefined && items.length === 0) {
     body = (
-      <IonContent>
-        {refresher}
-        <div className="proposals-list__state">
-          <ApiErrorWidget title="Unable to load proposals" message={error} onRetry={() => void load(1)} />
-        </div>
-      </IonContent>
+      <div className="proposals-list__state">
+        <ApiErrorWidget title="Unable to load proposals" message={error} onRetry={() => void load(1)} />
+      </div>
     );
   } else {
-    // Only the cards in view are in the page.
     body = (
-      <CrmVirtualList
-        header={
-          <div className="proposals-list__head">
-            {summary && <Hero dashboard={dashboard} />}
-            {summary && (
-              <div className="proposals-list__strip" data-testid="proposals-strip">
-                {TILES.map(([key, label, status, icon, color]) => (
-                  <PremiumStatTile
-                    key={key}
-                    label={label}
-                    value={MetricFormat.count(dashboard[key] ?? 0)}
-                    icon={icon}
-                    color={color}
-                    width={112}
-                    selected={status !== undefined && status === statusFilter}
-                    onTap={
-                      status === undefined
-                        ? undefined
-                        : () => setStatus(status === statusFilter ? '' : status)
-                    }
-                  />
-                ))}
-              </div>
-            )}
-            <SearchField
-              value={text}
-              label="Search proposals"
-              placeholder="Search proposal, customer, mobile…"
-              onChange={setText}
-              clearable={text !== '' || query !== ''}
-              onSubmit={(t) => {
-                const q = t.trim();
-                setQuery(q);
-                void load(1, { query: q });
-              }}
-              onClear={() => {
-                setText('');
-                setQuery('');
-                void load(1, { query: '' });
-              }}
-            />
-            <div className="proposals-list__chips" role="group" aria-label="Status">
-              {STATUS_CHIPS.map(([label, status]) => (
-                <button
-                  key={label}
-                  type="button"
-                  className={`proposals-list__chip${status === statusFilter ? ' proposals-list__chip--on' : ''}`}
-                  aria-pressed={status === statusFilter}
-                  onClick={() => setStatus(status)}
-                >
-                  {label}
-                </button>
-              ))}
-            </div>
-            {loading && <IonProgressBar type="indeterminate" className="proposals-list__progress" />}
-            {items.length === 0 && (
-              <div className="proposals-list__empty">
-                <IonIcon icon={receiptOutline} aria-hidden="true" />
-                <p>{leadId === undefined ? 'No proposals here yet.' : 'No proposals for this lead yet.'}</p>
-              </div>
-            )}
+      <div className="proposals-list__page">
+        {summary && <Hero dashboard={dashboard} />}
+        {summary && (
+          <div className="proposals-list__strip" data-testid="proposals-strip">
+            {TILES.map(([key, label, status, icon, color]) => (
+              <PremiumStatTile
+                key={key}
+                label={label}
+                value={MetricFormat.count(dashboard[key] ?? 0)}
+                icon={icon}
+                color={color}
+                width={112}
+                selected={status !== undefined && status === statusFilter}
+                onTap={
+                  status === undefined ? undefined : () => setStatus(status === statusFilter ? '' : status)
+                }
+              />
+            ))}
           </div>
-        }
-        rows={items}
-        renderRow={(r) => <ProposalCard record={r} onOpen={() => void open(r)} />}
-        footer={
-          page < lastPage ? (
-            <div className="proposals-list__foot">
-              <IonButton
-                className="proposals-list__more"
-                fill="outline"
-                disabled={loading}
-                onClick={() => void load(page + 1)}
-              >
-                <IonIcon slot="start" icon={chevronDown} aria-hidden="true" />
-                Load more
-              </IonButton>
-            </div>
-          ) : undefined
-        }
-        hasMore={false}
-        moreFailed={false}
-        shouldLoadMore={() => false}
-        loadMore={async () => {}}
-        refresh={() => load(1)}
-        keyPrefix="proposal"
-        rowTestId="proposals-row"
-        listTestId="proposals-list"
-        estimatedHeader={520}
-        estimatedRow={150}
-      />
+        )}
+        <SearchField
+          value={text}
+          label="Search proposals"
+          placeholder="Search proposal, customer, mobile…"
+          onChange={setText}
+          clearable={text !== '' || query !== ''}
+          onSubmit={(t) => {
+            const q = t.trim();
+            setQuery(q);
+            void load(1, { query: q });
+          }}
+          onClear={() => {
+            setText('');
+            setQuery('');
+            void load(1, { query: '' });
+          }}
+        />
+        <div className="proposals-list__chips" role="group" aria-label="Status">
+          {STATUS_CHIPS.map(([label, status]) => (
+            <button
+              key={label}
+              type="button"
+              className={`proposals-list__chip${status === statusFilter ? ' proposals-list__chip--on' : ''}`}
+              aria-pressed={status === statusFilter}
+              onClick={() => setStatus(status)}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+        {loading && <IonProgressBar type="indeterminate" className="proposals-list__progress" />}
+        {items.length === 0 ? (
+          <div className="proposals-list__empty">
+            <IonIcon icon={receiptOutline} aria-hidden="true" />
+            <p>{leadId === undefined ? 'No proposals here yet.' : 'No proposals for this lead yet.'}</p>
+          </div>
+        ) : (
+          items.map((r, i) => (
+            <ProposalCard key={`${readText(r.id) ?? ''}-${i}`} record={r} onOpen={() => void open(r)} />
+          ))
+        )}
+        {page < lastPage && (
+          <IonButton
+            className="proposals-list__more"
+            fill="outline"
+            disabled={loading}
+            onClick={() => void load(page + 1)}
+          >
+            <IonIcon slot="start" icon={chevronDown} aria-hidden="true" />
+            Load more
+          </IonButton>
+        )}
+      </div>
     );
   }
 
@@ -279,7 +243,17 @@ export function ProposalsScreen({ leadId }: ProposalsScreenProps) {
           </IonButton>
         }
       />
-      {body}
+      <IonContent>
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(e) => {
+            void load(1).finally(() => e.detail.complete());
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        {body}
+      </IonContent>
     </IonPage>
   );
 }
