@@ -26,6 +26,7 @@ const up = (n) => `^(?:\\.\\./){${n}}`;
 const CORE_TOOLS = [
   { module: 'request_serial', names: ['RequestSerial'] },
   { module: 'debouncer', names: ['Debouncer'] },
+  { module: 'widgets/virtual_list', names: ['VirtualList'] },
   {
     module: 'api/paged_reply',
     names: ['readPageFacts', 'readCount', 'UniqueRows', 'mergeUnique', 'MalformedPageError', 'PageFacts'],

@@ -85,6 +85,12 @@ const CORE_TOOL_CASES: Array<[string, string, boolean]> = [
     "import { Debouncer } from '../../core/debouncer';",
     false,
   ],
+  ['src/features/invoices/invoice_center_screen.tsx', "import { VirtualList } from '../crm';", true],
+  [
+    'src/features/invoices/invoice_center_screen.tsx',
+    "import { VirtualList } from '../../core/widgets/virtual_list';",
+    false,
+  ],
   [
     'src/features/crm/leads/lead_list_controller.ts',
     "import { readPageFacts } from '../crm_list_kit/paged_reply';",

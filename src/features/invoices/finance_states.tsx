@@ -82,7 +82,9 @@ export interface FinanceCentreStatesProps {
   failureView?: (error: string) => ReactNode;
   /** With the list, above the busy bar and the red line. */
   above?: ReactNode;
-  children: ReactNode | (() => ReactNode);
+  /** False where the list around the states pulls to refresh itself. */
+  pullToRefresh?: boolean;
+  children?: ReactNode | (() => ReactNode);
 }
 
 /** A finance centre's load states around its summary and list, pulled to refresh. */
@@ -91,6 +93,7 @@ export function FinanceCentreStates({
   loadingLabel,
   failureView,
   above,
+  pullToRefresh = true,
   children,
 }: FinanceCentreStatesProps) {
   return (
@@ -102,7 +105,7 @@ export function FinanceCentreStates({
       failureView={
         failureView ?? ((error) => <FinanceLoadFailed message={error} onRetry={() => void c.load()} />)
       }
-      onRefresh={() => c.load()}
+      onRefresh={pullToRefresh ? () => c.load() : undefined}
       above={above}
       busyBar
       partial={(error) => <FinanceStaleError message={error} />}

@@ -44,6 +44,31 @@ describe('InvoiceCenterScreen', () => {
     expect(api.sent('GET /invoices/center').at(-1)).toEqual({ status: 'unpaid', limit: '100' });
   });
 
+  it('puts in the page only the cards of a full load that are in view, and the last one scrolled to', async () => {
+    const invoices = Array.from({ length: 100 }, (_, i) => ({
+      ...INVOICE,
+      id: i + 1,
+      invoice_code: `INV-${i + 1}`,
+    }));
+    const api = new ScriptedApi().serve('/invoices/center', {
+      data: { dashboard: { total_invoices: 100 }, invoices },
+    });
+    await mountScreen(
+      new ServiceRegistry().provide(ApiClient, api as unknown as ApiClient),
+      <InvoiceCenterScreen />,
+    );
+    await expect.element(page.getByText('INV-1', { exact: true })).toBeVisible();
+    expect(document.querySelectorAll('[data-testid="invoice-card"]').length).toBeLessThan(20);
+    const scroller = await document.querySelector('ion-content')!.getScrollElement();
+    await expect
+      .poll(() => {
+        scroller.scrollTop = scroller.scrollHeight;
+        return document.body.textContent?.includes('INV-100');
+      })
+      .toBe(true);
+    expect(document.querySelectorAll('[data-testid="invoice-card"]').length).toBeLessThan(20);
+  });
+
   it('says why the first load failed and loads on Retry', async () => {
     const api = new ScriptedApi().on('/invoices/center', new ApiException('down', { statusCode: 500 }), {
       success: true,

@@ -10,10 +10,10 @@ import { MetricFormat } from '../../core/format/metric_format';
 import { AppNavigator } from '../../core/navigation/app_navigator';
 import { useNotifier, useRead } from '../../core/service_scope';
 import { useOwned } from '../../core/use_owned';
-import { useAppInsets } from '../../core/widgets/app_insets';
 import { RefreshButton } from '../../core/widgets/refresh_button';
 import { ScreenHeader } from '../../core/widgets/screen_header';
 import { ScreenTabs } from '../../core/widgets/screen_tabs';
+import { VirtualList } from '../../core/widgets/virtual_list';
 import { FinancePaymentFlow } from './finance_payment_flow';
 import { FinanceHero } from './finance_hero';
 import { FinanceCentreStates, FinanceListHeading, FinanceNone } from './finance_states';
@@ -21,6 +21,7 @@ import { InvoiceCenterCard } from './invoice_center_card';
 import { InvoiceCenterController } from './invoice_center_controller';
 import { INVOICE_TABS, tabLabel } from './invoice_facts';
 import { showPaymentOutcome } from './payment_outcome';
+import './invoice_center_screen.css';
 
 export interface InvoiceCenterScreenProps {
   /** Restricts the list to one sale's invoices when above 0. */
@@ -31,7 +32,6 @@ export function InvoiceCenterScreen({ saleId }: InvoiceCenterScreenProps) {
   const api = useRead(ApiClient);
   const controller = useOwned(() => new InvoiceCenterController(api, saleId));
   const c = useNotifier(controller);
-  const insets = useAppInsets();
   useEffect(() => {
     void controller.load();
   }, [controller]);
@@ -49,13 +49,22 @@ export function InvoiceCenterScreen({ saleId }: InvoiceCenterScreenProps) {
   };
 
   const d = c.dashboard;
+  const empty = Object.keys(d).length === 0;
   const tab = INVOICE_TABS[c.tabIndex];
   const n = c.invoices.length;
-  const body = () => {
+  let body;
+  if (empty && (c.loading || c.error !== undefined)) {
+    body = (
+      <IonContent>
+        <FinanceCentreStates c={c} loadingLabel="Loading invoices" />
+      </IonContent>
+    );
+  } else {
     const billed = dashNum(d, 'total_billed');
     const collected = share(dashNum(d, 'total_received'), billed);
-    return (
-      <>
+    // The virtual list pulls to refresh.
+    const header = (
+      <FinanceCentreStates c={c} loadingLabel="Loading invoices" pullToRefresh={false}>
         <FinanceHero
           icon={receiptOutline}
           title="OUTSTANDING"
@@ -85,11 +94,17 @@ export function InvoiceCenterScreen({ saleId }: InvoiceCenterScreenProps) {
           {`${n} ${n === 1 ? 'invoice' : 'invoices'}${c.tabIndex === 0 ? '' : ` · ${tab.label}`}`}
         </FinanceListHeading>
         {n === 0 && !c.loading && <FinanceNone icon={receiptOutline} text="No invoices in this list" />}
-        {c.invoices.map((row, i) => {
+      </FinanceCentreStates>
+    );
+    // Only the cards in view are in the page: a load of 100 would otherwise build 100 cards.
+    body = (
+      <VirtualList
+        header={header}
+        rows={c.invoices}
+        renderRow={(row) => {
           const id = readInt(readText(row.id)?.trim());
           return (
             <InvoiceCenterCard
-              key={`${String(row.id)}-${i}`}
               invoice={row}
               paying={id !== undefined && c.isPaying(id)}
               on={{
@@ -99,11 +114,21 @@ export function InvoiceCenterScreen({ saleId }: InvoiceCenterScreenProps) {
               }}
             />
           );
-        })}
-        <div style={{ height: insets.scrollBottomPadding() }} aria-hidden="true" />
-      </>
+        }}
+        hasMore={false}
+        moreFailed={false}
+        shouldLoadMore={() => false}
+        loadMore={async () => {}}
+        refresh={() => c.load()}
+        keyPrefix="invoice"
+        rowTestId="invoice-center-row"
+        listTestId="invoice-center-list"
+        className="invoice-center-list"
+        estimatedHeader={380}
+        estimatedRow={200}
+      />
     );
-  };
+  }
 
   return (
     <IonPage data-testid="invoice-center-screen">
@@ -117,11 +142,7 @@ export function InvoiceCenterScreen({ saleId }: InvoiceCenterScreenProps) {
           onSelect={(i) => c.selectTab(i)}
         />
       </ScreenHeader>
-      <IonContent>
-        <FinanceCentreStates c={c} loadingLabel="Loading invoices">
-          {body}
-        </FinanceCentreStates>
-      </IonContent>
+      {body}
     </IonPage>
   );
 }

@@ -21,7 +21,7 @@ import { PremiumStatTile } from '../../../core/widgets/premium_stat_tile';
 import { RefreshButton } from '../../../core/widgets/refresh_button';
 import { ScreenHeader } from '../../../core/widgets/screen_header';
 import { KitIcon } from '../../../core/widgets/kit_icon';
-import { CrmVirtualList } from '../crm_list_kit/crm_virtual_list';
+import { VirtualList } from '../../../core/widgets/virtual_list';
 import { CallCard } from './call_card';
 import { CallHistoryController } from './call_history_controller';
 import { CallHistoryFilters } from './call_history_filters';
@@ -238,7 +238,7 @@ export function CallHistoryScreen({ initialSection }: CallHistoryScreenProps) {
     </div>
   ) : undefined;
   const list = (
-    <CrmVirtualList
+    <VirtualList
       header={
         <>
           {!wide && c.sync && <CallSyncHero s={c.sync} />}

@@ -18,7 +18,7 @@ import { copyRow, leadIdOf } from './lead_row';
 import { NEXT_PAGE_AT, type LeadListController } from './lead_list_controller';
 import { LeadsFooter } from './leads_footer';
 import { LeadsHeader } from './leads_header';
-import '../crm_list_kit/crm_virtual_list.css';
+import '../../../core/widgets/virtual_list.css';
 import './leads_body.css';
 import { ExtendedFab } from '../../../core/widgets/extended_fab';
 import { PullToRefresh } from '../../../core/widgets/screen_states';
@@ -154,7 +154,7 @@ export function LeadsBody({ controller, calls, onAdd, onOpen }: LeadsBodyProps) 
   return (
     <IonContent ref={contentRef} className="leads-screen__content">
       <PullToRefresh onRefresh={() => controller.refreshAll()} />
-      <div className="crm-virtual-list" style={{ height: totalSize }} data-testid="leads-list">
+      <div className="tnx-virtual-list" style={{ height: totalSize }} data-testid="leads-list">
         {virtualizer.getVirtualItems().map((v) => {
           const item = itemAt(v.index);
           return (
@@ -162,7 +162,7 @@ export function LeadsBody({ controller, calls, onAdd, onOpen }: LeadsBodyProps) 
               key={v.key}
               ref={virtualizer.measureElement}
               data-index={v.index}
-              className="crm-virtual-list__item"
+              className="tnx-virtual-list__item"
               data-testid={item.kind === 'row' ? 'lead-row' : undefined}
               style={{
                 transform: `translateY(${v.start}px)`,
@@ -182,7 +182,7 @@ export function LeadsBody({ controller, calls, onAdd, onOpen }: LeadsBodyProps) 
         }}
       >
         {/* Ionic ignores an infinite scroll without height; the footer row shows the progress. */}
-        <div className="crm-virtual-list__infinite" />
+        <div className="tnx-virtual-list__infinite" />
       </IonInfiniteScroll>
       <div style={{ height: bottomSpace }} aria-hidden="true" />
       <ExtendedFab icon={add} label="Add Lead" onClick={onAdd} />

@@ -16,7 +16,7 @@ import { useOwned } from '../../../core/use_owned';
 import { useWhatsAppAction } from '../../../core/whatsapp/use_whatsapp_action';
 import { ExtendedFab } from '../../../core/widgets/extended_fab';
 import { ScreenHeader } from '../../../core/widgets/screen_header';
-import { CrmVirtualList } from '../crm_list_kit/crm_virtual_list';
+import { VirtualList } from '../../../core/widgets/virtual_list';
 import { PreLeadCard, type PreLeadCardHandlers } from './pre_lead_card';
 import { PreLeadDetailSheet } from './pre_lead_detail_sheet';
 import { PreLeadListController } from './pre_lead_list_controller';
@@ -112,7 +112,7 @@ export function PreLeadsScreen({ embedded = false, ref }: PreLeadsScreenProps) {
   const [searchText, setSearchText] = useState('');
   const hasFooter = c.hasMore || c.loadingMore || c.moreError !== undefined;
   const body = (
-    <CrmVirtualList
+    <VirtualList
       header={<PreLeadsHeader controller={c} searchText={searchText} onSearchText={setSearchText} />}
       rows={c.rows}
       renderRow={(row) => <PreLeadCard row={row} listCanConvert={c.canConvert} on={on} />}
@@ -128,7 +128,7 @@ export function PreLeadsScreen({ embedded = false, ref }: PreLeadsScreenProps) {
     >
       {busy && <IonProgressBar slot="fixed" type="indeterminate" className="pre-leads-screen__busy" />}
       <ExtendedFab icon={add} label="Add Pre-Lead" onClick={() => guarded(() => actions.add())} />
-    </CrmVirtualList>
+    </VirtualList>
   );
   if (embedded) {
     return (

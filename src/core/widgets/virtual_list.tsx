@@ -1,17 +1,17 @@
 /**
- * The scroll area of a paged CRM list: a header, the rows and a footer as one virtual list (only the
+ * The scroll area of a list of cards: a header, the rows and a footer as one virtual list (only the
  * rows in view are in the page), pull to refresh, Ionic's infinite scroll asking for the next page
  * at 85 % of the scroll extent, and room below for the floating add button.
  */
 import { IonContent, IonInfiniteScroll } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { readText, type JsonMap } from '../../../core/api/json_read';
-import { useAppInsets } from '../../../core/widgets/app_insets';
-import { PullToRefresh } from '../../../core/widgets/screen_states';
-import './crm_virtual_list.css';
+import { readText, type JsonMap } from '../api/json_read';
+import { useAppInsets } from './app_insets';
+import { PullToRefresh } from './screen_states';
+import './virtual_list.css';
 
-export interface CrmVirtualListProps {
+export interface VirtualListProps {
   header: ReactNode;
   rows: readonly JsonMap[];
   renderRow: (row: JsonMap) => ReactNode;
@@ -40,7 +40,7 @@ const ROW_GAP = 10;
 /** The fraction of the scroll extent at which the next page is asked for. */
 const NEXT_PAGE_AT = 0.85;
 
-export function CrmVirtualList({
+export function VirtualList({
   header,
   rows,
   renderRow,
@@ -57,7 +57,7 @@ export function CrmVirtualList({
   children,
   estimatedHeader = 420,
   estimatedRow = 230,
-}: CrmVirtualListProps) {
+}: VirtualListProps) {
   const insets = useAppInsets();
   const contentRef = useRef<HTMLIonContentElement>(null);
   const infiniteRef = useRef<HTMLIonInfiniteScrollElement>(null);
@@ -135,9 +135,9 @@ export function CrmVirtualList({
   };
 
   return (
-    <IonContent ref={contentRef} className={`crm-virtual-list__content ${className ?? ''}`}>
+    <IonContent ref={contentRef} className={`tnx-virtual-list__content ${className ?? ''}`}>
       <PullToRefresh onRefresh={refresh} />
-      <div className="crm-virtual-list" style={{ height: totalSize }} data-testid={listTestId}>
+      <div className="tnx-virtual-list" style={{ height: totalSize }} data-testid={listTestId}>
         {virtualizer.getVirtualItems().map((v) => {
           const item = itemAt(v.index);
           return (
@@ -145,7 +145,7 @@ export function CrmVirtualList({
               key={v.key}
               ref={virtualizer.measureElement}
               data-index={v.index}
-              className="crm-virtual-list__item"
+              className="tnx-virtual-list__item"
               data-testid={item.kind === 'row' ? rowTestId : undefined}
               style={{
                 transform: `translateY(${v.start}px)`,
@@ -165,7 +165,7 @@ export function CrmVirtualList({
         }}
       >
         {/* Ionic ignores an infinite scroll without height; the footer row shows the progress. */}
-        <div className="crm-virtual-list__infinite" />
+        <div className="tnx-virtual-list__infinite" />
       </IonInfiniteScroll>
       <div style={{ height: bottomSpace }} aria-hidden="true" />
       {children}
