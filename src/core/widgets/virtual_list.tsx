@@ -32,6 +32,13 @@ export interface VirtualListProps {
   children?: ReactNode;
   estimatedHeader?: number;
   estimatedRow?: number;
+  /** Rows drawn beyond each edge of the view. */
+  overscan?: number;
+  /**
+   * How many rows the list's owner holds now, when it can be ahead of what is drawn (a page whose
+   * reply came after this drawing): a short first page is measured only once it is drawn.
+   */
+  heldRows?: () => number;
 }
 
 type Item = { kind: 'header' } | { kind: 'row'; row: JsonMap } | { kind: 'footer' };
@@ -57,6 +64,8 @@ export function VirtualList({
   children,
   estimatedHeader = 420,
   estimatedRow = 230,
+  overscan = 4,
+  heldRows,
 }: VirtualListProps) {
   const insets = useAppInsets();
   const contentRef = useRef<HTMLIonContentElement>(null);
@@ -108,7 +117,7 @@ export function VirtualList({
     count,
     getScrollElement: () => scrollEl,
     estimateSize: (i) => (i === 0 ? estimatedHeader : estimatedRow),
-    overscan: 4,
+    overscan,
     getItemKey,
   });
   const totalSize = virtualizer.getTotalSize();
@@ -123,8 +132,10 @@ export function VirtualList({
   }, [scrollEl, totalSize, bottomSpace]);
 
   // A first page too short to scroll never reaches the mark: load on until it fills the view.
+  const drawnRows = rows.length;
   useEffect(() => {
     if (!scrollEl || scrollEl.offsetParent === null || moreFailed) return;
+    if (heldRows !== undefined && heldRows() !== drawnRows) return;
     if (scrollEl.scrollHeight <= scrollEl.clientHeight && shouldLoadMore(0, 0)) void loadMore();
   });
 
