@@ -17,6 +17,7 @@
 import { chromium } from 'playwright';
 import { serveBuild, startStandin } from './bench/bench_support.mjs';
 import { chromiumPath } from './chromium_path.mjs';
+import { walkToDiscount } from './bench/wizard_steps.mjs';
 
 const SCREENS = Number(process.argv[2] ?? 200);
 const TIMEOUT = 20_000;
@@ -273,30 +274,7 @@ const steps = [
     // by step and out without saving, as the back key does.
     await openLead('LD-009013');
     await page.getByTestId('lead-quick-actions').getByRole('button', { name: 'Proposal' }).click();
-    const wizard = page.getByTestId('proposal-quotation-screen');
-    const header = wizard.getByTestId('proposal-step-header');
-    const next = () => wizard.getByRole('button', { name: 'Continue', exact: true }).click();
-    const atStep = (n) => header.getByText(`STEP ${n} OF 12`).waitFor();
-    await atStep(1);
-    await wizard.getByText(/^Use "/).click();
-    await next();
-    await atStep(2);
-    await next();
-    await wizard.getByText('Microfinance & Loan Software (SaaS)').click();
-    await next();
-    await wizard.getByText('MFI Cloud SaaS (SaaS)').click();
-    await header.getByText('SaaS').waitFor();
-    await next();
-    await atStep(5);
-    await next();
-    await atStep(6);
-    await wizard.getByTestId('proposal-package-card').first().getByRole('button', { name: 'SELECT PLAN' }).click();
-    await wizard.getByTestId('proposal-price-bar-total').getByText('₹').waitFor();
-    for (const n of [7, 8, 9]) {
-      await next();
-      await atStep(n);
-    }
-    await wizard.getByLabel('Discount', { exact: true }).waitFor();
+    const { atStep } = await walkToDiscount(page);
     for (let n = 8; n >= 1; n--) {
       await page.evaluate(() => history.back());
       await atStep(n);

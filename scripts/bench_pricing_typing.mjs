@@ -18,6 +18,16 @@
 import { chromium } from 'playwright';
 import { serveBuild, startStandin } from './bench/bench_support.mjs';
 import { chromiumPath } from './chromium_path.mjs';
+import {
+  clip,
+  length,
+  mainThreadEvents,
+  RENDER_EVENTS,
+  SCRIPT_EVENTS,
+  scriptLessRender,
+  spansOf,
+} from './bench/trace_spans.mjs';
+import { walkToDiscount } from './bench/wizard_steps.mjs';
 
 const PASSES = Number(process.argv[2] ?? 2);
 const CPU_SLOWDOWN = 4;
@@ -32,67 +42,16 @@ const TRACE_CATEGORIES = [
   'disabled-by-default-devtools.timeline',
   'v8.execute',
 ];
-const SCRIPT_EVENTS = new Set([
-  'FunctionCall',
-  'EvaluateScript',
-  'RunMicrotasks',
-  'TimerFire',
-  'FireAnimationFrame',
-  'EventDispatch',
-  'V8.Execute',
-  'v8.callFunction',
-]);
-const RENDER_EVENTS = new Set([
-  'UpdateLayoutTree',
-  'RecalculateStyles',
-  'Layout',
-  'PrePaint',
-  'Paint',
-  'Layerize',
-  'UpdateLayer',
-  'HitTest',
-  'ParseHTML',
-]);
-
-function union(spans) {
-  const out = [];
-  for (const [s, e] of [...spans].sort((a, b) => a[0] - b[0])) {
-    const last = out[out.length - 1];
-    if (last && s <= last[1]) last[1] = Math.max(last[1], e);
-    else out.push([s, e]);
-  }
-  return out;
-}
-const length = (spans) => spans.reduce((sum, [s, e]) => sum + e - s, 0);
-function overlap(a, b) {
-  const out = [];
-  for (let i = 0, j = 0; i < a.length && j < b.length;) {
-    const s = Math.max(a[i][0], b[j][0]);
-    const e = Math.min(a[i][1], b[j][1]);
-    if (s < e) out.push([s, e]);
-    if (a[i][1] < b[j][1]) i++;
-    else j++;
-  }
-  return out;
-}
-const clip = (spans, from, to) =>
-  spans.map(([s, e]) => [Math.max(s, from), Math.min(e, to)]).filter(([s, e]) => s < e);
-
 /**
  * Per key, from the trace: the longest main-thread task that starts between its keydown and the next
  * one (the last key: 120 ms on), and the script time in that span less the style and layout in it.
  */
 function perKey(buffer) {
-  const events = JSON.parse(buffer.toString('utf8')).traceEvents ?? [];
-  const main = events.find(
-    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
-  );
-  if (!main) return [];
-  const onMain = events.filter((e) => e.ph === 'X' && e.pid === main.pid && e.tid === main.tid && e.dur);
+  const onMain = mainThreadEvents(buffer);
+  if (!onMain) return [];
   const tasks = onMain.filter((e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask');
-  const spans = (names) => union(onMain.filter((e) => names.has(e.name)).map((e) => [e.ts, e.ts + e.dur]));
-  const script = spans(SCRIPT_EVENTS);
-  const render = spans(RENDER_EVENTS);
+  const script = spansOf(onMain, SCRIPT_EVENTS);
+  const render = spansOf(onMain, RENDER_EVENTS);
   const keydowns = onMain
     .filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'keydown')
     .map((e) => e.ts)
@@ -116,7 +75,7 @@ function perKey(buffer) {
     const keyCpu = Math.max(0, ...own.map((t) => t.tdur ?? t.dur));
     const inSpan = clip(script, from, to);
     const renderIn = clip(render, from, to);
-    const scriptMs = (length(inSpan) - length(overlap(inSpan, renderIn))) / 1000;
+    const scriptMs = scriptLessRender(inSpan, renderIn) / 1000;
     return { keyTaskMs: keyTask / 1000, keyCpuMs: keyCpu / 1000, longestMs: longest / 1000, scriptMs, styleLayoutMs: length(renderIn) / 1000 };
   });
 }
@@ -154,31 +113,7 @@ async function openDiscountStep() {
   );
   await leads.getByTestId('lead-row').filter({ hasText: 'LD-009013' }).click();
   await page.getByTestId('lead-quick-actions').getByRole('button', { name: 'Proposal' }).click();
-  const wizard = page.getByTestId('proposal-quotation-screen');
-  const header = wizard.getByTestId('proposal-step-header');
-  const next = () => wizard.getByRole('button', { name: 'Continue', exact: true }).click();
-  const atStep = (n) => header.getByText(`STEP ${n} OF 12`).waitFor();
-  await atStep(1);
-  await wizard.getByText(/^Use "/).click();
-  await next();
-  await atStep(2);
-  await next();
-  await wizard.getByText('Microfinance & Loan Software (SaaS)').click();
-  await next();
-  await wizard.getByText('MFI Cloud SaaS (SaaS)').click();
-  await header.getByText('SaaS').waitFor();
-  await next();
-  await atStep(5);
-  await next();
-  await atStep(6);
-  await wizard.getByTestId('proposal-package-card').first().getByRole('button', { name: 'SELECT PLAN' }).click();
-  await wizard.getByTestId('proposal-price-bar-total').getByText('₹').waitFor();
-  for (const n of [7, 8, 9]) {
-    await next();
-    await atStep(n);
-  }
-  const field = wizard.getByLabel('Discount', { exact: true });
-  await field.waitFor();
+  const { wizard, field } = await walkToDiscount(page);
   await wizard.getByTestId('proposal-price-summary').waitFor();
   return { context, page, wizard, field };
 }

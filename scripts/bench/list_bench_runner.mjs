@@ -8,6 +8,7 @@
 import { chromium } from 'playwright';
 import { serveBuild } from './bench_support.mjs';
 import { chromiumPath } from '../chromium_path.mjs';
+import { mainThreadEvents, RENDER_EVENTS, SCRIPT_EVENTS, scriptLessRender, spansOf } from './trace_spans.mjs';
 
 /** Each list: its rows a page, the pages that make 5,000 rows, and how a page reaches it. */
 export const LISTS = {
@@ -25,75 +26,15 @@ export const LISTS = {
 
 export const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'];
-const SCRIPT_EVENTS = new Set([
-  'FunctionCall',
-  'EvaluateScript',
-  'RunMicrotasks',
-  'TimerFire',
-  'FireAnimationFrame',
-  'EventDispatch',
-  'V8.Execute',
-  'v8.callFunction',
-]);
-// Style, layout and paint work that script forces runs inside a script event; it is the renderer's,
-// not script, and is taken out.
-const RENDER_EVENTS = new Set([
-  'UpdateLayoutTree',
-  'RecalculateStyles',
-  'Layout',
-  'PrePaint',
-  'Paint',
-  'Layerize',
-  'UpdateLayer',
-  'HitTest',
-  'ParseHTML',
-]);
-
-/** The union of [start, end] spans, sorted and merged. */
-function union(spans) {
-  const out = [];
-  for (const [s, e] of [...spans].sort((a, b) => a[0] - b[0])) {
-    const last = out[out.length - 1];
-    if (last && s <= last[1]) last[1] = Math.max(last[1], e);
-    else out.push([s, e]);
-  }
-  return out;
-}
-
-const length = (spans) => spans.reduce((sum, [s, e]) => sum + e - s, 0);
-
-/** The parts of `a` that overlap `b` (both merged unions). */
-function overlap(a, b) {
-  const out = [];
-  for (let i = 0, j = 0; i < a.length && j < b.length;) {
-    const s = Math.max(a[i][0], b[j][0]);
-    const e = Math.min(a[i][1], b[j][1]);
-    if (s < e) out.push([s, e]);
-    if (a[i][1] < b[j][1]) i++;
-    else j++;
-  }
-  return out;
-}
-
 /**
  * Milliseconds of script on the renderer's main thread in a trace: script events merged (nested ones
  * counted once), less the style, layout and paint nested in them. The runner's own calls into the
  * page (releasing the reply, polling for its figure, waiting two frames) are a little of this.
  */
 function mainThreadScriptMs(buffer) {
-  const events = JSON.parse(buffer.toString('utf8')).traceEvents ?? [];
-  const main = events.find(
-    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
-  );
-  if (!main) return NaN;
-  const spans = (names) =>
-    union(
-      events
-        .filter((e) => e.ph === 'X' && e.pid === main.pid && e.tid === main.tid && names.has(e.name) && e.dur)
-        .map((e) => [e.ts, e.ts + e.dur]),
-    );
-  const script = spans(SCRIPT_EVENTS);
-  return (length(script) - length(overlap(script, spans(RENDER_EVENTS)))) / 1000;
+  const events = mainThreadEvents(buffer);
+  if (!events) return NaN;
+  return scriptLessRender(spansOf(events, SCRIPT_EVENTS), spansOf(events, RENDER_EVENTS)) / 1000;
 }
 
 async function runList(browser, origin, name) {

@@ -33,6 +33,7 @@ import {
   RewardsCard,
 } from './salary_more_cards';
 import { earningsSnack } from './earnings_snack';
+import '../../core/widgets/state_views.css';
 import './salary_details_screen.css';
 
 const VERIFY_DEFAULT = 'Attendance and salary records require verification. Salary has not been finalized.';
@@ -80,7 +81,7 @@ export function SalaryDetailsScreen() {
           error={data === undefined ? (c.error ?? 'Unable to load') : c.error}
           hasContent={data !== undefined}
           failureView={(message) => (
-            <div className="salary-page__failed" role="alert">
+            <div className="tnx-state-note tnx-state-note--page salary-page__failed" role="alert">
               <p>{message}</p>
               <IonButton fill="outline" onClick={() => void c.load()}>
                 Retry

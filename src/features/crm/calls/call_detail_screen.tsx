@@ -22,7 +22,7 @@ import { CallDetailController } from './call_detail_controller';
 import { CallRecordingsCard } from './call_recordings_card';
 import { CallStyle } from './call_style';
 import { CallDirectionTile } from './call_direction_tile';
-import './call_state_note.css';
+import '../../../core/widgets/state_views.css';
 import './call_detail_screen.css';
 
 export interface CallDetailScreenProps {
@@ -181,12 +181,12 @@ export function CallDetailScreen({ callId }: CallDetailScreenProps) {
           loading={c.loading}
           error={Object.keys(call).length === 0 ? c.error : undefined}
           loadingView={
-            <div className="call-detail__center call-state-note">
+            <div className="tnx-state-note tnx-state-note--page call-detail__center">
               <IonSpinner />
             </div>
           }
           failureView={(error) => (
-            <div className="call-detail__center call-state-note" role="alert">
+            <div className="tnx-state-note tnx-state-note--page call-detail__center" role="alert">
               <KitIcon icon={alertCircleOutline} />
               <strong>{error}</strong>
               <IonButton onClick={() => void c.load()}>Retry</IonButton>

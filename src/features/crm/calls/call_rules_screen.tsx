@@ -30,7 +30,7 @@ import {
   workflowsOf,
 } from './call_rules_controller';
 import './call_icon_button.css';
-import './call_state_note.css';
+import '../../../core/widgets/state_views.css';
 import './call_rules_screen.css';
 
 const modeColor = (mode: string) =>
@@ -205,7 +205,7 @@ export function CallFollowupRulesScreen() {
           error={c.error}
           loadingLabel="Loading call rules"
           failureView={(error) => (
-            <div className="call-state-note" role="alert">
+            <div className="tnx-state-note tnx-state-note--page call-rules-error" role="alert">
               <p>{error}</p>
               <IonButton onClick={() => void c.load()}>Retry</IonButton>
             </div>
