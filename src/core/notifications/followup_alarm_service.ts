@@ -9,7 +9,7 @@ import type { ApiClient } from '../api/api_client';
 import { failureTag } from '../api/api_exception';
 import { isJsonMap, readDateTime, readInt, readText, readTextOr, type JsonMap } from '../api/json_read';
 import { defaultPreferences, type PreferencesStore } from '../../platform/preferences';
-import { yieldToUi } from '../yield_to_ui';
+import { UnsentRun } from '../unsent_run';
 import { openAlarmScreen } from './alarm_screens';
 import { DAY_WORK_RANGE } from './native_alarm_bridge';
 import { FollowupNotificationSettings } from './followup_notification_settings';
@@ -88,12 +88,6 @@ function isHigh(followup: JsonMap): boolean {
 
 const dayOf = (d: Date) => lightFormat(d, 'yyyy-MM-dd');
 
-interface UnsentSync {
-  workdayActive: boolean;
-  generation: number;
-  run: Promise<void>;
-}
-
 function parseIds(list: readonly string[] | undefined): number[] {
   return (list ?? [])
     .map((t) => readInt(t))
@@ -113,8 +107,7 @@ export class FollowupAlarmService {
   private _launchChecked = false;
   private _pendingLaunch: NotificationTap | undefined;
   private _syncChain: Promise<unknown> = Promise.resolve();
-  /** The sync asked for whose request has not gone out yet. */
-  private _unsent: UnsentSync | undefined;
+  private readonly _unsent = new UnsentRun();
   /** Bumped at sign-out: a sync begun before it arms nothing after it. */
   private _generation = 0;
 
@@ -172,22 +165,14 @@ export class FollowupAlarmService {
 
   /**
    * One sync at a time: a second waits for the first to end. A sync asked for while one with the
-   * same flag has not yet sent its request (or begun cancelling) shares that one; its caller goes on
-   * in a task of its own.
+   * same flag has not yet sent its request (or begun cancelling) shares that one.
    */
   syncFromServer(workdayActive: boolean): Promise<void> {
-    const open = this._unsent;
-    if (open && open.workdayActive === workdayActive && open.generation === this._generation) {
-      return open.run.then(yieldToUi);
-    }
-    const sync: UnsentSync = { workdayActive, generation: this._generation, run: Promise.resolve() };
-    const sent = () => {
-      if (this._unsent === sync) this._unsent = undefined;
-    };
-    this._unsent = sync;
-    sync.run = this._syncChain.then(() => this._sync(workdayActive, sent)).finally(sent);
-    this._syncChain = sync.run.catch(() => undefined);
-    return sync.run;
+    return this._unsent.run(`${workdayActive}:${this._generation}`, (sent) => {
+      const run = this._syncChain.then(() => this._sync(workdayActive, sent));
+      this._syncChain = run.catch(() => undefined);
+      return run;
+    });
   }
 
   /** Arms one follow-up's alarm; answers whether it was set. Does not look at the workday. */

@@ -5,7 +5,7 @@
  * spoken announcements. Listeners are notified at the start and at the end of every plan sync.
  */
 import { lightFormat } from 'date-fns';
-import { yieldToUi } from '../yield_to_ui';
+import { UnsentRun } from '../unsent_run';
 import type { ApiClient } from '../api/api_client';
 import { ApiException, failureTag } from '../api/api_exception';
 import { isJsonMap, readInt, readText, tryParseJson } from '../api/json_read';
@@ -85,12 +85,6 @@ interface PlanMeta {
 
 const dayOf = (d: Date) => lightFormat(d, 'yyyy-MM-dd');
 
-interface UnsentSync {
-  reschedule: boolean;
-  generation: number;
-  run: Promise<void>;
-}
-
 export class DailyWorkScheduleService extends ChangeNotifier {
   readonly settings: DailyWorkSettingsStore;
   private readonly _hub: () => LocalNotificationHub;
@@ -115,8 +109,7 @@ export class DailyWorkScheduleService extends ChangeNotifier {
   /** Bumped at sign-out: work begun before it changes nothing after it. */
   private _generation = 0;
   private _alarmChain: Promise<unknown> = Promise.resolve();
-  /** The sync started whose request has not gone out yet. */
-  private _unsent: UnsentSync | undefined;
+  private readonly _unsent = new UnsentRun();
   private _speechRun = 0;
 
   constructor(
@@ -177,22 +170,10 @@ export class DailyWorkScheduleService extends ChangeNotifier {
 
   /**
    * Fetches and applies the plan; with `reschedule` false the alarms stay as they are. A sync asked
-   * for while another of the same kind has not yet sent its request shares that sync: its reply is
-   * as fresh as one of its own would be. The joined caller goes on in a task of its own, so that
-   * both callers' next steps do not run as one long task.
+   * for while another of the same kind has not yet sent its request shares it.
    */
   syncToday({ reschedule = true }: { reschedule?: boolean } = {}): Promise<void> {
-    const open = this._unsent;
-    if (open && open.reschedule === reschedule && open.generation === this._generation) {
-      return open.run.then(yieldToUi);
-    }
-    const sync: UnsentSync = { reschedule, generation: this._generation, run: Promise.resolve() };
-    const sent = () => {
-      if (this._unsent === sync) this._unsent = undefined;
-    };
-    this._unsent = sync;
-    sync.run = this._sync(reschedule, sent).finally(sent);
-    return sync.run;
+    return this._unsent.run(`${reschedule}:${this._generation}`, (sent) => this._sync(reschedule, sent));
   }
 
   private async _sync(reschedule: boolean, sent: () => void): Promise<void> {
