@@ -185,8 +185,11 @@ export class ScriptedApi extends ApiEndpointMethods {
     return reply;
   }
 
+  /** What `deviceId` answers. */
+  device = 'android-test';
+
   async deviceId(): Promise<string> {
-    return 'android-test';
+    return this.device;
   }
 
   /** The stored session's token; none unless a test or a sign-in saves one. */
