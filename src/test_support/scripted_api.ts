@@ -48,7 +48,7 @@ export function formFields(form: FormData): Array<[string, string]> {
  */
 export class ScriptedApi extends ApiEndpointMethods {
   readonly requests: ScriptedRequest[] = [];
-  readonly baseUrl = 'https://erp.example.in/api/v1';
+  baseUrl = 'https://erp.example.in/api/v1';
   private readonly _replies = new Map<string, ScriptedReply[]>();
   private _otherwise: ScriptedReply[] = [];
   private _bytes: Array<Uint8Array | Error> = [];
