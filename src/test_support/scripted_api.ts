@@ -17,6 +17,8 @@ export interface ScriptedRequest {
   path: string;
   query?: Record<string, unknown>;
   body?: unknown;
+  /** A `getBytes` download (its replies are scripted with `bytes`). */
+  bytes?: true;
 }
 
 /** A route handler given the request's query (GET) or body (POST); its reply gets `success: true`. */
@@ -35,12 +37,30 @@ function inputOf(r: ScriptedRequest): JsonMap {
   return (input as JsonMap | undefined) ?? {};
 }
 
-/** The REST client's double; its named endpoint methods are the client's own, over these routes. */
+/** A form's fields in the order appended, a file as its name. */
+export function formFields(form: FormData): Array<[string, string]> {
+  return [...form.entries()].map(([k, v]) => [k, typeof v === 'string' ? v : v.name]);
+}
+
+/**
+ * The REST client's double; its named endpoint methods are the client's own, over these routes.
+ * Its methods are bound, so `const { get, post } = api` calls them as the double.
+ */
 export class ScriptedApi extends ApiEndpointMethods {
   readonly requests: ScriptedRequest[] = [];
-  readonly baseUrl = 'https://erp.example.in/api/v1';
+  baseUrl = 'https://erp.example.in/api/v1';
   private readonly _replies = new Map<string, ScriptedReply[]>();
   private _otherwise: ScriptedReply[] = [];
+  private _bytes: Array<Uint8Array | Error> = [];
+  /** The (sent, total) steps every multipart upload reports to its progress before its reply. */
+  uploadProgress: Array<[number, number]> = [];
+
+  constructor() {
+    super();
+    for (const name of ['get', 'post', 'put', 'delete', 'getBytes', 'deviceId'] as const) {
+      (this as Record<string, unknown>)[name] = (this[name] as (...a: never[]) => unknown).bind(this);
+    }
+  }
   private readonly _held: Array<{ request: ScriptedRequest; go: () => void; gone: boolean }> = [];
   /** Holds every request from now on until `release`. */
   hold = false;
@@ -64,6 +84,12 @@ export class ScriptedApi extends ApiEndpointMethods {
   /** Replies of every route not scripted with `on` (404 when unset), taken as `on` takes them. */
   otherwise(...replies: ScriptedReply[]): this {
     this._otherwise = replies;
+    return this;
+  }
+
+  /** Replies of `getBytes` on any path (404 when unset), taken as `on` takes them. */
+  bytes(...replies: Array<Uint8Array | Error>): this {
+    this._bytes = replies;
     return this;
   }
 
@@ -119,6 +145,11 @@ export class ScriptedApi extends ApiEndpointMethods {
     return this.made(route).map(inputOf);
   }
 
+  /** The forms sent on one route, each as its fields in order (`formFields`). */
+  forms(route: string): Array<Array<[string, string]>> {
+    return this.made(route).flatMap((r) => (r.body instanceof FormData ? [formFields(r.body)] : []));
+  }
+
   get(path: string, opts: { query?: Record<string, unknown> } = {}): Promise<JsonMap> {
     return this._answer({ method: 'GET', path, query: opts.query });
   }
@@ -128,7 +159,13 @@ export class ScriptedApi extends ApiEndpointMethods {
     return this._answer({ method: 'POST', path, body });
   }
 
-  protected _postForm(path: string, form: FormData): Promise<JsonMap> {
+  protected _postForm(
+    path: string,
+    form: FormData,
+    _timeoutMs: number,
+    onProgress: (sent: number, total: number) => void,
+  ): Promise<JsonMap> {
+    for (const [sent, total] of this.uploadProgress) onProgress(sent, total);
     return this._answer({ method: 'POST', path, body: form });
   }
 
@@ -140,8 +177,19 @@ export class ScriptedApi extends ApiEndpointMethods {
     return this._answer({ method: 'DELETE', path });
   }
 
+  async getBytes(path: string): Promise<Uint8Array> {
+    this.requests.push({ method: 'GET', path, bytes: true });
+    const reply = this._bytes.length > 1 ? this._bytes.shift()! : this._bytes[0];
+    if (reply === undefined) throw notFound();
+    if (reply instanceof Error) throw reply;
+    return reply;
+  }
+
+  /** What `deviceId` answers. */
+  device = 'android-test';
+
   async deviceId(): Promise<string> {
-    return 'android-test';
+    return this.device;
   }
 
   /** The stored session's token; none unless a test or a sign-in saves one. */

@@ -17,6 +17,8 @@ import {
 } from './authenticated_download';
 import { ApiException } from './api_exception';
 import { ApiClient } from './api_client';
+import type { JsonMap } from './json_read';
+import { ScriptedApi } from '../../test_support/scripted_api';
 import { MemorySecureStore } from '../../platform/secure_storage';
 import { startStandin } from '../../../erp-standin/test/standin_harness';
 import { Launcher } from '../launcher';
@@ -24,19 +26,17 @@ import { MemoryExternalApps } from '../../platform/external_apps';
 import { MemoryTemporaryFiles } from '../../platform/temporary_files';
 
 function fakeApi(reply: { bytes?: Uint8Array; get?: unknown | Error }) {
-  const calls: unknown[] = [];
-  const api = {
-    async getBytes(path: string) {
-      calls.push(['getBytes', path]);
-      return reply.bytes ?? new Uint8Array([37, 80, 68, 70]);
+  const scripted = new ScriptedApi()
+    .bytes(reply.bytes ?? new Uint8Array([37, 80, 68, 70]))
+    .otherwise(reply.get as JsonMap | Error);
+  return {
+    api: scripted.client,
+    get calls(): unknown[] {
+      return scripted.requests.map((r) =>
+        r.bytes ? ['getBytes', r.path] : ['get', r.path, { query: r.query }],
+      );
     },
-    async get(path: string, opts: unknown) {
-      calls.push(['get', path, opts]);
-      if (reply.get instanceof Error) throw reply.get;
-      return reply.get;
-    },
-  } as unknown as ApiClient;
-  return { api, calls };
+  };
 }
 
 let apps: MemoryExternalApps;
@@ -55,14 +55,14 @@ afterEach(() => {
 
 describe('downloadAndOpen', () => {
   it('stores the bytes under the cleaned name in the temporary directory and opens the file', async () => {
-    const { api, calls } = fakeApi({});
+    const t = fakeApi({});
     const path = await AuthenticatedDownload.downloadAndOpen(
-      api,
+      t.api,
       '/hr/policies/3/download',
       'Leave policy (2026).pdf',
     );
     expect(path).toBe('/memory/cache/Leave_policy_2026_.pdf');
-    expect(calls).toEqual([['getBytes', '/hr/policies/3/download']]);
+    expect(t.calls).toEqual([['getBytes', '/hr/policies/3/download']]);
     expect([...files.files.get(path)!]).toEqual([37, 80, 68, 70]);
     expect(apps.openedFiles).toEqual([{ path, contentType: 'application/pdf' }]);
   });
@@ -90,12 +90,12 @@ describe('downloadAndOpen', () => {
     'javascript:alert(1)',
     '',
   ])('refuses the path %j without a request', async (path) => {
-    const { api, calls } = fakeApi({});
+    const t = fakeApi({});
     expect(isRelativeApiPath(path)).toBe(false);
-    await expect(AuthenticatedDownload.downloadAndOpen(api, path, 'x.pdf')).rejects.toBeInstanceOf(
+    await expect(AuthenticatedDownload.downloadAndOpen(t.api, path, 'x.pdf')).rejects.toBeInstanceOf(
       ApiException,
     );
-    expect(calls).toEqual([]);
+    expect(t.calls).toEqual([]);
     expect(files.files.size).toBe(0);
   });
 
@@ -113,17 +113,17 @@ describe('openSecurePdf', () => {
   const LINK = 'https://erp.example.in/api/v1/documents/pdf/invoice/5?signature=x';
 
   it('asks for the link with type and id, then opens it outside the app', async () => {
-    const { api, calls } = fakeApi({ get: { success: true, data: { url: LINK } } });
-    await openSecurePdf(api, 5, 'invoice');
-    expect(calls).toEqual([['get', '/documents/pdf-link', { query: { type: 'invoice', id: 5 } }]]);
+    const t = fakeApi({ get: { success: true, data: { url: LINK } } });
+    await openSecurePdf(t.api, 5, 'invoice');
+    expect(t.calls).toEqual([['get', '/documents/pdf-link', { query: { type: 'invoice', id: 5 } }]]);
     expect(apps.openedUrls).toEqual([LINK]);
     expect(snacks).toEqual(['Preparing PDF… (2000 ms)', 'hide']);
   });
 
   it.each([0, -3])('does nothing for the id %d', async (id) => {
-    const { api, calls } = fakeApi({ get: { data: { url: LINK } } });
-    await openSecurePdf(api, id, 'sale');
-    expect(calls).toEqual([]);
+    const t = fakeApi({ get: { data: { url: LINK } } });
+    await openSecurePdf(t.api, id, 'sale');
+    expect(t.calls).toEqual([]);
     expect(snacks).toEqual([]);
   });
 

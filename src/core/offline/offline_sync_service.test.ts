@@ -6,6 +6,7 @@ import { MemoryPreferencesStore } from '../../platform/preferences';
 import { MemorySecureStore } from '../../platform/secure_storage';
 import { ApiClient, type PostOptions } from '../api/api_client';
 import { ApiException } from '../api/api_exception';
+import { ScriptedApi } from '../../test_support/scripted_api';
 import type { ConnectivityStatus } from './connectivity_service';
 import { OfflineOperation, type OfflineOpStatus } from './offline_op';
 import { FINANCIAL_QUEUE_REFUSAL, OFFLINE_OPS_KEY, OfflineQueueStore } from './offline_queue_store';
@@ -250,16 +251,14 @@ describe('OfflineSyncService.syncNow', () => {
       queued('op-1', [9, 1]),
     ]);
     const seenAtSend: string[] = [];
-    const api = {
-      post: async (path: string) => {
-        const all = await store.loadAll();
-        seenAtSend.push(all.map((o) => `${o.id}:${o.status}`).join(' '));
-        if (path === '/followups/103/snooze') throw new ApiException('Server error', { statusCode: 500 });
-        return {};
-      },
-    } as unknown as ApiClient;
+    const api = new ScriptedApi().otherwise(async ({ path }) => {
+      const all = await store.loadAll();
+      seenAtSend.push(all.map((o) => `${o.id}:${o.status}`).join(' '));
+      if (path === '/followups/103/snooze') throw new ApiException('Server error', { statusCode: 500 });
+      return {};
+    });
     const svc = new OfflineSyncService(
-      api,
+      api.client,
       { probe: async () => 'online', status: 'online' },
       {
         prefs,

@@ -7,6 +7,7 @@ import { MemoryPreferencesStore } from '../../platform/preferences';
 import { MemorySecureStore } from '../../platform/secure_storage';
 import { ApiClient } from '../api/api_client';
 import { ApiException } from '../api/api_exception';
+import { ScriptedApi } from '../../test_support/scripted_api';
 import type { JsonMap } from '../api/json_read';
 import type { TransportFailureKind } from '../api/transport_failure';
 import type { ConnectivityStatus } from './connectivity_service';
@@ -35,17 +36,13 @@ const completeIntent = (over: Partial<WriteIntentInit> = {}) =>
 function scripted(send: () => Promise<JsonMap>, status: ConnectivityStatus = 'online') {
   const sent: Array<{ method: string; path: string; body: unknown; queuedBefore: number }> = [];
   let queued: Array<{ id: string; path: string; body: JsonMap; type: string }> = [];
+  // How many writes the queue held is read as each request leaves.
+  const api = new ScriptedApi().otherwise(({ method, path, body }) => {
+    sent.push({ method, path, body, queuedBefore: queued.length });
+    return send();
+  });
   const step = new SendOrQueue({
-    api: {
-      post: async (path, opts) => {
-        sent.push({ method: 'POST', path, body: opts?.data, queuedBefore: queued.length });
-        return send();
-      },
-      put: async (path, body) => {
-        sent.push({ method: 'PUT', path, body, queuedBefore: queued.length });
-        return send();
-      },
-    },
+    api: api.client,
     connectivityStatus: () => status,
     enqueue: async (id, path, body, type) => {
       queued.push({ id, path, body, type });
@@ -202,7 +199,7 @@ describe('SendOrQueue: what happens to one write', () => {
     ] as const) {
       const sendFailure = failure('connectionError');
       const step = new SendOrQueue({
-        api: { post: () => Promise.reject(sendFailure), put: () => Promise.reject(sendFailure) },
+        api: new ScriptedApi().otherwise(sendFailure).client,
         connectivityStatus: () => status,
         enqueue: () => Promise.reject(refusal),
         dequeue: async () => undefined,

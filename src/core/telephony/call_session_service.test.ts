@@ -5,6 +5,7 @@ import { MemorySecureStore } from '../../platform/secure_storage';
 import { ApiClient } from '../api/api_client';
 import { ApiException } from '../api/api_exception';
 import type { JsonMap } from '../api/json_read';
+import { ScriptedApi } from '../../test_support/scripted_api';
 import type { SnackBarOptions } from '../navigation/overlays';
 import type { CallOutcomeSheetArgs } from './call_outcome_sheet_args';
 import {
@@ -29,9 +30,7 @@ interface Harness {
   set: { popup: boolean; goOn: boolean; dialled: boolean };
 }
 
-function harness(
-  api: ApiClient | { post: (path: string, opts: { data: JsonMap }) => Promise<JsonMap> },
-): Harness {
+function harness(api: ApiClient): Harness {
   const h = {
     opened: [] as CallOutcomeSheetArgs[],
     closeSheet: (_saved: boolean) => {},
@@ -41,7 +40,7 @@ function harness(
     startedAt: new Date(2025, 2, 4, 10, 0),
     set: { popup: true, goOn: true, dialled: true },
   } as Harness;
-  h.service = new CallSessionService(api as ApiClient, {
+  h.service = new CallSessionService(api, {
     now: () => h.startedAt,
     settings: { outgoingPopup: async () => h.set.popup },
     showPreCallSheet: async (_ctx, name, leadId, phone) => {
@@ -69,12 +68,11 @@ async function standinHarness(login = 'sales', password = 'Sales@123') {
 
 /** A client whose call start answers with `data`, recording the bodies sent. */
 function replying(data: unknown) {
-  const bodies: JsonMap[] = [];
+  const scripted = new ScriptedApi().otherwise({ success: true, data });
   return {
-    bodies,
-    post: async (_path: string, opts: { data: JsonMap }) => {
-      bodies.push(opts.data);
-      return { success: true, data };
+    api: scripted.client,
+    get bodies() {
+      return scripted.sent('POST');
     },
   };
 }
@@ -199,7 +197,7 @@ describe('CallSessionService.startCall: how the reply places the call', () => {
       { managed: true, mode: 'superfone_click_to_call', notice: 'This call is recorded.' },
     ],
   ])('%s', async (_case, reply, expected) => {
-    const h = harness(replying({ session, ...reply }));
+    const h = harness(replying({ session, ...reply }).api);
     expect(await h.service.startCall(undefined, 42, '9800000042', 'leads')).toBe(true);
     expect(h.dialled).toEqual(expected.managed ? [] : ['tel:9800000042']);
     if (expected.notice) expect(h.snacks.map((x) => x.message)).toEqual([expected.notice]);
@@ -214,13 +212,13 @@ describe('CallSessionService.startCall: how the reply places the call', () => {
     ['a number with letters', 'tel:98000abc42'],
     ['a number with a query', 'tel:9800000042?x=1'],
   ])('%s: "Unable to start the call." and no dialler', async (_case, dial) => {
-    const h = harness(replying({ session, dial_url: dial }));
+    const h = harness(replying({ session, dial_url: dial }).api);
     expect(await h.service.startCall('A', 42, undefined, 'leads')).toBe(false);
     expect([h.dialled, h.snacks.map((x) => x.message)]).toEqual([[], [CALL_NOT_STARTED]]);
   });
 
   it('a dialler that does not open: the two-line sentence; the next return still offers the outcome', async () => {
-    const h = harness(replying({ session, dial_url: 'tel:+919800000042' }));
+    const h = harness(replying({ session, dial_url: 'tel:+919800000042' }).api);
     h.set.dialled = false;
     expect(await h.service.startCall('A', 42, undefined, 'leads')).toBe(false);
     expect(h.snacks.map((x) => x.message)).toEqual([DIALLER_NOT_OPENED]);
@@ -233,7 +231,7 @@ describe('CallSessionService.startCall: how the reply places the call', () => {
 
   it('declined in the pre-call sheet: no request; with the sheet switched off the start goes at once', async () => {
     const client = replying({ session, dial_url: 'tel:9800000042' });
-    const h = harness(client);
+    const h = harness(client.api);
     h.set.goOn = false;
     expect(await h.service.startCall('A', 42, '9800000042', 'leads')).toBe(false);
     expect([client.bodies, h.snacks]).toEqual([[], []]);
@@ -253,9 +251,10 @@ describe('CallSessionService.startCall: how the reply places the call', () => {
 
   it('two starts without an outcome between them: only the second session is offered', async () => {
     let id = 7300;
-    const h = harness({
-      post: async () => ({ data: { session: { id: ++id }, dial_url: 'tel:9800000042' } }),
-    });
+    const h = harness(
+      new ScriptedApi().otherwise(() => ({ data: { session: { id: ++id }, dial_url: 'tel:9800000042' } }))
+        .client,
+    );
     await h.service.startCall('First', 1, undefined, 'leads');
     await h.service.startCall('Second', 2, undefined, 'leads');
     void h.service.maybeResumeOutcome();
@@ -264,7 +263,7 @@ describe('CallSessionService.startCall: how the reply places the call', () => {
 
   it('a failed start leaves the pending session as it was; a reply without a session id offers nothing', async () => {
     let answer: () => Promise<JsonMap> = async () => ({ data: { session, dial_url: 'tel:9800000042' } });
-    const h = harness({ post: () => answer() });
+    const h = harness(new ScriptedApi().otherwise(() => answer()).client);
     await h.service.startCall('Kept', 42, undefined, 'leads');
     answer = async () => {
       throw new ApiException('No internet connection. Please check your network and retry.');
@@ -284,8 +283,8 @@ describe('CallSessionService.startCall: how the reply places the call', () => {
   it('a second tap while a start is under way starts nothing', async () => {
     let release!: () => void;
     const client = replying({ session, dial_url: 'tel:9800000042' });
-    const h = harness(client);
-    h.service = new CallSessionService(client as unknown as ApiClient, {
+    const h = harness(client.api);
+    h.service = new CallSessionService(client.api, {
       settings: { outgoingPopup: async () => true },
       showPreCallSheet: () => new Promise((r) => (release = () => r(true))),
       openDialer: async () => true,
@@ -300,7 +299,7 @@ describe('CallSessionService.startCall: how the reply places the call', () => {
   });
 
   it('a screen closed meanwhile gets no snack bar, and no pre-call sheet is shown for it', async () => {
-    const h = harness(replying({ session }));
+    const h = harness(replying({ session }).api);
     expect(await h.service.startCall('A', 42, undefined, 'leads', { isShown: () => false })).toBe(false);
     expect([h.preCall, h.snacks]).toEqual([[], []]);
   });
@@ -311,7 +310,7 @@ describe('CallSessionService.startCall: how the reply places the call', () => {
   ])(
     '%s left pending at sign-out: the next user is offered nothing, and its notice is withdrawn',
     async (_case, reply, withdrawn) => {
-      const h = harness(replying(reply));
+      const h = harness(replying(reply).api);
       expect(await h.service.startCall('Last user’s customer', 42, undefined, 'leads')).toBe(true);
       h.service.clearForLogout();
       expect(h.snacks.map((x) => x.options?.signal?.aborted)).toEqual(withdrawn);
@@ -324,7 +323,7 @@ describe('CallSessionService.startCall: how the reply places the call', () => {
     const client = replying({ session, dial_url: 'tel:9800000042' });
     let fail = true;
     const opened: number[] = [];
-    const service = new CallSessionService(client as unknown as ApiClient, {
+    const service = new CallSessionService(client.api, {
       settings: { outgoingPopup: async () => false },
       openDialer: async () => true,
       snack: () => {},

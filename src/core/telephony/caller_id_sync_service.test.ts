@@ -10,6 +10,7 @@ import { MemorySecureStore } from '../../platform/secure_storage';
 import { ApiClient } from '../api/api_client';
 import { ApiException } from '../api/api_exception';
 import type { JsonMap } from '../api/json_read';
+import { ScriptedApi } from '../../test_support/scripted_api';
 import { CALLER_ID_OUTBOX_KEY } from './caller_id_activity_outbox';
 import { CallerIdBridge } from './caller_id_bridge';
 import { CallerIdSettingsStore } from './caller_id_settings_store';
@@ -46,18 +47,17 @@ const requests = async (path: string) => (await s().loggedRequests()).filter((r)
 
 /** A client whose directory pages come from `page(n)`; counts the pages asked for. */
 function pagedApi(page: (n: number, query: JsonMap) => Promise<JsonMap> | JsonMap) {
-  const queries: JsonMap[] = [];
-  const api = {
-    baseUrl: 'http://127.0.0.1:1/api/v1',
-    readToken: async () => 'tok',
-    deviceId: async () => 'android-test',
-    post: async () => ({ success: true, data: {} }),
-    get: async (_path: string, opts: { query?: JsonMap } = {}) => {
-      queries.push(opts.query ?? {});
-      return page(queries.length, opts.query ?? {});
+  const scripted: ScriptedApi = new ScriptedApi()
+    .on('/crm/caller-id/sync', (request) => page(scripted.made('GET').length, request.query ?? {}))
+    .otherwise({ success: true, data: {} });
+  scripted.baseUrl = 'http://127.0.0.1:1/api/v1';
+  scripted.token = 'tok';
+  return {
+    api: scripted.client,
+    get queries(): JsonMap[] {
+      return scripted.made('GET').map((r) => r.query ?? {});
     },
   };
-  return { api: api as unknown as Api, queries };
 }
 
 const records = (from: number, n: number) =>
@@ -131,27 +131,27 @@ describe('CallerIdSyncService: the directory download against the stand-in', () 
 
 describe('CallerIdSyncService: paging, single flight and failures', () => {
   it('with records on the phone and a stored version the query carries it and nothing is cleared; 0 means full', async () => {
-    const { api, queries } = pagedApi(() => ({ data: { records: records(0, 2), version: 130 } }));
-    const { web, settings, service } = setup(api);
+    const paged = pagedApi(() => ({ data: { records: records(0, 2), version: 130 } }));
+    const { web, settings, service } = setup(paged.api);
     web.directory.set('9800000099', { phone_match_key: '9800000099' });
     await settings.setLastSyncVersion(120);
     await service.syncNow();
-    expect(queries[0]).toEqual({ since_version: 120, page: 1, device_uuid: 'android-test' });
+    expect(paged.queries[0]).toEqual({ since_version: 120, page: 1, device_uuid: 'android-test' });
     expect([web.methodLog.includes('clearCache'), web.directory.size]).toEqual([false, 3]);
 
     await settings.setLastSyncVersion(0);
     await service.syncNow();
-    expect(queries[1]).toEqual({ page: 1, device_uuid: 'android-test' });
+    expect(paged.queries[1]).toEqual({ page: 1, device_uuid: 'android-test' });
     expect(web.directory.size).toBe(2);
   });
 
   it('a server that always has more is asked for exactly 50 pages', async () => {
-    const { api, queries } = pagedApi((n) => ({
+    const paged = pagedApi((n) => ({
       data: { records: records(n, 1), version: n, has_more: true },
     }));
-    const { settings, service } = setup(api);
+    const { settings, service } = setup(paged.api);
     expect(await service.syncNow()).toBe(true);
-    expect(queries).toHaveLength(50);
+    expect(paged.queries).toHaveLength(50);
     expect(await settings.lastSyncVersion()).toBe(50);
   });
 
@@ -166,17 +166,17 @@ describe('CallerIdSyncService: paging, single flight and failures', () => {
   it('two calls at once make one download and share its result', async () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
-    const { api, queries } = pagedApi(async () => {
+    const paged = pagedApi(async () => {
       await gate;
       return { data: { records: records(0, 1) } };
     });
-    const { service } = setup(api);
+    const { service } = setup(paged.api);
     const first = service.syncNow();
     const second = service.syncNow({ forceFull: true });
     expect(service.syncing).toBe(true);
     release();
     expect(await Promise.all([first, second])).toEqual([true, true]);
-    expect(queries).toHaveLength(1);
+    expect(paged.queries).toHaveLength(1);
     expect(service.syncing).toBe(false);
   });
 
@@ -292,8 +292,12 @@ describe('CallerIdSyncService: incoming calls', () => {
 });
 
 describe('CallerIdSyncService: credentials and sign-out', () => {
-  const apiWithToken = (token: string | undefined) =>
-    ({ baseUrl: 'http://127.0.0.1:8787/api/v1', readToken: async () => token }) as unknown as Api;
+  const apiWithToken = (token: string | undefined) => {
+    const api = new ScriptedApi();
+    api.baseUrl = 'http://127.0.0.1:8787/api/v1';
+    api.token = token;
+    return api.client;
+  };
 
   it('hands the native lookup the base URL and the token, or clears it without a token', async () => {
     const { web, service } = setup(apiWithToken('tok-1'));

@@ -10,9 +10,14 @@ import type { CallLogChannel } from '../../platform/channels/call_log_contract';
 import { MethodChannel } from '../../platform/channels/method_channel';
 import { MemorySecureStore } from '../../platform/secure_storage';
 import { ApiClient } from '../api/api_client';
+import { ScriptedApi } from '../../test_support/scripted_api';
 
-const apiWithToken = (token: string | undefined) =>
-  ({ baseUrl: 'http://127.0.0.1:8787/api/v1', readToken: async () => token }) as unknown as ApiClient;
+const apiWithToken = (token: string | undefined) => {
+  const api = new ScriptedApi();
+  api.baseUrl = 'http://127.0.0.1:8787/api/v1';
+  api.token = token;
+  return api.client;
+};
 
 afterEach(() => {
   callLogWeb.reset();

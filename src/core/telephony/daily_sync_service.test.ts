@@ -10,6 +10,7 @@ import type { OfflineSyncService } from '../offline/offline_sync_service';
 import { CallLogBridge } from './call_log_bridge';
 import { CompanyCallSyncService } from './company_call_sync_service';
 import { DAILY_SYNC_CHECKED_KEYS, DAILY_SYNC_LOCAL_KEY, DailySyncService } from './daily_sync_service';
+import { fakePort } from '../../test_support/fake_port';
 
 const s = standinHooks();
 
@@ -29,7 +30,7 @@ function offlineQueue() {
       calls.push('refreshCounts');
     },
   };
-  return { queue: queue as unknown as OfflineSyncService, calls };
+  return { queue: fakePort<OfflineSyncService>(queue), calls };
 }
 
 async function setup(

@@ -6,17 +6,20 @@ import { Launcher } from '../launcher';
 import { OverlayHost } from '../navigation/overlays';
 import { MemoryExternalApps } from '../../platform/external_apps';
 import { mount } from '../../test_support/mount';
+import { ScriptedApi } from '../../test_support/scripted_api';
 import { CrmWhatsAppAction } from './crm_whatsapp_action';
 import { PREPARE_PATH, SEND_PATH } from './crm_whatsapp_flow';
 
-class StubApi {
-  readonly posts: Array<{ path: string; body: JsonMap }> = [];
-  constructor(private readonly replies: Record<string, JsonMap>) {}
-
-  async post(path: string, opts: { body?: unknown } = {}): Promise<JsonMap> {
-    this.posts.push({ path, body: opts.body as JsonMap });
-    return this.replies[path];
-  }
+/** Replies of the POSTs by path; the posts read back with their bodies. */
+function stubApi(replies: Record<string, JsonMap>) {
+  const api = new ScriptedApi();
+  for (const [path, reply] of Object.entries(replies)) api.on(`POST ${path}`, reply);
+  return {
+    client: api.client,
+    get posts(): Array<{ path: string; body: JsonMap }> {
+      return api.made('POST').map((r) => ({ path: r.path, body: r.body as JsonMap }));
+    },
+  };
 }
 
 const party: JsonMap = { party_type: 'lead', id: 12, name: 'Rahul Sharma', mobile: '9800000012' };
@@ -39,11 +42,11 @@ afterEach(() => Launcher.setAppsForTest(undefined));
 describe('the WhatsApp action on screen', () => {
   it('company API: method sheet, composer with the prepared text, one send, the sent line', async () => {
     await mountHost();
-    const api = new StubApi({
+    const api = stubApi({
       [PREPARE_PATH]: { success: true, data: { message: 'Hello Rahul', whatsapp_api_configured: true } },
       [SEND_PATH]: { success: true, data: { api_sent: true, status_label: 'Sent via company WhatsApp API' } },
     });
-    const done = CrmWhatsAppAction.launch({ api }, party);
+    const done = CrmWhatsAppAction.launch({ api: api.client }, party);
 
     await expect.element(page.getByText('Choose how you want to send this message.')).toBeVisible();
     await page.getByRole('button', { name: 'WhatsApp API' }).click();
@@ -69,11 +72,11 @@ describe('the WhatsApp action on screen', () => {
     await mountHost();
     const apps = new MemoryExternalApps();
     Launcher.setAppsForTest(apps);
-    const api = new StubApi({
+    const api = stubApi({
       [PREPARE_PATH]: { success: true, data: { message: 'Hi', whatsapp_api_configured: true } },
       [SEND_PATH]: { success: true, data: { whatsapp_url: 'https://wa.me/919800000012?text=Hi' } },
     });
-    const done = CrmWhatsAppAction.launch({ api }, party);
+    const done = CrmWhatsAppAction.launch({ api: api.client }, party);
     await page.getByRole('button', { name: 'My WhatsApp' }).click();
     await expect.element(page.getByText('Send using My Mobile WhatsApp')).toBeVisible();
     await page.getByRole('button', { name: 'Open WhatsApp' }).click();
@@ -84,10 +87,10 @@ describe('the WhatsApp action on screen', () => {
 
   it('API not configured: the dialog offers mobile WhatsApp', async () => {
     await mountHost();
-    const api = new StubApi({
+    const api = stubApi({
       [PREPARE_PATH]: { success: true, data: { message: 'Hi', whatsapp_api_configured: false } },
     });
-    const done = CrmWhatsAppAction.launch({ api }, party);
+    const done = CrmWhatsAppAction.launch({ api: api.client }, party);
     await page.getByRole('button', { name: 'WhatsApp API' }).click();
     await expect.element(page.getByText('WhatsApp API unavailable')).toBeVisible();
     await page.getByRole('button', { name: 'Cancel' }).click();

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiException } from '../api/api_exception';
 import { apiErrorMessage } from '../api/api_errors';
 import type { JsonMap } from '../api/json_read';
+import { ScriptedApi, type ScriptedRequest } from '../../test_support/scripted_api';
 import {
   CrmWhatsAppFlow,
   PREPARE_PATH,
@@ -23,7 +24,9 @@ type Answer = JsonMap | Error | ((body: JsonMap) => JsonMap | Error);
 
 /** A run of the flow against scripted replies and overlays, recording what the user would see. */
 class Harness {
-  readonly posts: Array<{ path: string; body: JsonMap }> = [];
+  readonly api = new ScriptedApi().otherwise(({ path }) => {
+    throw new Error(`no answer for ${path}`);
+  });
   readonly snacks: Array<{ message: string; success: boolean }> = [];
   readonly dialogs: Array<{ title: string; message: string }> = [];
   readonly drafts: Array<{ method: WhatsAppSendMethod; draft: ComposerDraft }> = [];
@@ -38,11 +41,22 @@ class Harness {
   /** The answers to the dialog of a send that may already have gone. */
   afterUnconfirmed: Array<'mobile' | 'retry' | undefined> = [];
   openAnswers: boolean[] = [];
-  private readonly answers = new Map<string, Answer[]>();
-
   answer(path: string, ...answers: Answer[]): this {
-    this.answers.set(path, answers);
+    const replies = answers.map((a) =>
+      typeof a === 'function'
+        ? ({ body }: ScriptedRequest) => {
+            const reply = a((body ?? {}) as JsonMap);
+            if (reply instanceof Error) throw reply;
+            return reply;
+          }
+        : a,
+    );
+    this.api.on(`POST ${path}`, ...replies);
     return this;
+  }
+
+  get posts(): Array<{ path: string; body: JsonMap }> {
+    return this.api.made('POST').map((r) => ({ path: r.path, body: (r.body ?? {}) as JsonMap }));
   }
 
   get sends() {
@@ -70,18 +84,7 @@ class Harness {
     };
     await new CrmWhatsAppFlow(
       {
-        api: {
-          post: async (path, opts) => {
-            const body = (opts?.body ?? {}) as JsonMap;
-            this.posts.push({ path, body });
-            const queue = this.answers.get(path) ?? [];
-            let a = queue.length > 1 ? queue.shift()! : queue[0];
-            if (typeof a === 'function') a = a(body);
-            if (a === undefined) throw new Error(`no answer for ${path}`);
-            if (a instanceof Error) throw a;
-            return a;
-          },
-        },
+        api: this.api.client,
         ui,
         openLink: async (url) => {
           this.opened.push(url);

@@ -6,6 +6,7 @@ import { MemoryLocationService } from '../../platform/geolocation';
 import { MemoryTemporaryFiles } from '../../platform/temporary_files';
 import { AttendanceController, type AttendanceDeps } from './attendance_controller';
 import { PUNCH_NOT_CONFIRMED } from './attendance_punch_facts';
+import { ScriptedApi } from '../../test_support/scripted_api';
 
 const OFFICE = { latitude: 18.5204, longitude: 73.8567, radius_metres: 200, name: 'HQ' };
 
@@ -37,8 +38,15 @@ function harness(opts: Partial<AttendanceDeps> = {}): Harness {
     message: 'Checked in.',
     data: { today_attendance: { state: 'checked_in' } },
   };
-  const posts: Harness['posts'] = [];
-  const gets: string[] = [];
+  const api = new ScriptedApi()
+    .on('/attendance/today', () => {
+      if (today instanceof Error) throw today;
+      return { success: true, data: structuredClone(today) };
+    })
+    .otherwise(() => {
+      if (reply instanceof Error) throw reply;
+      return reply;
+    });
   const calls: string[] = [];
   const location = new MemoryLocationService();
   location.fix = {
@@ -52,19 +60,7 @@ function harness(opts: Partial<AttendanceDeps> = {}): Harness {
   const files = new MemoryTemporaryFiles();
   const ticks: Array<() => void> = [];
   const deps: AttendanceDeps = {
-    api: {
-      get: async (path: string) => {
-        gets.push(path);
-        if (today instanceof Error) throw today;
-        return { success: true, data: structuredClone(today) };
-      },
-      post: async (path: string, o?: { formData?: FormData }) => {
-        posts.push({ path, form: o!.formData! });
-        if (reply instanceof Error) throw reply;
-        return reply;
-      },
-      deviceId: async () => 'android-test',
-    } as unknown as AttendanceDeps['api'],
+    api: api.client,
     location,
     camera,
     files,
@@ -100,8 +96,12 @@ function harness(opts: Partial<AttendanceDeps> = {}): Harness {
   return {
     c,
     deps,
-    posts,
-    gets,
+    get posts() {
+      return api.made('POST').map((r) => ({ path: r.path, form: r.body as FormData }));
+    },
+    get gets() {
+      return api.made('GET').map((r) => r.path);
+    },
     location,
     camera,
     files,

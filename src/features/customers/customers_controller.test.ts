@@ -3,34 +3,26 @@ import { ApiException } from '../../core/api/api_exception';
 import { apiErrorMessage } from '../../core/api/api_errors';
 import type { JsonMap } from '../../core/api/json_read';
 import { CUSTOMERS_PATH, CustomersController, PARTY_SEARCH_PATH } from './customers_controller';
+import { ScriptedApi } from '../../test_support/scripted_api';
 
 type Reply = JsonMap | Error;
 
 /** Replies per path, answered in order (the last one repeats); each request can be held back. */
-class FakeApi {
-  readonly requests: Array<{ path: string; query: Record<string, unknown> }> = [];
-  readonly replies = new Map<string, Reply[]>();
-  private readonly held: Array<() => void> = [];
-  hold = false;
-
-  reply(path: string, ...replies: Reply[]): this {
-    this.replies.set(path, replies);
-    return this;
-  }
-
-  release(index: number): void {
-    this.held[index]();
-  }
-
-  async get(path: string, opts: { query?: Record<string, unknown> } = {}): Promise<JsonMap> {
-    this.requests.push({ path, query: opts.query ?? {} });
-    const queue = this.replies.get(path) ?? [];
-    const reply = queue.length > 1 ? queue.shift()! : queue[0];
-    if (this.hold) await new Promise<void>((r) => this.held.push(r));
-    if (reply === undefined) throw new Error(`no reply for ${path}`);
-    if (reply instanceof Error) throw reply;
-    return reply;
-  }
+function fakeApi() {
+  const scripted = new ScriptedApi().otherwise(({ path }) => {
+    throw new Error(`no reply for ${path}`);
+  });
+  const api = {
+    scripted,
+    reply(path: string, ...replies: Reply[]) {
+      scripted.on(path, ...replies);
+      return api;
+    },
+    get requests(): Array<{ path: string; query: Record<string, unknown> }> {
+      return scripted.requests.map((r) => ({ path: r.path, query: r.query ?? {} }));
+    },
+  };
+  return api;
 }
 
 const page = (...names: string[]): JsonMap => ({
@@ -43,8 +35,8 @@ afterEach(() => vi.useRealTimers());
 
 describe('the customer search', () => {
   it('asks for 30 customers, with the trimmed text only when there is one', async () => {
-    const api = new FakeApi().reply(CUSTOMERS_PATH, page('Rahul'));
-    const c = new CustomersController(api);
+    const api = fakeApi().reply(CUSTOMERS_PATH, page('Rahul'));
+    const c = new CustomersController(api.scripted.client);
     await c.load();
     await c.load('  ab ');
     await c.load('   ');
@@ -67,7 +59,9 @@ describe('the customer search', () => {
     ['"data" as the list', [{ name: 'C' }], ['C']],
     ['anything else', { rows: [{ name: 'D' }] }, []],
   ])('reads rows from %s', async (_, data, expected) => {
-    const c = new CustomersController(new FakeApi().reply(CUSTOMERS_PATH, { success: true, data }));
+    const c = new CustomersController(
+      fakeApi().reply(CUSTOMERS_PATH, { success: true, data }).scripted.client,
+    );
     await c.load();
     expect(names(c)).toEqual(expected);
     expect(c.countLine).toBe(`Showing ${expected.length} customer${expected.length === 1 ? '' : 's'}`);
@@ -75,8 +69,8 @@ describe('the customer search', () => {
 
   it('searches once, 350 ms after the last keystroke, and clearing searches at once', async () => {
     vi.useFakeTimers();
-    const api = new FakeApi().reply(CUSTOMERS_PATH, page('x'));
-    const c = new CustomersController(api);
+    const api = fakeApi().reply(CUSTOMERS_PATH, page('x'));
+    const c = new CustomersController(api.scripted.client);
     c.searchEdited('a');
     await vi.advanceTimersByTimeAsync(200);
     c.searchEdited('ab');
@@ -91,15 +85,15 @@ describe('the customer search', () => {
   });
 
   it('applies only the newest search when replies come back out of order', async () => {
-    const api = new FakeApi().reply(CUSTOMERS_PATH, page('old'), page('new'));
-    api.hold = true;
-    const c = new CustomersController(api);
+    const api = fakeApi().reply(CUSTOMERS_PATH, page('old'), page('new'));
+    api.scripted.hold = true;
+    const c = new CustomersController(api.scripted.client);
     const first = c.load('o');
     const second = c.load('n');
     await Promise.resolve();
-    api.release(1);
+    api.scripted.release(1);
     await second;
-    api.release(0);
+    api.scripted.release(0);
     await first;
     expect(names(c)).toEqual(['new']);
     expect(c.loading).toBe(false);
@@ -115,10 +109,10 @@ describe('falling back to the party search', () => {
     ['a refused request', new ApiException('The given data was invalid.', { statusCode: 422 })],
     ['an unreadable reply', new ApiException('Invalid server response.')],
   ])('after %s the party search answers, with the text as typed', async (_, failure) => {
-    const api = new FakeApi()
+    const api = fakeApi()
       .reply(CUSTOMERS_PATH, failure)
       .reply(PARTY_SEARCH_PATH, { success: true, data: { items: [{ name: 'Party' }] } });
-    const c = new CustomersController(api);
+    const c = new CustomersController(api.scripted.client);
     await c.load('  ');
     expect(api.requests).toEqual([
       { path: CUSTOMERS_PATH, query: { per_page: 30 } },
@@ -129,8 +123,8 @@ describe('falling back to the party search', () => {
 
   it('never after a 401, which signs the user out: its sentence is shown', async () => {
     const failure = new ApiException('Unauthenticated.', { statusCode: 401 });
-    const api = new FakeApi().reply(CUSTOMERS_PATH, failure);
-    const c = new CustomersController(api);
+    const api = fakeApi().reply(CUSTOMERS_PATH, failure);
+    const c = new CustomersController(api.scripted.client);
     await c.load('ab');
     expect(api.requests.map((r) => r.path)).toEqual([CUSTOMERS_PATH]);
     expect(c.error).toBe(apiErrorMessage(failure));
@@ -141,21 +135,21 @@ describe('falling back to the party search', () => {
     ['answers with "items" that are not a list', { success: true, data: { items: { name: 'x' } } }],
   ])('when the party search %s, the first failure is shown and the rows stay', async (_, second) => {
     const first = new ApiException('boom', { statusCode: 502 });
-    const api = new FakeApi().reply(CUSTOMERS_PATH, page('kept'), first).reply(PARTY_SEARCH_PATH, second);
-    const c = new CustomersController(api);
+    const api = fakeApi().reply(CUSTOMERS_PATH, page('kept'), first).reply(PARTY_SEARCH_PATH, second);
+    const c = new CustomersController(api.scripted.client);
     await c.load();
     await c.load('x');
     expect([c.loading, c.error, names(c)]).toEqual([false, apiErrorMessage(first), ['kept']]);
   });
 
   it('a closed screen applies nothing', async () => {
-    const api = new FakeApi().reply(CUSTOMERS_PATH, page('late'));
-    api.hold = true;
-    const c = new CustomersController(api);
+    const api = fakeApi().reply(CUSTOMERS_PATH, page('late'));
+    api.scripted.hold = true;
+    const c = new CustomersController(api.scripted.client);
     const load = c.load();
     await Promise.resolve();
     c.dispose();
-    api.release(0);
+    api.scripted.release(0);
     await load;
     expect(c.items).toBeUndefined();
   });

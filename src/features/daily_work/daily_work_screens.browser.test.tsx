@@ -13,6 +13,7 @@ import {
 } from '../../core/workday/daily_work_schedule_service';
 import { mountScreen } from '../../test_support/mount_screen';
 import { held, ScriptedApi } from '../../test_support/scripted_api';
+import { fakePort } from '../../test_support/fake_port';
 
 /** The schedule service as the screens see it: its plan, its acknowledgements and its syncs. */
 class FakeSchedule extends ChangeNotifier {
@@ -62,7 +63,7 @@ function Root() {
 
 async function mountWith(schedule: FakeSchedule, api = reportApi()) {
   const registry = new ServiceRegistry()
-    .provide(DailyWorkScheduleService, schedule as unknown as DailyWorkScheduleService)
+    .provide(DailyWorkScheduleService, fakePort<DailyWorkScheduleService>(schedule))
     .provide(ApiClient, api.client);
   await mountScreen(registry, <Root />);
   return api;

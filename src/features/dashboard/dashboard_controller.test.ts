@@ -2,34 +2,41 @@ import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../core/api/json_read';
 import { MemoryPreferencesStore, setDefaultPreferences } from '../../platform/preferences';
 import { DashboardController, liveHoursText } from './dashboard_controller';
+import { ScriptedApi } from '../../test_support/scripted_api';
 
 type Reply = JsonMap | Error;
 
 /** Replies held until the test lets them go, by path (and month). */
-class HeldApi {
-  readonly waiting: Array<{ key: string; resolve: (r: Reply) => void }> = [];
-  readonly auto = new Map<string, Reply>();
-
-  /** Every path asked for, in order. */
-  readonly asked: string[] = [];
-
-  get(path: string, opts: { query?: Record<string, unknown> } = {}): Promise<JsonMap> {
-    this.asked.push(path);
-    const month = opts.query?.month;
+function heldApi() {
+  const scripted = new ScriptedApi();
+  const waiting: Array<{ key: string; resolve: (r: Reply) => void }> = [];
+  const auto = new Map<string, Reply>();
+  scripted.otherwise(({ path, query }) => {
+    const month = query?.month;
     const key = month ? `${path}?${String(month)}` : path;
-    const auto = this.auto.get(key) ?? this.auto.get(path);
-    const reply: Promise<Reply> = auto
-      ? Promise.resolve(auto)
-      : new Promise((resolve) => this.waiting.push({ key, resolve }));
+    const given = auto.get(key) ?? auto.get(path);
+    const reply: Promise<Reply> = given
+      ? Promise.resolve(given)
+      : new Promise((resolve) => waiting.push({ key, resolve }));
     return reply.then((r) => (r instanceof Error ? Promise.reject(r) : r));
-  }
-
-  release(key: string, reply: Reply): void {
-    const i = this.waiting.findIndex((w) => w.key === key);
-    if (i < 0) throw new Error(`nothing waits for ${key}`);
-    this.waiting.splice(i, 1)[0].resolve(reply);
-  }
+  });
+  return {
+    client: scripted.client,
+    waiting,
+    auto,
+    /** Every path asked for, in order. */
+    get asked(): string[] {
+      return scripted.requests.map((r) => r.path);
+    },
+    release(key: string, reply: Reply): void {
+      const i = waiting.findIndex((w) => w.key === key);
+      if (i < 0) throw new Error(`nothing waits for ${key}`);
+      waiting.splice(i, 1)[0].resolve(reply);
+    },
+  };
 }
+
+type HeldApi = ReturnType<typeof heldApi>;
 
 const ok = (data: JsonMap): JsonMap => ({ success: true, data });
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -39,7 +46,7 @@ function make(api: HeldApi, now = new Date(2026, 2, 10, 16, 7)) {
   const users: JsonMap[] = [];
   const ticks: Array<() => void> = [];
   const c = new DashboardController({
-    api,
+    api: api.client,
     applyUser: (u) => users.push(u),
     onSalesData: (d) => sales.push(d),
     loadDismissed: async () => new Set(['a']),
@@ -54,7 +61,7 @@ function make(api: HeldApi, now = new Date(2026, 2, 10, 16, 7)) {
 
 describe('the Home tab loads', () => {
   it('awaits the dashboard, ignores a failed CRM summary, and takes the sales home with its month', async () => {
-    const api = new HeldApi();
+    const api = heldApi();
     api.auto.set('/crm/dashboard', new Error('down'));
     api.auto.set('/sales-home', ok({ business_date: '2026-03-10', can_view_team: true }));
     api.auto.set('/sales-home/monthly', ok({ month: '2026-03' }));
@@ -93,7 +100,7 @@ describe('the Home tab loads', () => {
     ],
     ['"partial_errors" not a list', ok({ partial_errors: 'x' }), 'Invalid server response.'],
   ])('keeps the earlier page and shows a sentence for %s', async (_case, reply, message) => {
-    const api = new HeldApi();
+    const api = heldApi();
     api.auto.set('/crm/dashboard', ok({}));
     api.auto.set('/sales-home', new Error('x'));
     api.auto.set('/sales-home/monthly', new Error('x'));
@@ -107,7 +114,7 @@ describe('the Home tab loads', () => {
   });
 
   it('applies only the newest load: an older, slower reply never replaces it', async () => {
-    const api = new HeldApi();
+    const api = heldApi();
     api.auto.set('/crm/dashboard', ok({}));
     api.auto.set('/sales-home/monthly', ok({}));
     const { c } = make(api);
@@ -125,7 +132,7 @@ describe('the Home tab loads', () => {
   });
 
   it("joins the shell's reload to a load on its way: each request once at arrival", async () => {
-    const api = new HeldApi();
+    const api = heldApi();
     api.auto.set('/crm/dashboard', ok({}));
     api.auto.set('/sales-home/monthly', ok({}));
     const { c } = make(api);
@@ -140,7 +147,7 @@ describe('the Home tab loads', () => {
   });
 
   it('runs one silent refresh at a time once a page is on show', async () => {
-    const api = new HeldApi();
+    const api = heldApi();
     api.auto.set('/crm/dashboard', ok({}));
     api.auto.set('/sales-home', new Error('x'));
     api.auto.set('/sales-home/monthly', new Error('x'));
@@ -159,7 +166,7 @@ describe('the Home tab loads', () => {
   });
 
   it('drops the team when "can_view_team" turns false, and asks no more for it', async () => {
-    const api = new HeldApi();
+    const api = heldApi();
     api.auto.set('/crm/dashboard', ok({}));
     api.auto.set('/dashboard', ok({}));
     api.auto.set('/sales-home/monthly', ok({}));
@@ -179,7 +186,7 @@ describe('the Home tab loads', () => {
     ['an empty "partial_errors"', { partial_errors: [] }],
     ['no "partial_errors"', {}],
   ])('a clean reload with %s takes the partial-errors banner away', async (_case, clean) => {
-    const api = new HeldApi();
+    const api = heldApi();
     api.auto.set('/crm/dashboard', ok({}));
     api.auto.set('/sales-home', new Error('x'));
     api.auto.set('/sales-home/monthly', new Error('x'));
@@ -196,7 +203,7 @@ describe('the Home tab loads', () => {
   });
 
   it('keeps the earlier figures, marked stale, when the month fails with the home', async () => {
-    const api = new HeldApi();
+    const api = heldApi();
     api.auto.set('/crm/dashboard', ok({}));
     api.auto.set('/dashboard', ok({}));
     api.auto.set('/sales-home', ok({ business_date: '2026-03-10' }));
@@ -212,7 +219,7 @@ describe('the Home tab loads', () => {
 
 describe('the month', () => {
   async function loaded() {
-    const api = new HeldApi();
+    const api = heldApi();
     api.auto.set('/crm/dashboard', ok({}));
     api.auto.set('/dashboard', ok({}));
     api.auto.set('/sales-home', ok({}));
@@ -257,7 +264,7 @@ describe('the working hours', () => {
   });
 
   it('ticks while checked in and stops at a checked-out day', async () => {
-    const api = new HeldApi();
+    const api = heldApi();
     api.auto.set('/crm/dashboard', ok({}));
     api.auto.set('/sales-home', new Error('x'));
     api.auto.set('/sales-home/monthly', new Error('x'));
@@ -287,7 +294,7 @@ describe('the working hours', () => {
 describe('Hide for today', () => {
   it('takes one hide for two quick taps, and the next one once the rows have settled', async () => {
     setDefaultPreferences(new MemoryPreferencesStore());
-    const api = new HeldApi();
+    const api = heldApi();
     api.auto.set('/dashboard', ok({}));
     api.auto.set('/crm/dashboard', ok({}));
     api.auto.set('/sales-home', ok({ business_date: '2026-03-10' }));
@@ -295,7 +302,7 @@ describe('Hide for today', () => {
     api.auto.set('/sales-home/team', ok({}));
     let now = new Date(2026, 2, 10, 16, 7);
     const c = new DashboardController({
-      api,
+      api: api.client,
       applyUser: () => {},
       onSalesData: () => {},
       loadDismissed: async () => new Set(),

@@ -13,6 +13,7 @@ import { mountScreen } from '../../test_support/mount_screen';
 import { envelope, ScriptedApi } from '../../test_support/scripted_api';
 import { DashboardScreen } from './dashboard_screen';
 import { quickColumns } from './quick_actions_card';
+import { fakePort } from '../../test_support/fake_port';
 
 const SALES_HOME = { show_sales_home: true, business_date: '2026-03-10', targets: [] };
 
@@ -32,7 +33,7 @@ async function mountHome(api: ScriptedApi) {
     .provide(ApiClient, client)
     .provide(AuthState, new AuthState(client))
     .provide(AttendanceRefreshNotifier, attendance)
-    .provide(DailyWorkScheduleService, new ChangeNotifier() as unknown as DailyWorkScheduleService);
+    .provide(DailyWorkScheduleService, fakePort<DailyWorkScheduleService>(new ChangeNotifier()));
   const onNavigate = vi.fn();
   await mountScreen(registry, <DashboardScreen onNavigate={onNavigate} />);
   await expect.element(page.getByTestId('home-header')).toBeVisible();

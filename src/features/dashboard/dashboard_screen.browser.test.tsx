@@ -12,6 +12,7 @@ import { MemoryPreferencesStore, setDefaultPreferences } from '../../platform/pr
 import { mountScreen } from '../../test_support/mount_screen';
 import { ScriptedApi } from '../../test_support/scripted_api';
 import { DashboardScreen } from './dashboard_screen';
+import { fakePort } from '../../test_support/fake_port';
 
 /** The dashboard not checked in, the sales home and its month, and an empty reply elsewhere. */
 const dashboardApi = () =>
@@ -33,7 +34,7 @@ async function mountDashboard(api = dashboardApi()) {
     .provide(AuthState, new AuthState(client))
     .provide(AttendanceRefreshNotifier, attendance)
     // No plan: the earnings card stays out of the way.
-    .provide(DailyWorkScheduleService, new ChangeNotifier() as unknown as DailyWorkScheduleService);
+    .provide(DailyWorkScheduleService, fakePort<DailyWorkScheduleService>(new ChangeNotifier()));
   await mountScreen(registry, <DashboardScreen onNavigate={() => {}} />);
   return { api, attendance };
 }

@@ -11,6 +11,7 @@ import { MemoryPreferencesStore, setDefaultPreferences } from '../../platform/pr
 import { mountScreen } from '../../test_support/mount_screen';
 import { gate, ScriptedApi } from '../../test_support/scripted_api';
 import { EarningsDashboardCard } from './earnings_dashboard_card';
+import { fakePort } from '../../test_support/fake_port';
 
 const ACTIVE_DAY = DailyWorkToday.fromJson({
   schedule_enabled: true,
@@ -31,7 +32,7 @@ async function mountCard() {
   const plan = Object.assign(new ChangeNotifier(), { today: ACTIVE_DAY });
   const registry = new ServiceRegistry()
     .provide(ApiClient, api.client)
-    .provide(DailyWorkScheduleService, plan as unknown as DailyWorkScheduleService);
+    .provide(DailyWorkScheduleService, fakePort<DailyWorkScheduleService>(plan));
   await mountScreen(registry, <EarningsDashboardCard />);
   await expect.poll(() => months.waiting).toBe(1);
   return { api, months };

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/api/api_exception';
+import { ScriptedApi } from '../../test_support/scripted_api';
 import type { JsonMap } from '../../core/api/json_read';
 import { fakeFollowupPort, type FakePortOptions } from '../../test_support/fake_followup_port';
 import {
@@ -22,13 +23,11 @@ function page(
   const c = new FollowupAlarmController(
     {
       ...f.port,
-      server: {
-        post: async (path: string) => {
-          acks.push(path);
-          return { success: true };
-        },
-        getFollowup: opts.reread ?? (async () => ({ data: { ...followup } })),
-      },
+      server: new ScriptedApi().otherwise(({ method, path }) => {
+        if (method === 'GET') return opts.reread ? opts.reread() : { data: { ...followup } };
+        acks.push(path);
+        return { success: true };
+      }),
       close: () => (closes += 1),
     },
     followup,
@@ -114,7 +113,7 @@ describe('opening the alarm page', () => {
     const c = new FollowupAlarmController(
       {
         ...f.port,
-        server: { post: async () => Promise.reject(new Error('down')), getFollowup: async () => ({}) },
+        server: new ScriptedApi().on(`/followups/${FOLLOWUP.id}`, {}).otherwise(new Error('down')),
         close: () => {},
       },
       FOLLOWUP,

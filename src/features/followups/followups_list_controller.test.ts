@@ -7,6 +7,7 @@ import {
   readFollowupPage,
   type FollowupListApi,
 } from './followups_list_controller';
+import { ScriptedApi } from '../../test_support/scripted_api';
 
 interface Asked {
   path: string;
@@ -18,18 +19,17 @@ function fakeApi(
   list: (query: Record<string, unknown>) => Promise<JsonMap> = async () => ({ data: { items: [] } }),
   summary: (mine: boolean) => Promise<JsonMap> = async () => ({ data: { counts: {}, visibility: 'own' } }),
 ) {
-  const asked: Asked[] = [];
-  const api: FollowupListApi = {
-    get: async (path, opts) => {
-      asked.push({ path, query: opts?.query as Record<string, unknown> });
-      return list((opts?.query ?? {}) as Record<string, unknown>);
+  const scripted = new ScriptedApi()
+    .on('/followups/summary', ({ query }) => summary(query?.mine === 1))
+    .otherwise(({ query }) => list(query ?? {}));
+  return {
+    api: scripted.client as FollowupListApi,
+    get asked(): Asked[] {
+      return scripted.requests.map(({ path, query }) =>
+        path === '/followups/summary' ? { path, query: query ?? {} } : { path, query },
+      );
     },
-    getFollowupSummary: async (mine) => {
-      asked.push({ path: '/followups/summary', query: mine ? { mine: 1 } : {} });
-      return summary(mine);
-    },
-  } as FollowupListApi;
-  return { api, asked };
+  };
 }
 
 function controller(api: FollowupListApi, leadId?: number) {
@@ -82,29 +82,29 @@ describe('start-up', () => {
     ['team', true, 0],
     [undefined, false, 1],
   ])('visibility %s: the team switch %s, the list asks mine=%i', async (visibility, canSeeTeam, mine) => {
-    const { api, asked } = fakeApi(undefined, async () => ({ data: { counts: { today: 1 }, visibility } }));
-    const { c } = controller(api);
+    const f = fakeApi(undefined, async () => ({ data: { counts: { today: 1 }, visibility } }));
+    const { c } = controller(f.api);
     await c.boot();
     expect([c.canSeeTeam, c.mine]).toEqual([canSeeTeam, mine === 1]);
     // The first summary asks for the widest scope the server allows; the server decides it.
-    expect(asked[0]).toEqual({ path: '/followups/summary', query: {} });
-    expect(lists(asked)[0]).toMatchObject({ bucket: 'today', mine, page: 1, per_page: 20 });
+    expect(f.asked[0]).toEqual({ path: '/followups/summary', query: {} });
+    expect(lists(f.asked)[0]).toMatchObject({ bucket: 'today', mine, page: 1, per_page: 20 });
   });
 
   it('a failed summary leaves the user on their own follow-ups without the switch', async () => {
-    const { api, asked } = fakeApi(undefined, async () => Promise.reject(new Error('down')));
-    const { c } = controller(api);
+    const f = fakeApi(undefined, async () => Promise.reject(new Error('down')));
+    const { c } = controller(f.api);
     await c.boot();
     expect([c.canSeeTeam, c.mine, c.counts.size]).toEqual([false, true, 0]);
-    expect(lists(asked)[0]).toMatchObject({ mine: 1 });
+    expect(lists(f.asked)[0]).toMatchObject({ mine: 1 });
   });
 
   it('for one lead: all buckets, the lead sent, no summary', async () => {
-    const { api, asked } = fakeApi();
-    const { c } = controller(api, 9001);
+    const f = fakeApi();
+    const { c } = controller(f.api, 9001);
     await c.boot();
-    expect(asked.map((a) => a.path)).toEqual(['/followups']);
-    expect(lists(asked)[0]).toEqual({ bucket: 'all', mine: 0, page: 1, per_page: 20, lead_id: 9001 });
+    expect(f.asked.map((a) => a.path)).toEqual(['/followups']);
+    expect(lists(f.asked)[0]).toEqual({ bucket: 'all', mine: 0, page: 1, per_page: 20, lead_id: 9001 });
   });
 
   it('resyncs the alarms after the first page and words the permission gap', async () => {
@@ -158,19 +158,19 @@ describe('loading', () => {
 
   it('search: one request 400 ms after the typing stops; a single letter is not sent but reloads', async () => {
     vi.useFakeTimers();
-    const { api, asked } = fakeApi();
-    const { c } = controller(api);
+    const f = fakeApi();
+    const { c } = controller(f.api);
     c.setSearch('a');
     await vi.advanceTimersByTimeAsync(399);
-    expect(lists(asked)).toHaveLength(0);
+    expect(lists(f.asked)).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
-    expect(lists(asked)[0]).not.toHaveProperty('search');
+    expect(lists(f.asked)[0]).not.toHaveProperty('search');
     c.setSearch('ab');
     c.setSearch('ab ');
     await vi.advanceTimersByTimeAsync(400);
-    expect(lists(asked).slice(1)).toEqual([expect.objectContaining({ search: 'ab' })]);
+    expect(lists(f.asked).slice(1)).toEqual([expect.objectContaining({ search: 'ab' })]);
     c.toggleHighPriority();
-    expect(lists(asked)[2]).toMatchObject({ high_priority: 1, search: 'ab' });
+    expect(lists(f.asked)[2]).toMatchObject({ high_priority: 1, search: 'ab' });
   });
 });
 

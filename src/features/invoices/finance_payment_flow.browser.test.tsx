@@ -2,27 +2,33 @@ import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import type { PostOptions } from '../../core/api/api_client';
 import { ApiException } from '../../core/api/api_exception';
 import type { JsonMap } from '../../core/api/json_read';
 import { ServiceRegistry } from '../../core/service_scope';
 import { mountScreen } from '../../test_support/mount_screen';
+import { ScriptedApi } from '../../test_support/scripted_api';
 import { smallerSide, touchArea } from '../../test_support/touch_area';
 import { FinancePaymentFlow, type RecordPaymentInvoice } from './finance_payment_flow';
 
-class StubApi {
-  readonly posts: Array<{ path: string; body: JsonMap }> = [];
-  reply: () => Promise<JsonMap> = async () => ({
-    success: true,
-    message: 'Payment recorded.',
-    data: { payments: [{ id: 80001, amount: 234.56 }] },
-  });
-
-  async post(path: string, opts: PostOptions = {}): Promise<JsonMap> {
-    this.posts.push({ path, body: opts.data as JsonMap });
-    return this.reply();
-  }
+/** Every post answered by `reply`, which a test may swap; the posts read back with their bodies. */
+function stubApi() {
+  const scripted = new ScriptedApi();
+  const api = {
+    scripted,
+    reply: async (): Promise<JsonMap> => ({
+      success: true,
+      message: 'Payment recorded.',
+      data: { payments: [{ id: 80001, amount: 234.56 }] },
+    }),
+    get posts(): Array<{ path: string; body: JsonMap }> {
+      return scripted.made('POST').map((r) => ({ path: r.path, body: r.body as JsonMap }));
+    },
+  };
+  scripted.otherwise(() => api.reply());
+  return api;
 }
+
+type StubApi = ReturnType<typeof stubApi>;
 
 const INVOICE: RecordPaymentInvoice = {
   customerName: 'Das Foods',
@@ -40,8 +46,8 @@ function Harness({ api, invoice }: { api: StubApi; invoice: RecordPaymentInvoice
         <IonButton
           onClick={() => {
             setOutcome('running');
-            void FinancePaymentFlow.showRecordPaymentFlow(api, invoice, () => true).then((r) =>
-              setOutcome(r === null ? 'null' : `${r.success}|${r.outcomeUnknown}|${r.message}`),
+            void FinancePaymentFlow.showRecordPaymentFlow(api.scripted.client, invoice, () => true).then(
+              (r) => setOutcome(r === null ? 'null' : `${r.success}|${r.outcomeUnknown}|${r.message}`),
             );
           }}
         >
@@ -53,7 +59,7 @@ function Harness({ api, invoice }: { api: StubApi; invoice: RecordPaymentInvoice
   );
 }
 
-async function start(api = new StubApi(), invoice = INVOICE) {
+async function start(api = stubApi(), invoice = INVOICE) {
   await mountScreen(new ServiceRegistry(), <Harness api={api} invoice={invoice} />);
   await page.getByRole('button', { name: 'Record payment' }).click();
   return api;
@@ -125,7 +131,7 @@ describe('FinancePaymentFlow', () => {
   });
 
   it('refuses an invoice with nothing owed before any dialog', async () => {
-    const api = await start(new StubApi(), { ...INVOICE, outstanding: 0.009 });
+    const api = await start(stubApi(), { ...INVOICE, outstanding: 0.009 });
     await expect.element(page.getByText('No outstanding balance on this invoice.')).toBeVisible();
     await expect.element(outcome()).toHaveTextContent('null');
     expect(document.querySelector('[data-testid="app-dialog"]')).toBeNull();
@@ -133,7 +139,7 @@ describe('FinancePaymentFlow', () => {
   });
 
   it('counts a duplicate and a bare conflict as recorded, with a new key for each flow', async () => {
-    const api = new StubApi();
+    const api = stubApi();
     api.reply = async () => {
       throw new ApiException('This payment was already recorded.', {
         statusCode: 409,
@@ -161,7 +167,7 @@ describe('FinancePaymentFlow', () => {
   });
 
   it('an unconfirmed payment says so and is sent again only under its key, on "Try again"', async () => {
-    const api = new StubApi();
+    const api = stubApi();
     const replies = [
       () =>
         Promise.reject(new ApiException('Bad gateway', { statusCode: 502, transportKind: 'badResponse' })),
@@ -193,7 +199,7 @@ describe('FinancePaymentFlow', () => {
   });
 
   it('an unconfirmed payment closed with "Close" ends as unknown, with nothing more sent', async () => {
-    const api = new StubApi();
+    const api = stubApi();
     api.reply = () => Promise.reject(new ApiException('Gateway time-out', { statusCode: 504 }));
     await start(api);
     await dialog().getByRole('button', { name: 'Review' }).click();

@@ -54,7 +54,7 @@ describe('InvoiceCenterScreen', () => {
       data: { dashboard: { total_invoices: 100 }, invoices },
     });
     await mountScreen(
-      new ServiceRegistry().provide(ApiClient, api as unknown as ApiClient),
+      new ServiceRegistry().provide(ApiClient, api.client),
       <InvoiceCenterScreen />,
     );
     await expect.element(page.getByText('INV-1', { exact: true })).toBeVisible();

@@ -3,19 +3,18 @@ import { ApiException } from '../../core/api/api_exception';
 import { apiErrorMessage } from '../../core/api/api_errors';
 import type { JsonMap } from '../../core/api/json_read';
 import { SalesHomeApi } from './sales_home_api';
+import { ScriptedApi } from '../../test_support/scripted_api';
 import { SalesHomeData, SalesSuggestion, SalesTarget } from './sales_home_data';
 
 /** A REST client that answers every GET with the reply and records what was asked. */
 function replying(reply: JsonMap | Error) {
-  const calls: Array<{ path: string; query: unknown }> = [];
-  const api = {
-    async get(path: string, opts: { query?: Record<string, unknown> } = {}) {
-      calls.push({ path, query: opts.query });
-      if (reply instanceof Error) throw reply;
-      return reply;
+  const api = new ScriptedApi().otherwise(reply);
+  return {
+    client: new SalesHomeApi(api.client),
+    get calls(): Array<{ path: string; query: unknown }> {
+      return api.requests.map((r) => ({ path: r.path, query: r.query }));
     },
   };
-  return { client: new SalesHomeApi(api), calls };
 }
 
 describe('SalesHomeApi', () => {
@@ -49,13 +48,14 @@ describe('SalesHomeApi', () => {
   });
 
   it('sends the date, month and team filters only when given', async () => {
-    const { client, calls } = replying({ success: true, data: { month_label: 'March 2026' } });
+    const api = replying({ success: true, data: { month_label: 'March 2026' } });
+    const { client } = api;
     await client.home();
     await client.home(new Date(2026, 2, 5, 23, 30));
     expect(await client.monthly('2026-03')).toEqual({ month_label: 'March 2026' });
     await client.monthly();
     await client.team({ date: new Date(2026, 2, 5), branchId: 2, q: 'asha' });
-    expect(calls).toEqual([
+    expect(api.calls).toEqual([
       { path: '/sales-home', query: undefined },
       { path: '/sales-home', query: { date: '2026-03-05' } },
       { path: '/sales-home/monthly', query: { month: '2026-03' } },

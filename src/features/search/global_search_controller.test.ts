@@ -4,21 +4,22 @@ import { apiErrorMessage } from '../../core/api/api_errors';
 import type { JsonMap } from '../../core/api/json_read';
 import { GlobalSearchController, SEARCH_PATH } from './global_search_controller';
 import { resultSubtitle, resultTarget, resultTitle, resultIconKind } from './search_result';
+import { ScriptedApi } from '../../test_support/scripted_api';
 
 /** Answers each search with the reply for its "q"; each answer can be held back and released. */
-class FakeApi {
-  readonly queries: Array<Record<string, unknown>> = [];
-  readonly pending: Array<() => void> = [];
-  hold = false;
-  constructor(private readonly reply: (q: string) => JsonMap | Error) {}
-  async get(path: string, opts: { query?: Record<string, unknown> } = {}): Promise<JsonMap> {
+function fakeApi(reply: (q: string) => JsonMap | Error) {
+  const scripted = new ScriptedApi().otherwise(({ path, query }) => {
     expect(path).toBe(SEARCH_PATH);
-    this.queries.push(opts.query ?? {});
-    if (this.hold) await new Promise<void>((r) => this.pending.push(r));
-    const r = this.reply(String(opts.query?.q));
+    const r = reply(String(query?.q));
     if (r instanceof Error) throw r;
     return r;
-  }
+  });
+  return {
+    scripted,
+    get queries(): Array<Record<string, unknown>> {
+      return scripted.requests.map((r) => r.query ?? {});
+    },
+  };
 }
 
 const results = (...titles: string[]): JsonMap => ({
@@ -34,8 +35,8 @@ describe('GlobalSearchController', () => {
   afterEach(() => vi.useRealTimers());
 
   it('sends one request per pause, for the trimmed text, with the limit', async () => {
-    const api = new FakeApi((q) => results(q));
-    const c = new GlobalSearchController(api);
+    const api = fakeApi((q) => results(q));
+    const c = new GlobalSearchController(api.scripted.client);
     for (const t of ['a', 'ab', 'abc', 'abcd', ' abcde ']) {
       c.setText(t);
       await vi.advanceTimersByTimeAsync(300);
@@ -48,8 +49,8 @@ describe('GlobalSearchController', () => {
   });
 
   it.each(['a', '  a', '   '])('sends nothing for %j and asks for two characters', async (text) => {
-    const api = new FakeApi(() => results('x'));
-    const c = new GlobalSearchController(api);
+    const api = fakeApi(() => results('x'));
+    const c = new GlobalSearchController(api.scripted.client);
     c.setText(text);
     await vi.advanceTimersByTimeAsync(400);
     expect(api.queries).toEqual([]);
@@ -57,31 +58,31 @@ describe('GlobalSearchController', () => {
   });
 
   it('applies only the newest answer when two overlap', async () => {
-    const api = new FakeApi((q) => results(q));
-    api.hold = true;
-    const c = new GlobalSearchController(api);
+    const api = fakeApi((q) => results(q));
+    api.scripted.hold = true;
+    const c = new GlobalSearchController(api.scripted.client);
     c.setText('ab');
     await vi.advanceTimersByTimeAsync(350);
     c.setText('abc');
     await vi.advanceTimersByTimeAsync(350);
-    api.pending[1]();
+    api.scripted.release(1);
     await settle();
-    api.pending[0]();
+    api.scripted.release(0);
     await settle();
     expect(titles(c)).toEqual(['abc']);
     expect(c.busy).toBe(false);
   });
 
   it('clearing cancels the pending search and drops one in flight', async () => {
-    const api = new FakeApi((q) => results(q));
-    api.hold = true;
-    const c = new GlobalSearchController(api);
+    const api = fakeApi((q) => results(q));
+    api.scripted.hold = true;
+    const c = new GlobalSearchController(api.scripted.client);
     c.setText('ab');
     await vi.advanceTimersByTimeAsync(350);
     c.setText('abc');
     c.clear();
     await vi.advanceTimersByTimeAsync(400);
-    api.pending[0]();
+    api.scripted.release(0);
     await settle();
     expect(api.queries).toHaveLength(1);
     expect(c.results).toEqual([]);
@@ -100,13 +101,13 @@ describe('GlobalSearchController', () => {
   ])('empties the list on %s', async (_, reply, check) => {
     let first = true;
     const c = new GlobalSearchController(
-      new FakeApi(() => {
+      fakeApi(() => {
         if (first) {
           first = false;
           return results('old');
         }
         return reply;
-      }),
+      }).scripted.client,
     );
     await c.search('ab');
     expect(titles(c)).toEqual(['old']);

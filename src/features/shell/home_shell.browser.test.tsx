@@ -74,10 +74,12 @@ async function mountShell(user: JsonMap, api = shellApi().api, { strict = false 
     // The day plan and the follow-up alarms have tests of their own; here they only answer.
     .provide(
       DailyWorkScheduleService,
-      Object.assign(new ChangeNotifier(), {
-        syncToday: async () => {},
-        today: undefined,
-      }) as unknown as DailyWorkScheduleService,
+      fakePort<DailyWorkScheduleService>(
+        Object.assign(new ChangeNotifier(), {
+          syncToday: async () => {},
+          today: undefined,
+        }),
+      ),
     )
     .provide(
       FollowupAlarmService,

@@ -10,30 +10,29 @@ import {
   SupportTicketController,
   type TicketWriteOutcome,
 } from './support_ticket_controller';
+import { ScriptedApi } from '../../test_support/scripted_api';
 
 type Reply = JsonMap | Error;
 
 /** Replies by "METHOD path"; requests recorded; answers can be held back and released in any order. */
-class FakeApi {
-  readonly calls: Array<{ key: string; query?: unknown; data?: unknown }> = [];
-  readonly pending: Array<() => void> = [];
-  hold = false;
-  constructor(readonly replies: Record<string, Reply | ((query: unknown) => Reply)> = {}) {}
-  private async answer(key: string, extra: { query?: unknown; data?: unknown }): Promise<JsonMap> {
-    this.calls.push({ key, ...extra });
-    if (this.hold) await new Promise<void>((r) => this.pending.push(r));
-    const r = this.replies[key];
-    const reply = typeof r === 'function' ? r(extra.query) : r;
+function fakeApi(replies: Record<string, Reply | ((query: unknown) => Reply)> = {}) {
+  const scripted = new ScriptedApi().otherwise(({ method, path, query }) => {
+    const r = replies[`${method} ${path}`];
+    const reply = typeof r === 'function' ? r(query) : r;
     if (reply === undefined) throw new ApiException('Not found', { statusCode: 404 });
     if (reply instanceof Error) throw reply;
     return reply;
-  }
-  get(path: string, opts: { query?: Record<string, unknown> } = {}) {
-    return this.answer(`GET ${path}`, { query: opts.query });
-  }
-  post(path: string, opts: { data?: unknown } = {}) {
-    return this.answer(`POST ${path}`, { data: opts.data });
-  }
+  });
+  return {
+    scripted,
+    replies,
+    get calls(): Array<{ key: string; query?: unknown; data?: unknown }> {
+      return scripted.requests.map((r) => ({
+        key: `${r.method} ${r.path}`,
+        ...(r.method === 'GET' ? { query: r.query } : { data: r.body }),
+      }));
+    },
+  };
 }
 
 const settle = async () => {
@@ -77,8 +76,8 @@ describe('support centre replies', () => {
 
 describe('SupportCenterController', () => {
   it('asks for 50 tickets, with the status of the chosen tab only', async () => {
-    const api = new FakeApi({ 'GET /support/center': { data: {} } });
-    const c = new SupportCenterController(api);
+    const api = fakeApi({ 'GET /support/center': { data: {} } });
+    const c = new SupportCenterController(api.scripted.client);
     await c.load();
     c.selectTab(4);
     await settle();
@@ -92,18 +91,18 @@ describe('SupportCenterController', () => {
   });
 
   it('keeps the later tab when an earlier tab answers last', async () => {
-    const api = new FakeApi({
+    const api = fakeApi({
       'GET /support/center': (q) => ({
         data: { tickets: [{ id: 1, status: (q as { status?: string }).status ?? 'all' }] },
       }),
     });
-    api.hold = true;
-    const c = new SupportCenterController(api);
+    api.scripted.hold = true;
+    const c = new SupportCenterController(api.scripted.client);
     void c.load();
     c.selectTab(1);
-    api.pending[1]();
+    api.scripted.release(1);
     await settle();
-    api.pending[0]();
+    api.scripted.release(0);
     await settle();
     expect(c.tickets.map((t) => t.status)).toEqual(['new']);
     expect(c.loading).toBe(false);
@@ -114,7 +113,7 @@ describe('SupportCenterController', () => {
     [500, undefined, false],
   ])('tells a %i apart', async (status, text, restricted) => {
     const failure = new ApiException('refused', { statusCode: status });
-    const c = new SupportCenterController(new FakeApi({ 'GET /support/center': failure }));
+    const c = new SupportCenterController(fakeApi({ 'GET /support/center': failure }).scripted.client);
     await c.load();
     expect(c.error).toBe(text ?? apiErrorMessage(failure, 'general'));
     expect(c.accessRestricted).toBe(restricted);
@@ -122,8 +121,8 @@ describe('SupportCenterController', () => {
   });
 
   it('creates with the trimmed fields and the key it is given, reading the new id', async () => {
-    const api = new FakeApi({ 'POST /support/tickets': { data: { id: '77' } } });
-    const c = new SupportCenterController(api);
+    const api = fakeApi({ 'POST /support/tickets': { data: { id: '77' } } });
+    const c = new SupportCenterController(api.scripted.client);
     const id = await c.createTicket({ subject: ' A ', description: ' B\n', priority: 'high' }, 'mob-1');
     expect(id).toBe(77);
     expect(JSON.stringify(api.calls[0].data)).toBe(
@@ -138,11 +137,11 @@ describe('SupportTicketController', () => {
   const ticket = { data: { id: 5, status: 'open', ticket_code: 'TCK-5' } };
 
   it('posts a trimmed reply, then reloads; nothing for blank text', async () => {
-    const api = new FakeApi({
+    const api = fakeApi({
       'GET /support/tickets/5': ticket,
       'POST /support/tickets/5/reply': { data: {} },
     });
-    const c = new SupportTicketController(api, 5);
+    const c = new SupportTicketController(api.scripted.client, 5);
     await c.load();
     expect(await c.reply('   ', 'public')).toBeUndefined();
     expect(c.posting).toBe(false);
@@ -162,8 +161,8 @@ describe('SupportTicketController', () => {
 
   it('words a refused reply and does not reload', async () => {
     const refusal = new ApiException('Only support staff', { statusCode: 403 });
-    const api = new FakeApi({ 'GET /support/tickets/5': ticket, 'POST /support/tickets/5/reply': refusal });
-    const c = new SupportTicketController(api, 5);
+    const api = fakeApi({ 'GET /support/tickets/5': ticket, 'POST /support/tickets/5/reply': refusal });
+    const c = new SupportTicketController(api.scripted.client, 5);
     await c.load();
     expect(await c.reply('note', 'internal')).toEqual({
       ok: false,
@@ -174,19 +173,19 @@ describe('SupportTicketController', () => {
   });
 
   it('resolves once while a resolution is in flight', async () => {
-    const api = new FakeApi({
+    const api = fakeApi({
       'GET /support/tickets/5': ticket,
       'POST /support/tickets/5/resolve': { data: {} },
     });
-    const c = new SupportTicketController(api, 5);
+    const c = new SupportTicketController(api.scripted.client, 5);
     await c.load();
-    api.hold = true;
+    api.scripted.hold = true;
     const first = c.resolve(' Fixed ');
     expect(c.resolving).toBe(true);
     expect(await c.resolve('Again')).toBeUndefined();
-    api.pending[0]();
+    api.scripted.release(0);
     await settle();
-    api.pending[1]?.();
+    api.scripted.releaseWhere();
     await first;
     const posts = api.calls.filter((x) => x.key.startsWith('POST'));
     expect(posts).toEqual([
@@ -215,12 +214,12 @@ describe('SupportTicketController', () => {
     ],
   ])('%s after its reply was lost', async (_name, write, reread, expected) => {
     let reads = 0;
-    const api = new FakeApi({
+    const api = fakeApi({
       'GET /support/tickets/5': () => (++reads === 1 ? ticket : reread),
       'POST /support/tickets/5/reply': lost(),
       'POST /support/tickets/5/resolve': lost(),
     });
-    const c = new SupportTicketController(api, 5);
+    const c = new SupportTicketController(api.scripted.client, 5);
     await c.load();
     const outcome = write === 'reply' ? await c.reply('Hello', 'public') : await c.resolve('Fixed');
     expect(outcome).toEqual(expected);
@@ -234,7 +233,10 @@ describe('SupportTicketController', () => {
   });
 
   it('counts a "data" that is not a map as a failure', async () => {
-    const c = new SupportTicketController(new FakeApi({ 'GET /support/tickets/5': { data: [1] } }), 5);
+    const c = new SupportTicketController(
+      fakeApi({ 'GET /support/tickets/5': { data: [1] } }).scripted.client,
+      5,
+    );
     await c.load();
     expect(c.error).toBeDefined();
   });

@@ -2,28 +2,27 @@ import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/api/api_exception';
 import type { JsonMap } from '../../core/api/json_read';
 import { TasksApi } from './tasks_api';
+import { formFields, ScriptedApi } from '../../test_support/scripted_api';
 
 function transport(posts: Array<Error | JsonMap> = []) {
-  const gets: Array<[string, unknown]> = [];
-  const sent: Array<[string, unknown]> = [];
-  const api = new TasksApi({
-    get: async (path, opts) => {
-      gets.push([path, opts?.query]);
-      return {};
-    },
-    post: async (path, opts) => {
-      sent.push([
-        path,
-        opts?.formData
-          ? [...opts.formData].map(([k, v]) => [k, typeof v === 'string' ? v : (v as File).name])
-          : opts?.data,
-      ]);
-      const r = posts.shift() ?? { success: true };
-      if (r instanceof Error) throw r;
-      return r;
-    },
+  const scripted = new ScriptedApi().otherwise((request) => {
+    if (request.method === 'GET') return {};
+    const r = posts.shift() ?? { success: true };
+    if (r instanceof Error) throw r;
+    return r;
   });
-  return { api, gets, sent };
+  const api = new TasksApi(scripted.client);
+  return {
+    api,
+    get gets() {
+      return scripted.made('GET').map((r): [string, unknown] => [r.path, r.query]);
+    },
+    get sent() {
+      return scripted
+        .made('POST')
+        .map((r): [string, unknown] => [r.path, r.body instanceof FormData ? formFields(r.body) : r.body]);
+    },
+  };
 }
 
 describe('the task requests', () => {

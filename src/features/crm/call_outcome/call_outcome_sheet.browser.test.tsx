@@ -34,13 +34,19 @@ const CONTEXT: JsonMap = {
 const contextApi = () => new ScriptedApi().otherwise({ success: true, data: CONTEXT });
 const reads = (api: ScriptedApi) => api.made('GET').map((r) => r.path);
 
-class StubSync {
-  readonly intents: WriteIntent[] = [];
-  outcomes: SendOrQueueOutcome[] = [];
-  async sendOrQueue(intent: WriteIntent): Promise<SendOrQueueOutcome> {
-    this.intents.push(intent);
-    return this.outcomes.shift() ?? { kind: 'sent', reply: { success: true, data: {} } };
-  }
+/** The offline sync port: each write's intent kept, answered with the next outcome (sent when none). */
+function stubSync() {
+  const sync = {
+    intents: [] as WriteIntent[],
+    outcomes: [] as SendOrQueueOutcome[],
+    port: fakePort<OfflineSyncService>({
+      sendOrQueue: async (intent: WriteIntent): Promise<SendOrQueueOutcome> => {
+        sync.intents.push(intent);
+        return sync.outcomes.shift() ?? { kind: 'sent', reply: { success: true, data: {} } };
+      },
+    }),
+  };
+  return sync;
 }
 
 const ARGS: CallOutcomeSheetArgs = {
@@ -53,10 +59,10 @@ const ARGS: CallOutcomeSheetArgs = {
   leadId: 9359,
 };
 
-async function open(args: Partial<CallOutcomeSheetArgs> = {}, api = contextApi(), sync = new StubSync()) {
+async function open(args: Partial<CallOutcomeSheetArgs> = {}, api = contextApi(), sync = stubSync()) {
   const registry = new ServiceRegistry()
     .provide(ApiClient, api.client)
-    .provide(OfflineSyncService, sync as unknown as OfflineSyncService)
+    .provide(OfflineSyncService, sync.port)
     .provide(CallSessionService, fakePort<CallSessionService>({ startCall: async () => false }));
   await mountScreen(
     registry,
@@ -172,7 +178,7 @@ describe('the call outcome sheet', () => {
   });
 
   it('taps on "Save Outcome" every 25 ms send one outcome, also while the saved sheet closes', async () => {
-    const sync = new StubSync();
+    const sync = stubSync();
     const { result } = await open({ conversationContext: {} }, contextApi(), sync);
     await page.getByRole('button', { name: 'No', exact: true }).click();
     const taps = await tapRepeatedly(page.getByRole('button', { name: 'Save Outcome' }).element());
@@ -182,7 +188,7 @@ describe('the call outcome sheet', () => {
   });
 
   it('saves with a follow-up picked in the pickers; a refusal keeps the sheet and the retry reuses the id', async () => {
-    const sync = new StubSync();
+    const sync = stubSync();
     sync.outcomes = [
       { kind: 'failed', error: new ApiException('', { statusCode: 500 }) },
       { kind: 'sent', reply: { success: true, data: { recall: { action: 'stopped_connected' } } } },

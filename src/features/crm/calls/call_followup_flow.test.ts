@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ScriptedApi } from '../../../test_support/scripted_api';
 
 const pickers = vi.hoisted(() => ({
   date: vi.fn<(o: { initial: Date; first: Date; last: Date }) => Promise<Date | undefined>>(),
@@ -57,20 +58,20 @@ describe('the suggestion and WhatsApp steps', () => {
   });
 
   it.each([['complete_existing'], [undefined], ['other']])('opens no sheet for the action %j', async (action) => {
-    const api = { get: vi.fn(), post: vi.fn() };
-    expect(await showFollowupSuggestionSheet({ api, ...shown }, 1, 'X', { action })).toBe(false);
-    expect(api.post).not.toHaveBeenCalled();
+    const api = new ScriptedApi();
+    expect(await showFollowupSuggestionSheet({ api: api.client, ...shown }, 1, 'X', { action })).toBe(false);
+    expect(api.made('POST')).toEqual([]);
   });
 
   it('asks for no number of an unlinked call, and asks the server when the known number is "null"', async () => {
     pickers.snacks.length = 0;
     const launch = vi.fn(async () => {});
-    const api = { get: vi.fn(async () => ({ data: { call: { phone_number: ' +91 98000 00003 ' } } })), post: vi.fn() };
-    await whatsappCall({ api, ...shown }, launch, { id: 3 }, '');
+    const api = new ScriptedApi().on('/call-activity/3', { data: { call: { phone_number: ' +91 98000 00003 ' } } });
+    await whatsappCall({ api: api.client, ...shown }, launch, { id: 3 }, '');
     expect(pickers.snacks).toEqual(['Link this call to a customer first.']);
-    expect(api.get).not.toHaveBeenCalled();
-    await whatsappCall({ api, ...shown }, launch, { id: 3, party_type: 'lead', lead_id: 8, pre_lead_id: null, display_name: 'Meera' }, 'null');
-    expect(api.get).toHaveBeenCalledWith('/call-activity/3');
+    expect(api.made('GET')).toEqual([]);
+    await whatsappCall({ api: api.client, ...shown }, launch, { id: 3, party_type: 'lead', lead_id: 8, pre_lead_id: null, display_name: 'Meera' }, 'null');
+    expect(api.routes).toContain('GET /call-activity/3');
     expect(launch).toHaveBeenCalledWith({ party_type: 'lead', lead_id: 8, name: 'Meera', mobile: '+91 98000 00003' });
   });
 });

@@ -8,11 +8,12 @@ import {
   whatsappFollowup,
   type FollowupActionDeps,
 } from './call_history_followups';
+import { ScriptedApi } from '../../../test_support/scripted_api';
 
 function deps(post: (path: string, opts: { data: JsonMap }) => Promise<JsonMap>, at?: Date) {
   let n = 0;
   const d = {
-    api: { post: vi.fn(post) },
+    api: new ScriptedApi().otherwise(({ path, body }) => post(path, { data: body as JsonMap })),
     startCall: vi.fn(),
     whatsapp: vi.fn(),
     openDetail: vi.fn(async () => false),
@@ -32,8 +33,9 @@ describe('follow-up actions of the call history', () => {
     const d = deps(async () => ({ message: 'Follow-up rescheduled.' }), AT);
     await rescheduleFollowup(d, { id: '7', followup_datetime: 'nonsense' });
     expect(d.pickTime).toHaveBeenCalledWith(undefined);
-    expect(d.api.post).toHaveBeenCalledWith('/followups/7/reschedule', {
-      data: { followup_datetime: '2030-01-02T10:30:00.000', idempotency_key: 'key-1' },
+    expect(d.api.sent('POST /followups/7/reschedule')).toContainEqual({
+      followup_datetime: '2030-01-02T10:30:00.000',
+      idempotency_key: 'key-1',
     });
     expect(d.snack).toHaveBeenCalledWith('Follow-up rescheduled.');
     expect(d.refresh).toHaveBeenCalledTimes(1);
@@ -71,7 +73,7 @@ describe('follow-up actions of the call history', () => {
     await rescheduleFollowup(d, { id: 7 });
     await rescheduleFollowup(d, {});
     await openFollowup(d, { id: 'x' });
-    expect(d.api.post).not.toHaveBeenCalled();
+    expect(d.api.made('POST')).toEqual([]);
     expect(d.openDetail).not.toHaveBeenCalled();
   });
 

@@ -1,6 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CallLogPermissionDenied } from '../../../core/telephony/call_log_bridge';
 import { CallHistorySync, type CallSyncHost, type CallSyncUi } from './call_history_sync';
+import { fakePort } from '../../../test_support/fake_port';
+import { ScriptedApi } from '../../../test_support/scripted_api';
+
+type SyncService = ConstructorParameters<typeof CallHistorySync>[0];
 
 /** A sync service in memory: `granted` is the permission, `ask` what the request answers. */
 interface Setup {
@@ -49,11 +53,15 @@ function setup(opts: Setup = {}) {
     reloadAll: vi.fn(async () => {}),
     reloadSummary: vi.fn(async () => {}),
   };
-  const api = {
-    post: vi.fn(opts.post ?? (async () => ({ message: 'Call linked.' }))),
-    deviceId: async () => 'dev-1',
+  const api = new ScriptedApi().otherwise(opts.post ?? { message: 'Call linked.' });
+  api.device = 'dev-1';
+  return {
+    s: new CallHistorySync(fakePort<SyncService>(service), ui, host, api.client),
+    service,
+    ui,
+    host,
+    api,
   };
-  return { s: new CallHistorySync(service as never, ui, host, api as never), service, ui, host, api };
 }
 
 describe('turning the call sync on', () => {
@@ -121,17 +129,15 @@ describe('linking a phone call to a party', () => {
     });
     s.unmatched = [ROW];
     await s.link(ROW);
-    expect(api.post).toHaveBeenCalledWith('/call-activity/manual', {
-      data: {
-        phone_number: '+91 98765 43210',
-        direction: 'unknown',
-        timestamp: 1767000000000,
-        duration_seconds: 0,
-        device_call_id: 'c1',
-        device_uuid: 'dev-1',
-        party_type: 'lead',
-        party_id: 4,
-      },
+    expect(api.sent('POST /call-activity/manual')).toContainEqual({
+      phone_number: '+91 98765 43210',
+      direction: 'unknown',
+      timestamp: 1767000000000,
+      duration_seconds: 0,
+      device_call_id: 'c1',
+      device_uuid: 'dev-1',
+      party_type: 'lead',
+      party_id: 4,
     });
     expect(service.markLinked).toHaveBeenCalledWith(ROW);
     expect(s.unmatched).toEqual([]);
@@ -146,7 +152,7 @@ describe('linking a phone call to a party', () => {
   ])('sends nothing after %s', async (_label, choice) => {
     const { s, api } = setup({ choice });
     await s.link(ROW);
-    expect(api.post).not.toHaveBeenCalled();
+    expect(api.made('POST')).toEqual([]);
   });
 
   it('keeps the row and says why when the server refuses', async () => {

@@ -13,6 +13,7 @@ import {
   uuidV4,
   type RecordingsHost,
 } from './call_recordings';
+import { formFields, ScriptedApi } from '../../../test_support/scripted_api';
 
 const MIB = 1_048_576;
 const FILE: PickedRecording = {
@@ -55,31 +56,26 @@ function setup(
     file?: PickedRecording;
   } = {},
 ) {
-  const sent: Array<{ index: number; fields: Record<string, string> }> = [];
   const progress: number[] = [];
-  const api = {
-    get: vi.fn(async () => ({ data: { received: opts.received ?? [] } })),
-    post: vi.fn(async (): Promise<JsonMap> => ({ data: { url: 'https://files.example.com/a.mp3?sig=1' } })),
-    delete: vi.fn(async (): Promise<JsonMap> => ({ message: 'Recording deleted.' })),
-    uploadCallRecordingChunk: vi.fn(
-      async (
-        _id: number,
-        fields: Record<string, string>,
-        _b: Uint8Array,
-        onProgress: (s: number, t: number) => void,
-      ) => {
-        const index = Number(fields.chunk_index);
-        sent.push({ index, fields });
-        onProgress(0, 0);
-        const r = opts.chunk?.(index) ?? {
-          data: { complete: index === Number(fields.total_chunks) - 1 },
-          message: index === 4 ? 'Stored.' : 'Chunk received.',
-        };
-        if (r instanceof Error) throw r;
-        return r;
-      },
-    ),
-  };
+  // Replies of the next reads of what the server holds, and of the next play links, before the usual.
+  const once: { get: JsonMap[]; post: JsonMap[] } = { get: [], post: [] };
+  const api = new ScriptedApi()
+    .on('POST /call-activity/9/recordings/chunk', (request) => {
+      const fields = Object.fromEntries(formFields(request.body as FormData));
+      const index = Number(fields.chunk_index);
+      const r = opts.chunk?.(index) ?? {
+        data: { complete: index === Number(fields.total_chunks) - 1 },
+        message: index === 4 ? 'Stored.' : 'Chunk received.',
+      };
+      if (r instanceof Error) throw r;
+      return r;
+    })
+    .otherwise((request) => {
+      if (request.method === 'GET') return once.get.shift() ?? { data: { received: opts.received ?? [] } };
+      if (request.method === 'DELETE') return { message: 'Recording deleted.' };
+      return once.post.shift() ?? { data: { url: 'https://files.example.com/a.mp3?sig=1' } };
+    });
+  api.uploadProgress = [[0, 0]];
   const bridge = fakeBridge(opts.file);
   const snacks: string[] = [];
   const host: RecordingsHost = {
@@ -90,12 +86,28 @@ function setup(
     markChanged: vi.fn(),
     reload: vi.fn(async () => {}),
   };
-  const media = new CallRecordings(api, bridge as unknown as RecordingBridge, host);
+  const media = new CallRecordings(api.client, bridge as unknown as RecordingBridge, host);
   media.addListener(() => {
     if (media.progress !== undefined) progress.push(media.progress);
   });
   const ask = { consent: vi.fn(async () => 'customer_informed'), uploadUndated: vi.fn(async () => true) };
-  return { api, bridge, host, media, sent, snacks, progress, ask };
+  return {
+    api,
+    once,
+    bridge,
+    host,
+    media,
+    snacks,
+    progress,
+    ask,
+    /** The chunks sent, in order, with their form fields (the chunk's file as its name). */
+    get sent() {
+      return api.forms('POST /call-activity/9/recordings/chunk').map((form) => {
+        const fields = Object.fromEntries(form);
+        return { index: Number(fields.chunk_index), fields };
+      });
+    },
+  };
 }
 
 describe('uuidV4', () => {
@@ -153,11 +165,11 @@ describe('CallRecordings upload', () => {
     expect(t.bridge.deleteCached).not.toHaveBeenCalled();
     const uuid = t.sent[0].fields.upload_uuid;
     fail = false;
-    t.api.get.mockResolvedValueOnce({ data: { received: [0] } });
+    t.once.get.push({ data: { received: [0] } });
     await t.media.upload();
     expect(t.sent.map((s) => s.index)).toEqual([0, 1, 1, 2, 3, 4]);
     expect(new Set(t.sent.map((s) => s.fields.upload_uuid))).toEqual(new Set([uuid]));
-    expect(t.api.get).toHaveBeenCalledTimes(2);
+    expect(t.api.made('GET')).toHaveLength(2);
     expect(t.snacks).toEqual(['Recording attached.']);
   });
 
@@ -244,7 +256,7 @@ describe('CallRecordings playback', () => {
     vi.useFakeTimers();
     const t = setup();
     await t.media.togglePlay({ id: 7 });
-    expect(t.api.post).toHaveBeenCalledWith('/call-recordings/7/play-link');
+    expect(t.api.routes).toContain('POST /call-recordings/7/play-link');
     expect(t.bridge.play).toHaveBeenCalledWith('https://files.example.com/a.mp3?sig=1');
     await t.media.togglePlay({ id: 8 });
     expect(t.bridge.stop).toHaveBeenCalledTimes(2);
@@ -275,7 +287,7 @@ describe('CallRecordings playback', () => {
     await t.media.togglePlay({ id: 7 });
     expect([t.bridge.pause.mock.calls.length, t.bridge.resume.mock.calls.length]).toEqual([1, 1]);
     // The same recording: no new link, no restart.
-    expect([t.api.post.mock.calls.length, t.bridge.play.mock.calls.length]).toEqual([1, 1]);
+    expect([t.api.made('POST').length, t.bridge.play.mock.calls.length]).toEqual([1, 1]);
     t.media.dispose();
   });
 
@@ -283,7 +295,7 @@ describe('CallRecordings playback', () => {
     'does not hand %j to the player',
     async (url) => {
       const t = setup();
-      t.api.post.mockResolvedValueOnce({ data: { url } });
+      t.once.post.push({ data: { url } });
       await t.media.togglePlay({ id: 7 });
       expect(t.bridge.play).not.toHaveBeenCalled();
       expect(t.media.playingId).toBeUndefined();
@@ -294,8 +306,8 @@ describe('CallRecordings playback', () => {
   it.each([[0], [-3], ['7/../../x'], [1.5], ['abc']])('puts no recording id %j into a path', async (id) => {
     const t = setup();
     await t.media.togglePlay({ id });
-    expect(t.api.post).not.toHaveBeenCalled();
+    expect(t.api.made('POST')).toEqual([]);
     await expect(t.media.deleteRequest({ id }, async () => false)).rejects.toThrow();
-    expect(t.api.delete).not.toHaveBeenCalled();
+    expect(t.api.made('DELETE')).toEqual([]);
   });
 });

@@ -7,68 +7,89 @@ import { AppNavigator } from '../../../core/navigation/app_navigator';
 import { hasOpenOverlay } from '../../../core/navigation/overlays';
 import { ServiceRegistry } from '../../../core/service_scope';
 import { mountScreen } from '../../../test_support/mount_screen';
+import { ScriptedApi, type ScriptedRequest } from '../../../test_support/scripted_api';
 import { touchArea } from '../../../test_support/touch_area';
 import type { BookDemoScreenProps } from './book_demo_screen';
 
 const ok = (data: unknown): JsonMap => ({ success: true, data });
 
-/** The booking's operations of the client, answered from fixed replies; each call is logged. */
-class StubApi {
-  readonly calls: string[] = [];
-  bodies: JsonMap[] = [];
-  createFailure: Error | undefined;
-  /** The lead's demos, for the check for a meeting it already has. */
-  leadDemos: JsonMap[] = [];
-
-  async get(path: string, opts: { query?: JsonMap } = {}) {
-    this.calls.push(`GET ${path} ${String(opts.query?.q ?? '')}`);
-    return ok({
-      items: [{ id: 9005, customer_name: 'Pooja Gupta', company_name: 'Gupta Traders', mobile: '98111' }],
-    });
-  }
-  async getDemos() {
-    this.calls.push('getDemos');
-    return ok({ items: this.leadDemos });
-  }
-  async getDemoAvailabilityEmployees(date: string) {
-    this.calls.push(`employees ${date}`);
-    return ok({ employees: [{ employee_id: 7, employee_name: 'Meera Iyer', available_slots: 2 }] });
-  }
-  async getDemoAvailabilitySlots() {
-    this.calls.push('slots');
-    return ok({
-      slots: [
-        { start: '10:00', end: '11:00', status: 'AVAILABLE' },
-        { start: '11:00', end: '12:00', status: 'CUSTOMER_BUSY' },
-        { start: '12:00', end: '13:00', status: 'AVAILABLE' },
-      ],
-    });
-  }
-  async holdDemoSlot(_date: string, _advisor: number, _lead: number, start: string) {
-    this.calls.push(`hold ${start}`);
-    return ok({ hold: { hold_token: `tok-${start}` } });
-  }
-  async releaseDemoHold(token: string) {
-    this.calls.push(`release ${token}`);
-    return ok({});
-  }
-  async createDemo(body: JsonMap) {
-    this.calls.push('create');
-    this.bodies.push(body);
-    if (this.createFailure) throw this.createFailure;
-    return ok({
-      demo: {
-        id: 40001,
-        meeting_type: 'GOOGLE_MEET',
-        google_sync_status: 'SYNCED',
-        google_meeting_uri: 'https://meet.google.com/abc-defg-hij',
-      },
-    });
+/** How a request of the booking reads in a test: "hold 12:00", "release tok-12:00", "create", … */
+function callOf({ method, path, query = {}, body }: ScriptedRequest): string {
+  const sent = (body ?? {}) as JsonMap;
+  switch (`${method} ${path}`) {
+    case 'GET /demos':
+      return 'getDemos';
+    case 'GET /demos/availability/employees':
+      return `employees ${String(query.date)}`;
+    case 'GET /demos/availability/slots':
+      return 'slots';
+    case 'POST /demos/availability/hold':
+      return `hold ${String(sent.start_time)}`;
+    case 'POST /demos/availability/release-hold':
+      return `release ${String(sent.hold_token)}`;
+    case 'POST /demos':
+      return 'create';
+    default:
+      return `${method} ${path} ${String(query.q ?? '')}`;
   }
 }
 
-async function openBooking(api: StubApi, args: BookDemoScreenProps) {
-  const registry = new ServiceRegistry().provide(ApiClient, api as unknown as ApiClient);
+/** The booking's requests, answered from fixed replies; each is logged. */
+function bookingApi() {
+  const scripted = new ScriptedApi();
+  const api = {
+    scripted,
+    createFailure: undefined as Error | undefined,
+    /** The lead's demos, for the check for a meeting it already has. */
+    leadDemos: [] as JsonMap[],
+    get calls(): string[] {
+      return scripted.requests.map(callOf);
+    },
+    get bodies(): JsonMap[] {
+      return scripted.sent('POST /demos');
+    },
+  };
+  scripted
+    .on('/demos', () => ok({ items: api.leadDemos }))
+    .on(
+      '/demos/availability/employees',
+      ok({ employees: [{ employee_id: 7, employee_name: 'Meera Iyer', available_slots: 2 }] }),
+    )
+    .on(
+      '/demos/availability/slots',
+      ok({
+        slots: [
+          { start: '10:00', end: '11:00', status: 'AVAILABLE' },
+          { start: '11:00', end: '12:00', status: 'CUSTOMER_BUSY' },
+          { start: '12:00', end: '13:00', status: 'AVAILABLE' },
+        ],
+      }),
+    )
+    .on('POST /demos/availability/hold', ({ body }) =>
+      ok({ hold: { hold_token: `tok-${String((body as JsonMap).start_time)}` } }),
+    )
+    .on('POST /demos/availability/release-hold', ok({}))
+    .on('POST /demos', () => {
+      if (api.createFailure) throw api.createFailure;
+      return ok({
+        demo: {
+          id: 40001,
+          meeting_type: 'GOOGLE_MEET',
+          google_sync_status: 'SYNCED',
+          google_meeting_uri: 'https://meet.google.com/abc-defg-hij',
+        },
+      });
+    })
+    .otherwise(
+      ok({
+        items: [{ id: 9005, customer_name: 'Pooja Gupta', company_name: 'Gupta Traders', mobile: '98111' }],
+      }),
+    );
+  return api;
+}
+
+async function openBooking(api: ReturnType<typeof bookingApi>, args: BookDemoScreenProps) {
+  const registry = new ServiceRegistry().provide(ApiClient, api.scripted.client);
   await mountScreen(registry, <div data-testid="below" />);
   const result = AppNavigator.open('bookDemo', args);
   await expect.element(page.getByTestId('book-demo-screen')).toBeVisible();
@@ -91,7 +112,7 @@ async function pressBackOn(title: string) {
 
 describe('BookDemoScreen', () => {
   it('searches a lead, holds a slot, reviews and books it, then closes with true', async () => {
-    const api = new StubApi();
+    const api = bookingApi();
     const result = openBooking(api, {});
     await expect.element(screen().getByTestId('book-demo-step')).toHaveTextContent('Lead');
     await screen().getByLabelText('Search lead / customer').fill('po');
@@ -145,7 +166,7 @@ describe('BookDemoScreen', () => {
   });
 
   it('shows the conflict dialog with its meeting after a refused booking, and keeps the slot', async () => {
-    const api = new StubApi();
+    const api = bookingApi();
     api.createFailure = new ApiException('Customer already has a meeting at this time.', {
       statusCode: 422,
       errors: {
@@ -170,7 +191,7 @@ describe('BookDemoScreen', () => {
   });
 
   it('the back button answers the conflict found before booking as Back does: to the lead search', async () => {
-    const api = new StubApi();
+    const api = bookingApi();
     api.leadDemos = [{ id: 31, status: 'Confirmed', scheduled_date: '2030-01-12', lead_id: 9005 }];
     void openBooking(api, {});
     await screen().getByLabelText('Search lead / customer').fill('po');
@@ -183,7 +204,7 @@ describe('BookDemoScreen', () => {
   });
 
   it('the back button answers a slot gone at booking with fresh slots of the same day', async () => {
-    const api = new StubApi();
+    const api = bookingApi();
     api.createFailure = new ApiException('Conflict', { statusCode: 409 });
     void openBooking(api, { leadId: 9001, customerName: 'Rahul Sharma' });
     await screen().getByRole('button', { name: '12:00' }).click();

@@ -6,6 +6,7 @@ import type { JsonMap } from '../../../core/api/json_read';
 import { AppNavigator } from '../../../core/navigation/app_navigator';
 import { ServiceRegistry } from '../../../core/service_scope';
 import { mountScreen } from '../../../test_support/mount_screen';
+import { ScriptedApi, type ScriptedRequest } from '../../../test_support/scripted_api';
 import { touchArea } from '../../../test_support/touch_area';
 
 const ok = (data: unknown, message?: string): JsonMap => ({ success: true, data, message });
@@ -19,77 +20,92 @@ const iso = (d: Date) => {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:00`;
 };
 
-/** The demo operations of the client, answered from fields the test sets; each call is logged. */
-class StubApi {
-  readonly calls: string[] = [];
-  demo: JsonMap = {
-    id: 38001,
-    lead_id: 9016,
-    status: 'scheduled',
-    lead: { customer_name: 'Gopal Ghosh', company_name: 'Ghosh Agro', mobile: '9800000001' },
-    meeting_type: 'GOOGLE_MEET',
-    starts_at: iso(todayAt(17)),
-    actions: ['call', 'confirm', 'reschedule', 'complete', 'cancel'],
-  };
-  meeting: JsonMap = {
-    live_status: 'live',
-    participant_count: 1,
-    participants: [{ display_name: 'Meera Iyer' }],
-  };
-  centre: JsonMap = { demos: [], kpis: {} };
-  events: JsonMap[] = [];
-  /** Held open until the test releases it. */
-  startGate: Promise<void> | undefined;
-  confirmFailure: Error | undefined;
+/** A demo request's record id and what follows it: "/demos/38001/meeting" is [38001, "meeting"]. */
+function demoPath(path: string): [number, string] | undefined {
+  const m = /^\/demos\/(\d+)(?:\/(.+))?$/.exec(path);
+  return m ? [Number(m[1]), m[2] ?? ''] : undefined;
+}
 
-  async getDemo(id: number) {
-    this.calls.push(`getDemo ${id}`);
-    return ok({ demo: this.demo });
+/** How a request reads in a test: "getDemo 38001", "confirm 38001 mobile-demo-confirm-38001-K", "centre today true", … */
+function callOf({ method, path, query = {}, body }: ScriptedRequest): string {
+  if (method === 'GET' && path === '/demos/center')
+    return `centre ${String(query.bucket)} ${String(query.mine)}`;
+  if (method === 'GET' && path === '/demos') return `search ${String(query.q ?? '')}`;
+  if (method === 'GET' && path === '/crm/calendar')
+    return `calendar ${String(query.view)}${query.to ? ' to' : ''}`;
+  const [id, action] = demoPath(path) ?? [];
+  if (method === 'GET' && action === '') return `getDemo ${id}`;
+  if (method === 'GET' && action === 'meeting') return 'getDemoMeeting';
+  if (method === 'GET' && action === 'meeting/intelligence') return 'intelligence';
+  if (method === 'POST' && action === 'confirm') {
+    const key = String((body as JsonMap | undefined)?.client_request_id);
+    return `confirm ${id} ${key.replace(/[0-9a-f-]{36}$/, 'K')}`;
   }
-  async getDemoMeeting() {
-    this.calls.push('getDemoMeeting');
-    return ok({ meeting: this.meeting });
-  }
-  async getDemoMeetingIntelligence() {
-    this.calls.push('intelligence');
-    throw new ApiException('Meeting intelligence is ready once the online demo is completed.', {
-      statusCode: 422,
+  if (method === 'POST' && (action === 'start' || action === 'complete')) return `${action} ${id}`;
+  return `${method} ${path}`;
+}
+
+/** The demo requests, answered from fields the test sets; each is logged. */
+function demoApi() {
+  const scripted = new ScriptedApi();
+  const api = {
+    scripted,
+    demo: {
+      id: 38001,
+      lead_id: 9016,
+      status: 'scheduled',
+      lead: { customer_name: 'Gopal Ghosh', company_name: 'Ghosh Agro', mobile: '9800000001' },
+      meeting_type: 'GOOGLE_MEET',
+      starts_at: iso(todayAt(17)),
+      actions: ['call', 'confirm', 'reschedule', 'complete', 'cancel'],
+    } as JsonMap,
+    meeting: {
+      live_status: 'live',
+      participant_count: 1,
+      participants: [{ display_name: 'Meera Iyer' }],
+    } as JsonMap,
+    centre: { demos: [], kpis: {} } as JsonMap,
+    events: [] as JsonMap[],
+    /** Held open until the test releases it. */
+    startGate: undefined as Promise<void> | undefined,
+    confirmFailure: undefined as Error | undefined,
+    get calls(): string[] {
+      return scripted.requests.map(callOf);
+    },
+  };
+  scripted
+    .on('/demos/center', () => ok(api.centre))
+    .on('/demos', ok({ demos: [] }))
+    .on('/crm/calendar', () => ok({ events: api.events }))
+    .otherwise(async ({ method, path }) => {
+      const [, action] = demoPath(path) ?? [];
+      if (method === 'GET' && action === '') return ok({ demo: api.demo });
+      if (method === 'GET' && action === 'meeting') return ok({ meeting: api.meeting });
+      if (method === 'GET' && action === 'meeting/intelligence') {
+        throw new ApiException('Meeting intelligence is ready once the online demo is completed.', {
+          statusCode: 422,
+        });
+      }
+      if (method === 'POST' && action === 'confirm') {
+        if (api.confirmFailure) throw api.confirmFailure;
+        api.demo = { ...api.demo, status: 'confirmed', actions: ['call', 'start'] };
+        return ok({});
+      }
+      if (method === 'POST' && action === 'start') {
+        await api.startGate;
+        return ok({});
+      }
+      if (method === 'POST' && action === 'complete') return ok({});
+      throw new ApiException('Not found', { statusCode: 404 });
     });
-  }
-  async confirmDemo(id: number, key: string) {
-    this.calls.push(`confirm ${id} ${key.replace(/[0-9a-f-]{36}$/, 'K')}`);
-    if (this.confirmFailure) throw this.confirmFailure;
-    this.demo = { ...this.demo, status: 'confirmed', actions: ['call', 'start'] };
-    return ok({});
-  }
-  async startDemo(id: number) {
-    this.calls.push(`start ${id}`);
-    await this.startGate;
-    return ok({});
-  }
-  async completeDemo(id: number) {
-    this.calls.push(`complete ${id}`);
-    return ok({});
-  }
-  async getDemosCenter(bucket: string, mine: boolean) {
-    this.calls.push(`centre ${bucket} ${mine}`);
-    return ok(this.centre);
-  }
-  async getDemos(_perPage: number, query: { q?: string }) {
-    this.calls.push(`search ${query.q ?? ''}`);
-    return ok({ demos: [] });
-  }
-  async getCrmCalendar(_from: string, to: string | undefined, view: string) {
-    this.calls.push(`calendar ${view}${to ? ' to' : ''}`);
-    return ok({ events: this.events });
-  }
+  return api;
 }
 
 async function open(
-  api: StubApi,
+  api: ReturnType<typeof demoApi>,
   name: 'demoDetail' | 'myDemos' | 'demoCalendar' | 'liveMeeting' | 'meetingIntelligence',
 ) {
-  const registry = new ServiceRegistry().provide(ApiClient, api as unknown as ApiClient);
+  const registry = new ServiceRegistry().provide(ApiClient, api.scripted.client);
   await mountScreen(registry, <div data-testid="below" />);
   switch (name) {
     case 'demoDetail':
@@ -107,7 +123,7 @@ async function open(
 
 describe('DemoDetailScreen', () => {
   it('confirms once under a key, reloads, and tells its opener by the back button that it changed', async () => {
-    const api = new StubApi();
+    const api = demoApi();
     const result = open(api, 'demoDetail');
     const detail = page.getByTestId('demo-detail-screen');
     await expect.element(detail.getByTestId('demo-detail-page')).toHaveTextContent('Gopal Ghosh');
@@ -127,7 +143,7 @@ describe('DemoDetailScreen', () => {
   });
 
   it('keeps every action inert while one runs, and opens its refusal as a dialog that Back closes', async () => {
-    const api = new StubApi();
+    const api = demoApi();
     api.confirmFailure = new ApiException('The demo is locked.', { statusCode: 423 });
     void open(api, 'demoDetail');
     const detail = page.getByTestId('demo-detail-screen');
@@ -142,7 +158,7 @@ describe('DemoDetailScreen', () => {
   });
 
   it('sends nothing when the outcome dialog is left by the back button', async () => {
-    const api = new StubApi();
+    const api = demoApi();
     const result = open(api, 'demoDetail');
     const detail = page.getByTestId('demo-detail-screen');
     await detail.getByRole('button', { name: 'Complete', exact: true }).click();
@@ -157,7 +173,7 @@ describe('DemoDetailScreen', () => {
 
 describe('MyDemosScreen', () => {
   it('puts in the page only the cards of a full load that are in view, and the last one scrolled to', async () => {
-    const api = new StubApi();
+    const api = demoApi();
     api.centre = {
       demos: Array.from({ length: 50 }, (_, i) => ({
         ...api.demo,
@@ -182,7 +198,7 @@ describe('MyDemosScreen', () => {
   });
 
   it('starts a demo from its card once, "Starting…" meanwhile, then reloads the list', async () => {
-    const api = new StubApi();
+    const api = demoApi();
     let release!: () => void;
     api.startGate = new Promise((r) => (release = r));
     api.centre = {
@@ -203,7 +219,7 @@ describe('MyDemosScreen', () => {
   });
 
   it('shows an empty day with its overdue demos and goes to them; the current bucket asks for nothing', async () => {
-    const api = new StubApi();
+    const api = demoApi();
     api.centre = { demos: [], kpis: { overdue: 1 } };
     void open(api, 'myDemos');
     const centre = page.getByTestId('demo-centre-screen');
@@ -215,7 +231,7 @@ describe('MyDemosScreen', () => {
     await expect.element(centre.getByTestId('demo-centre-empty')).toHaveTextContent('No demos in Overdue');
   });
   it('keeps the clear button while a search is applied, even after the field was emptied', async () => {
-    const api = new StubApi();
+    const api = demoApi();
     void open(api, 'myDemos');
     const centre = page.getByTestId('demo-centre-screen');
     const field = centre.getByRole('textbox', { name: 'Search demos' });
@@ -233,7 +249,7 @@ describe('MyDemosScreen', () => {
 
 describe('DemoCalendarScreen', () => {
   it('filters by type without asking again, and tells why an event without a lead opens nothing', async () => {
-    const api = new StubApi();
+    const api = demoApi();
     api.events = [
       {
         type: 'demo',
@@ -265,7 +281,7 @@ describe('DemoCalendarScreen', () => {
 
 describe('live meeting and intelligence', () => {
   it('shows the live meeting with its counters and people, and the intelligence built from it', async () => {
-    const api = new StubApi();
+    const api = demoApi();
     api.meeting = {
       live_status: 'live',
       duration_seconds: 125,

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { ApiClient } from '../../../core/api/api_client';
 import { ApiException } from '../../../core/api/api_exception';
@@ -8,6 +8,7 @@ import { ServiceRegistry } from '../../../core/service_scope';
 import { CallSessionService } from '../../../core/telephony/call_session_service';
 import { mountScreen } from '../../../test_support/mount_screen';
 import { ScriptedApi } from '../../../test_support/scripted_api';
+import { fakePort } from '../../../test_support/fake_port';
 import { LeadDetailScreen } from './lead_detail_screen';
 
 const LEAD_ID = 9001;
@@ -47,12 +48,10 @@ function leadApi(lead: JsonMap) {
   });
 }
 
-class StubCalls {
-  readonly calls: unknown[][] = [];
-  async startCall(...args: unknown[]) {
-    this.calls.push(args);
-    return false;
-  }
+/** The call-session port: the arguments of each call asked for, none started. */
+function stubCalls() {
+  const startCall = vi.fn(async (..._args: unknown[]) => false);
+  return { port: fakePort<CallSessionService>({ startCall }), calls: startCall.mock.calls };
 }
 
 const baseLead: JsonMap = {
@@ -68,10 +67,10 @@ const baseLead: JsonMap = {
 };
 
 async function mountDetail(api: ScriptedApi, initialLead?: JsonMap) {
-  const calls = new StubCalls();
+  const calls = stubCalls();
   const registry = new ServiceRegistry()
     .provide(ApiClient, api.client)
-    .provide(CallSessionService, calls as unknown as CallSessionService);
+    .provide(CallSessionService, calls.port);
   await mountScreen(registry, <LeadDetailScreen leadId={LEAD_ID} initialLead={initialLead} />);
   return calls;
 }

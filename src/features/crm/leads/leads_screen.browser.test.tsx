@@ -10,6 +10,7 @@ import { AuthState } from '../../../core/session/auth_state';
 import { MemoryPreferencesStore, setDefaultPreferences } from '../../../platform/preferences';
 import { mountScreen } from '../../../test_support/mount_screen';
 import { ScriptedApi } from '../../../test_support/scripted_api';
+import { fakePort } from '../../../test_support/fake_port';
 import { smallerSide, touchArea } from '../../../test_support/touch_area';
 import { CrmHubScreen } from '../crm_hub_screen';
 
@@ -68,20 +69,18 @@ function leadsApi() {
 /** The list pages asked for (not the counts), in order. */
 const listQueries = (api: ScriptedApi) => api.sent('GET /leads').filter((q) => q.per_page !== 1);
 
-class StubCalls {
-  readonly calls: unknown[][] = [];
-  async startCall(...args: unknown[]) {
-    this.calls.push(args);
-    return false;
-  }
+/** The call-session port: the arguments of each call asked for, none started. */
+function stubCalls() {
+  const startCall = vi.fn(async (..._args: unknown[]) => false);
+  return { port: fakePort<CallSessionService>({ startCall }), calls: startCall.mock.calls };
 }
 
-async function mountList(api: ScriptedApi, calls = new StubCalls()) {
+async function mountList(api: ScriptedApi, calls = stubCalls()) {
   setDefaultPreferences(new MemoryPreferencesStore());
   const registry = new ServiceRegistry()
     .provide(ApiClient, api.client)
     .provide(AuthState, new AuthState(api.client))
-    .provide(CallSessionService, calls as unknown as CallSessionService);
+    .provide(CallSessionService, calls.port);
   await mountScreen(registry, <CrmHubScreen />);
   return { api, calls };
 }
@@ -345,7 +344,7 @@ describe('LeadsScreen', () => {
       success: true,
       data: [lead(7, { required_product: 'ERP', calling_notes: 'call after 5' }), { customer_name: 'no id' }],
     });
-    const calls = new StubCalls();
+    const calls = stubCalls();
     await mountList(api, calls);
     await expect.element(page.getByText('Customer 7', { exact: true })).toBeVisible();
     const loads = () => listQueries(api).length;

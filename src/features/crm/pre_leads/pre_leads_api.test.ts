@@ -1,23 +1,26 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../../core/api/api_exception';
 import type { JsonMap } from '../../../core/api/json_read';
-import { PreLeadsApi, preLeadFailureText, WriteNotConfirmed, type PreLeadsTransport } from './pre_leads_api';
+import { PreLeadsApi, preLeadFailureText, WriteNotConfirmed } from './pre_leads_api';
+import { ScriptedApi } from '../../../test_support/scripted_api';
 
 /** A transport that answers each POST with the next of the given outcomes. */
-class Scripted implements PreLeadsTransport {
-  readonly posts: Array<{ path: string; data: unknown }> = [];
-  readonly gets: string[] = [];
-  constructor(private readonly outcomes: Array<JsonMap | Error>) {}
-  async get(path: string): Promise<JsonMap> {
-    this.gets.push(path);
-    return { data: {} };
-  }
-  async post(path: string, opts: { data?: unknown } = {}): Promise<JsonMap> {
-    this.posts.push({ path, data: opts.data });
-    const next = this.outcomes.shift() ?? { data: {} };
+function scripted(outcomes: Array<JsonMap | Error>) {
+  const api = new ScriptedApi().otherwise(({ method }) => {
+    if (method === 'GET') return { data: {} };
+    const next = outcomes.shift() ?? { data: {} };
     if (next instanceof Error) throw next;
     return next;
-  }
+  });
+  return {
+    client: api.client,
+    get posts(): Array<{ path: string; data: unknown }> {
+      return api.made('POST').map((r) => ({ path: r.path, data: r.body }));
+    },
+    get gets(): string[] {
+      return api.made('GET').map((r) => r.path);
+    },
+  };
 }
 
 const noPause = async () => {};
@@ -26,8 +29,8 @@ const refused = () => new ApiException('The mobile must be 10 digits.', { status
 
 describe('pre-lead writes', () => {
   it('send the same key on the resend after a lost reply, and succeed with the answer', async () => {
-    const http = new Scripted([timedOut(), { data: { pre_lead: { id: 7 } } }]);
-    const reply = await new PreLeadsApi(http, noPause).create({ company_name: 'Acme' }, 'k-1');
+    const http = scripted([timedOut(), { data: { pre_lead: { id: 7 } } }]);
+    const reply = await new PreLeadsApi(http.client, noPause).create({ company_name: 'Acme' }, 'k-1');
     expect(reply.data).toEqual({ pre_lead: { id: 7 } });
     expect(http.posts.map((p) => p.data)).toEqual([
       { company_name: 'Acme', client_request_id: 'k-1', idempotency_key: 'k-1' },
@@ -36,10 +39,10 @@ describe('pre-lead writes', () => {
   });
 
   it('pauses half a second before the resend, and not before the first send', async () => {
-    const http = new Scripted([timedOut(), { data: {} }]);
+    const http = scripted([timedOut(), { data: {} }]);
     const pauses: Array<[number, number]> = [];
     const pause = async (ms: number) => void pauses.push([ms, http.posts.length]);
-    await new PreLeadsApi(http, pause).saveCall({ id: 5 }, { call_result: 'Busy' }, 'k');
+    await new PreLeadsApi(http.client, pause).saveCall({ id: 5 }, { call_result: 'Busy' }, 'k');
     expect(pauses).toEqual([[500, 1]]);
     expect(http.posts).toHaveLength(2);
   });
@@ -65,8 +68,8 @@ describe('pre-lead writes', () => {
       ApiException,
     ],
   ])('%s', async (_name, outcomes, sends, kind) => {
-    const http = new Scripted([...outcomes]);
-    const failure = await new PreLeadsApi(http, noPause)
+    const http = scripted([...outcomes]);
+    const failure = await new PreLeadsApi(http.client, noPause)
       .saveCall({ id: 5 }, { call_result: 'Busy' }, 'k')
       .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(kind);
@@ -80,8 +83,8 @@ describe('pre-lead writes', () => {
   });
 
   it.each([{ id: 0 }, { id: '5/../../auth/me' }, {}])('sends nothing for the record %j', async (record) => {
-    const http = new Scripted([]);
-    const api = new PreLeadsApi(http, noPause);
+    const http = scripted([]);
+    const api = new PreLeadsApi(http.client, noPause);
     await expect(api.convert(record, {}, 'k')).rejects.toBeInstanceOf(ApiException);
     await expect(api.detail(record)).rejects.toBeInstanceOf(ApiException);
     await expect(api.restore(record, 'k')).rejects.toBeInstanceOf(ApiException);
@@ -89,8 +92,8 @@ describe('pre-lead writes', () => {
   });
 
   it('restores under its key, once more after a lost reply, and asks create-data for a branch only above 0', async () => {
-    const http = new Scripted([timedOut()]);
-    const api = new PreLeadsApi(http, noPause);
+    const http = scripted([timedOut()]);
+    const api = new PreLeadsApi(http.client, noPause);
     await api.restore({ id: '12' }, 'k-r');
     await api.createData(0);
     const sent = {

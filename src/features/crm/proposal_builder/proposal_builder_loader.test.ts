@@ -5,25 +5,30 @@ import { ApiException } from '../../../core/api/api_exception';
 import type { JsonMap } from '../../../core/api/json_read';
 import { MemorySecureStore } from '../../../platform/secure_storage';
 import { enrichPackageMetadata, groupAddons, ProposalBuilderLoader } from './proposal_builder_loader';
+import { ScriptedApi, type ScriptedRequest } from '../../../test_support/scripted_api';
 
 type Reply = JsonMap | Error | ((query: JsonMap) => JsonMap | Error);
 
-/** Replies by path (and, for "/catalog/products", by category); records every request in order. */
-class StubApi {
-  readonly calls: string[] = [];
-  constructor(private readonly replies: Record<string, Reply>) {}
+/** A request as these tests name it: its path, and its query in the order sent. */
+function keyOf({ path, query = {} }: ScriptedRequest): string {
+  return Object.keys(query).length ? `${path}?${new URLSearchParams(query as Record<string, string>)}` : path;
+}
 
-  async get(path: string, opts: { query?: JsonMap } = {}): Promise<JsonMap> {
-    const query = opts.query ?? {};
-    const key = Object.keys(query).length
-      ? `${path}?${new URLSearchParams(query as Record<string, string>)}`
-      : path;
-    this.calls.push(key);
-    let reply = this.replies[key] ?? this.replies[path] ?? new ApiException('Not found', { statusCode: 404 });
-    if (typeof reply === 'function') reply = reply(query);
+/** Replies by path (and, for "/catalog/products", by category); records every request in order. */
+function stubApi(replies: Record<string, Reply>) {
+  const scripted = new ScriptedApi().otherwise((request) => {
+    let reply =
+      replies[keyOf(request)] ?? replies[request.path] ?? new ApiException('Not found', { statusCode: 404 });
+    if (typeof reply === 'function') reply = reply(request.query ?? {});
     if (reply instanceof Error) throw reply;
     return reply;
-  }
+  });
+  return {
+    client: scripted.client,
+    get calls(): string[] {
+      return scripted.requests.map(keyOf);
+    },
+  };
 }
 
 const items = (...rows: JsonMap[]) => ({ success: true, data: { items: rows } });
@@ -41,14 +46,14 @@ const legacyReplies = (extra: Record<string, Reply> = {}): Record<string, Reply>
 
 describe('ProposalBuilderLoader.load', () => {
   it('uses a usable configuration and sends only the given query values, in order', async () => {
-    const api = new StubApi({
+    const api = stubApi({
       '/catalog/proposal-builder/config': data({
         steps: steps(5),
         categories: [{ id: 1 }],
         product: { name: 'P' },
       }),
     });
-    const c = await ProposalBuilderLoader.load(api, { packageId: 3, categoryId: 1, productType: '' });
+    const c = await ProposalBuilderLoader.load(api.client, { packageId: 3, categoryId: 1, productType: '' });
     expect(api.calls).toEqual(['/catalog/proposal-builder/config?category_id=1&package_id=3']);
     expect(c.categories).toEqual([{ id: 1 }]);
     expect(c.wizardSteps.map((s) => s.key)).toContain('verify');
@@ -65,8 +70,12 @@ describe('ProposalBuilderLoader.load', () => {
     ['a reply the reader refuses', data({ software_types: [{ code: 'php' }], technologies: 'php' })],
     ['a failed request', down()],
   ])('falls back to the older endpoints on %s', async (_, config) => {
-    const api = new StubApi(legacyReplies({ '/catalog/proposal-builder/config': config }));
-    const c = await ProposalBuilderLoader.load(api, { productId: 11, categoryId: 9, productType: 'php' });
+    const api = stubApi(legacyReplies({ '/catalog/proposal-builder/config': config }));
+    const c = await ProposalBuilderLoader.load(api.client, {
+      productId: 11,
+      categoryId: 9,
+      productType: 'php',
+    });
     expect(api.calls).toEqual([
       '/catalog/proposal-builder/config?category_id=9&product_id=11&product_type=php',
       '/catalog/categories',
@@ -86,14 +95,14 @@ describe('ProposalBuilderLoader.load', () => {
   });
 
   it('gives the built-in catalogue when the older path fails as a whole', async () => {
-    const api = new StubApi({});
+    const api = stubApi({});
     // A catalogue whose assembly throws: the older path's own failure.
     const original = ProposalBuilderLoader.loadLegacy;
     ProposalBuilderLoader.loadLegacy = async () => {
       throw new Error('boom');
     };
     try {
-      const c = await ProposalBuilderLoader.load(api);
+      const c = await ProposalBuilderLoader.load(api.client);
       expect(c).toEqual(ProposalBuilderLoader.emptyCatalog());
       expect([c.taxType, c.taxPercent, c.maxDiscountPercent, c.wizardSteps.length]).toEqual([
         'gst',
@@ -120,12 +129,12 @@ function steps(n: number): JsonMap[] {
 
 describe('ProposalBuilderLoader.loadLegacy', () => {
   it('skips a failing category and asks the next one', async () => {
-    const api = new StubApi({
+    const api = stubApi({
       '/catalog/categories': items({ id: 1 }, { id: 'x' }, { id: '2' }),
       '/catalog/products?category_id=1': down(),
       '/catalog/products?category_id=2': items({ id: 21, code: 'SCHOOL-ASPNET', name: 'School' }),
     });
-    const c = await ProposalBuilderLoader.loadLegacy(api);
+    const c = await ProposalBuilderLoader.loadLegacy(api.client);
     expect(api.calls.slice(0, 3)).toEqual([
       '/catalog/categories',
       '/catalog/products?category_id=1',
@@ -141,8 +150,8 @@ describe('ProposalBuilderLoader.loadLegacy', () => {
   });
 
   it('without categories asks for all products, twice when the first reply is empty', async () => {
-    const api = new StubApi({ '/catalog/categories': items(), '/catalog/products': items() });
-    const c = await ProposalBuilderLoader.loadLegacy(api);
+    const api = stubApi({ '/catalog/categories': items(), '/catalog/products': items() });
+    const c = await ProposalBuilderLoader.loadLegacy(api.client);
     expect(api.calls).toEqual([
       '/catalog/categories',
       '/catalog/products',
@@ -158,7 +167,7 @@ describe('ProposalBuilderLoader.loadLegacy', () => {
   });
 
   it('binds each software type to its matching product, else the MFI one, else the first', async () => {
-    const api = new StubApi({
+    const api = stubApi({
       '/catalog/categories': items(),
       '/catalog/products': items(
         { id: 1, code: 'CRM', name: 'CRM' },
@@ -167,7 +176,7 @@ describe('ProposalBuilderLoader.loadLegacy', () => {
         { id: 4, code: 'MFI-LARAVEL', name: 'Loans L' },
       ),
     });
-    const c = await ProposalBuilderLoader.loadLegacy(api);
+    const c = await ProposalBuilderLoader.loadLegacy(api.client);
     expect(c.softwareTypes.map((t) => t.product_id)).toEqual([2, 4, 3]);
     expect(c.softwareTypes[0]).toEqual({
       code: 'php',
@@ -188,8 +197,8 @@ describe('ProposalBuilderLoader.loadLegacy', () => {
       { id: 6, code: 'ENT', name: 'Enterprise' },
       { id: 7, code: 'X', name: 'Extra' },
     ];
-    const api = new StubApi(legacyReplies({ '/catalog/products/11/packages': items(...pkgs) }));
-    const c = await ProposalBuilderLoader.loadLegacy(api, { productId: 11 });
+    const api = stubApi(legacyReplies({ '/catalog/products/11/packages': items(...pkgs) }));
+    const c = await ProposalBuilderLoader.loadLegacy(api.client, { productId: 11 });
     expect(c.product?.packages.map((p) => p.id)).toEqual([1, 3, 5, 6]);
   });
 
@@ -225,16 +234,16 @@ describe('ProposalBuilderLoader.loadLegacy', () => {
       [1],
     ],
   ])('reads %s', async (_, extra, name, ids) => {
-    const api = new StubApi(legacyReplies(extra));
-    const c = await ProposalBuilderLoader.loadLegacy(api, { productId: 11 });
+    const api = stubApi(legacyReplies(extra));
+    const c = await ProposalBuilderLoader.loadLegacy(api.client, { productId: 11 });
     expect(c.product?.name).toBe(name);
     expect(c.product?.packages.map((p) => p.id)).toEqual(ids);
     expect(c.product?.isSaasFlag).toBe(false);
   });
 
   it('gives no add-ons and the limit 5 when the add-on request fails', async () => {
-    const api = new StubApi(legacyReplies({ '/catalog/addons': down() }));
-    const c = await ProposalBuilderLoader.loadLegacy(api, { productId: 11, packageId: 2 });
+    const api = stubApi(legacyReplies({ '/catalog/addons': down() }));
+    const c = await ProposalBuilderLoader.loadLegacy(api.client, { productId: 11, packageId: 2 });
     expect(api.calls).toContain('/catalog/addons?product_id=11&package_id=2');
     expect(c.maxDiscountPercent).toBe(5);
     expect(Object.values(c.product!.addons).flat()).toEqual([]);

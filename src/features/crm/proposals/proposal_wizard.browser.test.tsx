@@ -1,71 +1,64 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { builderConfigData, packageModulesData } from '../../../../erp-standin/src/proposal_catalog_data';
 import { pricePreview } from '../../../../erp-standin/src/proposal_pricing';
 import { seedCatalog, type Json } from '../../../../erp-standin/src/seed/catalog';
-import { ApiClient, type PostOptions } from '../../../core/api/api_client';
+import { ApiClient } from '../../../core/api/api_client';
 import { ApiException } from '../../../core/api/api_exception';
-import { readInt, type JsonMap } from '../../../core/api/json_read';
+import type { JsonMap } from '../../../core/api/json_read';
 import { Launcher } from '../../../core/launcher';
 import { ServiceRegistry } from '../../../core/service_scope';
 import { mountScreen } from '../../../test_support/mount_screen';
+import { CATALOG_TERMS, scriptProposalCatalog } from '../../../test_support/proposal_catalog';
+import { ScriptedApi } from '../../../test_support/scripted_api';
 import { proposalMoney } from '../proposal_builder/proposal_money';
 import { ProposalPriceSummary } from '../proposal_builder/proposal_price_summary';
 import type { ProposalWizardArgs } from './proposal_wizard_facts';
 import { useProposalWizard } from './use_proposal_wizard';
 
+const notFound = () => new ApiException('The requested record was not found.', { statusCode: 404 });
+
 /**
  * The REST client of these tests: the catalogue and the prices as the stand-in makes them (its own
  * pure functions), proposals kept in a map. A reply can be held back or replaced by a failure.
  */
-class StandinBackedApi {
-  readonly catalog = seedCatalog();
-  readonly calls: Array<{ method: string; path: string; body?: unknown }> = [];
-  readonly previews: JsonMap[] = [];
-  readonly records = new Map<number, JsonMap>();
-  /** Delays of the next price previews, in order. */
-  previewDelays: number[] = [];
-  /** Failures of the next proposal creations, in order. */
-  createFailures: ApiException[] = [];
-  pdfUrl = 'https://files.example.in/proposal.pdf';
-
-  async get(path: string, opts: { query?: Record<string, unknown> } = {}): Promise<JsonMap> {
-    this.calls.push({ method: 'GET', path });
-    const q = opts.query ?? {};
-    if (path === '/catalog/proposal-builder/config') {
-      const product = this.catalog.products.find((p) => p.id === readInt(q.product_id));
-      const data = builderConfigData(this.catalog, {
-        categoryId: readInt(q.category_id),
-        product,
-        configMode: 'normal',
-        maxDiscountPercent: 5,
-        validUntil: '2030-01-31',
-      });
-      return { success: true, data };
-    }
-    const modules = /^\/catalog\/packages\/(\d+)\/modules$/.exec(path);
-    if (modules) return { success: true, data: packageModulesData(this.catalog, Number(modules[1])) };
-    const proposal = /^\/proposals\/(\d+)$/.exec(path);
-    if (proposal) return { success: true, data: { ...this.records.get(Number(proposal[1])) } };
-    throw new ApiException('The requested record was not found.', { statusCode: 404 });
-  }
-
-  async post(path: string, opts: PostOptions = {}): Promise<JsonMap> {
-    const body = opts.data as Json | undefined;
-    this.calls.push({ method: 'POST', path, body });
-    if (path === '/proposals/preview-price') {
-      const delay = this.previewDelays.shift() ?? 0;
+function standinBackedApi() {
+  const catalog = seedCatalog();
+  const scripted = scriptProposalCatalog(new ScriptedApi(), catalog);
+  const fake = {
+    scripted,
+    catalog,
+    previews: [] as JsonMap[],
+    records: new Map<number, JsonMap>(),
+    /** Delays of the next price previews, in order. */
+    previewDelays: [] as number[],
+    /** Failures of the next proposal creations, in order. */
+    createFailures: [] as ApiException[],
+    pdfUrl: 'https://files.example.in/proposal.pdf',
+    get calls(): Array<{ method: string; path: string; body?: unknown }> {
+      return scripted.requests.map((r) => ({ method: r.method, path: r.path, body: r.body }));
+    },
+    count(method: string, path: string) {
+      return scripted.made(`${method} ${path}`).length;
+    },
+  };
+  const store = (record: JsonMap): JsonMap => {
+    fake.records.set(Number(record.id), record);
+    return { success: true, data: { ...record } };
+  };
+  scripted
+    .on('POST /proposals/preview-price', async ({ body }) => {
+      const delay = fake.previewDelays.shift() ?? 0;
       if (delay > 0) await new Promise((r) => setTimeout(r, delay));
-      const r = pricePreview(this.catalog, body!, { maxDiscountPercent: 5, validUntil: '2030-01-31' });
+      const r = pricePreview(catalog, body as Json, CATALOG_TERMS);
       if (!r.ok) throw new ApiException(r.refusal.message, { statusCode: 422, errors: r.refusal.errors });
-      this.previews.push(r.preview);
+      fake.previews.push(r.preview);
       return { success: true, data: r.preview };
-    }
-    if (path === '/proposals') {
-      const failure = this.createFailures.shift();
+    })
+    .on('POST /proposals', () => {
+      const failure = fake.createFailures.shift();
       if (failure) throw failure;
-      return this._store({
+      return store({
         id: 31001,
         display_code: 'PRP-31001-V1',
         status: 'draft',
@@ -73,36 +66,32 @@ class StandinBackedApi {
         customer: { company_name: 'Singh Traders', customer_name: 'Sanjay Singh', mobile: '9800000013' },
         customer_verification_status: 'pending',
       });
-    }
-    const action = /^\/proposals\/(\d+)\/([a-z-]+)$/.exec(path);
-    if (action) {
-      const record = this.records.get(Number(action[1]))!;
-      if (action[2] === 'verify-customer') {
-        return this._store({
-          ...record,
-          customer_verification_status: body?.action === 'confirm' ? 'confirmed' : 'pending',
-        });
+    })
+    .otherwise(({ method, path, body }) => {
+      if (method === 'PUT') throw new ApiException(`unexpected PUT ${path}`);
+      const proposal = /^\/proposals\/(\d+)$/.exec(path);
+      if (method === 'GET' && proposal)
+        return { success: true, data: { ...fake.records.get(Number(proposal[1])) } };
+      const action = /^\/proposals\/(\d+)\/([a-z-]+)$/.exec(path);
+      if (method === 'POST' && action) {
+        const record = fake.records.get(Number(action[1]))!;
+        if (action[2] === 'verify-customer') {
+          return store({
+            ...record,
+            customer_verification_status:
+              (body as Json | undefined)?.action === 'confirm' ? 'confirmed' : 'pending',
+          });
+        }
+        if (action[2] === 'submit-approval') return store({ ...record, status: 'pending_approval' });
+        if (action[2] === 'generate-pdf')
+          return { success: true, data: { proposal: record, pdf_url: fake.pdfUrl } };
       }
-      if (action[2] === 'submit-approval') return this._store({ ...record, status: 'pending_approval' });
-      if (action[2] === 'generate-pdf')
-        return { success: true, data: { proposal: record, pdf_url: this.pdfUrl } };
-    }
-    throw new ApiException('The requested record was not found.', { statusCode: 404 });
-  }
-
-  async put(path: string): Promise<JsonMap> {
-    throw new ApiException(`unexpected PUT ${path}`);
-  }
-
-  private _store(record: JsonMap): JsonMap {
-    this.records.set(Number(record.id), record);
-    return { success: true, data: { ...record } };
-  }
-
-  count(method: string, path: string) {
-    return this.calls.filter((c) => c.method === method && c.path === path).length;
-  }
+      throw notFound();
+    });
+  return fake;
 }
+
+type StandinBackedApi = ReturnType<typeof standinBackedApi>;
 
 const ARGS: ProposalWizardArgs = {
   party: { party_type: 'lead', id: 9013, customer_name: 'Sanjay Singh', company_name: 'Singh Traders' },
@@ -144,8 +133,8 @@ function Harness({ args }: { args: ProposalWizardArgs }) {
   );
 }
 
-async function open(api = new StandinBackedApi(), args = ARGS) {
-  const registry = new ServiceRegistry().provide(ApiClient, api as unknown as ApiClient);
+async function open(api = standinBackedApi(), args = ARGS) {
+  const registry = new ServiceRegistry().provide(ApiClient, api.scripted.client);
   await mountScreen(registry, <Harness args={args} />);
   await expect.element(page.getByTestId('step')).toHaveTextContent('basic');
   return api;

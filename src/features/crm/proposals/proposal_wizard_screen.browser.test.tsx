@@ -1,15 +1,16 @@
 import { IonApp } from '@ionic/react';
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { builderConfigData, packageModulesData } from '../../../../erp-standin/src/proposal_catalog_data';
 import { pricePreview } from '../../../../erp-standin/src/proposal_pricing';
 import { seedCatalog, type Json } from '../../../../erp-standin/src/seed/catalog';
-import { ApiClient, type PostOptions } from '../../../core/api/api_client';
+import { ApiClient } from '../../../core/api/api_client';
 import { ApiException } from '../../../core/api/api_exception';
-import { readInt, type JsonMap } from '../../../core/api/json_read';
+import type { JsonMap } from '../../../core/api/json_read';
 import { ServiceRegistry } from '../../../core/service_scope';
 import { mount } from '../../../test_support/mount';
 import { mountScreen } from '../../../test_support/mount_screen';
+import { CATALOG_TERMS, scriptProposalCatalog } from '../../../test_support/proposal_catalog';
+import { ScriptedApi } from '../../../test_support/scripted_api';
 import { AppNavigator } from '../../../core/navigation/app_navigator';
 import { typeKeyByKey } from '../../../test_support/type_key_by_key';
 import { SubmitStep } from './proposal_review_steps';
@@ -18,59 +19,47 @@ import type { ProposalWizardArgs } from './proposal_wizard_facts';
 import { ProposalQuotationScreen } from './proposal_wizard_screen';
 
 /** The catalogue and prices as the stand-in makes them; quotations kept in a list. */
-class FakeApi {
-  readonly catalog = seedCatalog();
-  readonly posts: Array<{ path: string; body: JsonMap }> = [];
-  quotations: JsonMap[] = [];
-  holdQuotation: Promise<void> | undefined;
-  holdPreview: Promise<void> | undefined;
-
-  async get(path: string, opts: { query?: Record<string, unknown> } = {}): Promise<JsonMap> {
-    const q = opts.query ?? {};
-    if (path === '/catalog/proposal-builder/config') {
-      const product = this.catalog.products.find((p) => p.id === readInt(q.product_id));
-      const data = builderConfigData(this.catalog, {
-        categoryId: readInt(q.category_id),
-        product,
-        configMode: 'normal',
-        maxDiscountPercent: 5,
-        validUntil: '2030-01-31',
-      });
-      return { success: true, data };
-    }
-    const modules = /^\/catalog\/packages\/(\d+)\/modules$/.exec(path);
-    if (modules) return { success: true, data: packageModulesData(this.catalog, Number(modules[1])) };
-    if (path === '/quotations/center') return { success: true, data: { quotations: [...this.quotations] } };
-    throw new ApiException('The requested record was not found.', { statusCode: 404 });
-  }
-
-  async post(path: string, opts: PostOptions = {}): Promise<JsonMap> {
-    const body = (opts.data ?? {}) as JsonMap;
-    this.posts.push({ path, body });
-    if (path === '/proposals/preview-price') {
-      await this.holdPreview;
-      const r = pricePreview(this.catalog, body as Json, { maxDiscountPercent: 5, validUntil: '2030-01-31' });
+function fakeApi() {
+  const catalog = seedCatalog();
+  const scripted = scriptProposalCatalog(new ScriptedApi(), catalog);
+  const fake = {
+    scripted,
+    catalog,
+    quotations: [] as JsonMap[],
+    holdQuotation: undefined as Promise<void> | undefined,
+    holdPreview: undefined as Promise<void> | undefined,
+    get posts(): Array<{ path: string; body: JsonMap }> {
+      return scripted.made('POST').map((r) => ({ path: r.path, body: (r.body ?? {}) as JsonMap }));
+    },
+    count(path: string) {
+      return scripted.made(`POST ${path}`).length;
+    },
+  };
+  scripted
+    .on('/quotations/center', () => ({ success: true, data: { quotations: [...fake.quotations] } }))
+    .on('POST /proposals/preview-price', async ({ body = {} }) => {
+      await fake.holdPreview;
+      const r = pricePreview(catalog, body as Json, CATALOG_TERMS);
       if (!r.ok) throw new ApiException(r.refusal.message, { statusCode: 422 });
       return { success: true, data: r.preview };
-    }
-    if (path === '/quotations') {
-      await this.holdQuotation;
-      this.quotations.unshift({ quotation_code: 'QT-1', amount: body.amount, status: 'draft' });
+    })
+    .on('POST /quotations', async ({ body = {} }) => {
+      await fake.holdQuotation;
+      fake.quotations.unshift({ quotation_code: 'QT-1', amount: (body as JsonMap).amount, status: 'draft' });
       return { success: true, data: {} };
-    }
-    throw new ApiException(`unexpected POST ${path}`);
-  }
-
-  count(path: string) {
-    return this.posts.filter((p) => p.path === path).length;
-  }
+    })
+    .otherwise(({ method, path }) => {
+      if (method === 'POST') throw new ApiException(`unexpected POST ${path}`);
+      throw new ApiException('The requested record was not found.', { statusCode: 404 });
+    });
+  return fake;
 }
 
 const LEAD = { party_type: 'lead', id: 9013, customer_name: 'Sanjay Singh', company_name: 'Singh Traders' };
 
-async function open(party: JsonMap = LEAD, mode = 'proposal', api = new FakeApi()) {
+async function open(party: JsonMap = LEAD, mode = 'proposal', api = fakeApi()) {
   const args: ProposalWizardArgs = { party, mode, forceNewVersion: false };
-  const registry = new ServiceRegistry().provide(ApiClient, api as unknown as ApiClient);
+  const registry = new ServiceRegistry().provide(ApiClient, api.scripted.client);
   await mountScreen(registry, <ProposalQuotationScreen {...args} />);
   return api;
 }
@@ -212,7 +201,8 @@ describe('the proposal wizard screen', () => {
     await page.getByText('Professional').first().click();
     await expect.element(page.getByTestId('proposal-price-bar-total')).toHaveTextContent('₹');
     for (let i = 0; i < 3; i++) await button('Continue').click();
-    const terms = () => document.querySelector('ion-textarea.proposal-wizard__field') as HTMLIonTextareaElement;
+    const terms = () =>
+      document.querySelector('ion-textarea.proposal-wizard__field') as HTMLIonTextareaElement;
     const shown = () => ({ label: terms().label, readonly: terms().readonly });
     await expect.poll(shown).toEqual({ label: 'Payment terms (auto-generated)', readonly: true });
     const written = terms().value;
@@ -256,7 +246,7 @@ describe('the proposal wizard screen', () => {
 
 describe("the wizard's back button", () => {
   async function pushWizard() {
-    const registry = new ServiceRegistry().provide(ApiClient, new FakeApi() as unknown as ApiClient);
+    const registry = new ServiceRegistry().provide(ApiClient, fakeApi().scripted.client);
     await mountScreen(registry, <p>Lead detail</p>);
     const closed = AppNavigator.push(
       <ProposalQuotationScreen party={LEAD} mode="proposal" forceNewVersion={false} />,
@@ -331,10 +321,10 @@ describe('the simple quotation form', () => {
   });
 
   it('shows a failed load in the middle of the page, and a lost create points to Refresh', async () => {
-    const api = new FakeApi();
-    const get = api.get.bind(api);
+    const api = fakeApi();
+    const { get } = api.scripted;
     let down = true;
-    api.get = async (path, opts) => {
+    api.scripted.get = async (path, opts) => {
       if (path === '/quotations/center' && down) throw new ApiException('Down', { statusCode: 503 });
       return get(path, opts);
     };
@@ -350,7 +340,7 @@ describe('the simple quotation form', () => {
     expect(Math.abs(box.top + box.height / 2 - (area.top + area.height / 2))).toBeLessThan(area.height / 10);
     down = false;
     await button('Retry').click();
-    api.post = async () => {
+    api.scripted.post = async () => {
       down = true; // nor can the list be read to tell
       throw new ApiException('Bad gateway', { statusCode: 502 });
     };

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { ApiClient } from '../../../core/api/api_client';
 import { ApiException } from '../../../core/api/api_exception';
@@ -15,12 +15,10 @@ import { ScriptedApi } from '../../../test_support/scripted_api';
 import { Customer360Screen, type Customer360ScreenProps } from './customer_360_screen';
 import { fakePort } from '../../../test_support/fake_port';
 
-class StubCalls {
-  readonly calls: unknown[][] = [];
-  async startCall(...args: unknown[]) {
-    this.calls.push(args);
-    return false;
-  }
+/** The call-session port: the arguments of each call asked for, none started. */
+function stubCalls() {
+  const startCall = vi.fn(async (..._args: unknown[]) => false);
+  return { port: fakePort<CallSessionService>({ startCall }), calls: startCall.mock.calls };
 }
 
 const ok = (data: unknown): JsonMap => ({ success: true, data });
@@ -55,11 +53,11 @@ const customerRecord = (notes: JsonMap[] = []): JsonMap =>
   });
 
 async function mount360(api: ScriptedApi, args: Customer360ScreenProps) {
-  const calls = new StubCalls();
+  const calls = stubCalls();
   // What the follow-up page opened from the follow-ups tab works with.
   const registry = new ServiceRegistry()
     .provide(ApiClient, api.client)
-    .provide(CallSessionService, calls as unknown as CallSessionService)
+    .provide(CallSessionService, calls.port)
     .provide(
       OfflineSyncService,
       fakePort<OfflineSyncService>({

@@ -16,6 +16,7 @@ import { DashboardScreen } from '../dashboard_screen';
 import { StaffHomeKind } from '../staff_home/staff_home_kind';
 import { DESK_FAILED } from './role_desk_loaders';
 import { RoleHomeSection } from './role_home_section';
+import { fakePort } from '../../../test_support/fake_port';
 
 const support = (open: number, ticketId = 41): JsonMap =>
   envelope({
@@ -35,7 +36,7 @@ function registryOf(api: ScriptedApi) {
     .provide(ApiClient, client)
     .provide(AuthState, new AuthState(client))
     .provide(AttendanceRefreshNotifier, new AttendanceRefreshNotifier())
-    .provide(DailyWorkScheduleService, new ChangeNotifier() as unknown as DailyWorkScheduleService);
+    .provide(DailyWorkScheduleService, fakePort<DailyWorkScheduleService>(new ChangeNotifier()));
 }
 
 afterEach(() => {
