@@ -1,16 +1,17 @@
 // Benchmark of the customer 360 screen: the time from opening it to its profile header and tab bar
 // laid out, for a record with 500 timeline entries and 200 calls against an empty record, in a
-// production build in Chromium with the CPU slowed 4x on a phone viewport; and how many rows the
-// Timeline and Calls tabs put in the page (only those in view, so far fewer than the record holds).
+// production build in Chromium with the CPU slowed 4x (CPU_SLOWDOWN=n for another rate) on a phone
+// viewport; and how many rows the Timeline and Calls tabs put in the page (only those in view, so
+// far fewer than the record holds).
 // Figures only, no pass or fail.
-// Run: node scripts/bench_customer_360.mjs [runs]
+// Run: [CPU_SLOWDOWN=6] node scripts/bench_customer_360.mjs [runs]
 import { chromium } from 'playwright';
 import { serveBuild } from './bench/bench_support.mjs';
 import { chromiumPath } from './chromium_path.mjs';
 
 // 15 rounds: with 9, the median of either record moved by a few ms from run to run.
 const RUNS = Number(process.argv[2] ?? 15);
-const CPU_SLOWDOWN = 4;
+const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 
 const served = await serveBuild({
   prefix: 'bench-customer-360-',
