@@ -430,28 +430,38 @@ describe('editing a follow-up', () => {
 
   const lostReply = () => new ApiException('x', { transportKind: 'connectionError' });
   const timedOut = () => new ApiException('x', { transportKind: 'receiveTimeout' });
-  const refused = () => new ApiException('This follow-up is closed and cannot be edited.', { statusCode: 422 });
+  const refused = () =>
+    new ApiException('This follow-up is closed and cannot be edited.', { statusCode: 422 });
 
   it.each<[string, Array<JsonMap | Error>, number, string | undefined]>([
     ['a lost reply, answered by the resend', [lostReply()], 2, undefined],
     ['a 504, answered by the resend', [new ApiException('x', { statusCode: 504 })], 2, undefined],
     ['a lost reply, then a time-out', [lostReply(), timedOut()], 2, CREATE_NOT_CONFIRMED],
+    [
+      'a lost reply, then no connection for the resend',
+      [lostReply(), new ApiException('x', { transportKind: 'notConnected' })],
+      2,
+      CREATE_NOT_CONFIRMED,
+    ],
     ['a refusal', [refused()], 1, 'This follow-up is closed and cannot be edited.'],
-  ])('after %s the same change is sent as often as it may be needed', async (_what, replies, sends, error) => {
-    const api = new FakeApi();
-    api.updateReplies = replies;
-    const { c, resyncs } = form({ followup: overdueRecord }, { api });
-    c.setPriority('Urgent');
-    const end = await c.save();
-    expect(sent(api, 'update')).toEqual(Array(sends).fill(['update', 5, { priority: 'Urgent' }]));
-    if (error === undefined) {
-      expect(end).toEqual({ kind: 'saved', message: 'Saved on the server.' });
-      expect(resyncs()).toBe(1);
-    } else {
-      expect([end, c.formError, c.priority]).toEqual([{ kind: 'stay' }, error, 'Urgent']);
-      expect(resyncs()).toBe(0);
-    }
-  });
+  ])(
+    'after %s the same change is sent as often as it may be needed',
+    async (_what, replies, sends, error) => {
+      const api = new FakeApi();
+      api.updateReplies = replies;
+      const { c, resyncs } = form({ followup: overdueRecord }, { api });
+      c.setPriority('Urgent');
+      const end = await c.save();
+      expect(sent(api, 'update')).toEqual(Array(sends).fill(['update', 5, { priority: 'Urgent' }]));
+      if (error === undefined) {
+        expect(end).toEqual({ kind: 'saved', message: 'Saved on the server.' });
+        expect(resyncs()).toBe(1);
+      } else {
+        expect([end, c.formError, c.priority]).toEqual([{ kind: 'stay' }, error, 'Urgent']);
+        expect(resyncs()).toBe(0);
+      }
+    },
+  );
 
   it('an edit not confirmed is sent again, unchanged, by the next save', async () => {
     const api = new FakeApi();
