@@ -228,3 +228,50 @@ test('a WhatsApp API send whose reply is lost warns it may have gone; Try again 
     expect.objectContaining({ channel: 'api', status: 'sent' }),
   ]);
 });
+
+test('an invoice copy whose reply is lost is not sent again: the page shows the one copy, told unconfirmed', async ({
+  page,
+  request,
+}) => {
+  const lead = await openLeadDetail(page, 'leader', 'Leader@123', 'LD-009063');
+  await lead.getByRole('button', { name: 'OPEN COMMUNICATION CENTER' }).click();
+  await page
+    .getByTestId('communication-center-screen')
+    .last()
+    .getByRole('button', { name: 'Invoice', exact: true })
+    .click();
+  const bills = page.getByTestId('invoice-bill-center-screen').last();
+  const seeded = bills.getByTestId('bill-invoice').filter({ hasText: 'INV-9063' });
+  await dropRepliesAfterServer(page, 'POST', '/invoices/79063/duplicate');
+  await seeded.getByRole('button', { name: 'Duplicate' }).click();
+  await page.getByTestId('app-dialog').getByRole('button', { name: 'Duplicate' }).click();
+  await expect(snack(page)).toHaveAttribute(
+    'message',
+    'The server did not confirm this. The page was refreshed: check it before trying again.',
+  );
+  await expect(bills.getByTestId('bill-invoice').filter({ hasText: 'INV-M75001' })).toHaveCount(1);
+  const sends = (await standinRequests(request)).filter((r) => r.path === '/invoices/79063/duplicate');
+  expect(sends).toHaveLength(1);
+});
+
+test('a follow-up edit whose reply is lost is sent once more, unchanged: told updated, changed once', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  await signIn(page, 'sales', 'Sales@123');
+  const screen = await openFollowups(page);
+  const card = screen.getByTestId('followup-row').filter({ hasText: 'Quarterly review call 5' });
+  await card.getByRole('button', { name: 'More actions' }).click();
+  await page.getByTestId('followup-card-menu').getByText('Edit', { exact: true }).click();
+  const form = page.getByTestId('create-followup-screen').last();
+  await expect(form.getByText('Edit Follow-up')).toBeVisible();
+  await dropRepliesAfterServer(page, 'PUT', '/followups/104');
+  await form.getByRole('group', { name: 'Priority' }).getByRole('button', { name: 'Urgent' }).click();
+  await form.getByRole('button', { name: 'Save changes' }).click();
+  await expect(snack(page)).toHaveAttribute('message', 'Follow-up updated.');
+  const sends = (await standinRequests(request)).filter(
+    (r) => r.method === 'PUT' && r.path === '/followups/104',
+  );
+  expect(sends.map((r) => r.body)).toEqual([{ priority: 'Urgent' }, { priority: 'Urgent' }]);
+});

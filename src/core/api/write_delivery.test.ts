@@ -110,6 +110,18 @@ describe('sendOnceMore', () => {
     ['answered the second time', [failure('receiveTimeout')], 'done', 2],
     ['refused the second time', [failure(undefined, 504), failure(undefined, 422)], 'refused', 2],
     ['unanswered twice', [failure('receiveTimeout'), failure('connectionError')], 'not confirmed', 2],
+    [
+      'unanswered, then unable to connect',
+      [failure('connectionError'), failure('notConnected')],
+      'not confirmed',
+      2,
+    ],
+    [
+      'unanswered, then a connect time-out',
+      [failure(undefined, 502), failure('connectTimeout')],
+      'not confirmed',
+      2,
+    ],
   ])('a write %s', async (_what, failures, outcome, sends) => {
     const left = [...failures];
     let sent = 0;

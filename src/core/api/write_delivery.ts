@@ -77,10 +77,17 @@ export class WriteNotConfirmed extends Error {
   }
 }
 
+/** The server itself answered the request (a status other than a gateway's). */
+function answeredByServer(failure: unknown): boolean {
+  const { status } = factsOf(failure);
+  return status !== undefined && !GATEWAY_STATUSES.has(status);
+}
+
 /**
  * Sends a keyed write; after a failure that may have reached the server, once more under the same
- * key (after `beforeResend`, e.g. a short pause). Fails with the refusal, or with `WriteNotConfirmed`
- * when the second send is not answered either.
+ * key (after `beforeResend`, e.g. a short pause). Fails with the server's answer to the resend, or
+ * with `WriteNotConfirmed` when the resend is not answered either: also when it could not even
+ * connect, since the first send may still have landed.
  */
 export async function sendOnceMore<T>(
   send: () => Promise<T>,
@@ -94,7 +101,7 @@ export async function sendOnceMore<T>(
     try {
       return await send();
     } catch (second) {
-      throw mayHaveReachedServer(second) ? new WriteNotConfirmed(second) : second;
+      throw answeredByServer(second) ? second : new WriteNotConfirmed(second);
     }
   }
 }

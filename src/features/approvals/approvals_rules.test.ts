@@ -179,21 +179,30 @@ describe('approvals centre', () => {
     expect(ui.snack).toHaveBeenLastCalledWith(DECISION_NOT_CONFIRMED);
   });
 
-  it.each([
-    ['approve', 'approved', 'Approved'],
-    ['reject', 'rejected', 'Rejected'],
-  ] as const)(
-    'a lost %s is looked for among the %s requests and told done when there',
-    async (decision, status, said) => {
+  const TIMED_OUT = 'No reply in time.';
+  it.each<[string, 'approve' | 'reject', 'approved' | 'rejected', Record<string, unknown>, string]>([
+    ['is there', 'approve', 'approved', { id: 7051, category: 'leave' }, 'Approved'],
+    ['is there', 'reject', 'rejected', { id: 7051, category: 'leave' }, 'Rejected'],
+    ['is not there, another request is', 'approve', 'approved', { id: 7052, category: 'leave' }, TIMED_OUT],
+    ['is not there, another request is', 'reject', 'rejected', { id: 7052, category: 'leave' }, TIMED_OUT],
+    [
+      'is not there, a regularisation of its id is',
+      'approve',
+      'approved',
+      { id: 7051, category: 'attendance' },
+      TIMED_OUT,
+    ],
+  ])(
+    'a lost decision whose request %s: %s is looked for among the %s requests',
+    async (_what, decision, status, row, said) => {
       const { api, ui, c } = setup();
-      const lost = new ApiException('lost', { transportKind: 'receiveTimeout' });
+      const lost = new ApiException(TIMED_OUT, { transportKind: 'receiveTimeout' });
       api.on(`POST /approvals/leave/7051/${decision}`, lost, { data: {} });
-      api.on(PENDING, { data: { items: [{ id: 7051, category: 'leave', status }] } }, EMPTY);
+      api.on(PENDING, { data: { items: [{ ...row, status }] } }, EMPTY);
       await c[decision](item());
       expect(api.made('POST')).toHaveLength(1);
       expect(api.made('GET')[0]).toEqual(pendingAsked({ status, type: 'leave', limit: '100' }));
-      expect(ui.snack).toHaveBeenCalledWith(said);
-      expect(ui.snack).not.toHaveBeenCalledWith(DECISION_NOT_CONFIRMED);
+      expect(ui.snack.mock.calls).toEqual([[said]]);
     },
   );
 

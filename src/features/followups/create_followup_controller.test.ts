@@ -34,6 +34,8 @@ class FakeApi {
   searches: Array<Deferred<JsonMap[]>> = [];
   createReplies: Array<JsonMap | Error> = [];
   updateReply: JsonMap | Error = { success: true, message: 'Saved on the server.' };
+  /** Taken first, in order, before `updateReply`. */
+  updateReplies: Array<JsonMap | Error> = [];
   linkFails = false;
 
   async assignees() {
@@ -54,8 +56,9 @@ class FakeApi {
   }
   async update(id: number, body: JsonMap) {
     this.calls.push(['update', id, body]);
-    if (this.updateReply instanceof Error) throw this.updateReply;
-    return this.updateReply;
+    const r = this.updateReplies.shift() ?? this.updateReply;
+    if (r instanceof Error) throw r;
+    return r;
   }
   async linkCallActivity(callActivityId: number, followupId: number) {
     this.calls.push(['link', callActivityId, followupId]);
@@ -423,6 +426,51 @@ describe('editing a follow-up', () => {
     const body = moved.api.calls[0][2] as JsonMap;
     expect(Object.keys(body)).toEqual(['reminder_before_minutes', 'followup_datetime']);
     expect('lead_id' in body).toBe(false);
+  });
+
+  const lostReply = () => new ApiException('x', { transportKind: 'connectionError' });
+  const timedOut = () => new ApiException('x', { transportKind: 'receiveTimeout' });
+  const refused = () =>
+    new ApiException('This follow-up is closed and cannot be edited.', { statusCode: 422 });
+
+  it.each<[string, Array<JsonMap | Error>, number, string | undefined]>([
+    ['a lost reply, answered by the resend', [lostReply()], 2, undefined],
+    ['a 504, answered by the resend', [new ApiException('x', { statusCode: 504 })], 2, undefined],
+    ['a lost reply, then a time-out', [lostReply(), timedOut()], 2, CREATE_NOT_CONFIRMED],
+    [
+      'a lost reply, then no connection for the resend',
+      [lostReply(), new ApiException('x', { transportKind: 'notConnected' })],
+      2,
+      CREATE_NOT_CONFIRMED,
+    ],
+    ['a refusal', [refused()], 1, 'This follow-up is closed and cannot be edited.'],
+  ])(
+    'after %s the same change is sent as often as it may be needed',
+    async (_what, replies, sends, error) => {
+      const api = new FakeApi();
+      api.updateReplies = replies;
+      const { c, resyncs } = form({ followup: overdueRecord }, { api });
+      c.setPriority('Urgent');
+      const end = await c.save();
+      expect(sent(api, 'update')).toEqual(Array(sends).fill(['update', 5, { priority: 'Urgent' }]));
+      if (error === undefined) {
+        expect(end).toEqual({ kind: 'saved', message: 'Saved on the server.' });
+        expect(resyncs()).toBe(1);
+      } else {
+        expect([end, c.formError, c.priority]).toEqual([{ kind: 'stay' }, error, 'Urgent']);
+        expect(resyncs()).toBe(0);
+      }
+    },
+  );
+
+  it('an edit not confirmed is sent again, unchanged, by the next save', async () => {
+    const api = new FakeApi();
+    api.updateReplies = [lostReply(), lostReply()];
+    const { c } = form({ followup: overdueRecord }, { api });
+    c.setPriority('Urgent');
+    expect(await c.save()).toEqual({ kind: 'stay' });
+    expect(await c.save()).toEqual({ kind: 'saved', message: 'Saved on the server.' });
+    expect(sent(api, 'update').map((x) => x[2])).toEqual(Array(3).fill({ priority: 'Urgent' }));
   });
 
   it('a record without a whole-number id cannot be sent', async () => {

@@ -364,7 +364,8 @@ export class CreateFollowupController extends ChangeNotifier {
     if (this.isEdit) {
       const id = readInt(this._record?.id);
       if (id === undefined) throw new ApiException('The requested record was not found.');
-      const reply = await this._deps.api.update(id, body);
+      // The edit sets the values it names, so a resend after a lost reply changes nothing twice.
+      const reply = await sendOnceMore(() => this._deps.api.update(id, body));
       if (this._disposed) return { kind: 'ignored' };
       await this._resync();
       if (this._disposed) return { kind: 'ignored' };

@@ -3,7 +3,7 @@ import { ApiException } from '../../../core/api/api_exception';
 import type { JsonMap } from '../../../core/api/json_read';
 import { envelope, ScriptedApi } from '../../../test_support/scripted_api';
 import { ACTION_TEXTS, BillCenterActions, type PaymentOutcome } from './bill_center_actions';
-import { BillCenterController } from './bill_center_controller';
+import { BILL_TEXTS, BillCenterController } from './bill_center_controller';
 
 const LEAD: JsonMap = { party_type: 'lead', lead_id: 9001, id: 9001 };
 const INVOICE: JsonMap = {
@@ -153,6 +153,40 @@ describe('the invoice actions', () => {
     ]);
     expect(loads(api)).toBe(3);
   });
+
+  const copyOrCancel = [
+    ['a copy', 'duplicate', (a: BillCenterActions) => a.duplicate(INVOICE)],
+    ['a cancel', 'cancel', (a: BillCenterActions) => a.cancel(INVOICE)],
+  ] as const;
+  const failures = [
+    ['whose reply was lost', new ApiException('x', { transportKind: 'connectionError' }), true],
+    [
+      'that timed out waiting for its reply',
+      new ApiException('x', { transportKind: 'receiveTimeout' }),
+      true,
+    ],
+    ['answered by a gateway 503', new ApiException('x', { statusCode: 503 }), true],
+    [
+      'that could not connect',
+      new ApiException('No connection here.', { transportKind: 'notConnected' }),
+      false,
+    ],
+    ['refused', new ApiException('This invoice is already cancelled.', { statusCode: 422 }), false],
+  ] as const;
+  it.each(copyOrCancel.flatMap(([what, path, tap]) => failures.map((f) => [what, ...f, path, tap] as const)))(
+    '%s %s is sent once: the page is read again and said unconfirmed when it may be there',
+    async (_what, _how, failure, mayBeThere, path, tap) => {
+      const route = `POST /invoices/70001/${path}`;
+      const api = new ScriptedApi().on(route, failure, envelope({}));
+      const { a, c, log } = make(api, { answers: [true] });
+      await c.load();
+      await tap(a);
+      expect(api.made(route)).toHaveLength(1);
+      const said = log.filter((m) => typeof m === 'string');
+      expect(said).toEqual([mayBeThere ? BILL_TEXTS.unconfirmed : failure.message]);
+      expect(loads(api)).toBe(mayBeThere ? 2 : 1);
+    },
+  );
 
   it('runs one e-mail per invoice for a double tap, another invoice meanwhile, and re-reads after one that may have gone', async () => {
     const api = new ScriptedApi()

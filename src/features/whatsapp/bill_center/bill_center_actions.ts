@@ -97,7 +97,11 @@ export class BillCenterActions extends ChangeNotifier {
     }
   }
 
-  /** A write that failed: re-read when it may have gone through, else the sentence. */
+  /**
+   * A write that failed: re-read when it may have gone through, else the sentence. "Duplicate" and
+   * "Cancel" take no key on the server, so after a lost reply they are read again, never resent: a
+   * second copy would be a second invoice.
+   */
   private async _failed(error: unknown): Promise<void> {
     if (!this.shown) return;
     if (mayHaveReachedServer(error)) {
