@@ -40,6 +40,11 @@ export interface ProposalWizardDeps {
   now?: () => number;
   /** The API host the save error dialog names. */
   serverHost?: string;
+  /**
+   * What a price preview waits for, once its body is built, before it is sent (the screen: the next
+   * paint, so that the request's set-up does not hold up the frame of the key that asked for it).
+   */
+  beforeSend?: () => Promise<void>;
 }
 
 export abstract class ProposalWizardPricing extends ChangeNotifier implements ProposalWizardCore {
@@ -148,7 +153,9 @@ export abstract class ProposalWizardPricing extends ChangeNotifier implements Pr
     this.update({ pricing: true });
     const run = (async (): Promise<PricingOutcome | 'stale'> => {
       try {
-        const preview = await ProposalBuilderApi.previewPrice(this.deps.api, this.pricingPayload());
+        const body = this.pricingPayload();
+        if (this.deps.beforeSend) await this.deps.beforeSend();
+        const preview = await ProposalBuilderApi.previewPrice(this.deps.api, body);
         if (!this._previewSerial.isLatest(serial)) return 'stale';
         const s = this._s;
         this._s = {

@@ -3,6 +3,7 @@
  * screen starts and let go when it closes. Undefined until the first effect has made it.
  */
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { afterNextPaint } from '../../../core/after_next_paint';
 import { ApiClient } from '../../../core/api/api_client';
 import { useRead } from '../../../core/service_scope';
 import { ProposalWizardController } from './proposal_wizard_controller';
@@ -22,7 +23,7 @@ export function useProposalWizard(
   const [controller, setController] = useState<ProposalWizardController>();
 
   useEffect(() => {
-    const c = new ProposalWizardController(opened, { api, effects });
+    const c = new ProposalWizardController(opened, { api, effects, beforeSend: afterNextPaint });
     setController(c);
     void c.load();
     return () => c.dispose();
