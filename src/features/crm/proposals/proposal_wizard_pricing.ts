@@ -47,9 +47,18 @@ export interface ProposalWizardDeps {
   beforeSend?: () => Promise<void>;
 }
 
+/**
+ * Fields the screen draws apart from the rest: the discount its field holds as typed, and the
+ * pricing that the pricing step and the price bar watch themselves. A change of them alone leaves
+ * the rest of the wizard as drawn (every key of the discount changes both).
+ */
+const DRAWN_APART: ReadonlySet<string> = new Set(['discountPercent', 'discountAmount', 'pricing']);
+
 export abstract class ProposalWizardPricing extends ChangeNotifier implements ProposalWizardCore {
   readonly save: ProposalSaveFlow;
   protected _s: ProposalWizardState = initialWizardState();
+  private _drawnState: ProposalWizardState = this._s;
+  private _drawnVersion = 0;
   private _keptChoices: string | undefined;
   protected _disposed = false;
   private readonly _previewSerial = new RequestSerial();
@@ -117,7 +126,24 @@ export abstract class ProposalWizardPricing extends ChangeNotifier implements Pr
     this._s = { ...this._s, ...changes };
     // A finished load or a saved record: what is chosen now is kept.
     if (changes.loading === false || changes.proposal !== undefined) this._keptChoices = choicesOf(this._s);
-    this.notify();
+    this._notify(this._onlyDrawnApartChanged());
+  }
+
+  /** Bumped whenever the wizard has something new to draw, beyond the fields drawn apart. */
+  get drawnVersion(): number {
+    return this._drawnVersion;
+  }
+
+  private _onlyDrawnApartChanged(): boolean {
+    const drawn = this._drawnState as unknown as Record<string, unknown>;
+    const now = this._s as unknown as Record<string, unknown>;
+    let changed = false;
+    for (const key of Object.keys(now)) {
+      if (now[key] === drawn[key]) continue;
+      if (!DRAWN_APART.has(key)) return false;
+      changed = true;
+    }
+    return changed;
   }
 
   /** Whether the user changed a choice since the wizard loaded or last saved. */
@@ -125,6 +151,14 @@ export abstract class ProposalWizardPricing extends ChangeNotifier implements Pr
     return this._keptChoices !== undefined && choicesOf(this._s) !== this._keptChoices;
   }
   notify(): void {
+    this._notify(false);
+  }
+
+  private _notify(apartOnly: boolean): void {
+    if (!apartOnly) {
+      this._drawnVersion += 1;
+      this._drawnState = this._s;
+    }
     if (!this._disposed) this.notifyListeners();
   }
   snack(message: string, durationMs?: number): void {

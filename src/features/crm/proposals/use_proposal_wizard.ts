@@ -33,6 +33,15 @@ export function useProposalWizard(
     (cb: () => void) => (controller ? controller.addListener(cb) : noop()),
     [controller],
   );
-  useSyncExternalStore(subscribe, () => controller?.changeVersion ?? -1);
+  useSyncExternalStore(subscribe, () => controller?.drawnVersion ?? -1);
   return controller;
+}
+
+/**
+ * One value of the wizard, for a part of the screen drawn apart from the rest (the pricing step and
+ * the price bar watch the pricing): the part redraws when the value changes.
+ */
+export function useWizardValue<T>(w: ProposalWizardController, read: (w: ProposalWizardController) => T): T {
+  const subscribe = useCallback((cb: () => void) => w.addListener(cb), [w]);
+  return useSyncExternalStore(subscribe, () => read(w));
 }
