@@ -213,11 +213,17 @@ describe('the proposal wizard screen', () => {
     api.holdPreview = new Promise((r) => (release = r));
     await userEvent.fill(page.getByLabelText('Discount', { exact: true }), '4');
     const summary = page.getByTestId('proposal-price-summary');
-    await expect.element(page.getByLabelText('Pricing').first()).toBeVisible();
+    const rings = () => [...document.querySelectorAll('[aria-label="Pricing"]')];
+    const seen = (e: Element) => e.checkVisibility();
+    const total = page.getByTestId('proposal-price-bar-total');
+    await expect.poll(() => rings().map(seen)).toEqual([true, true]);
     await expect.element(summary).not.toBeVisible();
+    await expect.element(total).not.toBeVisible();
     release();
     await expect.element(summary).toBeVisible();
     await expect.element(summary).toHaveTextContent('Discount');
+    await expect.element(total).toBeVisible();
+    expect(rings().map(seen)).toEqual([false, false]);
     await expect.poll(() => terms().value).not.toBe(written);
     // The plan is changed in place: the field still follows its mode.
     await page.getByRole('button', { name: 'Custom Text' }).click();
