@@ -262,6 +262,39 @@ describe('ProposalWizardController: a preview waits for the screen before it goe
   });
 });
 
+describe('ProposalWizardController: what the screen draws again', () => {
+  it('leaves the wizard as drawn for a discount key while a price loads, and draws the price when it lands', async () => {
+    let open!: () => void;
+    let gate = Promise.resolve();
+    const w = await wizard({}, undefined, { beforeSend: () => gate });
+    await w.c.load();
+    await w.c.pickCategory({ id: 1 });
+    await w.c.pickProduct({ id: 11, product_type: 'php' });
+    await w.c.pickPackage(112);
+    w.c.goToStep('commercial');
+    gate = new Promise<void>((r) => (open = r));
+    const drawn = w.c.drawnVersion;
+    const keys = [w.c.setDiscountPercent(1), w.c.setDiscountPercent(1.5), w.c.setDiscountAmount(900)];
+    expect(w.c.state).toMatchObject({ pricing: true, discountPercent: 0, discountAmount: 900 });
+    expect(w.c.drawnVersion).toBe(drawn);
+    open();
+    await Promise.all(keys);
+    expect(w.c.drawnVersion).toBeGreaterThan(drawn);
+  });
+
+  it.each<[string, (c: ProposalWizardController) => void]>([
+    ['the discount reason', (c) => c.setText('discountReason', 'Festive offer')],
+    ['the step', (c) => c.goToStep('commercial')],
+    ['a saving flag set anew', (c) => c.update({ saving: false })],
+    ['the plan edited in place', (c) => c.paymentPlanChanged()],
+  ])('draws again for %s', async (_, change) => {
+    const { c } = await atPreview();
+    const drawn = c.drawnVersion;
+    change(c);
+    expect(c.drawnVersion).toBe(drawn + 1);
+  });
+});
+
 async function atPreviewWithTimeouts() {
   const w = await wizard({}, { sendMs: 500, receiveMs: 500 });
   await w.c.load();
