@@ -54,6 +54,10 @@ export interface ProposalWizardDeps {
  */
 const DRAWN_APART: ReadonlySet<string> = new Set(['discountPercent', 'discountAmount', 'pricing']);
 
+/** The billing cycle priced: one-time for a SaaS product. */
+const billingCycleOf = (s: ProposalWizardState): string =>
+  (s.catalog?.product?.isSaas ?? false) ? 'one_time' : s.billingCycle;
+
 export abstract class ProposalWizardPricing extends ChangeNotifier implements ProposalWizardCore {
   readonly save: ProposalSaveFlow;
   protected _s: ProposalWizardState = initialWizardState();
@@ -100,7 +104,7 @@ export abstract class ProposalWizardPricing extends ChangeNotifier implements Pr
     return this._s.catalog?.product?.isSaas ?? false;
   }
   get effectiveBillingCycle(): string {
-    return this.isSaas ? 'one_time' : this._s.billingCycle;
+    return billingCycleOf(this._s);
   }
   get grandTotal(): number {
     return numberOf(this._s.preview?.grand_total) ?? 0;
@@ -184,12 +188,16 @@ export abstract class ProposalWizardPricing extends ChangeNotifier implements Pr
   previewPrice(opts: { quiet?: boolean } = {}): Promise<PricingOutcome> {
     if (this._s.packageId === undefined) return Promise.resolve({ ok: false });
     const serial = this._previewSerial.next();
+    // The selection as asked for (the state is replaced, never changed, on every change).
+    const asked = this._s;
     this.update({ pricing: true });
     const run = (async (): Promise<PricingOutcome | 'stale'> => {
       try {
-        const body = this.pricingPayload();
         if (this.deps.beforeSend) await this.deps.beforeSend();
-        const preview = await ProposalBuilderApi.previewPrice(this.deps.api, body);
+        const preview = await ProposalBuilderApi.previewPrice(
+          this.deps.api,
+          this.pricingPayload(false, asked),
+        );
         if (!this._previewSerial.isLatest(serial)) return 'stale';
         const s = this._s;
         this._s = {
@@ -226,9 +234,11 @@ export abstract class ProposalWizardPricing extends ChangeNotifier implements Pr
     this._s = { ...this._s, pricing: false, preview: undefined };
   }
 
-  /** The request body of the preview, or with `forCreate` of a write (making its key when none is held). */
-  pricingPayload(forCreate = false): JsonMap {
-    const s = this._s;
+  /**
+   * The request body of the preview, or with `forCreate` of a write (making its key when none is
+   * held); of the wizard's state as it is now unless another is given.
+   */
+  pricingPayload(forCreate = false, s: ProposalWizardState = this._s): JsonMap {
     const terms = s.catalog?.defaultCommercialTerms;
     const leadId = this.leadId;
     let clientRequestId: string | undefined;
@@ -237,7 +247,7 @@ export abstract class ProposalWizardPricing extends ChangeNotifier implements Pr
     }
     return ProposalClientPayload.build({
       packageId: s.packageId,
-      billingCycle: this.effectiveBillingCycle,
+      billingCycle: billingCycleOf(s),
       moduleIds: s.moduleIds,
       submoduleIds: s.submoduleIds,
       addonIds: s.addonIds,
