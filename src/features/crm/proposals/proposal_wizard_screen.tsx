@@ -28,7 +28,7 @@ import type { ProposalWizardController } from './proposal_wizard_controller';
 import type { DiscountMode, ProposalWizardArgs } from './proposal_wizard_facts';
 import { QuotationForm } from './quotation_form';
 import { confirmStep } from './proposal_workflow_dialogs';
-import { useProposalWizard, useWizardValue } from './use_proposal_wizard';
+import { useProposalWizard, useRedrawOn } from './use_proposal_wizard';
 import './proposal_wizard_screen.css';
 
 export type ProposalQuotationScreenProps = ProposalWizardArgs;
@@ -209,7 +209,7 @@ const pricingOf = (w: ProposalWizardController) => w.state.pricing;
 
 /** Redraws on its own when a price starts or stops loading; the rest of the wizard does not. */
 function PricingSection({ w, show }: { w: ProposalWizardController; show: string }) {
-  useWizardValue(w, pricingOf);
+  useRedrawOn(w, pricingOf);
   const s = w.state;
   const catalog = w.drawnCatalog;
   return (
@@ -376,8 +376,8 @@ function BottomBar({
 }
 
 function PriceBar({ w }: { w: ProposalWizardController }) {
-  const loading = useWizardValue(w, pricingOf);
-  return <ProposalStickyPriceBar preview={w.state.preview} loading={loading} />;
+  useRedrawOn(w, pricingOf);
+  return <ProposalStickyPriceBar preview={w.state.preview} loading={w.state.pricing} />;
 }
 
 /** The bar's buttons, drawn again only when the step or the saving changes (not on every price). */

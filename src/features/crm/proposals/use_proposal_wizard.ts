@@ -2,7 +2,7 @@
  * The wizard's state for the screen that draws it: one controller per open screen, loaded when the
  * screen starts and let go when it closes. Undefined until the first effect has made it.
  */
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { startTransition, useCallback, useEffect, useReducer, useState, useSyncExternalStore } from 'react';
 import { afterNextPaint } from '../../../core/after_next_paint';
 import { ApiClient } from '../../../core/api/api_client';
 import { useRead } from '../../../core/service_scope';
@@ -38,10 +38,19 @@ export function useProposalWizard(
 }
 
 /**
- * One value of the wizard, for a part of the screen drawn apart from the rest (the pricing step and
- * the price bar watch the pricing): the part redraws when the value changes.
+ * For a part of the screen drawn apart from the rest (the pricing step and the price bar watch the
+ * pricing): the part is drawn again when the value changes, in a transition, so that the key which
+ * changed it is painted first. The part reads the value from the wizard as it draws.
  */
-export function useWizardValue<T>(w: ProposalWizardController, read: (w: ProposalWizardController) => T): T {
-  const subscribe = useCallback((cb: () => void) => w.addListener(cb), [w]);
-  return useSyncExternalStore(subscribe, () => read(w));
+export function useRedrawOn<T>(w: ProposalWizardController, read: (w: ProposalWizardController) => T): void {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    let last = read(w);
+    return w.addListener(() => {
+      const now = read(w);
+      if (now === last) return;
+      last = now;
+      startTransition(redraw);
+    });
+  }, [w, read]);
 }
