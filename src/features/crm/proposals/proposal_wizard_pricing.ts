@@ -41,8 +41,8 @@ export interface ProposalWizardDeps {
   /** The API host the save error dialog names. */
   serverHost?: string;
   /**
-   * What a price preview waits for, once its body is built, before it is sent (the screen: the next
-   * paint, so that the request's set-up does not hold up the frame of the key that asked for it).
+   * What a price preview waits for before it is built and sent, from the state it was asked in (the
+   * screen: the next paint, so that the request's set-up does not hold up the key that asked for it).
    */
   beforeSend?: () => Promise<void>;
 }
