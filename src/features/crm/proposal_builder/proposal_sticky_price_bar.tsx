@@ -29,7 +29,11 @@ export const ProposalStickyPriceBar = memo(function ProposalStickyPriceBar({
             aria-label="Pricing"
             hidden={!loading}
           />
-          <span className="proposal-price-bar__amount" data-testid="proposal-price-bar-total" hidden={loading}>
+          <span
+            className="proposal-price-bar__amount"
+            data-testid="proposal-price-bar-total"
+            hidden={loading}
+          >
             {proposalMoney(preview?.grand_total)}
           </span>
         </div>
