@@ -271,10 +271,12 @@ function DiscountSection(p: ProposalStepPricingProps) {
           </p>
         )}
       </div>
-      <div className="proposal-pricing__spinner" hidden={!p.loading}>
-        <IonSpinner name="crescent" aria-label="Pricing" />
-      </div>
-      {/* The spinner and the summary are hidden, not taken down: every key of the discount asks for a price. */}
+      {p.loading && (
+        <div className="proposal-pricing__spinner">
+          <IonSpinner name="crescent" aria-label="Pricing" />
+        </div>
+      )}
+      {/* Hidden, not taken down, while a price loads: every key of the discount asks for one. */}
       <div hidden={p.loading}>
         <KeptPriceSummary preview={p.preview} />
       </div>

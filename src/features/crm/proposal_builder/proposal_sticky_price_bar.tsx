@@ -1,20 +1,13 @@
 /** The grand total of the current price preview, with the full summary folded under it. */
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { chevronDown, receiptOutline } from 'ionicons/icons';
-import { memo, useState } from 'react';
+import { useState } from 'react';
 import type { JsonMap } from '../../../core/api/json_read';
 import { proposalMoney } from './proposal_money';
 import { ProposalPriceSummary } from './proposal_price_summary';
 import './proposal_sticky_price_bar.css';
 
-/** Drawn again only when the preview or its loading changes, not on every key of a field. */
-export const ProposalStickyPriceBar = memo(function ProposalStickyPriceBar({
-  preview,
-  loading,
-}: {
-  preview?: JsonMap;
-  loading: boolean;
-}) {
+export function ProposalStickyPriceBar({ preview, loading }: { preview?: JsonMap; loading: boolean }) {
   const [expanded, setExpanded] = useState(false);
   if (!preview && !loading) return null;
   return (
@@ -22,20 +15,13 @@ export const ProposalStickyPriceBar = memo(function ProposalStickyPriceBar({
       <div className="proposal-price-bar__row">
         <div className="proposal-price-bar__total">
           <span className="proposal-price-bar__caption">GRAND TOTAL · incl. GST</span>
-          {/* Both kept and one hidden: every key of the discount asks for a price. */}
-          <IonSpinner
-            name="crescent"
-            className="proposal-price-bar__spinner"
-            aria-label="Pricing"
-            hidden={!loading}
-          />
-          <span
-            className="proposal-price-bar__amount"
-            data-testid="proposal-price-bar-total"
-            hidden={loading}
-          >
-            {proposalMoney(preview?.grand_total)}
-          </span>
+          {loading ? (
+            <IonSpinner name="crescent" className="proposal-price-bar__spinner" aria-label="Pricing" />
+          ) : (
+            <span className="proposal-price-bar__amount" data-testid="proposal-price-bar-total">
+              {proposalMoney(preview?.grand_total)}
+            </span>
+          )}
         </div>
         <IonButton fill="clear" disabled={!preview} onClick={() => setExpanded(!expanded)}>
           <IonIcon slot="start" icon={expanded ? chevronDown : receiptOutline} />
@@ -49,4 +35,4 @@ export const ProposalStickyPriceBar = memo(function ProposalStickyPriceBar({
       )}
     </div>
   );
-});
+}

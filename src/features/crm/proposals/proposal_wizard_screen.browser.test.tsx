@@ -213,17 +213,18 @@ describe('the proposal wizard screen', () => {
     api.holdPreview = new Promise((r) => (release = r));
     await userEvent.fill(page.getByLabelText('Discount', { exact: true }), '4');
     const summary = page.getByTestId('proposal-price-summary');
-    const rings = () => [...document.querySelectorAll('[aria-label="Pricing"]')];
-    const seen = (e: Element) => e.checkVisibility();
+    const visible = (selector: string) =>
+      [...document.querySelectorAll(selector)].filter((e) => e.checkVisibility());
+    const rings = () => visible('[aria-label="Pricing"]');
     const total = page.getByTestId('proposal-price-bar-total');
-    await expect.poll(() => rings().map(seen)).toEqual([true, true]);
+    await expect.poll(rings).toHaveLength(2);
     await expect.element(summary).not.toBeVisible();
-    await expect.element(total).not.toBeVisible();
+    expect(visible('[data-testid="proposal-price-bar-total"]')).toEqual([]);
     release();
     await expect.element(summary).toBeVisible();
     await expect.element(summary).toHaveTextContent('Discount');
     await expect.element(total).toBeVisible();
-    expect(rings().map(seen)).toEqual([false, false]);
+    expect(rings()).toEqual([]);
     await expect.poll(() => terms().value).not.toBe(written);
     // The plan is changed in place: the field still follows its mode.
     await page.getByRole('button', { name: 'Custom Text' }).click();
