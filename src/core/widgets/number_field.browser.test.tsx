@@ -1,6 +1,6 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { mount } from '../../test_support/mount';
 import { typeKeyByKey } from '../../test_support/type_key_by_key';
 import { NumberField } from './number_field';
@@ -44,5 +44,41 @@ describe('NumberField', () => {
     // Text standing for the value the host holds is left as typed.
     await typeKeyByKey('Rate', '0.');
     await expect.element(field).toHaveValue('0.');
+  });
+
+  it('keeps the typed text when the host holds the number without drawing itself again', async () => {
+    const seen: number[] = [];
+    function QuietHost() {
+      const held = useRef(4);
+      const [, draw] = useState(0);
+      return (
+        <>
+          <NumberField
+            label="Rate"
+            value={held.current}
+            format={(v) => (v > 0 ? String(v) : '')}
+            parse={parse}
+            onValue={(v) => {
+              seen.push(v);
+              held.current = v;
+            }}
+          />
+          <button onClick={() => draw((n) => n + 1)}>Draw</button>
+          <button onClick={() => ((held.current = 9), draw((n) => n + 1))}>Nine</button>
+        </>
+      );
+    }
+    await mount(<QuietHost />);
+    const field = page.getByLabelText('Rate');
+    await expect.element(field).toHaveValue('4');
+    await typeKeyByKey('Rate', '1.5');
+    await expect.element(field).toHaveValue('1.5');
+    expect(seen.slice(-3)).toEqual([1, 1, 1.5]);
+    // Drawn again with the number it holds: the text stays as typed.
+    await userEvent.type(field, '{Backspace}');
+    await page.getByRole('button', { name: 'Draw' }).click();
+    await expect.element(field).toHaveValue('1.');
+    await page.getByRole('button', { name: 'Nine' }).click();
+    await expect.element(field).toHaveValue('9');
   });
 });

@@ -1,7 +1,8 @@
 /**
  * A number field that keeps the text as typed ("7.", then "7.5") and reports the number it reads.
  * Writing the parsed number back while the user types would drop a trailing point, so the text is
- * written anew only when the value changes to one the text does not stand for (a reset by the host).
+ * written anew only when the value given changes to one the text does not stand for (a reset by the
+ * host). A host need not draw itself again for every number reported: the text is the field's own.
  */
 import { IonInput } from '@ionic/react';
 import { useState, type ComponentProps } from 'react';
@@ -19,9 +20,9 @@ export interface NumberFieldProps extends InputProps {
 
 export function NumberField({ value, format, parse, onValue, ...input }: NumberFieldProps) {
   const [text, setText] = useState(() => format(value));
-  const [shownValue, setShownValue] = useState(value);
-  if (value !== shownValue) {
-    setShownValue(value);
+  const [givenValue, setGivenValue] = useState(value);
+  if (value !== givenValue) {
+    setGivenValue(value);
     if (parse(text) !== value) setText(format(value));
   }
   return (
@@ -31,10 +32,8 @@ export function NumberField({ value, format, parse, onValue, ...input }: NumberF
       value={text}
       onIonInput={(e) => {
         const typed = String(e.detail.value ?? '');
-        const n = parse(typed);
         setText(typed);
-        setShownValue(n);
-        onValue(n);
+        onValue(parse(typed));
       }}
     />
   );

@@ -14,6 +14,7 @@ import type { CustomerVerificationResult } from './customer_verification_facts';
 import { ProposalWizardController } from './proposal_wizard_controller';
 import type { ProposalWizardEffects, SaveErrorDialog } from './proposal_wizard_effects';
 import type { ProposalWizardArgs } from './proposal_wizard_facts';
+import type { ProposalWizardDeps } from './proposal_wizard_pricing';
 
 const s = standinHooks();
 
@@ -82,13 +83,14 @@ function confirmed(
 async function wizard(
   args: Partial<ProposalWizardArgs> = {},
   timeouts?: { sendMs: number; receiveMs: number },
+  deps: Partial<ProposalWizardDeps> = {},
 ) {
   const api = new ApiClient({ baseUrl: s().apiUrl, secureStore: new MemorySecureStore(), timeouts });
   await api.saveToken(await s().signIn());
   const effects = new FakeEffects();
   const c = new ProposalWizardController(
     { party: PARTY_9013, mode: 'proposal', forceNewVersion: false, ...args },
-    { api, effects, serverHost: 'api.example.in' },
+    { api, effects, serverHost: 'api.example.in', ...deps },
   );
   return { c, effects, api };
 }
@@ -229,6 +231,67 @@ describe('ProposalWizardController: building a new proposal step by step', () =>
     const subtotal = Number(c.state.preview!.subtotal);
     expect(Number(c.state.preview!.discount_amount)).toBeCloseTo(subtotal * 0.03, 2);
     expect(c.state.pricing).toBe(false);
+  });
+});
+
+describe('ProposalWizardController: a preview waits for the screen before it goes out', () => {
+  it('shows the pricing at once and sends each change with the value it had when asked', async () => {
+    let gate = Promise.resolve();
+    const w = await wizard({}, undefined, { beforeSend: () => gate });
+    await w.c.load();
+    await w.c.pickCategory({ id: 1 });
+    await w.c.pickProduct({ id: 11, product_type: 'php' });
+    await w.c.pickPackage(112);
+    const previews = () => requests('POST', '/proposals/preview-price');
+    const before = (await previews()).length;
+    let open!: () => void;
+    gate = new Promise<void>((r) => (open = r));
+    const first = w.c.setDiscountPercent(1);
+    const next = w.c.setDiscountPercent(1.5);
+    expect(w.c.state.pricing).toBe(true);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await previews()).toHaveLength(before);
+    open();
+    expect(await next).toEqual({ ok: true });
+    expect(await first).toEqual({ ok: true });
+    const sent = (await previews()).slice(before);
+    expect(sent.map((r) => (r.body as JsonMap).discount_percent)).toEqual([1, 1.5]);
+    const subtotal = Number(w.c.state.preview!.subtotal);
+    expect(Number(w.c.state.preview!.discount_amount)).toBeCloseTo(subtotal * 0.015, 2);
+    expect(w.c.state.pricing).toBe(false);
+  });
+});
+
+describe('ProposalWizardController: what the screen draws again', () => {
+  it('leaves the wizard as drawn for a discount key while a price loads, and draws the price when it lands', async () => {
+    let open!: () => void;
+    let gate = Promise.resolve();
+    const w = await wizard({}, undefined, { beforeSend: () => gate });
+    await w.c.load();
+    await w.c.pickCategory({ id: 1 });
+    await w.c.pickProduct({ id: 11, product_type: 'php' });
+    await w.c.pickPackage(112);
+    w.c.goToStep('commercial');
+    gate = new Promise<void>((r) => (open = r));
+    const drawn = w.c.drawnVersion;
+    const keys = [w.c.setDiscountPercent(1), w.c.setDiscountPercent(1.5), w.c.setDiscountAmount(900)];
+    expect(w.c.state).toMatchObject({ pricing: true, discountPercent: 0, discountAmount: 900 });
+    expect(w.c.drawnVersion).toBe(drawn);
+    open();
+    await Promise.all(keys);
+    expect(w.c.drawnVersion).toBeGreaterThan(drawn);
+  });
+
+  it.each<[string, (c: ProposalWizardController) => void]>([
+    ['the discount reason', (c) => c.setText('discountReason', 'Festive offer')],
+    ['the step', (c) => c.goToStep('commercial')],
+    ['a saving flag set anew', (c) => c.update({ saving: false })],
+    ['the plan edited in place', (c) => c.paymentPlanChanged()],
+  ])('draws again for %s', async (_, change) => {
+    const { c } = await atPreview();
+    const drawn = c.drawnVersion;
+    change(c);
+    expect(c.drawnVersion).toBe(drawn + 1);
   });
 });
 

@@ -40,11 +40,29 @@ export interface ProposalWizardDeps {
   now?: () => number;
   /** The API host the save error dialog names. */
   serverHost?: string;
+  /**
+   * What a price preview waits for before it is built and sent, from the state it was asked in (the
+   * screen: the next paint, so that the request's set-up does not hold up the key that asked for it).
+   */
+  beforeSend?: () => Promise<void>;
 }
+
+/**
+ * Fields the screen draws apart from the rest: the discount its field holds as typed, and the
+ * pricing that the pricing step and the price bar watch themselves. A change of them alone leaves
+ * the rest of the wizard as drawn (every key of the discount changes both).
+ */
+const DRAWN_APART: ReadonlySet<string> = new Set(['discountPercent', 'discountAmount', 'pricing']);
+
+/** The billing cycle priced: one-time for a SaaS product. */
+const billingCycleOf = (s: ProposalWizardState): string =>
+  (s.catalog?.product?.isSaas ?? false) ? 'one_time' : s.billingCycle;
 
 export abstract class ProposalWizardPricing extends ChangeNotifier implements ProposalWizardCore {
   readonly save: ProposalSaveFlow;
   protected _s: ProposalWizardState = initialWizardState();
+  private _drawnState: ProposalWizardState = this._s;
+  private _drawnVersion = 0;
   private _keptChoices: string | undefined;
   protected _disposed = false;
   private readonly _previewSerial = new RequestSerial();
@@ -86,7 +104,7 @@ export abstract class ProposalWizardPricing extends ChangeNotifier implements Pr
     return this._s.catalog?.product?.isSaas ?? false;
   }
   get effectiveBillingCycle(): string {
-    return this.isSaas ? 'one_time' : this._s.billingCycle;
+    return billingCycleOf(this._s);
   }
   get grandTotal(): number {
     return numberOf(this._s.preview?.grand_total) ?? 0;
@@ -112,7 +130,24 @@ export abstract class ProposalWizardPricing extends ChangeNotifier implements Pr
     this._s = { ...this._s, ...changes };
     // A finished load or a saved record: what is chosen now is kept.
     if (changes.loading === false || changes.proposal !== undefined) this._keptChoices = choicesOf(this._s);
-    this.notify();
+    this._notify(this._onlyDrawnApartChanged());
+  }
+
+  /** Bumped whenever the wizard has something new to draw, beyond the fields drawn apart. */
+  get drawnVersion(): number {
+    return this._drawnVersion;
+  }
+
+  private _onlyDrawnApartChanged(): boolean {
+    const drawn = this._drawnState as unknown as Record<string, unknown>;
+    const now = this._s as unknown as Record<string, unknown>;
+    let changed = false;
+    for (const key of Object.keys(now)) {
+      if (now[key] === drawn[key]) continue;
+      if (!DRAWN_APART.has(key)) return false;
+      changed = true;
+    }
+    return changed;
   }
 
   /** Whether the user changed a choice since the wizard loaded or last saved. */
@@ -120,6 +155,14 @@ export abstract class ProposalWizardPricing extends ChangeNotifier implements Pr
     return this._keptChoices !== undefined && choicesOf(this._s) !== this._keptChoices;
   }
   notify(): void {
+    this._notify(false);
+  }
+
+  private _notify(apartOnly: boolean): void {
+    if (!apartOnly) {
+      this._drawnVersion += 1;
+      this._drawnState = this._s;
+    }
     if (!this._disposed) this.notifyListeners();
   }
   snack(message: string, durationMs?: number): void {
@@ -145,10 +188,16 @@ export abstract class ProposalWizardPricing extends ChangeNotifier implements Pr
   previewPrice(opts: { quiet?: boolean } = {}): Promise<PricingOutcome> {
     if (this._s.packageId === undefined) return Promise.resolve({ ok: false });
     const serial = this._previewSerial.next();
+    // The selection as asked for (the state is replaced, never changed, on every change).
+    const asked = this._s;
     this.update({ pricing: true });
     const run = (async (): Promise<PricingOutcome | 'stale'> => {
       try {
-        const preview = await ProposalBuilderApi.previewPrice(this.deps.api, this.pricingPayload());
+        if (this.deps.beforeSend) await this.deps.beforeSend();
+        const preview = await ProposalBuilderApi.previewPrice(
+          this.deps.api,
+          this.pricingPayload(false, asked),
+        );
         if (!this._previewSerial.isLatest(serial)) return 'stale';
         const s = this._s;
         this._s = {
@@ -185,9 +234,11 @@ export abstract class ProposalWizardPricing extends ChangeNotifier implements Pr
     this._s = { ...this._s, pricing: false, preview: undefined };
   }
 
-  /** The request body of the preview, or with `forCreate` of a write (making its key when none is held). */
-  pricingPayload(forCreate = false): JsonMap {
-    const s = this._s;
+  /**
+   * The request body of the preview, or with `forCreate` of a write (making its key when none is
+   * held); of the wizard's state as it is now unless another is given.
+   */
+  pricingPayload(forCreate = false, s: ProposalWizardState = this._s): JsonMap {
     const terms = s.catalog?.defaultCommercialTerms;
     const leadId = this.leadId;
     let clientRequestId: string | undefined;
@@ -196,7 +247,7 @@ export abstract class ProposalWizardPricing extends ChangeNotifier implements Pr
     }
     return ProposalClientPayload.build({
       packageId: s.packageId,
-      billingCycle: this.effectiveBillingCycle,
+      billingCycle: billingCycleOf(s),
       moduleIds: s.moduleIds,
       submoduleIds: s.submoduleIds,
       addonIds: s.addonIds,

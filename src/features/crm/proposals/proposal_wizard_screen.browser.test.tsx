@@ -213,11 +213,18 @@ describe('the proposal wizard screen', () => {
     api.holdPreview = new Promise((r) => (release = r));
     await userEvent.fill(page.getByLabelText('Discount', { exact: true }), '4');
     const summary = page.getByTestId('proposal-price-summary');
-    await expect.element(page.getByLabelText('Pricing').first()).toBeVisible();
+    const visible = (selector: string) =>
+      [...document.querySelectorAll(selector)].filter((e) => e.checkVisibility());
+    const rings = () => visible('[aria-label="Pricing"]');
+    const total = page.getByTestId('proposal-price-bar-total');
+    await expect.poll(rings).toHaveLength(2);
     await expect.element(summary).not.toBeVisible();
+    expect(visible('[data-testid="proposal-price-bar-total"]')).toEqual([]);
     release();
     await expect.element(summary).toBeVisible();
     await expect.element(summary).toHaveTextContent('Discount');
+    await expect.element(total).toBeVisible();
+    expect(rings()).toEqual([]);
     await expect.poll(() => terms().value).not.toBe(written);
     // The plan is changed in place: the field still follows its mode.
     await page.getByRole('button', { name: 'Custom Text' }).click();

@@ -28,7 +28,7 @@ import type { ProposalWizardController } from './proposal_wizard_controller';
 import type { DiscountMode, ProposalWizardArgs } from './proposal_wizard_facts';
 import { QuotationForm } from './quotation_form';
 import { confirmStep } from './proposal_workflow_dialogs';
-import { useProposalWizard } from './use_proposal_wizard';
+import { useProposalWizard, useRedrawOn } from './use_proposal_wizard';
 import './proposal_wizard_screen.css';
 
 export type ProposalQuotationScreenProps = ProposalWizardArgs;
@@ -205,7 +205,11 @@ function StepBody({ w, stepKey }: { w: ProposalWizardController; stepKey: string
   }
 }
 
+const pricingOf = (w: ProposalWizardController) => w.state.pricing;
+
+/** Redraws on its own when a price starts or stops loading; the rest of the wizard does not. */
 function PricingSection({ w, show }: { w: ProposalWizardController; show: string }) {
+  useRedrawOn(w, pricingOf);
   const s = w.state;
   const catalog = w.drawnCatalog;
   return (
@@ -365,10 +369,15 @@ function BottomBar({
   const draft = s.packageId !== undefined && DRAFT_STEPS.includes(stepKey);
   return (
     <SafeBottomActionBar padding={{ top: 12, right: 16, bottom: 12, left: 16 }}>
-      {priceBar && <ProposalStickyPriceBar preview={s.preview} loading={s.pricing} />}
+      {priceBar && <PriceBar w={w} />}
       <StepActions w={w} stepKey={stepKey} step={s.step} saving={s.saving} draft={draft} />
     </SafeBottomActionBar>
   );
+}
+
+function PriceBar({ w }: { w: ProposalWizardController }) {
+  useRedrawOn(w, pricingOf);
+  return <ProposalStickyPriceBar preview={w.state.preview} loading={w.state.pricing} />;
 }
 
 /** The bar's buttons, drawn again only when the step or the saving changes (not on every price). */
