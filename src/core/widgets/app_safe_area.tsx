@@ -25,6 +25,15 @@ function upwardShadow(elevation: number): string {
   return `0 ${-Math.round(elevation / 4)}px ${Math.round(elevation * 1.5)}px color-mix(in srgb, var(--tnx-black) ${opacity}%, transparent)`;
 }
 
+/**
+ * The space at the end of a scrolling list that clears the system bar and the keyboard (an action
+ * bar's height and the gap under the last row as `scrollBottomPadding` takes them).
+ */
+export function ScrollEndSpace({ actionBarHeight, extra }: { actionBarHeight?: number; extra?: number }) {
+  const insets = useAppInsets();
+  return <div style={{ height: insets.scrollBottomPadding(actionBarHeight, extra) }} aria-hidden="true" />;
+}
+
 /** Pads its child by the system padding on the left, top and right; never at the bottom. */
 export function AppSafeArea({ children, style }: { children: ReactNode; style?: CSSProperties }) {
   return (

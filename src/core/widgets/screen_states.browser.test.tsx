@@ -2,7 +2,8 @@ import { IonApp, IonContent, IonPage } from '@ionic/react';
 import { fingerPrintOutline } from 'ionicons/icons';
 import { describe, expect, it, vi } from 'vitest';
 import { mount } from '../../test_support/mount';
-import { ScreenStates, type ScreenStatesProps } from './screen_states';
+import { createRef } from 'react';
+import { ScreenStates, shownLoadState, type ScreenStatesProps } from './screen_states';
 import { EmptyStateWidget } from './state_views';
 
 async function show(props: Partial<ScreenStatesProps>) {
@@ -167,6 +168,23 @@ describe('ScreenStates', () => {
     expect(v.has('ion-progress-bar')).toBe(bar);
     expect(v.text().includes('Some information unavailable')).toBe(banner);
     expect(v.text().includes('No attendance records yet.')).toBe(emptyShown);
+  });
+
+  // What surrounds the frame (an app bar, the page's attributes) follows the view the frame shows.
+  it.each(cases)('names the view it shows: $name', ({ props, spinner, failure, emptyShown = false }) => {
+    const view = spinner ? 'loading' : failure ? 'failure' : emptyShown ? 'empty' : 'content';
+    expect(shownLoadState({ loading: false, ...props })).toBe(view);
+  });
+
+  it('hands the content box to a screen that measures it, a box drawn for the ref alone', async () => {
+    const box = createRef<HTMLDivElement>();
+    const v = await show({ hasContent: true, contentRef: box });
+    expect(box.current?.querySelector('[data-testid="figures"]')).not.toBeNull();
+    expect(box.current?.parentElement?.tagName).toBe('ION-CONTENT');
+    expect(v.has('ion-content > div > [data-testid="figures"]')).toBe(true);
+    const failed = createRef<HTMLDivElement>();
+    await show({ error: 'x', contentRef: failed });
+    expect(failed.current).toBeNull();
   });
 
   it("words the failure card with the screen's sentence and title, and its Retry loads again", async () => {

@@ -5,7 +5,7 @@
  * sections out. The screen still loads and words its failures; the frame only picks the view.
  */
 import { IonProgressBar, IonRefresher, IonRefresherContent } from '@ionic/react';
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, ReactNode, Ref } from 'react';
 import { ApiErrorWidget, LoadingView } from './state_views';
 
 export interface ScreenStatesProps {
@@ -48,6 +48,8 @@ export interface ScreenStatesProps {
   /** A box of this class (and style) around all the content shows: `above`, the bar, the banner. */
   contentClass?: string;
   contentStyle?: CSSProperties;
+  /** The content's box, for a screen that measures it (the box is drawn when this is given). */
+  contentRef?: Ref<HTMLDivElement>;
   children?: ReactNode | (() => ReactNode);
 }
 
@@ -60,11 +62,26 @@ export function PullToRefresh({ onRefresh }: { onRefresh: () => Promise<unknown>
   );
 }
 
+/** The load facts that pick the frame's view. */
+export type LoadFacts = Pick<ScreenStatesProps, 'loading' | 'error' | 'hasContent' | 'failureReplaces' | 'empty'>;
+
+/**
+ * The view `ScreenStates` shows for these facts, for what around it changes with that view (an app
+ * bar's actions, the page's own attributes).
+ */
+export function shownLoadState(facts: LoadFacts): 'loading' | 'failure' | 'empty' | 'content' {
+  const hasContent = facts.hasContent ?? false;
+  if (!hasContent && facts.loading) return 'loading';
+  if (facts.error !== undefined && (!hasContent || facts.failureReplaces === true)) return 'failure';
+  return facts.empty === true ? 'empty' : 'content';
+}
+
 export function ScreenStates(props: ScreenStatesProps) {
-  const { loading, error, hasContent = false, onRetry, stateClass } = props;
+  const { error, onRetry, stateClass } = props;
   const boxed = (view: ReactNode) => (stateClass ? <div className={stateClass}>{view}</div> : view);
-  if (!hasContent && loading) return props.loadingView ?? <LoadingView label={props.loadingLabel} />;
-  if (error !== undefined && (!hasContent || props.failureReplaces === true)) {
+  const shown = shownLoadState(props);
+  if (shown === 'loading') return props.loadingView ?? <LoadingView label={props.loadingLabel} />;
+  if (shown === 'failure' && error !== undefined) {
     const { failureView } = props;
     return boxed(
       typeof failureView === 'function'
@@ -78,9 +95,9 @@ export function ScreenStates(props: ScreenStatesProps) {
           )),
     );
   }
-  if (props.empty) return boxed(props.emptyView);
+  if (shown === 'empty') return boxed(props.emptyView);
 
-  const { partial, busyBar, children } = props;
+  const { loading, partial, busyBar, children } = props;
   let banner: ReactNode;
   if (error !== undefined && partial !== undefined) {
     banner =
@@ -103,8 +120,8 @@ export function ScreenStates(props: ScreenStatesProps) {
   return (
     <>
       {props.onRefresh && <PullToRefresh onRefresh={props.onRefresh} />}
-      {props.contentClass !== undefined || props.contentStyle !== undefined ? (
-        <div className={props.contentClass} style={props.contentStyle}>
+      {props.contentClass !== undefined || props.contentStyle !== undefined || props.contentRef !== undefined ? (
+        <div ref={props.contentRef} className={props.contentClass} style={props.contentStyle}>
           {content}
         </div>
       ) : (

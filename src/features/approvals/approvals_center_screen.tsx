@@ -6,7 +6,7 @@ import { ApiClient } from '../../core/api/api_client';
 import { hideSnackBar, showAppBottomSheet, showSnackBar } from '../../core/navigation/overlays';
 import { useNotifier, useRead } from '../../core/service_scope';
 import { useOwned } from '../../core/use_owned';
-import { useAppInsets } from '../../core/widgets/app_insets';
+import { ScrollEndSpace } from '../../core/widgets/app_safe_area';
 import { RefreshButton } from '../../core/widgets/refresh_button';
 import { ScreenHeader } from '../../core/widgets/screen_header';
 import { ScreenTabs } from '../../core/widgets/screen_tabs';
@@ -54,7 +54,6 @@ export function ApprovalsCenterScreen({ initialTab }: ApprovalsCenterScreenProps
       ),
   );
   const c = useNotifier(controller);
-  const insets = useAppInsets();
   const [field, setField] = useState('');
   useEffect(() => {
     void controller.load();
@@ -149,7 +148,7 @@ export function ApprovalsCenterScreen({ initialTab }: ApprovalsCenterScreenProps
         >
           {body}
         </ScreenStates>
-        <div style={{ height: insets.scrollBottomPadding() }} aria-hidden="true" />
+        <ScrollEndSpace />
       </IonContent>
     </IonPage>
   );

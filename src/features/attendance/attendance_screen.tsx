@@ -19,9 +19,8 @@ import { DailyWorkScheduleService } from '../../core/workday/daily_work_schedule
 import { WorkdayEngine } from '../../core/workday/workday_engine';
 import { RefreshButton } from '../../core/widgets/refresh_button';
 import { ScreenHeader } from '../../core/widgets/screen_header';
-import { LoadingView } from '../../core/widgets/state_views';
 import { TnxMessageCard } from '../../core/widgets/tnx_message_card';
-import { PullToRefresh } from '../../core/widgets/screen_states';
+import { PullToRefresh, ScreenStates, shownLoadState } from '../../core/widgets/screen_states';
 import type { PhotoCamera } from '../../platform/camera';
 import { defaultLocationService, type LocationService } from '../../platform/geolocation';
 import { defaultTemporaryFiles, type TemporaryFiles } from '../../platform/temporary_files';
@@ -136,169 +135,177 @@ export function AttendanceScreen({ ref, platform }: AttendanceScreenProps) {
   const refreshAction = (
     <RefreshButton disabled={c.busy || c.loading} busy={c.loading} onRefresh={() => void c.refresh()} />
   );
-  const refresher = <PullToRefresh onRefresh={() => c.refresh()} />;
 
   // A home tab not yet shown draws its loading page: its day is drawn when the tab first shows.
-  if ((c.loading && !c.data) || !shown) {
-    return (
-      <IonPage data-testid="attendance-screen">
-        <ScreenHeader title="Attendance" />
-        <IonContent>
-          <LoadingView label="Loading attendance" />
-        </IonContent>
-      </IonPage>
-    );
-  }
+  const facts = {
+    loading: c.loading || !shown,
+    hasContent: shown && c.data !== undefined,
+    error: c.loadFailed || !c.data ? (c.message ?? FAILURE_FALLBACK) : undefined,
+    failureReplaces: true,
+  };
+  const view = shownLoadState(facts);
+  const failure = (message: string) => (
+    <>
+      <TnxMessageCard
+        type="warning"
+        title="Unable to Load Attendance"
+        message={message}
+        actionLabel="Refresh"
+        onAction={c.busy || c.loading ? undefined : () => void c.refresh()}
+      >
+        {locationHelp ? (
+          <IonButton fill="clear" onClick={openLocationSettings}>
+            Open Location Settings
+          </IonButton>
+        ) : null}
+      </TnxMessageCard>
+      {c.referenceId && <p className="attendance-screen__reference">Reference: {c.referenceId}</p>}
+    </>
+  );
 
-  if (c.loadFailed || !c.data) {
-    return (
-      <IonPage data-testid="attendance-screen">
-        <ScreenHeader title="Attendance" end={refreshAction} />
-        <IonContent>
-          {refresher}
-          <div className="attendance-screen__body">
-            <TnxMessageCard
-              type="warning"
-              title="Unable to Load Attendance"
-              message={c.message ?? FAILURE_FALLBACK}
-              actionLabel="Refresh"
-              onAction={c.busy || c.loading ? undefined : () => void c.refresh()}
-            >
-              {locationHelp ? (
-                <IonButton fill="clear" onClick={openLocationSettings}>
-                  Open Location Settings
-                </IonButton>
-              ) : null}
-            </TnxMessageCard>
-            {c.referenceId && <p className="attendance-screen__reference">Reference: {c.referenceId}</p>}
-          </div>
-        </IonContent>
-      </IonPage>
-    );
-  }
-
-  const data = c.data;
-  const state = c.state;
-  const missing = c.missingCheckout;
-  const policy = c.policy;
-  const minWork = minWorkOf(data);
-  const canRetryPunch = state === 'not_checked_in' || (state === 'checked_in' && c.checkoutUnlocked);
-  const openRegularisation = () =>
+  const openRegularisation = () => {
+    const data = c.data ?? {};
+    const missing = c.missingCheckout;
     void AppNavigator.open('attendanceRegularisation', {
       teamScope: false,
-      initialReason: missing || state === 'checked_in' ? 'checkout_missing' : 'punch_missed',
+      initialReason: missing || c.state === 'checked_in' ? 'checkout_missing' : 'punch_missed',
       initialDate: readText(data.attendance_date) ?? readText(data.date),
     });
+  };
+
   const openHistory = () => void AppNavigator.open('attendanceHistory');
-  const viewAttendance = (
-    <IonButton expand="block" fill="outline" onClick={openHistory}>
-      View Attendance
-    </IonButton>
+
+  const dayActions = () => (
+    <>
+      <IonButton aria-label="Apply for attendance" onClick={openRegularisation}>
+        <IonIcon slot="icon-only" icon={documentTextOutline} />
+      </IonButton>
+      <IonButton aria-label="History" onClick={openHistory}>
+        <IonIcon slot="icon-only" icon={timeOutline} />
+      </IonButton>
+      {refreshAction}
+    </>
   );
+
+  /** The day once loaded: its hero, the punch and its checks, the shift and what the punch said. */
+  const dayView = () => {
+    const data = c.data ?? {};
+    const state = c.state;
+    const missing = c.missingCheckout;
+    const policy = c.policy;
+    const minWork = minWorkOf(data);
+    const canRetryPunch = state === 'not_checked_in' || (state === 'checked_in' && c.checkoutUnlocked);
+    const viewAttendance = (
+      <IonButton expand="block" fill="outline" onClick={openHistory}>
+        View Attendance
+      </IonButton>
+    );
+
+    return (
+      <div className="attendance-screen__body" data-state={state}>
+        <AttendanceHero data={data} state={state} />
+        {missing ? (
+          <TnxMessageCard
+            type="warning"
+            title="Missing Checkout – Manager Approval Required"
+            message="Your checkout was not completed by 11:00 PM. Attendance correction requires Reporting Manager approval."
+            actionLabel="Request Checkout Regularisation"
+            onAction={() => void AppNavigator.open('attendanceRegularisation', { teamScope: false })}
+          />
+        ) : (
+          (state === 'not_checked_in' || state === 'checked_in') && (
+            <PunchButton
+              isCheckIn={state === 'not_checked_in'}
+              locked={state === 'checked_in' && !c.checkoutUnlocked}
+              busy={c.busy}
+              checklistPasses={c.checklistPasses}
+              policy={policy}
+              remainingSeconds={c.remainingSeconds}
+              eligibleCheckoutLabel={c.eligibleCheckoutLabel}
+              onPunch={() => void c.punch(state === 'not_checked_in')}
+            />
+          )
+        )}
+        {state === 'checked_in' && !missing && !c.checkoutUnlocked && (
+          <TnxMessageCard
+            type="warning"
+            title={minWork.restrictionTitle}
+            message={lockedCardText(minWork, c.remainingSeconds)}
+          />
+        )}
+        {state === 'checked_in' && !missing && (
+          <WorkTimerCard
+            workingSeconds={c.workingSeconds}
+            remainingSeconds={c.remainingSeconds}
+            minimumWorkMinutes={c.minimumWorkMinutes}
+            unlocked={c.checkoutUnlocked}
+            officeClosingLabel={minWork.officeClosingLabel}
+          />
+        )}
+        {(state === 'not_checked_in' || state === 'checked_in') && (
+          <SecurityPanel
+            checklist={c.checklist}
+            policy={policy}
+            rechecking={c.rechecking}
+            busy={c.busy}
+            onRecheck={() => void c.recheck().catch(() => undefined)}
+            onFixLocation={() => void c.fixLocation()}
+          />
+        )}
+        <ShiftCard data={data} state={state} />
+        {state === 'completed' && (
+          <TnxMessageCard
+            type="success"
+            title="Attendance Completed"
+            message={`Your attendance has been completed for today.\nWorking hours: ${hoursText(data, state)}\nCheck In: ${checkInTime(data)} · Check Out: ${checkOutTime(data)}`}
+          >
+            {viewAttendance}
+          </TnxMessageCard>
+        )}
+        {state === 'blocked' && (
+          <TnxMessageCard
+            type="warning"
+            title="Attendance Unavailable"
+            message={
+              readText(lookup(data, 'punch_block_reason'))?.trim() ||
+              'Attendance punching is unavailable. Please contact the administrator.'
+            }
+          >
+            {viewAttendance}
+          </TnxMessageCard>
+        )}
+        {c.message !== undefined && (
+          <OutcomeCard
+            message={c.message}
+            referenceId={c.referenceId}
+            isError={c.messageIsError}
+            actionLabel={canRetryPunch ? 'Try Again' : 'Refresh'}
+            onAction={() => (canRetryPunch ? void c.punch(state === 'not_checked_in') : void c.refresh())}
+            onRefreshStatus={() => void c.refresh()}
+            refreshDisabled={c.busy}
+            onOpenLocationSettings={locationHelp ? openLocationSettings : undefined}
+          />
+        )}
+      </div>
+    );
+  };
 
   return (
     <IonPage data-testid="attendance-screen">
       <ScreenHeader
         title="Attendance"
-        end={
-          <>
-            <IonButton aria-label="Apply for attendance" onClick={openRegularisation}>
-              <IonIcon slot="icon-only" icon={documentTextOutline} />
-            </IonButton>
-            <IonButton aria-label="History" onClick={openHistory}>
-              <IonIcon slot="icon-only" icon={timeOutline} />
-            </IonButton>
-            {refreshAction}
-          </>
-        }
+        end={view === 'loading' ? undefined : view === 'failure' ? refreshAction : dayActions()}
       />
       <IonContent>
-        {refresher}
-        <div className="attendance-screen__body" data-state={state}>
-          <AttendanceHero data={data} state={state} />
-          {missing ? (
-            <TnxMessageCard
-              type="warning"
-              title="Missing Checkout – Manager Approval Required"
-              message="Your checkout was not completed by 11:00 PM. Attendance correction requires Reporting Manager approval."
-              actionLabel="Request Checkout Regularisation"
-              onAction={() => void AppNavigator.open('attendanceRegularisation', { teamScope: false })}
-            />
-          ) : (
-            (state === 'not_checked_in' || state === 'checked_in') && (
-              <PunchButton
-                isCheckIn={state === 'not_checked_in'}
-                locked={state === 'checked_in' && !c.checkoutUnlocked}
-                busy={c.busy}
-                checklistPasses={c.checklistPasses}
-                policy={policy}
-                remainingSeconds={c.remainingSeconds}
-                eligibleCheckoutLabel={c.eligibleCheckoutLabel}
-                onPunch={() => void c.punch(state === 'not_checked_in')}
-              />
-            )
-          )}
-          {state === 'checked_in' && !missing && !c.checkoutUnlocked && (
-            <TnxMessageCard
-              type="warning"
-              title={minWork.restrictionTitle}
-              message={lockedCardText(minWork, c.remainingSeconds)}
-            />
-          )}
-          {state === 'checked_in' && !missing && (
-            <WorkTimerCard
-              workingSeconds={c.workingSeconds}
-              remainingSeconds={c.remainingSeconds}
-              minimumWorkMinutes={c.minimumWorkMinutes}
-              unlocked={c.checkoutUnlocked}
-              officeClosingLabel={minWork.officeClosingLabel}
-            />
-          )}
-          {(state === 'not_checked_in' || state === 'checked_in') && (
-            <SecurityPanel
-              checklist={c.checklist}
-              policy={policy}
-              rechecking={c.rechecking}
-              busy={c.busy}
-              onRecheck={() => void c.recheck().catch(() => undefined)}
-              onFixLocation={() => void c.fixLocation()}
-            />
-          )}
-          <ShiftCard data={data} state={state} />
-          {state === 'completed' && (
-            <TnxMessageCard
-              type="success"
-              title="Attendance Completed"
-              message={`Your attendance has been completed for today.\nWorking hours: ${hoursText(data, state)}\nCheck In: ${checkInTime(data)} · Check Out: ${checkOutTime(data)}`}
-            >
-              {viewAttendance}
-            </TnxMessageCard>
-          )}
-          {state === 'blocked' && (
-            <TnxMessageCard
-              type="warning"
-              title="Attendance Unavailable"
-              message={
-                readText(lookup(data, 'punch_block_reason'))?.trim() ||
-                'Attendance punching is unavailable. Please contact the administrator.'
-              }
-            >
-              {viewAttendance}
-            </TnxMessageCard>
-          )}
-          {c.message !== undefined && (
-            <OutcomeCard
-              message={c.message}
-              referenceId={c.referenceId}
-              isError={c.messageIsError}
-              actionLabel={canRetryPunch ? 'Try Again' : 'Refresh'}
-              onAction={() => (canRetryPunch ? void c.punch(state === 'not_checked_in') : void c.refresh())}
-              onRefreshStatus={() => void c.refresh()}
-              refreshDisabled={c.busy}
-              onOpenLocationSettings={locationHelp ? openLocationSettings : undefined}
-            />
-          )}
-        </div>
+        {view !== 'loading' && <PullToRefresh onRefresh={() => c.refresh()} />}
+        <ScreenStates
+          {...facts}
+          loadingLabel="Loading attendance"
+          stateClass="attendance-screen__body"
+          failureView={failure}
+        >
+          {() => dayView()}
+        </ScreenStates>
       </IonContent>
     </IonPage>
   );

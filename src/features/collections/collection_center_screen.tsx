@@ -20,7 +20,7 @@ import { showAppBottomSheet } from '../../core/navigation/overlays';
 import { useNotifier, useRead } from '../../core/service_scope';
 import { AppColors } from '../../core/theme/app_colors';
 import { useOwned } from '../../core/use_owned';
-import { useAppInsets } from '../../core/widgets/app_insets';
+import { ScrollEndSpace } from '../../core/widgets/app_safe_area';
 import { ChipRow } from '../../core/widgets/chip_row';
 import { PremiumPill } from '../../core/widgets/premium_pill';
 import { RefreshButton } from '../../core/widgets/refresh_button';
@@ -114,7 +114,6 @@ export function CollectionCenterScreen() {
   const api = useRead(ApiClient);
   const controller = useOwned(() => new CollectionCenterController(api));
   const c = useNotifier(controller);
-  const insets = useAppInsets();
   useEffect(() => {
     void controller.load();
   }, [controller]);
@@ -166,7 +165,7 @@ export function CollectionCenterScreen() {
       {c.rows.map((row, i) => (
         <CollectionCard key={`${String(row.invoice_id ?? row.id)}-${i}`} row={row} />
       ))}
-      <div style={{ height: insets.scrollBottomPadding() }} aria-hidden="true" />
+      <ScrollEndSpace />
     </>
   );
 

@@ -71,4 +71,35 @@ describe('CustomersScreen', () => {
     await expect.element(page.getByText('No customers found')).toBeVisible();
     expect(page.getByTestId('customers-count').query()).toBeNull();
   });
+
+  it('draws the bar and then a failure in the top bar, over the rows it keeps, not over the list', async () => {
+    const api = customersApi();
+    api.hold = true;
+    await mountCustomers(api);
+    const top = () => document.querySelector('.customers__top') as HTMLElement;
+    // The first load: the bar over an empty list, not "nothing found".
+    await expect.poll(() => top().querySelector('ion-progress-bar.customers__progress')).not.toBeNull();
+    expect(page.getByTestId('customers-list').query()).not.toBeNull();
+    expect(page.getByText('No customers found').query()).toBeNull();
+    api.hold = false;
+    api.releaseWhere();
+    await expect.element(page.getByText('Rahul Sharma')).toBeVisible();
+    expect(document.querySelector('ion-progress-bar')).toBeNull();
+
+    api.on('/customers', new ApiException('Forbidden.', { statusCode: 403 }));
+    api.hold = true;
+    await userEvent.type(page.getByRole('textbox', { name: 'Search customers' }), 'x');
+    await expect.poll(() => top().querySelector('ion-progress-bar.customers__progress')).not.toBeNull();
+    expect(document.querySelectorAll('ion-progress-bar')).toHaveLength(1);
+    expect(page.getByTestId('customers-count').query()).toBeNull();
+    await expect.element(page.getByText('Rahul Sharma')).toBeVisible();
+
+    api.hold = false;
+    api.releaseWhere();
+    await expect.element(page.getByRole('alert')).toBeVisible();
+    expect(top().querySelector('ion-progress-bar')).toBeNull();
+    expect(top().lastElementChild?.matches('.customers__error[role="alert"]')).toBe(true);
+    expect(page.getByText('No customers found').query()).toBeNull();
+    await expect.element(page.getByText('Rahul Sharma')).toBeVisible();
+  });
 });

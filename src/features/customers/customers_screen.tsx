@@ -2,7 +2,7 @@
  * "Customers": the company's customers searched by name, phone, e-mail or code (the first 30
  * matches), each opening its customer 360 view.
  */
-import { IonContent, IonPage, IonProgressBar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { searchCircleOutline, storefrontOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { ApiClient } from '../../core/api/api_client';
@@ -14,7 +14,7 @@ import { useAppInsets } from '../../core/widgets/app_insets';
 import { SearchField } from '../../core/widgets/search_field';
 import { ScreenHeader } from '../../core/widgets/screen_header';
 import { IconBadge } from '../../core/widgets/tnx_cards';
-import { PullToRefresh } from '../../core/widgets/screen_states';
+import { PullToRefresh, ScreenStates } from '../../core/widgets/screen_states';
 import { CustomerCard } from './customer_card';
 import { customerOpenArgs } from './customer_row';
 import { CustomersController } from './customers_controller';
@@ -69,16 +69,32 @@ function CustomersPage({ controller }: { controller: CustomersController }) {
             <span>{c.countLine}</span>
           </div>
         )}
-        {c.loading && <IonProgressBar type="indeterminate" className="customers__progress" />}
-        {c.error !== undefined && (
-          <p className="customers__error" role="alert">
-            {c.error}
-          </p>
-        )}
+        {/* The list stays while it reads again: a bar, then the failure's sentence, under the search. */}
+        <ScreenStates
+          loading={c.loading}
+          error={c.error}
+          hasContent
+          busyBar="customers__progress"
+          partial={(error) => (
+            <p className="customers__error" role="alert">
+              {error}
+            </p>
+          )}
+        />
       </div>
       <IonContent>
         <PullToRefresh onRefresh={() => c.load(text)} />
-        {items.length > 0 || c.loading ? (
+        <ScreenStates
+          loading={c.loading}
+          hasContent
+          empty={items.length === 0 && !c.loading}
+          emptyView={
+            <div className="customers__empty">
+              <IconBadge icon={searchCircleOutline} color={AppColors.primary} size={56} />
+              <span>No customers found</span>
+            </div>
+          }
+        >
           <div
             className="customers__list"
             style={{ paddingBottom: insets.scrollBottomPadding() }}
@@ -88,12 +104,7 @@ function CustomersPage({ controller }: { controller: CustomersController }) {
               <CustomerCard key={`${String(row.id ?? '')}-${i}`} row={row} onOpen={open} />
             ))}
           </div>
-        ) : (
-          <div className="customers__empty">
-            <IconBadge icon={searchCircleOutline} color={AppColors.primary} size={56} />
-            <span>No customers found</span>
-          </div>
-        )}
+        </ScreenStates>
       </IonContent>
     </IonPage>
   );

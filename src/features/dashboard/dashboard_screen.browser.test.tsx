@@ -11,6 +11,7 @@ import { AttendanceRefreshNotifier } from '../../core/workday/attendance_refresh
 import { MemoryPreferencesStore, setDefaultPreferences } from '../../platform/preferences';
 import { mountScreen } from '../../test_support/mount_screen';
 import { ScriptedApi } from '../../test_support/scripted_api';
+import type { JsonMap } from '../../core/api/json_read';
 import { DashboardScreen } from './dashboard_screen';
 import { fakePort } from '../../test_support/fake_port';
 
@@ -99,6 +100,23 @@ describe('DashboardScreen', () => {
     expect(dashboardLoads(api)).toHaveLength(loads);
     AppNavigator.pop();
     await expect.poll(() => dashboardLoads(api).length).toBe(loads + 1);
+  });
+
+  it('names the home kind on the loaded page only, not on the placeholder or the full-page failure', async () => {
+    // The page of the latest mount.
+    const home = () => [...document.querySelectorAll('[data-testid="dashboard-screen"]')].at(-1);
+    let answer: (reply: JsonMap) => void = () => {};
+    const api = dashboardApi().on('/dashboard', () => new Promise<JsonMap>((r) => (answer = r)));
+    await mountDashboard(api);
+    await expect.poll(() => dashboardLoads(api).length).toBe(1);
+    expect(document.querySelector('.tnx-state-dashboard-shimmer')).not.toBeNull();
+    expect(home()?.hasAttribute('data-home-kind')).toBe(false);
+    answer({ success: true, data: {} });
+    await expect.poll(() => home()?.getAttribute('data-home-kind')).toBe('general');
+
+    await mountDashboard(dashboardApi().on('/dashboard', new ApiException('down', { statusCode: 503 })));
+    await expect.element(page.getByText('Unable to load dashboard')).toBeVisible();
+    expect(home()?.hasAttribute('data-home-kind')).toBe(false);
   });
 
   it('puts the month back and says why when another month fails to load', async () => {

@@ -27,7 +27,7 @@ import { AttendanceRefreshNotifier } from '../../core/workday/attendance_refresh
 import { useAppInsets } from '../../core/widgets/app_insets';
 import { ApiErrorWidget, DashboardShimmer, LoadingView } from '../../core/widgets/state_views';
 import { RevealInTurn } from '../../core/widgets/reveal_in_turn';
-import { PullToRefresh } from '../../core/widgets/screen_states';
+import { ScreenStates, shownLoadState } from '../../core/widgets/screen_states';
 import { SuggestionBanner, UpdatedStamp, type SalesHomeData, type SalesSuggestion } from '../sales_home';
 import { DashboardController } from './dashboard_controller';
 import { DashboardAppBar } from './dashboard_app_bar';
@@ -166,35 +166,6 @@ export function DashboardScreen({ onNavigate, onSalesData, ref }: DashboardScree
     />
   );
 
-  if (c.loading) {
-    return (
-      <IonPage data-testid="dashboard-screen">
-        {appBar}
-        <IonContent>
-          <DashboardShimmer />
-        </IonContent>
-      </IonPage>
-    );
-  }
-
-  if (c.message !== undefined && c.data === undefined) {
-    return (
-      <IonPage data-testid="dashboard-screen">
-        {/* The bar stays, so search, notifications and the profile stay in reach. */}
-        {appBar}
-        <IonContent>
-          <div className="dashboard-full-error">
-            <ApiErrorWidget
-              title="Unable to load dashboard"
-              message={c.message}
-              onRetry={() => void fullLoad()}
-            />
-          </div>
-        </IonContent>
-      </IonPage>
-    );
-  }
-
   const kind = StaffHomeRole.detect(header.department, header.designation, auth.roles);
   const desk = DESK_KINDS.has(kind);
   const sales = desk
@@ -292,23 +263,34 @@ export function DashboardScreen({ onNavigate, onSalesData, ref }: DashboardScree
   }
   if (manager) side.push(<ManagerCard key="manager" rows={manager} onApprovals={() => open('approvals')} />);
 
+  // A full load draws the placeholder in place of the page; a silent one keeps it.
+  const facts = { loading: c.loading, error: c.message, hasContent: !c.loading && c.data !== undefined };
   return (
-    <IonPage data-testid="dashboard-screen" data-home-kind={kind.name}>
+    <IonPage
+      data-testid="dashboard-screen"
+      data-home-kind={shownLoadState(facts) === 'content' ? kind.name : undefined}
+    >
+      {/* The bar stays in every state, so search, notifications and the profile stay in reach. */}
       {appBar}
       <IonContent>
-        <PullToRefresh onRefresh={fullLoad} />
-        <div
-          ref={listRef}
-          className={`dashboard-cards${width >= 600 ? ' is-roomy' : ''}`}
-          style={{ paddingBottom: 24 + insets.systemBottom }}
-        >
-          {c.message !== undefined && (
+        <ScreenStates
+          {...facts}
+          loadingView={<DashboardShimmer />}
+          failureTitle="Unable to load dashboard"
+          stateClass="dashboard-full-error"
+          onRetry={() => void fullLoad()}
+          onRefresh={fullLoad}
+          partial={(message) => (
             <ApiErrorWidget
               title="Some information unavailable"
-              message={c.message}
+              message={message}
               onRetry={c.refreshing ? undefined : () => void controller.load({ silent: true })}
             />
           )}
+          contentRef={listRef}
+          contentClass={`dashboard-cards${width >= 600 ? ' is-roomy' : ''}`}
+          contentStyle={{ paddingBottom: 24 + insets.systemBottom }}
+        >
           {wide ? (
             <div className="dashboard-cards__columns">
               <div className="dashboard-cards__column">
@@ -325,7 +307,7 @@ export function DashboardScreen({ onNavigate, onSalesData, ref }: DashboardScree
             </RevealInTurn>
           )}
           {sales && <UpdatedStamp generatedAt={sales.generatedAt} stale={c.salesStale} />}
-        </div>
+        </ScreenStates>
       </IonContent>
     </IonPage>
   );

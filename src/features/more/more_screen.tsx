@@ -27,6 +27,7 @@ import { useAppInsets } from '../../core/widgets/app_insets';
 import { ScreenHeader } from '../../core/widgets/screen_header';
 import { Tappable, type AppIcon } from '../../core/widgets/tnx_cards';
 import { profileCardFacts, taskBadgeOf } from './more_facts';
+import '../../core/widgets/row_tile.css';
 import './more_screen.css';
 import { KitIcon } from '../../core/widgets/kit_icon';
 
@@ -195,7 +196,7 @@ function Shortcut({
   onTap: () => void;
 }) {
   return (
-    <Tappable onTap={onTap} radius={14} className="more-shortcut" label={label}>
+    <Tappable onTap={onTap} radius={14} className="tnx-row-tile more-shortcut" label={label}>
       <span className="more-shortcut__icon">
         <KitIcon icon={icon} />
         {badge >= 1 && (

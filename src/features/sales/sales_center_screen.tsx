@@ -11,7 +11,7 @@ import { hideSnackBar, showAppDialog, showSnackBar } from '../../core/navigation
 import { useNotifier, useRead } from '../../core/service_scope';
 import { AppColors } from '../../core/theme/app_colors';
 import { useOwned } from '../../core/use_owned';
-import { useAppInsets } from '../../core/widgets/app_insets';
+import { ScrollEndSpace } from '../../core/widgets/app_safe_area';
 import { RefreshButton } from '../../core/widgets/refresh_button';
 import { ScreenHeader } from '../../core/widgets/screen_header';
 import { ScreenTabs } from '../../core/widgets/screen_tabs';
@@ -52,7 +52,6 @@ export function SalesCenterScreen() {
       }),
   );
   const c = useNotifier(controller);
-  const insets = useAppInsets();
   useEffect(() => {
     void controller.load();
   }, [controller]);
@@ -108,7 +107,7 @@ export function SalesCenterScreen() {
             />
           );
         })}
-        <div style={{ height: insets.scrollBottomPadding() }} aria-hidden="true" />
+        <ScrollEndSpace />
       </>
     );
   };

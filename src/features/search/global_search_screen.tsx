@@ -10,6 +10,7 @@ import { SearchField } from '../../core/widgets/search_field';
 import { GlobalSearchController } from './global_search_controller';
 import { resultTarget } from './search_result';
 import { SearchResultCard } from './search_result_card';
+import '../../core/widgets/state_views.css';
 import './global_search_screen.css';
 import { useOwned } from '../../core/use_owned';
 
@@ -55,7 +56,7 @@ export function GlobalSearchScreen() {
             ))}
           </div>
         ) : (
-          <p className="global-search__hint">{c.longEnough ? 'No results' : 'Type at least 2 characters'}</p>
+          <p className="tnx-state-fill global-search__hint">{c.longEnough ? 'No results' : 'Type at least 2 characters'}</p>
         )}
       </IonContent>
     </IonPage>

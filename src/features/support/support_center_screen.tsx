@@ -7,7 +7,7 @@ import { useMountedRef } from '../../core/mounted_ref';
 import { AppNavigator } from '../../core/navigation/app_navigator';
 import { showAppDialog, showSnackBar } from '../../core/navigation/overlays';
 import { useNotifier, useRead } from '../../core/service_scope';
-import { useAppInsets } from '../../core/widgets/app_insets';
+import { ScrollEndSpace } from '../../core/widgets/app_safe_area';
 import { RefreshButton } from '../../core/widgets/refresh_button';
 import { ScreenHeader } from '../../core/widgets/screen_header';
 import { ScreenTabs } from '../../core/widgets/screen_tabs';
@@ -26,7 +26,6 @@ export function SupportCenterScreen() {
   const controller = useOwned(() => new SupportCenterController(api));
   const c = useNotifier(controller);
   const mounted = useMountedRef();
-  const insets = useAppInsets();
 
   useEffect(() => {
     void controller.load();
@@ -80,7 +79,7 @@ export function SupportCenterScreen() {
           ))}
         </div>
       )}
-      <div style={{ height: insets.scrollBottomPadding(0, 88) }} aria-hidden="true" />
+      <ScrollEndSpace extra={88} />
     </>
   );
 

@@ -16,6 +16,7 @@ import { SupportTicketController } from './support_ticket_controller';
 import { TicketConversation } from './ticket_conversation';
 import { TicketHeaderCard } from './ticket_header_card';
 import { TicketTimeline } from './ticket_timeline';
+import '../../core/widgets/state_views.css';
 import './support_ticket_detail_screen.css';
 import { useOwned } from '../../core/use_owned';
 
@@ -104,7 +105,7 @@ export function SupportTicketDetailScreen({ ticketId }: SupportTicketDetailScree
           loading={c.loading}
           error={c.error}
           failureView={(error) => (
-            <p className="ticket-detail__error" role="alert">
+            <p className="tnx-state-fill ticket-detail__error" role="alert">
               {error}
             </p>
           )}

@@ -2,6 +2,7 @@
 import type { CSSProperties } from 'react';
 import type { JsonMap } from '../../core/api/json_read';
 import { counterText, TASK_COUNTERS } from './tasks_list_facts';
+import '../../core/widgets/row_tile.css';
 import './task_counters.css';
 
 export function TaskCounters({ stats }: { stats: JsonMap }) {
@@ -13,7 +14,7 @@ export function TaskCounters({ stats }: { stats: JsonMap }) {
           {row.map((c) => (
             <div
               key={c.key}
-              className="task-counters__tile"
+              className="tnx-row-tile task-counters__tile"
               style={{ '--task-counter-color': c.color } as CSSProperties}
             >
               <span className="task-counters__value">{counterText(stats, c.key)}</span>

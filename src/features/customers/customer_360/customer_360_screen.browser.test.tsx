@@ -289,4 +289,58 @@ describe('Customer360Screen', () => {
     await expect.element(page.getByTestId('invoice-detail-screen')).toBeVisible();
     await expect.poll(() => api.routes).toContain('GET /invoices/31');
   });
+
+  // Each phase's view, in the plain content but for the loaded record's own, and its app bar:
+  // nothing while loading or with nothing to load, Refresh alone where loading again may help.
+  it.each([
+    { name: 'loading', args: { customerId: 12 }, view: '[role="progressbar"]', plain: true, bar: [] },
+    { name: 'missing', args: {}, view: '[data-testid="c360-missing"]', plain: true, bar: [] },
+    {
+      name: 'not matched',
+      args: { phone: '9700000011' },
+      view: '[data-testid="c360-not-matched"]',
+      plain: true,
+      bar: ['Refresh'],
+    },
+    {
+      name: 'chooser',
+      args: { phone: '9700000010' },
+      view: '[data-testid="c360-chooser"]',
+      plain: true,
+      bar: ['Refresh'],
+    },
+    {
+      name: 'failure',
+      args: { customerId: 99 },
+      view: '[data-testid="c360-error"]',
+      plain: true,
+      bar: ['Refresh'],
+    },
+    {
+      name: 'loaded',
+      args: { customerId: 12 },
+      view: '[data-testid="c360-loaded"]',
+      plain: false,
+      bar: ['Call', 'Refresh', 'More actions'],
+    },
+  ])('$name', async ({ name, args, view, plain, bar }) => {
+    const api = new ScriptedApi().script({
+      'GET /customers/12/360':
+        name === 'loading' ? () => new Promise<JsonMap>(() => {}) : () => customerRecord(),
+      'GET /caller-id/lookup': ({ query }) =>
+        query?.phone === '9700000010'
+          ? ok({ status: 'multiple_matches', matches: [{ customer_id: 12 }, { lead_id: 44 }] })
+          : ok({ status: 'not_found' }),
+    });
+    await mount360(api, args);
+    await expect.poll(() => document.querySelector(`ion-content ${view}, ion-content${view}`)).not.toBeNull();
+    const content = document.querySelector('.c360-screen > ion-content');
+    expect(content?.classList.contains('c360-plain')).toBe(plain);
+    expect(document.querySelectorAll('.c360-screen > ion-content')).toHaveLength(1);
+    const labels = [...document.querySelectorAll('.c360-screen ion-header ion-button')].map(
+      (b) =>
+        b.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ?? b.getAttribute('aria-label'),
+    );
+    expect(labels).toEqual(bar);
+  });
 });

@@ -14,7 +14,7 @@ import {
   searchOutline,
   unlinkOutline,
 } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ApiClient } from '../../../core/api/api_client';
 import { hideSnackBar, showAppBottomSheet, showSnackBar } from '../../../core/navigation/overlays';
 import { useNotifier, useRead } from '../../../core/service_scope';
@@ -22,6 +22,7 @@ import { CallSessionService } from '../../../core/telephony/call_session_service
 import { AppColors } from '../../../core/theme/app_colors';
 import { useWhatsAppAction } from '../../../core/whatsapp/use_whatsapp_action';
 import { ScreenHeader } from '../../../core/widgets/screen_header';
+import { ScreenStates } from '../../../core/widgets/screen_states';
 import { AddNoteSheet } from './add_note_sheet';
 import { C360AppBarActions } from './c360_app_bar_actions';
 import { C360Chooser } from './c360_chooser';
@@ -73,57 +74,55 @@ export function Customer360Screen(args: Customer360ScreenProps) {
 
 function Customer360Page({ controller: c }: { controller: Customer360Controller }) {
   useNotifier(c);
-  if (c.phase === 'loaded') {
-    const offers = c360Offers(c.record);
-    return (
-      <IonPage className="c360-screen" data-testid="customer-360-screen">
-        <ScreenHeader
-          title={TITLE}
-          end={
-            <C360AppBarActions
-              busy={c.busy}
-              onCall={offers.call ? () => c.call() : undefined}
-              onRefresh={() => void c.load()}
-              onMore={() => void openMoreActions(c)}
-            />
-          }
-        />
-        <C360LoadedView controller={c} />
-      </IonPage>
-    );
-  }
-  const withRefresh = c.phase === 'multiple' || c.phase === 'notFound' || c.phase === 'error';
+  // The loaded record scrolls in its own content; every other phase in a plain one.
+  const plain = (view: ReactNode) => <IonContent className="c360-plain">{view}</IonContent>;
+  const stateCard = () => plain(<C360StateView {...stateView(c)} />);
+  const empty = c.phase === 'notFound' || c.phase === 'missing';
   return (
     <IonPage className="c360-screen" data-testid="customer-360-screen">
-      <ScreenHeader
-        title={TITLE}
-        end={
-          withRefresh ? (
-            <C360AppBarActions busy={c.busy} spinner={false} onRefresh={() => void c.load()} />
-          ) : undefined
+      <ScreenHeader title={TITLE} end={appBarActions(c)} />
+      <ScreenStates
+        loading={c.phase === 'loading'}
+        error={c.phase === 'error' ? (c.errorMessage ?? '') : undefined}
+        empty={empty}
+        loadingView={plain(
+          <div className="c360-loading" role="progressbar" aria-label="Loading customer profile">
+            <IonSpinner name="circular" />
+            <p>Loading customer profile…</p>
+          </div>,
+        )}
+        failureView={stateCard}
+        emptyView={empty && stateCard()}
+      >
+        {() =>
+          c.phase === 'multiple' ? (
+            plain(<C360Chooser matches={c.matches} onSelect={(m) => c.selectMatch(m)} />)
+          ) : (
+            <C360LoadedView controller={c} />
+          )
         }
-      />
-      <IonContent className="c360-plain">
-        <PhaseBody controller={c} />
-      </IonContent>
+      </ScreenStates>
     </IonPage>
   );
 }
 
-function PhaseBody({ controller: c }: { controller: Customer360Controller }) {
-  switch (c.phase) {
-    case 'loading':
-      return (
-        <div className="c360-loading" role="progressbar" aria-label="Loading customer profile">
-          <IonSpinner name="circular" />
-          <p>Loading customer profile…</p>
-        </div>
-      );
-    case 'multiple':
-      return <C360Chooser matches={c.matches} onSelect={(m) => c.selectMatch(m)} />;
-    default:
-      return <C360StateView {...stateView(c)} />;
+/** The loaded record's Call, Refresh and More; Refresh alone over the chooser, no match or a failure. */
+function appBarActions(c: Customer360Controller): ReactNode {
+  if (c.phase === 'loaded') {
+    const offers = c360Offers(c.record);
+    return (
+      <C360AppBarActions
+        busy={c.busy}
+        onCall={offers.call ? () => c.call() : undefined}
+        onRefresh={() => void c.load()}
+        onMore={() => void openMoreActions(c)}
+      />
+    );
   }
+  const withRefresh = c.phase === 'multiple' || c.phase === 'notFound' || c.phase === 'error';
+  return withRefresh ? (
+    <C360AppBarActions busy={c.busy} spinner={false} onRefresh={() => void c.load()} />
+  ) : undefined;
 }
 
 function stateView(c: Customer360Controller): C360StateViewProps {

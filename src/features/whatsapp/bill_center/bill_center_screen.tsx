@@ -3,19 +3,19 @@
  * billing figures, filters, the quotation to convert and the project to complete, an extra invoice,
  * and the invoice history with each invoice's actions.
  */
-import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useEffect, useMemo } from 'react';
 import { ApiClient } from '../../../core/api/api_client';
 import { openSecurePdf } from '../../../core/api/authenticated_download';
 import { readInt, type JsonMap } from '../../../core/api/json_read';
 import { Launcher } from '../../../core/launcher';
-import { showAppDialog, showSnackBar, hideSnackBar } from '../../../core/navigation/overlays';
+import { showSnackBar, hideSnackBar } from '../../../core/navigation/overlays';
 import { useNotifier, useRead } from '../../../core/service_scope';
 import { useOwned } from '../../../core/use_owned';
-import { useAppInsets } from '../../../core/widgets/app_insets';
 import { ChipRow } from '../../../core/widgets/chip_row';
 import { ScreenHeader } from '../../../core/widgets/screen_header';
-import { ScreenStates } from '../../../core/widgets/screen_states';
+import { askTwoWays } from '../ask_two_ways';
+import { CentreStates } from '../centre_states';
 import { FinancePaymentFlow } from '../../invoices';
 import { BillCenterActions } from './bill_center_actions';
 import { BillCenterController } from './bill_center_controller';
@@ -50,15 +50,7 @@ export function InvoiceBillCenterScreen({ party }: InvoiceBillCenterScreenProps)
   const actions = useMemo(
     () =>
       new BillCenterActions(controller, {
-        ask: async (title, message, no, yes) =>
-          (await showAppDialog<boolean>({
-            title,
-            message,
-            actions: [
-              { label: no, value: false, role: 'cancel' },
-              { label: yes, value: true },
-            ],
-          })) === true,
+        ask: askTwoWays,
         recordPayment: (invoice) =>
           FinancePaymentFlow.showRecordPaymentFlow(api, invoice, () => !controller.disposed),
         openLink: (url, use) => Launcher.openUrl(url, use),
@@ -83,7 +75,6 @@ function BillPage({
 }) {
   useNotifier(c);
   useNotifier(actions);
-  const insets = useAppInsets();
   const body = () => {
     const header = headerLines(c.loadedParty, c.party);
     return (
@@ -172,14 +163,11 @@ function BillPage({
     <IonPage data-testid="invoice-bill-center-screen">
       <ScreenHeader title="Invoice / Bill" />
       <IonContent>
-        <ScreenStates
+        <CentreStates
+          block="bill-center"
+          loadingLabel="Loading invoices"
           loading={c.loading}
           error={c.error}
-          loadingView={
-            <div className="bill-center__centre" role="progressbar" aria-label="Loading invoices">
-              <IonSpinner name="circular" />
-            </div>
-          }
           failureView={(error) => (
             <div className="bill-center__error">
               <p role="alert">{error}</p>
@@ -187,11 +175,9 @@ function BillPage({
             </div>
           )}
           onRefresh={() => c.load()}
-          contentClass="bill-center__body"
-          contentStyle={{ paddingBottom: insets.scrollBottomPadding() }}
         >
           {body}
-        </ScreenStates>
+        </CentreStates>
       </IonContent>
     </IonPage>
   );

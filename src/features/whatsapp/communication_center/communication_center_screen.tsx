@@ -2,7 +2,7 @@
  * `CustomerCommunicationCenterScreen`: everything about reaching one party: its contact data, the
  * ways of contact the server allows, its active follow-up, its history, and its documents.
  */
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { documentTextOutline, pricetagOutline, receiptOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { ApiClient } from '../../../core/api/api_client';
@@ -16,12 +16,11 @@ import { useNotifier, useRead } from '../../../core/service_scope';
 import { CallSessionService } from '../../../core/telephony/call_session_service';
 import { useOwned } from '../../../core/use_owned';
 import { useWhatsAppAction } from '../../../core/whatsapp/use_whatsapp_action';
-import { useAppInsets } from '../../../core/widgets/app_insets';
 import { KitIcon } from '../../../core/widgets/kit_icon';
 import { RefreshButton } from '../../../core/widgets/refresh_button';
 import { NoticeBanner } from '../../../core/widgets/notice_banner';
 import { ScreenHeader } from '../../../core/widgets/screen_header';
-import { ScreenStates } from '../../../core/widgets/screen_states';
+import { CentreStates } from '../centre_states';
 import { defaultClipboard } from '../../../platform/clipboard';
 import { CommActionTileView } from './comm_action_tile';
 import { CommHeaderCard } from './comm_header_card';
@@ -71,7 +70,6 @@ const DOCUMENTS = [
 
 function CommunicationCenterPage({ controller: c }: { controller: CommunicationCenterController }) {
   useNotifier(c);
-  const insets = useAppInsets();
   const tiles = actionTiles(c.data);
   const followup = c.followup;
   return (
@@ -81,19 +79,14 @@ function CommunicationCenterPage({ controller: c }: { controller: CommunicationC
         end={<RefreshButton disabled={c.loading} onRefresh={() => void c.load()} />}
       />
       <IonContent>
-        <ScreenStates
+        <CentreStates
+          block="comm-center"
+          loadingLabel="Loading communication centre"
           loading={c.loading}
           error={c.error}
           hasContent={!c.loading}
-          loadingView={
-            <div className="comm-center__centre" role="progressbar" aria-label="Loading communication centre">
-              <IonSpinner name="circular" />
-            </div>
-          }
           onRefresh={() => c.load()}
           partial={(error) => <NoticeBanner role="alert">{error}</NoticeBanner>}
-          contentClass="comm-center__body"
-          contentStyle={{ paddingBottom: insets.scrollBottomPadding() }}
         >
           <CommHeaderCard party={c.party} />
           {followup && (
@@ -140,7 +133,7 @@ function CommunicationCenterPage({ controller: c }: { controller: CommunicationC
               ))}
             </div>
           )}
-        </ScreenStates>
+        </CentreStates>
       </IonContent>
     </IonPage>
   );

@@ -14,11 +14,11 @@ import { AppNavigator, useScreen } from '../../../core/navigation/app_navigator'
 import { showAppBottomSheet, showAppDialog, showSnackBar } from '../../../core/navigation/overlays';
 import { useNotifier, useRead } from '../../../core/service_scope';
 import { useOwned } from '../../../core/use_owned';
-import { useAppInsets } from '../../../core/widgets/app_insets';
 import { NoticeBanner } from '../../../core/widgets/notice_banner';
 import { ScreenHeader } from '../../../core/widgets/screen_header';
 import { SearchField } from '../../../core/widgets/search_field';
-import { ScreenStates } from '../../../core/widgets/screen_states';
+import { askTwoWays } from '../ask_two_ways';
+import { CentreStates } from '../centre_states';
 import { WacActionChips } from './wac_action_chips';
 import { WacCustomerRow } from './wac_customer_row';
 import { WacDetailsSheet } from './wac_details_sheet';
@@ -55,15 +55,7 @@ function centreUi(close: (result: WaCenterResult) => void): WaCenterUi {
       showAppBottomSheet<string>((sheet) => createElement(WacPreviewSheet, { sheet, prepared }), {
         isScrollControlled: true,
       }),
-    ask: async (title, message, no, yes) =>
-      (await showAppDialog<boolean>({
-        title,
-        message,
-        actions: [
-          { label: no, value: false, role: 'cancel' },
-          { label: yes, value: true },
-        ],
-      })) === true,
+    ask: askTwoWays,
     afterUnconfirmedSend: (title, message) =>
       showAppDialog<'mobile' | 'retry' | undefined>({
         title,
@@ -119,7 +111,6 @@ function CentrePage({
 }) {
   useNotifier(c);
   const [text, setText] = useState('');
-  const insets = useAppInsets();
   const body = () => (
     <>
       {c.degraded && <NoticeBanner role="status">{WA_CENTER_TEXTS.degradedBanner}</NoticeBanner>}
@@ -179,18 +170,11 @@ function CentrePage({
     <IonPage data-testid="whatsapp-center-screen">
       <ScreenHeader title={WA_CENTER_TEXTS.title} />
       <IonContent>
-        <ScreenStates
+        <CentreStates
+          block="wac-screen"
+          loadingLabel="Loading WhatsApp Customer Center"
           loading={c.loading}
           error={c.error}
-          loadingView={
-            <div
-              className="wac-screen__centre"
-              role="progressbar"
-              aria-label="Loading WhatsApp Customer Center"
-            >
-              <IonSpinner name="circular" />
-            </div>
-          }
           failureView={(error) => (
             <div className="wac-screen__error" data-testid="wac-error">
               <p role="alert">{error}</p>
@@ -203,11 +187,9 @@ function CentrePage({
             </div>
           )}
           onRefresh={() => c.bootstrap()}
-          contentClass="wac-screen__body"
-          contentStyle={{ paddingBottom: insets.scrollBottomPadding() }}
         >
           {body}
-        </ScreenStates>
+        </CentreStates>
       </IonContent>
     </IonPage>
   );
