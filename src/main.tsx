@@ -8,6 +8,9 @@ import { ServiceScope } from './core/service_scope';
 import { loadAppFonts, setupIonic } from './core/theme/ionic_setup';
 import { preloadPluginLayers } from './platform/plugin_layers';
 import { TarnexApp } from './app';
+import { startupReads } from './core/api/read_ahead';
+import { readDashboardAhead } from './features/dashboard/dashboard_first_reads';
+import { screens } from './screens';
 
 /**
  * The built page only names its stylesheets (see vite.config.ts), so that the splash paints before
@@ -46,6 +49,11 @@ void startApp({
   bindPlatform: () => {
     preloadPluginLayers();
     setupIonic();
+  },
+  // A restored session's home: its code and its first reads start while the splash shows.
+  restored: ({ api, auth }) => {
+    void screens.homeShell.load().catch(() => undefined);
+    readDashboardAhead(startupReads, api, auth.userId);
   },
   render: (registry) => {
     createRoot(document.getElementById('root')!).render(
