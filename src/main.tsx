@@ -9,7 +9,7 @@ import { loadAppFonts, setupIonic } from './core/theme/ionic_setup';
 import { preloadPluginLayers } from './platform/plugin_layers';
 import { TarnexApp } from './app';
 import { startupReads } from './core/api/read_ahead';
-import { readDashboardAhead } from './features/dashboard/dashboard_first_reads';
+import { readDashboardAhead } from './features/dashboard/first_reads/dashboard_first_reads';
 import { screens } from './screens';
 
 /**

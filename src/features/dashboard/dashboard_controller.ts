@@ -12,7 +12,7 @@ import { failureText } from '../../core/api/failure_text';
 import { isJsonMap, readDateTime, readText, type JsonMap } from '../../core/api/json_read';
 import { RequestSerial } from '../../core/request_serial';
 import { SalesHomeApi, SuggestionDismissals, type SalesHomeData } from '../sales_home';
-import { monthKey } from './dashboard_first_reads';
+import { monthKey } from './first_reads/dashboard_first_reads';
 
 export const DASHBOARD_FAILED = 'Some dashboard information could not be loaded. Please try again.';
 export const DASHBOARD_PARTIAL = 'Some information could not be refreshed. Tap Retry.';

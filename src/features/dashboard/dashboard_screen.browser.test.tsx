@@ -12,7 +12,7 @@ import { MemoryPreferencesStore, setDefaultPreferences } from '../../platform/pr
 import { mountScreen } from '../../test_support/mount_screen';
 import { ScriptedApi } from '../../test_support/scripted_api';
 import { DashboardScreen } from './dashboard_screen';
-import { readDashboardAhead } from './dashboard_first_reads';
+import { readDashboardAhead } from './first_reads/dashboard_first_reads';
 import { startupReads } from '../../core/api/read_ahead';
 import type { JsonMap } from '../../core/api/json_read';
 import { fakePort } from '../../test_support/fake_port';
@@ -135,7 +135,7 @@ describe('DashboardScreen', () => {
     await mountDashboard(api, { id: 7, name: 'Asha Verma' });
     await expect
       .element(page.getByTestId('home-attendance-status'))
-      .toHaveTextContent(status, { exact: true });
+      .toHaveTextContent(new RegExp(`^${status}$`));
     expect(dashboardLoads(api)).toHaveLength(loads);
     expect(api.made('GET /sales-home')).toHaveLength(loads);
   });

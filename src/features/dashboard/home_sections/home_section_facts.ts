@@ -9,7 +9,7 @@ import { roundHalfAwayFromZero } from '../../../core/format/rounding';
 import { AppColors } from '../../../core/theme/app_colors';
 import { SalesPalette } from '../../../core/theme/sales_palette';
 import { SalesStatusStyle, type SalesHomeData, type SalesTarget } from '../../sales_home';
-import { monthKey } from '../dashboard_first_reads';
+import { monthKey } from '../first_reads/dashboard_first_reads';
 
 // ------------------------------------------------------------------------------------------------
 // FitLabel and EqualGrid

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ReadAhead } from '../../core/api/read_ahead';
-import { MemoryPreferencesStore, setDefaultPreferences } from '../../platform/preferences';
-import { envelope, ScriptedApi } from '../../test_support/scripted_api';
-import { DashboardController } from './dashboard_controller';
+import { ReadAhead } from '../../../core/api/read_ahead';
+import { MemoryPreferencesStore, setDefaultPreferences } from '../../../platform/preferences';
+import { envelope, ScriptedApi } from '../../../test_support/scripted_api';
+import { DashboardController } from '../dashboard_controller';
 import { readDashboardAhead } from './dashboard_first_reads';
 
 const ANN = 7;

@@ -2,8 +2,8 @@
  * The reads the Home tab's first load makes, so that start-up can send them for a restored session
  * while the home's code loads (see `ReadAhead`). Small on purpose: start-up carries it.
  */
-import type { ApiClient } from '../../core/api/api_client';
-import type { ReadAhead } from '../../core/api/read_ahead';
+import type { ApiClient } from '../../../core/api/api_client';
+import type { ReadAhead } from '../../../core/api/read_ahead';
 
 /** "2026-03" for any day of March 2026. */
 export function monthKey(date: Date): string {
