@@ -10,7 +10,6 @@ import { preloadPluginLayers } from './platform/plugin_layers';
 import { TarnexApp } from './app';
 import { startupReads } from './core/api/read_ahead';
 import { readDashboardAhead } from './features/dashboard/first_reads/dashboard_first_reads';
-import { screens } from './screens';
 
 /**
  * The built page only names its stylesheets (see vite.config.ts), so that the splash paints before
@@ -50,9 +49,8 @@ void startApp({
     preloadPluginLayers();
     setupIonic();
   },
-  // A restored session's home: its code and its first reads start while the splash shows.
+  // A restored session's home: its first reads start while the splash shows.
   restored: ({ api, auth }) => {
-    void screens.homeShell.load().catch(() => undefined);
     readDashboardAhead(startupReads, api, auth.userId);
   },
   render: (registry) => {
