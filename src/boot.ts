@@ -163,8 +163,8 @@ export interface StartAppDeps {
   /** Shows the root view inside the scope. */
   render: (registry: ServiceRegistry, services: AppServices) => void | Promise<void>;
   /**
-   * Runs once a session is restored with a user signed in, before the local preparations: what the
-   * first screen needs (its code, its reads) can start here, without being waited for.
+   * Runs once a session is restored with a user signed in, before the local preparations: the first
+   * screen's reads can start here, without being waited for.
    */
   restored?: (services: AppServices) => void;
   debug?: (line: string) => void;
