@@ -124,6 +124,28 @@ test('the right password reaches the signed-in home, and a reload restores it th
   expect(after.some((r) => r.path === '/auth/login')).toBe(false);
 });
 
+test("a restored session's home reads leave before the home's code, once each", async ({ page, request }) => {
+  await page.goto('/');
+  await signIn(page, 'sales', 'Sales@123');
+  await expect(page.locator('.sales-bottom-nav__badge').first()).toBeVisible();
+
+  const before = (await standinRequests(request)).length;
+  const sent: string[] = [];
+  page.on('request', (r) => sent.push(new URL(r.url()).pathname));
+  await page.reload();
+  await expect(page.locator('.sales-bottom-nav__badge').first()).toBeVisible();
+  await expect(home(page).getByTestId('home-attendance-status')).toBeVisible();
+
+  const homeCode = sent.findIndex((p) => /\/home_shell-[\w-]+\.js$/.test(p));
+  expect(homeCode).toBeGreaterThan(-1);
+  const reads = ['/dashboard', '/crm/dashboard', '/sales-home', '/sales-home/monthly'];
+  for (const read of reads) expect(sent.indexOf(`/api/v1${read}`), read).toBeLessThan(homeCode);
+  const after = (await standinRequests(request)).slice(before);
+  expect(reads.map((read) => after.filter((r) => r.method === 'GET' && r.path === read).length)).toEqual([
+    1, 1, 1, 1,
+  ]);
+});
+
 test('remember-me pre-fills the login name after log-out; without it the field stays empty', async ({
   page,
 }) => {

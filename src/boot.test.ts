@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { standinHooks } from '../erp-standin/test/standin_harness';
+import { startupReads } from './core/api/read_ahead';
+import { envelope, ScriptedApi } from './test_support/scripted_api';
 import { buildServiceScope, createAppServices, startApp, type AppServices } from './boot';
 import { ApiClient } from './core/api/api_client';
 import { AppUpdateService } from './core/update/app_update_service';
@@ -88,13 +90,17 @@ function fixture({ token }: { token?: string } = {}): Fixture {
   return { s, secure, log, probes };
 }
 
-async function start(f: Fixture, debug: (line: string) => void = () => {}) {
+async function start(
+  f: Fixture,
+  debug: (line: string) => void = () => {},
+  restored?: (services: AppServices) => void,
+) {
   let registry: ServiceRegistry | undefined;
   const render = vi.fn((r: ServiceRegistry) => {
     f.log.push('render');
     registry = r;
   });
-  await startApp({ createServices: () => f.s, render, debug });
+  await startApp({ createServices: () => f.s, render, debug, restored });
   expect(render).toHaveBeenCalledTimes(1);
   return registry!;
 }
@@ -244,5 +250,43 @@ describe('startApp', () => {
     await f.s.connectivity.probe();
     await f.s.connectivity.probe();
     expect(syncs()).toBe(2);
+  });
+});
+
+describe("startApp's head start for a restored session's first screen", () => {
+  const restoring = (f: Fixture) => (services: AppServices) => {
+    f.log.push(services.auth.user === undefined ? 'restored: no user' : 'restored');
+  };
+
+  it('runs right after the restore, before the preparations, and only with a user signed in', async () => {
+    const signedIn = fixture({ token: await serverToken() });
+    await start(signedIn, undefined, restoring(signedIn));
+    expect(signedIn.log.slice(0, 3)).toEqual(['hydrate', 'restored', 'followup.init']);
+
+    const signedOut = fixture();
+    await start(signedOut, undefined, restoring(signedOut));
+    const failed = fixture({ token: await serverToken() });
+    vi.mocked(failed.s.auth.hydrate).mockRejectedValue(new TypeError('prefs gone'));
+    await start(failed, undefined, restoring(failed));
+    for (const f of [signedOut, failed]) expect(f.log.filter((l) => l.startsWith('restored'))).toEqual([]);
+  });
+
+  it('one that throws leaves start-up going on, with a debug line', async () => {
+    const f = fixture({ token: await serverToken() });
+    const debug = vi.fn();
+    await start(f, debug, () => {
+      throw new RangeError('no chunk');
+    });
+    expect(debug).toHaveBeenCalledWith('[boot] restored hook failed: RangeError');
+    expect(f.log).toContain('render');
+    expect(f.log).toContain('syncToday');
+  });
+
+  it('sign-out drops the reads it sent ahead', async () => {
+    const f = fixture();
+    const api = new ScriptedApi().on('/dashboard', envelope({}));
+    startupReads.start(api, 7, '/dashboard');
+    await f.s.userDataClears.runAll();
+    expect(startupReads.take(7, '/dashboard')).toBeUndefined();
   });
 });

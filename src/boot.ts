@@ -22,6 +22,7 @@ import { AppUpdateService, type UpdatePrompt } from './core/update/app_update_se
 import { SecureSessionStore } from './core/session/secure_session_store';
 import { ServiceRegistry } from './core/service_scope';
 import { closeAllOverlays } from './core/navigation/overlays';
+import { startupReads } from './core/api/read_ahead';
 import { UserDataClears } from './core/session/user_data_clears';
 import { defaultPreferences, type PreferencesStore } from './platform/preferences';
 import { defaultSecureStore, type SecureKeyValueStore } from './platform/secure_storage';
@@ -99,6 +100,7 @@ export function createAppServices(opts: AppServiceOptions = {}): AppServices {
   // the next user would miss them).
   // First of all, what shows on screen: the sheets, dialogs and snack bars of the session.
   userDataClears.register('sheets, dialogs and snack bars', () => closeAllOverlays());
+  userDataClears.register('reads sent ahead', () => startupReads.clear());
   userDataClears.register('company call sync', async () => {
     const { CompanyCallSyncService } = await import('./core/telephony/company_call_sync_service');
     await new CompanyCallSyncService(api, new CallLogBridge(), prefs).clearForLogout();
@@ -160,6 +162,11 @@ export interface StartAppDeps {
   createServices?: () => AppServices;
   /** Shows the root view inside the scope. */
   render: (registry: ServiceRegistry, services: AppServices) => void | Promise<void>;
+  /**
+   * Runs once a session is restored with a user signed in, before the local preparations: the first
+   * screen's reads can start here, without being waited for.
+   */
+  restored?: (services: AppServices) => void;
   debug?: (line: string) => void;
 }
 
@@ -213,6 +220,13 @@ export async function startApp(deps: StartAppDeps): Promise<AppServices> {
     await ignoringFailure(() => services.sessionStore.invalidateAuthCache());
     auth.clearSessionLocal();
     auth.markSessionResetRequired();
+  }
+  if (auth.user !== undefined) {
+    try {
+      deps.restored?.(services);
+    } catch (failure) {
+      debug(`[boot] restored hook failed: ${typeName(failure)}`);
+    }
   }
 
   await ignoringFailure(() => followupAlarms.init());

@@ -8,6 +8,8 @@ import { ServiceScope } from './core/service_scope';
 import { loadAppFonts, setupIonic } from './core/theme/ionic_setup';
 import { preloadPluginLayers } from './platform/plugin_layers';
 import { TarnexApp } from './app';
+import { startupReads } from './core/api/read_ahead';
+import { readDashboardAhead } from './features/dashboard/first_reads/dashboard_first_reads';
 
 /**
  * The built page only names its stylesheets (see vite.config.ts), so that the splash paints before
@@ -46,6 +48,10 @@ void startApp({
   bindPlatform: () => {
     preloadPluginLayers();
     setupIonic();
+  },
+  // A restored session's home: its first reads start while the splash shows.
+  restored: ({ api, auth }) => {
+    readDashboardAhead(startupReads, api, auth.userId);
   },
   render: (registry) => {
     createRoot(document.getElementById('root')!).render(

@@ -12,7 +12,7 @@ import { failureText } from '../../core/api/failure_text';
 import { isJsonMap, readDateTime, readText, type JsonMap } from '../../core/api/json_read';
 import { RequestSerial } from '../../core/request_serial';
 import { SalesHomeApi, SuggestionDismissals, type SalesHomeData } from '../sales_home';
-import { monthKey } from './home_sections/home_section_facts';
+import { monthKey } from './first_reads/dashboard_first_reads';
 
 export const DASHBOARD_FAILED = 'Some dashboard information could not be loaded. Please try again.';
 export const DASHBOARD_PARTIAL = 'Some information could not be refreshed. Tap Retry.';
@@ -77,6 +77,9 @@ export class DashboardController extends ChangeNotifier {
 
   private readonly _loadSerial = new RequestSerial();
   private _running: Promise<void> | undefined;
+  /** The first load, until another one starts. */
+  private _first: Promise<void> | undefined;
+  private _loads = 0;
   private readonly _monthSerial = new RequestSerial();
   private _stopTicker: (() => void) | undefined;
   private _disposed = false;
@@ -98,11 +101,12 @@ export class DashboardController extends ChangeNotifier {
   }
 
   /**
-   * The shell's reload: one asked for while a load is on its way (its arrival refresh, for one) waits
-   * for that load instead of sending the same requests again.
+   * The shell's reload: one asked for while a load is on its way waits for that load instead of
+   * sending the same requests again. The shell's arrival refresh also joins the first load once it is
+   * done (its replies may have been read ahead, and be in before the shell asks).
    */
-  reloadOrJoin(): Promise<void> {
-    return this._running ?? this.reload();
+  reloadOrJoin({ arrival = false }: { arrival?: boolean } = {}): Promise<void> {
+    return this._running ?? (arrival && this._first ? this._first : this.reload());
   }
 
   load(options: { silent?: boolean } = {}): Promise<void> {
@@ -111,6 +115,7 @@ export class DashboardController extends ChangeNotifier {
       if (this._running === run) this._running = undefined;
     });
     this._running = run;
+    this._first = this._loads++ === 0 ? run : undefined;
     return run;
   }
 

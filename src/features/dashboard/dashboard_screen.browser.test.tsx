@@ -13,6 +13,9 @@ import { mountScreen } from '../../test_support/mount_screen';
 import { ScriptedApi } from '../../test_support/scripted_api';
 import type { JsonMap } from '../../core/api/json_read';
 import { DashboardScreen } from './dashboard_screen';
+import { readDashboardAhead } from './first_reads/dashboard_first_reads';
+import { startupReads } from '../../core/api/read_ahead';
+import type { JsonMap } from '../../core/api/json_read';
 import { fakePort } from '../../test_support/fake_port';
 
 /** The dashboard not checked in, the sales home and its month, and an empty reply elsewhere. */
@@ -26,13 +29,15 @@ const dashboardApi = () =>
     .otherwise({ success: true, data: {} });
 const dashboardLoads = (api: ScriptedApi) => api.made('GET /dashboard');
 
-async function mountDashboard(api = dashboardApi()) {
+async function mountDashboard(api = dashboardApi(), user?: JsonMap) {
   setDefaultPreferences(new MemoryPreferencesStore());
   const client = api.client;
   const attendance = new AttendanceRefreshNotifier();
+  const auth = new AuthState(client);
+  if (user) auth.applyUser(user);
   const registry = new ServiceRegistry()
     .provide(ApiClient, client)
-    .provide(AuthState, new AuthState(client))
+    .provide(AuthState, auth)
     .provide(AttendanceRefreshNotifier, attendance)
     // No plan: the earnings card stays out of the way.
     .provide(DailyWorkScheduleService, fakePort<DailyWorkScheduleService>(new ChangeNotifier()));
@@ -41,6 +46,7 @@ async function mountDashboard(api = dashboardApi()) {
 }
 
 afterEach(async () => {
+  startupReads.clear();
   setDefaultPreferences(undefined);
   await page.viewport(412, 915);
 });
@@ -129,5 +135,26 @@ describe('DashboardScreen', () => {
     await page.getByRole('menuitemradio').nth(1).click();
     await expect.element(page.getByText('Unable to refresh the dashboard. Please try again.')).toBeVisible();
     await expect.element(chip).toHaveTextContent(before ?? '');
+  });
+
+  it.each([
+    ['its own user', 7, 'Not Checked In', 1],
+    ["another user's", 8, 'Checked In', 2],
+  ])('takes the reads start-up sent ahead for %s only', async (_case, sentFor, status, loads) => {
+    const api = dashboardApi().on(
+      '/dashboard',
+      { success: true, data: { today_attendance: { has_checked_in: false } } },
+      {
+        success: true,
+        data: { today_attendance: { has_checked_in: true, check_in_at: new Date().toISOString() } },
+      },
+    );
+    readDashboardAhead(startupReads, api.client, sentFor);
+    await mountDashboard(api, { id: 7, name: 'Asha Verma' });
+    await expect
+      .element(page.getByTestId('home-attendance-status'))
+      .toHaveTextContent(new RegExp(`^${status}$`));
+    expect(dashboardLoads(api)).toHaveLength(loads);
+    expect(api.made('GET /sales-home')).toHaveLength(loads);
   });
 });

@@ -16,6 +16,7 @@ import {
   type Ref,
 } from 'react';
 import { ApiClient } from '../../core/api/api_client';
+import { startupReads } from '../../core/api/read_ahead';
 import { AppNavigator } from '../../core/navigation/app_navigator';
 import { apiErrorMessage } from '../../core/api/api_errors';
 import { isJsonMap, readInt, readText } from '../../core/api/json_read';
@@ -55,8 +56,8 @@ const RoleHomeSection = lazy(() =>
 );
 
 export interface DashboardScreenHandle {
-  /** Reloads the dashboard: silently when a page is on show. */
-  reload(): Promise<void>;
+  /** Reloads the dashboard: silently when a page is on show; at the shell's arrival, joins the first load. */
+  reload(opts?: { arrival?: boolean }): Promise<void>;
 }
 
 export interface DashboardScreenProps {
@@ -85,7 +86,8 @@ export function DashboardScreen({ onNavigate, onSalesData, ref }: DashboardScree
   const controller = useOwned(
     () =>
       new DashboardController({
-        api,
+        // The first load takes the reads start-up sent ahead for this user.
+        api: startupReads.reader(api, () => auth.userId),
         applyUser: (user) => auth.applyUser(user),
         onSalesData: (data) => salesCallback.current?.(data),
       }),
@@ -96,7 +98,7 @@ export function DashboardScreen({ onNavigate, onSalesData, ref }: DashboardScree
   const [deskKey, setDeskKey] = useState(0);
   const [listRef, width] = useWidth<HTMLDivElement>(360, WIDTH_STEPS);
 
-  useImperativeHandle(ref, () => ({ reload: () => controller.reloadOrJoin() }), [controller]);
+  useImperativeHandle(ref, () => ({ reload: (opts) => controller.reloadOrJoin(opts) }), [controller]);
 
   useEffect(() => {
     void controller.load();

@@ -118,7 +118,9 @@ function makeShell(setup: Setup = {}) {
       customer360: (t) => screen(`customer360:${JSON.stringify(t)}`),
       desk: (s) => screen(`desk:${s}`),
     },
-    dashboard: () => ({ reload: () => step('dashboard.reload') }),
+    dashboard: () => ({
+      reload: (opts) => step(opts?.arrival === true ? 'dashboard.reload:arrival' : 'dashboard.reload'),
+    }),
     attendance: () => ({ refresh: () => step('attendance.refresh') }),
     crmHub: () => (setup.noHub ? null : { showPreLeads: () => log.push('hub.showPreLeads') }),
     consumeCallerLaunch: async () => {
@@ -195,7 +197,8 @@ describe('HomeShellController on creation', () => {
       'getFollowupsMyDay',
       'duePopup',
     ]);
-    expectInOrder(t.log, ['refreshCounts', 'maybeAutoSync:101', 'dailySync', 'dashboard.reload']);
+    // The dashboard's first load counts as this reload.
+    expectInOrder(t.log, ['refreshCounts', 'maybeAutoSync:101', 'dailySync', 'dashboard.reload:arrival']);
     expectInOrder(t.log, ['callerId.init', 'callerIdEnabled']);
     expect(t.log.some((e) => e.startsWith('notifications.refresh'))).toBe(false);
     expect(t.popups).toEqual([{ id: 7, customer_name: 'Rao' }]);

@@ -23,7 +23,8 @@ import type { DeskScreen } from './role_bars';
 
 /** What the shell calls on the dashboard, the attendance view and the CRM hub. */
 export interface DashboardHandle {
-  reload(): Promise<void>;
+  /** At the shell's arrival, the dashboard's first load counts as the reload. */
+  reload(opts?: { arrival?: boolean }): Promise<void>;
 }
 export interface AttendanceHandle {
   refresh(): Promise<void>;
@@ -214,7 +215,7 @@ export class HomeShellController extends ChangeNotifier {
     this.deps.followupAlarms.routeLaunchTap();
     void this.syncWorkdayAlarms({ checkDuePopup: true });
     void this.handleCallerLaunch();
-    void this.refreshOnResume({ light: true });
+    void this.refreshOnResume({ light: true, arrival: true });
     void start(() => this.deps.syncNativeLookupCredentials(this.deps.callerIdSync.api)).catch(ignore);
     void this._firstRunDirectory();
   }
@@ -267,7 +268,10 @@ export class HomeShellController extends ChangeNotifier {
     }
   }
 
-  async refreshOnResume({ light = false }: { light?: boolean } = {}): Promise<void> {
+  async refreshOnResume({
+    light = false,
+    arrival = false,
+  }: { light?: boolean; arrival?: boolean } = {}): Promise<void> {
     if (!this._mounted || !this.deps.auth.user) return;
     const { offlineSync, callerIdSync, notifications } = this.deps;
     const waited = [
@@ -284,7 +288,7 @@ export class HomeShellController extends ChangeNotifier {
     void start(() => this.deps.companyCallSync().maybeAutoSync(userId)).catch(ignore);
     void start(() => this.deps.dailySync.maybeRunInBackground()).catch(ignore);
     if (this._currentTab === HomeTab.dashboard)
-      void start(() => this.deps.dashboard()?.reload()).catch(ignore);
+      void start(() => this.deps.dashboard()?.reload({ arrival })).catch(ignore);
   }
 
   async handleCallerLaunch(): Promise<void> {

@@ -9,6 +9,7 @@ import { roundHalfAwayFromZero } from '../../../core/format/rounding';
 import { AppColors } from '../../../core/theme/app_colors';
 import { SalesPalette } from '../../../core/theme/sales_palette';
 import { SalesStatusStyle, type SalesHomeData, type SalesTarget } from '../../sales_home';
+import { monthKey } from '../first_reads/dashboard_first_reads';
 
 // ------------------------------------------------------------------------------------------------
 // FitLabel and EqualGrid
@@ -116,10 +117,7 @@ export function compactTileFacts(t: SalesTarget): CompactTileFacts {
 
 const MONTH_KEY = 'yyyy-MM';
 
-/** "2026-03" for any day of March 2026. */
-export function monthKey(date: Date): string {
-  return `${String(date.getFullYear()).padStart(4, '0')}-${String(date.getMonth() + 1).padStart(2, '0')}`;
-}
+export { monthKey };
 
 /** This month and the eleven before it, newest first, each with its menu label. */
 export function monthChoices(now = new Date()): Array<{ key: string; label: string }> {
