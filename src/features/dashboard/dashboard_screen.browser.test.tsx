@@ -15,7 +15,6 @@ import type { JsonMap } from '../../core/api/json_read';
 import { DashboardScreen } from './dashboard_screen';
 import { readDashboardAhead } from './first_reads/dashboard_first_reads';
 import { startupReads } from '../../core/api/read_ahead';
-import type { JsonMap } from '../../core/api/json_read';
 import { fakePort } from '../../test_support/fake_port';
 
 /** The dashboard not checked in, the sales home and its month, and an empty reply elsewhere. */
