@@ -1,5 +1,7 @@
 import { IonRippleEffect } from '@ionic/react';
+import { callOutline, logoWhatsapp } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
+import { AppColors } from '../theme/app_colors';
 import type { AppIcon } from './kit_types';
 import './round_action_button.css';
 import { KitIcon } from './kit_icon';
@@ -35,4 +37,24 @@ export function RoundActionButton({ icon, color, onTap, tooltip }: RoundActionBu
       {enabled && <IonRippleEffect type="unbounded" />}
     </button>
   );
+}
+
+/** A record row's call and WhatsApp actions, in that order. */
+export function contactActions(onCall: (() => void) | undefined, onWhatsApp: () => void) {
+  return [
+    <RoundActionButton
+      key="call"
+      icon={callOutline}
+      color={AppColors.callGreen}
+      tooltip="Call"
+      onTap={onCall}
+    />,
+    <RoundActionButton
+      key="whatsapp"
+      icon={logoWhatsapp}
+      color={AppColors.whatsappTeal}
+      tooltip="WhatsApp"
+      onTap={onWhatsApp}
+    />,
+  ];
 }

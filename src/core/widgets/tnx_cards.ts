@@ -8,7 +8,7 @@ export { PremiumCard, type PremiumCardProps } from './premium_card';
 export { PremiumPill, type PremiumPillProps } from './premium_pill';
 export { PremiumSectionTitle } from './premium_section_title';
 export { PremiumStatTile, type PremiumStatTileProps } from './premium_stat_tile';
-export { RoundActionButton, type RoundActionButtonProps } from './round_action_button';
+export { contactActions, RoundActionButton, type RoundActionButtonProps } from './round_action_button';
 export { ScaleDownText } from './scale_down_text';
 export { Tappable, type TappableProps } from './tappable';
 export { TnxCard } from './tnx_card';

@@ -1,10 +1,8 @@
 /** One lead of the list: its record card with the call and WhatsApp actions. */
-import { callOutline, logoWhatsapp } from 'ionicons/icons';
 import { memo } from 'react';
 import type { JsonMap } from '../../../core/api/json_read';
-import { AppColors } from '../../../core/theme/app_colors';
 import { CrmRecordCard } from '../../../core/widgets/crm_record_card';
-import { RoundActionButton } from '../../../core/widgets/tnx_cards';
+import { contactActions } from '../../../core/widgets/tnx_cards';
 import { leadCardData } from './lead_row';
 
 export interface LeadRowCardProps {
@@ -20,22 +18,10 @@ export const LeadRowCard = memo(function LeadRowCard({ row, onOpen, onCall, onWh
   return (
     <CrmRecordCard
       {...card}
-      actions={[
-        <RoundActionButton
-          key="call"
-          icon={callOutline}
-          color={AppColors.callGreen}
-          tooltip="Call"
-          onTap={() => void onCall(row)}
-        />,
-        <RoundActionButton
-          key="whatsapp"
-          icon={logoWhatsapp}
-          color={AppColors.whatsappTeal}
-          tooltip="WhatsApp"
-          onTap={() => onWhatsApp(row)}
-        />,
-      ]}
+      actions={contactActions(
+        () => void onCall(row),
+        () => onWhatsApp(row),
+      )}
       onTap={() => onOpen(row)}
     />
   );

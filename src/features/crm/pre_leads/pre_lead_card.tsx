@@ -1,17 +1,11 @@
 /** One pre-lead of the list: its record card with its lines and the row actions the record allows. */
-import {
-  callOutline,
-  logoWhatsapp,
-  openOutline,
-  refreshCircleOutline,
-  swapHorizontalOutline,
-} from 'ionicons/icons';
+import { openOutline, refreshCircleOutline, swapHorizontalOutline } from 'ionicons/icons';
 import { memo, type ReactNode } from 'react';
 import type { JsonMap } from '../../../core/api/json_read';
 import { DueLabel } from '../../../core/format/due_label';
 import { AppColors } from '../../../core/theme/app_colors';
 import { CrmRecordCard } from '../../../core/widgets/crm_record_card';
-import { RoundActionButton } from '../../../core/widgets/tnx_cards';
+import { contactActions, RoundActionButton } from '../../../core/widgets/tnx_cards';
 import {
   cardLines,
   isConvertedRow,
@@ -51,22 +45,9 @@ export const PreLeadCard = memo(function PreLeadCard({ row, listCanConvert, on }
   const converted = isConvertedRow(row);
   const invalid = isInvalidRow(row);
   const names = preLeadNames(row);
-  const actions: ReactNode[] = [
-    <RoundActionButton
-      key="call"
-      icon={callOutline}
-      color={AppColors.callGreen}
-      tooltip="Call"
-      onTap={converted || invalid ? undefined : () => on.call(row)}
-    />,
-    <RoundActionButton
-      key="whatsapp"
-      icon={logoWhatsapp}
-      color={AppColors.whatsappTeal}
-      tooltip="WhatsApp"
-      onTap={() => on.whatsapp(row)}
-    />,
-  ];
+  const actions: ReactNode[] = contactActions(converted || invalid ? undefined : () => on.call(row), () =>
+    on.whatsapp(row),
+  );
   if (mayConvert(row, listCanConvert) && !converted && !invalid) {
     actions.push(
       <RoundActionButton
