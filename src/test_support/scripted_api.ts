@@ -278,7 +278,7 @@ export class ScriptedOps<T extends object> {
   });
 }
 
-/** A reply that each request of its route waits on until the test answers it, the oldest first. */
+/** A reply that each request of its route waits on until the test answers it (the oldest first, unless told). */
 export function gate() {
   const waiting: Array<ReturnType<typeof held>> = [];
   return {
@@ -287,8 +287,9 @@ export function gate() {
       waiting.push(next);
       return next.promise;
     },
-    answer(reply: JsonMap | Error): void {
-      const next = waiting.shift();
+    /** Answers the oldest request still waiting, or the `nth` of them (0 the oldest) to answer out of order. */
+    answer(reply: JsonMap | Error, nth = 0): void {
+      const [next] = waiting.splice(nth, 1);
       if (!next) throw new Error('no request is waiting');
       if (reply instanceof Error) next.reject(reply);
       else next.resolve(reply);
