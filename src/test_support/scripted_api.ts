@@ -287,7 +287,7 @@ export function gate() {
       waiting.push(next);
       return next.promise;
     },
-    /** Answers the oldest request still waiting, or the `nth` of them (0 the oldest) to answer out of order. */
+    /** Answers the oldest request still waiting, or the `nth` of them (0 the oldest, -1 the newest). */
     answer(reply: JsonMap | Error, nth = 0): void {
       const [next] = waiting.splice(nth, 1);
       if (!next) throw new Error('no request is waiting');
