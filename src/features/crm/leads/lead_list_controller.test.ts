@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../core/api/json_read';
 import { MemoryPreferencesStore } from '../../../platform/preferences';
-import { gate, ScriptedApi } from '../../../test_support/scripted_api';
-import { LeadListController } from './lead_list_controller';
+import { gate, held, ScriptedApi } from '../../../test_support/scripted_api';
+import { LEAD_FILTERS, LeadListController } from './lead_list_controller';
 
 type Query = Record<string, unknown>;
 type Gate = ReturnType<typeof gate>;
@@ -118,6 +118,23 @@ describe('LeadListController loads', () => {
     await settle();
     expect(c.listError).toBeUndefined();
     expect(c.leadRows.map((r) => r.id)).toEqual([7]);
+  });
+
+  it('keeps the counts of the newest count load when an older one answers late', async () => {
+    const { api, c } = make();
+    const late = held();
+    const rounds = LEAD_FILTERS.length;
+    api.on('/leads', async () => {
+      // The first round of counts waits; the second answers at once.
+      if (api.made('GET /leads').length > rounds) return { data: { totalItems: 7 } };
+      await late.promise;
+      return { data: { totalItems: 99 } };
+    });
+    const first = c.loadCounts();
+    await c.loadCounts();
+    late.resolve({});
+    await first;
+    expect(c.count('')).toBe(7);
   });
 
   it('sends one search request 400 ms after the last key, holding all of the text', async () => {
