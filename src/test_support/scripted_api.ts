@@ -214,7 +214,8 @@ export class ScriptedApi extends ApiEndpointMethods {
     if (this.hold) await new Promise<void>((go) => this._held.push({ request, go, gone: false }));
     if (reply === undefined) throw notFound();
     if (reply instanceof Error) throw reply;
-    return typeof reply === 'function' ? reply(request) : reply;
+    // Awaited here, so that replies the test settles out of order arrive in the order it settles them.
+    return typeof reply === 'function' ? await reply(request) : reply;
   }
 }
 

@@ -166,7 +166,6 @@ describe('LeadFormController branch and staff', () => {
     api.on('/leads/create-data', () => a.promise, () => b.promise);
     const first = c.pickBranch('Nagpur');
     const second = c.pickBranch('Pune HQ');
-    await settle();
     b.resolve({ data: { staff: [{ id: 101, name: 'Asha Verma', branch_id: 1 }] } });
     a.resolve({ data: { staff: [{ id: 301, name: 'Meena', branch_id: 3 }] } });
     await Promise.all([first, second]);
