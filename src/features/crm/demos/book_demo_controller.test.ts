@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/api/api_exception';
-import { fakePort } from '../../../test_support/fake_port';
 import { envelope, held, ScriptedOps, timeout } from '../../../test_support/scripted_api';
 import type { JsonMap } from '../../../core/api/json_read';
 import type { BookDemoTransport } from './book_demo_api';
@@ -47,7 +46,7 @@ function fakeUi() {
     rescheduleResult: undefined as unknown,
     opened: [] as unknown[],
   };
-  const port = fakePort<BookDemoUi>({
+  const port: BookDemoUi = {
     conflictDialog: async (text: string, withActions: boolean) => {
       said.shown.push(`conflict${withActions ? '+actions' : ''}`);
       said.conflictTexts.push(text);
@@ -66,7 +65,7 @@ function fakeUi() {
       said.opened.push({ bookDemo: args }),
       said.rescheduleResult
     ),
-  });
+  };
   return { said, port };
 }
 

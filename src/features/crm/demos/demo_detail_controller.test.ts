@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../../core/api/api_exception';
 import type { JsonMap } from '../../../core/api/json_read';
-import { fakePort } from '../../../test_support/fake_port';
 import { flush, held, envelope, ScriptedOps, timeout } from '../../../test_support/scripted_api';
 import type { BookDemoArgs } from './book_demo_state';
 import { SYNC_NOT_CONFIRMED } from './demo_action_write';
@@ -40,7 +39,7 @@ function fakeDialogs() {
     bookingResult: undefined as unknown,
     bookings: [] as BookDemoArgs[],
   };
-  const port = fakePort<DemoDetailPort>({
+  const port: DemoDetailPort = {
     snack: (text: string) => said.shown.push(`snack ${text}`),
     conflictDialog: async (text: string, canReschedule: boolean) => {
       said.shown.push(`conflict${canReschedule ? '+reschedule' : ''}: ${text}`);
@@ -55,7 +54,7 @@ function fakeDialogs() {
     cancelDialog: async () => said.reason,
     noShowDialog: async () => said.reason,
     openBooking: async (args: BookDemoArgs) => (said.bookings.push(args), said.bookingResult),
-  });
+  };
   return { said, port };
 }
 

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../../core/api/api_exception';
 import type { JsonMap } from '../../../core/api/json_read';
-import { fakePort } from '../../../test_support/fake_port';
 import { held, ScriptedApi } from '../../../test_support/scripted_api';
 import type { StaffOption } from './lead_detail_api';
 import {
@@ -62,7 +61,7 @@ function fakeUi() {
     staffChoice: (initial: ReassignChoice): ReassignChoice | undefined => initial,
     confirm: true,
   };
-  const port = fakePort<LeadDetailUi>({
+  const port: LeadDetailUi = {
     snack: (text: string) => ui.snacks.push(text),
     pickStage: async (transitions: JsonMap[]) => (
       ui.stageSheets.push(transitions),
@@ -73,7 +72,7 @@ function fakeUi() {
       ui.staffChoice(initial)
     ),
     confirmAssign: async (message: string) => (ui.confirmations.push(message), ui.confirm),
-  });
+  };
   return { ui, port };
 }
 type FakeUi = ReturnType<typeof fakeUi>['ui'];

@@ -10,7 +10,6 @@ import { standinHooks } from '../../../../erp-standin/test/standin_harness';
 import { ApiClient } from '../../../core/api/api_client';
 import type { JsonMap } from '../../../core/api/json_read';
 import { MemorySecureStore } from '../../../platform/secure_storage';
-import { fakePort } from '../../../test_support/fake_port';
 import type { CustomerVerificationResult } from './customer_verification_facts';
 import { ProposalWizardController } from './proposal_wizard_controller';
 import type { ProposalWizardEffects, SaveErrorDialog } from './proposal_wizard_effects';
@@ -39,7 +38,7 @@ function fakeEffects() {
       return told.snacks.map((x) => x.message);
     },
   };
-  const port = fakePort<ProposalWizardEffects>({
+  const port: ProposalWizardEffects = {
     snack: (message: string, ms?: number) => void told.snacks.push({ message, ms }),
     saveError: async (d: SaveErrorDialog) => (told.dialogs.push(d), told.retry),
     verifyCustomer: async (customer: JsonMap, code: string | undefined, label: string) => (
@@ -47,7 +46,7 @@ function fakeEffects() {
       told.sheetAnswer
     ),
     openPdf: async (url: string) => (told.opened.push(url), 'opened' as const),
-  });
+  };
   return { told, port };
 }
 

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../../core/api/api_exception';
 import type { JsonMap } from '../../../core/api/json_read';
-import { fakePort } from '../../../test_support/fake_port';
 import { ScriptedApi, type ScriptedReply } from '../../../test_support/scripted_api';
 import type { C360ScreenRequest } from './c360_screen_requests';
 import {
@@ -24,7 +23,7 @@ function fakePorts() {
     sheets: [] as Array<[string, boolean]>,
     sheetResult: true as boolean | undefined,
   };
-  const port = fakePort<Customer360Ports>({
+  const port: Customer360Ports = {
     snack: (text: string) => told.snacks.push(text),
     open: async (request: C360ScreenRequest) => void told.opened.push(request),
     startCall: async (...args: unknown[]) => (told.calls.push(args), true),
@@ -33,7 +32,7 @@ function fakePorts() {
       told.sheets.push([notesPath, offersPrivate]),
       told.sheetResult
     ),
-  });
+  };
   return { told, port };
 }
 
