@@ -84,16 +84,36 @@ export class CapacitorPreferencesStore extends TextBackedPreferences {
   }
 }
 
+const delay = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+export interface MemoryPreferencesOptions {
+  /** Every read and write first waits this long, so that overlapping read-modify-writes interleave. */
+  delayMs?: number;
+  /**
+   * Hears each write before it lands (the text, or undefined for a removal) and is awaited: it may
+   * hold the write back, or throw to fail it.
+   */
+  onWrite?: (key: string, text: string | undefined) => void | Promise<void>;
+}
+
 /** In-memory double for Node tests; `raw` exposes the stored texts. */
 export class MemoryPreferencesStore extends TextBackedPreferences {
   readonly raw = new Map<string, string>();
+  constructor(private readonly _opts: MemoryPreferencesOptions = {}) {
+    super();
+  }
+  // Without options nothing is awaited, so a store without them keeps the timing it always had.
   protected async _get(key: string) {
+    if (this._opts.delayMs !== undefined) await delay(this._opts.delayMs);
     return this.raw.has(key) ? this.raw.get(key)! : null;
   }
   protected async _set(key: string, value: string) {
+    if (this._opts.delayMs !== undefined) await delay(this._opts.delayMs);
+    if (this._opts.onWrite) await this._opts.onWrite(key, value);
     this.raw.set(key, value);
   }
   async remove(key: string) {
+    if (this._opts.onWrite) await this._opts.onWrite(key, undefined);
     this.raw.delete(key);
   }
   async keys() {

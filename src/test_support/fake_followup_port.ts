@@ -1,11 +1,13 @@
 /**
- * Tests only: a follow-up actions port over the real send-or-queue step, whose requests, snack bars,
- * alarm calls and opened screens are recorded, and whose sheets answer as told.
+ * Tests only: a follow-up actions port over the real send-or-queue step (its requests answered by a
+ * `ScriptedApi`), whose requests, queued writes, snack bars, alarm calls, opened screens and shared
+ * parties are recorded, and whose sheets and pickers answer as told.
  */
 import type { JsonMap } from '../core/api/json_read';
 import type { ConnectivityStatus } from '../core/offline/connectivity_service';
 import { SendOrQueue } from '../core/offline/send_or_queue';
 import type { FollowupActionsPort } from '../features/followups/followup_actions';
+import { ScriptedApi } from './scripted_api';
 
 export interface FakePortOptions {
   status?: ConnectivityStatus;
@@ -16,6 +18,12 @@ export interface FakePortOptions {
   completeSheet?: () => Promise<boolean | undefined>;
   rescheduleSheet?: () => Promise<boolean | undefined>;
   snoozeChoice?: string;
+  /** What the date and time pickers and the cancel reason ask answer ("Not needed" when not given). */
+  date?: Date;
+  time?: { hour: number; minute: number };
+  reason?: string;
+  /** Answers a start; a success envelope when none. */
+  start?: () => Promise<JsonMap>;
   /** What an opened screen pops with. */
   opened?: (name: string, args: unknown) => Promise<unknown>;
   alarms?: Partial<FollowupActionsPort['alarms']>;
@@ -29,26 +37,31 @@ export function fakeFollowupPort(opts: FakePortOptions = {}) {
   const opened: Array<[string, unknown]> = [];
   const calls: unknown[][] = [];
   const sheets: string[] = [];
+  const queued: Array<{ id: string; path: string; body: JsonMap; type: string }> = [];
+  const parties: JsonMap[] = [];
   const state = { shown: true };
   const status = opts.status ?? 'online';
+  const api = new ScriptedApi().otherwise(async (r) => {
+    if (r.method !== 'POST') return {};
+    const body = (r.body ?? {}) as JsonMap;
+    posted.push({ path: r.path, body });
+    return opts.post ? opts.post(r.path, body) : { success: true };
+  });
   const step = new SendOrQueue({
-    api: {
-      post: async (path, o) => {
-        const body = (o?.data ?? {}) as JsonMap;
-        posted.push({ path, body });
-        return opts.post ? opts.post(path, body) : { success: true };
-      },
-      put: async () => ({}),
-    },
+    api: api.client,
     connectivityStatus: () => status,
-    enqueue: async () => {},
-    dequeue: async () => {},
+    enqueue: async (id, path, body, type) => {
+      queued.push({ id, path, body, type });
+    },
+    dequeue: async (id) => {
+      queued.splice(0, queued.length, ...queued.filter((q) => q.id !== id));
+    },
   });
   const port: FollowupActionsPort = {
     api: {
       startFollowup: async (id) => {
         posted.push({ path: `/followups/${id}/start`, body: {} });
-        return { success: true };
+        return opts.start ? opts.start() : { success: true };
       },
       cancelFollowup: async (id, reason) => {
         posted.push({ path: `/followups/${id}/cancel`, body: { reason } });
@@ -88,13 +101,15 @@ export function fakeFollowupPort(opts: FakePortOptions = {}) {
       sheets.push('snooze');
       return opts.snoozeChoice;
     },
-    pickDate: async () => undefined,
-    pickTime: async () => undefined,
-    askCancelReason: async () => 'Not needed',
+    pickDate: async () => opts.date,
+    pickTime: async () => opts.time,
+    askCancelReason: async () => ('reason' in opts ? opts.reason : 'Not needed'),
     startCall: async (...args) => {
       calls.push(args);
     },
-    whatsapp: async () => {},
+    whatsapp: async (party) => {
+      parties.push(party);
+    },
   };
-  return { port, state, posted, snacks, resyncs, cancelled, opened, calls, sheets };
+  return { port, state, api, posted, queued, snacks, resyncs, cancelled, opened, parties, calls, sheets };
 }

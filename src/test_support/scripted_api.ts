@@ -214,7 +214,8 @@ export class ScriptedApi extends ApiEndpointMethods {
     if (this.hold) await new Promise<void>((go) => this._held.push({ request, go, gone: false }));
     if (reply === undefined) throw notFound();
     if (reply instanceof Error) throw reply;
-    return typeof reply === 'function' ? reply(request) : reply;
+    // Awaited here, so that replies the test settles out of order arrive in the order it settles them.
+    return typeof reply === 'function' ? await reply(request) : reply;
   }
 }
 
@@ -278,7 +279,7 @@ export class ScriptedOps<T extends object> {
   });
 }
 
-/** A reply that each request of its route waits on until the test answers it, the oldest first. */
+/** A reply that each request of its route waits on until the test answers it (the oldest first, unless told). */
 export function gate() {
   const waiting: Array<ReturnType<typeof held>> = [];
   return {
@@ -287,8 +288,9 @@ export function gate() {
       waiting.push(next);
       return next.promise;
     },
-    answer(reply: JsonMap | Error): void {
-      const next = waiting.shift();
+    /** Answers the oldest request still waiting, or the `nth` of them (0 the oldest, -1 the newest). */
+    answer(reply: JsonMap | Error, nth = 0): void {
+      const [next] = waiting.splice(nth, 1);
       if (!next) throw new Error('no request is waiting');
       if (reply instanceof Error) next.reject(reply);
       else next.resolve(reply);

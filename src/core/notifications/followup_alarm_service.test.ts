@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../api/json_read';
-import { alarmHub, fakeApi, MemoryPreferencesStore, offline } from '../../test_support/alarm_fixture';
+import { alarmHub, MemoryPreferencesStore, offline } from '../../test_support/alarm_fixture';
+import { ScriptedApi } from '../../test_support/scripted_api';
 import {
   FOLLOWUP_ALARM_IDS_KEY,
   FOLLOWUP_DIRECT_IDS_KEY,
@@ -30,11 +31,11 @@ const due = (...items: unknown[]) => ({ success: true, data: { items } });
 
 function setup(opts: { prefs?: MemoryPreferencesStore } = {}) {
   const h = alarmHub();
-  const net = fakeApi();
+  const scripted = new ScriptedApi();
   const prefs = opts.prefs ?? new MemoryPreferencesStore();
   const screens: string[] = [];
   const logs: string[] = [];
-  const service = new FollowupAlarmService(net.api, {
+  const service = new FollowupAlarmService(scripted.client, {
     hub: () => h.hub,
     prefs,
     screens: {
@@ -45,7 +46,8 @@ function setup(opts: { prefs?: MemoryPreferencesStore } = {}) {
   });
   return {
     ...h,
-    ...net,
+    api: scripted.client,
+    scripted,
     prefs,
     screens,
     logs,
@@ -73,7 +75,7 @@ describe('syncFromServer', () => {
       await t.prefs.setStringList(FOLLOWUP_ALARM_IDS_KEY, ['41', 'x', '42']);
       if (!enabled) await t.prefs.setBool('tnx_followup_notif_settings_v1.enabled', false);
       await t.service.syncFromServer(active);
-      expect(t.requests).toEqual([]);
+      expect(t.scripted.requests).toEqual([]);
       expect(t.callsOf('cancelIds')).toEqual([{ ids: [41, 42] }]);
       expect(await t.storedIds()).toEqual([]);
     },
@@ -81,7 +83,7 @@ describe('syncFromServer', () => {
 
   it('arms each follow-up ahead under its alarm id, private on a locked screen, and stores what it armed', async () => {
     const t = setup();
-    t.reply(
+    t.scripted.on(
       'GET /followups/due',
       due(fu(42, 30, { local_alarm_id: 5001 }), fu(43, 45), 'junk', fu(44, 60, { snooze_until: local(90) })),
     );
@@ -120,7 +122,7 @@ describe('syncFromServer', () => {
     [93000, true],
   ])('alarm id %i is armed: %s, and a reserved one never joins the batch', async (id, armed) => {
     const t = setup();
-    t.reply('GET /followups/due', due(fu(id, 30), fu(id + 1_000_000, -5, { local_alarm_id: id })));
+    t.scripted.on('GET /followups/due', due(fu(id, 30), fu(id + 1_000_000, -5, { local_alarm_id: id })));
     await t.service.syncFromServer(true);
     expect(t.armedIds().includes(id)).toBe(armed);
     expect(t.batches()).toBe(armed ? 1 : 0);
@@ -135,7 +137,7 @@ describe('syncFromServer', () => {
     t.local.scheduleGate = (r) => {
       if (r.id === 63) throw new Error('service down too');
     };
-    t.reply(
+    t.scripted.on(
       'GET /followups/due',
       due(fu(61, 10, { followup_datetime: null }), fu(62, 10), fu(63, 20), fu(64, 30)),
     );
@@ -155,7 +157,7 @@ describe('syncFromServer', () => {
 
   it('a failing fetch keeps the previous alarms and the stored list', async () => {
     const t = setup();
-    t.reply('GET /followups/due', due(fu(42, 30)), offline());
+    t.scripted.on('GET /followups/due', due(fu(42, 30)), offline());
     await t.service.syncFromServer(true);
     await t.service.syncFromServer(true);
     expect(t.armedIds()).toEqual([42]);
@@ -167,15 +169,15 @@ describe('syncFromServer', () => {
     const t = setup();
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
-    t.reply('GET /followups/due', async () => (await held, due(fu(42, 30))), due(fu(43, 30)));
+    t.scripted.on('GET /followups/due', async () => (await held, due(fu(42, 30))), due(fu(43, 30)));
     const first = t.service.syncFromServer(true);
-    await vi.waitFor(() => expect(t.requests).toHaveLength(1));
+    await vi.waitFor(() => expect(t.scripted.requests).toHaveLength(1));
     const second = t.service.syncFromServer(true);
     await Promise.resolve();
-    expect(t.requests).toHaveLength(1);
+    expect(t.scripted.requests).toHaveLength(1);
     release();
     await Promise.all([first, second]);
-    expect(t.requests).toHaveLength(2);
+    expect(t.scripted.requests).toHaveLength(2);
     expect(t.armedIds()).toEqual([43]);
     expect(await t.storedIds()).toEqual(['43']);
   });
@@ -183,11 +185,11 @@ describe('syncFromServer', () => {
 
 describe('syncs asked for together', () => {
   const fetches = (t: ReturnType<typeof setup>) =>
-    t.requests.filter((r) => r.path === '/followups/due').length;
+    t.scripted.requests.filter((r) => r.path === '/followups/due').length;
 
   it('share one request, both ending with its alarms set; a sync after it sends its own', async () => {
     const t = setup();
-    t.reply('GET /followups/due', due(fu(42, 30)), due(fu(43, 30)));
+    t.scripted.on('GET /followups/due', due(fu(42, 30)), due(fu(43, 30)));
     const first = t.service.syncFromServer(true);
     await t.service.syncFromServer(true);
     expect(fetches(t)).toBe(1);
@@ -201,7 +203,7 @@ describe('syncs asked for together', () => {
 
   it('let the joined caller go on in a task after the first caller has gone on', async () => {
     const t = setup();
-    t.reply('GET /followups/due', due(fu(42, 30)));
+    t.scripted.on('GET /followups/due', due(fu(42, 30)));
     const order: string[] = [];
     const first = t.service.syncFromServer(true).then(() => order.push('first'));
     const joined = t.service.syncFromServer(true).then(() => order.push('joined'));
@@ -215,7 +217,7 @@ describe('syncs asked for together', () => {
 
   it('do not share when the workday flag differs: the later one decides', async () => {
     const t = setup();
-    t.reply('GET /followups/due', due(fu(42, 30)));
+    t.scripted.on('GET /followups/due', due(fu(42, 30)));
     await Promise.all([t.service.syncFromServer(true), t.service.syncFromServer(false)]);
     expect(fetches(t)).toBe(1);
     expect(await t.storedIds()).toEqual([]);
@@ -228,26 +230,26 @@ describe('syncs asked for together', () => {
 describe('the due batch', () => {
   it('takes follow-ups due today; one due yesterday only with the overdue switch on', async () => {
     const t = setup();
-    t.reply('GET /followups/due', due(fu(1, 0), fu(2, -60), fu(3, -24 * 60)));
+    t.scripted.on('GET /followups/due', due(fu(1, 0), fu(2, -60), fu(3, -24 * 60)));
     await t.service.syncFromServer(true);
     expect(JSON.parse(t.batch()!.payload!).items.map((f: JsonMap) => f.id)).toEqual([1, 2, 3]);
 
     const off = setup();
     await off.prefs.setBool('tnx_followup_notif_settings_v1.overdue', false);
-    off.reply('GET /followups/due', due(fu(1, 0), fu(2, -60), fu(3, -24 * 60)));
+    off.scripted.on('GET /followups/due', due(fu(1, 0), fu(2, -60), fu(3, -24 * 60)));
     await off.service.syncFromServer(true);
     expect(JSON.parse(off.batch()!.payload!).items.map((f: JsonMap) => f.id)).toEqual([1, 2]);
   });
 
   it('is shown once for the same set, again when it grows, after a reset, and on the next day', async () => {
     const t = setup();
-    t.reply('GET /followups/due', due(fu(15, -5), fu(102, -10)));
+    t.scripted.on('GET /followups/due', due(fu(15, -5), fu(102, -10)));
     await t.service.syncFromServer(true);
     await t.service.syncFromServer(true);
     expect(t.batches()).toBe(1);
     expect(await t.prefs.getString(FOLLOWUP_LAST_BATCH_KEY)).toBe('2026-12-16|102,15');
 
-    t.reply('GET /followups/due', due(fu(15, -5), fu(102, -10), fu(7, -1)));
+    t.scripted.on('GET /followups/due', due(fu(15, -5), fu(102, -10), fu(7, -1)));
     await t.service.syncFromServer(true);
     expect(t.batches()).toBe(2);
     expect(t.batch()!.title).toBe('TARNEX · 3 Follow-ups Due');
@@ -264,7 +266,7 @@ describe('the due batch', () => {
   it('counts high and urgent apart from the others, silent when the sound switch is off', async () => {
     const t = setup();
     await t.prefs.setBool('tnx_followup_notif_settings_v1.sound', false);
-    t.reply(
+    t.scripted.on(
       'GET /followups/due',
       due(fu(1, -1, { priority: 'High' }), fu(2, -2, { priority: 'urgent' }), fu(3, -3)),
     );
@@ -285,7 +287,7 @@ describe('the due batch', () => {
 
   it('of one follow-up opens its alarm page; of several, the list', async () => {
     const t = setup();
-    t.reply('GET /followups/due', due(fu(9, -1, { type: 'call' })));
+    t.scripted.on('GET /followups/due', due(fu(9, -1, { type: 'call' })));
     await t.service.syncFromServer(true);
     expect(t.batch()).toMatchObject({
       title: 'TARNEX · Follow-up Due',
@@ -293,7 +295,7 @@ describe('the due batch', () => {
     });
     t.local.tap({ payload: t.batch()!.payload });
 
-    t.reply('GET /followups/due', due(fu(9, -1), fu(10, -2)));
+    t.scripted.on('GET /followups/due', due(fu(9, -1), fu(10, -2)));
     await t.service.syncFromServer(true);
     t.local.tap({ actionId: 'snooze', payload: t.batch()!.payload });
     t.local.tap({ payload: '{"type":"daily_work"}' });
@@ -312,7 +314,7 @@ describe('taps, direct alarms and sign-out', () => {
     expect(t.screens).toEqual([]);
     t.service.routeLaunchTap();
     await t.service.init();
-    t.reply('GET /followups/due', due());
+    t.scripted.on('GET /followups/due', due());
     await t.service.syncFromServer(true);
     t.service.routeLaunchTap();
     expect(t.screens).toEqual(['alarm:77:open']);
@@ -329,7 +331,7 @@ describe('taps, direct alarms and sign-out', () => {
 
   it('cancels one alarm and its stored entry, and never a reserved id', async () => {
     const t = setup();
-    t.reply('GET /followups/due', due(fu(42, 30), fu(43, 40)));
+    t.scripted.on('GET /followups/due', due(fu(42, 30), fu(43, 40)));
     await t.service.syncFromServer(true);
     await t.service.cancel(42);
     await t.service.cancel(91001);
@@ -340,7 +342,7 @@ describe('taps, direct alarms and sign-out', () => {
 
   it('at sign-out removes synced and directly set alarms, the batch and the batch and pop-up memory', async () => {
     const t = setup();
-    t.reply('GET /followups/due', due(fu(42, 30), fu(1, -1)));
+    t.scripted.on('GET /followups/due', due(fu(42, 30), fu(1, -1)));
     await t.service.syncFromServer(true);
     expect(await t.service.scheduleFollowup(fu(900, 60))).toBe(true);
     expect(await t.prefs.getStringList(FOLLOWUP_DIRECT_IDS_KEY)).toEqual(['900']);
@@ -357,9 +359,9 @@ describe('taps, direct alarms and sign-out', () => {
     const t = setup();
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
-    t.reply('GET /followups/due', async () => (await held, due(fu(42, 30))));
+    t.scripted.on('GET /followups/due', async () => (await held, due(fu(42, 30))));
     const sync = t.service.syncFromServer(true);
-    await vi.waitFor(() => expect(t.requests).toHaveLength(1));
+    await vi.waitFor(() => expect(t.scripted.requests).toHaveLength(1));
     await t.service.clearForLogout();
     release();
     await sync;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { standinHooks } from '../../../erp-standin/test/standin_harness';
 import { MemorySecureStore } from '../../platform/secure_storage';
-import { ScriptedApi } from '../../test_support/scripted_api';
+import { gate, ScriptedApi } from '../../test_support/scripted_api';
 import { ApiException } from '../api/api_exception';
 import { ApiClient } from '../api/api_client';
 import type { JsonMap } from '../api/json_read';
@@ -100,37 +100,34 @@ describe('dedupeNotifications', () => {
   });
 });
 
-/** A REST client stand-in whose GET replies the test releases one by one. */
+/** The notification reads wait until the test answers them (the oldest first, unless told). */
 function deferredApi() {
-  const pending: Array<{ query: JsonMap; resolve: (v: JsonMap) => void; reject: (e: unknown) => void }> = [];
-  const api = new ScriptedApi()
-    .on(
-      '/notifications',
-      ({ query }) =>
-        new Promise<JsonMap>((resolve, reject) => pending.push({ query: query ?? {}, resolve, reject })),
-    )
-    .otherwise({ success: true }).client;
+  const pending = gate();
+  const scripted = new ScriptedApi().on('/notifications', pending.reply).otherwise({ success: true });
+  const api = scripted.client;
+  /** The queries of the reads, in order. */
+  const queries = () => scripted.sent('GET /notifications');
   const reply = (items: JsonMap[], unread: unknown = 0): JsonMap => ({
     success: true,
     data: { items, unread_count: unread },
   });
-  return { api, pending, reply };
+  return { api, pending, queries, reply };
 }
 
 describe('NotificationService loads', () => {
   it('applies only the newest reply when an older one arrives last', async () => {
-    const { api, pending, reply } = deferredApi();
+    const { api, pending, queries, reply } = deferredApi();
     const svc = new NotificationService(api);
     const first = svc.refresh();
     svc.setCategory('unread');
-    expect(pending.map((p) => p.query.tab)).toEqual(['all', 'unread']);
+    expect(queries().map((q) => q.tab)).toEqual(['all', 'unread']);
 
-    pending[1].resolve(reply([{ id: 2 }], 1));
+    pending.answer(reply([{ id: 2 }], 1), 1);
     await new Promise((r) => setTimeout(r, 0));
     expect(svc.items.map((n) => n.id)).toEqual([2]);
     expect(svc.loading).toBe(false);
 
-    pending[0].resolve(reply([{ id: 1 }, { id: 3 }], 9));
+    pending.answer(reply([{ id: 1 }, { id: 3 }], 9));
     await first;
     expect(svc.items.map((n) => n.id)).toEqual([2]);
     expect(svc.unreadCount).toBe(1);
@@ -141,10 +138,10 @@ describe('NotificationService loads', () => {
     const svc = new NotificationService(api);
     const a = svc.refresh();
     const b = svc.refresh({ search: 'x' });
-    pending[0].resolve(reply([{ id: 1 }]));
+    pending.answer(reply([{ id: 1 }]));
     await a;
     expect(svc.loading).toBe(true);
-    pending[1].reject(
+    pending.answer(
       new ApiException('Server is temporarily unavailable. Please try again.', { statusCode: 503 }),
     );
     await b;
@@ -157,12 +154,12 @@ describe('NotificationService loads', () => {
     ['   ', { per_page: 50, tab: 'all' }],
     ['  Sharma ', { per_page: 50, tab: 'all', search: 'Sharma' }],
   ])('search %j sends %j', async (search, query) => {
-    const { api, pending, reply } = deferredApi();
+    const { api, pending, queries, reply } = deferredApi();
     const svc = new NotificationService(api);
     const done = svc.refresh({ search });
-    pending[0].resolve(reply([]));
+    pending.answer(reply([]));
     await done;
-    expect(pending[0].query).toEqual(query);
+    expect(queries()[0]).toEqual(query);
   });
 
   it.each<[unknown, number]>([
@@ -175,7 +172,7 @@ describe('NotificationService loads', () => {
     const { api, pending, reply } = deferredApi();
     const svc = new NotificationService(api);
     const done = svc.refresh();
-    pending[0].resolve(reply([], value));
+    pending.answer(reply([], value));
     await done;
     expect(svc.unreadCount).toBe(count);
   });
@@ -188,24 +185,24 @@ describe('NotificationService loads', () => {
     const { api, pending, reply } = deferredApi();
     const svc = new NotificationService(api);
     const done = svc.refresh();
-    pending[0].resolve(reply([{ id: 7 }], before));
+    pending.answer(reply([{ id: 7 }], before));
     await done;
     await svc.markRead('7');
     expect(svc.unreadCount).toBe(after);
   });
 
   it('a device-side category sends no tab and picks its items out of the list', async () => {
-    const { api, pending, reply } = deferredApi();
+    const { api, pending, queries, reply } = deferredApi();
     const svc = new NotificationService(api);
     const done = svc.refresh({ category: 'calls' });
-    pending[0].resolve(
+    pending.answer(
       reply([
         { id: 1, type: 'missed_call' },
         { id: 2, type: 'LeadAssignedNotification' },
       ]),
     );
     await done;
-    expect(pending[0].query).toEqual({ per_page: 50 });
+    expect(queries()[0]).toEqual({ per_page: 50 });
     expect(svc.filteredItems.map((n) => n.id)).toEqual([1]);
     expect(svc.items).toHaveLength(2);
   });
@@ -214,11 +211,11 @@ describe('NotificationService loads', () => {
     const { api, pending, reply } = deferredApi();
     const svc = new NotificationService(api);
     const first = svc.refresh({ search: 'private' });
-    pending[0].resolve(reply([{ id: 1 }], 4));
+    pending.answer(reply([{ id: 1 }], 4));
     await first;
     const late = svc.refresh();
     svc.clear();
-    pending[1].resolve(reply([{ id: 5 }], 2));
+    pending.answer(reply([{ id: 5 }], 2));
     await late;
     expect([svc.items.length, svc.unreadCount, svc.search, svc.category, svc.loading]).toEqual([
       0,

@@ -9,18 +9,6 @@ import {
   QUEUE_FULL_REFUSAL,
 } from './offline_queue_store';
 
-/** Preferences whose every read and write waits a turn, so unserialised read-modify-writes interleave. */
-class SlowPreferences extends MemoryPreferencesStore {
-  override async getString(key: string) {
-    await new Promise((r) => setTimeout(r, 1));
-    return super.getString(key);
-  }
-  override async setString(key: string, value: string) {
-    await new Promise((r) => setTimeout(r, 1));
-    return super.setString(key, value);
-  }
-}
-
 function op(id: string, status: OfflineOpStatus, extra: Partial<OfflineOperation> = {}): OfflineOperation {
   return new OfflineOperation({
     id,
@@ -112,7 +100,7 @@ describe('OfflineQueueStore.enqueue', () => {
   });
 
   it('serialises concurrent writes: none of twenty parallel enqueues and updates is lost', async () => {
-    const { store } = setup(new SlowPreferences());
+    const { store } = setup(new MemoryPreferencesStore({ delayMs: 1 }));
     await store.saveAll([op('u', 'pending')]);
     await Promise.all([
       ...Array.from({ length: 20 }, (_, i) => store.enqueue(`e${i}`, '/p', {}, 't')),
@@ -265,15 +253,14 @@ describe('OfflineQueueStore state changes', () => {
 
   it('keeps to what is stored when a write fails, and shares no list with its callers', async () => {
     let failNext = false;
-    const prefs = new (class extends MemoryPreferencesStore {
-      override async setString(key: string, value: string) {
-        if (failNext) {
+    const prefs = new MemoryPreferencesStore({
+      onWrite: (_key, text) => {
+        if (failNext && text !== undefined) {
           failNext = false;
           throw new Error('disk full');
         }
-        return super.setString(key, value);
-      }
-    })();
+      },
+    });
     const { store } = setup(prefs);
     const stored = () =>
       JSON.parse(prefs.raw.get(OFFLINE_OPS_KEY)!).map(

@@ -60,24 +60,6 @@ class RecordingApi extends ApiClient {
   }
 }
 
-class RecordingPrefs extends MemoryPreferencesStore {
-  constructor(readonly log: string[]) {
-    super();
-  }
-  override async setBool(key: string, value: boolean) {
-    this.log.push(`set ${key}=${value}`);
-    return super.setBool(key, value);
-  }
-  override async setString(key: string, value: string) {
-    this.log.push(`set ${key}`);
-    return super.setString(key, value);
-  }
-  override async remove(key: string) {
-    this.log.push(`remove ${key}`);
-    return super.remove(key);
-  }
-}
-
 type Clearable = { clearForLogout(): Promise<void> };
 
 function setup(
@@ -91,7 +73,17 @@ function setup(
 ) {
   const log: string[] = [];
   const secure = new MemorySecureStore();
-  const prefs = new RecordingPrefs(log);
+  // Each write into the same log: a flag with its value, a text without.
+  const prefs = new MemoryPreferencesStore({
+    onWrite: (key, text) =>
+      void log.push(
+        text === undefined
+          ? `remove ${key}`
+          : /^(true|false)$/.test(text)
+            ? `set ${key}=${text}`
+            : `set ${key}`,
+      ),
+  });
   const api = new RecordingApi(log, { baseUrl: opts.baseUrl ?? s().apiUrl, secureStore: secure });
   const userDataClears = new UserDataClears();
   userDataClears.register('company call sync', () =>

@@ -86,16 +86,13 @@ describe('the start-up list at sign-out', () => {
     let release!: () => void;
     const slow = new Promise<void>((r) => (release = r));
     setTimeout(() => release(), 300);
-    const prefs = new (class extends MemoryPreferencesStore {
-      override async setString(key: string, value: string) {
-        if (value.includes('demo')) await slow;
-        return super.setString(key, value);
-      }
-      override async remove(key: string) {
-        await super.remove(key);
-        if (key === 'sales_home_dismissed_v1') setTimeout(() => release(), 0);
-      }
-    })();
+    const prefs = new MemoryPreferencesStore({
+      onWrite: async (key, text) => {
+        if (text?.includes('demo')) await slow;
+        // Let go of the held write only once this removal has landed.
+        if (text === undefined && key === 'sales_home_dismissed_v1') setTimeout(() => release(), 0);
+      },
+    });
     const { s } = services(prefs);
     await SuggestionDismissals.dismiss('2026-03-10', 'call-back', prefs);
     const late = SuggestionDismissals.dismiss('2026-03-10', 'demo', prefs);

@@ -27,12 +27,9 @@ afterEach(() => {
 describe('CompanyCallSyncService.clearForLogout', () => {
   it('removes the user keys in order, keeps the window setting, and survives native failures', async () => {
     const removed: string[] = [];
-    const prefs = new (class extends MemoryPreferencesStore {
-      override async remove(key: string) {
-        removed.push(key);
-        return super.remove(key);
-      }
-    })();
+    const prefs = new MemoryPreferencesStore({
+      onWrite: (key, text) => void (text === undefined && removed.push(key)),
+    });
     await prefs.setInt('company_call_sync_window_days', 7);
     await prefs.setBool('company_call_sync_enabled', true);
     callLogWeb.failures.set('cancelBackground', new Error('no job'));

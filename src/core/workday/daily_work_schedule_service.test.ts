@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../api/json_read';
 import { MemoryTextToSpeech } from '../../platform/text_to_speech';
-import { alarmHub, fakeApi, MemoryPreferencesStore, offline } from '../../test_support/alarm_fixture';
+import { alarmHub, MemoryPreferencesStore, offline } from '../../test_support/alarm_fixture';
+import { ScriptedApi } from '../../test_support/scripted_api';
 import type { DailyWorkEvent } from './daily_work_records';
 import {
   CHECKED_IN_ANNOUNCEMENT,
@@ -47,12 +48,12 @@ const reply = (data: unknown) => ({ success: true, data });
 
 function setup(opts: { prefs?: MemoryPreferencesStore } = {}) {
   const h = alarmHub();
-  const net = fakeApi();
+  const scripted = new ScriptedApi();
   const prefs = opts.prefs ?? new MemoryPreferencesStore();
   const tts = new MemoryTextToSpeech();
   const opened: Array<[DailyWorkEvent, string | undefined]> = [];
   const logs: string[] = [];
-  const service = new DailyWorkScheduleService(net.api, {
+  const service = new DailyWorkScheduleService(scripted.client, {
     hub: () => h.hub,
     prefs,
     tts,
@@ -62,7 +63,17 @@ function setup(opts: { prefs?: MemoryPreferencesStore } = {}) {
   });
   let notified = 0;
   service.addListener(() => notified++);
-  return { ...h, ...net, prefs, tts, opened, logs, service, notified: () => notified };
+  return {
+    ...h,
+    api: scripted.client,
+    scripted,
+    prefs,
+    tts,
+    opened,
+    logs,
+    service,
+    notified: () => notified,
+  };
 }
 
 beforeEach(() => {
@@ -74,7 +85,7 @@ afterEach(() => vi.useRealTimers());
 describe('syncToday and the alarm policy', () => {
   it('with no server and no cache holds no plan, arms nothing and cancels nothing', async () => {
     const t = setup();
-    t.reply('GET /daily-work/today', offline());
+    t.scripted.on('GET /daily-work/today', offline());
     await t.service.syncToday();
     expect(t.service.today).toBeUndefined();
     expect(t.service.isWorkdayActive).toBe(false);
@@ -90,7 +101,7 @@ describe('syncToday and the alarm policy', () => {
     ['after check-out', { attendance: { has_checked_in: true, has_checked_out: true } }],
   ])('on %s cancels the range and arms nothing', async (_n, over) => {
     const t = setup();
-    t.reply('GET /daily-work/today', reply(planData(over)));
+    t.scripted.on('GET /daily-work/today', reply(planData(over)));
     await t.service.syncToday();
     expect(t.callsOf('cancelRange')).toEqual([{ start: 92000, end: 92999 }]);
     expect(t.callsOf('schedule')).toEqual([]);
@@ -98,7 +109,7 @@ describe('syncToday and the alarm policy', () => {
 
   it('checked in at 11:00 arms only the events still ahead and not done, as the event says', async () => {
     const t = setup();
-    t.reply(
+    t.scripted.on(
       'GET /daily-work/today',
       reply(
         planData({
@@ -146,7 +157,11 @@ describe('syncToday and the alarm policy', () => {
   it('follows the sound switches: silent with repeat 0 when off, per event kind when on', async () => {
     const t = setup();
     const events = [ev('attendance_or_meeting', 12, 0, 92001), ev('work_start', 12, 30, 92002)];
-    t.reply('GET /daily-work/today', reply(planData({ events, settings: {} })), reply(planData({ events })));
+    t.scripted.on(
+      'GET /daily-work/today',
+      reply(planData({ events, settings: {} })),
+      reply(planData({ events })),
+    );
     await t.service.syncToday();
     expect(t.web.scheduledAlarms().map((a) => [a.soundKey, a.soundRepeat])).toEqual([
       [null, 0],
@@ -162,7 +177,7 @@ describe('syncToday and the alarm policy', () => {
   it('caches the reply text as it came with its day, and falls back to it when a fetch fails', async () => {
     const t = setup();
     const data = planData();
-    t.reply('GET /daily-work/today', reply(data), offline());
+    t.scripted.on('GET /daily-work/today', reply(data), offline());
     await t.service.syncToday();
     expect(t.prefs.raw.get(DAILY_WORK_CACHE_KEY)).toBe(JSON.stringify(data));
     expect(JSON.parse(t.prefs.raw.get(DAILY_WORK_CACHE_META_KEY)!)).toMatchObject({
@@ -171,7 +186,7 @@ describe('syncToday and the alarm policy', () => {
 
     // A later start of the app on the same day, without the server.
     const again = setup({ prefs: t.prefs });
-    again.reply('GET /daily-work/today', offline());
+    again.scripted.on('GET /daily-work/today', offline());
     await again.service.syncToday();
     expect(again.service.isWorkdayActive).toBe(true);
     expect(again.armedIds()).toEqual([92004]);
@@ -180,12 +195,12 @@ describe('syncToday and the alarm policy', () => {
 
   it('ignores a cache of another day or without its day', async () => {
     const t = setup();
-    t.reply('GET /daily-work/today', reply(planData()));
+    t.scripted.on('GET /daily-work/today', reply(planData()));
     await t.service.syncToday();
 
     vi.setSystemTime(new Date(2026, 2, 11, 9, 0));
     const nextDay = setup({ prefs: t.prefs });
-    nextDay.reply('GET /daily-work/today', offline());
+    nextDay.scripted.on('GET /daily-work/today', offline());
     await nextDay.service.syncToday();
     expect(nextDay.service.today).toBeUndefined();
 
@@ -193,7 +208,7 @@ describe('syncToday and the alarm policy', () => {
     const prefs = new MemoryPreferencesStore();
     await prefs.setString(DAILY_WORK_CACHE_KEY, JSON.stringify(planData()));
     const undated = setup({ prefs });
-    undated.reply('GET /daily-work/today', offline());
+    undated.scripted.on('GET /daily-work/today', offline());
     await undated.service.syncToday();
     expect(undated.service.today).toBeUndefined();
     expect(undated.callsOf('schedule')).toEqual([]);
@@ -201,7 +216,7 @@ describe('syncToday and the alarm policy', () => {
 
   it('treats a reply whose data or events have the wrong type as a failed fetch', async () => {
     const t = setup();
-    t.reply('GET /daily-work/today', reply(planData()), reply([1]), reply({ events: {} }));
+    t.scripted.on('GET /daily-work/today', reply(planData()), reply([1]), reply({ events: {} }));
     await t.service.syncToday();
     await t.service.syncToday();
     await t.service.syncToday();
@@ -215,9 +230,9 @@ describe('syncToday and the alarm policy', () => {
     const first = new Promise<void>((r) => (releaseFirst = r));
     const oldPlan = planData({ events: [ev('eod_warning', 18, 0, 92004)] });
     const newPlan = planData({ events: [ev('work_complete', 19, 0, 92007)] });
-    t.reply('GET /daily-work/today', async () => (await first, reply(oldPlan)), reply(newPlan));
+    t.scripted.on('GET /daily-work/today', async () => (await first, reply(oldPlan)), reply(newPlan));
     const a = t.service.syncToday();
-    await vi.waitFor(() => expect(t.requests).toHaveLength(1));
+    await vi.waitFor(() => expect(t.scripted.requests).toHaveLength(1));
     await t.service.syncToday();
     releaseFirst();
     await a;
@@ -230,11 +245,11 @@ describe('syncToday and the alarm policy', () => {
 describe('syncs asked for together', () => {
   const planOf = (...keys: string[]) => planData({ events: keys.map((k, i) => ev(k, 18, i, 92010 + i)) });
   const fetches = (t: ReturnType<typeof setup>) =>
-    t.requests.filter((r) => r.path === '/daily-work/today').length;
+    t.scripted.requests.filter((r) => r.path === '/daily-work/today').length;
 
   it('share one request, both ending with its plan applied; a sync after it sends its own', async () => {
     const t = setup();
-    t.reply('GET /daily-work/today', reply(planOf('eod_warning')), reply(planOf('work_complete')));
+    t.scripted.on('GET /daily-work/today', reply(planOf('eod_warning')), reply(planOf('work_complete')));
     const first = t.service.syncToday();
     await t.service.syncToday();
     expect(fetches(t)).toBe(1);
@@ -248,7 +263,7 @@ describe('syncs asked for together', () => {
 
   it('let the joined caller go on in a task after the first caller has gone on', async () => {
     const t = setup();
-    t.reply('GET /daily-work/today', reply(planOf('eod_warning')));
+    t.scripted.on('GET /daily-work/today', reply(planOf('eod_warning')));
     const order: string[] = [];
     const first = t.service.syncToday().then(() => order.push('first'));
     const joined = t.service.syncToday().then(() => order.push('joined'));
@@ -266,14 +281,14 @@ describe('syncs asked for together', () => {
     ['one that re-arms beside one that keeps the alarms', { reschedule: true }, { reschedule: false }],
   ])('do not share when they differ: %s', async (_, a, b) => {
     const t = setup();
-    t.reply('GET /daily-work/today', reply(planOf('eod_warning')));
+    t.scripted.on('GET /daily-work/today', reply(planOf('eod_warning')));
     await Promise.all([t.service.syncToday(a), t.service.syncToday(b)]);
     expect(fetches(t)).toBe(2);
   });
 
   it('do not share across a sign-out: the sync after it applies its own reply', async () => {
     const t = setup();
-    t.reply('GET /daily-work/today', reply(planOf('eod_warning')));
+    t.scripted.on('GET /daily-work/today', reply(planOf('eod_warning')));
     const before = t.service.syncToday();
     void t.service.clearForLogout();
     const after = t.service.syncToday();
@@ -286,7 +301,7 @@ describe('syncs asked for together', () => {
 describe('check-out', () => {
   it('cancels the day at once and never re-arms from a plan fetched before it', async () => {
     const t = setup();
-    t.reply('GET /daily-work/today', reply(planData()), offline());
+    t.scripted.on('GET /daily-work/today', reply(planData()), offline());
     await t.service.syncToday();
     expect(t.armedIds()).toEqual([92004]);
 
@@ -295,7 +310,7 @@ describe('check-out', () => {
     expect(t.service.isWorkdayActive).toBe(false);
     // Nor after a restart of the app on the same day with the server still away.
     const restarted = setup({ prefs: t.prefs });
-    restarted.reply('GET /daily-work/today', offline());
+    restarted.scripted.on('GET /daily-work/today', offline());
     await restarted.service.syncToday();
     expect(restarted.service.today?.hasCheckedIn).toBe(true);
     expect(restarted.service.isWorkdayActive).toBe(false);
@@ -304,13 +319,13 @@ describe('check-out', () => {
 
   it('lets a plan fetched after the check-out decide again', async () => {
     const t = setup();
-    t.reply(
+    t.scripted.on(
       'GET /daily-work/today',
       reply(planData({ attendance: { has_checked_in: true, has_checked_out: true } })),
     );
     await t.service.onCheckedOut();
     vi.setSystemTime(new Date(NOW.getTime() + 60_000));
-    t.reply('GET /daily-work/today', reply(planData()));
+    t.scripted.on('GET /daily-work/today', reply(planData()));
     await t.service.syncToday();
     expect(t.service.isWorkdayActive).toBe(true);
     expect(t.armedIds()).toEqual([92004]);
@@ -321,13 +336,13 @@ describe('ack', () => {
   it('snoozing while active posts the action, re-arms the event with its sound and leaves the others', async () => {
     const t = setup();
     const events = [ev('work_start', 11, 30, 92002, { sound_repeat: 3 }), ev('eod_warning', 18, 0, 92004)];
-    t.reply('GET /daily-work/today', reply(planData({ events, settings: {} })));
-    t.reply('POST /daily-work/events/work_start/ack', { success: true });
+    t.scripted.on('GET /daily-work/today', reply(planData({ events, settings: {} })));
+    t.scripted.on('POST /daily-work/events/work_start/ack', { success: true });
     await t.service.syncToday();
     t.calls.length = 0;
 
     expect(await t.service.ack('work_start', 'snooze', 15)).toEqual({ ok: true });
-    const post = t.requests.find((r) => r.method === 'POST')!;
+    const post = t.scripted.requests.find((r) => r.method === 'POST')!;
     expect(post.path).toBe('/daily-work/events/work_start/ack');
     expect(JSON.stringify(post.body)).toBe('{"action":"snooze","snooze_minutes":15,"device":"android"}');
     const snoozed = t.web.scheduledAlarms().find((a) => a.id === 92002)!;
@@ -343,10 +358,10 @@ describe('ack', () => {
 
   it('sends the action’s client key after the body’s own keys', async () => {
     const t = setup();
-    t.reply('GET /daily-work/today', reply(planData()));
-    t.reply('POST /daily-work/events/eod_warning/ack', { success: true });
+    t.scripted.on('GET /daily-work/today', reply(planData()));
+    t.scripted.on('POST /daily-work/events/eod_warning/ack', { success: true });
     await t.service.ack('eod_warning', 'complete', undefined, 'dw-1');
-    const post = t.requests.find((r) => r.method === 'POST')!;
+    const post = t.scripted.requests.find((r) => r.method === 'POST')!;
     expect(JSON.stringify(post.body)).toBe(
       '{"action":"complete","device":"android","client_request_id":"dw-1","idempotency_key":"dw-1"}',
     );
@@ -354,13 +369,13 @@ describe('ack', () => {
 
   it('while not active only posts and syncs', async () => {
     const t = setup();
-    t.reply('GET /daily-work/today', reply(planData({ attendance: {} })));
-    t.reply('POST /daily-work/events/work_start/ack', { success: true });
+    t.scripted.on('GET /daily-work/today', reply(planData({ attendance: {} })));
+    t.scripted.on('POST /daily-work/events/work_start/ack', { success: true });
     await t.service.syncToday();
     t.calls.length = 0;
     await t.service.ack('work_start', 'snooze', 10);
     expect(t.callsOf('schedule')).toEqual([]);
-    expect(t.requests.map((r) => `${r.method} ${r.path}`).slice(-2)).toEqual([
+    expect(t.scripted.requests.map((r) => `${r.method} ${r.path}`).slice(-2)).toEqual([
       'POST /daily-work/events/work_start/ack',
       'GET /daily-work/today',
     ]);
@@ -368,14 +383,14 @@ describe('ack', () => {
 
   it('reports a failed post, re-arms nothing and still syncs', async () => {
     const t = setup();
-    t.reply('GET /daily-work/today', reply(planData()));
-    t.reply('POST /daily-work/events/work_start/ack', offline());
+    t.scripted.on('GET /daily-work/today', reply(planData()));
+    t.scripted.on('POST /daily-work/events/work_start/ack', offline());
     await t.service.syncToday();
     t.calls.length = 0;
     const result = await t.service.ack('work_start', 'snooze', 10);
     expect(result.ok).toBe(false);
     expect(t.web.scheduledAlarms().some((a) => a.id === 92002)).toBe(false);
-    expect(t.requests.at(-1)?.path).toBe('/daily-work/today');
+    expect(t.scripted.requests.at(-1)?.path).toBe('/daily-work/today');
     expect(t.logs).toContain('[daily-work] Daily work ack failed: ApiException(-, NETWORK)');
   });
 
@@ -383,10 +398,10 @@ describe('ack', () => {
     'refuses the event key %j without a request',
     async (key) => {
       const t = setup();
-      t.reply('GET /daily-work/today', reply(planData()));
+      t.scripted.on('GET /daily-work/today', reply(planData()));
       const result = await t.service.ack(key, 'complete');
       expect(result.ok).toBe(false);
-      expect(t.requests.filter((r) => r.method === 'POST')).toEqual([]);
+      expect(t.scripted.requests.filter((r) => r.method === 'POST')).toEqual([]);
     },
   );
 });
@@ -442,7 +457,7 @@ describe('speech', () => {
       ev('attendance_or_meeting', 9, 30, 92001, { voice_text: null, sound_repeat: 2 }),
       ev('work_start', 10, 0, 92002),
     ];
-    t.reply('GET /daily-work/today', reply(planData({ events })));
+    t.scripted.on('GET /daily-work/today', reply(planData({ events })));
     await t.service.init();
     await t.service.onAttendanceMarked();
     expect(t.tts.spoken).toEqual([CHECKED_IN_ANNOUNCEMENT, CHECKED_IN_ANNOUNCEMENT, MEETING_PASSED_NOTICE]);
@@ -453,7 +468,7 @@ describe('speech', () => {
 describe('taps and sign-out', () => {
   it('opens the event screen for a work alarm only', async () => {
     const t = setup();
-    t.reply('GET /daily-work/today', reply(planData()));
+    t.scripted.on('GET /daily-work/today', reply(planData()));
     await t.service.syncToday();
     const alarm = t.web.scheduledAlarms()[0];
     t.web.reportOpened(alarm, 'snooze_10');
@@ -467,7 +482,7 @@ describe('taps and sign-out', () => {
 
   it('clears the plan, its cache and every work alarm and the working time notice at sign-out', async () => {
     const t = setup();
-    t.reply('GET /daily-work/today', reply(planData()));
+    t.scripted.on('GET /daily-work/today', reply(planData()));
     await t.service.syncToday();
     await t.service.clearForLogout();
     expect(t.service.today).toBeUndefined();
@@ -481,9 +496,9 @@ describe('taps and sign-out', () => {
     const t = setup();
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
-    t.reply('GET /daily-work/today', async () => (await held, reply(planData())));
+    t.scripted.on('GET /daily-work/today', async () => (await held, reply(planData())));
     const sync = t.service.syncToday();
-    await vi.waitFor(() => expect(t.requests).toHaveLength(1));
+    await vi.waitFor(() => expect(t.scripted.requests).toHaveLength(1));
     await t.service.clearForLogout();
     release();
     await sync;

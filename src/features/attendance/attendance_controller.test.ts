@@ -21,6 +21,7 @@ function todayData(over: JsonMap = {}): JsonMap {
 interface Harness {
   c: AttendanceController;
   deps: AttendanceDeps;
+  api: ScriptedApi;
   posts: Array<{ path: string; form: FormData }>;
   gets: string[];
   location: MemoryLocationService;
@@ -96,6 +97,7 @@ function harness(opts: Partial<AttendanceDeps> = {}): Harness {
   return {
     c,
     deps,
+    api,
     get posts() {
       return api.made('POST').map((r) => ({ path: r.path, form: r.body as FormData }));
     },
@@ -125,13 +127,8 @@ describe('the reload of today’s attendance', () => {
   it('applies only the newest of two overlapping reloads', async () => {
     let release!: (v: JsonMap) => void;
     const slow = new Promise<JsonMap>((r) => (release = r));
-    let n = 0;
     const h = harness();
-    h.deps.api.get = (async () => {
-      n += 1;
-      if (n === 1) return slow;
-      return { data: todayData({ state: 'checked_in', marker: 'new' }) };
-    }) as never;
+    h.api.on('/attendance/today', () => slow, { data: todayData({ state: 'checked_in', marker: 'new' }) });
     const first = h.c.refresh();
     await h.c.refresh();
     release({ data: todayData({ marker: 'old' }) });
@@ -156,10 +153,7 @@ describe('the reload of today’s attendance', () => {
     ],
   ])('%s fails the page with the code %s', async (_n, answer, code, reference) => {
     const h = harness();
-    h.deps.api.get = (async () => {
-      if (answer instanceof Error) throw answer;
-      return answer;
-    }) as never;
+    h.api.on('/attendance/today', answer);
     await h.c.refresh();
     expect(h.c.data).toBeUndefined();
     expect(h.c.loadFailed).toBe(true);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/api/api_exception';
 import type { JsonMap } from '../../core/api/json_read';
+import { ScriptedApi } from '../../test_support/scripted_api';
 import { REQUEST_NOT_CONFIRMED, RegularisationController } from './regularisation_controller';
 import {
   BUILT_IN_TIMES,
@@ -37,36 +38,29 @@ const META = {
   reporting_manager: { name: 'Ravi Menon' },
 };
 
-type Answer = JsonMap | Error | (() => Promise<JsonMap>);
-
 function setup(params: { initialReason?: string; initialDate?: string } = {}) {
-  const answers: Record<string, Answer[]> = {
-    'GET /attendance/regularisation/meta': [{ data: META }],
-    'GET /attendance/regularisation': [{ data: { items: [{ id: 1, attendance_date: '2026-02-01' }, 7] } }],
-    'POST /attendance/regularisation': [{ data: { public_code: 'REG-00042' } }],
-  };
-  const posts: string[] = [];
+  const api = new ScriptedApi().script({
+    'GET /attendance/regularisation/meta': { data: META },
+    'GET /attendance/regularisation': { data: { items: [{ id: 1, attendance_date: '2026-02-01' }, 7] } },
+    'POST /attendance/regularisation': { data: { public_code: 'REG-00042' } },
+  });
   const snacks: Array<[string, string]> = [];
   let n = 0;
-  const answer = async (key: string): Promise<JsonMap> => {
-    const list = answers[key];
-    const a = list.length > 1 ? list.shift()! : list[0];
-    if (a instanceof Error) throw a;
-    return typeof a === 'function' ? a() : a;
-  };
   const c = new RegularisationController(params, {
-    api: {
-      get: (path: string) => answer(`GET ${path}`),
-      post: (path: string, o: { data?: unknown } = {}) => {
-        posts.push(String(o.data));
-        return answer(`POST ${path}`);
-      },
-    } as never,
+    api: api.client,
     snack: (m, tone) => void snacks.push([m, tone]),
     now: () => NOW,
     newId: () => String(++n),
   });
-  return { c, answers, posts, snacks };
+  return {
+    c,
+    api,
+    snacks,
+    /** The bodies posted, each as the text it was sent as. */
+    get posts() {
+      return api.made('POST').map((r) => String(r.body));
+    },
+  };
 }
 
 async function filled(params = {}) {
@@ -155,7 +149,7 @@ describe('starting and loading', () => {
 
   it('keeps nothing of a load whose other half fails, and says why', async () => {
     const t = setup();
-    t.answers['GET /attendance/regularisation'] = [new ApiException('down', { statusCode: 503 })];
+    t.api.on('GET /attendance/regularisation', new ApiException('down', { statusCode: 503 }));
     await t.c.load();
     expect(t.c.error).toBe('Server is temporarily unavailable. Please try again.');
     expect(t.c.meta).toEqual({});
@@ -166,10 +160,9 @@ describe('starting and loading', () => {
   it('applies only the newest of two loads', async () => {
     const t = setup();
     let slow!: (r: JsonMap) => void;
-    t.answers['GET /attendance/regularisation'] = [
-      () => new Promise<JsonMap>((r) => (slow = r)),
-      { data: { items: [{ id: 2 }] } },
-    ];
+    t.api.on('GET /attendance/regularisation', () => new Promise<JsonMap>((r) => (slow = r)), {
+      data: { items: [{ id: 2 }] },
+    });
     const first = t.c.load();
     await t.c.load();
     slow({ data: { items: [{ id: 1 }] } });
@@ -234,7 +227,7 @@ describe('listing dates and sending', () => {
     t.c.setDuration(0.5);
     t.c.addDraft();
     t.c.setReason('');
-    t.answers['POST /attendance/regularisation'] = [{ data: { count: 2 } }];
+    t.api.on('POST /attendance/regularisation', { data: { count: 2 } });
     await t.c.submit();
     const body = JSON.parse(t.posts[0]);
     expect(Object.keys(body)).toEqual(['dates', 'client_request_id', 'idempotency_key']);
@@ -260,9 +253,10 @@ describe('listing dates and sending', () => {
 
   it('keeps the dates and the form after a refusal, red', async () => {
     const t = await filled();
-    t.answers['POST /attendance/regularisation'] = [
+    t.api.on(
+      'POST /attendance/regularisation',
       new ApiException('A request for 2026-03-10 is already pending.', { statusCode: 422 }),
-    ];
+    );
     t.c.addDraft();
     await t.c.submit();
     expect(t.snacks).toEqual([['A request for 2026-03-10 is already pending.', 'error']]);
@@ -272,35 +266,36 @@ describe('listing dates and sending', () => {
 
   it('counts a request found in the list after a lost reply as sent', async () => {
     const t = await filled();
-    t.answers['POST /attendance/regularisation'] = [
+    t.api.on(
+      'POST /attendance/regularisation',
       new ApiException('gone', { transportKind: 'connectionError' }),
-    ];
-    t.answers['GET /attendance/regularisation'] = [
-      {
-        data: {
-          items: [
-            { id: 9, attendance_date: '2026-03-10' },
-            { id: 1, attendance_date: '2026-02-01' },
-          ],
-        },
+    );
+    t.api.on('GET /attendance/regularisation', {
+      data: {
+        items: [
+          { id: 9, attendance_date: '2026-03-10' },
+          { id: 1, attendance_date: '2026-02-01' },
+        ],
       },
-    ];
+    });
     await t.c.submit();
     expect(t.snacks).toEqual([['Submitted — awaiting Reporting Manager approval.', 'success']]);
   });
 
   it('after a reply lost and a list that cannot be read, says not confirmed and resends under the same key', async () => {
     const t = await filled();
-    t.answers['POST /attendance/regularisation'] = [
+    t.api.on(
+      'POST /attendance/regularisation',
       new ApiException('slow', { transportKind: 'receiveTimeout' }),
       { data: { public_code: 'REG-00042' } },
-    ];
-    t.answers['GET /attendance/regularisation'] = [
+    );
+    t.api.on(
+      'GET /attendance/regularisation',
       new ApiException('gone', { transportKind: 'connectionError' }),
-    ];
+    );
     await t.c.submit();
     expect(t.snacks).toEqual([[REQUEST_NOT_CONFIRMED, 'error']]);
-    t.answers['GET /attendance/regularisation'] = [{ data: { items: [] } }];
+    t.api.on('GET /attendance/regularisation', { data: { items: [] } });
     await t.c.submit();
     expect(t.posts.map((p) => JSON.parse(p).client_request_id)).toEqual(['reg-1', 'reg-1']);
   });
@@ -308,7 +303,7 @@ describe('listing dates and sending', () => {
   it('takes one tap while a request is on its way', async () => {
     const t = await filled();
     let finish!: (r: JsonMap) => void;
-    t.answers['POST /attendance/regularisation'] = [() => new Promise<JsonMap>((r) => (finish = r))];
+    t.api.on('POST /attendance/regularisation', () => new Promise<JsonMap>((r) => (finish = r)));
     const first = t.c.submit();
     await t.c.submit();
     t.c.addDraft();

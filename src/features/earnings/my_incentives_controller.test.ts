@@ -1,40 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/api/api_exception';
-import type { JsonMap } from '../../core/api/json_read';
 import { WriteNotConfirmed } from '../../core/api/write_delivery';
+import { gate, ScriptedOps } from '../../test_support/scripted_api';
+import type { EarningsApi } from './earnings_api';
 import { INCENTIVE_CLAIMED, MyIncentivesController } from './my_incentives_controller';
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-type D = ReturnType<typeof deferred<JsonMap>>;
-
+/** The incentive reads and the claims wait until the test answers them (the oldest first, unless told). */
 function rig(answer = true) {
-  const loads: D[] = [];
-  const claims: { saleId: number; key: string; d: D }[] = [];
+  const loads = gate();
+  const claims = gate();
+  const ops = new ScriptedOps<EarningsApi>({
+    incentives: () => loads.reply(),
+    claimIncentive: () => claims.reply(),
+  });
   const asked: string[] = [];
   const snacks: string[] = [];
   let n = 0;
   const c = new MyIncentivesController({
-    api: {
-      incentives: () => {
-        const d = deferred<JsonMap>();
-        loads.push(d);
-        return d.promise;
-      },
-      claimIncentive: (saleId, key) => {
-        const d = deferred<JsonMap>();
-        claims.push({ saleId, key, d });
-        return d.promise;
-      },
-    },
+    api: ops.client,
     host: {
       confirm: async (_title, text) => {
         asked.push(text);
@@ -44,7 +27,7 @@ function rig(answer = true) {
     },
     newKey: () => `k${++n}`,
   });
-  return { c, loads, claims, asked, snacks };
+  return { c, ops, loads, claims, asked, snacks };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -56,9 +39,9 @@ describe('incentives page state', () => {
     const { c, loads } = rig();
     void c.load();
     void c.load();
-    loads[1].resolve(summary(2));
+    loads.answer(summary(2), 1);
     await flush();
-    loads[0].resolve(summary(1));
+    loads.answer(summary(1));
     await flush();
     expect(c.data.summary).toEqual({ eligible_amount: 2 });
     expect(c.loading).toBe(false);
@@ -67,78 +50,78 @@ describe('incentives page state', () => {
   it('shows a failure card only while no summary came, and keeps the last lists on a failed reload', async () => {
     const { c, loads } = rig();
     void c.load();
-    loads[0].reject(new ApiException('down', { statusCode: 500 }));
+    loads.answer(new ApiException('down', { statusCode: 500 }));
     await flush();
     expect(c.showsFailure).toBe(true);
     expect(c.error).toBeTruthy();
     void c.load();
-    loads[1].resolve(summary(5));
+    loads.answer(summary(5));
     await flush();
     void c.load();
-    loads[2].reject(new ApiException('down', { statusCode: 500 }));
+    loads.answer(new ApiException('down', { statusCode: 500 }));
     await flush();
     expect(c.showsFailure).toBe(false);
     expect(c.data.summary).toEqual({ eligible_amount: 5 });
     void c.load();
-    loads[3].resolve({ data: { items: [] } });
+    loads.answer({ data: { items: [] } });
     await flush();
     void c.load();
-    loads[4].resolve({ data: { items: {} } });
+    loads.answer({ data: { items: {} } });
     await flush();
     expect(c.showsFailure).toBe(true);
   });
 
   it('asks first, claims once however often it is tapped, then reloads before letting go', async () => {
-    const { c, loads, claims, asked, snacks } = rig();
+    const { c, ops, loads, claims, asked, snacks } = rig();
     void c.confirmClaim(item);
     void c.confirmClaim(item);
     await flush();
     expect(asked).toEqual(['Claim ₹2,119 for sale SAL-91001. It will be sent to your manager for approval.']);
-    expect(claims).toHaveLength(1);
+    expect(ops.argsOf('claimIncentive')).toHaveLength(1);
     expect(c.claimingSaleId).toBe(91001);
     void c.confirmClaim({ sale_id: 5 });
-    claims[0].d.resolve({ data: {} });
+    claims.answer({ data: {} });
     await flush();
     expect(snacks).toEqual([INCENTIVE_CLAIMED]);
     expect(c.claimingSaleId).toBe(91001);
-    loads[0].resolve(summary(0));
+    loads.answer(summary(0));
     await flush();
     expect(c.claimingSaleId).toBeUndefined();
-    expect(claims).toHaveLength(1);
+    expect(ops.argsOf('claimIncentive')).toHaveLength(1);
   });
 
   it('does nothing for a sale without an id or when the dialog is declined', async () => {
     const declined = rig(false);
     await declined.c.confirmClaim(item);
-    expect(declined.claims).toHaveLength(0);
+    expect(declined.ops.argsOf('claimIncentive')).toHaveLength(0);
     const noId = rig();
     await noId.c.confirmClaim({ sale_id: '12.5' });
     expect(noId.asked).toHaveLength(0);
   });
 
   it('after a refused claim gives a new key; after an unconfirmed one reads again and keeps the key', async () => {
-    const { c, loads, claims, snacks } = rig();
+    const { c, ops, loads, claims, snacks } = rig();
     const first = c.confirmClaim(item);
     await flush();
-    claims[0].d.reject(new ApiException('Already claimed', { statusCode: 422 }));
+    claims.answer(new ApiException('Already claimed', { statusCode: 422 }));
     await first;
-    expect(loads).toHaveLength(0);
+    expect(ops.argsOf('incentives')).toHaveLength(0);
     expect(c.claimingSaleId).toBeUndefined();
     expect(snacks[0]).toBeTruthy();
 
     const second = c.confirmClaim(item);
     await flush();
-    claims[1].d.reject(new WriteNotConfirmed(new ApiException('gateway', { statusCode: 504 })));
+    claims.answer(new WriteNotConfirmed(new ApiException('gateway', { statusCode: 504 })));
     await flush();
     expect(snacks[1]).toContain('will not save it twice');
-    loads[0].resolve(summary(0));
+    loads.answer(summary(0));
     await second;
     const third = c.confirmClaim(item);
     await flush();
-    expect(claims.map((x) => x.key)).toEqual(['k1', 'k2', 'k2']);
-    claims[2].d.resolve({});
+    expect(ops.argsOf('claimIncentive').map(([, key]) => key)).toEqual(['k1', 'k2', 'k2']);
+    claims.answer({});
     await flush();
-    loads[1].resolve(summary(0));
+    loads.answer(summary(0));
     await third;
   });
 });

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/api/api_exception';
 import type { JsonMap } from '../../core/api/json_read';
 import type { ConnectivityStatus } from '../../core/offline/connectivity_service';
+import { envelope, gate, held, ScriptedApi } from '../../test_support/scripted_api';
 import {
   CREATE_NOT_CONFIRMED,
   CreateFollowupController,
@@ -10,87 +11,12 @@ import {
   type CreateFollowupScreenProps,
   type ReplaceMode,
 } from './create_followup_controller';
+import { FollowupApi } from './followups_api';
 import { FollowupTime } from './followup_time';
 
 const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, mo - 1, d, h, mi, s);
 const NOW = at(2026, 12, 16, 10, 0);
 const TOMORROW_11 = at(2026, 12, 17, 11, 0);
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(v: T): void;
-  reject(e: unknown): void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
-
-class FakeApi {
-  readonly calls: Array<[string, ...unknown[]]> = [];
-  assigneeList: JsonMap[] | Error = [];
-  searches: Array<Deferred<JsonMap[]>> = [];
-  createReplies: Array<JsonMap | Error> = [];
-  updateReply: JsonMap | Error = { success: true, message: 'Saved on the server.' };
-  /** Taken first, in order, before `updateReply`. */
-  updateReplies: Array<JsonMap | Error> = [];
-  linkFails = false;
-
-  async assignees() {
-    if (this.assigneeList instanceof Error) throw this.assigneeList;
-    return this.assigneeList;
-  }
-  searchLeads(q: string) {
-    this.calls.push(['search', q]);
-    const d = deferred<JsonMap[]>();
-    this.searches.push(d);
-    return d.promise;
-  }
-  async create(body: JsonMap) {
-    this.calls.push(['create', body]);
-    const r = this.createReplies.shift() ?? { success: true, data: { id: 77 } };
-    if (r instanceof Error) throw r;
-    return r;
-  }
-  async update(id: number, body: JsonMap) {
-    this.calls.push(['update', id, body]);
-    const r = this.updateReplies.shift() ?? this.updateReply;
-    if (r instanceof Error) throw r;
-    return r;
-  }
-  async linkCallActivity(callActivityId: number, followupId: number) {
-    this.calls.push(['link', callActivityId, followupId]);
-    if (this.linkFails) throw new ApiException('Server error', { statusCode: 500 });
-  }
-}
-
-function form(
-  args: CreateFollowupScreenProps,
-  opts: { status?: ConnectivityStatus; answers?: Array<ReplaceMode | undefined>; api?: FakeApi } = {},
-) {
-  const api = opts.api ?? new FakeApi();
-  const asked: ConflictFacts[] = [];
-  const answers = [...(opts.answers ?? [])];
-  let resyncs = 0;
-  const c = new CreateFollowupController(args, {
-    api,
-    connectivityStatus: () => opts.status ?? 'online',
-    resyncAlarms: async () => {
-      resyncs += 1;
-    },
-    askConflict: async (facts) => {
-      asked.push(facts);
-      return answers.shift();
-    },
-    now: () => NOW,
-    newKey: () => 'followup-create-k1',
-  });
-  return { c, api, asked, resyncs: () => resyncs };
-}
-
-const sent = (api: FakeApi, kind: string) => api.calls.filter((x) => x[0] === kind);
 
 const overdueRecord: JsonMap = {
   id: 5,
@@ -106,29 +32,77 @@ const overdueRecord: JsonMap = {
   assigned_employee_id: 101,
 };
 
+/** The form over the real follow-up requests; the lead searches wait until the test answers them. */
+function form(
+  args: CreateFollowupScreenProps,
+  opts: { status?: ConnectivityStatus; answers?: Array<ReplaceMode | undefined> } = {},
+) {
+  const searches = gate();
+  const api = new ScriptedApi()
+    .on('/followups/assignees', envelope([]))
+    .on('/crm/search', searches.reply)
+    .on('POST /followups', envelope({ id: 77 }))
+    .on(`PUT /followups/${overdueRecord.id}`, { success: true, message: 'Saved on the server.' });
+  if (args.callActivityId !== undefined) {
+    api.on(`POST /call-activity/${args.callActivityId}/link-followup`, envelope({}));
+  }
+  const asked: ConflictFacts[] = [];
+  const answers = [...(opts.answers ?? [])];
+  let resyncs = 0;
+  const c = new CreateFollowupController(args, {
+    api: new FollowupApi(api),
+    connectivityStatus: () => opts.status ?? 'online',
+    resyncAlarms: async () => {
+      resyncs += 1;
+    },
+    askConflict: async (facts) => {
+      asked.push(facts);
+      return answers.shift();
+    },
+    now: () => NOW,
+    newKey: () => 'followup-create-k1',
+  });
+  return { c, api, searches, asked, resyncs: () => resyncs };
+}
+
+/** The form's requests as [operation, ...arguments], the assignee load left out. */
+function callsOf(api: ScriptedApi): Array<[string, ...unknown[]]> {
+  return api.requests.flatMap((r): Array<[string, ...unknown[]]> => {
+    const update = /^\/followups\/(\d+)$/.exec(r.path);
+    const link = /^\/call-activity\/(\d+)\/link-followup$/.exec(r.path);
+    if (r.path === '/crm/search') return [['search', r.query?.q]];
+    if (r.method === 'POST' && r.path === '/followups') return [['create', r.body]];
+    if (r.method === 'PUT' && update) return [['update', Number(update[1]), r.body]];
+    if (link) return [['link', Number(link[1]), (r.body as JsonMap).followup_id]];
+    return [];
+  });
+}
+
+const sent = (api: ScriptedApi, kind: string) => callsOf(api).filter((x) => x[0] === kind);
+const leads = (rows: JsonMap[]) => envelope({ leads: rows });
+
 afterEach(() => {
   vi.useRealTimers();
 });
 
 describe('opening the follow-up form', () => {
   it('in create mode takes its lead, purpose, type and time and assigns the user', async () => {
-    const api = new FakeApi();
-    api.assigneeList = [
-      { id: 102, name: 'Ravi Menon', is_self: false },
-      { id: '101', name: 'Asha Verma', is_self: true },
-    ];
-    const { c } = form(
-      {
-        leadId: 9001,
-        customerName: 'Sneha Das',
-        companyName: ' ',
-        mobile: '9800000000',
-        leadCode: 'LD-009001',
-        reason: 'Demo',
-        followupType: 'whatsapp',
-        initialDateTime: TOMORROW_11,
-      },
-      { api },
+    const { c, api } = form({
+      leadId: 9001,
+      customerName: 'Sneha Das',
+      companyName: ' ',
+      mobile: '9800000000',
+      leadCode: 'LD-009001',
+      reason: 'Demo',
+      followupType: 'whatsapp',
+      initialDateTime: TOMORROW_11,
+    });
+    api.on(
+      '/followups/assignees',
+      envelope([
+        { id: 102, name: 'Ravi Menon', is_self: false },
+        { id: '101', name: 'Asha Verma', is_self: true },
+      ]),
     );
     await c.init();
     expect([c.header, c.canChangeLead, c.followupType, c.purpose, c.time, c.assignedEmployeeId]).toEqual([
@@ -172,9 +146,8 @@ describe('opening the follow-up form', () => {
   });
 
   it('a failed assignee load leaves the list empty', async () => {
-    const api = new FakeApi();
-    api.assigneeList = new Error('offline');
-    const { c } = form({}, { api });
+    const { c, api } = form({});
+    api.on('/followups/assignees', new Error('offline'));
     await c.init();
     expect([c.assignees, c.assignedEmployeeId]).toEqual([[], undefined]);
   });
@@ -225,7 +198,7 @@ describe('saving a new follow-up', () => {
     const { c, api } = form(args);
     expect(await c.save()).toEqual({ kind: 'stay' });
     expect([c.formError, c.timeError]).toEqual([formError, timeError]);
-    expect(api.calls).toEqual([]);
+    expect(callsOf(api)).toEqual([]);
   });
 
   it.each(['limited', 'unknown', 'offline'] as const)(
@@ -234,7 +207,7 @@ describe('saving a new follow-up', () => {
       const { c, api } = form({ leadId: 1, initialDateTime: TOMORROW_11 }, { status });
       c.setPurpose('Keep me');
       expect(await c.save()).toEqual({ kind: 'stay' });
-      expect([c.formError, c.purpose, api.calls]).toEqual([NO_CONNECTION, 'Keep me', []]);
+      expect([c.formError, c.purpose, callsOf(api)]).toEqual([NO_CONNECTION, 'Keep me', []]);
     },
   );
 
@@ -243,9 +216,11 @@ describe('saving a new follow-up', () => {
     await ok.c.save();
     expect(sent(ok.api, 'link')).toEqual([['link', 44, 77]]);
 
-    const api = new FakeApi();
-    api.linkFails = true;
-    const failed = form({ leadId: 1, initialDateTime: TOMORROW_11, callActivityId: 44 }, { api });
+    const failed = form({ leadId: 1, initialDateTime: TOMORROW_11, callActivityId: 44 });
+    failed.api.on(
+      'POST /call-activity/44/link-followup',
+      new ApiException('Server error', { statusCode: 500 }),
+    );
     expect(await failed.c.save()).toEqual({
       kind: 'saved',
       message: 'Follow-up scheduled for Tomorrow, 11:00 AM (could not link it to the call).',
@@ -267,9 +242,8 @@ describe('saving a new follow-up', () => {
       ' (could not link it to the call)',
     ],
   ])('after %s it is saved and linked when its id is known', async (_what, replies, links, suffix) => {
-    const api = new FakeApi();
-    api.createReplies = replies;
-    const { c } = form({ leadId: 1, initialDateTime: TOMORROW_11, callActivityId: 44 }, { api });
+    const { c, api } = form({ leadId: 1, initialDateTime: TOMORROW_11, callActivityId: 44 });
+    api.on('POST /followups', ...replies, envelope({ id: 77 }));
     expect(await c.save()).toEqual({
       kind: 'saved',
       message: `Follow-up scheduled for Tomorrow, 11:00 AM${suffix}.`,
@@ -280,9 +254,8 @@ describe('saving a new follow-up', () => {
   });
 
   it('neither send answered: not confirmed, never "no connection", and the next save keeps the key', async () => {
-    const api = new FakeApi();
-    api.createReplies = [lost(), gateway()];
-    const { c } = form({ leadId: 1, initialDateTime: TOMORROW_11 }, { api });
+    const { c, api } = form({ leadId: 1, initialDateTime: TOMORROW_11 });
+    api.on('POST /followups', lost(), gateway(), envelope({ id: 77 }));
     c.setPurpose('Keep me');
     expect(await c.save()).toEqual({ kind: 'stay' });
     expect([c.formError, c.purpose]).toEqual([CREATE_NOT_CONFIRMED, 'Keep me']);
@@ -292,26 +265,22 @@ describe('saving a new follow-up', () => {
   });
 
   it('a server refusal is worded and the form stays with its input', async () => {
-    const api = new FakeApi();
-    api.createReplies = [
+    const { c, api } = form({ leadId: 1, initialDateTime: TOMORROW_11 });
+    api.on(
+      'POST /followups',
       new ApiException('The selected lead is invalid.', {
         statusCode: 422,
         errors: { lead_id: ['The selected lead is invalid.'] },
       }),
-    ];
-    const { c } = form({ leadId: 1, initialDateTime: TOMORROW_11 }, { api });
+    );
     expect(await c.save()).toEqual({ kind: 'stay' });
     expect([c.formError, c.saving, c.leadId]).toEqual(['The selected lead is invalid.', false, 1]);
   });
 
   it('closed while saving: the request and link finish, the resync and result are skipped', async () => {
-    const api = new FakeApi();
-    const reply = deferred<JsonMap>();
-    api.create = async (body) => {
-      api.calls.push(['create', body]);
-      return reply.promise;
-    };
-    const { c, resyncs } = form({ leadId: 1, initialDateTime: TOMORROW_11, callActivityId: 3 }, { api });
+    const { c, api, resyncs } = form({ leadId: 1, initialDateTime: TOMORROW_11, callActivityId: 3 });
+    const reply = held();
+    api.on('POST /followups', () => reply.promise);
     const saving = c.save();
     expect(await c.save()).toEqual({ kind: 'ignored' });
     c.dispose();
@@ -330,17 +299,18 @@ describe('the active follow-up conflict', () => {
     });
 
   it('asks about the existing one and resends the create with the answer under its own key', async () => {
-    const api = new FakeApi();
-    api.createReplies = [
+    const { c, api, asked } = form(
+      { leadId: 9001, initialDateTime: TOMORROW_11 },
+      { answers: ['reschedule_existing'] },
+    );
+    api.on(
+      'POST /followups',
       conflict({
         customer_name: 'Sneha Das',
         followup_datetime: '2026-12-16T15:00:00+05:30',
         status_label: 'OVERDUE',
       }),
-    ];
-    const { c, asked } = form(
-      { leadId: 9001, initialDateTime: TOMORROW_11 },
-      { api, answers: ['reschedule_existing'] },
+      envelope({ id: 77 }),
     );
     expect(await c.save()).toEqual({ kind: 'saved', message: 'Follow-up scheduled for Tomorrow, 11:00 AM.' });
     expect(asked).toEqual([
@@ -363,9 +333,8 @@ describe('the active follow-up conflict', () => {
   });
 
   it('without the existing record it speaks of this customer; going back keeps the form', async () => {
-    const api = new FakeApi();
-    api.createReplies = [conflict()];
-    const { c, asked } = form({ leadId: 9001, initialDateTime: TOMORROW_11 }, { api, answers: [undefined] });
+    const { c, api, asked } = form({ leadId: 9001, initialDateTime: TOMORROW_11 }, { answers: [undefined] });
+    api.on('POST /followups', conflict(), envelope({ id: 77 }));
     expect(await c.save()).toEqual({ kind: 'stay' });
     expect(asked[0].message).toMatch(
       /^There is already an active follow-up for this customer on an earlier time \(ACTIVE\)\./,
@@ -378,14 +347,9 @@ describe('the active follow-up conflict', () => {
   });
 
   it('in edit mode the answer goes with the changed keys', async () => {
-    const api = new FakeApi();
     const answers: Array<ReplaceMode | undefined> = ['cancel_and_create'];
-    const { c } = form({ followup: overdueRecord }, { api, answers });
-    api.update = async (id, body) => {
-      api.calls.push(['update', id, body]);
-      if (sent(api, 'update').length === 1) throw conflict();
-      return { success: true };
-    };
+    const { c, api } = form({ followup: overdueRecord }, { answers });
+    api.on('PUT /followups/5', conflict(), { success: true });
     c.setPriority('Low');
     expect(await c.save()).toEqual({ kind: 'saved', message: 'Follow-up updated.' });
     expect(sent(api, 'update').map((x) => x[2])).toEqual([
@@ -400,14 +364,14 @@ describe('editing a follow-up', () => {
     const { c, api, resyncs } = form({ followup: overdueRecord });
     c.setPriority('Urgent');
     expect(await c.save()).toEqual({ kind: 'saved', message: 'Saved on the server.' });
-    expect(api.calls).toEqual([['update', 5, { priority: 'Urgent' }]]);
+    expect(callsOf(api)).toEqual([['update', 5, { priority: 'Urgent' }]]);
     expect(resyncs()).toBe(1);
   });
 
   it('nothing changed closes with false and sends nothing', async () => {
     const { c, api } = form({ followup: overdueRecord });
     expect(await c.save()).toEqual({ kind: 'unchanged' });
-    expect(api.calls).toEqual([]);
+    expect(callsOf(api)).toEqual([]);
   });
 
   it('a move of under a minute is no move; a cleared purpose is sent as null; the time goes last', async () => {
@@ -417,13 +381,13 @@ describe('editing a follow-up', () => {
     c.setTime(new Date(Date.parse('2026-12-18T16:00:59+05:30')));
     c.setPurpose(' ');
     await c.save();
-    expect(api.calls).toEqual([['update', 5, { reason: null }]]);
+    expect(callsOf(api)).toEqual([['update', 5, { reason: null }]]);
 
     const moved = form({ followup: overdueRecord });
     moved.c.setTime(TOMORROW_11);
     moved.c.setReminderMinutes(30);
     await moved.c.save();
-    const body = moved.api.calls[0][2] as JsonMap;
+    const body = callsOf(moved.api)[0][2] as JsonMap;
     expect(Object.keys(body)).toEqual(['reminder_before_minutes', 'followup_datetime']);
     expect('lead_id' in body).toBe(false);
   });
@@ -447,9 +411,8 @@ describe('editing a follow-up', () => {
   ])(
     'after %s the same change is sent as often as it may be needed',
     async (_what, replies, sends, error) => {
-      const api = new FakeApi();
-      api.updateReplies = replies;
-      const { c, resyncs } = form({ followup: overdueRecord }, { api });
+      const { c, api, resyncs } = form({ followup: overdueRecord });
+      api.on('PUT /followups/5', ...replies, { success: true, message: 'Saved on the server.' });
       c.setPriority('Urgent');
       const end = await c.save();
       expect(sent(api, 'update')).toEqual(Array(sends).fill(['update', 5, { priority: 'Urgent' }]));
@@ -464,9 +427,8 @@ describe('editing a follow-up', () => {
   );
 
   it('an edit not confirmed is sent again, unchanged, by the next save', async () => {
-    const api = new FakeApi();
-    api.updateReplies = [lostReply(), lostReply()];
-    const { c } = form({ followup: overdueRecord }, { api });
+    const { c, api } = form({ followup: overdueRecord });
+    api.on('PUT /followups/5', lostReply(), lostReply(), { success: true, message: 'Saved on the server.' });
     c.setPriority('Urgent');
     expect(await c.save()).toEqual({ kind: 'stay' });
     expect(await c.save()).toEqual({ kind: 'saved', message: 'Saved on the server.' });
@@ -477,25 +439,25 @@ describe('editing a follow-up', () => {
     const { c, api } = form({ followup: { ...overdueRecord, id: 'abc' } });
     c.setPriority('Low');
     expect(await c.save()).toEqual({ kind: 'stay' });
-    expect([c.formError, api.calls]).toEqual(['The requested record was not found.', []]);
+    expect([c.formError, callsOf(api)]).toEqual(['The requested record was not found.', []]);
   });
 });
 
 describe('the lead search', () => {
   it('waits 350 ms after typing, needs two characters, and drops replies it no longer wants', async () => {
     vi.useFakeTimers();
-    const { c, api } = form({});
+    const { c, api, searches } = form({});
     c.setSearchText('s');
     c.setSearchText(' sn ');
     vi.advanceTimersByTime(349);
-    expect(api.calls).toEqual([]);
+    expect(callsOf(api)).toEqual([]);
     vi.advanceTimersByTime(1);
-    expect(api.calls).toEqual([['search', 'sn']]);
+    expect(callsOf(api)).toEqual([['search', 'sn']]);
     c.setSearchText('sne');
     vi.advanceTimersByTime(350);
-    api.searches[1].resolve([{ id: 2, customer_name: 'Sneha Sharma' }]);
+    searches.answer(leads([{ id: 2, customer_name: 'Sneha Sharma' }]), 1);
     await vi.runAllTimersAsync();
-    api.searches[0].resolve([{ id: 1, customer_name: 'Old reply' }]);
+    searches.answer(leads([{ id: 1, customer_name: 'Old reply' }]));
     await vi.runAllTimersAsync();
     expect(c.results.map((r) => r.id)).toEqual([2]);
     expect(c.searching).toBe(false);
@@ -506,7 +468,7 @@ describe('the lead search', () => {
 
   it('a picked row becomes the lead; a reply still in flight cannot replace it', async () => {
     vi.useFakeTimers();
-    const { c, api } = form({});
+    const { c, searches } = form({});
     c.setSearchText('das');
     vi.advanceTimersByTime(350);
     c.pickResult({ id: 'x1', customer_name: 'No id' });
@@ -518,7 +480,7 @@ describe('the lead search', () => {
       mobile: '',
       lead_code: 'LD-009001',
     });
-    api.searches[0].resolve([{ id: 3 }]);
+    searches.answer(leads([{ id: 3 }]));
     await vi.runAllTimersAsync();
     expect([c.leadId, c.header, c.results, c.searchText, c.canChangeLead]).toEqual([
       9001,
@@ -533,15 +495,15 @@ describe('the lead search', () => {
 
   it('a failed search shows its sentence; an empty one says no customer matched', async () => {
     vi.useFakeTimers();
-    const { c, api } = form({});
+    const { c, searches } = form({});
     c.setSearchText('zz');
     vi.advanceTimersByTime(350);
-    api.searches[0].resolve([]);
+    searches.answer(leads([]));
     await vi.runAllTimersAsync();
     expect(c.showsNoMatch).toBe(true);
     c.setSearchText('zzz');
     vi.advanceTimersByTime(350);
-    api.searches[1].reject(new ApiException('Server error', { statusCode: 500 }));
+    searches.answer(new ApiException('Server error', { statusCode: 500 }));
     await vi.runAllTimersAsync();
     expect(c.formError).toBeDefined();
     expect(c.formError).not.toMatch(/500|Server error/);

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/api/api_exception';
 import type { JsonMap } from '../../core/api/json_read';
-import type { ConnectivityStatus } from '../../core/offline/connectivity_service';
-import { SendOrQueue } from '../../core/offline/send_or_queue';
+import { fakeFollowupPort, type FakePortOptions } from '../../test_support/fake_followup_port';
 import {
   FOLLOWUP_NOT_CONFIRMED,
   FollowupActions,
@@ -13,91 +12,17 @@ import {
 
 const NOW = new Date(2025, 5, 10, 14, 0, 0, 0);
 
-interface Queued {
-  id: string;
-  path: string;
-  body: JsonMap;
-  type: string;
-}
-
-/** A port over the real send-or-queue step; `post` answers or fails as told. */
-function fakePort(opts: {
-  status?: ConnectivityStatus;
-  post?: (path: string, body: JsonMap) => Promise<JsonMap>;
-  choice?: string;
-  date?: Date;
-  time?: { hour: number; minute: number };
-  reason?: string;
-  start?: () => Promise<JsonMap>;
-  shown?: () => boolean;
-}) {
-  const posted: Array<{ path: string; body: JsonMap }> = [];
-  const queued: Queued[] = [];
-  const snacks: string[] = [];
-  const resyncs: boolean[] = [];
-  const cancelled: number[] = [];
-  const opened: Array<[string, unknown]> = [];
-  const parties: JsonMap[] = [];
-  const calls: unknown[][] = [];
-  const status = opts.status ?? 'online';
-  const step = new SendOrQueue({
-    api: {
-      post: async (path, o) => {
-        const body = (o?.data ?? {}) as JsonMap;
-        posted.push({ path, body });
-        return opts.post ? opts.post(path, body) : { success: true };
-      },
-      put: async () => ({}),
-    },
-    connectivityStatus: () => status,
-    enqueue: async (id, path, body, type) => {
-      queued.push({ id, path, body, type });
-    },
-    dequeue: async (id) => {
-      queued.splice(0, queued.length, ...queued.filter((q) => q.id !== id));
-    },
+/** The shared follow-up port: opened screens pop with true, and `shown` tells whether the screen still is. */
+function fakePort(opts: FakePortOptions & { choice?: string; shown?: () => boolean }) {
+  const { choice, shown, ...rest } = opts;
+  const fake = fakeFollowupPort({
+    reason: undefined,
+    ...rest,
+    snoozeChoice: choice,
+    opened: async () => true,
   });
-  const port: FollowupActionsPort = {
-    api: {
-      startFollowup: opts.start ?? (async () => ({ success: true })),
-      cancelFollowup: async (id, reason) => {
-        posted.push({ path: `/followups/${id}/cancel`, body: { reason } });
-        return { success: true };
-      },
-    },
-    writes: { sendOrQueue: (i) => step.run(i), connectivityStatus: () => status },
-    alarms: {
-      syncFromServer: async (active) => {
-        resyncs.push(active);
-      },
-      cancel: async (id) => {
-        cancelled.push(id);
-      },
-    },
-    isWorkdayActive: () => true,
-    isShown: opts.shown ?? (() => true),
-    snack: (t) => snacks.push(t),
-    now: () => NOW,
-    open: async (name, args) => {
-      opened.push([name, args]);
-      return true;
-    },
-    showCompleteSheet: async () => true,
-    showRescheduleSheet: async () => true,
-    showGenerateMessageSheet: async () => {},
-    chooseSnooze: async () => opts.choice,
-    pickDate: async () => opts.date,
-    pickTime: async () => opts.time,
-    askCancelReason: async () => opts.reason,
-    startCall: async (...args) => {
-      calls.push(args);
-      return true;
-    },
-    whatsapp: async (party) => {
-      parties.push(party);
-    },
-  };
-  return { port, posted, queued, snacks, resyncs, cancelled, opened, parties, calls };
+  if (shown) fake.port.isShown = shown;
+  return fake;
 }
 
 const FOLLOWUP = { id: 42, lead_id: 9001, customer_name: 'Sneha Das', mobile: '98000 12345' };

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ScriptedApi } from '../../test_support/scripted_api';
 import { ApiException } from '../../core/api/api_exception';
 import { apiErrorMessage } from '../../core/api/api_errors';
 import type { JsonMap } from '../../core/api/json_read';
@@ -90,25 +91,26 @@ describe('deepLinkRoute', () => {
 type Reply = JsonMap | Error;
 
 function harness(replies: Record<string, Reply>, shown = true) {
-  const requests: string[] = [];
+  const api = new ScriptedApi().script(replies).otherwise({ data: {} });
   const opened: DeepLinkScreenRequest[] = [];
   const messages: string[] = [];
   const ctx = {
-    api: {
-      async get(path: string) {
-        requests.push(path);
-        const reply = replies[path];
-        if (reply instanceof Error) throw reply;
-        return reply ?? { data: {} };
-      },
-    },
+    api: api.client,
     isShown: () => shown,
     openScreen: async (r: DeepLinkScreenRequest) => {
       opened.push(r);
     },
     showMessage: (m: string) => messages.push(m),
   };
-  return { ctx, requests, opened, messages };
+  return {
+    ctx,
+    opened,
+    messages,
+    /** The paths asked for, in order. */
+    get requests() {
+      return api.requests.map((r) => r.path);
+    },
+  };
 }
 
 describe('NotificationDeepLink.open, follow-up route', () => {

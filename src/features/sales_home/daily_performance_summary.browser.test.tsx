@@ -1,6 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+import { ScriptedApi } from '../../test_support/scripted_api';
 import type { JsonMap } from '../../core/api/json_read';
 import { handleOverlayBack, hasOpenOverlay, OverlayHost } from '../../core/navigation/overlays';
 import { mount } from '../../test_support/mount';
@@ -34,12 +35,8 @@ const DAY: JsonMap = {
   ],
 };
 
-const replying = (data: JsonMap | Error) => ({
-  async get() {
-    if (data instanceof Error) throw data;
-    return { success: true, data };
-  },
-});
+const replying = (data: JsonMap | Error) =>
+  new ScriptedApi().on('/sales-home', data instanceof Error ? data : { success: true, data });
 
 const shown = { isMounted: () => true };
 const sheet = () => page.getByTestId('daily-summary-sheet');

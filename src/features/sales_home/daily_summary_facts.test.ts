@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../core/api/json_read';
+import { held, ScriptedApi } from '../../test_support/scripted_api';
 import {
   fetchSummaryData,
   summaryApplies,
@@ -19,30 +20,31 @@ describe('fetching the summary', () => {
   });
 
   it('gives today’s figures from GET "/sales-home" without a query', async () => {
-    const get = vi.fn(async () => ({ success: true, data: { show_sales_home: true } }));
-    const data = await fetchSummaryData({ get });
+    const api = new ScriptedApi().on('/sales-home', { success: true, data: { show_sales_home: true } });
+    const data = await fetchSummaryData(api);
     expect(data?.showSalesHome).toBe(true);
-    expect(get).toHaveBeenCalledWith('/sales-home', {});
+    expect(api.made('GET /sales-home').map((r) => r.query)).toEqual([undefined]);
   });
 
   it.each([
-    ['a transport failure', () => Promise.reject(new Error('offline'))],
-    ['a reply without success', () => Promise.resolve({ message: 'Try later.' })],
+    ['a transport failure', new Error('offline')],
+    ['a reply without success', { message: 'Try later.' }],
   ])('gives nothing on %s', async (_case, reply) => {
-    expect(await fetchSummaryData({ get: reply })).toBeUndefined();
+    expect(await fetchSummaryData(new ScriptedApi().on('/sales-home', reply))).toBeUndefined();
   });
 
   it('gives nothing once 8 seconds pass, and ignores the reply that comes later', async () => {
     vi.useFakeTimers();
-    let answer!: (reply: JsonMap) => void;
-    const get = () => new Promise<JsonMap>((resolve) => (answer = resolve));
+    const late = held();
     let settled: { value: SalesHomeData | undefined } | undefined;
-    void fetchSummaryData({ get }).then((value) => (settled = { value }));
+    void fetchSummaryData(new ScriptedApi().on('/sales-home', () => late.promise)).then(
+      (value) => (settled = { value }),
+    );
     await vi.advanceTimersByTimeAsync(7999);
     expect(settled).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
     expect(settled).toEqual({ value: undefined });
-    answer({ success: true, data: { show_sales_home: true } });
+    late.resolve({ success: true, data: { show_sales_home: true } });
     await vi.advanceTimersByTimeAsync(0);
     expect(settled).toEqual({ value: undefined });
   });

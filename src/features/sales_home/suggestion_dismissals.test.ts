@@ -2,18 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { MemoryPreferencesStore } from '../../platform/preferences';
 import { SUGGESTION_DISMISSALS_KEY, SuggestionDismissals } from './suggestion_dismissals';
 
-/** A store whose reads and writes take a while, so that two hides could overlap. */
-class SlowStore extends MemoryPreferencesStore {
-  override async getString(key: string) {
-    await new Promise((r) => setTimeout(r, 5));
-    return super.getString(key);
-  }
-  override async setString(key: string, value: string) {
-    await new Promise((r) => setTimeout(r, 5));
-    return super.setString(key, value);
-  }
-}
-
 describe('SuggestionDismissals.decode', () => {
   it.each([
     [null, []],
@@ -46,7 +34,8 @@ describe('SuggestionDismissals', () => {
   });
 
   it('keeps every id of hides made one right after another', async () => {
-    const prefs = new SlowStore();
+    // Reads and writes that take a while, so that two hides could overlap.
+    const prefs = new MemoryPreferencesStore({ delayMs: 5 });
     const [first, second, third] = await Promise.all(
       ['a', 'b', 'c'].map((id) => SuggestionDismissals.dismiss('2026-03-05', id, prefs)),
     );

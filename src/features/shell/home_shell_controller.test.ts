@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { ApiClient } from '../../core/api/api_client';
 import type { JsonMap } from '../../core/api/json_read';
 import { DailyWorkToday } from '../../core/workday/daily_work_records';
+import { ScriptedApi } from '../../test_support/scripted_api';
 import { HomeShellController, type HomeShellDeps } from './home_shell_controller';
 
 interface Deferred {
@@ -59,16 +59,16 @@ function makeShell(setup: Setup = {}) {
     log.push(name);
     return Promise.resolve(undefined);
   };
-  const callerApi = {} as ApiClient;
+  // The caller ID service's own client, told apart from the app's by identity.
+  const callerApi = new ScriptedApi().client;
+  const api = new ScriptedApi().on('/followups/my-day', () => {
+    log.push('getFollowupsMyDay');
+    if (setup.myDay instanceof Error) throw setup.myDay;
+    return setup.myDay ?? { success: true, data: { next: null } };
+  });
 
   const deps: HomeShellDeps = {
-    api: {
-      getFollowupsMyDay: async () => {
-        log.push('getFollowupsMyDay');
-        if (setup.myDay instanceof Error) throw setup.myDay;
-        return setup.myDay ?? { success: true, data: { next: null } };
-      },
-    },
+    api: api.client,
     auth: { user: 'user' in setup ? setup.user : { id: '101', name: 'Asha' }, userId: 101 },
     dailyWork: {
       syncToday: async () => {

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { held } from '../../test_support/scripted_api';
+import { held, ScriptedOps } from '../../test_support/scripted_api';
 import { ApiException } from '../../core/api/api_exception';
 import type { JsonMap } from '../../core/api/json_read';
 import { AppColors } from '../../core/theme/app_colors';
 import { CreateTaskController, NO_LEADS, TITLE_MISSING, typeLabel } from './create_task_controller';
+import type { TasksApi } from './tasks_api';
 import { counterText, openBadgeText, taskMeta, taskStatusColor } from './tasks_list_facts';
 import { taskDetailRows } from './task_detail_facts';
 
@@ -13,20 +14,14 @@ function form(
   meta: JsonMap | Error,
   opts: { leads?: Array<JsonMap | undefined>; name?: string; created?: () => Promise<JsonMap> } = {},
 ) {
-  const bodies: JsonMap[] = [];
+  const ops = new ScriptedOps<TasksApi>({
+    createData: () => (meta instanceof Error ? meta : { data: meta }),
+    create: () => (opts.created ? opts.created() : { data: { task: { id: 31, task_code: 'TSK-31' } } }),
+  });
   const snacks: string[] = [];
   let ms = NOW.getTime();
   const c = new CreateTaskController({
-    api: {
-      createData: async () => {
-        if (meta instanceof Error) throw meta;
-        return { data: meta };
-      },
-      create: async (body) => {
-        bodies.push(body);
-        return opts.created ? opts.created() : { data: { task: { id: 31, task_code: 'TSK-31' } } };
-      },
-    },
+    api: ops.client,
     now: () => new Date(ms++),
     snack: (t) => snacks.push(t),
     pickDate: async () => undefined,
@@ -35,7 +30,14 @@ function form(
     chooseLead: async () => opts.leads?.shift(),
     uses24HourClock: () => false,
   });
-  return { c, bodies, snacks };
+  return {
+    c,
+    snacks,
+    /** The bodies of the creates sent, in order. */
+    get bodies() {
+      return ops.argsOf('create').map(([body]) => body as JsonMap);
+    },
+  };
 }
 
 const META = {
@@ -69,11 +71,12 @@ describe('the creation form’s choices', () => {
     ['the text true', 'true'],
     ['the number 1', 1],
   ])('"can_assign" as %s locks the assignee and sends none', async (_what, flag) => {
-    const { c, bodies } = form({ ...META, permissions: { can_assign: flag } });
+    const f = form({ ...META, permissions: { can_assign: flag } });
+    const { c } = f;
     await c.loadMeta();
     c.set('title', 'Call');
     await c.submit();
-    expect([c.canAssign, 'assigned_to' in bodies[0]]).toEqual([false, false]);
+    expect([c.canAssign, 'assigned_to' in f.bodies[0]]).toEqual([false, false]);
   });
 
   it('a list that is no list fails the load, keeping what was read before it', async () => {

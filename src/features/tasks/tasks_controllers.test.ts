@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/api/api_exception';
 import type { JsonMap } from '../../core/api/json_read';
 import { MemoryCamera, type PickedPhoto } from '../../platform/camera';
-import { held } from '../../test_support/scripted_api';
+import { held, ScriptedOps } from '../../test_support/scripted_api';
 import {
   isCompletedTask,
   PROOF_NOT_ATTACHED,
@@ -12,6 +12,7 @@ import {
   type CompletionAnswer,
 } from './task_completion';
 import { PROOF_UNREADABLE, TASK_EMPTY, TaskDetailController } from './task_detail_controller';
+import type { TasksApi } from './tasks_api';
 import type { ProofPart } from './task_ui';
 import { INVALID_TASK, TasksListController } from './tasks_list_controller';
 
@@ -36,43 +37,47 @@ interface Sent {
   key: string;
 }
 
-/** The task endpoints as recorded calls; each write answers from `replies` in turn. */
+/** The task endpoints; each write answers from `replies` in turn, then with a success. */
 function fakeApi(replies: Array<JsonMap | Error> = []) {
-  const sent: Sent[] = [];
-  const lists: Array<{ filter: string; search: string }> = [];
-  let loads = 0;
-  const answer = async () => {
-    const r = replies.shift() ?? { success: true };
-    if (r instanceof Error) throw r;
-    return r;
+  const answer = () => replies.shift() ?? { success: true };
+  const ops = new ScriptedOps<TasksApi>({
+    list: () => ({ data: { items: [{ id: 1 }], stats: { total: 1 }, badge_count: '3' } }),
+    task: () => ({ data: { id: 17, title: 'Call the bank', can_complete: true } }),
+    complete: answer,
+    start: answer,
+    uploadProof: answer,
+    addNote: answer,
+  });
+  return {
+    ops,
+    api: ops.client,
+    /** The writes, in order. */
+    get sent(): Sent[] {
+      return ops.calls.flatMap(({ op, args }): Sent[] => {
+        const [id, a, b, c] = args as [number, unknown, unknown, unknown];
+        if (op === 'complete')
+          return [
+            {
+              what: 'complete',
+              id,
+              remarks: a as string,
+              proof: (b as ProofPart | undefined)?.name,
+              key: c as string,
+            },
+          ];
+        if (op === 'start') return [{ what: 'start', id, key: a as string }];
+        if (op === 'uploadProof')
+          return [{ what: 'proof', id, proof: (a as ProofPart).name, key: b as string }];
+        if (op === 'addNote') return [{ what: 'note', id, note: a as string, key: b as string }];
+        return [];
+      });
+    },
+    /** The list queries asked, in order. */
+    get lists() {
+      return ops.argsOf('list').map(([q]) => q);
+    },
+    loads: () => ops.count('task'),
   };
-  const api = {
-    list: async (q: { filter: string; search: string }): Promise<JsonMap> => {
-      lists.push({ ...q });
-      return { data: { items: [{ id: 1 }], stats: { total: 1 }, badge_count: '3' } };
-    },
-    task: async (): Promise<JsonMap> => {
-      loads += 1;
-      return { data: { id: 17, title: 'Call the bank', can_complete: true } };
-    },
-    complete: async (id: number, remarks: string, proof: ProofPart | undefined, key: string) => {
-      sent.push({ what: 'complete', id, remarks, proof: proof?.name, key });
-      return answer();
-    },
-    start: async (id: number, key: string) => {
-      sent.push({ what: 'start', id, key });
-      return answer();
-    },
-    uploadProof: async (id: number, proof: ProofPart, key: string) => {
-      sent.push({ what: 'proof', id, proof: proof.name, key });
-      return answer();
-    },
-    addNote: async (id: number, note: string, key: string) => {
-      sent.push({ what: 'note', id, note, key });
-      return answer();
-    },
-  };
-  return { api, sent, lists, loads: () => loads };
 }
 
 function list(
@@ -96,7 +101,7 @@ function list(
     },
     now: opts.now ?? (() => NOW),
   });
-  return { ...f, c, snacks, opened };
+  return Object.assign(f, { c, snacks, opened });
 }
 
 describe('completing a task from the list', () => {
@@ -161,10 +166,7 @@ describe('completing a task from the list', () => {
       answer: { remarks: 'ok', image: undefined },
       replies: [new ApiException('timed out', { transportKind: 'receiveTimeout' })],
     });
-    l.api.task = async () => {
-      if (reread instanceof Error) throw reread;
-      return reread;
-    };
+    l.ops.defaults.task = () => reread;
     await l.c.completeQuick({ id: 17 });
     expect(l.snacks).toEqual([snack]);
     expect([l.sent.length, l.lists.length]).toEqual([1, reloads]);
@@ -217,10 +219,7 @@ describe('the task list', () => {
       new Promise((r) => (first = r)),
       Promise.resolve({ data: { items: [{ id: 2 }], stats: { total: 4.5 }, badge_count: 'x' } }),
     ];
-    l.api.list = async (q) => {
-      l.lists.push({ ...q });
-      return queued.shift()!;
-    };
+    l.ops.defaults.list = () => queued.shift()!;
     l.c.setSearch('  bank ');
     const older = l.c.load();
     const newer = l.c.selectFilter('overdue');
@@ -242,7 +241,7 @@ describe('the task list', () => {
   it('a failed load empties the list and keeps the counters', async () => {
     const l = list();
     await l.c.load();
-    l.api.list = async () => Promise.reject(new ApiException('Server error.', { statusCode: 500 }));
+    l.ops.then('list', new ApiException('Server error.', { statusCode: 500 }));
     await l.c.load();
     expect([l.c.items, l.c.stats, l.c.badgeCount, typeof l.c.error]).toEqual([[], { total: 1 }, 3, 'string']);
   });
@@ -287,7 +286,7 @@ function detail(
   } = {},
 ) {
   const f = fakeApi(opts.replies);
-  if (opts.task) f.api.task = opts.task;
+  if (opts.task) f.ops.defaults.task = opts.task;
   const snacks: string[] = [];
   const drafts: string[] = [];
   const notes = [...(opts.notes ?? [])];
@@ -305,7 +304,7 @@ function detail(
     },
     17,
   );
-  return { ...f, c, snacks, drafts };
+  return Object.assign(f, { c, snacks, drafts });
 }
 
 describe('the task detail', () => {

@@ -1,19 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../../core/api/json_read';
+import { gate, ScriptedApi } from '../../../test_support/scripted_api';
 import { CallDetailController } from './call_detail_controller';
 import { pathId, telLink } from './call_links';
 
+/** The call's reads wait until the test answers them; nothing else is scripted. */
 function deferredApi() {
-  const replies: Array<{ resolve: (r: JsonMap) => void; reject: (e: unknown) => void; path: string }> = [];
-  return {
-    replies,
-    api: {
-      get: (path: string) => new Promise<JsonMap>((resolve, reject) => replies.push({ resolve, reject, path })),
-      post: () => Promise.reject(new Error('no writes here')),
-      delete: () => Promise.reject(new Error('no writes here')),
-      uploadCallRecordingChunk: () => Promise.reject(new Error('no writes here')),
-    },
-  };
+  const replies = gate();
+  return { replies, api: new ScriptedApi().on('/call-activity/7', replies.reply) };
 }
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -23,10 +16,10 @@ describe('CallDetailController.load', () => {
     const c = new CallDetailController(f.api, 7);
     const first = c.load();
     const second = c.load();
-    expect(f.replies.map((r) => r.path)).toEqual(['/call-activity/7', '/call-activity/7']);
-    f.replies[1].resolve({ data: { call: { id: 7, outcome: 'new' } } });
+    expect(f.api.requests.map((r) => r.path)).toEqual(['/call-activity/7', '/call-activity/7']);
+    f.replies.answer({ data: { call: { id: 7, outcome: 'new' } } }, 1);
     await second;
-    f.replies[0].resolve({ data: { call: { id: 7, outcome: 'old' } } });
+    f.replies.answer({ data: { call: { id: 7, outcome: 'old' } } });
     await first;
     expect(c.call.outcome).toBe('new');
     expect(c.loading).toBe(false);
@@ -36,7 +29,9 @@ describe('CallDetailController.load', () => {
     const f = deferredApi();
     const c = new CallDetailController(f.api, 7);
     void c.load();
-    f.replies[0].resolve({ data: { call: { id: 7 }, outcomes: ['Interested', 5], candidates: [{ id: 1 }, 'x'] } });
+    f.replies.answer({
+      data: { call: { id: 7 }, outcomes: ['Interested', 5], candidates: [{ id: 1 }, 'x'] },
+    });
     await flush();
     expect(c.outcomeOptions).toEqual([
       { label: 'Interested', group: 'result' },
@@ -45,7 +40,7 @@ describe('CallDetailController.load', () => {
     expect(c.candidates).toHaveLength(1);
     void c.load();
     expect(c.loading).toBe(false);
-    f.replies[1].reject(new Error('offline'));
+    f.replies.answer(new Error('offline'));
     await flush();
     expect(c.call.id).toBe(7);
     expect(c.error).toBeTruthy();

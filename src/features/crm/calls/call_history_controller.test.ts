@@ -1,31 +1,34 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../core/api/json_read';
+import { gate, ScriptedApi } from '../../../test_support/scripted_api';
 import { CallHistoryController } from './call_history_controller';
 
-interface Pending {
-  path: string;
-  query: Record<string, string>;
-  resolve: (reply: JsonMap) => void;
-  reject: (e: unknown) => void;
-}
+const PATHS = [
+  '/call-activity/list',
+  '/followups',
+  '/call-activity/summary',
+  '/followups/summary',
+  '/call-activity/followup-rules',
+] as const;
 
-/** An API whose replies the test hands out, in any order. */
+/** Every request of the history waits until the test answers it, one gate per path. */
 function fakeApi() {
-  const calls: Pending[] = [];
-  const api = {
-    get: (path: string, opts: { query?: Record<string, string> } = {}) =>
-      new Promise<JsonMap>((resolve, reject) => calls.push({ path, query: opts.query ?? {}, resolve, reject })),
+  const api = new ScriptedApi();
+  const gates = {} as Record<(typeof PATHS)[number], ReturnType<typeof gate>>;
+  for (const path of PATHS) api.on(path, (gates[path] = gate()).reply);
+  /** The query of the request of `path` made `nth` (the last when not given). */
+  const queryOf = (path: string, nth = -1) => api.made(`GET ${path}`).at(nth)!.query!;
+  const waiting = () => PATHS.reduce((n, path) => n + gates[path].waiting, 0);
+  const answerAll = (reply: JsonMap) => {
+    for (const path of PATHS) while (gates[path].waiting > 0) gates[path].answer(reply);
   };
-  const take = (path: string) => {
-    const i = calls.findIndex((c) => c.path === path);
-    if (i < 0) throw new Error(`no request to ${path}`);
-    return calls.splice(i, 1)[0];
-  };
-  return { api, calls, take };
+  return { api, gates, queryOf, waiting, answerAll };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
-const page = (ids: number[], extra: JsonMap = {}) => ({ data: { items: ids.map((id) => ({ id })), ...extra } });
+const page = (ids: number[], extra: JsonMap = {}) => ({
+  data: { items: ids.map((id) => ({ id })), ...extra },
+});
 
 afterEach(() => vi.useRealTimers());
 
@@ -64,14 +67,12 @@ describe('CallHistoryController list loads', () => {
     const f = fakeApi();
     const c = new CallHistoryController(f.api);
     void c.loadList(true);
-    const first = f.take('/call-activity/list');
     c.selectSection('missed');
     expect(c.rows).toEqual([]);
-    const second = f.take('/call-activity/list');
-    expect(second.query.category).toBe('missed');
-    second.resolve(page([2], { total: '1' }));
+    expect(f.queryOf('/call-activity/list', 1).category).toBe('missed');
+    f.gates['/call-activity/list'].answer(page([2], { total: '1' }), 1);
     await flush();
-    first.resolve(page([1, 3]));
+    f.gates['/call-activity/list'].answer(page([1, 3]));
     await flush();
     expect(c.rows.map((r) => r.id)).toEqual([2]);
     expect(c.total).toBe(1);
@@ -82,13 +83,12 @@ describe('CallHistoryController list loads', () => {
     const f = fakeApi();
     const c = new CallHistoryController(f.api);
     void c.loadList(true);
-    f.take('/call-activity/list').resolve({ data: { items: [{ id: 1 }, 'x', { id: 2 }], has_more: true } });
+    f.gates['/call-activity/list'].answer({ data: { items: [{ id: 1 }, 'x', { id: 2 }], has_more: true } });
     await flush();
     expect(c.total).toBe(2);
     c.loadMore();
-    const next = f.take('/call-activity/list');
-    expect(next.query.page).toBe('2');
-    next.reject(new Error('boom'));
+    expect(f.queryOf('/call-activity/list').page).toBe('2');
+    f.gates['/call-activity/list'].answer(new Error('boom'));
     await flush();
     expect(c.rows).toHaveLength(2);
     expect(c.error).toBeTruthy();
@@ -101,9 +101,8 @@ describe('CallHistoryController list loads', () => {
     const f = fakeApi();
     const c = new CallHistoryController(f.api, 'fu_overdue');
     void c.loadList(true);
-    const req = f.take('/followups');
-    expect(req.query).toEqual({ bucket: 'past_due', per_page: '30', page: '1' });
-    req.resolve({ data });
+    expect(f.queryOf('/followups')).toEqual({ bucket: 'past_due', per_page: '30', page: '1' });
+    f.gates['/followups'].answer({ data });
     await flush();
     expect([c.rows.length, c.hasMore, c.total]).toEqual([1, hasMore, total]);
   });
@@ -112,7 +111,7 @@ describe('CallHistoryController list loads', () => {
     const f = fakeApi();
     const c = new CallHistoryController(f.api, 'fu_today');
     void c.loadList(true);
-    f.take('/followups').resolve({ data: { items: 'nope' } });
+    f.gates['/followups'].answer({ data: { items: 'nope' } });
     await flush();
     expect(c.error).toBeTruthy();
   });
@@ -125,9 +124,9 @@ describe('CallHistoryController list loads', () => {
     await vi.advanceTimersByTimeAsync(300);
     c.onSearch('Meera');
     await vi.advanceTimersByTimeAsync(399);
-    expect(f.calls).toHaveLength(0);
+    expect(f.api.requests).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
-    expect(f.take('/call-activity/list').query.q).toBe('Meera');
+    expect(f.queryOf('/call-activity/list').q).toBe('Meera');
   });
 });
 
@@ -136,11 +135,11 @@ describe('CallHistoryController summary and opening', () => {
     const f = fakeApi();
     const c = new CallHistoryController(f.api);
     const done = c.loadSummary();
-    f.take('/call-activity/summary').reject(new Error('down'));
+    f.gates['/call-activity/summary'].answer(new Error('down'));
     await flush();
-    f.take('/followups/summary').resolve({ data: { counts: { today: '2', upcoming: 'x', past_due: 4 } } });
+    f.gates['/followups/summary'].answer({ data: { counts: { today: '2', upcoming: 'x', past_due: 4 } } });
     await flush();
-    f.take('/call-activity/followup-rules').resolve({ data: { can_manage: 'true' } });
+    f.gates['/call-activity/followup-rules'].answer({ data: { can_manage: 'true' } });
     await done;
     expect(c.counts).toEqual({ fu_today: 2, fu_upcoming: 0, fu_overdue: 4 });
     expect(c.canManageRules).toBe(false);
@@ -151,19 +150,22 @@ describe('CallHistoryController summary and opening', () => {
     [{ id: '12' }, true, 12, 2],
     [{ id: 12 }, false, 12, 0],
     [{ id: 'abc' }, true, undefined, 0],
-  ])('opening %j (detail returns %s) opens %s, then %s requests', async (row, result, openedWith, reloads) => {
-    const f = fakeApi();
-    const c = new CallHistoryController(f.api);
-    const open = vi.fn(async (_id: number) => result);
-    const done = c.openCall(row, open);
-    await flush();
-    expect(open.mock.calls[0]?.[0]).toBe(openedWith);
-    expect(f.calls.length).toBe(reloads);
-    f.calls.forEach((p) => p.resolve({ data: {} }));
-    await flush();
-    f.calls.forEach((p) => p.resolve({ data: {} }));
-    await flush();
-    f.calls.forEach((p) => p.resolve({ data: {} }));
-    await done;
-  });
+  ])(
+    'opening %j (detail returns %s) opens %s, then %s requests',
+    async (row, result, openedWith, reloads) => {
+      const f = fakeApi();
+      const c = new CallHistoryController(f.api);
+      const open = vi.fn(async (_id: number) => result);
+      const done = c.openCall(row, open);
+      await flush();
+      expect(open.mock.calls[0]?.[0]).toBe(openedWith);
+      expect(f.waiting()).toBe(reloads);
+      f.answerAll({ data: {} });
+      await flush();
+      f.answerAll({ data: {} });
+      await flush();
+      f.answerAll({ data: {} });
+      await done;
+    },
+  );
 });

@@ -11,7 +11,7 @@ describe('call match sheet', () => {
       data: { items: [{ party_type: 'customer', customer_id: 12, display_name: 'kiran traders' }] },
     });
     await mountScreen(new ServiceRegistry(), <div className="ion-page" />, { strict: true });
-    const chosen = showCallMatchSheet({ api: api as never, title: 'Who was this call with?' });
+    const chosen = showCallMatchSheet({ api: api.client, title: 'Who was this call with?' });
     const sheet = page.getByTestId('call-match-sheet');
     await sheet.getByRole('textbox', { name: 'Search records' }).fill('kiran');
     await sheet.getByRole('button', { name: 'Kiran Traders' }).click();

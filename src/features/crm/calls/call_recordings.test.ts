@@ -13,6 +13,7 @@ import {
   uuidV4,
   type RecordingsHost,
 } from './call_recordings';
+import { fakePort } from '../../../test_support/fake_port';
 import { formFields, ScriptedApi } from '../../../test_support/scripted_api';
 
 const MIB = 1_048_576;
@@ -86,7 +87,7 @@ function setup(
     markChanged: vi.fn(),
     reload: vi.fn(async () => {}),
   };
-  const media = new CallRecordings(api.client, bridge as unknown as RecordingBridge, host);
+  const media = new CallRecordings(api.client, fakePort<RecordingBridge>(bridge), host);
   media.addListener(() => {
     if (media.progress !== undefined) progress.push(media.progress);
   });

@@ -187,18 +187,19 @@ describe('CallFollowupRulesScreen', () => {
   };
 
   function rulesApi(canManage: boolean) {
-    const api = new ScriptedApi().serve('GET /call-activity/followup-rules', {
-      data: { ...SETTINGS, can_manage: canManage },
-    });
-    const put = vi.fn(async (_path: string, body: JsonMap) => ({
-      message: 'Call rules saved.',
-      data: {
-        ...SETTINGS,
-        can_manage: true,
-        rules: [{ ...SETTINGS.rules[0], mode: (body.rules as JsonMap).retry }],
-      },
-    }));
-    return { api: Object.assign(api, { put }), put };
+    const api = new ScriptedApi()
+      .serve('GET /call-activity/followup-rules', { data: { ...SETTINGS, can_manage: canManage } })
+      .on('PUT /call-activity/followup-rules', ({ body }) => ({
+        message: 'Call rules saved.',
+        data: {
+          ...SETTINGS,
+          can_manage: true,
+          rules: [{ ...SETTINGS.rules[0], mode: ((body as JsonMap).rules as JsonMap).retry }],
+        },
+      }));
+    /** The bodies saved. */
+    const put = () => api.sent('PUT /call-activity/followup-rules');
+    return { api, put };
   }
 
   it('is read-only without the right to manage', async () => {
@@ -224,7 +225,7 @@ describe('CallFollowupRulesScreen', () => {
     await screen.getByRole('button', { name: 'Save changes' }).click();
     await expect.element(page.getByText('Call rules saved.')).toBeVisible();
     await expect.element(screen.getByRole('button', { name: 'Save changes' })).not.toBeInTheDocument();
-    expect(put).toHaveBeenCalledTimes(1);
-    expect(put.mock.calls[0][1]).toMatchObject({ rules: { retry: { mode: 'off', offset: 1 } } });
+    expect(put()).toHaveLength(1);
+    expect(put()[0]).toMatchObject({ rules: { retry: { mode: 'off', offset: 1 } } });
   });
 });

@@ -18,75 +18,63 @@ const slots = (...rows: Array<[string, string]>) =>
   envelope({ slots: rows.map(([start, status]) => ({ start, end: `${start.slice(0, 2)}:59`, status })) });
 const daySlots = () => slots(['10:00', 'AVAILABLE'], ['11:00', 'AVAILABLE'], ['12:00', 'CUSTOMER_BUSY']);
 
-class FakeApi extends ScriptedOps<BookDemoTransport> {
-  constructor() {
-    super();
-    this.defaults = {
-      getDemoAvailabilityEmployees: () => advisors,
-      getDemoAvailabilitySlots: () => daySlots(),
-      holdDemoSlot: () => envelope({ hold: { hold_token: `tok-${this.count('holdDemoSlot')}` } }),
-      releaseDemoHold: () => envelope({}),
-      getDemos: () => envelope({ items: [] }),
-      createDemo: () => envelope({ demo: { id: 40001, meeting_type: 'PHONE' } }),
-      rescheduleDemo: () => envelope({ demo: { id: 40002, meeting_type: 'PHONE' } }),
-      cancelDemo: () => envelope({}),
-      get: () => envelope({ items: [] }),
-    };
-  }
-
-  get transport(): BookDemoTransport {
-    return this.client;
-  }
+/** The booking requests, each with a default answer a test may queue others in front of. */
+function fakeApi() {
+  const api: ScriptedOps<BookDemoTransport> = new ScriptedOps<BookDemoTransport>({
+    getDemoAvailabilityEmployees: () => advisors,
+    getDemoAvailabilitySlots: () => daySlots(),
+    holdDemoSlot: () => envelope({ hold: { hold_token: `tok-${api.count('holdDemoSlot')}` } }),
+    releaseDemoHold: () => envelope({}),
+    getDemos: () => envelope({ items: [] }),
+    createDemo: () => envelope({ demo: { id: 40001, meeting_type: 'PHONE' } }),
+    rescheduleDemo: () => envelope({ demo: { id: 40002, meeting_type: 'PHONE' } }),
+    cancelDemo: () => envelope({}),
+    get: () => envelope({ items: [] }),
+  });
+  return api;
 }
 
-class FakeUi implements BookDemoUi {
-  readonly shown: string[] = [];
-  conflictTexts: string[] = [];
-  conflictChoice: ConflictChoice | undefined = 'back';
-  slotGoneChoice: SlotGoneChoice | undefined = 'findAlternative';
-  cancelAnswer = true;
-  pickedDate: Date | undefined;
-  rescheduleResult: unknown = undefined;
-  readonly opened: unknown[] = [];
-
-  async conflictDialog(text: string, withActions: boolean) {
-    this.shown.push(`conflict${withActions ? '+actions' : ''}`);
-    this.conflictTexts.push(text);
-    return this.conflictChoice;
-  }
-  async confirmCancelMeeting() {
-    this.shown.push('confirm cancel');
-    return this.cancelAnswer;
-  }
-  async slotUnavailableDialog() {
-    this.shown.push('slot gone');
-    return this.slotGoneChoice;
-  }
-  async bookedDialog(title: string, text: string) {
-    this.shown.push(`${title}: ${text.split('\n').find((l) => l.startsWith('Booking #')) ?? 'no number'}`);
-  }
-  async pickDate() {
-    this.shown.push('date picker');
-    return this.pickedDate;
-  }
-  snack(text: string) {
-    this.shown.push(`snack ${text}`);
-  }
-  async openDemoDetail(demoId: number) {
-    this.opened.push({ demoDetail: demoId });
-  }
-  async openReschedule(args: BookDemoArgs) {
-    this.opened.push({ bookDemo: args });
-    return this.rescheduleResult;
-  }
+/** What the dialogs answer, and what the controller showed (in order) and opened. */
+function fakeUi() {
+  const said = {
+    shown: [] as string[],
+    conflictTexts: [] as string[],
+    conflictChoice: 'back' as ConflictChoice | undefined,
+    slotGoneChoice: 'findAlternative' as SlotGoneChoice | undefined,
+    cancelAnswer: true,
+    pickedDate: undefined as Date | undefined,
+    rescheduleResult: undefined as unknown,
+    opened: [] as unknown[],
+  };
+  const port: BookDemoUi = {
+    conflictDialog: async (text: string, withActions: boolean) => {
+      said.shown.push(`conflict${withActions ? '+actions' : ''}`);
+      said.conflictTexts.push(text);
+      return said.conflictChoice;
+    },
+    confirmCancelMeeting: async () => (said.shown.push('confirm cancel'), said.cancelAnswer),
+    slotUnavailableDialog: async () => (said.shown.push('slot gone'), said.slotGoneChoice),
+    bookedDialog: async (title: string, text: string) =>
+      void said.shown.push(
+        `${title}: ${text.split('\n').find((l) => l.startsWith('Booking #')) ?? 'no number'}`,
+      ),
+    pickDate: async () => (said.shown.push('date picker'), said.pickedDate),
+    snack: (text: string) => said.shown.push(`snack ${text}`),
+    openDemoDetail: async (demoId: number) => void said.opened.push({ demoDetail: demoId }),
+    openReschedule: async (args: BookDemoArgs) => (
+      said.opened.push({ bookDemo: args }),
+      said.rescheduleResult
+    ),
+  };
+  return { said, port };
 }
 
-function setUp(args: BookDemoArgs = { leadId: LEAD, customerName: 'Rahul Sharma' }, api = new FakeApi()) {
-  const ui = new FakeUi();
+function setUp(args: BookDemoArgs = { leadId: LEAD, customerName: 'Rahul Sharma' }, api = fakeApi()) {
+  const { said: ui, port } = fakeUi();
   const closed: unknown[] = [];
   const logs: string[] = [];
-  const c = new BookDemoController(api.transport, args, {
-    ui,
+  const c = new BookDemoController(api.client, args, {
+    ui: port,
     close: (r) => closed.push(r),
     log: (line) => logs.push(line),
     now: () => NOW,
@@ -95,7 +83,7 @@ function setUp(args: BookDemoArgs = { leadId: LEAD, customerName: 'Rahul Sharma'
 }
 
 /** Opened with a lead, advisors and slots loaded, the slot at `start` chosen and held. */
-async function withHeldSlot(start = '10:00', api = new FakeApi()) {
+async function withHeldSlot(start = '10:00', api = fakeApi()) {
   const s = setUp(undefined, api);
   await s.c.start();
   await s.c.selectSlot(s.c.slots.find((x) => x.start === start)!);
@@ -111,7 +99,7 @@ afterEach(() => {
 
 describe('opening the booking screen', () => {
   it('with a lead: the slot step, the first advisor’s slots, and the active-demo check', async () => {
-    const api = new FakeApi().then(
+    const api = fakeApi().then(
       'getDemos',
       envelope({
         items: [
@@ -169,7 +157,11 @@ describe('the lead search', () => {
   it('waits 350 ms of no typing, needs two characters, and keeps only the newest reply', async () => {
     vi.useFakeTimers();
     const first = held();
-    const api = new FakeApi().then('get', first.promise, envelope({ items: [{ id: 2, customer_name: 'Newer' }] }));
+    const api = fakeApi().then(
+      'get',
+      first.promise,
+      envelope({ items: [{ id: 2, customer_name: 'Newer' }] }),
+    );
     const { c } = setUp({}, api);
     c.searchEdited(' r ');
     await vi.advanceTimersByTimeAsync(400);
@@ -230,7 +222,7 @@ describe('advisors, slots and holds', () => {
   });
 
   it('shows "no longer available" over fresh slots after a refused hold, and logs it', async () => {
-    const api = new FakeApi().then(
+    const api = fakeApi().then(
       'holdDemoSlot',
       new ApiException('This slot was just booked by someone else.', {
         statusCode: 409,
@@ -252,7 +244,7 @@ describe('advisors, slots and holds', () => {
   });
 
   it('shows the customer’s meeting when a hold finds one, then reloads the slots', async () => {
-    const api = new FakeApi().then(
+    const api = fakeApi().then(
       'holdDemoSlot',
       new ApiException('Customer already has a meeting at this time.', {
         statusCode: 422,
@@ -273,7 +265,7 @@ describe('advisors, slots and holds', () => {
   });
 
   it('finds the next free slot: moves the date and advisor and chooses it without a hold', async () => {
-    const api = new FakeApi().then(
+    const api = fakeApi().then(
       'getNextDemoSlot',
       envelope({
         slot: {
@@ -320,7 +312,7 @@ describe('confirming a booking', () => {
   });
 
   it('sends the same key on every retry of the slot, and a new one for another slot', async () => {
-    const api = new FakeApi().then('createDemo', new ApiException('Server error', { statusCode: 500 }));
+    const api = fakeApi().then('createDemo', new ApiException('Server error', { statusCode: 500 }));
     const { c } = await withHeldSlot('10:00', api);
     await c.confirm();
     expect(c.errorText).toBe('The server could not complete this booking. Please try again in a moment.');
@@ -340,7 +332,7 @@ describe('confirming a booking', () => {
   });
 
   it('gives the next free slot on another day a key of its own after a booking failed', async () => {
-    const api = new FakeApi()
+    const api = fakeApi()
       .then('createDemo', new ApiException('Server error', { statusCode: 500 }))
       .then(
         'getNextDemoSlot',
@@ -373,7 +365,7 @@ describe('confirming a booking', () => {
   ])(
     'after a time-out looks the booking up before anything is sent again: %s',
     async (_, demos, dialog, error) => {
-      const api = new FakeApi().then('createDemo', timeout());
+      const api = fakeApi().then('createDemo', timeout());
       const s = await withHeldSlot('10:00', api);
       api.then('getDemos', envelope({ items: demos }));
       await s.c.confirm();
@@ -390,7 +382,7 @@ describe('confirming a booking', () => {
   );
 
   it('re-checks a slot chosen without a hold and offers fresh slots when it is gone', async () => {
-    const api = new FakeApi().then('holdDemoSlot', envelope({ hold: {} }));
+    const api = fakeApi().then('holdDemoSlot', envelope({ hold: {} }));
     const { c, ui } = await withHeldSlot('10:00', api);
     expect(c.holdToken).toBeUndefined();
     api.then('getDemoAvailabilitySlots', slots(['10:00', 'HELD'], ['11:00', 'AVAILABLE']), daySlots());
@@ -408,7 +400,7 @@ describe('confirming a booking', () => {
   });
 
   it('says why nothing was booked when the re-check of an unheld slot fails', async () => {
-    const api = new FakeApi().then('holdDemoSlot', envelope({ hold: {} }));
+    const api = fakeApi().then('holdDemoSlot', envelope({ hold: {} }));
     const { c } = await withHeldSlot('10:00', api);
     api.then('getDemoAvailabilitySlots', timeout());
     await c.confirm();
@@ -422,7 +414,7 @@ describe('confirming a booking', () => {
         statusCode: 422,
         errors: { existing_meeting: [{ meeting_id: 77, lead_id: LEAD, status: 'confirmed' }] },
       });
-    const api = new FakeApi().then('createDemo', conflict(), conflict());
+    const api = fakeApi().then('createDemo', conflict(), conflict());
     const { c, ui } = await withHeldSlot('10:00', api);
     ui.conflictChoice = 'cancel';
     ui.cancelAnswer = false;
@@ -443,7 +435,7 @@ describe('confirming a booking', () => {
   });
 
   it('reschedules the conflicting meeting and closes with true when that booking does', async () => {
-    const api = new FakeApi().then(
+    const api = fakeApi().then(
       'createDemo',
       new ApiException('Customer already has a meeting', {
         statusCode: 422,
@@ -461,7 +453,7 @@ describe('confirming a booking', () => {
   });
 
   it('reschedules with the notes as reason and shows "Demo rescheduled"', async () => {
-    const api = new FakeApi();
+    const api = fakeApi();
     const { c, ui } = setUp({ leadId: LEAD, customerName: 'Rahul', rescheduleDemoId: 55 }, api);
     await c.start();
     await c.selectSlot(c.slots[0]);

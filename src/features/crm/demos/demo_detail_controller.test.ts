@@ -29,42 +29,33 @@ const demoRecord = (fields: JsonMap = {}): JsonMap => ({
 const demoReply = (fields: JsonMap = {}) => envelope({ demo: demoRecord(fields) });
 const meetingReply = (meeting: JsonMap) => envelope({ meeting });
 
-class FakePort implements DemoDetailPort {
-  readonly shown: string[] = [];
-  dialogChoice: 'reschedule' | undefined;
-  completion: CompletionChoice | undefined = { outcome: 'Interested', remarks: '' };
-  reason: string | undefined = '';
-  bookingResult: unknown = undefined;
-  readonly bookings: BookDemoArgs[] = [];
-
-  snack(text: string) {
-    this.shown.push(`snack ${text}`);
-  }
-  async conflictDialog(text: string, canReschedule: boolean) {
-    this.shown.push(`conflict${canReschedule ? '+reschedule' : ''}: ${text}`);
-    return this.dialogChoice;
-  }
-  async slotGoneDialog(canReschedule: boolean) {
-    this.shown.push(`slot gone${canReschedule ? '+reschedule' : ''}`);
-    return this.dialogChoice;
-  }
-  async failedDialog(sentence: string) {
-    this.shown.push(`failed: ${sentence}`);
-  }
-  async completionDialog() {
-    this.shown.push('completion dialog');
-    return this.completion;
-  }
-  async cancelDialog() {
-    return this.reason;
-  }
-  async noShowDialog() {
-    return this.reason;
-  }
-  async openBooking(args: BookDemoArgs) {
-    this.bookings.push(args);
-    return this.bookingResult;
-  }
+/** What the dialogs answer, what the controller showed (in order) and the bookings it opened. */
+function fakeDialogs() {
+  const said = {
+    shown: [] as string[],
+    dialogChoice: undefined as 'reschedule' | undefined,
+    completion: { outcome: 'Interested', remarks: '' } as CompletionChoice | undefined,
+    reason: '' as string | undefined,
+    bookingResult: undefined as unknown,
+    bookings: [] as BookDemoArgs[],
+  };
+  const port: DemoDetailPort = {
+    snack: (text: string) => said.shown.push(`snack ${text}`),
+    conflictDialog: async (text: string, canReschedule: boolean) => {
+      said.shown.push(`conflict${canReschedule ? '+reschedule' : ''}: ${text}`);
+      return said.dialogChoice;
+    },
+    slotGoneDialog: async (canReschedule: boolean) => {
+      said.shown.push(`slot gone${canReschedule ? '+reschedule' : ''}`);
+      return said.dialogChoice;
+    },
+    failedDialog: async (sentence: string) => void said.shown.push(`failed: ${sentence}`),
+    completionDialog: async () => (said.shown.push('completion dialog'), said.completion),
+    cancelDialog: async () => said.reason,
+    noShowDialog: async () => said.reason,
+    openBooking: async (args: BookDemoArgs) => (said.bookings.push(args), said.bookingResult),
+  };
+  return { said, port };
 }
 
 function setUp(api = new ScriptedOps<DemoDetailApi>()) {
@@ -80,10 +71,10 @@ function setUp(api = new ScriptedOps<DemoDetailApi>()) {
     prepareAiDemo: () => envelope({ message: 'Ready', type: 'Online' }),
     ...api.defaults,
   };
-  const port = new FakePort();
+  const dialogs = fakeDialogs();
   let ids = 0;
-  const c = new DemoDetailController(api.client, DEMO_ID, port, () => `id${++ids}`);
-  return { c, api, port };
+  const c = new DemoDetailController(api.client, DEMO_ID, dialogs.port, () => `id${++ids}`);
+  return { c, api, port: dialogs.said };
 }
 
 describe('DemoDetailController load', () => {

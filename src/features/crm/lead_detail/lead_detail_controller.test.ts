@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../../core/api/api_exception';
 import type { JsonMap } from '../../../core/api/json_read';
+import { held, ScriptedApi } from '../../../test_support/scripted_api';
 import type { StaffOption } from './lead_detail_api';
 import {
   LeadDetailController,
@@ -14,108 +15,80 @@ const LEAD_ID = 9001;
 const ok = (data: unknown): JsonMap => ({ success: true, data });
 const serverError = () => new ApiException('Server error', { statusCode: 500 });
 
-type Reply = JsonMap | Error | (() => Promise<JsonMap>);
-
-/** A transport answering by path (the demo list as "/demos"); every request is logged. */
-class FakeTransport {
-  readonly log: string[] = [];
-  readonly bodies: unknown[] = [];
-  readonly queries: unknown[] = [];
-  replies: Record<string, Reply> = {};
-
-  constructor(lead: JsonMap = { id: LEAD_ID, lead_code: 'LD-9001', customer_name: 'Rahul' }) {
-    const base = `/leads/${LEAD_ID}`;
-    this.replies = {
-      [base]: ok(lead),
-      [`${base}/lifecycle`]: ok({
-        pipeline_label: 'New',
-        allowed_transitions: [{ stage: 'contacted', label: 'Contacted' }],
-      }),
-      [`${base}/sales-timeline`]: ok({ timeline: [] }),
-      [`${base}/assignment-history`]: ok({ items: [{ old_employee_name: 'A', new_employee_name: 'B' }] }),
-      '/demos': ok({ items: [{ id: 5, status: 'scheduled' }] }),
-      [`${base}/score`]: ok({ score: { score: 70, temperature: 'hot' } }),
-      '/leads/create-data': ok({
-        staff: [
-          { id: 101, name: 'Asha Verma', employee_code: 'TNX0101' },
-          { id: 201, name: 'Vikram Joshi', employee_code: 'TNX0201' },
-        ],
-        permissions: { can_transfer: true },
-      }),
-      [`${base}/lifecycle/status`]: ok({}),
-      [`${base}/assign`]: ok({}),
-    };
-  }
-
-  private async answer(path: string): Promise<JsonMap> {
-    const reply = this.replies[path];
-    if (reply === undefined) throw new ApiException('Not found', { statusCode: 404 });
-    if (reply instanceof Error) throw reply;
-    return typeof reply === 'function' ? reply() : reply;
-  }
-
-  get(path: string, opts: { query?: Record<string, unknown> } = {}) {
-    this.log.push(`GET ${path}`);
-    this.queries.push(opts.query);
-    return this.answer(path);
-  }
-
-  post(path: string, opts: { data?: unknown } = {}) {
-    this.log.push(`POST ${path}`);
-    this.bodies.push(opts.data);
-    return this.answer(path);
-  }
-
-  getDemos(perPage: number, opts: { leadId?: number } = {}) {
-    this.log.push(`GET /demos ${perPage} ${opts.leadId}`);
-    return this.answer('/demos');
-  }
+/** Replies of the lead detail's requests for `lead`, every other route 404. */
+function scripted(lead: JsonMap = { id: LEAD_ID, lead_code: 'LD-9001', customer_name: 'Rahul' }) {
+  const base = `/leads/${LEAD_ID}`;
+  return new ScriptedApi().script({
+    [base]: ok(lead),
+    [`${base}/lifecycle`]: ok({
+      pipeline_label: 'New',
+      allowed_transitions: [{ stage: 'contacted', label: 'Contacted' }],
+    }),
+    [`${base}/sales-timeline`]: ok({ timeline: [] }),
+    [`${base}/assignment-history`]: ok({ items: [{ old_employee_name: 'A', new_employee_name: 'B' }] }),
+    '/demos': ok({ items: [{ id: 5, status: 'scheduled' }] }),
+    [`${base}/score`]: ok({ score: { score: 70, temperature: 'hot' } }),
+    '/leads/create-data': ok({
+      staff: [
+        { id: 101, name: 'Asha Verma', employee_code: 'TNX0101' },
+        { id: 201, name: 'Vikram Joshi', employee_code: 'TNX0201' },
+      ],
+      permissions: { can_transfer: true },
+    }),
+    [`POST ${base}/lifecycle/status`]: ok({}),
+    [`POST ${base}/assign`]: ok({}),
+  });
 }
 
-class FakeUi implements LeadDetailUi {
-  readonly snacks: string[] = [];
-  readonly confirmations: string[] = [];
-  stageSheets: JsonMap[][] = [];
-  staffSheets: Array<[StaffOption[], ReassignChoice]> = [];
-  stageChoice: (transitions: JsonMap[]) => JsonMap | undefined = (t) => t[0];
-  staffChoice: (initial: ReassignChoice) => ReassignChoice | undefined = (initial) => initial;
-  confirm = true;
+/** The requests as "METHOD /path", the demo list as "GET /demos <per page> <lead>". */
+const log = (api: ScriptedApi) =>
+  api.requests.map((r) =>
+    r.path === '/demos' ? `GET /demos ${r.query?.per_page} ${r.query?.lead_id}` : `${r.method} ${r.path}`,
+  );
+const bodies = (api: ScriptedApi) => api.sent('POST');
+/** The queries of the plain GETs (the demo list left out). */
+const queries = (api: ScriptedApi) =>
+  api.requests.filter((r) => r.method === 'GET' && r.path !== '/demos').map((r) => r.query);
 
-  snack(text: string) {
-    this.snacks.push(text);
-  }
-  async pickStage(transitions: JsonMap[]) {
-    this.stageSheets.push(transitions);
-    return this.stageChoice(transitions);
-  }
-  async pickStaff(staff: StaffOption[], initial: ReassignChoice) {
-    this.staffSheets.push([staff, initial]);
-    return this.staffChoice(initial);
-  }
-  async confirmAssign(message: string) {
-    this.confirmations.push(message);
-    return this.confirm;
-  }
+/** What the sheets answer and what the controller told the user. */
+function fakeUi() {
+  const ui = {
+    snacks: [] as string[],
+    confirmations: [] as string[],
+    stageSheets: [] as JsonMap[][],
+    staffSheets: [] as Array<[StaffOption[], ReassignChoice]>,
+    stageChoice: (t: JsonMap[]): JsonMap | undefined => t[0],
+    staffChoice: (initial: ReassignChoice): ReassignChoice | undefined => initial,
+    confirm: true,
+  };
+  const port: LeadDetailUi = {
+    snack: (text: string) => ui.snacks.push(text),
+    pickStage: async (transitions: JsonMap[]) => (
+      ui.stageSheets.push(transitions),
+      ui.stageChoice(transitions)
+    ),
+    pickStaff: async (staff: StaffOption[], initial: ReassignChoice) => (
+      ui.staffSheets.push([staff, initial]),
+      ui.staffChoice(initial)
+    ),
+    confirmAssign: async (message: string) => (ui.confirmations.push(message), ui.confirm),
+  };
+  return { ui, port };
 }
+type FakeUi = ReturnType<typeof fakeUi>['ui'];
 
 function setUp(initialLead?: JsonMap, lead?: JsonMap) {
-  const transport = new FakeTransport(lead);
-  const ui = new FakeUi();
-  const controller = new LeadDetailController(transport, LEAD_ID, initialLead, ui);
-  return { transport, ui, controller };
-}
-
-function deferred() {
-  let resolve!: (v: JsonMap) => void;
-  const promise = new Promise<JsonMap>((r) => (resolve = r));
-  return { promise, resolve };
+  const api = scripted(lead);
+  const { ui, port } = fakeUi();
+  const controller = new LeadDetailController(api, LEAD_ID, initialLead, port);
+  return { api, ui, controller };
 }
 
 describe('LeadDetailController.load', () => {
   it('makes the six requests one after another and keeps what they gave', async () => {
-    const { transport, controller } = setUp();
+    const { api, controller } = setUp();
     await controller.load();
-    expect(transport.log).toEqual([
+    expect(log(api)).toEqual([
       'GET /leads/9001',
       'GET /leads/9001/lifecycle',
       'GET /leads/9001/sales-timeline',
@@ -137,11 +110,11 @@ describe('LeadDetailController.load', () => {
   });
 
   it('names the parts it could not get in one warning line, in order', async () => {
-    const { transport, controller } = setUp();
+    const { api, controller } = setUp();
     for (const part of ['lifecycle', 'sales-timeline', 'assignment-history', 'score']) {
-      transport.replies[`/leads/9001/${part}`] = serverError();
+      api.on(`/leads/9001/${part}`, serverError());
     }
-    transport.replies['/demos'] = serverError();
+    api.on('/demos', serverError());
     await controller.load();
     expect(controller.warning).toBe(
       [WARNINGS.lifecycle, WARNINGS.salesTimeline, WARNINGS.assignmentHistory, WARNINGS.score].join(' · '),
@@ -158,8 +131,8 @@ describe('LeadDetailController.load', () => {
     ['a lead score', { lead_score: 55 }],
     ['a lead temperature', { lead_temperature: 'warm' }],
   ])('leaves the score out of the warning for a lead with %s', async (_what, extra) => {
-    const { transport, controller } = setUp(undefined, { id: LEAD_ID, ...extra });
-    transport.replies['/leads/9001/score'] = serverError();
+    const { api, controller } = setUp(undefined, { id: LEAD_ID, ...extra });
+    api.on('/leads/9001/score', serverError());
     await controller.load();
     expect(controller.warning).toBeUndefined();
     expect(controller.scoreData).toBeUndefined();
@@ -197,53 +170,53 @@ describe('LeadDetailController.load', () => {
       { scoreData: { score: 61, temperature: 'cold' } },
     ],
   ])('reads %s', async (_what, part, reply, warning, expected) => {
-    const { transport, controller } = setUp();
-    transport.replies[`/leads/9001/${part}`] = reply;
+    const { api, controller } = setUp();
+    api.on(`/leads/9001/${part}`, reply);
     await controller.load();
     expect(controller.warning).toBe(warning);
     expect(controller).toMatchObject(expected);
   });
 
   it('keeps the previous score when the score reply has no object', async () => {
-    const { transport, controller } = setUp();
+    const { api, controller } = setUp();
     await controller.load();
-    transport.replies['/leads/9001/score'] = ok('n/a');
+    api.on('/leads/9001/score', ok('n/a'));
     await controller.load();
     expect(controller.scoreData).toEqual({ score: 70, temperature: 'hot' });
   });
 
   it('without a lead, a failed lead request is the page’s error and nothing else is asked', async () => {
-    const { transport, ui, controller } = setUp();
-    transport.replies['/leads/9001'] = serverError();
+    const { api, ui, controller } = setUp();
+    api.on('/leads/9001', serverError());
     await controller.load();
-    expect(transport.log).toEqual(['GET /leads/9001']);
+    expect(log(api)).toEqual(['GET /leads/9001']);
     expect(controller.error).toBe('Server error while processing CRM request. Please try again.');
     expect(controller.loading).toBe(false);
     expect(ui.snacks).toEqual([]);
   });
 
   it('over a shown lead, a failed refresh keeps the lead and says so in a snack bar', async () => {
-    const { transport, ui, controller } = setUp({ id: LEAD_ID, customer_name: 'From the list' });
-    transport.replies['/leads/9001'] = serverError();
+    const { api, ui, controller } = setUp({ id: LEAD_ID, customer_name: 'From the list' });
+    api.on('/leads/9001', serverError());
     await controller.load();
     expect(controller.lead).toEqual({ id: LEAD_ID, customer_name: 'From the list' });
     expect(ui.snacks).toEqual(['Server error while processing CRM request. Please try again.']);
   });
 
   it('keeps the initial lead when the reply’s "data" is not an object', async () => {
-    const { transport, controller } = setUp({ id: LEAD_ID, customer_name: 'From the list' });
-    transport.replies['/leads/9001'] = ok('gone');
+    const { api, controller } = setUp({ id: LEAD_ID, customer_name: 'From the list' });
+    api.on('/leads/9001', ok('gone'));
     await controller.load();
     expect(controller.lead).toEqual({ id: LEAD_ID, customer_name: 'From the list' });
     expect(controller.error).toBeUndefined();
   });
 
   it('applies only the newest load; an older reply arriving late changes nothing', async () => {
-    const { transport, controller } = setUp();
-    const slow = deferred();
-    transport.replies['/leads/9001'] = () => slow.promise;
+    const { api, controller } = setUp();
+    const slow = held();
+    api.on('/leads/9001', () => slow.promise);
     const first = controller.load();
-    transport.replies['/leads/9001'] = ok({ id: LEAD_ID, customer_name: 'Newer' });
+    api.on('/leads/9001', ok({ id: LEAD_ID, customer_name: 'Newer' }));
     const second = controller.load();
     await second;
     slow.resolve(ok({ id: LEAD_ID, customer_name: 'Older' }));
@@ -251,19 +224,19 @@ describe('LeadDetailController.load', () => {
     expect(controller.lead).toMatchObject({ customer_name: 'Newer' });
     expect(controller.loading).toBe(false);
     // The older load stopped at its first reply.
-    expect(transport.log.filter((l) => l === 'GET /leads/9001/lifecycle')).toHaveLength(1);
+    expect(log(api).filter((l) => l === 'GET /leads/9001/lifecycle')).toHaveLength(1);
   });
 
   it('writes nothing once the screen has closed', async () => {
-    const { transport, controller } = setUp();
-    const slow = deferred();
-    transport.replies['/leads/9001'] = () => slow.promise;
+    const { api, controller } = setUp();
+    const slow = held();
+    api.on('/leads/9001', () => slow.promise);
     const load = controller.load();
     controller.dispose();
     slow.resolve(ok({ id: LEAD_ID, customer_name: 'Late' }));
     await load;
     expect(controller.lead).toBeUndefined();
-    expect(transport.log).toEqual(['GET /leads/9001']);
+    expect(log(api)).toEqual(['GET /leads/9001']);
   });
 });
 
@@ -271,28 +244,28 @@ describe('LeadDetailController.updatePipelineStage', () => {
   async function loaded() {
     const s = setUp();
     await s.controller.load();
-    s.transport.log.length = 0;
+    s.api.requests.length = 0;
     return s;
   }
 
   it('sends the chosen stage, says so and reloads', async () => {
-    const { transport, ui, controller } = await loaded();
+    const { api, ui, controller } = await loaded();
     await controller.updatePipelineStage();
-    expect(transport.log[0]).toBe('POST /leads/9001/lifecycle/status');
-    expect(transport.bodies[0]).toEqual({
+    expect(log(api)[0]).toBe('POST /leads/9001/lifecycle/status');
+    expect(bodies(api)[0]).toEqual({
       pipeline_stage: 'contacted',
       client_request_id: expect.stringMatching(/^lead-stage-9001-/),
-      idempotency_key: (transport.bodies[0] as JsonMap).client_request_id,
+      idempotency_key: (bodies(api)[0] as JsonMap).client_request_id,
     });
-    expect(transport.log).toContain('GET /leads/9001/score');
+    expect(log(api)).toContain('GET /leads/9001/score');
     expect(ui.snacks).toEqual([TEXTS.stageUpdated]);
     expect(controller.updatingStage).toBe(false);
   });
 
   it('holds "updating" until the reload after the change has ended', async () => {
-    const { transport, controller } = await loaded();
-    const slowScore = deferred();
-    transport.replies['/leads/9001/score'] = () => slowScore.promise;
+    const { api, controller } = await loaded();
+    const slowScore = held();
+    api.on('/leads/9001/score', () => slowScore.promise);
     const run = controller.updatePipelineStage();
     await new Promise((r) => setTimeout(r, 0));
     expect(controller.updatingStage).toBe(true);
@@ -302,11 +275,11 @@ describe('LeadDetailController.updatePipelineStage', () => {
   });
 
   it('shows the failure and does not reload', async () => {
-    const { transport, ui, controller } = await loaded();
-    transport.replies['/leads/9001/lifecycle/status'] = new ApiException('Forbidden', { statusCode: 403 });
+    const { api, ui, controller } = await loaded();
+    api.on('POST /leads/9001/lifecycle/status', new ApiException('Forbidden', { statusCode: 403 }));
     await controller.updatePipelineStage();
     expect(ui.snacks).toEqual(['You do not have permission to perform this CRM action.']);
-    expect(transport.log).toEqual(['POST /leads/9001/lifecycle/status']);
+    expect(log(api)).toEqual(['POST /leads/9001/lifecycle/status']);
     expect(controller.updatingStage).toBe(false);
   });
 
@@ -314,12 +287,12 @@ describe('LeadDetailController.updatePipelineStage', () => {
     ['a transition without a stage', [{ label: 'Qualified' }], (t: JsonMap[]) => t[0]],
     ['a closed sheet', [{ stage: 'contacted' }], () => undefined],
   ])('sends nothing for %s', async (_what, transitions, choose) => {
-    const { transport, ui, controller } = await loaded();
+    const { api, ui, controller } = await loaded();
     controller.lifecycle = { allowed_transitions: transitions };
     ui.stageChoice = choose;
     await controller.updatePipelineStage();
     expect(ui.stageSheets).toHaveLength(1);
-    expect(transport.log).toEqual([]);
+    expect(log(api)).toEqual([]);
   });
 
   it('lists only the transitions that are objects, and opens no sheet without any transition', async () => {
@@ -334,9 +307,9 @@ describe('LeadDetailController.updatePipelineStage', () => {
   });
 
   it('starts one stage change for two quick taps', async () => {
-    const { transport, controller } = await loaded();
+    const { api, controller } = await loaded();
     await Promise.all([controller.updatePipelineStage(), controller.updatePipelineStage()]);
-    expect(transport.log.filter((l) => l.startsWith('POST'))).toHaveLength(1);
+    expect(log(api).filter((l) => l.startsWith('POST'))).toHaveLength(1);
   });
 });
 
@@ -344,43 +317,42 @@ describe('LeadDetailController.changeStaff', () => {
   async function loaded(lead: JsonMap = { id: LEAD_ID, branch_id: 2, assigned_employee_id: 101 }) {
     const s = setUp(undefined, lead);
     await s.controller.load();
-    s.transport.log.length = 0;
-    s.transport.queries.length = 0;
+    s.api.requests.length = 0;
     return s;
   }
 
   it('asks for the staff of the lead’s branch, preselects the owner and sends the choice', async () => {
-    const { transport, ui, controller } = await loaded();
+    const { api, ui, controller } = await loaded();
     ui.staffChoice = () => ({ employeeId: 201, reason: 'workload' });
     await controller.changeStaff();
-    expect(transport.queries[0]).toEqual({ branch_id: 2 });
+    expect(queries(api)[0]).toEqual({ branch_id: 2 });
     expect(ui.staffSheets[0][1]).toEqual({ employeeId: 101, reason: 'manager_decision' });
     expect(ui.staffSheets[0][0].map((s) => s.label)).toEqual([
       'Asha Verma (TNX0101)',
       'Vikram Joshi (TNX0201)',
     ]);
     expect(ui.confirmations).toEqual(['Assign this lead to Vikram Joshi?']);
-    expect(transport.bodies.at(-1)).toEqual({
+    expect(bodies(api).at(-1)).toEqual({
       assigned_employee_id: 201,
       reason_code: 'workload',
       client_request_id: expect.stringMatching(/^lead-assign-9001-/),
-      idempotency_key: (transport.bodies.at(-1) as JsonMap).client_request_id,
+      idempotency_key: (bodies(api).at(-1) as JsonMap).client_request_id,
     });
     expect(ui.snacks).toEqual([TEXTS.assigned]);
-    expect(transport.log).toContain('GET /leads/9001/score');
+    expect(log(api)).toContain('GET /leads/9001/score');
   });
 
   it('sends the current owner with a changed reason, and names "selected staff" for an owner outside the list', async () => {
-    const { transport, ui, controller } = await loaded({
+    const { api, ui, controller } = await loaded({
       id: LEAD_ID,
       branch_id: 'none',
       assigned_employee_id: '303',
     });
     ui.staffChoice = (initial) => ({ ...initial, reason: 'branch_transfer' });
     await controller.changeStaff();
-    expect(transport.queries[0]).toEqual({});
+    expect(queries(api)[0]).toEqual({});
     expect(ui.confirmations).toEqual(['Assign this lead to selected staff?']);
-    expect(transport.bodies.at(-1)).toMatchObject({
+    expect(bodies(api).at(-1)).toMatchObject({
       assigned_employee_id: 303,
       reason_code: 'branch_transfer',
     });
@@ -395,12 +367,12 @@ describe('LeadDetailController.changeStaff', () => {
     ['create-data has no staff', ok({ staff: [], permissions: { can_assign: true } }), TEXTS.noStaff],
     ['create-data fails', serverError(), 'Server error while processing CRM request. Please try again.'],
   ])('stops before the sheet when %s', async (_what, reply, text) => {
-    const { transport, ui, controller } = await loaded({
+    const { api, ui, controller } = await loaded({
       id: LEAD_ID,
       assigned_employee_id: 101,
       permissions: { can_transfer: true },
     });
-    transport.replies['/leads/create-data'] = reply;
+    api.on('/leads/create-data', reply);
     await controller.changeStaff();
     expect(ui.snacks).toEqual([text]);
     expect(ui.staffSheets).toEqual([]);
@@ -414,39 +386,39 @@ describe('LeadDetailController.changeStaff', () => {
     ],
     ['the confirmation is declined', (s: FakeUi) => (s.confirm = false)],
   ])('sends nothing when %s', async (_what, arrange) => {
-    const { transport, ui, controller } = await loaded();
+    const { api, ui, controller } = await loaded();
     arrange(ui);
     await controller.changeStaff();
-    expect(transport.log.filter((l) => l.startsWith('POST'))).toEqual([]);
+    expect(log(api).filter((l) => l.startsWith('POST'))).toEqual([]);
     expect(ui.snacks).toEqual([]);
   });
 
   it('shows a refused assignment and does not reload', async () => {
-    const { transport, ui, controller } = await loaded();
-    transport.replies['/leads/9001/assign'] = new ApiException('Forbidden', { statusCode: 403 });
+    const { api, ui, controller } = await loaded();
+    api.on('POST /leads/9001/assign', new ApiException('Forbidden', { statusCode: 403 }));
     await controller.changeStaff();
     expect(ui.snacks).toEqual(['You do not have permission to perform this CRM action.']);
-    expect(transport.log).not.toContain('GET /leads/9001');
+    expect(log(api)).not.toContain('GET /leads/9001');
   });
 
   it('runs one reassignment at a time, its final request included', async () => {
-    const { transport, controller } = await loaded();
-    const slow = deferred();
-    transport.replies['/leads/9001/assign'] = () => slow.promise;
+    const { api, controller } = await loaded();
+    const slow = held();
+    api.on('POST /leads/9001/assign', () => slow.promise);
     const first = controller.changeStaff();
     await new Promise((r) => setTimeout(r, 0));
     await controller.changeStaff();
     slow.resolve(ok({}));
     await first;
-    expect(transport.log.filter((l) => l === 'GET /leads/create-data')).toHaveLength(1);
+    expect(log(api).filter((l) => l === 'GET /leads/create-data')).toHaveLength(1);
   });
 });
 
 describe('a lead write whose reply may have been lost', () => {
   const lost = () => new ApiException('No internet connection.', { transportKind: 'connectionError' });
   const gateway = () => new ApiException('Bad gateway', { statusCode: 504, transportKind: 'badResponse' });
-  const STAGE = '/leads/9001/lifecycle/status';
-  const ASSIGN = '/leads/9001/assign';
+  const STAGE = 'POST /leads/9001/lifecycle/status';
+  const ASSIGN = 'POST /leads/9001/assign';
 
   type Write = 'stage' | 'assign';
   async function run(write: Write, s: ReturnType<typeof setUp>) {
@@ -468,8 +440,7 @@ describe('a lead write whose reply may have been lost', () => {
     const s = setUp(undefined, { id: LEAD_ID, status: 'new', assigned_employee_id: 101 });
     await s.controller.load();
     s.ui.staffChoice = () => ({ employeeId: 201, reason: 'workload' });
-    s.transport.log.length = 0;
-    s.transport.bodies.length = 0;
+    s.api.requests.length = 0;
     return s;
   }
 
@@ -496,20 +467,22 @@ describe('a lead write whose reply may have been lost', () => {
     ['a reassignment, no reply, the lead unreadable', 'assign', 'lost', 'unreadable', 'unconfirmed'],
   ])('%s: %s', async (_name, write, failure, reread, told) => {
     const s = await loaded();
-    s.transport.replies[write === 'stage' ? STAGE : ASSIGN] = failure === 'lost' ? lost() : gateway();
-    s.transport.replies['/leads/9001'] =
+    s.api.on(write === 'stage' ? STAGE : ASSIGN, failure === 'lost' ? lost() : gateway());
+    s.api.on(
+      '/leads/9001',
       reread === 'landed'
         ? ok(LANDED[write])
         : reread === 'missing'
           ? ok({ id: LEAD_ID, status: 'new', assigned_employee_id: 101 })
-          : lost();
+          : lost(),
+    );
     await run(write, s);
     const sentence =
       told === 'done' ? DONE[write] : told === 'unconfirmed' ? UNCONFIRMED[write] : NOT_THERE[failure];
     expect(s.ui.snacks).toEqual([sentence]);
     // The lead is read once to look for the write; only a done write reloads the page after it.
-    expect(s.transport.log.filter((l) => l === 'GET /leads/9001')).toHaveLength(told === 'done' ? 2 : 1);
-    expect(s.transport.log.includes('GET /leads/9001/score')).toBe(told === 'done');
+    expect(log(s.api).filter((l) => l === 'GET /leads/9001')).toHaveLength(told === 'done' ? 2 : 1);
+    expect(log(s.api).includes('GET /leads/9001/score')).toBe(told === 'done');
   });
 
   it.each<[Write]>([['stage'], ['assign']])(
@@ -517,15 +490,17 @@ describe('a lead write whose reply may have been lost', () => {
     async (write) => {
       const s = await loaded();
       const path = write === 'stage' ? STAGE : ASSIGN;
-      s.transport.replies[path] = lost();
-      s.transport.replies['/leads/9001'] = lost();
+      s.api.on(path, lost());
+      s.api.on('/leads/9001', lost());
       await run(write, s);
-      s.transport.replies[path] = ok({});
-      s.transport.replies['/leads/9001'] = ok({ id: LEAD_ID, status: 'new', assigned_employee_id: 101 });
+      s.api.on(path, ok({}));
+      s.api.on('/leads/9001', ok({ id: LEAD_ID, status: 'new', assigned_employee_id: 101 }));
       s.controller.lifecycle = { allowed_transitions: [{ stage: 'contacted', label: 'Contacted' }] };
       await run(write, s);
       await run(write, s);
-      const [first, second, third] = s.transport.bodies.filter((b) => keyOf(b) !== undefined).map(keyOf);
+      const [first, second, third] = bodies(s.api)
+        .filter((b) => keyOf(b) !== undefined)
+        .map(keyOf);
       expect(second).toBe(first);
       expect(third).not.toBe(first);
     },
@@ -533,10 +508,13 @@ describe('a lead write whose reply may have been lost', () => {
 
   it('a 409 for the write’s own key is the change done', async () => {
     const s = await loaded();
-    s.transport.replies[STAGE] = new ApiException('This request was already processed.', {
-      statusCode: 409,
-      code: 'DUPLICATE_REQUEST',
-    });
+    s.api.on(
+      STAGE,
+      new ApiException('This request was already processed.', {
+        statusCode: 409,
+        code: 'DUPLICATE_REQUEST',
+      }),
+    );
     await s.controller.updatePipelineStage();
     expect(s.ui.snacks).toEqual([TEXTS.stageUpdated]);
   });
@@ -548,8 +526,8 @@ describe('a lead write whose reply may have been lost', () => {
     ] as const) {
       const s = await loaded();
       s.ui.staffChoice = (initial) => ({ ...initial, reason: 'workload' });
-      s.transport.replies[ASSIGN] = lost();
-      s.transport.replies['/leads/9001/assignment-history'] = ok({ items });
+      s.api.on(ASSIGN, lost());
+      s.api.on('/leads/9001/assignment-history', ok({ items }));
       await s.controller.changeStaff();
       expect(s.ui.snacks[0]).toBe(told);
     }
@@ -566,9 +544,9 @@ describe('LeadDetailController.openCommunicationCenter', () => {
   });
 
   it('stays busy until the reload after the centre closed has finished', async () => {
-    const { transport, controller } = setUp({ id: 1, customer_name: 'Rahul' });
-    const closed = deferred();
-    const slowScore = deferred();
+    const { api, controller } = setUp({ id: 1, customer_name: 'Rahul' });
+    const closed = held();
+    const slowScore = held();
     const opened: JsonMap[] = [];
     const run = controller.openCommunicationCenter((party) => (opened.push(party), closed.promise));
     expect(controller.openingCommunicationCenter).toBe(true);
@@ -578,7 +556,7 @@ describe('LeadDetailController.openCommunicationCenter', () => {
       id: LEAD_ID,
       customer_name: 'Rahul',
     });
-    transport.replies['/leads/9001/score'] = () => slowScore.promise;
+    api.on('/leads/9001/score', () => slowScore.promise);
     closed.resolve({});
     await new Promise((r) => setTimeout(r, 0));
     expect(controller.openingCommunicationCenter).toBe(true);

@@ -1,47 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../core/api/json_read';
 import { MemoryPreferencesStore } from '../../../platform/preferences';
+import { envelope, flush, gate, held, ScriptedApi } from '../../../test_support/scripted_api';
 import { LEAD_DRAFT_KEY, LeadDraftStore } from './lead_draft_store';
-import { LeadFormApi, type LeadFormTransport } from './lead_form_api';
+import { LeadFormApi } from './lead_form_api';
 import { LeadFormController, type LeadFormHost } from './lead_form_controller';
-
-interface Call {
-  method: 'GET' | 'POST';
-  path: string;
-  query?: Record<string, unknown>;
-  body?: JsonMap;
-  resolve: (reply: JsonMap) => void;
-  reject: (error: unknown) => void;
-}
-
-/** A transport whose replies the test gives: at once by a handler, or later by hand. */
-class FakeTransport implements LeadFormTransport {
-  readonly calls: Call[] = [];
-  /** Answers a call at once; undefined leaves it pending. */
-  handler: (call: Call) => JsonMap | Error | undefined = () => undefined;
-
-  private _add(call: Omit<Call, 'resolve' | 'reject'>): Promise<JsonMap> {
-    return new Promise((resolve, reject) => {
-      const c = { ...call, resolve, reject };
-      this.calls.push(c);
-      const r = this.handler(c);
-      if (r instanceof Error) reject(r);
-      else if (r !== undefined) resolve(r);
-    });
-  }
-
-  get(path: string, opts: { query?: Record<string, unknown> } = {}) {
-    return this._add({ method: 'GET', path, query: opts.query });
-  }
-
-  post(path: string, opts: { data?: unknown } = {}) {
-    return this._add({ method: 'POST', path, body: opts.data as JsonMap });
-  }
-
-  of(path: string): Call[] {
-    return this.calls.filter((c) => c.path === path);
-  }
-}
 
 const CREATE_DATA = {
   options: { statuses: ['New Lead', 'Lost'] },
@@ -58,13 +21,16 @@ const CREATE_DATA = {
   lead_code_preview: 'LD-009361',
 };
 
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
+const settle = () => flush();
 
 function make(opts: { userId?: number; initialMobile?: string; prefs?: MemoryPreferencesStore } = {}) {
-  const http = new FakeTransport();
-  http.handler = (c) => (c.path === '/leads/create-data' && !c.query ? { success: true, data: CREATE_DATA } : undefined);
+  // The duplicate checks and the saves wait until the test answers them, the oldest first.
+  const checks = gate();
+  const saves = gate();
+  const api = new ScriptedApi()
+    .on('/leads/create-data', envelope(CREATE_DATA))
+    .on('POST /leads/check-duplicate', checks.reply)
+    .on('POST /leads', saves.reply);
   const prefs = opts.prefs ?? new MemoryPreferencesStore();
   const host = {
     snack: vi.fn<LeadFormHost['snack']>(),
@@ -75,7 +41,7 @@ function make(opts: { userId?: number; initialMobile?: string; prefs?: MemoryPre
   let key = 0;
   const c = new LeadFormController(
     {
-      api: new LeadFormApi(http),
+      api: new LeadFormApi(api),
       drafts: new LeadDraftStore(prefs),
       scheduleFollowup,
       currentUserId: () => opts.userId ?? 101,
@@ -86,7 +52,7 @@ function make(opts: { userId?: number; initialMobile?: string; prefs?: MemoryPre
     },
     opts.initialMobile,
   );
-  return { c, http, prefs, host, scheduleFollowup };
+  return { c, api, checks, saves, prefs, host, scheduleFollowup };
 }
 
 /** Fills the six steps so that a save passes validation. */
@@ -109,7 +75,7 @@ describe('LeadFormController start-up', () => {
       LEAD_DRAFT_KEY,
       JSON.stringify({ step: 3, customer_name: 'Ravi', mobile: '98765 43210', whatsapp: '9000000000', priority: 'Hot', user_id: 101 }),
     );
-    const { c, http } = make({ prefs });
+    const { c, api } = make({ prefs });
     await c.bootstrap();
     expect(c.loading).toBe(false);
     expect(c.branchName).toBe('Pune HQ');
@@ -121,9 +87,9 @@ describe('LeadFormController start-up', () => {
     expect(c.fields.priority).toBe('Hot');
     // The restored mobile has ten digits: it is checked 650 ms later.
     await vi.advanceTimersByTimeAsync(649);
-    expect(http.of('/leads/check-duplicate')).toHaveLength(0);
+    expect(api.made('POST /leads/check-duplicate')).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
-    expect(http.of('/leads/check-duplicate')).toHaveLength(1);
+    expect(api.made('POST /leads/check-duplicate')).toHaveLength(1);
   });
 
   it.each([
@@ -143,8 +109,8 @@ describe('LeadFormController start-up', () => {
   it('stays usable with the fallbacks when create-data fails, without restoring the draft', async () => {
     const prefs = new MemoryPreferencesStore();
     prefs.raw.set(LEAD_DRAFT_KEY, JSON.stringify({ step: 2, user_id: 101 }));
-    const { c, http } = make({ prefs });
-    http.handler = () => new Error('offline');
+    const { c, api } = make({ prefs });
+    api.on('/leads/create-data', new Error('offline'));
     await c.bootstrap();
     expect(c.errorText).toBe('worded: offline');
     expect([c.loading, c.branchLocked, c.staffLocked, c.step]).toEqual([false, true, true, 0]);
@@ -152,24 +118,23 @@ describe('LeadFormController start-up', () => {
   });
 
   it('starts no check for a prefilled number until it is edited', async () => {
-    const { c, http } = make({ initialMobile: '+91 98765 43210' });
+    const { c, api } = make({ initialMobile: '+91 98765 43210' });
     await c.bootstrap();
     await vi.advanceTimersByTimeAsync(2000);
     expect(c.fields.texts.mobile).toBe('919876543210');
-    expect(http.of('/leads/check-duplicate')).toHaveLength(0);
+    expect(api.made('POST /leads/check-duplicate')).toHaveLength(0);
   });
 });
 
 describe('LeadFormController branch and staff', () => {
   it('reloads the staff of a picked branch and drops an assignee who is not in it', async () => {
-    const { c, http, host } = make();
+    const { c, api, host } = make();
     await c.bootstrap();
-    http.handler = (call) =>
-      call.query
-        ? { data: { staff: [{ id: 301, name: 'Meena', branch_id: 3 }, { id: 302, name: 'Old', branch_id: 2 }, { id: 303, name: 'Floating' }] } }
-        : undefined;
+    api.on('/leads/create-data', {
+      data: { staff: [{ id: 301, name: 'Meena', branch_id: 3 }, { id: 302, name: 'Old', branch_id: 2 }, { id: 303, name: 'Floating' }] },
+    });
     await c.pickBranch('Nagpur');
-    expect(http.calls.at(-1)?.query).toEqual({ branch_id: 3 });
+    expect(api.requests.at(-1)?.query).toEqual({ branch_id: 3 });
     expect(c.fields.branch_id).toBe(3);
     expect((c.staff as JsonMap[]).map((s) => s.id)).toEqual([301, 303]);
     expect([c.fields.assigned_employee_id, c.fields.assigned_sales_executive]).toEqual([null, null]);
@@ -179,14 +144,14 @@ describe('LeadFormController branch and staff', () => {
   });
 
   it('tells of an empty branch, and of a failed reload keeping the previous staff', async () => {
-    const { c, http, host } = make();
+    const { c, api, host } = make();
     await c.bootstrap();
-    http.handler = (call) => (call.query ? new Error('down') : undefined);
+    api.on('/leads/create-data', new Error('down'));
     await c.pickBranch('Nagpur');
     expect(host.snack).toHaveBeenCalledWith('worded: down');
     expect(c.staff).toHaveLength(2);
     expect(c.fields.assigned_employee_id).toBe(101);
-    http.handler = (call) => (call.query ? { data: { staff: [] } } : undefined);
+    api.on('/leads/create-data', { data: { staff: [] } });
     await c.pickBranch('Nagpur');
     expect(host.snack).toHaveBeenLastCalledWith(
       'No staff for this branch. Ask a manager to assign employees, or pick another branch.',
@@ -195,11 +160,12 @@ describe('LeadFormController branch and staff', () => {
   });
 
   it('applies only the newest of two overlapping staff reloads', async () => {
-    const { c, http } = make();
+    const { c, api } = make();
     await c.bootstrap();
+    const [a, b] = [held(), held()];
+    api.on('/leads/create-data', () => a.promise, () => b.promise);
     const first = c.pickBranch('Nagpur');
     const second = c.pickBranch('Pune HQ');
-    const [a, b] = http.calls.filter((x) => x.query);
     b.resolve({ data: { staff: [{ id: 101, name: 'Asha Verma', branch_id: 1 }] } });
     a.resolve({ data: { staff: [{ id: 301, name: 'Meena', branch_id: 3 }] } });
     await Promise.all([first, second]);
@@ -209,7 +175,7 @@ describe('LeadFormController branch and staff', () => {
 
 describe('LeadFormController duplicate check', () => {
   it('checks a 10-digit number once, 650 ms after the last key, with the body in order', async () => {
-    const { c, http } = make();
+    const { c, api, checks } = make();
     await c.bootstrap();
     c.setText('customer_name', ' Ravi ');
     for (const typed of ['98765', '987654321', '9876543210']) {
@@ -218,9 +184,9 @@ describe('LeadFormController duplicate check', () => {
     }
     expect(c.fields.texts.whatsapp_number).toBe('9876543210');
     await vi.advanceTimersByTimeAsync(350);
-    const checks = http.of('/leads/check-duplicate');
-    expect(checks).toHaveLength(1);
-    expect(Object.entries(checks[0].body!)).toEqual([
+    const sent = api.sent('POST /leads/check-duplicate');
+    expect(sent).toHaveLength(1);
+    expect(Object.entries(sent[0])).toEqual([
       ['mobile', '9876543210'],
       ['whatsapp_number', '9876543210'],
       ['email', null],
@@ -229,34 +195,34 @@ describe('LeadFormController duplicate check', () => {
       ['branch_id', 1],
     ]);
     expect([c.checkingDuplicate, c.duplicateCheckAnswered]).toEqual([true, false]);
-    checks[0].resolve({ data: { matches: [{ id: 9001 }] } });
+    checks.answer({ data: { matches: [{ id: 9001 }] } });
     await settle();
     expect([c.checkingDuplicate, c.duplicateCheckAnswered]).toEqual([false, true]);
     expect(c.duplicateMatches).toEqual([{ id: 9001 }]);
   });
 
   it('says nothing of a number whose check has not answered or failed', async () => {
-    const { c, http } = make();
+    const { c, checks } = make();
     await c.bootstrap();
     c.setText('mobile', '9876543210');
     await vi.advanceTimersByTimeAsync(650);
-    http.of('/leads/check-duplicate')[0].resolve({ data: { matches: [] } });
+    checks.answer({ data: { matches: [] } });
     await settle();
     expect(c.duplicateCheckAnswered).toBe(true);
     c.setText('mobile', '9876543211');
     expect(c.duplicateCheckAnswered).toBe(false);
     await vi.advanceTimersByTimeAsync(650);
-    http.of('/leads/check-duplicate')[1].reject(new Error('down'));
+    checks.answer(new Error('down'));
     await settle();
     expect([c.checkingDuplicate, c.duplicateCheckAnswered, c.duplicateMatches]).toEqual([false, false, []]);
   });
 
   it('forgets the matches and the bypass as soon as the number changes, and drops the old reply', async () => {
-    const { c, http } = make();
+    const { c, api, checks } = make();
     await c.bootstrap();
     c.setText('mobile', '9876543210');
     await vi.advanceTimersByTimeAsync(650);
-    http.of('/leads/check-duplicate')[0].resolve({ data: { items: [{ id: 1 }] } });
+    checks.answer({ data: { items: [{ id: 1 }] } });
     await settle();
     c.set('allow_duplicate', true);
 
@@ -264,29 +230,27 @@ describe('LeadFormController duplicate check', () => {
     expect(c.duplicateMatches).toEqual([]);
     expect(c.fields.allow_duplicate).toBe(false);
     await vi.advanceTimersByTimeAsync(650);
-    const [, second] = http.of('/leads/check-duplicate');
+    expect(checks.waiting).toBe(1);
     c.setText('mobile', '987654321');
-    second.resolve({ data: { matches: [{ id: 2 }] } });
+    checks.answer({ data: { matches: [{ id: 2 }] } });
     await settle();
     expect(c.duplicateMatches).toEqual([]);
     expect(c.checkingDuplicate).toBe(false);
     await vi.advanceTimersByTimeAsync(650);
-    expect(http.of('/leads/check-duplicate')).toHaveLength(2);
+    expect(api.made('POST /leads/check-duplicate')).toHaveLength(2);
   });
 
   it('keeps the last matches when a check fails or its reply is unreadable', async () => {
-    const { c, http } = make();
+    const { c, checks } = make();
     await c.bootstrap();
     c.setText('mobile', '9876543210');
     await vi.advanceTimersByTimeAsync(650);
-    http.of('/leads/check-duplicate')[0].resolve({ data: { matches: [{ id: 1 }] } });
+    checks.answer({ data: { matches: [{ id: 1 }] } });
     await settle();
     for (const reply of [new Error('down'), { data: { matches: 'x' } }, { data: [] }]) {
-      c.setSameAsMobile(true); // same number: the matches stay and the check runs again
+      c.setText('mobile', '98765 43210'); // the same number: the matches stay and the check runs again
       await vi.advanceTimersByTimeAsync(650);
-      const call = http.of('/leads/check-duplicate').at(-1)!;
-      if (reply instanceof Error) call.reject(reply);
-      else call.resolve(reply);
+      checks.answer(reply);
       await settle();
       expect(c.duplicateMatches).toEqual([{ id: 1 }]);
       expect(c.checkingDuplicate).toBe(false);
@@ -351,31 +315,31 @@ describe('LeadFormController save', () => {
   });
 
   it('jumps to the first failing step on save', async () => {
-    const { c, http } = make();
+    const { c, api } = make();
     await c.bootstrap();
     c.goToStep(5);
     await c.save();
     expect([c.step, c.errorText]).toEqual([1, 'Customer name is required.']);
-    expect(http.of('/leads')).toHaveLength(0);
+    expect(api.made('POST /leads')).toHaveLength(0);
   });
 
   it('posts once for a double tap, reuses its key after a failure and shows the created lead', async () => {
-    const { c, http, prefs } = make();
+    const { c, api, saves, prefs } = make();
     await c.bootstrap();
     fillValid(c);
     await c.saveDraft();
     const first = c.save();
     const second = c.save();
-    expect(http.of('/leads')).toHaveLength(1);
-    http.of('/leads')[0].reject(new Error('timed out'));
+    expect(api.made('POST /leads')).toHaveLength(1);
+    saves.answer(new Error('timed out'));
     await Promise.all([first, second]);
     expect([c.errorText, c.saving, c.step]).toEqual(['worded: timed out', false, 0]);
     expect(prefs.raw.has(LEAD_DRAFT_KEY)).toBe(true);
 
     const retry = c.save();
-    http.of('/leads')[1].resolve(created());
+    saves.answer(created());
     await retry;
-    const [a, b] = http.of('/leads').map((x) => x.body!);
+    const [a, b] = api.sent('POST /leads');
     expect([a.client_request_id, a.idempotency_key, b.idempotency_key]).toEqual(['key-1', 'key-1', 'key-1']);
     expect(Object.keys(a).slice(-2)).toEqual(['client_request_id', 'idempotency_key']);
     expect([c.step, c.createdLeadCode, c.saving]).toEqual([6, 'LD-009361', false]);
@@ -383,13 +347,12 @@ describe('LeadFormController save', () => {
   });
 
   it('schedules the first follow-up, clears the draft, opens the follow-up page and closes with true', async () => {
-    const { c, http, host, scheduleFollowup, prefs } = make();
+    const { c, api, host, scheduleFollowup, prefs } = make();
     await c.bootstrap();
     fillValid(c);
     await c.saveDraft();
     const followup = { id: 70001, followup_datetime: '2026-06-11T10:00:00+05:30' };
-    http.handler = (call) =>
-      call.path === '/leads' ? created({ initial_followup: followup, alarm_should_schedule: true }) : undefined;
+    api.on('POST /leads', created({ initial_followup: followup, alarm_should_schedule: true }));
     await c.save('followup');
     expect(scheduleFollowup).toHaveBeenCalledWith(followup);
     expect(prefs.raw.has(LEAD_DRAFT_KEY)).toBe(false);
@@ -404,11 +367,11 @@ describe('LeadFormController save', () => {
     ['the reply is unreadable', { data: 'created' }, () => {}],
   ])('counts the lead as created when %s', async (_what, reply, arrange) => {
     const deps = make();
-    const { c, http, host } = deps;
+    const { c, api, host } = deps;
     arrange(deps);
     await c.bootstrap();
     fillValid(c);
-    http.handler = (call) => (call.path === '/leads' ? reply : undefined);
+    api.on('POST /leads', reply);
     await c.save();
     expect(c.step).toBe(6);
     expect(c.errorText).toBeUndefined();
@@ -417,46 +380,41 @@ describe('LeadFormController save', () => {
   });
 
   it('does not schedule without the server asking, and shows the success view for followup mode without a follow-up', async () => {
-    const { c, http, host, scheduleFollowup } = make();
+    const { c, api, host, scheduleFollowup } = make();
     await c.bootstrap();
     fillValid(c);
-    http.handler = (call) => (call.path === '/leads' ? created({ initial_followup: { id: 1 }, alarm_should_schedule: 'true' }) : undefined);
+    api.on('POST /leads', created({ initial_followup: { id: 1 }, alarm_should_schedule: 'true' }));
     await c.save();
     expect(scheduleFollowup).not.toHaveBeenCalled();
     const other = make();
     await other.c.bootstrap();
     fillValid(other.c);
-    other.http.handler = (call) => (call.path === '/leads' ? created() : undefined);
+    other.api.on('POST /leads', created());
     await other.c.save('followup');
     expect(other.c.step).toBe(6);
     expect(host.openFollowupAlarm).not.toHaveBeenCalled();
   });
 
   it('in "another" mode tells the new code, empties the customer and loads the defaults again', async () => {
-    const { c, http, host } = make();
+    const { c, api, host } = make();
     await c.bootstrap();
     fillValid(c);
     c.setText('users_required', '5');
     c.set('branch_id', 3);
     c.set('assigned_employee_id', null);
     c.goToStep(5);
-    http.handler = (call) =>
-      call.path === '/leads'
-        ? { data: { lead: { id: 1 } } }
-        : call.path === '/leads/create-data'
-          ? { data: CREATE_DATA }
-          : undefined;
+    api.on('POST /leads', { data: { lead: { id: 1 } } }).on('/leads/create-data', { data: CREATE_DATA });
     await c.save('another');
     expect(host.snack).toHaveBeenCalledWith('Lead — created. Ready for another.');
     expect(c.step).toBe(0);
     expect(c.fields.texts).toMatchObject({ customer_name: '', mobile: '', whatsapp_number: '', calling_notes: '', users_required: '5' });
     expect([c.fields.business_type, c.fields.requirement_category, c.fields.required_product]).toEqual([null, null, null]);
     expect([c.fields.branch_id, c.fields.assigned_employee_id, c.saving, c.createdLead]).toEqual([1, 101, false, undefined]);
-    expect(http.of('/leads/create-data')).toHaveLength(2);
+    expect(api.made('GET /leads/create-data')).toHaveLength(2);
 
     fillValid(c, '9123456780');
     await c.save();
-    const keys = http.of('/leads').map((x) => x.body!.idempotency_key);
+    const keys = api.sent('POST /leads').map((x) => x.idempotency_key);
     expect(keys).toEqual(['key-1', 'key-2']);
   });
 });

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../core/api/json_read';
 import type { TimeOfDay } from '../../../core/format/time_of_day';
+import { ScriptedOps } from '../../../test_support/scripted_api';
 import { PreLeadAfterCallController } from './pre_lead_after_call_controller';
+import type { PreLeadsApi } from './pre_leads_api';
 
 function make(opts: { callResults?: string[]; invalidReasons?: string[] } = {}) {
   const log: string[] = [];
-  const sent: Array<{ kind: string; record: JsonMap; body: JsonMap; key: string }> = [];
   const state = {
     reply: {
       message: 'Call result saved.',
@@ -18,20 +19,11 @@ function make(opts: { callResults?: string[]; invalidReasons?: string[] } = {}) 
     dateOpts: undefined as unknown,
   };
   const preLead = { id: 7, temporary_code: 'PL-7', company_name: 'Acme' };
+  const ops = new ScriptedOps<PreLeadsApi>({ saveCall: () => state.reply, invalidate: () => ({ data: {} }) });
   const c = new PreLeadAfterCallController(
     { preLead, callResults: opts.callResults ?? [], invalidReasons: opts.invalidReasons ?? [] },
     {
-      api: {
-        saveCall: async (record, body, key) => {
-          sent.push({ kind: 'call', record, body, key });
-          if (state.reply instanceof Error) throw state.reply;
-          return state.reply;
-        },
-        invalidate: async (record, body, key) => {
-          sent.push({ kind: 'invalidate', record, body, key });
-          return { data: {} };
-        },
-      },
+      api: ops.client,
       describeError: (e) => `worded ${(e as Error).message}`,
       host: {
         snack: (t) => void log.push(`snack ${t}`),
@@ -54,7 +46,20 @@ function make(opts: { callResults?: string[]; invalidReasons?: string[] } = {}) 
       now: () => new Date(2030, 2, 1, 9, 0),
     },
   );
-  return { c, log, sent, state };
+  return {
+    c,
+    log,
+    state,
+    /** The writes sent, in order. */
+    get sent() {
+      return ops.calls.map(({ op, args: [record, body, key] }) => ({
+        kind: op === 'saveCall' ? 'call' : 'invalidate',
+        record: record as JsonMap,
+        body: body as JsonMap,
+        key: key as string,
+      }));
+    },
+  };
 }
 
 describe('PreLeadAfterCallController', () => {
@@ -72,20 +77,22 @@ describe('PreLeadAfterCallController', () => {
       'Please enter the discussion/remarks for this call result.',
     ],
   ])('refuses %j with remarks %j', async (result, remarks, line, field) => {
-    const { c, sent } = make();
+    const m = make();
+    const { c } = m;
     if (result) c.chooseResult(result);
     c.setRemarks(remarks);
     await c.saveCall(false);
-    expect([c.error, c.remarksError, sent]).toEqual([line, field, []]);
+    expect([c.error, c.remarksError, m.sent]).toEqual([line, field, []]);
     c.setRemarks('x');
     expect([c.error, c.remarksError]).toEqual([line, undefined]);
   });
 
   it('sends "Busy" without remarks or follow-up, and the saved message with the WhatsApp note', async () => {
-    const { c, sent, log } = make();
+    const m = make();
+    const { c, log } = m;
     c.chooseResult('Busy');
     await c.saveCall(false);
-    expect(sent[0].body).toEqual({ call_result: 'Busy' });
+    expect(m.sent[0].body).toEqual({ call_result: 'Busy' });
     expect(log).toEqual([
       'snack Call result saved. WhatsApp: already sent earlier. No duplicate message sent.',
       'close true',
@@ -93,7 +100,8 @@ describe('PreLeadAfterCallController', () => {
   });
 
   it('picks a date from yesterday on and keeps 10:00 when no time is picked', async () => {
-    const { c, sent, state } = make();
+    const m = make();
+    const { c, state } = m;
     state.date = new Date(2030, 2, 5);
     await c.pickFollowup();
     expect(state.dateOpts).toEqual({
@@ -104,7 +112,7 @@ describe('PreLeadAfterCallController', () => {
     c.chooseResult('Interested');
     c.setRemarks(' wants a demo ');
     await c.saveCall(false);
-    expect(Object.entries(sent[0].body)).toEqual([
+    expect(Object.entries(m.sent[0].body)).toEqual([
       ['call_result', 'Interested'],
       ['remarks', 'wants a demo'],
       ['followup_date', '2030-03-05'],
@@ -121,19 +129,21 @@ describe('PreLeadAfterCallController', () => {
   });
 
   it('keeps the entry and its key after a failure, so a retry is the same write', async () => {
-    const { c, sent, state, log } = make();
+    const m = make();
+    const { c, state, log } = m;
     state.reply = new Error('timeout');
     c.chooseResult('Busy');
     await c.saveCall(false);
     expect([c.error, c.saving, c.result]).toEqual(['worded timeout', false, 'Busy']);
     state.reply = { data: {} };
     await c.saveCall(false);
-    expect(sent.map((s) => s.key)).toEqual(['call-key', 'call-key']);
+    expect(m.sent.map((s) => s.key)).toEqual(['call-key', 'call-key']);
     expect(log).toEqual(['snack Call result saved successfully.', 'close true']);
   });
 
   it('marks invalid only with remarks and a yes', async () => {
-    const { c, sent, log, state } = make({ invalidReasons: ['Fake Information', 'Other'] });
+    const m = make({ invalidReasons: ['Fake Information', 'Other'] });
+    const { c, log, state } = m;
     expect(c.invalidReason).toBe('Fake Information');
     c.setMode('invalid');
     c.setInvalidRemarks('   ');
@@ -144,7 +154,7 @@ describe('PreLeadAfterCallController', () => {
     await c.markInvalid();
     state.confirm = true;
     await c.markInvalid();
-    expect(sent.map((s) => s.body)).toEqual([{ reason: 'Fake Information', remarks: 'not a business' }]);
+    expect(m.sent.map((s) => s.body)).toEqual([{ reason: 'Fake Information', remarks: 'not a business' }]);
     expect(log).toEqual(['confirm', 'confirm', 'snack Pre-Lead marked invalid.', 'close true']);
   });
 });

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../core/api/json_read';
+import { gate, ScriptedOps } from '../../../test_support/scripted_api';
 import { PreLeadConvertController } from './pre_lead_convert_controller';
+import type { PreLeadsApi } from './pre_leads_api';
 import { isEmail, successFacts, validateConvert, type ConvertFormState } from './pre_lead_convert_facts';
 
 const CREATE_DATA = {
@@ -26,29 +28,21 @@ const RECORD = {
 function make(opts: { createData?: JsonMap | Error; detail?: JsonMap | Error; record?: JsonMap } = {}) {
   const log: string[] = [];
   const state = { confirm: true as boolean, convertReply: { data: {} } as JsonMap | Error };
-  const staffQueries: Array<{ branch: number; resolve: (r: JsonMap) => void }> = [];
-  const converts: Array<{ body: JsonMap; key: string }> = [];
-  const c = new PreLeadConvertController(opts.record ?? RECORD, {
-    api: {
-      createData: (branch?: number) => {
-        const base = opts.createData ?? { data: CREATE_DATA };
-        if (branch !== undefined && branch > 0 && log.includes('loaded')) {
-          return new Promise((resolve) => staffQueries.push({ branch, resolve }));
-        }
-        return base instanceof Error ? Promise.reject(base) : Promise.resolve(base);
-      },
-      detail: async () => {
-        log.push('loaded');
-        const d = opts.detail ?? { data: { pre_lead: { ...RECORD, conversion: { ready: true } } } };
-        if (d instanceof Error) throw d;
-        return d;
-      },
-      convert: async (_record, body, key) => {
-        converts.push({ body, key });
-        if (state.convertReply instanceof Error) throw state.convertReply;
-        return state.convertReply;
-      },
+  // A branch's staff asked for once the pre-lead is loaded waits until the test answers it.
+  const staffQueries = gate();
+  const ops = new ScriptedOps<PreLeadsApi>({
+    createData: (branch?: number) =>
+      branch !== undefined && branch > 0 && log.includes('loaded')
+        ? staffQueries.reply()
+        : (opts.createData ?? { data: CREATE_DATA }),
+    detail: () => {
+      log.push('loaded');
+      return opts.detail ?? { data: { pre_lead: { ...RECORD, conversion: { ready: true } } } };
     },
+    convert: () => state.convertReply,
+  });
+  const c = new PreLeadConvertController(opts.record ?? RECORD, {
+    api: ops.client,
     describeError: (e) => `worded ${(e as Error).message}`,
     host: {
       confirm: async (text) => {
@@ -59,7 +53,16 @@ function make(opts: { createData?: JsonMap | Error; detail?: JsonMap | Error; re
     },
     newKey: () => 'convert-key',
   });
-  return { c, log, state, converts, staffQueries };
+  return {
+    c,
+    log,
+    state,
+    staffQueries,
+    /** The conversions sent, in order. */
+    get converts() {
+      return ops.argsOf('convert').map(([, body, key]) => ({ body: body as JsonMap, key: key as string }));
+    },
+  };
 }
 
 describe('PreLeadConvertController opening', () => {
@@ -86,11 +89,12 @@ describe('PreLeadConvertController opening', () => {
   });
 
   it('keeps a 12-digit stored number and stops at it until edited', async () => {
-    const { c, converts } = make();
+    const m = make();
+    const { c } = m;
     await c.bootstrap();
     expect(c.texts.mobile).toBe('919876543210');
     await c.convert();
-    expect([c.message, converts]).toEqual(['Enter a valid 10-digit mobile number.', []]);
+    expect([c.message, m.converts]).toEqual(['Enter a valid 10-digit mobile number.', []]);
   });
 
   it('without a right to assign and no default employee stops at the employee profile', async () => {
@@ -124,7 +128,8 @@ describe('PreLeadConvertController opening', () => {
 describe('PreLeadConvertController converting', () => {
   it('sends what the drop-downs show, nulls for empty numbers, and one key on a retry', async () => {
     const record = { ...RECORD, mobile: '9876543210' };
-    const { c, converts, state, log } = make({ record, detail: { data: { pre_lead: record } } });
+    const m = make({ record, detail: { data: { pre_lead: record } } });
+    const { c, state, log } = m;
     await c.bootstrap();
     state.convertReply = new Error('timeout');
     await c.convert();
@@ -133,8 +138,8 @@ describe('PreLeadConvertController converting', () => {
       data: { lead: { id: 9500, lead_code: 'LD-9500' }, pre_lead: { temporary_code: 'PL-7' } },
     };
     await c.convert();
-    expect(converts.map((k) => k.key)).toEqual(['convert-key', 'convert-key']);
-    expect(Object.entries(converts[1].body)).toEqual([
+    expect(m.converts.map((k) => k.key)).toEqual(['convert-key', 'convert-key']);
+    expect(Object.entries(m.converts[1].body)).toEqual([
       ['branch_id', 1],
       ['assigned_employee_id', 101],
       ['company_name', 'Acme Traders'],
@@ -154,11 +159,12 @@ describe('PreLeadConvertController converting', () => {
 
   it('does not convert when the confirmation is dismissed', async () => {
     const record = { ...RECORD, mobile: '9876543210' };
-    const { c, converts, state } = make({ record, detail: { data: record } });
+    const m = make({ record, detail: { data: record } });
+    const { c, state } = m;
     await c.bootstrap();
     state.confirm = false;
     await c.convert();
-    expect([converts, c.lead]).toEqual([[], undefined]);
+    expect([m.converts, c.lead]).toEqual([[], undefined]);
   });
 
   it('drops the executive when the new branch’s staff lacks them; a late answer for an old branch is ignored', async () => {
@@ -170,9 +176,9 @@ describe('PreLeadConvertController converting', () => {
     expect(c.assignedEmployeeId).toBe(101);
     c.chooseBranch(2);
     c.chooseBranch(1);
-    staffQueries[1].resolve({ data: { staff: [{ id: 101 }] } });
+    staffQueries.answer({ data: { staff: [{ id: 101 }] } }, 1);
     await Promise.resolve();
-    staffQueries[0].resolve({ data: { staff: [{ id: 202 }] } });
+    staffQueries.answer({ data: { staff: [{ id: 202 }] } });
     await new Promise((r) => setTimeout(r, 0));
     expect([c.assignedEmployeeId, c.staff]).toEqual([101, [{ id: 101 }]]);
   });

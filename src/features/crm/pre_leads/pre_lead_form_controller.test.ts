@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../core/api/json_read';
 import { MemoryLocationService } from '../../../platform/geolocation';
+import { gate, ScriptedOps } from '../../../test_support/scripted_api';
+import type { PreLeadsApi } from './pre_leads_api';
 import { PreLeadFormController } from './pre_lead_form_controller';
 import {
   EMPTY_TEXTS,
@@ -17,25 +19,22 @@ const OPTIONS = {
 };
 
 function make(opts: { options?: JsonMap | Error; location?: MemoryLocationService } = {}) {
-  const checks: Array<{ body: JsonMap; resolve: (r: JsonMap) => void }> = [];
-  const creates: Array<{ body: JsonMap; key: string }> = [];
+  // The duplicate checks wait until the test answers them (the oldest first, unless told).
+  const waiting = gate();
   const log: string[] = [];
   let createReply: JsonMap | Error = { data: { pre_lead: { temporary_code: 'PL-000999' } } };
   let keys = 0;
   const location = opts.location ?? new MemoryLocationService();
+  const ops = new ScriptedOps<PreLeadsApi>({
+    createData: () =>
+      opts.options instanceof Error
+        ? opts.options
+        : { data: { options: opts.options ?? OPTIONS, temporary_code_preview: 'PL-000999' } },
+    checkDuplicate: () => waiting.reply(),
+    create: () => createReply,
+  });
   const c = new PreLeadFormController({
-    api: {
-      createData: async () => {
-        if (opts.options instanceof Error) throw opts.options;
-        return { data: { options: opts.options ?? OPTIONS, temporary_code_preview: 'PL-000999' } };
-      },
-      checkDuplicate: (body) => new Promise((resolve) => checks.push({ body, resolve })),
-      create: async (body, key) => {
-        creates.push({ body, key });
-        if (createReply instanceof Error) throw createReply;
-        return createReply;
-      },
-    },
+    api: ops.client,
     deviceId: async () => 'device-1',
     location,
     describeError: (e) => `worded ${(e as Error).message}`,
@@ -44,8 +43,15 @@ function make(opts: { options?: JsonMap | Error; location?: MemoryLocationServic
   });
   return {
     c,
-    checks,
-    creates,
+    waiting,
+    /** The duplicate checks sent, in order. */
+    get checks() {
+      return ops.argsOf('checkDuplicate').map(([body]) => ({ body: body as JsonMap }));
+    },
+    /** The creates sent, in order. */
+    get creates() {
+      return ops.argsOf('create').map(([body, key]) => ({ body: body as JsonMap, key: key as string }));
+    },
     log,
     location,
     failCreate: (e: Error) => (createReply = e),
@@ -93,42 +99,45 @@ describe('PreLeadFormController duplicate check', () => {
   afterEach(() => vi.useRealTimers());
 
   it('waits for a 9-digit number until a company is typed, and ignores the owner', async () => {
-    const { c, checks } = make();
+    const m = make();
+    const { c } = m;
     await c.bootstrap();
     c.setText('mobile', '987654321');
     c.setText('owner', 'Ravi');
     await vi.advanceTimersByTimeAsync(1000);
-    expect(checks).toHaveLength(0);
+    expect(m.checks).toHaveLength(0);
     c.setText('company', 'A');
     c.setText('company', 'Acme');
     await vi.advanceTimersByTimeAsync(449);
-    expect(checks).toHaveLength(0);
+    expect(m.checks).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
-    expect(checks.map((k) => k.body)).toEqual([
+    expect(m.checks.map((k) => k.body)).toEqual([
       { mobile: '987654321', whatsapp_number: '987654321', company_name: 'Acme', owner_name: 'Ravi' },
     ]);
   });
 
   it('keeps only the newest answer, and "matches" empty hides "related"', async () => {
-    const { c, checks } = make();
+    const m = make();
+    const { c } = m;
     await c.bootstrap();
     fill(c);
     await vi.advanceTimersByTimeAsync(450);
     c.setText('email', 'a@b.in');
     await vi.advanceTimersByTimeAsync(450);
-    checks[1].resolve({ data: { matches: [], related: [{ id: 1 }] } });
+    m.waiting.answer({ data: { matches: [], related: [{ id: 1 }] } }, 1);
     await vi.advanceTimersByTimeAsync(0);
-    checks[0].resolve({ data: { matches: [{ id: 2 }] } });
+    m.waiting.answer({ data: { matches: [{ id: 2 }] } });
     await vi.advanceTimersByTimeAsync(0);
     expect([c.matches, c.checking]).toEqual([[], false]);
   });
 
   it('blocks a save on matches until the box is ticked, then sends the same body', async () => {
-    const { c, checks, creates } = make();
+    const m = make();
+    const { c } = m;
     await c.bootstrap();
     fill(c);
     await vi.advanceTimersByTimeAsync(450);
-    checks[0].resolve({ data: { related: [{ id: 3, type: 'lead' }] } });
+    m.waiting.answer({ data: { related: [{ id: 3, type: 'lead' }] } });
     await vi.advanceTimersByTimeAsync(0);
     await c.save();
     expect(c.error).toBe('Possible duplicate found. Review matches or tick Allow duplicate.');
@@ -136,21 +145,22 @@ describe('PreLeadFormController duplicate check', () => {
     const saved = c.save();
     await vi.advanceTimersByTimeAsync(0);
     await saved;
-    expect(creates).toHaveLength(1);
-    expect(creates[0].body).not.toHaveProperty('allow_duplicate');
+    expect(m.creates).toHaveLength(1);
+    expect(m.creates[0].body).not.toHaveProperty('allow_duplicate');
   });
 });
 
 describe('PreLeadFormController save', () => {
   it('sends the body in order with nulls, the device tag and a medium fix', async () => {
-    const { c, creates, log, location } = make();
+    const m = make();
+    const { c, log, location } = m;
     await c.bootstrap();
     fill(c);
     c.setText('whatsapp', '9000000000');
     c.setText('pin', '41a1');
     c.choose('requirementType', 'Others');
     await c.save();
-    expect(Object.entries(creates[0].body)).toEqual([
+    expect(Object.entries(m.creates[0].body)).toEqual([
       ['owner_name', null],
       ['company_name', 'Acme Traders'],
       ['mobile', '9876543210'],
@@ -181,11 +191,12 @@ describe('PreLeadFormController save', () => {
   ])('saves without a position when %s, and never asks for the permission', async (_name, arrange) => {
     const location = new MemoryLocationService();
     arrange(location);
-    const { c, creates } = make({ location });
+    const m = make({ location });
+    const { c } = m;
     await c.bootstrap();
     fill(c);
     await c.save();
-    expect(creates[0].body).not.toHaveProperty('latitude');
+    expect(m.creates[0].body).not.toHaveProperty('latitude');
     expect(location.requests).toBe(0);
   });
 
@@ -194,22 +205,24 @@ describe('PreLeadFormController save', () => {
     try {
       const location = new MemoryLocationService();
       location.fix = new Promise(() => {});
-      const { c, creates } = make({ location });
+      const m = make({ location });
+      const { c } = m;
       await c.bootstrap();
       fill(c);
       const saved = c.save();
       await vi.advanceTimersByTimeAsync(3999);
-      expect(creates).toHaveLength(0);
+      expect(m.creates).toHaveLength(0);
       await vi.advanceTimersByTimeAsync(1);
       await saved;
-      expect(creates[0].body).not.toHaveProperty('longitude');
+      expect(m.creates[0].body).not.toHaveProperty('longitude');
     } finally {
       vi.useRealTimers();
     }
   });
 
   it('keeps the input and the key after a failure, and says "saved" without a code', async () => {
-    const { c, creates, log, failCreate, replyCreate } = make();
+    const m = make();
+    const { c, log, failCreate, replyCreate } = m;
     await c.bootstrap();
     fill(c);
     c.setSameAsMobile(false);
@@ -221,8 +234,8 @@ describe('PreLeadFormController save', () => {
     expect([c.error, c.saving, c.values.texts.company]).toEqual(['worded refused', false, 'Acme Traders']);
     replyCreate({ data: { id: 5 } });
     await c.save();
-    expect(creates.map((k) => k.key)).toEqual(['key-1', 'key-1']);
-    expect(creates[1].body).toMatchObject({ whatsapp_number: null, custom_requirement: null });
+    expect(m.creates.map((k) => k.key)).toEqual(['key-1', 'key-1']);
+    expect(m.creates[1].body).toMatchObject({ whatsapp_number: null, custom_requirement: null });
     expect(log[0]).toBe('snack Pre-Lead saved created successfully.');
   });
 

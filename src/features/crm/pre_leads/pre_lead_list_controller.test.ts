@@ -1,47 +1,37 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../core/api/json_read';
 import { MemoryPreferencesStore } from '../../../platform/preferences';
-import { PreLeadListController, type PreLeadListApi } from './pre_lead_list_controller';
+import { gate, ScriptedApi } from '../../../test_support/scripted_api';
+import { PreLeadListController } from './pre_lead_list_controller';
+import { PreLeadsApi } from './pre_leads_api';
 import { FILTER_CHIPS } from './pre_lead_list_facts';
-
-type Query = Record<string, unknown>;
-
-/** A fake list endpoint whose replies the test releases one by one. */
-class FakeList implements PreLeadListApi {
-  readonly calls: Array<{ query: Query; resolve: (r: JsonMap) => void; reject: (e: unknown) => void }> = [];
-  createDataReply: JsonMap | Error = { data: {} };
-
-  list(query: Query): Promise<JsonMap> {
-    return new Promise((resolve, reject) => this.calls.push({ query, resolve, reject }));
-  }
-
-  async createData(): Promise<JsonMap> {
-    if (this.createDataReply instanceof Error) throw this.createDataReply;
-    return this.createDataReply;
-  }
-
-  get last() {
-    return this.calls[this.calls.length - 1];
-  }
-}
 
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }));
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const chip = (label: string) => FILTER_CHIPS.find((c) => c.label === label)!;
 
+/** Each list page waits until the test answers it; create-data answers at once. */
 function make(prefs = new MemoryPreferencesStore()) {
-  const api = new FakeList();
-  const c = new PreLeadListController(api, {
+  const lists = gate();
+  const api = new ScriptedApi().on('/pre-leads', lists.reply).on('/pre-leads/create-data', { data: {} });
+  const c = new PreLeadListController(new PreLeadsApi(api), {
     describeError: (e) => `worded: ${(e as Error).message}`,
     prefs,
   });
-  return { api, c, prefs };
+  return { api, lists, c, prefs };
 }
 
-async function opened(c: PreLeadListController, api: FakeList, data: JsonMap = { items: rows(1, 20) }) {
+/** The queries of the list pages asked for, in order. */
+const pages = (api: ScriptedApi) => api.sent('GET /pre-leads');
+
+async function opened(
+  c: PreLeadListController,
+  lists: ReturnType<typeof gate>,
+  data: JsonMap = { items: rows(1, 20) },
+) {
   const boot = c.bootstrap();
   await settle();
-  api.last.resolve({ data });
+  lists.answer({ data }, -1);
   await boot;
 }
 
@@ -49,15 +39,15 @@ describe('PreLeadListController opening', () => {
   it('reads the title, rights and vocabularies, then asks for page 1 with the stored size', async () => {
     const prefs = new MemoryPreferencesStore();
     prefs.raw.set('crm_pre_leads_page_size', 'all');
-    const { api, c } = make(prefs);
-    api.createDataReply = {
+    const { api, lists, c } = make(prefs);
+    api.on('/pre-leads/create-data', {
       data: {
         permissions: { can_convert: true, list_title: 'Team Pre-Leads' },
         options: { call_results: ['Busy', 3], invalid_reasons: 'none' },
       },
-    };
-    await opened(c, api, { items: rows(1, 3), dashboard: { total: 3 }, totalItems: 3 });
-    expect(Object.entries(api.calls[0].query)).toEqual([
+    });
+    await opened(c, lists, { items: rows(1, 3), dashboard: { total: 3 }, totalItems: 3 });
+    expect(Object.entries(pages(api)[0])).toEqual([
       ['page', 1],
       ['per_page', 100],
       ['sort', 'newest'],
@@ -72,9 +62,9 @@ describe('PreLeadListController opening', () => {
   });
 
   it('keeps its defaults when create-data fails, and the reply’s scope label wins', async () => {
-    const { api, c } = make();
-    api.createDataReply = new Error('down');
-    await opened(c, api, { items: [], list_scope_label: 'All Pre-Leads' });
+    const { api, lists, c } = make();
+    api.on('/pre-leads/create-data', new Error('down'));
+    await opened(c, lists, { items: [], list_scope_label: 'All Pre-Leads' });
     expect([c.listTitle, c.canConvert, c.offeredCallResults.length]).toEqual(['All Pre-Leads', false, 11]);
   });
 });
@@ -106,15 +96,15 @@ describe('PreLeadListController buckets and filters', () => {
     ],
     ['a chip tapped twice is off', ['chip:Tomorrow', 'chip:Tomorrow'], {}],
   ])('%s', async (_name, taps, expected) => {
-    const { api, c } = make();
-    await opened(c, api);
+    const { api, lists, c } = make();
+    await opened(c, lists);
     for (const tap of taps) {
       const [kind, value] = tap.split(':');
       if (kind === 'bucket') void c.applyBucket(value === '' ? undefined : value);
       else c.toggleFilter(chip(value));
       await settle();
     }
-    const { page: _p, per_page: _pp, sort: _s, ...rest } = api.last.query;
+    const { page: _p, per_page: _pp, sort: _s, ...rest } = pages(api).at(-1)!;
     expect(rest).toEqual(expected);
   });
 
@@ -129,45 +119,48 @@ describe('PreLeadListController buckets and filters', () => {
 
 describe('PreLeadListController paging', () => {
   it('steps a failed page back so "Retry" asks for it again, keeping the rows', async () => {
-    const { api, c } = make();
-    await opened(c, api, { items: rows(1, 20), meta: { total: 60, current_page: 1, last_page: 3 } });
+    const { api, lists, c } = make();
+    await opened(c, lists, { items: rows(1, 20), meta: { total: 60, current_page: 1, last_page: 3 } });
     void c.loadMore();
     await settle();
-    api.last.resolve({ data: { items: rows(21, 20), page: 2, totalPages: 3, hasNextPage: false } });
+    lists.answer({ data: { items: rows(21, 20), page: 2, totalPages: 3, hasNextPage: false } }, -1);
     await settle();
     expect([c.rows.length, c.hasMore]).toEqual([40, true]);
     void c.loadMore();
     await settle();
-    expect(api.last.query.page).toBe(3);
-    api.last.reject(new Error('offline'));
+    expect(pages(api).at(-1)!.page).toBe(3);
+    lists.answer(new Error('offline'), -1);
     await settle();
     expect([c.page, c.moreError, c.rows.length, c.loadingMore]).toEqual([2, 'worded: offline', 40, false]);
     void c.loadMore();
     await settle();
-    expect(api.last.query.page).toBe(3);
+    expect(pages(api).at(-1)!.page).toBe(3);
   });
 
   it('applies only the newest reply: an older search answering late is dropped', async () => {
-    const { api, c } = make();
-    await opened(c, api);
+    const { api, lists, c } = make();
+    await opened(c, lists);
     c.searchSubmitted(' acme ');
     c.searchSubmitted('zen');
-    const [older, newer] = api.calls.slice(-2);
-    expect([older.query.q, newer.query.q]).toEqual(['acme', 'zen']);
-    newer.resolve({ data: { items: rows(100, 1), dashboard: { total: 1 } } });
+    const [older, newer] = pages(api).slice(-2);
+    expect([older.q, newer.q]).toEqual(['acme', 'zen']);
+    lists.answer({ data: { items: rows(100, 1), dashboard: { total: 1 } } }, -1);
     await settle();
-    older.resolve({ data: { items: rows(200, 5), dashboard: { total: 5 } } });
-    older.reject(new Error('late'));
+    lists.answer({ data: { items: rows(200, 5), dashboard: { total: 5 } } });
     await settle();
     expect([c.rows.map((r) => r.id), c.counts, c.error]).toEqual([[100], { total: 1 }, undefined]);
   });
 
   it('a failed first page empties the rows but keeps the counts and title', async () => {
-    const { api, c } = make();
-    await opened(c, api, { items: rows(1, 5), dashboard: { total: 5 }, list_scope_label: 'Team Pre-Leads' });
+    const { lists, c } = make();
+    await opened(c, lists, {
+      items: rows(1, 5),
+      dashboard: { total: 5 },
+      list_scope_label: 'Team Pre-Leads',
+    });
     const again = c.reload();
     await settle();
-    api.last.reject(new Error('500'));
+    lists.answer(new Error('500'), -1);
     await again;
     expect([c.rows.length, c.total, c.hasMore, c.error, c.counts, c.listTitle]).toEqual([
       0,
@@ -180,28 +173,27 @@ describe('PreLeadListController paging', () => {
   });
 
   it('a first page overtaking a next page clears the loading-more flag', async () => {
-    const { api, c } = make();
-    await opened(c, api, { items: rows(1, 20), hasNextPage: true });
+    const { lists, c } = make();
+    await opened(c, lists, { items: rows(1, 20), hasNextPage: true });
     void c.loadMore();
     await settle();
-    const next = api.last;
     const first = c.reload();
     await settle();
-    api.last.resolve({ data: { items: rows(1, 20), hasNextPage: true } });
+    lists.answer({ data: { items: rows(1, 20), hasNextPage: true } }, -1);
     await first;
-    next.resolve({ data: { items: rows(21, 20) } });
+    lists.answer({ data: { items: rows(21, 20) } });
     await settle();
     expect([c.loadingMore, c.rows.length, c.page]).toEqual([false, 20, 1]);
   });
 
   it('saves a chosen page size before reloading, and a bare list is one page', async () => {
-    const { api, c, prefs } = make();
-    await opened(c, api);
+    const { api, lists, c, prefs } = make();
+    await opened(c, lists);
     const changed = c.changePageSize('50');
     await settle();
     expect(prefs.raw.get('crm_pre_leads_page_size')).toBe('50');
-    expect(api.last.query.per_page).toBe(50);
-    api.last.resolve({ data: rows(1, 7) });
+    expect(pages(api).at(-1)!.per_page).toBe(50);
+    lists.answer({ data: rows(1, 7) }, -1);
     await changed;
     expect([c.total, c.hasMore]).toEqual([7, false]);
   });

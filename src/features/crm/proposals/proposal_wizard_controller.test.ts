@@ -26,32 +26,29 @@ const PARTY_9013: JsonMap = {
   company_name: 'Singh Traders',
 };
 
-class FakeEffects implements ProposalWizardEffects {
-  readonly snacks: Array<{ message: string; ms: number | undefined }> = [];
-  readonly dialogs: SaveErrorDialog[] = [];
-  readonly sheets: Array<{ customer: JsonMap; code: string | undefined; label: string }> = [];
-  readonly opened: string[] = [];
-  retry = false;
-  sheetAnswer: CustomerVerificationResult | undefined = confirmed(false);
-
-  snack(message: string, ms?: number) {
-    this.snacks.push({ message, ms });
-  }
-  async saveError(d: SaveErrorDialog) {
-    this.dialogs.push(d);
-    return this.retry;
-  }
-  async verifyCustomer(customer: JsonMap, code: string | undefined, label: string) {
-    this.sheets.push({ customer, code, label });
-    return this.sheetAnswer;
-  }
-  async openPdf(url: string) {
-    this.opened.push(url);
-    return 'opened' as const;
-  }
-  get messages() {
-    return this.snacks.map((x) => x.message);
-  }
+/** What the dialogs and the sheet answer, and what the wizard showed and opened. */
+function fakeEffects() {
+  const told = {
+    snacks: [] as Array<{ message: string; ms: number | undefined }>,
+    dialogs: [] as SaveErrorDialog[],
+    sheets: [] as Array<{ customer: JsonMap; code: string | undefined; label: string }>,
+    opened: [] as string[],
+    retry: false,
+    sheetAnswer: confirmed(false) as CustomerVerificationResult | undefined,
+    get messages() {
+      return told.snacks.map((x) => x.message);
+    },
+  };
+  const port: ProposalWizardEffects = {
+    snack: (message: string, ms?: number) => void told.snacks.push({ message, ms }),
+    saveError: async (d: SaveErrorDialog) => (told.dialogs.push(d), told.retry),
+    verifyCustomer: async (customer: JsonMap, code: string | undefined, label: string) => (
+      told.sheets.push({ customer, code, label }),
+      told.sheetAnswer
+    ),
+    openPdf: async (url: string) => (told.opened.push(url), 'opened' as const),
+  };
+  return { told, port };
 }
 
 function confirmed(
@@ -87,10 +84,10 @@ async function wizard(
 ) {
   const api = new ApiClient({ baseUrl: s().apiUrl, secureStore: new MemorySecureStore(), timeouts });
   await api.saveToken(await s().signIn());
-  const effects = new FakeEffects();
+  const { told: effects, port } = fakeEffects();
   const c = new ProposalWizardController(
     { party: PARTY_9013, mode: 'proposal', forceNewVersion: false, ...args },
-    { api, effects, serverHost: 'api.example.in', ...deps },
+    { api, effects: port, serverHost: 'api.example.in', ...deps },
   );
   return { c, effects, api };
 }

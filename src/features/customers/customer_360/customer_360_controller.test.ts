@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../../core/api/api_exception';
 import type { JsonMap } from '../../../core/api/json_read';
+import { ScriptedApi, type ScriptedReply } from '../../../test_support/scripted_api';
 import type { C360ScreenRequest } from './c360_screen_requests';
 import {
   C360_TEXTS,
@@ -10,54 +11,40 @@ import {
   type Customer360Ports,
 } from './customer_360_controller';
 
-type Reply = JsonMap | Error | (() => Promise<JsonMap>);
+type Reply = ScriptedReply;
 
-/** Answers each path from its queue of replies (the last one repeats) and logs every request. */
-class FakeTransport {
-  readonly log: string[] = [];
-  constructor(private readonly replies: Record<string, Reply[]>) {}
-
-  async get(path: string, opts: { query?: Record<string, unknown> } = {}): Promise<JsonMap> {
-    this.log.push(opts.query ? `${path}?${new URLSearchParams(opts.query as Record<string, string>)}` : path);
-    const queue = this.replies[path];
-    if (!queue) throw new ApiException('Not found.', { statusCode: 404 });
-    const reply = queue.length > 1 ? queue.shift()! : queue[0];
-    if (reply instanceof Error) throw reply;
-    return typeof reply === 'function' ? reply() : reply;
-  }
-
-  async post(path: string): Promise<JsonMap> {
-    this.log.push(`POST ${path}`);
-    return { success: true };
-  }
+/** What the sheet answers, and what the controller showed, opened, called and shared. */
+function fakePorts() {
+  const told = {
+    snacks: [] as string[],
+    opened: [] as C360ScreenRequest[],
+    calls: [] as unknown[][],
+    parties: [] as JsonMap[],
+    sheets: [] as Array<[string, boolean]>,
+    sheetResult: true as boolean | undefined,
+  };
+  const port: Customer360Ports = {
+    snack: (text: string) => told.snacks.push(text),
+    open: async (request: C360ScreenRequest) => void told.opened.push(request),
+    startCall: async (...args: unknown[]) => (told.calls.push(args), true),
+    whatsapp: async (party: JsonMap) => void told.parties.push(party),
+    addNoteSheet: async (notesPath: string, offersPrivate: boolean) => (
+      told.sheets.push([notesPath, offersPrivate]),
+      told.sheetResult
+    ),
+  };
+  return { told, port };
 }
 
-class FakePorts implements Customer360Ports {
-  readonly snacks: string[] = [];
-  readonly opened: C360ScreenRequest[] = [];
-  readonly calls: unknown[][] = [];
-  readonly parties: JsonMap[] = [];
-  readonly sheets: Array<[string, boolean]> = [];
-  sheetResult: boolean | undefined = true;
-  snack(text: string) {
-    this.snacks.push(text);
-  }
-  async open(request: C360ScreenRequest) {
-    this.opened.push(request);
-    return undefined;
-  }
-  async startCall(...args: unknown[]) {
-    this.calls.push(args);
-    return true;
-  }
-  async whatsapp(party: JsonMap) {
-    this.parties.push(party);
-  }
-  async addNoteSheet(notesPath: string, offersPrivate: boolean) {
-    this.sheets.push([notesPath, offersPrivate]);
-    return this.sheetResult;
-  }
-}
+/** The requests made, a query as "path?query". */
+const log = (api: ScriptedApi) =>
+  api.requests.map((r) =>
+    r.method !== 'GET'
+      ? `${r.method} ${r.path}`
+      : r.query
+        ? `${r.path}?${new URLSearchParams(r.query as Record<string, string>)}`
+        : r.path,
+  );
 
 const record = (header: JsonMap = {}, rest: JsonMap = {}): JsonMap => ({
   success: true,
@@ -66,11 +53,13 @@ const record = (header: JsonMap = {}, rest: JsonMap = {}): JsonMap => ({
 const offline = () => new ApiException('No connection.', { transportKind: 'connectionError' });
 const status = (statusCode: number) => new ApiException('Failed.', { statusCode });
 
+/** Each path answers from its replies in order, the last one repeating. */
 function make(args: Customer360Args, replies: Record<string, Reply[]>) {
-  const api = new FakeTransport(replies);
-  const ports = new FakePorts();
-  const c = new Customer360Controller(api, args, ports);
-  return { c, api, ports };
+  const api = new ScriptedApi();
+  for (const [path, queue] of Object.entries(replies)) api.on(path, ...queue);
+  const { told, port } = fakePorts();
+  const c = new Customer360Controller(api, args, port);
+  return { c, api, ports: told };
 }
 
 describe('opening and resolving', () => {
@@ -118,7 +107,7 @@ describe('opening and resolving', () => {
     const { c, api } = make(args, replies);
     await c.load();
     expect(c.phase).toBe(phase);
-    expect(api.log).toEqual(requests);
+    expect(log(api)).toEqual(requests);
   });
 
   it('offers the distinct matches, and a chosen one loads through the loading view', async () => {
@@ -144,7 +133,7 @@ describe('opening and resolving', () => {
     expect(phases[0]).toBe('loading');
     expect(c.phase).toBe('loaded');
     expect(c.record.name).toBe('Kiran Desai');
-    expect(api.log.at(-1)).toBe('/leads/9/360');
+    expect(log(api).at(-1)).toBe('/leads/9/360');
   });
 
   it('reads a reply without a data map as an empty record, named by the screen’s name', async () => {
@@ -199,7 +188,7 @@ describe('failures', () => {
     expect(c.busy).toBe(true);
     release();
     await first;
-    expect(api.log).toEqual(['/leads/1/360']);
+    expect(log(api)).toEqual(['/leads/1/360']);
     expect(c.busy).toBe(false);
   });
 });
@@ -264,7 +253,7 @@ describe('actions', () => {
     await c.openFollowupList();
     await c.scheduleFollowup();
     c.openInvoice(12);
-    expect(api.log).toHaveLength(5);
+    expect(log(api)).toHaveLength(5);
     expect(ports.opened.map((o) => o.name)).toEqual([
       'leadDetail',
       'communicationCenter',
@@ -326,12 +315,12 @@ describe('actions', () => {
     expect(ports.sheets).toEqual([['/leads/8/360/notes', true]]);
     expect(ports.snacks).toEqual([C360_TEXTS.noteSaved]);
     expect(c.tab).toBe('notes');
-    expect(api.log).toHaveLength(2);
+    expect(log(api)).toHaveLength(2);
 
     ports.sheetResult = undefined;
     c.selectTab('calls');
     await c.addNote();
-    expect([c.tab, api.log.length, ports.snacks.length]).toEqual(['calls', 2, 1]);
+    expect([c.tab, log(api).length, ports.snacks.length]).toEqual(['calls', 2, 1]);
   });
 
   it('adds a lead for an unmatched number and looks the number up again', async () => {
@@ -342,7 +331,7 @@ describe('actions', () => {
     await c.load();
     await c.addLead();
     expect(ports.opened).toEqual([{ name: 'leadForm', args: { initialMobile: '9123456780' } }]);
-    expect(api.log).toEqual(['/caller-id/lookup?phone=9123456780', '/caller-id/lookup?phone=9123456780']);
+    expect(log(api)).toEqual(['/caller-id/lookup?phone=9123456780', '/caller-id/lookup?phone=9123456780']);
   });
 
   it('does nothing after the screen has closed', async () => {
@@ -353,7 +342,7 @@ describe('actions', () => {
     c.dispose();
     await open;
     await c.addNote();
-    expect(api.log).toHaveLength(1);
+    expect(log(api)).toHaveLength(1);
     expect(ports.snacks).toEqual([]);
     expect(phases).toEqual([]);
   });

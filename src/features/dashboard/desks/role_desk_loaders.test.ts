@@ -1,21 +1,29 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../../core/api/api_exception';
 import type { JsonMap } from '../../../core/api/json_read';
+import { ScriptedApi } from '../../../test_support/scripted_api';
 import { DESK_FAILED, loadDemoDesk, loadDesk, loadHrDesk, loadSupportDesk } from './role_desk_loaders';
 
 type Replies = Record<string, JsonMap | Error | ((query: JsonMap) => JsonMap)>;
 
+/** A GET answering each path from `replies` inside a success envelope (an error as thrown); any other path fails. */
 function getter(replies: Replies) {
-  const asked: string[] = [];
-  const queries: JsonMap[] = [];
-  const get = async (path: string, opts: { query?: JsonMap } = {}) => {
-    asked.push(path);
-    queries.push(opts.query ?? {});
-    const r = replies[path];
-    if (r === undefined || r instanceof Error) throw r ?? new Error('down');
-    return { success: true, data: typeof r === 'function' ? r(opts.query ?? {}) : r };
+  const api = new ScriptedApi().otherwise(new Error('down'));
+  for (const [path, r] of Object.entries(replies)) {
+    api.on(
+      path,
+      r instanceof Error
+        ? r
+        : ({ query }) => ({ success: true, data: typeof r === 'function' ? r(query ?? {}) : r }),
+    );
+  }
+  return {
+    get: api.get,
+    /** The paths asked for, in order. */
+    asked: () => api.requests.map((r) => r.path),
+    /** Their queries, in order. */
+    queries: () => api.sent('GET'),
   };
-  return { get, asked, queries };
 }
 
 const values = (stats: { value: string }[]) => stats.map((s) => s.value);
@@ -99,7 +107,7 @@ describe('role desks', () => {
       '/leaves': { items: [] },
     });
     const hr = await loadHrDesk(get);
-    expect(asked).toEqual(['/attendance/summary', '/approvals/pending', '/leaves']);
+    expect(asked()).toEqual(['/attendance/summary', '/approvals/pending', '/leaves']);
     expect(hr.stats[3].value).toBe('9');
     expect(hr.rows).toHaveLength(5);
     expect(hr.rows[0]).toMatchObject({ title: 'P0', trailing: 'Leave request', open: { name: 'approvals' } });
@@ -121,7 +129,7 @@ describe('role desks', () => {
     expect(desk.rows[0].open).toEqual({ name: 'supportTicketDetail', args: { ticketId: 1 } });
     // A ticket of id 0 opens nothing.
     expect(desk.rows[1].open).toBeUndefined();
-    expect(queries).toEqual([{ per_page: '8' }, { filter: 'overdue' }]);
+    expect(queries()).toEqual([{ per_page: '8' }, { filter: 'overdue' }]);
   });
 
   it('demo: today then completed rows, six at most; an id that is not a number opens nothing', async () => {
@@ -146,7 +154,7 @@ describe('role desks', () => {
     expect(desk.rows[5].trailing).toBe('Completed');
     expect(desk.rows[1].subtitle).toBe('Bring laptop');
     expect(desk.rows[0].open).toBeUndefined();
-    expect(queries).toEqual([
+    expect(queries()).toEqual([
       { bucket: 'today', mine: 'true', per_page: 8 },
       { bucket: 'completed', mine: 'true', per_page: 5 },
       { bucket: 'upcoming', mine: 'true', per_page: 5 },
