@@ -41,3 +41,53 @@ describe('VirtualList, a first page too short to scroll', () => {
     expect(loadMore.mock.calls.length > 0).toBe(asks);
   });
 });
+
+const frames = async (n: number) => {
+  for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(r));
+};
+
+/** Twenty rows in a page of 600 px; `page` is the element a screen on top would hide. */
+function pageOfRows() {
+  return (
+    <IonApp>
+      <div data-testid="page" style={{ height: 600, position: 'relative' }}>
+        <VirtualList
+          header={<p>Head</p>}
+          rows={Array.from({ length: 20 }, (_, i) => ({ id: i + 1 }))}
+          renderRow={(row) => <p style={{ height: 80, margin: 0 }}>{`Row ${String(row.id)}`}</p>}
+          hasMore={false}
+          moreFailed={false}
+          shouldLoadMore={() => false}
+          loadMore={async () => {}}
+          refresh={async () => {}}
+          keyPrefix="t"
+          rowTestId="t-row"
+          listTestId="t-list"
+          estimatedRow={90}
+        />
+      </div>
+    </IonApp>
+  );
+}
+
+describe('VirtualList under another screen (its page hidden)', () => {
+  it('keeps the rows it drew, the same elements, and has them on return', async () => {
+    const host = await mount(pageOfRows());
+    await host.querySelector('ion-content')!.getScrollElement();
+    await vi.waitFor(() => expect(host.querySelectorAll('[data-testid="t-row"]').length).toBeGreaterThan(3));
+    await frames(3);
+    const drawn = [...host.querySelectorAll('[data-testid="t-row"]')];
+    const list = host.querySelector<HTMLElement>('[data-testid="t-list"]')!;
+    const height = list.style.height;
+
+    const pageEl = host.querySelector<HTMLElement>('[data-testid="page"]')!;
+    pageEl.style.display = 'none';
+    await frames(4);
+    expect([...host.querySelectorAll('[data-testid="t-row"]')]).toEqual(drawn);
+    expect(list.style.height).toBe(height);
+
+    pageEl.style.display = '';
+    await frames(4);
+    expect([...host.querySelectorAll('[data-testid="t-row"]')]).toEqual(drawn);
+  });
+});
