@@ -91,3 +91,41 @@ describe('VirtualList under another screen (its page hidden)', () => {
     expect([...host.querySelectorAll('[data-testid="t-row"]')]).toEqual(drawn);
   });
 });
+
+describe('VirtualList, the next page', () => {
+  it('sets the infinite scroll 15 % of the scroll extent from the end (the 85 % mark), as laid out', async () => {
+    const rows = Array.from({ length: 30 }, (_, i) => ({ id: i + 1 }));
+    const host = await mount(
+      <IonApp>
+        <div style={{ height: 600, position: 'relative' }}>
+          <VirtualList
+            header={<p style={{ height: 140, margin: 0 }}>Head</p>}
+            rows={rows}
+            renderRow={(row) => <p style={{ height: 70, margin: 0 }}>{`Row ${String(row.id)}`}</p>}
+            hasMore
+            moreFailed={false}
+            shouldLoadMore={() => false}
+            loadMore={async () => {}}
+            refresh={async () => {}}
+            keyPrefix="t"
+            rowTestId="t-row"
+            listTestId="t-list"
+          />
+        </div>
+      </IonApp>,
+    );
+    const el = await host.querySelector('ion-content')!.getScrollElement();
+    const infinite = host.querySelector('ion-infinite-scroll')!;
+    // Scrolled to the end, every row has been measured.
+    await expect
+      .poll(async () => {
+        el.scrollTop = el.scrollHeight;
+        await frames(2);
+        return host.textContent?.includes('Row 30');
+      })
+      .toBe(true);
+    await frames(2);
+    const expected = 0.15 * (el.scrollHeight - el.clientHeight);
+    expect(Math.abs(parseFloat(infinite.threshold) - expected)).toBeLessThanOrEqual(2);
+  });
+});

@@ -60,7 +60,7 @@ function keepRectWhileHidden(
   cb: (rect: { width: number; height: number }) => void,
 ) {
   return observeElementRect(instance, (rect) => {
-    if (instance.scrollElement && hidden(instance.scrollElement)) return;
+    if (rect.height === 0 && rect.width === 0 && instance.scrollElement && hidden(instance.scrollElement)) return;
     cb(rect);
   });
 }
@@ -69,12 +69,9 @@ function keepSizeWhileHidden(
   entry: ResizeObserverEntry | undefined,
   instance: Virtualizer<HTMLElement, Element>,
 ): number {
-  if (hidden(el)) {
-    const index = instance.indexFromElement(el);
-    const size = instance.itemSizeCache.get(instance.options.getItemKey(index));
-    if (size !== undefined) return size;
-  }
-  return measureItem(el, entry, instance);
+  const size = measureItem(el, entry, instance);
+  if (size !== 0 || !hidden(el)) return size;
+  return instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(el))) ?? 0;
 }
 /** The fraction of the scroll extent at which the next page is asked for. */
 const NEXT_PAGE_AT = 0.85;
@@ -158,19 +155,23 @@ export function VirtualList({
   const bottomSpace = insets.systemBottom + 96;
 
   // Ionic measures its threshold from the end, so 15 % of the extent from the end is the 85 % mark.
+  // The extent comes from what the list lays out itself (its items, the infinite scroll's 1 px and the
+  // room below) and the view's height the virtualizer observes: no layout read after a render.
+  const viewHeight = virtualizer.scrollRect?.height ?? 0;
   useLayoutEffect(() => {
     const infinite = infiniteRef.current;
-    if (!scrollEl || !infinite) return;
-    const extent = Math.max(0, scrollEl.scrollHeight - scrollEl.clientHeight);
+    if (!infinite || !hasMore || viewHeight === 0) return;
+    const extent = Math.max(0, totalSize + 1 + bottomSpace - viewHeight);
     infinite.threshold = `${Math.round((1 - NEXT_PAGE_AT) * extent)}px`;
-  }, [scrollEl, totalSize, bottomSpace]);
+  }, [totalSize, bottomSpace, hasMore, viewHeight]);
 
   // A first page too short to scroll never reaches the mark: load on until it fills the view.
   const drawnRows = rows.length;
+  // The owner is asked first: the layout reads are for a list that would load.
   useEffect(() => {
-    if (!scrollEl || scrollEl.offsetParent === null || moreFailed) return;
+    if (!scrollEl || moreFailed || !shouldLoadMore(0, 0)) return;
     if (heldRows !== undefined && heldRows() !== drawnRows) return;
-    if (scrollEl.scrollHeight <= scrollEl.clientHeight && shouldLoadMore(0, 0)) void loadMore();
+    if (scrollEl.offsetParent !== null && scrollEl.scrollHeight <= scrollEl.clientHeight) void loadMore();
   });
 
   const renderItem = (item: Item): ReactNode => {
