@@ -18,7 +18,7 @@ import {
   todayOutline,
   checkmarkDoneCircleOutline,
 } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ApiClient, type QueryMap } from '../../../core/api/api_client';
 import { apiErrorMessage } from '../../../core/api/api_errors';
 import { isJsonMap, readInt, readText, type JsonMap } from '../../../core/api/json_read';
@@ -293,13 +293,7 @@ function Hero({ dashboard }: { dashboard: JsonMap }) {
   );
 }
 
-const ProposalCard = memo(function ProposalCard({
-  record,
-  onOpen,
-}: {
-  record: JsonMap;
-  onOpen: (record: JsonMap) => Promise<void>;
-}) {
+function ProposalCard({ record, onOpen }: { record: JsonMap; onOpen: (record: JsonMap) => Promise<void> }) {
   const status = readText(record.status) ?? '';
   const color = TONE_COLORS[statusTone(status)];
   const name = DisplayText.title(
@@ -334,4 +328,4 @@ const ProposalCard = memo(function ProposalCard({
       </span>
     </button>
   );
-});
+}
