@@ -169,6 +169,8 @@ export function MyDemosScreen({ initialBucket }: MyDemosScreenProps) {
         className="demo-centre__content"
         estimatedHeader={560}
         estimatedRow={300}
+        // Two cards beyond each edge: a load shown in place builds only the cards within that margin.
+        overscan={2}
       >
         <ExtendedFab icon={addOutline} label="Book demo" onClick={bookDemo} />
       </VirtualList>
