@@ -155,23 +155,19 @@ export function VirtualList({
   const bottomSpace = insets.systemBottom + 96;
 
   // Ionic measures its threshold from the end, so 15 % of the extent from the end is the 85 % mark.
-  // The extent comes from what the list lays out itself (its items, the infinite scroll's 1 px and the
-  // room below) and the view's height the virtualizer observes: no layout read after a render.
-  const viewHeight = virtualizer.scrollRect?.height ?? 0;
   useLayoutEffect(() => {
     const infinite = infiniteRef.current;
-    if (!infinite || !hasMore || viewHeight === 0) return;
-    const extent = Math.max(0, totalSize + 1 + bottomSpace - viewHeight);
+    if (!scrollEl || !infinite) return;
+    const extent = Math.max(0, scrollEl.scrollHeight - scrollEl.clientHeight);
     infinite.threshold = `${Math.round((1 - NEXT_PAGE_AT) * extent)}px`;
-  }, [totalSize, bottomSpace, hasMore, viewHeight]);
+  }, [scrollEl, totalSize, bottomSpace]);
 
   // A first page too short to scroll never reaches the mark: load on until it fills the view.
   const drawnRows = rows.length;
-  // The owner is asked first: the layout reads are for a list that would load.
   useEffect(() => {
-    if (!scrollEl || moreFailed || !shouldLoadMore(0, 0)) return;
+    if (!scrollEl || scrollEl.offsetParent === null || moreFailed) return;
     if (heldRows !== undefined && heldRows() !== drawnRows) return;
-    if (scrollEl.offsetParent !== null && scrollEl.scrollHeight <= scrollEl.clientHeight) void loadMore();
+    if (scrollEl.scrollHeight <= scrollEl.clientHeight && shouldLoadMore(0, 0)) void loadMore();
   });
 
   const renderItem = (item: Item): ReactNode => {
