@@ -28,6 +28,32 @@ async function openProposals(page: Page) {
   await expect(list(page).getByTestId('proposals-hero')).toBeVisible();
 }
 
+/**
+ * The proposal codes on the list's cards from its top to its end, scrolled through half a screen at
+ * a time (only the cards in view are in the page), and whether "Load more" closes it.
+ */
+async function cardsToEnd(page: Page): Promise<{ codes: string[]; texts: string[]; more: boolean }> {
+  const scroller = await list(page)
+    .locator('ion-content')
+    .evaluateHandle((el) => (el as HTMLIonContentElement).getScrollElement());
+  const cards = new Map<string, string>();
+  for (let top = 0; ; ) {
+    const end = await scroller.evaluate(async (el, t) => {
+      el.scrollTop = t;
+      for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(r));
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+    }, top);
+    for (const card of await list(page).locator('.proposals-list__card').all()) {
+      const code = await card.locator('.proposals-list__card-top > strong').textContent();
+      cards.set(code ?? '', (await card.textContent()) ?? '');
+    }
+    if (end) break;
+    top = await scroller.evaluate((el) => el.scrollTop + el.clientHeight / 2);
+  }
+  const more = (await list(page).getByRole('button', { name: 'Load more' }).count()) > 0;
+  return { codes: [...cards.keys()], texts: [...cards.values()], more };
+}
+
 async function chip(page: Page, name: string) {
   await list(page).getByRole('group', { name: 'Status' }).getByRole('button', { name, exact: true }).click();
 }
@@ -115,18 +141,30 @@ test('the proposals list pages by status, and "Load more" moves on only with the
   await page.goto('/');
   await signIn(page, 'sales', 'Sales@123');
   await openProposals(page);
+  const accepted = page.waitForResponse((r) => /\/proposals\?.*status=accepted/.test(r.url()));
   await chip(page, 'Accepted');
+  await accepted;
+  await expect(list(page).locator('.proposals-list__progress')).toHaveCount(0);
   const cards = list(page).locator('.proposals-list__card');
-  await expect(cards).toHaveCount(20);
-  const first = await cards.first().textContent();
+  const first = await cardsToEnd(page);
+  expect(first.codes).toHaveLength(20);
+  expect(first.texts.filter((t) => !t.includes('Accepted'))).toEqual([]);
+  expect(first.more).toBe(true);
   await list(page).getByRole('button', { name: 'Load more' }).click();
-  await expect(cards.first()).not.toHaveText(first ?? '');
-  await expect(list(page).getByRole('button', { name: 'Load more' })).toHaveCount(0);
+  await expect(cards.filter({ hasNotText: new RegExp(first.codes.join('|')) }).first()).toBeVisible();
+  const second = await cardsToEnd(page);
+  expect(second.codes.length).toBeGreaterThan(0);
+  expect(second.codes.filter((code) => first.codes.includes(code))).toEqual([]);
+  expect(second.texts.filter((t) => !t.includes('Accepted'))).toEqual([]);
+  expect(second.more).toBe(false);
   const pages = (await standinRequests(request))
     .filter((r) => r.method === 'GET' && r.path === '/proposals')
     .map((r) => r.query);
   expect(pages.at(-1)).toMatchObject({ page: '2', per_page: '20', status: 'accepted' });
-  // Another chip starts again at page 1.
+  // Another chip (back at the top, where the filters are) starts again at page 1.
+  await list(page)
+    .locator('ion-content')
+    .evaluate(async (el) => ((await (el as HTMLIonContentElement).getScrollElement()).scrollTop = 0));
   await chip(page, 'Sent');
   await expect(cards.first()).toContainText('Sent');
   const last = (await standinRequests(request)).filter((r) => r.path === '/proposals').at(-1);

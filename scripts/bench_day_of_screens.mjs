@@ -14,6 +14,7 @@
 // Figures only, no pass or fail. Budget: heap growth under 5 MB, nodes back within 5 %, listeners
 // back to their count.
 // Run: node scripts/bench_day_of_screens.mjs [screens]
+// STEPS=demoCentre,invoices (names of the steps below) runs only those steps, in turn.
 import { chromium } from 'playwright';
 import { serveBuild, startStandin } from './bench/bench_support.mjs';
 import { chromiumPath } from './chromium_path.mjs';
@@ -341,6 +342,13 @@ const steps = [
     return 1;
   },
 ];
+
+const only = process.env.STEPS?.split(',').filter(Boolean);
+if (only) {
+  const unknown = only.filter((name) => !steps.some((s) => s.name === name));
+  if (unknown.length) throw new Error(`no step ${unknown.join(', ')}; one of ${steps.map((s) => s.name).join(', ')}`);
+  steps.splice(0, steps.length, ...steps.filter((s) => only.includes(s.name)));
+}
 
 async function run(step) {
   try {

@@ -41,3 +41,91 @@ describe('VirtualList, a first page too short to scroll', () => {
     expect(loadMore.mock.calls.length > 0).toBe(asks);
   });
 });
+
+const frames = async (n: number) => {
+  for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(r));
+};
+
+/** Twenty rows in a page of 600 px; `page` is the element a screen on top would hide. */
+function pageOfRows() {
+  return (
+    <IonApp>
+      <div data-testid="page" style={{ height: 600, position: 'relative' }}>
+        <VirtualList
+          header={<p>Head</p>}
+          rows={Array.from({ length: 20 }, (_, i) => ({ id: i + 1 }))}
+          renderRow={(row) => <p style={{ height: 80, margin: 0 }}>{`Row ${String(row.id)}`}</p>}
+          hasMore={false}
+          moreFailed={false}
+          shouldLoadMore={() => false}
+          loadMore={async () => {}}
+          refresh={async () => {}}
+          keyPrefix="t"
+          rowTestId="t-row"
+          listTestId="t-list"
+          estimatedRow={90}
+        />
+      </div>
+    </IonApp>
+  );
+}
+
+describe('VirtualList under another screen (its page hidden)', () => {
+  it('keeps the rows it drew, the same elements, and has them on return', async () => {
+    const host = await mount(pageOfRows());
+    await host.querySelector('ion-content')!.getScrollElement();
+    await vi.waitFor(() => expect(host.querySelectorAll('[data-testid="t-row"]').length).toBeGreaterThan(3));
+    await frames(3);
+    const drawn = [...host.querySelectorAll('[data-testid="t-row"]')];
+    const list = host.querySelector<HTMLElement>('[data-testid="t-list"]')!;
+    const height = list.style.height;
+
+    const pageEl = host.querySelector<HTMLElement>('[data-testid="page"]')!;
+    pageEl.style.display = 'none';
+    await frames(4);
+    expect([...host.querySelectorAll('[data-testid="t-row"]')]).toEqual(drawn);
+    expect(list.style.height).toBe(height);
+
+    pageEl.style.display = '';
+    await frames(4);
+    expect([...host.querySelectorAll('[data-testid="t-row"]')]).toEqual(drawn);
+  });
+});
+
+describe('VirtualList, the next page', () => {
+  it('sets the infinite scroll 15 % of the scroll extent from the end (the 85 % mark), as laid out', async () => {
+    const rows = Array.from({ length: 30 }, (_, i) => ({ id: i + 1 }));
+    const host = await mount(
+      <IonApp>
+        <div style={{ height: 600, position: 'relative' }}>
+          <VirtualList
+            header={<p style={{ height: 140, margin: 0 }}>Head</p>}
+            rows={rows}
+            renderRow={(row) => <p style={{ height: 70, margin: 0 }}>{`Row ${String(row.id)}`}</p>}
+            hasMore
+            moreFailed={false}
+            shouldLoadMore={() => false}
+            loadMore={async () => {}}
+            refresh={async () => {}}
+            keyPrefix="t"
+            rowTestId="t-row"
+            listTestId="t-list"
+          />
+        </div>
+      </IonApp>,
+    );
+    const el = await host.querySelector('ion-content')!.getScrollElement();
+    const infinite = host.querySelector('ion-infinite-scroll')!;
+    // Scrolled to the end, every row has been measured.
+    await expect
+      .poll(async () => {
+        el.scrollTop = el.scrollHeight;
+        await frames(2);
+        return host.textContent?.includes('Row 30');
+      })
+      .toBe(true);
+    await frames(2);
+    const expected = 0.15 * (el.scrollHeight - el.clientHeight);
+    expect(Math.abs(parseFloat(infinite.threshold) - expected)).toBeLessThanOrEqual(2);
+  });
+});

@@ -4,7 +4,12 @@
  * at 85 % of the scroll extent, and room below for the floating add button.
  */
 import { IonContent, IonInfiniteScroll } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import {
+  measureElement as measureItem,
+  observeElementRect,
+  useVirtualizer,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { readText, type JsonMap } from '../api/json_read';
 import { useAppInsets } from './app_insets';
@@ -44,6 +49,30 @@ export interface VirtualListProps {
 type Item = { kind: 'header' } | { kind: 'row'; row: JsonMap } | { kind: 'footer' };
 
 const ROW_GAP = 10;
+
+// While its page is hidden under another screen (display: none) the scroll element and the items
+// measure 0: taken as they come, the list would unmount every row and draw them again on return, and
+// rows removed under a hidden page stayed held by the document (its hover marks on their ancestors),
+// the list's elements kept on each visit. A hidden list keeps its last sizes.
+const hidden = (el: Element) => el.getClientRects().length === 0;
+function keepRectWhileHidden(
+  instance: Virtualizer<HTMLElement, Element>,
+  cb: (rect: { width: number; height: number }) => void,
+) {
+  return observeElementRect(instance, (rect) => {
+    if (rect.height === 0 && rect.width === 0 && instance.scrollElement && hidden(instance.scrollElement)) return;
+    cb(rect);
+  });
+}
+function keepSizeWhileHidden(
+  el: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, Element>,
+): number {
+  const size = measureItem(el, entry, instance);
+  if (size !== 0 || !hidden(el)) return size;
+  return instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(el))) ?? 0;
+}
 /** The fraction of the scroll extent at which the next page is asked for. */
 const NEXT_PAGE_AT = 0.85;
 
@@ -119,6 +148,8 @@ export function VirtualList({
     estimateSize: (i) => (i === 0 ? estimatedHeader : estimatedRow),
     overscan,
     getItemKey,
+    observeElementRect: keepRectWhileHidden,
+    measureElement: keepSizeWhileHidden,
   });
   const totalSize = virtualizer.getTotalSize();
   const bottomSpace = insets.systemBottom + 96;

@@ -126,6 +126,9 @@ export function InvoiceCenterScreen({ saleId }: InvoiceCenterScreenProps) {
         className="invoice-center-list"
         estimatedHeader={380}
         estimatedRow={200}
+        // Two cards (about half a screen) beyond each edge: a load shown in place builds only the
+        // cards within that margin.
+        overscan={2}
       />
     );
   }

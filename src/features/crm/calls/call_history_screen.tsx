@@ -4,7 +4,7 @@
  */
 import { IonButton, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, callOutline, chevronDownOutline, logoWhatsapp } from 'ionicons/icons';
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { ApiClient } from '../../../core/api/api_client';
 import { readInt, readText, type JsonMap } from '../../../core/api/json_read';
 import { AppColors } from '../../../core/theme/app_colors';
@@ -156,6 +156,16 @@ function Body({ c }: { c: CallHistoryController }) {
 
 const snack = (message: string) => void showSnackBar(message, { durationMs: 4000 });
 
+// A row is drawn again only when it or what it calls changes (not on each page appended).
+const FollowupRow = memo(FollowupCard);
+const CallRow = memo(function CallRow(props: {
+  row: JsonMap;
+  open: (row: JsonMap) => void;
+  actionsOf: (row: JsonMap) => ReactNode[];
+}) {
+  return <CallCard call={props.row} onTap={() => props.open(props.row)} actions={props.actionsOf(props.row)} />;
+});
+
 export function CallHistoryScreen({ initialSection }: CallHistoryScreenProps) {
   const http = useRead(ApiClient);
   const auth = useRead(AuthState);
@@ -207,7 +217,7 @@ export function CallHistoryScreen({ initialSection }: CallHistoryScreenProps) {
     [http, calls, whatsapp, c],
   );
   const syncing = c.sync?.syncing ?? false;
-  const callActions = (row: JsonMap) => {
+  const callActions = useCallback((row: JsonMap) => {
     const id = pathId(row.id);
     if (id === undefined || !readText(row.party_type)) return [];
     const ctx = { api: http, isShown: c.isShown };
@@ -228,7 +238,7 @@ export function CallHistoryScreen({ initialSection }: CallHistoryScreenProps) {
         run={() => void whatsappCall(ctx, whatsapp, row, row.phone_number)}
       />,
     ];
-  };
+  }, [http, c, calls, whatsapp]);
   const footer = c.hasMore ? (
     <div className="call-history-more">
       <IonButton fill="outline" disabled={c.listLoading} onClick={() => c.loadMore()}>
@@ -248,7 +258,7 @@ export function CallHistoryScreen({ initialSection }: CallHistoryScreenProps) {
       }
       rows={c.rows}
       renderRow={(row) =>
-        followups ? <FollowupCard f={row} deps={fuDeps} /> : <CallCard call={row} onTap={() => open(row)} actions={callActions(row)} />
+        followups ? <FollowupRow f={row} deps={fuDeps} /> : <CallRow row={row} open={open} actionsOf={callActions} />
       }
       footer={footer}
       hasMore={false}

@@ -172,6 +172,31 @@ describe('DemoDetailScreen', () => {
 });
 
 describe('MyDemosScreen', () => {
+  it('puts in the page only the cards of a full load that are in view, and the last one scrolled to', async () => {
+    const api = demoApi();
+    api.centre = {
+      demos: Array.from({ length: 50 }, (_, i) => ({
+        ...api.demo,
+        id: i + 1,
+        lead: { customer_name: `customer ${i + 1}` },
+      })),
+      kpis: { today: 50 },
+    };
+    void open(api, 'myDemos');
+    const centre = page.getByTestId('demo-centre-screen');
+    await expect.element(centre.getByTestId('demo-centre-line')).toHaveTextContent('50 demos · Today');
+    const cards = () => centre.element().querySelectorAll('[data-testid="demo-card"]').length;
+    expect(cards()).toBeLessThan(15);
+    const scroller = await centre.element().querySelector('ion-content')!.getScrollElement();
+    await expect
+      .poll(() => {
+        scroller.scrollTop = scroller.scrollHeight;
+        return centre.element().textContent?.includes('Customer 50');
+      })
+      .toBe(true);
+    expect(cards()).toBeLessThan(15);
+  });
+
   it('starts a demo from its card once, "Starting…" meanwhile, then reloads the list', async () => {
     const api = demoApi();
     let release!: () => void;

@@ -99,4 +99,27 @@ describe('ProposalsScreen', () => {
     // Page 3 of 3: nothing more to load.
     expect(more().elements()).toHaveLength(0);
   });
+
+  it('puts in the page only the cards of a full page that are in view, and the last one and "Load more" at its end', async () => {
+    const api = new ScriptedApi().on('/proposals/dashboard', envelope({ total: 40 })).on(
+      '/proposals',
+      envelope({
+        items: Array.from({ length: 20 }, (_, i) => ({ id: i + 1, display_code: `PRP-${i + 1}`, status: 'sent' })),
+        meta: { last_page: '2' },
+      }),
+    );
+    await show(api);
+    await expect.element(page.getByText('PRP-1', { exact: true })).toBeVisible();
+    const cards = () => document.querySelectorAll('.proposals-list__card').length;
+    expect(cards()).toBeLessThan(12);
+    const scroller = await document.querySelector('ion-content')!.getScrollElement();
+    await expect
+      .poll(() => {
+        scroller.scrollTop = scroller.scrollHeight;
+        return page.getByText('PRP-20', { exact: true }).elements().length;
+      })
+      .toBe(1);
+    await expect.element(more()).toBeVisible();
+    expect(cards()).toBeLessThan(12);
+  });
 });

@@ -18,7 +18,7 @@ import {
   todayOutline,
   checkmarkDoneCircleOutline,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ApiClient, type QueryMap } from '../../../core/api/api_client';
 import { apiErrorMessage } from '../../../core/api/api_errors';
 import { isJsonMap, readInt, readText, type JsonMap } from '../../../core/api/json_read';
@@ -34,6 +34,7 @@ import { ScreenHeader } from '../../../core/widgets/screen_header';
 import { SearchField } from '../../../core/widgets/search_field';
 import { PullToRefresh, ScreenStates } from '../../../core/widgets/screen_states';
 import { RequestSerial } from '../../../core/request_serial';
+import { VirtualList } from '../../../core/widgets/virtual_list';
 import { productLine, STATUS_CHIPS, statusTone, TONE_COLORS, validity } from './proposals_list_facts';
 import './proposals_screen.css';
 
@@ -121,12 +122,15 @@ export function ProposalsScreen({ leadId }: ProposalsScreenProps) {
     void load(1, { statusFilter: status });
   };
 
-  const open = async (record: JsonMap) => {
-    const id = readInt(readText(record.id));
-    if (id === undefined) return;
-    await AppNavigator.open('proposalDetail', { proposalId: id });
-    if (mounted.current) void load(current.current.page);
-  };
+  const open = useCallback(
+    async (record: JsonMap) => {
+      const id = readInt(readText(record.id));
+      if (id === undefined) return;
+      await AppNavigator.open('proposalDetail', { proposalId: id });
+      if (mounted.current) void load(current.current.page);
+    },
+    [load, mounted],
+  );
 
   const summary = leadId === undefined && Object.keys(dashboard).length > 0;
   const above = (
@@ -182,31 +186,48 @@ export function ProposalsScreen({ leadId }: ProposalsScreenProps) {
       </div>
     </>
   );
-  const list = (
-    <>
-      {items.length === 0 ? (
-        <div className="proposals-list__empty">
-          <IonIcon icon={receiptOutline} aria-hidden="true" />
-          <p>{leadId === undefined ? 'No proposals here yet.' : 'No proposals for this lead yet.'}</p>
+  const states = (children?: ReactNode, contentClass = 'proposals-list__page') => (
+    <ScreenStates
+      loading={loading}
+      error={error}
+      hasContent={items.length > 0}
+      loadingView={
+        <div className="proposals-list__center">
+          <IonSpinner name="crescent" aria-label="Loading proposals" />
         </div>
-      ) : (
-        items.map((r, i) => (
-          <ProposalCard key={`${readText(r.id) ?? ''}-${i}`} record={r} onOpen={() => void open(r)} />
-        ))
-      )}
-      {page < lastPage && (
-        <IonButton
-          className="proposals-list__more"
-          fill="outline"
-          disabled={loading}
-          onClick={() => void load(page + 1)}
-        >
-          <IonIcon slot="start" icon={chevronDown} aria-hidden="true" />
-          Load more
-        </IonButton>
-      )}
-    </>
+      }
+      failureTitle="Unable to load proposals"
+      onRetry={() => void load(1)}
+      stateClass="proposals-list__state"
+      above={above}
+      busyBar="proposals-list__progress"
+      contentClass={contentClass}
+    >
+      {children}
+    </ScreenStates>
   );
+  const empty = (
+    <div className="proposals-list__empty">
+      <IonIcon icon={receiptOutline} aria-hidden="true" />
+      <p>{leadId === undefined ? 'No proposals here yet.' : 'No proposals for this lead yet.'}</p>
+    </div>
+  );
+  const more =
+    page < lastPage ? (
+      <IonButton
+        className="proposals-list__more"
+        fill="outline"
+        expand="block"
+        disabled={loading}
+        onClick={() => void load(page + 1)}
+      >
+        <IonIcon slot="start" icon={chevronDown} aria-hidden="true" />
+        Load more
+      </IonButton>
+    ) : undefined;
+  // The first load and a failure with nothing shown take the whole page; otherwise the cards are the
+  // virtual list's rows, under the summary and the filters.
+  const listed = items.length > 0 || (!loading && error === undefined);
 
   return (
     <IonPage data-testid="proposals-screen">
@@ -221,27 +242,29 @@ export function ProposalsScreen({ leadId }: ProposalsScreenProps) {
           />
         }
       />
-      <IonContent>
-        <PullToRefresh onRefresh={() => load(1)} />
-        <ScreenStates
-          loading={loading}
-          error={error}
-          hasContent={items.length > 0}
-          loadingView={
-            <div className="proposals-list__center">
-              <IonSpinner name="crescent" aria-label="Loading proposals" />
-            </div>
-          }
-          failureTitle="Unable to load proposals"
-          onRetry={() => void load(1)}
-          stateClass="proposals-list__state"
-          above={above}
-          busyBar="proposals-list__progress"
-          contentClass="proposals-list__page"
-        >
-          {list}
-        </ScreenStates>
-      </IonContent>
+      {listed ? (
+        <VirtualList
+          header={states(items.length === 0 ? empty : undefined, 'proposals-list__head')}
+          rows={items}
+          renderRow={(r) => <ProposalCard record={r} onOpen={open} />}
+          footer={more}
+          hasMore={false}
+          moreFailed={false}
+          shouldLoadMore={() => false}
+          loadMore={async () => {}}
+          refresh={() => load(1)}
+          keyPrefix="proposal"
+          rowTestId="proposals-row"
+          listTestId="proposals-list"
+          estimatedHeader={leadId === undefined ? 470 : 150}
+          estimatedRow={150}
+        />
+      ) : (
+        <IonContent>
+          <PullToRefresh onRefresh={() => load(1)} />
+          {states()}
+        </IonContent>
+      )}
     </IonPage>
   );
 }
@@ -270,7 +293,7 @@ function Hero({ dashboard }: { dashboard: JsonMap }) {
   );
 }
 
-function ProposalCard({ record, onOpen }: { record: JsonMap; onOpen: () => void }) {
+function ProposalCard({ record, onOpen }: { record: JsonMap; onOpen: (record: JsonMap) => Promise<void> }) {
   const status = readText(record.status) ?? '';
   const color = TONE_COLORS[statusTone(status)];
   const name = DisplayText.title(
@@ -284,7 +307,7 @@ function ProposalCard({ record, onOpen }: { record: JsonMap; onOpen: () => void 
       type="button"
       className="proposals-list__card"
       style={{ borderLeftColor: color }}
-      onClick={onOpen}
+      onClick={() => void onOpen(record)}
     >
       <span className="proposals-list__card-top">
         <strong>{readText(record.display_code) || readText(record.proposal_code) || ''}</strong>
