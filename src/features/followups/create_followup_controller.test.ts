@@ -3,14 +3,14 @@ import { ApiException } from '../../core/api/api_exception';
 import type { JsonMap } from '../../core/api/json_read';
 import type { ConnectivityStatus } from '../../core/offline/connectivity_service';
 import { envelope, gate, held, ScriptedApi } from '../../test_support/scripted_api';
+import { CreateFollowupController } from './create_followup_controller';
 import {
   CREATE_NOT_CONFIRMED,
-  CreateFollowupController,
   NO_CONNECTION,
   type ConflictFacts,
   type CreateFollowupScreenProps,
   type ReplaceMode,
-} from './create_followup_controller';
+} from './create_followup_facts';
 import { FollowupApi } from './followups_api';
 import { FollowupTime } from './followup_time';
 

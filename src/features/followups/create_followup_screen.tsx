@@ -14,11 +14,8 @@ import { SafeBottomActionBar } from '../../core/widgets/app_safe_area';
 import { ScreenHeader } from '../../core/widgets/screen_header';
 import { TnxMessageCard } from '../../core/widgets/tnx_cards';
 import { DailyWorkScheduleService } from '../../core/workday/daily_work_schedule_service';
-import {
-  CREATE_NOT_CONFIRMED,
-  CreateFollowupController,
-  type CreateFollowupScreenProps,
-} from './create_followup_controller';
+import { CreateFollowupController } from './create_followup_controller';
+import { CREATE_NOT_CONFIRMED, type CreateFollowupScreenProps } from './create_followup_facts';
 import { FollowupApi } from './followups_api';
 import { askFollowupConflict } from './followup_conflict_dialog';
 import { FollowupDetailsCard } from './followup_details_card';

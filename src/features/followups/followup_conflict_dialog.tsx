@@ -1,7 +1,7 @@
 /** The dialog shown when the customer already has an active follow-up: move it, replace it, or go back. */
 import { IonButton } from '@ionic/react';
 import { showAppDialog } from '../../core/navigation/overlays';
-import type { ConflictFacts, ReplaceMode } from './create_followup_controller';
+import type { ConflictFacts, ReplaceMode } from './create_followup_facts';
 import './followup_form_parts.css';
 
 export function askFollowupConflict(facts: ConflictFacts): Promise<ReplaceMode | undefined> {

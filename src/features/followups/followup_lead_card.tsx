@@ -4,7 +4,8 @@ import { personOutline, searchOutline } from 'ionicons/icons';
 import { readInt } from '../../core/api/json_read';
 import { DisplayText } from '../../core/format/display_text';
 import { PremiumCard, ScaleDownText } from '../../core/widgets/tnx_cards';
-import { resultDetails, resultName, type CreateFollowupController } from './create_followup_controller';
+import type { CreateFollowupController } from './create_followup_controller';
+import { resultDetails, resultName } from './create_followup_facts';
 import '../../core/widgets/stack_list.css';
 import './create_followup_screen.css';
 

@@ -1,11 +1,8 @@
 /** The form's card of time, reminder, priority and assignee. */
 import { priorityColor } from '../../core/format/display_text';
 import { PremiumCard } from '../../core/widgets/tnx_cards';
-import {
-  PRIORITY_OPTIONS,
-  REMINDER_OPTIONS,
-  type CreateFollowupController,
-} from './create_followup_controller';
+import type { CreateFollowupController } from './create_followup_controller';
+import { PRIORITY_OPTIONS, REMINDER_OPTIONS } from './create_followup_facts';
 import { FollowupChip, FollowupSelectField } from './followup_chip';
 import { FollowupWhenPicker } from './followup_when_picker';
 import './create_followup_screen.css';

@@ -8,6 +8,6 @@ export { useFollowupActionsPort } from './use_followup_actions';
 export { FollowupTime, type QuickSlot } from './followup_time';
 export { FollowupTypes, FollowupPriorities, FollowupOutcomes } from './followup_vocabulary';
 export { FollowupStatusStyle } from './followup_status_style';
-export type { CreateFollowupScreenProps } from './create_followup_controller';
+export type { CreateFollowupScreenProps } from './create_followup_facts';
 export type { FollowupAlarmScreenProps } from './followup_alarm_screen';
 export type { FollowupDetailScreenProps } from './followup_detail_screen';
