@@ -11,7 +11,7 @@ import { homeIcon } from './home_sections/home_icons';
 import { MonthPickerChip } from './home_sections/month_picker_chip';
 import { MonthlyPanel } from './home_sections/monthly_panel';
 import { PendingWorkList } from './home_sections/pending_work_list';
-import { pendingItems } from './home_sections/home_section_facts';
+import { pendingItems } from './home_sections/pending_work_facts';
 import { TargetStrip } from './home_sections/target_strip';
 
 /** The line above the target tiles: how many are met, and how much of the shift is left. */

@@ -10,12 +10,11 @@ import {
   monthChoices,
   monthKey,
   monthlyPanelFacts,
-  pendingItems,
-  pendingTime,
   ringFacts,
   ringPercent,
   targetStripLayout,
 } from './home_section_facts';
+import { pendingItems, pendingTime } from './pending_work_facts';
 
 describe('the sales home sections', () => {
   it.each([

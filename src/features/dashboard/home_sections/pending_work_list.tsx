@@ -2,7 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { chevronDown, chevronForward, chevronUp, shieldCheckmark } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import { Tappable } from '../../../core/widgets/tnx_cards';
-import type { PendingItem } from './home_section_facts';
+import type { PendingItem } from './pending_work_facts';
 import { homeIcon } from './home_icons';
 import './home_sections.css';
 import { KitIcon } from '../../../core/widgets/kit_icon';
