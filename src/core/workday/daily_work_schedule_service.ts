@@ -4,16 +4,14 @@
  * taps routed to the event screen; actions on an event reported to the server; snoozes re-armed; and
  * spoken announcements. Listeners are notified at the start and at the end of every plan sync.
  */
-import { lightFormat } from 'date-fns';
 import { UnsentRun } from '../unsent_run';
 import type { ApiClient } from '../api/api_client';
 import { ApiException, failureTag } from '../api/api_exception';
-import { isJsonMap, readInt, readText, tryParseJson } from '../api/json_read';
+import { isJsonMap, readText } from '../api/json_read';
 import { ChangeNotifier } from '../change_notifier';
 import {
   LocalNotificationHub,
   MIN_WORK_NOTIFICATION_ID,
-  type NotificationButton,
   type NotificationTap,
 } from '../notifications/local_notification_hub';
 import { openAlarmScreen } from '../notifications/alarm_screens';
@@ -25,40 +23,30 @@ import {
   DailyWorkPlanFormatError,
   DailyWorkToday,
 } from './daily_work_records';
+import {
+  DAILY_WORK_CACHE_KEY,
+  DAILY_WORK_CACHE_META_KEY,
+  dayOf,
+  readPlanCache,
+  writePlanCache,
+  type PlanMeta,
+} from './daily_work_plan_cache';
+import { WORK_ALARM_ACTIONS, workAlarmSound } from './daily_work_alarm_facts';
 import { DailyWorkSettingsStore } from './daily_work_settings_store';
+import { WorkdaySpeech } from './daily_work_speech';
 import { WorkdayEngine } from './workday_engine';
 
 export { DailyWorkEvent, DailyWorkToday } from './daily_work_records';
 
-export const DAILY_WORK_CACHE_KEY = 'tnx_daily_work_today_cache_v1';
-/** The business date and fetch instant of the cached plan, beside the reply's text kept as it came. */
-export const DAILY_WORK_CACHE_META_KEY = 'tnx_daily_work_today_cache_meta_v1';
+export { DAILY_WORK_CACHE_KEY, DAILY_WORK_CACHE_META_KEY } from './daily_work_plan_cache';
 /** When the device last saw a successful check-out (epoch ms). */
 export const DAILY_WORK_CHECKOUT_AT_KEY = 'tnx_daily_work_checkout_at_v1';
 
-export const SPEECH_LANGUAGE = 'en-IN';
-export const SPEECH_RATE = 0.45;
-export const SPEECH_PAUSE_MS = 400;
+export { SPEECH_LANGUAGE, SPEECH_PAUSE_MS, SPEECH_RATE } from './daily_work_speech';
 export const CHECKED_IN_ANNOUNCEMENT = 'Attendance completed. Morning meeting is starting.';
 
 /** Event keys go into the acknowledgement's path only in this form. */
 const EVENT_KEY = /^[a-z0-9_]+$/;
-
-const ALARM_ACTIONS: readonly NotificationButton[] = [
-  { id: 'open', label: 'OPEN' },
-  { id: 'snooze_10', label: 'SNOOZE' },
-  { id: 'complete', label: 'COMPLETE' },
-];
-
-const SOUND_KEYS: Readonly<Record<string, string>> = {
-  attendance_or_meeting: 'attendance_alarm',
-  morning_meeting: 'meeting_alarm',
-  work_start: 'work_start_alarm',
-  lunch_end: 'work_start_alarm',
-  lunch_start: 'lunch_alarm',
-  eod_warning: 'report_alarm',
-  work_complete: 'completion_alarm',
-};
 
 /** Where a tapped work alarm leads: the event screen, by name (tests give their own). */
 export interface DailyWorkScreens {
@@ -78,21 +66,13 @@ export interface DailyWorkScheduleDeps {
   log?: (line: string) => void;
 }
 
-interface PlanMeta {
-  businessDate: string;
-  fetchedAt: number;
-}
-
-const dayOf = (d: Date) => lightFormat(d, 'yyyy-MM-dd');
-
 export class DailyWorkScheduleService extends ChangeNotifier {
   readonly settings: DailyWorkSettingsStore;
   private readonly _hub: () => LocalNotificationHub;
   private readonly _prefs: PreferencesStore;
-  private readonly _tts: TextToSpeechEngine;
+  private readonly _speech: WorkdaySpeech;
   private readonly _screens: DailyWorkScreens;
   private readonly _now: () => Date;
-  private readonly _wait: (ms: number) => Promise<void>;
   private readonly _log: (line: string) => void;
 
   private _tapHandlerRegistered = false;
@@ -110,7 +90,6 @@ export class DailyWorkScheduleService extends ChangeNotifier {
   private _generation = 0;
   private _alarmChain: Promise<unknown> = Promise.resolve();
   private readonly _unsent = new UnsentRun();
-  private _speechRun = 0;
 
   constructor(
     readonly api: ApiClient,
@@ -119,13 +98,16 @@ export class DailyWorkScheduleService extends ChangeNotifier {
     super();
     this._hub = deps.hub ?? (() => LocalNotificationHub.instance);
     this._prefs = deps.prefs ?? defaultPreferences();
-    this._tts = deps.tts ?? defaultTextToSpeech();
     this._screens = deps.screens ?? {
       openEvent: (event, action) => openAlarmScreen('dailyWorkEvent', { event, action }),
     };
     this._now = deps.now ?? (() => new Date());
-    this._wait = deps.wait ?? ((ms) => new Promise((r) => setTimeout(r, ms)));
     this._log = deps.log ?? ((line) => console.debug(line));
+    this._speech = new WorkdaySpeech(
+      deps.tts ?? defaultTextToSpeech(),
+      deps.wait ?? ((ms) => new Promise((r) => setTimeout(r, ms))),
+      this._log,
+    );
     this.settings = new DailyWorkSettingsStore(this._prefs);
   }
 
@@ -144,7 +126,7 @@ export class DailyWorkScheduleService extends ChangeNotifier {
 
   /** The sound key of an alarm of this event key. */
   soundKeyFor(eventKey: string): string {
-    return SOUND_KEYS[eventKey] ?? 'urgent_alarm';
+    return workAlarmSound(eventKey);
   }
 
   /** Safe to call many times; a failure of the hub or the preferences reaches the caller. */
@@ -160,12 +142,7 @@ export class DailyWorkScheduleService extends ChangeNotifier {
       this.hub.addTapHandler(this._tapHandler);
       this._tapHandlerRegistered = true;
     }
-    try {
-      await this._tts.setLanguage(SPEECH_LANGUAGE);
-      await this._tts.setSpeechRate(SPEECH_RATE);
-    } catch {
-      // speech set-up is optional
-    }
+    await this._speech.setUp();
   }
 
   /**
@@ -263,26 +240,12 @@ export class DailyWorkScheduleService extends ChangeNotifier {
   async speak(text: string | undefined, { repeats = 1 }: { repeats?: number } = {}): Promise<void> {
     if (!this.settings.voiceEnabled || text === undefined || text.trim() === '') return;
     const times = Math.min(12, Math.max(1, Math.trunc(repeats) || 1));
-    const run = ++this._speechRun;
-    try {
-      await this._tts.stop();
-      for (let i = 0; i < times && run === this._speechRun; i++) {
-        await this._tts.speak(text);
-        await this._wait(SPEECH_PAUSE_MS);
-      }
-    } catch (failure) {
-      this._log(`[daily-work] TTS failed: ${failureTag(failure)}`);
-    }
+    await this._speech.speak(text, times);
   }
 
   /** Ends an announcement in progress, its remaining repeats included. */
-  async stopSpeaking(): Promise<void> {
-    this._speechRun += 1;
-    try {
-      await this._tts.stop();
-    } catch (failure) {
-      this._log(`[daily-work] TTS failed: ${failureTag(failure)}`);
-    }
+  stopSpeaking(): Promise<void> {
+    return this._speech.stop();
   }
 
   /** After a successful check-in: sync, then announce the meeting and, when late, the notice. */
@@ -323,7 +286,7 @@ export class DailyWorkScheduleService extends ChangeNotifier {
    */
   async clearForLogout(): Promise<void> {
     this._generation += 1;
-    this._speechRun += 1;
+    this._speech.cancel();
     this._setPlan(undefined, undefined);
     this._checkedOutAt = undefined;
     this._checkoutLoaded = true;
@@ -334,7 +297,7 @@ export class DailyWorkScheduleService extends ChangeNotifier {
       () => this._prefs.remove(DAILY_WORK_CHECKOUT_AT_KEY),
       () => this._alarms(() => this.hub.cancelRange()),
       () => this.hub.cancel(MIN_WORK_NOTIFICATION_ID),
-      () => this._tts.stop(),
+      () => this._speech.stopNow(),
     ];
     for (const step of steps) {
       try {
@@ -366,30 +329,20 @@ export class DailyWorkScheduleService extends ChangeNotifier {
   }
 
   private async _writeCache(text: string, meta: PlanMeta, generation: number): Promise<void> {
-    if (generation !== this._generation) return;
-    await this._prefs.setString(DAILY_WORK_CACHE_KEY, text);
-    await this._prefs.setString(
-      DAILY_WORK_CACHE_META_KEY,
-      JSON.stringify({ business_date: meta.businessDate, fetched_at: meta.fetchedAt }),
-    );
+    if (generation === this._generation) await writePlanCache(this._prefs, text, meta);
   }
 
   /** The cached plan of today, when there is one; another day's copy is ignored. */
   private async _readCache(generation: number): Promise<void> {
     try {
-      const text = await this._prefs.getString(DAILY_WORK_CACHE_KEY);
-      const metaText = await this._prefs.getString(DAILY_WORK_CACHE_META_KEY);
-      if (text === undefined || metaText === undefined || generation !== this._generation) return;
-      const rawMeta = tryParseJson(metaText);
-      const data = tryParseJson(text);
-      if (!isJsonMap(rawMeta) || !isJsonMap(data)) return;
-      const meta = {
-        businessDate: readText(rawMeta.business_date) ?? '',
-        fetchedAt: readInt(rawMeta.fetched_at) ?? 0,
-      };
-      if (meta.businessDate !== dayOf(this._now())) return;
-      const plan = DailyWorkToday.fromJson(data);
-      this._setPlan(plan, meta);
+      const cached = await readPlanCache(
+        this._prefs,
+        () => generation === this._generation,
+        () => dayOf(this._now()),
+      );
+      if (cached === undefined) return;
+      const plan = DailyWorkToday.fromJson(cached.data);
+      this._setPlan(plan, cached.meta);
       this.settings.applyServer(plan.settings);
     } catch {
       // no cached plan
@@ -445,7 +398,7 @@ export class DailyWorkScheduleService extends ChangeNotifier {
         soundRepeat: sound ? 1 : 0,
         vibrate: this.settings.vibrationEnabled,
         payload: JSON.stringify(event.toJson()),
-        actions: ALARM_ACTIONS,
+        actions: WORK_ALARM_ACTIONS,
       });
     }
   }
