@@ -26,6 +26,8 @@ import { AppColors } from '../theme/app_colors';
 import { CrmRecordCard } from './crm_record_card';
 import { showAppDatePicker } from './date_time_pickers';
 import { RoundActionButton } from './round_action_button';
+import { RowButton } from './row_button';
+import './summary_card.css';
 import { SearchField } from './search_field';
 
 /**
@@ -152,6 +154,17 @@ function PhoneScreen() {
                 ]}
               />
             </div>
+            <div data-sample="row-buttons" className="tnx-summary-card__actions">
+              <RowButton fill="solid" onClick={nothing}>
+                Record payment
+              </RowButton>
+              <RowButton fill="outline" onClick={nothing}>
+                View
+              </RowButton>
+              <RowButton fill="outline" onClick={nothing}>
+                PDF
+              </RowButton>
+            </div>
             <div data-sample="followup-card">
               <FollowupListCard
                 followup={followup}
@@ -201,6 +214,7 @@ describe('at 360 px every kind of control takes a tap anywhere in the 48 × 48 b
     ['switch', '[data-sample="switch"]'],
     ['checkbox', '[data-sample="checkbox"]'],
     ['radio', '[data-sample="radio"]'],
+    ["a card's text buttons side by side", '[data-sample="row-buttons"] .tnx-row-button'],
     ["a follow-up card's round actions", '[data-sample="followup-card"] .tnx-round-action'],
     ['calendar days side by side', '[data-sample="calendar"] .salary-cal__day'],
   ])('%s', async (_kind, selector) => {

@@ -1,4 +1,3 @@
-import { IonButton } from '@ionic/react';
 import {
   alertCircleOutline,
   closeCircleOutline,
@@ -13,6 +12,7 @@ import { share } from '../../core/format/finance_figures';
 import { MetricFormat } from '../../core/format/metric_format';
 import { AppColors } from '../../core/theme/app_colors';
 import { PremiumPill } from '../../core/widgets/premium_pill';
+import { RowButton } from '../../core/widgets/row_button';
 import { SummaryAmounts, SummaryCard, SummaryPaidBar } from '../../core/widgets/summary_card';
 import { dueInfo, invoiceRow, statusStyle } from './invoice_facts';
 import { PAYMENT_TOLERANCE } from './finance_payment_rules';
@@ -57,16 +57,16 @@ export function InvoiceCenterCard({
       actions={
         <>
           {r.canPay && (
-            <IonButton color="success" disabled={!usable || paying} onClick={on.pay}>
+            <RowButton fill="solid" color={AppColors.callGreen} disabled={!usable || paying} onClick={on.pay}>
               Record payment
-            </IonButton>
+            </RowButton>
           )}
-          <IonButton fill="outline" disabled={!usable} onClick={on.open}>
+          <RowButton fill="outline" disabled={!usable} onClick={on.open}>
             View
-          </IonButton>
-          <IonButton fill="outline" disabled={!usable} onClick={on.pdf}>
+          </RowButton>
+          <RowButton fill="outline" disabled={!usable} onClick={on.pdf}>
             PDF
-          </IonButton>
+          </RowButton>
         </>
       }
     >

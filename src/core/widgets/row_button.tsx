@@ -1,0 +1,34 @@
+/**
+ * A text button for the actions of a list's cards, drawn as the theme draws an Ionic button (solid
+ * across the card, or outlined), as a plain button: an `IonButton` is a component with a shadow root
+ * of its own, and the buttons of a list's cards were two thirds of the script that shows a page.
+ * A button outside a list stays `IonButton`.
+ */
+import { IonRippleEffect } from '@ionic/react';
+import type { CSSProperties, MouseEvent, ReactNode } from 'react';
+import './row_button.css';
+
+export interface RowButtonProps {
+  /** Solid takes the card's whole width; outline sits at the end of the row. */
+  fill: 'solid' | 'outline';
+  /** A solid button's colour (a theme token); the theme's primary by default. */
+  color?: string;
+  disabled?: boolean;
+  onClick: (event: MouseEvent<HTMLButtonElement>) => void;
+  children: ReactNode;
+}
+
+export function RowButton({ fill, color, disabled = false, onClick, children }: RowButtonProps) {
+  return (
+    <button
+      type="button"
+      className={`tnx-row-button tnx-row-button--${fill}${disabled ? '' : ' ion-activatable'}`}
+      disabled={disabled}
+      onClick={onClick}
+      style={color ? ({ '--row-button-color': color } as CSSProperties) : undefined}
+    >
+      {children}
+      {!disabled && <IonRippleEffect />}
+    </button>
+  );
+}
