@@ -1,8 +1,10 @@
+import { act, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { ApiClient } from '../../core/api/api_client';
 import { ApiException } from '../../core/api/api_exception';
 import { AppNavigator } from '../../core/navigation/app_navigator';
+import { TabShownContext } from '../../core/navigation/tab_shown';
 import { AuthState } from '../../core/session/auth_state';
 import type { JsonMap } from '../../core/api/json_read';
 import { ServiceRegistry } from '../../core/service_scope';
@@ -62,6 +64,27 @@ describe('MoreScreen', () => {
     ]);
     await expect.element(page.getByTestId('more-task-badge')).toHaveTextContent('7');
     await expect.element(page.getByTestId('more-footer')).toHaveTextContent(/^TARNEX v1\.98\.0 · \S+$/);
+    expect(api.made('GET /tasks/stats').length).toBe(1);
+  });
+
+  it('as a home tab not yet shown draws nothing but loads its badge, and draws it when first shown', async () => {
+    let show = (_shown: boolean) => {};
+    function HomeTab() {
+      const [shown, setShown] = useState(false);
+      show = setShown;
+      return (
+        <TabShownContext.Provider value={shown}>
+          <MoreScreen onSelectTab={() => {}} />
+        </TabShownContext.Provider>
+      );
+    }
+    const { api } = await mountApp(<HomeTab />, { modules: { tasks: true } });
+    await expect.poll(() => api.made('GET /tasks/stats').length).toBe(1);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(document.querySelector('.more-screen')?.childElementCount).toBe(0);
+    act(() => show(true));
+    await expect.element(page.getByTestId('more-task-badge')).toHaveTextContent('7');
+    await expect.element(page.getByTestId('more-name')).toHaveTextContent('Asha Verma');
     expect(api.made('GET /tasks/stats').length).toBe(1);
   });
 

@@ -22,6 +22,7 @@ import { AppNavigator, useOptionalScreen } from '../../core/navigation/app_navig
 import { AuthState } from '../../core/session/auth_state';
 import { useMountedRef } from '../../core/mounted_ref';
 import { showAppDialog } from '../../core/navigation/overlays';
+import { useTabShown } from '../../core/navigation/tab_shown';
 import { useRead, useWatch } from '../../core/service_scope';
 import { useAppInsets } from '../../core/widgets/app_insets';
 import { ScreenHeader } from '../../core/widgets/screen_header';
@@ -47,6 +48,8 @@ export function MoreScreen({ onSelectTab }: MoreScreenProps) {
   const mounted = useMountedRef();
   const screen = useOptionalScreen();
   const canAccessTasks = auth.canAccessTasks;
+  // A home tab not yet shown draws nothing; its badge loads at once all the same.
+  const shown = useTabShown();
 
   const loadBadge = useCallback(async () => {
     if (!canAccessTasks) return;
@@ -102,6 +105,7 @@ export function MoreScreen({ onSelectTab }: MoreScreenProps) {
     void AppNavigator.replaceAllWith('login');
   };
 
+  if (!shown) return <div className="ion-page more-screen" />;
   const facts = profileCardFacts(auth.user ?? {}, auth.roles);
 
   return (
