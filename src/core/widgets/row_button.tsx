@@ -6,19 +6,24 @@
  */
 import { IonRippleEffect } from '@ionic/react';
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
+import { KitIcon } from './kit_icon';
+import type { AppIcon } from './kit_types';
 import './row_button.css';
 
 export interface RowButtonProps {
   /** Solid takes the card's whole width; outline sits at the end of the row. */
   fill: 'solid' | 'outline';
-  /** A solid button's colour (a theme token); the theme's primary by default. */
+  /** Its colour (a theme token): a solid one's fill, an outlined one's line and label; the theme's
+   * primary by default. */
   color?: string;
+  /** An icon before the label. */
+  icon?: AppIcon;
   disabled?: boolean;
   onClick: (event: MouseEvent<HTMLButtonElement>) => void;
   children: ReactNode;
 }
 
-export function RowButton({ fill, color, disabled = false, onClick, children }: RowButtonProps) {
+export function RowButton({ fill, color, icon, disabled = false, onClick, children }: RowButtonProps) {
   return (
     <button
       type="button"
@@ -27,6 +32,7 @@ export function RowButton({ fill, color, disabled = false, onClick, children }: 
       onClick={onClick}
       style={color ? ({ '--row-button-color': color } as CSSProperties) : undefined}
     >
+      {icon !== undefined && <KitIcon icon={icon} className="tnx-row-button__icon" />}
       {children}
       {!disabled && <IonRippleEffect />}
     </button>

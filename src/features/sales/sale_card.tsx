@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import {
   checkmarkCircleOutline,
   checkmarkOutline,
@@ -14,6 +14,8 @@ import {
 import type { JsonMap } from '../../core/api/json_read';
 import { MetricFormat } from '../../core/format/metric_format';
 import { PremiumPill } from '../../core/widgets/premium_pill';
+import { RowButton } from '../../core/widgets/row_button';
+import { AppColors } from '../../core/theme/app_colors';
 import { SummaryAmounts, SummaryCard, SummaryPaidBar } from '../../core/widgets/summary_card';
 import { collectedLine, saleStatusColor, saleView } from './sales_facts';
 import './sale_card.css';
@@ -67,25 +69,34 @@ export function SaleCard({ sale, busy, on }: { sale: JsonMap; busy: boolean; on:
       actions={
         <>
           {v.canConfirm && (
-            <IonButton color="success" disabled={!usable} onClick={on.confirm}>
-              <IonIcon slot="start" icon={checkmarkOutline} />
+            <RowButton
+              fill="solid"
+              color={AppColors.callGreen}
+              icon={checkmarkOutline}
+              disabled={!usable}
+              onClick={on.confirm}
+            >
               Confirm
-            </IonButton>
+            </RowButton>
           )}
           {v.offersInvoice && (
-            <IonButton fill={v.hasInvoice ? 'outline' : 'solid'} disabled={!usable} onClick={on.invoice}>
-              <IonIcon slot="start" icon={receiptOutline} />
+            <RowButton
+              fill={v.hasInvoice ? 'outline' : 'solid'}
+              icon={receiptOutline}
+              disabled={!usable}
+              onClick={on.invoice}
+            >
               {v.hasInvoice ? 'Open invoice' : 'Create invoice'}
-            </IonButton>
+            </RowButton>
           )}
           {v.hasInvoice && (
-            <IonButton fill="outline" color="danger" onClick={on.invoicePdf}>
+            <RowButton fill="outline" color={AppColors.danger} onClick={on.invoicePdf}>
               Invoice PDF
-            </IonButton>
+            </RowButton>
           )}
-          <IonButton fill="outline" color="medium" disabled={!usable} onClick={on.salePdf}>
+          <RowButton fill="outline" color={AppColors.muted} disabled={!usable} onClick={on.salePdf}>
             Sale PDF
-          </IonButton>
+          </RowButton>
         </>
       }
     >
