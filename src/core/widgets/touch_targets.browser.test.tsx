@@ -164,6 +164,9 @@ function PhoneScreen() {
               <RowButton fill="outline" onClick={nothing}>
                 PDF
               </RowButton>
+              <RowButton fill="clear" icon={addOutline} onClick={nothing}>
+                Show 2 more
+              </RowButton>
             </div>
             <div data-sample="followup-card">
               <FollowupListCard

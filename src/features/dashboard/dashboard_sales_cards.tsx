@@ -1,8 +1,8 @@
 /** The sales cards of the Home tab, each a `HomeSection` around one of the sales home sections. */
-import { IonButton } from '@ionic/react';
 import { readInt, readMapList, readText, type JsonMap } from '../../core/api/json_read';
 import { roundHalfAwayFromZero } from '../../core/format/rounding';
 import { SalesPalette } from '../../core/theme/sales_palette';
+import { RowButton } from '../../core/widgets/row_button';
 import { TeamChipStrip, type SalesHomeData } from '../sales_home';
 import { AchievementStrip } from './home_sections/achievement_strip';
 import { HomeLinkPill } from './home_sections/home_link_pill';
@@ -111,9 +111,9 @@ export function MonthlyCard({
     >
       <MonthlyPanel data={monthly} loading={loading} />
       <div className="home-toggle-row">
-        <IonButton fill="clear" size="small" onClick={onDetails}>
+        <RowButton fill="clear" onClick={onDetails}>
           View Details ›
-        </IonButton>
+        </RowButton>
       </div>
     </HomeSection>
   );
@@ -135,9 +135,9 @@ export function TeamCard({
       icon={homeIcon('groups')}
       color={SalesPalette.callBlue}
       trailing={
-        <IonButton fill="clear" size="small" onClick={onOpen}>
+        <RowButton fill="clear" onClick={onOpen}>
           View All Employees ›
-        </IonButton>
+        </RowButton>
       }
       testId="home-team-card"
     >

@@ -1,5 +1,4 @@
 /** The Home tab's quick actions: a grid of tiles, six and a "More (n)" toggle in sales mode. */
-import { IonButton } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import {
   appsOutline,
@@ -21,6 +20,7 @@ import {
 } from 'ionicons/icons';
 import { AppColors } from '../../core/theme/app_colors';
 import { KitIcon } from '../../core/widgets/kit_icon';
+import { RowButton } from '../../core/widgets/row_button';
 import type { AppIcon } from '../../core/widgets/tnx_cards';
 import { EqualGrid } from './home_sections/equal_grid';
 import { FitLabel } from './home_sections/fit_label';
@@ -80,9 +80,9 @@ export function QuickActionsCard({ actions, salesMode, expanded, onToggle, onTap
       testId="home-quick-actions"
       trailing={
         overflow.length > 0 ? (
-          <IonButton fill="clear" size="small" className="quick-actions__toggle" onClick={onToggle}>
+          <RowButton fill="clear" className="quick-actions__toggle" onClick={onToggle}>
             {expanded ? 'Less' : `More (${overflow.length})`}
-          </IonButton>
+          </RowButton>
         ) : undefined
       }
     >

@@ -1,8 +1,8 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import type { JsonMap } from '../../../core/api/json_read';
 import { showSnackBar } from '../../../core/navigation/overlays';
+import { RowButton } from '../../../core/widgets/row_button';
 import { ScaleDownText } from '../../../core/widgets/tnx_cards';
 import { EqualGrid } from './equal_grid';
 import { FitLabel } from './fit_label';
@@ -26,10 +26,13 @@ export function AchievementStrip({ items }: { items: JsonMap[] }) {
       </EqualGrid>
       {f.toggle && (
         <div className="home-toggle-row">
-          <IonButton fill="clear" size="small" onClick={() => setShowAll((s) => !s)}>
-            <IonIcon slot="start" icon={showAll ? chevronUp : chevronDown} aria-hidden="true" />
+          <RowButton
+            fill="clear"
+            icon={showAll ? chevronUp : chevronDown}
+            onClick={() => setShowAll((s) => !s)}
+          >
             {f.toggle}
-          </IonButton>
+          </RowButton>
         </div>
       )}
     </div>

@@ -1,6 +1,6 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { chevronDown, chevronForward, chevronUp, shieldCheckmark } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
+import { RowButton } from '../../../core/widgets/row_button';
 import { Tappable } from '../../../core/widgets/tnx_cards';
 import type { PendingItem } from './pending_work_facts';
 import { homeIcon } from './home_icons';
@@ -50,10 +50,13 @@ export function PendingWorkList({ items, onTap, visibleCount }: PendingWorkListP
       ))}
       {more > 0 && (
         <div className="home-toggle-row">
-          <IonButton fill="clear" size="small" onClick={() => setExpanded((e) => !e)}>
-            <IonIcon slot="start" icon={expanded ? chevronUp : chevronDown} aria-hidden="true" />
+          <RowButton
+            fill="clear"
+            icon={expanded ? chevronUp : chevronDown}
+            onClick={() => setExpanded((e) => !e)}
+          >
             {expanded ? 'Show less' : `Show ${more} more`}
-          </IonButton>
+          </RowButton>
         </div>
       )}
     </div>
