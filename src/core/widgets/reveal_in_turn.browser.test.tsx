@@ -2,6 +2,7 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { RevealInTurn } from './reveal_in_turn';
+import './reveal_in_turn.css';
 
 let root: Root | undefined;
 
@@ -27,6 +28,10 @@ describe('RevealInTurn', () => {
     const texts = () => [...host.querySelectorAll('p')].map((p) => p.textContent ?? '');
     const step = () => ({
       count: texts().length,
+      // Held, and so not drawn.
+      held: [...host.querySelectorAll('[data-reveal-held]')].filter(
+        (el) => getComputedStyle(el).display === 'none',
+      ).length,
       settled: host.querySelector('.tnx-reveal-in-turn')!.hasAttribute('data-settled'),
     });
     const seen = [step()];
@@ -34,14 +39,18 @@ describe('RevealInTurn', () => {
     observer.observe(host, { childList: true, subtree: true, attributes: true });
     await expect.poll(() => step().settled).toBe(true);
     observer.disconnect();
-    // A skipped (false) child is no item; each step adds the next one only, and the box of the later
-    // ones is marked settled in a step of its own after the last.
+    // A skipped (false) child is no item; each step adds the next one only, held out of layout in
+    // the task that commits it and let in after, and the box of the later ones is marked settled in a
+    // step of its own after the last.
     expect(seen).toEqual([
-      { count: 2, settled: false },
-      { count: 3, settled: false },
-      { count: 4, settled: false },
-      { count: 5, settled: false },
-      { count: 5, settled: true },
+      { count: 2, held: 0, settled: false },
+      { count: 3, held: 1, settled: false },
+      { count: 3, held: 0, settled: false },
+      { count: 4, held: 1, settled: false },
+      { count: 4, held: 0, settled: false },
+      { count: 5, held: 1, settled: false },
+      { count: 5, held: 0, settled: false },
+      { count: 5, held: 0, settled: true },
     ]);
     expect(texts()).toEqual(['item 0', 'item 1', 'item 2', 'item 4', 'item 5']);
     // The first ones stand beside the box, not in it.

@@ -10,14 +10,15 @@ import {
 } from 'react';
 import { afterNextPaint } from '../after_next_paint';
 import { layOutNow } from '../lay_out_now';
+import { yieldToUi } from '../yield_to_ui';
 import './reveal_in_turn.css';
 
 /**
  * Draws the first `first` of its items at once and one further item after each painted frame, in a
  * transition, until all have been drawn. A long page's items below its first frame are built one at
  * a time after it, so that neither its first frame nor a tap waits for them all. Each step's item is
- * laid out in the task that commits it and painted in the next frame: two short tasks, where one
- * frame doing both (or two items) ran past 50 ms on a slow phone.
+ * committed in one task, styled and laid out in the next, and painted in the frame after: three short
+ * tasks, where one frame doing all (or two items) ran past 50 ms on a slow phone.
  *
  * The further items are drawn in a box of their own that lays out as if it were not there; the frame
  * after the last of them it is marked `data-settled`, so that a page can style them apart until then.
@@ -32,7 +33,21 @@ export function RevealInTurn({ first, children }: { first: number; children: Rea
   const settled = later === Infinity;
   const box = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    if (later > 0 && !settled) layOutNow(box.current?.lastElementChild);
+    const item = box.current?.lastElementChild;
+    if (later === 0 || settled || !item) return;
+    // Kept out of style and layout in the task that commits it, and styled and laid out in a task
+    // of its own: on a slow phone one task doing both ran past 50 ms.
+    item.setAttribute('data-reveal-held', '');
+    let alive = true;
+    void yieldToUi().then(() => {
+      if (!alive) return;
+      item.removeAttribute('data-reveal-held');
+      layOutNow(item);
+    });
+    return () => {
+      alive = false;
+      item.removeAttribute('data-reveal-held');
+    };
   }, [later, settled]);
   useEffect(() => {
     if (settled) return;
