@@ -3,7 +3,6 @@ import { createRoot } from 'react-dom/client';
 import { startApp } from './boot';
 import { afterNextPaint } from './core/after_next_paint';
 import { holdBootSplashUntil } from './core/boot_splash';
-import { warmLocaleFormats } from './core/format/warm_locale';
 import { ServiceScope } from './core/service_scope';
 import { loadAppFonts, setupIonic } from './core/theme/ionic_setup';
 import { preloadPluginLayers } from './platform/plugin_layers';
@@ -41,8 +40,6 @@ async function applyStylesheets(): Promise<void> {
 const stylesApplied = applyStylesheets();
 holdBootSplashUntil(stylesApplied);
 void stylesApplied.then(loadAppFonts);
-// After the splash's first frame, never before it.
-void afterNextPaint().then(warmLocaleFormats);
 
 void startApp({
   bindPlatform: () => {

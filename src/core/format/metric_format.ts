@@ -1,41 +1,11 @@
 /** Money, counts, percentages and durations from the loosely typed numbers of server replies. */
+import { indianDigits } from './indian_digits';
 import { roundHalfAwayFromZero } from './rounding';
 
 export type MetricType = 'count' | 'currency' | 'percentage' | 'duration';
 
 const missing = '—';
 const realNumber = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-let rupees: Intl.NumberFormat | undefined;
-let rupeesAndPaise: Intl.NumberFormat | undefined;
-let counts: Intl.NumberFormat | undefined;
-
-function rupeeFormat(): Intl.NumberFormat {
-  rupees ??= new Intl.NumberFormat('en-IN', {
-    style: 'currency',
-    currency: 'INR',
-    currencyDisplay: 'narrowSymbol',
-    minimumFractionDigits: 0,
-    maximumFractionDigits: 0,
-  });
-  return rupees;
-}
-
-function rupeePaiseFormat(): Intl.NumberFormat {
-  rupeesAndPaise ??= new Intl.NumberFormat('en-IN', {
-    style: 'currency',
-    currency: 'INR',
-    currencyDisplay: 'narrowSymbol',
-    minimumFractionDigits: 2,
-    maximumFractionDigits: 2,
-  });
-  return rupeesAndPaise;
-}
-
-function countFormat(): Intl.NumberFormat {
-  counts ??= new Intl.NumberFormat('en-IN', { maximumFractionDigits: 3 });
-  return counts;
-}
 
 /** A number, or a numeric text with or without thousands separators; anything else is no number. */
 function asNum(value: unknown): number | undefined {
@@ -50,10 +20,9 @@ function asNum(value: unknown): number | undefined {
 }
 
 // Indian grouping is applied to the magnitude; the sign goes in front ("-₹1,200").
-function signed(value: number, digits: number, formatter: Intl.NumberFormat): string {
-  const magnitude = roundHalfAwayFromZero(Math.abs(value), digits);
-  const text = formatter.format(magnitude);
-  return value < 0 && magnitude !== 0 ? `-${text}` : text;
+function signed(value: number, prefix: string, minFraction: number, maxFraction: number): string {
+  const text = `${prefix}${indianDigits(value, minFraction, maxFraction)}`;
+  return roundHalfAwayFromZero(value, maxFraction) < 0 ? `-${text}` : text;
 }
 
 const countKeyWords = ['pending', 'followup', 'lead', 'task', 'employee', 'customer'];
@@ -64,21 +33,21 @@ export const MetricFormat = {
   currency(value: unknown): string {
     const n = asNum(value);
     if (n === undefined || !Number.isFinite(n)) return missing;
-    return signed(n, 0, rupeeFormat());
+    return signed(n, '₹', 0, 0);
   },
 
   /** Rupees and paise: Indian grouping and two decimals ("₹1,234.50"); "—" when there is no number. */
   currencyPaise(value: unknown): string {
     const n = asNum(value);
     if (n === undefined || !Number.isFinite(n)) return missing;
-    return signed(n, 2, rupeePaiseFormat());
+    return signed(n, '₹', 2, 2);
   },
 
   /** Indian grouping with up to three decimals and no trailing zeros; "—" when there is no number. */
   count(value: unknown): string {
     const n = asNum(value);
     if (n === undefined || !Number.isFinite(n)) return missing;
-    return signed(n, 3, countFormat());
+    return signed(n, '', 0, 3);
   },
 
   /** One decimal below 10, none from 10 up ("9.9%", "10%", "-2.0%"); "0%" when there is no number. */

@@ -18,6 +18,8 @@ describe('roundHalfAwayFromZero', () => {
     [1e-7, 3, 0],
     [-0.0004, 3, 0],
     [123.456, 1, 123.5],
+    [2 ** 53 + 2, 2, 2 ** 53 + 2],
+    [-(2 ** 53 + 2), 3, -(2 ** 53 + 2)],
   ])('%d to %d digits is %d', (value, digits, expected) => {
     const r = roundHalfAwayFromZero(value, digits);
     expect(r).toBe(expected);

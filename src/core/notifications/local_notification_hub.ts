@@ -208,9 +208,7 @@ export class LocalNotificationHub {
 
   async scheduleExact(r: ScheduleExactRequest): Promise<JsonMap> {
     await this.init();
-    // The zone library arrives with the first alarm, not with the first screen.
-    const { TZDate } = await import('@date-fns/tz');
-    const when = new TZDate(r.when.getTime(), this.localZone);
+    const when = r.when;
     if (when.getTime() < this._now() - PAST_TOLERANCE_MS) {
       return { ok: false, error: 'PAST', message: 'Alarm time is in the past.' };
     }
@@ -256,12 +254,16 @@ export class LocalNotificationHub {
       payload: r.payload,
     };
     const mode: ScheduleMode = r.allowExact ? 'exactAllowWhileIdle' : 'inexactAllowWhileIdle';
+    // The native side takes the instant alone; only the plugin is given the local zone. Its library
+    // and the zone data (a long task on a slow phone) wait for the first alarm that needs them.
+    const { TZDate } = await import('@date-fns/tz');
+    const at = new TZDate(when.getTime(), this.localZone);
     try {
-      await this.notifications.schedule({ ...base, at: when, mode });
+      await this.notifications.schedule({ ...base, at, mode });
       return { ok: true, mode: `plugin_${mode}` };
     } catch (e) {
       this._log(`Exact schedule failed, falling back: ${String(e)}`);
-      await this.notifications.schedule({ ...base, at: when, mode: 'inexactAllowWhileIdle' });
+      await this.notifications.schedule({ ...base, at, mode: 'inexactAllowWhileIdle' });
       return { ok: true, mode: 'plugin_inexact', warning: String(e) };
     }
   }

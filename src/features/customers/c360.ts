@@ -6,7 +6,7 @@
  */
 import { isValid, parseISO } from 'date-fns';
 import { isJsonMap, readDouble, readText, type JsonMap } from '../../core/api/json_read';
-import { roundHalfAwayFromZero } from '../../core/format/rounding';
+import { indianDigits } from '../../core/format/indian_digits';
 
 export type C360RecordType = 'customer' | 'lead';
 
@@ -86,13 +86,6 @@ function textForm(value: unknown): string | undefined {
   return readText(value) ?? String(value);
 }
 
-let groupedDigits: Intl.NumberFormat | undefined;
-
-function indianGrouping(): Intl.NumberFormat {
-  groupedDigits ??= new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0, useGrouping: true });
-  return groupedDigits;
-}
-
 /** A date text must begin with a calendar date: a bare year or month is no date. */
 const DATE_START = /^[+-]?\d{4,6}-?\d{2}-?\d{2}/;
 
@@ -167,7 +160,7 @@ export const C360 = {
   money(value: unknown): string {
     let amount = typeof value === 'number' ? value : (readDouble(textForm(value) ?? '') ?? 0);
     if (!Number.isFinite(amount)) amount = 0;
-    const digits = indianGrouping().format(roundHalfAwayFromZero(Math.abs(amount)));
+    const digits = indianDigits(amount);
     return `${amount < 0 ? '-' : ''}₹${digits}`;
   },
 

@@ -1,4 +1,5 @@
 /** Status colours, the one figure format of the sales views, and the accent and icon of an icon key. */
+import { indianDigits } from '../../core/format/indian_digits';
 import { roundHalfAwayFromZero } from '../../core/format/rounding';
 import { SalesPalette } from '../../core/theme/sales_palette';
 import type { AppIcon } from '../../core/widgets/tnx_cards';
@@ -24,8 +25,6 @@ const iconKeys: Record<string, { accent: string; icon: SalesIconName }> = {
 };
 const otherKey = { accent: SalesPalette.navy, icon: 'flag' as SalesIconName };
 
-let rupeeDigits: Intl.NumberFormat | undefined;
-
 function lookup<T>(table: Record<string, T>, key: string): T | undefined {
   return Object.hasOwn(table, key) ? table[key] : undefined;
 }
@@ -43,8 +42,7 @@ export const SalesStatusStyle = {
   value(unit: string, x: number): string {
     if (unit === 'currency') {
       const whole = roundHalfAwayFromZero(x);
-      rupeeDigits ??= new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 });
-      return `₹${whole < 0 ? '-' : ''}${rupeeDigits.format(Math.abs(whole))}`;
+      return `₹${whole < 0 ? '-' : ''}${indianDigits(whole)}`;
     }
     if (Number.isInteger(x)) return String(x);
     return roundHalfAwayFromZero(x, 1).toFixed(1);
