@@ -9,15 +9,24 @@ import { roundHalfAwayFromZero } from './rounding';
  */
 export function indianDigits(value: number, minFraction = 0, maxFraction = minFraction): string {
   const magnitude = roundHalfAwayFromZero(Math.abs(value), maxFraction);
-  // The shortest digits that read back as the number, as Intl writes them (not its exact binary value).
+  // The shortest digits that read back as the number, as Intl writes them (not its exact binary
+  // value); a number's own text has them, in an exponent's form only outside 1e-7 to 1e21.
+  const plain = String(magnitude);
+  const [whole, written = ''] = plain.includes('e') ? expanded(magnitude) : plain.split('.');
+  let fraction = written.slice(0, maxFraction).padEnd(minFraction, '0');
+  while (fraction.length > minFraction && fraction.endsWith('0')) fraction = fraction.slice(0, -1);
+  let grouped = whole.slice(-3);
+  for (let end = whole.length - 3; end > 0; end -= 2) {
+    grouped = `${whole.slice(Math.max(0, end - 2), end)},${grouped}`;
+  }
+  return fraction === '' ? grouped : `${grouped}.${fraction}`;
+}
+
+/** The whole and fraction digits of a number written with an exponent. */
+function expanded(magnitude: number): [string, string] {
   const [mantissa, exponent] = magnitude.toExponential().split('e');
   const digits = mantissa.replace('.', '');
   const point = Number(exponent) + 1;
-  const whole = point <= 0 ? '0' : digits.slice(0, point).padEnd(point, '0');
-  const written = point <= 0 ? '0'.repeat(-point) + digits : digits.slice(point);
-  let fraction = written.slice(0, maxFraction).padEnd(minFraction, '0');
-  while (fraction.length > minFraction && fraction.endsWith('0')) fraction = fraction.slice(0, -1);
-  const head = whole.slice(0, -3);
-  const grouped = head === '' ? whole : `${head.replace(/\B(?=(\d{2})+$)/g, ',')},${whole.slice(-3)}`;
-  return fraction === '' ? grouped : `${grouped}.${fraction}`;
+  if (point <= 0) return ['0', '0'.repeat(-point) + digits];
+  return [digits.slice(0, point).padEnd(point, '0'), digits.slice(point)];
 }

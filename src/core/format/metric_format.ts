@@ -22,7 +22,8 @@ function asNum(value: unknown): number | undefined {
 // Indian grouping is applied to the magnitude; the sign goes in front ("-₹1,200").
 function signed(value: number, prefix: string, minFraction: number, maxFraction: number): string {
   const text = `${prefix}${indianDigits(value, minFraction, maxFraction)}`;
-  return roundHalfAwayFromZero(value, maxFraction) < 0 ? `-${text}` : text;
+  // No sign on a value that rounds to zero ("₹0", not "-₹0").
+  return value < 0 && /[1-9]/.test(text) ? `-${text}` : text;
 }
 
 const countKeyWords = ['pending', 'followup', 'lead', 'task', 'employee', 'customer'];

@@ -6,10 +6,11 @@
  */
 export function roundHalfAwayFromZero(value: number, digits = 0): number {
   if (!Number.isFinite(value)) return value;
+  // A whole number is its own rounding (from 2^52 up every double is whole, and shifting one by a
+  // decimal exponent would move its last digit).
+  if (Number.isInteger(value)) return value === 0 ? 0 : value;
   const places = Math.max(0, Math.trunc(digits));
   const abs = Math.abs(value);
-  // From 2^52 up every double is whole; shifting it by a decimal exponent would move its last digit.
-  if (abs >= 2 ** 52) return value;
   const rounded = Math.round(shift(abs, places));
   const back = shift(rounded, -places);
   if (back === 0) return 0;
