@@ -208,8 +208,7 @@ export class LocalNotificationHub {
 
   async scheduleExact(r: ScheduleExactRequest): Promise<JsonMap> {
     await this.init();
-    const when = r.when;
-    if (when.getTime() < this._now() - PAST_TOLERANCE_MS) {
+    if (r.when.getTime() < this._now() - PAST_TOLERANCE_MS) {
       return { ok: false, error: 'PAST', message: 'Alarm time is in the past.' };
     }
     const fullScreen = r.fullScreenIntent ?? false;
@@ -219,7 +218,7 @@ export class LocalNotificationHub {
       id: r.id,
       title: r.title,
       body: r.body,
-      when,
+      when: r.when,
       channelId: r.channelId,
       eventType: r.eventType,
       payload: r.payload,
@@ -257,7 +256,7 @@ export class LocalNotificationHub {
     // The native side takes the instant alone; only the plugin is given the local zone. Its library
     // and the zone data (a long task on a slow phone) wait for the first alarm that needs them.
     const { TZDate } = await import('@date-fns/tz');
-    const at = new TZDate(when.getTime(), this.localZone);
+    const at = new TZDate(r.when.getTime(), this.localZone);
     try {
       await this.notifications.schedule({ ...base, at, mode });
       return { ok: true, mode: `plugin_${mode}` };
