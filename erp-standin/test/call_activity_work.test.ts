@@ -55,7 +55,7 @@ describe('stand-in call work', () => {
 
   it('ties a follow-up the user can see to the call, and refuses any other', async () => {
     const token = await s().signIn();
-    const list = await s().call('GET', '/followups', { token });
+    const list = await s().call('GET', '/followups?bucket=all', { token });
     const followupId = list.json.data.items[0].id as number;
     const linked = await s().call('POST', '/call-activity/9001/link-followup', { token, body: { followup_id: followupId } });
     expect(linked.status).toBe(200);
